@@ -1,0 +1,30 @@
+// Two projects: the app under jest-expo, and the framework and the development backend under plain Node.
+const esmPackages = ["htmlparser2", "domhandler", "domutils", "dom-serializer", "domelementtype", "entities"]
+
+module.exports = {
+  projects: [
+    {
+      displayName: "app",
+      preset: "jest-expo",
+      roots: ["<rootDir>/app"],
+      testMatch: ["**/*.test.ts", "**/*.test.tsx"],
+      setupFiles: ["<rootDir>/jest/app-setup.js"],
+      moduleNameMapper: {
+        "^expo-sqlite$": "<rootDir>/jest/expo-sqlite-stand-in.js"
+      },
+      transformIgnorePatterns: [
+        `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@gorhom/.*|${esmPackages.join("|")}))`
+      ]
+    },
+    {
+      displayName: "framework",
+      testEnvironment: "node",
+      roots: ["<rootDir>/framework", "<rootDir>/backend", "<rootDir>/scripts"],
+      testMatch: ["**/*.test.ts", "**/*.test.js"],
+      transform: {
+        "^.+\\.[jt]sx?$": ["babel-jest", {presets: ["babel-preset-expo"]}]
+      },
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join("|")}))`]
+    }
+  ]
+}

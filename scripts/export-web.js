@@ -1,0 +1,63 @@
+#!/usr/bin/env node
+// Builds the web export into dist/ when it is missing or older than the sources it is built from.
+// `--force` always rebuilds.
+const {spawnSync} = require("child_process")
+const fs = require("fs")
+const path = require("path")
+
+const root = path.join(__dirname, "..")
+const dist = path.join(root, "dist")
+const stampFile = path.join(dist, ".export-stamp")
+const sourceEntries = ["app", "framework", "index.ts", "app.json", "babel.config.js", "metro.config.js", "package-lock.json"]
+
+function newestSourceTime(entry) {
+  const full = path.join(root, entry)
+  const stat = fs.statSync(full, {throwIfNoEntry: false})
+
+  if (!stat) return 0
+  if (!stat.isDirectory()) return stat.mtimeMs
+
+  let newest = stat.mtimeMs
+
+  for (const child of fs.readdirSync(full)) {
+    if (child === "node_modules") continue
+    newest = Math.max(newest, newestSourceTime(path.join(entry, child)))
+  }
+
+  return newest
+}
+
+function exportIsStale() {
+  const stamp = fs.statSync(stampFile, {throwIfNoEntry: false})
+
+  if (!stamp) return true
+
+  return sourceEntries.some((entry) => newestSourceTime(entry) > stamp.mtimeMs)
+}
+
+function exportWeb({force = false} = {}) {
+  if (!force && !exportIsStale()) return false
+
+  console.log("Building the web export into dist/ ...")
+  const result = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist"], {
+    cwd: root,
+    stdio: "inherit",
+    env: {...process.env, EXPO_OFFLINE: "1", CI: "1"}
+  })
+
+  if (result.status !== 0) throw new Error(`The web export failed with exit code ${result.status}`)
+
+  fs.writeFileSync(stampFile, new Date().toISOString())
+  return true
+}
+
+if (require.main === module) {
+  try {
+    exportWeb({force: process.argv.includes("--force")})
+  } catch (error) {
+    console.error(error.message)
+    process.exit(1)
+  }
+}
+
+module.exports = {exportWeb, exportIsStale}
