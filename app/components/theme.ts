@@ -1,0 +1,172 @@
+import {fetchingObject} from "./fetching-object"
+
+/** The two themes the app has. */
+export type ThemeName = "light" | "dark"
+
+/** One colour text per named token of a theme. */
+export type BoardThemeColors = {
+  border: string
+  borderStrong: string
+  bottomNav: string
+  bottomNavBorder: string
+  chipActiveBackground: string
+  chipActiveText: string
+  chipBackground: string
+  chipText: string
+  danger: string
+  dangerBackground: string
+  dangerText: string
+  disabledBackground: string
+  disabledText: string
+  divider: string
+  focusRing: string
+  info: string
+  infoBackground: string
+  infoText: string
+  link: string
+  onPrimary: string
+  onSecondary: string
+  overlay: string
+  placeholder: string
+  primary: string
+  secondary: string
+  screen: string
+  sidebar: string
+  sidebarActiveBackground: string
+  sidebarActiveText: string
+  sidebarBorder: string
+  sidebarMutedText: string
+  sidebarText: string
+  success: string
+  successBackground: string
+  successText: string
+  surface: string
+  surfaceMuted: string
+  surfaceRaised: string
+  surfaceSunken: string
+  text: string
+  textInverse: string
+  textMuted: string
+  topBar: string
+  topBarBorder: string
+  topBarText: string
+  warning: string
+  warningBackground: string
+  warningText: string
+}
+
+const lightPalette: BoardThemeColors = {
+  border: "#e2e8f0",
+  borderStrong: "#cbd5e1",
+  bottomNav: "#ffffff",
+  bottomNavBorder: "#e2e8f0",
+  chipActiveBackground: "#dbeafe",
+  chipActiveText: "#1d4ed8",
+  chipBackground: "#f1f5f9",
+  chipText: "#475569",
+  danger: "#dc2626",
+  dangerBackground: "#fee2e2",
+  dangerText: "#b91c1c",
+  disabledBackground: "#f1f5f9",
+  disabledText: "#94a3b8",
+  divider: "#e2e8f0",
+  focusRing: "#1d4ed8",
+  info: "#0284c7",
+  infoBackground: "#e0f2fe",
+  infoText: "#075985",
+  link: "#1d4ed8",
+  onPrimary: "#ffffff",
+  onSecondary: "#ffffff",
+  overlay: "rgba(15, 23, 42, 0.4)",
+  placeholder: "#94a3b8",
+  primary: "#1d4ed8",
+  secondary: "#0f766e",
+  screen: "#f8fafc",
+  sidebar: "#ffffff",
+  sidebarActiveBackground: "rgba(29, 78, 216, 0.12)",
+  sidebarActiveText: "#1d4ed8",
+  sidebarBorder: "#e2e8f0",
+  sidebarMutedText: "#64748b",
+  sidebarText: "#0f172a",
+  success: "#16a34a",
+  successBackground: "#dcfce7",
+  successText: "#166534",
+  surface: "#ffffff",
+  surfaceMuted: "#f8fafc",
+  surfaceRaised: "#ffffff",
+  surfaceSunken: "#f1f5f9",
+  text: "#0f172a",
+  textInverse: "#ffffff",
+  textMuted: "#64748b",
+  topBar: "#ffffff",
+  topBarBorder: "#e2e8f0",
+  topBarText: "#0f172a",
+  warning: "#d97706",
+  warningBackground: "#fef3c7",
+  warningText: "#92400e"
+}
+
+const darkPalette: BoardThemeColors = {
+  border: "#1e293b",
+  borderStrong: "#334155",
+  bottomNav: "#0f172a",
+  bottomNavBorder: "#1e293b",
+  chipActiveBackground: "rgba(96, 165, 250, 0.18)",
+  chipActiveText: "#bfdbfe",
+  chipBackground: "#1e293b",
+  chipText: "#cbd5e1",
+  danger: "#f87171",
+  dangerBackground: "rgba(248, 113, 113, 0.16)",
+  dangerText: "#fecaca",
+  disabledBackground: "#1e293b",
+  disabledText: "#64748b",
+  divider: "#1e293b",
+  focusRing: "#60a5fa",
+  info: "#38bdf8",
+  infoBackground: "rgba(56, 189, 248, 0.16)",
+  infoText: "#bae6fd",
+  link: "#60a5fa",
+  onPrimary: "#ffffff",
+  onSecondary: "#022c22",
+  overlay: "rgba(2, 6, 23, 0.7)",
+  placeholder: "#64748b",
+  primary: "#60a5fa",
+  secondary: "#2dd4bf",
+  screen: "#0f172a",
+  sidebar: "#0f172a",
+  sidebarActiveBackground: "rgba(29, 78, 216, 0.2)",
+  sidebarActiveText: "#93c5fd",
+  sidebarBorder: "#1e293b",
+  sidebarMutedText: "#94a3b8",
+  sidebarText: "#e2e8f0",
+  success: "#4ade80",
+  successBackground: "rgba(74, 222, 128, 0.16)",
+  successText: "#bbf7d0",
+  surface: "#1e293b",
+  surfaceMuted: "#172033",
+  surfaceRaised: "#1e293b",
+  surfaceSunken: "#0b1220",
+  text: "#e2e8f0",
+  textInverse: "#0f172a",
+  textMuted: "#94a3b8",
+  topBar: "#0f172a",
+  topBarBorder: "#1e293b",
+  topBarText: "#f8fafc",
+  warning: "#fbbf24",
+  warningBackground: "rgba(251, 191, 36, 0.16)",
+  warningText: "#fde68a"
+}
+
+/** A strict lookup over the dark palette for exactly "dark", over the light palette for anything else. */
+export function buildBoardThemeColors(themeName?: string | null): BoardThemeColors {
+  return fetchingObject(themeName === "dark" ? darkPalette : lightPalette)
+}
+
+/** The colour-scheme preference of a browser page; "light" wherever there is no page that can tell. */
+export function detectSystemTheme(): ThemeName {
+  const page = (globalThis as {window?: {matchMedia?: (query: string) => {matches: boolean}}}).window
+
+  if (typeof page?.matchMedia !== "function") return "light"
+
+  return page.matchMedia("(prefers-color-scheme: dark)").matches ? "dark" : "light"
+}
