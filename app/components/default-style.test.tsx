@@ -2,7 +2,7 @@ import React from "react"
 import {StyleSheet, Text} from "react-native"
 import {render, screen} from "@testing-library/react-native"
 
-import {computeSlotStylesList, DefaultStyleObject, useDefaultStyle, WithDefaultStyle, withDefaultStyleSlot} from "./default-style"
+import {computeSlotStylesList, DefaultStyleObject, GivenSlotStyle, SlotStyle, useDefaultStyle, WithDefaultStyle, withDefaultStyleSlot} from "./default-style"
 import {DefaultStyledTextInput} from "./default-styled-text-input"
 import {KondrikUtilsText} from "./kondrik-utils-text"
 import {memo} from "./memo"
@@ -24,7 +24,7 @@ function flatStyleOf(testID: string): unknown {
 }
 
 describe("computeSlotStylesList", () => {
-  it.each([
+  it.each<[string, SlotStyle | undefined, GivenSlotStyle, object[]]>([
     ["nothing inherited, no own style", undefined, undefined, []],
     ["a single inherited object", D, undefined, [D]],
     ["inherited list and own list", [D, A], [B, C], [D, A, B, C]],
@@ -86,10 +86,10 @@ describe("KondrikUtilsText", () => {
   })
 
   it("passes a reference given by the caller to the text element", () => {
-    const ref = React.createRef<React.ComponentRef<typeof KondrikUtilsText>>()
+    let element: unknown = null
 
-    render(<KondrikUtilsText ref={ref}>x</KondrikUtilsText>)
-    expect(ref.current).toBeTruthy()
+    render(<KondrikUtilsText ref={(instance: unknown) => { element = instance }}>x</KondrikUtilsText>)
+    expect(element).toBeTruthy()
   })
 
   it("has its display name", () => {
