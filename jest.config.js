@@ -1,4 +1,8 @@
 // Two projects: the app under jest-expo, and the framework and the development backend under plain Node.
+const fs = require("fs")
+const path = require("path")
+
+const existingRoots = (...folders) => folders.filter((folder) => fs.existsSync(path.join(__dirname, folder))).map((folder) => `<rootDir>/${folder}`)
 const esmPackages = ["htmlparser2", "domhandler", "domutils", "dom-serializer", "domelementtype", "entities"]
 
 module.exports = {
@@ -19,7 +23,7 @@ module.exports = {
     {
       displayName: "framework",
       testEnvironment: "node",
-      roots: ["<rootDir>/framework", "<rootDir>/backend", "<rootDir>/scripts"],
+      roots: existingRoots("framework", "backend", "scripts"),
       testMatch: ["**/*.test.ts", "**/*.test.js"],
       transform: {
         "^.+\\.[jt]sx?$": ["babel-jest", {presets: ["babel-preset-expo"]}]
