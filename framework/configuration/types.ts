@@ -1,0 +1,132 @@
+import type {ZandrelEnvironmentHandler} from "../environment-handlers/base"
+import type {ZandrelConfiguration} from "./configuration"
+
+export type LogLevel = "debug-low-level" | "debug" | "info" | "warn" | "error"
+
+/** One database of one environment: which pool and driver serve it and how. */
+export type ZandrelDatabaseEntry = {
+  database?: string
+  databaseCharset?: string
+  databaseCollation?: string
+  driver?: unknown
+  locateFile?: (fileName: string) => string
+  migrations?: boolean
+  name?: string
+  poolType?: unknown
+  record?: {transactions?: boolean; [key: string]: unknown}
+  reset?: boolean
+  sqlConfig?: Record<string, unknown>
+  type?: "sqlite" | "mysql" | "mssql" | "pgsql" | string
+  useDatabase?: string
+  [key: string]: unknown
+}
+
+/** Environment name → database identifier → database entry. */
+export type ZandrelDatabaseSetting = Record<string, Record<string, ZandrelDatabaseEntry>>
+
+export type ZandrelLoggingSetting = {
+  console?: boolean
+  debugLowLevel?: boolean
+  directory?: string
+  file?: boolean
+  filePath?: string
+  levels?: LogLevel[]
+  loggers?: unknown[]
+  outputs?: unknown[]
+}
+
+export type ZandrelLoggingConfiguration = {
+  console: boolean
+  directory: string
+  file: boolean
+  filePath: string | undefined
+  levels: LogLevel[]
+  loggers: unknown[] | undefined
+  outputs: unknown[] | undefined
+}
+
+export type ZandrelBackgroundJobsSetting = {
+  databaseIdentifier?: string
+  host?: string
+  port?: number
+}
+
+export type ZandrelBackgroundJobsConfig = {
+  databaseIdentifier: string
+  host: string
+  port: number
+}
+
+export type ZandrelBeaconSetting = {
+  enabled?: boolean
+  host?: string
+  inProcess?: boolean
+  peerType?: unknown
+  port?: number | string | null
+}
+
+export type ZandrelBeaconConfig = {
+  enabled: boolean
+  host: string
+  inProcess: boolean
+  peerType: unknown
+  port: number
+}
+
+export type ZandrelStructureSqlSetting = {
+  disabledEnvironments?: string[]
+  enabledEnvironments?: string[]
+}
+
+export type ZandrelLocaleSetting = string | (() => unknown)
+
+/** A route resolver hook: answers a route match for a resolution request, or null. */
+export type ZandrelRouteResolverHook = (request: {currentPath: string; request: {httpMethod(): string}}) => unknown
+
+/** A server-side resolver hook of the websocket layer, called with one record of named arguments. */
+export type ZandrelWebsocketResolver = (args: Record<string, unknown>) => unknown
+
+type AsyncAnswer<Result> = Result | Promise<Result>
+
+export type ZandrelConfigurationArgs = {
+  abilityResolver?: (args: {configuration: ZandrelConfiguration; params: unknown; request: unknown; response: unknown}) => AsyncAnswer<unknown>
+  abilityResources?: unknown[]
+  attachments?: Record<string, unknown>
+  autoload?: boolean
+  backendProjects?: Array<{frontendModels?: unknown; [key: string]: unknown}>
+  backgroundJobs?: ZandrelBackgroundJobsSetting
+  beacon?: ZandrelBeaconSetting
+  cookieSecret?: string
+  cors?: unknown
+  database?: ZandrelDatabaseSetting
+  debug?: boolean
+  directory?: string
+  environment?: string
+  environmentHandler?: ZandrelEnvironmentHandler
+  initializeModels?: (args: {configuration: ZandrelConfiguration; type: string}) => AsyncAnswer<unknown>
+  initializers?: (args: {configuration: ZandrelConfiguration}) => AsyncAnswer<{requireContext: unknown}>
+  locale?: ZandrelLocaleSetting
+  localeFallbacks?: Record<string, string[]>
+  locales?: string[]
+  logging?: ZandrelLoggingSetting
+  mailerBackend?: unknown
+  requestTimeoutMs?: number | (() => unknown)
+  routeResolverHooks?: ZandrelRouteResolverHook[]
+  scheduledBackgroundJobs?: unknown
+  structureSql?: ZandrelStructureSqlSetting
+  tenantDatabaseResolver?: (args: {configuration: ZandrelConfiguration; databaseConfiguration: ZandrelDatabaseEntry; identifier: string; tenant: unknown}) => Partial<ZandrelDatabaseEntry> | null | undefined
+  tenantResolver?: (args: {configuration: ZandrelConfiguration; params: unknown; request: unknown; response: unknown; subscription: unknown}) => AsyncAnswer<unknown>
+  testing?: unknown
+  timezoneOffsetMinutes?: number | (() => unknown)
+  websocketChannelResolver?: ZandrelWebsocketResolver
+  websocketMessageHandlerResolver?: ZandrelWebsocketResolver
+}
+
+/** A translator: (key, options with `defaultValue`, `locales` and placeholder values) → text. */
+export type ZandrelTranslator = (key: string, options?: ZandrelTranslatorOptions) => string
+
+export type ZandrelTranslatorOptions = {
+  defaultValue?: string
+  locales?: string[]
+  [placeholder: string]: unknown
+}

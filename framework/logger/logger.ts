@@ -1,0 +1,189 @@
+import {ZandrelConfiguration} from "../configuration/configuration"
+import type {LogLevel, ZandrelLoggingSetting} from "../configuration/types"
+import {restArgsError} from "../utils/rest-args-error"
+import {LoggerConsoleOutput} from "./console-output"
+import {LoggerFileOutput} from "./file-output"
+import {formatLogLine} from "./format-log-message"
+import type {LoggerOutput, LoggerOutputConfig, LogRecord} from "./types"
+
+const ALL_LEVELS: LogLevel[] = ["debug-low-level", "debug", "info", "warn", "error"]
+const DEFAULT_LEVELS: LogLevel[] = ["info", "warn", "error"]
+
+/** A logging record as the logger reads it: a configuration's resolved record, or one of its own. */
+type LoggingRecord = ZandrelLoggingSetting
+
+type LoggerArgs = {
+  configuration?: ZandrelConfiguration
+  debug?: boolean
+  loggingConfiguration?: LoggingRecord
+}
+
+type LoggerEntry = {
+  levels?: LogLevel[]
+  output?: {write?: unknown}
+  toOutputConfig?: (args: {configuration: ZandrelConfiguration | undefined}) => LoggerOutputConfig
+  write?: unknown
+}
+
+function levelRank(level: LogLevel): number {
+  return ALL_LEVELS.indexOf(level)
+}
+
+function hasWrite(value: unknown): value is LoggerOutput {
+  return typeof value == "object" && value !== null && typeof (value as {write?: unknown}).write == "function"
+}
+
+/**
+ * Writes lines of a subject and a message to the outputs that accept the level. A logger made before
+ * any configuration is current keeps looking for one at each write and keeps the first it finds.
+ */
+export class Logger {
+  private _configuration: ZandrelConfiguration | undefined
+  private _debug: boolean
+  private _loggingConfiguration: LoggingRecord | undefined
+  private _owner: object | undefined
+  private _subject: string
+
+  constructor(owner: string | object, {configuration, debug = false, loggingConfiguration, ...restArgs}: LoggerArgs = {}) {
+    restArgsError(restArgs)
+
+    if (owner === undefined || owner === null) throw new Error("A logger needs an owner object or a subject text")
+
+    if (typeof owner == "string") {
+      this._subject = owner == "" ? "EmptyString" : owner
+    } else {
+      this._owner = owner
+      this._subject = (typeof owner == "function" ? owner.name : owner.constructor?.name) || "UnknownClass"
+    }
+
+    this._configuration = configuration
+    this._debug = debug
+    this._loggingConfiguration = loggingConfiguration
+  }
+
+  debugLowLevel(...parts: unknown[]): Promise<void> { return this._write("debug-low-level", parts) }
+  debug(...parts: unknown[]): Promise<void> { return this._write("debug", parts) }
+  info(...parts: unknown[]): Promise<void> { return this._write("info", parts) }
+  log(...parts: unknown[]): Promise<void> { return this._write("info", parts) }
+  warn(...parts: unknown[]): Promise<void> { return this._write("warn", parts) }
+  error(...parts: unknown[]): Promise<void> { return this._write("error", parts) }
+
+  setDebug(debug: boolean): void {
+    this._debug = debug
+  }
+
+  /** The given configuration, else the owner's, else the current one; fails when none is current. */
+  getConfiguration(): ZandrelConfiguration {
+    if (!this._configuration) {
+      const ownerConfiguration = (this._owner as {configuration?: unknown} | undefined)?.configuration
+
+      this._configuration = ownerConfiguration instanceof ZandrelConfiguration ? ownerConfiguration : ZandrelConfiguration.current()
+    }
+
+    return this._configuration
+  }
+
+  private _configurationForWrite(): ZandrelConfiguration | undefined {
+    try {
+      return this.getConfiguration()
+    } catch {
+      return undefined
+    }
+  }
+
+  private _loggingRecord(configuration: ZandrelConfiguration | undefined): LoggingRecord {
+    if (this._loggingConfiguration) return this._loggingConfiguration
+    if (!configuration) return {console: true, file: false, levels: DEFAULT_LEVELS}
+
+    const record: LoggingRecord = configuration.getLoggingConfiguration()
+
+    if (configuration.debug === true) return {...record, console: true, levels: ALL_LEVELS}
+
+    return record
+  }
+
+  private _outputConfigs(record: LoggingRecord, configuration: ZandrelConfiguration | undefined): LoggerOutputConfig[] {
+    if (Array.isArray(record.outputs)) return record.outputs as LoggerOutputConfig[]
+
+    if (!Array.isArray(record.loggers)) {
+      const outputs: LoggerOutputConfig[] = []
+
+      if (record.console !== false) outputs.push({output: new LoggerConsoleOutput(), levels: record.levels})
+
+      if (record.file !== false && record.filePath) {
+        const fileOutput = new LoggerFileOutput({configuration, filePath: record.filePath, getConfiguration: () => configuration})
+
+        outputs.push({output: fileOutput, levels: record.levels})
+      }
+
+      return outputs
+    }
+
+    const outputs: LoggerOutputConfig[] = []
+
+    for (const entry of record.loggers as Array<LoggerEntry | null | undefined>) {
+      if (!entry) continue
+
+      if (typeof entry.toOutputConfig == "function") {
+        outputs.push(entry.toOutputConfig({configuration}))
+      } else if (hasWrite(entry.output)) {
+        outputs.push({output: entry.output, levels: entry.levels})
+      } else if (hasWrite(entry)) {
+        outputs.push({output: entry, levels: entry.levels})
+      } else {
+        throw new Error(`Logger must implement toOutputConfig or write: ${entry.constructor?.name || "UnknownLogger"}`)
+      }
+    }
+
+    return outputs
+  }
+
+  private _accepts(outputConfig: LoggerOutputConfig, level: LogLevel, record: LoggingRecord): boolean {
+    if (Array.isArray(outputConfig.levels)) return outputConfig.levels.includes(level)
+    if (Array.isArray(outputConfig.output?.levels)) return outputConfig.output.levels.includes(level)
+    if ((record.levels ?? DEFAULT_LEVELS).includes(level)) return true
+
+    return this._debug && levelRank(level) >= levelRank("debug")
+  }
+
+  // Not an async function body up to the writes: the record is built and every write started before
+  // anything is awaited, so lines reach the outputs in call order even when callers don't wait.
+  private _write(level: LogLevel, parts: unknown[]): Promise<void> {
+    try {
+      const configuration = this._configurationForWrite()
+      const loggingRecord = this._loggingRecord(configuration)
+      const writes: Array<Promise<void> | void> = []
+      let logRecord: LogRecord | undefined
+
+      for (const outputConfig of this._outputConfigs(loggingRecord, configuration)) {
+        const output = outputConfig.output
+
+        if (!hasWrite(output) || !this._accepts(outputConfig, level, loggingRecord)) continue
+
+        if (!logRecord) {
+          logRecord = {level, message: formatLogLine(this._subject, this._expandParts(parts)), subject: this._subject, timestamp: new Date()}
+        }
+
+        try {
+          writes.push(output.write(logRecord))
+        } catch (error) {
+          writes.push(Promise.reject(error))
+        }
+      }
+
+      return Promise.all(writes).then(() => undefined)
+    } catch (error) {
+      return Promise.reject(error)
+    }
+  }
+
+  private _expandParts(parts: unknown[]): unknown[] {
+    if (parts.length == 1 && typeof parts[0] == "function") {
+      const answer: unknown = (parts[0] as () => unknown)()
+
+      return Array.isArray(answer) ? answer : [answer]
+    }
+
+    return parts
+  }
+}
