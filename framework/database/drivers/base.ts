@@ -1,0 +1,228 @@
+import type {ZandrelConfiguration} from "../../configuration/configuration"
+import type {ZandrelDatabaseQueryParserOptions} from "../statements/query-parser-options"
+import type {ZandrelDatabaseStatementDriver} from "../statements/statement-driver"
+import type {TableData} from "../table-data/table-data"
+import type {ZandrelDatabaseEntry} from "./database-entry"
+
+export type ZandrelDatabaseRow = Record<string, unknown>
+
+export interface ZandrelDatabaseRetryAdvice {
+  reconnect: boolean
+  retry: boolean
+}
+
+/** How often a statement that failed with a retryable error runs again, and the pause before each run. */
+const retryDelaysMs = [25, 50, 100, 200, 400]
+
+const twoDigits = (value: number): string => String(value).padStart(2, "0")
+
+/**
+ * The base of every driver. One driver object is one connection to one database; the concrete driver runs
+ * statements through `_queryActual`, the dialect driver writes the SQL.
+ */
+export abstract class ZandrelDatabaseDriverBase implements ZandrelDatabaseStatementDriver {
+  private readonly _args: ZandrelDatabaseEntry
+  private readonly _configuration: ZandrelConfiguration
+  private _transactionDepth = 0
+  private _afterCommitCallbacks: Array<() => unknown> = []
+
+  constructor(args: ZandrelDatabaseEntry, configuration: ZandrelConfiguration) {
+    this._args = args
+    this._configuration = configuration
+  }
+
+  abstract getType(): string
+  abstract options(): ZandrelDatabaseQueryParserOptions
+  abstract quote(value: unknown): string | number
+  abstract shouldSetAutoIncrementWhenPrimaryKey(): boolean
+  abstract connect(): Promise<void>
+  abstract close(): Promise<void>
+  abstract disconnect(): Promise<void>
+  abstract disableForeignKeys(): Promise<void>
+  abstract enableForeignKeys(): Promise<void>
+  abstract createTableSql(tableData: TableData): Promise<string[]>
+  abstract dropTableSQLs(tableName: string, args?: {cascade?: boolean, ifExists?: boolean}): Promise<string[]>
+  abstract insertSql(args: {data: Record<string, unknown>, returnLastInsertedColumnNames?: string[], tableName: string}): string
+  abstract deleteSql(args: {conditions?: Record<string, unknown>, tableName: string}): string
+  abstract tableExists(name: string): Promise<boolean>
+  protected abstract _queryActual(sql: string): Promise<ZandrelDatabaseRow[]>
+
+  getArgs(): ZandrelDatabaseEntry {
+    return this._args
+  }
+
+  getConfiguration(): ZandrelConfiguration {
+    return this._configuration
+  }
+
+  /** Whether a failed statement may run again, and whether the connection must be made anew first. */
+  retryableDatabaseError(_error: unknown): ZandrelDatabaseRetryAdvice {
+    return {reconnect: false, retry: false}
+  }
+
+  async query(sql: string): Promise<ZandrelDatabaseRow[]> {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await this._queryActual(sql)
+      } catch (error) {
+        const advice = this.retryableDatabaseError(error)
+
+        if (!advice.retry || attempt >= retryDelaysMs.length) throw error
+
+        await new Promise((resolve) => setTimeout(resolve, retryDelaysMs[attempt]))
+
+        if (advice.reconnect) await this.connect()
+      }
+    }
+  }
+
+  /**
+   * Runs the callback in one transaction: committed when it completes, rolled back when it throws. A
+   * transaction opened inside another becomes a savepoint of it.
+   */
+  async transaction<Result>(callback: () => Promise<Result> | Result): Promise<Result> {
+    const savepointName = this._transactionDepth > 0 ? `zandrel_savepoint_${this._transactionDepth}` : undefined
+
+    await this.query(savepointName ? `SAVEPOINT ${savepointName}` : "BEGIN TRANSACTION")
+    this._transactionDepth++
+
+    let result: Result
+
+    try {
+      result = await callback()
+    } catch (error) {
+      this._transactionDepth--
+
+      if (!savepointName) this._afterCommitCallbacks = []
+
+      try {
+        await this.query(savepointName ? `ROLLBACK TO SAVEPOINT ${savepointName}` : "ROLLBACK")
+
+        if (savepointName) await this.query(`RELEASE SAVEPOINT ${savepointName}`)
+      } catch (rollbackError) {
+        // The callback's failure is what the caller needs to see; the failed rollback rides along as its cause.
+        if (error instanceof Error && error.cause === undefined) error.cause = rollbackError
+      }
+
+      throw error
+    }
+
+    this._transactionDepth--
+    await this.query(savepointName ? `RELEASE SAVEPOINT ${savepointName}` : "COMMIT")
+
+    if (!savepointName) this._runAfterCommitCallbacks()
+
+    return result
+  }
+
+  /** Runs the callback once the changes made so far are committed: at once when no transaction is open. */
+  afterCommit(callback: () => unknown): void {
+    if (this._transactionDepth > 0) {
+      this._afterCommitCallbacks.push(callback)
+    } else {
+      this._runCallback(callback)
+    }
+  }
+
+  async select(tableName: string): Promise<ZandrelDatabaseRow[]> {
+    return await this.query(`SELECT * FROM ${this.quoteTable(tableName)}`)
+  }
+
+  async insert({data, tableName, ...restArgs}: {data: Record<string, unknown>, tableName: string}): Promise<ZandrelDatabaseRow[]> {
+    this._assertNotReadOnly()
+
+    return await this.query(this.insertSql({data, tableName, ...restArgs}))
+  }
+
+  async delete({conditions, tableName, ...restArgs}: {conditions?: Record<string, unknown>, tableName: string}): Promise<ZandrelDatabaseRow[]> {
+    this._assertNotReadOnly()
+
+    return await this.query(this.deleteSql({conditions, tableName, ...restArgs}))
+  }
+
+  async createTable(tableData: TableData): Promise<void> {
+    this._assertNotReadOnly()
+
+    for (const sql of await this.createTableSql(tableData)) {
+      await this.query(sql)
+    }
+  }
+
+  async dropTable(tableName: string, args: {cascade?: boolean} = {}): Promise<void> {
+    this._assertNotReadOnly()
+
+    for (const sql of await this.dropTableSQLs(tableName, args)) {
+      await this.query(sql)
+    }
+  }
+
+  async withDisabledForeignKeys<Result>(callback: () => Promise<Result> | Result): Promise<Result> {
+    await this.disableForeignKeys()
+
+    try {
+      return await callback()
+    } finally {
+      await this.enableForeignKeys()
+    }
+  }
+
+  quoteColumn(name: string): string {
+    return this.options().quoteColumnName(name)
+  }
+
+  quoteTable(name: string): string {
+    return this.options().quoteTableName(name)
+  }
+
+  isReadOnly(): boolean {
+    return this._args.readOnly === true
+  }
+
+  _assertNotReadOnly(): void {
+    if (this.isReadOnly()) throw new Error(`The database connection to '${this._args.name ?? this._args.database ?? ""}' is read-only`)
+  }
+
+  /**
+   * The value that `quote` writes. A date becomes its wall-clock text in UTC without a zone mark (the record
+   * layer has already shifted it into the configured zone), which reads back as the same instant.
+   */
+  _convertValue(value: unknown): unknown {
+    if (value instanceof Date) {
+      return `${value.getUTCFullYear()}-${twoDigits(value.getUTCMonth() + 1)}-${twoDigits(value.getUTCDate())} ` +
+        `${twoDigits(value.getUTCHours())}:${twoDigits(value.getUTCMinutes())}:${twoDigits(value.getUTCSeconds())}` +
+        `.${String(value.getUTCMilliseconds()).padStart(3, "0")}`
+    }
+
+    return value
+  }
+
+  _missingTableErrorMessage(name: string, existingNames: string[]): string {
+    return `Table '${name}' doesn't exist. Existing tables: ${existingNames.join(", ")}`
+  }
+
+  createDatabaseSql(_name: string, _options?: Record<string, unknown>): string[] {
+    throw new Error(`Creating a database isn't supported by the ${this.getType()} driver`)
+  }
+
+  dropDatabaseSql(_name: string, _options?: Record<string, unknown>): string[] {
+    throw new Error(`Dropping a database isn't supported by the ${this.getType()} driver`)
+  }
+
+  private _runAfterCommitCallbacks(): void {
+    const callbacks = this._afterCommitCallbacks
+
+    this._afterCommitCallbacks = []
+
+    for (const callback of callbacks) this._runCallback(callback)
+  }
+
+  private _runCallback(callback: () => unknown): void {
+    try {
+      const result = callback()
+
+      if (result instanceof Promise) result.catch((error: unknown) => console.error("afterCommit callback failed", error))
+    } catch (error) {
+      console.error("afterCommit callback failed", error)
+    }
+  }
+}

@@ -1,0 +1,234 @@
+import type {ZandrelConfiguration} from "../../../configuration/configuration"
+import {AdvisoryLockState, type AdvisoryLockAcquireOptions} from "../../advisory-locks/advisory-lock-state"
+import {sqlStringLiteral} from "../../statements/sql-string"
+import {ZandrelDatabaseConnectionDriversMysqlSqlCreateTable} from "../../statements/sqlite/create-table"
+import {ZandrelDatabaseConnectionDriversSqliteSqlCreateIndex} from "../../statements/sqlite/create-index"
+import {ZandrelDatabaseConnectionDriversMysqlSqlDelete} from "../../statements/sqlite/delete"
+import {ZandrelDatabaseConnectionDriversSqliteSqlDropTable} from "../../statements/sqlite/drop-table"
+import {ZandrelDatabaseConnectionDriversMysqlSqlInsert} from "../../statements/sqlite/insert"
+import {ZandrelDatabaseConnectionDriversMysqlSqlUpdate} from "../../statements/sqlite/update"
+import {ZandrelDatabaseConnectionDriversSqliteSqlUpsert} from "../../statements/sqlite/upsert"
+import type {ZandrelDatabaseQueryCreateIndexBaseArgs} from "../../statements/create-index-base"
+import type {ZandrelDatabaseQueryUpsertBaseArgs} from "../../statements/upsert-base"
+import type {TableData} from "../../table-data/table-data"
+import {ZandrelDatabaseDriverBase, type ZandrelDatabaseRetryAdvice} from "../base"
+import type {ZandrelDatabaseEntry} from "../database-entry"
+import {ZandrelDatabaseDriversSqliteOptions} from "./options"
+import {ZandrelDatabaseDriversSqliteStructureSql} from "./structure-sql"
+
+const versionPart = (value: number | undefined): number => (typeof value === "number" && Number.isFinite(value) ? value : 0)
+
+/** The SQLite dialect: quoting, statement builders, engine version checks, retry advice and advisory locks. */
+export abstract class ZandrelDatabaseDriversSqliteBase extends ZandrelDatabaseDriverBase {
+  /** Lock owners and waiters of every SQLite driver in the process. */
+  static readonly _advisoryLockState = new AdvisoryLockState()
+
+  version: string | undefined
+  versionMajor: number | undefined
+  versionMinor: number | undefined
+  versionPatch: number | undefined
+  private _options: ZandrelDatabaseDriversSqliteOptions | undefined
+
+  constructor(args: ZandrelDatabaseEntry, configuration: ZandrelConfiguration) {
+    super(args, configuration)
+    this.versionMajor = undefined
+    this.versionMinor = undefined
+    this.versionPatch = undefined
+  }
+
+  getType(): string {
+    return "sqlite"
+  }
+
+  currentDatabase(): null {
+    return null
+  }
+
+  primaryKeyType(): string {
+    return "integer"
+  }
+
+  shouldSetAutoIncrementWhenPrimaryKey(): boolean {
+    return false
+  }
+
+  supportsDefaultPrimaryKeyUUID(): boolean {
+    return false
+  }
+
+  options(): ZandrelDatabaseDriversSqliteOptions {
+    if (!this._options) this._options = new ZandrelDatabaseDriversSqliteOptions({driver: this})
+
+    return this._options
+  }
+
+  override _convertValue(value: unknown): unknown {
+    if (value === true) return 1
+    if (value === false) return 0
+
+    return super._convertValue(value)
+  }
+
+  /** The value as an SQL literal: a number stays a number, anything else becomes a quoted text. */
+  quote(value: unknown): string | number {
+    const converted = this._convertValue(value)
+
+    if (typeof converted === "number") return converted
+
+    return sqlStringLiteral(String(converted))
+  }
+
+  /** The escaped text of the value without its enclosing quotes. */
+  escape(value: unknown): string {
+    return sqlStringLiteral(String(this._convertValue(value))).slice(1, -1)
+  }
+
+  override retryableDatabaseError(error: unknown): ZandrelDatabaseRetryAdvice {
+    const message = error instanceof Error ? error.message : undefined
+    const retry = typeof message === "string" && (
+      message.startsWith("attempt to write a readonly database") ||
+      message.startsWith("database is locked") ||
+      message.includes("\u2192 Caused by: Error code : database is locked")
+    )
+
+    return {reconnect: false, retry}
+  }
+
+  async createIndexSQLs(args: Omit<ZandrelDatabaseQueryCreateIndexBaseArgs, "driver">): Promise<string[]> {
+    return await new ZandrelDatabaseConnectionDriversSqliteSqlCreateIndex({driver: this, ...args}).toSQLs()
+  }
+
+  async createTableSql(tableData: TableData): Promise<string[]> {
+    return await new ZandrelDatabaseConnectionDriversMysqlSqlCreateTable({driver: this, indexInCreateTable: false, tableData}).toSql()
+  }
+
+  async dropTableSQLs(tableName: string, args: {cascade?: boolean, ifExists?: boolean} = {}): Promise<string[]> {
+    return await new ZandrelDatabaseConnectionDriversSqliteSqlDropTable({driver: this, tableName, ...args}).toSQLs()
+  }
+
+  deleteSql(args: {conditions?: Record<string, unknown>, tableName: string}): string {
+    return new ZandrelDatabaseConnectionDriversMysqlSqlDelete({driver: this, ...args}).toSql()
+  }
+
+  insertSql(args: {data: Record<string, unknown>, returnLastInsertedColumnNames?: string[], tableName: string}): string {
+    return new ZandrelDatabaseConnectionDriversMysqlSqlInsert({driver: this, ...args}).toSql()
+  }
+
+  updateSql({conditions, data, tableName}: {conditions: Record<string, unknown>, data: Record<string, unknown>, tableName: string}): string {
+    return new ZandrelDatabaseConnectionDriversMysqlSqlUpdate({conditions, data, driver: this, tableName}).toSql()
+  }
+
+  upsertSql(args: Omit<ZandrelDatabaseQueryUpsertBaseArgs, "driver">): string {
+    return new ZandrelDatabaseConnectionDriversSqliteSqlUpsert({...args, driver: this}).toSql()
+  }
+
+  async structureSql(): Promise<string | null> {
+    return await new ZandrelDatabaseDriversSqliteStructureSql({driver: this}).toSql()
+  }
+
+  async disableForeignKeys(): Promise<void> {
+    await this.query("PRAGMA foreign_keys = 0")
+  }
+
+  async enableForeignKeys(): Promise<void> {
+    await this.query("PRAGMA foreign_keys = 1")
+  }
+
+  async tableExists(name: string): Promise<boolean> {
+    const rows = await this.query(`SELECT name FROM sqlite_master WHERE type = 'table' AND name = ${this.quote(name)} LIMIT 1`)
+
+    return rows.length > 0
+  }
+
+  /** Asks the engine for its version once per driver. */
+  async registerVersion(): Promise<void> {
+    if (this.versionMajor || this.versionMinor) return
+
+    const rows = await this.query("SELECT sqlite_version() AS version")
+    const version = String(rows[0]?.version)
+    const [major, minor, patch] = version.split(".").map((part) => Number(part))
+
+    this.version = version
+    this.versionMajor = major
+    this.versionMinor = minor
+    this.versionPatch = patch
+  }
+
+  /** Multi-row VALUES lists arrived in SQLite 3.7.11. */
+  supportsMultipleInsertValues(): boolean {
+    const major = versionPart(this.versionMajor)
+    const minor = versionPart(this.versionMinor)
+    const patch = versionPart(this.versionPatch)
+
+    return major >= 4 || (major === 3 && minor >= 8) || (major === 3 && minor === 7 && patch >= 11)
+  }
+
+  /** RETURNING on INSERT arrived in SQLite 3.35. */
+  supportsInsertIntoReturning(): boolean {
+    const major = versionPart(this.versionMajor)
+    const minor = versionPart(this.versionMinor)
+
+    return major >= 4 || (major === 3 && minor >= 35)
+  }
+
+  async insertMultiple(tableName: string, columns: string[], rows: unknown[][]): Promise<void> {
+    this._assertNotReadOnly()
+    await this.registerVersion()
+
+    if (this.supportsMultipleInsertValues()) {
+      await this.insertMultipleWithSingleInsert(tableName, columns, rows)
+    } else {
+      await this.insertMultipleWithTransaction(tableName, columns, rows)
+    }
+  }
+
+  async insertMultipleWithSingleInsert(tableName: string, columns: string[], rows: unknown[][]): Promise<void> {
+    this._assertNotReadOnly()
+
+    const sql = new ZandrelDatabaseConnectionDriversMysqlSqlInsert({columns, driver: this, rows, tableName}).toSql()
+
+    await this.query(sql)
+  }
+
+  async insertMultipleWithTransaction(tableName: string, columns: string[], rows: unknown[][]): Promise<void> {
+    this._assertNotReadOnly()
+
+    // Every statement is written before the first one runs, so a row that can't be written changes nothing.
+    const statements = rows.map((row) => {
+      const data: Record<string, unknown> = {}
+
+      columns.forEach((column, position) => { data[column] = row[position] })
+
+      return this.insertSql({data, tableName})
+    })
+
+    await this.transaction(async () => {
+      for (const sql of statements) await this.query(sql)
+    })
+  }
+
+  async lastInsertID(): Promise<unknown> {
+    const rows = await this.query("SELECT LAST_INSERT_ROWID() AS last_insert_id")
+    const row = rows[0]
+
+    if (!row || !("last_insert_id" in row)) throw new Error("No last_insert_id in the answer to LAST_INSERT_ROWID()")
+
+    return row.last_insert_id
+  }
+
+  async acquireAdvisoryLock(name: string, options?: AdvisoryLockAcquireOptions): Promise<boolean> {
+    return await ZandrelDatabaseDriversSqliteBase._advisoryLockState.acquire(this, name, options)
+  }
+
+  async tryAcquireAdvisoryLock(name: string): Promise<boolean> {
+    return ZandrelDatabaseDriversSqliteBase._advisoryLockState.tryAcquire(this, name)
+  }
+
+  async releaseAdvisoryLock(name: string): Promise<boolean> {
+    return ZandrelDatabaseDriversSqliteBase._advisoryLockState.release(this, name)
+  }
+
+  async isAdvisoryLockHeld(name: string): Promise<boolean> {
+    return ZandrelDatabaseDriversSqliteBase._advisoryLockState.isHeld(name)
+  }
+}

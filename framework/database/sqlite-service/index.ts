@@ -1,0 +1,60 @@
+// The embedded SQLite service in Node (tests, command line, development backend), on better-sqlite3.
+import Database from "better-sqlite3"
+import fs from "fs"
+import path from "path"
+import {databaseNotFoundError, type ZandrelSqliteRow, type ZandrelSqliteService, type ZandrelSqliteServiceDatabase} from "./types"
+
+/**
+ * Where a database lives: ":memory:" in memory, a name that holds a path (a folder separator or a file
+ * extension) at that path, and a bare name as "<name>.sqlite3" in the working directory's ".data" folder.
+ */
+export function sqliteDatabasePath(name: string): string {
+  if (name === ":memory:") return name
+  if (name.includes("/") || name.includes(path.sep) || path.extname(name) !== "") return path.resolve(name)
+
+  return path.resolve(".data", `${name}.sqlite3`)
+}
+
+class NodeSqliteDatabase implements ZandrelSqliteServiceDatabase {
+  private readonly _database: Database.Database
+
+  constructor(database: Database.Database) {
+    this._database = database
+  }
+
+  async allRows(sql: string): Promise<Iterable<ZandrelSqliteRow>> {
+    const statement = this._database.prepare(sql)
+
+    if (statement.reader) return statement.iterate() as Iterable<ZandrelSqliteRow>
+
+    statement.run()
+
+    return []
+  }
+
+  async close(): Promise<void> {
+    this._database.close()
+  }
+}
+
+export const sqliteService: ZandrelSqliteService = {
+  isAvailable: () => true,
+
+  async deleteDatabase(name) {
+    const file = sqliteDatabasePath(name)
+
+    if (file === ":memory:" || !fs.existsSync(file)) throw databaseNotFoundError(name)
+
+    for (const companion of [file, `${file}-wal`, `${file}-shm`, `${file}-journal`]) {
+      fs.rmSync(companion, {force: true})
+    }
+  },
+
+  async openDatabase(name) {
+    const file = sqliteDatabasePath(name)
+
+    if (file !== ":memory:") fs.mkdirSync(path.dirname(file), {recursive: true})
+
+    return new NodeSqliteDatabase(new Database(file))
+  }
+}

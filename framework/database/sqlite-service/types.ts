@@ -1,0 +1,21 @@
+export type ZandrelSqliteRow = Record<string, unknown>
+
+/** One open database of the embedded SQLite service. */
+export interface ZandrelSqliteServiceDatabase {
+  /** Runs one SQL statement and answers its result rows, keyed by column name; none for a statement without a result. */
+  allRows(sql: string): Promise<Iterable<ZandrelSqliteRow>>
+  close(): Promise<void>
+}
+
+/** The platform's embedded SQLite engine: opens and deletes databases by name. */
+export interface ZandrelSqliteService {
+  /** Whether this runtime has an SQLite engine at all (a server-side render of the web build has none). */
+  isAvailable(): boolean
+  /** Deletes a database; a missing one fails with "Database '<name>' not found". */
+  deleteDatabase(name: string): Promise<void>
+  openDatabase(name: string): Promise<ZandrelSqliteServiceDatabase>
+}
+
+export function databaseNotFoundError(name: string, cause?: unknown): Error {
+  return new Error(`Database '${name}' not found`, cause === undefined ? undefined : {cause})
+}

@@ -1,0 +1,3 @@
+import {ZandrelDatabaseQueryCreateIndexBase} from "../create-index-base"
+
+export class ZandrelDatabaseConnectionDriversSqliteSqlCreateIndex extends ZandrelDatabaseQueryCreateIndexBase {}

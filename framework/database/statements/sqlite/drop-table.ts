@@ -1,0 +1,3 @@
+import {ZandrelDatabaseQueryDropTableBase} from "../drop-table-base"
+
+export class ZandrelDatabaseConnectionDriversSqliteSqlDropTable extends ZandrelDatabaseQueryDropTableBase {}

@@ -1,0 +1,3 @@
+import {ZandrelDatabaseQueryInsertBase} from "../insert-base"
+
+export class ZandrelDatabaseConnectionDriversMysqlSqlInsert extends ZandrelDatabaseQueryInsertBase {}
