@@ -1,0 +1,100 @@
+/**
+ * What records and their queries use of the layers below them, written as the shapes they rely on, so a record
+ * works with any configuration, pool and driver that offers these operations.
+ */
+
+export type RecordRow = Record<string, unknown>
+
+/** A lookup over a fixed set of source files: its keys in order and, for a key, that file's exports. */
+export type RequireContext = {
+  (key: string): unknown
+  keys(): string[]
+}
+
+export interface RecordTableColumn {
+  getName(): string
+  getNull(): boolean
+  getType(): string
+}
+
+export interface RecordTableReader {
+  getColumns(): Promise<RecordTableColumn[]>
+  getName(): string
+}
+
+export interface RecordQuotingOptions {
+  quote(value: unknown): string | number
+  quoteColumnName(name: string): string
+  quoteTableName(name: string): string
+}
+
+export interface RecordConnection {
+  deleteSql(args: {conditions: RecordRow, tableName: string}): string
+  getArgs(): RecordRow
+  getTableByName(name: string, options?: {throwError?: boolean}): Promise<RecordTableReader | undefined>
+  getType(): string
+  insertSql?(args: {data: RecordRow, returnLastInsertedColumnNames?: string[], tableName: string}): string
+  lastInsertID(): Promise<unknown>
+  options(): RecordQuotingOptions
+  query(sql: string): Promise<RecordRow[]>
+  quote(value: unknown): string | number
+  quoteColumn(name: string): string
+  quoteTable(name: string): string
+  supportsDefaultPrimaryKeyUUID?(): boolean
+  transaction<T>(callback: () => Promise<T>): Promise<T>
+  updateSql(args: {conditions: RecordRow, data: RecordRow, tableName: string}): string
+}
+
+export interface RecordPool {
+  getCurrentConnection(): RecordConnection | undefined
+}
+
+export interface RecordEnvironmentHandler {
+  getTimezoneOffsetMinutes(configuration: unknown): number
+}
+
+export type RecordTranslator = (key: string, options?: Record<string, unknown>) => string
+
+export interface RecordConfiguration {
+  ensureConnections<T>(callback: (connections: Record<string, unknown>) => Promise<T>): Promise<T>
+  getCurrentTenant?(): unknown
+  getDatabasePool(identifier: string): RecordPool
+  getEnvironmentHandler(): RecordEnvironmentHandler
+  getModelClass(name: string): unknown
+  getTranslator(): RecordTranslator
+  registerModelClass(modelClass: unknown): void
+}
+
+/** What records and queries read of a relationship definition (belongs-to, has-many or has-one). */
+export interface RecordRelationshipDefinition {
+  applyScope(query: unknown): unknown
+  getDependent(): string | undefined
+  getForeignKey(): string
+  getPrimaryKey(): string
+  getRelationshipName(): string
+  getScope(): unknown
+  getTargetModelClass(): unknown
+  getType(): string
+}
+
+/** What a save and a destroy use of a record's state for one relationship. */
+export interface RecordInstanceRelationship {
+  getAutoSave(): boolean | undefined
+  getDirty(): boolean
+  getForeignKey(): string
+  getLoadedOrUndefined(): unknown
+  getType(): string
+  isLoaded(): boolean
+  load(): Promise<unknown>
+  loaded(): unknown
+  query?(): {count(): Promise<number>}
+  setDirty(dirty: boolean): void
+  setPreloaded(preloaded: boolean): void
+}
+
+/** A validator as the record runs it; made from a validator type with {attributeName, args}. */
+export interface RecordValidator {
+  validate(args: {attributeName: string, model: unknown}): Promise<void>
+}
+
+export type RecordValidatorType = new (args: {args: Record<string, unknown>, attributeName: string}) => RecordValidator
