@@ -1,0 +1,201 @@
+import fs from "fs"
+import os from "os"
+import path from "path"
+import {ZandrelConfiguration} from "../../../configuration/configuration"
+import {ZandrelEnvironmentHandler} from "../../../environment-handlers/base"
+import {TableData} from "../../table-data/table-data"
+import {ZandrelDatabaseDriversSqliteNative} from "./native"
+
+const folder = fs.mkdtempSync(path.join(os.tmpdir(), "zandrel-sqlite-native-"))
+const configuration = new ZandrelConfiguration({environmentHandler: new ZandrelEnvironmentHandler()})
+let counter = 0
+
+const newDriver = (args: Record<string, unknown> = {}) =>
+  new ZandrelDatabaseDriversSqliteNative({name: path.join(folder, `db-${++counter}.sqlite3`), type: "sqlite", ...args}, configuration)
+
+const connectedDriver = async (args: Record<string, unknown> = {}) => {
+  const driver = newDriver(args)
+
+  await driver.connect()
+
+  return driver
+}
+
+afterAll(() => fs.rmSync(folder, {force: true, recursive: true}))
+
+describe("ZandrelDatabaseDriversSqliteNative", () => {
+  it("opens the database by name and registers the engine version", async () => {
+    const driver = await connectedDriver()
+
+    expect(driver.version).toMatch(/^\d+\.\d+\.\d+$/)
+    expect(driver.supportsMultipleInsertValues()).toBe(true)
+    expect(await driver.query("SELECT 1 AS one")).toEqual([{one: 1}])
+    await driver.close()
+  })
+
+  it("refuses to run a statement before connecting, and to connect without a name", async () => {
+    await expect(newDriver().query("SELECT 1")).rejects.toThrow("Not connected yet")
+    await expect(new ZandrelDatabaseDriversSqliteNative({type: "sqlite"}, configuration).connect()).rejects.toThrow("No name given for SQLite Native")
+  })
+
+  it("starts from an empty database when reset is set, also when there was none", async () => {
+    const name = path.join(folder, "reset.sqlite3")
+    const first = await connectedDriver({name})
+
+    await first.query("CREATE TABLE t (a INTEGER)")
+    await first.close()
+
+    const second = await connectedDriver({name, reset: true})
+
+    expect(await second.tableExists("t")).toBe(false)
+    await second.close()
+
+    const fresh = await connectedDriver({name: path.join(folder, "never-made.sqlite3"), reset: true})
+
+    expect(await fresh.tableExists("t")).toBe(false)
+    await fresh.close()
+  })
+
+  describe("a failing statement", () => {
+    const failingSql = (length: number) => {
+      const prefix = "SELECT * FROM missing_table WHERE a = '"
+
+      return prefix + "x".repeat(length - prefix.length - 1) + "'"
+    }
+
+    it.each([
+      [4095, false],
+      [4096, true],
+      [5000, true]
+    ])("of %p characters ends its message with two line breaks and the SQL (cut: %p)", async (length, cut) => {
+      const driver = await connectedDriver()
+      const sql = failingSql(length)
+      const error = await driver.query(sql).catch((caught: unknown) => caught) as Error
+
+      expect(error.message.startsWith("no such table: missing_table")).toBe(true)
+      expect(error.message.endsWith(cut ? `\n\n${sql.slice(0, 4096)}...` : `\n\n${sql}`)).toBe(true)
+      expect(error.cause).toBeInstanceOf(Error)
+      await driver.close()
+    })
+  })
+
+  it("quotes values so that they read back unchanged", async () => {
+    const driver = await connectedDriver()
+    const tableData = new TableData("values")
+
+    tableData.integer("id", {autoIncrement: true, primaryKey: true})
+    tableData.string("text")
+    tableData.boolean("flag")
+    await driver.createTable(tableData)
+
+    await driver.insert({data: {flag: true, text: "it's a \\ test"}, tableName: "values"})
+    await driver.insert({data: {flag: false, text: null}, tableName: "values"})
+
+    expect(await driver.select("values")).toEqual([{flag: 1, id: 1, text: "it's a \\ test"}, {flag: 0, id: 2, text: null}])
+    await driver.close()
+  })
+
+  it("answers the new row from RETURNING and from the last insert id", async () => {
+    const driver = await connectedDriver()
+
+    await driver.query("CREATE TABLE options (id INTEGER PRIMARY KEY, `key` VARCHAR(255))")
+
+    const returned = await driver.query(driver.insertSql({data: {key: "locale"}, returnLastInsertedColumnNames: ["id", "key"], tableName: "options"}))
+
+    expect(returned).toEqual([{id: 1, key: "locale"}])
+    await driver.query(driver.insertSql({data: {key: "token"}, tableName: "options"}))
+    expect(await driver.lastInsertID()).toBe(2)
+    await driver.close()
+  })
+
+  it("runs a transaction: committed on success, rolled back with the error passed on", async () => {
+    const driver = await connectedDriver()
+    const committed: string[] = []
+
+    await driver.query("CREATE TABLE t (a INTEGER)")
+    await driver.transaction(async () => {
+      await driver.query("INSERT INTO t (a) VALUES (1)")
+      driver.afterCommit(() => committed.push("first"))
+      expect(committed).toEqual([])
+    })
+
+    const failure = new Error("stop")
+
+    await expect(driver.transaction(async () => {
+      await driver.query("INSERT INTO t (a) VALUES (2)")
+      driver.afterCommit(() => committed.push("rolled back"))
+      throw failure
+    })).rejects.toBe(failure)
+
+    expect(await driver.query("SELECT a FROM t")).toEqual([{a: 1}])
+    expect(committed).toEqual(["first"])
+    await driver.close()
+  })
+
+  it("writes the structure dump: tables, then indexes, each statement once ended", async () => {
+    const driver = await connectedDriver()
+
+    expect(await driver.structureSql()).toBeNull()
+
+    await driver.query("CREATE TABLE schema_migrations (version VARCHAR(255) PRIMARY KEY NOT NULL)")
+    await driver.query("CREATE TABLE options (id INTEGER PRIMARY KEY, `key` VARCHAR(255))   ")
+    await driver.query("CREATE INDEX a_index ON options (`key`)")
+
+    expect(await driver.structureSql()).toBe(
+      "CREATE TABLE options (id INTEGER PRIMARY KEY, `key` VARCHAR(255));\n\n" +
+      "CREATE TABLE schema_migrations (version VARCHAR(255) PRIMARY KEY NOT NULL);\n\n" +
+      "CREATE INDEX a_index ON options (`key`);\n"
+    )
+    await driver.close()
+  })
+
+  it("creates and drops a table from its descriptor, with names that hold backticks", async () => {
+    const driver = await connectedDriver()
+    const tableData = new TableData("odd`name")
+
+    tableData.string("we`ird", {index: true})
+    await driver.createTable(tableData)
+    await driver.insert({data: {"we`ird": "kept"}, tableName: "odd`name"})
+
+    expect(await driver.select("odd`name")).toEqual([{"we`ird": "kept"}])
+
+    await driver.dropTable("odd`name")
+    expect(await driver.tableExists("odd`name")).toBe(false)
+    await driver.close()
+  })
+
+  it("deletes only the rows whose condition column is null", async () => {
+    const driver = await connectedDriver()
+
+    await driver.query("CREATE TABLE t (a INTEGER, b TEXT)")
+    await driver.insertMultiple("t", ["a", "b"], [[1, null], [2, "null"], [3, "x"]])
+    await driver.delete({conditions: {b: null}, tableName: "t"})
+
+    expect(await driver.query("SELECT a FROM t ORDER BY a")).toEqual([{a: 2}, {a: 3}])
+
+    await driver.query(driver.updateSql({conditions: {b: "x"}, data: {b: null}, tableName: "t"}))
+    await driver.query(driver.updateSql({conditions: {b: null}, data: {a: 30}, tableName: "t"}))
+    expect(await driver.query("SELECT a FROM t ORDER BY a")).toEqual([{a: 2}, {a: 30}])
+    await driver.close()
+  })
+
+  it("upserts a row by its conflict column", async () => {
+    const driver = await connectedDriver()
+
+    await driver.query("CREATE TABLE options (`key` VARCHAR(255) PRIMARY KEY, value TEXT)")
+
+    for (const value of ["first", "second"]) {
+      await driver.query(driver.upsertSql({conflictColumns: ["key"], data: {key: "locale", value}, tableName: "options", updateColumns: ["value"]}))
+    }
+
+    expect(await driver.select("options")).toEqual([{key: "locale", value: "second"}])
+    await driver.close()
+  })
+
+  it("refuses to change rows when read-only", async () => {
+    const driver = await connectedDriver({readOnly: true})
+
+    await expect(driver.insertMultiple("t", ["a"], [[1]])).rejects.toThrow(/read-only/)
+    await driver.close()
+  })
+})
