@@ -353,3 +353,267 @@ describe("forwarding to the environment handler", () => {
     expect(configuration.getCurrentRequestTiming()).toBeUndefined()
   })
 })
+
+describe("broadcasting", () => {
+  type Sent = Array<[string, unknown]>
+
+  function subscription(id: string, sent: Sent, {closed = false, matches = (): boolean => true, send = (): void => undefined} = {}) {
+    return {
+      subscriptionId: id,
+      isClosed: () => closed,
+      matches,
+      sendMessage: (body: unknown) => {
+        send()
+        sent.push([id, body])
+      }
+    }
+  }
+
+  function beaconClient(connected: boolean, accepts: boolean) {
+    return {
+      close: jest.fn(async () => undefined),
+      connect: jest.fn(async () => undefined),
+      isConnected: () => connected,
+      on: jest.fn(),
+      onBroadcast: jest.fn(),
+      publish: jest.fn(() => accepts)
+    }
+  }
+
+  type CarrierSetup = {beacon?: {accepts: boolean; connected: boolean}; broadcastV2?: boolean; parentPort?: boolean; publishV2Broadcast?: boolean}
+
+  it.each<[string, CarrierSetup, string[]]>([
+    ["a connected beacon that takes it", {beacon: {connected: true, accepts: true}, broadcastV2: true}, ["beacon"]],
+    ["a beacon not connected, then broadcastV2", {beacon: {connected: false, accepts: true}, broadcastV2: true}, ["broadcastV2"]],
+    ["a refusing beacon, then a parent process", {beacon: {connected: true, accepts: false}, publishV2Broadcast: true, parentPort: true}, ["beacon refused", "parent"]],
+    ["publishV2Broadcast without a parent port", {publishV2Broadcast: true}, ["local"]],
+    ["nothing at all", {}, ["local"]]
+  ])("uses one carrier: %s", (_name, setup, expected) => {
+    const configuration = build()
+    const carriers: string[] = []
+    const sent: Sent = []
+    const beacon = setup.beacon
+
+    if (beacon) {
+      const client = beaconClient(beacon.connected, beacon.accepts)
+
+      client.publish.mockImplementation(() => {
+        carriers.push(beacon.accepts ? "beacon" : "beacon refused")
+        return beacon.accepts
+      })
+      ;(configuration as unknown as {_beaconClient: unknown})._beaconClient = client
+    }
+
+    configuration.setWebsocketEvents({
+      broadcastV2: setup.broadcastV2 ? () => { carriers.push("broadcastV2") } : undefined,
+      parentPort: setup.parentPort ? {} : undefined,
+      publishV2Broadcast: setup.publishV2Broadcast ? () => { carriers.push("parent") } : undefined
+    })
+    configuration._registerWebsocketChannelSubscription("frontend-models", subscription("s1", sent, {send: () => { carriers.push("local") }}))
+    configuration.broadcastToChannel("frontend-models", {model: "Task"}, {id: 1})
+
+    expect(carriers).toEqual(expected)
+  })
+
+  it("keeps delivering when a subscription's matches or sendMessage fails, and skips closed or unmatched ones", () => {
+    const error = jest.spyOn(console, "error").mockImplementation(() => undefined)
+    const configuration = build()
+    const sent: Sent = []
+    const failure = new Error("bad")
+
+    configuration._registerWebsocketChannelSubscription("c", subscription("throwsOnMatch", sent, {matches: () => { throw failure }}))
+    configuration._registerWebsocketChannelSubscription("c", subscription("throwsOnSend", sent, {send: () => { throw failure }}))
+    configuration._registerWebsocketChannelSubscription("c", subscription("closed", sent, {closed: true}))
+    configuration._registerWebsocketChannelSubscription("c", subscription("other", sent, {matches: () => false}))
+    configuration._registerWebsocketChannelSubscription("c", subscription("last", sent))
+
+    expect(() => configuration.broadcastToChannel("c", {}, "body")).not.toThrow()
+    expect(sent).toEqual([["last", "body"]])
+    expect(error.mock.calls).toEqual([
+      ["broadcastToChannel: c subscription throwsOnMatch matches() threw", failure],
+      ["broadcastToChannel: c subscription throwsOnSend sendMessage threw", failure]
+    ])
+    error.mockRestore()
+  })
+
+  it("drops a channel's set when its last subscription leaves", () => {
+    const configuration = build()
+    const sent: Sent = []
+    const only = subscription("only", sent)
+
+    configuration._registerWebsocketChannelSubscription("c", only)
+    configuration._unregisterWebsocketChannelSubscription("c", only)
+    configuration.broadcastToChannel("c", {}, "body")
+    expect(sent).toEqual([])
+  })
+
+  it("delivers beacon messages to broadcastV2 or locally, never back to the beacon", () => {
+    const configuration = build()
+    const sent: Sent = []
+    const client = beaconClient(true, true)
+
+    ;(configuration as unknown as {_beaconClient: unknown})._beaconClient = client
+    configuration._registerWebsocketChannelSubscription("c", subscription("s", sent))
+    configuration._deliverBroadcastFromBeacon({channel: "c", broadcastParams: {}, body: "from beacon"})
+    expect(sent).toEqual([["s", "from beacon"]])
+    expect(client.publish).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ["", "Connection name is required", "registerWebsocketConnection"],
+    ["x", "ConnectionClass is required", "registerWebsocketConnection"],
+    ["", "Channel name is required", "registerWebsocketChannel"],
+    ["x", "ChannelClass is required", "registerWebsocketChannel"]
+  ] as const)("%s registration fails with %s", (name, message, operation) => {
+    expect(() => build()[operation](name, name == "" ? class {} : undefined)).toThrow(message)
+  })
+
+  it("registers channel classes and makes one subscribers registry", () => {
+    const configuration = build()
+    class FrontendModelsChannel {}
+
+    configuration.registerWebsocketChannel("frontend-models", FrontendModelsChannel)
+    expect(configuration.getWebsocketChannelClass("frontend-models")).toBe(FrontendModelsChannel)
+    expect(configuration.getWebsocketChannelSubscribers()).toBe(configuration.getWebsocketChannelSubscribers())
+  })
+})
+
+describe("paused websocket sessions", () => {
+  beforeEach(() => jest.useFakeTimers())
+  afterEach(() => jest.useRealTimers())
+
+  const session = (sessionId: string | undefined, finalize = jest.fn()) => ({sessionId, _finalizeGraceExpiry: finalize})
+
+  it("expires after the grace period, keeping the first pause of an id", () => {
+    const configuration = build()
+    const finalize = jest.fn()
+
+    configuration.setWebsocketSessionGraceSeconds(10)
+    configuration._pauseWebsocketSession(session("a", finalize))
+    jest.advanceTimersByTime(5000)
+    configuration._pauseWebsocketSession(session("a"))
+    jest.advanceTimersByTime(5000)
+    expect(finalize).toHaveBeenCalledTimes(1)
+    expect(configuration._findPausedWebsocketSession("a")).toBeNull()
+  })
+
+  it("expires nothing once cleared, and with grace 0 on the next timer turn", () => {
+    const configuration = build()
+    const cleared = jest.fn()
+    const immediate = jest.fn()
+
+    configuration._pauseWebsocketSession(session("cleared", cleared))
+    configuration._clearPausedWebsocketSession("cleared")
+    configuration.setWebsocketSessionGraceSeconds(0)
+    configuration._pauseWebsocketSession(session("now", immediate))
+    expect(configuration._findPausedWebsocketSession("now")).not.toBeNull()
+    jest.advanceTimersByTime(0)
+    jest.advanceTimersByTime(400 * 1000)
+    expect(immediate).toHaveBeenCalledTimes(1)
+    expect(cleared).not.toHaveBeenCalled()
+  })
+
+  it("reports a failing finalization and rejects sessions without an id", () => {
+    const error = jest.spyOn(console, "error").mockImplementation(() => undefined)
+    const configuration = build()
+    const failure = new Error("gone")
+
+    configuration._pauseWebsocketSession(session("s", jest.fn(() => { throw failure })))
+    configuration._expireWebsocketSession("s")
+    expect(error).toHaveBeenCalledWith("Failed to finalize expired WS session s", failure)
+    expect(() => configuration._pauseWebsocketSession(session(undefined))).toThrow("Session must have a sessionId to be paused")
+    error.mockRestore()
+  })
+
+  it.each([[-1], ["5"], [Number.NaN], [Infinity]])("rejects grace seconds %p", (seconds) => {
+    expect(() => build().setWebsocketSessionGraceSeconds(seconds as number)).toThrow(`Invalid grace seconds: ${String(seconds)}`)
+  })
+})
+
+describe("beacon link and error events", () => {
+  type Listener = (error: unknown) => void
+
+  class FakeBeaconClient {
+    static made: FakeBeaconClient[] = []
+    args: unknown
+    listeners: Record<string, Listener> = {}
+
+    constructor(args: unknown) {
+      this.args = args
+      FakeBeaconClient.made.push(this)
+    }
+
+    close = jest.fn(async () => undefined)
+    connect = jest.fn(async () => undefined)
+    isConnected = () => true
+    on(event: string, callback: Listener) { this.listeners[event] = callback }
+    onBroadcast = jest.fn()
+    publish = () => true
+  }
+
+  class BeaconHandler extends ZandrelEnvironmentHandler {
+    loadBeaconClient = jest.fn(async () => FakeBeaconClient)
+    loadInProcessBeaconClient = jest.fn(async () => FakeBeaconClient)
+  }
+
+  beforeEach(() => { FakeBeaconClient.made = [] })
+
+  it("answers nothing while the beacon is not enabled, also on repeated calls", async () => {
+    const configuration = build()
+
+    await expect(configuration.connectBeacon()).resolves.toBeUndefined()
+    await expect(configuration.connectBeacon()).resolves.toBeUndefined()
+  })
+
+  it("makes one client for concurrent callers and forgets it on disconnect", async () => {
+    const handler = new BeaconHandler()
+    const configuration = new ZandrelConfiguration({beacon: {host: "beacon", peerType: "web"}, environmentHandler: handler})
+    const [first, second] = await Promise.all([configuration.connectBeacon(), configuration.connectBeacon({peerType: "ignored"})])
+
+    expect(first).toBe(second)
+    expect(FakeBeaconClient.made).toHaveLength(1)
+    expect(FakeBeaconClient.made[0].args).toEqual({host: "beacon", port: 7330, peerType: "web"})
+    expect(configuration.getBeaconClient()).toBe(first)
+
+    await configuration.disconnectBeacon()
+    expect(FakeBeaconClient.made[0].close).toHaveBeenCalled()
+    expect(configuration.getBeaconClient()).toBeUndefined()
+  })
+
+  it("waits for an in-process connect and builds the client with the peer type only", async () => {
+    const handler = new BeaconHandler()
+    const configuration = new ZandrelConfiguration({beacon: {inProcess: true}, environmentHandler: handler})
+
+    await configuration.connectBeacon({peerType: "worker"})
+    expect(handler.loadInProcessBeaconClient).toHaveBeenCalled()
+    expect(FakeBeaconClient.made[0].args).toEqual({peerType: "worker"})
+    expect(FakeBeaconClient.made[0].connect).toHaveBeenCalled()
+  })
+
+  it("reports beacon failures as framework-error and all-error", async () => {
+    const configuration = new ZandrelConfiguration({beacon: {host: "beacon"}, environmentHandler: new BeaconHandler()})
+    const handOver = jest.spyOn(configuration as unknown as {_handOverUnhandledError: (error: unknown) => void}, "_handOverUnhandledError").mockImplementation(() => undefined)
+    const allErrors = jest.fn()
+    const failure = new Error("lost")
+
+    await configuration.connectBeacon()
+    configuration.getErrorEvents().on("all-error", allErrors)
+    FakeBeaconClient.made[0].listeners["connect-error"](failure)
+    expect(allErrors).toHaveBeenCalledWith({context: {stage: "beacon-connect"}, error: failure, errorType: "framework-error"})
+    expect(handOver).not.toHaveBeenCalled()
+
+    configuration.getErrorEvents().off("all-error", allErrors)
+    FakeBeaconClient.made[0].listeners.disconnect(failure)
+    expect(handOver).toHaveBeenCalledWith(failure)
+  })
+
+  it("emits framework-error before all-error", () => {
+    const configuration = build()
+    const order: string[] = []
+
+    configuration.getErrorEvents().on("framework-error", (payload) => order.push(`framework ${JSON.stringify(payload)}`))
+    configuration.getErrorEvents().on("all-error", () => order.push("all"))
+    configuration._reportBeaconError({stage: "beacon-disconnect", error: "x"})
+    expect(order).toEqual(['framework {"context":{"stage":"beacon-disconnect"},"error":"x"}', "all"])
+  })
+})

@@ -1,5 +1,6 @@
 import {translate} from "../../app/i18n/translate"
 import type {ZandrelEnvironmentHandler} from "../environment-handlers/base"
+import {ZandrelWebsocketChannelSubscribers} from "../frontend-models/websocket-channel-subscribers"
 import {EventEmitter} from "../utils/event-emitter"
 import {currentWorkingDirectory, readEnvironmentVariable} from "../utils/process-environment"
 import {restArgsError} from "../utils/rest-args-error"
@@ -7,6 +8,13 @@ import {CurrentConfigurationNotSetError} from "./current-configuration-not-set-e
 import {PluginRoutes} from "./plugin-routes"
 import type {
   LogLevel,
+  ZandrelBeaconClient,
+  ZandrelChannelBroadcast,
+  ZandrelFrameworkErrorStage,
+  ZandrelPausedWebsocketSession,
+  ZandrelWebsocketChannelSubscription,
+  ZandrelWebsocketEvents,
+  ZandrelWebsocketSession,
   ZandrelBackgroundJobsConfig,
   ZandrelBackgroundJobsSetting,
   ZandrelBeaconConfig,
@@ -113,6 +121,19 @@ export class ZandrelConfiguration {
 
   private _errorEvents = new EventEmitter()
   private _routes: unknown = undefined
+
+  private _beaconClient: ZandrelBeaconClient | undefined = undefined
+  private _beaconConnect: Promise<ZandrelBeaconClient> | undefined = undefined
+  private _websocketEvents: ZandrelWebsocketEvents | undefined = undefined
+  private _websocketChannelSubscribers: ZandrelWebsocketChannelSubscribers | undefined = undefined
+  private _websocketConnectionClasses: Record<string, unknown> = {}
+  private _websocketChannelClasses: Record<string, unknown> = {}
+  private _websocketChannelSubscriptions = new Map<string, Set<ZandrelWebsocketChannelSubscription>>()
+  private _pausedWebsocketSessions = new Map<string, ZandrelPausedWebsocketSession>()
+  private _websocketSessionGraceSeconds = 300
+  private _websocketAroundRequest: unknown = null
+  private _aroundAction: unknown = null
+  private _websocketSessionIdentityResolver: unknown = null
 
   /** The current configuration; fails with `CurrentConfigurationNotSetError` while none is set. */
   static current(): ZandrelConfiguration {
@@ -523,7 +544,275 @@ export class ZandrelConfiguration {
     this._routes = routes
   }
 
+  // Channel broadcasting
+
+  /** Hands the message to exactly one carrier: the beacon, the websocket events, a parent process, or local subscriptions. */
+  broadcastToChannel(channel: string, broadcastParams: Record<string, unknown>, body: unknown): void {
+    const message: ZandrelChannelBroadcast = {channel, broadcastParams, body}
+    const beaconClient = this._beaconClient
+    const websocketEvents = this._websocketEvents
+
+    if (beaconClient && beaconClient.isConnected() && beaconClient.publish(message) === true) return
+
+    if (typeof websocketEvents?.broadcastV2 == "function") {
+      websocketEvents.broadcastV2(message)
+    } else if (typeof websocketEvents?.publishV2Broadcast == "function" && websocketEvents.parentPort) {
+      websocketEvents.publishV2Broadcast(message)
+    } else {
+      this._broadcastToChannelLocal(channel, broadcastParams, body)
+    }
+  }
+
+  async awaitPendingBroadcasts(): Promise<void> {
+    const websocketEvents = this._websocketEvents
+
+    if (typeof websocketEvents?.awaitPendingBroadcasts == "function") await websocketEvents.awaitPendingBroadcasts()
+  }
+
+  /** Delivers to the channel's open, matching subscriptions; one subscription's failure never reaches the others or the caller. */
+  _broadcastToChannelLocal(channel: string, broadcastParams: Record<string, unknown> | undefined, body: unknown, options: {eventId?: unknown} = {}): void {
+    const subscriptions = this._websocketChannelSubscriptions.get(channel)
+
+    if (!subscriptions) return
+
+    for (const subscription of [...subscriptions]) {
+      if (subscription.isClosed()) continue
+
+      let matches: boolean
+
+      try {
+        matches = subscription.matches(broadcastParams ?? {})
+      } catch (error) {
+        console.error(`broadcastToChannel: ${channel} subscription ${String(subscription.subscriptionId)} matches() threw`, error)
+        continue
+      }
+
+      if (!matches) continue
+
+      try {
+        const sent = subscription.sendMessage(body, {eventId: options.eventId})
+
+        // A failing asynchronous send is reported the same way as a failing synchronous one.
+        if (sent instanceof Promise) {
+          sent.catch((error: unknown) => console.error(`broadcastToChannel: ${channel} subscription ${String(subscription.subscriptionId)} sendMessage threw`, error))
+        }
+      } catch (error) {
+        console.error(`broadcastToChannel: ${channel} subscription ${String(subscription.subscriptionId)} sendMessage threw`, error)
+      }
+    }
+  }
+
+  _registerWebsocketChannelSubscription(channel: string, subscription: ZandrelWebsocketChannelSubscription): void {
+    let subscriptions = this._websocketChannelSubscriptions.get(channel)
+
+    if (!subscriptions) {
+      subscriptions = new Set()
+      this._websocketChannelSubscriptions.set(channel, subscriptions)
+    }
+
+    subscriptions.add(subscription)
+  }
+
+  _unregisterWebsocketChannelSubscription(channel: string, subscription: ZandrelWebsocketChannelSubscription): void {
+    const subscriptions = this._websocketChannelSubscriptions.get(channel)
+
+    if (!subscriptions) return
+
+    subscriptions.delete(subscription)
+
+    if (subscriptions.size == 0) this._websocketChannelSubscriptions.delete(channel)
+  }
+
+  // Websocket registries and hooks
+
+  registerWebsocketConnection(name: string, ConnectionClass: unknown): void {
+    if (!name) throw new Error("Connection name is required")
+    if (!ConnectionClass) throw new Error("ConnectionClass is required")
+
+    this._websocketConnectionClasses[name] = ConnectionClass
+  }
+
+  getWebsocketConnectionClass(name: string): unknown {
+    return this._websocketConnectionClasses[name]
+  }
+
+  registerWebsocketChannel(name: string, ChannelClass: unknown): void {
+    if (!name) throw new Error("Channel name is required")
+    if (!ChannelClass) throw new Error("ChannelClass is required")
+
+    this._websocketChannelClasses[name] = ChannelClass
+  }
+
+  getWebsocketChannelClass(name: string): unknown {
+    return this._websocketChannelClasses[name]
+  }
+
+  getWebsocketChannelSubscribers(): ZandrelWebsocketChannelSubscribers {
+    if (!this._websocketChannelSubscribers) this._websocketChannelSubscribers = new ZandrelWebsocketChannelSubscribers()
+
+    return this._websocketChannelSubscribers
+  }
+
+  getWebsocketEvents(): ZandrelWebsocketEvents | undefined { return this._websocketEvents }
+  setWebsocketEvents(websocketEvents: ZandrelWebsocketEvents | undefined): void { this._websocketEvents = websocketEvents }
+  getWebsocketChannelResolver(): ZandrelWebsocketResolver | undefined { return this._websocketChannelResolver }
+  setWebsocketChannelResolver(resolver: ZandrelWebsocketResolver | undefined): void { this._websocketChannelResolver = resolver }
+  getWebsocketMessageHandlerResolver(): ZandrelWebsocketResolver | undefined { return this._websocketMessageHandlerResolver }
+  setWebsocketMessageHandlerResolver(resolver: ZandrelWebsocketResolver | undefined): void { this._websocketMessageHandlerResolver = resolver }
+  getWebsocketAroundRequest(): unknown { return this._websocketAroundRequest }
+  setWebsocketAroundRequest(hook: unknown): void { this._websocketAroundRequest = hook }
+  getAroundAction(): unknown { return this._aroundAction }
+  setAroundAction(hook: unknown): void { this._aroundAction = hook }
+  getWebsocketSessionIdentityResolver(): unknown { return this._websocketSessionIdentityResolver }
+  setWebsocketSessionIdentityResolver(resolver: unknown): void { this._websocketSessionIdentityResolver = resolver }
+
+  getWebsocketSessionGraceSeconds(): number {
+    return this._websocketSessionGraceSeconds
+  }
+
+  setWebsocketSessionGraceSeconds(seconds: number): void {
+    if (typeof seconds != "number" || !Number.isFinite(seconds) || seconds < 0) throw new Error(`Invalid grace seconds: ${String(seconds)}`)
+
+    this._websocketSessionGraceSeconds = seconds
+  }
+
+  // Paused websocket sessions
+
+  _pauseWebsocketSession(session: ZandrelWebsocketSession): void {
+    const sessionId = session.sessionId
+
+    if (!sessionId) throw new Error("Session must have a sessionId to be paused")
+    if (this._pausedWebsocketSessions.has(sessionId)) return
+
+    const graceTimer = setTimeout(() => this._expireWebsocketSession(sessionId), this._websocketSessionGraceSeconds * 1000)
+
+    // The grace period alone must not keep the process running.
+    ;(graceTimer as {unref?: () => void}).unref?.()
+    this._pausedWebsocketSessions.set(sessionId, {session, graceTimer, pausedAt: Date.now()})
+  }
+
+  _findPausedWebsocketSession(sessionId: string): ZandrelPausedWebsocketSession | null {
+    return this._pausedWebsocketSessions.get(sessionId) ?? null
+  }
+
+  _clearPausedWebsocketSession(sessionId: string): void {
+    const paused = this._pausedWebsocketSessions.get(sessionId)
+
+    if (!paused) return
+
+    clearTimeout(paused.graceTimer)
+    this._pausedWebsocketSessions.delete(sessionId)
+  }
+
+  _expireWebsocketSession(sessionId: string): void {
+    const paused = this._pausedWebsocketSessions.get(sessionId)
+
+    if (!paused) return
+
+    this._pausedWebsocketSessions.delete(sessionId)
+
+    const report = (error: unknown) => console.error(`Failed to finalize expired WS session ${sessionId}`, error)
+
+    try {
+      const finalized = paused.session._finalizeGraceExpiry()
+
+      if (finalized instanceof Promise) finalized.catch(report)
+    } catch (error) {
+      report(error)
+    }
+  }
+
+  // Beacon link
+
+  /** Connects to the message beacon when it is enabled; concurrent callers share one connect. */
+  async connectBeacon({peerType, ...restArgs}: {peerType?: unknown} = {}): Promise<ZandrelBeaconClient | undefined> {
+    restArgsError(restArgs)
+
+    if (this._beaconClient) return this._beaconClient
+    if (this._beaconConnect) return await this._beaconConnect
+
+    const config = this.getBeaconConfig()
+
+    if (!config.enabled) return undefined
+
+    this._beaconConnect = (async () => {
+      const client = await this._createBeaconClient({config, peerType: peerType ?? config.peerType})
+
+      client.onBroadcast((message) => this._deliverBroadcastFromBeacon(message))
+      client.on("connect-error", (error) => this._reportBeaconError({stage: "beacon-connect", error}))
+      client.on("disconnect", (error) => this._reportBeaconError({stage: "beacon-disconnect", error}))
+      this._beaconClient = client
+
+      if (config.inProcess) {
+        await client.connect()
+      } else {
+        // The client reports a failed connect through "connect-error".
+        client.connect().catch(() => undefined)
+      }
+
+      return client
+    })()
+
+    return await this._beaconConnect
+  }
+
+  async disconnectBeacon(): Promise<void> {
+    const client = this._beaconClient
+
+    this._beaconClient = undefined
+    this._beaconConnect = undefined
+
+    if (client) await client.close()
+  }
+
+  getBeaconClient(): ZandrelBeaconClient | undefined {
+    return this._beaconClient
+  }
+
+  async _createBeaconClient({config, peerType, ...restArgs}: {config: ZandrelBeaconConfig; peerType: unknown}): Promise<ZandrelBeaconClient> {
+    restArgsError(restArgs)
+
+    const handler = this.getEnvironmentHandler()
+
+    if (config.inProcess) {
+      const InProcessBeaconClient = await handler.loadInProcessBeaconClient()
+
+      return new InProcessBeaconClient({peerType})
+    }
+
+    const BeaconClient = await handler.loadBeaconClient()
+
+    return new BeaconClient({host: config.host, port: config.port, peerType})
+  }
+
+  /** A message from the beacon goes to the websocket events or local subscriptions, never back out. */
+  _deliverBroadcastFromBeacon({channel, broadcastParams, body}: ZandrelChannelBroadcast): void {
+    const websocketEvents = this._websocketEvents
+
+    if (typeof websocketEvents?.broadcastV2 == "function") {
+      websocketEvents.broadcastV2({channel, broadcastParams, body})
+    } else {
+      this._broadcastToChannelLocal(channel, broadcastParams, body)
+    }
+  }
+
   // Error events
+
+  _reportBeaconError({stage, error}: {stage: ZandrelFrameworkErrorStage; error: unknown}): void {
+    const errorEvents = this._errorEvents
+    const listened = errorEvents.listenerCount("framework-error") > 0 || errorEvents.listenerCount("all-error") > 0
+    const payload = {context: {stage}, error}
+
+    errorEvents.emit("framework-error", payload)
+    errorEvents.emit("all-error", {...payload, errorType: "framework-error"})
+
+    if (!listened) this._handOverUnhandledError(error)
+  }
+
+  /** Gives an error nobody listened for to the platform's handler of unhandled asynchronous failures. */
+  protected _handOverUnhandledError(error: unknown): void {
+    void Promise.reject(error)
+  }
 
   getErrorEvents(): EventEmitter {
     return this._errorEvents

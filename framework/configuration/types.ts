@@ -130,3 +130,48 @@ export type ZandrelTranslatorOptions = {
   locales?: string[]
   [placeholder: string]: unknown
 }
+
+/** A message on a websocket channel, as the carriers pass it on. */
+export type ZandrelChannelBroadcast = {
+  body: unknown
+  broadcastParams: Record<string, unknown>
+  channel: string
+}
+
+/** The websocket server's events object; every operation is optional. */
+export type ZandrelWebsocketEvents = {
+  awaitPendingBroadcasts?: () => Promise<unknown>
+  broadcastV2?: (message: ZandrelChannelBroadcast) => unknown
+  parentPort?: unknown
+  publishV2Broadcast?: (message: ZandrelChannelBroadcast) => unknown
+}
+
+/** A local subscription of a websocket channel. */
+export type ZandrelWebsocketChannelSubscription = {
+  isClosed(): boolean
+  matches(broadcastParams: Record<string, unknown>): boolean
+  sendMessage(body: unknown, options: {eventId: unknown}): unknown
+  subscriptionId: unknown
+}
+
+export type ZandrelWebsocketSession = {
+  _finalizeGraceExpiry(): unknown
+  sessionId: string | undefined | null
+}
+
+export type ZandrelPausedWebsocketSession = {
+  graceTimer: ReturnType<typeof setTimeout>
+  pausedAt: number
+  session: ZandrelWebsocketSession
+}
+
+export type ZandrelBeaconClient = {
+  close(): Promise<unknown>
+  connect(): Promise<unknown>
+  isConnected(): boolean
+  on(event: "connect-error" | "disconnect", callback: (error: unknown) => void): unknown
+  onBroadcast(callback: (message: ZandrelChannelBroadcast) => void): unknown
+  publish(message: ZandrelChannelBroadcast): boolean
+}
+
+export type ZandrelFrameworkErrorStage = "beacon-connect" | "beacon-disconnect"

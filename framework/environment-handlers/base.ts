@@ -1,8 +1,9 @@
 import type {ZandrelConfiguration} from "../configuration/configuration"
+import type {ZandrelBeaconClient} from "../configuration/types"
 import {restArgsError} from "../utils/rest-args-error"
 
 /** A beacon client class as the handler loads it; its operations are the beacon link's business. */
-export type ZandrelBeaconClientClass = new (args: {host?: string; peerType?: unknown; port?: number}) => unknown
+export type ZandrelBeaconClientClass = new (args: {host?: string; peerType?: unknown; port?: number}) => ZandrelBeaconClient
 
 /**
  * The base of every environment handler: the object through which the framework reaches what differs
