@@ -17,6 +17,15 @@ describe("FrontendModelWebsocketChannel", () => {
     expect(channel.matches({model: eventModel})).toBe(expected)
   })
 
+  it("sends only the events of its action", async () => {
+    const sendMessage = jest.fn()
+    const channel = new FrontendModelWebsocketChannel({configuration: registry(), params: {action: "update", model: "Task"}, sendMessage, subscriptionId: "s1"})
+
+    await channel.sendMessage({action: "create", id: 1})
+    await channel.sendMessage({action: "update", id: 1})
+    expect(sendMessage.mock.calls).toEqual([[{action: "update", id: 1}, {eventId: undefined}]])
+  })
+
   it("sends only what its filter lets through and nothing once unsubscribed", async () => {
     const configuration = registry()
     const sendMessage = jest.fn()

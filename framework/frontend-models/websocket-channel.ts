@@ -13,19 +13,21 @@ type EventFilter = (body: unknown) => boolean | Promise<boolean>
 type ChannelArgs = {
   configuration: ChannelRegistry
   filter?: EventFilter
-  params?: {model?: string | string[]}
+  params?: {action?: string, model?: string | string[]}
   sendMessage: SendMessage
   subscriptionId: string
 }
 
 /**
  * One subscription to the "frontend-models" channel: it takes the events of the models named in its
- * parameters (every model when none is named) and hands them to the socket through `sendMessage`.
+ * parameters (every model when none is named), and of the one action named there (every action when none
+ * is), and hands them to the socket through `sendMessage`.
  */
 export class FrontendModelWebsocketChannel {
   static channelName = "frontend-models"
 
   subscriptionId: string
+  private _action: string | undefined
   private _closed = false
   private _configuration: ChannelRegistry
   private _filter: EventFilter | undefined
@@ -39,6 +41,7 @@ export class FrontendModelWebsocketChannel {
     if (typeof sendMessage != "function") throw new Error("sendMessage must be a function")
 
     const models = params.model
+    this._action = typeof params.action == "string" && params.action != "" ? params.action : undefined
     this._configuration = configuration
     this._filter = filter
     this._models = models === undefined || models === null ? undefined : Array.isArray(models) ? [...models] : [models]
@@ -69,6 +72,7 @@ export class FrontendModelWebsocketChannel {
 
   async sendMessage(body: unknown, {eventId}: {eventId?: unknown} = {}): Promise<void> {
     if (this._closed) return
+    if (this._action && (body as {action?: unknown} | null)?.action !== this._action) return
     if (this._filter && !(await this._filter(body))) return
 
     await this._sendMessage(body, {eventId})
