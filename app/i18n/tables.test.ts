@@ -39,5 +39,4 @@ describe("translation tables", () => {
       "morvi_select.search_dot_dot_dot"
     ])
   })
-
 })
