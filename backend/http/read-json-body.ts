@@ -1,0 +1,45 @@
+import type {IncomingMessage} from "http"
+import {HttpError, badRequest} from "./http-error"
+
+/**
+ * Reads a request body of at most `maxBytes` and parses it as one JSON object.
+ * An empty body counts as `{}`; anything else that is not an object is refused.
+ */
+export async function readJsonBody(request: IncomingMessage, {maxBytes}: {maxBytes: number}): Promise<Record<string, unknown>> {
+  const declaredLength = Number(request.headers["content-length"])
+
+  if (Number.isFinite(declaredLength) && declaredLength > maxBytes) throw tooLarge(maxBytes)
+
+  const chunks: Buffer[] = []
+  let size = 0
+
+  for await (const chunk of request) {
+    const buffer = typeof chunk === "string" ? Buffer.from(chunk) : (chunk as Buffer)
+
+    size += buffer.length
+    if (size > maxBytes) throw tooLarge(maxBytes)
+    chunks.push(buffer)
+  }
+
+  const text = Buffer.concat(chunks).toString("utf8").trim()
+
+  if (text === "") return {}
+
+  let parsed: unknown
+
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    throw badRequest("The request body is not valid JSON", "invalid_json")
+  }
+
+  if (parsed === null || typeof parsed !== "object" || Array.isArray(parsed)) {
+    throw badRequest("The request body must be a JSON object", "invalid_json")
+  }
+
+  return parsed as Record<string, unknown>
+}
+
+function tooLarge(maxBytes: number) {
+  return new HttpError({status: 413, message: `The request body is larger than ${maxBytes} bytes`, errorType: "payload_too_large"})
+}

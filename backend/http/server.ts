@@ -1,0 +1,92 @@
+import http, {type IncomingMessage, type ServerResponse} from "http"
+import {HttpError, notFound} from "./http-error"
+import {readJsonBody} from "./read-json-body"
+
+export const SESSION_HEADER = "x-quorvel-tasks-session"
+
+export type BackendRequest = {
+  /** The request path without the query string, e.g. "/tasks/12/close". */
+  path: string
+  body: Record<string, unknown>
+  /** The session token of the request's header, when one was sent. */
+  sessionToken?: string
+}
+
+export type BackendRequestHandler = (request: BackendRequest) => Promise<unknown>
+
+export type BackendLogger = {
+  info(message: string): void
+  error(message: string, error?: unknown): void
+}
+
+type ServerOptions = {
+  handleRequest: BackendRequestHandler
+  isAllowedOrigin: (origin: string) => boolean
+  maxBodyBytes?: number
+  logger?: BackendLogger
+}
+
+/**
+ * The backend's HTTP front: CORS for the web app, POST with a JSON object body, and replies and failures in the
+ * forms of docs/protocol.md. What a path does is the handler's business.
+ */
+export function createHttpServer({handleRequest, isAllowedOrigin, maxBodyBytes = 15 * 1024 * 1024, logger}: ServerOptions): http.Server {
+  return http.createServer((request, response) => {
+    void serve({request, response, handleRequest, isAllowedOrigin, maxBodyBytes, logger})
+  })
+}
+
+async function serve({request, response, handleRequest, isAllowedOrigin, maxBodyBytes, logger}: {
+  request: IncomingMessage
+  response: ServerResponse
+  handleRequest: BackendRequestHandler
+  isAllowedOrigin: (origin: string) => boolean
+  maxBodyBytes: number
+  logger?: BackendLogger
+}) {
+  const origin = typeof request.headers.origin === "string" ? request.headers.origin : undefined
+  const headers: Record<string, string> = {"Content-Type": "application/json; charset=utf-8", Vary: "Origin"}
+
+  if (origin && isAllowedOrigin(origin)) {
+    headers["Access-Control-Allow-Origin"] = origin
+    headers["Access-Control-Allow-Headers"] = `content-type, accept, ${SESSION_HEADER}`
+    headers["Access-Control-Allow-Methods"] = "POST, OPTIONS"
+    headers["Access-Control-Max-Age"] = "600"
+  }
+
+  const send = (status: number, body: unknown) => {
+    response.writeHead(status, headers)
+    response.end(body === undefined ? "" : JSON.stringify(body))
+  }
+
+  if (request.method === "OPTIONS") {
+    send(204, undefined)
+    return
+  }
+
+  const path = new URL(request.url || "/", "http://backend").pathname
+
+  try {
+    if (request.method !== "POST") throw new HttpError({status: 405, message: "Only POST is served", errorType: "method_not_allowed"})
+    if (path === "/" || path === "/websocket") throw notFound()
+
+    const body = await readJsonBody(request, {maxBytes: maxBodyBytes})
+    const sessionHeader = request.headers[SESSION_HEADER]
+    const sessionToken = typeof sessionHeader === "string" && sessionHeader !== "" ? sessionHeader : undefined
+    const result = await handleRequest({path, body, sessionToken})
+
+    send(200, result === undefined ? {} : result)
+  } catch (error) {
+    if (error instanceof HttpError) {
+      const zandrel = error.errorType ? {errorType: error.errorType, ...(error.details || {})} : undefined
+
+      send(error.status, zandrel ? {error: error.message, zandrel} : {error: error.message})
+    } else {
+      logger?.error(`Unexpected failure on ${path}`, error)
+      send(500, {error: "Internal server error"})
+    }
+
+    // A refused body may still be arriving; drop it rather than reading it.
+    if (!request.complete) request.resume()
+  }
+}

@@ -1,0 +1,137 @@
+import {randomUUID} from "crypto"
+import type http from "http"
+import {WebSocketServer, type WebSocket} from "ws"
+import {SESSION_HEADER, type BackendLogger} from "../http/server"
+
+export const FRONTEND_MODELS_CHANNEL = "frontend-models"
+const ACTIONS = new Set(["create", "update", "destroy"])
+
+export type RecordEventBody = {action: "create" | "update" | "destroy"; id: unknown; model: string; record?: Record<string, unknown>}
+
+type SocketUser = unknown
+
+type Options<User extends SocketUser> = {
+  server: http.Server
+  resolveUser: (sessionToken: string | undefined) => Promise<User | null>
+  /** Whether the user may follow the model's events at all ("read" on the model). */
+  canSubscribe: (args: {user: User | null; model: string}) => Promise<boolean>
+  /** Whether the user may see this one record's event. */
+  canReceive: (args: {user: User | null; body: RecordEventBody}) => Promise<boolean>
+  maxMessageBytes?: number
+  logger?: BackendLogger
+}
+
+type Subscription = {model: string; action: string}
+
+type SocketState<User> = {
+  socket: WebSocket
+  user: Promise<User | null>
+  subscriptions: Map<string, Subscription>
+}
+
+/**
+ * The websocket at /websocket: a socket names its session in a metadata message, subscribes per model and action
+ * on "frontend-models", and receives the record events it may read.
+ */
+export function attachWebsocketServer<User>({server, resolveUser, canSubscribe, canReceive, maxMessageBytes = 64 * 1024, logger}: Options<User>) {
+  const websocketServer = new WebSocketServer({noServer: true, maxPayload: maxMessageBytes})
+  const sockets = new Set<SocketState<User>>()
+
+  server.on("upgrade", (request, socket, head) => {
+    if (new URL(request.url || "/", "http://backend").pathname !== "/websocket") {
+      socket.destroy()
+      return
+    }
+
+    websocketServer.handleUpgrade(request, socket, head, (websocket) => websocketServer.emit("connection", websocket))
+  })
+
+  websocketServer.on("connection", (socket: WebSocket) => {
+    const state: SocketState<User> = {socket, user: Promise.resolve(null), subscriptions: new Map()}
+
+    sockets.add(state)
+    socket.on("close", () => sockets.delete(state))
+    socket.on("error", () => sockets.delete(state))
+    socket.on("message", (data) => {
+      void handleMessage(state, data.toString()).catch((error) => {
+        logger?.error("Websocket message failed", error)
+        send(socket, {type: "error", error: "The message could not be handled"})
+      })
+    })
+  })
+
+  async function handleMessage(state: SocketState<User>, text: string) {
+    let message: Record<string, unknown>
+
+    try {
+      message = JSON.parse(text)
+    } catch {
+      send(state.socket, {type: "error", error: "Messages must be JSON"})
+      return
+    }
+
+    if (message === null || typeof message !== "object") {
+      send(state.socket, {type: "error", error: "Messages must be JSON objects"})
+      return
+    }
+
+    if (message.type === "metadata") {
+      const metadata = (message.metadata || {}) as Record<string, unknown>
+      const token = typeof metadata[SESSION_HEADER] === "string" && metadata[SESSION_HEADER] !== "" ? (metadata[SESSION_HEADER] as string) : undefined
+
+      state.user = resolveUser(token).catch(() => null)
+      await state.user
+    } else if (message.type === "subscribe") {
+      const subscriptionId = message.subscriptionId
+      const params = (message.params || {}) as Record<string, unknown>
+
+      if (typeof subscriptionId !== "string" || message.channel !== FRONTEND_MODELS_CHANNEL || typeof params.model !== "string" || !ACTIONS.has(String(params.action))) {
+        send(state.socket, {type: "subscription-error", subscriptionId, error: "Invalid subscription"})
+        return
+      }
+
+      if (!(await canSubscribe({user: await state.user, model: params.model}))) {
+        send(state.socket, {type: "subscription-error", subscriptionId, error: "Forbidden"})
+        return
+      }
+
+      state.subscriptions.set(subscriptionId, {model: params.model, action: String(params.action)})
+      send(state.socket, {type: "subscribed", subscriptionId})
+    } else if (message.type === "unsubscribe") {
+      if (typeof message.subscriptionId === "string") state.subscriptions.delete(message.subscriptionId)
+    } else {
+      send(state.socket, {type: "error", error: `Unknown message type: ${String(message.type)}`})
+    }
+  }
+
+  /** Delivers one record event to every matching subscription whose user may read it. */
+  async function publish(body: RecordEventBody) {
+    const eventId = randomUUID()
+
+    await Promise.all(
+      [...sockets].map(async (state) => {
+        const matching = [...state.subscriptions].filter(([, subscription]) => subscription.model === body.model && subscription.action === body.action)
+
+        if (matching.length === 0) return
+        if (!(await canReceive({user: await state.user, body}))) return
+
+        for (const [subscriptionId] of matching) {
+          send(state.socket, {type: "event", subscriptionId, channel: FRONTEND_MODELS_CHANNEL, eventId, body})
+        }
+      })
+    )
+  }
+
+  function close() {
+    for (const state of sockets) state.socket.terminate()
+    websocketServer.close()
+  }
+
+  return {publish, close, get socketCount() {
+    return sockets.size
+  }}
+}
+
+function send(socket: WebSocket, message: unknown) {
+  if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message))
+}
