@@ -5,6 +5,14 @@ import {EventEmitter} from "../utils/event-emitter"
 import {currentWorkingDirectory, readEnvironmentVariable} from "../utils/process-environment"
 import {restArgsError} from "../utils/rest-args-error"
 import {CurrentConfigurationNotSetError} from "./current-configuration-not-set-error"
+import {
+  initializeConfiguration,
+  initializeConfigurationModels,
+  isConfigurationInitialized,
+  markConfigurationModelsNotInitialized,
+  resolveConfigurationAbility,
+  resolveConfigurationTenant
+} from "./initialization"
 import {PluginRoutes} from "./plugin-routes"
 import type {
   LogLevel,
@@ -422,6 +430,17 @@ export class ZandrelConfiguration {
 
     return new Date().getTimezoneOffset()
   }
+
+  // Initialization
+
+  /** Runs the one-time work once: overlapping callers share one run, and a failed run is tried again by the next call. */
+  initialize(args?: {type?: string}): Promise<void> { return initializeConfiguration(this, args) }
+  isInitialized(): boolean { return isConfigurationInitialized(this) }
+  initializeModels(args?: {type?: string}): Promise<void> { return initializeConfigurationModels(this, args) }
+  /** Lets the next `initializeModels` run again; called when the database connections are closed. */
+  markModelsNotInitialized(): void { markConfigurationModelsNotInitialized(this) }
+  resolveAbility(args?: {params?: unknown; request?: unknown; response?: unknown}): Promise<unknown> { return resolveConfigurationAbility(this, args) }
+  resolveTenant(args?: {params?: unknown; request?: unknown; response?: unknown; subscription?: unknown}): Promise<unknown> { return resolveConfigurationTenant(this, args) }
 
   // Model registry
 
