@@ -33,6 +33,11 @@ function hasWrite(value: unknown): value is LoggerOutput {
   return typeof value == "object" && value !== null && typeof (value as {write?: unknown}).write == "function"
 }
 
+// An owner's `configuration` field may hold something else (a driver's keeps its database entry there).
+function isConfiguration(value: unknown): value is ZandrelConfiguration {
+  return value instanceof ZandrelConfiguration || (typeof value == "object" && value !== null && typeof (value as {getLoggingConfiguration?: unknown}).getLoggingConfiguration == "function")
+}
+
 /**
  * Writes lines of a subject and a message to the outputs that accept the level. A logger made before
  * any configuration is current keeps looking for one at each write and keeps the first it finds.
@@ -77,7 +82,7 @@ export class Logger {
     if (!this._configuration) {
       const ownerConfiguration = (this._owner as {configuration?: unknown} | undefined)?.configuration
 
-      this._configuration = ownerConfiguration instanceof ZandrelConfiguration ? ownerConfiguration : ZandrelConfiguration.current()
+      this._configuration = isConfiguration(ownerConfiguration) ? ownerConfiguration : ZandrelConfiguration.current()
     }
 
     return this._configuration
@@ -93,7 +98,7 @@ export class Logger {
 
   private _loggingRecord(configuration: ZandrelConfiguration | undefined): LoggingRecord {
     if (this._loggingConfiguration) return this._loggingConfiguration
-    if (!configuration) return {console: true, file: false, levels: DEFAULT_LEVELS}
+    if (!configuration || typeof configuration.getLoggingConfiguration != "function") return {console: true, file: false, levels: DEFAULT_LEVELS}
 
     const record: LoggingRecord = configuration.getLoggingConfiguration()
 
