@@ -89,7 +89,7 @@ function commandPathSegment(name: string): string {
   return dasherize(underscore(name))
 }
 
-function normalizeBuiltInCommands<Type extends string>(commands: unknown, types: Type[], label: CommandLabel): Partial<Record<Type, string>> {
+function normalizeFrontendModelBuiltInCommands<Type extends string>(commands: unknown, types: Type[], label: CommandLabel): Partial<Record<Type, string>> {
   const normalized: Partial<Record<Type, string>> = {}
 
   if (commands === undefined) {
@@ -111,7 +111,7 @@ function normalizeBuiltInCommands<Type extends string>(commands: unknown, types:
   return normalized
 }
 
-function normalizeCustomCommands(commands: unknown, label: CommandLabel): Record<string, string> {
+function normalizeFrontendModelCustomCommands(commands: unknown, label: CommandLabel): Record<string, string> {
   const normalized: Record<string, string> = {}
 
   if (commands === undefined) return normalized
@@ -154,10 +154,10 @@ export function normalizeFrontendModelResourceConfiguration(configuration: Front
   restArgsError(Object.fromEntries(unknownKeys.map((key) => [key, true])))
 
   const {abilities, builtInCollectionCommands, builtInMemberCommands, collectionCommands, memberCommands} = configuration
-  const normalizedBuiltInCollection = normalizeBuiltInCommands(builtInCollectionCommands, COLLECTION_COMMAND_TYPES, "CollectionCommand")
-  const normalizedBuiltInMember = normalizeBuiltInCommands(builtInMemberCommands, MEMBER_COMMAND_TYPES, "MemberCommand")
-  const normalizedCollection = normalizeCustomCommands(collectionCommands, "CollectionCommand")
-  const normalizedMember = normalizeCustomCommands(memberCommands, "MemberCommand")
+  const normalizedBuiltInCollection = normalizeFrontendModelBuiltInCommands(builtInCollectionCommands, COLLECTION_COMMAND_TYPES, "CollectionCommand")
+  const normalizedBuiltInMember = normalizeFrontendModelBuiltInCommands(builtInMemberCommands, MEMBER_COMMAND_TYPES, "MemberCommand")
+  const normalizedCollection = normalizeFrontendModelCustomCommands(collectionCommands, "CollectionCommand")
+  const normalizedMember = normalizeFrontendModelCustomCommands(memberCommands, "MemberCommand")
 
   return {
     ...configuration,
