@@ -1,4 +1,14 @@
-import {PressOutsideRegistry, touchStartedInside} from "./farwatch"
+import {render} from "@testing-library/react-native"
+import React from "react"
+
+import {
+  FarwatchProvider,
+  PressOutsideRegistry,
+  type TouchStartHandler,
+  touchStartedInside,
+  usePressOutside,
+  usePressOutsideProps
+} from "./farwatch"
 
 /** A stand-in for a page element: knows its descendants, as DOM nodes do. */
 class FakeElement {
@@ -82,5 +92,111 @@ describe("PressOutsideRegistry", () => {
     registry.unregisterBlocker("blocker")
     registry.onTouchStart({target: blocker})
     expect(onOutside).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe("FarwatchProvider with its hooks", () => {
+  let rootProps: ReturnType<typeof usePressOutsideProps> | undefined
+
+  function Root({options}: {options?: Parameters<typeof usePressOutsideProps>[0]}) {
+    rootProps = usePressOutsideProps(options)
+
+    return null
+  }
+
+  function Panel({element, onPressOutside}: {element: FakeElement; onPressOutside: () => void}) {
+    const ref = React.useMemo(() => ({current: element}), [element])
+
+    usePressOutside(ref, onPressOutside)
+
+    return null
+  }
+
+  const touch = (target: unknown) => (rootProps!.onStartShouldSetResponderCapture as TouchStartHandler)({target})
+
+  beforeEach(() => {
+    rootProps = undefined
+  })
+
+  it("tells a panel of touches outside it only, and never claims a touch", () => {
+    const panel = new FakeElement([new FakeElement()])
+    const onPressOutside = jest.fn()
+
+    render(
+      <FarwatchProvider>
+        <Root />
+        <Panel element={panel} onPressOutside={onPressOutside} />
+      </FarwatchProvider>
+    )
+
+    expect(Object.keys(rootProps!)).toEqual(["onStartShouldSetResponderCapture"])
+    expect(touch(panel.children[0])).toBe(false)
+    expect(onPressOutside).not.toHaveBeenCalled()
+    expect(touch(new FakeElement())).toBe(false)
+    expect(onPressOutside).toHaveBeenCalledTimes(1)
+  })
+
+  it("moves the registration to a new function and drops it at unmount", () => {
+    const panel = new FakeElement()
+    const first = jest.fn()
+    const second = jest.fn()
+    const tree = (onPressOutside: () => void, shown = true) => (
+      <FarwatchProvider>
+        <Root />
+        {shown && <Panel element={panel} onPressOutside={onPressOutside} />}
+      </FarwatchProvider>
+    )
+    const view = render(tree(first))
+
+    view.rerender(tree(first))
+    touch(new FakeElement())
+    expect(first).toHaveBeenCalledTimes(1)
+
+    view.rerender(tree(second))
+    touch(new FakeElement())
+    expect(first).toHaveBeenCalledTimes(1)
+    expect(second).toHaveBeenCalledTimes(1)
+
+    view.rerender(tree(second, false))
+    touch(new FakeElement())
+    expect(second).toHaveBeenCalledTimes(1)
+  })
+
+  it("keeps further options and answers with the caller's own touch-start handler", () => {
+    const ownHandler = jest.fn(() => true)
+
+    render(
+      <FarwatchProvider>
+        <Root options={{onStartShouldSetResponderCapture: ownHandler, pointerEvents: "box-none"}} />
+      </FarwatchProvider>
+    )
+
+    expect(rootProps!.pointerEvents).toBe("box-none")
+    expect(touch(new FakeElement())).toBe(true)
+    expect(ownHandler).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ["usePressOutsideProps", () => <Root />, "Not inside farwatch context"],
+    ["usePressOutside", () => <Panel element={new FakeElement()} onPressOutside={jest.fn()} />, "Not inside click outside context"]
+  ])("%s fails outside a provider", (_name, element, message) => {
+    const error = jest.spyOn(console, "error").mockImplementation(() => undefined)
+
+    try {
+      expect(() => render(element())).toThrow(message)
+    } finally {
+      error.mockRestore()
+    }
+  })
+
+  it("rejects properties other than children", () => {
+    const error = jest.spyOn(console, "error").mockImplementation(() => undefined)
+    const Provider = FarwatchProvider as unknown as React.ComponentType<Record<string, unknown>>
+
+    try {
+      expect(() => render(<Provider colour="red" size={2} />)).toThrow("Unknown props given: colour, size")
+    } finally {
+      error.mockRestore()
+    }
   })
 })

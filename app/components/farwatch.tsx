@@ -1,4 +1,6 @@
-import {createContext, RefObject, useContext, useEffect, useRef} from "react"
+import React, {createContext, memo, type RefObject, useContext, useEffect, useRef} from "react"
+
+import {PropTypes, ShapeComponent, shapeComponent} from "./shape-component"
 
 type TouchStartEvent = {
   nativeEvent?: {pageX?: number; pageY?: number; target?: unknown}
@@ -175,3 +177,44 @@ export function usePressOutsideProps(
 
   return {...furtherEntries, onStartShouldSetResponderCapture: handler.current}
 }
+
+type FarwatchProviderProps = {children?: React.ReactNode}
+
+class FarwatchProviderClass extends ShapeComponent<FarwatchProviderProps> implements PressOutsideProvider {
+  static displayName = "FarwatchProvider"
+  static propTypes = {children: PropTypes.node}
+
+  registry = new PressOutsideRegistry()
+  contextValue: PressOutsideContextValue = {
+    clickOutsideProvider: this,
+    props: {onStartShouldSetResponderCapture: this.registry.onTouchStart}
+  }
+
+  register = (id: string, ref: PressOutsideRef, onPressOutside: (() => void) | undefined): void => {
+    this.registry.register(id, ref, onPressOutside)
+  }
+
+  unregister = (id: string): void => {
+    this.registry.unregister(id)
+  }
+
+  registerBlocker = (id: string, ref: PressOutsideRef): void => {
+    this.registry.registerBlocker(id, ref)
+  }
+
+  unregisterBlocker = (id: string): void => {
+    this.registry.unregisterBlocker(id)
+  }
+
+  render(): React.ReactNode {
+    const {children, ...restProps} = this.p as FarwatchProviderProps & Record<string, unknown>
+    const unknownNames = Object.keys(restProps)
+
+    if (unknownNames.length > 0) throw new Error(`Unknown props given: ${unknownNames.join(", ")}`)
+
+    return <PressOutsideContext.Provider value={this.contextValue}>{children}</PressOutsideContext.Provider>
+  }
+}
+
+/** The root of press-outside detection: keeps the registered panels and hands the touch check to the root view. */
+export const FarwatchProvider = memo(shapeComponent(FarwatchProviderClass))
