@@ -1,5 +1,7 @@
 import {translate} from "../../app/i18n/translate"
 import type {ZandrelEnvironmentHandler} from "../environment-handlers/base"
+import type {ZandrelDatabasePoolBase, ZandrelDatabasePoolClass} from "../database/pool/base"
+import * as databaseConnections from "../database/pool/database-connections"
 import {ZandrelWebsocketChannelSubscribers} from "../frontend-models/websocket-channel-subscribers"
 import {EventEmitter} from "../utils/event-emitter"
 import {currentWorkingDirectory, readEnvironmentVariable} from "../utils/process-environment"
@@ -97,6 +99,8 @@ export class ZandrelConfiguration {
   localeFallbacks: Record<string, string[]> | undefined
   locales: string[] | undefined
   modelClasses: Record<string, ZandrelRegisteredModelClass> = {}
+  /** The pool of each database identifier, made on its first request; entries are only ever added. */
+  databasePools: Record<string, ZandrelDatabasePoolBase> = {}
 
   private _abilityResolver: ZandrelConfigurationArgs["abilityResolver"]
   private _abilityResources: unknown[]
@@ -234,6 +238,24 @@ export class ZandrelConfiguration {
   setCurrent(): void {
     currentConfiguration = this
   }
+
+  // Databases: entries per environment, one pool per identifier, connection scopes
+
+  getDatabaseConfiguration(): Record<string, databaseConnections.ZandrelDatabaseEntry> { return databaseConnections.getDatabaseConfiguration(this) }
+  /** The identifier's entry merged with the tenant's; the tenant defaults to the current one, and null is a tenant too. */
+  resolveDatabaseConfiguration(identifier: string, tenant: unknown = this.getCurrentTenant()): databaseConnections.ZandrelDatabaseEntry { return databaseConnections.resolveDatabaseConfiguration(this, identifier, tenant) }
+  getDatabaseIdentifier(identifier: string): databaseConnections.ZandrelDatabaseEntry { return this.resolveDatabaseConfiguration(identifier) }
+  getDatabaseIdentifiers(): string[] { return databaseConnections.getDatabaseIdentifiers(this) }
+  getDatabasePoolType(identifier = "default"): ZandrelDatabasePoolClass { return databaseConnections.getDatabasePoolType(this, identifier) }
+  getDatabaseType(identifier = "default"): string { return databaseConnections.getDatabaseType(this, identifier) }
+  getDatabasePool(identifier = "default"): ZandrelDatabasePoolBase { return databaseConnections.getDatabasePool(this, identifier) }
+  initializeDatabasePool(identifier = "default"): void { databaseConnections.initializeDatabasePool(this, identifier) }
+  isDatabasePoolInitialized(identifier = "default"): boolean { return Object.prototype.hasOwnProperty.call(this.databasePools, identifier) }
+  ensureGlobalConnections(): Promise<void> { return databaseConnections.ensureGlobalConnections(this) }
+  withConnections<Result>(callback: (connections: databaseConnections.ZandrelDatabaseConnections) => Promise<Result> | Result): Promise<Result> { return databaseConnections.withConnections(this, callback) }
+  getCurrentConnections(): databaseConnections.ZandrelDatabaseConnections { return databaseConnections.getCurrentConnections(this) }
+  ensureConnections<Result>(callback: (connections: databaseConnections.ZandrelDatabaseConnections) => Promise<Result> | Result): Promise<Result> { return databaseConnections.ensureConnections(this, callback) }
+  closeDatabaseConnections(): Promise<void> { return databaseConnections.closeDatabaseConnections(this, {markModelsNotInitialized: () => this.markModelsNotInitialized()}) }
 
   // Plain accessors
 

@@ -1,0 +1,84 @@
+import type {ZandrelConfiguration} from "../../configuration/configuration"
+import {restArgsError} from "../../utils/rest-args-error"
+import type {ZandrelDatabaseDriverBase} from "../drivers/base"
+import type {ZandrelDatabaseEntry} from "../drivers/database-entry"
+
+export type ZandrelDatabaseDriverClass = new (args: ZandrelDatabaseEntry, configuration: ZandrelConfiguration) => ZandrelDatabaseDriverBase
+
+/** The pool classes as the configuration knows them: made with the configuration and one identifier. */
+export type ZandrelDatabasePoolClass = (new (args: {configuration: ZandrelConfiguration, identifier: string}) => ZandrelDatabasePoolBase) & {
+  clearGlobalConnections?(configuration: ZandrelConfiguration): void
+}
+
+/**
+ * The base of the pools: one pool serves one database identifier of a configuration and makes its
+ * connections from the entry that the configuration resolves for the identifier at that moment.
+ */
+export abstract class ZandrelDatabasePoolBase {
+  readonly configuration: ZandrelConfiguration
+  readonly identifier: string
+  private readonly _entriesByConnection = new WeakMap<object, ZandrelDatabaseEntry>()
+
+  constructor({configuration, identifier, ...restArgs}: {configuration: ZandrelConfiguration, identifier: string}) {
+    restArgsError(restArgs)
+
+    this.configuration = configuration
+    this.identifier = identifier
+  }
+
+  abstract withConnection<Result>(callback: (connection: ZandrelDatabaseDriverBase) => Promise<Result> | Result): Promise<Result>
+  abstract getCurrentConnection(): ZandrelDatabaseDriverBase
+  abstract ensureGlobalConnection(): Promise<void>
+
+  /** Called once right after construction; a pool that keeps no process-wide registration needs nothing here. */
+  setCurrent(): void {}
+
+  /** The identifier's database entry, as the configuration resolves it for the current tenant. */
+  getConfiguration(): ZandrelDatabaseEntry {
+    return this.configuration.getDatabaseIdentifier(this.identifier)
+  }
+
+  /** A new driver of the entry's driver class, made from a copy of the entry, already connected. */
+  async spawnConnection(): Promise<ZandrelDatabaseDriverBase> {
+    const entry = {...this.getConfiguration()}
+    const DriverClass = entry.driver as ZandrelDatabaseDriverClass | undefined
+
+    if (typeof DriverClass !== "function") throw new Error(`No driver given in database configuration for: ${this.identifier}`)
+
+    const connection = new DriverClass(entry, this.configuration)
+
+    await connection.connect()
+    this._entriesByConnection.set(connection, entry)
+
+    return connection
+  }
+
+  /** Whether the connection was made for the entry that the configuration resolves now (a tenant may change it). */
+  connectionMatchesCurrentConfiguration(connection: ZandrelDatabaseDriverBase): boolean {
+    const madeFor = this._entriesByConnection.get(connection)
+
+    if (!madeFor) return true
+
+    return sameEntry(madeFor, this.getConfiguration())
+  }
+}
+
+function sameEntry(first: Record<string, unknown>, second: Record<string, unknown>): boolean {
+  const keys = new Set([...Object.keys(first), ...Object.keys(second)])
+
+  for (const key of keys) {
+    const a = first[key]
+    const b = second[key]
+
+    if (a === b) continue
+    if (isPlainRecord(a) && isPlainRecord(b) && sameEntry(a, b)) continue
+
+    return false
+  }
+
+  return true
+}
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && Object.getPrototypeOf(value) === Object.prototype
+}
