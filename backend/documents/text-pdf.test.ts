@@ -1,0 +1,36 @@
+import {renderTextPdf} from "./text-pdf"
+
+function objectOffsets(pdf: Buffer) {
+  const text = pdf.toString("latin1")
+  const startxref = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(text)?.[1])
+  const table = text.slice(startxref).split("\n")
+  const count = Number(table[1].split(" ")[1])
+
+  return {text, startxref, offsets: table.slice(3, 2 + count).map((row) => Number(row.slice(0, 10)))}
+}
+
+describe("renderTextPdf", () => {
+  it("writes a PDF whose cross-reference table points at each object", () => {
+    const pdf = renderTextPdf({title: "Invoice 7", lines: [{text: "Invoice 7", bold: true, size: 16}, {text: "Total: 1.250,00 DKK"}]})
+    const {text, startxref, offsets} = objectOffsets(pdf)
+
+    expect(text.startsWith("%PDF-1.4\n")).toBe(true)
+    expect(text.slice(startxref, startxref + 4)).toBe("xref")
+    offsets.forEach((offset, index) => expect(text.slice(offset).startsWith(`${index + 1} 0 obj`)).toBe(true))
+    expect(text).toContain("/Count 1")
+  })
+
+  it("escapes parentheses and backslashes and keeps Danish letters", () => {
+    const text = renderTextPdf({title: "x", lines: [{text: "Æblegrød (stor) \\ ok"}]}).toString("latin1")
+
+    expect(text).toContain("(Æblegrød \\(stor\\) \\\\ ok) Tj")
+  })
+
+  it("breaks long documents into pages", () => {
+    const lines = Array.from({length: 100}, (_, index) => ({text: `Line ${index}`}))
+    const {text} = objectOffsets(renderTextPdf({title: "Long", lines}))
+
+    expect(text).toContain("/Count 3")
+    expect(text).toContain("(Line 99) Tj")
+  })
+})
