@@ -1,0 +1,142 @@
+import initSqlJs from "sql.js"
+import type {ZandrelSqliteService} from "./types"
+import {webSqliteService, type SqlJsLike, type ZandrelSqliteWebLocks, type ZandrelSqliteWebStore} from "./web-persisted-database"
+
+/** The browser's shared parts, as two tabs of one browser see them: one byte store and one set of locks. */
+function newBrowser() {
+  const saved = new Map<string, {bytes: Uint8Array, version: string}>()
+  const queues = new Map<string, Promise<unknown>>()
+  let versionCounter = 0
+
+  const store: ZandrelSqliteWebStore = {
+    delete: async (name) => saved.delete(name),
+    readBytes: async (name) => saved.get(name)?.bytes.slice(),
+    readVersion: async (name) => saved.get(name)?.version,
+    write: async (name, bytes, version) => { saved.set(name, {bytes: bytes.slice(), version}) }
+  }
+  const locks: ZandrelSqliteWebLocks = {
+    request(name, callback) {
+      const result = (queues.get(name) ?? Promise.resolve()).catch(() => undefined).then(callback)
+
+      queues.set(name, result)
+
+      return result
+    }
+  }
+  const sqlJs = initSqlJs() as unknown as Promise<SqlJsLike>
+  const openTab = (): ZandrelSqliteService => webSqliteService({isAvailable: () => true, loadSqlJs: () => sqlJs, locks, newVersion: () => `v${++versionCounter}`, store})
+
+  return {openTab, saved}
+}
+
+const rowsOf = async (service: ZandrelSqliteService, name: string, sql: string) => {
+  const database = await service.openDatabase(name)
+
+  return [...await database.allRows(sql)]
+}
+
+describe("the web SQLite service", () => {
+  it("lets two tabs open one database, and each reads what the other wrote", async () => {
+    const browser = newBrowser()
+    const first = await browser.openTab().openDatabase("quorvel-tasks-test")
+    const second = await browser.openTab().openDatabase("quorvel-tasks-test")
+
+    await first.allRows("CREATE TABLE options (`key` TEXT PRIMARY KEY, value TEXT)")
+    await first.allRows("INSERT INTO options (`key`, value) VALUES ('locale', 'da')")
+    expect([...await second.allRows("SELECT value FROM options")]).toEqual([{value: "da"}])
+
+    await second.allRows("UPDATE options SET value = 'de'")
+    expect([...await first.allRows("SELECT value FROM options")]).toEqual([{value: "de"}])
+  })
+
+  it("keeps every write when both tabs insert at the same time", async () => {
+    const browser = newBrowser()
+    const first = await browser.openTab().openDatabase("shared")
+    const second = await browser.openTab().openDatabase("shared")
+
+    await first.allRows("CREATE TABLE t (tab TEXT, n INTEGER)")
+    await Promise.all(Array.from({length: 10}, (_, n) => [
+      first.allRows(`INSERT INTO t (tab, n) VALUES ('first', ${n})`),
+      second.allRows(`INSERT INTO t (tab, n) VALUES ('second', ${n})`)
+    ]).flat())
+
+    expect([...await first.allRows("SELECT tab, COUNT(*) AS count FROM t GROUP BY tab ORDER BY tab")]).toEqual([
+      {count: 10, tab: "first"},
+      {count: 10, tab: "second"}
+    ])
+  })
+
+  it("survives a reload of the page", async () => {
+    const browser = newBrowser()
+
+    await rowsOf(browser.openTab(), "kept", "CREATE TABLE t (a INTEGER)")
+    await rowsOf(browser.openTab(), "kept", "INSERT INTO t (a) VALUES (7)")
+
+    expect(await rowsOf(browser.openTab(), "kept", "SELECT a FROM t")).toEqual([{a: 7}])
+  })
+
+  it("keeps the other tab out while a transaction is open, and saves only what was committed", async () => {
+    const browser = newBrowser()
+    const first = await browser.openTab().openDatabase("tx")
+    const second = await browser.openTab().openDatabase("tx")
+    const order: string[] = []
+
+    await first.allRows("CREATE TABLE t (a INTEGER)")
+    await first.allRows("BEGIN TRANSACTION")
+    await first.allRows("INSERT INTO t (a) VALUES (1)")
+
+    const read = second.allRows("SELECT COUNT(*) AS count FROM t").then((rows) => {
+      order.push("second read")
+
+      return [...rows]
+    })
+
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    order.push("commit")
+    await first.allRows("COMMIT")
+
+    expect(await read).toEqual([{count: 1}])
+    expect(order).toEqual(["commit", "second read"])
+
+    await first.allRows("BEGIN TRANSACTION")
+    await first.allRows("INSERT INTO t (a) VALUES (2)")
+    await first.allRows("ROLLBACK")
+    expect([...await second.allRows("SELECT a FROM t")]).toEqual([{a: 1}])
+  })
+
+  it("keeps the foreign-keys setting across saves and reloads", async () => {
+    const browser = newBrowser()
+    const first = await browser.openTab().openDatabase("fk")
+    const second = await browser.openTab().openDatabase("fk")
+
+    await first.allRows("PRAGMA foreign_keys = 1")
+    await first.allRows("CREATE TABLE parents (id INTEGER PRIMARY KEY)")
+    await second.allRows("CREATE TABLE children (parent_id INTEGER REFERENCES parents(id))")
+
+    await expect(first.allRows("INSERT INTO children (parent_id) VALUES (9)")).rejects.toThrow(/FOREIGN KEY/)
+    expect([...await first.allRows("PRAGMA foreign_keys")]).toEqual([{foreign_keys: 1}])
+  })
+
+  it("fails to delete a missing database with its message, and opens a deleted one empty", async () => {
+    const browser = newBrowser()
+    const service = browser.openTab()
+
+    await expect(service.deleteDatabase("never")).rejects.toThrow("Database 'never' not found")
+
+    await rowsOf(service, "gone", "CREATE TABLE t (a INTEGER)")
+    await service.deleteDatabase("gone")
+
+    expect(browser.saved.has("gone")).toBe(false)
+    expect(await rowsOf(service, "gone", "SELECT name FROM sqlite_master")).toEqual([])
+  })
+
+  it("saves nothing for reads", async () => {
+    const browser = newBrowser()
+    const database = await browser.openTab().openDatabase("reads")
+
+    await database.allRows("SELECT 1")
+    await database.allRows("PRAGMA table_info('t')")
+
+    expect(browser.saved.has("reads")).toBe(false)
+  })
+})
