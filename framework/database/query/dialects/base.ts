@@ -1,0 +1,30 @@
+/** What a limit part is written from: the values, the separators of the print mode and the dialect's value quoting. */
+export interface ZandrelDatabaseQueryLimitSqlArgs {
+  /** One space, or two newlines in pretty mode: what the part begins with. */
+  separator: string
+  /** One space, or a newline and two spaces in pretty mode: what stands before each value. */
+  indent: string
+  hasOrders: boolean
+  limit: number | null
+  offset: number | null
+  quote: (value: unknown) => string | number
+}
+
+/**
+ * Where SELECT statements differ between SQL dialects. The base writes MySQL's form; each dialect overrides
+ * only what it writes differently.
+ */
+export class ZandrelDatabaseQueryDialectBase {
+  /** What stands after LIMIT when only an offset is set: the largest row count the dialect accepts. */
+  unlimitedRowCount(): string {
+    return "18446744073709551615"
+  }
+
+  limitSql({indent, limit, offset, quote, separator}: ZandrelDatabaseQueryLimitSqlArgs): string {
+    let sql = `${separator}LIMIT${indent}${limit === null ? this.unlimitedRowCount() : quote(limit)}`
+
+    if (offset !== null) sql += `${indent}OFFSET ${quote(offset)}`
+
+    return sql
+  }
+}

@@ -1,0 +1,14 @@
+import {ZandrelDatabaseQueryDialectBase, type ZandrelDatabaseQueryLimitSqlArgs} from "./base"
+
+export class ZandrelDatabaseQueryDialectMssql extends ZandrelDatabaseQueryDialectBase {
+  // OFFSET ... FETCH is only allowed after an ORDER BY, so a query without one orders by nothing.
+  override limitSql({hasOrders, limit, offset, quote, separator}: ZandrelDatabaseQueryLimitSqlArgs): string {
+    let sql = separator
+
+    if (!hasOrders) sql += "ORDER BY (SELECT NULL) "
+    sql += `OFFSET ${quote(offset === null ? 0 : offset)} ROWS`
+    if (limit !== null) sql += ` FETCH NEXT ${quote(limit)} ROWS ONLY`
+
+    return sql
+  }
+}

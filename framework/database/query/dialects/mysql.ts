@@ -1,0 +1,3 @@
+import {ZandrelDatabaseQueryDialectBase} from "./base"
+
+export class ZandrelDatabaseQueryDialectMysql extends ZandrelDatabaseQueryDialectBase {}

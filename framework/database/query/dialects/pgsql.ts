@@ -1,0 +1,7 @@
+import {ZandrelDatabaseQueryDialectBase} from "./base"
+
+export class ZandrelDatabaseQueryDialectPgsql extends ZandrelDatabaseQueryDialectBase {
+  override unlimitedRowCount(): string {
+    return "ALL"
+  }
+}

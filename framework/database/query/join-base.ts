@@ -1,0 +1,25 @@
+import type {ZandrelDatabaseQuery} from "./query"
+
+/** A join clause; the joins printer binds it to the query it prints for and hands it the pretty flag. */
+export class ZandrelDatabaseQueryJoinBase {
+  query: ZandrelDatabaseQuery | null = null
+  pretty = false
+
+  setQuery(query: ZandrelDatabaseQuery): void {
+    this.query = query
+  }
+
+  getQuery(): ZandrelDatabaseQuery {
+    if (!this.query) throw new Error("'query' hasn't been set")
+
+    return this.query
+  }
+
+  setPretty(pretty: boolean): void {
+    this.pretty = pretty
+  }
+
+  toSql(): string {
+    throw new Error("'toSql' wasn't implemented")
+  }
+}

@@ -1,0 +1,24 @@
+import {queryDialectFor} from "../dialects/query-dialect-for"
+import {ZandrelDatabaseQueryPartParser} from "./part-parser"
+
+/** The LIMIT and OFFSET part in the form of the query driver's dialect. */
+export class ZandrelDatabaseQueryParserLimitParser extends ZandrelDatabaseQueryPartParser {
+  override toSql(): string {
+    const query = this.query
+    const limit = query._limit ?? null
+    const offset = query._offset ?? null
+
+    if (limit === null && offset === null) return ""
+
+    const options = query.getOptions()
+
+    return queryDialectFor(query.driver.getType()).limitSql({
+      hasOrders: query._orders.length > 0,
+      indent: this.entryIndent(),
+      limit,
+      offset,
+      quote: (value) => options.quote(value),
+      separator: this.partSeparator()
+    })
+  }
+}

@@ -1,0 +1,25 @@
+import {ZandrelDatabaseQueryWherePlain} from "../where-plain"
+import {ZandrelDatabaseQueryPartParser} from "./part-parser"
+
+/** The WHERE part: the conditions joined by AND. */
+export class ZandrelDatabaseQueryParserWhereParser extends ZandrelDatabaseQueryPartParser {
+  override toSql(): string {
+    const wheres = this.query._wheres
+
+    if (wheres.length === 0) return ""
+
+    let sql = `${this.partSeparator()}WHERE`
+
+    wheres.forEach((where, position) => {
+      const condition = where.toSql()
+
+      if (position > 0) sql += " AND"
+
+      // A plain condition is written as given; among others it is parenthesised so that an OR in it can't
+      // reach past the AND that joins it to the rest.
+      sql += this.entryIndent() + (wheres.length > 1 && where instanceof ZandrelDatabaseQueryWherePlain ? `(${condition})` : condition)
+    })
+
+    return sql
+  }
+}
