@@ -1,0 +1,182 @@
+import {restArgsError} from "../../framework/utils/rest-args-error"
+
+/** A setting given as its value or as a function that answers it at each use. */
+type Setting<Value> = Value | (() => Value)
+
+export type TransportHeaders = Record<string, string>
+
+export type TransportSettings = {
+  requestHeaders?: Setting<TransportHeaders>
+  shared?: boolean
+  url: Setting<string>
+  websocketUrl?: Setting<string>
+}
+
+/** A failed backend request; `zandrel` holds the classification the backend sent, when it sent one. */
+export class FrontendModelRequestError extends Error {
+  status: number | undefined
+  zandrel: {errorType?: unknown; [key: string]: unknown} | undefined
+
+  constructor(message: string, {status, zandrel}: {status?: number; zandrel?: FrontendModelRequestError["zandrel"]} = {}) {
+    super(message)
+    this.name = "FrontendModelRequestError"
+    this.status = status
+    this.zandrel = zandrel
+  }
+}
+
+export const REQUEST_TIMEOUT_MS = 30000
+
+let transportSettings: TransportSettings | undefined
+let activeRequests = 0
+let lastActivityAt = 0
+
+const readSetting = <Value>(setting: Setting<Value>): Value =>
+  typeof setting == "function" ? (setting as () => Value)() : setting
+
+export function configureTransport({requestHeaders, shared = true, url, websocketUrl, ...restArgs}: TransportSettings): void {
+  restArgsError(restArgs)
+
+  // Every model class shares the one transport; a per-class transport is not offered.
+  if (shared !== true) throw new Error("configureTransport only supports a shared transport (shared: true)")
+  if (typeof url != "string" && typeof url != "function") throw new Error("configureTransport needs a url")
+
+  transportSettings = {requestHeaders, shared, url, websocketUrl}
+}
+
+const requireSettings = (): TransportSettings => {
+  if (!transportSettings) throw new Error("The client-model transport hasn't been configured (configureTransport)")
+
+  return transportSettings
+}
+
+export function resolveWebsocketUrl(): string {
+  const {websocketUrl} = requireSettings()
+
+  if (websocketUrl === undefined) throw new Error("The client-model transport has no websocket URL")
+
+  return readSetting(websocketUrl)
+}
+
+/** Resolves once no request has run for `quietMs` milliseconds. */
+export function waitForIdle({quietMs = 50, ...restArgs}: {quietMs?: number} = {}): Promise<void> {
+  restArgsError(restArgs)
+
+  return new Promise((resolve) => {
+    const check = () => {
+      const quietFor = Date.now() - lastActivityAt
+
+      if (activeRequests == 0 && quietFor >= quietMs) {
+        resolve()
+      } else {
+        setTimeout(check, activeRequests == 0 ? Math.max(quietMs - quietFor, 1) : quietMs)
+      }
+    }
+
+    check()
+  })
+}
+
+const parseBody = (text: string, url: string): unknown => {
+  if (text.trim() == "") return undefined
+
+  try {
+    return JSON.parse(text)
+  } catch {
+    throw new FrontendModelRequestError(`Invalid JSON reply from ${url}`)
+  }
+}
+
+const failureFromReply = (status: number, body: unknown): FrontendModelRequestError => {
+  const reply = typeof body == "object" && body !== null ? (body as Record<string, unknown>) : {}
+  const zandrel = typeof reply.zandrel == "object" && reply.zandrel !== null ? (reply.zandrel as FrontendModelRequestError["zandrel"]) : undefined
+  let message = typeof reply.error == "string" && reply.error.length > 0 ? reply.error : undefined
+
+  if (message === undefined) message = status == 403 ? "Forbidden" : `Request failed with status ${status}`
+
+  return new FrontendModelRequestError(message, {status, zandrel})
+}
+
+const abortError = (url: string): FrontendModelRequestError => {
+  const error = new FrontendModelRequestError(`Request to ${url} was aborted`)
+
+  error.name = "AbortError"
+
+  return error
+}
+
+/**
+ * Sends one command: a POST of a JSON object to the base URL plus `path`, with the configured headers.
+ * Resolves to the parsed reply; rejects with the backend's message, a network error, a time-out or an abort.
+ */
+export async function sendCommandRequest({
+  body,
+  path,
+  signal,
+  ...restArgs
+}: {
+  body: object
+  path: string
+  signal?: AbortSignal
+}): Promise<unknown> {
+  restArgsError(restArgs)
+
+  const settings = requireSettings()
+  const baseUrl = readSetting(settings.url)
+  const url = `${baseUrl.replace(/\/+$/, "")}${path}`
+  const headers: TransportHeaders = {
+    accept: "application/json",
+    "content-type": "application/json",
+    ...(settings.requestHeaders ? readSetting(settings.requestHeaders) : {})
+  }
+
+  if (signal?.aborted) throw abortError(url)
+
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, REQUEST_TIMEOUT_MS)
+  const onCallerAbort = () => controller.abort()
+
+  signal?.addEventListener("abort", onCallerAbort)
+  activeRequests += 1
+  lastActivityAt = Date.now()
+
+  try {
+    let response: Response
+    let text: string
+
+    try {
+      response = await fetch(url, {body: JSON.stringify(body), headers, method: "POST", signal: controller.signal})
+      text = await response.text()
+    } catch (error) {
+      if (timedOut) throw new FrontendModelRequestError(`Request to ${url} timed out after ${REQUEST_TIMEOUT_MS / 1000} seconds`)
+      if (signal?.aborted) throw abortError(url)
+
+      const reason = error instanceof Error ? error.message : String(error)
+
+      throw new FrontendModelRequestError(`Could not reach the backend at ${url}: ${reason}`)
+    }
+
+    if (!response.ok) {
+      let failureBody: unknown
+
+      try {
+        failureBody = parseBody(text, url)
+      } catch {
+        failureBody = undefined
+      }
+
+      throw failureFromReply(response.status, failureBody)
+    }
+
+    return parseBody(text, url)
+  } finally {
+    clearTimeout(timer)
+    signal?.removeEventListener("abort", onCallerAbort)
+    activeRequests -= 1
+    lastActivityAt = Date.now()
+  }
+}
