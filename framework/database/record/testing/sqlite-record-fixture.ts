@@ -1,0 +1,85 @@
+import type {ZandrelConfiguration} from "../../../configuration/configuration"
+import {ZandrelDatabaseDriversSqliteNative} from "../../drivers/sqlite/native"
+import {ZandrelDatabaseConnectionDriversSqliteQueryParser} from "../../query/parsers/sqlite-query-parser"
+import type {ZandrelDatabaseQuery} from "../../query/query"
+import type {RecordConfiguration} from "../types"
+
+export type SqliteRecordFixture = {
+  configuration: RecordConfiguration
+  driver: ZandrelDatabaseDriversSqliteNative
+  /** Every statement sent to the database since the last `statements.length = 0`. */
+  statements: string[]
+  transactionCalls: number
+}
+
+/**
+ * While the driver has no query parser or table readers of its own yet, small stand-ins answer for them, so record
+ * tests run on the SQLite driver alone. A driver that has them keeps its own.
+ */
+function standInMissingDriverOperations(driver: ZandrelDatabaseDriversSqliteNative): void {
+  const operations = driver as unknown as Record<string, unknown>
+
+  if (typeof operations.queryToSql != "function") {
+    operations.queryToSql = (query: ZandrelDatabaseQuery) => new ZandrelDatabaseConnectionDriversSqliteQueryParser({query}).toSql()
+  }
+
+  if (typeof operations.getTableByName != "function") {
+    operations.getTableByName = async (name: string) => ({
+      getColumns: async () => (await driver.query(`PRAGMA table_info(${driver.quote(name)})`)).map((row) => ({
+        getName: () => String(row.name),
+        getNull: () => row.notnull != 1,
+        getType: () => String(row.type).toLowerCase().replace(/\(\d+\)$/, "")
+      })),
+      getName: () => name
+    })
+  }
+}
+
+/**
+ * An in-memory SQLite database behind a configuration that answers what records ask of one: one current connection,
+ * a connection scope that reuses it, a fixed time-zone offset and a translator that answers the default value.
+ */
+export async function sqliteRecordFixture({offsetMinutes = 0, schema = [], transactions = false}: {
+  offsetMinutes?: number
+  schema?: string[]
+  transactions?: boolean
+} = {}): Promise<SqliteRecordFixture> {
+  const fixture = {statements: [] as string[], transactionCalls: 0} as SqliteRecordFixture
+  const configuration: RecordConfiguration = {
+    ensureConnections: async (callback) => await callback({default: fixture.driver}),
+    getDatabasePool: () => ({getCurrentConnection: () => fixture.driver as never}),
+    getEnvironmentHandler: () => ({getTimezoneOffsetMinutes: () => offsetMinutes}),
+    getModelClass: () => undefined,
+    getTranslator: () => (key, options) => String(options?.defaultValue ?? key),
+    registerModelClass: () => undefined
+  }
+  const driver = new ZandrelDatabaseDriversSqliteNative(
+    {name: ":memory:", record: {transactions}, type: "sqlite"},
+    configuration as unknown as ZandrelConfiguration
+  )
+
+  await driver.connect()
+
+  standInMissingDriverOperations(driver)
+
+  for (const sql of schema) await driver.query(sql)
+
+  const query = driver.query.bind(driver)
+  const transaction = driver.transaction.bind(driver)
+
+  driver.query = async (sql: string) => {
+    fixture.statements.push(sql)
+
+    return await query(sql)
+  }
+  driver.transaction = async (callback) => {
+    fixture.transactionCalls++
+
+    return await transaction(callback)
+  }
+
+  fixture.configuration = configuration
+  fixture.driver = driver
+
+  return fixture
+}

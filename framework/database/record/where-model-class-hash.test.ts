@@ -1,0 +1,60 @@
+import {ZandrelDatabaseRecord} from "./index"
+import {relationshipDefinitionStub} from "./testing/relationship-definition-stub"
+import {sqliteRecordFixture} from "./testing/sqlite-record-fixture"
+import {ZandrelDatabaseQueryWhereModelClassHash} from "./where-model-class-hash"
+
+class Project extends ZandrelDatabaseRecord {}
+class Task extends ZandrelDatabaseRecord {}
+
+Object.assign(Task.getRelationshipsMap(), {
+  project: relationshipDefinitionStub({foreignKey: "project_id", name: "project", targetModelClass: () => Project, type: "belongsTo"})
+})
+
+beforeAll(async () => {
+  const fixture = await sqliteRecordFixture({
+    schema: [
+      "CREATE TABLE projects (id INTEGER PRIMARY KEY, name VARCHAR(255))",
+      "CREATE TABLE tasks (id INTEGER PRIMARY KEY, name VARCHAR(255), active BOOLEAN, reference UUID, created_at DATETIME, project_id INTEGER)"
+    ]
+  })
+
+  await Project.initializeRecord({configuration: fixture.configuration})
+  await Task.initializeRecord({configuration: fixture.configuration})
+})
+
+function whereSql(hash: Record<string, unknown>, qualifyBaseTable = false): string {
+  return new ZandrelDatabaseQueryWhereModelClassHash({hash, modelClass: Task, qualifyBaseTable, query: Task.all()}).toSql()
+}
+
+describe("ZandrelDatabaseQueryWhereModelClassHash", () => {
+  it.each([
+    [{name: "x"}, false, "(`name` = 'x')"],
+    [{name: "x"}, true, "(`tasks`.`name` = 'x')"],
+    [{active: true}, false, "(`active` = 1)"],
+    [{active: [true, false]}, false, "(`active` IN (1, 0))"],
+    [{id: []}, false, "(1=0)"],
+    [{name: 5}, false, "(`name` = '5')"],
+    [{reference: 5}, false, "(1=0)"],
+    [{reference: [5, "abc"]}, false, "(`reference` IN ('abc'))"],
+    [{createdAt: null}, false, "(`created_at` IS NULL)"],
+    [{project: {name: "x"}}, false, "(`projects`.`name` = 'x')"],
+    [{name: ["name", "like", "%x%"]}, false, "(`tasks`.`name` LIKE '%x%')"],
+    [{name: ["name", ">=", 3]}, false, "(`tasks`.`name` >= '3')"],
+    [{name: ["name", "notEq", null]}, false, "(`tasks`.`name` IS NOT NULL)"],
+    [{name: ["name", "notEq", []]}, false, "(1=1)"],
+    [{name: ["name", "eq", ["a", "b"], ["id", "gt", 2]]}, false, "(`tasks`.`name` IN ('a', 'b') AND `tasks`.`id` > 2)"],
+    [{name: "x", project: {name: "y"}, id: 3}, false, "(`name` = 'x' AND `projects`.`name` = 'y' AND `id` = 3)"]
+  ])("prints %p (qualified: %s)", (hash, qualify, expected) => {
+    expect(whereSql(hash, qualify)).toBe(expected)
+  })
+
+  it.each([
+    [{name: ["name", "gt", [1, 2]]}, 'Operator "gt" does not support array values for Task.name'],
+    [{name: ["name", "lt", null]}, 'Operator "lt" does not support null values for Task.name'],
+    [{nope: 1}, 'Unknown attribute "nope" for Task'],
+    [{nope: {a: 1}}, 'Unknown relationship "nope" for Task'],
+    [{name: ["nope", "eq", 1]}, 'Unknown attribute "nope" for Task']
+  ])("refuses %p", (hash, message) => {
+    expect(() => whereSql(hash)).toThrow(message)
+  })
+})

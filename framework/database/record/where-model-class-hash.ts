@@ -1,0 +1,383 @@
+import * as inflection from "inflection"
+import {ZandrelDatabaseQueryWhereBase} from "../query/where-base"
+import {isPlainObject, kindOfValue} from "./attribute-values"
+import type {RecordQuotingOptions, RecordRelationshipDefinition} from "./types"
+
+/** What the clause reads of a record class. */
+export interface WhereModelClass {
+  getAttributeNameToColumnNameMap(): Record<string, string>
+  getColumnNameToAttributeNameMap(): Record<string, string>
+  getColumnTypeByName(column: string): string | undefined
+  getDatabaseType(): string
+  getRelationshipsMap(): Record<string, RecordRelationshipDefinition>
+  name: string
+}
+
+/** What the clause reads of the query it was made for. */
+export interface WhereModelClassQuery {
+  driver: {getType(): string}
+  getOptions(): RecordQuotingOptions
+  getTableReferenceForJoin(...names: string[]): string
+  hasJoins?(): boolean
+}
+
+export type RelationshipWhereOperator = "eq" | "notEq" | "gt" | "gteq" | "lt" | "lteq" | "like"
+export type RelationshipWhereTuple = [string, RelationshipWhereOperator, unknown]
+
+const OPERATORS: Record<string, RelationshipWhereOperator> = {
+  "<": "lt",
+  "<=": "lteq",
+  ">": "gt",
+  ">=": "gteq",
+  eq: "eq",
+  gt: "gt",
+  gteq: "gteq",
+  like: "like",
+  lt: "lt",
+  lteq: "lteq",
+  notEq: "notEq"
+}
+
+const COMPARISON_SQL: Record<string, string> = {gt: ">", gteq: ">=", like: "LIKE", lt: "<", lteq: "<="}
+
+const TEXT_LIKE_TYPES = new Set(["char", "varchar", "nvarchar", "string", "enum", "json", "jsonb", "citext", "binary", "varbinary"])
+
+/** The value that no row can match, so the condition prints as "1=0". */
+export const NO_MATCH: unique symbol = Symbol("no match")
+
+function own<T>(map: Record<string, T>, key: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined
+}
+
+export function normalizeRelationshipWhereOperator(operator: string): RelationshipWhereOperator | undefined {
+  return own(OPERATORS, operator)
+}
+
+export function isRelationshipWhereOperatorTuple(value: unknown): value is unknown[] {
+  return Array.isArray(value) && value.length >= 3 && typeof value[0] == "string" && typeof value[1] == "string" &&
+    normalizeRelationshipWhereOperator(value[1]) !== undefined
+}
+
+/** The flat list of [attribute, operator, value] triples of a tuple container, operators normalized. */
+export function normalizeRelationshipWhereOperatorTuples(container: unknown): RelationshipWhereTuple[] {
+  if (!Array.isArray(container)) throw new Error(`Invalid relationship where tuple container type: ${kindOfValue(container)}`)
+
+  const tuples: RelationshipWhereTuple[] = []
+  const collect = (value: unknown) => {
+    if (isRelationshipWhereOperatorTuple(value)) {
+      tuples.push([value[0] as string, normalizeRelationshipWhereOperator(value[1] as string)!, value[2]])
+
+      for (const further of value.slice(3)) collect(further)
+    } else if (Array.isArray(value)) {
+      for (const element of value) collect(element)
+    } else {
+      throw new Error("Relationship where conditions must be tuples")
+    }
+  }
+
+  collect(container)
+
+  if (tuples.length == 0) throw new Error("Relationship where tuple container cannot be empty")
+
+  return tuples
+}
+
+export function isRelationshipWhereOperatorTupleContainer(value: unknown): boolean {
+  try {
+    normalizeRelationshipWhereOperatorTuples(value)
+
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** The column of a class that an attribute or column name stands for, or absent. */
+export function resolveWhereColumnName(modelClass: WhereModelClass, name: string): string | undefined {
+  const column = own(modelClass.getAttributeNameToColumnNameMap(), name)
+
+  if (column) return column
+
+  const columnToAttribute = modelClass.getColumnNameToAttributeNameMap()
+
+  if (own(columnToAttribute, name) !== undefined) return name
+
+  const underscored = inflection.underscore(name)
+
+  if (own(columnToAttribute, underscored) !== undefined) return underscored
+
+  return undefined
+}
+
+export function getWhereRelationship(modelClass: WhereModelClass, name: string): RecordRelationshipDefinition | undefined {
+  return own(modelClass.getRelationshipsMap(), name)
+}
+
+/**
+ * The where clause for a condition map in a record class's terms: attribute or column names, relationship names with
+ * nested maps, and operator tuples. Values are converted to what the columns hold and columns are qualified with the
+ * table reference of the join path they belong to.
+ */
+export class ZandrelDatabaseQueryWhereModelClassHash extends ZandrelDatabaseQueryWhereBase {
+  hash: Record<string, unknown>
+  modelClass: WhereModelClass | undefined
+  qualifyBaseTable: boolean
+  modelClassQuery: WhereModelClassQuery | undefined
+
+  constructor({hash, modelClass, qualifyBaseTable = false, query}: {
+    hash: Record<string, unknown>
+    modelClass?: WhereModelClass
+    qualifyBaseTable?: boolean
+    query?: WhereModelClassQuery
+  }) {
+    super()
+    this.hash = hash
+    this.modelClass = modelClass
+    this.qualifyBaseTable = qualifyBaseTable
+    this.modelClassQuery = query
+    this.query = query as unknown as ZandrelDatabaseQueryWhereBase["query"]
+  }
+
+  getModelClass(): WhereModelClass {
+    if (!this.modelClass) throw new Error("modelClass not set")
+
+    return this.modelClass
+  }
+
+  _getQuery(): WhereModelClassQuery {
+    if (!this.modelClassQuery) throw new Error("'query' hasn't been set")
+
+    return this.modelClassQuery
+  }
+
+  _quotingOptions(): RecordQuotingOptions {
+    return this._getQuery().getOptions()
+  }
+
+  toSql(): string {
+    const query = this._getQuery()
+
+    // Once the statement joins other tables, the base table's own columns could be ambiguous, so they are qualified.
+    const qualify = this.qualifyBaseTable || query.hasJoins?.() === true
+    const baseReference = qualify ? query.getTableReferenceForJoin() : undefined
+
+    return `(${this._whereSQLFromHash(this.hash, this.getModelClass(), [], baseReference, 0)})`
+  }
+
+  _whereSQLFromHash(
+    map: Record<string, unknown>,
+    modelClass: WhereModelClass,
+    path: string[],
+    tableReference: string | undefined,
+    startCount: number
+  ): string {
+    const query = this._getQuery()
+    const options = this._quotingOptions()
+    let sql = ""
+    let count = startCount
+
+    for (const [key, value] of Object.entries(map)) {
+      const separator = count > 0 ? " AND " : ""
+      const relationship = this._getRelationship(modelClass, key)
+      const column = this._resolveColumnName(modelClass, key)
+
+      if (relationship && this._isRelationshipWhereOperatorTupleContainer(value)) {
+        const targetClass = this._targetClassOf(relationship, modelClass, key)
+
+        sql += separator + this._whereSQLFromRelationshipWhereOperatorTuples({
+          modelClass: targetClass,
+          tableName: query.getTableReferenceForJoin(...path, key),
+          tuples: this._normalizeRelationshipWhereOperatorTuples(value)
+        })
+      } else if (column && this._isRelationshipWhereOperatorTupleContainer(value)) {
+        sql += separator + this._whereSQLFromRelationshipWhereOperatorTuples({
+          modelClass,
+          tableName: tableReference ?? query.getTableReferenceForJoin(...path),
+          tuples: this._normalizeRelationshipWhereOperatorTuples(value)
+        })
+      } else if (Array.isArray(value) && value.length == 0) {
+        sql += `${separator}1=0`
+      } else if (isPlainObject(value)) {
+        if (!relationship) throw new Error(`Unknown relationship "${key}" for ${modelClass.name}`)
+
+        const targetClass = this._targetClassOf(relationship, modelClass, key)
+        const nestedPath = [...path, key]
+
+        sql += this._whereSQLFromHash(value, targetClass, nestedPath, query.getTableReferenceForJoin(...nestedPath), count)
+      } else {
+        if (!column) throw new Error(`Unknown attribute "${key}" for ${modelClass.name}`)
+
+        const converted = this._normalizeValueForColumnType({
+          columnName: column,
+          modelClass,
+          value: this._normalizeSqliteBooleanValue({columnName: column, modelClass, value})
+        })
+
+        if (converted === NO_MATCH) {
+          sql += `${separator}1=0`
+        } else {
+          const columnSql = this._columnSql({columnName: column, modelClass, tableReference, value})
+
+          sql += separator + columnSql + this._comparisonSql(converted, options)
+        }
+      }
+
+      count++
+    }
+
+    return sql
+  }
+
+  _targetClassOf(relationship: RecordRelationshipDefinition, modelClass: WhereModelClass, key: string): WhereModelClass {
+    const targetClass = relationship.getTargetModelClass() as WhereModelClass | undefined
+
+    if (!targetClass) throw new Error(`Relationship "${key}" for ${modelClass.name} has no target model class`)
+
+    return targetClass
+  }
+
+  _comparisonSql(value: unknown, options: RecordQuotingOptions): string {
+    if (Array.isArray(value)) return ` IN (${value.map((element) => options.quote(element)).join(", ")})`
+    if (value === null) return " IS NULL"
+
+    return ` = ${options.quote(value)}`
+  }
+
+  _columnSql({columnName, modelClass, tableReference, value}: {
+    columnName: string
+    modelClass: WhereModelClass
+    tableReference: string | undefined
+    value: unknown
+  }): string {
+    const options = this._quotingOptions()
+    let columnSql = options.quoteColumnName(columnName)
+
+    if (tableReference !== undefined) columnSql = `${options.quoteTableName(tableReference)}.${columnSql}`
+
+    return this._castForComparison({columnName, columnSql, modelClass, value})
+  }
+
+  /** MS SQL cannot compare a text column with "=", so such columns are compared as NVARCHAR. */
+  _castForComparison({columnName, columnSql, modelClass, value}: {
+    columnName: string
+    columnSql: string
+    modelClass: WhereModelClass
+    value: unknown
+  }): string {
+    const type = modelClass.getColumnTypeByName(columnName)?.toLowerCase()
+
+    if (this._getQuery().driver.getType() == "mssql" && typeof value == "string" && type == "text") {
+      return `CAST(${columnSql} AS NVARCHAR(MAX))`
+    }
+
+    return columnSql
+  }
+
+  _whereSQLFromRelationshipWhereOperatorTuples({modelClass, tableName, tuples}: {
+    modelClass: WhereModelClass
+    tableName: string
+    tuples: RelationshipWhereTuple[]
+  }): string {
+    const options = this._quotingOptions()
+
+    return tuples.map(([attribute, operator, value]) => {
+      const column = this._resolveColumnName(modelClass, attribute)
+
+      if (!column) throw new Error(`Unknown attribute "${attribute}" for ${modelClass.name}`)
+
+      const converted = this._normalizeValueForColumnType({
+        columnName: column,
+        modelClass,
+        value: this._normalizeSqliteBooleanValue({columnName: column, modelClass, value})
+      })
+
+      if (converted === NO_MATCH) return operator == "notEq" ? "1=1" : "1=0"
+
+      const columnSql = this._castForComparison({
+        columnName: column,
+        columnSql: `${options.quoteTableName(tableName)}.${options.quoteColumnName(column)}`,
+        modelClass,
+        value
+      })
+
+      if (operator == "eq" || operator == "notEq") {
+        const negated = operator == "notEq"
+
+        if (Array.isArray(converted)) {
+          if (converted.length == 0) return negated ? "1=1" : "1=0"
+
+          return `${columnSql} ${negated ? "NOT IN" : "IN"} (${converted.map((element) => options.quote(element)).join(", ")})`
+        }
+
+        if (converted === null || converted === undefined) return `${columnSql} ${negated ? "IS NOT NULL" : "IS NULL"}`
+
+        return `${columnSql} ${negated ? "!=" : "="} ${options.quote(converted)}`
+      }
+
+      if (Array.isArray(converted)) {
+        throw new Error(`Operator "${operator}" does not support array values for ${modelClass.name}.${attribute}`)
+      }
+      if (converted === null || converted === undefined) {
+        throw new Error(`Operator "${operator}" does not support null values for ${modelClass.name}.${attribute}`)
+      }
+
+      return `${columnSql} ${COMPARISON_SQL[operator]} ${options.quote(converted)}`
+    }).join(" AND ")
+  }
+
+  _normalizeRelationshipWhereOperatorTuples(container: unknown): RelationshipWhereTuple[] {
+    return normalizeRelationshipWhereOperatorTuples(container)
+  }
+
+  _isRelationshipWhereOperatorTuple(value: unknown): boolean {
+    return isRelationshipWhereOperatorTuple(value)
+  }
+
+  _isRelationshipWhereOperatorTupleContainer(value: unknown): boolean {
+    return isRelationshipWhereOperatorTupleContainer(value)
+  }
+
+  _normalizeSqliteBooleanValue({columnName, modelClass, value}: {columnName: string, modelClass: WhereModelClass, value: unknown}): unknown {
+    if (modelClass.getDatabaseType() != "sqlite" || modelClass.getColumnTypeByName(columnName)?.toLowerCase() != "boolean") {
+      return value
+    }
+
+    const convert = (element: unknown) => (element === true ? 1 : element === false ? 0 : element)
+
+    return Array.isArray(value) ? value.map(convert) : convert(value)
+  }
+
+  _normalizeValueForColumnType({columnName, modelClass, value}: {columnName: string, modelClass: WhereModelClass, value: unknown}): unknown {
+    const type = modelClass.getColumnTypeByName(columnName)?.toLowerCase()
+
+    if (!type) return value
+
+    const uuidLike = type.includes("uuid")
+    const textLike = uuidLike || type.includes("text") || TEXT_LIKE_TYPES.has(type)
+    const convert = (element: unknown): unknown => {
+      if (typeof element != "number") return element
+      if (uuidLike) return NO_MATCH
+      if (textLike) return String(element)
+
+      return element
+    }
+
+    if (Array.isArray(value)) {
+      const converted = value.map(convert).filter((element) => element !== NO_MATCH)
+
+      if (uuidLike && converted.length == 0) return NO_MATCH
+
+      return converted
+    }
+
+    return convert(value)
+  }
+
+  _resolveColumnName(modelClass: WhereModelClass, name: string): string | undefined {
+    return resolveWhereColumnName(modelClass, name)
+  }
+
+  _getRelationship(modelClass: WhereModelClass, name: string): RecordRelationshipDefinition | undefined {
+    return getWhereRelationship(modelClass, name)
+  }
+}
