@@ -58,3 +58,28 @@ describe("ZandrelDatabaseQueryWhereModelClassHash", () => {
     expect(() => whereSql(hash)).toThrow(message)
   })
 })
+
+describe("ZandrelDatabaseQueryWhereModelClassHash on MS SQL", () => {
+  const options = {
+    quote: (value: unknown) => (typeof value == "number" ? value : `N'${String(value)}'`),
+    quoteColumnName: (name: string) => `[${name}]`,
+    quoteTableName: (name: string) => `[${name}]`
+  }
+  const query = {driver: {getType: () => "mssql"}, getOptions: () => options, getTableReferenceForJoin: () => "notes"}
+  const modelClass = {
+    getAttributeNameToColumnNameMap: () => ({body: "body", id: "id"}),
+    getColumnNameToAttributeNameMap: () => ({body: "body", id: "id"}),
+    getColumnTypeByName: (column: string) => ({body: "text", id: "int"})[column],
+    getDatabaseType: () => "mssql",
+    getRelationshipsMap: () => ({}),
+    name: "Note"
+  }
+
+  it.each([
+    [{body: "x"}, "(CAST([body] AS NVARCHAR(MAX)) = N'x')"],
+    [{body: ["body", "notEq", "x"]}, "(CAST([notes].[body] AS NVARCHAR(MAX)) != N'x')"],
+    [{id: 5}, "([id] = 5)"]
+  ])("compares text columns as NVARCHAR: %p", (hash, expected) => {
+    expect(new ZandrelDatabaseQueryWhereModelClassHash({hash, modelClass, query}).toSql()).toBe(expected)
+  })
+})
