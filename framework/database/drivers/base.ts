@@ -1,4 +1,6 @@
 import type {ZandrelConfiguration} from "../../configuration/configuration"
+import {ZandrelDatabaseQuery} from "../query/query"
+import type {ZandrelDatabaseQueryDriver, ZandrelDatabaseQueryHandler} from "../query/query-driver"
 import type {ZandrelDatabaseQueryParserOptions} from "../statements/query-parser-options"
 import type {ZandrelDatabaseStatementDriver} from "../statements/statement-driver"
 import type {TableData} from "../table-data/table-data"
@@ -16,11 +18,18 @@ const retryDelaysMs = [25, 50, 100, 200, 400]
 
 const twoDigits = (value: number): string => String(value).padStart(2, "0")
 
+/** The handler of queries that framework code builds on a driver directly; it carries nothing. */
+class ZandrelDatabaseDriverQueryHandler implements ZandrelDatabaseQueryHandler {
+  clone(): ZandrelDatabaseDriverQueryHandler {
+    return new ZandrelDatabaseDriverQueryHandler()
+  }
+}
+
 /**
  * The base of every driver. One driver object is one connection to one database; the concrete driver runs
  * statements through `_queryActual`, the dialect driver writes the SQL.
  */
-export abstract class ZandrelDatabaseDriverBase implements ZandrelDatabaseStatementDriver {
+export abstract class ZandrelDatabaseDriverBase implements ZandrelDatabaseStatementDriver, ZandrelDatabaseQueryDriver {
   private readonly _args: ZandrelDatabaseEntry
   private readonly _configuration: ZandrelConfiguration
   private _transactionDepth = 0
@@ -45,6 +54,8 @@ export abstract class ZandrelDatabaseDriverBase implements ZandrelDatabaseStatem
   abstract insertSql(args: {data: Record<string, unknown>, returnLastInsertedColumnNames?: string[], tableName: string}): string
   abstract deleteSql(args: {conditions?: Record<string, unknown>, tableName: string}): string
   abstract tableExists(name: string): Promise<boolean>
+  /** The SELECT statement of a query, in this driver's dialect. */
+  abstract queryToSql(query: unknown): string
   protected abstract _queryActual(sql: string): Promise<ZandrelDatabaseRow[]>
 
   getArgs(): ZandrelDatabaseEntry {
@@ -122,6 +133,11 @@ export abstract class ZandrelDatabaseDriverBase implements ZandrelDatabaseStatem
     } else {
       this._runCallback(callback)
     }
+  }
+
+  /** A new, empty query over this driver. */
+  newQuery(): ZandrelDatabaseQuery {
+    return new ZandrelDatabaseQuery({driver: this, handler: new ZandrelDatabaseDriverQueryHandler()})
   }
 
   async select(tableName: string): Promise<ZandrelDatabaseRow[]> {

@@ -1,4 +1,7 @@
 import type {ZandrelConfiguration} from "../../../configuration/configuration"
+import {digg} from "../../../utils/digg"
+import {ZandrelDatabaseQuery} from "../../query/query"
+import {ZandrelDatabaseConnectionDriversSqliteQueryParser} from "../../query/parsers/sqlite-query-parser"
 import {AdvisoryLockState, type AdvisoryLockAcquireOptions} from "../../advisory-locks/advisory-lock-state"
 import {sqlStringLiteral} from "../../statements/sql-string"
 import {ZandrelDatabaseConnectionDriversMysqlSqlCreateTable} from "../../statements/sqlite/create-table"
@@ -122,6 +125,12 @@ export abstract class ZandrelDatabaseDriversSqliteBase extends ZandrelDatabaseDr
     return new ZandrelDatabaseConnectionDriversSqliteSqlUpsert({...args, driver: this}).toSql()
   }
 
+  queryToSql(query: unknown): string {
+    if (!(query instanceof ZandrelDatabaseQuery)) throw new Error(`Not a query: ${String(query)}`)
+
+    return new ZandrelDatabaseConnectionDriversSqliteQueryParser({query}).toSql()
+  }
+
   async structureSql(): Promise<string | null> {
     return await new ZandrelDatabaseDriversSqliteStructureSql({driver: this}).toSql()
   }
@@ -209,11 +218,8 @@ export abstract class ZandrelDatabaseDriversSqliteBase extends ZandrelDatabaseDr
 
   async lastInsertID(): Promise<unknown> {
     const rows = await this.query("SELECT LAST_INSERT_ROWID() AS last_insert_id")
-    const row = rows[0]
 
-    if (!row || !("last_insert_id" in row)) throw new Error("No last_insert_id in the answer to LAST_INSERT_ROWID()")
-
-    return row.last_insert_id
+    return digg(rows, 0, "last_insert_id")
   }
 
   async acquireAdvisoryLock(name: string, options?: AdvisoryLockAcquireOptions): Promise<boolean> {

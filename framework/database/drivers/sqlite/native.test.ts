@@ -198,4 +198,16 @@ describe("ZandrelDatabaseDriversSqliteNative", () => {
     await expect(driver.insertMultiple("t", ["a"], [[1]])).rejects.toThrow(/read-only/)
     await driver.close()
   })
+
+  it("builds and runs a query over itself", async () => {
+    const driver = await connectedDriver()
+
+    await driver.query("CREATE TABLE schema_migrations (version VARCHAR(255))")
+    await driver.insertMultiple("schema_migrations", ["version"], [["20240101000000"], ["20240202000000"]])
+
+    const query = driver.newQuery().from("schema_migrations").where({version: "20240202000000"})
+
+    expect(await query.results()).toEqual([{version: "20240202000000"}])
+    await driver.close()
+  })
 })
