@@ -125,6 +125,12 @@ export class ShapeComponent<Props extends object = Record<string, unknown>, Stat
     return null
   }
 
+  /** Runs once after the first render is shown. */
+  componentDidMount?(): void
+
+  /** Runs after each later render is shown, with the properties of the render before. */
+  componentDidUpdate?(previousProps: Props): void
+
   /** A placeholder for a field that `setup()` assigns from a hook on every render. */
   hookField<Value>(): Value {
     return undefined as Value
@@ -288,9 +294,9 @@ export function shapeComponent<Props extends object>(ComponentClass: ShapeCompon
       const callbacks = instance._pendingCallbacks.splice(0)
 
       if (previousProps === null) {
-        ;(instance as {componentDidMount?: () => void}).componentDidMount?.()
+        instance.componentDidMount?.()
       } else {
-        ;(instance as {componentDidUpdate?: (previous: Props) => void}).componentDidUpdate?.(previousProps)
+        instance.componentDidUpdate?.(previousProps)
       }
 
       for (const callback of callbacks) callback()
