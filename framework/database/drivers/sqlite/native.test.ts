@@ -3,6 +3,8 @@ import os from "os"
 import path from "path"
 import {ZandrelConfiguration} from "../../../configuration/configuration"
 import {ZandrelEnvironmentHandler} from "../../../environment-handlers/base"
+import {useEnvSense} from "../../../../app/shell/use-env-sense"
+import {sqliteService} from "../../sqlite-service"
 import {TableData} from "../../table-data/table-data"
 import {ZandrelDatabaseDriversSqliteNative} from "./native"
 
@@ -31,6 +33,20 @@ describe("ZandrelDatabaseDriversSqliteNative", () => {
     expect(driver.supportsMultipleInsertValues()).toBe(true)
     expect(await driver.query("SELECT 1 AS one")).toEqual([{one: 1}])
     await driver.close()
+  })
+
+  it("opens outside a phone too, and refuses only where the platform has no SQLite engine", async () => {
+    expect(useEnvSense().isNative).toBe(false)
+
+    const available = jest.spyOn(sqliteService, "isAvailable").mockReturnValue(false)
+
+    try {
+      await expect(newDriver().connect()).rejects.toThrow(
+        `SQLite native driver running inside non-native environment: ${JSON.stringify({isBrowser: false, isNative: false, isServer: true})}`
+      )
+    } finally {
+      available.mockRestore()
+    }
   })
 
   it("refuses to run a statement before connecting, and to connect without a name", async () => {
