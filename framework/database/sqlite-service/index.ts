@@ -25,7 +25,8 @@ class NodeSqliteDatabase implements ZandrelSqliteServiceDatabase {
   async allRows(sql: string): Promise<Iterable<ZandrelSqliteRow>> {
     const statement = this._database.prepare(sql)
 
-    if (statement.reader) return statement.iterate() as Iterable<ZandrelSqliteRow>
+    // Collected at once: an open row iterator would keep the shared connection busy for the next statement.
+    if (statement.reader) return statement.all() as ZandrelSqliteRow[]
 
     statement.run()
 
