@@ -386,7 +386,12 @@ export class FrontendModelClientBase {
     let reply: unknown
 
     if (this._isNewRecord) {
-      reply = await sendCommandRequest({body: {attributes: this._attributesForTransport(this.attributes())}, path: `${resourcePath}/create`})
+      const attributes = this.attributes()
+
+      // The backend gives new records their id; one is sent only when the caller chose it.
+      if (attributes.id === null) delete attributes.id
+
+      reply = await sendCommandRequest({body: {attributes: this._attributesForTransport(attributes)}, path: `${resourcePath}/create`})
     } else {
       const changes = this.changedAttributes()
 

@@ -50,7 +50,7 @@ const requireSettings = (): TransportSettings => {
   return transportSettings
 }
 
-export function resolveWebsocketUrl(): string {
+export function currentWebsocketUrl(): string {
   const {websocketUrl} = requireSettings()
 
   if (websocketUrl === undefined) throw new Error("The client-model transport has no websocket URL")

@@ -1,5 +1,5 @@
 import {restArgsError} from "../../framework/utils/rest-args-error"
-import {resolveWebsocketUrl} from "./frontend-model-transport"
+import {currentWebsocketUrl} from "./frontend-model-transport"
 
 export type RecordEventAction = "create" | "destroy" | "update"
 
@@ -120,7 +120,7 @@ class FrontendModelWebsocket {
 
     this._clearReconnectTimer()
 
-    const url = resolveWebsocketUrl()
+    const url = currentWebsocketUrl()
     const socket = new WebSocket(url)
 
     this._socket = socket
