@@ -226,4 +226,16 @@ describe("ZandrelDatabaseDriversSqliteNative", () => {
     expect(await query.results()).toEqual([{version: "20240202000000"}])
     await driver.close()
   })
+
+  it("runs overlapping statements of many callers on its one connection", async () => {
+    const driver = await connectedDriver()
+
+    await driver.query("CREATE TABLE t (a INTEGER)")
+    await driver.insertMultiple("t", ["a"], [[1], [2]])
+
+    const answers = await Promise.all([driver.query("SELECT a FROM t ORDER BY a"), driver.query("INSERT INTO t (a) VALUES (3)"), driver.query("SELECT COUNT(*) AS count FROM t")])
+
+    expect(answers).toEqual([[{a: 1}, {a: 2}], [], [{count: 3}]])
+    await driver.close()
+  })
 })
