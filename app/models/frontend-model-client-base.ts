@@ -1,5 +1,6 @@
 import * as inflection from "inflection"
 
+import {isPlainObject} from "../../framework/database/record/attribute-values"
 import {restArgsError} from "../../framework/utils/rest-args-error"
 import {
   FrontendModelClientQuery,
@@ -42,9 +43,6 @@ type ModelClassWithRelationships = ModelClass & {
   relationshipDefinitions?: () => Record<string, RelationshipDefinition>
   relationshipModelClasses?: () => Record<string, string>
 }
-
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value == "object" && value !== null && !Array.isArray(value) && !(value instanceof Date)
 
 // A time with date, clock and zone, as the backend sends times; calendar dates ("YYYY-MM-DD") stay texts.
 const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/

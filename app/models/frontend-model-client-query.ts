@@ -1,3 +1,4 @@
+import {isPlainObject, kindOfValue} from "../../framework/database/record/attribute-values"
 import type {FrontendModelClientBase} from "./frontend-model-client-base"
 import {sendCommandRequest} from "./frontend-model-transport"
 
@@ -29,17 +30,12 @@ export type QueryBody = {
 
 type QueryModelClass = typeof FrontendModelClientBase
 
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value == "object" && value !== null && !Array.isArray(value) && !(value instanceof Date)
-
-const typeName = (value: unknown): string => (value === null ? "null" : Array.isArray(value) ? "array" : typeof value)
-
 /**
  * The ransack parameters as they go to the backend. This is the one place where client-side normalisation of
  * ransack keys against the model descriptions belongs; for now the parameters travel as the caller gave them.
  */
 export function ransackParamsForTransport(_modelClass: QueryModelClass, params: unknown): RansackParams {
-  if (!isPlainObject(params)) throw new Error(`ransack params must be a plain object, got: ${typeName(params)}`)
+  if (!isPlainObject(params)) throw new Error(`ransack params must be a plain object, got: ${kindOfValue(params)}`)
 
   return {...params}
 }
@@ -142,7 +138,7 @@ export class FrontendModelClientQuery<Model extends FrontendModelClientBase = Fr
   }
 
   where(conditions: WhereConditions): FrontendModelClientQuery<Model> {
-    if (!isPlainObject(conditions)) throw new Error(`where conditions must be a plain object, got: ${typeName(conditions)}`)
+    if (!isPlainObject(conditions)) throw new Error(`where conditions must be a plain object, got: ${kindOfValue(conditions)}`)
 
     return this._with({where: {...this._body.where, ...conditions}})
   }
@@ -188,7 +184,7 @@ export class FrontendModelClientQuery<Model extends FrontendModelClientBase = Fr
   }
 
   withCount(spec: WithCountSpec): FrontendModelClientQuery<Model> {
-    if (!isPlainObject(spec)) throw new Error(`withCount must be a plain object, got: ${typeName(spec)}`)
+    if (!isPlainObject(spec)) throw new Error(`withCount must be a plain object, got: ${kindOfValue(spec)}`)
 
     const counts = {...this._body.withCount}
 
@@ -206,7 +202,7 @@ export class FrontendModelClientQuery<Model extends FrontendModelClientBase = Fr
   }
 
   abilities(actions: string[]): FrontendModelClientQuery<Model> {
-    if (!Array.isArray(actions)) throw new Error(`abilities must be a list of actions, got: ${typeName(actions)}`)
+    if (!Array.isArray(actions)) throw new Error(`abilities must be a list of actions, got: ${kindOfValue(actions)}`)
 
     return this._with({abilities: [...new Set([...(this._body.abilities ?? []), ...actions])]})
   }
