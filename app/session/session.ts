@@ -1,0 +1,178 @@
+import {restArgsError} from "../../framework/utils/rest-args-error"
+import {Option} from "../db/models/option"
+import {FrontendModelClientBase} from "../models/frontend-model-client-base"
+import User from "../models/user"
+import {clearCurrentUser, refreshCurrentUser} from "./current-user"
+import {deleteStoredSessionToken, readStoredSessionToken, writeStoredSessionToken} from "./secure-token-storage"
+
+/** The request header, and the websocket metadata entry, that carries the session token. */
+export const SESSION_TOKEN_HEADER = "x-quorvel-tasks-session"
+
+const expiryOptionKey = "sessionExpiresAt"
+// Older builds kept the token in the local database; hydration moves it to the protected storage.
+const legacyTokenOptionKey = "sessionToken"
+
+let sessionToken: string | null = null
+let sessionExpiresAt: Date | null = null
+let hydrated = false
+let runningHydration: Promise<void> | undefined
+
+/** The expiry a stored text names: none for no value, an empty text or a text that does not parse. */
+function expiryFromText(text: string | null | undefined): Date | null {
+  if (typeof text != "string" || text == "") return null
+
+  const time = Date.parse(text)
+
+  return Number.isNaN(time) ? null : new Date(time)
+}
+
+function expiryText(expiresAt: Date | string | null | undefined): string | null {
+  if (expiresAt instanceof Date) return Number.isNaN(expiresAt.getTime()) ? null : expiresAt.toISOString()
+  if (typeof expiresAt == "string" && expiresAt != "") return expiresAt
+
+  return null
+}
+
+function holdSession(token: string | null, expiresAt: Date | null): void {
+  sessionToken = token
+  sessionExpiresAt = expiresAt
+  hydrated = true
+}
+
+function shareTokenWithWebsocket(): void {
+  FrontendModelClientBase.setWebsocketMetadata(SESSION_TOKEN_HEADER, sessionToken)
+}
+
+async function hydrate(): Promise<void> {
+  const [storedToken, legacyTokenOption, expiryOption] = await Promise.all([
+    readStoredSessionToken(),
+    Option.findBy({key: legacyTokenOptionKey}),
+    Option.findBy({key: expiryOptionKey})
+  ])
+  let token: string | null = null
+
+  if (legacyTokenOption) {
+    const legacyToken = legacyTokenOption.value()
+
+    if (typeof legacyToken == "string" && legacyToken != "") {
+      await writeStoredSessionToken(legacyToken)
+      token = legacyToken
+    }
+
+    await legacyTokenOption.destroy()
+  }
+
+  if (token === null) token = storedToken
+
+  const expiresAt = expiryFromText(expiryOption?.value())
+
+  holdSession(token, expiresAt)
+
+  if (expiresAt && expiresAt.getTime() <= Date.now()) {
+    await clearSessionToken()
+  } else {
+    shareTokenWithWebsocket()
+  }
+}
+
+/** Restores the session from the device; an expired one is cleared. */
+export function hydrateSessionToken(): Promise<void> {
+  if (!runningHydration) {
+    runningHydration = hydrate().finally(() => {
+      runningHydration = undefined
+    })
+  }
+
+  return runningHydration
+}
+
+/** The token held in memory, or none; never reads storage. */
+export function getSessionTokenSync(): string | null {
+  return sessionToken
+}
+
+/** The token held in memory, after restoring the session first when nothing has done so yet. */
+export async function getSessionToken(): Promise<string | null> {
+  if (!hydrated) await hydrateSessionToken()
+
+  return sessionToken
+}
+
+export type SetSessionTokenArgs = {
+  expiresAt?: Date | string | null
+  token: string
+}
+
+/** Stores the session on the device (the token in protected storage, the expiry as an option row) and holds it. */
+export async function setSessionToken({expiresAt, token, ...restArgs}: SetSessionTokenArgs): Promise<void> {
+  restArgsError(restArgs)
+
+  if (typeof token != "string" || token == "") throw new Error("A session token must be a non-empty text")
+
+  const storedExpiry = expiryText(expiresAt)
+
+  await writeStoredSessionToken(token)
+
+  const expiryOption = await Option.findOrInitializeBy({key: expiryOptionKey})
+
+  expiryOption.assign({value: storedExpiry})
+  await expiryOption.save()
+
+  holdSession(token, expiryFromText(storedExpiry))
+  shareTokenWithWebsocket()
+}
+
+/** Removes the session from the device and from memory. */
+export async function clearSessionToken(): Promise<void> {
+  const [legacyTokenOption, expiryOption] = await Promise.all([
+    Option.findBy({key: legacyTokenOptionKey}),
+    Option.findBy({key: expiryOptionKey})
+  ])
+
+  if (legacyTokenOption) await legacyTokenOption.destroy()
+  if (expiryOption) await expiryOption.destroy()
+
+  await deleteStoredSessionToken()
+  holdSession(null, null)
+  shareTokenWithWebsocket()
+}
+
+export type SignInOptions = {
+  /** Whether the backend should keep the session for longer; false unless the user asks. */
+  rememberMe?: boolean
+}
+
+/** Signs in with e-mail and password, stores the session the backend issues and loads the current user. */
+export async function signIn(email: string, password: string, options: SignInOptions = {}): Promise<void> {
+  const {rememberMe = false, ...restOptions} = options
+
+  restArgsError(restOptions)
+
+  const reply = (await User.signIn({email, password, rememberMe})) as {sessionExpiresAt?: unknown; sessionToken?: unknown} | null | undefined
+  const token = reply?.sessionToken
+
+  if (typeof token != "string" || token == "") throw new Error("Sign in succeeded but no session token was returned")
+
+  const expiresAt = reply?.sessionExpiresAt
+
+  await setSessionToken({expiresAt: expiresAt instanceof Date || typeof expiresAt == "string" ? expiresAt : null, token})
+  await refreshCurrentUser()
+}
+
+/** Signs out: tells the backend, then clears the device whatever the backend answered, and passes its failure on. */
+export async function signOut(): Promise<void> {
+  let commandFailed = false
+  let commandError: unknown
+
+  try {
+    await User.signOut()
+  } catch (error) {
+    commandFailed = true
+    commandError = error
+  }
+
+  await clearSessionToken()
+  clearCurrentUser()
+
+  if (commandFailed) throw commandError
+}

@@ -1,0 +1,156 @@
+import "../models/board"
+import "../models/board-column"
+import "../models/task-board"
+import "../models"
+
+import {Logger} from "../../framework/logger/logger"
+import {FrontendModelClientBase} from "../models/frontend-model-client-base"
+import {pageAddress, pageQueryParams} from "./page-address"
+import {PAGE_HOST, secrets} from "./secrets"
+import {getSessionTokenSync, SESSION_TOKEN_HEADER} from "./session"
+
+/** The page-address parameters that choose the backend, by name. */
+export type TransportParams = {
+  backendHost?: string
+  backendPort?: string
+  backendProtocol?: string
+  [name: string]: string | undefined
+}
+
+const transportParamNames = ["backendHost", "backendPort", "backendProtocol"] as const
+
+const logger = new Logger("Transport")
+
+let initialized = false
+
+// The last non-empty value of each transport parameter that any page address carried, kept for the whole run.
+const transportParams: TransportParams = {}
+
+/** The transport parameters in force: the kept ones, overlaid by those of the current page address. */
+export function paramsFromWindowLocation(): TransportParams {
+  const pageParams = pageQueryParams()
+
+  if (!pageParams) return transportParams
+
+  for (const name of transportParamNames) {
+    const value = pageParams[name]
+
+    if (typeof value == "string" && value != "") transportParams[name] = value
+  }
+
+  return {...transportParams, ...pageParams}
+}
+
+const isAllowedBackendHost = (host: string): boolean =>
+  secrets.allowedBackendHosts.some((allowed) => (allowed == PAGE_HOST ? host.toLowerCase() == pageAddress()?.hostname.toLowerCase() : host.toLowerCase() == allowed.toLowerCase()))
+
+const validPort = (port: string): boolean => /^\d{1,5}$/.test(port) && Number(port) >= 1 && Number(port) <= 65535
+
+const reportedRefusals = new Set<string>()
+
+// Each refused address is logged once, not at every request that asks for the URL.
+function refuseBackendAddress(host: string, port: string, scheme: string): void {
+  const address = `${scheme}://${host}:${port}`
+
+  if (reportedRefusals.has(address)) return
+
+  reportedRefusals.add(address)
+  void logger.warn(`Ignoring the backend address ${JSON.stringify(address)} of the page address: only allowed hosts, a port number and http or https are taken`)
+}
+
+/** The API base URL: the page-address backend when given and allowed, else the built-in default, else the page's host. */
+export function resolveApiBaseUrl(params: TransportParams): string {
+  const host = params.backendHost ?? ""
+  const port = params.backendPort ?? ""
+  const scheme = params.backendProtocol ?? "http"
+
+  if (host != "" && port != "") {
+    if (isAllowedBackendHost(host) && validPort(port) && (scheme == "http" || scheme == "https")) return `${scheme}://${host}:${port}`
+
+    refuseBackendAddress(host, port, scheme)
+  }
+
+  if (secrets.apiBaseUrl != "") return secrets.apiBaseUrl
+
+  const page = pageAddress()
+
+  if (!page) throw new Error("Cannot resolve API base URL: no window.location and secrets.apiBaseUrl is not set")
+
+  return `${page.protocol}//${page.hostname}:${secrets.apiBasePort}`
+}
+
+/** The websocket URL on the API's host: "wss:" for an https base, the base's path followed by "/websocket". */
+export function resolveWebsocketUrl(params: TransportParams): string {
+  const apiBaseUrl = resolveApiBaseUrl(params)
+  const url = new URL(apiBaseUrl, pageAddress()?.origin ?? "http://127.0.0.1")
+  const scheme = url.protocol == "https:" ? "wss:" : "ws:"
+  const path = url.pathname.replace(/\/+$/, "")
+
+  return `${scheme}//${url.host}${path}/websocket`
+}
+
+function requestHeaders(): Record<string, string> {
+  const token = getSessionTokenSync()
+
+  return token ? {[SESSION_TOKEN_HEADER]: token} : {}
+}
+
+/** Points the client models at the backend and makes every request carry the session; configures once. */
+export function initializeZandrel(): void {
+  if (initialized) return
+
+  FrontendModelClientBase.configureTransport({
+    requestHeaders,
+    shared: true,
+    url: () => resolveApiBaseUrl(paramsFromWindowLocation()),
+    websocketUrl: () => resolveWebsocketUrl(paramsFromWindowLocation())
+  })
+  FrontendModelClientBase.installWebsocketTestHooks()
+  initialized = true
+}
+
+/** Waits until the transport has been quiet for 50 ms, disconnects the websocket and lets the transport be configured again. */
+export async function teardownZandrel(): Promise<void> {
+  await FrontendModelClientBase.waitForIdle({quietMs: 50})
+  await FrontendModelClientBase.disconnectWebsocket()
+  initialized = false
+}
+
+const requestTimeoutMs = 15000
+
+const isAbort = (error: unknown): boolean => typeof error == "object" && error !== null && (error as {name?: unknown}).name == "AbortError"
+
+/** Sends one JSON request beside the client models; resolves to the parsed reply, or to nothing for an empty body. */
+export async function requestJson(baseUrl: string, path: string, options: RequestInit = {}): Promise<unknown> {
+  const url = `${baseUrl.replace(/\/$/, "")}/${path.replace(/^\//, "")}`
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), requestTimeoutMs)
+  const hasBody = options.body !== undefined && options.body !== null && options.body !== ""
+  const headers: Record<string, string> = {
+    accept: "application/json",
+    ...(hasBody ? {"content-type": "application/json"} : {}),
+    ...(options.headers as Record<string, string> | undefined)
+  }
+  let response: Response
+
+  try {
+    response = await fetch(url, {...options, credentials: "include", headers, signal: controller.signal})
+  } catch (error) {
+    clearTimeout(timer)
+
+    if (isAbort(error)) throw new Error(`Request to ${url} timed out after 15 seconds`)
+
+    throw error
+  }
+
+  clearTimeout(timer)
+
+  const text = await response.text()
+  const value: unknown = text == "" ? undefined : JSON.parse(text)
+
+  if (response.status >= 200 && response.status <= 299) return value
+
+  const message = (value as {error?: unknown} | null | undefined)?.error
+
+  throw new Error(typeof message == "string" && message != "" ? message : `Request failed with status ${response.status}`)
+}
