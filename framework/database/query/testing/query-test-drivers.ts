@@ -1,6 +1,9 @@
 import {ZandrelConfiguration} from "../../../configuration/configuration"
 import {ZandrelEnvironmentHandler} from "../../../environment-handlers/base"
 import {ZandrelDatabaseDriversSqliteNative} from "../../drivers/sqlite/native"
+import {ZandrelDatabaseDriversSqliteTable} from "../../drivers/sqlite/table"
+import {ZandrelDatabaseConnectionDriversSqliteSqlAlterTable} from "../../statements/sqlite/alter-table"
+import type {TableData} from "../../table-data/table-data"
 import {textDriver} from "../../statements/testing/text-driver"
 import {ZandrelDatabaseBaseQueryParser} from "../parsers/base-query-parser"
 import {ZandrelDatabaseConnectionDriversSqliteQueryParser} from "../parsers/sqlite-query-parser"
@@ -38,7 +41,12 @@ export function testConfiguration(): ZandrelConfiguration {
   return new ZandrelConfiguration({environment: "test", environmentHandler: new ZandrelEnvironmentHandler()})
 }
 
-type SqliteTestDriver = ZandrelDatabaseDriversSqliteNative & ZandrelDatabaseQueryDriver & {newQuery(): ZandrelDatabaseQuery}
+export type SqliteTestDriver = ZandrelDatabaseDriversSqliteNative & ZandrelDatabaseQueryDriver & {
+  alterTableSQLs(tableData: TableData): Promise<string[]>
+  getTableByName(name: string, options?: {throwError?: boolean}): Promise<ZandrelDatabaseDriversSqliteTable | undefined>
+  getTables(): Promise<ZandrelDatabaseDriversSqliteTable[]>
+  newQuery(): ZandrelDatabaseQuery
+}
 
 /** A connected in-memory SQLite driver that writes its SELECT statements with the SQLite query parser. */
 export async function connectedSqliteTestDriver(configuration: ZandrelConfiguration = testConfiguration()): Promise<SqliteTestDriver> {
@@ -52,6 +60,32 @@ export async function connectedSqliteTestDriver(configuration: ZandrelConfigurat
 
   if (typeof driverWithQueries.newQuery !== "function") {
     driverWithQueries.newQuery = () => newTestQuery(driver)
+  }
+
+  if (typeof driverWithQueries.getTables !== "function") {
+    driverWithQueries.getTables = async () => {
+      const rows = await driver.query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+
+      return rows.map((row) => new ZandrelDatabaseDriversSqliteTable({driver, row}))
+    }
+  }
+
+  if (typeof driverWithQueries.getTableByName !== "function") {
+    driverWithQueries.getTableByName = async (name: string, options?: {throwError?: boolean}) => {
+      const rows = await driver.query(`SELECT name FROM sqlite_master WHERE type = 'table' AND name = ${driver.quote(name)} LIMIT 1`)
+
+      if (rows[0]) return new ZandrelDatabaseDriversSqliteTable({driver, row: rows[0]})
+      if (options?.throwError === false) return undefined
+
+      const names = (await driver.getTables()).map((table) => table.getName())
+
+      throw new Error(driver._missingTableErrorMessage(name, names))
+    }
+  }
+
+  if (typeof driverWithQueries.alterTableSQLs !== "function") {
+    driverWithQueries.alterTableSQLs = async (tableData: TableData) =>
+      await new ZandrelDatabaseConnectionDriversSqliteSqlAlterTable({driver, tableData}).toSQLs()
   }
 
   await driver.connect()

@@ -1,0 +1,131 @@
+import {restArgsError} from "../../../utils/rest-args-error"
+import {ZandrelDatabaseQueryCreateIndexBase} from "../../statements/create-index-base"
+import type {ZandrelDatabaseStatementDriver} from "../../statements/statement-driver"
+import type {TableColumn} from "../../table-data/table-column"
+import {TableData} from "../../table-data/table-data"
+
+/** A live column and the name it bears in the rebuilt table; the pairs drive the copy of the rows. */
+export interface ZandrelDatabaseDriversSqliteColumnPair {
+  liveName: string
+  targetName: string
+}
+
+export interface ZandrelDatabaseDriversSqliteRebuildDriver extends ZandrelDatabaseStatementDriver {
+  createTableSql(tableData: TableData): Promise<string[]>
+}
+
+export interface ZandrelDatabaseDriversSqliteTableRebuilderArgs {
+  columnPairs: ZandrelDatabaseDriversSqliteColumnPair[]
+  driver: ZandrelDatabaseDriversSqliteRebuildDriver
+  originalTableName: string
+  targetTableData: TableData
+}
+
+/**
+ * Writes the statements that replace a SQLite table by its target form: create the target under a temporary
+ * name, copy the rows, drop the old table, rename the new one and create the indexes again.
+ *
+ * Several columns marked as primary key form one primary key over them, written after the columns, since a
+ * column-level PRIMARY KEY can stand on one column only.
+ */
+export class ZandrelDatabaseDriversSqliteTableRebuilder {
+  readonly columnPairs: ZandrelDatabaseDriversSqliteColumnPair[]
+  readonly driver: ZandrelDatabaseDriversSqliteRebuildDriver
+  readonly originalTableName: string
+  readonly targetTableData: TableData
+
+  constructor({columnPairs, driver, originalTableName, targetTableData, ...restArgs}: ZandrelDatabaseDriversSqliteTableRebuilderArgs) {
+    restArgsError(restArgs)
+
+    if (!(targetTableData instanceof TableData)) throw new Error("Invalid target table data was given")
+
+    this.columnPairs = columnPairs
+    this.driver = driver
+    this.originalTableName = originalTableName
+    this.targetTableData = targetTableData
+  }
+
+  temporaryTableName(): string {
+    return `${this.originalTableName}_zandrel_rebuild`
+  }
+
+  async toSQLs(): Promise<string[]> {
+    const options = this.driver.options()
+
+    if (!options) throw new Error("No database options could be gotten from driver")
+
+    const target = this.targetTableData
+    const temporaryName = this.temporaryTableName()
+    const quotedTemporary = options.quoteTableName(temporaryName)
+    const quotedOriginal = options.quoteTableName(this.originalTableName)
+    const statements = await this._createTemporaryTableSQLs()
+
+    if (this.columnPairs.length > 0) {
+      const targetNames = this.columnPairs.map((pair) => options.quoteColumnName(pair.targetName)).join(", ")
+      const liveNames = this.columnPairs.map((pair) => options.quoteColumnName(pair.liveName)).join(", ")
+
+      statements.push(`INSERT INTO ${quotedTemporary} (${targetNames}) SELECT ${liveNames} FROM ${quotedOriginal}`)
+    }
+
+    statements.push(`DROP TABLE ${quotedOriginal}`)
+    statements.push(`ALTER TABLE ${quotedTemporary} RENAME TO ${quotedOriginal}`)
+
+    for (const index of target.getIndexes()) {
+      const createIndex = new ZandrelDatabaseQueryCreateIndexBase({
+        columns: index.getColumns(),
+        driver: this.driver,
+        name: index.getName(),
+        tableName: this.originalTableName,
+        unique: index.getUnique()
+      })
+
+      statements.push(...await createIndex.toSQLs())
+    }
+
+    return statements
+  }
+
+  private async _createTemporaryTableSQLs(): Promise<string[]> {
+    const target = this.targetTableData
+    const originalName = target.getName()
+    const primaryKeyColumns = target.getColumns().filter((column) => column.getPrimaryKey())
+    const composite = primaryKeyColumns.length > 1
+    const saved = primaryKeyColumns.map((column) => ({autoIncrement: column.getAutoIncrement(), column}))
+
+    target.setName(this.temporaryTableName())
+
+    if (composite) {
+      for (const column of primaryKeyColumns) {
+        column.setPrimaryKey(false)
+        column.setAutoIncrement(false)
+      }
+    }
+
+    let statements: string[]
+
+    try {
+      statements = await this.driver.createTableSql(target)
+    } finally {
+      target.setName(originalName)
+
+      if (composite) {
+        for (const {autoIncrement, column} of saved) {
+          column.setPrimaryKey(true)
+          column.setAutoIncrement(autoIncrement)
+        }
+      }
+    }
+
+    if (composite) statements[0] = withTablePrimaryKey(statements[0], primaryKeyColumns, this.driver)
+
+    return statements
+  }
+}
+
+function withTablePrimaryKey(createTableSql: string, columns: TableColumn[], driver: ZandrelDatabaseStatementDriver): string {
+  if (!createTableSql.endsWith(")")) throw new Error(`Can't add a primary key to: ${createTableSql}`)
+
+  const names = columns.map((column) => driver.quoteColumn(column.getActualName())).join(", ")
+
+  return `${createTableSql.slice(0, -1)}, PRIMARY KEY (${names}))`
+}

@@ -1,0 +1,75 @@
+import {restArgsError} from "../../utils/rest-args-error"
+import {TableData} from "../table-data/table-data"
+import {ZandrelDatabaseQueryBase} from "./query-base"
+import type {ZandrelDatabaseStatementDriver} from "./statement-driver"
+
+export interface ZandrelDatabaseQueryAlterTableBaseArgs {
+  driver: ZandrelDatabaseStatementDriver
+  tableData: TableData
+}
+
+// The keyword that changes a column in place: MS SQL and PostgreSQL alter it, the others modify it.
+const changeColumnKeywords: Record<string, string> = {mssql: "ALTER COLUMN ", pgsql: "ALTER COLUMN "}
+
+/**
+ * Writes one ALTER TABLE for an alteration descriptor: added, renamed, dropped and changed columns and new
+ * foreign keys. SQLite rebuilds its tables instead (its own subclass).
+ */
+export class ZandrelDatabaseQueryAlterTableBase extends ZandrelDatabaseQueryBase {
+  readonly tableData: TableData
+
+  constructor({driver, tableData, ...restArgs}: ZandrelDatabaseQueryAlterTableBaseArgs) {
+    restArgsError(restArgs)
+
+    if (!(tableData instanceof TableData)) throw new Error("Invalid table data was given")
+
+    super({driver})
+    this.tableData = tableData
+  }
+
+  override async toSQLs(): Promise<string[]> {
+    const databaseType = this.getDatabaseType()
+    const driver = this.getDriver()
+    const options = this.getOptions()
+    const tableName = this.tableData.getName()
+    const items: string[] = []
+
+    for (const column of this.tableData.getColumns()) {
+      if (column.isNewColumn()) {
+        items.push(`ADD ${column.getSQL({driver, forAlterTable: false})}`)
+      } else if (column.getNewName()) {
+        items.push(`RENAME COLUMN ${options.quoteColumnName(column.getName())} TO ${options.quoteColumnName(column.getNewName() as string)}`)
+      } else if (column.getDropColumn()) {
+        items.push(`DROP COLUMN ${options.quoteColumnName(column.getName())}`)
+      } else {
+        items.push(`${changeColumnKeywords[databaseType] ?? "MODIFY "}${column.getSQL({driver, forAlterTable: true})}`)
+      }
+    }
+
+    for (const foreignKey of this.tableData.getForeignKeys()) {
+      if (!foreignKey.getIsNewForeignKey()) continue
+
+      let item = "ADD"
+
+      if (foreignKey.getName()) item += ` CONSTRAINT ${options.quoteIndexName(foreignKey.getName())}`
+      item += ` FOREIGN KEY (${options.quoteColumnName(String(foreignKey.getColumnName()))})`
+      item += ` REFERENCES ${options.quoteTableName(String(foreignKey.getReferencedTableName()))} (${options.quoteColumnName(String(foreignKey.getReferencedColumnName()))})`
+      items.push(item)
+    }
+
+    if (items.length === 0) return []
+
+    const statements = [`ALTER TABLE ${options.quoteTableName(tableName)} ${items.join(", ")}`]
+    const commentedColumns = this.tableData.getColumns().flatMap((column) => {
+      const notes = column.getNotesForDatabase(databaseType)
+
+      return column.isNewColumn() && !column.getDropColumn() && typeof notes === "string" && column.getActualName()
+        ? [{columnName: column.getActualName(), notes}]
+        : []
+    })
+
+    statements.push(...this.dialect().columnCommentStatements(tableName, commentedColumns, options))
+
+    return statements
+  }
+}

@@ -1,0 +1,177 @@
+import {connectedSqliteTestDriver, type SqliteTestDriver} from "../../query/testing/query-test-drivers"
+import {TableData} from "../../table-data/table-data"
+import {TableColumn} from "../../table-data/table-column"
+import {TableIndex} from "../../table-data/table-index"
+import {runAlterTableStatements} from "../alter-table-runner"
+
+let driver: SqliteTestDriver
+
+beforeEach(async () => {
+  driver = await connectedSqliteTestDriver()
+})
+
+afterEach(async () => {
+  await driver.close()
+})
+
+const alter = async (tableData: TableData) => await runAlterTableStatements({driver, statements: await driver.alterTableSQLs(tableData)})
+const renamed = (name: string, newName: string) => {
+  const column = new TableColumn(name)
+
+  column.setNewName(newName)
+
+  return column
+}
+const tableInfo = async (table: string) => (await driver.query(`PRAGMA table_info(${driver.quote(table)})`))
+  .map((row) => [row.name, row.type, row.notnull, row.dflt_value, row.pk])
+const indexNames = async (table: string) => (await driver.query(`SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = ${driver.quote(table)} AND sql IS NOT NULL ORDER BY name`))
+  .map((row) => row.name)
+
+describe("SQLite alter table", () => {
+  beforeEach(async () => {
+    await driver.query("CREATE TABLE t (id INTEGER PRIMARY KEY, a VARCHAR(255) NOT NULL, b TEXT)")
+    await driver.query("CREATE INDEX `ix_a` ON `t` (`a`)")
+    await driver.query("INSERT INTO t (a, b) VALUES ('one', 'first'), ('two', NULL)")
+  })
+
+  it("rebuilds the table to rename a column and add another, keeping rows and indexes", async () => {
+    const alteration = new TableData("t")
+
+    alteration.addColumn(renamed("b", "c"))
+    alteration.string("d")
+    await driver.query("PRAGMA foreign_keys = ON")
+
+    const statements = await driver.alterTableSQLs(alteration)
+
+    expect(statements).toEqual([
+      "PRAGMA foreign_keys = OFF",
+      "CREATE TABLE `t_zandrel_rebuild` (`id` INTEGER PRIMARY KEY, `a` VARCHAR(255) NOT NULL, `c` TEXT, `d` VARCHAR(255))",
+      "CREATE INDEX IF NOT EXISTS `ix_a` ON `t_zandrel_rebuild` (`a`)",
+      "INSERT INTO `t_zandrel_rebuild` (`id`, `a`, `c`) SELECT `id`, `a`, `b` FROM `t`",
+      "DROP TABLE `t`",
+      "ALTER TABLE `t_zandrel_rebuild` RENAME TO `t`",
+      "CREATE INDEX `ix_a` ON `t` (`a`)",
+      "PRAGMA foreign_keys = ON"
+    ])
+
+    await runAlterTableStatements({driver, statements})
+
+    expect(await driver.query("SELECT * FROM t ORDER BY id")).toEqual([{a: "one", c: "first", d: null, id: 1}, {a: "two", c: null, d: null, id: 2}])
+    expect(await indexNames("t")).toEqual(["ix_a"])
+    expect(await driver.query("PRAGMA foreign_keys")).toEqual([{foreign_keys: 1}])
+  })
+
+  it("ends with foreign keys off when they were off", async () => {
+    const alteration = new TableData("t")
+
+    alteration.string("d")
+    await driver.query("PRAGMA foreign_keys = OFF")
+
+    expect((await driver.alterTableSQLs(alteration)).slice(-1)).toEqual(["PRAGMA foreign_keys = OFF"])
+  })
+
+  it("keeps the live nullability, type and length of a renamed column whose nullability is not given", async () => {
+    const alteration = new TableData("t")
+
+    alteration.addColumn(renamed("a", "title"))
+    await alter(alteration)
+
+    expect(await tableInfo("t")).toEqual([
+      ["id", "INTEGER", 0, null, 1],
+      ["title", "VARCHAR(255)", 1, null, 0],
+      ["b", "TEXT", 0, null, 0]
+    ])
+    expect(await driver.query("SELECT sql FROM sqlite_master WHERE name = 'ix_a'")).toEqual([{sql: "CREATE INDEX `ix_a` ON `t` (`title`)"}])
+  })
+
+  it("changes nullability when the alteration gives it", async () => {
+    const alteration = new TableData("t")
+
+    alteration.addColumn("a", {null: true})
+    await alter(alteration)
+
+    expect((await tableInfo("t"))[1]).toEqual(["a", "VARCHAR(255)", 0, null, 0])
+  })
+
+  it("drops a column together with the indexes over it", async () => {
+    const alteration = new TableData("t")
+
+    await driver.query("CREATE INDEX `ix_b` ON `t` (`b`)")
+    alteration.addColumn("a", {dropColumn: true})
+    await alter(alteration)
+
+    expect((await tableInfo("t")).map((row) => row[0])).toEqual(["id", "b"])
+    expect(await indexNames("t")).toEqual(["ix_b"])
+    expect(await driver.query("SELECT * FROM t ORDER BY id")).toEqual([{b: "first", id: 1}, {b: null, id: 2}])
+  })
+
+  it("creates the index of a new column under the temporary table's name, and not the alteration's own indexes", async () => {
+    const alteration = new TableData("t")
+
+    alteration.string("d", {index: true})
+    alteration.addIndex(new TableIndex(["b"], {name: "ix_not_made"}))
+    await alter(alteration)
+
+    expect(await indexNames("t")).toEqual(["index_on_t_zandrel_rebuild_d", "ix_a"])
+  })
+
+  it("leaves everything as it was, foreign keys on and no temporary table, when a statement fails", async () => {
+    const alteration = new TableData("t")
+
+    alteration.addColumn("b", {null: false})
+    await driver.query("PRAGMA foreign_keys = ON")
+
+    await expect(alter(alteration)).rejects.toThrow("NOT NULL constraint failed")
+    expect(await driver.query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).toEqual([{name: "t"}])
+    expect(await driver.query("SELECT * FROM t ORDER BY id")).toEqual([{a: "one", b: "first", id: 1}, {a: "two", b: null, id: 2}])
+    expect(await indexNames("t")).toEqual(["ix_a"])
+    expect(await driver.query("PRAGMA foreign_keys")).toEqual([{foreign_keys: 1}])
+  })
+})
+
+describe("SQLite alter table on other live tables", () => {
+  it("keeps text, numeric and expression defaults", async () => {
+    await driver.query("CREATE TABLE d (id INTEGER PRIMARY KEY, label TEXT DEFAULT 'it''s', size INTEGER DEFAULT 5, at DATETIME DEFAULT CURRENT_TIMESTAMP)")
+
+    const alteration = new TableData("d")
+
+    alteration.integer("extra", {default: 7})
+    await alter(alteration)
+    await driver.query("INSERT INTO d (id) VALUES (1)")
+
+    const [row] = await driver.query("SELECT * FROM d")
+
+    expect(row).toMatchObject({extra: 7, label: "it's", size: 5})
+    expect(typeof row.at).toBe("string")
+  })
+
+  it("keeps a primary key over several columns whole", async () => {
+    await driver.query("CREATE TABLE links (user_id INTEGER NOT NULL, project_id INTEGER NOT NULL, role TEXT, PRIMARY KEY (user_id, project_id))")
+    await driver.query("INSERT INTO links VALUES (1, 1, 'a'), (1, 2, 'b')")
+
+    const alteration = new TableData("links")
+
+    alteration.string("note")
+    await alter(alteration)
+
+    expect((await tableInfo("links")).map((row) => [row[0], row[4]])).toEqual([["user_id", 1], ["project_id", 2], ["role", 0], ["note", 0]])
+    await expect(driver.query("INSERT INTO links (user_id, project_id) VALUES (1, 2)")).rejects.toThrow("UNIQUE constraint failed")
+    expect(await driver.query("SELECT COUNT(*) AS count FROM links")).toEqual([{count: 2}])
+  })
+
+  it("keeps foreign keys, following a renamed column", async () => {
+    await driver.query("CREATE TABLE projects (id INTEGER PRIMARY KEY)")
+    await driver.query("CREATE TABLE tasks (id INTEGER PRIMARY KEY, project_id INTEGER REFERENCES projects(id))")
+
+    const alteration = new TableData("tasks")
+
+    alteration.addColumn(renamed("project_id", "parent_project_id"))
+    await alter(alteration)
+
+    expect(await driver.query("SELECT `from`, `table`, `to` FROM pragma_foreign_key_list('tasks')")).toEqual([{from: "parent_project_id", table: "projects", to: "id"}])
+  })
+
+  it("fails for a missing table with the driver's message", async () => {
+    await expect(driver.alterTableSQLs(new TableData("missing"))).rejects.toThrow("missing")
+  })
+})
