@@ -63,9 +63,11 @@ describe("command paths and payloads", () => {
     expect(fake.requests[1].headers["x-quorvel-tasks-session"]).toBe("token-1")
   })
 
-  it("rejects more than one argument and member commands of a record without id", async () => {
+  it("rejects more than one argument, member commands of a record without id, and names unfit for a path", async () => {
     expect(() => FrontendModelClientBase.normalizeCustomCommandPayloadArguments([{}, {}])).toThrow(/no argument or one payload object/)
     await expect(new Task().close()).rejects.toThrow("Task close needs a record with an id")
+    await expect(FrontendModelClientBase.executeCustomCommand({commandName: "../users/sign-out", commandType: "x", resourcePath: "/tasks"})).rejects.toThrow("Invalid command name")
+    await expect(FrontendModelClientBase.executeCustomCommand({commandName: "close", commandType: "close", memberId: "1", resourcePath: "tasks?x"})).rejects.toThrow("Invalid resource path")
     expect(fake.requests).toHaveLength(0)
   })
 

@@ -1,6 +1,6 @@
 import * as inflection from "inflection"
 
-import {isPlainObject} from "../../framework/database/record/attribute-values"
+import {isPlainObject, kindOfValue} from "../../framework/database/record/attribute-values"
 import {restArgsError} from "../../framework/utils/rest-args-error"
 import {
   FrontendModelClientQuery,
@@ -46,6 +46,9 @@ type ModelClassWithRelationships = ModelClass & {
 
 // A time with date, clock and zone, as the backend sends times; calendar dates ("YYYY-MM-DD") stay texts.
 const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/
+
+const COMMAND_NAME = /^[a-z0-9]+(-[a-z0-9]+)*$/
+const RESOURCE_PATH = /^(\/[a-z0-9]+(-[a-z0-9]+)*)+$/
 
 const camelizeKey = (key: string): string => key.replace(/_([a-z0-9])/g, (_match, letter: string) => letter.toUpperCase())
 
@@ -224,7 +227,7 @@ export class FrontendModelClientBase {
   /** The attributes of a serialised record (or of a flat attribute map) under camel-case names, `id` included. */
   static attributesFromResponse(serialized: unknown): AttributeMap {
     if (serialized instanceof FrontendModelClientBase) return serialized.attributes()
-    if (!isPlainObject(serialized)) throw new Error(`Expected a serialised record but got: ${JSON.stringify(serialized)}`)
+    if (!isPlainObject(serialized)) throw new Error(`Expected a serialised record but got: ${kindOfValue(serialized)}`)
 
     const source = isPlainObject(serialized.attributes) ? serialized.attributes : serialized
     const attributes: AttributeMap = {}
@@ -277,7 +280,7 @@ export class FrontendModelClientBase {
     if (args.length == 0 || (args.length == 1 && args[0] === undefined)) return {}
     if (args.length == 1 && isPlainObject(args[0])) return args[0]
 
-    throw new Error(`A command takes no argument or one payload object, got: ${JSON.stringify(args)}`)
+    throw new Error(`A command takes no argument or one payload object, got: ${args.map(kindOfValue).join(", ") || "nothing"}`)
   }
 
   static async executeCustomCommand({
@@ -298,8 +301,10 @@ export class FrontendModelClientBase {
   }): Promise<unknown> {
     restArgsError(restArgs)
 
-    if (!commandName) throw new Error("executeCustomCommand needs a commandName")
+    // Names and paths go into the request path as they are, so only the kebab-case forms are let through.
+    if (!COMMAND_NAME.test(commandName)) throw new Error(`Invalid command name: ${JSON.stringify(commandName)}`)
     if (!commandType) throw new Error("executeCustomCommand needs a commandType")
+    if (!RESOURCE_PATH.test(resourcePath)) throw new Error(`Invalid resource path: ${JSON.stringify(resourcePath)}`)
 
     let path = `${resourcePath}/${commandName}`
 

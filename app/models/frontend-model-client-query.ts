@@ -1,4 +1,5 @@
 import {isPlainObject, kindOfValue} from "../../framework/database/record/attribute-values"
+import {restArgsError} from "../../framework/utils/rest-args-error"
 import type {FrontendModelClientBase} from "./frontend-model-client-base"
 import {sendCommandRequest} from "./frontend-model-transport"
 
@@ -118,7 +119,9 @@ export class FrontendModelClientQuery<Model extends FrontendModelClientBase = Fr
   private _modelClass: QueryModelClass
   private _signal: AbortSignal | undefined
 
-  constructor({body = {}, modelClass, signal}: {body?: QueryBody; modelClass: QueryModelClass; signal?: AbortSignal}) {
+  constructor({body = {}, modelClass, signal, ...restArgs}: {body?: QueryBody; modelClass: QueryModelClass; signal?: AbortSignal}) {
+    restArgsError(restArgs)
+
     this._body = body
     this._modelClass = modelClass
     this._signal = signal

@@ -1,3 +1,4 @@
+import {restArgsError} from "../../framework/utils/rest-args-error"
 import type {AttributeMap, FrontendModelClientBase} from "./frontend-model-client-base"
 import {resolveFrontendModelClass} from "./frontend-model-registry"
 
@@ -17,7 +18,9 @@ export class FrontendModelClientRelationship<Target extends FrontendModelClientB
   private _targetModelName: string | undefined
   private _value: Target | Target[] | null = null
 
-  constructor({name, owner, targetModelName, type}: {name: string; owner: FrontendModelClientBase; targetModelName: string | undefined; type: RelationshipType}) {
+  constructor({name, owner, targetModelName, type, ...restArgs}: {name: string; owner: FrontendModelClientBase; targetModelName: string | undefined; type: RelationshipType}) {
+    restArgsError(restArgs)
+
     this.name = name
     this._owner = owner
     this._targetModelName = targetModelName
