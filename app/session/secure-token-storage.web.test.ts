@@ -131,4 +131,23 @@ describe("the browser page's session token storage", () => {
     await expect(storage.readStoredSessionToken()).resolves.toBeNull()
     expect(localStorage.items.size).toBe(0)
   })
+
+  it("holds the token for the page's life only, and writes nothing, where the page has no WebCrypto", async () => {
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined)
+    const {crypto: pageCrypto} = globalThis as unknown as {crypto: unknown}
+
+    Object.assign(globalThis, {crypto: undefined})
+
+    try {
+      const storage = loadStorage()
+
+      await storage.writeStoredSessionToken("token")
+      await expect(storage.readStoredSessionToken()).resolves.toBe("token")
+      expect(localStorage.items.size).toBe(0)
+      await expect(loadStorage().readStoredSessionToken()).resolves.toBeNull()
+    } finally {
+      Object.assign(globalThis, {crypto: pageCrypto})
+      warn.mockRestore()
+    }
+  })
 })

@@ -12,6 +12,22 @@ const keyId = "session-token"
 
 type StoredEntry = {data: string; iv: string; v: 1}
 
+// Pages outside a secure context (plain http on a host other than localhost) have no WebCrypto. There the
+// token is held for the life of the page only, never written anywhere in the clear.
+let pageLifeToken: string | null = null
+let missingCryptoReported = false
+
+function hasProtectedStorage(): boolean {
+  const available = typeof crypto == "object" && typeof crypto.subtle == "object" && typeof indexedDB == "object"
+
+  if (!available && !missingCryptoReported) {
+    missingCryptoReported = true
+    console.warn("This page has no WebCrypto (it needs https or localhost): the session lasts until the page is closed")
+  }
+
+  return available
+}
+
 function requestResult<Value>(request: IDBRequest<Value>): Promise<Value> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result)
@@ -89,6 +105,8 @@ function parseEntry(text: string | null): StoredEntry | undefined {
 
 /** The stored session token, or none; an entry that cannot be decrypted any more counts as none and is removed. */
 export async function readStoredSessionToken(): Promise<string | null> {
+  if (!hasProtectedStorage()) return pageLifeToken
+
   const entry = parseEntry(localStorage.getItem(storageKey))
 
   if (!entry) return null
@@ -111,6 +129,11 @@ export async function readStoredSessionToken(): Promise<string | null> {
 
 /** Encrypts and stores the session token, replacing any stored before. */
 export async function writeStoredSessionToken(token: string): Promise<void> {
+  if (!hasProtectedStorage()) {
+    pageLifeToken = token
+    return
+  }
+
   const key = await sessionTokenKey({create: true})
 
   if (!key) throw new Error("Could not create the session token key")
@@ -124,5 +147,6 @@ export async function writeStoredSessionToken(token: string): Promise<void> {
 
 /** Removes the stored session token. */
 export async function deleteStoredSessionToken(): Promise<void> {
+  pageLifeToken = null
   localStorage.removeItem(storageKey)
 }
