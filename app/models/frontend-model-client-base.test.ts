@@ -68,6 +68,8 @@ describe("command paths and payloads", () => {
     await expect(new Task().close()).rejects.toThrow("Task close needs a record with an id")
     await expect(FrontendModelClientBase.executeCustomCommand({commandName: "../users/sign-out", commandType: "x", resourcePath: "/tasks"})).rejects.toThrow("Invalid command name")
     await expect(FrontendModelClientBase.executeCustomCommand({commandName: "close", commandType: "close", memberId: "1", resourcePath: "tasks?x"})).rejects.toThrow("Invalid resource path")
+    await expect(new Task({id: ".."}).close()).rejects.toThrow("Invalid record id")
+    await expect(Task.find(".")).rejects.toThrow("Invalid record id")
     expect(fake.requests).toHaveLength(0)
   })
 

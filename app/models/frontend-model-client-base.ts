@@ -13,7 +13,7 @@ import {
 } from "./frontend-model-client-query"
 import {FrontendModelClientRelationship, type RelationshipType} from "./frontend-model-client-relationship"
 import {registerFrontendModelClass, resolveFrontendModelClass} from "./frontend-model-registry"
-import {configureTransport, sendCommandRequest, waitForIdle, type TransportSettings} from "./frontend-model-transport"
+import {configureTransport, memberIdSegment, sendCommandRequest, waitForIdle, type TransportSettings} from "./frontend-model-transport"
 import {frontendModelWebsocket, type RecordEventAction, type RecordEventBody} from "./frontend-model-websocket"
 
 export type AttributeMap = Record<string, unknown>
@@ -311,7 +311,7 @@ export class FrontendModelClientBase {
     if (memberId !== undefined) {
       if (memberId === null || memberId === "") throw new Error(`${this.modelName()} ${commandName} needs a record with an id`)
 
-      path = `${resourcePath}/${encodeURIComponent(String(memberId))}/${commandName}`
+      path = `${resourcePath}/${memberIdSegment(memberId)}/${commandName}`
     }
 
     const reply = await sendCommandRequest({body: payload, path, signal})
@@ -537,7 +537,7 @@ export class FrontendModelClientBase {
 
     if (id === null || id === undefined || id === "") throw new Error(`Can't ${commandName} a ${modelClass.modelName()} without an id`)
 
-    return `${modelClass.resourcePath()}/${encodeURIComponent(String(id))}/${commandName}`
+    return `${modelClass.resourcePath()}/${memberIdSegment(id)}/${commandName}`
   }
 
   _attributesForTransport(attributes: AttributeMap): AttributeMap {

@@ -1,7 +1,7 @@
 import {isPlainObject, kindOfValue} from "../../framework/database/record/attribute-values"
 import {restArgsError} from "../../framework/utils/rest-args-error"
 import type {FrontendModelClientBase} from "./frontend-model-client-base"
-import {sendCommandRequest} from "./frontend-model-transport"
+import {memberIdSegment, sendCommandRequest} from "./frontend-model-transport"
 
 export type WhereConditions = Record<string, unknown>
 export type RansackParams = Record<string, unknown>
@@ -252,7 +252,7 @@ export class FrontendModelClientQuery<Model extends FrontendModelClientBase = Fr
     if (id === null || id === undefined || id === "") throw new Error(`${this._modelClass.modelName()}.find needs an id`)
 
     const {limit: _limit, page: _page, perPage: _perPage, ...body} = this.toBody()
-    const path = `${this._modelClass.resourcePath()}/${encodeURIComponent(String(id))}/find`
+    const path = `${this._modelClass.resourcePath()}/${memberIdSegment(id)}/find`
     const reply = await sendCommandRequest({body, path, signal: this._signal})
     const record = isPlainObject(reply) ? reply.record : undefined
 

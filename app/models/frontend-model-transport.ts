@@ -27,6 +27,15 @@ export class FrontendModelRequestError extends Error {
 
 export const REQUEST_TIMEOUT_MS = 30000
 
+/** A record id as one path segment; dot segments would make the URL point at another command, so they fail. */
+export function memberIdSegment(id: unknown): string {
+  const text = String(id)
+
+  if (text == "." || text == "..") throw new Error(`Invalid record id: ${JSON.stringify(text)}`)
+
+  return encodeURIComponent(text)
+}
+
 let transportSettings: TransportSettings | undefined
 let activeRequests = 0
 let lastActivityAt = 0
