@@ -2,6 +2,8 @@
  * Worked examples of the client–backend protocol (docs/protocol.md), shared by both ends: the client's tests
  * check that its calls send exactly these requests and read these replies, and the development backend's tests
  * send the same requests and check its replies against them. Plain data only, so any test project can load it.
+ * The replies describe one small data set (project 3 "Website", task 12 "Deploy", user 4 "Ada Lovelace",
+ * invoice 7, task board 30 in column 2); a backend test seeds those records or compares the replies' form.
  */
 
 export const SESSION_HEADER = "x-quorvel-tasks-session"
