@@ -97,7 +97,12 @@ class FrontendModelWebsocket {
     if (!socket) return Promise.resolve()
 
     return new Promise((resolve) => {
-      const done = () => resolve()
+      // Some platforms never report the close of a socket that was still connecting, so the wait is bounded.
+      const fallback = setTimeout(() => resolve(), 1000)
+      const done = () => {
+        clearTimeout(fallback)
+        resolve()
+      }
 
       socket.onclose = done
       socket.onerror = null
@@ -109,9 +114,6 @@ class FrontendModelWebsocket {
       } catch {
         // A socket that cannot close is as gone as a closed one.
       }
-
-      // Some platforms never report the close of a socket that was still connecting.
-      setTimeout(done, 1000)
     })
   }
 
