@@ -139,7 +139,8 @@ describe("resolveWebsocketUrl", () => {
     ["https://api.quorvel.example:8443/api/", "wss://api.quorvel.example:8443/api/websocket"],
     ["http://api.quorvel.example", "ws://api.quorvel.example/websocket"],
     ["https://api.quorvel.example:443/v1//?debug=1#top", "wss://api.quorvel.example/v1/websocket"],
-    ["/backend", "ws://127.0.0.1/backend/websocket"]
+    ["/backend", "ws://127.0.0.1/backend/websocket"],
+    ["http://[::1]:80", "ws://[::1]/websocket"]
   ])("%s gives %s", (apiBaseUrl, websocketUrl) => {
     const {secrets, transport} = loadTransport()
 

@@ -79,14 +79,40 @@ export function resolveApiBaseUrl(params: TransportParams): string {
   return `${page.protocol}//${page.hostname}:${secrets.apiBasePort}`
 }
 
+const defaultPorts: Record<string, string> = {"http:": "80", "https:": "443"}
+
+// Split by hand rather than with URL, whose phone implementation keeps default ports and differs in edge cases.
+function splitAbsoluteUrl(url: string): {host: string; path: string; scheme: string} | undefined {
+  const match = /^([a-zA-Z][a-zA-Z\d+.-]*:)\/\/([^/?#]*)([^?#]*)/.exec(url)
+
+  if (!match) return undefined
+
+  const scheme = match[1].toLowerCase()
+  const authority = match[2].slice(match[2].lastIndexOf("@") + 1)
+  const portMatch = /:(\d*)$/.exec(authority)
+  const port = portMatch ? portMatch[1] : ""
+  const hostName = portMatch ? authority.slice(0, portMatch.index) : authority
+  const host = port != "" && port != defaultPorts[scheme] ? `${hostName}:${port}` : hostName
+
+  return {host, path: match[3], scheme}
+}
+
 /** The websocket URL on the API's host: "wss:" for an https base, the base's path followed by "/websocket". */
 export function resolveWebsocketUrl(params: TransportParams): string {
   const apiBaseUrl = resolveApiBaseUrl(params)
-  const url = new URL(apiBaseUrl, pageAddress()?.origin ?? "http://127.0.0.1")
-  const scheme = url.protocol == "https:" ? "wss:" : "ws:"
-  const path = url.pathname.replace(/\/+$/, "")
+  let parts = splitAbsoluteUrl(apiBaseUrl)
 
-  return `${scheme}//${url.host}${path}/websocket`
+  if (!parts) {
+    const origin = pageAddress()?.origin ?? "http://127.0.0.1"
+
+    parts = splitAbsoluteUrl(`${origin}${apiBaseUrl.startsWith("/") ? "" : "/"}${apiBaseUrl}`)
+  }
+
+  if (!parts) throw new Error(`Cannot build the websocket URL from the API base URL: ${apiBaseUrl}`)
+
+  const scheme = parts.scheme == "https:" ? "wss:" : "ws:"
+
+  return `${scheme}//${parts.host}${parts.path.replace(/\/+$/, "")}/websocket`
 }
 
 function requestHeaders(): Record<string, string> {
