@@ -5,10 +5,13 @@ import {Option, type MorviSelectOption} from "./option"
 import {OptionGroup} from "./option-group"
 import {PaginationPageButton} from "./pagination-page-button"
 
-type HostNode = {props: Record<string, any>; type: unknown}
+type HostNode = {
+  props: {dataSet?: {class?: string}; style: {backgroundColor?: string; opacity?: number}}
+  type: unknown
+}
 
 const byDataClass = (className: string): HostNode[] =>
-  screen.UNSAFE_root.findAll((node: HostNode) => typeof node.type == "string" && node.props.dataSet?.class == className)
+  (screen.UNSAFE_root.findAll((node) => typeof node.type == "string" && node.props.dataSet?.class == className) as unknown[]) as HostNode[]
 
 const presentOption = (option: MorviSelectOption): React.ReactNode => <Text>{String(option.text)}</Text>
 
