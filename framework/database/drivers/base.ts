@@ -4,6 +4,7 @@ import type {ZandrelDatabaseQueryDriver, ZandrelDatabaseQueryHandler} from "../q
 import type {ZandrelDatabaseQueryParserOptions} from "../statements/query-parser-options"
 import type {ZandrelDatabaseStatementDriver} from "../statements/statement-driver"
 import type {TableData} from "../table-data/table-data"
+import type {ZandrelDatabaseDriversBaseTable} from "./base-table"
 import type {ZandrelDatabaseEntry} from "./database-entry"
 
 export type ZandrelDatabaseRow = Record<string, unknown>
@@ -54,6 +55,7 @@ export abstract class ZandrelDatabaseDriverBase implements ZandrelDatabaseStatem
   abstract insertSql(args: {data: Record<string, unknown>, returnLastInsertedColumnNames?: string[], tableName: string}): string
   abstract deleteSql(args: {conditions?: Record<string, unknown>, tableName: string}): string
   abstract tableExists(name: string): Promise<boolean>
+  abstract getTableByName(name: string, options?: {throwError?: boolean}): Promise<ZandrelDatabaseDriversBaseTable | undefined>
   /** The SELECT statement of a query, in this driver's dialect. */
   abstract queryToSql(query: unknown): string
   protected abstract _queryActual(sql: string): Promise<ZandrelDatabaseRow[]>
@@ -154,6 +156,14 @@ export abstract class ZandrelDatabaseDriverBase implements ZandrelDatabaseStatem
     this._assertNotReadOnly()
 
     return await this.query(this.deleteSql({conditions, tableName, ...restArgs}))
+  }
+
+  async getTableByNameOrFail(name: string): Promise<ZandrelDatabaseDriversBaseTable> {
+    const table = await this.getTableByName(name)
+
+    if (!table) throw new Error(this._missingTableErrorMessage(name, []))
+
+    return table
   }
 
   async createTable(tableData: TableData): Promise<void> {

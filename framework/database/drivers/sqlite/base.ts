@@ -1,9 +1,11 @@
 import type {ZandrelConfiguration} from "../../../configuration/configuration"
 import {digg} from "../../../utils/digg"
+import {restArgsError} from "../../../utils/rest-args-error"
 import {ZandrelDatabaseQuery} from "../../query/query"
 import {ZandrelDatabaseConnectionDriversSqliteQueryParser} from "../../query/parsers/sqlite-query-parser"
 import {AdvisoryLockState, type AdvisoryLockAcquireOptions} from "../../advisory-locks/advisory-lock-state"
 import {sqlStringLiteral} from "../../statements/sql-string"
+import {ZandrelDatabaseConnectionDriversSqliteSqlAlterTable} from "../../statements/sqlite/alter-table"
 import {ZandrelDatabaseConnectionDriversMysqlSqlCreateTable} from "../../statements/sqlite/create-table"
 import {ZandrelDatabaseConnectionDriversSqliteSqlCreateIndex} from "../../statements/sqlite/create-index"
 import {ZandrelDatabaseConnectionDriversMysqlSqlDelete} from "../../statements/sqlite/delete"
@@ -18,6 +20,7 @@ import {ZandrelDatabaseDriverBase, type ZandrelDatabaseRetryAdvice} from "../bas
 import type {ZandrelDatabaseEntry} from "../database-entry"
 import {ZandrelDatabaseDriversSqliteOptions} from "./options"
 import {ZandrelDatabaseDriversSqliteStructureSql} from "./structure-sql"
+import {ZandrelDatabaseDriversSqliteTable} from "./table"
 
 const versionPart = (value: number | undefined): number => (typeof value === "number" && Number.isFinite(value) ? value : 0)
 
@@ -97,6 +100,11 @@ export abstract class ZandrelDatabaseDriversSqliteBase extends ZandrelDatabaseDr
     return {reconnect: false, retry}
   }
 
+  /** The statements that alter a table; on SQLite a rebuild of the whole table. */
+  async alterTableSQLs(tableData: TableData): Promise<string[]> {
+    return await new ZandrelDatabaseConnectionDriversSqliteSqlAlterTable({driver: this, tableData}).toSQLs()
+  }
+
   async createIndexSQLs(args: Omit<ZandrelDatabaseQueryCreateIndexBaseArgs, "driver">): Promise<string[]> {
     return await new ZandrelDatabaseConnectionDriversSqliteSqlCreateIndex({driver: this, ...args}).toSQLs()
   }
@@ -143,10 +151,28 @@ export abstract class ZandrelDatabaseDriversSqliteBase extends ZandrelDatabaseDr
     await this.query("PRAGMA foreign_keys = 1")
   }
 
-  async tableExists(name: string): Promise<boolean> {
+  async getTables(): Promise<ZandrelDatabaseDriversSqliteTable[]> {
+    const rows = await this.query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+
+    return rows.map((row) => new ZandrelDatabaseDriversSqliteTable({driver: this, row}))
+  }
+
+  /** The reader of a table; a missing table fails naming the tables there are, unless `throwError` is false. */
+  async getTableByName(name: string, {throwError = true, ...restOptions}: {throwError?: boolean} = {}): Promise<ZandrelDatabaseDriversSqliteTable | undefined> {
+    restArgsError(restOptions)
+
     const rows = await this.query(`SELECT name FROM sqlite_master WHERE type = 'table' AND name = ${this.quote(name)} LIMIT 1`)
 
-    return rows.length > 0
+    if (rows[0]) return new ZandrelDatabaseDriversSqliteTable({driver: this, row: rows[0]})
+    if (!throwError) return undefined
+
+    const names = (await this.getTables()).map((table) => table.getName())
+
+    throw new Error(this._missingTableErrorMessage(name, names))
+  }
+
+  async tableExists(name: string): Promise<boolean> {
+    return Boolean(await this.getTableByName(name, {throwError: false}))
   }
 
   /** Asks the engine for its version once per driver. */

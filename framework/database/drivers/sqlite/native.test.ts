@@ -238,4 +238,35 @@ describe("ZandrelDatabaseDriversSqliteNative", () => {
     expect(answers).toEqual([[{a: 1}, {a: 2}], [], [{count: 3}]])
     await driver.close()
   })
+
+  it("looks tables up, naming the tables there are when one is missing", async () => {
+    const driver = await connectedDriver()
+
+    expect(await driver.getTables()).toEqual([])
+
+    await driver.query("CREATE TABLE options (id INTEGER PRIMARY KEY)")
+    await driver.query("CREATE TABLE tasks (id INTEGER PRIMARY KEY)")
+
+    expect((await driver.getTables()).map((table) => table.getName())).toEqual(["options", "tasks"])
+    expect((await driver.getTableByNameOrFail("tasks")).getName()).toBe("tasks")
+    expect(await driver.getTableByName("projects", {throwError: false})).toBeUndefined()
+    await expect(driver.getTableByName("projects")).rejects.toThrow("Table 'projects' doesn't exist. Existing tables: options, tasks")
+    await driver.close()
+  })
+
+  it("alters a table through its rebuild statements", async () => {
+    const driver = await connectedDriver()
+
+    await driver.query("CREATE TABLE options (id INTEGER PRIMARY KEY, `key` VARCHAR(255))")
+    await driver.insert({data: {key: "locale"}, tableName: "options"})
+
+    const alteration = new TableData("options")
+
+    alteration.string("value", {default: "en"})
+
+    for (const sql of await driver.alterTableSQLs(alteration)) await driver.query(sql)
+
+    expect(await driver.select("options")).toEqual([{id: 1, key: "locale", value: "en"}])
+    await driver.close()
+  })
 })
