@@ -48,45 +48,62 @@ export type SqliteTestDriver = ZandrelDatabaseDriversSqliteNative & ZandrelDatab
   newQuery(): ZandrelDatabaseQuery
 }
 
-/** A connected in-memory SQLite driver that writes its SELECT statements with the SQLite query parser. */
-export async function connectedSqliteTestDriver(configuration: ZandrelConfiguration = testConfiguration()): Promise<SqliteTestDriver> {
-  const driver = new ZandrelDatabaseDriversSqliteNative({name: ":memory:", type: "sqlite"}, configuration) as SqliteTestDriver
-  const driverWithQueries = driver as unknown as Record<string, unknown>
+/**
+ * Gives a SQLite driver the query and schema operations it offers once it writes them itself; each is
+ * added only where the driver doesn't have it yet.
+ */
+function withQueryAndSchemaOperations(driver: ZandrelDatabaseDriversSqliteNative): SqliteTestDriver {
+  const testDriver = driver as SqliteTestDriver
+  const operations = driver as unknown as Record<string, unknown>
 
-  // Kept to what the SQLite driver itself offers once it writes queries; added only where it doesn't yet.
-  if (typeof driverWithQueries.queryToSql !== "function") {
-    driverWithQueries.queryToSql = (query: ZandrelDatabaseQuery) => new ZandrelDatabaseConnectionDriversSqliteQueryParser({query}).toSql()
+  if (typeof operations.queryToSql !== "function") {
+    operations.queryToSql = (query: ZandrelDatabaseQuery) => new ZandrelDatabaseConnectionDriversSqliteQueryParser({query}).toSql()
   }
 
-  if (typeof driverWithQueries.newQuery !== "function") {
-    driverWithQueries.newQuery = () => newTestQuery(driver)
+  if (typeof operations.newQuery !== "function") {
+    operations.newQuery = () => newTestQuery(testDriver)
   }
 
-  if (typeof driverWithQueries.getTables !== "function") {
-    driverWithQueries.getTables = async () => {
+  if (typeof operations.getTables !== "function") {
+    operations.getTables = async () => {
       const rows = await driver.query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
 
-      return rows.map((row) => new ZandrelDatabaseDriversSqliteTable({driver, row}))
+      return rows.map((row) => new ZandrelDatabaseDriversSqliteTable({driver: testDriver, row}))
     }
   }
 
-  if (typeof driverWithQueries.getTableByName !== "function") {
-    driverWithQueries.getTableByName = async (name: string, options?: {throwError?: boolean}) => {
+  if (typeof operations.getTableByName !== "function") {
+    operations.getTableByName = async (name: string, options?: {throwError?: boolean}) => {
       const rows = await driver.query(`SELECT name FROM sqlite_master WHERE type = 'table' AND name = ${driver.quote(name)} LIMIT 1`)
 
-      if (rows[0]) return new ZandrelDatabaseDriversSqliteTable({driver, row: rows[0]})
+      if (rows[0]) return new ZandrelDatabaseDriversSqliteTable({driver: testDriver, row: rows[0]})
       if (options?.throwError === false) return undefined
 
-      const names = (await driver.getTables()).map((table) => table.getName())
+      const names = (await testDriver.getTables()).map((table) => table.getName())
 
       throw new Error(driver._missingTableErrorMessage(name, names))
     }
   }
 
-  if (typeof driverWithQueries.alterTableSQLs !== "function") {
-    driverWithQueries.alterTableSQLs = async (tableData: TableData) =>
-      await new ZandrelDatabaseConnectionDriversSqliteSqlAlterTable({driver, tableData}).toSQLs()
+  if (typeof operations.alterTableSQLs !== "function") {
+    operations.alterTableSQLs = async (tableData: TableData) =>
+      await new ZandrelDatabaseConnectionDriversSqliteSqlAlterTable({driver: testDriver, tableData}).toSQLs()
   }
+
+  return testDriver
+}
+
+/** The SQLite driver for a database entry in tests, with every query and schema operation. */
+export class ZandrelDatabaseSqliteTestDriver extends ZandrelDatabaseDriversSqliteNative {
+  constructor(...args: ConstructorParameters<typeof ZandrelDatabaseDriversSqliteNative>) {
+    super(...args)
+    withQueryAndSchemaOperations(this)
+  }
+}
+
+/** A connected in-memory SQLite driver that writes its SELECT statements with the SQLite query parser. */
+export async function connectedSqliteTestDriver(configuration: ZandrelConfiguration = testConfiguration()): Promise<SqliteTestDriver> {
+  const driver = withQueryAndSchemaOperations(new ZandrelDatabaseDriversSqliteNative({name: ":memory:", type: "sqlite"}, configuration))
 
   await driver.connect()
 
