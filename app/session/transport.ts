@@ -152,11 +152,12 @@ export async function requestJson(baseUrl: string, path: string, options: Reques
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), requestTimeoutMs)
   const hasBody = options.body !== undefined && options.body !== null && options.body !== ""
-  const headers: Record<string, string> = {
-    accept: "application/json",
-    ...(hasBody ? {"content-type": "application/json"} : {}),
-    ...(options.headers as Record<string, string> | undefined)
-  }
+  const headers: Record<string, string> = {accept: "application/json", ...(hasBody ? {"content-type": "application/json"} : {})}
+
+  // The caller's headers, in whichever form fetch takes them, override the two defaults.
+  new Headers(options.headers ?? {}).forEach((value, name) => {
+    headers[name] = value
+  })
   let response: Response
 
   try {
