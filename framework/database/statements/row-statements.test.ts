@@ -70,9 +70,15 @@ describe("INSERT", () => {
   })
 
   it.each([
-    [{data: {}}, "INSERT INTO `t` DEFAULT VALUES"]
-  ])("writes %p as %p", (args, sql) => {
-    expect(new ZandrelDatabaseConnectionDriversMysqlSqlInsert({driver: sqlite, tableName: "t", ...args}).toSql()).toBe(sql)
+    ["sqlite", {data: {}}, "INSERT INTO `t` DEFAULT VALUES RETURNING `id`"],
+    ["pgsql", {data: {}}, "INSERT INTO \"t\" DEFAULT VALUES RETURNING \"id\""],
+    ["mysql", {data: {}}, "INSERT INTO `t` () VALUES ()"],
+    ["mssql", {data: {a: 1}}, "INSERT INTO \"t\" (\"a\") VALUES (1)"],
+    ["pgsql", {data: {a: "x"}}, "INSERT INTO \"t\" (\"a\") VALUES ('x') RETURNING \"id\""]
+  ])("%s writes %p as %p", (type, args, sql) => {
+    const driver = textDriver(type, {returning: true})
+
+    expect(new ZandrelDatabaseConnectionDriversMysqlSqlInsert({driver, returnLastInsertedColumnNames: ["id"], tableName: "t", ...args}).toSql()).toBe(sql)
   })
 
   it.each([
