@@ -34,7 +34,7 @@ export abstract class ZandrelDatabaseDriverBase implements ZandrelDatabaseStatem
   private readonly _args: ZandrelDatabaseEntry
   private readonly _configuration: ZandrelConfiguration
   private _transactionDepth = 0
-  private _afterCommitCallbacks: Array<() => unknown> = []
+  private _afterCommitCallbacks: Array<{callback: () => unknown, depth: number}> = []
 
   constructor(args: ZandrelDatabaseEntry, configuration: ZandrelConfiguration) {
     this._args = args
@@ -99,14 +99,16 @@ export abstract class ZandrelDatabaseDriverBase implements ZandrelDatabaseStatem
     await this.query(savepointName ? `SAVEPOINT ${savepointName}` : "BEGIN TRANSACTION")
     this._transactionDepth++
 
+    const depth = this._transactionDepth
+
     let result: Result
 
     try {
       result = await callback()
     } catch (error) {
       this._transactionDepth--
-
-      if (!savepointName) this._afterCommitCallbacks = []
+      // What was to follow the rolled-back work's commit never happens.
+      this._afterCommitCallbacks = this._afterCommitCallbacks.filter((entry) => entry.depth < depth)
 
       try {
         await this.query(savepointName ? `ROLLBACK TO SAVEPOINT ${savepointName}` : "ROLLBACK")
@@ -131,7 +133,7 @@ export abstract class ZandrelDatabaseDriverBase implements ZandrelDatabaseStatem
   /** Runs the callback once the changes made so far are committed: at once when no transaction is open. */
   afterCommit(callback: () => unknown): void {
     if (this._transactionDepth > 0) {
-      this._afterCommitCallbacks.push(callback)
+      this._afterCommitCallbacks.push({callback, depth: this._transactionDepth})
     } else {
       this._runCallback(callback)
     }
@@ -239,7 +241,7 @@ export abstract class ZandrelDatabaseDriverBase implements ZandrelDatabaseStatem
 
     this._afterCommitCallbacks = []
 
-    for (const callback of callbacks) this._runCallback(callback)
+    for (const {callback} of callbacks) this._runCallback(callback)
   }
 
   private _runCallback(callback: () => unknown): void {

@@ -269,4 +269,25 @@ describe("ZandrelDatabaseDriversSqliteNative", () => {
     expect(await driver.select("options")).toEqual([{id: 1, key: "locale", value: "en"}])
     await driver.close()
   })
+
+  it("keeps a failed inner transaction's rows and after-commit work out, and the outer one's in", async () => {
+    const driver = await connectedDriver()
+    const committed: string[] = []
+
+    await driver.query("CREATE TABLE t (a INTEGER)")
+    await driver.transaction(async () => {
+      await driver.query("INSERT INTO t (a) VALUES (1)")
+      driver.afterCommit(() => committed.push("outer"))
+
+      await expect(driver.transaction(async () => {
+        await driver.query("INSERT INTO t (a) VALUES (2)")
+        driver.afterCommit(() => committed.push("inner"))
+        throw new Error("inner failed")
+      })).rejects.toThrow("inner failed")
+    })
+
+    expect(await driver.query("SELECT a FROM t")).toEqual([{a: 1}])
+    expect(committed).toEqual(["outer"])
+    await driver.close()
+  })
 })
