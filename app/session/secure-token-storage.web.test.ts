@@ -132,6 +132,24 @@ describe("the browser page's session token storage", () => {
     expect(localStorage.items.size).toBe(0)
   })
 
+  it("holds the token for the page's life only where the page refuses IndexedDB", async () => {
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined)
+    const open = jest.spyOn(fakeIndexedDB, "open").mockImplementation(() => {
+      throw new Error("The user denied permission to access the database")
+    })
+
+    try {
+      const storage = loadStorage()
+
+      await storage.writeStoredSessionToken("token")
+      await expect(storage.readStoredSessionToken()).resolves.toBe("token")
+      expect(localStorage.items.size).toBe(0)
+    } finally {
+      open.mockRestore()
+      warn.mockRestore()
+    }
+  })
+
   it("holds the token for the page's life only, and writes nothing, where the page has no WebCrypto", async () => {
     const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined)
     const {crypto: pageCrypto} = globalThis as unknown as {crypto: unknown}

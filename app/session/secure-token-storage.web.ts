@@ -12,18 +12,22 @@ const keyId = "session-token"
 
 type StoredEntry = {data: string; iv: string; v: 1}
 
-// Pages outside a secure context (plain http on a host other than localhost) have no WebCrypto. There the
-// token is held for the life of the page only, never written anywhere in the clear.
+// Pages outside a secure context (plain http on a host other than localhost) have no WebCrypto, and some private
+// modes refuse IndexedDB. There the token is held for the life of the page only, never written anywhere in the clear.
 let pageLifeToken: string | null = null
-let missingCryptoReported = false
+let unavailableReported = false
+
+function reportUnavailable(): void {
+  if (unavailableReported) return
+
+  unavailableReported = true
+  console.warn("This page cannot keep the session protected (it needs WebCrypto and IndexedDB): the session lasts until the page is closed")
+}
 
 function hasProtectedStorage(): boolean {
-  const available = typeof crypto == "object" && typeof crypto.subtle == "object" && typeof indexedDB == "object"
+  const available = typeof crypto == "object" && typeof crypto?.subtle == "object" && typeof indexedDB == "object"
 
-  if (!available && !missingCryptoReported) {
-    missingCryptoReported = true
-    console.warn("This page has no WebCrypto (it needs https or localhost): the session lasts until the page is closed")
-  }
+  if (!available) reportUnavailable()
 
   return available
 }
@@ -109,9 +113,17 @@ export async function readStoredSessionToken(): Promise<string | null> {
 
   const entry = parseEntry(localStorage.getItem(storageKey))
 
-  if (!entry) return null
+  if (!entry) return pageLifeToken
 
-  const key = await sessionTokenKey({create: false})
+  let key: CryptoKey | undefined
+
+  try {
+    key = await sessionTokenKey({create: false})
+  } catch {
+    reportUnavailable()
+
+    return pageLifeToken
+  }
 
   try {
     if (!key) throw new Error("The session token key is gone")
@@ -134,7 +146,17 @@ export async function writeStoredSessionToken(token: string): Promise<void> {
     return
   }
 
-  const key = await sessionTokenKey({create: true})
+  let key: CryptoKey | undefined
+
+  try {
+    key = await sessionTokenKey({create: true})
+  } catch {
+    reportUnavailable()
+    pageLifeToken = token
+    localStorage.removeItem(storageKey)
+
+    return
+  }
 
   if (!key) throw new Error("Could not create the session token key")
 
@@ -143,6 +165,7 @@ export async function writeStoredSessionToken(token: string): Promise<void> {
   const entry: StoredEntry = {data: bytesToBase64(data), iv: bytesToBase64(iv), v: 1}
 
   localStorage.setItem(storageKey, JSON.stringify(entry))
+  pageLifeToken = null
 }
 
 /** Removes the stored session token. */
