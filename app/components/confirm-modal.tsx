@@ -1,4 +1,14 @@
+import React, {memo, useEffect} from "react"
+import {Pressable, Text, View, type TextStyle, type ViewStyle} from "react-native"
+
 import {restArgsError} from "../../framework/utils/rest-args-error"
+import {translate} from "../i18n/translate"
+import {useLocaleSync} from "../i18n/use-locale-sync"
+import {Modal} from "./modal"
+import {ShapeComponent, shapeComponent} from "./shape-component"
+import {StyleCache} from "./style-cache"
+import type {BoardThemeColors, ThemeName} from "./theme"
+import {useThemeColors, useThemeName} from "./use-theme"
 
 export type ConfirmModalOptions = {
   cancelLabel?: string
@@ -68,3 +78,126 @@ export function confirmModal(message: string, options: ConfirmModalOptions = {})
     }
   })
 }
+
+type ConfirmModalHostStyles = {
+  actions: ViewStyle
+  cancelButton: ViewStyle
+  cancelLabel: TextStyle
+  card: ViewStyle
+  confirmButton: ViewStyle
+  confirmLabel: TextStyle
+  message: TextStyle
+  overlay: ViewStyle
+  title: TextStyle
+}
+
+const confirmModalHostStyles = new StyleCache<ConfirmModalHostStyles>()
+
+type ConfirmModalHostState = {request: ConfirmModalRequest | null}
+
+class ConfirmModalHostClass extends ShapeComponent<Record<string, never>, ConfirmModalHostState> {
+  static displayName = "ConfirmModalHost"
+  static propTypes = {}
+
+  state: ConfirmModalHostState = {request: null}
+
+  colors = this.hookField<BoardThemeColors>()
+  themeName = this.hookField<ThemeName>()
+
+  onHostRequest: ConfirmModalHostCallback = (request) => {
+    this.tt.s.request = request
+  }
+
+  onCancelPress = (): void => {
+    this.tt.s.request?.resolve(false)
+  }
+
+  onConfirmPress = (): void => {
+    this.tt.s.request?.resolve(true)
+  }
+
+  setup(): void {
+    useLocaleSync()
+    this.colors = useThemeColors()
+    this.themeName = useThemeName()
+
+    useEffect(() => {
+      registerConfirmModalHost(this.onHostRequest)
+
+      return () => registerConfirmModalHost(null)
+    }, [])
+  }
+
+  styles(destructive: boolean): ConfirmModalHostStyles {
+    return confirmModalHostStyles.fetch(`${this.themeName}/${destructive}`, () => {
+      const colors = this.colors
+      const button: ViewStyle = {borderRadius: 8, paddingHorizontal: 14, paddingVertical: 8}
+
+      return {
+        actions: {flexDirection: "row", gap: 8, justifyContent: "flex-end"},
+        cancelButton: {...button, backgroundColor: colors.surfaceMuted},
+        cancelLabel: {color: colors.text, fontSize: 14, fontWeight: "700"},
+        card: {
+          borderRadius: 14,
+          maxWidth: 420,
+          paddingHorizontal: 20,
+          paddingVertical: 18,
+          shadowColor: "#0f172a",
+          shadowOffset: {height: 12, width: 0},
+          shadowOpacity: 0.18,
+          shadowRadius: 32,
+          zIndex: 200
+        },
+        confirmButton: {...button, backgroundColor: destructive ? colors.danger : colors.primary},
+        confirmLabel: {color: colors.onPrimary, fontSize: 14, fontWeight: "700"},
+        message: {color: colors.textMuted, fontSize: 14, fontWeight: "500", marginBottom: 16},
+        overlay: {zIndex: 200},
+        title: {color: destructive ? colors.dangerText : colors.text, fontSize: 16, fontWeight: "700", marginBottom: 8}
+      }
+    })
+  }
+
+  render(): React.ReactNode {
+    const request = this.s.request
+
+    if (!request) return null
+
+    const {cancelLabel, confirmLabel, title, tone} = request.options
+    const destructive = tone === "destructive"
+    const styles = this.styles(destructive)
+
+    return (
+      <Modal
+        backdropTestID="confirmModalHost/backdropPress"
+        cardStyle={styles.card}
+        cardTestID="confirmModalHost/dialog"
+        isVisible
+        onRequestClose={this.onCancelPress}
+        overlayStyle={styles.overlay}
+        testID="confirmModalHost/backdrop"
+      >
+        <Text style={styles.title} testID="confirmModalHost/title">
+          {title ? title : translate(destructive ? "Confirm delete" : "Confirm")}
+        </Text>
+        <Text style={styles.message} testID="confirmModalHost/message">
+          {request.message}
+        </Text>
+        <View style={styles.actions} testID="confirmModalHost/actions">
+          <Pressable onPress={this.onCancelPress} style={styles.cancelButton} testID="confirmModalHost/cancelButton">
+            <Text style={styles.cancelLabel} testID="confirmModalHost/cancelButton/label">
+              {cancelLabel ? cancelLabel : translate("Cancel")}
+            </Text>
+          </Pressable>
+          <Pressable onPress={this.onConfirmPress} style={styles.confirmButton} testID="confirmModalHost/confirmButton">
+            <Text style={styles.confirmLabel} testID="confirmModalHost/confirmButton/label">
+              {confirmLabel ? confirmLabel : translate("Confirm")}
+            </Text>
+          </Pressable>
+        </View>
+      </Modal>
+    )
+  }
+}
+
+/** The one dialog that shows the questions of `confirmModal`; the navigation shell mounts it. */
+export const ConfirmModalHost = memo(shapeComponent(ConfirmModalHostClass))

@@ -1,0 +1,53 @@
+import React, {memo} from "react"
+import {View, type StyleProp, type ViewProps, type ViewStyle} from "react-native"
+
+import {ShapeComponent, shapeComponent} from "./shape-component"
+import {StyleCache} from "./style-cache"
+import type {BoardThemeColors, ThemeName} from "./theme"
+import {useThemeColors, useThemeName} from "./use-theme"
+
+export type CardProps = ViewProps & {
+  /** Test id of the card's view. */
+  testID: string
+  children?: React.ReactNode
+  /** Laid over the card's own look. */
+  style?: StyleProp<ViewStyle>
+}
+
+const cardStyles = new StyleCache<ViewStyle>()
+
+// Declares no property types: every further view property (onLayout and the rest) passes on to the view.
+class CardClass extends ShapeComponent<CardProps> {
+  static displayName = "Card"
+  static defaultProps = {children: null}
+
+  colors = this.hookField<BoardThemeColors>()
+  themeName = this.hookField<ThemeName>()
+
+  setup(): void {
+    this.colors = useThemeColors()
+    this.themeName = useThemeName()
+  }
+
+  render(): React.ReactNode {
+    const {children, style, testID, ...viewProps} = this.p
+    const baseStyle = cardStyles.fetch(this.themeName, () => ({
+      backgroundColor: this.colors.surface,
+      borderColor: this.colors.border,
+      borderRadius: 12,
+      borderWidth: 1,
+      padding: 16
+    }))
+
+    return (
+      <View {...viewProps} style={style ? [baseStyle, style] : baseStyle} testID={testID}>
+        {children}
+      </View>
+    )
+  }
+}
+
+/** The framed surface of lists, details and forms. */
+export const Card = memo(shapeComponent(CardClass))
+
+export default Card

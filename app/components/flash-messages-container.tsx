@@ -1,0 +1,107 @@
+import React, {memo, useEffect} from "react"
+import {Pressable, Text, View, type TextStyle, type ViewStyle} from "react-native"
+
+import {type FlashMessage, type FlashMessageKind, flashMessageStore} from "./flash-message-store"
+import {ShapeComponent, shapeComponent} from "./shape-component"
+import {StyleCache} from "./style-cache"
+import type {BoardThemeColors, ThemeName} from "./theme"
+import {useThemeColors, useThemeName} from "./use-theme"
+
+type FlashMessagesContainerStyles = {container: ViewStyle; message: ViewStyle; text: TextStyle}
+
+const flashMessagesContainerStyles = new StyleCache<FlashMessagesContainerStyles>()
+
+type FlashMessagesContainerState = {messages: FlashMessage[]}
+
+class FlashMessagesContainerClass extends ShapeComponent<Record<string, never>, FlashMessagesContainerState> {
+  static displayName = "FlashMessagesContainer"
+  static propTypes = {}
+
+  state: FlashMessagesContainerState = {messages: flashMessageStore.getMessages()}
+
+  colors = this.hookField<BoardThemeColors>()
+  themeName = this.hookField<ThemeName>()
+  dismissHandlers = new Map<number, () => void>()
+
+  onMessagesChange = (messages: FlashMessage[]): void => {
+    this.tt.s.messages = messages
+  }
+
+  setup(): void {
+    this.colors = useThemeColors()
+    this.themeName = useThemeName()
+
+    useEffect(() => {
+      // Messages shown between the first render and this subscription are picked up here.
+      this.onMessagesChange(flashMessageStore.getMessages())
+
+      return flashMessageStore.subscribe(this.onMessagesChange)
+    }, [])
+  }
+
+  dismissHandler(id: number): () => void {
+    let handler = this.dismissHandlers.get(id)
+
+    if (!handler) {
+      handler = () => {
+        this.tt.dismissHandlers.delete(id)
+        flashMessageStore.dismiss(id)
+      }
+      this.dismissHandlers.set(id, handler)
+    }
+
+    return handler
+  }
+
+  styles(kind: FlashMessageKind): FlashMessagesContainerStyles {
+    return flashMessagesContainerStyles.fetch(`${this.themeName}/${kind}`, () => {
+      const colors = this.colors
+      const success = kind === "success"
+
+      return {
+        container: {gap: 8, left: 12, position: "absolute", right: 12, top: 12, zIndex: 1000},
+        message: {
+          backgroundColor: success ? colors.successBackground : colors.dangerBackground,
+          borderColor: success ? colors.success : colors.danger,
+          borderRadius: 10,
+          borderWidth: 1,
+          paddingHorizontal: 14,
+          paddingVertical: 10
+        },
+        text: {color: success ? colors.successText : colors.dangerText, fontSize: 14, fontWeight: "600"}
+      }
+    })
+  }
+
+  render(): React.ReactNode {
+    const messages = this.s.messages
+
+    if (messages.length === 0) return null
+
+    return (
+      <View pointerEvents="box-none" style={this.styles("success").container} testID="flashMessages">
+        {messages.map((message) => {
+          const styles = this.styles(message.kind)
+          const testID = `flashMessages/message-${message.id}`
+
+          return (
+            <Pressable
+              accessibilityRole="alert"
+              key={message.id}
+              onPress={this.dismissHandler(message.id)}
+              style={styles.message}
+              testID={testID}
+            >
+              <Text style={styles.text} testID={`${testID}/text`}>
+                {message.text}
+              </Text>
+            </Pressable>
+          )
+        })}
+      </View>
+    )
+  }
+}
+
+/** Where flash messages appear, stacked at the top; a press dismisses one. */
+export const FlashMessagesContainer = memo(shapeComponent(FlashMessagesContainerClass))

@@ -1,0 +1,77 @@
+import {act, fireEvent, render, screen} from "@testing-library/react-native"
+import React from "react"
+import {StyleSheet} from "react-native"
+
+import {Config} from "../i18n/translate"
+import {flashMessageConfiguration, flashMessageStore} from "./flash-message-store"
+import {Container, FlashNotifications} from "./flash-notifications"
+
+jest.mock("../session/current-user", () => ({useUser: () => null}))
+
+describe("flash notifications", () => {
+  beforeAll(() => {
+    Config.setLocale("en")
+  })
+
+  beforeEach(() => {
+    jest.useFakeTimers()
+  })
+
+  afterEach(() => {
+    act(() => flashMessageStore.dismissAll())
+    jest.useRealTimers()
+  })
+
+  const messageTexts = () => screen.queryAllByTestId(/^flashMessages\/message-\d+\/text$/).map((node) => node.props.children)
+
+  it("shows success and error notices in the order they came, each in its colours", () => {
+    render(<Container />)
+
+    act(() => {
+      FlashNotifications.success("Signed in")
+      FlashNotifications.error("Email and password are required")
+    })
+
+    expect(messageTexts()).toEqual(["Signed in", "Email and password are required"])
+
+    const [success, error] = screen.getAllByTestId(/^flashMessages\/message-\d+$/)
+
+    expect(StyleSheet.flatten(success.props.style)).toMatchObject({backgroundColor: "#dcfce7", borderColor: "#16a34a"})
+    expect(StyleSheet.flatten(error.props.style)).toMatchObject({backgroundColor: "#fee2e2", borderColor: "#dc2626"})
+  })
+
+  it.each([
+    [new Error("Forbidden"), "Forbidden"],
+    ["Backend unreachable", "Backend unreachable"],
+    [new Error(""), "Error"]
+  ])("turns the failure %p into the notice %p", (failure, expected) => {
+    render(<Container />)
+
+    act(() => FlashNotifications.errorResponse(failure))
+    expect(messageTexts()).toEqual([expected])
+  })
+
+  it("lets a notice go after its time or when pressed, and shows ones given before it mounted", () => {
+    act(() => FlashNotifications.success("Saved"))
+    render(<Container />)
+    act(() => FlashNotifications.success("Deleted"))
+    expect(messageTexts()).toEqual(["Saved", "Deleted"])
+
+    fireEvent.press(screen.getAllByTestId(/^flashMessages\/message-\d+$/)[1])
+    expect(messageTexts()).toEqual(["Saved"])
+
+    act(() => jest.advanceTimersByTime(flashMessageConfiguration.displayDuration))
+    expect(screen.queryByTestId("flashMessages")).toBeNull()
+  })
+
+  it("keeps only the newest notices when many come at once", () => {
+    render(<Container />)
+
+    act(() => {
+      for (let number = 1; number <= flashMessageConfiguration.maxMessages + 2; number++) FlashNotifications.error(`Failure ${number}`)
+    })
+
+    expect(messageTexts()).toHaveLength(flashMessageConfiguration.maxMessages)
+    expect(messageTexts()[0]).toBe("Failure 3")
+  })
+})

@@ -1,0 +1,135 @@
+import React, {memo, useEffect} from "react"
+import {
+  Platform,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputProps as NativeTextInputProps,
+  type TextStyle,
+  type ViewStyle
+} from "react-native"
+
+import {DefaultStyledTextInput} from "./default-styled-text-input"
+import {useForm} from "./form"
+import type {FormObject} from "./form-object"
+import {KondrikUtilsText} from "./kondrik-utils-text"
+import {PropTypes, ShapeComponent, shapeComponent} from "./shape-component"
+import {StyleCache} from "./style-cache"
+import type {BoardThemeColors, ThemeName} from "./theme"
+import {useThemeColors, useThemeName} from "./use-theme"
+
+export type FormTextInputProps = {
+  /** Caption above the input, already translated. */
+  label: string
+  /** The name under which the input's text goes into the enclosing form. */
+  name: string
+  /** Test id of the input; the caption's derives from it. */
+  testID: string
+  /** The initial text, and the value given to the form until the user types. */
+  defaultValue?: string
+  /** The platform's keyboard kind; "numeric" for amounts, quantities, prices and minutes. */
+  keyboardType?: NativeTextInputProps["keyboardType"]
+  /** Multi-line entry showing 3 lines. */
+  multiline?: boolean
+  /** Masks the typed text, as for passwords. */
+  secureTextEntry?: boolean
+}
+
+type FormTextInputStyles = {column: ViewStyle; input: TextStyle; label: TextStyle}
+
+const formTextInputStyles = new StyleCache<FormTextInputStyles>()
+
+type EditingEndEvent = NativeSyntheticEvent<{text?: string}> | undefined
+
+class FormTextInputClass extends ShapeComponent<FormTextInputProps> {
+  static displayName = "FormTextInput"
+  static propTypes = {
+    defaultValue: PropTypes.string,
+    keyboardType: PropTypes.string,
+    label: PropTypes.string.isRequired,
+    multiline: PropTypes.bool,
+    name: PropTypes.string.isRequired,
+    secureTextEntry: PropTypes.bool,
+    testID: PropTypes.string.isRequired
+  }
+
+  colors = this.hookField<BoardThemeColors>()
+  form = this.hookField<FormObject | undefined>()
+  themeName = this.hookField<ThemeName>()
+
+  onChangeText = (text: string): void => {
+    this.tt.form?.setValue(this.tt.p.name, text)
+  }
+
+  onEditingEnd = (event: EditingEndEvent): void => {
+    const text = event?.nativeEvent?.text
+
+    this.tt.form?.setValue(this.tt.p.name, typeof text === "string" ? text : "")
+  }
+
+  setup(): void {
+    const {defaultValue, name} = this.p
+    const form = useForm()
+
+    this.form = form
+    this.colors = useThemeColors()
+    this.themeName = useThemeName()
+
+    useEffect(() => {
+      if (form && defaultValue !== undefined) form.setValue(name, defaultValue)
+      // Pushed again only when the default or the name changes, so typed text is not overwritten.
+    }, [defaultValue, name])
+  }
+
+  styles(multiline: boolean): FormTextInputStyles {
+    return formTextInputStyles.fetch(`${this.themeName}/${multiline}`, () => ({
+      column: {flexDirection: "column"},
+      input: {
+        backgroundColor: this.colors.surface,
+        borderColor: this.colors.borderStrong,
+        borderRadius: 6,
+        borderWidth: 1,
+        color: this.colors.text,
+        fontSize: 16,
+        marginTop: 6,
+        paddingHorizontal: 12,
+        paddingVertical: 10,
+        ...(multiline ? {minHeight: 80} : {})
+      },
+      label: {color: this.colors.textMuted, fontWeight: "600"}
+    }))
+  }
+
+  render(): React.ReactNode {
+    const {defaultValue, keyboardType, label, multiline, secureTextEntry, testID} = this.p
+    const styles = this.styles(Boolean(multiline))
+
+    return (
+      <View style={styles.column} testID={`${testID}/container`}>
+        <KondrikUtilsText style={styles.label} testID={`${testID}/label`}>
+          {label}
+        </KondrikUtilsText>
+        <DefaultStyledTextInput
+          defaultValue={defaultValue}
+          keyboardType={keyboardType}
+          multiline={multiline}
+          numberOfLines={multiline ? 3 : undefined}
+          // A blur on a phone carries no text, so there the end of editing is read from onEndEditing only.
+          onBlur={Platform.OS === "web" ? (this.onEditingEnd as NativeTextInputProps["onBlur"]) : undefined}
+          onChangeText={this.onChangeText}
+          onEndEditing={this.onEditingEnd}
+          onSubmitEditing={this.onEditingEnd}
+          placeholderTextColor={this.colors.placeholder}
+          secureTextEntry={secureTextEntry}
+          selectionColor={this.colors.focusRing}
+          style={styles.input}
+          testID={testID}
+        />
+      </View>
+    )
+  }
+}
+
+/** A captioned text input whose text goes into the enclosing form under `name`. */
+export const FormTextInput = memo(shapeComponent(FormTextInputClass))
+
+export default FormTextInput

@@ -1,0 +1,88 @@
+import React, {memo} from "react"
+import {View, type TextStyle, type ViewStyle} from "react-native"
+
+import {KondrikUtilsText} from "./kondrik-utils-text"
+import {PropTypes, ShapeComponent, shapeComponent} from "./shape-component"
+import {StyleCache} from "./style-cache"
+import {TextInput} from "./text-input"
+import type {BoardThemeColors, ThemeName} from "./theme"
+import {useThemeColors, useThemeName} from "./use-theme"
+
+export type LabeledTextInputProps = {
+  /** Test id of the input; the caption's derives from it. */
+  testID: string
+  /** Caption above the input, already translated; shown for any text, the empty one included. */
+  label?: string
+  placeholder?: string
+  defaultValue?: string
+  value?: string
+  /** Called with the whole new text on every change. */
+  onChangeText?: (text: string) => void
+}
+
+type LabeledTextInputStyles = {column: ViewStyle; input: TextStyle; label: TextStyle}
+
+const labeledTextInputStyles = new StyleCache<LabeledTextInputStyles>()
+
+class LabeledTextInputClass extends ShapeComponent<LabeledTextInputProps> {
+  static displayName = "LabeledTextInput"
+  static propTypes = {
+    defaultValue: PropTypes.string,
+    label: PropTypes.string,
+    onChangeText: PropTypes.func,
+    placeholder: PropTypes.string,
+    testID: PropTypes.string.isRequired,
+    value: PropTypes.string
+  }
+
+  colors = this.hookField<BoardThemeColors>()
+  themeName = this.hookField<ThemeName>()
+
+  setup(): void {
+    this.colors = useThemeColors()
+    this.themeName = useThemeName()
+  }
+
+  styles(): LabeledTextInputStyles {
+    return labeledTextInputStyles.fetch(this.themeName, () => ({
+      column: {flex: 1, minWidth: 140},
+      input: {borderRadius: 10},
+      label: {
+        color: this.colors.textMuted,
+        fontSize: 12,
+        fontWeight: "700",
+        letterSpacing: 0.5,
+        marginBottom: 6,
+        textTransform: "uppercase"
+      }
+    }))
+  }
+
+  render(): React.ReactNode {
+    const {defaultValue, label, onChangeText, placeholder, testID, value} = this.p
+    const styles = this.styles()
+
+    return (
+      <View style={styles.column} testID={`${testID}/container`}>
+        {label !== undefined && (
+          <KondrikUtilsText style={styles.label} testID={`${testID}/label`}>
+            {label}
+          </KondrikUtilsText>
+        )}
+        <TextInput
+          defaultValue={defaultValue}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          style={styles.input}
+          testID={testID}
+          value={value}
+        />
+      </View>
+    )
+  }
+}
+
+/** A captioned text input for filter rows; not bound to a form. */
+export const LabeledTextInput = memo(shapeComponent(LabeledTextInputClass))
+
+export default LabeledTextInput
