@@ -1,7 +1,6 @@
 import {restArgsError} from "../../../utils/rest-args-error"
 import {ZandrelDatabaseQueryCreateIndexBase} from "../../statements/create-index-base"
 import type {ZandrelDatabaseStatementDriver} from "../../statements/statement-driver"
-import type {TableColumn} from "../../table-data/table-column"
 import {TableData} from "../../table-data/table-data"
 
 /** A live column and the name it bears in the rebuilt table; the pairs drive the copy of the rows. */
@@ -12,6 +11,8 @@ export interface ZandrelDatabaseDriversSqliteColumnPair {
 
 export interface ZandrelDatabaseDriversSqliteRebuildDriver extends ZandrelDatabaseStatementDriver {
   createTableSql(tableData: TableData): Promise<string[]>
+  query(sql: string): Promise<Record<string, unknown>[]>
+  quote(value: unknown): string | number
 }
 
 export interface ZandrelDatabaseDriversSqliteTableRebuilderArgs {
@@ -26,7 +27,8 @@ export interface ZandrelDatabaseDriversSqliteTableRebuilderArgs {
  * name, copy the rows, drop the old table, rename the new one and create the indexes again.
  *
  * Several columns marked as primary key form one primary key over them, written after the columns, since a
- * column-level PRIMARY KEY can stand on one column only.
+ * column-level PRIMARY KEY can stand on one column only. The live table's UNIQUE constraints, which table
+ * descriptors don't hold, are written after the columns too, over the columns' new names.
  */
 export class ZandrelDatabaseDriversSqliteTableRebuilder {
   readonly columnPairs: ZandrelDatabaseDriversSqliteColumnPair[]
@@ -85,6 +87,23 @@ export class ZandrelDatabaseDriversSqliteTableRebuilder {
     return statements
   }
 
+  /** The column lists of the live table's UNIQUE constraints, by their names in the target; those over a dropped column are gone. */
+  private async _liveUniqueConstraints(): Promise<string[][]> {
+    const targetNames = new Map(this.columnPairs.map((pair) => [pair.liveName, pair.targetName]))
+    const constraints: string[][] = []
+
+    for (const index of await this.driver.query(`PRAGMA index_list(${this.driver.quote(this.originalTableName)})`)) {
+      if (index.origin !== "u") continue
+
+      const columns = await this.driver.query(`PRAGMA index_info(${this.driver.quote(String(index.name))})`)
+      const names = columns.sort((a, b) => Number(a.seqno) - Number(b.seqno)).map((column) => targetNames.get(String(column.name)))
+
+      if (names.every((name): name is string => name !== undefined)) constraints.push(names)
+    }
+
+    return constraints
+  }
+
   private async _createTemporaryTableSQLs(): Promise<string[]> {
     const target = this.targetTableData
     const originalName = target.getName()
@@ -116,16 +135,18 @@ export class ZandrelDatabaseDriversSqliteTableRebuilder {
       }
     }
 
-    if (composite) statements[0] = withTablePrimaryKey(statements[0], primaryKeyColumns, this.driver)
+    const quoteColumns = (names: string[]) => names.map((name) => this.driver.quoteColumn(name)).join(", ")
+    const tableConstraints = (await this._liveUniqueConstraints()).map((names) => `UNIQUE (${quoteColumns(names)})`)
+
+    if (composite) tableConstraints.unshift(`PRIMARY KEY (${quoteColumns(primaryKeyColumns.map((column) => column.getActualName()))})`)
+    if (tableConstraints.length > 0) statements[0] = withTableConstraints(statements[0], tableConstraints)
 
     return statements
   }
 }
 
-function withTablePrimaryKey(createTableSql: string, columns: TableColumn[], driver: ZandrelDatabaseStatementDriver): string {
-  if (!createTableSql.endsWith(")")) throw new Error(`Can't add a primary key to: ${createTableSql}`)
+function withTableConstraints(createTableSql: string, constraints: string[]): string {
+  if (!createTableSql.endsWith(")")) throw new Error(`Can't add table constraints to: ${createTableSql}`)
 
-  const names = columns.map((column) => driver.quoteColumn(column.getActualName())).join(", ")
-
-  return `${createTableSql.slice(0, -1)}, PRIMARY KEY (${names}))`
+  return `${createTableSql.slice(0, -1)}, ${constraints.join(", ")})`
 }

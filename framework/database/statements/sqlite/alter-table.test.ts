@@ -159,6 +159,21 @@ describe("SQLite alter table on other live tables", () => {
     expect(await driver.query("SELECT COUNT(*) AS count FROM links")).toEqual([{count: 2}])
   })
 
+  it("keeps UNIQUE constraints, following a renamed column, and lets those over a dropped column go", async () => {
+    await driver.query("CREATE TABLE users (id INTEGER PRIMARY KEY, email TEXT UNIQUE, nick TEXT, code TEXT, UNIQUE (nick, code))")
+    await driver.query("INSERT INTO users (email, nick, code) VALUES ('a@x', 'a', '1')")
+
+    const alteration = new TableData("users")
+
+    alteration.addColumn(renamed("email", "mail"))
+    alteration.addColumn("code", {dropColumn: true})
+    await alter(alteration)
+
+    await expect(driver.query("INSERT INTO users (mail, nick) VALUES ('a@x', 'b')")).rejects.toThrow("UNIQUE constraint failed: users.mail")
+    await driver.query("INSERT INTO users (mail, nick) VALUES ('b@x', 'a')")
+    expect(await driver.query("SELECT mail, nick FROM users ORDER BY id")).toEqual([{mail: "a@x", nick: "a"}, {mail: "b@x", nick: "a"}])
+  })
+
   it("keeps foreign keys, following a renamed column", async () => {
     await driver.query("CREATE TABLE projects (id INTEGER PRIMARY KEY)")
     await driver.query("CREATE TABLE tasks (id INTEGER PRIMARY KEY, project_id INTEGER REFERENCES projects(id))")
