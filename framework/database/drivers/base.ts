@@ -6,6 +6,7 @@ import type {ZandrelDatabaseStatementDriver} from "../statements/statement-drive
 import type {TableData} from "../table-data/table-data"
 import type {ZandrelDatabaseDriversBaseTable} from "./base-table"
 import type {ZandrelDatabaseEntry} from "./database-entry"
+import {newTransactionContext} from "./transaction-context"
 
 export type ZandrelDatabaseRow = Record<string, unknown>
 
@@ -34,6 +35,10 @@ export abstract class ZandrelDatabaseDriverBase implements ZandrelDatabaseStatem
   private readonly _args: ZandrelDatabaseEntry
   private readonly _configuration: ZandrelConfiguration
   private _transactionDepth = 0
+  // Where asynchronous contexts can be followed, an open transaction has the connection to itself: work of
+  // other callers waits until it ends instead of becoming part of it (and of its rollback).
+  private readonly _transactionContext = newTransactionContext()
+  private _openTransaction: {ended: Promise<void>, token: object} | undefined
   private _afterCommitCallbacks: Array<{callback: () => unknown, depth: number}> = []
 
   constructor(args: ZandrelDatabaseEntry, configuration: ZandrelConfiguration) {
@@ -74,6 +79,8 @@ export abstract class ZandrelDatabaseDriverBase implements ZandrelDatabaseStatem
   }
 
   async query(sql: string): Promise<ZandrelDatabaseRow[]> {
+    await this._waitForOtherTransaction()
+
     for (let attempt = 0; ; attempt++) {
       try {
         return await this._queryActual(sql)
@@ -94,6 +101,27 @@ export abstract class ZandrelDatabaseDriverBase implements ZandrelDatabaseStatem
    * transaction opened inside another becomes a savepoint of it.
    */
   async transaction<Result>(callback: () => Promise<Result> | Result): Promise<Result> {
+    const context = this._transactionContext
+
+    if (!context || this._inOwnTransaction()) return await this._runTransaction(callback)
+
+    // The test for an open transaction and the opening of this one happen with no wait between them.
+    while (this._openTransaction) await this._openTransaction.ended
+
+    const token = {}
+    let end = () => {}
+
+    this._openTransaction = {ended: new Promise<void>((resolve) => { end = resolve }), token}
+
+    try {
+      return await context.run(token, async () => await this._runTransaction(callback))
+    } finally {
+      this._openTransaction = undefined
+      end()
+    }
+  }
+
+  private async _runTransaction<Result>(callback: () => Promise<Result> | Result): Promise<Result> {
     const savepointName = this._transactionDepth > 0 ? `zandrel_savepoint_${this._transactionDepth}` : undefined
 
     await this.query(savepointName ? `SAVEPOINT ${savepointName}` : "BEGIN TRANSACTION")
@@ -132,7 +160,7 @@ export abstract class ZandrelDatabaseDriverBase implements ZandrelDatabaseStatem
 
   /** Runs the callback once the changes made so far are committed: at once when no transaction is open. */
   afterCommit(callback: () => unknown): void {
-    if (this._transactionDepth > 0) {
+    if (this._inOwnTransaction()) {
       this._afterCommitCallbacks.push({callback, depth: this._transactionDepth})
     } else {
       this._runCallback(callback)
@@ -236,12 +264,33 @@ export abstract class ZandrelDatabaseDriverBase implements ZandrelDatabaseStatem
     throw new Error(`Dropping a database isn't supported by the ${this.getType()} driver`)
   }
 
+  private _inOwnTransaction(): boolean {
+    const context = this._transactionContext
+
+    if (!context) return this._transactionDepth > 0
+
+    return this._openTransaction !== undefined && context.current() === this._openTransaction.token
+  }
+
+  private async _waitForOtherTransaction(): Promise<void> {
+    while (this._openTransaction && this._transactionContext?.current() !== this._openTransaction.token) {
+      await this._openTransaction.ended
+    }
+  }
+
   private _runAfterCommitCallbacks(): void {
     const callbacks = this._afterCommitCallbacks
 
     this._afterCommitCallbacks = []
 
-    for (const {callback} of callbacks) this._runCallback(callback)
+    // They run as work of their own, not of the transaction that just ended.
+    for (const {callback} of callbacks) {
+      if (this._transactionContext) {
+        this._transactionContext.outside(() => this._runCallback(callback))
+      } else {
+        this._runCallback(callback)
+      }
+    }
   }
 
   private _runCallback(callback: () => unknown): void {

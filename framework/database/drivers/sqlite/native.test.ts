@@ -290,4 +290,66 @@ describe("ZandrelDatabaseDriversSqliteNative", () => {
     expect(committed).toEqual(["outer"])
     await driver.close()
   })
+
+  it("keeps other callers' statements out of an open transaction, so its rollback can't take their rows", async () => {
+    const driver = await connectedDriver()
+    let insertedOutside: Promise<unknown> | undefined
+
+    await driver.query("CREATE TABLE t (a INTEGER)")
+
+    // Another caller's work, which comes along while the transaction is open but is no part of it.
+    const outsideStarted = new Promise<void>((resolve) => setTimeout(() => {
+      insertedOutside = driver.query("INSERT INTO t (a) VALUES (2)")
+      resolve()
+    }, 5))
+
+    await expect(driver.transaction(async () => {
+      await driver.query("INSERT INTO t (a) VALUES (1)")
+      await outsideStarted
+      await new Promise((resolve) => setTimeout(resolve, 10))
+      throw new Error("rolled back")
+    })).rejects.toThrow("rolled back")
+
+    await insertedOutside
+    expect(await driver.query("SELECT a FROM t")).toEqual([{a: 2}])
+    await driver.close()
+  })
+
+  it("runs concurrent transactions one after the other", async () => {
+    const driver = await connectedDriver()
+
+    await driver.query("CREATE TABLE t (a INTEGER)")
+
+    const outcomes = await Promise.allSettled([
+      driver.transaction(async () => {
+        await driver.query("INSERT INTO t (a) VALUES (1)")
+        await new Promise((resolve) => setTimeout(resolve, 10))
+        throw new Error("first fails")
+      }),
+      driver.transaction(async () => {
+        await driver.query("INSERT INTO t (a) VALUES (2)")
+      })
+    ])
+
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(["rejected", "fulfilled"])
+    expect(await driver.query("SELECT a FROM t")).toEqual([{a: 2}])
+    await driver.close()
+  })
+
+  it("lets an after-commit callback open a transaction of its own", async () => {
+    const driver = await connectedDriver()
+    let followUp: Promise<unknown> | undefined
+
+    await driver.query("CREATE TABLE t (a INTEGER)")
+    await driver.transaction(async () => {
+      await driver.query("INSERT INTO t (a) VALUES (1)")
+      driver.afterCommit(() => {
+        followUp = driver.transaction(async () => await driver.query("INSERT INTO t (a) VALUES (2)"))
+      })
+    })
+
+    await followUp
+    expect(await driver.query("SELECT a FROM t ORDER BY a")).toEqual([{a: 1}, {a: 2}])
+    await driver.close()
+  })
 })
