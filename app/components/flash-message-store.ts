@@ -35,10 +35,11 @@ class FlashMessageStore {
     for (const old of dropped) this._clearTimer(old.id)
 
     this._messages = kept.slice(dropped.length)
-    this._timers.set(
-      message.id,
-      setTimeout(() => this.dismiss(message.id), flashMessageConfiguration.displayDuration)
-    )
+    const timer = setTimeout(() => this.dismiss(message.id), flashMessageConfiguration.displayDuration)
+
+    // Where timers can be unreferenced (Node), a waiting message does not keep the process alive.
+    ;(timer as {unref?: () => void}).unref?.()
+    this._timers.set(message.id, timer)
     this._notify()
 
     return message
