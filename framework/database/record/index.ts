@@ -10,9 +10,13 @@ import {
   kindOfValue,
   looselyEqual
 } from "./attribute-values"
+import {attachmentByName, attachmentHandleFor, attachmentsMapFor, defineAttachment} from "./attachment-declarations"
+import type {RecordAttachmentHandle} from "./attachments/record-attachment-handle"
+import type {AttachmentDeclaration, AttachmentDriverReference} from "./attachments/types"
 import {Current} from "./current"
 import {defineModelScope, type ScopeCallback, ZandrelDatabaseQueryModelClassQuery} from "./model-class-query"
 import {randomUuid} from "./random-uuid"
+import {defineTranslationMethods, translates, translationClassFor, translationsMapFor, translationsTableNameFor} from "./translations"
 import type {
   RecordConfiguration,
   RecordConnection,
@@ -93,6 +97,8 @@ export class ZandrelDatabaseRecord {
   _associationCounts: Record<string, number> | undefined
   _queryDataValues: Record<string, unknown> | undefined
   _computedAbilities: Record<string, boolean> | undefined
+  /** Attachment name to its handle, made on first use by the attachment declarations. */
+  _attachments: Record<string, RecordAttachmentHandle> | undefined
 
   // Class set-up
 
@@ -284,9 +290,7 @@ export class ZandrelDatabaseRecord {
       }
     }
 
-    const translationAccessors = (this as unknown as {_defineTranslationAccessors?: () => void})._defineTranslationAccessors
-
-    if (typeof translationAccessors == "function") translationAccessors.call(this)
+    await this._defineTranslationMethods()
 
     this._initialized = true
   }
@@ -467,6 +471,56 @@ export class ZandrelDatabaseRecord {
     }
 
     return relationships[name]
+  }
+
+  // Translations and attachments
+
+  static translates(...names: string[]): void {
+    translates(this, ZandrelDatabaseRecord, names)
+  }
+
+  static getTranslationsMap(): Record<string, Record<string, never>> {
+    return translationsMapFor(this)
+  }
+
+  static getTranslationClass(): RecordClass {
+    return translationClassFor(this, ZandrelDatabaseRecord) as unknown as RecordClass
+  }
+
+  static getTranslationsTableName(): string {
+    return translationsTableNameFor(this)
+  }
+
+  static async hasTranslationsTable(): Promise<boolean> {
+    try {
+      return Boolean(await this.connection().getTableByName(this.getTranslationsTableName()))
+    } catch {
+      return false
+    }
+  }
+
+  static async _defineTranslationMethods(): Promise<void> {
+    await defineTranslationMethods(this, ZandrelDatabaseRecord)
+  }
+
+  static hasOneAttachment(name: string, options: {driver?: AttachmentDriverReference} = {}): void {
+    defineAttachment(this, name, options, "hasOne")
+  }
+
+  static hasManyAttachments(name: string, options: {driver?: AttachmentDriverReference} = {}): void {
+    defineAttachment(this, name, options, "hasMany")
+  }
+
+  static getAttachments(): Record<string, AttachmentDeclaration> {
+    return attachmentsMapFor(this)
+  }
+
+  static getAttachmentsMap(): Record<string, AttachmentDeclaration> {
+    return attachmentsMapFor(this)
+  }
+
+  static getAttachmentByName(name: string): AttachmentDeclaration {
+    return attachmentByName(this, name)
   }
 
   // Lifecycle callbacks and validations
@@ -795,6 +849,11 @@ export class ZandrelDatabaseRecord {
     return this._loadCohort
   }
 
+  /** The record's handle for one of its class's attachments. */
+  getAttachmentByName(name: string): RecordAttachmentHandle {
+    return attachmentHandleFor(this, name)
+  }
+
   /** The record's state for one relationship, made on first use from the relationship's state class. */
   getRelationshipByName(name: string): RecordInstanceRelationship {
     if (!Object.prototype.hasOwnProperty.call(this._instanceRelationships, name)) {
@@ -1088,12 +1147,7 @@ export class ZandrelDatabaseRecord {
   }
 
   async _flushPendingAttachments(): Promise<void> {
-    const handles = (this as unknown as {_attachments?: Record<string, {hasPendingAttachments(): boolean, flushPendingAttachments(): Promise<void>}>})
-      ._attachments
-
-    if (!handles) return
-
-    for (const handle of Object.values(handles)) {
+    for (const handle of Object.values(this._attachments || {})) {
       if (handle.hasPendingAttachments()) await handle.flushPendingAttachments()
     }
   }
