@@ -99,7 +99,10 @@ export class ZandrelAuthorizationAbility {
     return this.rules.filter((rule) => rule.modelClass === modelClass && (rule.actions.includes(action) || rule.actions.includes("manage")))
   }
 
-  applyToQuery<Query extends AbilityQuery>({action, modelClass, query}: {action: string, modelClass: AbilityModelClass, query: Query}): Query {
+  /** Restricts the query in place and answers it; any query with the operations of `AbilityQuery` will do. */
+  applyToQuery<Query>({action, modelClass, query: givenQuery}: {action: string, modelClass: AbilityModelClass, query: Query}): Query {
+    const query = givenQuery as unknown as AbilityQuery
+
     this.loadAbilitiesForModelClass(modelClass)
 
     const rules = this.rulesFor({action, modelClass})
@@ -108,7 +111,7 @@ export class ZandrelAuthorizationAbility {
 
     if (allowRules.length == 0) {
       query.where("1=0")
-      return query
+      return givenQuery
     }
 
     if (!allowRules.some((rule) => !hasConditions(rule.conditions))) {
@@ -119,7 +122,7 @@ export class ZandrelAuthorizationAbility {
 
     this.applyDenyRules({action, denyRules, modelClass, query})
 
-    return query
+    return givenQuery
   }
 
   conditionSqlParts({action, modelClass, query, rules}: {action: string, modelClass: AbilityModelClass, query: AbilityQuery, rules: AbilityRule[]}): string[] {
