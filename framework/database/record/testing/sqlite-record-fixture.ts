@@ -1,7 +1,5 @@
 import type {ZandrelConfiguration} from "../../../configuration/configuration"
 import {ZandrelDatabaseDriversSqliteNative} from "../../drivers/sqlite/native"
-import {ZandrelDatabaseConnectionDriversSqliteQueryParser} from "../../query/parsers/sqlite-query-parser"
-import type {ZandrelDatabaseQuery} from "../../query/query"
 import type {RecordConfiguration} from "../types"
 
 export type SqliteRecordFixture = {
@@ -10,29 +8,6 @@ export type SqliteRecordFixture = {
   /** Every statement sent to the database since the last `statements.length = 0`. */
   statements: string[]
   transactionCalls: number
-}
-
-/**
- * While the driver has no query parser or table readers of its own yet, small stand-ins answer for them, so record
- * tests run on the SQLite driver alone. A driver that has them keeps its own.
- */
-function standInMissingDriverOperations(driver: ZandrelDatabaseDriversSqliteNative): void {
-  const operations = driver as unknown as Record<string, unknown>
-
-  if (typeof operations.queryToSql != "function") {
-    operations.queryToSql = (query: ZandrelDatabaseQuery) => new ZandrelDatabaseConnectionDriversSqliteQueryParser({query}).toSql()
-  }
-
-  if (typeof operations.getTableByName != "function") {
-    operations.getTableByName = async (name: string) => ({
-      getColumns: async () => (await driver.query(`PRAGMA table_info(${driver.quote(name)})`)).map((row) => ({
-        getName: () => String(row.name),
-        getNull: () => row.notnull != 1,
-        getType: () => String(row.type).toLowerCase().replace(/\(\d+\)$/, "")
-      })),
-      getName: () => name
-    })
-  }
 }
 
 /**
@@ -47,7 +22,7 @@ export async function sqliteRecordFixture({offsetMinutes = 0, schema = [], trans
   const fixture = {statements: [] as string[], transactionCalls: 0} as SqliteRecordFixture
   const configuration: RecordConfiguration = {
     ensureConnections: async (callback) => await callback({default: fixture.driver}),
-    getDatabasePool: () => ({getCurrentConnection: () => fixture.driver as never}),
+    getDatabasePool: () => ({getCurrentConnection: () => fixture.driver}),
     getEnvironmentHandler: () => ({getTimezoneOffsetMinutes: () => offsetMinutes}),
     getModelClass: () => undefined,
     getTranslator: () => (key, options) => String(options?.defaultValue ?? key),
@@ -60,7 +35,6 @@ export async function sqliteRecordFixture({offsetMinutes = 0, schema = [], trans
 
   await driver.connect()
 
-  standInMissingDriverOperations(driver)
 
   for (const sql of schema) await driver.query(sql)
 
