@@ -3,7 +3,7 @@ const fs = require("fs")
 const path = require("path")
 
 const existingRoots = (...folders) => folders.filter((folder) => fs.existsSync(path.join(__dirname, folder))).map((folder) => `<rootDir>/${folder}`)
-const esmPackages = ["htmlparser2", "domhandler", "domutils", "dom-serializer", "domelementtype", "entities"]
+const esmPackages = ["htmlparser2", "domhandler", "domutils", "dom-serializer", "domelementtype", "entities", "standard-navigation"]
 
 module.exports = {
   projects: [
