@@ -291,6 +291,7 @@ describe("ZandrelDatabaseRecord", () => {
         applyScope: (query) => query,
         getDependent: () => dependent,
         getForeignKey: () => "task_id",
+        getPolymorphic: () => false,
         getPrimaryKey: () => "id",
         getRelationshipName: () => name,
         getScope: () => undefined,

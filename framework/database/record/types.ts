@@ -70,6 +70,7 @@ export interface RecordRelationshipDefinition {
   applyScope(query: unknown): unknown
   getDependent(): string | undefined
   getForeignKey(): string
+  getPolymorphic(): boolean
   getPrimaryKey(): string
   getRelationshipName(): string
   getScope(): unknown

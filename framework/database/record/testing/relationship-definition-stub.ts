@@ -14,6 +14,7 @@ export function relationshipDefinitionStub({dependent, foreignKey, name, primary
     applyScope: (query) => (scope ? scope(query) || query : query),
     getDependent: () => dependent,
     getForeignKey: () => foreignKey,
+    getPolymorphic: () => false,
     getPrimaryKey: () => primaryKey,
     getRelationshipName: () => name,
     getScope: () => scope,
