@@ -300,7 +300,7 @@ describe("ZandrelDatabaseRecord", () => {
       }
     }
 
-    it("checks every restricting dependent before it destroys any dependent", async () => {
+    it("checks every restricting dependent before it destroys any dependent, then destroys the dependents before the row", async () => {
       const Task = await defineTask(fixture)
       const destroyed: string[] = []
       const counts: Record<string, number> = {invoices: 1}
@@ -313,7 +313,14 @@ describe("ZandrelDatabaseRecord", () => {
         }
 
         getType() { return "hasMany" }
-        getLoadedOrUndefined() { return [{destroy: async () => { destroyed.push(this.name) }, isPersisted: () => true}] }
+        getLoadedOrUndefined() {
+          const child = new Task()
+
+          child.loadExistingRecord({id: 99})
+          child.destroy = async () => { destroyed.push(this.name) }
+
+          return [child]
+        }
         isLoaded() { return true }
         setPreloaded() { return undefined }
         getAutoSave() { return false }
@@ -334,6 +341,12 @@ describe("ZandrelDatabaseRecord", () => {
       await expect(task.destroy()).rejects.toThrow("Cannot delete record because dependent invoices exist")
       expect(destroyed).toEqual([])
       expect(fixture.statements).toEqual([])
+
+      counts.invoices = 0
+      await task.destroy()
+
+      expect(destroyed).toEqual(["comments"])
+      expect(fixture.statements).toEqual(["DELETE FROM `tasks` WHERE `id` = 1"])
     })
 
     it("deletes the row by its id between the destroy callbacks", async () => {
