@@ -59,6 +59,9 @@ export abstract class ZandrelDatabaseDriverBase implements ZandrelDatabaseStatem
   abstract dropTableSQLs(tableName: string, args?: {cascade?: boolean, ifExists?: boolean}): Promise<string[]>
   abstract insertSql(args: {data: Record<string, unknown>, returnLastInsertedColumnNames?: string[], tableName: string}): string
   abstract deleteSql(args: {conditions?: Record<string, unknown>, tableName: string}): string
+  abstract updateSql(args: {conditions: Record<string, unknown>, data: Record<string, unknown>, tableName: string}): string
+  /** The primary key of the row that this connection inserted last. */
+  abstract lastInsertID(): Promise<unknown>
   abstract tableExists(name: string): Promise<boolean>
   abstract getTableByName(name: string, options?: {throwError?: boolean}): Promise<ZandrelDatabaseDriversBaseTable | undefined>
   /** The SELECT statement of a query, in this driver's dialect. */
