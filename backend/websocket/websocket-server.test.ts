@@ -38,7 +38,7 @@ describe("the websocket at /websocket", () => {
       server,
       resolveUser: async (token) => (token === "admin-token" ? {name: "admin"} : token === "user-token" ? {name: "user"} : null),
       canSubscribe: async ({user}) => user !== null,
-      canReceive: async ({user, body}) => user?.name === "admin" || body.id !== 99
+      eventFor: async ({user, body}) => (user?.name === "admin" || body.id !== 99 ? body : null)
     })
     await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve))
     url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/websocket`

@@ -15,8 +15,8 @@ type Options<User extends SocketUser> = {
   resolveUser: (sessionToken: string | undefined) => Promise<User | null>
   /** Whether the user may follow the model's events at all ("read" on the model). */
   canSubscribe: (args: {user: User | null; model: string}) => Promise<boolean>
-  /** Whether the user may see this one record's event. */
-  canReceive: (args: {user: User | null; body: RecordEventBody}) => Promise<boolean>
+  /** The event as this user may see it (its record cut to what the user may read), or null to leave it out. */
+  eventFor: (args: {user: User | null; body: RecordEventBody}) => Promise<RecordEventBody | null>
   maxMessageBytes?: number
   logger?: BackendLogger
 }
@@ -33,7 +33,7 @@ type SocketState<User> = {
  * The websocket at /websocket: a socket names its session in a metadata message, subscribes per model and action
  * on "frontend-models", and receives the record events it may read.
  */
-export function attachWebsocketServer<User>({server, resolveUser, canSubscribe, canReceive, maxMessageBytes = 64 * 1024, logger}: Options<User>) {
+export function attachWebsocketServer<User>({server, resolveUser, canSubscribe, eventFor, maxMessageBytes = 64 * 1024, logger}: Options<User>) {
   const websocketServer = new WebSocketServer({noServer: true, maxPayload: maxMessageBytes})
   const sockets = new Set<SocketState<User>>()
 
@@ -113,10 +113,13 @@ export function attachWebsocketServer<User>({server, resolveUser, canSubscribe, 
         const matching = [...state.subscriptions].filter(([, subscription]) => subscription.model === body.model && subscription.action === body.action)
 
         if (matching.length === 0) return
-        if (!(await canReceive({user: await state.user, body}))) return
+
+        const visible = await eventFor({user: await state.user, body})
+
+        if (!visible) return
 
         for (const [subscriptionId] of matching) {
-          send(state.socket, {type: "event", subscriptionId, channel: FRONTEND_MODELS_CHANNEL, eventId, body})
+          send(state.socket, {type: "event", subscriptionId, channel: FRONTEND_MODELS_CHANNEL, eventId, body: visible})
         }
       })
     )
