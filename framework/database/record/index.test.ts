@@ -191,6 +191,18 @@ describe("ZandrelDatabaseRecord", () => {
       expect(task.dueAt()).toEqual(dueAt)
     })
 
+    it("finds a record by the date it was saved with, whatever the configured zone", async () => {
+      fixture = await sqliteRecordFixture({offsetMinutes: -120, schema: taskSchema})
+
+      const Task = await defineTask(fixture)
+      const dueAt = new Date("2024-05-01T10:00:00Z")
+
+      await Task.create({dueAt, name: "Write"})
+
+      expect((await Task.findBy({dueAt}))?.readAttribute("name")).toBe("Write")
+      expect(await Task.where({dueAt: [dueAt]}).count()).toBe(1)
+    })
+
     it("updates a changed record with updated_at and reads it back, and sends nothing for an unchanged one", async () => {
       const Task = await defineTask(fixture)
       const task = new Task({name: "Write"})

@@ -1,7 +1,7 @@
 import * as inflection from "inflection"
 import {ZandrelDatabaseQueryWhereBase} from "../query/where-base"
-import {isPlainObject, kindOfValue} from "./attribute-values"
-import type {RecordQuotingOptions, RecordRelationshipDefinition} from "./types"
+import {dateForWrite, isDateLikeType, isPlainObject, kindOfValue} from "./attribute-values"
+import type {RecordConfiguration, RecordQuotingOptions, RecordRelationshipDefinition} from "./types"
 
 /** What the clause reads of a record class. */
 export interface WhereModelClass {
@@ -10,6 +10,7 @@ export interface WhereModelClass {
   getColumnTypeByName(column: string): string | undefined
   getDatabaseType(): string
   getRelationshipsMap(): Record<string, RecordRelationshipDefinition>
+  _getConfiguration?(): RecordConfiguration
   name: string
 }
 
@@ -351,6 +352,15 @@ export class ZandrelDatabaseQueryWhereModelClassHash extends ZandrelDatabaseQuer
     const type = modelClass.getColumnTypeByName(columnName)?.toLowerCase()
 
     if (!type) return value
+
+    // Dates are stored as wall-clock time of the configured zone, so a date condition is moved the same way.
+    if (isDateLikeType(type) && modelClass._getConfiguration) {
+      const configuration = modelClass._getConfiguration()
+      const offsetMinutes = configuration.getEnvironmentHandler().getTimezoneOffsetMinutes(configuration)
+      const shift = (element: unknown) => (element instanceof Date ? dateForWrite(element, offsetMinutes) : element)
+
+      return Array.isArray(value) ? value.map(shift) : shift(value)
+    }
 
     const uuidLike = type.includes("uuid")
     const textLike = uuidLike || type.includes("text") || TEXT_LIKE_TYPES.has(type)
