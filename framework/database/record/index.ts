@@ -13,7 +13,19 @@ import {
 import {attachmentByName, attachmentHandleFor, attachmentsMapFor, defineAttachment} from "./attachment-declarations"
 import type {RecordAttachmentHandle} from "./attachments/record-attachment-handle"
 import type {AttachmentDeclaration, AttachmentDriverReference} from "./attachments/types"
+import {hasAdvisoryLock, withAdvisoryLock, withAdvisoryLockOrFail} from "./advisory-locks"
+import type {AdvisoryLockAcquireOptions} from "../advisory-locks/advisory-lock-state"
 import {Current} from "./current"
+import {insertMultiple, type InsertMultipleOptions, type InsertMultipleResult, nextPrimaryKey} from "./insert-multiple"
+import {ZandrelDatabaseRecordBelongsToInstanceRelationship} from "./instance-relationships/belongs-to"
+import {ZandrelDatabaseRecordHasManyInstanceRelationship} from "./instance-relationships/has-many"
+import {ZandrelDatabaseRecordHasOneInstanceRelationship} from "./instance-relationships/has-one"
+import type {QueryDataFunction} from "./query-data"
+import type {ZandrelDatabaseRecordBaseRelationship, RelationshipArgs, RelationshipScope} from "./relationships/base"
+import {declareRelationship, defineRelationship, registerQueryData, type RelationshipOptions} from "./relationships/declarations"
+import {ZandrelDatabaseRecordValidatorsFormat} from "./validators/format"
+import {ZandrelDatabaseRecordValidatorsPresence} from "./validators/presence"
+import {ZandrelDatabaseRecordValidatorsUniqueness} from "./validators/uniqueness"
 import {defineModelScope, type ScopeCallback, ZandrelDatabaseQueryModelClassQuery} from "./model-class-query"
 import {randomUuid} from "./random-uuid"
 import {defineTranslationMethods, translates, translationClassFor, translationsMapFor, translationsTableNameFor} from "./translations"
@@ -473,6 +485,79 @@ export class ZandrelDatabaseRecord {
     return relationships[name]
   }
 
+  // Relationship declarations, nested attributes and query data
+
+  static belongsTo(name: string, scopeOrOptions?: RelationshipScope | RelationshipOptions, options?: RelationshipOptions): ZandrelDatabaseRecordBaseRelationship {
+    return declareRelationship(this, "belongsTo", name, scopeOrOptions, options)
+  }
+
+  static hasMany(name: string, scopeOrOptions?: RelationshipScope | RelationshipOptions, options?: RelationshipOptions): ZandrelDatabaseRecordBaseRelationship {
+    return declareRelationship(this, "hasMany", name, scopeOrOptions, options)
+  }
+
+  static hasOne(name: string, scopeOrOptions?: RelationshipScope | RelationshipOptions, options?: RelationshipOptions): ZandrelDatabaseRecordBaseRelationship {
+    return declareRelationship(this, "hasOne", name, scopeOrOptions, options)
+  }
+
+  static _defineRelationship(name: string, options: RelationshipArgs): ZandrelDatabaseRecordBaseRelationship {
+    return defineRelationship(this, name, options)
+  }
+
+  static _nestedAttributes?: Record<string, Record<string, unknown>>
+
+  static acceptsNestedAttributesFor(name: string, options: Record<string, unknown> = {}): void {
+    if (typeof name != "string" || name == "") throw new Error(`Invalid relationshipName passed to acceptsNestedAttributesFor: ${name}`)
+    if (!Object.prototype.hasOwnProperty.call(this, "_nestedAttributes")) this._nestedAttributes = {}
+
+    this._nestedAttributes![name] = {...options}
+  }
+
+  static acceptedNestedAttributesFor(name: string): Record<string, unknown> | null {
+    const registry = this._nestedAttributes
+
+    return registry && Object.prototype.hasOwnProperty.call(registry, name) ? registry[name] : null
+  }
+
+  static _queryDataFunctions?: Record<string, QueryDataFunction>
+
+  static queryData(name: string, queryDataFunction: QueryDataFunction): void {
+    registerQueryData(this, name, queryDataFunction)
+  }
+
+  static getQueryDataMap(): Record<string, QueryDataFunction> {
+    if (!Object.prototype.hasOwnProperty.call(this, "_queryDataFunctions")) this._queryDataFunctions = {}
+
+    return this._queryDataFunctions!
+  }
+
+  static getQueryDataByName(name: string): QueryDataFunction | null {
+    const registry = this.getQueryDataMap()
+
+    return Object.prototype.hasOwnProperty.call(registry, name) ? registry[name] : null
+  }
+
+  // Bulk insert, primary keys and advisory locks: class-level work without callbacks, validations or timestamps
+
+  static insertMultiple(columns: string[], rows: unknown[][], options?: InsertMultipleOptions): Promise<InsertMultipleResult | undefined> {
+    return insertMultiple(this, columns, rows, options)
+  }
+
+  static nextPrimaryKey(): Promise<number> {
+    return nextPrimaryKey(this)
+  }
+
+  static withAdvisoryLock<T>(name: string, callback: () => Promise<T> | T, options?: AdvisoryLockAcquireOptions): Promise<T> {
+    return withAdvisoryLock(this, name, callback, options)
+  }
+
+  static withAdvisoryLockOrFail<T>(name: string, callback: () => Promise<T> | T): Promise<T> {
+    return withAdvisoryLockOrFail(this, name, callback)
+  }
+
+  static hasAdvisoryLock(name: string): Promise<boolean> {
+    return hasAdvisoryLock(this, name)
+  }
+
   // Translations and attachments
 
   static translates(...names: string[]): void {
@@ -868,6 +953,19 @@ export class ZandrelDatabaseRecord {
     return this._instanceRelationships[name]
   }
 
+  async loadRelationship(name: string): Promise<unknown> {
+    const state = this.getRelationshipByName(name)
+
+    await state.load()
+
+    return state.loaded()
+  }
+
+  /** What the relationship holds, else a preload over the record's load cohort, else a load of its own. */
+  async relationshipOrLoad(name: string): Promise<unknown> {
+    return await (this.getRelationshipByName(name) as unknown as {autoloadOrLoad(): Promise<unknown>}).autoloadOrLoad()
+  }
+
   // Validations
 
   getValidationErrors(): ValidationErrors {
@@ -1221,5 +1319,14 @@ export class ZandrelDatabaseRecord {
 function defineOperation(target: Record<string, unknown>, name: string, operation: Callable): void {
   Object.defineProperty(target, name, {configurable: true, enumerable: false, value: operation, writable: true})
 }
+
+ZandrelDatabaseRecord._instanceRelationshipClasses = {
+  belongsTo: ZandrelDatabaseRecordBelongsToInstanceRelationship as unknown as InstanceRelationshipClass,
+  hasMany: ZandrelDatabaseRecordHasManyInstanceRelationship as unknown as InstanceRelationshipClass,
+  hasOne: ZandrelDatabaseRecordHasOneInstanceRelationship as unknown as InstanceRelationshipClass
+}
+ZandrelDatabaseRecord.registerValidatorType("format", ZandrelDatabaseRecordValidatorsFormat)
+ZandrelDatabaseRecord.registerValidatorType("presence", ZandrelDatabaseRecordValidatorsPresence)
+ZandrelDatabaseRecord.registerValidatorType("uniqueness", ZandrelDatabaseRecordValidatorsUniqueness)
 
 export default ZandrelDatabaseRecord

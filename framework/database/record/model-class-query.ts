@@ -10,6 +10,10 @@ import {ZandrelDatabaseQueryParserJoinsParser} from "../query/parsers/joins-pars
 import {ZandrelDatabaseQueryParserWhereParser} from "../query/parsers/where-parser"
 import {isPlainObject, kindOfValue} from "./attribute-values"
 import {ZandrelDatabaseQueryJoinTracker} from "./join-tracker"
+import {preloadLoadedRecords} from "./preloader"
+import {normalizeQueryDataSpec, queryDataOfLoadedRecords} from "./query-data"
+import {applyRansack} from "./ransack"
+import {countLoadedRecords, normalizeWithCount} from "./with-count"
 import {RecordNotFoundError} from "./record-not-found-error"
 import {ZandrelDatabaseRecordQueryHandler} from "./query-handler"
 import type {ZandrelDatabaseRecord} from "./index"
@@ -337,6 +341,25 @@ export class ZandrelDatabaseQueryModelClassQuery<M extends ZandrelDatabaseRecord
     this._preload = deepMergePreload(this._preload as PreloadRecord, normalizePreloadRecord(spec))
 
     return this
+  }
+
+  /** Counts of has-many relationships to load for every record, read with the record's `readCount`. */
+  withCount(spec: unknown): this {
+    this._withCount.push(...normalizeWithCount(spec))
+
+    return this
+  }
+
+  /** Registered query-data functions to run for the loaded records, read with the record's `queryData`. */
+  queryData(spec: unknown): this {
+    this._queryData.push(...normalizeQueryDataSpec(spec))
+
+    return this
+  }
+
+  /** Ransack filter parameters and the sort text `s`. */
+  ransack(params: unknown): this {
+    return applyRansack({params, query: this})
   }
 
   // Selection
@@ -790,4 +813,10 @@ export class ZandrelDatabaseQueryModelClassQuery<M extends ZandrelDatabaseRecord
 
     await driver.query(sql)
   }
+}
+
+ZandrelDatabaseQueryModelClassQuery.loadSteps = {
+  preload: preloadLoadedRecords,
+  queryData: queryDataOfLoadedRecords,
+  withCount: countLoadedRecords
 }

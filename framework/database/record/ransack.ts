@@ -1,0 +1,314 @@
+import * as inflection from "inflection"
+import {resolveFrontendModelClass as resolveRegisteredFrontendModelClass} from "../../../app/models/frontend-model-registry"
+import {restArgsError} from "../../utils/rest-args-error"
+import {isPlainObject, kindOfValue} from "./attribute-values"
+import {isRelationshipWhereOperatorTupleContainer} from "./where-model-class-hash"
+
+export type RansackPredicate = "not_in" | "not_eq" | "gteq" | "lteq" | "start" | "cont" | "null" | "end" | "eq" | "gt" | "lt" | "in"
+export type RansackCondition = {attributeName: string, path: string[], predicate: RansackPredicate, value: unknown}
+export type RansackSortEntry = {attribute: string, direction: "asc" | "desc"}
+export type FrontendModelClassResolver = (modelName: string) => unknown
+export type RansackOptions = {resolveFrontendModelClass?: FrontendModelClassResolver}
+
+/** What ransack adds conditions and orders to: a model-class query. */
+export interface RansackQuery {
+  getModelClass(): unknown
+  order(order: string): unknown
+  rootTableReference(): string
+  where(conditions: unknown): unknown
+  whereNot(conditions: unknown): unknown
+  _recordDriver(): {quoteColumn(name: string): string, quoteTable(name: string): string}
+}
+
+// Longer suffixes come first, so "name_not_eq" is a not_eq on name and not an eq on "name_not".
+const PREDICATES: RansackPredicate[] = ["not_in", "not_eq", "gteq", "lteq", "start", "cont", "null", "end", "eq", "gt", "lt", "in"]
+const CAMEL_CASE_SUFFIXES = PREDICATES.map((predicate) => predicate.split("_").map((word) => word.charAt(0).toUpperCase() + word.slice(1)).join(""))
+const TUPLE_OPERATORS: Partial<Record<RansackPredicate, string>> = {gt: "gt", gteq: "gteq", lt: "lt", lteq: "lteq"}
+
+type RansackAttribute = {attributeName: string, columnName: string}
+type RansackRelationship = {name: string, targetClass: unknown}
+type RansackClassDescription = {attributes: RansackAttribute[], name: string, relationships: () => RansackRelationship[]}
+
+type RecordClassShape = {
+  getAttributeNameToColumnNameMap(): Record<string, string>
+  getRelationships(): {getPolymorphic?(): boolean, getRelationshipName(): string, getTargetModelClass(): unknown}[]
+  name: string
+}
+type FrontendModelClassShape = {
+  name: string
+  relationshipDefinitions?(): Record<string, unknown>
+  relationshipModelClasses?(): Record<string, string>
+  resourceConfig(): {attributes?: string[] | Record<string, unknown>}
+}
+
+function isRecordClass(modelClass: unknown): modelClass is RecordClassShape {
+  const candidate = modelClass as Partial<RecordClassShape> | null
+
+  return typeof modelClass == "function" && typeof candidate?.getAttributeNameToColumnNameMap == "function" &&
+    typeof candidate.getRelationships == "function"
+}
+
+function isFrontendModelClass(modelClass: unknown): modelClass is FrontendModelClassShape {
+  return typeof modelClass == "function" && typeof (modelClass as Partial<FrontendModelClassShape>).resourceConfig == "function"
+}
+
+/** The attributes and relationships a ransack key may name, for a record class or a client model class. */
+function describeClass(modelClass: unknown, options: RansackOptions): RansackClassDescription {
+  const name = typeof modelClass == "function" ? modelClass.name : String(modelClass)
+
+  if (isRecordClass(modelClass)) {
+    return {
+      attributes: Object.entries(modelClass.getAttributeNameToColumnNameMap()).map(([attributeName, columnName]) => ({attributeName, columnName})),
+      name,
+      relationships: () => modelClass.getRelationships()
+        .filter((relationship) => relationship.getPolymorphic?.() !== true)
+        .map((relationship) => ({name: relationship.getRelationshipName(), targetClass: relationship.getTargetModelClass()}))
+        .filter((relationship) => relationship.targetClass)
+    }
+  }
+
+  if (isFrontendModelClass(modelClass)) {
+    const configuredAttributes = modelClass.resourceConfig().attributes
+    const attributeNames = Array.isArray(configuredAttributes) ? configuredAttributes : Object.keys(configuredAttributes || {})
+    const resolve = options.resolveFrontendModelClass || resolveRegisteredFrontendModelClass
+
+    return {
+      attributes: attributeNames.map((attributeName) => ({attributeName, columnName: attributeName})),
+      name,
+      relationships: () => {
+        const targetNames = modelClass.relationshipModelClasses?.() || {}
+
+        return Object.keys(modelClass.relationshipDefinitions?.() || {})
+          .map((relationshipName) => ({
+            name: relationshipName,
+            targetClass: typeof targetNames[relationshipName] == "string" ? resolve(targetNames[relationshipName]) : undefined
+          }))
+          .filter((relationship) => relationship.targetClass)
+      }
+    }
+  }
+
+  return {attributes: [], name, relationships: () => []}
+}
+
+function resolveAttributeName(description: RansackClassDescription, text: string): string | undefined {
+  const attribute = description.attributes.find(({attributeName, columnName}) =>
+    attributeName == text || columnName == text || inflection.underscore(attributeName) == text || inflection.underscore(columnName) == text)
+
+  return attribute?.attributeName
+}
+
+/** The filter key split into the path value and the predicate of its suffix. */
+export function parseRansackKey(key: string): {pathValue: string, predicate: RansackPredicate} {
+  let match: {pathValue: string, predicate: RansackPredicate} | undefined
+
+  for (const predicate of PREDICATES) {
+    if (key.endsWith(`_${predicate}`)) {
+      match = {pathValue: key.slice(0, -(predicate.length + 1)), predicate}
+      break
+    }
+  }
+
+  if (!match) {
+    PREDICATES.some((predicate, index) => {
+      const suffix = CAMEL_CASE_SUFFIXES[index]
+
+      if (key.endsWith(suffix)) match = {pathValue: key.slice(0, -suffix.length), predicate}
+
+      return match !== undefined
+    })
+  }
+
+  if (!match) throw new Error(`Unsupported ransack predicate in key: ${key}`)
+  if (match.pathValue == "") throw new Error(`Invalid ransack key: ${key}`)
+
+  return match
+}
+
+/** What follows a relationship candidate at the front of a text, after "_" or at a camel-case boundary. */
+export function stripRelationshipCandidate(text: string, candidate: string): string | undefined {
+  if (text.startsWith(`${candidate}_`)) {
+    const remainder = text.slice(candidate.length + 1)
+
+    return remainder == "" ? undefined : remainder
+  }
+
+  if (text.length > candidate.length && text.startsWith(candidate) && /[A-Z]/.test(text.charAt(candidate.length))) {
+    return text.charAt(candidate.length).toLowerCase() + text.slice(candidate.length + 1)
+  }
+
+  return undefined
+}
+
+function findRelationshipPrefix(description: RansackClassDescription, text: string):
+  {relationship: RansackRelationship, remainder: string} | undefined {
+  let best: {candidate: string, relationship: RansackRelationship, remainder: string} | undefined
+
+  for (const relationship of description.relationships()) {
+    for (const candidate of new Set([relationship.name, inflection.underscore(relationship.name)])) {
+      const remainder = stripRelationshipCandidate(text, candidate)
+
+      if (remainder !== undefined && (!best || candidate.length > best.candidate.length)) best = {candidate, relationship, remainder}
+    }
+  }
+
+  return best
+}
+
+/** Walks the relationships a path value starts with, taking the longest matching relationship name at each step. */
+export function resolveRansackPath(modelClass: unknown, pathValue: string, options: RansackOptions = {}): {attributeName: string, path: string[]} {
+  const path: string[] = []
+  let description = describeClass(modelClass, options)
+  let remaining = pathValue
+
+  while (resolveAttributeName(description, remaining) === undefined) {
+    const prefix = findRelationshipPrefix(description, remaining)
+
+    if (!prefix) break
+
+    path.push(prefix.relationship.name)
+    description = describeClass(prefix.relationship.targetClass, options)
+    remaining = prefix.remainder
+  }
+
+  const attributeName = resolveAttributeName(description, remaining)
+
+  if (attributeName === undefined) throw new Error(`Unknown ransack attribute "${remaining}" for ${description.name}`)
+
+  return {attributeName, path}
+}
+
+function isEmptyValue(value: unknown): boolean {
+  return value === undefined || value === null || value === ""
+}
+
+/** The value a predicate works with; undefined leaves the key out. */
+export function normalizeRansackValue(predicate: RansackPredicate, value: unknown): unknown {
+  if (predicate == "null") {
+    if (value === true || value === 1 || value === "1" || value === "true") return true
+    if (value === false || value === 0 || value === "0" || value === "false") return false
+    if (isEmptyValue(value)) return undefined
+
+    throw new Error(`Invalid ransack boolean value: ${String(value)}`)
+  }
+
+  if (predicate == "in" || predicate == "not_in") {
+    let list: unknown[]
+
+    if (Array.isArray(value)) list = value.filter((entry) => !isEmptyValue(entry))
+    else if (isEmptyValue(value)) list = []
+    else if (typeof value == "string") list = value.split(",").map((part) => part.trim()).filter((part) => part != "")
+    else list = [value]
+
+    return list.length == 0 ? undefined : list
+  }
+
+  return isEmptyValue(value) ? undefined : value
+}
+
+/** The filter conditions of ransack parameters, in key order; the sort key `s` is left to `parseRansackSort`. */
+export function normalizeRansackParams(modelClass: unknown, params: unknown, options: RansackOptions = {}): RansackCondition[] {
+  if (!isPlainObject(params)) throw new Error(`ransack params must be a plain object, got: ${kindOfValue(params)}`)
+
+  const conditions: RansackCondition[] = []
+
+  for (const [key, rawValue] of Object.entries(params)) {
+    if (key == "s") continue
+
+    const {pathValue, predicate} = parseRansackKey(key)
+    const {attributeName, path} = resolveRansackPath(modelClass, pathValue, options)
+    const value = normalizeRansackValue(predicate, rawValue)
+
+    if (value !== undefined) conditions.push({attributeName, path, predicate, value})
+  }
+
+  return conditions
+}
+
+/**
+ * The client-model form: resolves relationship targets among the registered client model classes, or through the
+ * given resolver.
+ */
+export function normalizeRansackParamsForFrontendModel({modelClass, params, resolveFrontendModelClass, ...restArgs}: {
+  modelClass: unknown
+  params: unknown
+  resolveFrontendModelClass?: FrontendModelClassResolver
+}): RansackCondition[] {
+  restArgsError(restArgs)
+
+  return normalizeRansackParams(modelClass, params, {resolveFrontendModelClass})
+}
+
+/** The entries of a sort text such as "date desc, id", each on an attribute of the class itself. */
+export function parseRansackSort(modelClass: unknown, text: string, options: RansackOptions = {}): RansackSortEntry[] {
+  const description = describeClass(modelClass, options)
+
+  return text.split(",").map((entry) => entry.trim()).filter((entry) => entry != "").map((entry) => {
+    const [word, directionWord] = entry.split(/\s+/)
+    const direction = directionWord === undefined ? "asc" : directionWord.toLowerCase()
+
+    if (direction != "asc" && direction != "desc") throw new Error(`Invalid ransack sort direction "${direction}" in: ${entry}`)
+
+    const attribute = resolveAttributeName(description, word)
+
+    if (attribute === undefined) throw new Error(`Unknown ransack sort attribute "${word}" for ${description.name}`)
+
+    return {attribute, direction}
+  })
+}
+
+function nestUnderPath(path: string[], leaf: Record<string, unknown>): Record<string, unknown> {
+  return path.reduceRight<Record<string, unknown>>((nested, name) => ({[name]: nested}), leaf)
+}
+
+/**
+ * A value that the where hash would read as something else than a value (a map of conditions on another table, or
+ * a list that reads as operator tuples on other columns) is compared through an equality tuple instead, so a
+ * filter value can't add conditions of its own.
+ */
+function readsAsConditions(value: unknown): boolean {
+  return isPlainObject(value) || (Array.isArray(value) && isRelationshipWhereOperatorTupleContainer(value))
+}
+
+/** Adds one normalized condition to a model-class query. */
+export function applyRansackCondition({condition, query, ...restArgs}: {condition: RansackCondition, query: RansackQuery}): void {
+  restArgsError(restArgs)
+
+  const {attributeName, path, predicate, value} = condition
+  const tuple = (operator: string, tupleValue: unknown) => nestUnderPath(path, {[attributeName]: [[attributeName, operator, tupleValue]]})
+  const equality = (equalityValue: unknown) => readsAsConditions(equalityValue)
+    ? tuple("eq", equalityValue)
+    : nestUnderPath(path, {[attributeName]: equalityValue})
+
+  if (predicate == "eq" || predicate == "in") query.where(equality(value))
+  else if (predicate == "not_eq" || predicate == "not_in") query.whereNot(equality(value))
+  else if (predicate == "null") (value === true ? query.where(equality(null)) : query.whereNot(equality(null)))
+  else if (predicate == "cont") query.where(tuple("like", `%${String(value)}%`))
+  else if (predicate == "start") query.where(tuple("like", `${String(value)}%`))
+  else if (predicate == "end") query.where(tuple("like", `%${String(value)}`))
+  else query.where(tuple(TUPLE_OPERATORS[predicate] as string, value))
+}
+
+/** The query's `ransack`: every filter condition, then the order of the sort text `s`. */
+export function applyRansack<Query extends RansackQuery>({params, query, ...restArgs}: {params: unknown, query: Query}): Query {
+  restArgsError(restArgs)
+
+  const modelClass = query.getModelClass()
+  const conditions = normalizeRansackParams(modelClass, params)
+
+  for (const condition of conditions) applyRansackCondition({condition, query})
+
+  const sort = (params as Record<string, unknown>).s
+
+  if (typeof sort == "string" && sort.trim() != "") {
+    const driver = query._recordDriver()
+    const attributeToColumn = isRecordClass(modelClass) ? modelClass.getAttributeNameToColumnNameMap() : {}
+    const tableReference = driver.quoteTable(query.rootTableReference())
+
+    for (const {attribute, direction} of parseRansackSort(modelClass, sort)) {
+      query.order(`${tableReference}.${driver.quoteColumn(attributeToColumn[attribute] ?? attribute)} ${direction}`)
+    }
+  }
+
+  return query
+}

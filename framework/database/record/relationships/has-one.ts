@@ -1,0 +1,15 @@
+import * as inflection from "inflection"
+import {ZandrelDatabaseRecordBaseRelationship} from "./base"
+
+/** A has-one relationship: the target's foreign-key column holds the owner's key. */
+export class ZandrelDatabaseRecordHasOneRelationship extends ZandrelDatabaseRecordBaseRelationship {
+  override getForeignKey(): string {
+    if (this._foreignKey === undefined) this._foreignKey = `${inflection.underscore(this._modelClass.getModelName())}_id`
+
+    return this._foreignKey
+  }
+
+  override getInverseOf(): string | undefined {
+    return this._deriveInverseOf(this._relationshipNameAsModelName(), (ownerName) => [ownerName])
+  }
+}
