@@ -4,7 +4,7 @@ import {ZandrelDatabaseMigrator} from "../../../framework/database/migrator/migr
 import {ZandrelDatabasePoolSingleMultiUser} from "../../../framework/database/pool/single-multi-user"
 import {ZandrelDatabaseInitializerFromRequireContext} from "../../../framework/database/record/initializer-from-require-context"
 import type {RecordConfiguration} from "../../../framework/database/record/types"
-import {ZandrelEnvironmentHandler} from "../../../framework/environment-handlers/base"
+import {ZandrelEnvironmentsHandlerBrowser} from "../../../framework/environment-handlers/browser"
 import {migrationsRequireContext} from "../migrations-require-context"
 import {modelsRequireContext} from "../models-require-context"
 import {Option} from "./option"
@@ -27,7 +27,7 @@ function deviceLikeConfiguration(name: string): ZandrelConfiguration {
       }
     },
     environment: "test",
-    environmentHandler: new ZandrelEnvironmentHandler(),
+    environmentHandler: new ZandrelEnvironmentsHandlerBrowser(),
     initializeModels: async ({configuration}: {configuration: ZandrelConfiguration}) => {
       const initializer = new ZandrelDatabaseInitializerFromRequireContext({requireContext: modelsRequireContext})
 
