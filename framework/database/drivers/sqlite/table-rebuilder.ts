@@ -2,6 +2,10 @@ import {restArgsError} from "../../../utils/rest-args-error"
 import {ZandrelDatabaseQueryCreateIndexBase} from "../../statements/create-index-base"
 import type {ZandrelDatabaseStatementDriver} from "../../statements/statement-driver"
 import {TableData} from "../../table-data/table-data"
+import {sqlitePrimaryKeyColumnName} from "./table"
+
+// The actions worth writing again; NO ACTION is what a key does without one.
+const foreignKeyActions = new Set(["CASCADE", "RESTRICT", "SET DEFAULT", "SET NULL"])
 
 /** A live column and the name it bears in the rebuilt table; the pairs drive the copy of the rows. */
 export interface ZandrelDatabaseDriversSqliteColumnPair {
@@ -104,6 +108,34 @@ export class ZandrelDatabaseDriversSqliteTableRebuilder {
     return constraints
   }
 
+  /**
+   * Table descriptors hold no ON DELETE and ON UPDATE actions, so the live table's are written again after
+   * the foreign-key clauses they belong to.
+   */
+  private async _withLiveForeignKeyActions(createTableSql: string): Promise<string> {
+    const targetNames = new Map(this.columnPairs.map((pair) => [pair.liveName, pair.targetName]))
+    let sql = createTableSql
+
+    for (const foreignKey of await this.driver.query(`SELECT * FROM pragma_foreign_key_list(${this.driver.quote(this.originalTableName)})`)) {
+      const actions = ["DELETE", "UPDATE"]
+        .map((event) => [event, String(foreignKey[`on_${event.toLowerCase()}`])])
+        .filter(([, action]) => foreignKeyActions.has(action))
+        .map(([event, action]) => ` ON ${event} ${action}`)
+        .join("")
+      const columnName = targetNames.get(String(foreignKey.from))
+
+      if (actions === "" || columnName === undefined) continue
+
+      const referencedColumnName = foreignKey.to ?? await sqlitePrimaryKeyColumnName(this.driver, String(foreignKey.table))
+      const clause = `FOREIGN KEY (${this.driver.quoteColumn(columnName)}) REFERENCES ${this.driver.quoteTable(String(foreignKey.table))} (${this.driver.quoteColumn(String(referencedColumnName))})`
+      const position = sql.indexOf(clause)
+
+      if (position !== -1) sql = `${sql.slice(0, position + clause.length)}${actions}${sql.slice(position + clause.length)}`
+    }
+
+    return sql
+  }
+
   private async _createTemporaryTableSQLs(): Promise<string[]> {
     const target = this.targetTableData
     const originalName = target.getName()
@@ -140,6 +172,8 @@ export class ZandrelDatabaseDriversSqliteTableRebuilder {
 
     if (composite) tableConstraints.unshift(`PRIMARY KEY (${quoteColumns(primaryKeyColumns.map((column) => column.getActualName()))})`)
     if (tableConstraints.length > 0) statements[0] = withTableConstraints(statements[0], tableConstraints)
+
+    statements[0] = await this._withLiveForeignKeyActions(statements[0])
 
     return statements
   }

@@ -34,6 +34,11 @@ export class ZandrelDatabaseDriversSqliteTable extends ZandrelDatabaseDriversBas
     const driver = this.getDriver()
     const rows = await driver.query(`SELECT * FROM pragma_foreign_key_list(${driver.quote(this.getName())})`)
 
+    for (const row of rows) {
+      // A key declared without a column refers to the primary key of the table it names.
+      if (row.to === null || row.to === undefined) row.to = await sqlitePrimaryKeyColumnName(driver, String(row.table))
+    }
+
     return rows.map((data) => new ZandrelDatabaseDriversSqliteForeignKey({data, tableName: this.getName()}))
   }
 
@@ -60,6 +65,13 @@ export class ZandrelDatabaseDriversSqliteTable extends ZandrelDatabaseDriversBas
 
     return indexes
   }
+}
+
+/** The first primary-key column of a table, or null when it has none. */
+export async function sqlitePrimaryKeyColumnName(driver: Pick<ZandrelDatabaseDriversReaderDriver, "query" | "quote">, tableName: string): Promise<string | null> {
+  const columns = await driver.query(`PRAGMA table_info(${driver.quote(tableName)})`)
+
+  return (columns.find((column) => Number(column.pk) === 1)?.name as string | undefined) ?? null
 }
 
 /** The column names of a CREATE INDEX statement whose columns are quoted with backticks or double quotes. */

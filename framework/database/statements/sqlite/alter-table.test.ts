@@ -186,6 +186,24 @@ describe("SQLite alter table on other live tables", () => {
     expect(await driver.query("SELECT `from`, `table`, `to` FROM pragma_foreign_key_list('tasks')")).toEqual([{from: "parent_project_id", table: "projects", to: "id"}])
   })
 
+  it("keeps the actions of foreign keys and the target of a key declared without a column", async () => {
+    await driver.query("CREATE TABLE projects (id INTEGER PRIMARY KEY)")
+    await driver.query("CREATE TABLE tasks (id INTEGER PRIMARY KEY, project_id INTEGER REFERENCES projects ON DELETE CASCADE ON UPDATE SET NULL)")
+    await driver.query("INSERT INTO projects (id) VALUES (1), (2)")
+    await driver.query("INSERT INTO tasks (project_id) VALUES (1), (2)")
+
+    const alteration = new TableData("tasks")
+
+    alteration.string("title")
+    await alter(alteration)
+    await driver.query("PRAGMA foreign_keys = ON")
+    await driver.query("DELETE FROM projects WHERE id = 1")
+    await driver.query("UPDATE projects SET id = 3 WHERE id = 2")
+
+    expect(await driver.query("SELECT `to`, on_delete, on_update FROM pragma_foreign_key_list('tasks')")).toEqual([{on_delete: "CASCADE", on_update: "SET NULL", to: "id"}])
+    expect(await driver.query("SELECT id, project_id FROM tasks")).toEqual([{id: 2, project_id: null}])
+  })
+
   it("fails for a missing table with the driver's message", async () => {
     await expect(driver.alterTableSQLs(new TableData("missing"))).rejects.toThrow("missing")
   })
