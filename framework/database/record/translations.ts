@@ -1,5 +1,6 @@
 import * as inflection from "inflection"
 import {isPresentValue, kindOfValue} from "./attribute-values"
+import {singularizeModelName} from "./singularize-model-name"
 
 type RecordLike = Record<string, unknown> & {assign(attributes: Record<string, unknown>): void}
 
@@ -45,7 +46,7 @@ export function translationsTableNameFor(modelClass: RecordClassLike): string {
 
 /** The name of the translation class's belongs-to back to its owner (projects gives Project, task_types gives TaskType). */
 function ownerRelationshipName(modelClass: RecordClassLike): string {
-  return inflection.camelize(inflection.singularize(inflection.underscore(inflection.camelize(modelClass.tableName(), true))))
+  return singularizeModelName(inflection.camelize(modelClass.tableName(), true))
 }
 
 export function translationClassFor(modelClass: RecordClassLike, RecordBase: RecordClassLike): RecordClassLike {
