@@ -8,6 +8,8 @@ const webPort = Number(process.env.E2E_WEB_PORT || 8091)
 export default defineConfig({
   testDir: "./e2e",
   testMatch: "**/*.spec.ts",
+  // One development backend with a freshly seeded database for the whole run; its port reaches the tests as E2E_BACKEND_PORT.
+  globalSetup: "./e2e/support/global-setup.ts",
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,

@@ -1,0 +1,217 @@
+import * as inflection from "inflection"
+import type {ZandrelConfiguration} from "../../framework/configuration/configuration"
+import type {RecordClass, ZandrelDatabaseRecord} from "../../framework/database/record"
+import {ValidationError} from "../../framework/database/record/validation-error"
+import {frontendModelActionForCommand, frontendModelCustomCommandForPath} from "../../framework/frontend-models/resource-definitions"
+import {hashPassword} from "../auth/passwords"
+import {commandHandlers} from "../commands"
+import type {CommandServices} from "../commands/command-support"
+import {PUBLIC_COMMANDS} from "../commands/user-commands"
+import {HttpError, badRequest, forbidden, notFound, notSignedIn, unprocessable} from "../http/http-error"
+import type {BackendRequest} from "../http/server"
+import {buildAbility, strongestRole} from "./abilities"
+import {parseProtocolQuery} from "./protocol-query"
+import {QueryRunner} from "./query-runner"
+import {serializeRecord} from "./record-serializer"
+import {runInRequestContext, type RequestContext} from "./request-context"
+import {ResourceRegistry, type BackendResource} from "./resource-registry"
+import {SessionStore} from "./sessions"
+
+/**
+ * The service behind the HTTP front: resolves the caller from the session token, then runs a built-in command
+ * (index, find, create, update, destroy) or a model's custom command, as docs/protocol.md lays out.
+ * Requests run one at a time: the database has one connection, and a request's transaction must not take in
+ * another request's statements.
+ */
+export class BackendApp {
+  readonly registry: ResourceRegistry
+  readonly queryRunner: QueryRunner
+  readonly sessions: SessionStore
+  private readonly services: CommandServices
+  private queue: Promise<unknown> = Promise.resolve()
+
+  constructor(private readonly configuration: ZandrelConfiguration, readonly models: Record<string, RecordClass>, now: () => Date = () => new Date()) {
+    this.registry = new ResourceRegistry(models)
+    this.queryRunner = new QueryRunner(this.registry)
+    this.sessions = new SessionStore({User: models.User, UserSession: models.UserSession}, now)
+    this.services = {models, registry: this.registry, queryRunner: this.queryRunner, sessions: this.sessions, now}
+  }
+
+  get backendProjects() {
+    return [{frontendModels: this.registry.frontendModels}]
+  }
+
+  handleRequest = (request: BackendRequest): Promise<unknown> => {
+    const run = this.queue.then(() => this.configuration.ensureConnections(() => this.serve(request)))
+
+    this.queue = run.catch(() => undefined)
+    return run
+  }
+
+  /** The caller's context for a session token; also used by the websocket for its subscribers. */
+  async contextFor(sessionToken: string | undefined): Promise<RequestContext> {
+    const user = await this.sessions.userForToken(sessionToken)
+    const roles = user ? ((await this.models.UserRole.where({user_id: user.id()}).pluck("role")) as unknown[]).map(String) : []
+    const locale = user ? String(user.readColumn("locale") || "en") : "en"
+
+    return {
+      ability: buildAbility({models: this.models, userId: user ? Number(user.id()) : null, role: strongestRole(roles)}),
+      currentUser: user as never,
+      locale: (["da", "de", "en"].includes(locale) ? locale : "en") as RequestContext["locale"],
+      sessionToken
+    }
+  }
+
+  /** Runs a callback as the user of a session, one request at a time like every other. */
+  runAs<Result>(sessionToken: string | undefined, callback: (context: RequestContext) => Promise<Result>): Promise<Result> {
+    const run = this.queue.then(() => this.configuration.ensureConnections(async () => {
+      const context = await this.contextFor(sessionToken)
+
+      return await runInRequestContext(context, () => callback(context))
+    }))
+
+    this.queue = run.catch(() => undefined)
+    return run
+  }
+
+  private async serve({path, body, sessionToken}: BackendRequest): Promise<unknown> {
+    const context = await this.contextFor(sessionToken)
+
+    return await runInRequestContext(context, async () => {
+      try {
+        return await this.dispatch(path, body, context)
+      } catch (error) {
+        if (error instanceof ValidationError) {
+          const messages = error.getValidationErrors()
+
+          throw unprocessable(error.message, "validation_error", {
+            validationErrors: Object.fromEntries(Object.entries(messages).map(([attribute, entries]) => [inflection.camelize(attribute, true), entries.map((entry) => entry.message)]))
+          })
+        }
+        throw error
+      }
+    })
+  }
+
+  private async dispatch(path: string, body: Record<string, unknown>, context: RequestContext): Promise<unknown> {
+    const custom = frontendModelCustomCommandForPath({backendProjects: this.backendProjects, currentPath: path})
+
+    if (custom) {
+      if (!context.currentUser && !PUBLIC_COMMANDS.has(`${custom.modelName}#${custom.methodName}`)) throw notSignedIn()
+
+      const handler = commandHandlers[custom.modelName]?.[custom.methodName]
+
+      if (!handler) throw notFound(`Unknown command: ${path}`)
+
+      return await handler({payload: body, context, services: this.services, memberId: custom.memberId})
+    }
+
+    const located = this.registry.forPath(path)
+
+    if (!located || located.rest.length < 1 || located.rest.length > 2) throw notFound(`Unknown path: ${path}`)
+
+    const {resource, rest} = located
+    const commandName = rest[rest.length - 1]
+    const memberId = rest.length === 2 ? decodeURIComponent(rest[0]) : undefined
+    const action = frontendModelActionForCommand({commandName, modelName: resource.modelName, resourceDefinition: resource.definition})
+    const collection = action === "index" || action === "create"
+
+    if (!action || !["index", "find", "create", "update", "destroy"].includes(action) || collection !== (memberId === undefined)) {
+      throw notFound(`Unknown command: ${path}`)
+    }
+
+    if (!context.currentUser) throw notSignedIn()
+
+    if (action === "index") return await this.queryRunner.index(resource, parseProtocolQuery(body), context)
+    if (action === "find") return await this.queryRunner.find(resource, memberId as string, parseProtocolQuery(body), context)
+    if (action === "create") return await this.create(resource, body, context)
+    if (action === "update") return await this.update(resource, memberId as string, body, context)
+
+    return await this.destroy(resource, memberId as string, context)
+  }
+
+  private async columnAttributes(resource: BackendResource, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+    for (const key of Object.keys(body)) if (key !== "attributes") throw badRequest(`Unknown fields: ${key}`, "unknown_fields")
+
+    const attributes = body.attributes
+
+    if (!attributes || typeof attributes !== "object" || Array.isArray(attributes)) throw badRequest("attributes must be an object")
+
+    const columns: Record<string, unknown> = {}
+
+    for (const [name, value] of Object.entries(attributes as Record<string, unknown>)) {
+      if (!resource.writable.has(name)) throw badRequest(`${resource.modelName} has no writable attribute ${name}`, "unknown_fields")
+      if (value !== null && typeof value === "object") throw badRequest(`Invalid value for ${name}`)
+
+      if (resource.modelName === "User" && name === "password") {
+        if (typeof value !== "string" || value.length < 8) throw unprocessable("The password must have at least 8 characters", "validation_error", {validationErrors: {password: ["is too short"]}})
+        columns.password_digest = await hashPassword(value)
+      } else if (resource.modelName === "User" && name === "email") {
+        columns.email = String(value ?? "").trim().toLowerCase()
+      } else {
+        columns[inflection.underscore(name)] = value
+      }
+    }
+
+    return columns
+  }
+
+  private async reply(resource: BackendResource, record: ZandrelDatabaseRecord, context: RequestContext) {
+    await record.reload()
+
+    return {record: serializeRecord(record, this.registry, context)}
+  }
+
+  private async create(resource: BackendResource, body: Record<string, unknown>, context: RequestContext) {
+    const columns = await this.columnAttributes(resource, body)
+    const driver = resource.ModelClass.connection() as unknown as {transaction<R>(callback: () => Promise<R>): Promise<R>}
+
+    const record = await driver.transaction(async () => {
+      const created = await resource.ModelClass.create(columns)
+
+      // A rule with conditions can only judge a stored row: one that falls outside it is taken back.
+      if (!(await this.queryRunner.readableQuery(resource, context, "create").where({id: created.id()}).first())) throw forbidden()
+
+      return created
+    })
+
+    return await this.reply(resource, record, context)
+  }
+
+  private async update(resource: BackendResource, id: string, body: Record<string, unknown>, context: RequestContext) {
+    const columns = await this.columnAttributes(resource, body)
+    const record = await this.authorized(resource, id, "update", context)
+    const driver = resource.ModelClass.connection() as unknown as {transaction<R>(callback: () => Promise<R>): Promise<R>}
+
+    await driver.transaction(async () => {
+      record.assign(columns)
+      await record.save()
+
+      if (!(await this.queryRunner.readableQuery(resource, context, "update").where({id: record.id()}).first())) throw forbidden()
+    })
+
+    return await this.reply(resource, record, context)
+  }
+
+  private async destroy(resource: BackendResource, id: string, context: RequestContext) {
+    const record = await this.authorized(resource, id, "destroy", context)
+
+    await record.destroy()
+
+    return {success: true}
+  }
+
+  private async authorized(resource: BackendResource, id: string, action: string, context: RequestContext): Promise<ZandrelDatabaseRecord> {
+    const readable = await this.queryRunner.readableQuery(resource, context).where({id}).first()
+
+    if (!readable) throw notFound(`${resource.modelName} not found: ${id}`)
+
+    const allowed = await this.queryRunner.readableQuery(resource, context, action).where({id}).first()
+
+    if (!allowed) throw forbidden()
+
+    return allowed as ZandrelDatabaseRecord
+  }
+}
+
+export {HttpError}

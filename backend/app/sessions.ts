@@ -1,0 +1,74 @@
+import type {RecordClass, ZandrelDatabaseRecord} from "../../framework/database/record"
+import {hashPassword, verifyPassword} from "../auth/passwords"
+import {generateSessionToken, hashSessionToken} from "../auth/session-tokens"
+
+const HOUR = 60 * 60 * 1000
+export const SESSION_LIFETIME_MS = 12 * HOUR
+export const REMEMBERED_SESSION_LIFETIME_MS = 30 * 24 * HOUR
+
+// Checked when no user has the e-mail address, so a wrong address takes as long as a wrong password.
+let dummyHash: Promise<string> | undefined
+
+/** Signing in and out, and finding the user of a session token; only token hashes are stored. */
+export class SessionStore {
+  constructor(private readonly models: {User: RecordClass; UserSession: RecordClass}, private readonly now: () => Date = () => new Date()) {}
+
+  async signIn({email, password, rememberMe}: {email: string; password: string; rememberMe: boolean}) {
+    // E-mail addresses are stored in lower case, so the lookup is exact.
+    const found = await this.userByEmail(email)
+
+    if (!found) {
+      dummyHash ||= hashPassword("no such user")
+      await verifyPassword(password, await dummyHash)
+      return null
+    }
+
+    if (!(await verifyPassword(password, found.readColumn("password_digest") as string)) || !isTrue(found.readColumn("active"))) return null
+
+    const token = generateSessionToken()
+    const expiresAt = new Date(this.now().getTime() + (rememberMe ? REMEMBERED_SESSION_LIFETIME_MS : SESSION_LIFETIME_MS))
+
+    await this.models.UserSession.create({token_hash: hashSessionToken(token), user_id: found.id(), expires_at: expiresAt})
+    found.assign({current_sign_in_at: this.now()})
+    await found.save()
+
+    return {user: found, sessionToken: token, sessionExpiresAt: expiresAt.toISOString()}
+  }
+
+  async userForToken(token: string | undefined): Promise<ZandrelDatabaseRecord | null> {
+    if (!token) return null
+
+    const session = await this.models.UserSession.findBy({token_hash: hashSessionToken(token)})
+
+    if (!session) return null
+
+    if (new Date(session.readColumn("expires_at") as string | Date).getTime() <= this.now().getTime()) {
+      await session.destroy()
+      return null
+    }
+
+    const user = await this.models.User.findBy({id: session.readColumn("user_id")})
+
+    return user && isTrue(user.readColumn("active")) ? user : null
+  }
+
+  async signOut(token: string | undefined): Promise<void> {
+    if (!token) return
+
+    const session = await this.models.UserSession.findBy({token_hash: hashSessionToken(token)})
+
+    if (session) await session.destroy()
+  }
+
+  private async userByEmail(email: string) {
+    const normalized = email.trim().toLowerCase()
+
+    if (normalized === "") return null
+
+    return await this.models.User.findBy({email: normalized})
+  }
+}
+
+function isTrue(value: unknown): boolean {
+  return value === true || value === 1 || value === "1"
+}

@@ -1,0 +1,152 @@
+import fs from "fs"
+import os from "os"
+import path from "path"
+import WebSocket from "ws"
+import "../app/models"
+import {FrontendModelClientBase} from "../app/models/frontend-model-client-base"
+import Invoice from "../app/models/invoice"
+import Task from "../app/models/task"
+import Timelog from "../app/models/timelog"
+import User from "../app/models/user"
+import {DEMO_ADMIN_EMAIL, DEMO_USER_EMAIL} from "./seed/seed-demo-data"
+import {startBackend} from "./server"
+
+const PASSWORD = "integration-password"
+
+// The client models use the platform's WebSocket, which Node 20 lacks.
+;(globalThis as unknown as {WebSocket: unknown}).WebSocket = WebSocket
+
+describe("the development backend through the client models", () => {
+  let backend: Awaited<ReturnType<typeof startBackend>>
+  // Failures the backend answered with a 500; each test expects none.
+  const unexpectedFailures: string[] = []
+  let sessionToken: string | undefined
+
+  const signInAs = async (email: string) => {
+    sessionToken = undefined
+    const reply = (await User.signIn({email, password: PASSWORD, rememberMe: false})) as {sessionToken: string}
+
+    sessionToken = reply.sessionToken
+    FrontendModelClientBase.setWebsocketMetadata("x-quorvel-tasks-session", sessionToken)
+  }
+
+  const post = async (pathName: string, body: unknown, headers: Record<string, string> = {}) =>
+    await fetch(`${backend.url}${pathName}`, {method: "POST", body: typeof body === "string" ? body : JSON.stringify(body), headers: {"content-type": "application/json", ...headers}})
+
+  beforeAll(async () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), "quorvel-backend-"))
+
+    backend = await startBackend({databasePath: path.join(folder, "backend.sqlite3"), demoPassword: PASSWORD, environment: "test", port: 0, now: () => new Date("2026-12-15T12:00:00Z"), logger: {info: () => undefined, error: (message, error) => { unexpectedFailures.push(`${message}: ${error instanceof Error ? error.stack : String(error)}`) }}})
+    FrontendModelClientBase.configureTransport({
+      url: backend.url,
+      websocketUrl: `${backend.url.replace("http:", "ws:")}/websocket`,
+      requestHeaders: (): Record<string, string> => (sessionToken ? {"x-quorvel-tasks-session": sessionToken} : {})
+    })
+  }, 60_000)
+
+  afterEach(() => {
+    expect(unexpectedFailures.splice(0)).toEqual([])
+  })
+
+  afterAll(async () => {
+    await FrontendModelClientBase.disconnectWebsocket()
+    await backend.close()
+  })
+
+  it("seeds a new database once and answers nobody without a session", async () => {
+    expect(backend.seeded).toBe(true)
+    expect(await User.currentProfile()).toEqual({user: null})
+  })
+
+  it("signs in, knows the profile with its abilities, and refuses a wrong password", async () => {
+    await expect(User.signIn({email: DEMO_ADMIN_EMAIL, password: "wrong", rememberMe: false})).rejects.toThrow("Wrong e-mail address or password")
+
+    await signInAs(DEMO_ADMIN_EMAIL)
+
+    const {user} = (await User.currentProfile()) as {user: Record<string, unknown>}
+
+    expect(user).toMatchObject({email: DEMO_ADMIN_EMAIL, admin: true, name: "Mette Sørensen"})
+    expect(Object.keys(user.abilities as object)).toEqual(["projects", "tasks", "timelogs", "workstatus", "organizations", "accounts", "invoices", "invoice-groups", "users"])
+  })
+
+  it("answers a ransack page with preloads, counts and abilities, and its total count", async () => {
+    await signInAs(DEMO_ADMIN_EMAIL)
+
+    const query = Task.ransack({nameCont: "the", s: "name asc"}).preload({project: true}).withCount({timelogs: true}).abilities(["update"])
+    const [tasks, total] = await Promise.all([query.clone().page(1).perPage(5).toArray(), query.clone().count()])
+
+    expect(tasks).toHaveLength(5)
+    expect(total).toBeGreaterThan(5)
+    expect(tasks.map((task) => task.name())).toEqual([...tasks.map((task) => task.name())].sort((a, b) => String(a).localeCompare(String(b))))
+    expect(tasks[0].project()?.name()).toEqual(expect.any(String))
+    expect(typeof tasks[0].readCount("timelogsCount")).toBe("number")
+    expect(tasks[0].can("update")).toBe(true)
+  })
+
+  it("runs member commands and delivers the update event over the websocket", async () => {
+    await signInAs(DEMO_ADMIN_EMAIL)
+
+    const task = (await Task.ransack({stateEq: "open"}).first()) as Task
+    const events: unknown[] = []
+    const unsubscribe = await Task.onUpdate((event: unknown) => events.push(event))
+
+    await task.close()
+
+    const reloaded = await Task.find(task.id() as number)
+
+    expect(reloaded.state()).toBe("closed")
+    await new Promise((resolve) => {
+      const started = Date.now()
+      const poll = () => (events.length > 0 || Date.now() - started > 5000 ? resolve(undefined) : setTimeout(poll, 25))
+
+      poll()
+    })
+    const event = events[0] as {id: unknown; model?: Task}
+
+    expect(event.id).toBe(task.id())
+    expect(event.model?.state()).toBe("closed")
+    await unsubscribe()
+  })
+
+  it("keeps a regular user to what their abilities allow", async () => {
+    await signInAs(DEMO_USER_EMAIL)
+
+    const {user} = (await User.currentProfile()) as {user: {abilities: Record<string, boolean>; admin: boolean}}
+
+    expect(user.admin).toBe(false)
+    expect(Object.keys(user.abilities)).toEqual(["projects", "tasks", "timelogs", "workstatus"])
+    expect(await Invoice.all().toArray()).toEqual([])
+    await expect(Invoice.find(1)).rejects.toThrow("Invoice not found: 1")
+
+    const othersTimelog = (await post("/timelogs/index", {where: {userId: 1}}, {"x-quorvel-tasks-session": sessionToken as string}).then((response) => response.json())) as {records: unknown[]}
+
+    expect(othersTimelog.records).toEqual([])
+
+    const summary = (await Timelog.timelogsSummary({commentCont: "", invoicedFilter: "any", projectIds: [], userIds: []})) as {count: number}
+
+    expect(summary.count).toBeGreaterThan(0)
+  })
+
+  it("refuses requests without a session and bad input with clear errors", async () => {
+    const cases: Array<[string, unknown, Record<string, string>, number, string]> = [
+      ["/tasks/index", {}, {}, 401, "Not signed in"],
+      ["/tasks/index", "{oops", {"x-quorvel-tasks-session": sessionToken as string}, 400, "The request body is not valid JSON"],
+      ["/tasks/index", {bogus: 1}, {"x-quorvel-tasks-session": sessionToken as string}, 400, "Unknown query key: bogus"],
+      ["/users/sign-in", {email: "a", password: "b", admin: true}, {}, 400, "Unknown fields: admin"],
+      ["/tasks/create", {attributes: {id: 5, name: "x"}}, {"x-quorvel-tasks-session": sessionToken as string}, 400, "Task has no writable attribute id"],
+      ["/nothing-here/index", {}, {"x-quorvel-tasks-session": sessionToken as string}, 404, "Unknown path: /nothing-here/index"]
+    ]
+
+    for (const [pathName, body, headers, status, message] of cases) {
+      const response = await post(pathName, body, headers)
+
+      expect([pathName, response.status, ((await response.json()) as {error: string}).error]).toEqual([pathName, status, message])
+    }
+  })
+
+  it("signs out and forgets the session", async () => {
+    await signInAs(DEMO_ADMIN_EMAIL)
+    await User.signOut()
+    expect(await User.currentProfile()).toEqual({user: null})
+  })
+})

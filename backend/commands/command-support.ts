@@ -1,0 +1,107 @@
+import type {RecordClass, ZandrelDatabaseRecord} from "../../framework/database/record"
+import {badRequest, forbidden, notFound, notSignedIn} from "../http/http-error"
+import type {QueryRunner} from "../app/query-runner"
+import type {RequestContext} from "../app/request-context"
+import type {ResourceRegistry} from "../app/resource-registry"
+import type {SessionStore} from "../app/sessions"
+
+export type CommandServices = {
+  models: Record<string, RecordClass>
+  registry: ResourceRegistry
+  queryRunner: QueryRunner
+  sessions: SessionStore
+  now: () => Date
+}
+
+export type CommandCall = {
+  payload: Record<string, unknown>
+  context: RequestContext
+  services: CommandServices
+  /** The member command's record id, percent-decoded. */
+  memberId?: string
+}
+
+export type CommandHandler = (call: CommandCall) => Promise<unknown>
+
+/** Refuses payload fields a command does not know, naming them. */
+export function expectFields(payload: Record<string, unknown>, allowed: string[]): void {
+  const unknown = Object.keys(payload).filter((key) => !allowed.includes(key))
+
+  if (unknown.length > 0) throw badRequest(`Unknown fields: ${unknown.join(", ")}`, "unknown_fields")
+}
+
+export function requireUser(context: RequestContext): ZandrelDatabaseRecord {
+  if (!context.currentUser) throw notSignedIn()
+
+  return context.currentUser as unknown as ZandrelDatabaseRecord
+}
+
+export function text(payload: Record<string, unknown>, key: string, {required = false}: {required?: boolean} = {}): string {
+  const value = payload[key]
+
+  if (value === undefined || value === null) {
+    if (required) throw badRequest(`${key} is required`)
+    return ""
+  }
+
+  if (typeof value !== "string" && typeof value !== "number") throw badRequest(`${key} must be a text`)
+
+  return String(value)
+}
+
+export function idList(payload: Record<string, unknown>, key: string): string[] {
+  const value = payload[key]
+
+  if (value === undefined || value === null) return []
+  if (!Array.isArray(value) || !value.every((id) => typeof id === "string" || typeof id === "number")) throw badRequest(`${key} must be a list of ids`)
+
+  return value.map(String).filter((id) => id !== "")
+}
+
+export function dateText(payload: Record<string, unknown>, key: string): string | undefined {
+  const value = payload[key]
+
+  if (value === undefined || value === null || value === "") return undefined
+  if (typeof value !== "string" || !/^\d{4}-\d{2}-\d{2}$/.test(value)) throw badRequest(`${key} must be a date (YYYY-MM-DD)`)
+
+  return value
+}
+
+/** The record the caller may act on with `action`, or a 404/403 failure. */
+export async function authorizedRecord(call: CommandCall, modelName: string, action: string): Promise<ZandrelDatabaseRecord> {
+  const resource = call.services.registry.get(modelName)
+  const id = call.memberId
+
+  if (!id) throw badRequest("A record id is required")
+
+  const readable = await call.services.queryRunner.readableQuery(resource, call.context).where({id}).first()
+
+  if (!readable) throw notFound(`${modelName} not found: ${id}`)
+  if (action === "read") return readable
+
+  const allowed = await call.services.queryRunner.readableQuery(resource, call.context, action).where({id}).first()
+
+  if (!allowed) throw forbidden()
+
+  return allowed
+}
+
+/** Fails unless some rule lets the caller do `action` on the model at all (creating, say, where no record exists yet). */
+export async function requireAbility(call: CommandCall, modelName: string, action: string): Promise<void> {
+  const {ModelClass} = call.services.registry.get(modelName)
+  const ability = call.context.ability
+
+  ability.loadAbilitiesForModelClass(ModelClass as never)
+
+  const rules = ability.rulesFor({action, modelClass: ModelClass as never})
+
+  if (!rules.some((rule) => rule.effect === "allow")) throw forbidden()
+}
+
+export function isTrue(value: unknown): boolean {
+  return value === true || value === 1 || value === "1"
+}
+
+export function todayText(now: Date): string {
+  return now.toISOString().slice(0, 10)
+}

@@ -1,0 +1,131 @@
+import type {ZandrelDatabaseRecord} from "../../framework/database/record"
+import {countriesForLocale} from "../documents/countries"
+import {badRequest, forbidden, unprocessable} from "../http/http-error"
+import {STATES} from "../resources/labels"
+import {userName} from "../resources/computed-attributes"
+import {expectFields, requireAbility, requireUser, text, type CommandHandler} from "./command-support"
+
+const countries: CommandHandler = async (call) => {
+  requireUser(call.context)
+  expectFields(call.payload, ["locale"])
+
+  const locale = text(call.payload, "locale") || call.context.locale
+
+  if (!["da", "de", "en"].includes(locale)) throw badRequest(`Unknown locale: ${locale}`)
+
+  return {countries: countriesForLocale(locale)}
+}
+
+/** Moves task boards to new columns and rows in one go, then answers the stored task boards. */
+const reorder: CommandHandler = async (call) => {
+  requireUser(call.context)
+  expectFields(call.payload, ["targets"])
+
+  const targets = call.payload.targets
+
+  if (!Array.isArray(targets)) throw badRequest("targets must be a list")
+
+  const {models, queryRunner, registry} = call.services
+  const updated: ZandrelDatabaseRecord[] = []
+
+  for (const target of targets) {
+    if (!target || typeof target !== "object") throw badRequest("Each target must be {boardColumnId, id, rowNumber}")
+    expectFields(target as Record<string, unknown>, ["boardColumnId", "id", "rowNumber"])
+
+    const {boardColumnId, id, rowNumber} = target as Record<string, unknown>
+
+    if (typeof rowNumber !== "number" || !Number.isInteger(rowNumber) || rowNumber < 1) throw badRequest("rowNumber must be a whole number from 1")
+
+    const taskBoard = await queryRunner.readableQuery(registry.get("TaskBoard"), call.context, "update").where({id}).first()
+
+    if (!taskBoard) throw forbidden()
+
+    const column = await queryRunner.readableQuery(registry.get("BoardColumn"), call.context).where({id: boardColumnId}).first()
+
+    if (!column) throw unprocessable(`Board column not found: ${String(boardColumnId)}`, "validation_error")
+
+    const board = await models.BoardColumn.findBy({id: taskBoard.readColumn("board_column_id")})
+
+    if (board && String(board.readColumn("board_id")) !== String(column.readColumn("board_id"))) throw unprocessable("A task can only move within its board", "validation_error")
+
+    taskBoard.assign({board_column_id: column.id(), row_number: rowNumber})
+    await taskBoard.save()
+    updated.push(taskBoard)
+  }
+
+  return {taskBoards: await queryRunner.serializeMany(registry.get("TaskBoard"), updated, call.context)}
+}
+
+type RoleRow = {id: unknown; role: string; user_id: unknown}
+
+const editForm: CommandHandler = async (call) => {
+  requireUser(call.context)
+  expectFields(call.payload, ["id", "user_id"])
+  await requireAbility(call, "UserRole", "create")
+
+  const {models} = call.services
+  const id = text(call.payload, "id")
+  let userRole: RoleRow = {id: null, role: "", user_id: text(call.payload, "user_id") || null}
+
+  if (id !== "") {
+    const record = await models.UserRole.findBy({id})
+
+    if (!record) return {error: `User role not found: ${id}`}
+    userRole = {id: record.id(), role: String(record.readColumn("role")), user_id: record.readColumn("user_id")}
+  }
+
+  const users = (await models.User.all().order("users.first_name ASC").order("users.id ASC").toArray()) as ZandrelDatabaseRecord[]
+
+  return {userRole, users: users.map((user) => ({id: user.id(), name: userName(user), email: user.readColumn("email")}))}
+}
+
+const indexForUser: CommandHandler = async (call) => {
+  requireUser(call.context)
+  expectFields(call.payload, ["user_id"])
+
+  const {models, queryRunner, registry} = call.services
+  const userId = text(call.payload, "user_id")
+  const user = await queryRunner.readableQuery(registry.get("User"), call.context).where({id: userId}).first()
+
+  if (!user) return {error: `User not found: ${userId}`}
+
+  const roles = (await queryRunner.readableQuery(registry.get("UserRole"), call.context).where({user_id: user.id()}).order("user_roles.id ASC").toArray()) as ZandrelDatabaseRecord[]
+
+  void models
+  return {user: {id: user.id(), name: userName(user)}, userRoles: roles.map((role) => ({id: role.id(), role: role.readColumn("role")}))}
+}
+
+const saveForm: CommandHandler = async (call) => {
+  requireUser(call.context)
+  expectFields(call.payload, ["id", "role", "user_id"])
+  await requireAbility(call, "UserRole", "create")
+
+  const {models} = call.services
+  const id = text(call.payload, "id")
+  const role = text(call.payload, "role")
+  const userId = text(call.payload, "user_id")
+
+  if (!STATES.role.includes(role)) throw unprocessable(`Unknown role: ${role}`, "validation_error", {validationErrors: {role: ["is not included in the list"]}})
+  if (!(await models.User.findBy({id: userId}))) throw unprocessable(`User not found: ${userId}`, "validation_error", {validationErrors: {user_id: ["was not found"]}})
+
+  const duplicate = await models.UserRole.findBy({role, user_id: userId})
+
+  if (duplicate && String(duplicate.id()) !== id) return {errorType: "duplicate_user_role"}
+
+  const record = id !== "" ? await models.UserRole.findBy({id}) : null
+
+  if (id !== "" && !record) throw unprocessable(`User role not found: ${id}`, "validation_error")
+
+  if (record) {
+    record.assign({role, user_id: userId})
+    await record.save()
+  } else {
+    await models.UserRole.create({role, user_id: userId})
+  }
+
+  return {redirectPath: `/users/${userId}/user-roles`}
+}
+
+export const organizationCommands: Record<string, CommandHandler> = {countries}
+export const taskBoardCommands: Record<string, CommandHandler> = {reorder}
+export const userRoleCommands: Record<string, CommandHandler> = {editForm, indexForUser, saveForm}

@@ -1,0 +1,249 @@
+import type {ZandrelDatabaseRecord} from "../../framework/database/record"
+import {badRequest} from "../http/http-error"
+import {userName} from "../resources/computed-attributes"
+import {dashboardPeriod, dashboardSummary, previousPeriod, timelogsCsv, timelogsSummary, workstatusSummary, type TimelogRow} from "../timelogs/timelog-figures"
+import {authorizedRecord, dateText, expectFields, idList, isTrue, requireUser, text, todayText, type CommandCall, type CommandHandler} from "./command-support"
+
+type TimelogFilters = {
+  commentCont?: string
+  dateFrom?: string
+  dateTo?: string
+  invoiced?: boolean
+  projectIds?: string[]
+  userIds?: string[]
+}
+
+const integerIds = (ids: string[], key: string) => {
+  if (!ids.every((id) => /^\d+$/.test(id))) throw badRequest(`${key} must hold whole-number ids`)
+  return ids.map(Number)
+}
+
+/** The caller's readable timelogs narrowed by the filters; ids and dates are checked before they reach the SQL. */
+function filteredTimelogs(call: CommandCall, filters: TimelogFilters) {
+  const query = call.services.queryRunner.readableQuery(call.services.registry.get("Timelog"), call.context)
+
+  if (filters.dateFrom) query.where(`timelogs.date >= '${filters.dateFrom}'`)
+  if (filters.dateTo) query.where(`timelogs.date <= '${filters.dateTo}'`)
+  if (filters.invoiced !== undefined) query.where({invoiced: filters.invoiced ? 1 : 0})
+  if (filters.userIds && filters.userIds.length > 0) query.where({user_id: integerIds(filters.userIds, "userIds")})
+  if (filters.projectIds && filters.projectIds.length > 0) {
+    query.where(`timelogs.task_id IN (SELECT id FROM tasks WHERE project_id IN (${integerIds(filters.projectIds, "projectIds").join(", ")}))`)
+  }
+  if (filters.commentCont) query.ransack({comment_cont: filters.commentCont})
+
+  return query
+}
+
+async function loadRows(call: CommandCall, filters: TimelogFilters): Promise<{records: ZandrelDatabaseRecord[]; rows: TimelogRow[]}> {
+  const query = filteredTimelogs(call, filters).preload({task: {project: true}, user: true}).order("timelogs.date DESC").order("timelogs.id DESC")
+  const records = (await query.toArray()) as ZandrelDatabaseRecord[]
+
+  return {records, rows: records.map(timelogRow)}
+}
+
+function timelogRow(record: ZandrelDatabaseRecord): TimelogRow {
+  const task = record.getRelationshipByName("task").getLoadedOrUndefined() as ZandrelDatabaseRecord | undefined
+  const project = task?.getRelationshipByName("project").getLoadedOrUndefined() as ZandrelDatabaseRecord | undefined
+  const user = record.getRelationshipByName("user").getLoadedOrUndefined() as ZandrelDatabaseRecord | undefined
+
+  return {
+    id: Number(record.id()),
+    comment: (record.readColumn("comment") as string | null) ?? null,
+    date: String(record.readColumn("date")),
+    invoiced: isTrue(record.readColumn("invoiced")),
+    pricePerHourCents: (record.readColumn("price_per_hour_cents") as number | null) ?? null,
+    pricePerHourCurrency: (record.readColumn("price_per_hour_currency") as string | null) ?? null,
+    timeSeconds: Number(record.readColumn("time_seconds") || 0),
+    timeTransportSeconds: Number(record.readColumn("time_transport_seconds") || 0),
+    transportLength: Number(record.readColumn("transport_length") || 0),
+    taskName: (task?.readColumn("name") as string | undefined) ?? null,
+    projectName: (project?.readColumn("name") as string | undefined) ?? null,
+    userName: user ? userName(user) : null
+  }
+}
+
+/** The filters of the timelog list: comment search, dates, invoicing state, projects and users. */
+function listFilters(payload: Record<string, unknown>): TimelogFilters {
+  expectFields(payload, ["commentCont", "dateFrom", "dateTo", "invoicedFilter", "projectIds", "userIds"])
+
+  const invoicedFilter = text(payload, "invoicedFilter") || "any"
+
+  if (!["any", "invoiced", "not_invoiced"].includes(invoicedFilter)) throw badRequest(`Unknown invoicedFilter: ${invoicedFilter}`)
+
+  return {
+    commentCont: text(payload, "commentCont").trim() || undefined,
+    dateFrom: dateText(payload, "dateFrom"),
+    dateTo: dateText(payload, "dateTo"),
+    invoiced: invoicedFilter === "any" ? undefined : invoicedFilter === "invoiced",
+    projectIds: idList(payload, "projectIds"),
+    userIds: idList(payload, "userIds")
+  }
+}
+
+/** The dashboard's filters; only those that are set are sent. */
+function dashboardFilters(payload: Record<string, unknown>) {
+  expectFields(payload, ["dateFrom", "dateTo", "notInvoiced", "onlyInvoiced", "projectIds", "userIds"])
+
+  const notInvoiced = payload.notInvoiced === true
+  const onlyInvoiced = payload.onlyInvoiced === true
+
+  return {
+    dateFrom: dateText(payload, "dateFrom"),
+    dateTo: dateText(payload, "dateTo"),
+    invoiced: notInvoiced && !onlyInvoiced ? false : onlyInvoiced && !notInvoiced ? true : undefined,
+    projectIds: idList(payload, "projectIds"),
+    userIds: idList(payload, "userIds")
+  }
+}
+
+const csvExport: CommandHandler = async (call) => {
+  requireUser(call.context)
+
+  const {rows} = await loadRows(call, listFilters(call.payload))
+
+  return {csv: timelogsCsv(rows), filename: "timelogs.csv", count: rows.length}
+}
+
+const timelogsSummaryCommand: CommandHandler = async (call) => {
+  requireUser(call.context)
+
+  const {rows} = await loadRows(call, listFilters(call.payload))
+
+  return timelogsSummary(rows)
+}
+
+const workstatusSummaryCommand: CommandHandler = async (call) => {
+  requireUser(call.context)
+  expectFields(call.payload, ["dateFrom", "dateTo", "projectIds", "userIds"])
+
+  const {rows} = await loadRows(call, {
+    dateFrom: dateText(call.payload, "dateFrom"),
+    dateTo: dateText(call.payload, "dateTo"),
+    projectIds: idList(call.payload, "projectIds"),
+    userIds: idList(call.payload, "userIds")
+  })
+
+  return workstatusSummary(rows)
+}
+
+const dashboardSummaryCommand: CommandHandler = async (call) => {
+  requireUser(call.context)
+
+  const filters = dashboardFilters(call.payload)
+  const today = todayText(call.services.now())
+  const period = dashboardPeriod({dateFrom: filters.dateFrom, dateTo: filters.dateTo, today})
+  const {rows} = await loadRows(call, {...filters, ...period})
+  const {rows: previousRows} = await loadRows(call, {...filters, ...previousPeriod(period)})
+  const currency = rows.find((row) => row.pricePerHourCurrency)?.pricePerHourCurrency || "DKK"
+
+  return dashboardSummary({period, rows, previousRows, today, currency})
+}
+
+const dashboardLogs: CommandHandler = async (call) => {
+  requireUser(call.context)
+
+  const filters = dashboardFilters(call.payload)
+  const period = dashboardPeriod({dateFrom: filters.dateFrom, dateTo: filters.dateTo, today: todayText(call.services.now())})
+  const {records} = await loadRows(call, {...filters, ...period})
+
+  return await call.services.queryRunner.serializeMany(call.services.registry.get("Timelog"), records, call.context, {preload: {task: {project: true}, user: true}})
+}
+
+const dashboardFilterOptions: CommandHandler = async (call) => {
+  requireUser(call.context)
+  expectFields(call.payload, ["dateFrom", "dateTo"])
+
+  const {rows, records} = await loadRows(call, {dateFrom: dateText(call.payload, "dateFrom"), dateTo: dateText(call.payload, "dateTo")})
+  const projects = new Map<string, string>()
+  const users = new Map<string, string>()
+
+  records.forEach((record, index) => {
+    const task = record.getRelationshipByName("task").getLoadedOrUndefined() as ZandrelDatabaseRecord | undefined
+    const project = task?.getRelationshipByName("project").getLoadedOrUndefined() as ZandrelDatabaseRecord | undefined
+
+    if (project) projects.set(String(project.id()), String(rows[index].projectName || project.id()))
+    users.set(String(record.readColumn("user_id")), rows[index].userName || String(record.readColumn("user_id")))
+  })
+
+  const sorted = (entries: Map<string, string>) => [...entries].map(([id, name]) => ({id, name})).sort((a, b) => a.name.localeCompare(b.name))
+
+  return {projects: sorted(projects), users: sorted(users)}
+}
+
+const markInvoiced: CommandHandler = async (call) => {
+  requireUser(call.context)
+  expectFields(call.payload, ["timelogIds"])
+
+  const ids = integerIds(idList(call.payload, "timelogIds"), "timelogIds")
+
+  if (ids.length === 0) return {markedCount: 0}
+
+  const timelogs = (await call.services.queryRunner.readableQuery(call.services.registry.get("Timelog"), call.context, "update").where({id: ids}).toArray()) as ZandrelDatabaseRecord[]
+  let markedCount = 0
+
+  for (const timelog of timelogs) {
+    if (isTrue(timelog.readColumn("invoiced"))) continue
+    timelog.assign({invoiced: true})
+    await timelog.save()
+    markedCount++
+  }
+
+  return {markedCount}
+}
+
+const addDailyWork: CommandHandler = async (call) => {
+  const user = requireUser(call.context)
+
+  expectFields(call.payload, ["timelog"])
+
+  const task = await authorizedRecord(call, "Task", "read")
+  const timelog = call.payload.timelog as Record<string, unknown> | undefined
+
+  if (!timelog || typeof timelog !== "object") throw badRequest("timelog is required")
+  expectFields(timelog, ["comment", "timeSeconds"])
+
+  const timeSeconds = timelog.timeSeconds
+
+  if (typeof timeSeconds !== "number" || !Number.isInteger(timeSeconds) || timeSeconds <= 0) throw badRequest("timeSeconds must be a whole number above 0")
+
+  const project = await call.services.models.Project.findBy({id: task.readColumn("project_id")})
+
+  await call.services.models.Timelog.create({
+    comment: text(timelog, "comment"),
+    date: todayText(call.services.now()),
+    invoiced: false,
+    price_per_hour_cents: project?.readColumn("price_per_hour_cents") ?? null,
+    price_per_hour_currency: project?.readColumn("price_per_hour_currency") ?? "DKK",
+    task_id: task.id(),
+    time_seconds: timeSeconds,
+    time_transport_seconds: 0,
+    transport_length: 0,
+    user_id: user.id()
+  })
+
+  return {}
+}
+
+const close: CommandHandler = async (call) => {
+  requireUser(call.context)
+  expectFields(call.payload, [])
+
+  const task = await authorizedRecord(call, "Task", "update")
+
+  task.assign({state: "closed"})
+  await task.save()
+
+  return {}
+}
+
+export const timelogCommands: Record<string, CommandHandler> = {
+  csvExport,
+  dashboardFilterOptions,
+  dashboardLogs,
+  dashboardSummary: dashboardSummaryCommand,
+  markInvoiced,
+  timelogsSummary: timelogsSummaryCommand,
+  workstatusSummary: workstatusSummaryCommand
+}
+
+export const taskCommands: Record<string, CommandHandler> = {addDailyWork, close}

@@ -1,0 +1,117 @@
+import type {ZandrelDatabaseRecord} from "../../framework/database/record"
+import {hashPassword} from "../auth/passwords"
+import {badRequest, unprocessable} from "../http/http-error"
+import {navigationAbilities, strongestRole} from "../app/abilities"
+import {userName} from "../resources/computed-attributes"
+import {expectFields, requireUser, text, type CommandCall, type CommandHandler} from "./command-support"
+
+const LOCALES = ["da", "de", "en"]
+const THEMES = ["light", "dark"]
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+
+/** The profile user of the current-profile reply, with snake-case keys. */
+export async function profileUser(user: ZandrelDatabaseRecord, call: CommandCall) {
+  const roles = ((await call.services.models.UserRole.where({user_id: user.id()}).pluck("role")) as string[]).map(String)
+  const role = strongestRole(roles)
+
+  return {
+    id: user.id(),
+    name: userName(user),
+    email: user.readColumn("email"),
+    first_name: user.readColumn("first_name") ?? "",
+    last_name: user.readColumn("last_name") ?? "",
+    locale: user.readColumn("locale") || "en",
+    theme: user.readColumn("theme") || null,
+    abilities: navigationAbilities(role),
+    admin: role === "administrator",
+    roles,
+    primary_organization_id: user.readColumn("primary_organization_id") ?? null
+  }
+}
+
+const signIn: CommandHandler = async (call) => {
+  expectFields(call.payload, ["email", "password", "rememberMe"])
+
+  const email = text(call.payload, "email")
+  const password = text(call.payload, "password")
+
+  if (call.payload.rememberMe !== undefined && typeof call.payload.rememberMe !== "boolean") throw badRequest("rememberMe must be true or false")
+  if (email === "" || password === "") throw unprocessable("Enter your e-mail address and password", "invalid_credentials")
+
+  const session = await call.services.sessions.signIn({email, password, rememberMe: call.payload.rememberMe === true})
+
+  if (!session) throw unprocessable("Wrong e-mail address or password", "invalid_credentials")
+
+  return {sessionToken: session.sessionToken, sessionExpiresAt: session.sessionExpiresAt}
+}
+
+const signOut: CommandHandler = async (call) => {
+  expectFields(call.payload, [])
+  await call.services.sessions.signOut(call.context.sessionToken)
+
+  return {}
+}
+
+const currentProfile: CommandHandler = async (call) => {
+  expectFields(call.payload, [])
+
+  const user = call.context.currentUser as unknown as ZandrelDatabaseRecord | null
+
+  return {user: user ? await profileUser(user, call) : null}
+}
+
+const updateProfile: CommandHandler = async (call) => {
+  expectFields(call.payload, ["email", "first_name", "last_name", "password"])
+
+  const user = requireUser(call.context)
+  const email = text(call.payload, "email").trim().toLowerCase()
+  const password = text(call.payload, "password")
+
+  if (!EMAIL.test(email)) throw unprocessable("Enter a valid e-mail address", "validation_error", {validationErrors: {email: ["is invalid"]}})
+
+  const taken = await call.services.models.User.findBy({email})
+
+  if (taken && String(taken.id()) !== String(user.id())) {
+    throw unprocessable("That e-mail address is already in use", "validation_error", {validationErrors: {email: ["has already been taken"]}})
+  }
+
+  user.assign({email, first_name: text(call.payload, "first_name"), last_name: text(call.payload, "last_name")})
+  if (password !== "") {
+    if (password.length < 8) throw unprocessable("The password must have at least 8 characters", "validation_error", {validationErrors: {password: ["is too short"]}})
+    user.assign({password_digest: await hashPassword(password)})
+  }
+  await user.save()
+
+  return {user: await profileUser(user, call)}
+}
+
+const changeLocale: CommandHandler = async (call) => {
+  expectFields(call.payload, ["locale"])
+
+  const user = requireUser(call.context)
+  const locale = text(call.payload, "locale")
+
+  if (!LOCALES.includes(locale)) throw badRequest(`Unknown locale: ${locale}`)
+  user.assign({locale})
+  await user.save()
+
+  return {}
+}
+
+const changeTheme: CommandHandler = async (call) => {
+  expectFields(call.payload, ["theme"])
+
+  const user = requireUser(call.context)
+  const theme = text(call.payload, "theme")
+
+  if (!THEMES.includes(theme)) throw badRequest(`Unknown theme: ${theme}`)
+  user.assign({theme})
+  await user.save()
+
+  return {}
+}
+
+export const userCommands: Record<string, CommandHandler> = {changeLocale, changeTheme, currentProfile, signIn, signOut, updateProfile}
+
+/** Commands that answer without a signed-in user. */
+export const PUBLIC_COMMANDS = new Set(["User#signIn", "User#signOut", "User#currentProfile"])

@@ -1,0 +1,11 @@
+import {ZandrelDatabaseRecord} from "../../framework/database/record"
+
+export class Board extends ZandrelDatabaseRecord {
+  static modelName = "Board"
+}
+
+Board.belongsTo("project")
+Board.hasMany("boardColumns", {dependent: "destroy"})
+Board.hasMany("taskBoards", {through: "boardColumns"})
+
+export default Board

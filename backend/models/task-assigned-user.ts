@@ -1,0 +1,11 @@
+import {ZandrelDatabaseRecord} from "../../framework/database/record"
+
+export class TaskAssignedUser extends ZandrelDatabaseRecord {
+  static modelName = "TaskAssignedUser"
+}
+
+TaskAssignedUser.belongsTo("task")
+TaskAssignedUser.belongsTo("user")
+TaskAssignedUser.belongsTo("userAssignedBy", {className: "User", foreignKey: "user_assigned_by_id"})
+
+export default TaskAssignedUser
