@@ -1,6 +1,1 @@
-import {Stack} from "expo-router"
-import React from "react"
-
-export default function RootLayout() {
-  return <Stack screenOptions={{headerShown: false}} />
-}
+export {default} from "../shell/root-layout"

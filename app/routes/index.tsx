@@ -1,10 +1,20 @@
 import React from "react"
-import {Text, View} from "react-native"
 
-export default function IndexRoute() {
+import {memo} from "../components/memo"
+import {translate} from "../i18n/translate"
+import {useLocaleSync} from "../i18n/use-locale-sync"
+import {RoutePlaceholder} from "../shell/route-placeholder"
+import {ScreenTitle} from "../shell/screen-title"
+
+function FrontpageIndexScreen(): React.ReactNode {
+  useLocaleSync()
+
   return (
-    <View testID="indexRoute">
-      <Text testID="indexRoute/title">Quorvel Tasks</Text>
-    </View>
+    <>
+      <ScreenTitle>{translate("Tasks")}</ScreenTitle>
+      <RoutePlaceholder screenName="FrontpageIndexScreen" />
+    </>
   )
 }
+
+export default memo(FrontpageIndexScreen)

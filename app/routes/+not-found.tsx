@@ -1,0 +1,57 @@
+import {Link} from "expo-router"
+import React from "react"
+import {Pressable, Text, View, type TextStyle, type ViewStyle} from "react-native"
+
+import {memo} from "../components/memo"
+import {ShapeComponent, shapeComponent} from "../components/shape-component"
+import {translate} from "../i18n/translate"
+import {useLocaleSync} from "../i18n/use-locale-sync"
+import {ScreenTitle} from "../shell/screen-title"
+
+// Fixed colours: the screen looks the same in both themes.
+const styles: Record<"code" | "content" | "homeLink" | "homeLinkText" | "screen" | "subtitle" | "title", ViewStyle & TextStyle> = {
+  code: {color: "#1d4ed8", fontSize: 64, fontWeight: "800"},
+  content: {alignItems: "center", gap: 12, maxWidth: 480, paddingHorizontal: 24, paddingVertical: 48},
+  homeLink: {backgroundColor: "#1d4ed8", borderRadius: 8, marginTop: 12, paddingHorizontal: 18, paddingVertical: 10},
+  homeLinkText: {color: "#ffffff", fontSize: 15, fontWeight: "700"},
+  screen: {alignItems: "center", flex: 1, justifyContent: "center"},
+  subtitle: {color: "#475569", fontSize: 15, textAlign: "center"},
+  title: {color: "#0f172a", fontSize: 24, fontWeight: "700"}
+}
+
+class NotFoundScreenClass extends ShapeComponent {
+  static displayName = "NotFoundScreen"
+
+  setup(): void {
+    useLocaleSync()
+  }
+
+  render(): React.ReactNode {
+    return (
+      <View style={styles.screen} testID="notFoundScreen">
+        <ScreenTitle>{translate("Page not found")}</ScreenTitle>
+        <View style={styles.content} testID="notFoundScreen/content">
+          <Text style={styles.code} testID="notFoundScreen/code">
+            404
+          </Text>
+          <Text accessibilityRole="header" style={styles.title} testID="notFoundScreen/title">
+            {translate("Page not found")}
+          </Text>
+          <Text style={styles.subtitle} testID="notFoundScreen/subtitle">
+            {translate("The page you were looking for does not exist or has moved.")}
+          </Text>
+          <Link asChild href="/">
+            <Pressable style={styles.homeLink} testID="notFoundScreen/homeLink">
+              <Text style={styles.homeLinkText} testID="notFoundScreen/homeLink/text">
+                {translate("Back to home")}
+              </Text>
+            </Pressable>
+          </Link>
+        </View>
+      </View>
+    )
+  }
+}
+
+/** The screen of every path without a route. */
+export default memo(shapeComponent(NotFoundScreenClass))

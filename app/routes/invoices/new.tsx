@@ -1,0 +1,20 @@
+import React from "react"
+
+import {memo} from "../../components/memo"
+import {translate} from "../../i18n/translate"
+import {useLocaleSync} from "../../i18n/use-locale-sync"
+import {RoutePlaceholder} from "../../shell/route-placeholder"
+import {ScreenTitle} from "../../shell/screen-title"
+
+function InvoiceNewRoute(): React.ReactNode {
+  useLocaleSync()
+
+  return (
+    <>
+      <ScreenTitle>{translate("New invoice")}</ScreenTitle>
+      <RoutePlaceholder screenName="InvoiceNewRoute" />
+    </>
+  )
+}
+
+export default memo(InvoiceNewRoute)

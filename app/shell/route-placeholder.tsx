@@ -1,0 +1,23 @@
+import React from "react"
+import {Text, View} from "react-native"
+
+import {memo} from "../components/memo"
+import {translate} from "../i18n/translate"
+
+export type RoutePlaceholderProps = {
+  /** The route's screen component; its test id reads `routePlaceholder/<screenName>`. */
+  screenName: string
+}
+
+function RoutePlaceholderElement({screenName}: RoutePlaceholderProps): React.ReactNode {
+  return (
+    <View style={{padding: 8}} testID={`routePlaceholder/${screenName}`}>
+      <Text testID="routePlaceholder/text">{translate("This screen is not available yet.")}</Text>
+    </View>
+  )
+}
+
+/** The body of a route whose screen is still to come. */
+export const RoutePlaceholder = memo(RoutePlaceholderElement)
+
+export default RoutePlaceholder
