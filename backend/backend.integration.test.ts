@@ -4,6 +4,7 @@ import path from "path"
 import WebSocket from "ws"
 import "../app/models"
 import {FrontendModelClientBase} from "../app/models/frontend-model-client-base"
+import Board from "../app/models/board"
 import Invoice from "../app/models/invoice"
 import Task from "../app/models/task"
 import Timelog from "../app/models/timelog"
@@ -81,6 +82,25 @@ describe("the development backend through the client models", () => {
     expect(tasks[0].project()?.name()).toEqual(expect.any(String))
     expect(typeof tasks[0].readCount("timelogsCount")).toBe("number")
     expect(tasks[0].can("update")).toBe(true)
+  })
+
+  it("preloads the has-many relationships the backend resolves through other records", async () => {
+    await signInAs(DEMO_ADMIN_EMAIL)
+
+    const [board] = await Board.all().preload({taskBoards: true, boardColumns: {taskBoards: true}}).page(1).perPage(1).toArray()
+    const throughColumns = board.boardColumnsLoaded().flatMap((column) => column.taskBoardsLoaded().map((taskBoard) => taskBoard.id()))
+
+    expect(board.taskBoardsLoaded().map((taskBoard) => taskBoard.id()).sort()).toEqual(throughColumns.sort())
+    expect(throughColumns.length).toBeGreaterThan(0)
+
+    const invoices = await Invoice.all().preload({invoiceGroups: true, uploadedFiles: true}).toArray()
+
+    expect(invoices.some((invoice) => invoice.invoiceGroupsLoaded().some((group) => group.name() === "Regninger"))).toBe(true)
+    expect(invoices.every((invoice) => Array.isArray(invoice.uploadedFilesLoaded()))).toBe(true)
+
+    const [task] = await Task.all().preload({comments: true}).order("id").page(1).perPage(1).toArray()
+
+    expect(task.commentsLoaded().every((comment) => comment.resourceType() === "Task" && String(comment.resourceId()) === String(task.id()))).toBe(true)
   })
 
   it("runs member commands and delivers the update event over the websocket", async () => {

@@ -1,3 +1,4 @@
+import {preloadRecords} from "./linked-preloads"
 import * as inflection from "inflection"
 import type {RecordClass, ZandrelDatabaseRecord} from "../../framework/database/record"
 import {badRequest, notFound} from "../http/http-error"
@@ -111,7 +112,6 @@ export class QueryRunner {
   private async loadAndSerialize(resource: BackendResource, modelQuery: ModelQuery, query: ProtocolQuery, context: RequestContext) {
     if (query.preload) {
       this.checkPreload(resource.ModelClass, query.preload)
-      modelQuery.preload(query.preload)
     }
 
     const countAliases = Object.keys(query.withCount || {})
@@ -127,6 +127,9 @@ export class QueryRunner {
     }
 
     const records = (await modelQuery.toArray()) as ZandrelDatabaseRecord[]
+
+    if (query.preload) await preloadRecords(resource.ModelClass, records, query.preload)
+
     const abilities = query.abilities ? await this.allowedIds(resource, records, query.abilities, context) : undefined
     const readable = query.preload ? await this.readablePreloads(resource, records, query.preload, context) : undefined
 

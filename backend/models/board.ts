@@ -6,6 +6,6 @@ export class Board extends ZandrelDatabaseRecord {
 
 Board.belongsTo("project")
 Board.hasMany("boardColumns", {dependent: "destroy"})
-Board.hasMany("taskBoards", {through: "boardColumns"})
+Board.hasMany("taskBoards", {through: "boardColumns", foreignKey: "board_column_id"})
 
 export default Board

@@ -1,0 +1,72 @@
+import type {RecordClass, ZandrelDatabaseRecord} from "../../framework/database/record"
+import {normalizeNestedPreload, ZandrelDatabaseQueryPreloader, type PreloadSpecification} from "../../framework/database/record/preloader"
+
+/**
+ * Has-many relationships through a link table's belongs-to (an invoice's groups through its group links): the
+ * framework's through preloading reaches targets that point at the through rows, and these targets are pointed at
+ * by them instead, so the backend loads them itself, with the same two queries per relationship.
+ */
+const LINKED: Record<string, Record<string, {through: string; targetColumn: string}>> = {
+  Invoice: {invoiceGroups: {through: "invoiceGroupLinks", targetColumn: "invoice_group_id"}},
+  InvoiceGroup: {invoices: {through: "invoiceGroupLinks", targetColumn: "invoice_id"}}
+}
+
+const keyText = (value: unknown) => String(value)
+
+/** Preloads a specification over records of one class, one query per relationship and level, linked ones included. */
+export async function preloadRecords(ModelClass: RecordClass, records: ZandrelDatabaseRecord[], preload: PreloadSpecification): Promise<void> {
+  if (records.length === 0) return
+
+  const linked = LINKED[ModelClass.getModelName()] || {}
+
+  for (const [name, value] of Object.entries(preload)) {
+    const nested = normalizeNestedPreload(value)
+    const relationship = ModelClass.getRelationshipByName(name)
+    const TargetClass = relationship.getTargetModelClass() as RecordClass
+
+    let targets: ZandrelDatabaseRecord[]
+
+    if (linked[name]) {
+      targets = await preloadLinked(ModelClass, records, name, linked[name])
+    } else {
+      await new ZandrelDatabaseQueryPreloader({modelClass: ModelClass, models: records, preload: {[name]: true}}).run()
+      targets = records.flatMap((record) => {
+        const loaded = record.getRelationshipByName(name).getLoadedOrUndefined()
+
+        return Array.isArray(loaded) ? loaded : loaded ? [loaded as ZandrelDatabaseRecord] : []
+      })
+    }
+
+    if (nested) await preloadRecords(TargetClass, [...new Set(targets)], nested)
+  }
+}
+
+async function preloadLinked(ModelClass: RecordClass, records: ZandrelDatabaseRecord[], name: string, {through, targetColumn}: {through: string; targetColumn: string}) {
+  const throughRelationship = ModelClass.getRelationshipByName(through)
+  const LinkClass = throughRelationship.getTargetModelClass() as RecordClass
+  const TargetClass = ModelClass.getRelationshipByName(name).getTargetModelClass() as RecordClass
+  const ownerColumn = throughRelationship.getForeignKey()
+  const primaryKey = ModelClass.primaryKey()
+  const ownerIds = [...new Set(records.map((record) => record.readColumn(primaryKey)))]
+  const links = (await LinkClass.where({[ownerColumn]: ownerIds}).order(LinkClass.primaryKey()).toArray()) as ZandrelDatabaseRecord[]
+  const targetIds = [...new Set(links.map((link) => link.readColumn(targetColumn)).filter((id) => id !== null && id !== undefined))]
+  const targets = targetIds.length > 0 ? ((await TargetClass.where({[TargetClass.primaryKey()]: targetIds}).toArray()) as ZandrelDatabaseRecord[]) : []
+  const targetById = new Map(targets.map((target) => [keyText(target.readColumn(TargetClass.primaryKey())), target]))
+  const byOwner = new Map<string, ZandrelDatabaseRecord[]>()
+
+  for (const link of links) {
+    const target = targetById.get(keyText(link.readColumn(targetColumn)))
+    const owner = keyText(link.readColumn(ownerColumn))
+
+    if (target) byOwner.set(owner, [...(byOwner.get(owner) || []), target])
+  }
+
+  for (const record of records) {
+    const state = record.getRelationshipByName(name)
+
+    state.setLoaded(byOwner.get(keyText(record.readColumn(primaryKey))) || [])
+    state.setPreloaded(true)
+  }
+
+  return targets
+}
