@@ -1,4 +1,5 @@
 import type {RecordClass, ZandrelDatabaseRecord} from "../../framework/database/record"
+import {instanceRelationshipOf} from "../../framework/database/record/instance-relationships/instance-relationship-of"
 import {normalizeNestedPreload, ZandrelDatabaseQueryPreloader, type PreloadSpecification} from "../../framework/database/record/preloader"
 
 /**
@@ -62,7 +63,7 @@ async function preloadLinked(ModelClass: RecordClass, records: ZandrelDatabaseRe
   }
 
   for (const record of records) {
-    const state = record.getRelationshipByName(name)
+    const state = instanceRelationshipOf(record, name)
 
     state.setLoaded(byOwner.get(keyText(record.readColumn(primaryKey))) || [])
     state.setPreloaded(true)
