@@ -7,6 +7,7 @@ import {FrontendModelClientBase} from "../app/models/frontend-model-client-base"
 import Board from "../app/models/board"
 import Invoice from "../app/models/invoice"
 import Task from "../app/models/task"
+import TaskBoard from "../app/models/task-board"
 import Timelog from "../app/models/timelog"
 import User from "../app/models/user"
 import {DEMO_ADMIN_EMAIL, DEMO_USER_EMAIL} from "./seed/seed-demo-data"
@@ -16,6 +17,12 @@ const PASSWORD = "integration-password"
 
 // The client models use the platform's WebSocket, which Node 20 lacks.
 ;(globalThis as unknown as {WebSocket: unknown}).WebSocket = WebSocket
+
+async function waitFor(condition: () => boolean, timeoutMs = 5000): Promise<void> {
+  const started = Date.now()
+
+  while (!condition() && Date.now() - started < timeoutMs) await new Promise((resolve) => setTimeout(resolve, 25))
+}
 
 describe("the development backend through the client models", () => {
   let backend: Awaited<ReturnType<typeof startBackend>>
@@ -125,6 +132,29 @@ describe("the development backend through the client models", () => {
 
     expect(event.id).toBe(task.id())
     expect(event.model?.state()).toBe("closed")
+    await unsubscribe()
+  })
+
+  it("reorders task boards all or none, with one update event per moved task board", async () => {
+    await signInAs(DEMO_ADMIN_EMAIL)
+
+    const [first, second] = await TaskBoard.all().order("id").page(1).perPage(2).toArray()
+    const before = [first.rowNumber(), second.rowNumber()]
+    const events: unknown[] = []
+    const unsubscribe = await TaskBoard.onUpdate((event) => events.push(event.id))
+
+    await expect(TaskBoard.reorder({targets: [
+      {boardColumnId: first.boardColumnId(), id: first.id(), rowNumber: 40},
+      {boardColumnId: 999999, id: second.id(), rowNumber: 41}
+    ]})).rejects.toThrow("Board column not found: 999999")
+    expect([(await TaskBoard.find(first.id() as number)).rowNumber(), (await TaskBoard.find(second.id() as number)).rowNumber()]).toEqual(before)
+
+    await TaskBoard.reorder({targets: [
+      {boardColumnId: first.boardColumnId(), id: first.id(), rowNumber: 40},
+      {boardColumnId: second.boardColumnId(), id: second.id(), rowNumber: 41}
+    ]})
+    await waitFor(() => events.length >= 2)
+    expect(events.sort()).toEqual([first.id(), second.id()].sort())
     await unsubscribe()
   })
 

@@ -28,30 +28,33 @@ const reorder: CommandHandler = async (call) => {
   const {models, queryRunner, registry} = call.services
   const updated: ZandrelDatabaseRecord[] = []
 
-  for (const target of targets) {
-    if (!target || typeof target !== "object") throw badRequest("Each target must be {boardColumnId, id, rowNumber}")
-    expectFields(target as Record<string, unknown>, ["boardColumnId", "id", "rowNumber"])
+  // All moves or none: a refused target leaves the board as it was.
+  await models.TaskBoard.transaction(async () => {
+    for (const target of targets) {
+      if (!target || typeof target !== "object") throw badRequest("Each target must be {boardColumnId, id, rowNumber}")
+      expectFields(target as Record<string, unknown>, ["boardColumnId", "id", "rowNumber"])
 
-    const {boardColumnId, id, rowNumber} = target as Record<string, unknown>
+      const {boardColumnId, id, rowNumber} = target as Record<string, unknown>
 
-    if (typeof rowNumber !== "number" || !Number.isInteger(rowNumber) || rowNumber < 1) throw badRequest("rowNumber must be a whole number from 1")
+      if (typeof rowNumber !== "number" || !Number.isInteger(rowNumber) || rowNumber < 1) throw badRequest("rowNumber must be a whole number from 1")
 
-    const taskBoard = await queryRunner.readableQuery(registry.get("TaskBoard"), call.context, "update").where({id}).first()
+      const taskBoard = await queryRunner.readableQuery(registry.get("TaskBoard"), call.context, "update").where({id}).first()
 
-    if (!taskBoard) throw forbidden()
+      if (!taskBoard) throw forbidden()
 
-    const column = await queryRunner.readableQuery(registry.get("BoardColumn"), call.context).where({id: boardColumnId}).first()
+      const column = await queryRunner.readableQuery(registry.get("BoardColumn"), call.context).where({id: boardColumnId}).first()
 
-    if (!column) throw unprocessable(`Board column not found: ${String(boardColumnId)}`, "validation_error")
+      if (!column) throw unprocessable(`Board column not found: ${String(boardColumnId)}`, "validation_error")
 
-    const board = await models.BoardColumn.findBy({id: taskBoard.readColumn("board_column_id")})
+      const board = await models.BoardColumn.findBy({id: taskBoard.readColumn("board_column_id")})
 
-    if (board && String(board.readColumn("board_id")) !== String(column.readColumn("board_id"))) throw unprocessable("A task can only move within its board", "validation_error")
+      if (board && String(board.readColumn("board_id")) !== String(column.readColumn("board_id"))) throw unprocessable("A task can only move within its board", "validation_error")
 
-    taskBoard.assign({board_column_id: column.id(), row_number: rowNumber})
-    await taskBoard.save()
-    updated.push(taskBoard)
-  }
+      taskBoard.assign({board_column_id: column.id(), row_number: rowNumber})
+      await taskBoard.save()
+      updated.push(taskBoard)
+    }
+  })
 
   return {taskBoards: await queryRunner.serializeMany(registry.get("TaskBoard"), updated, call.context)}
 }
