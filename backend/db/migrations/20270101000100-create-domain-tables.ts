@@ -1,6 +1,5 @@
-import type {ZandrelConfiguration} from "../../../framework/configuration/configuration"
-import type {ZandrelDatabaseDriverBase} from "../../../framework/database/drivers/base"
-import {TableData} from "../../../framework/database/table-data/table-data"
+import {ZandrelDatabaseMigrationBase} from "../../../framework/database/migrator/migration-base"
+import type {TableData} from "../../../framework/database/table-data/table-data"
 
 type TableBuilder = (table: TableData) => void
 
@@ -153,25 +152,19 @@ const TABLES: Array<[string, TableBuilder]> = [
   }]
 ]
 
-export default class CreateDomainTables {
-  configuration: ZandrelConfiguration
-  databaseIdentifier: string
-  db: ZandrelDatabaseDriverBase
-
-  constructor({configuration, databaseIdentifier, db}: {configuration: ZandrelConfiguration; databaseIdentifier: string; db: ZandrelDatabaseDriverBase}) {
-    this.configuration = configuration
-    this.databaseIdentifier = databaseIdentifier
-    this.db = db
+/** Creates the tables in dependency order; rolling back drops them newest first. */
+export default class CreateDomainTables extends ZandrelDatabaseMigrationBase {
+  async up(): Promise<void> {
+    for (const [name, build] of TABLES) {
+      await this.createTable(name, (table) => {
+        table.integer("id", {autoIncrement: true, null: false, primaryKey: true})
+        build(table)
+        table.timestamps({null: false})
+      })
+    }
   }
 
-  async change(): Promise<void> {
-    for (const [name, build] of TABLES) {
-      const table = new TableData(name)
-
-      table.integer("id", {autoIncrement: true, null: false, primaryKey: true})
-      build(table)
-      table.timestamps({null: false})
-      await this.db.createTable(table)
-    }
+  async down(): Promise<void> {
+    for (const [name] of [...TABLES].reverse()) await this.db.dropTable(name)
   }
 }
