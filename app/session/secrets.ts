@@ -15,7 +15,9 @@ export const secrets = {
   apiBasePort: 4182,
   /**
    * The hosts that a page address may point the backend at through `backendHost`: the password and the
-   * session go there, so a crafted link must not name just any host.
+   * session go there, so a crafted link must not name just any host. A build may replace the list with
+   * EXPO_PUBLIC_QUORVEL_ALLOWED_BACKEND_HOSTS, host names separated by commas, where the entry "(page host)"
+   * stands for the host of the page the app runs in.
    */
   allowedBackendHosts: allowedHostsSetting
     ? allowedHostsSetting.split(",").map((host) => host.trim()).filter((host) => host != "")
