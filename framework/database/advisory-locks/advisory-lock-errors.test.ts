@@ -43,5 +43,4 @@ describe("advisory lock failures", () => {
     expect(await withAdvisoryLockOrFail(onConnection(other), "sync-busy", () => "ran")).toBe("ran")
     expect(await other.isAdvisoryLockHeld("sync-busy")).toBe(false)
   })
-
 })
