@@ -72,6 +72,22 @@ describe("ZandrelDatabaseDriversSqliteNative", () => {
     await fresh.close()
   })
 
+  it("stops opening when deleting the database for a reset fails for another reason than a missing database", async () => {
+    const deleteDatabase = jest.spyOn(sqliteService, "deleteDatabase").mockRejectedValue(new Error("disk I/O error"))
+    const openDatabase = jest.spyOn(sqliteService, "openDatabase")
+
+    try {
+      const driver = newDriver({reset: true})
+
+      await expect(driver.connect()).rejects.toThrow("disk I/O error")
+      expect(openDatabase).not.toHaveBeenCalled()
+      expect(driver.connection).toBeUndefined()
+    } finally {
+      deleteDatabase.mockRestore()
+      openDatabase.mockRestore()
+    }
+  })
+
   describe("a failing statement", () => {
     const failingSql = (length: number) => {
       const prefix = "SELECT * FROM missing_table WHERE a = '"
