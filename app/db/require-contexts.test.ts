@@ -1,3 +1,6 @@
+import fs from "fs"
+import path from "path"
+
 import {migrationsRequireContext} from "./migrations-require-context"
 import {Option} from "./models/option"
 import {modelsRequireContext} from "./models-require-context"
@@ -13,6 +16,12 @@ describe("the app's require contexts", () => {
       expect(key).toMatch(/^\.\/\d{13,14}-[a-z0-9-]+\.ts$/)
       expect(typeof (migrationsRequireContext(key) as {default: unknown}).default).toBe("function")
     }
+  })
+
+  it("lists every migration file of the migrations folder, so none is left out of a start-up", () => {
+    const files = fs.readdirSync(path.join(__dirname, "migrations")).filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file))
+
+    expect([...migrationsRequireContext.keys()].sort()).toEqual(files.map((file) => `./${file}`).sort())
   })
 
   it("holds the Option model as its one model", () => {
