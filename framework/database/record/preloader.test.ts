@@ -168,7 +168,10 @@ describe("preloading", () => {
     expect(fixture.statements).toHaveLength(6)
     expect(names(operationsOf(operationsOf(tasks[1]).project()).tasksLoaded())).toEqual(["B"])
     expect(operationsOf(operationsOf(tasks[1]).project()).organization()).toBeUndefined()
-    expect(names(operationsOf(operationsOf(operationsOf(tasks[0]).project()).tasksLoaded()[1]).commentsLoaded())).toEqual(["on C"])
+
+    const tasksOfProjectOne = operationsOf(operationsOf(tasks[0]).project()).tasksLoaded() as ZandrelDatabaseRecord[]
+
+    expect(names(operationsOf(tasksOfProjectOne[1]).commentsLoaded())).toEqual(["on C"])
   })
 
   it("reads a nested list of a name and a map as the union of both", async () => {
