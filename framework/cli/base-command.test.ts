@@ -52,7 +52,7 @@ describe("ZandrelCliBaseCommand", () => {
   it("names the operation when the handler doesn't support it", async () => {
     const command = new ZandrelCliCommandsRoutes({args: {configuration: configuration()}})
 
-    await expect(command.execute()).rejects.toThrow("cliCommandsRoutes isn't supported by RecordingHandler")
+    await expect(command.execute()).rejects.toThrow("cliCommandsRoutes is not supported by this environment handler (RecordingHandler)")
   })
 
   it("leaves the environment at test even when the test run fails", async () => {

@@ -62,6 +62,6 @@ describe("runZandrelCli", () => {
 
   it("gives the init command a configuration of its own without loading the module", async () => {
     // Without a module to load, the command reaches its handler: the bare base handler, which can't initialize a project.
-    await expect(run(["init"], {})).rejects.toThrow("cliCommandsInit isn't supported by ZandrelEnvironmentHandler")
+    await expect(run(["init"], {})).rejects.toThrow("cliCommandsInit is not supported by this environment handler (ZandrelEnvironmentHandler)")
   })
 })

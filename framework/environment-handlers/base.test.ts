@@ -37,7 +37,7 @@ describe("ZandrelEnvironmentHandler", () => {
     class ZandrelEnvironmentsHandlerPlain extends ZandrelEnvironmentHandler {}
     const handler = new ZandrelEnvironmentsHandlerPlain() as unknown as Record<string, (arg?: unknown) => Promise<unknown>>
 
-    await expect(handler[operation]({})).rejects.toThrow(`${operation} isn't supported by ZandrelEnvironmentsHandlerPlain`)
+    await expect(handler[operation]({})).rejects.toThrow(`${operation} is not supported by this environment handler (ZandrelEnvironmentsHandlerPlain)`)
   })
 
   it("resolves the operations the device relies on", async () => {

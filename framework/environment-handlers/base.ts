@@ -150,6 +150,6 @@ export class ZandrelEnvironmentHandler {
   async cliCommandsTest(_command: unknown): Promise<unknown> { return this._notSupported("cliCommandsTest") }
 
   private _notSupported(operation: string): never {
-    throw new Error(`${operation} isn't supported by ${this.constructor.name}`)
+    throw new Error(`${operation} is not supported by this environment handler (${this.constructor.name})`)
   }
 }
