@@ -1,0 +1,282 @@
+import {chromium, type Browser} from "@playwright/test"
+import {spawn} from "child_process"
+import fs from "fs"
+import type {Server} from "http"
+import type {AddressInfo} from "net"
+import os from "os"
+import path from "path"
+import zlib from "zlib"
+import {freePort, startBackendProcess, type BackendProcess} from "../e2e/support/backend-process"
+import {formatBytes, formatRatio, median, printTable} from "./measure"
+
+// The project's Node scripts are CommonJS without types.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const {findChromium} = require("../scripts/chromium") as {findChromium(): string | undefined}
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const {createStaticServer} = require("../scripts/serve") as {createStaticServer(args: {root: string}): Server}
+
+const root = path.join(__dirname, "..")
+const coldLoads = 9
+const loadTimeoutMs = 60_000
+
+/** A web export to measure: its folder, the page path to open and the test ids that must all be visible. */
+type WebApp = {name: string, pagePath: (backend: BackendProcess) => string, readyTestIds: string[], root: string}
+
+type BundleSize = {files: number, gzipBytes: number, rawBytes: number}
+
+/** Why a part of this benchmark could not run; printed as a "skipped" line instead of failing the run. */
+class SkipError extends Error {}
+
+/** Runs a command, keeping its output to show only when it fails. */
+async function runQuietly(command: string, args: string[], options: {cwd: string, env?: Record<string, string>}): Promise<void> {
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn(command, args, {cwd: options.cwd, env: {...process.env, ...options.env}, stdio: ["ignore", "pipe", "pipe"]})
+    let output = ""
+
+    child.stdout.on("data", (chunk) => (output += chunk))
+    child.stderr.on("data", (chunk) => (output += chunk))
+    child.once("error", reject)
+    child.once("exit", (code) => {
+      if (code === 0) resolve()
+      else reject(new SkipError(`${command} ${args.join(" ")} exited with code ${code}:\n${output.trim().split("\n").slice(-15).join("\n")}`))
+    })
+  })
+}
+
+/** The export is copied away, so a rebuild of dist/ by anybody else during the loads can't change what is measured. */
+async function exportProjectApp(folder: string): Promise<string> {
+  await runQuietly(process.execPath, [path.join(root, "scripts", "export-web.js")], {cwd: root})
+
+  const copy = path.join(folder, "project-dist")
+
+  fs.cpSync(path.join(root, "dist"), copy, {recursive: true})
+
+  return copy
+}
+
+/**
+ * A blank expo-router app with one screen, in the benchmark's own folder, on the project's node_modules (so it
+ * is built with the same Expo, router and React versions), exported for the web the same way as the project.
+ */
+async function exportBlankApp(folder: string): Promise<string> {
+  const appRoot = path.join(folder, "blank-app")
+
+  fs.mkdirSync(path.join(appRoot, "app"), {recursive: true})
+  fs.symlinkSync(path.join(root, "node_modules"), path.join(appRoot, "node_modules"), "dir")
+  fs.writeFileSync(path.join(appRoot, "package.json"), JSON.stringify({main: "expo-router/entry", name: "blank-expo-router-app", private: true, version: "1.0.0"}, null, 2))
+  fs.writeFileSync(path.join(appRoot, "app.json"), JSON.stringify({
+    expo: {
+      name: "Blank",
+      platforms: ["web"],
+      plugins: ["expo-router"],
+      scheme: "blank",
+      slug: "blank",
+      web: {bundler: "metro", output: "single"}
+    }
+  }, null, 2))
+  // A Metro cache of its own: the shared one keeps the router's transform of another app's route folder.
+  fs.writeFileSync(path.join(appRoot, "metro.config.js"), [
+    "const path = require(\"path\")",
+    "const {getDefaultConfig} = require(\"expo/metro-config\")",
+    "",
+    "const config = getDefaultConfig(__dirname)",
+    "",
+    "config.cacheStores = ({FileStore}) => [new FileStore({root: path.join(__dirname, \".metro-cache\")})]",
+    "module.exports = config",
+    ""
+  ].join("\n"))
+  fs.writeFileSync(path.join(appRoot, "app", "index.tsx"), [
+    "import {Text, View} from \"react-native\"",
+    "",
+    "export default function Index() {",
+    "  return <View testID=\"blankApp\"><Text testID=\"blankApp/title\">Blank</Text></View>",
+    "}",
+    ""
+  ].join("\n"))
+
+  await runQuietly("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist"], {cwd: appRoot, env: {CI: "1", EXPO_OFFLINE: "1"}})
+
+  return path.join(appRoot, "dist")
+}
+
+function javascriptFiles(folder: string): string[] {
+  return fs.readdirSync(folder, {recursive: true, withFileTypes: true})
+    .filter((entry) => entry.isFile() && entry.name.endsWith(".js"))
+    .map((entry) => path.join(entry.parentPath, entry.name))
+}
+
+/** The JavaScript of an export as shipped and as a server would send it gzip-compressed (level 9). */
+function bundleSize(folder: string): BundleSize {
+  const files = javascriptFiles(folder)
+  let rawBytes = 0
+  let gzipBytes = 0
+
+  for (const file of files) {
+    const contents = fs.readFileSync(file)
+
+    rawBytes += contents.length
+    gzipBytes += zlib.gzipSync(contents, {level: 9}).length
+  }
+
+  return {files: files.length, gzipBytes, rawBytes}
+}
+
+async function listen(server: Server): Promise<number> {
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject)
+    server.listen(0, "127.0.0.1", () => resolve())
+  })
+
+  return (server.address() as AddressInfo).port
+}
+
+/**
+ * Watches the page from its first script on: when every ready element is in the page with a size, not hidden
+ * and not transparent, the time since the navigation started is kept in `__benchReadyAt`. It checks on every
+ * change of the page and on every frame, so an element that only fades in counts once it shows. Kept as text:
+ * the TypeScript loader would wrap a function's inner functions in a helper that the page does not have.
+ */
+function readyWatchScript(testIds: string[]): string {
+  return `(() => {
+    const selectors = ${JSON.stringify(testIds.map((testId) => `[data-testid="${testId}"]`))}
+    const visible = (element) => {
+      if (!element) return false
+      const box = element.getBoundingClientRect()
+      const style = getComputedStyle(element)
+      return box.width > 0 && box.height > 0 && style.visibility != "hidden" && Number(style.opacity) > 0
+    }
+    const check = () => {
+      if (window.__benchReadyAt !== undefined) return true
+      if (!selectors.every((selector) => visible(document.querySelector(selector)))) return false
+      window.__benchReadyAt = performance.now()
+      return true
+    }
+    const onFrame = () => {
+      if (!check()) requestAnimationFrame(onFrame)
+    }
+    new MutationObserver(check).observe(document, {attributes: true, childList: true, subtree: true})
+    requestAnimationFrame(onFrame)
+  })()`
+}
+
+/** One cold load: a new browser context (no HTTP cache, no stored data), from navigation start to the ready elements. */
+async function timeColdLoad(browser: Browser, url: string, readyTestIds: string[]): Promise<number> {
+  const context = await browser.newContext()
+
+  try {
+    const page = await context.newPage()
+
+    await page.addInitScript({content: readyWatchScript(readyTestIds)})
+    await page.goto(url, {waitUntil: "commit"})
+    await page.waitForFunction("window.__benchReadyAt !== undefined", undefined, {timeout: loadTimeoutMs})
+
+    return Number(await page.evaluate("window.__benchReadyAt"))
+  } finally {
+    await context.close()
+  }
+}
+
+/** Times cold loads of each app in turns, after one load each that warms the servers and the browser, and gives the medians. */
+async function timeStartUps(apps: WebApp[], backend: BackendProcess): Promise<number[]> {
+  const executablePath = findChromium()
+
+  if (!executablePath) throw new SkipError("no Chromium found on PATH or in CHROMIUM_PATH")
+
+  const servers = apps.map((app) => createStaticServer({root: app.root}))
+  const browser = await chromium.launch({
+    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+    executablePath
+  })
+
+  try {
+    const urls: string[] = []
+
+    for (const [index, app] of apps.entries()) urls.push(`http://localhost:${await listen(servers[index])}${app.pagePath(backend)}`)
+
+    const samples = apps.map(() => [] as number[])
+
+    for (let load = -1; load < coldLoads; load++) {
+      for (const [index, app] of apps.entries()) {
+        let milliseconds: number
+
+        try {
+          milliseconds = await timeColdLoad(browser, urls[index], app.readyTestIds)
+        } catch (error) {
+          throw new SkipError(`${app.name} did not show ${app.readyTestIds.join(" and ")} within ${loadTimeoutMs / 1000} s: ${(error as Error).message.split("\n")[0]}`)
+        }
+
+        if (load >= 0) samples[index].push(milliseconds)
+      }
+    }
+
+    return samples.map(median)
+  } finally {
+    await browser.close()
+
+    for (const server of servers) server.close()
+  }
+}
+
+function skipped(part: string, error: unknown): void {
+  if (!(error instanceof SkipError)) throw error
+
+  console.log(`\nWeb ${part}: skipped: ${error.message}`)
+}
+
+export async function runWebStartBenchmark(): Promise<void> {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), "quorvel-bench-web-"))
+  let backend: BackendProcess | undefined
+
+  try {
+    let apps: WebApp[]
+
+    try {
+      const [projectRoot, blankRoot] = [await exportProjectApp(folder), await exportBlankApp(folder)]
+
+      apps = [
+        {
+          name: "Quorvel Tasks",
+          // The shell asks the backend for the current profile before it shows the sign-in form.
+          pagePath: ({port}) => `/?backendHost=localhost&backendPort=${port}`,
+          readyTestIds: ["signInScreen/emailInput", "signInScreen/submitButton"],
+          root: projectRoot
+        },
+        {name: "blank expo-router app", pagePath: () => "/", readyTestIds: ["blankApp/title"], root: blankRoot}
+      ]
+    } catch (error) {
+      skipped("bundle size and start-up", error)
+      return
+    }
+
+    const sizes = apps.map((app) => bundleSize(app.root))
+
+    printTable(
+      "Web export: JavaScript shipped (all .js files of the export; gzip at level 9)",
+      ["app", "files", "raw", "gzip"],
+      apps.map((app, index) => [app.name, String(sizes[index].files), formatBytes(sizes[index].rawBytes), formatBytes(sizes[index].gzipBytes)])
+        .concat([["ratio Quorvel/blank", "", formatRatio(sizes[0].rawBytes, sizes[1].rawBytes), formatRatio(sizes[0].gzipBytes, sizes[1].gzipBytes)]])
+    )
+
+    try {
+      try {
+        backend = await startBackendProcess({databasePath: path.join(folder, "backend.sqlite3"), port: await freePort()})
+      } catch (error) {
+        throw new SkipError(`the development backend did not start: ${(error as Error).message.split("\n")[0]}`)
+      }
+
+      const medians = await timeStartUps(apps, backend)
+
+      printTable(
+        `Web start-up: navigation start to the first screen visible in headless Chromium (median of ${coldLoads} cold loads each)`,
+        ["app", "visible", "median"],
+        apps.map((app, index) => [app.name, app.readyTestIds.join(", "), `${medians[index].toFixed(0)} ms`])
+          .concat([["ratio Quorvel/blank", "", formatRatio(medians[0], medians[1])]])
+      )
+    } catch (error) {
+      skipped("start-up", error)
+    }
+  } finally {
+    await backend?.stop()
+    fs.rmSync(folder, {force: true, recursive: true})
+  }
+}
