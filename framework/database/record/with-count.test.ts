@@ -22,7 +22,7 @@ async function setUp() {
   class Timelog extends ZandrelDatabaseRecord {}
   class Comment extends ZandrelDatabaseRecord {}
 
-  Project.hasMany("tasks", (query) => query.where({state: "open"}))
+  Project.hasMany("tasks", (query) => (query as ReturnType<typeof Task.all>).where({state: "open"}))
   Project.hasMany("comments", {foreignKey: "resource_id", polymorphic: true})
   Task.belongsTo("project")
   Task.hasMany("timelogs")
