@@ -84,6 +84,10 @@ describe("db:migrate, db:reset and db:rollback on SQLite", () => {
     expect(await tablesAndVersions(config)).toEqual({tables: ["schema_migrations"], versions: []})
   })
 
+  it("fails to roll back a database that has run no migration", async () => {
+    await expect(new DbRollback({args: {configuration: configuration()}}).execute()).rejects.toThrow("No migrations have been run yet")
+  })
+
   it("refuses to reset outside development and test", async () => {
     await expect(new DbReset({args: {configuration: configuration(undefined, "production")}}).execute())
       .rejects.toThrow("This command should only be executed on development and test environments and not: production")
