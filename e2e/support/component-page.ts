@@ -53,14 +53,18 @@ async function waitForPageScript(url: string, metro: ChildProcess, deadline: num
   }
 }
 
+// The development bundle's reload channel to Metro, which the browser here may refuse; it plays no part in the tests.
+const devServerChannelError = /^WebSocket connection to '[^']*\/(hot|message)' failed/
+
 /**
  * Starts Metro once for the calling spec file (before its first test, stopped after its last) and answers
- * the opener of fixture pages. Uncaught errors in a fixture page fail the test that opened it.
+ * the opener of fixture pages. Uncaught errors and console errors in a fixture page (React's warnings, failed
+ * property checks) fail the test that opened it.
  */
 export function useComponentPage(): ComponentPage {
   let metro: ChildProcess | undefined
   let origin = ""
-  const pageErrors: Error[] = []
+  const pageErrors: string[] = []
 
   test.beforeAll(async () => {
     test.setTimeout(240_000)
@@ -87,12 +91,15 @@ export function useComponentPage(): ComponentPage {
   })
 
   test.afterEach(() => {
-    expect(pageErrors.map((error) => error.message), "uncaught errors in the fixture page").toEqual([])
+    expect(pageErrors, "errors in the fixture page").toEqual([])
   })
 
   return {
     open: async (page, fixture, params = {}) => {
-      page.on("pageerror", (error) => pageErrors.push(error))
+      page.on("pageerror", (error) => pageErrors.push(`${error.name}: ${error.message}`))
+      page.on("console", (message) => {
+        if (message.type() === "error" && !devServerChannelError.test(message.text())) pageErrors.push(message.text())
+      })
       await page.route(`${origin}${pagePath}*`, (route) => route.fulfill({body: fixtureDocument, contentType: "text/html"}))
       await page.goto(`${origin}${pagePath}?${new URLSearchParams({...params, fixture}).toString()}`)
       await expect(page.getByTestId("componentsPage")).toHaveAttribute("data-fixture", fixture, {timeout: 30_000})
