@@ -237,8 +237,10 @@ class BoardLayoutNavItemClass extends ShapeComponent<NavItemProps> {
 
     return (
       <View style={styles.link} testID={linkTestID}>
-        <Link asChild href={href as Href} onPress={onPress}>
-          <Pressable {...activePageMarker(active)} style={styles.item} testID={testID}>
+        {/* The extra press handler goes on the pressable, where the link adds its own to it; handed to the link it
+            would take the place of the link's navigation in a browser page, which then loads the address anew. */}
+        <Link asChild href={href as Href}>
+          <Pressable {...activePageMarker(active)} onPress={onPress} style={styles.item} testID={testID}>
             {styles.iconBox ? (
               <View style={styles.iconBox} testID={`${testID}/icon`}>
                 {glyph}
@@ -726,8 +728,8 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
 
     return (
       <View style={styles.sidebar} testID="boardLayout/sidebar">
-        <Link asChild href="/" onPress={this.onBrandPress}>
-          <Pressable style={styles.brandRow} testID="boardLayout/sidebar/brand">
+        <Link asChild href="/">
+          <Pressable onPress={this.onBrandPress} style={styles.brandRow} testID="boardLayout/sidebar/brand">
             <View style={styles.brandBox} testID="boardLayout/sidebar/brand/icon">
               <Icon color={colors.onPrimary} name="list-check" size={16} />
             </View>
@@ -796,8 +798,8 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
               <Icon color={drawerColors.toggleGlyph} name="bars" size={16} />
             </Pressable>
           )}
-          <Link asChild href="/" onPress={this.onBrandPress}>
-            <Pressable style={styles.titleRow} testID="boardLayout/topBar/brand">
+          <Link asChild href="/">
+            <Pressable onPress={this.onBrandPress} style={styles.titleRow} testID="boardLayout/topBar/brand">
               {!mdUp && (
                 <View style={styles.topBarBrandBox} testID="boardLayout/topBar/icon">
                   <Icon color="#ffffff" name="list-check" size={14} />
@@ -855,8 +857,8 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
           </View>
         )}
         <View testID="boardLayout/userMenu/profileLink">
-          <Link asChild href="/profile" onPress={this.onUserMenuPress}>
-            <Pressable style={styles.userMenuEntry} testID="boardLayout/userMenu/profileItem">
+          <Link asChild href="/profile">
+            <Pressable onPress={this.onUserMenuPress} style={styles.userMenuEntry} testID="boardLayout/userMenu/profileItem">
               <Icon color={colors.textMuted} name="user-pen" size={14} />
               <Text style={styles.userMenuEntryLabel} testID="boardLayout/userMenu/profileItem/label">
                 {translate("Edit profile")}
