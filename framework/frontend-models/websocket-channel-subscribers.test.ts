@@ -13,6 +13,17 @@ describe("ZandrelWebsocketChannelSubscribers", () => {
     expect(calls).toEqual([["first", {a: 1}, {channel: "news", createdAt: "now", eventId: "e1"}], "second", "third"])
   })
 
+  it("fails only after the callbacks still running have finished", async () => {
+    const subscribers = new ZandrelWebsocketChannelSubscribers()
+    let slowFinished = false
+
+    subscribers.subscribe("news", async () => { await new Promise((resolve) => setTimeout(resolve, 20)); slowFinished = true })
+    subscribers.subscribe("news", async () => { throw new Error("fast failure") })
+
+    await expect(subscribers.dispatch({channel: "news", payload: null})).rejects.toThrow("fast failure")
+    expect(slowFinished).toBe(true)
+  })
+
   it("keeps the pass fixed while callbacks unsubscribe each other", async () => {
     const subscribers = new ZandrelWebsocketChannelSubscribers()
     const calls: string[] = []

@@ -35,7 +35,10 @@ export class ZandrelWebsocketChannelSubscribers {
     return (this._callbacks.get(channel)?.size || 0) > 0
   }
 
-  /** Calls every callback of the channel; one failing callback doesn't stop the others, the earliest failure fails the dispatch. */
+  /**
+   * Calls every callback of the channel and waits for all of them; one failing callback doesn't stop the others, and
+   * the failure of the earliest subscribed callback that failed fails the dispatch once every callback has finished.
+   */
   async dispatch({channel, payload, createdAt, eventId}: {channel: string, payload: unknown, createdAt?: unknown, eventId?: unknown}): Promise<void> {
     const callbacks = this._callbacks.get(channel)
 
@@ -52,6 +55,9 @@ export class ZandrelWebsocketChannelSubscribers {
       }
     }
 
-    await Promise.all(results)
+    const outcomes = await Promise.allSettled(results)
+    const failure = outcomes.find((outcome): outcome is PromiseRejectedResult => outcome.status == "rejected")
+
+    if (failure) throw failure.reason
   }
 }
