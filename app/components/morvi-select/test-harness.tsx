@@ -14,15 +14,18 @@ export type HostNode = {
 }
 
 /** Renders inside what the select needs around it: press-outside detection and the "base" portal host. */
-export function renderWithSelectHost(element: ReactElement): ReturnType<typeof render> {
-  return render(
+export function renderWithSelectHost(element: ReactElement): ReturnType<typeof render> & {rerenderSelect: (next: ReactElement) => void} {
+  const wrap = (inner: ReactElement): ReactElement => (
     <FarwatchProvider>
       <PortalProvider>
-        {element}
+        {inner}
         <PortalHost name="base" />
       </PortalProvider>
     </FarwatchProvider>
   )
+  const result = render(wrap(element))
+
+  return {...result, rerenderSelect: (next: ReactElement) => result.rerender(wrap(next))}
 }
 
 const hostNodes = (matches: (dataSet: DataSet) => boolean): HostNode[] =>
@@ -34,9 +37,14 @@ export const byDataClass = (className: string): HostNode[] => hostNodes((dataSet
 /** The data set of the select's root element (the first select when there are several). */
 export const rootDataSet = (index = 0): DataSet => hostNodes((dataSet) => dataSet.component == "morvi-select")[index].props.dataSet as DataSet
 
-/** The texts of the panel's option rows, in order. */
-export function panelOptionTexts(): string[] {
+/** The values of the panel's option rows as texts, in order. */
+export function panelOptionValues(): string[] {
   return byDataClass("select-option").map((row) => String(row.props.dataSet?.value))
+}
+
+/** Fires a layout event with this layout on a host node. */
+export function layOut(node: HostNode, layout: {height: number; width: number; x: number; y: number}): void {
+  fireEvent(node as never, "layout", {nativeEvent: {layout}})
 }
 
 /** The values shown as selected in the panel. */
@@ -63,8 +71,16 @@ export function pressOption(value: unknown): void {
 /** Lets pending promises and effects settle. */
 export async function settle(): Promise<void> {
   await act(async () => {
-    await Promise.resolve()
+    for (let round = 0; round < 5; round++) await Promise.resolve()
   })
+}
+
+/** Moves fake timers on inside act and lets what they started settle. */
+export async function advance(milliseconds: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(milliseconds)
+  })
+  await settle()
 }
 
 /** A promise with its resolve function, for answers that arrive when a test says so. */
