@@ -934,6 +934,11 @@ export class ZandrelDatabaseRecord {
     return this._loadCohort
   }
 
+  /** The held translations; the "translations" relationship of a class that translates attributes replaces this. */
+  translationsLoaded(): unknown {
+    throw new Error("'translationsLoaded' not implemented")
+  }
+
   /** The record's handle for one of its class's attachments. */
   getAttachmentByName(name: string): RecordAttachmentHandle {
     return attachmentHandleFor(this, name)

@@ -99,7 +99,8 @@ describe("translated attributes", () => {
 
   it.each([
     ["a second declaration of an attribute", () => Project.translates("name"), "Translation already exists: name"],
-    ["a translation class for a translation class", () => (Project.getTranslationClass() as typeof ZandrelDatabaseRecord).getTranslationClass(), "Trying to define a translations class for a translation class"]
+    ["a translation class for a translation class", () => (Project.getTranslationClass() as typeof ZandrelDatabaseRecord).getTranslationClass(), "Trying to define a translations class for a translation class"],
+    ["the held translations of a class without translations", () => new (Project.getTranslationClass() as typeof ZandrelDatabaseRecord)().translationsLoaded(), "'translationsLoaded' not implemented"]
   ])("refuses %s", (_name, call, message) => {
     expect(call).toThrow(message)
   })
