@@ -19,10 +19,16 @@ const root = path.join(__dirname, "..")
 const coldLoads = 9
 const loadTimeoutMs = 60_000
 
-/** A web export to measure: its folder, the page path to open and the test ids that must all be visible. */
-type WebApp = {name: string, pagePath: (backend: BackendProcess) => string, readyTestIds: string[], root: string}
+/** A request of the start whose timing shows where the start-up time goes: found by a part of its address. */
+type Milestone = {addressPart: string, label: string}
 
-type BundleSize = {files: number, gzipBytes: number, rawBytes: number}
+/**
+ * A web export to measure: its folder, the page path to open, the test ids that must all be visible, and the
+ * requests whose timing is reported beside.
+ */
+type WebApp = {milestones: Milestone[], name: string, pagePath: (backend: BackendProcess) => string, readyTestIds: string[], root: string}
+
+type BundleSize = {files: number, gzipBytes: number, rawBytes: number, wasmBytes: number}
 
 /** Why a part of this benchmark could not run; printed as a "skipped" line instead of failing the run. */
 class SkipError extends Error {}
@@ -99,15 +105,19 @@ async function exportBlankApp(folder: string): Promise<string> {
   return path.join(appRoot, "dist")
 }
 
-function javascriptFiles(folder: string): string[] {
+function filesEndingIn(folder: string, extension: string): string[] {
   return fs.readdirSync(folder, {recursive: true, withFileTypes: true})
-    .filter((entry) => entry.isFile() && entry.name.endsWith(".js"))
+    .filter((entry) => entry.isFile() && entry.name.endsWith(extension))
     .map((entry) => path.join(entry.parentPath, entry.name))
 }
 
-/** The JavaScript of an export as shipped and as a server would send it gzip-compressed (level 9). */
+/**
+ * The JavaScript of an export as shipped and as a server would send it gzip-compressed (level 9), and beside it the
+ * WebAssembly it ships (the web build's SQLite engine), which is no JavaScript but is also fetched at start.
+ */
 function bundleSize(folder: string): BundleSize {
-  const files = javascriptFiles(folder)
+  const files = filesEndingIn(folder, ".js")
+  const wasmBytes = filesEndingIn(folder, ".wasm").reduce((sum, file) => sum + fs.statSync(file).size, 0)
   let rawBytes = 0
   let gzipBytes = 0
 
@@ -118,7 +128,7 @@ function bundleSize(folder: string): BundleSize {
     gzipBytes += zlib.gzipSync(contents, {level: 9}).length
   }
 
-  return {files: files.length, gzipBytes, rawBytes}
+  return {files: files.length, gzipBytes, rawBytes, wasmBytes}
 }
 
 async function listen(server: Server): Promise<number> {
@@ -159,8 +169,14 @@ function readyWatchScript(testIds: string[]): string {
   })()`
 }
 
+/**
+ * Milliseconds since navigation start: when the deferred bundle had run (DOMContentLoaded), when the ready elements
+ * showed, and when each milestone request was sent and answered (absent when the page made no such request).
+ */
+type LoadTiming = {contentLoaded: number, milestones: ({answered: number, sent: number} | undefined)[], ready: number}
+
 /** One cold load: a new browser context (no HTTP cache, no stored data), from navigation start to the ready elements. */
-async function timeColdLoad(browser: Browser, url: string, readyTestIds: string[]): Promise<number> {
+async function timeColdLoad(browser: Browser, url: string, {milestones, readyTestIds}: WebApp): Promise<LoadTiming> {
   const context = await browser.newContext()
 
   try {
@@ -170,14 +186,27 @@ async function timeColdLoad(browser: Browser, url: string, readyTestIds: string[
     await page.goto(url, {waitUntil: "commit"})
     await page.waitForFunction("window.__benchReadyAt !== undefined", undefined, {timeout: loadTimeoutMs})
 
-    return Number(await page.evaluate("window.__benchReadyAt"))
+    const [contentLoaded, ready, resources] = await page.evaluate(
+      "[performance.getEntriesByType(\"navigation\")[0].domContentLoadedEventEnd, window.__benchReadyAt, " +
+        "performance.getEntriesByType(\"resource\").map((entry) => [entry.name, entry.startTime, entry.responseEnd])]"
+    ) as [number, number, [string, number, number][]]
+
+    return {
+      contentLoaded,
+      milestones: milestones.map(({addressPart}) => {
+        const resource = resources.find(([name]) => name.includes(addressPart))
+
+        return resource && {answered: resource[2], sent: resource[1]}
+      }),
+      ready
+    }
   } finally {
     await context.close()
   }
 }
 
 /** Times cold loads of each app in turns, after one load each that warms the servers and the browser, and gives the medians. */
-async function timeStartUps(apps: WebApp[], backend: BackendProcess): Promise<number[]> {
+async function timeStartUps(apps: WebApp[], backend: BackendProcess): Promise<LoadTiming[]> {
   const executablePath = findChromium()
 
   if (!executablePath) throw new SkipError("no Chromium found on PATH or in CHROMIUM_PATH")
@@ -193,23 +222,31 @@ async function timeStartUps(apps: WebApp[], backend: BackendProcess): Promise<nu
 
     for (const [index, app] of apps.entries()) urls.push(`http://localhost:${await listen(servers[index])}${app.pagePath(backend)}`)
 
-    const samples = apps.map(() => [] as number[])
+    const samples = apps.map(() => [] as LoadTiming[])
 
     for (let load = -1; load < coldLoads; load++) {
       for (const [index, app] of apps.entries()) {
-        let milliseconds: number
+        let timing: LoadTiming
 
         try {
-          milliseconds = await timeColdLoad(browser, urls[index], app.readyTestIds)
+          timing = await timeColdLoad(browser, urls[index], app)
         } catch (error) {
           throw new SkipError(`${app.name} did not show ${app.readyTestIds.join(" and ")} within ${loadTimeoutMs / 1000} s: ${(error as Error).message.split("\n")[0]}`)
         }
 
-        if (load >= 0) samples[index].push(milliseconds)
+        if (load >= 0) samples[index].push(timing)
       }
     }
 
-    return samples.map(median)
+    return samples.map((timings, index) => ({
+      contentLoaded: median(timings.map((timing) => timing.contentLoaded)),
+      milestones: apps[index].milestones.map((_milestone, milestoneIndex) => {
+        const seen = timings.flatMap((timing) => timing.milestones[milestoneIndex] ?? [])
+
+        return seen.length == 0 ? undefined : {answered: median(seen.map((entry) => entry.answered)), sent: median(seen.map((entry) => entry.sent))}
+      }),
+      ready: median(timings.map((timing) => timing.ready))
+    }))
   } finally {
     await browser.close()
 
@@ -235,13 +272,17 @@ export async function runWebStartBenchmark(): Promise<void> {
 
       apps = [
         {
+          milestones: [
+            {addressPart: ".wasm", label: "the SQLite engine (wasm)"},
+            {addressPart: "/users/current-profile", label: "the current profile from the backend"}
+          ],
           name: "Quorvel Tasks",
           // The shell asks the backend for the current profile before it shows the sign-in form.
           pagePath: ({port}) => `/?backendHost=localhost&backendPort=${port}`,
           readyTestIds: ["signInScreen/emailInput", "signInScreen/submitButton"],
           root: projectRoot
         },
-        {name: "blank expo-router app", pagePath: () => "/", readyTestIds: ["blankApp/title"], root: blankRoot}
+        {milestones: [], name: "blank expo-router app", pagePath: () => "/", readyTestIds: ["blankApp/title"], root: blankRoot}
       ]
     } catch (error) {
       skipped("bundle size and start-up", error)
@@ -252,9 +293,14 @@ export async function runWebStartBenchmark(): Promise<void> {
 
     printTable(
       "Web export: JavaScript shipped (all .js files of the export; gzip at level 9)",
-      ["app", "files", "raw", "gzip"],
-      apps.map((app, index) => [app.name, String(sizes[index].files), formatBytes(sizes[index].rawBytes), formatBytes(sizes[index].gzipBytes)])
-        .concat([["ratio Quorvel/blank", "", formatRatio(sizes[0].rawBytes, sizes[1].rawBytes), formatRatio(sizes[0].gzipBytes, sizes[1].gzipBytes)]])
+      ["app", "files", "raw", "gzip", "wasm besides"],
+      apps.map((app, index) => [
+        app.name,
+        String(sizes[index].files),
+        formatBytes(sizes[index].rawBytes),
+        formatBytes(sizes[index].gzipBytes),
+        sizes[index].wasmBytes == 0 ? "none" : formatBytes(sizes[index].wasmBytes)
+      ]).concat([["ratio Quorvel/blank", "", formatRatio(sizes[0].rawBytes, sizes[1].rawBytes), formatRatio(sizes[0].gzipBytes, sizes[1].gzipBytes), ""]])
     )
 
     try {
@@ -268,10 +314,24 @@ export async function runWebStartBenchmark(): Promise<void> {
 
       printTable(
         `Web start-up: navigation start to the first screen visible in headless Chromium (median of ${coldLoads} cold loads each)`,
-        ["app", "visible", "median"],
-        apps.map((app, index) => [app.name, app.readyTestIds.join(", "), `${medians[index].toFixed(0)} ms`])
-          .concat([["ratio Quorvel/blank", "", formatRatio(medians[0], medians[1])]])
+        ["app", "visible", "bundle run (DOMContentLoaded)", "first screen visible"],
+        apps.map((app, index) => [app.name, app.readyTestIds.join(", "), `${medians[index].contentLoaded.toFixed(0)} ms`, `${medians[index].ready.toFixed(0)} ms`])
+          .concat([["ratio Quorvel/blank", "", formatRatio(medians[0].contentLoaded, medians[1].contentLoaded), formatRatio(medians[0].ready, medians[1].ready)]])
       )
+
+      for (const [index, app] of apps.entries()) {
+        if (app.milestones.length == 0) continue
+
+        printTable(
+          `${app.name} start-up requests (median ms since navigation start)`,
+          ["request", "sent", "answered"],
+          app.milestones.map((milestone, milestoneIndex) => {
+            const timing = medians[index].milestones[milestoneIndex]
+
+            return [milestone.label, timing ? timing.sent.toFixed(0) : "not made", timing ? timing.answered.toFixed(0) : ""]
+          })
+        )
+      }
     } catch (error) {
       skipped("start-up", error)
     }
