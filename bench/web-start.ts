@@ -211,11 +211,13 @@ async function timeStartUps(apps: WebApp[], backend: BackendProcess): Promise<Lo
 
   if (!executablePath) throw new SkipError("no Chromium found on PATH or in CHROMIUM_PATH")
 
-  const servers = apps.map((app) => createStaticServer({root: app.root}))
   const browser = await chromium.launch({
     args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
     executablePath
+  }).catch((error: Error) => {
+    throw new SkipError(`Chromium at ${executablePath} did not start: ${error.message.split("\n")[0]}`)
   })
+  const servers = apps.map((app) => createStaticServer({root: app.root}))
 
   try {
     const urls: string[] = []
