@@ -1,4 +1,5 @@
 import {isPlainObject, kindOfValue} from "../../framework/database/record/attribute-values"
+import {normalizeRansackValue, parseRansackKey, parseRansackSort, resolveRansackPath, type RansackPredicate} from "../../framework/database/record/ransack"
 import {restArgsError} from "../../framework/utils/rest-args-error"
 import type {FrontendModelClientBase} from "./frontend-model-client-base"
 import {memberIdSegment, sendCommandRequest} from "./frontend-model-transport"
@@ -32,13 +33,53 @@ export type QueryBody = {
 type QueryModelClass = typeof FrontendModelClientBase
 
 /**
- * The ransack parameters as they go to the backend. This is the one place where client-side normalisation of
- * ransack keys against the model descriptions belongs; for now the parameters travel as the caller gave them.
+ * The predicate of a filter key, once its attribute path resolves on the model class through its descriptions
+ * (`resourceConfig`, `relationshipDefinitions`, `relationshipModelClasses`). A path of several attribute paths joined
+ * by "Or" (`firstNameOrLastNameOrEmailCont`) resolves when each of them does.
  */
-export function ransackParamsForTransport(_modelClass: QueryModelClass, params: unknown): RansackParams {
+function checkRansackFilterKey(modelClass: QueryModelClass, key: string): RansackPredicate {
+  const {pathValue, predicate} = parseRansackKey(key)
+
+  try {
+    resolveRansackPath(modelClass, pathValue)
+  } catch (error) {
+    const alternatives = pathValue.split(/Or(?=[A-Z])|_or_/)
+
+    if (alternatives.length < 2 || alternatives.some((alternative) => alternative == "")) throw error
+
+    for (const alternative of alternatives) resolveRansackPath(modelClass, alternative.charAt(0).toLowerCase() + alternative.slice(1))
+  }
+
+  return predicate
+}
+
+/**
+ * The ransack parameters as they go to the backend. Every filter key and the sort text are checked against the
+ * model descriptions, so a misspelt key fails here with the backend's own wording instead of in a request. Keys
+ * whose value means "no condition" (an empty text, null, an empty list) are left out; the others travel with their
+ * values as given.
+ */
+export function ransackParamsForTransport(modelClass: QueryModelClass, params: unknown): RansackParams {
   if (!isPlainObject(params)) throw new Error(`ransack params must be a plain object, got: ${kindOfValue(params)}`)
 
-  return {...params}
+  const transported: RansackParams = {}
+
+  for (const [key, value] of Object.entries(params)) {
+    if (key == "s") continue
+
+    const predicate = checkRansackFilterKey(modelClass, key)
+
+    if (normalizeRansackValue(predicate, value) !== undefined) transported[key] = value
+  }
+
+  const sort = params.s
+
+  if (typeof sort == "string" && sort.trim() != "") {
+    parseRansackSort(modelClass, sort)
+    transported.s = sort
+  }
+
+  return transported
 }
 
 const mergePreload = (tree: PreloadTree, spec: PreloadSpec | boolean): PreloadTree => {
@@ -146,8 +187,14 @@ export class FrontendModelClientQuery<Model extends FrontendModelClientBase = Fr
     return this._with({where: {...this._body.where, ...conditions}})
   }
 
+  /** Repeated calls merge; a key given again replaces the earlier one, and given without a value removes it. */
   ransack(params: RansackParams): FrontendModelClientQuery<Model> {
-    return this._with({ransack: {...this._body.ransack, ...ransackParamsForTransport(this._modelClass, params)}})
+    const transported = ransackParamsForTransport(this._modelClass, params)
+    const ransack: RansackParams = {...this._body.ransack}
+
+    for (const key of Object.keys(params)) delete ransack[key]
+
+    return this._with({ransack: {...ransack, ...transported}})
   }
 
   preload(spec: PreloadSpec): FrontendModelClientQuery<Model> {
