@@ -33,16 +33,16 @@ describe("ransack parameters of client models", () => {
   })
 
   it.each([
-    ["Task", Task, {nameCount: "x"}, "Unsupported ransack predicate in key: nameCount"],
-    ["Task", Task, {page: 2}, "Unsupported ransack predicate in key: page"],
-    ["Task", Task, {titleCont: "x"}, "Unknown ransack attribute \"title\" for Task"],
-    ["Timelog", Timelog, {taskTitleCont: "x"}, "Unknown ransack attribute \"title\" for Task"],
-    ["User", User, {firstNameOrNicknameCont: "x"}, "Unknown ransack attribute \"nickname\" for User"],
-    ["Timelog", Timelog, {invoicedNull: "maybe"}, "Invalid ransack boolean value: maybe"],
-    ["Task", Task, {s: "name sideways"}, "Invalid ransack sort direction \"sideways\" in: name sideways"],
-    ["Timelog", Timelog, {s: "task.name asc"}, "Unknown ransack sort attribute \"task.name\" for Timelog"],
-    ["Task", Task, ["nameCont"], "ransack params must be a plain object, got: array"]
-  ])("refuses %s %j before anything is sent", (_title, modelClass, params, message) => {
+    ["Task", {nameCount: "x"}, Task, "Unsupported ransack predicate in key: nameCount"],
+    ["Task", {page: 2}, Task, "Unsupported ransack predicate in key: page"],
+    ["Task", {titleCont: "x"}, Task, "Unknown ransack attribute \"title\" for Task"],
+    ["Timelog", {taskTitleCont: "x"}, Timelog, "Unknown ransack attribute \"title\" for Task"],
+    ["User", {firstNameOrNicknameCont: "x"}, User, "Unknown ransack attribute \"nickname\" for User"],
+    ["Timelog", {invoicedNull: "maybe"}, Timelog, "Invalid ransack boolean value: maybe"],
+    ["Task", {s: "name sideways"}, Task, "Invalid ransack sort direction \"sideways\" in: name sideways"],
+    ["Timelog", {s: "task.name asc"}, Timelog, "Unknown ransack sort attribute \"task.name\" for Timelog"],
+    ["Task", ["nameCont"], Task, "ransack params must be a plain object, got: array"]
+  ])("refuses %s parameters %j before anything is sent", (_title, params, modelClass, message) => {
     const fake = installFakeFetch(() => ({body: {records: []}}))
 
     try {
