@@ -4,7 +4,7 @@ import React from "react"
 import {MorviSelectConfiguration} from "./configuration"
 import {MorviSelect, type MorviSelectProps} from "./morvi-select"
 import type {MorviSelectOptionsLoaderArgs, MorviSelectOptionsResult} from "./options-result"
-import {byDataClass, deferred, pressBox, pressOption, renderWithSelectHost, rootDataSet, selectedPanelValues, settle} from "./test-harness"
+import {byDataClass, currentOptionTexts as boxTexts, deferred, pressBox, pressOption, renderWithSelectHost, rootDataSet, selectedPanelValues, settle} from "./test-harness"
 
 const fruits = [
   {text: "Apple", value: "apple"},
@@ -17,17 +17,6 @@ const toggleOptions = [
   {icon: "minus", label: "Exclude", value: "exclude"},
   {icon: "star", label: "Favour", value: "favour"}
 ]
-
-/** The texts shown in the closed box, in order. */
-const boxTexts = (): string[] =>
-  byDataClass("current-option").map((element) => String((element as unknown as {props: {children: unknown}}) && currentOptionText(element)))
-
-function currentOptionText(element: unknown): string {
-  const node = element as {findAll: (test: (node: {props: {testID?: string}}) => boolean) => {props: {children: unknown}}[]}
-  const [text] = node.findAll((candidate) => candidate.props.testID == "option-presentation-text")
-
-  return String(text?.props.children)
-}
 
 async function open(): Promise<void> {
   pressBox()

@@ -42,6 +42,15 @@ export function panelOptionValues(): string[] {
   return byDataClass("select-option").map((row) => String(row.props.dataSet?.value))
 }
 
+/** The texts the closed box shows for its current options, in order. */
+export function currentOptionTexts(): string[] {
+  return byDataClass("current-option").map((element) => {
+    const node = element as unknown as {findAll: (test: (node: {props: {testID?: string}}) => boolean) => {props: {children: unknown}}[]}
+
+    return String(node.findAll((candidate) => candidate.props.testID == "option-presentation-text")[0]?.props.children)
+  })
+}
+
 /** Fires a layout event with this layout on a host node. */
 export function layOut(node: HostNode, layout: {height: number; width: number; x: number; y: number}): void {
   fireEvent(node as never, "layout", {nativeEvent: {layout}})
