@@ -16,7 +16,16 @@ import type {AttachmentDeclaration, AttachmentDriverReference} from "./attachmen
 import {hasAdvisoryLock, withAdvisoryLock, withAdvisoryLockOrFail} from "./advisory-locks"
 import type {AdvisoryLockAcquireOptions} from "../advisory-locks/advisory-lock-state"
 import {Current} from "./current"
-import {insertMultiple, type InsertMultipleOptions, type InsertMultipleResult, nextPrimaryKey} from "./insert-multiple"
+import {
+  insertMultiple,
+  type InsertMultipleOptions,
+  type InsertMultipleResult,
+  nextPrimaryKey,
+  normalizeInsertMultipleRows,
+  normalizeInsertValueForColumn,
+  normalizeNumericValue,
+  safeSerializeInsertRow
+} from "./insert-multiple"
 import {ZandrelDatabaseRecordBelongsToInstanceRelationship} from "./instance-relationships/belongs-to"
 import {ZandrelDatabaseRecordHasManyInstanceRelationship} from "./instance-relationships/has-many"
 import {ZandrelDatabaseRecordHasOneInstanceRelationship} from "./instance-relationships/has-one"
@@ -540,6 +549,23 @@ export class ZandrelDatabaseRecord {
 
   static insertMultiple(columns: string[], rows: unknown[][], options?: InsertMultipleOptions): Promise<InsertMultipleResult | undefined> {
     return insertMultiple(this, columns, rows, options)
+  }
+
+  /** Every row of a bulk insert checked for its length and cast column by column. */
+  static _normalizeInsertMultipleRows(columns: string[], rows: unknown[][]): unknown[][] {
+    return normalizeInsertMultipleRows(this, columns, rows)
+  }
+
+  static _normalizeInsertValueForColumn(args: {columnName: string, value: unknown}): unknown {
+    return normalizeInsertValueForColumn(this, args)
+  }
+
+  static _normalizeNumericValue(args: {columnType: string, value: unknown}): unknown {
+    return normalizeNumericValue(args)
+  }
+
+  static _safeSerializeInsertRow(row: unknown): string {
+    return safeSerializeInsertRow(row)
   }
 
   static nextPrimaryKey(): Promise<number> {

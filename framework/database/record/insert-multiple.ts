@@ -89,7 +89,7 @@ export function normalizeInsertValueForColumn(modelClass: RecordClass, {columnNa
   }
 
   if (result === "" && column.getNull() && !isStringType(lowerType)) result = null
-  if (NUMERIC_TYPE_WORDS.some((word) => lowerType.includes(word))) result = normalizeNumericValue({columnType: type, value: result})
+  if (NUMERIC_TYPE_WORDS.some((word) => lowerType.includes(word))) result = modelClass._normalizeNumericValue({columnType: type, value: result})
 
   return result
 }
@@ -100,10 +100,10 @@ export function normalizeInsertMultipleRows(modelClass: RecordClass, columns: st
     if (!Array.isArray(row) || row.length != columns.length) {
       const given = Array.isArray(row) ? String(row.length) : "non-array"
 
-      throw new Error(`insertMultiple row length mismatch. Expected ${columns.length} values but got ${given}. Row: ${safeSerializeInsertRow(row)}`)
+      throw new Error(`insertMultiple row length mismatch. Expected ${columns.length} values but got ${given}. Row: ${modelClass._safeSerializeInsertRow(row)}`)
     }
 
-    return row.map((value, position) => normalizeInsertValueForColumn(modelClass, {columnName: columns[position], value}))
+    return row.map((value, position) => modelClass._normalizeInsertValueForColumn({columnName: columns[position], value}))
   })
 }
 
@@ -122,7 +122,7 @@ export async function insertMultiple(
 
   restArgsError(restOptions)
 
-  const rowsToSend = cast ? normalizeInsertMultipleRows(modelClass, columns, rows) : rows
+  const rowsToSend = cast ? modelClass._normalizeInsertMultipleRows(columns, rows) : rows
   const connection = modelClass.connection() as unknown as InsertMultipleConnection
   const tableName = modelClass.tableName()
 
@@ -155,7 +155,7 @@ export async function insertMultiple(
   if (result.failedRows.length == 0) return returnResults ? result : undefined
 
   const details = result.errors
-    .map(({error, row}, position) => `[${position}] ${errorMessageOf(error)}. Row: ${safeSerializeInsertRow(row)}`)
+    .map(({error, row}, position) => `[${position}] ${errorMessageOf(error)}. Row: ${modelClass._safeSerializeInsertRow(row)}`)
     .join(" | ")
 
   if (returnResults) return result
