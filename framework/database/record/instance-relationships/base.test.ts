@@ -78,6 +78,24 @@ describe("instance relationships", () => {
       expect(projects.map((project) => (operationsOf(project).tasksLoaded() as unknown[]).length)).toEqual([0, 1, 0])
     })
 
+    it("loads a polymorphic belongs-to for a cohort with one query per type, and a has-one with one query", async () => {
+      const {Comment, Project, fixture} = await setUp()
+      const comments = await Comment.all().order("id").load()
+      const projects = await Project.all().order("id").load()
+
+      fixture.statements.length = 0
+      await operationsOf(comments[1]).resourceOrLoad()
+      await operationsOf(projects[0]).profileOrLoad()
+
+      expect(fixture.statements).toEqual([
+        "SELECT `projects`.* FROM `projects` WHERE (`id` IN (1))",
+        "SELECT `tasks`.* FROM `tasks` WHERE (`id` IN (2))",
+        "SELECT `profiles`.* FROM `profiles` WHERE (`project_id` IN (1, 2, 3))"
+      ])
+      expect(comments.map((comment) => (operationsOf(comment).resource() as ZandrelDatabaseRecord | undefined)?.id())).toEqual([1, undefined, 2])
+      expect(projects.map((project) => (operationsOf(project).profile() as ZandrelDatabaseRecord | undefined)?.id())).toEqual([undefined, 1, undefined])
+    })
+
     it.each([
       ["the configuration's autoload is off", {autoload: false}],
       ["the relationship's autoload is false", {projectAutoload: false}]
