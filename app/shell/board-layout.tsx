@@ -1,4 +1,4 @@
-import {Link, useGlobalSearchParams, usePathname, useRouter, type Href} from "expo-router"
+import {Link, useGlobalSearchParams, usePathname, useRouter, useSegments, type Href} from "expo-router"
 import React, {useRef} from "react"
 import {Platform, Pressable, ScrollView, Text, View, type TextStyle, type ViewStyle} from "react-native"
 import {useSafeAreaInsets} from "react-native-safe-area-context"
@@ -136,9 +136,13 @@ function navItemIsActive(path: string, href: string, excludedPrefix: string | un
 
 const activePageMarker = (active: boolean): object => (active ? {"aria-current": "page"} : {})
 
-// The router's current full address: the page's own in a browser (path, query and fragment), else the path.
+const routeParamSegment = /^\[(?:\.\.\.)?([^\]]+)\]$/
+
+// The router's current full address: the page's own in a browser (path, query and fragment), else the path with the
+// query parameters, leaving out the parameters that the path's own segments give.
 function useRouterHref(pathname: string): string {
-  useGlobalSearchParams()
+  const params = useGlobalSearchParams()
+  const segments = useSegments() as string[]
 
   if (Platform.OS == "web") {
     const location = (globalThis as {location?: {hash?: string; pathname?: string; search?: string}}).location
@@ -146,7 +150,20 @@ function useRouterHref(pathname: string): string {
     if (location && typeof location.pathname == "string") return `${location.pathname}${location.search ?? ""}${location.hash ?? ""}`
   }
 
-  return pathname
+  const routeParamNames = new Set(segments.map((segment) => routeParamSegment.exec(segment)?.[1]).filter((name) => name !== undefined))
+  const query = new URLSearchParams()
+
+  for (const [name, value] of Object.entries(params)) {
+    if (routeParamNames.has(name)) continue
+
+    for (const item of Array.isArray(value) ? value : [value]) {
+      if (typeof item == "string") query.append(name, item)
+    }
+  }
+
+  const search = query.toString()
+
+  return search == "" ? pathname : `${pathname}?${search}`
 }
 
 type NavItemLocation = "bottom" | "mobile" | "sidebar"
