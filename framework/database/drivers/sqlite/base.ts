@@ -75,11 +75,13 @@ export abstract class ZandrelDatabaseDriversSqliteBase extends ZandrelDatabaseDr
     return super._convertValue(value)
   }
 
-  /** The value as an SQL literal: a number stays a number, anything else becomes a quoted text. */
+  /** The value as an SQL literal: a number stays a number, bytes become a blob literal, anything else a quoted text. */
   quote(value: unknown): string | number {
     const converted = this._convertValue(value)
 
     if (typeof converted === "number") return converted
+    // Bytes as text would be decoded as UTF-8 (and cut at a zero byte), so they go as hexadecimal.
+    if (converted instanceof Uint8Array) return `X'${Array.from(converted, (byte) => byte.toString(16).padStart(2, "0")).join("")}'`
 
     return sqlStringLiteral(String(converted))
   }
