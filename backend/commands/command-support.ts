@@ -58,13 +58,30 @@ export function idList(payload: Record<string, unknown>, key: string): string[] 
   return value.map(String).filter((id) => id !== "")
 }
 
+/** True for a "YYYY-MM-DD" text that names a day of the calendar (not 2026-02-30 or 2026-13-01). */
+export function isCalendarDate(value: unknown): value is string {
+  if (typeof value !== "string" || !/^\d{4}-\d{2}-\d{2}$/.test(value)) return false
+
+  const date = new Date(`${value}T00:00:00Z`)
+
+  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === value
+}
+
 export function dateText(payload: Record<string, unknown>, key: string): string | undefined {
   const value = payload[key]
 
   if (value === undefined || value === null || value === "") return undefined
-  if (typeof value !== "string" || !/^\d{4}-\d{2}-\d{2}$/.test(value)) throw badRequest(`${key} must be a date (YYYY-MM-DD)`)
+  if (!isCalendarDate(value)) throw badRequest(`${key} must be a date (YYYY-MM-DD)`)
 
   return value
+}
+
+/** A record id of a payload: a whole number above 0, or its decimal text. Anything else is refused before a query sees it. */
+export function recordId(value: unknown, key: string): string {
+  if (typeof value === "number" && Number.isSafeInteger(value) && value > 0) return String(value)
+  if (typeof value === "string" && /^[1-9]\d{0,15}$/.test(value)) return value
+
+  throw badRequest(`${key} must be a record id`)
 }
 
 /** The record the caller may act on with `action`, or a 404/403 failure. */
@@ -96,6 +113,19 @@ export async function requireAbility(call: CommandCall, modelName: string, actio
   const rules = ability.rulesFor({action, modelClass: ModelClass as never})
 
   if (!rules.some((rule) => rule.effect === "allow")) throw forbidden()
+}
+
+/** True when a rule lets the caller do `action` on every record of the model, not only on some. */
+export function canOnEveryRecord(call: CommandCall, modelName: string, action: string): boolean {
+  const {ModelClass} = call.services.registry.get(modelName)
+  const ability = call.context.ability
+
+  ability.loadAbilitiesForModelClass(ModelClass as never)
+
+  const rules = ability.rulesFor({action, modelClass: ModelClass as never})
+  const unconditioned = (rule: (typeof rules)[number]) => rule.conditions === undefined || rule.conditions === null || rule.conditions === ""
+
+  return rules.some((rule) => rule.effect === "allow" && unconditioned(rule)) && !rules.some((rule) => rule.effect === "deny")
 }
 
 export function isTrue(value: unknown): boolean {

@@ -2,13 +2,15 @@ import type {ZandrelDatabaseRecord} from "../../framework/database/record"
 import {renderTextPdf, type PdfLine} from "../documents/text-pdf"
 import {HttpError, forbidden, notFound, notSignedIn, unprocessable} from "../http/http-error"
 import {computedAttribute} from "../resources/computed-attributes"
-import {authorizedRecord, expectFields, idList, requireAbility, requireUser, text, type CommandHandler} from "./command-support"
-import {storeUploadedFile} from "./uploaded-file-commands"
+import {authorizedRecord, expectFields, idList, isCalendarDate, requireAbility, requireUser, text, type CommandHandler} from "./command-support"
+import {readFileObject, storeUploadedFile} from "./uploaded-file-commands"
 
+// The steps the invoice screen offers: a draft may be finished, sent or paid at once; a finished invoice is sent next,
+// a sent one is paid. A paid invoice stays paid.
 const NEXT_STATE: Record<string, {from: string[]; to: string}> = {
   finish: {from: ["draft"], to: "finished"},
-  registerAsSent: {from: ["finished"], to: "sent"},
-  registerAsPaid: {from: ["finished", "sent"], to: "paid"}
+  registerAsSent: {from: ["draft", "finished"], to: "sent"},
+  registerAsPaid: {from: ["draft", "sent"], to: "paid"}
 }
 
 function stateChange(command: keyof typeof NEXT_STATE): CommandHandler {
@@ -29,7 +31,10 @@ function stateChange(command: keyof typeof NEXT_STATE): CommandHandler {
   }
 }
 
-/** Puts every not yet invoiced timelog of the invoice's organization on it as a line, and marks them invoiced. */
+/**
+ * Puts every not yet invoiced timelog of the invoice's organization on it as a line, and marks them invoiced. A timelog
+ * that already is a line of some invoice is left out even when its flag was set back, so no work is billed twice.
+ */
 const addUninvoicedTimelogs: CommandHandler = async (call) => {
   requireUser(call.context)
   expectFields(call.payload, [])
@@ -42,33 +47,39 @@ const addUninvoicedTimelogs: CommandHandler = async (call) => {
 
   const timelogs = (await models.Timelog.where({invoiced: 0})
     .where(`timelogs.task_id IN (SELECT tasks.id FROM tasks INNER JOIN projects ON projects.id = tasks.project_id WHERE projects.organization_id = ${Number(organizationId)})`)
+    .where("timelogs.id NOT IN (SELECT invoice_lines.timelog_id FROM invoice_lines WHERE invoice_lines.timelog_id IS NOT NULL)")
     .preload({task: true})
     .order("timelogs.date ASC")
+    .order("timelogs.id ASC")
     .toArray()) as ZandrelDatabaseRecord[]
   let createdCount = 0
 
-  for (const timelog of timelogs) {
-    const task = timelog.getRelationshipByName("task").getLoadedOrUndefined() as ZandrelDatabaseRecord | undefined
-    const hours = Number(timelog.readColumn("time_seconds") || 0) / 3600
-    const price = Number(timelog.readColumn("price_per_hour_cents") || 0)
+  // The lines, the flags and the new amount are stored together or not at all.
+  await models.Invoice.transaction(async () => {
+    for (const timelog of timelogs) {
+      const task = timelog.getRelationshipByName("task").getLoadedOrUndefined() as ZandrelDatabaseRecord | undefined
+      const seconds = Number(timelog.readColumn("time_seconds") || 0)
+      const price = Number(timelog.readColumn("price_per_hour_cents") || 0)
 
-    await models.InvoiceLine.create({
-      amount_cents: Math.round(hours * price),
-      amount_currency: timelog.readColumn("price_per_hour_currency") || invoice.readColumn("amount_currency") || "DKK",
-      invoice_id: invoice.id(),
-      quantity: Math.round(hours * 100) / 100,
-      timelog_id: timelog.id(),
-      title: `${timelog.readColumn("date")} ${task ? String(task.readColumn("name")) : ""}`.trim()
-    })
-    timelog.assign({invoiced: true})
-    await timelog.save()
-    createdCount++
-  }
+      await models.InvoiceLine.create({
+        // Whole cents from whole seconds: multiply before dividing, so no fraction of an hour is rounded twice.
+        amount_cents: Math.round((seconds * price) / 3600),
+        amount_currency: timelog.readColumn("price_per_hour_currency") || invoice.readColumn("amount_currency") || "DKK",
+        invoice_id: invoice.id(),
+        quantity: Math.round((seconds * 100) / 3600) / 100,
+        timelog_id: timelog.id(),
+        title: `${timelog.readColumn("date")} ${task ? String(task.readColumn("name")) : ""}`.trim()
+      })
+      timelog.assign({invoiced: true})
+      await timelog.save()
+      createdCount++
+    }
 
-  const lines = (await models.InvoiceLine.where({invoice_id: invoice.id()}).pluck("amount_cents")) as number[]
+    const lines = (await models.InvoiceLine.where({invoice_id: invoice.id()}).pluck("amount_cents")) as number[]
 
-  invoice.assign({amount_cents: lines.reduce((total, cents) => total + Number(cents || 0), 0)})
-  await invoice.save()
+    invoice.assign({amount_cents: lines.reduce((total, cents) => total + Number(cents || 0), 0)})
+    await invoice.save()
+  })
 
   return {createdCount}
 }
@@ -107,7 +118,27 @@ const pdf: CommandHandler = async (call) => {
   return {contentBase64: renderTextPdf({title, lines: content}).toString("base64"), contentType: "application/pdf"}
 }
 
-/** Registers an incoming bill: the invoice of a creditor, with its amount, groups and the scanned file. */
+/**
+ * Whole cents of an amount typed as decimal text ("1234,50", "99.9", "-12"), read digit by digit so that no binary
+ * fraction rounds it; half a cent rounds away from zero. Null for anything else ("1e3", "0x10", "12.3.4", "").
+ */
+function decimalToCents(typed: string): number | null {
+  const match = /^([+-]?)(\d+)(?:[.,](\d+))?$/.exec(typed.trim())
+
+  if (!match) return null
+
+  const [, sign, whole, fraction = ""] = match
+  const cents = Number(whole) * 100 + Number(fraction.padEnd(2, "0").slice(0, 2)) + (Number(fraction[2] || 0) >= 5 ? 1 : 0)
+
+  if (!Number.isSafeInteger(cents)) return null
+
+  return sign === "-" ? -cents : cents
+}
+
+/**
+ * Registers an incoming bill: the invoice of a creditor, with its amount, groups and the scanned file. Every field is
+ * checked before anything is stored, and the creditor, invoice, links and file are stored together or not at all.
+ */
 const createBill: CommandHandler = async (call) => {
   const user = requireUser(call.context)
 
@@ -115,23 +146,18 @@ const createBill: CommandHandler = async (call) => {
   await requireAbility(call, "Invoice", "create")
 
   const {models} = call.services
-  const amountText = text(call.payload, "amount").trim().replace(",", ".")
-  const amount = Number(amountText)
+  const amountCents = decimalToCents(text(call.payload, "amount"))
 
-  if (amountText === "" || !Number.isFinite(amount)) throw unprocessable("Enter the amount as a number", "validation_error", {validationErrors: {amount: ["is not a number"]}})
+  if (amountCents === null) throw unprocessable("Enter the amount as a number", "validation_error", {validationErrors: {amount: ["is not a number"]}})
 
   const date = text(call.payload, "date")
 
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) throw unprocessable("Enter the date as YYYY-MM-DD", "validation_error", {validationErrors: {date: ["is invalid"]}})
+  if (!isCalendarDate(date)) throw unprocessable("Enter the date as YYYY-MM-DD", "validation_error", {validationErrors: {date: ["is invalid"]}})
 
-  let creditorId: unknown = text(call.payload, "creditorId") || null
+  const creditorId = text(call.payload, "creditorId") || null
   const newCreditorName = text(call.payload, "newCreditorName").trim()
 
-  if (newCreditorName !== "") {
-    const creditor = await models.Organization.create({name: newCreditorName, creditor: true, customer: false})
-
-    creditorId = creditor.id()
-  } else if (creditorId && !(await models.Organization.findBy({id: creditorId}))) {
+  if (newCreditorName === "" && creditorId && !(await models.Organization.findBy({id: creditorId}))) {
     throw unprocessable("The creditor was not found", "validation_error", {validationErrors: {creditorId: ["was not found"]}})
   }
 
@@ -141,26 +167,37 @@ const createBill: CommandHandler = async (call) => {
     throw unprocessable("The organization was not found", "validation_error", {validationErrors: {organizationId: ["was not found"]}})
   }
 
-  const invoice = await models.Invoice.create({
-    amount_cents: Math.round(amount * 100),
-    amount_currency: "DKK",
-    creditor_id: creditorId,
-    date,
-    invoice_type: "purchase",
-    no_vat: false,
-    organization_id: organizationId,
-    state: "draft",
-    title: newCreditorName || null,
-    user_id: user.id()
+  const groupIds = idList(call.payload, "invoiceGroupIds")
+  const uploadedFile = call.payload.uploadedFile
+
+  // A malformed file fails here, before the creditor or the invoice exists.
+  if (uploadedFile !== null && uploadedFile !== undefined) readFileObject(uploadedFile)
+
+  const invoice = await models.Invoice.transaction(async () => {
+    const storedCreditorId = newCreditorName !== "" ? (await models.Organization.create({name: newCreditorName, creditor: true, customer: false})).id() : creditorId
+    const created = await models.Invoice.create({
+      amount_cents: amountCents,
+      amount_currency: "DKK",
+      creditor_id: storedCreditorId,
+      date,
+      invoice_type: "purchase",
+      no_vat: false,
+      organization_id: organizationId,
+      state: "draft",
+      title: newCreditorName || null,
+      user_id: user.id()
+    })
+
+    for (const groupId of groupIds) {
+      if (await models.InvoiceGroup.findBy({id: groupId})) await models.InvoiceGroupLink.create({invoice_group_id: groupId, invoice_id: created.id()})
+    }
+
+    if (uploadedFile !== null && uploadedFile !== undefined) {
+      await storeUploadedFile(call, {resourceId: created.id(), resourceType: "Invoice", title: null, file: uploadedFile})
+    }
+
+    return created
   })
-
-  for (const groupId of idList(call.payload, "invoiceGroupIds")) {
-    if (await models.InvoiceGroup.findBy({id: groupId})) await models.InvoiceGroupLink.create({invoice_group_id: groupId, invoice_id: invoice.id()})
-  }
-
-  if (call.payload.uploadedFile) {
-    await storeUploadedFile(call, {resourceId: invoice.id(), resourceType: "Invoice", title: null, file: call.payload.uploadedFile})
-  }
 
   return {invoiceId: String(invoice.id()), redirectPath: `/invoices/${invoice.id()}`}
 }

@@ -3,7 +3,7 @@ import {countriesForLocale} from "../documents/countries"
 import {badRequest, forbidden, unprocessable} from "../http/http-error"
 import {STATES} from "../resources/labels"
 import {userName} from "../resources/computed-attributes"
-import {expectFields, requireAbility, requireUser, text, type CommandHandler} from "./command-support"
+import {canOnEveryRecord, expectFields, recordId, requireAbility, requireUser, text, type CommandHandler} from "./command-support"
 
 const countries: CommandHandler = async (call) => {
   requireUser(call.context)
@@ -34,7 +34,10 @@ const reorder: CommandHandler = async (call) => {
       if (!target || typeof target !== "object") throw badRequest("Each target must be {boardColumnId, id, rowNumber}")
       expectFields(target as Record<string, unknown>, ["boardColumnId", "id", "rowNumber"])
 
-      const {boardColumnId, id, rowNumber} = target as Record<string, unknown>
+      const fields = target as Record<string, unknown>
+      const id = recordId(fields.id, "id")
+      const boardColumnId = recordId(fields.boardColumnId, "boardColumnId")
+      const rowNumber = fields.rowNumber
 
       if (typeof rowNumber !== "number" || !Number.isInteger(rowNumber) || rowNumber < 1) throw badRequest("rowNumber must be a whole number from 1")
 
@@ -86,15 +89,17 @@ const indexForUser: CommandHandler = async (call) => {
   requireUser(call.context)
   expectFields(call.payload, ["user_id"])
 
-  const {models, queryRunner, registry} = call.services
+  const {queryRunner, registry} = call.services
   const userId = text(call.payload, "user_id")
   const user = await queryRunner.readableQuery(registry.get("User"), call.context).where({id: userId}).first()
 
   if (!user) return {error: `User not found: ${userId}`}
 
+  // Roles are readable per user for some callers (their own); another user's list would read as empty, so refuse it.
+  if (String(user.id()) !== String(call.context.currentUser?.id()) && !canOnEveryRecord(call, "UserRole", "read")) throw forbidden()
+
   const roles = (await queryRunner.readableQuery(registry.get("UserRole"), call.context).where({user_id: user.id()}).order("user_roles.id ASC").toArray()) as ZandrelDatabaseRecord[]
 
-  void models
   return {user: {id: user.id(), name: userName(user)}, userRoles: roles.map((role) => ({id: role.id(), role: role.readColumn("role")}))}
 }
 
@@ -118,6 +123,7 @@ const saveForm: CommandHandler = async (call) => {
   const record = id !== "" ? await models.UserRole.findBy({id}) : null
 
   if (id !== "" && !record) throw unprocessable(`User role not found: ${id}`, "validation_error")
+  if (record) await requireAbility(call, "UserRole", "update")
 
   if (record) {
     record.assign({role, user_id: userId})

@@ -1,5 +1,5 @@
 import {badRequest, unprocessable} from "../http/http-error"
-import {authorizedRecord, expectFields, requireUser, text, type CommandCall, type CommandHandler} from "./command-support"
+import {authorizedRecord, expectFields, recordId, requireUser, text, type CommandCall, type CommandHandler} from "./command-support"
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/
 
@@ -13,9 +13,12 @@ export function readFileObject(value: unknown): FileObject {
 
   expectFields(file, ["contentBase64", "contentType", "filename"])
 
-  const base64 = typeof file.contentBase64 === "string" ? file.contentBase64.replace(/\s/g, "") : ""
+  // An empty text is an empty file, which is a file all the same.
+  if (typeof file.contentBase64 !== "string") throw badRequest("uploadedFile.contentBase64 must be base64 text")
 
-  if (base64 === "" || base64.length % 4 !== 0 || !BASE64.test(base64)) throw badRequest("uploadedFile.contentBase64 must be base64 text")
+  const base64 = file.contentBase64.replace(/\s/g, "")
+
+  if (base64.length % 4 !== 0 || !BASE64.test(base64)) throw badRequest("uploadedFile.contentBase64 must be base64 text")
 
   const contentType = typeof file.contentType === "string" && /^[\w.+-]+\/[\w.+-]+$/.test(file.contentType) ? file.contentType : "application/octet-stream"
   const filename = (typeof file.filename === "string" ? file.filename : "").split(/[\\/]/).pop()?.trim() || "file"
@@ -43,7 +46,7 @@ const createWithFile: CommandHandler = async (call) => {
   expectFields(call.payload, ["resourceId", "resourceType", "title", "uploadedFile"])
 
   const resourceType = call.payload.resourceType === null || call.payload.resourceType === undefined ? null : text(call.payload, "resourceType")
-  const resourceId = call.payload.resourceId ?? null
+  const resourceId = call.payload.resourceId === null || call.payload.resourceId === undefined ? null : recordId(call.payload.resourceId, "resourceId")
 
   if (resourceType !== null) {
     const resource = call.services.registry.byModelName.get(resourceType)
@@ -56,7 +59,7 @@ const createWithFile: CommandHandler = async (call) => {
     if (!readable) throw unprocessable(`${resourceType} not found: ${resourceId}`, "validation_error")
   }
 
-  const uploadedFile = await storeUploadedFile(call, {resourceId, resourceType, title: text(call.payload, "title"), file: call.payload.uploadedFile})
+  const uploadedFile = await storeUploadedFile(call, {resourceId: resourceId === null ? null : Number(resourceId), resourceType, title: text(call.payload, "title"), file: call.payload.uploadedFile})
 
   return {id: uploadedFile.id()}
 }
