@@ -16,7 +16,7 @@ import {compareSides, formatMicroseconds, formatRatio, printTable, type Benchmar
 
 const sampling: SamplingOptions = {operationsPerSample: 500, samples: 15, warmUpOperations: 2000}
 
-/** The device's configuration (one shared connection, record transactions off) on a database file at `name`. */
+/** The device's configuration (one shared connection, record transactions off) on the database `name`. */
 function deviceLikeConfiguration(name: string): ZandrelConfiguration {
   return new ZandrelConfiguration({
     database: {
@@ -43,10 +43,16 @@ function deviceLikeConfiguration(name: string): ZandrelConfiguration {
   })
 }
 
-/** Migrates and initializes as the app does at start, and hands back every statement sent from then on. */
-async function startFramework(name: string): Promise<{configuration: ZandrelConfiguration, statements: string[]}> {
+type StartedFramework = {
+  configuration: ZandrelConfiguration
+  driver: ZandrelDatabaseDriversSqliteNative
+  /** The statements the framework sends while `callback` runs; the timed runs go without this listening. */
+  statementsOf(callback: () => unknown): Promise<string[]>
+}
+
+/** Migrates and initializes as the app does at start. */
+async function startFramework(name: string): Promise<StartedFramework> {
   const configuration = deviceLikeConfiguration(name)
-  const statements: string[] = []
 
   configuration.setCurrent()
   await configuration.ensureConnections(async () => {
@@ -58,15 +64,26 @@ async function startFramework(name: string): Promise<{configuration: ZandrelConf
   await configuration.initialize()
 
   const driver = configuration.getDatabasePool("default").getCurrentConnection() as ZandrelDatabaseDriversSqliteNative
-  const query = driver.query.bind(driver)
+  const statementsOf = async (callback: () => unknown) => {
+    const statements: string[] = []
+    const query = driver.query
 
-  driver.query = async (sql: string) => {
-    statements.push(sql)
+    driver.query = async (sql: string) => {
+      statements.push(sql)
 
-    return await query(sql)
+      return await query.call(driver, sql)
+    }
+
+    try {
+      await callback()
+    } finally {
+      driver.query = query
+    }
+
+    return statements
   }
 
-  return {configuration, statements}
+  return {configuration, driver, statementsOf}
 }
 
 type OptionRow = {created_at: string, id: number, key: string, updated_at: string, value: string | null}
@@ -137,12 +154,10 @@ export async function runOptionRoadBenchmark(): Promise<void> {
 }
 
 async function compareOnStorage({frameworkDatabase, rawDatabase, title}: {frameworkDatabase: string, rawDatabase: string, title: string}): Promise<StorageResult> {
-  const {configuration, statements} = await startFramework(frameworkDatabase)
+  const {configuration, driver, statementsOf} = await startFramework(frameworkDatabase)
   const raw = new Database(rawDatabase)
 
   try {
-    const driver = configuration.getDatabasePool("default").getCurrentConnection() as ZandrelDatabaseDriversSqliteNative
-
     // The raw database gets the very table and index the migration made.
     for (const {sql} of await driver.query("SELECT sql FROM sqlite_master WHERE tbl_name = 'options' AND sql IS NOT NULL ORDER BY type DESC")) {
       raw.exec(String(sql))
@@ -198,17 +213,16 @@ async function compareOnStorage({frameworkDatabase, rawDatabase, title}: {framew
 
     for (const operation of operations) {
       // One operation first on its own, to show and count what the framework sends for it.
-      statements.length = 0
-      await operation.sides[0].run()
+      const statements = await statementsOf(operation.sides[0].run)
+
       sentStatements.push(...statements)
 
-      const sentCount = statements.length
       const [framework, rawSide] = await compareSides(operation.sides, sampling)
 
       rows.push([
         operation.name,
         title,
-        String(sentCount),
+        String(statements.length),
         formatMicroseconds(framework.medianNanosecondsPerOperation),
         formatMicroseconds(rawSide.medianNanosecondsPerOperation),
         formatRatio(framework.medianNanosecondsPerOperation, rawSide.medianNanosecondsPerOperation),

@@ -41,7 +41,7 @@ async function runQuietly(command: string, args: string[], options: {cwd: string
 
     child.stdout.on("data", (chunk) => (output += chunk))
     child.stderr.on("data", (chunk) => (output += chunk))
-    child.once("error", reject)
+    child.once("error", (error) => reject(new SkipError(`${command} did not start: ${error.message}`)))
     child.once("exit", (code) => {
       if (code === 0) resolve()
       else reject(new SkipError(`${command} ${args.join(" ")} exited with code ${code}:\n${output.trim().split("\n").slice(-15).join("\n")}`))
