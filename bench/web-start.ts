@@ -270,6 +270,8 @@ export async function runWebStartBenchmark(): Promise<void> {
     let apps: WebApp[]
 
     try {
+      console.log("\nBuilding the web exports (the project's when it is stale, and a blank app's) ...")
+
       const [projectRoot, blankRoot] = [await exportProjectApp(folder), await exportBlankApp(folder)]
 
       apps = [
