@@ -115,6 +115,24 @@ describe("MorviSelect selection", () => {
     expect(rootDataSet()).toMatchObject({toggles: true})
   })
 
+  it("reads a given toggle map, and fails for an entry that no toggle option has", () => {
+    jest.spyOn(console, "error").mockImplementation(() => {})
+
+    try {
+      renderSelect({defaultValue: "apple", toggleOptions, toggled: {apple: "exclude"}})
+      // The icon font's stand-in in tests draws no host element of its own, so the icon is found by its properties.
+      const [icon] = screen.UNSAFE_root.findAll((node) => node.props.testID == "toggle-icon")
+
+      expect(icon.props.name).toBe("minus")
+
+      expect(() => renderSelect({defaultValue: "apple", toggleOptions, toggled: {apple: "bogus"}})).toThrow(
+        "Couldn't find a toggle option for value: bogus"
+      )
+    } finally {
+      jest.restoreAllMocks()
+    }
+  })
+
   it("keeps adding in a toggling select without multiple, closing after every press and reporting the first value", async () => {
     const onChangeValue = jest.fn()
 
