@@ -249,6 +249,14 @@ describe("the backend's custom commands", () => {
       }
     })
 
+    it("refuses a dashboard period that ends before it starts", async () => {
+      for (const command of ["dashboard-summary", "dashboard-logs"]) {
+        const reply = await admin(`/timelogs/${command}`, {dateFrom: "2026-12-10", dateTo: "2026-12-01"})
+
+        expect([command, reply.status, reply.body.error]).toEqual([command, 400, "dateFrom must not be after dateTo"])
+      }
+    })
+
     it("keeps a comment search as text, so a quote in it finds nothing rather than everything", async () => {
       expect((await admin("/timelogs/timelogs-summary", {...listFilters, commentCont: "' OR '1'='1"})).body.count).toBe(0)
     })
@@ -471,6 +479,16 @@ describe("the backend's custom commands", () => {
       }
       expect(text).toContain("(Invoice 2026-002)")
       expect(text).toContain("(Customer: Bergmann GmbH)")
+    })
+
+    it.each([[402, 1.01, 5.03], [58, 0.15, 0.73], [100000, 250, 1250], [1, 0, 0.01]])("figures the VAT of %i cents in whole cents, half a cent up", async (cents, vat, total) => {
+      const id = await newInvoice({amountCents: cents})
+      const {attributes} = (await admin(`/invoices/${id}/find`, {})).body.record
+      const pdfText = Buffer.from((await admin(`/invoices/${id}/pdf`)).body.contentBase64, "base64").toString("latin1")
+
+      expect([attributes.amountVat, attributes.amountTotal]).toEqual([vat, total])
+      expect(pdfText).toContain(`(VAT: ${vat.toFixed(2)} DKK)`)
+      expect(pdfText).toContain(`(Total: ${total.toFixed(2)} DKK)`)
     })
 
     it("registers a bill with a new creditor, its groups and its scanned file", async () => {

@@ -86,10 +86,15 @@ function dashboardFilters(payload: Record<string, unknown>) {
 
   const notInvoiced = payload.notInvoiced === true
   const onlyInvoiced = payload.onlyInvoiced === true
+  const dateFrom = dateText(payload, "dateFrom")
+  const dateTo = dateText(payload, "dateTo")
+
+  // A period that ends before it starts has no length, and its comparison period would run backwards.
+  if (dateFrom && dateTo && dateFrom > dateTo) throw badRequest("dateFrom must not be after dateTo")
 
   return {
-    dateFrom: dateText(payload, "dateFrom"),
-    dateTo: dateText(payload, "dateTo"),
+    dateFrom,
+    dateTo,
     invoiced: notInvoiced && !onlyInvoiced ? false : onlyInvoiced && !notInvoiced ? true : undefined,
     projectIds: idList(payload, "projectIds"),
     userIds: idList(payload, "userIds")
