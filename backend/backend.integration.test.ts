@@ -89,6 +89,12 @@ describe("the development backend through the client models", () => {
     expect(tasks[0].project()?.name()).toEqual(expect.any(String))
     expect(typeof tasks[0].readCount("timelogsCount")).toBe("number")
     expect(tasks[0].can("update")).toBe(true)
+
+    const found = async (text: string) => (await User.ransack({firstNameOrLastNameOrEmailCont: text}).toArray()).map((user) => user.email())
+
+    expect(await found("sofie@")).toEqual(["sofie@quorvel-tasks.test"])
+    expect(await found("Sørensen")).toEqual([DEMO_ADMIN_EMAIL])
+    expect(await found("x' OR '1'='1")).toEqual([])
   })
 
   it("preloads the has-many relationships the backend resolves through other records", async () => {

@@ -2,6 +2,7 @@ import {preloadRecords} from "./linked-preloads"
 import * as inflection from "inflection"
 import type {RecordClass, ZandrelDatabaseRecord} from "../../framework/database/record"
 import {badRequest, notFound} from "../http/http-error"
+import {parseRansackKey, resolveRansackPath} from "../../framework/database/record/ransack"
 import type {ProtocolQuery} from "./protocol-query"
 import {serializeRecord} from "./record-serializer"
 import type {RequestContext} from "./request-context"
@@ -57,7 +58,10 @@ export class QueryRunner {
       const params = Object.fromEntries(Object.entries(query.ransack).filter(([, value]) => value !== "" && value !== null && value !== undefined))
 
       try {
-        modelQuery.ransack(params)
+        const {plain, alternatives} = splitAlternativeKeys(resource.ModelClass, params)
+
+        modelQuery.ransack(plain)
+        for (const [keys, value] of alternatives) modelQuery.where(alternativesCondition(resource.ModelClass, keys, value))
       } catch (error) {
         throw badRequest(error instanceof Error ? error.message : String(error), "invalid_ransack")
       }
@@ -220,4 +224,52 @@ export class QueryRunner {
     void resource
     return readable
   }
+}
+
+/**
+ * Filter keys of several attributes joined by "Or" ("firstNameOrLastNameOrEmailCont"): any of the attributes matching
+ * is enough. The record ransack knows one attribute per key, so such a key is split here into one key per attribute;
+ * a key whose path resolves as it stands is left to the ransack.
+ */
+function splitAlternativeKeys(ModelClass: RecordClass, params: Record<string, unknown>) {
+  const plain: Record<string, unknown> = {}
+  const alternatives: Array<[string[], unknown]> = []
+
+  for (const [key, value] of Object.entries(params)) {
+    if (key === "s") {
+      plain[key] = value
+      continue
+    }
+
+    const {pathValue} = parseRansackKey(key)
+    const parts = pathValue.split(/_or_|Or(?=[A-Z])/)
+
+    if (parts.length < 2 || resolvesAsPath(ModelClass, pathValue)) {
+      plain[key] = value
+      continue
+    }
+
+    const suffix = key.slice(pathValue.length)
+
+    alternatives.push([parts.map((part) => `${part.charAt(0).toLowerCase()}${part.slice(1)}${suffix}`), value])
+  }
+
+  return {plain, alternatives}
+}
+
+function resolvesAsPath(ModelClass: RecordClass, pathValue: string): boolean {
+  try {
+    resolveRansackPath(ModelClass, pathValue)
+    return true
+  } catch {
+    return false
+  }
+}
+
+// Each alternative is filtered by the record ransack in a sub-select of ids, so its values are quoted as any ransack value.
+function alternativesCondition(ModelClass: RecordClass, keys: string[], value: unknown): string {
+  const primaryKey = `${ModelClass.tableName()}.${ModelClass.primaryKey()}`
+  const selects = keys.map((key) => (ModelClass.all().ransack({[key]: value}).select(ModelClass.primaryKey()) as unknown as {toSql(): string}).toSql())
+
+  return selects.map((sql) => `${primaryKey} IN (${sql})`).join(" OR ")
 }
