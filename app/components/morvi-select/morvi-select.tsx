@@ -1436,7 +1436,6 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
     const boxDefaults: ViewStyle = {
       alignItems: "center",
       flexDirection: "row",
-      padding: 8,
       ...(transparent ? {} : {backgroundColor: "#fff", borderColor: "#ccc", borderRadius: 4, borderWidth: 1}),
       ...(opened && height !== undefined ? {height} : {}),
       ...(opened && optionsPlacement == "above" ? {borderTopLeftRadius: 0, borderTopRightRadius: 0} : {}),
