@@ -133,6 +133,42 @@ describe("ConfirmModalHost", () => {
     expect(screen.getByTestId("confirmModalHost/cancelButton/label")).toHaveTextContent("Annuller")
   })
 
+  it("shows a newer request in place of the one shown, answers only the newer, and lays its card over the modal's", async () => {
+    render(<ConfirmModalHost />)
+
+    const answered = jest.fn()
+
+    act(() => {
+      void confirmModal("Close task?", {confirmLabel: "Close task", title: "Close task", tone: "destructive"}).then(answered)
+    })
+
+    let newer: Promise<boolean> | undefined
+
+    act(() => {
+      newer = confirmModal("Mark all matching timelogs as invoiced?", {title: "Confirm"})
+    })
+
+    expect(screen.getByTestId("confirmModalHost/message")).toHaveTextContent("Mark all matching timelogs as invoiced?")
+    expect(screen.getByTestId("confirmModalHost/confirmButton/label")).toHaveTextContent("Confirm")
+    expect(flat("confirmModalHost/confirmButton")).toMatchObject({backgroundColor: colors.primary})
+    expect(flat("confirmModalHost/title")).toMatchObject({color: colors.text})
+    expect(flat("confirmModalHost/backdrop")).toMatchObject({backgroundColor: colors.overlay, position: "absolute", zIndex: 200})
+    expect(flat("confirmModalHost/dialog")).toMatchObject({
+      backgroundColor: colors.surfaceRaised,
+      borderRadius: 14,
+      maxWidth: 420,
+      paddingHorizontal: 20,
+      paddingVertical: 18,
+      shadowColor: "#0f172a",
+      zIndex: 200
+    })
+
+    fireEvent.press(screen.getByTestId("confirmModalHost/confirmButton"))
+    expect(screen.queryByTestId("confirmModalHost/dialog")).toBeNull()
+    await expect(newer).resolves.toBe(true)
+    expect(answered).not.toHaveBeenCalled()
+  })
+
   it("gives up the host slot when it unmounts", async () => {
     const page = globalThis as {window?: unknown}
     const originalWindow = page.window

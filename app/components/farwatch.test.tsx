@@ -3,6 +3,8 @@ import React from "react"
 
 import {
   FarwatchProvider,
+  PressOutsideContext,
+  type PressOutsideProvider,
   PressOutsideRegistry,
   type TouchStartHandler,
   touchStartedInside,
@@ -160,6 +162,51 @@ describe("FarwatchProvider with its hooks", () => {
     view.rerender(tree(second, false))
     touch(new FakeElement())
     expect(second).toHaveBeenCalledTimes(1)
+  })
+
+  it("keeps its id while the reference and function stay, and swaps it for a fresh one when they change", () => {
+    const provider = {
+      register: jest.fn(),
+      registerBlocker: jest.fn(),
+      unregister: jest.fn(),
+      unregisterBlocker: jest.fn()
+    } satisfies PressOutsideProvider
+    const contextValue = {clickOutsideProvider: provider, props: {onStartShouldSetResponderCapture: () => false}}
+    const panel = new FakeElement()
+    const first = jest.fn()
+    const second = jest.fn()
+    const tree = (onPressOutside: () => void, element = panel) => (
+      <PressOutsideContext.Provider value={contextValue}>
+        <Panel element={element} onPressOutside={onPressOutside} />
+      </PressOutsideContext.Provider>
+    )
+    const view = render(tree(first))
+
+    expect(provider.register).toHaveBeenCalledTimes(1)
+    const [firstId, firstRef, firstFunction] = provider.register.mock.calls[0]
+
+    expect(firstRef.current).toBe(panel)
+    expect(firstFunction).toBe(first)
+
+    view.rerender(tree(first))
+    expect(provider.register).toHaveBeenCalledTimes(1)
+    expect(provider.unregister).not.toHaveBeenCalled()
+
+    view.rerender(tree(second))
+    expect(provider.unregister.mock.calls).toEqual([[firstId]])
+    expect(provider.register).toHaveBeenCalledTimes(2)
+    const secondId = provider.register.mock.calls[1][0]
+
+    expect(secondId).not.toBe(firstId)
+
+    // A new element gives the panel a new reference object, and with it a new registration.
+    view.rerender(tree(second, new FakeElement()))
+    expect(provider.unregister.mock.calls).toEqual([[firstId], [secondId]])
+    const thirdId = provider.register.mock.calls[2][0]
+
+    view.unmount()
+    expect(provider.unregister.mock.calls).toEqual([[firstId], [secondId], [thirdId]])
+    expect(provider.register).toHaveBeenCalledTimes(3)
   })
 
   it("keeps further options and answers with the caller's own touch-start handler", () => {

@@ -1,6 +1,6 @@
 import {fireEvent, render, screen} from "@testing-library/react-native"
 import React, {createRef} from "react"
-import {StyleSheet} from "react-native"
+import {Platform, StyleSheet} from "react-native"
 
 import {Form} from "./form"
 import type {FormObject} from "./form-object"
@@ -52,6 +52,28 @@ describe("FormTextInput", () => {
 
     fireEvent(input, "submitEditing", {nativeEvent: {}})
     expect(form.getValues()).toEqual({name: ""})
+  })
+
+  it("sets the final text when a browser page's input loses focus", () => {
+    jest.replaceProperty(Platform, "OS", "web")
+
+    try {
+      const {form} = renderInForm({defaultValue: "Ada"})
+
+      fireEvent(screen.getByTestId("nameInput"), "blur", {nativeEvent: {text: "Ada Lovelace"}})
+      expect(form.getValues()).toEqual({name: "Ada Lovelace"})
+    } finally {
+      jest.restoreAllMocks()
+    }
+  })
+
+  it("keeps the typed text when a phone's input loses focus, whose blur carries no text", () => {
+    const {form} = renderInForm({defaultValue: "Ada"})
+    const input = screen.getByTestId("nameInput")
+
+    fireEvent.changeText(input, "Ada L")
+    fireEvent(input, "blur", {nativeEvent: {}})
+    expect(form.getValues()).toEqual({name: "Ada L"})
   })
 
   it("pushes the default under a new name without touching the old one", () => {

@@ -1,7 +1,9 @@
 import {fireEvent, render, screen} from "@testing-library/react-native"
 import React from "react"
+import {StyleSheet} from "react-native"
 
 import {Pagination, pageWindow} from "./pagination"
+import {buildBoardThemeColors} from "./theme"
 
 jest.mock("../session/current-user", () => ({useUser: () => null}))
 
@@ -13,6 +15,8 @@ function renderPagination(props: Partial<React.ComponentProps<typeof Pagination>
 
   return {onPageChange, view}
 }
+
+const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style)
 
 const isDisabled = (testID: string) => Boolean(screen.getByTestId(testID).props.accessibilityState?.disabled)
 
@@ -129,5 +133,30 @@ describe("Pagination", () => {
     expect(onPageChange).not.toHaveBeenCalled()
     expect(screen.getByTestId("pages/jumpInput").props.editable).toBe(false)
     expect(screen.getByTestId("pages/summary")).toHaveTextContent("Page 3 of 25")
+  })
+
+  describe("looks", () => {
+    const colors = buildBoardThemeColors("light")
+
+    it.each([
+      ["the current page", "pages/page-3", false, colors.primary, colors.primary, colors.onPrimary, "700"],
+      ["the current page while disabled", "pages/page-3", true, colors.primary, colors.primary, colors.onPrimary, "700"],
+      ["another page", "pages/page-4", false, colors.surface, colors.borderStrong, colors.text, "500"],
+      ["another page while disabled", "pages/page-4", true, colors.surface, colors.borderStrong, colors.disabledText, "500"],
+      ["an enabled step", "pages/nextButton", false, colors.surface, colors.borderStrong, colors.text, "600"],
+      ["a step while disabled", "pages/nextButton", true, colors.disabledBackground, colors.border, colors.disabledText, "600"]
+    ])("%s", (_name, testID, disabled, background, border, label, weight) => {
+      renderPagination({disabled, page: 3, totalCount: 750})
+
+      expect(flat(testID)).toMatchObject({backgroundColor: background, borderColor: border, borderRadius: 6, borderWidth: 1, minHeight: 36})
+      expect(flat(`${testID}/label`)).toMatchObject({color: label, fontWeight: weight})
+    })
+
+    it("shows a step at the end of the range in the disabled look", () => {
+      renderPagination({page: 25, totalCount: 750})
+
+      expect(flat("pages/lastButton")).toMatchObject({backgroundColor: colors.disabledBackground, borderColor: colors.border})
+      expect(flat("pages/firstButton")).toMatchObject({backgroundColor: colors.surface, borderColor: colors.borderStrong})
+    })
   })
 })
