@@ -81,7 +81,7 @@ export abstract class ZandrelDatabaseDriversSqliteBase extends ZandrelDatabaseDr
 
     if (typeof converted === "number") return converted
     // Bytes as text would be decoded as UTF-8 (and cut at a zero byte), so they go as hexadecimal.
-    if (converted instanceof Uint8Array) return `X'${Array.from(converted, (byte) => byte.toString(16).padStart(2, "0")).join("")}'`
+    if (converted instanceof Uint8Array) return `X'${hexText(converted)}'`
 
     return sqlStringLiteral(String(converted))
   }
@@ -265,4 +265,19 @@ export abstract class ZandrelDatabaseDriversSqliteBase extends ZandrelDatabaseDr
   async isAdvisoryLockHeld(name: string): Promise<boolean> {
     return ZandrelDatabaseDriversSqliteBase._advisoryLockState.isHeld(name)
   }
+}
+
+const HEX_DIGITS = Array.from({length: 256}, (_, byte) => byte.toString(16).padStart(2, "0"))
+
+/** Bytes as hexadecimal text: through Node's Buffer where there is one (much faster for large files), else digit by digit. */
+function hexText(bytes: Uint8Array): string {
+  const NodeBuffer = (globalThis as {Buffer?: {from(buffer: ArrayBufferLike, offset: number, length: number): {toString(encoding: "hex"): string}}}).Buffer
+
+  if (NodeBuffer) return NodeBuffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString("hex")
+
+  let text = ""
+
+  for (const byte of bytes) text += HEX_DIGITS[byte]
+
+  return text
 }
