@@ -681,6 +681,17 @@ describe("the backend's custom commands", () => {
       expect(await column("UploadedFile", reply.id, "title")).toBe("Text")
     })
 
+    it("round-trips a file of several megabytes unchanged", async () => {
+      const large = Buffer.alloc(8 * 1024 * 1024)
+
+      for (let index = 0; index < large.length; index++) large[index] = (index * 7919) % 256
+
+      const reply = (await lars("/uploaded-files/create-with-file", {resourceId: null, resourceType: null, title: "Large", uploadedFile: fileObject(large, "large.bin")})).body
+
+      expect(Buffer.from((await lars(`/uploaded-files/${reply.id}/download-file`)).body.contentBase64, "base64").equals(large)).toBe(true)
+      expect((await lars(`/uploaded-files/${reply.id}/destroy`)).status).toBe(200)
+    })
+
     it("keeps an empty file as an empty file", async () => {
       const reply = (await lars("/uploaded-files/create-with-file", {resourceId: null, resourceType: null, title: "Empty", uploadedFile: fileObject(Buffer.alloc(0), "empty.txt", "text/plain")})).body
 
