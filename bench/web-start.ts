@@ -80,7 +80,8 @@ async function exportBlankApp(folder: string): Promise<string> {
       web: {bundler: "metro", output: "single"}
     }
   }, null, 2))
-  // A Metro cache of its own: the shared one keeps the router's transform of another app's route folder.
+  // Metro caches of its own, removed with the folder: the shared one keeps the router's transform of another
+  // app's route folder.
   fs.writeFileSync(path.join(appRoot, "metro.config.js"), [
     "const path = require(\"path\")",
     "const {getDefaultConfig} = require(\"expo/metro-config\")",
@@ -88,6 +89,7 @@ async function exportBlankApp(folder: string): Promise<string> {
     "const config = getDefaultConfig(__dirname)",
     "",
     "config.cacheStores = ({FileStore}) => [new FileStore({root: path.join(__dirname, \".metro-cache\")})]",
+    "config.fileMapCacheDirectory = path.join(__dirname, \".metro-file-map\")",
     "module.exports = config",
     ""
   ].join("\n"))
