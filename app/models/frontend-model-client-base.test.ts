@@ -221,6 +221,24 @@ describe("records", () => {
     expect(project.id()).toBe(4)
   })
 
+  it("keeps a record as it was when its save fails, so the user can try again", async () => {
+    reply = () => ({status: 422, body: {error: "Name can't be blank", zandrel: {errorType: "validation_error"}}})
+
+    const task = new Task({id: 12, name: "Old"})
+
+    task.setIsNewRecord(false)
+    task._persistedAttributes = {...task.attributes()}
+
+    await expect(task.update({name: ""})).rejects.toThrow("Name can't be blank")
+    expect(task.changedAttributes()).toEqual({name: ""})
+
+    const taskType = new TaskType({name: ""})
+
+    await expect(taskType.save()).rejects.toThrow("Name can't be blank")
+    expect(taskType.isNewRecord()).toBe(true)
+    expect(taskType.attributes()).toEqual({name: ""})
+  })
+
   it("destroys a record made from an id alone, and refuses one without id", async () => {
     await new TaskType({id: 5}).destroy()
 

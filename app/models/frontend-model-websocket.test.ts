@@ -185,6 +185,31 @@ describe("live record events", () => {
     expect(events).toHaveLength(1)
   })
 
+  it("does not subscribe again to what was unsubscribed while the socket was down", async () => {
+    jest.useFakeTimers()
+    const {Task} = load()
+    const events: unknown[] = []
+    const subscribing = Task.onUpdate((event) => events.push(event))
+    const first = lastSocket()
+
+    first.open()
+    const subscriptionId = confirmLast(first)
+    const unsubscribe = await subscribing
+
+    first.drop()
+    unsubscribe()
+    jest.advanceTimersByTime(60000)
+
+    // Whether or not a socket is opened again, none of them subscribes or calls back.
+    for (const socket of FakeWebSocket.instances.slice(1)) {
+      socket.open()
+      socket.receive({...websocketExamples.updateEvent, subscriptionId})
+    }
+
+    expect(FakeWebSocket.instances.slice(1).flatMap((socket) => socket.sent).filter((message) => message.type == "subscribe")).toEqual([])
+    expect(events).toEqual([])
+  })
+
   it("disconnects without reconnecting and opens a new socket for the next subscription", async () => {
     jest.useFakeTimers()
     const {FrontendModelClientBase, Task} = load()
