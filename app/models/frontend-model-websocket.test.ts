@@ -132,6 +132,17 @@ describe("live record events", () => {
     await expect(subscribing).rejects.toThrow("Forbidden")
   })
 
+  it("gives up on a subscription the backend neither confirms nor refuses", async () => {
+    jest.useFakeTimers()
+    const {Task} = load()
+    const subscribing = Task.onUpdate(() => {})
+
+    lastSocket().open()
+    jest.advanceTimersByTime(10000)
+
+    await expect(subscribing).rejects.toThrow("Subscription to Task update events was not confirmed within 10 seconds")
+  })
+
   it("sends changed metadata at once and leaves a cleared name out", async () => {
     const {FrontendModelClientBase, Task} = load()
     const subscribing = Task.onCreate(() => {})
