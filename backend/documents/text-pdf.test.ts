@@ -1,4 +1,4 @@
-import {renderTextPdf} from "./text-pdf"
+import {renderTextPdf, textWidth, wrapText} from "./text-pdf"
 
 function objectOffsets(pdf: Buffer) {
   const text = pdf.toString("latin1")
@@ -32,5 +32,20 @@ describe("renderTextPdf", () => {
 
     expect(text).toContain("/Count 3")
     expect(text).toContain("(Line 99) Tj")
+  })
+
+  it.each([
+    ["words", `${"Review the accessibility report ".repeat(6)}1.5 x 1425.00 DKK`],
+    ["one word too long for a line", "W".repeat(120)]
+  ])("wraps a line of %s to the page width and keeps every character", (_name, line) => {
+    const pieces = wrapText(line, 11)
+
+    expect(pieces.length).toBeGreaterThan(1)
+    expect(pieces.every((piece) => textWidth(piece, 11) <= 595 - 2 * 56)).toBe(true)
+    expect(pieces.join(line.includes(" ") ? " " : "")).toBe(line)
+
+    const text = renderTextPdf({title: "x", lines: [{text: line}]}).toString("latin1")
+
+    expect(text.match(/ Tj ET/g)).toHaveLength(pieces.length)
   })
 })

@@ -1,5 +1,6 @@
 /**
- * A small PDF writer for plain text documents: A4 pages of Helvetica lines, as many pages as the lines need.
+ * A small PDF writer for plain text documents: A4 pages of Helvetica lines, wrapped to the page width, as many pages
+ * as the lines need.
  * Texts are written in WinAnsi (Latin-1) encoding, so Danish and German letters print; other characters become "?".
  */
 
@@ -7,14 +8,88 @@ const PAGE_WIDTH = 595
 const PAGE_HEIGHT = 842
 const MARGIN = 56
 const LINE_HEIGHT = 16
-const LINES_PER_PAGE = Math.floor((PAGE_HEIGHT - 2 * MARGIN) / LINE_HEIGHT)
+const TEXT_WIDTH = PAGE_WIDTH - 2 * MARGIN
 
 export type PdfLine = {text: string; bold?: boolean; size?: number}
 
-export function renderTextPdf({title, lines}: {title: string; lines: PdfLine[]}): Buffer {
-  const pages: PdfLine[][] = []
+type PlacedLine = {text: string; bold: boolean; size: number; y: number}
 
-  for (let index = 0; index < Math.max(lines.length, 1); index += LINES_PER_PAGE) pages.push(lines.slice(index, index + LINES_PER_PAGE))
+/**
+ * Approximate advance widths of Helvetica in thousandths of the font size, by character class. Close enough to break
+ * lines before the right margin; a little generous so that a line never runs past it.
+ */
+function characterWidth(character: string, bold: boolean): number {
+  let width = 556
+
+  if (character === " ") width = 278
+  else if ("iljI.,:;'|!".includes(character)) width = 278
+  else if ("ftr()[]{}-/\\\"".includes(character)) width = 333
+  else if ("mwMW@%".includes(character)) width = 944
+  else if (/[A-ZÆØÅÄÖÜ&]/.test(character)) width = 722
+
+  return bold ? width * 1.06 : width
+}
+
+export function textWidth(text: string, size: number, bold = false): number {
+  return ([...text].reduce((total, character) => total + characterWidth(character, bold), 0) * size) / 1000
+}
+
+/** Splits a text into lines that fit the page width: at spaces where it can, inside a word that alone is too long. */
+export function wrapText(text: string, size: number, bold = false, width = TEXT_WIDTH): string[] {
+  const lines: string[] = []
+  let current = ""
+
+  for (const word of text.split(" ")) {
+    const candidate = current === "" ? word : `${current} ${word}`
+
+    if (textWidth(candidate, size, bold) <= width) {
+      current = candidate
+      continue
+    }
+    if (current !== "") lines.push(current)
+    current = ""
+
+    let rest = word
+
+    while (textWidth(rest, size, bold) > width) {
+      let cut = 1
+
+      while (cut < rest.length && textWidth(rest.slice(0, cut + 1), size, bold) <= width) cut++
+      lines.push(rest.slice(0, cut))
+      rest = rest.slice(cut)
+    }
+    current = rest
+  }
+
+  lines.push(current)
+  return lines
+}
+
+/** Lays the lines out top to bottom, wrapped to the page width, starting a new page where one is full. */
+function layOut(lines: PdfLine[]): PlacedLine[][] {
+  const pages: PlacedLine[][] = [[]]
+  let y = PAGE_HEIGHT - MARGIN
+
+  for (const line of lines) {
+    const size = line.size || 11
+    const bold = Boolean(line.bold)
+    const height = Math.max(LINE_HEIGHT, Math.ceil(size * 1.35))
+
+    for (const text of wrapText(line.text, size, bold)) {
+      if (y - height < MARGIN) {
+        pages.push([])
+        y = PAGE_HEIGHT - MARGIN
+      }
+      y -= height
+      pages[pages.length - 1].push({text, bold, size, y})
+    }
+  }
+
+  return pages
+}
+
+export function renderTextPdf({title, lines}: {title: string; lines: PdfLine[]}): Buffer {
+  const pages = layOut(lines)
 
   // Objects: 1 catalog, 2 page tree, 3 regular font, 4 bold font, 5 info, then a page and its content per page.
   const objects: Buffer[] = []
@@ -28,11 +103,7 @@ export function renderTextPdf({title, lines}: {title: string; lines: PdfLine[]})
 
   pages.forEach((pageLines, index) => {
     const content = Buffer.concat(
-      pageLines.map((line, lineIndex) => {
-        const y = PAGE_HEIGHT - MARGIN - (lineIndex + 1) * LINE_HEIGHT
-
-        return Buffer.concat([latin1(`BT /${line.bold ? "F2" : "F1"} ${line.size || 11} Tf ${MARGIN} ${y} Td `), pdfString(line.text), latin1(" Tj ET\n")])
-      })
+      pageLines.map((line) => Buffer.concat([latin1(`BT /${line.bold ? "F2" : "F1"} ${line.size} Tf ${MARGIN} ${line.y} Td `), pdfString(line.text), latin1(" Tj ET\n")]))
     )
 
     objects[pageObjectNumbers[index]] = latin1(
