@@ -2,6 +2,7 @@ import fs from "fs"
 import os from "os"
 import path from "path"
 import type {ZandrelDatabaseRecord} from "../../framework/database/record"
+import {hashSessionToken} from "../auth/session-tokens"
 import {DEMO_ADMIN_EMAIL, DEMO_USER_EMAIL} from "../seed/seed-demo-data"
 import {startBackend} from "../server"
 
@@ -138,6 +139,29 @@ describe("the backend's custom commands", () => {
       expect((await post("/users/sign-out", {}, token)).status).toBe(200)
       expect((await post("/users/current-profile", {}, token)).body).toEqual({user: null})
       expect((await post("/timelogs/timelogs-summary", {}, token)).status).toBe(401)
+    })
+
+    it("stores only a hash of the token, and forgets an expired session", async () => {
+      const token = (await signIn(DEMO_USER_EMAIL)).body.sessionToken as string
+
+      expect(await count("UserSession", {token_hash: token})).toBe(0)
+      expect(await count("UserSession", {token_hash: hashSessionToken(token)})).toBe(1)
+
+      await db(async (models) => {
+        const session = (await models.UserSession.findBy({token_hash: hashSessionToken(token)})) as ZandrelDatabaseRecord
+
+        session.assign({expires_at: new Date(NOW.getTime() - 1000)})
+        await session.save()
+      })
+      expect((await post("/users/current-profile", {}, token)).body).toEqual({user: null})
+      expect((await post("/timelogs/timelogs-summary", {}, token)).status).toBe(401)
+    })
+
+    it("refuses to sign in a user who is not active", async () => {
+      const id = await created("/users/create", {email: "former@quorvel-tasks.test", firstName: "Former", lastName: "Member", password: PASSWORD, active: false})
+
+      expect(id).not.toBe("undefined")
+      expect((await signIn("former@quorvel-tasks.test")).status).toBe(422)
     })
 
     it("changes the locale and theme, and refuses values it does not know without changing anything", async () => {
