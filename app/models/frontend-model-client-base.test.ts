@@ -309,6 +309,16 @@ describe("failures", () => {
     await expect(Task.toArray()).rejects.toThrow(`Could not reach the backend at ${FAKE_BASE_URL}/tasks/index: Network request failed`)
   })
 
+  it("rejects a payload that cannot be sent as JSON without sending anything or blaming the network", async () => {
+    const payload: Record<string, unknown> = {name: "loop"}
+
+    payload.self = payload
+
+    await expect(Organization.countries(payload)).rejects.toThrow(/circular/i)
+    await expect(Organization.countries(payload)).rejects.not.toThrow("Could not reach the backend")
+    expect(fake.requests).toHaveLength(0)
+  })
+
   it("rejects instead of hanging when no reply comes", async () => {
     jest.useFakeTimers()
     reply = () => new Promise(() => {})

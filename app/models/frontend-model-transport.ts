@@ -139,6 +139,9 @@ export async function sendCommandRequest({
     ...(settings.requestHeaders ? readSetting(settings.requestHeaders) : {})
   }
 
+  // Serialised before anything is sent, so a payload that cannot travel fails as such, not as a network error.
+  const requestBody = JSON.stringify(body)
+
   if (signal?.aborted) throw abortError(url)
 
   const controller = new AbortController()
@@ -158,7 +161,7 @@ export async function sendCommandRequest({
     let text: string
 
     try {
-      response = await fetch(url, {body: JSON.stringify(body), headers, method: "POST", signal: controller.signal})
+      response = await fetch(url, {body: requestBody, headers, method: "POST", signal: controller.signal})
       text = await response.text()
     } catch (error) {
       if (timedOut) throw new FrontendModelRequestError(`Request to ${url} timed out after ${REQUEST_TIMEOUT_MS / 1000} seconds`)
