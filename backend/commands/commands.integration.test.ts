@@ -683,6 +683,20 @@ describe("the backend's custom commands", () => {
     })
   })
 
+  describe("roles outside the editor", () => {
+    it("keeps non-administrators from granting roles through the plain record commands too", async () => {
+      const role = (await db((models) => models.UserRole.findBy({user_id: ids.officeUser}))) as ZandrelDatabaseRecord
+      const before = await count("UserRole")
+
+      for (const [who, user] of [["office", ids.officeUser], ["lars", ids.larsUser]] as const) {
+        expect([who, (await as(who)("/user-roles/create", {attributes: {role: "administrator", userId: Number(user)}})).status]).toEqual([who, 403])
+      }
+      expect((await as("office")(`/user-roles/${role.id()}/update`, {attributes: {role: "administrator"}})).status).toBe(403)
+      expect(await count("UserRole")).toBe(before)
+      expect(await column("UserRole", String(role.id()), "role")).toBe("organization_administrator")
+    })
+  })
+
   describe("uploaded files: base64 upload, replace and download", () => {
     const everyByte = Buffer.from(Array.from({length: 256}, (_, index) => index))
     const fileObject = (content: Buffer, filename = "bytes.bin", contentType = "application/octet-stream") => ({contentBase64: content.toString("base64"), contentType, filename})
