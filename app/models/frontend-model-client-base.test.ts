@@ -343,6 +343,10 @@ describe("failures", () => {
 })
 
 describe("waitForIdle", () => {
+  it.each([[Number.NaN], [-1], [Infinity], ["50"]])("rejects the quiet time %p instead of waiting for ever", async (quietMs) => {
+    await expect(FrontendModelClientBase.waitForIdle({quietMs: quietMs as number})).rejects.toThrow("waitForIdle needs quietMs to be a number of 0 or more")
+  })
+
   it("resolves only once no request has run for the quiet time", async () => {
     let release: () => void = () => {}
 

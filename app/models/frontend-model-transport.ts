@@ -71,6 +71,11 @@ export function currentWebsocketUrl(): string {
 export function waitForIdle({quietMs = 50, ...restArgs}: {quietMs?: number} = {}): Promise<void> {
   restArgsError(restArgs)
 
+  // A quiet time that no clock reading can reach would make the wait never end.
+  if (typeof quietMs != "number" || !Number.isFinite(quietMs) || quietMs < 0) {
+    return Promise.reject(new Error(`waitForIdle needs quietMs to be a number of 0 or more, got: ${String(quietMs)}`))
+  }
+
   return new Promise((resolve) => {
     const check = () => {
       const quietFor = Date.now() - lastActivityAt
