@@ -7,6 +7,7 @@ import {SafeAreaProvider} from "react-native-safe-area-context"
 import {FarwatchProvider} from "../components/farwatch"
 import {FlashNotifications} from "../components/flash-notifications"
 import {useScreenLoading} from "../components/screen-loading"
+import {buildBoardThemeColors} from "../components/theme"
 import initializeTranslations from "../i18n/initialize-translations"
 import {setFakeOptionRows} from "../i18n/testing/fake-option"
 import {Config} from "../i18n/translate"
@@ -176,6 +177,12 @@ describe("BoardLayout navigation items", () => {
     await screen.findByTestId("boardLayout/content")
 
     expect(screen.queryByTestId("boardLayout/screenLoading")).toBeNull()
+  })
+
+  it("gives the screens the theme's text colour", async () => {
+    renderShell("/profile", {...anna, theme: "dark"})
+
+    expect(await screen.findByTestId("routePlaceholder/text")).toHaveStyle({color: buildBoardThemeColors("dark").text, fontSize: 14})
   })
 
   it("relabels every item when the language changes", async () => {

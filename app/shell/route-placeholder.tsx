@@ -1,7 +1,8 @@
 import React from "react"
-import {Text, View} from "react-native"
+import {View} from "react-native"
 
 import {memo} from "../components/memo"
+import {Text} from "../components/text"
 import {translate} from "../i18n/translate"
 
 export type RoutePlaceholderProps = {
