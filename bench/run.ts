@@ -1,6 +1,7 @@
 // Runs the benchmarks and prints a table of each: `npm run bench`, or `npm run bench -- <name> ...` for some of them.
 // The numbers are for reading; nothing here fails on a number.
 import os from "os"
+import {runListPageBenchmark} from "./list-page"
 import {runOptionRoadBenchmark} from "./option-road"
 import {runSqlBuildingBenchmark} from "./sql-building"
 import {runWebStartBenchmark} from "./web-start"
@@ -8,7 +9,8 @@ import {runWebStartBenchmark} from "./web-start"
 const benchmarks: Record<string, () => Promise<void>> = {
   "option-road": runOptionRoadBenchmark,
   "sql-building": runSqlBuildingBenchmark,
-  "web": runWebStartBenchmark
+  "web": runWebStartBenchmark,
+  "list-page": runListPageBenchmark
 }
 
 async function main(): Promise<void> {
