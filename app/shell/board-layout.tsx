@@ -470,7 +470,8 @@ function buildShellStyles(colors: BoardThemeColors, themeName: ThemeName, mdUp: 
       paddingVertical: 8
     },
     themeToggleLabel: {color: colors.sidebarActiveText, fontSize: 13, fontWeight: "600"},
-    titleRow: {alignItems: "center", flexDirection: "row", gap: 10},
+    // The title row and the user menu trigger share a narrow top bar: both shrink rather than push the trigger out.
+    titleRow: {alignItems: "center", flexDirection: "row", flexShrink: 1, gap: 10, minWidth: 0},
     topBar: {
       alignItems: "center",
       backgroundColor: colors.topBar,
@@ -484,8 +485,8 @@ function buildShellStyles(colors: BoardThemeColors, themeName: ThemeName, mdUp: 
       zIndex: 20
     },
     topBarBrandBox: {alignItems: "center", backgroundColor: drawerColors.brandBox, borderRadius: 6, height: 28, justifyContent: "center", width: 28},
-    topBarRight: {alignItems: "center", flexDirection: "row", position: "relative"},
-    topBarTitle: {color: colors.topBarText, fontSize: 16, fontWeight: "700"},
+    topBarRight: {alignItems: "center", flexDirection: "row", flexShrink: 1, marginLeft: 8, minWidth: 0, position: "relative"},
+    topBarTitle: {color: colors.topBarText, flexShrink: 1, fontSize: 16, fontWeight: "700"},
     userMenu: {
       backgroundColor: colors.surfaceRaised,
       borderColor: colors.borderStrong,
@@ -514,6 +515,7 @@ function buildShellStyles(colors: BoardThemeColors, themeName: ThemeName, mdUp: 
       borderRadius: 999,
       borderWidth: 1,
       flexDirection: "row",
+      flexShrink: 1,
       gap: 8,
       maxWidth: 220,
       paddingHorizontal: 12,
@@ -822,7 +824,7 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
                   <Icon color="#ffffff" name="list-check" size={14} />
                 </View>
               )}
-              <Text style={styles.topBarTitle} testID="boardLayout/topBar/title">
+              <Text numberOfLines={1} style={styles.topBarTitle} testID="boardLayout/topBar/title">
                 {translate("Quorvel Tasks")}
               </Text>
             </Pressable>
