@@ -79,7 +79,7 @@ test.describe("start-up and sign-in", () => {
   })
 
   test("a wrong password shows the backend's message and keeps the form; the right one shows the shell on the page asked for", async ({page}) => {
-    await page.goto(appPath("/tasks"))
+    await page.goto(`${appPath("/tasks", {query: {page: "2"}})}#open`)
     await signIn(page, ADMIN_EMAIL, "not-the-password")
 
     await expect(page.getByText("Wrong e-mail address or password")).toBeVisible()
@@ -90,8 +90,12 @@ test.describe("start-up and sign-in", () => {
     await page.getByTestId("signInScreen/submitButton").click()
 
     await expect(page.getByTestId("routePlaceholder/TasksIndexScreen")).toBeVisible()
-    expect(new URL(page.url()).pathname).toBe("/tasks")
-    expect(new URL(page.url()).searchParams.get("backendPort")).toBe(String(backendPort()))
+    const address = new URL(page.url())
+
+    expect(address.pathname).toBe("/tasks")
+    expect(address.searchParams.get("backendPort")).toBe(String(backendPort()))
+    expect(address.searchParams.get("page")).toBe("2")
+    expect(address.hash).toBe("#open")
     await expect(page.getByTestId("boardLayout/sidebar/item/tasks")).toHaveAttribute("aria-current", "page")
     await expect(page.getByTestId("boardLayout/userMenuTrigger/label")).toHaveText("Mette Sørensen")
   })
