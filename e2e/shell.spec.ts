@@ -264,8 +264,6 @@ test.describe("connection error", () => {
   })
 
   test("the same outside a system test, where the failure goes to the page's error reporter", async ({page}) => {
-    test.fail(true, "the current-user store hands the failure to the reporter before it holds it, and the page's reporter throws it, so the app stays on Loading...")
-
     // Nothing listens on a port just found free.
     await page.goto(appPath("/projects", {port: await freePort()}))
     await expect(page.getByTestId("connectionErrorScreen/title")).toHaveText("Cannot reach the backend", {timeout: 10_000})

@@ -67,7 +67,12 @@ export function reportStartupFailure(label: string, value: unknown): void {
   const reporter = globalErrorReporter()
 
   if (reporter && !isSystemTestRuntime()) {
-    reporter(value instanceof Error ? value : new Error(`${label}: ${String(value)}`))
+    // The platform's default reporter throws the error on; a start-up failure is shown by the app, not thrown.
+    try {
+      reporter(value instanceof Error ? value : new Error(`${label}: ${String(value)}`))
+    } catch {
+      console.error(`${label}:`, value)
+    }
   } else {
     console.error(`${label}:`, value)
   }
@@ -105,9 +110,9 @@ export async function refreshCurrentUser(): Promise<CurrentUser | null> {
 }
 
 function recordLoadFailure(error: unknown): void {
-  reportStartupFailure("Failed to load current user", error)
   currentUserStore.connectionError = asError(error)
   currentUserStore.user = null
+  reportStartupFailure("Failed to load current user", error)
 }
 
 /** Loads the current user again after a failed load; a new failure is held in the store, not passed on. */

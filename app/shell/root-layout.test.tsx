@@ -149,10 +149,12 @@ describe("RootLayout start-up", () => {
   const unreachable = "Could not reach the backend at http://localhost:4182/users/current-profile: Failed to fetch"
 
   it("shows the connection-error screen instead of the app when the current user cannot be loaded", async () => {
-    // The platform's default reporter throws the failure on, before the store has held it; see the session module.
+    // The platform's default reporter throws the failure on; the store holds it all the same.
     const errorUtils = (globalThis as unknown as {ErrorUtils: {reportError: (error: Error) => void}}).ErrorUtils
 
-    jest.spyOn(errorUtils, "reportError").mockImplementation(() => undefined)
+    jest.spyOn(errorUtils, "reportError").mockImplementation((error) => {
+      throw error
+    })
     hydrateMock.mockResolvedValue(undefined)
     currentProfile.mockRejectedValue(new Error(unreachable))
     setMigration({loaded: true})
