@@ -39,15 +39,28 @@ function exportWeb({force = false} = {}) {
   if (!force && !exportIsStale()) return false
 
   console.log("Building the web export into dist/ ...")
-  const result = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist"], {
+
+  // The export is built beside dist/ and swapped in when complete, so a server reading dist/ never sees it half
+  // written; the stamp carries the start time, so a source changed during the build makes the next run rebuild.
+  const startedAt = new Date()
+  const building = path.join(root, `dist.building-${process.pid}`)
+  const replaced = path.join(root, `dist.replaced-${process.pid}`)
+  const result = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", path.basename(building)], {
     cwd: root,
     stdio: "inherit",
     env: {...process.env, EXPO_OFFLINE: "1", CI: "1"}
   })
 
-  if (result.status !== 0) throw new Error(`The web export failed with exit code ${result.status}`)
+  if (result.status !== 0) {
+    fs.rmSync(building, {force: true, recursive: true})
+    throw new Error(`The web export failed with exit code ${result.status}`)
+  }
 
-  fs.writeFileSync(stampFile, new Date().toISOString())
+  fs.writeFileSync(path.join(building, ".export-stamp"), startedAt.toISOString())
+  fs.utimesSync(path.join(building, ".export-stamp"), startedAt, startedAt)
+  if (fs.existsSync(dist)) fs.renameSync(dist, replaced)
+  fs.renameSync(building, dist)
+  fs.rmSync(replaced, {force: true, recursive: true})
   return true
 }
 
