@@ -1,7 +1,7 @@
 import {ZandrelDatabaseRecord} from "./index"
 import {relationshipDefinitionStub} from "./testing/relationship-definition-stub"
 import {sqliteRecordFixture} from "./testing/sqlite-record-fixture"
-import {ZandrelDatabaseQueryWhereModelClassHash} from "./where-model-class-hash"
+import {ZandrelDatabaseQueryWhereModelClassHash, isRelationshipWhereOperatorTupleContainer} from "./where-model-class-hash"
 
 class Project extends ZandrelDatabaseRecord {}
 class Task extends ZandrelDatabaseRecord {}
@@ -21,6 +21,13 @@ beforeAll(async () => {
   await Project.initializeRecord({configuration: fixture.configuration})
   await Task.initializeRecord({configuration: fixture.configuration})
 })
+
+// An array that holds itself: a container that never ends is not one of tuples.
+const selfHolding: unknown[] = ["name", "eq", 1]
+
+selfHolding.push(selfHolding)
+
+const sharedTuple = ["id", "gt", 2]
 
 function whereSql(hash: Record<string, unknown>, qualifyBaseTable = false): string {
   return new ZandrelDatabaseQueryWhereModelClassHash({hash, modelClass: Task, qualifyBaseTable, query: Task.all()}).toSql()
@@ -81,5 +88,34 @@ describe("ZandrelDatabaseQueryWhereModelClassHash on MS SQL", () => {
     [{id: 5}, "([id] = 5)"]
   ])("compares text columns as NVARCHAR: %p", (hash, expected) => {
     expect(new ZandrelDatabaseQueryWhereModelClassHash({hash, modelClass, query}).toSql()).toBe(expected)
+  })
+})
+
+describe("isRelationshipWhereOperatorTupleContainer", () => {
+  it.each([
+    ["a plain text", "locale", false],
+    ["a number", 5, false],
+    ["null", null, false],
+    ["undefined", undefined, false],
+    ["a plain object", {name: "x"}, false],
+    ["an empty list", [], false],
+    ["a list of values", [1, 2, 3], false],
+    ["a list of texts that read like a tuple but name no operator", ["name", "contains", "x"], false],
+    ["a short list", ["name", "eq"], false],
+    ["a list with a number as operator", ["name", 1, "x"], false],
+    ["one tuple", ["name", "eq", "x"], true],
+    ["one tuple with a symbol operator", ["name", ">=", 3], true],
+    ["one tuple of a list value", ["name", "eq", ["a", "b"]], true],
+    ["a tuple followed by tuples", ["name", "eq", "x", ["id", "gt", 2], [["id", "lt", 9]]], true],
+    ["a tuple followed by a value", ["name", "eq", "x", 5], false],
+    ["a list of tuples", [["name", "eq", "x"], ["id", "gt", 2]], true],
+    ["nested lists of tuples", [[["name", "eq", "x"]], [], [["id", "gt", 2]]], true],
+    ["nested empty lists", [[], [[]]], false],
+    ["a list of tuples and a value", [["name", "eq", "x"], "y"], false],
+    ["a list of tuples and an object", [["name", "eq", "x"], {id: 1}], false],
+    ["the same tuple twice", [sharedTuple, sharedTuple], true],
+    ["a list that holds itself", selfHolding, false]
+  ])("%s: %p", (_title, value, expected) => {
+    expect(isRelationshipWhereOperatorTupleContainer(value)).toBe(expected)
   })
 })

@@ -83,12 +83,44 @@ export function normalizeRelationshipWhereOperatorTuples(container: unknown): Re
   return tuples
 }
 
-export function isRelationshipWhereOperatorTupleContainer(value: unknown): boolean {
-  try {
-    normalizeRelationshipWhereOperatorTuples(value)
+/**
+ * The number of tuples in a part of a container, or -1 when the part holds anything else than tuples and lists of
+ * them (also when it holds itself, since such a container never ends). `open` holds the lists being walked.
+ */
+function countContainedTuples(value: unknown, open: unknown[]): number {
+  if (!Array.isArray(value)) return -1
+  if (open.includes(value)) return -1
 
-    return true
+  const isTuple = isRelationshipWhereOperatorTuple(value)
+  let count = isTuple ? 1 : 0
+
+  open.push(value)
+
+  for (let index = isTuple ? 3 : 0; index < value.length; index++) {
+    const contained = countContainedTuples(value[index], open)
+
+    if (contained < 0) {
+      count = -1
+      break
+    }
+
+    count += contained
+  }
+
+  open.pop()
+
+  return count
+}
+
+/** Whether `normalizeRelationshipWhereOperatorTuples` takes the value: a list of one or more tuples, found without throwing. */
+export function isRelationshipWhereOperatorTupleContainer(value: unknown): boolean {
+  // Most condition values are plain values, which are answered before anything is allocated.
+  if (!Array.isArray(value)) return false
+
+  try {
+    return countContainedTuples(value, []) > 0
   } catch {
+    // Lists nested deeper than the call stack reaches are not taken by the normalization either.
     return false
   }
 }
