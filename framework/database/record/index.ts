@@ -16,6 +16,7 @@ import type {AttachmentDeclaration, AttachmentDriverReference} from "./attachmen
 import {hasAdvisoryLock, withAdvisoryLock, withAdvisoryLockOrFail} from "./advisory-locks"
 import type {AdvisoryLockAcquireOptions} from "../advisory-locks/advisory-lock-state"
 import {Current} from "./current"
+import {lowerCamelName, upperCamelName} from "./inflected-names"
 import {
   insertMultiple,
   type InsertMultipleOptions,
@@ -63,11 +64,11 @@ type Ability = {applyToQuery(args: {action: string, modelClass: RecordClass, que
 type Callable = (...args: unknown[]) => unknown
 
 function upperCamel(name: string): string {
-  return inflection.camelize(name)
+  return upperCamelName(name)
 }
 
 function lowerCamel(name: string): string {
-  return inflection.camelize(name, true)
+  return lowerCamelName(name)
 }
 
 function isEmptyValue(value: unknown): boolean {

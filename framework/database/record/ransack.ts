@@ -1,7 +1,7 @@
-import * as inflection from "inflection"
 import {resolveFrontendModelClass as resolveRegisteredFrontendModelClass} from "../../../app/models/frontend-model-registry"
 import {restArgsError} from "../../utils/rest-args-error"
 import {isPlainObject, kindOfValue} from "./attribute-values"
+import {underscoredName} from "./inflected-names"
 import {isRelationshipWhereOperatorTupleContainer} from "./where-model-class-hash"
 
 export type RansackPredicate = "not_in" | "not_eq" | "gteq" | "lteq" | "start" | "cont" | "null" | "end" | "eq" | "gt" | "lt" | "in"
@@ -93,7 +93,7 @@ function describeClass(modelClass: unknown, options: RansackOptions): RansackCla
 
 function resolveAttributeName(description: RansackClassDescription, text: string): string | undefined {
   const attribute = description.attributes.find(({attributeName, columnName}) =>
-    attributeName == text || columnName == text || inflection.underscore(attributeName) == text || inflection.underscore(columnName) == text)
+    attributeName == text || columnName == text || underscoredName(attributeName) == text || underscoredName(columnName) == text)
 
   return attribute?.attributeName
 }
@@ -145,7 +145,9 @@ function findRelationshipPrefix(description: RansackClassDescription, text: stri
   let best: {candidate: string, relationship: RansackRelationship, remainder: string} | undefined
 
   for (const relationship of description.relationships()) {
-    for (const candidate of new Set([relationship.name, inflection.underscore(relationship.name)])) {
+    const underscored = underscoredName(relationship.name)
+
+    for (const candidate of underscored == relationship.name ? [relationship.name] : [relationship.name, underscored]) {
       const remainder = stripRelationshipCandidate(text, candidate)
 
       if (remainder !== undefined && (!best || candidate.length > best.candidate.length)) best = {candidate, relationship, remainder}

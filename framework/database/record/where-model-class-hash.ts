@@ -1,7 +1,7 @@
-import * as inflection from "inflection"
 import {ZandrelDatabaseQueryWhereBase} from "../query/where-base"
 import {dateForWrite, isDateLikeType, isPlainObject, kindOfValue} from "./attribute-values"
 import type {RecordConfiguration, RecordQuotingOptions, RecordRelationshipDefinition} from "./types"
+import {underscoredName} from "./inflected-names"
 
 /** What the clause reads of a record class. */
 export interface WhereModelClass {
@@ -135,7 +135,7 @@ export function resolveWhereColumnName(modelClass: WhereModelClass, name: string
 
   if (own(columnToAttribute, name) !== undefined) return name
 
-  const underscored = inflection.underscore(name)
+  const underscored = underscoredName(name)
 
   if (own(columnToAttribute, underscored) !== undefined) return underscored
 
