@@ -71,16 +71,34 @@ export function resolveDatabaseConfiguration(configuration: ZandrelConfiguration
   return merged
 }
 
+const disabledIdentifiersByConfiguration = new WeakMap<ZandrelConfiguration, Set<string>>()
+
+/**
+ * The identifiers the process environment turns off, read at the configuration's first connection check: every
+ * statement checks the connections, and reading the environment is by far the dearest part of that check.
+ */
+function disabledDatabaseIdentifiers(configuration: ZandrelConfiguration): Set<string> {
+  let disabled = disabledIdentifiersByConfiguration.get(configuration)
+
+  if (!disabled) {
+    disabled = new Set(
+      (readEnvironmentVariable("ZANDREL_DISABLED_DATABASE_IDENTIFIERS") ?? "")
+        .split(",")
+        .map((piece) => piece.trim())
+        .filter((piece) => piece !== "")
+    )
+
+    if (readEnvironmentVariable("ZANDREL_DISABLE_MSSQL") === "1") disabled.add("mssql")
+
+    disabledIdentifiersByConfiguration.set(configuration, disabled)
+  }
+
+  return disabled
+}
+
 /** The identifiers of the current environment, less those the environment turns off. */
 export function getDatabaseIdentifiers(configuration: ZandrelConfiguration): string[] {
-  const disabled = new Set(
-    (readEnvironmentVariable("ZANDREL_DISABLED_DATABASE_IDENTIFIERS") ?? "")
-      .split(",")
-      .map((piece) => piece.trim())
-      .filter((piece) => piece !== "")
-  )
-
-  if (readEnvironmentVariable("ZANDREL_DISABLE_MSSQL") === "1") disabled.add("mssql")
+  const disabled = disabledDatabaseIdentifiers(configuration)
 
   return Object.keys(getDatabaseConfiguration(configuration)).filter((identifier) => !disabled.has(identifier))
 }
