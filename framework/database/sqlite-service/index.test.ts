@@ -24,6 +24,29 @@ describe.each(bindings)("the %s SQLite service", (_platform, service, nameFor) =
     await database.close()
   })
 
+  it("answers a statement run again after the table changed, and after hundreds of other statements, from the table as it is now", async () => {
+    const database = await service.openDatabase(nameFor("repeated"))
+    const selectAll = "SELECT * FROM t ORDER BY a"
+
+    await database.allRows("CREATE TABLE t (a INTEGER)")
+    await database.allRows("INSERT INTO t (a) VALUES (1)")
+    expect([...await database.allRows(selectAll)]).toEqual([{a: 1}])
+
+    await database.allRows("ALTER TABLE t ADD COLUMN b TEXT DEFAULT 'x'")
+    expect([...await database.allRows(selectAll)]).toEqual([{a: 1, b: "x"}])
+
+    for (let value = 2; value <= 300; value++) await database.allRows(`INSERT INTO t (a) VALUES (${value})`)
+    expect([...await database.allRows("SELECT COUNT(*) AS count FROM t")]).toEqual([{count: 300}])
+
+    await database.allRows("DROP TABLE t")
+    await expect(database.allRows(selectAll)).rejects.toThrow("no such table: t")
+
+    await database.allRows("CREATE TABLE t (a INTEGER, c TEXT)")
+    await database.allRows("INSERT INTO t (a, c) VALUES (5, 'y')")
+    expect([...await database.allRows(selectAll)]).toEqual([{a: 5, c: "y"}])
+    await database.close()
+  })
+
   it("deletes a database, and fails with one message for a missing one", async () => {
     const name = nameFor("deleted")
     const database = await service.openDatabase(name)

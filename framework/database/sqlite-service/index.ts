@@ -15,15 +15,45 @@ export function sqliteDatabasePath(name: string): string {
   return path.resolve(".data", `${name}.sqlite3`)
 }
 
+/** Prepared statements kept per database, the most recently used last; the oldest goes when there are more. */
+const maxPreparedStatements = 200
+/** Longer texts (rows of data, files) seldom come twice and would hold their memory, so they are not kept. */
+const maxPreparedSqlLength = 8192
+
 class NodeSqliteDatabase implements ZandrelSqliteServiceDatabase {
   private readonly _database: Database.Database
+  // The framework writes its values into the SQL text, and the same reads come again and again (a row by its
+  // key, a record read back by id): compiling such a text once saves most of what a small statement costs.
+  // SQLite compiles a kept statement again by itself after a schema change.
+  private readonly _statements = new Map<string, Database.Statement>()
 
   constructor(database: Database.Database) {
     this._database = database
   }
 
-  async allRows(sql: string): Promise<Iterable<ZandrelSqliteRow>> {
+  private _prepare(sql: string): Database.Statement {
+    const kept = this._statements.get(sql)
+
+    if (kept) {
+      this._statements.delete(sql)
+      this._statements.set(sql, kept)
+
+      return kept
+    }
+
     const statement = this._database.prepare(sql)
+
+    if (sql.length <= maxPreparedSqlLength) {
+      if (this._statements.size >= maxPreparedStatements) this._statements.delete(this._statements.keys().next().value as string)
+
+      this._statements.set(sql, statement)
+    }
+
+    return statement
+  }
+
+  async allRows(sql: string): Promise<Iterable<ZandrelSqliteRow>> {
+    const statement = this._prepare(sql)
 
     // Collected at once: an open row iterator would keep the shared connection busy for the next statement.
     if (statement.reader) return statement.all() as ZandrelSqliteRow[]
@@ -34,6 +64,7 @@ class NodeSqliteDatabase implements ZandrelSqliteServiceDatabase {
   }
 
   async close(): Promise<void> {
+    this._statements.clear()
     this._database.close()
   }
 }
