@@ -49,6 +49,7 @@ export type ZandrelDatabaseQueryWhereOperation<Query> = ((value: unknown) => Que
  */
 export class ZandrelDatabaseQuery {
   readonly _driverSource: () => ZandrelDatabaseQueryDriver
+  _driverWritingSql: ZandrelDatabaseQueryDriver | undefined
   handler: ZandrelDatabaseQueryHandler
   logger: Logger
   _distinct: boolean
@@ -97,9 +98,9 @@ export class ZandrelDatabaseQuery {
     Object.defineProperty(this, "where", {configurable: true, value: where, writable: true})
   }
 
-  /** The driver, asked anew of the driver source on every read. */
+  /** The driver, asked anew of the driver source on every read, except while this query writes its SQL. */
   get driver(): ZandrelDatabaseQueryDriver {
-    return this._driverSource()
+    return this._driverWritingSql ?? this._driverSource()
   }
 
   getFroms(): ZandrelDatabaseQueryFromBase[] {
@@ -256,7 +257,18 @@ export class ZandrelDatabaseQuery {
   }
 
   toSql(): string {
-    return this.driver.queryToSql(this)
+    // Writing the SQL is one synchronous run in which the driver can't change, and its clauses read the driver
+    // many times (for each name and value they quote), so the driver is asked of its source once.
+    const outer = this._driverWritingSql
+    const driver = this.driver
+
+    this._driverWritingSql = driver
+
+    try {
+      return driver.queryToSql(this)
+    } finally {
+      this._driverWritingSql = outer
+    }
   }
 
   async results(): Promise<ZandrelDatabaseQueryRow[]> {
