@@ -198,6 +198,30 @@ test.describe("searchable select", () => {
     await expect(page.locator('[data-class="options-container"]')).toHaveCount(1)
   })
 
+  test("an open panel follows a resize of the window: above the box when no room is left below it, below again when there is", async ({page}) => {
+    await componentPage.open(page, "select")
+
+    const select = await fixtureSelect(page, "single")
+    const viewport = page.viewportSize() ?? {height: 720, width: 1280}
+
+    await openPanel(select)
+    await expect(select.root).toHaveAttribute("data-options-placement", "below")
+
+    await page.setViewportSize({height: 240, width: viewport.width})
+    await expect(select.root).toHaveAttribute("data-options-placement", "above")
+    await expect(select.panel).toHaveAttribute("data-options-visibility", "visible")
+
+    const boxBounds = await box(select.box)
+    const abovePanelBounds = await box(select.panel)
+
+    expect(abovePanelBounds.y + abovePanelBounds.height).toBeCloseTo(boxBounds.y + 1, 0)
+
+    await page.setViewportSize(viewport)
+    await expect(select.root).toHaveAttribute("data-options-placement", "below")
+    await expect(select.panel).toHaveAttribute("data-options-visibility", "visible")
+    expect((await box(select.panel)).y).toBeCloseTo(boxBounds.y + boxBounds.height + 1, 0)
+  })
+
   test("a select at the bottom of the window opens its panel above the box", async ({page}) => {
     await componentPage.open(page, "select-at-bottom")
 
