@@ -100,6 +100,18 @@ describe("ZandrelDatabaseQuery", () => {
     expect(query.toSql()).toBe("SELECT * FROM t LIMIT ALL OFFSET 5")
   })
 
+  it("asks the driver source once while writing its SQL, and anew after it", () => {
+    const driver = queryTextDriver("sqlite")
+    let asked = 0
+    const query = newTestQuery(() => { asked++; return driver }).from("t").where({a: 1, b: "x"}).order("a").offset(5)
+
+    expect(query.toSql()).toBe("SELECT * FROM t WHERE (`a` = 1 AND `b` = 'x') ORDER BY a LIMIT -1 OFFSET 5")
+    expect(asked).toBe(1)
+
+    void query.driver
+    expect(asked).toBe(2)
+  })
+
   it("clones into a query with its own lists that shares the clause objects", () => {
     const original = queryOn().where({a: 1}).order("name").limit(3)
     const clone = original.clone()
