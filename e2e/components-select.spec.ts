@@ -1,6 +1,6 @@
 import {expect, test, type Locator, type Page} from "@playwright/test"
 
-import {useComponentPage} from "./support/component-page"
+import {boundsOf, useComponentPage} from "./support/component-page"
 
 const componentPage = useComponentPage()
 
@@ -32,14 +32,6 @@ type FixtureSelect = Awaited<ReturnType<typeof fixtureSelect>>
 
 const optionTexts = (from: number, to: number): string[] => Array.from({length: to - from + 1}, (_, index) => `Option ${from + index}`)
 
-async function box(locator: Locator): Promise<{height: number; width: number; x: number; y: number}> {
-  const found = await locator.boundingBox()
-
-  if (!found) throw new Error("The element is not shown")
-
-  return found
-}
-
 async function openPanel(select: FixtureSelect): Promise<Locator> {
   await select.box.click()
 
@@ -60,8 +52,8 @@ test.describe("searchable select", () => {
     await expect(select.root).toContainText("Nothing selected")
 
     const panel = await openPanel(select)
-    const boxBounds = await box(select.box)
-    const panelBounds = await box(panel)
+    const boxBounds = await boundsOf(select.box)
+    const panelBounds = await boundsOf(panel)
 
     await expect(select.root).toHaveAttribute("data-opened", "true")
     await expect(select.root).toHaveAttribute("data-options-placement", "below")
@@ -211,15 +203,15 @@ test.describe("searchable select", () => {
     await expect(select.root).toHaveAttribute("data-options-placement", "above")
     await expect(select.panel).toHaveAttribute("data-options-visibility", "visible")
 
-    const boxBounds = await box(select.box)
-    const abovePanelBounds = await box(select.panel)
+    const boxBounds = await boundsOf(select.box)
+    const abovePanelBounds = await boundsOf(select.panel)
 
     expect(abovePanelBounds.y + abovePanelBounds.height).toBeCloseTo(boxBounds.y + 1, 0)
 
     await page.setViewportSize(viewport)
     await expect(select.root).toHaveAttribute("data-options-placement", "below")
     await expect(select.panel).toHaveAttribute("data-options-visibility", "visible")
-    expect((await box(select.panel)).y).toBeCloseTo(boxBounds.y + boxBounds.height + 1, 0)
+    expect((await boundsOf(select.panel)).y).toBeCloseTo(boxBounds.y + boxBounds.height + 1, 0)
   })
 
   test("a select at the bottom of the window opens its panel above the box", async ({page}) => {
@@ -230,8 +222,8 @@ test.describe("searchable select", () => {
 
     await expect(select.root).toHaveAttribute("data-options-placement", "above")
 
-    const boxBounds = await box(select.box)
-    const panelBounds = await box(panel)
+    const boxBounds = await boundsOf(select.box)
+    const panelBounds = await boundsOf(panel)
 
     expect(panelBounds.y + panelBounds.height).toBeCloseTo(boxBounds.y + 1, 0)
     expect(panelBounds.x).toBeCloseTo(boxBounds.x, 0)

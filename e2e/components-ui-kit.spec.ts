@@ -1,19 +1,11 @@
 import {expect, test, type Locator, type Page} from "@playwright/test"
 
-import {useComponentPage} from "./support/component-page"
+import {boundsOf, useComponentPage} from "./support/component-page"
 
 const componentPage = useComponentPage()
 
 /** Presses the top-left corner of an element: a point of the element itself that no child covers. */
 const pressCorner = async (locator: Locator): Promise<void> => await locator.click({position: {x: 4, y: 4}})
-
-async function box(locator: Locator): Promise<{height: number; width: number; x: number; y: number}> {
-  const found = await locator.boundingBox()
-
-  if (!found) throw new Error("The element is not shown")
-
-  return found
-}
 
 test.describe("press-outside detection", () => {
   test("a press inside a panel is not reported to it, a press anywhere else reaches every shown panel and the pressed control", async ({page}) => {
@@ -59,12 +51,12 @@ test.describe("modal", () => {
 
     const overlay = page.getByTestId("fixtureModal")
     const card = page.getByTestId("fixtureModal/card")
-    const areaBox = await box(page.getByTestId("modalFixture/area"))
-    const overlayBox = await box(overlay)
-    const cardBox = await box(card)
+    const areaBox = await boundsOf(page.getByTestId("modalFixture/area"))
+    const overlayBox = await boundsOf(overlay)
+    const cardBox = await boundsOf(card)
 
     expect(overlayBox).toEqual(areaBox)
-    expect(await box(page.getByTestId("fixtureModal/backdrop"))).toEqual(overlayBox)
+    expect(await boundsOf(page.getByTestId("fixtureModal/backdrop"))).toEqual(overlayBox)
     // Full width inside the overlay's inner space of 24, centred both ways.
     expect(cardBox.width).toBeCloseTo(overlayBox.width - 48, 0)
     expect(cardBox.x - overlayBox.x).toBeCloseTo(24, 0)
@@ -96,7 +88,7 @@ test.describe("confirm dialog", () => {
     await expect(page.getByTestId("confirmModalHost/cancelButton/label")).toHaveText("Cancel")
     await expect(page.getByTestId("confirmModalHost/confirmButton/label")).toHaveText("Confirm")
     // The dialog lies over the whole of the view the host is mounted in, the question's own button included.
-    expect(await box(page.getByTestId("confirmModalHost/backdrop"))).toEqual(await box(page.getByTestId("confirmFixture")))
+    expect(await boundsOf(page.getByTestId("confirmModalHost/backdrop"))).toEqual(await boundsOf(page.getByTestId("confirmFixture")))
     await page.getByTestId("confirmModalHost/confirmButton").click()
     await expect(answers(page)).toHaveText("true")
     await expect(dialog(page)).toHaveCount(0)

@@ -1,6 +1,6 @@
 import {spawn, type ChildProcess} from "child_process"
 import path from "path"
-import {expect, test, type Page} from "@playwright/test"
+import {expect, test, type Locator, type Page} from "@playwright/test"
 
 import {freePort} from "./backend-process"
 
@@ -103,6 +103,16 @@ export function useComponentPage(): ComponentPage {
       await page.route(`${origin}${pagePath}*`, (route) => route.fulfill({body: fixtureDocument, contentType: "text/html"}))
       await page.goto(`${origin}${pagePath}?${new URLSearchParams({...params, fixture}).toString()}`)
       await expect(page.getByTestId("componentsPage")).toHaveAttribute("data-fixture", fixture, {timeout: 30_000})
+      await expect(page.getByTestId("componentsPage/unknownFixture"), `the fixture page knows no fixture "${fixture}"`).toHaveCount(0)
     }
   }
+}
+
+/** Where an element is drawn in the page, in CSS pixels; fails when it is not shown. */
+export async function boundsOf(locator: Locator): Promise<{height: number; width: number; x: number; y: number}> {
+  const found = await locator.boundingBox()
+
+  if (!found) throw new Error("The element is not shown")
+
+  return found
 }
