@@ -69,7 +69,8 @@ export async function startBackendProcess({port, databasePath}: {port: number; d
     port,
     databasePath,
     stop: async () => {
-      if (child.exitCode !== null) return
+      // A process that ended, by itself or by a signal, has no exit event left to wait for.
+      if (child.exitCode !== null || child.signalCode !== null) return
       await new Promise<void>((resolve) => {
         child.once("exit", () => resolve())
         child.kill("SIGTERM")
