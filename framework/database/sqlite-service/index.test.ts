@@ -39,7 +39,11 @@ describe.each(bindings)("the %s SQLite service", (_platform, service, nameFor) =
     expect([...await database.allRows("SELECT COUNT(*) AS count FROM t")]).toEqual([{count: 300}])
 
     await database.allRows("DROP TABLE t")
-    await expect(database.allRows(selectAll)).rejects.toThrow("no such table: t")
+
+    // Read by its message: the engine's error class may come from another Jest module registry of this worker.
+    const failure = await database.allRows(selectAll).then(() => undefined, (error: unknown) => error)
+
+    expect(String((failure as {message?: unknown} | undefined)?.message)).toContain("no such table: t")
 
     await database.allRows("CREATE TABLE t (a INTEGER, c TEXT)")
     await database.allRows("INSERT INTO t (a, c) VALUES (5, 'y')")
