@@ -56,5 +56,8 @@ export class ZandrelDatabaseQueryParserOptions {
 function quoteName(name: string, quoteCharacter: string): string {
   const text = String(name)
 
+  // Names seldom hold their quote character; only those that do are split and joined.
+  if (!text.includes(quoteCharacter)) return `${quoteCharacter}${text}${quoteCharacter}`
+
   return `${quoteCharacter}${text.split(quoteCharacter).join(quoteCharacter + quoteCharacter)}${quoteCharacter}`
 }
