@@ -1,5 +1,5 @@
-import * as inflection from "inflection"
 import type {ZandrelDatabaseRecord} from "../../framework/database/record"
+import {underscoredName} from "../../framework/database/record/inflected-names"
 import {serializeFrontendModelTransportValue} from "../../framework/frontend-models/transport-value"
 import {computedAttribute} from "../resources/computed-attributes"
 import type {RequestContext} from "./request-context"
@@ -69,7 +69,7 @@ function attributeValue(record: ZandrelDatabaseRecord, name: string, context: Re
 
   if (computed.handled) return computed.value
 
-  return record.readColumn(inflection.underscore(name))
+  return record.readColumn(underscoredName(name))
 }
 
 function isReadable(record: ZandrelDatabaseRecord, readable?: Map<string, Set<string>>): boolean {
