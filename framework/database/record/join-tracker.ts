@@ -3,8 +3,11 @@ export type JoinTrackerEntry = {alias?: string, tableName: string}
 
 type RootModelClass = {tableName(): string}
 
+const rootPathKey = JSON.stringify([])
+
+// The root path is looked up by every column a statement qualifies, so its key is not written anew each time.
 function pathKey(path: string[]): string {
-  return JSON.stringify(path)
+  return path.length == 0 ? rootPathKey : JSON.stringify(path)
 }
 
 function referenceOf(entry: JoinTrackerEntry): string {
