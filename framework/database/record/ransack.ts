@@ -52,8 +52,26 @@ function isFrontendModelClass(modelClass: unknown): modelClass is FrontendModelC
   return typeof modelClass == "function" && typeof (modelClass as Partial<FrontendModelClassShape>).resourceConfig == "function"
 }
 
+/**
+ * What one run of ransack over a query shares between its keys and its sort: the classes described so far. It lives
+ * for that one synchronous run only, so a class initialized again later is described anew.
+ */
+type RansackRun = RansackOptions & {descriptions?: Map<unknown, RansackClassDescription>}
+
 /** The attributes and relationships a ransack key may name, for a record class or a client model class. */
-function describeClass(modelClass: unknown, options: RansackOptions): RansackClassDescription {
+function describeClass(modelClass: unknown, options: RansackRun): RansackClassDescription {
+  const described = options.descriptions?.get(modelClass)
+
+  if (described) return described
+
+  const description = describeClassAnew(modelClass, options)
+
+  options.descriptions?.set(modelClass, description)
+
+  return description
+}
+
+function describeClassAnew(modelClass: unknown, options: RansackOptions): RansackClassDescription {
   const name = typeof modelClass == "function" ? modelClass.name : String(modelClass)
 
   if (isRecordClass(modelClass)) {
@@ -296,7 +314,8 @@ export function applyRansack<Query extends RansackQuery>({params, query, ...rest
   restArgsError(restArgs)
 
   const modelClass = query.getModelClass()
-  const conditions = normalizeRansackParams(modelClass, params)
+  const run: RansackRun = {descriptions: new Map()}
+  const conditions = normalizeRansackParams(modelClass, params, run)
 
   for (const condition of conditions) applyRansackCondition({condition, query})
 
@@ -307,7 +326,7 @@ export function applyRansack<Query extends RansackQuery>({params, query, ...rest
     const attributeToColumn = isRecordClass(modelClass) ? modelClass.getAttributeNameToColumnNameMap() : {}
     const tableReference = driver.quoteTable(query.rootTableReference())
 
-    for (const {attribute, direction} of parseRansackSort(modelClass, sort)) {
+    for (const {attribute, direction} of parseRansackSort(modelClass, sort, run)) {
       query.order(`${tableReference}.${driver.quoteColumn(attributeToColumn[attribute] ?? attribute)} ${direction}`)
     }
   }
