@@ -26,15 +26,19 @@ function errorWithSql(failure: unknown, sql: unknown): Error {
   const sqlText = String(sql)
   const shownSql = sqlText.length >= maxSqlLengthInMessage ? `${sqlText.slice(0, maxSqlLengthInMessage)}...` : sqlText
 
-  if (failure instanceof Error) {
-    failure.message += `\n\n${shownSql}`
+  if (isErrorLike(failure)) {
+    const error = new Error(`${failure.message}\n\n${shownSql}`, {cause: failure})
 
-    const error = new Error(failure.message, {cause: failure})
-
-    error.name = failure.name
+    error.name = typeof failure.name == "string" ? failure.name : "Error"
 
     return error
   }
 
   return new Error(`An error occurred: ${String(failure)}\n\n${shownSql}`, {cause: failure})
+}
+
+// An error made in another realm (a native addon loaded by another module registry, a worker, a frame) is no
+// instance of this realm's Error, but it is still an error with its own message.
+function isErrorLike(value: unknown): value is {message: string, name?: unknown} {
+  return value instanceof Error || (typeof value == "object" && value !== null && typeof (value as {message?: unknown}).message == "string")
 }
