@@ -106,7 +106,8 @@ describe("ZandrelDatabaseDriversSqliteNative", () => {
 
       expect(error.message.startsWith("no such table: missing_table")).toBe(true)
       expect(error.message.endsWith(cut ? `\n\n${sql.slice(0, 4096)}...` : `\n\n${sql}`)).toBe(true)
-      expect(error.cause).toBeInstanceOf(Error)
+      // The engine's own error, which Jest's per-file module registries may have made in another realm.
+      expect((error.cause as {message: string}).message).toBe("no such table: missing_table")
       await driver.close()
     })
   })
