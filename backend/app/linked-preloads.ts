@@ -1,6 +1,7 @@
 import type {RecordClass, ZandrelDatabaseRecord} from "../../framework/database/record"
 import {instanceRelationshipOf} from "../../framework/database/record/instance-relationships/instance-relationship-of"
 import {normalizeNestedPreload, ZandrelDatabaseQueryPreloader, type PreloadSpecification} from "../../framework/database/record/preloader"
+import {derivedRelationship} from "../resources/detail-records"
 
 /**
  * Has-many relationships through a link table's belongs-to (an invoice's groups through its group links): the
@@ -21,6 +22,9 @@ export async function preloadRecords(ModelClass: RecordClass, records: ZandrelDa
   const linked = LINKED[ModelClass.getModelName()] || {}
 
   for (const [name, value] of Object.entries(preload)) {
+    // Derived relationships come from the owner's own columns; there is nothing to load.
+    if (derivedRelationship(ModelClass.getModelName(), name)) continue
+
     const nested = normalizeNestedPreload(value)
     const relationship = ModelClass.getRelationshipByName(name)
     const TargetClass = relationship.getTargetModelClass() as RecordClass

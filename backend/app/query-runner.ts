@@ -3,6 +3,7 @@ import * as inflection from "inflection"
 import type {RecordClass, ZandrelDatabaseRecord} from "../../framework/database/record"
 import {badRequest, notFound} from "../http/http-error"
 import {parseRansackKey, resolveRansackPath} from "../../framework/database/record/ransack"
+import {DETAIL_MODELS, derivedRelationship, type DerivedRelationship} from "../resources/detail-records"
 import type {ProtocolQuery} from "./protocol-query"
 import {serializeRecord} from "./record-serializer"
 import type {RequestContext} from "./request-context"
@@ -148,6 +149,13 @@ export class QueryRunner {
 
   private checkPreload(ModelClass: RecordClass, preload: Record<string, unknown>) {
     for (const [name, nested] of Object.entries(preload)) {
+      const derived = derivedRelationship(ModelClass.getModelName(), name)
+
+      if (derived) {
+        checkDerivedPreload(ModelClass.getModelName(), name, derived, nested)
+        continue
+      }
+
       const definition = this.relationshipOf(ModelClass, name)
       const target = definition.getPolymorphic() && definition.getType() === "belongsTo" ? undefined : definition.getTargetModelClass()
 
@@ -186,7 +194,7 @@ export class QueryRunner {
       for (const [name, nested] of Object.entries(spec)) {
         if (nested === false) continue
 
-        const targets = owners.flatMap((owner) => {
+        const targets = owners.filter((owner) => !derivedRelationship(owner.getModelClass().getModelName(), name)).flatMap((owner) => {
           const loaded = owner.getRelationshipByName(name).getLoadedOrUndefined() as ZandrelDatabaseRecord | ZandrelDatabaseRecord[] | undefined
 
           return Array.isArray(loaded) ? loaded : loaded ? [loaded] : []
@@ -210,6 +218,9 @@ export class QueryRunner {
     for (const [modelName, ids] of byModel) {
       const target = this.registry.byModelName.get(modelName)
 
+      // Detail records are read with their owner, which the caller may read.
+      if (!target && DETAIL_MODELS[modelName]) continue
+
       if (!target) {
         readable.set(modelName, new Set())
         continue
@@ -223,6 +234,17 @@ export class QueryRunner {
 
     void resource
     return readable
+  }
+}
+
+function checkDerivedPreload(ownerName: string, name: string, derived: DerivedRelationship, nested: unknown) {
+  if (nested === true || nested === false) return
+
+  for (const [childName, childNested] of Object.entries(nested as Record<string, unknown>)) {
+    const child = derived.relationships?.[childName]
+
+    if (!child) throw badRequest(`Unknown relationship for ${ownerName}#${name}: ${childName}`)
+    checkDerivedPreload(ownerName, `${name}.${childName}`, child, childNested)
   }
 }
 

@@ -2,6 +2,7 @@ import type {ZandrelDatabaseRecord} from "../../framework/database/record"
 import {underscoredName} from "../../framework/database/record/inflected-names"
 import {serializeFrontendModelTransportValue} from "../../framework/frontend-models/transport-value"
 import {computedAttribute} from "../resources/computed-attributes"
+import {DETAIL_MODELS, derivedRelationship, type DerivedRelationship} from "../resources/detail-records"
 import type {RequestContext} from "./request-context"
 import type {ResourceRegistry} from "./resource-registry"
 
@@ -17,9 +18,12 @@ type SerializeOptions = {
 /** A stored record in the reply form of docs/protocol.md section 4. */
 export function serializeRecord(record: ZandrelDatabaseRecord, registry: ResourceRegistry, context: RequestContext, options: SerializeOptions = {}): Record<string, unknown> {
   const modelName = record.getModelClass().getModelName()
-  const resource = registry.get(modelName)
+  const published = registry.byModelName.get(modelName)?.entry.attributes ?? DETAIL_MODELS[modelName]?.attributes
+
+  if (!published) throw new Error(`Unknown published model: ${modelName}`)
+
   const selected = options.select?.[modelName]
-  const names = selected ? ["id", ...selected.filter((name) => name !== "id" && resource.entry.attributes.includes(name))] : resource.entry.attributes
+  const names = selected ? ["id", ...selected.filter((name) => name !== "id" && published.includes(name))] : published
   const attributes: Record<string, unknown> = {}
 
   for (const name of names) attributes[name] = serializeFrontendModelTransportValue(attributeValue(record, name, context))
@@ -29,6 +33,13 @@ export function serializeRecord(record: ZandrelDatabaseRecord, registry: Resourc
 
   for (const [name, nested] of Object.entries(options.preload || {})) {
     if (nested === false) continue
+
+    const derived = derivedRelationship(modelName, name)
+
+    if (derived) {
+      relationships[name] = serializeDerived(record, derived, nested)
+      continue
+    }
 
     const state = record.getRelationshipByName(name)
     const loaded = state.getLoadedOrUndefined() as ZandrelDatabaseRecord | ZandrelDatabaseRecord[] | undefined
@@ -54,6 +65,26 @@ export function serializeRecord(record: ZandrelDatabaseRecord, registry: Resourc
     const id = String(record.id())
 
     serialized.abilities = Object.fromEntries(Object.entries(options.abilities).map(([action, ids]) => [action, ids.has(id)]))
+  }
+
+  return serialized
+}
+
+/** A relationship derived from its owner's columns, with the nested ones the preload asks for. */
+function serializeDerived(owner: ZandrelDatabaseRecord, derived: DerivedRelationship, preload: unknown): Record<string, unknown> {
+  const attributes = Object.fromEntries(Object.entries(derived.attributes(owner)).map(([name, value]) => [name, serializeFrontendModelTransportValue(value)]))
+  const serialized: Record<string, unknown> = {__model: derived.modelName, attributes}
+
+  if (preload !== true && preload) {
+    const relationships: Record<string, unknown> = {}
+
+    for (const [name, nested] of Object.entries(preload as Record<string, unknown>)) {
+      const child = derived.relationships?.[name]
+
+      if (child && nested !== false) relationships[name] = serializeDerived(owner, child, nested)
+    }
+
+    if (Object.keys(relationships).length > 0) serialized.relationships = relationships
   }
 
   return serialized

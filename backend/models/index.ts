@@ -14,6 +14,7 @@ import * as taskModule from "./task"
 import * as taskAssignedUserModule from "./task-assigned-user"
 import * as taskBoardModule from "./task-board"
 import * as taskTypeModule from "./task-type"
+import * as taskTypeTranslationModule from "./task-type-translation"
 import * as timelogModule from "./timelog"
 import * as uploadedFileModule from "./uploaded-file"
 import * as userModule from "./user"
@@ -38,6 +39,7 @@ const modules: Record<string, unknown> = {
   "./task-assigned-user.ts": taskAssignedUserModule,
   "./task-board.ts": taskBoardModule,
   "./task-type.ts": taskTypeModule,
+  "./task-type-translation.ts": taskTypeTranslationModule,
   "./timelog.ts": timelogModule,
   "./uploaded-file.ts": uploadedFileModule,
   "./user.ts": userModule,

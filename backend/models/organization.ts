@@ -5,5 +5,7 @@ export class Organization extends ZandrelDatabaseRecord {
 }
 
 Organization.hasMany("projects")
+// The users whose primary organization it is.
+Organization.hasMany("primaryUsers", {className: "User", foreignKey: "primary_organization_id"})
 
 export default Organization

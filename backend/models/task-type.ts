@@ -6,5 +6,6 @@ export class TaskType extends ZandrelDatabaseRecord {
 
 TaskType.belongsTo("project")
 TaskType.hasMany("tasks")
+TaskType.hasMany("translations", {className: "TaskTypeTranslation", dependent: "destroy"})
 
 export default TaskType

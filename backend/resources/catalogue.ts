@@ -32,7 +32,7 @@ export const RESOURCE_CATALOGUE: Record<string, ResourceEntry> = {
       "id", "createdAt", "creditor", "customer", "deliveryAddress", "deliveryCity", "deliveryCountry", "deliveryZipCode", "email",
       "invoiceAddress", "invoiceCity", "invoiceCountry", "invoiceZipCode", "name", "paymentInfo", "updatedAt", "vatNo"
     ],
-    relationships: ["projects"],
+    relationships: ["primaryUsers", "projects"],
     collectionCommands: ["countries"]
   },
   Project: {
@@ -50,7 +50,7 @@ export const RESOURCE_CATALOGUE: Record<string, ResourceEntry> = {
   },
   TaskAssignedUser: {attributes: ["id", "taskId", "userAssignedById", "userId"], relationships: ["task", "user", "userAssignedBy"]},
   TaskBoard: {attributes: ["boardColumnId", "createdAt", "id", "rowNumber", "taskId", "updatedAt"], relationships: ["boardColumn", "task"], collectionCommands: ["reorder"]},
-  TaskType: {attributes: ["id", "name", "projectId"], relationships: ["project", "tasks"]},
+  TaskType: {attributes: ["id", "name", "projectId"], relationships: ["project", "tasks", "translations"]},
   Timelog: {
     attributes: [
       "id", "comment", "date", "invoiced", "pricePerHourCents", "pricePerHourCurrency", "taskId", "timeSeconds", "timeTransportSeconds",

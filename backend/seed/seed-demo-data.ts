@@ -21,6 +21,11 @@ function sequence(seed: number) {
 }
 
 const COLUMNS: Array<[string, string]> = [["To do", "#64748b"], ["In progress", "#0ea5e9"], ["Review", "#f59e0b"], ["Done", "#16a34a"]]
+const TASK_TYPE_TRANSLATIONS: Record<string, Record<string, string>> = {
+  Feature: {da: "Funktion", de: "Funktion"},
+  Bug: {da: "Fejl", de: "Fehler"},
+  Chore: {da: "Opgave", de: "Aufgabe"}
+}
 const TASK_STATES = ["open", "confirmed", "waiting", "open", "inactive", "closed"]
 const TASK_NAMES = [
   "Set up the staging server", "Design the front page", "Fix the login redirect", "Write the release notes", "Import the product catalogue",
@@ -67,7 +72,12 @@ export async function seedDemoData({models, password, today}: {models: Models; p
 
     const taskTypes = [] as ZandrelDatabaseRecord[]
 
-    for (const name of ["Feature", "Bug", "Chore"]) taskTypes.push(await create("TaskType", {project_id: project.id(), name}))
+    for (const name of ["Feature", "Bug", "Chore"]) {
+      const taskType = await create("TaskType", {project_id: project.id(), name})
+
+      for (const [locale, translated] of Object.entries(TASK_TYPE_TRANSLATIONS[name])) await create("TaskTypeTranslation", {task_type_id: taskType.id(), locale, name: translated})
+      taskTypes.push(taskType)
+    }
 
     const board = await create("Board", {project_id: project.id(), name: "Main board"})
     const columns = [] as ZandrelDatabaseRecord[]
