@@ -6,12 +6,15 @@ import {FrontendModelClientBase} from "../app/models/frontend-model-client-base"
 import type {FrontendModelClientQuery} from "../app/models/frontend-model-client-query"
 import Account from "../app/models/account"
 import Board from "../app/models/board"
+import BoardColumn from "../app/models/board-column"
+import Comment from "../app/models/comment"
 import Invoice from "../app/models/invoice"
 import InvoiceGroup from "../app/models/invoice-group"
 import InvoiceGroupLink from "../app/models/invoice-group-link"
 import InvoiceLine from "../app/models/invoice-line"
 import Organization from "../app/models/organization"
 import Project from "../app/models/project"
+import ProjectAutoassignedUser from "../app/models/project-autoassigned-user"
 import Task from "../app/models/task"
 import TaskAssignedUser from "../app/models/task-assigned-user"
 import TaskBoard from "../app/models/task-board"
@@ -39,7 +42,7 @@ type Row = {
   area: string
   request: string
   users: Who[]
-  run: (ids: Ids) => Promise<unknown>
+  run: (ids: Ids, who: Who) => Promise<unknown>
   check?: (result: never, who: Who, ids: Ids) => void
 }
 
@@ -58,6 +61,7 @@ const loaded = (record: ModelRecord | null | undefined, name: string) => record?
 const loadedList = (record: ModelRecord | null | undefined, name: string) => loaded(record, name) as ModelRecord[]
 const attribute = (record: ModelRecord | null | undefined, name: string) => record?.readAttribute(name)
 const text = (value: unknown) => String(value)
+const myId = (ids: Ids, who: Who) => (who === "admin" ? ids.admin : ids.user)
 
 const expectPage = ({records, count}: PageAndCount, perPage: number) => {
   expect(typeof count).toBe("number")
@@ -209,6 +213,92 @@ const ROWS: Row[] = [
     run: async (ids) => await TaskType.select({TaskType: ["id", "name", "projectId"]}).preload({translations: true}).find(ids.taskType),
     check: (taskType: ModelRecord) => expect(Object.keys(taskType.attributes()).sort()).toEqual(["id", "name", "projectId"])
   },
+  {
+    area: "tasks", request: "task form and board editor: create, place and edit a task; delete it from a list", users: BOTH,
+    run: async (ids, who) => {
+      const task = await Task.create({name: "Order the banners", description: "<p>Two of them</p>", priority: 2, projectId: Number(ids.otherProject), state: "open", taskTypeId: Number(ids.otherTaskType), userId: Number(myId(ids, who))})
+      const rowNumber = (await TaskBoard.where({boardColumnId: ids.otherColumn}).count()) + 1
+      const placement = await TaskBoard.create({boardColumnId: Number(ids.otherColumn), rowNumber, taskId: Number(task.readAttribute("id"))})
+
+      await task.update({description: null, name: "Order three banners", priority: 1, taskTypeId: null})
+      await placement.update({boardColumnId: Number(ids.otherColumn), rowNumber: rowNumber + 1})
+
+      const stored = await Task.preload({taskBoards: true, user: true}).find(task.readAttribute("id"))
+
+      if (who === "admin") await stored.destroy()
+
+      return {stored, rowNumber}
+    },
+    check: ({stored, rowNumber}: {stored: ModelRecord; rowNumber: number}, who) => {
+      expect([attribute(stored, "name"), attribute(stored, "description"), attribute(stored, "canClose")]).toEqual(["Order three banners", null, true])
+      expect(loadedList(stored, "taskBoards").map((placement) => attribute(placement, "rowNumber"))).toEqual([rowNumber + 1])
+      expect(attribute(loaded(stored, "user") as ModelRecord, "email")).toBe(who === "admin" ? DEMO_ADMIN_EMAIL : DEMO_USER_EMAIL)
+    }
+  },
+  {
+    area: "tasks", request: "comment form: a comment on a task with the task's new state, then edited", users: BOTH,
+    run: async (ids) => {
+      const task = await Task.find(ids.otherTask)
+
+      await task.update({state: "waiting"})
+
+      const comment = await Comment.create({comment: "Waiting for the printer", resourceId: ids.otherTask, resourceType: "Task"})
+
+      await comment.update({comment: "Waiting for the printer again"})
+
+      return await Comment.preload({user: true}).find(comment.readAttribute("id"))
+    },
+    check: (comment: ModelRecord, who) => {
+      expect([attribute(comment, "comment"), attribute(comment, "resourceType")]).toEqual(["Waiting for the printer again", "Task"])
+      expect(attribute(loaded(comment, "user") as ModelRecord, "email")).toBe(who === "admin" ? DEMO_ADMIN_EMAIL : DEMO_USER_EMAIL)
+    }
+  },
+  {
+    area: "tasks", request: "assignment form: a user assigned by id texts", users: BOTH,
+    run: async (ids) => await TaskAssignedUser.create({taskId: ids.otherTask, userId: ids.user}),
+    check: (assignment: ModelRecord, who, ids) => {
+      expect([text(attribute(assignment, "taskId")), text(attribute(assignment, "userId"))]).toEqual([ids.otherTask, ids.user])
+      expect(text(attribute(assignment, "userAssignedById"))).toBe(myId(ids, who))
+    }
+  },
+  {
+    area: "tasks", request: "project form and list: create with a typed deadline, update, find and delete", users: ADMIN,
+    run: async (ids) => {
+      const project = await Project.create({
+        deadlineAt: "2027-03-01", name: "Trade fair", organizationId: Number(ids.organization), pricePerHourCents: 99900, pricePerHourCurrency: "DKK",
+        pricePerHourTransportCents: 0, pricePerHourTransportCurrency: "DKK", state: "active"
+      })
+
+      await project.update({state: "finished"})
+
+      const found = await Project.find(text(project.readAttribute("id")))
+
+      await found.destroy()
+
+      return found
+    },
+    check: (project: ModelRecord) => {
+      expect([attribute(project, "state"), attribute(project, "pricePerHourCents")]).toEqual(["finished", 99900])
+      expect(new Date(attribute(project, "deadlineAt") as Date).toISOString().slice(0, 10)).toBe("2027-03-01")
+    }
+  },
+  {
+    area: "tasks", request: "task types and auto-assigned users: create, rename and delete by id", users: ADMIN,
+    run: async (ids) => {
+      const taskType = await new TaskType().setAttribute("name", "Design").setAttribute("projectId", Number(ids.otherProject)).save()
+      const found = await TaskType.find(text(taskType.readAttribute("id")))
+
+      await found.setAttribute("name", "Graphic design").save()
+
+      const autoassigned = await new ProjectAutoassignedUser().setAttribute("projectId", Number(ids.otherProject)).setAttribute("userId", Number(ids.admin)).save()
+
+      await new TaskType({id: taskType.readAttribute("id")}).destroy()
+      await new ProjectAutoassignedUser({id: autoassigned.readAttribute("id")}).destroy()
+
+      return [found, await TaskType.where({id: taskType.readAttribute("id")}).count()]
+    },
+    check: ([found, left]: [ModelRecord, number]) => expect([attribute(found, "name"), left]).toEqual(["Graphic design", 0])
+  },
 
   // Project board
   {
@@ -230,6 +320,21 @@ const ROWS: Row[] = [
     area: "board", request: "board reload of one task board with its task", users: BOTH,
     run: async (ids) => await TaskBoard.where({id: ids.taskBoard}).preload({task: {project: true, taskAssignedUsers: true}}).first(),
     check: (taskBoard: ModelRecord) => expect(loaded(loaded(taskBoard, "task") as ModelRecord, "project")).toBeTruthy()
+  },
+  {
+    area: "board", request: "column editor: create, recolour and delete a column", users: ADMIN,
+    run: async (ids) => {
+      const column = await BoardColumn.create({boardId: Number(ids.otherBoard), color: "#16a34a", name: "Blocked", position: 5})
+
+      await column.update({color: "#dc2626", name: "Stuck"})
+
+      const found = await BoardColumn.find(column.readAttribute("id"))
+
+      await column.destroy()
+
+      return found
+    },
+    check: (column: ModelRecord) => expect([attribute(column, "name"), attribute(column, "color"), attribute(column, "position")]).toEqual(["Stuck", "#dc2626", 5])
   },
 
   // Time tracking
@@ -286,6 +391,44 @@ const ROWS: Row[] = [
     area: "timelogs", request: "timelog and work-status options: users sorted by name and e-mail, at most 500", users: BOTH,
     run: async () => await User.ransack({s: "first_name asc, last_name asc, email asc"}).limit(500).toArray(),
     check: (users: ModelRecord[]) => expect(users.map((user) => attribute(user, "firstName"))).toEqual([...users.map((user) => text(attribute(user, "firstName")))].sort())
+  },
+  {
+    area: "timelogs", request: "timelog form: create without a user, then edit", users: BOTH,
+    run: async (ids) => {
+      const timelog = await Timelog.create({taskId: ids.otherTask, date: "2026-12-01", timeSeconds: 5400, timeTransportSeconds: 0, transportLength: 0, comment: "Printing"})
+
+      await timelog.update({timeSeconds: 7200, comment: ""})
+
+      return await Timelog.find(timelog.readAttribute("id"))
+    },
+    check: (timelog: ModelRecord, who, ids) => {
+      expect([attribute(timelog, "timeSeconds"), attribute(timelog, "comment"), attribute(timelog, "date"), attribute(timelog, "invoiced")]).toEqual([7200, "", "2026-12-01", false])
+      expect(text(attribute(timelog, "userId"))).toBe(myId(ids, who))
+    }
+  },
+  {
+    area: "timelogs", request: "timelog form and assignment form: an empty task, date or user is refused by name", users: BOTH,
+    run: async (ids) => await Promise.all([
+      Timelog.create({taskId: "", date: "", timeSeconds: 0, timeTransportSeconds: 0, transportLength: 0, comment: ""}).catch((error: Error & {zandrel?: unknown}) => [error.message, error.zandrel]),
+      TaskAssignedUser.create({taskId: ids.otherTask, userId: ""}).catch((error: Error) => error.message)
+    ]),
+    check: ([timelog, assignment]: [[string, {validationErrors: object}], string]) => {
+      expect(timelog[0]).toMatch(/Task can't be blank.*Date can't be blank/)
+      expect(timelog[1].validationErrors).toEqual({taskId: ["can't be blank"], date: ["can't be blank"]})
+      expect(assignment).toBe("User can't be blank")
+    }
+  },
+  {
+    area: "timelogs", request: "dashboard log-time: create with a user, edit and delete", users: BOTH,
+    run: async (ids, who) => {
+      const timelog = await Timelog.create({comment: "Call", date: "2026-12-02", taskId: Number(ids.otherTask), userId: Number(myId(ids, who)), timeSeconds: 1800})
+
+      await (await Timelog.find(timelog.readAttribute("id"))).update({timeSeconds: 3600})
+      await (await Timelog.find(timelog.readAttribute("id"))).destroy()
+
+      return await Timelog.where({id: timelog.readAttribute("id")}).count()
+    },
+    check: (left: number) => expect(left).toBe(0)
   },
 
   // Invoicing and accounts
@@ -355,6 +498,46 @@ const ROWS: Row[] = [
     run: async () => await pageAndCount(Account.ransack({s: "name asc, id asc", nameCont: "e"}), 1, 30),
     check: (result: PageAndCount) => expect(result.records.map((account) => attribute(account, "name"))).toEqual(["Expenses", "Revenue"])
   },
+  {
+    area: "invoices", request: "invoice form and show: create with group links and a line, edit, then the cascading delete", users: ADMIN,
+    run: async (ids) => {
+      const invoice = await Invoice.create({
+        amountCents: 250000, amountCurrency: "DKK", creditorId: null, date: "2026-12-15", invoiceNo: "2026-100", invoiceType: "debit", noVat: false,
+        organizationId: ids.organization, paymentAt: "2026-12-22", state: "draft", userId: ids.admin
+      })
+      const invoiceId = text(invoice.readAttribute("id"))
+      const link = await InvoiceGroupLink.create({invoiceGroupId: ids.invoiceGroup, invoiceId})
+      const line = await InvoiceLine.create({amountCents: 85000, amountCurrency: "DKK", quantity: "2.5", title: "Design", invoiceId})
+
+      await invoice.update({noVat: true, state: "finished", paymentAt: "2026-12-29"})
+      await line.update({quantity: "3"})
+
+      const shown = await Invoice.where({id: invoiceId}).preload({invoiceGroupLinks: {invoiceGroup: true}, invoiceLines: true}).first()
+
+      for (const record of [line, link, invoice]) await record.destroy()
+
+      return shown
+    },
+    check: (invoice: ModelRecord) => {
+      expect([attribute(invoice, "state"), attribute(invoice, "noVat"), attribute(invoice, "amountVat"), attribute(invoice, "amountTotal")]).toEqual(["finished", true, 0, 2500])
+      expect(new Date(attribute(invoice, "paymentAt") as Date).toISOString().slice(0, 10)).toBe("2026-12-29")
+      expect(loadedList(invoice, "invoiceLines").map((line) => Number(attribute(line, "quantity")))).toEqual([3])
+      expect(loadedList(invoice, "invoiceGroupLinks").map((link) => attribute(loaded(link, "invoiceGroup") as ModelRecord, "name"))).toEqual(["Regninger"])
+    }
+  },
+  {
+    area: "invoices", request: "invoice group and account forms: create and rename", users: ADMIN,
+    run: async () => {
+      const group = await InvoiceGroup.create({name: "Q1 2027"})
+      const account = await Account.create({name: "Travel"})
+
+      await group.update({name: "First quarter 2027"})
+      await account.update({name: "Travel costs"})
+
+      return [await InvoiceGroup.find(text(group.readAttribute("id"))), await Account.find(account.readAttribute("id"))]
+    },
+    check: ([group, account]: ModelRecord[]) => expect([attribute(group, "name"), attribute(account, "name")]).toEqual(["First quarter 2027", "Travel costs"])
+  },
 
   // Organizations, users and files
   {
@@ -413,6 +596,47 @@ const ROWS: Row[] = [
       expect(files.map((file) => attribute(file, "title"))).toContain("Meeting notes")
       expect(Object.keys(one.attributes())).toEqual(["id"])
     }
+  },
+  {
+    area: "organizations", request: "organization form: create and update with every field", users: ADMIN,
+    run: async () => {
+      const fields = {
+        creditor: false, customer: true, deliveryAddress: "", deliveryCity: "", deliveryCountry: "", deliveryZipCode: "", email: "info@fjord.test", invoiceAddress: "Kajen 1",
+        invoiceCity: "Odense", invoiceCountry: "DK", invoiceZipCode: "5000", name: "Fjord Design", paymentInfo: "", vatNo: "DK87654321"
+      }
+      const organization = await Organization.create(fields)
+
+      await organization.update({...fields, creditor: true, deliveryCountry: "DE"})
+
+      return await Organization.find(text(organization.readAttribute("id")))
+    },
+    check: (organization: ModelRecord) => expect([attribute(organization, "creditor"), attribute(organization, "customer"), attribute(organization, "deliveryCountry")]).toEqual([true, true, "DE"])
+  },
+  {
+    area: "organizations", request: "user form: create with a password, update without one", users: ADMIN,
+    run: async (ids) => {
+      const user = await User.create({active: true, email: "emil@quorvel-tasks.test", firstName: "Emil", lastName: "Holm", primaryOrganizationId: null, password: "a-long-password"})
+
+      await user.update({active: false, primaryOrganizationId: Number(ids.organization)})
+
+      return await User.find(text(user.readAttribute("id")))
+    },
+    check: (user: ModelRecord, _who, ids) => {
+      expect([attribute(user, "name"), attribute(user, "active"), text(attribute(user, "primaryOrganizationId"))]).toEqual(["Emil Holm", false, ids.organization])
+      expect(Object.keys(user.attributes())).not.toContain("password")
+    }
+  },
+  {
+    area: "organizations", request: "uploaded file list: a new file found by its id alone and deleted", users: BOTH,
+    run: async () => {
+      const {id} = (await UploadedFile.createWithFile({resourceId: null, resourceType: null, title: "Draft", uploadedFile: {contentBase64: "aGVsbG8=", contentType: "text/plain", filename: "draft.txt"}})) as {id: number}
+      const found = await UploadedFile.select({UploadedFile: ["id"]}).find(id)
+
+      await found.destroy()
+
+      return await UploadedFile.where({id}).count()
+    },
+    check: (left: number) => expect(left).toBe(0)
   }
 ]
 
@@ -449,6 +673,10 @@ describe("the requests the screens send", () => {
     const board = loadedList(project, "boards")[0]
     const column = loadedList(board, "boardColumns").find((candidate) => loadedList(candidate, "taskBoards").length > 0) as ModelRecord
     const [lars] = await User.where({email: DEMO_USER_EMAIL}).toArray()
+    const [mette] = await User.where({email: DEMO_ADMIN_EMAIL}).toArray()
+    // The writes go to another project, so that the reads above see the seeded data as it is.
+    const [otherProject] = await Project.where({name: "Internal tools"}).preload({boards: {boardColumns: true}, taskTypes: true, tasks: true}).toArray()
+    const otherBoard = loadedList(otherProject, "boards")[0]
     const [timelog] = await Timelog.where({userId: lars.readAttribute("id")}).preload({task: true}).order([["id", "asc"]]).limit(1).toArray()
     const task = loaded(timelog, "task") as ModelRecord
     const [taskWithComments] = (await Task.where({projectId: project.readAttribute("id")}).withCount({comments: true}).toArray()).filter((candidate) => candidate.readCount("commentsCount") > 0)
@@ -464,7 +692,9 @@ describe("the requests the screens send", () => {
       taskType: loadedList(project, "taskTypes")[0].readAttribute("id"), user: lars.readAttribute("id"), timelog: timelog.readAttribute("id"), task: task.readAttribute("id"),
       taskWithComments: taskWithComments.readAttribute("id"), taskAssignedUser: assignment.readAttribute("id"), billInvoice: billInvoice.readAttribute("id"),
       invoiceLine: loadedList(billInvoice, "invoiceLines")[0].readAttribute("id"), invoiceGroup: bills.readAttribute("id"), account: account.readAttribute("id"),
-      organization: nordlys.readAttribute("id"), uploadedFile: notes.readAttribute("id")
+      organization: nordlys.readAttribute("id"), uploadedFile: notes.readAttribute("id"), admin: mette.readAttribute("id"),
+      otherProject: otherProject.readAttribute("id"), otherBoard: otherBoard.readAttribute("id"), otherColumn: loadedList(otherBoard, "boardColumns")[0].readAttribute("id"),
+      otherTaskType: loadedList(otherProject, "taskTypes")[0].readAttribute("id"), otherTask: loadedList(otherProject, "tasks")[0].readAttribute("id")
     })
     for (const key of Object.keys(ids)) ids[key] = text(ids[key])
   }, 60_000)
@@ -482,7 +712,7 @@ describe("the requests the screens send", () => {
   it.each(cases)("$area: $request, as $who", async ({run, check, who}) => {
     await signInAs(who)
 
-    const result = await run(ids)
+    const result = await run(ids, who)
 
     check?.(result as never, who, ids)
   })

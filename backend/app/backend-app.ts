@@ -15,6 +15,7 @@ import {QueryRunner} from "./query-runner"
 import {serializeRecord} from "./record-serializer"
 import {runInRequestContext, type RequestContext} from "./request-context"
 import {ResourceRegistry, type BackendResource} from "./resource-registry"
+import {CREATOR_COLUMNS} from "../resources/catalogue"
 import {SessionStore} from "./sessions"
 
 /**
@@ -82,11 +83,19 @@ export class BackendApp {
         return await this.dispatch(path, body, context)
       } catch (error) {
         if (error instanceof ValidationError) {
-          const messages = error.getValidationErrors()
+          const validationErrors = Object.fromEntries(Object.entries(error.getValidationErrors()).map(([attribute, entries]) => [inflection.camelize(attribute, true), entries.map((entry) => entry.message)]))
+          // Attributes are named as a person reads them: "taskId" is "Task".
+          const message = Object.entries(validationErrors).flatMap(([attribute, messages]) => messages.map((text) => `${humanAttributeName(attribute)} ${text}`)).join(". ")
 
-          throw unprocessable(error.message, "validation_error", {
-            validationErrors: Object.fromEntries(Object.entries(messages).map(([attribute, entries]) => [inflection.camelize(attribute, true), entries.map((entry) => entry.message)]))
-          })
+          throw unprocessable(message || error.message, "validation_error", {validationErrors})
+        }
+        const missing = error instanceof Error ? /NOT NULL constraint failed: \w+\.(\w+)/.exec(error.message) : null
+
+        // A required column left empty is the caller's mistake, told as a validation failure of that attribute.
+        if (missing) {
+          const attribute = inflection.camelize(missing[1], true)
+
+          throw unprocessable(`${humanAttributeName(attribute)} can't be blank`, "validation_error", {validationErrors: {[attribute]: ["can't be blank"]}})
         }
         throw error
       }
@@ -165,6 +174,9 @@ export class BackendApp {
   private async create(resource: BackendResource, body: Record<string, unknown>, context: RequestContext) {
     const columns = await this.columnAttributes(resource, body)
     const driver = resource.ModelClass.connection() as unknown as {transaction<R>(callback: () => Promise<R>): Promise<R>}
+    const creatorColumn = CREATOR_COLUMNS[resource.modelName]
+
+    if (creatorColumn && [undefined, null, ""].includes(columns[creatorColumn] as never)) columns[creatorColumn] = context.currentUser?.id()
 
     const record = await driver.transaction(async () => {
       const created = await resource.ModelClass.create(columns)
@@ -212,6 +224,10 @@ export class BackendApp {
 
     return allowed as ZandrelDatabaseRecord
   }
+}
+
+function humanAttributeName(attribute: string): string {
+  return inflection.humanize(inflection.underscore(attribute).replace(/_id$/, ""))
 }
 
 export {HttpError}

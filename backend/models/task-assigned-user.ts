@@ -7,5 +7,7 @@ export class TaskAssignedUser extends ZandrelDatabaseRecord {
 TaskAssignedUser.belongsTo("task")
 TaskAssignedUser.belongsTo("user")
 TaskAssignedUser.belongsTo("userAssignedBy", {className: "User", foreignKey: "user_assigned_by_id"})
+TaskAssignedUser.validates("taskId", {presence: true})
+TaskAssignedUser.validates("userId", {presence: true})
 
 export default TaskAssignedUser

@@ -7,5 +7,7 @@ export class Timelog extends ZandrelDatabaseRecord {
 Timelog.belongsTo("task")
 Timelog.belongsTo("user")
 Timelog.hasMany("invoiceLines")
+Timelog.validates("taskId", {presence: true})
+Timelog.validates("date", {presence: true})
 
 export default Timelog

@@ -100,3 +100,13 @@ export const WRITABLE_ATTRIBUTES: Record<string, string[]> = {
   UserProjectLink: ["projectId", "userId"],
   UserRole: ["role", "userId"]
 }
+
+/**
+ * The column naming the user who makes a record, per model: a create that leaves it out (the comment and timelog forms
+ * send no user) gets the signed-in user.
+ */
+export const CREATOR_COLUMNS: Record<string, string> = {
+  Comment: "user_id",
+  TaskAssignedUser: "user_assigned_by_id",
+  Timelog: "user_id"
+}
