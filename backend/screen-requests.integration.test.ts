@@ -203,9 +203,13 @@ const ROWS: Row[] = [
   {
     area: "tasks", request: "project show tasks: by project, newest first, card counts", users: BOTH,
     run: async (ids) => await pageAndCount(Task.where({projectId: ids.project}).ransack({s: "createdAt desc, id desc"}).preload({project: true}).withCount(TASK_CARD_COUNTS), 1, 30),
-    check: (result: PageAndCount) => {
+    check: (result: PageAndCount, who, ids) => {
       expectTaskCards(result.records)
       expect(result.count).toBe(12)
+      // A regular user reads only their own timelogs, and the counts say no more than the lists.
+      const timelogs = result.records.reduce((total, task) => total + task.readCount("timelogsCount"), 0)
+
+      expect(text(timelogs)).toBe(who === "admin" ? ids.projectTimelogs : ids.projectTimelogsOfUser)
     }
   },
   {
@@ -279,7 +283,7 @@ const ROWS: Row[] = [
     },
     check: (project: ModelRecord) => {
       expect([attribute(project, "state"), attribute(project, "pricePerHourCents")]).toEqual(["finished", 99900])
-      expect(new Date(attribute(project, "deadlineAt") as Date).toISOString().slice(0, 10)).toBe("2027-03-01")
+      expect((attribute(project, "deadlineAt") as Date).toISOString().slice(0, 10)).toBe("2027-03-01")
     }
   },
   {
@@ -520,7 +524,7 @@ const ROWS: Row[] = [
     },
     check: (invoice: ModelRecord) => {
       expect([attribute(invoice, "state"), attribute(invoice, "noVat"), attribute(invoice, "amountVat"), attribute(invoice, "amountTotal")]).toEqual(["finished", true, 0, 2500])
-      expect(new Date(attribute(invoice, "paymentAt") as Date).toISOString().slice(0, 10)).toBe("2026-12-29")
+      expect((attribute(invoice, "paymentAt") as Date).toISOString().slice(0, 10)).toBe("2026-12-29")
       expect(loadedList(invoice, "invoiceLines").map((line) => Number(attribute(line, "quantity")))).toEqual([3])
       expect(loadedList(invoice, "invoiceGroupLinks").map((link) => attribute(loaded(link, "invoiceGroup") as ModelRecord, "name"))).toEqual(["Regninger"])
     }
@@ -695,6 +699,10 @@ describe("the requests the screens send", () => {
       organization: nordlys.readAttribute("id"), uploadedFile: notes.readAttribute("id"), admin: mette.readAttribute("id"),
       otherProject: otherProject.readAttribute("id"), otherBoard: otherBoard.readAttribute("id"), otherColumn: loadedList(otherBoard, "boardColumns")[0].readAttribute("id"),
       otherTaskType: loadedList(otherProject, "taskTypes")[0].readAttribute("id"), otherTask: loadedList(otherProject, "tasks")[0].readAttribute("id")
+    })
+    Object.assign(ids, {
+      projectTimelogs: await Timelog.ransack({taskProjectIdIn: [project.readAttribute("id")]}).count(),
+      projectTimelogsOfUser: await Timelog.ransack({taskProjectIdIn: [project.readAttribute("id")], userIdEq: lars.readAttribute("id")}).count()
     })
     for (const key of Object.keys(ids)) ids[key] = text(ids[key])
   }, 60_000)

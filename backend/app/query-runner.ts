@@ -53,7 +53,7 @@ export class QueryRunner {
   private filtered(resource: BackendResource, query: ProtocolQuery, context: RequestContext): ModelQuery {
     const modelQuery = this.readableQuery(resource, context)
 
-    if (query.where) modelQuery.where(this.columnConditions(resource, query.where))
+    if (query.where) modelQuery.where(columnConditions(resource.ModelClass, query.where))
 
     if (query.ransack) {
       const params = Object.fromEntries(Object.entries(query.ransack).filter(([, value]) => value !== "" && value !== null && value !== undefined))
@@ -69,21 +69,6 @@ export class QueryRunner {
     }
 
     return modelQuery
-  }
-
-  private columnConditions(resource: BackendResource, where: Record<string, unknown>): Record<string, unknown> {
-    const columns = new Set(resource.ModelClass.getColumnNames())
-    const conditions: Record<string, unknown> = {}
-
-    for (const [attribute, value] of Object.entries(where)) {
-      const columnName = inflection.underscore(attribute)
-
-      if (!columns.has(columnName)) throw badRequest(`Unknown attribute for ${resource.modelName}: ${attribute}`)
-      if (value !== null && typeof value === "object" && !Array.isArray(value)) throw badRequest(`Invalid value for ${attribute}`)
-      conditions[columnName] = value
-    }
-
-    return conditions
   }
 
   private applyOrderAndPage(resource: BackendResource, modelQuery: ModelQuery, query: ProtocolQuery) {
@@ -121,17 +106,15 @@ export class QueryRunner {
 
     const countAliases = Object.keys(query.withCount || {})
 
-    if (query.withCount) {
-      for (const [alias, {relationship}] of Object.entries(query.withCount)) {
-        const definition = this.relationshipOf(resource.ModelClass, relationship)
+    for (const {relationship} of Object.values(query.withCount || {})) {
+      const definition = this.relationshipOf(resource.ModelClass, relationship)
 
-        if (definition.getType() !== "hasMany") throw badRequest(`withCount needs a has-many relationship: ${relationship}`)
-        void alias
-      }
-      modelQuery.withCount(query.withCount)
+      if (definition.getType() !== "hasMany" || definition.through) throw badRequest(`withCount needs a direct has-many relationship: ${relationship}`)
     }
 
     const records = (await modelQuery.toArray()) as ZandrelDatabaseRecord[]
+
+    if (query.withCount) await this.countRelated(resource, records, query.withCount, context)
 
     if (query.preload) await preloadRecords(resource.ModelClass, records, query.preload)
 
@@ -163,6 +146,35 @@ export class QueryRunner {
         if (!target) throw badRequest(`Cannot preload through ${ModelClass.getModelName()}#${name}`)
         this.checkPreload(target as RecordClass, nested as Record<string, unknown>)
       }
+    }
+  }
+
+  /**
+   * Each record's number of related records per count alias, counting only the related records the caller may read,
+   * so that a count never tells of records its list would leave out.
+   */
+  private async countRelated(resource: BackendResource, records: ZandrelDatabaseRecord[], withCount: NonNullable<ProtocolQuery["withCount"]>, context: RequestContext) {
+    if (records.length === 0) return
+
+    const primaryKey = resource.ModelClass.primaryKey()
+    const ids = records.map((record) => record.readColumn(primaryKey))
+
+    for (const [alias, {relationship, where}] of Object.entries(withCount)) {
+      const definition = resource.ModelClass.getRelationshipByName(relationship)
+      const TargetClass = definition.getTargetModelClass() as RecordClass
+      const target = this.registry.byModelName.get(TargetClass.getModelName())
+      const foreignKey = definition.getForeignKey()
+      const related = target ? this.readableQuery(target, context) : TargetClass.all()
+      const conditions: Record<string, unknown> = {[foreignKey]: ids}
+
+      if (definition.getPolymorphic()) conditions[definition.getPolymorphicTypeColumn()] = resource.ModelClass.getModelName()
+      related.where(conditions)
+      if (where) related.where(columnConditions(TargetClass, where))
+
+      const tally = new Map<string, number>()
+
+      for (const owner of (await related.pluck(foreignKey)) as unknown[]) tally.set(String(owner), (tally.get(String(owner)) || 0) + 1)
+      for (const record of records) record._setAssociationCount(alias, tally.get(String(record.readColumn(primaryKey))) || 0)
     }
   }
 
@@ -246,6 +258,22 @@ function checkDerivedPreload(ownerName: string, name: string, derived: DerivedRe
     if (!child) throw badRequest(`Unknown relationship for ${ownerName}#${name}: ${childName}`)
     checkDerivedPreload(ownerName, `${name}.${childName}`, child, childNested)
   }
+}
+
+/** A where object of attribute names (camel or underscored) to values, as column conditions of a model. */
+function columnConditions(ModelClass: RecordClass, where: Record<string, unknown>): Record<string, unknown> {
+  const columns = new Set(ModelClass.getColumnNames())
+  const conditions: Record<string, unknown> = {}
+
+  for (const [attribute, value] of Object.entries(where)) {
+    const columnName = inflection.underscore(attribute)
+
+    if (!columns.has(columnName)) throw badRequest(`Unknown attribute for ${ModelClass.getModelName()}: ${attribute}`)
+    if (value !== null && typeof value === "object" && !Array.isArray(value)) throw badRequest(`Invalid value for ${attribute}`)
+    conditions[columnName] = value
+  }
+
+  return conditions
 }
 
 /**
