@@ -2,6 +2,7 @@ import {preloadRecords} from "./linked-preloads"
 import * as inflection from "inflection"
 import type {RecordClass, ZandrelDatabaseRecord} from "../../framework/database/record"
 import {badRequest, notFound} from "../http/http-error"
+import {relationshipDefinitionOf} from "../../framework/database/record/instance-relationships/instance-relationship-of"
 import {parseRansackKey, resolveRansackPath} from "../../framework/database/record/ransack"
 import {DETAIL_MODELS, derivedRelationship, type DerivedRelationship} from "../resources/detail-records"
 import type {ProtocolQuery} from "./protocol-query"
@@ -107,7 +108,9 @@ export class QueryRunner {
     const countAliases = Object.keys(query.withCount || {})
 
     for (const {relationship} of Object.values(query.withCount || {})) {
-      const definition = this.relationshipOf(resource.ModelClass, relationship)
+      this.relationshipOf(resource.ModelClass, relationship)
+
+      const definition = relationshipDefinitionOf(resource.ModelClass, relationship)
 
       if (definition.getType() !== "hasMany" || definition.through) throw badRequest(`withCount needs a direct has-many relationship: ${relationship}`)
     }
@@ -160,7 +163,7 @@ export class QueryRunner {
     const ids = records.map((record) => record.readColumn(primaryKey))
 
     for (const [alias, {relationship, where}] of Object.entries(withCount)) {
-      const definition = resource.ModelClass.getRelationshipByName(relationship)
+      const definition = relationshipDefinitionOf(resource.ModelClass, relationship)
       const TargetClass = definition.getTargetModelClass() as RecordClass
       const target = this.registry.byModelName.get(TargetClass.getModelName())
       const foreignKey = definition.getForeignKey()
