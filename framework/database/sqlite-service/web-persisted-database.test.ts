@@ -7,11 +7,16 @@ function newBrowser() {
   const saved = new Map<string, {bytes: Uint8Array, version: string}>()
   const queues = new Map<string, Promise<unknown>>()
   let versionCounter = 0
+  let versionReads = 0
 
   const store: ZandrelSqliteWebStore = {
     delete: async (name) => saved.delete(name),
     readBytes: async (name) => saved.get(name)?.bytes.slice(),
-    readVersion: async (name) => saved.get(name)?.version,
+    readVersion: async (name) => {
+      versionReads++
+
+      return saved.get(name)?.version
+    },
     write: async (name, bytes, version) => { saved.set(name, {bytes: bytes.slice(), version}) }
   }
   const locks: ZandrelSqliteWebLocks = {
@@ -26,7 +31,7 @@ function newBrowser() {
   const sqlJs = initSqlJs() as unknown as Promise<SqlJsLike>
   const openTab = (): ZandrelSqliteService => webSqliteService({isAvailable: () => true, loadSqlJs: () => sqlJs, locks, newVersion: () => `v${++versionCounter}`, store})
 
-  return {openTab, saved}
+  return {openTab, saved, versionReads: () => versionReads}
 }
 
 const rowsOf = async (service: ZandrelSqliteService, name: string, sql: string) => {
@@ -138,5 +143,69 @@ describe("the web SQLite service", () => {
     await database.allRows("PRAGMA table_info('t')")
 
     expect(browser.saved.has("reads")).toBe(false)
+  })
+
+  it("checks the store once for statements sent one after another, and again once another tab had its turn", async () => {
+    const browser = newBrowser()
+    const first = await browser.openTab().openDatabase("burst")
+    const second = await browser.openTab().openDatabase("burst")
+
+    await first.allRows("CREATE TABLE t (a INTEGER)")
+    for (let n = 0; n < 5; n++) await first.allRows(`INSERT INTO t (a) VALUES (${n})`)
+    expect(browser.versionReads()).toBe(1)
+
+    await second.allRows("INSERT INTO t (a) VALUES (5)")
+    expect([...await first.allRows("SELECT COUNT(*) AS count FROM t")]).toEqual([{count: 6}])
+    expect(browser.versionReads()).toBe(3)
+  })
+
+  it("lets another tab in while one keeps sending statements", async () => {
+    const browser = newBrowser()
+    const busy = await browser.openTab().openDatabase("fair")
+    const other = await browser.openTab().openDatabase("fair")
+    let otherDone = false
+
+    await busy.allRows("CREATE TABLE t (a INTEGER)")
+
+    const otherWrite = other.allRows("INSERT INTO t (a) VALUES (1)").then(() => { otherDone = true })
+    const startedAt = Date.now()
+
+    while (!otherDone && Date.now() - startedAt < 2000) await busy.allRows("SELECT COUNT(*) FROM t")
+
+    await otherWrite
+    expect(Date.now() - startedAt).toBeLessThan(2000)
+  })
+
+  it("gives the lock back when the database is closed inside a transaction", async () => {
+    const browser = newBrowser()
+    const first = await browser.openTab().openDatabase("closed-tx")
+    const second = await browser.openTab().openDatabase("closed-tx")
+
+    await first.allRows("CREATE TABLE t (a INTEGER)")
+    await first.allRows("BEGIN TRANSACTION")
+    await first.allRows("INSERT INTO t (a) VALUES (1)")
+    await first.close()
+
+    expect([...await second.allRows("SELECT COUNT(*) AS count FROM t")]).toEqual([{count: 0}])
+    expect([...await first.allRows("SELECT COUNT(*) AS count FROM t")]).toEqual([{count: 0}])
+  })
+
+  it("saves nothing for reads that follow a write, and saves each later write", async () => {
+    const browser = newBrowser()
+    const database = await browser.openTab().openDatabase("reads-after-write")
+
+    await database.allRows("CREATE TABLE t (a INTEGER)")
+    await database.allRows("INSERT INTO t (a) VALUES (1)")
+
+    const afterWrite = browser.saved.get("reads-after-write")?.version
+
+    await database.allRows("SELECT a FROM t")
+    await database.allRows("SELECT name FROM sqlite_master WHERE type = 'table'")
+    await database.allRows("PRAGMA table_info('t')")
+    expect(browser.saved.get("reads-after-write")?.version).toBe(afterWrite)
+
+    await database.allRows("UPDATE t SET a = 2")
+    expect(browser.saved.get("reads-after-write")?.version).not.toBe(afterWrite)
+    expect(await rowsOf(browser.openTab(), "reads-after-write", "SELECT a FROM t")).toEqual([{a: 2}])
   })
 })

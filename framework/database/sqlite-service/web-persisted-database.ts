@@ -12,8 +12,9 @@ export interface SqlJsDatabaseLike {
   close(): void
   exec(sql: string): unknown
   export(): Uint8Array
-  getRowsModified(): number
   prepare(sql: string): SqlJsStatementLike
+  /** Calls back for every row that an INSERT, UPDATE or DELETE changes; null takes the callback away. */
+  updateHook(callback: (() => void) | null): unknown
 }
 
 export interface SqlJsLike {
@@ -48,48 +49,37 @@ const pragmaStatement = /^\s*PRAGMA\s+(?:\w+\.)?(\w+)\s*(=|\()?/i
 
 const lockNameFor = (name: string): string => `zandrel-sqlite:${name}`
 
+/** How long a tab may keep the database's lock for statements that follow each other, before other tabs get a turn. */
+const maxLockHoldMs = 50
+
+type PendingStatement = {reject: (error: unknown) => void, resolve: (rows: ZandrelSqliteRow[]) => void, sql: string}
+
 /**
- * An sql.js database whose bytes live in a store shared by every tab. Each statement runs under the
- * database's exclusive lock: first it reloads the bytes when another tab saved newer ones, then it runs,
- * then a write saves the bytes. A transaction keeps the lock from its BEGIN to its end, so no other tab
- * writes in between and nothing is saved until it is over.
+ * An sql.js database whose bytes live in a store shared by every tab. Statements run under the database's
+ * exclusive lock, one after another: on taking the lock it first reloads the bytes when another tab saved newer
+ * ones, and each write saves the bytes before its statement answers. The lock is kept while this tab sends more
+ * statements without a pause (a turn of the page's task queue, at most `maxLockHoldMs` in all), so no other tab
+ * can save in between and the store's version needn't be read again for each of them. A transaction keeps the
+ * lock from its BEGIN to its end, so no other tab writes in between and nothing is saved until it is over.
  */
 class WebPersistedDatabase implements ZandrelSqliteServiceDatabase {
   private _database: SqlJsDatabaseLike | undefined
   private _dirty = false
+  private _holdingLock = false
   private _loadedVersion: string | undefined
+  private readonly _pending: PendingStatement[] = []
   private readonly _pragmas = new Map<string, string>()
-  private _releaseTransactionLock: (() => void) | undefined
+  private _rowsChanged = false
+  private _wakeLockHolder: (() => void) | undefined
 
   constructor(private readonly _name: string, private readonly _sqlJs: SqlJsLike, private readonly _args: ZandrelSqliteWebServiceArgs) {}
 
   async allRows(sql: string): Promise<Iterable<ZandrelSqliteRow>> {
-    if (this._releaseTransactionLock) return this._runInTransaction(sql)
-
     return await new Promise<ZandrelSqliteRow[]>((resolve, reject) => {
-      this._args.locks.request(lockNameFor(this._name), async () => {
-        let rows: ZandrelSqliteRow[]
+      this._pending.push({reject, resolve, sql})
 
-        try {
-          await this._reloadWhenChanged()
-          rows = this._run(sql)
-
-          if (!this._inTransaction()) {
-            await this._saveWhenDirty()
-            resolve(rows)
-            return
-          }
-        } catch (error) {
-          reject(error)
-          return
-        }
-
-        // A transaction began: hold the lock until it ends.
-        await new Promise<void>((release) => {
-          this._releaseTransactionLock = release
-          resolve(rows)
-        })
-      }).catch(reject)
+      if (this._wakeLockHolder) this._wakeLockHolder()
+      else if (!this._holdingLock) this._takeLock()
     })
   }
 
@@ -97,25 +87,91 @@ class WebPersistedDatabase implements ZandrelSqliteServiceDatabase {
     this._database?.close()
     this._database = undefined
     this._loadedVersion = undefined
-    this._endTransactionLock()
+    // A transaction that was open is gone with the database, so the lock needn't wait for its end.
+    this._wakeLockHolder?.()
   }
 
-  private async _runInTransaction(sql: string): Promise<ZandrelSqliteRow[]> {
-    try {
-      return this._run(sql)
-    } finally {
-      if (!this._inTransaction()) {
-        try {
-          await this._saveWhenDirty()
-        } finally {
-          this._endTransactionLock()
+  private _takeLock(): void {
+    this._holdingLock = true
+    this._args.locks.request(lockNameFor(this._name), async () => await this._runPendingStatements())
+      .catch((error: unknown) => {
+        for (const statement of this._pending.splice(0)) statement.reject(error)
+      })
+      .finally(() => {
+        this._holdingLock = false
+
+        // Statements sent while the lock was being given back, or left for another tab's turn.
+        if (this._pending.length > 0) this._takeLock()
+      })
+  }
+
+  /** Runs this tab's statements while it holds the lock; answers when the lock may be given back. */
+  private async _runPendingStatements(): Promise<void> {
+    const heldSince = Date.now()
+    let storeChecked = false
+    // No transaction is open when the lock is taken: an open one keeps the lock until it ends.
+    let transactionOpen = false
+
+    for (;;) {
+      // A closed database took its transaction with it.
+      if (!this._database) transactionOpen = false
+
+      const mayKeepLock = transactionOpen || Date.now() - heldSince < maxLockHoldMs
+
+      if (!mayKeepLock) return
+
+      if (this._pending.length == 0) {
+        await this._nextStatementOrTurn({untilStatement: transactionOpen})
+
+        if (this._pending.length == 0) return
+
+        continue
+      }
+
+      const statement = this._pending.shift() as PendingStatement
+
+      try {
+        // A closed database is read from the store again, whatever this turn had checked.
+        if (!storeChecked || !this._database) {
+          await this._reloadWhenChanged()
+          storeChecked = true
         }
+
+        const rows = this._run(statement.sql)
+
+        transactionOpen = this._inTransaction()
+
+        if (!transactionOpen) await this._saveWhenDirty()
+
+        statement.resolve(rows)
+      } catch (error) {
+        transactionOpen = this._database !== undefined && this._inTransaction()
+        statement.reject(error)
       }
     }
   }
 
+  /** Waits for this tab's next statement: inside a transaction as long as it takes, else for one turn of the page. */
+  private async _nextStatementOrTurn({untilStatement}: {untilStatement: boolean}): Promise<void> {
+    await new Promise<void>((resolve) => {
+      let timer: ReturnType<typeof setTimeout> | undefined
+
+      const wake = (): void => {
+        this._wakeLockHolder = undefined
+        if (timer !== undefined) clearTimeout(timer)
+        resolve()
+      }
+
+      this._wakeLockHolder = wake
+      if (!untilStatement) timer = setTimeout(wake, 0)
+    })
+  }
+
   private _run(sql: string): ZandrelSqliteRow[] {
     const database = this._openDatabase()
+
+    this._rowsChanged = false
+
     const statement = database.prepare(sql)
     const rows: ZandrelSqliteRow[] = []
 
@@ -127,19 +183,27 @@ class WebPersistedDatabase implements ZandrelSqliteServiceDatabase {
 
     this._notePragma(sql)
 
-    if (!readOnlyStatement.test(sql) && !isReadingPragma(sql)) this._dirty = true
-    if (database.getRowsModified() > 0) this._dirty = true
+    // The engine's count of modified rows belongs to the last INSERT, UPDATE or DELETE and stays after it, so it
+    // can't tell whether a later read changed anything: the update hook marks the rows of this statement alone.
+    if ((!readOnlyStatement.test(sql) && !isReadingPragma(sql)) || this._rowsChanged) this._dirty = true
 
     return rows
   }
 
   private _openDatabase(): SqlJsDatabaseLike {
-    if (!this._database) {
-      this._database = new this._sqlJs.Database()
-      this._replayPragmas()
-    }
+    if (!this._database) this._database = this._newDatabase()
 
     return this._database
+  }
+
+  private _newDatabase(bytes?: Uint8Array): SqlJsDatabaseLike {
+    const database = new this._sqlJs.Database(bytes)
+
+    database.updateHook(() => { this._rowsChanged = true })
+    this._database = database
+    this._replayPragmas()
+
+    return database
   }
 
   /** Whether a transaction is open: a BEGIN is refused inside one, and undone at once outside one. */
@@ -165,9 +229,8 @@ class WebPersistedDatabase implements ZandrelSqliteServiceDatabase {
     const bytes = version === undefined ? undefined : await this._args.store.readBytes(this._name)
 
     this._database?.close()
-    this._database = new this._sqlJs.Database(bytes)
+    this._newDatabase(bytes)
     this._loadedVersion = version
-    this._replayPragmas()
   }
 
   private async _saveWhenDirty(): Promise<void> {
@@ -192,13 +255,6 @@ class WebPersistedDatabase implements ZandrelSqliteServiceDatabase {
 
   private _replayPragmas(): void {
     for (const [name, value] of this._pragmas) this._database?.exec(`PRAGMA ${name} = ${value}`)
-  }
-
-  private _endTransactionLock(): void {
-    const release = this._releaseTransactionLock
-
-    this._releaseTransactionLock = undefined
-    release?.()
   }
 }
 
