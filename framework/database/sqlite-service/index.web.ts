@@ -2,7 +2,7 @@
 // expo-sqlite's own web build holds its file for one tab only, so a second tab of the app could not open it.
 import initSqlJs from "sql.js"
 import wasmAsset from "sql.js/dist/sql-wasm-browser.wasm"
-import {indexedDbStore} from "./indexed-db-store"
+import {indexedDbStore, type IndexedDbStore} from "./indexed-db-store"
 import {webSqliteService, type SqlJsLike, type ZandrelSqliteWebLocks} from "./web-persisted-database"
 
 function wasmUrl(): string {
@@ -12,6 +12,43 @@ function wasmUrl(): string {
   if (typeof asset === "object" && asset !== null && "uri" in asset && typeof asset.uri === "string") return asset.uri
 
   throw new Error(`Can't tell where the SQLite engine file is: ${JSON.stringify(asset)}`)
+}
+
+/** Fetches and compiles the engine file; compiling as the bytes arrive when the server labels it as WebAssembly. */
+async function compileEngine(): Promise<WebAssembly.Module> {
+  const url = wasmUrl()
+  const response = await fetch(url, {credentials: "same-origin"})
+
+  if (!response.ok) throw new Error(`Couldn't load the SQLite engine file ${url}: HTTP ${response.status}`)
+  if (typeof WebAssembly.compileStreaming === "function" && response.headers.get("Content-Type")?.startsWith("application/wasm")) {
+    return await WebAssembly.compileStreaming(response)
+  }
+
+  return await WebAssembly.compile(await response.arrayBuffer())
+}
+
+let engine: Promise<SqlJsLike> | undefined
+
+/**
+ * The engine, started once: sql.js runs on the module compiled above. A failure is forgotten, so the next
+ * database open tries again (sql.js itself would keep answering its first failure).
+ */
+function loadEngine(): Promise<SqlJsLike> {
+  if (!engine) {
+    engine = compileEngine().then((compiled) => new Promise<SqlJsLike>((resolve, reject) => {
+      initSqlJs({
+        instantiateWasm: (imports, receiveInstance) => {
+          WebAssembly.instantiate(compiled, imports).then(receiveInstance, reject)
+
+          return undefined
+        },
+        locateFile: () => wasmUrl()
+      }).then((sqlJs) => resolve(sqlJs as unknown as SqlJsLike), reject)
+    }))
+    engine.catch(() => { engine = undefined })
+  }
+
+  return engine
 }
 
 /** Web Locks where the browser has them; else a queue within this page, which is all one tab needs. */
@@ -33,7 +70,7 @@ function browserLocks(): ZandrelSqliteWebLocks {
   }
 }
 
-let storeAndLocks: {locks: ZandrelSqliteWebLocks, store: ReturnType<typeof indexedDbStore>} | undefined
+let storeAndLocks: {locks: ZandrelSqliteWebLocks, store: IndexedDbStore} | undefined
 
 const shared = () => {
   if (!storeAndLocks) storeAndLocks = {locks: browserLocks(), store: indexedDbStore(indexedDB)}
@@ -41,11 +78,23 @@ const shared = () => {
   return storeAndLocks
 }
 
+// A server-side render of the web build has no page, and so no engine to open.
+const isAvailable = (): boolean => typeof window !== "undefined" && typeof indexedDB !== "undefined"
+
 export const sqliteService = webSqliteService({
-  // A server-side render of the web build has no page, and so no engine to open.
-  isAvailable: () => typeof window !== "undefined" && typeof indexedDB !== "undefined",
-  loadSqlJs: async () => (await initSqlJs({locateFile: () => wasmUrl()})) as unknown as SqlJsLike,
+  isAvailable,
+  loadSqlJs: loadEngine,
   get locks() { return shared().locks },
   newVersion: () => (typeof crypto !== "undefined" && "randomUUID" in crypto ? crypto.randomUUID() : `${Date.now()}-${Math.random()}`),
   get store() { return shared().store }
 })
+
+// The app first opens its database while its root layout renders for the first time, after the rest of the app
+// has loaded. Fetching and compiling the engine, opening IndexedDB and reaching the browser's lock manager (each
+// slow the first time) as this module loads lets that work overlap. Nothing is read or locked here, and a failure
+// is left for the first use, which tries again and reports it.
+if (isAvailable()) {
+  loadEngine().catch(() => {})
+  shared().store.connect().catch(() => {})
+  navigator.locks?.query().catch(() => {})
+}

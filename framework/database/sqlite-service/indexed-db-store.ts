@@ -19,8 +19,11 @@ function transactionDone(transaction: IDBTransaction): Promise<void> {
   })
 }
 
+/** The IndexedDB store, which can also open its connection ahead of its first use. */
+export type IndexedDbStore = ZandrelSqliteWebStore & {connect(): Promise<void>}
+
 /** Keeps each database's bytes and version in the browser's IndexedDB, shared by every tab of the origin. */
-export function indexedDbStore(indexedDB: IDBFactory): ZandrelSqliteWebStore {
+export function indexedDbStore(indexedDB: IDBFactory): IndexedDbStore {
   let opened: Promise<IDBDatabase> | undefined
 
   const open = (): Promise<IDBDatabase> => {
@@ -39,6 +42,10 @@ export function indexedDbStore(indexedDB: IDBFactory): ZandrelSqliteWebStore {
   }
 
   return {
+    async connect() {
+      await open()
+    },
+
     async delete(name) {
       const transaction = (await open()).transaction([versions, files], "readwrite")
       const existed = (await requestResult(transaction.objectStore(versions).get(name))) !== undefined
