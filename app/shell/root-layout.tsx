@@ -23,10 +23,12 @@ import {useLocaleSync} from "../i18n/use-locale-sync"
 import {initializeZandrel, teardownZandrel} from "../session/transport"
 import registerBackendModelClassesForSystemTests from "./register-backend-model-classes-for-system-tests"
 import {addSystemTestErrorToastStyle} from "./system-test-error-toast-style"
+import {warmNumberFormattingInBackground} from "./warm-number-formatting"
 
 initializeZandrel()
 initializeTranslations()
 addSystemTestErrorToastStyle()
+warmNumberFormattingInBackground()
 
 let resolveAppReady: () => void = () => {}
 
