@@ -27,25 +27,37 @@ async function compileEngine(): Promise<WebAssembly.Module> {
   return await WebAssembly.compile(await response.arrayBuffer())
 }
 
+/** Starts sql.js on the compiled engine; it fails, instead of waiting for good, when the engine can't be instantiated. */
+function startSqlJs(compiled: WebAssembly.Module): Promise<SqlJsLike> {
+  return new Promise<SqlJsLike>((resolve, reject) => {
+    initSqlJs({
+      instantiateWasm: (imports, receiveInstance) => {
+        WebAssembly.instantiate(compiled, imports).then(receiveInstance, reject)
+
+        return undefined
+      },
+      locateFile: () => wasmUrl()
+    }).then((sqlJs) => resolve(sqlJs as unknown as SqlJsLike), reject)
+  })
+}
+
 let engine: Promise<SqlJsLike> | undefined
+let sqlJsStarted = false
 
 /**
- * The engine, started once: sql.js runs on the module compiled above. A failure is forgotten, so the next
- * database open tries again (sql.js itself would keep answering its first failure).
+ * The engine, loaded once. A failure to fetch or compile it is forgotten, so the next database open tries again;
+ * sql.js itself starts only once in a page and keeps its first answer, so a failure after that stays.
  */
 function loadEngine(): Promise<SqlJsLike> {
   if (!engine) {
-    engine = compileEngine().then((compiled) => new Promise<SqlJsLike>((resolve, reject) => {
-      initSqlJs({
-        instantiateWasm: (imports, receiveInstance) => {
-          WebAssembly.instantiate(compiled, imports).then(receiveInstance, reject)
+    engine = compileEngine().then((compiled) => {
+      sqlJsStarted = true
 
-          return undefined
-        },
-        locateFile: () => wasmUrl()
-      }).then((sqlJs) => resolve(sqlJs as unknown as SqlJsLike), reject)
-    }))
-    engine.catch(() => { engine = undefined })
+      return startSqlJs(compiled)
+    })
+    engine.catch(() => {
+      if (!sqlJsStarted) engine = undefined
+    })
   }
 
   return engine
