@@ -1,21 +1,30 @@
 #!/usr/bin/env node
-// The whole test run: type check, Jest (all projects), then the browser tests.
+// The whole test run: type check, Jest (all projects), the phone bundle, then the browser tests.
 // Under CI=true a missing Chromium fails the run; elsewhere the browser tests are skipped with a notice.
 const {spawnSync} = require("child_process")
+const fs = require("fs")
+const os = require("os")
 const path = require("path")
 const {findChromium} = require("./chromium")
 
 const root = path.join(__dirname, "..")
 
-function run(command, args) {
+function run(command, args, env = process.env) {
   console.log(`\n$ ${command} ${args.join(" ")}`)
-  const result = spawnSync(command, args, {cwd: root, stdio: "inherit"})
+  const result = spawnSync(command, args, {cwd: root, env, stdio: "inherit"})
 
   if (result.status !== 0) process.exit(result.status || 1)
 }
 
 run("npx", ["tsc", "--noEmit"])
 run("npx", ["jest", "--ci"])
+
+// The phone's bundle: Metro resolves the native platform files (expo-sqlite, the secure store) that neither the
+// web export nor Jest bundles, so a module that only the phone reaches still has to build.
+const phoneBundle = fs.mkdtempSync(path.join(os.tmpdir(), "quorvel-android-"))
+
+run("npx", ["expo", "export", "--platform", "android", "--output-dir", phoneBundle], {...process.env, CI: "1", EXPO_OFFLINE: "1"})
+fs.rmSync(phoneBundle, {force: true, recursive: true})
 
 if (!findChromium()) {
   if (process.env.CI === "true") {
