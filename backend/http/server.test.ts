@@ -1,5 +1,5 @@
 import type {AddressInfo} from "net"
-import type http from "http"
+import http from "http"
 import {badRequest, forbidden, unprocessable} from "./http-error"
 import {createHttpServer, type BackendRequest} from "./server"
 
@@ -48,6 +48,8 @@ describe("the backend's HTTP front", () => {
     expect(allowed.status).toBe(204)
     expect(allowed.headers.get("access-control-allow-origin")).toBe("http://localhost:8081")
     expect(allowed.headers.get("access-control-allow-headers")).toContain("x-quorvel-tasks-session")
+    // The client fetches with credentials "include"; without this header the browser drops every reply.
+    expect(allowed.headers.get("access-control-allow-credentials")).toBe("true")
 
     const other = await fetch(`${base}/tasks/index`, {method: "OPTIONS", headers: {origin: "http://evil.example"}})
 
@@ -82,6 +84,35 @@ describe("the backend's HTTP front", () => {
 
     expect(await response.text()).not.toContain("secret detail")
     expect(errors.at(-1)).toBe("Unexpected failure on /tasks/crash")
+  })
+
+  it("refuses a path that is not validly percent-encoded before the handler sees it", async () => {
+    const before = seen.length
+    const response = await post("/tasks/%E0%A4%A/find", "{}")
+
+    expect(response.status).toBe(400)
+    expect(await response.json()).toEqual({error: "The request path is not validly percent-encoded", zandrel: {errorType: "invalid_path"}})
+    expect(seen.length).toBe(before)
+  })
+
+  it("stops reading a streamed body without a length once it passes the limit, and keeps serving", async () => {
+    const before = seen.length
+    const url = new URL(`${base}/tasks/index`)
+    const status = await new Promise<number>((resolve, reject) => {
+      const request = http.request({host: url.hostname, port: url.port, path: url.pathname, method: "POST", headers: {"content-type": "application/json", "transfer-encoding": "chunked"}}, (response) => {
+        response.resume()
+        resolve(response.statusCode as number)
+      })
+
+      request.on("error", reject)
+      request.write(`{"big": "${"x".repeat(800)}`)
+      request.write(`${"x".repeat(800)}"}`)
+      request.end()
+    })
+
+    expect(status).toBe(413)
+    expect(seen.length).toBe(before)
+    expect((await post("/tasks/index", "{}")).status).toBe(200)
   })
 
   it("serves only POST", async () => {

@@ -1,5 +1,5 @@
 import http, {type IncomingMessage, type ServerResponse} from "http"
-import {HttpError, notFound} from "./http-error"
+import {HttpError, badRequest, notFound} from "./http-error"
 import {readJsonBody} from "./read-json-body"
 
 export const SESSION_HEADER = "x-quorvel-tasks-session"
@@ -51,6 +51,8 @@ async function serve({request, response, handleRequest, isAllowedOrigin, maxBody
     headers["Access-Control-Allow-Origin"] = origin
     headers["Access-Control-Allow-Headers"] = `content-type, accept, ${SESSION_HEADER}`
     headers["Access-Control-Allow-Methods"] = "POST, OPTIONS"
+    // The client's fetch runs in "include" credentials mode, which a browser refuses without this. No cookie is set.
+    headers["Access-Control-Allow-Credentials"] = "true"
     headers["Access-Control-Max-Age"] = "600"
   }
 
@@ -69,6 +71,7 @@ async function serve({request, response, handleRequest, isAllowedOrigin, maxBody
   try {
     if (request.method !== "POST") throw new HttpError({status: 405, message: "Only POST is served", errorType: "method_not_allowed"})
     if (path === "/" || path === "/websocket") throw notFound()
+    if (!isDecodablePath(path)) throw badRequest("The request path is not validly percent-encoded", "invalid_path")
 
     const body = await readJsonBody(request, {maxBytes: maxBodyBytes})
     const sessionHeader = request.headers[SESSION_HEADER]
@@ -88,5 +91,15 @@ async function serve({request, response, handleRequest, isAllowedOrigin, maxBody
 
     // A refused body may still be arriving; drop it rather than reading it.
     if (!request.complete) request.resume()
+  }
+}
+
+/** Whether every segment of a path decodes; a stray "%" would otherwise fail deep inside a command's lookup. */
+function isDecodablePath(path: string): boolean {
+  try {
+    decodeURIComponent(path)
+    return true
+  } catch {
+    return false
   }
 }
