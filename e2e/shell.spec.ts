@@ -54,6 +54,17 @@ const backendRequests = (page: Page, port: number): Request[] => {
 }
 
 test.describe("start-up and sign-in", () => {
+  test("three tabs opened at once in a new browser migrate its database once and all start", async ({context}) => {
+    const pages = await Promise.all([0, 1, 2].map(() => context.newPage()))
+
+    await Promise.all(pages.map((page) => page.goto(appPath("/"))))
+
+    for (const page of pages) {
+      await expect(page.getByTestId("signInScreen/card")).toBeVisible()
+      await expect(page.getByTestId("startupErrorScreen")).toHaveCount(0)
+    }
+  })
+
   test("shows only Loading... until the current user is known, then the sign-in form; the first backend request is the current profile", async ({page}) => {
     const requests = backendRequests(page, backendPort())
     let releaseProfile: () => void = () => {}

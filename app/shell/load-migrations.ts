@@ -3,6 +3,7 @@ import {useCallback, useEffect, useRef, useState} from "react"
 import {ZandrelConfiguration} from "../../framework/configuration/configuration"
 import {ZandrelDatabaseMigrator, type ZandrelDatabaseMigrationsRequireContext} from "../../framework/database/migrator/migrator"
 import {restArgsError} from "../../framework/utils/rest-args-error"
+import {withCrossTabLock} from "./cross-tab-lock"
 import {useEnvSense} from "./use-env-sense"
 
 export type LoadMigrationsOptions = {
@@ -42,11 +43,14 @@ export function loadMigrations({migrationsRequireContextCallback, ...restArgs}: 
     const run = async (): Promise<void> => {
       const configuration = ZandrelConfiguration.current()
 
-      await configuration.ensureConnections(async () => {
-        const migrator = new ZandrelDatabaseMigrator({configuration})
+      // Tabs opened together in a new browser would each see the migrations as not yet run and all run them.
+      await withCrossTabLock("quorvel-tasks-migrations", async () => {
+        await configuration.ensureConnections(async () => {
+          const migrator = new ZandrelDatabaseMigrator({configuration})
 
-        await migrator.prepare()
-        await migrator.migrateFilesFromRequireContext(await callbackRef.current())
+          await migrator.prepare()
+          await migrator.migrateFilesFromRequireContext(await callbackRef.current())
+        })
       })
       await configuration.initialize()
     }
