@@ -59,8 +59,11 @@ class FlashMessagesContainerClass extends ShapeComponent<Record<string, never>, 
       const success = kind === "success"
 
       return {
-        container: {gap: 8, left: 12, position: "absolute", right: 12, top: 12, zIndex: 1000},
+        // Centred and at most 480 wide, so that on a wide window the top bar's ends (the user menu) stay reachable.
+        container: {alignItems: "center", gap: 8, left: 12, position: "absolute", right: 12, top: 12, zIndex: 1000},
         message: {
+          maxWidth: 480,
+          width: "100%",
           backgroundColor: success ? colors.successBackground : colors.dangerBackground,
           borderColor: success ? colors.success : colors.danger,
           borderRadius: 10,
