@@ -5,6 +5,7 @@ import {BackendApp} from "./app/backend-app"
 import {ResourceRegistry} from "./app/resource-registry"
 import {buildBackendConfiguration, type BackendEnvironment} from "./build-configuration"
 import {migrationsRequireContext} from "./db/migrations-require-context"
+import {redactingLogger} from "./http/redact-secrets"
 import {createHttpServer, type BackendLogger} from "./http/server"
 import {backendModelClasses} from "./models/model-classes"
 import {seedDemoData} from "./seed/seed-demo-data"
@@ -34,7 +35,8 @@ export function isLoopbackOrigin(origin: string): boolean {
 }
 
 /** Migrates (and on first start seeds) the database, then serves HTTP and the websocket. */
-export async function startBackend({databasePath, environment = "development", host = "127.0.0.1", port = 4182, demoPassword, isAllowedOrigin = isLoopbackOrigin, logger, now}: BackendOptions) {
+export async function startBackend({databasePath, environment = "development", host = "127.0.0.1", port = 4182, demoPassword, isAllowedOrigin = isLoopbackOrigin, logger: givenLogger, now}: BackendOptions) {
+  const logger = redactingLogger(givenLogger)
   const models = backendModelClasses()
   const registry = new ResourceRegistry(models)
   const configuration = buildBackendConfiguration({backendProjects: [{frontendModels: registry.frontendModels}], databasePath, environment})

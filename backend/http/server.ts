@@ -1,6 +1,7 @@
 import http, {type IncomingMessage, type ServerResponse} from "http"
 import {HttpError, badRequest, notFound} from "./http-error"
 import {readJsonBody} from "./read-json-body"
+import {redactingLogger} from "./redact-secrets"
 
 export const SESSION_HEADER = "x-quorvel-tasks-session"
 
@@ -30,7 +31,10 @@ type ServerOptions = {
  * The backend's HTTP front: CORS for the web app, POST with a JSON object body, and replies and failures in the
  * forms of docs/protocol.md. What a path does is the handler's business.
  */
-export function createHttpServer({handleRequest, isAllowedOrigin, maxBodyBytes = 15 * 1024 * 1024, logger}: ServerOptions): http.Server {
+export function createHttpServer({handleRequest, isAllowedOrigin, maxBodyBytes = 15 * 1024 * 1024, logger: givenLogger}: ServerOptions): http.Server {
+  // A failed statement's message carries its SQL, values and all; stored secrets in it never reach the log.
+  const logger = redactingLogger(givenLogger)
+
   return http.createServer((request, response) => {
     void serve({request, response, handleRequest, isAllowedOrigin, maxBodyBytes, logger})
   })
