@@ -97,6 +97,14 @@ export class BackendApp {
 
           throw unprocessable(`${humanAttributeName(attribute)} can't be blank`, "validation_error", {validationErrors: {[attribute]: ["can't be blank"]}})
         }
+        const duplicate = error instanceof Error ? /UNIQUE constraint failed: \w+\.(\w+)/.exec(error.message) : null
+
+        // A value another record already holds (a user's e-mail address) is refused the same way.
+        if (duplicate) {
+          const attribute = inflection.camelize(duplicate[1], true)
+
+          throw unprocessable(`${humanAttributeName(attribute)} has already been taken`, "validation_error", {validationErrors: {[attribute]: ["has already been taken"]}})
+        }
         throw error
       }
     })
