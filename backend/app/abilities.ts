@@ -67,7 +67,9 @@ export function buildAbility({models, userId, role}: {models: Models; userId: nu
   ability.can("read", model("Board"), `boards.project_id IN (${linkedProjects})`)
   ability.can("read", model("BoardColumn"), `board_columns.board_id IN (${boardsOfProjects})`)
   ability.can(["read", "create", "update"], model("TaskBoard"), `task_boards.board_column_id IN (${columnsOfProjects})`)
-  ability.can(["read", "create"], model("TaskAssignedUser"), `task_assigned_users.task_id IN (${readableTasks})`)
+  ability.can("read", model("TaskAssignedUser"), `task_assigned_users.task_id IN (${readableTasks})`)
+  // A new assignment names the signed-in user as its assigner (filled in when left out), never someone else.
+  ability.can("create", model("TaskAssignedUser"), `task_assigned_users.task_id IN (${readableTasks}) AND task_assigned_users.user_assigned_by_id = ${me}`)
   ability.can("read", model("ProjectAutoassignedUser"), `project_autoassigned_users.project_id IN (${linkedProjects})`)
   ability.can("read", model("UserProjectLink"), {user_id: me})
   ability.can("read", model("Comment"), `comments.resource_type = 'Task' AND comments.resource_id IN (${readableTasks})`)
