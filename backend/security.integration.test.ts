@@ -1,0 +1,260 @@
+import fs from "fs"
+import os from "os"
+import path from "path"
+import WebSocket from "ws"
+import * as passwords from "./auth/passwords"
+import {hashSessionToken} from "./auth/session-tokens"
+import {DEMO_ADMIN_EMAIL, DEMO_USER_EMAIL} from "./seed/seed-demo-data"
+import {startBackend} from "./server"
+
+const PASSWORD = "security-password"
+const HOUR = 60 * 60 * 1000
+
+type Message = Record<string, unknown>
+
+/** A raw websocket with the messages it received, so a test can tell an event that never came from one that did. */
+async function openSocket(url: string) {
+  const socket = new WebSocket(url)
+  const messages: Message[] = []
+  const waiters: Array<() => void> = []
+
+  socket.on("message", (data) => {
+    messages.push(JSON.parse(data.toString()))
+    waiters.splice(0).forEach((wake) => wake())
+  })
+  await new Promise((resolve, reject) => socket.once("open", resolve).once("error", reject))
+
+  const next = async (predicate: (message: Message) => boolean) => {
+    const started = Date.now()
+
+    for (;;) {
+      const found = messages.find(predicate)
+
+      if (found) return found
+      if (Date.now() - started > 5000) throw new Error(`No such message; received ${JSON.stringify(messages)}`)
+      await new Promise<void>((resolve) => {
+        waiters.push(resolve)
+        setTimeout(resolve, 100)
+      })
+    }
+  }
+
+  const send = (message: Message) => socket.send(JSON.stringify(message))
+
+  const subscribe = async (subscriptionId: string, model: string, action: string) => {
+    send({type: "subscribe", subscriptionId, channel: "frontend-models", params: {model, action}})
+
+    return await next((message) => message.subscriptionId === subscriptionId && message.type !== "event")
+  }
+
+  const events = (subscriptionId: string) => messages.filter((message) => message.type === "event" && message.subscriptionId === subscriptionId).map((message) => message.body as Message)
+
+  return {socket, messages, next, send, subscribe, events}
+}
+
+describe("the backend's request edge", () => {
+  let backend: Awaited<ReturnType<typeof startBackend>>
+  let clock = new Date("2026-12-15T12:00:00Z")
+  const logged: string[] = []
+  const issuedTokens: string[] = []
+  const sockets: WebSocket[] = []
+  let admin: string
+
+  const post = async (pathName: string, body: unknown, token?: string) => {
+    const response = await fetch(`${backend.url}${pathName}`, {
+      method: "POST",
+      body: JSON.stringify(body),
+      headers: {"content-type": "application/json", ...(token ? {"x-quorvel-tasks-session": token} : {})}
+    })
+
+    return {status: response.status, text: await response.text()}
+  }
+
+  const signIn = async (email: string, password = PASSWORD) => {
+    const reply = await post("/users/sign-in", {email, password, rememberMe: false})
+    const token = JSON.parse(reply.text).sessionToken as string
+
+    issuedTokens.push(token)
+    return token
+  }
+
+  const socketAs = async (token: string | undefined) => {
+    const socket = await openSocket(`${backend.url.replace("http:", "ws:")}/websocket`)
+
+    sockets.push(socket.socket)
+    socket.send({type: "metadata", metadata: token ? {"x-quorvel-tasks-session": token} : {}})
+    return socket
+  }
+
+  const userId = async (email: string) => idsOf(await post("/users/index", {where: {email}}, admin))[0]
+
+  const idsOf = (reply: {text: string}) => (JSON.parse(reply.text).records as Array<{attributes: {id: number}}>).map((record) => record.attributes.id)
+
+  beforeAll(async () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), "quorvel-security-"))
+
+    backend = await startBackend({
+      databasePath: path.join(folder, "backend.sqlite3"),
+      demoPassword: PASSWORD,
+      environment: "test",
+      port: 0,
+      now: () => clock,
+      logger: {info: (message) => logged.push(message), error: (message, error) => logged.push(`${message}: ${error instanceof Error ? error.stack : String(error)}`)}
+    })
+    admin = await signIn(DEMO_ADMIN_EMAIL)
+  }, 60_000)
+
+  afterAll(async () => {
+    for (const socket of sockets) socket.close()
+    await backend.close()
+  })
+
+  describe("the websocket", () => {
+    it("refuses subscriptions to models the socket's user may not read, and to nobody", async () => {
+      const user = await socketAs(await signIn(DEMO_USER_EMAIL))
+      const nobody = await socketAs(undefined)
+
+      expect(await user.subscribe("invoices", "Invoice", "update")).toEqual({type: "subscription-error", subscriptionId: "invoices", error: "Forbidden"})
+      expect(await user.subscribe("tasks", "Task", "update")).toEqual({type: "subscribed", subscriptionId: "tasks"})
+      expect(await nobody.subscribe("tasks", "Task", "update")).toEqual({type: "subscription-error", subscriptionId: "tasks", error: "Forbidden"})
+    })
+
+    it("delivers to a regular user only the events of records they may read", async () => {
+      const userToken = await signIn(DEMO_USER_EMAIL)
+      const user = await socketAs(userToken)
+      const watcher = await socketAs(admin)
+      const ownIds = idsOf(await post("/timelogs/index", {limit: 1}, userToken))
+      const othersIds = idsOf(await post("/timelogs/index", {ransack: {userIdNotEq: await userId(DEMO_USER_EMAIL)}, limit: 1}, admin))
+
+      expect(ownIds).toHaveLength(1)
+      expect(othersIds).toHaveLength(1)
+      await user.subscribe("timelogs", "Timelog", "update")
+      await watcher.subscribe("timelogs", "Timelog", "update")
+
+      // The other user's change comes first: by the time the user's own change arrives, the other one was judged.
+      expect((await post(`/timelogs/${othersIds[0]}/update`, {attributes: {comment: "someone else's"}}, admin)).status).toBe(200)
+      expect((await post(`/timelogs/${ownIds[0]}/update`, {attributes: {comment: "mine"}}, admin)).status).toBe(200)
+      await user.next((message) => message.type === "event" && (message.body as Message).id === ownIds[0])
+      await watcher.next((message) => message.type === "event" && (message.body as Message).id === ownIds[0])
+
+      expect(user.events("timelogs").map((body) => [body.id, (body.record as Message).comment])).toEqual([[ownIds[0], "mine"]])
+      expect(watcher.events("timelogs").map((body) => body.id)).toEqual([othersIds[0], ownIds[0]])
+    })
+
+    it.each([
+      ["signed out", async (token: string) => void (await post("/users/sign-out", {}, token))],
+      ["expired", async () => void (clock = new Date(clock.getTime() + 13 * HOUR))]
+    ])("stops delivering events to an open subscription whose session was %s", async (_name, endSession) => {
+      const userToken = await signIn(DEMO_USER_EMAIL)
+      const user = await socketAs(userToken)
+      const watcher = await socketAs(admin)
+      const [taskId] = idsOf(await post("/tasks/index", {limit: 1}, userToken))
+
+      await user.subscribe("tasks", "Task", "update")
+      await watcher.subscribe("tasks", "Task", "update")
+      expect((await post(`/tasks/${taskId}/update`, {attributes: {description: "before"}}, admin)).status).toBe(200)
+      await user.next((message) => message.type === "event")
+
+      await endSession(userToken)
+      // The administrator's session outlives the clock's jump only if it is renewed: sign in again after it.
+      const adminNow = await signIn(DEMO_ADMIN_EMAIL)
+      const adminWatcher = await socketAs(adminNow)
+
+      await adminWatcher.subscribe("tasks-after", "Task", "update")
+      expect((await post(`/tasks/${taskId}/update`, {attributes: {description: "after"}}, adminNow)).status).toBe(200)
+      await adminWatcher.next((message) => message.type === "event")
+      // A later request runs after every event of the update was judged.
+      await post("/users/current-profile", {}, adminNow)
+
+      expect(user.events("tasks").map((body) => (body.record as Message).description)).toEqual(["before"])
+      expect((await post("/tasks/index", {limit: 1}, userToken)).status).toBe(401)
+      expect(await user.subscribe("again", "Task", "update")).toMatchObject({type: "subscription-error", error: "Forbidden"})
+      admin = adminNow
+    })
+  })
+
+  describe("secrets", () => {
+    it("signs in with the same password work whether or not the e-mail address exists, the user is active or the password is right", async () => {
+      const verify = jest.spyOn(passwords, "verifyPassword")
+
+      try {
+        for (const [email, password] of [["nobody@quorvel-tasks.test", PASSWORD], [DEMO_USER_EMAIL, "wrong-password"], [DEMO_USER_EMAIL, PASSWORD]]) {
+          verify.mockClear()
+          await post("/users/sign-in", {email, password, rememberMe: false})
+          expect([email, verify.mock.calls.length]).toEqual([email, 1])
+        }
+      } finally {
+        verify.mockRestore()
+      }
+    })
+
+    it("never sends a password hash or a session token hash in records, profiles or events", async () => {
+      const watcher = await socketAs(admin)
+
+      await watcher.subscribe("users", "User", "update")
+
+      const replies = [
+        await post("/users/index", {preload: {userRoles: true, primaryOrganization: true, timelogs: true}}, admin),
+        await post("/users/1/find", {select: {User: ["passwordDigest", "password", "tokenHash"]}}, admin),
+        await post("/users/current-profile", {}, admin),
+        await post(`/users/${await userId(DEMO_USER_EMAIL)}/update`, {attributes: {firstName: "Lars", password: "a-new-password"}}, admin)
+      ]
+
+      await watcher.next((message) => message.type === "event")
+
+      const sent = [...replies.map((reply) => reply.text), ...watcher.messages.map((message) => JSON.stringify(message))].join("\n")
+
+      expect(replies.map((reply) => reply.status)).toEqual([200, 200, 200, 200])
+      expect(sent).not.toMatch(/scrypt\$|password|digest|tokenHash|token_hash/i)
+      for (const token of issuedTokens) expect(sent).not.toContain(hashSessionToken(token))
+      // The changed password signs in; the old one no longer does.
+      expect((await post("/users/sign-in", {email: DEMO_USER_EMAIL, password: PASSWORD})).status).toBe(422)
+      await signIn(DEMO_USER_EMAIL, "a-new-password")
+    })
+
+    it("refuses an e-mail address another user has as a validation failure, logging nothing", async () => {
+      const reply = await post(`/users/${await userId(DEMO_USER_EMAIL)}/update`, {attributes: {email: "ADMIN@quorvel-tasks.test", password: "another-password"}}, admin)
+
+      expect(reply.status).toBe(422)
+      expect(JSON.parse(reply.text)).toEqual({error: "Email has already been taken", zandrel: {errorType: "validation_error", validationErrors: {email: ["has already been taken"]}}})
+    })
+
+    it("logs no password, token, password hash or token hash", () => {
+      const log = logged.join("\n")
+
+      expect(issuedTokens.length).toBeGreaterThan(0)
+      expect(log).not.toMatch(/scrypt\$/)
+      for (const secret of [PASSWORD, "a-new-password", "another-password", ...issuedTokens, ...issuedTokens.map(hashSessionToken)]) expect(log).not.toContain(secret)
+    })
+  })
+
+  describe("access of a regular user", () => {
+    let user: string
+
+    beforeAll(async () => {
+      user = await signIn(DEMO_USER_EMAIL, "a-new-password")
+    })
+
+    it.each([
+      ["/users/1/update", {attributes: {firstName: "X"}}, 403, "Forbidden"],
+      ["/user-roles/create", {attributes: {role: "administrator", userId: 3}}, 403, "Forbidden"],
+      ["/user-roles/save-form", {role: "administrator", user_id: 3}, 403, "Forbidden"],
+      ["/organizations/create", {attributes: {name: "Mine now"}}, 403, "Forbidden"],
+      ["/invoices/1/finish", {}, 404, "Invoice not found: 1"],
+      ["/task-assigned-users/create", {attributes: {taskId: 2, userId: 3, userAssignedById: 1}}, 403, "Forbidden"]
+    ])("refuses %s", async (pathName, body, status, message) => {
+      const reply = await post(pathName, body, user)
+
+      expect([reply.status, JSON.parse(reply.text).error]).toEqual([status, message])
+    })
+
+    it("assigns a user to a readable task as the signed-in assigner", async () => {
+      const [taskId] = idsOf(await post("/tasks/index", {limit: 1}, user))
+      const me = await userId(DEMO_USER_EMAIL)
+      const reply = await post("/task-assigned-users/create", {attributes: {taskId, userId: me}}, user)
+
+      expect(reply.status).toBe(200)
+      expect(JSON.parse(reply.text).record.attributes).toMatchObject({taskId, userId: me, userAssignedById: me})
+    })
+  })
+})
