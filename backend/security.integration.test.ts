@@ -228,6 +228,40 @@ describe("the backend's request edge", () => {
     })
   })
 
+  describe("written values", () => {
+    it.each([
+      ["priority", "not a number"],
+      ["priority", 2.5],
+      ["projectId", "abc"],
+      ["taskTypeId", true]
+    ])("refuses %s %p for a task as invalid and keeps the stored value", async (attribute, value) => {
+      const [taskId] = idsOf(await post("/tasks/index", {limit: 1}, admin))
+      const before = JSON.parse((await post(`/tasks/${taskId}/find`, {}, admin)).text).record.attributes
+      const reply = await post(`/tasks/${taskId}/update`, {attributes: {[attribute]: value}}, admin)
+
+      expect([reply.status, JSON.parse(reply.text).zandrel]).toEqual([422, {errorType: "validation_error", validationErrors: {[attribute]: ["is invalid"]}}])
+      expect(JSON.parse((await post(`/tasks/${taskId}/find`, {}, admin)).text).record.attributes).toEqual(before)
+    })
+
+    it.each([
+      ["Timelog", "/timelogs/create", {taskId: 1, date: "2026-12-01", timeSeconds: "3600 seconds"}, "timeSeconds"],
+      ["Timelog", "/timelogs/create", {taskId: 1, date: "2026-12-01", timeSeconds: 60, invoiced: "yes"}, "invoiced"],
+      ["Project", "/projects/create", {name: "Dated", organizationId: 1, deadlineAt: "next week"}, "deadlineAt"]
+    ])("refuses a new %s with a value its column cannot hold", async (_model, pathName, attributes, attribute) => {
+      const reply = await post(pathName, {attributes}, admin)
+
+      expect([reply.status, JSON.parse(reply.text).zandrel.validationErrors]).toEqual([422, {[attribute]: ["is invalid"]}])
+    })
+
+    it("takes an id given as its decimal text, and an empty text in a number column as no value", async () => {
+      const [taskId] = idsOf(await post("/tasks/index", {limit: 1}, admin))
+      const reply = await post(`/tasks/${taskId}/update`, {attributes: {priority: "2", taskTypeId: ""}}, admin)
+
+      expect(reply.status).toBe(200)
+      expect(JSON.parse(reply.text).record.attributes).toMatchObject({priority: 2, taskTypeId: null})
+    })
+  })
+
   describe("access of a regular user", () => {
     let user: string
 

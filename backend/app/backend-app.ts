@@ -166,7 +166,9 @@ export class BackendApp {
       } else if (resource.modelName === "User" && name === "email") {
         columns.email = String(value ?? "").trim().toLowerCase()
       } else {
-        columns[inflection.underscore(name)] = value
+        const column = inflection.underscore(name)
+
+        columns[column] = columnValue(resource, column, name, value)
       }
     }
 
@@ -232,6 +234,40 @@ export class BackendApp {
 
     return allowed as ZandrelDatabaseRecord
   }
+}
+
+/**
+ * A written value checked against its column's type, so that a text never lands in a number, flag or time column:
+ * a mismatch is the attribute's validation failure. An empty text in such a column means no value.
+ */
+function columnValue(resource: BackendResource, column: string, name: string, value: unknown): unknown {
+  const type = (resource.ModelClass as unknown as {getColumnTypeByName(column: string): string | undefined}).getColumnTypeByName(column)?.toLowerCase() ?? ""
+  const invalid = () => unprocessable(`${humanAttributeName(name)} is invalid`, "validation_error", {validationErrors: {[name]: ["is invalid"]}})
+
+  if (value === null) return null
+  if (value === "" && /^(integer|bigint|decimal|numeric|float|real|double|boolean|datetime|timestamp)/.test(type)) return null
+
+  if (/^(integer|bigint)/.test(type)) {
+    if (typeof value === "number" && Number.isSafeInteger(value)) return value
+    if (typeof value === "string" && /^-?\d{1,15}$/.test(value)) return Number(value)
+    throw invalid()
+  }
+  if (/^(decimal|numeric|float|real|double)/.test(type)) {
+    if (typeof value === "number" && Number.isFinite(value)) return value
+    if (typeof value === "string" && /^-?\d+(\.\d+)?$/.test(value)) return Number(value)
+    throw invalid()
+  }
+  if (type.startsWith("boolean")) {
+    if (typeof value === "boolean") return value
+    if (value === 0 || value === 1) return value === 1
+    throw invalid()
+  }
+  if (/^(datetime|timestamp)/.test(type)) {
+    if (typeof value === "string" && !Number.isNaN(Date.parse(value))) return value
+    throw invalid()
+  }
+
+  return value
 }
 
 function humanAttributeName(attribute: string): string {
