@@ -95,7 +95,8 @@ export const WRITABLE_ATTRIBUTES: Record<string, string[]> = {
   TaskBoard: ["boardColumnId", "rowNumber", "taskId"],
   TaskType: ["name", "projectId"],
   Timelog: ["comment", "date", "invoiced", "pricePerHourCents", "pricePerHourCurrency", "taskId", "timeSeconds", "timeTransportSeconds", "transportLength", "userId"],
-  UploadedFile: ["resourceId", "resourceType", "title"],
+  // What a file belongs to is set by "create-with-file", which checks that the caller may read it; a rename cannot move it.
+  UploadedFile: ["title"],
   User: ["active", "email", "firstName", "lastName", "locale", "password", "primaryOrganizationId"],
   UserProjectLink: ["projectId", "userId"],
   UserRole: ["role", "userId"]
