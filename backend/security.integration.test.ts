@@ -282,6 +282,15 @@ describe("the backend's request edge", () => {
       expect([reply.status, JSON.parse(reply.text).error]).toEqual([status, message])
     })
 
+    it("renames an own file but cannot move it onto a record the user may not read", async () => {
+      const {id} = JSON.parse((await post("/uploaded-files/create-with-file", {resourceId: null, resourceType: null, title: "Notes", uploadedFile: {contentBase64: "aGk=", contentType: "text/plain", filename: "notes.txt"}}, user)).text)
+      const moved = await post(`/uploaded-files/${id}/update`, {attributes: {resourceType: "Invoice", resourceId: 1}}, user)
+
+      expect([moved.status, JSON.parse(moved.text).zandrel.errorType]).toEqual([400, "unknown_fields"])
+      expect((await post(`/uploaded-files/${id}/update`, {attributes: {title: "Renamed"}}, user)).status).toBe(200)
+      expect(JSON.parse((await post("/invoices/1/find", {preload: {uploadedFiles: true}}, admin)).text).record.relationships.uploadedFiles).toEqual([])
+    })
+
     it("assigns a user to a readable task as the signed-in assigner", async () => {
       const [taskId] = idsOf(await post("/tasks/index", {limit: 1}, user))
       const me = await userId(DEMO_USER_EMAIL)
