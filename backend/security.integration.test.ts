@@ -282,6 +282,30 @@ describe("the backend's request edge", () => {
       expect([reply.status, JSON.parse(reply.text).error]).toEqual([status, message])
     })
 
+    it("keeps the user's time, comments and cards on tasks of their own projects", async () => {
+      const readable = idsOf(await post("/tasks/index", {}, user))
+      const project = JSON.parse((await post("/projects/create", {attributes: {name: "Not Lars's", organizationId: 1}}, admin)).text).record.attributes
+      const foreignTask = JSON.parse((await post("/tasks/create", {attributes: {name: "Elsewhere", projectId: project.id}}, admin)).text).record.attributes.id as number
+      const [ownTimelog] = idsOf(await post("/timelogs/index", {limit: 1}, user))
+      const [ownBoard] = JSON.parse((await post("/task-boards/index", {limit: 1}, user)).text).records as Array<{attributes: {id: number; boardColumnId: number}}>
+      const comment = JSON.parse((await post("/comments/create", {attributes: {comment: "Mine", resourceType: "Task", resourceId: readable[0]}}, user)).text).record.attributes
+
+      expect(readable).not.toContain(foreignTask)
+
+      const attempts = [
+        await post("/timelogs/create", {attributes: {taskId: foreignTask, date: "2026-12-01", timeSeconds: 3600}}, user),
+        await post(`/timelogs/${ownTimelog}/update`, {attributes: {taskId: foreignTask}}, user),
+        await post(`/comments/${comment.id}/update`, {attributes: {resourceType: "Invoice", resourceId: 1}}, user),
+        await post("/task-boards/create", {attributes: {boardColumnId: ownBoard.attributes.boardColumnId, taskId: foreignTask, rowNumber: 99}}, user),
+        await post(`/task-boards/${ownBoard.attributes.id}/update`, {attributes: {taskId: foreignTask}}, user)
+      ]
+
+      expect(attempts.map((reply) => [reply.status, JSON.parse(reply.text).error])).toEqual(Array(5).fill([403, "Forbidden"]))
+      expect(JSON.parse((await post(`/timelogs/${ownTimelog}/find`, {}, user)).text).record.attributes.taskId).not.toBe(foreignTask)
+      expect((await post(`/comments/${comment.id}/update`, {attributes: {comment: "Edited"}}, user)).status).toBe(200)
+      expect((await post("/timelogs/create", {attributes: {taskId: readable[0], date: "2026-12-01", timeSeconds: 3600}}, user)).status).toBe(200)
+    })
+
     it("renames an own file but cannot move it onto a record the user may not read", async () => {
       const {id} = JSON.parse((await post("/uploaded-files/create-with-file", {resourceId: null, resourceType: null, title: "Notes", uploadedFile: {contentBase64: "aGk=", contentType: "text/plain", filename: "notes.txt"}}, user)).text)
       const moved = await post(`/uploaded-files/${id}/update`, {attributes: {resourceType: "Invoice", resourceId: 1}}, user)

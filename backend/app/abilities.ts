@@ -66,7 +66,9 @@ export function buildAbility({models, userId, role}: {models: Models; userId: nu
   ability.can("read", model("TaskType"), `task_types.project_id IN (${linkedProjects})`)
   ability.can("read", model("Board"), `boards.project_id IN (${linkedProjects})`)
   ability.can("read", model("BoardColumn"), `board_columns.board_id IN (${boardsOfProjects})`)
-  ability.can(["read", "create", "update"], model("TaskBoard"), `task_boards.board_column_id IN (${columnsOfProjects})`)
+  ability.can("read", model("TaskBoard"), `task_boards.board_column_id IN (${columnsOfProjects})`)
+  // A card placed or moved by the user stays on a board of their projects and shows a task they may read.
+  ability.can(["create", "update"], model("TaskBoard"), `task_boards.board_column_id IN (${columnsOfProjects}) AND task_boards.task_id IN (${readableTasks})`)
   ability.can("read", model("TaskAssignedUser"), `task_assigned_users.task_id IN (${readableTasks})`)
   // A new assignment names the signed-in user as its assigner (filled in when left out), never someone else.
   ability.can("create", model("TaskAssignedUser"), `task_assigned_users.task_id IN (${readableTasks}) AND task_assigned_users.user_assigned_by_id = ${me}`)
@@ -74,8 +76,12 @@ export function buildAbility({models, userId, role}: {models: Models; userId: nu
   ability.can("read", model("UserProjectLink"), {user_id: me})
   ability.can("read", model("Comment"), `comments.resource_type = 'Task' AND comments.resource_id IN (${readableTasks})`)
   ability.can("create", model("Comment"), `comments.resource_type = 'Task' AND comments.resource_id IN (${readableTasks})`)
-  ability.can(["update", "destroy"], model("Comment"), {user_id: me})
-  ability.can(["read", "create", "update", "destroy"], model("Timelog"), {user_id: me})
+  // An edited comment stays the user's own, on a task they may read.
+  ability.can("update", model("Comment"), `comments.user_id = ${me} AND comments.resource_type = 'Task' AND comments.resource_id IN (${readableTasks})`)
+  ability.can("destroy", model("Comment"), {user_id: me})
+  ability.can(["read", "destroy"], model("Timelog"), {user_id: me})
+  // Time is logged, and moved, only on tasks of the user's own projects, since it is billed to those projects' customers.
+  ability.can(["create", "update"], model("Timelog"), `timelogs.user_id = ${me} AND timelogs.task_id IN (${readableTasks})`)
   ability.can("read", model("Organization"))
   ability.can("read", model("User"), "users.active = 1")
   ability.can("update", model("User"), {id: me})
