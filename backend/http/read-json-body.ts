@@ -37,7 +37,30 @@ export async function readJsonBody(request: IncomingMessage, {maxBytes}: {maxByt
     throw badRequest("The request body must be a JSON object", "invalid_json")
   }
 
+  // Nothing the protocol sends nests deeply; a body that does would only exhaust the stack of whatever reads it.
+  if (exceedsDepth(parsed, MAX_DEPTH)) throw badRequest(`The request body is nested deeper than ${MAX_DEPTH} levels`, "invalid_json")
+
   return parsed as Record<string, unknown>
+}
+
+const MAX_DEPTH = 32
+
+/** Whether objects and lists nest deeper than `maxDepth`, found without recursion. */
+function exceedsDepth(value: unknown, maxDepth: number): boolean {
+  const pending: Array<[unknown, number]> = [[value, 1]]
+
+  while (pending.length > 0) {
+    const [current, depth] = pending.pop() as [unknown, number]
+
+    if (current === null || typeof current !== "object") continue
+    if (depth > maxDepth) return true
+
+    for (const child of Object.values(current as Record<string, unknown>)) {
+      if (child !== null && typeof child === "object") pending.push([child, depth + 1])
+    }
+  }
+
+  return false
 }
 
 function tooLarge(maxBytes: number) {

@@ -34,6 +34,12 @@ describe("the backend's HTTP front", () => {
   const post = (path: string, body: string, headers: Record<string, string> = {}) =>
     fetch(`${base}${path}`, {method: "POST", body, headers: {"content-type": "application/json", ...headers}})
 
+  it("takes a body nested as deep as the limit", async () => {
+    const body = `{"a":${"[".repeat(31)}${"]".repeat(31)}}`
+
+    expect(await (await post("/tasks/index", body)).json()).toEqual({echo: JSON.parse(body)})
+  })
+
   it("hands the path, body and session token to the handler", async () => {
     const response = await post("/tasks/12/close", JSON.stringify({a: 1}), {"x-quorvel-tasks-session": "token-1"})
 
@@ -59,7 +65,9 @@ describe("the backend's HTTP front", () => {
   it.each([
     ["{not json", 400, "The request body is not valid JSON"],
     ["[1, 2]", 400, "The request body must be a JSON object"],
-    [JSON.stringify({big: "x".repeat(2000)}), 413, "The request body is larger than 1024 bytes"]
+    [JSON.stringify({big: "x".repeat(2000)}), 413, "The request body is larger than 1024 bytes"],
+    [`{"preload":${'{"a":'.repeat(40)}true${"}".repeat(40)}}`, 400, "The request body is nested deeper than 32 levels"],
+    [`{"where":{"id":${"[".repeat(40)}${"]".repeat(40)}}}`, 400, "The request body is nested deeper than 32 levels"]
   ])("refuses the body %s with %i", async (body, status, message) => {
     const response = await post("/tasks/index", body)
 
