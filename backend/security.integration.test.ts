@@ -306,6 +306,30 @@ describe("the backend's request edge", () => {
       expect((await post("/timelogs/create", {attributes: {taskId: readable[0], date: "2026-12-01", timeSeconds: 3600}}, user)).status).toBe(200)
     })
 
+    it.each([
+      ["/users/index", {preload: {timelogs: true, userRoles: true, tasks: {timelogs: true}}}],
+      ["/tasks/index", {preload: {timelogs: true, comments: {user: {userRoles: true}}}}],
+      ["/projects/index", {preload: {tasks: {timelogs: {user: true}}}}]
+    ])("leaves out of %s preloads the records the user may not read", async (pathName, query) => {
+      const me = await userId(DEMO_USER_EMAIL)
+      const reply = await post(pathName, query, user)
+      const found: Array<{model: string; attributes: Record<string, unknown>}> = []
+      const collect = (value: unknown) => {
+        if (Array.isArray(value)) value.forEach(collect)
+        else if (value && typeof value === "object") {
+          const record = value as {__model?: string; attributes?: Record<string, unknown>}
+
+          if (record.__model && record.attributes) found.push({model: record.__model, attributes: record.attributes})
+          Object.values(value).forEach(collect)
+        }
+      }
+
+      expect(reply.status).toBe(200)
+      collect(JSON.parse(reply.text))
+      expect(found.filter((record) => ["Timelog", "UserRole"].includes(record.model) && record.attributes.userId !== me)).toEqual([])
+      expect(found.some((record) => record.model === "Timelog")).toBe(true)
+    })
+
     it("renames an own file but cannot move it onto a record the user may not read", async () => {
       const {id} = JSON.parse((await post("/uploaded-files/create-with-file", {resourceId: null, resourceType: null, title: "Notes", uploadedFile: {contentBase64: "aGk=", contentType: "text/plain", filename: "notes.txt"}}, user)).text)
       const moved = await post(`/uploaded-files/${id}/update`, {attributes: {resourceType: "Invoice", resourceId: 1}}, user)
