@@ -173,6 +173,25 @@ describe("the backend's request edge", () => {
     })
   })
 
+  describe("sessions", () => {
+    it.each([
+      [false, 11 * HOUR, 13 * HOUR],
+      [true, 29 * 24 * HOUR, 31 * 24 * HOUR]
+    ])("keep a session (remembered: %p) until its expiry, whatever the machine's time zone", async (rememberMe, stillValid, expired) => {
+      const start = clock
+      const reply = JSON.parse((await post("/users/sign-in", {email: DEMO_USER_EMAIL, password: PASSWORD, rememberMe})).text)
+      const profile = async () => JSON.parse((await post("/users/current-profile", {}, reply.sessionToken)).text).user
+
+      issuedTokens.push(reply.sessionToken)
+      expect(new Date(reply.sessionExpiresAt).getTime() - start.getTime()).toBe(rememberMe ? 30 * 24 * HOUR : 12 * HOUR)
+      clock = new Date(start.getTime() + stillValid)
+      expect(await profile()).toMatchObject({email: DEMO_USER_EMAIL})
+      clock = new Date(start.getTime() + expired)
+      expect(await profile()).toBeNull()
+      admin = await signIn(DEMO_ADMIN_EMAIL)
+    })
+  })
+
   describe("secrets", () => {
     it("signs in with the same password work whether or not the e-mail address exists, the user is active or the password is right", async () => {
       const verify = jest.spyOn(passwords, "verifyPassword")
