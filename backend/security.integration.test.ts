@@ -272,6 +272,50 @@ describe("the backend's request edge", () => {
       expect([reply.status, JSON.parse(reply.text).zandrel.validationErrors]).toEqual([422, {[attribute]: ["is invalid"]}])
     })
 
+    const notADay: unknown[] = ["2026-02-30", "2026-13-01", "2025-02-29", "2026-12-1", "01-12-2026", "2026-12-01T10:00", " 2026-12-01", "tomorrow", 20261201]
+
+    it.each([
+      ["a timelog", "/timelogs", {taskId: 1, timeSeconds: 60}],
+      ["an invoice", "/invoices", {title: "Dated"}]
+    ])("refuses %s date that is no day of the calendar, on create and update, and keeps the stored one", async (_model, base, attributes) => {
+      const created = await post(`${base}/create`, {attributes: {...attributes, date: "2024-02-29"}}, admin)
+      const id = JSON.parse(created.text).record.attributes.id
+
+      expect(JSON.parse(created.text).record.attributes.date).toBe("2024-02-29")
+
+      for (const date of notADay) {
+        for (const reply of [await post(`${base}/create`, {attributes: {...attributes, date}}, admin), await post(`${base}/${id}/update`, {attributes: {date}}, admin)]) {
+          expect([reply.status, JSON.parse(reply.text)]).toEqual([422, {error: "Date is invalid", zandrel: {errorType: "validation_error", validationErrors: {date: ["is invalid"]}}}])
+        }
+      }
+      expect(JSON.parse((await post(`${base}/${id}/find`, {}, admin)).text).record.attributes.date).toBe("2024-02-29")
+    })
+
+    it("takes an empty date as no day: blank for a timelog, which needs one, and no value for an invoice", async () => {
+      const timelog = JSON.parse((await post("/timelogs/create", {attributes: {taskId: 1, date: "2026-12-01", timeSeconds: 60}}, admin)).text).record.attributes
+      const blank = await post(`/timelogs/${timelog.id}/update`, {attributes: {date: ""}}, admin)
+      const invoice = await post("/invoices/create", {attributes: {title: "Undated", date: ""}}, admin)
+
+      expect([blank.status, JSON.parse(blank.text).zandrel.validationErrors]).toEqual([422, {date: ["can't be blank"]}])
+      expect([invoice.status, JSON.parse(invoice.text).record.attributes.date]).toEqual([200, null])
+    })
+
+    it.each([0, "0"])("refuses a task type with project %p, as the form sends it without a project, and stores no project 0", async (projectId) => {
+      const [taskTypeId] = idsOf(await post("/task-types/index", {limit: 1}, admin))
+      const before = JSON.parse((await post(`/task-types/${taskTypeId}/find`, {}, admin)).text).record.attributes
+      const countBefore = idsOf(await post("/task-types/index", {}, admin)).length
+      const refusals = [
+        await post("/task-types/create", {attributes: {name: "Loose", projectId}}, admin),
+        await post(`/task-types/${taskTypeId}/update`, {attributes: {name: "Moved", projectId}}, admin)
+      ]
+
+      for (const reply of refusals) {
+        expect([reply.status, JSON.parse(reply.text)]).toEqual([422, {error: "Project can't be blank", zandrel: {errorType: "validation_error", validationErrors: {projectId: ["can't be blank"]}}}])
+      }
+      expect(idsOf(await post("/task-types/index", {}, admin))).toHaveLength(countBefore)
+      expect(JSON.parse((await post(`/task-types/${taskTypeId}/find`, {}, admin)).text).record.attributes).toEqual(before)
+    })
+
     it("takes an id given as its decimal text, and an empty text in a number column as no value", async () => {
       const [taskId] = idsOf(await post("/tasks/index", {limit: 1}, admin))
       const reply = await post(`/tasks/${taskId}/update`, {attributes: {priority: "2", taskTypeId: ""}}, admin)

@@ -5,7 +5,7 @@ import {ValidationError} from "../../framework/database/record/validation-error"
 import {frontendModelActionForCommand, frontendModelCustomCommandForPath} from "../../framework/frontend-models/resource-definitions"
 import {hashPassword} from "../auth/passwords"
 import {commandHandlers} from "../commands"
-import type {CommandServices} from "../commands/command-support"
+import {isCalendarDate, type CommandServices} from "../commands/command-support"
 import {PUBLIC_COMMANDS} from "../commands/user-commands"
 import {HttpError, badRequest, forbidden, notFound, notSignedIn, unprocessable} from "../http/http-error"
 import type {BackendRequest} from "../http/server"
@@ -15,7 +15,7 @@ import {QueryRunner} from "./query-runner"
 import {serializeRecord} from "./record-serializer"
 import {runInRequestContext, type RequestContext} from "./request-context"
 import {ResourceRegistry, type BackendResource} from "./resource-registry"
-import {CREATOR_COLUMNS} from "../resources/catalogue"
+import {CALENDAR_DATE_ATTRIBUTES, CREATOR_COLUMNS, ZERO_MEANS_NONE_ATTRIBUTES} from "../resources/catalogue"
 import {SessionStore} from "./sessions"
 
 /**
@@ -238,13 +238,29 @@ export class BackendApp {
 
 /**
  * A written value checked against its column's type, so that a text never lands in a number, flag or time column:
- * a mismatch is the attribute's validation failure. An empty text in such a column means no value.
+ * a mismatch is the attribute's validation failure. An empty text in such a column means no value. A foreign key
+ * that a form sends as 0 for "none" is no value as well, so a required one is refused as blank.
  */
 function columnValue(resource: BackendResource, column: string, name: string, value: unknown): unknown {
+  const checked = typedColumnValue(resource, column, name, value)
+
+  if (checked === 0 && ZERO_MEANS_NONE_ATTRIBUTES[resource.modelName]?.includes(name)) return null
+
+  return checked
+}
+
+function typedColumnValue(resource: BackendResource, column: string, name: string, value: unknown): unknown {
   const type = (resource.ModelClass as unknown as {getColumnTypeByName(column: string): string | undefined}).getColumnTypeByName(column)?.toLowerCase() ?? ""
   const invalid = () => unprocessable(`${humanAttributeName(name)} is invalid`, "validation_error", {validationErrors: {[name]: ["is invalid"]}})
 
   if (value === null) return null
+
+  // A day kept as text must be a real one ("2026-02-30" is not); an empty text is no day.
+  if (CALENDAR_DATE_ATTRIBUTES[resource.modelName]?.includes(name)) {
+    if (value === "") return null
+    if (isCalendarDate(value)) return value
+    throw invalid()
+  }
   if (value === "" && /^(integer|bigint|decimal|numeric|float|real|double|boolean|datetime|timestamp)/.test(type)) return null
 
   if (/^(integer|bigint)/.test(type)) {

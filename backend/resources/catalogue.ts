@@ -111,3 +111,20 @@ export const CREATOR_COLUMNS: Record<string, string> = {
   TaskAssignedUser: "user_assigned_by_id",
   Timelog: "user_id"
 }
+
+/**
+ * Attributes stored as text that hold a calendar day ("YYYY-MM-DD"), per model: a written value must name a real day;
+ * an empty one means no day.
+ */
+export const CALENDAR_DATE_ATTRIBUTES: Record<string, string[]> = {
+  Invoice: ["date"],
+  Timelog: ["date"]
+}
+
+/**
+ * Foreign keys a form sends as 0 when nothing is chosen (the task-type form without a project), per model. Written,
+ * 0 means no record: stored as no value, or refused as blank where the column needs one, never kept as an id.
+ */
+export const ZERO_MEANS_NONE_ATTRIBUTES: Record<string, string[]> = {
+  TaskType: ["projectId"]
+}
