@@ -190,6 +190,45 @@ describe("the web SQLite service", () => {
     expect([...await first.allRows("SELECT COUNT(*) AS count FROM t")]).toEqual([{count: 0}])
   })
 
+  // After each sequence, the other tab is kept out while the transaction is open and let in, seeing what was
+  // kept, once it has ended: by the statement's own kind, or by SQLite itself when a statement fails.
+  it.each([
+    ["a plain transaction", ["BEGIN", "INSERT INTO t (a) VALUES (2)"], "open", 2],
+    ["a commit after a comment", ["BEGIN", "INSERT INTO t (a) VALUES (2)", "/* done */ COMMIT"], "ended", 2],
+    ["END TRANSACTION", ["BEGIN IMMEDIATE", "INSERT INTO t (a) VALUES (2)", "END TRANSACTION"], "ended", 2],
+    ["a rollback to a savepoint", ["BEGIN", "SAVEPOINT inner", "INSERT INTO t (a) VALUES (2)", "ROLLBACK TO inner"], "open", 1],
+    ["a savepoint released inside a transaction", ["BEGIN", "SAVEPOINT inner", "RELEASE inner"], "open", 1],
+    ["the outermost savepoint released", ["SAVEPOINT outer", "INSERT INTO t (a) VALUES (2)", "RELEASE outer"], "ended", 2],
+    ["a failed statement inside a transaction", ["BEGIN", "INSERT INTO t (a) VALUES (2)", "INSERT INTO t (a) VALUES (1)"], "open", 2],
+    ["a conflict that rolls the transaction back", ["BEGIN", "INSERT INTO t (a) VALUES (2)", "INSERT OR ROLLBACK INTO t (a) VALUES (1)"], "ended", 1],
+    ["a trigger that rolls the transaction back", ["BEGIN", "INSERT INTO t (a) VALUES (2)", "INSERT INTO t (a) VALUES (-1)"], "ended", 1]
+  ])("tells whether a transaction is open after %s", async (_name, statements, state, count) => {
+    const browser = newBrowser()
+    const first = await browser.openTab().openDatabase("tx-state")
+    const second = await browser.openTab().openDatabase("tx-state")
+
+    await first.allRows("CREATE TABLE t (a INTEGER UNIQUE)")
+    await first.allRows("CREATE TRIGGER no_negatives BEFORE INSERT ON t WHEN NEW.a < 0 BEGIN SELECT RAISE(ROLLBACK, 'negative'); END")
+    await first.allRows("INSERT INTO t (a) VALUES (1)")
+
+    for (const sql of statements) await first.allRows(sql).catch(() => undefined)
+
+    let secondRead = false
+    const read = second.allRows("SELECT COUNT(*) AS count FROM t").then((rows) => {
+      secondRead = true
+
+      return [...rows]
+    })
+
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(secondRead).toBe(state == "ended")
+
+    if (state == "open") await first.allRows("COMMIT")
+
+    expect(await read).toEqual([{count}])
+    expect(await rowsOf(browser.openTab(), "tx-state", "SELECT COUNT(*) AS count FROM t")).toEqual([{count}])
+  })
+
   it("saves nothing for reads that follow a write, and saves each later write", async () => {
     const browser = newBrowser()
     const database = await browser.openTab().openDatabase("reads-after-write")

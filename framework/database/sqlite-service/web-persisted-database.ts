@@ -46,6 +46,8 @@ export interface ZandrelSqliteWebServiceArgs {
 const connectionPragmas = new Set(["case_sensitive_like", "foreign_keys", "recursive_triggers"])
 const readOnlyStatement = /^\s*(SELECT|EXPLAIN)\b/i
 const pragmaStatement = /^\s*PRAGMA\s+(?:\w+\.)?(\w+)\s*(=|\()?/i
+// The first word of a statement that starts with one, which tells SQLite's kind of statement.
+const leadingKeyword = /^\s*([A-Za-z]+)/
 
 const lockNameFor = (name: string): string => `zandrel-sqlite:${name}`
 
@@ -109,13 +111,12 @@ class WebPersistedDatabase implements ZandrelSqliteServiceDatabase {
   private async _runPendingStatements(): Promise<void> {
     const heldSince = Date.now()
     let storeChecked = false
-    // No transaction is open when the lock is taken: an open one keeps the lock until it ends.
-    let transactionOpen = false
+    // The engine handle in which a transaction is open. None is when the lock is taken (an open one keeps the
+    // lock until it ends), and a closed or reloaded database took its transaction with it.
+    let transactionIn: SqlJsDatabaseLike | undefined
 
     for (;;) {
-      // A closed database took its transaction with it.
-      if (!this._database) transactionOpen = false
-
+      const transactionOpen = transactionIn !== undefined && transactionIn === this._database
       const mayKeepLock = transactionOpen || Date.now() - heldSince < maxLockHoldMs
 
       if (!mayKeepLock) return
@@ -137,15 +138,23 @@ class WebPersistedDatabase implements ZandrelSqliteServiceDatabase {
           storeChecked = true
         }
 
-        const rows = this._run(statement.sql)
+        let rows: ZandrelSqliteRow[]
 
-        transactionOpen = this._inTransaction()
+        try {
+          rows = this._run(statement.sql)
+        } catch (error) {
+          // A failed statement may have ended the transaction by itself (ON CONFLICT ROLLBACK, RAISE(ROLLBACK),
+          // a full disk), or kept it open, so only the engine can tell then.
+          transactionIn = this._database && this._inTransaction() ? this._database : undefined
+          throw error
+        }
 
-        if (!transactionOpen) await this._saveWhenDirty()
+        transactionIn = transactionOpenAfter(statement.sql, transactionIn === this._database, () => this._inTransaction()) ? this._database : undefined
+
+        if (!transactionIn) await this._saveWhenDirty()
 
         statement.resolve(rows)
       } catch (error) {
-        transactionOpen = this._database !== undefined && this._inTransaction()
         statement.reject(error)
       }
     }
@@ -206,7 +215,7 @@ class WebPersistedDatabase implements ZandrelSqliteServiceDatabase {
     return database
   }
 
-  /** Whether a transaction is open: a BEGIN is refused inside one, and undone at once outside one. */
+  /** Asks the engine whether a transaction is open: a BEGIN is refused inside one, and undone at once outside one. */
   private _inTransaction(): boolean {
     const database = this._openDatabase()
 
@@ -255,6 +264,31 @@ class WebPersistedDatabase implements ZandrelSqliteServiceDatabase {
 
   private _replayPragmas(): void {
     for (const [name, value] of this._pragmas) this._database?.exec(`PRAGMA ${name} = ${value}`)
+  }
+}
+
+/**
+ * Whether a transaction is open after a statement that succeeded. Only BEGIN, COMMIT, END, ROLLBACK, SAVEPOINT
+ * and RELEASE open or end one when they succeed, so any other statement leaves it as it was. A ROLLBACK may go
+ * to a savepoint and a RELEASE may end the outermost one, and a statement that starts with a comment can't be
+ * told by its first word: for these the engine is asked.
+ */
+function transactionOpenAfter(sql: string, wasOpen: boolean, askEngine: () => boolean): boolean {
+  const keyword = leadingKeyword.exec(sql)?.[1].toUpperCase()
+
+  switch (keyword) {
+    case "BEGIN":
+    case "SAVEPOINT":
+      return true
+    case "COMMIT":
+    case "END":
+      return false
+    case "RELEASE":
+    case "ROLLBACK":
+    case undefined:
+      return askEngine()
+    default:
+      return wasOpen
   }
 }
 
