@@ -262,6 +262,34 @@ describe("ZandrelDatabaseMigrator", () => {
     expect(() => new ZandrelDatabaseMigrator({configuration: newConfiguration().configuration, force: true} as unknown as {configuration: ZandrelConfiguration})).toThrow("force")
   })
 
+  it("looks each migrations table up once when preparing, whether it was there or is made, and again when asked alone", async () => {
+    const {configuration} = newConfiguration()
+    const migrator = new ZandrelDatabaseMigrator({configuration})
+    const catalogueReadsOf = async (callback: () => Promise<void>) => await configuration.ensureConnections(async () => {
+      const query = jest.spyOn(connection(configuration), "query")
+
+      await callback()
+
+      const reads = query.mock.calls.filter(([sql]) => String(sql).includes("sqlite_master")).length
+
+      query.mockRestore()
+
+      return reads
+    })
+
+    expect(await catalogueReadsOf(async () => await migrator.prepare())).toBe(1)
+    expect(migrator.hasRunMigrationVersion("default", 20240101000000)).toBe(false)
+
+    await migrate(configuration, appMigrations)
+    expect(await catalogueReadsOf(async () => await migrator.prepare())).toBe(1)
+    expect(migrator.hasRunMigrationVersion("default", 20240101000000)).toBe(true)
+
+    await configuration.ensureConnections(async () => await migrator.reset())
+    expect(await catalogueReadsOf(async () => await migrator.loadMigrationsVersions())).toBe(1)
+    expect(() => migrator.hasRunMigrationVersion("default", 20240101000000)).toThrow("hasn't been loaded yet")
+    await configuration.closeDatabaseConnections()
+  })
+
   it("answers versions only once they are loaded", () => {
     expect(() => new ZandrelDatabaseMigrator({configuration: newConfiguration().configuration}).hasRunMigrationVersion("default", 1))
       .toThrow("Migrations versions hasn't been loaded yet for db: default")

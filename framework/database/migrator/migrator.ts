@@ -66,55 +66,19 @@ export class ZandrelDatabaseMigrator {
   }
 
   async prepare(): Promise<void> {
-    await this.createMigrationsTable()
-    await this.loadMigrationsVersions()
+    // The migrations tables just found or made are there when their versions are read right after, so they
+    // aren't looked up a second time.
+    const withMigrationsTable = await this._createMigrationsTables()
+
+    await this._loadMigrationsVersions(withMigrationsTable)
   }
 
   async createMigrationsTable(): Promise<void> {
-    for (const [identifier, db] of this._currentConnections()) {
-      if (!this._migrationsEnabled(identifier)) {
-        await this.logger.debug(`${identifier} isn't configured for migrations - skipping creating migrations table for it`)
-        continue
-      }
-
-      if (await this.migrationsTableExist(db)) {
-        await this.logger.debug(`${identifier} migrations table already exists - skipping`)
-        continue
-      }
-
-      await this.logger.debug("New TableData for schema_migrations")
-
-      const tableData = new TableData(migrationsTableName, {ifNotExists: true})
-
-      tableData.string("version", {null: false, primaryKey: true})
-
-      for (const sql of await db.createTableSql(tableData)) {
-        await this.logger.debug("Creating migrations table with SQL", sql)
-        await db.query(sql)
-      }
-    }
+    await this._createMigrationsTables()
   }
 
   async loadMigrationsVersions(): Promise<void> {
-    this.migrationsVersions = {}
-
-    for (const [identifier, db] of this._currentConnections()) {
-      if (!this._migrationsEnabled(identifier)) {
-        await this.logger.debug(`${identifier} isn't configured for migrations - skipping loading migrations versions for it`)
-        continue
-      }
-
-      if (!await this.migrationsTableExist(db)) {
-        await this.logger.info(`Migration table does not exist for ${identifier} - skipping loading migrations versions for it`)
-        continue
-      }
-
-      const versions = new Set<string>()
-
-      for (const row of await db.select(migrationsTableName)) versions.add(String(digg(row, "version")))
-
-      this.migrationsVersions[identifier] = versions
-    }
+    await this._loadMigrationsVersions(new Set())
   }
 
   async migrationsTableExist(db: ZandrelDatabaseMigratorDriver): Promise<boolean> {
@@ -314,6 +278,62 @@ export class ZandrelDatabaseMigrator {
     if (Object.keys(connections).length === 0) return
 
     await this.configuration.getEnvironmentHandler().afterMigrations({dbs: connections})
+  }
+
+  /** Makes the migrations table where it is missing; answers the connections that have one now. */
+  private async _createMigrationsTables(): Promise<Set<ZandrelDatabaseMigratorDriver>> {
+    const withMigrationsTable = new Set<ZandrelDatabaseMigratorDriver>()
+
+    for (const [identifier, db] of this._currentConnections()) {
+      if (!this._migrationsEnabled(identifier)) {
+        await this.logger.debug(`${identifier} isn't configured for migrations - skipping creating migrations table for it`)
+        continue
+      }
+
+      if (await this.migrationsTableExist(db)) {
+        await this.logger.debug(`${identifier} migrations table already exists - skipping`)
+        withMigrationsTable.add(db)
+        continue
+      }
+
+      await this.logger.debug("New TableData for schema_migrations")
+
+      const tableData = new TableData(migrationsTableName, {ifNotExists: true})
+
+      tableData.string("version", {null: false, primaryKey: true})
+
+      for (const sql of await db.createTableSql(tableData)) {
+        await this.logger.debug("Creating migrations table with SQL", sql)
+        await db.query(sql)
+      }
+
+      withMigrationsTable.add(db)
+    }
+
+    return withMigrationsTable
+  }
+
+  /** Reads the versions that ran on each connection; `withMigrationsTable` holds connections known to have the table. */
+  private async _loadMigrationsVersions(withMigrationsTable: Set<ZandrelDatabaseMigratorDriver>): Promise<void> {
+    this.migrationsVersions = {}
+
+    for (const [identifier, db] of this._currentConnections()) {
+      if (!this._migrationsEnabled(identifier)) {
+        await this.logger.debug(`${identifier} isn't configured for migrations - skipping loading migrations versions for it`)
+        continue
+      }
+
+      if (!withMigrationsTable.has(db) && !await this.migrationsTableExist(db)) {
+        await this.logger.info(`Migration table does not exist for ${identifier} - skipping loading migrations versions for it`)
+        continue
+      }
+
+      const versions = new Set<string>()
+
+      for (const row of await db.select(migrationsTableName)) versions.add(String(digg(row, "version")))
+
+      this.migrationsVersions[identifier] = versions
+    }
   }
 
   private async _runFromContext(context: ZandrelDatabaseMigrationsRequireContext, records: Array<ZandrelDatabaseMigrationRecord & {key: string}>): Promise<void> {
