@@ -149,7 +149,9 @@ class WebPersistedDatabase implements ZandrelSqliteServiceDatabase {
           throw error
         }
 
-        transactionIn = transactionOpenAfter(statement.sql, transactionIn === this._database, () => this._inTransaction()) ? this._database : undefined
+        const wasOpen = transactionIn !== undefined && transactionIn === this._database
+
+        transactionIn = transactionOpenAfter(statement.sql, wasOpen, () => this._inTransaction()) ? this._database : undefined
 
         if (!transactionIn) await this._saveWhenDirty()
 
