@@ -605,7 +605,8 @@ export class ZandrelDatabaseRecord {
 
   static async hasTranslationsTable(): Promise<boolean> {
     try {
-      return Boolean(await this.connection().getTableByName(this.getTranslationsTableName()))
+      // Asked without the missing-table failure, whose message would read the whole table list.
+      return Boolean(await this.connection().getTableByName(this.getTranslationsTableName(), {throwError: false}))
     } catch {
       return false
     }
