@@ -1,6 +1,7 @@
 import type {RecordClass, ZandrelDatabaseRecord} from "../../framework/database/record"
-import {instanceRelationshipOf} from "../../framework/database/record/instance-relationships/instance-relationship-of"
+import {instanceRelationshipOf, keyText} from "../../framework/database/record/instance-relationships/instance-relationship-of"
 import {normalizeNestedPreload, ZandrelDatabaseQueryPreloader, type PreloadSpecification} from "../../framework/database/record/preloader"
+import {distinctOwnerValues} from "../../framework/database/record/preloader/has-many"
 import {derivedRelationship} from "../resources/detail-records"
 
 /**
@@ -12,8 +13,6 @@ const LINKED: Record<string, Record<string, {through: string; targetColumn: stri
   Invoice: {invoiceGroups: {through: "invoiceGroupLinks", targetColumn: "invoice_group_id"}},
   InvoiceGroup: {invoices: {through: "invoiceGroupLinks", targetColumn: "invoice_id"}}
 }
-
-const keyText = (value: unknown) => String(value)
 
 /** Preloads a specification over records of one class, one query per relationship and level, linked ones included. */
 export async function preloadRecords(ModelClass: RecordClass, records: ZandrelDatabaseRecord[], preload: PreloadSpecification): Promise<void> {
@@ -52,7 +51,7 @@ async function preloadLinked(ModelClass: RecordClass, records: ZandrelDatabaseRe
   const TargetClass = ModelClass.getRelationshipByName(name).getTargetModelClass() as RecordClass
   const ownerColumn = throughRelationship.getForeignKey()
   const primaryKey = ModelClass.primaryKey()
-  const ownerIds = [...new Set(records.map((record) => record.readColumn(primaryKey)))]
+  const ownerIds = [...distinctOwnerValues(records, primaryKey).values()]
   const links = (await LinkClass.where({[ownerColumn]: ownerIds}).order(LinkClass.primaryKey()).toArray()) as ZandrelDatabaseRecord[]
   const targetIds = [...new Set(links.map((link) => link.readColumn(targetColumn)).filter((id) => id !== null && id !== undefined))]
   const targets = targetIds.length > 0 ? ((await TargetClass.where({[TargetClass.primaryKey()]: targetIds}).toArray()) as ZandrelDatabaseRecord[]) : []

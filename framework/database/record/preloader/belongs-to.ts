@@ -2,6 +2,7 @@ import {restArgsError} from "../../../utils/rest-args-error"
 import type {RecordClass, ZandrelDatabaseRecord} from "../index"
 import {instanceRelationshipOf, keyText} from "../instance-relationships/instance-relationship-of"
 import type {ZandrelDatabaseRecordBaseRelationship} from "../relationships/base"
+import {distinctOwnerValues} from "./has-many"
 
 export type PreloaderArgs = {models: ZandrelDatabaseRecord[], relationship: ZandrelDatabaseRecordBaseRelationship}
 export type PolymorphicPreloadResult = {
@@ -30,13 +31,7 @@ export class ZandrelDatabaseQueryPreloaderBelongsTo {
 
     const relationship = this.relationship
     const foreignKey = relationship.getForeignKey()
-    const values = new Map<string, unknown>()
-
-    for (const model of this.models) {
-      const value = model.readColumn(foreignKey)
-
-      if (!values.has(keyText(value))) values.set(keyText(value), value)
-    }
+    const values = distinctOwnerValues(this.models, foreignKey)
 
     const TargetClass = relationship.getTargetModelClass()
 
