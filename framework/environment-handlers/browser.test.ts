@@ -123,6 +123,18 @@ describe("ZandrelEnvironmentsHandlerBrowser", () => {
       )
     })
 
+    it("reads no structure when no output takes debug lines", async () => {
+      const output = new MemoryOutput()
+      const handler = new ZandrelEnvironmentsHandlerBrowser()
+      const structureSql = jest.fn(async () => "CREATE TABLE a (x);")
+
+      new ZandrelConfiguration({database: {test: {default: {type: "sqlite"}}}, environment: "test", environmentHandler: handler, logging: {loggers: [{levels: ["info"], output}]}})
+      await handler.afterMigrations({dbs: {default: {structureSql}}})
+
+      expect(structureSql).not.toHaveBeenCalled()
+      expect(output.records).toEqual([])
+    })
+
     it("serves a configuration made without options, whose migrator logs the schema it made", async () => {
       const output = new MemoryOutput()
       const handler = new ZandrelEnvironmentsHandlerBrowser()

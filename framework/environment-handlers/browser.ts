@@ -172,6 +172,9 @@ export class ZandrelEnvironmentsHandlerBrowser extends ZandrelEnvironmentHandler
   override async afterMigrations({dbs, ...restArgs}: {dbs: Record<string, unknown>}): Promise<void> {
     restArgsError(restArgs)
 
+    // Reading the schema costs a statement per database; no output that would show it, no reading.
+    if (!this.logger.takesLevel("debug")) return
+
     const configuration = this.getConfiguration()
     const sqliteIdentifiers = Object.keys(dbs).filter((identifier) => configuration.getDatabaseType(identifier) === "sqlite")
 

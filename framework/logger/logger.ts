@@ -73,6 +73,14 @@ export class Logger {
   warn(...parts: unknown[]): Promise<void> { return this._write("warn", parts) }
   error(...parts: unknown[]): Promise<void> { return this._write("error", parts) }
 
+  /** Whether a line of the level would reach any output, so that costly work for a message can be skipped. */
+  takesLevel(level: LogLevel): boolean {
+    const configuration = this._configurationForWrite()
+    const loggingRecord = this._loggingRecord(configuration)
+
+    return this._outputConfigs(loggingRecord, configuration).some((outputConfig) => hasWrite(outputConfig.output) && this._accepts(outputConfig, level, loggingRecord))
+  }
+
   setDebug(debug: boolean): void {
     this._debug = debug
   }
