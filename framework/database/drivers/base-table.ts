@@ -1,3 +1,4 @@
+import {dialectFor} from "../dialects/dialect-for"
 import {digg} from "../../utils/digg"
 import type {ZandrelDatabaseQueryParserOptions} from "../statements/query-parser-options"
 import {TableData} from "../table-data/table-data"
@@ -90,23 +91,14 @@ export class ZandrelDatabaseDriversBaseTable {
     return digg<number>(rows, 0, "count")
   }
 
-  /** Removes every row: DELETE on SQLite, which has no TRUNCATE. */
+  /** Removes every row, in the dialect's form (DELETE on SQLite, which has no TRUNCATE). */
   async truncate(options: {cascade?: boolean} = {}): Promise<Record<string, unknown>[]> {
     const driver = this.getDriver()
 
     driver._assertNotReadOnly()
 
     const quotedName = this.getOptions().quoteTableName(this.getName())
-    const type = driver.getType()
-    let sql
 
-    if (type === "sqlite") {
-      sql = `DELETE FROM ${quotedName}`
-    } else {
-      sql = `TRUNCATE TABLE ${quotedName}`
-      if (options.cascade && type === "pgsql") sql += " CASCADE"
-    }
-
-    return await driver.query(sql)
+    return await driver.query(dialectFor(driver.getType()).statements.truncateTableSql(quotedName, options))
   }
 }

@@ -1,4 +1,5 @@
 import * as inflection from "inflection"
+import {dialectFor} from "../dialects/dialect-for"
 import {ZandrelDatabaseQuery} from "../query/query"
 import type {ZandrelDatabaseQueryDriver} from "../query/query-driver"
 import {ZandrelDatabaseQueryFromPlain} from "../query/from-plain"
@@ -731,11 +732,7 @@ export class ZandrelDatabaseQueryModelClassQuery<M extends ZandrelDatabaseRecord
     const modelClass = this.getModelClass()
     const driver = this._recordDriver()
     const counted = this._quotedColumnOfTable(modelClass.primaryKey())
-    let expression = `COUNT(${this._distinct ? "DISTINCT " : ""}${counted})`
-
-    if (driver.getType() == "pgsql") expression += "::int"
-
-    expression += " AS count"
+    const expression = `${dialectFor(driver.getType()).query.countSql(`COUNT(${this._distinct ? "DISTINCT " : ""}${counted})`)} AS count`
 
     // Order, limit and offset change which rows a page shows, not how many rows match; some databases also refuse an
     // ORDER BY beside a bare COUNT.

@@ -1,3 +1,4 @@
+import {dialectFor} from "../dialects/dialect-for"
 import {ZandrelDatabaseQueryWhereBase} from "../query/where-base"
 import {dateForWrite, isDateLikeType, isPlainObject, kindOfValue} from "./attribute-values"
 import type {RecordConfiguration, RecordQuotingOptions, RecordRelationshipDefinition} from "./types"
@@ -290,20 +291,14 @@ export class ZandrelDatabaseQueryWhereModelClassHash extends ZandrelDatabaseQuer
     return this._castForComparison({columnName, columnSql, modelClass, value})
   }
 
-  /** MS SQL cannot compare a text column with "=", so such columns are compared as NVARCHAR. */
+  /** The column as the dialect compares it with the value (MS SQL casts text columns). */
   _castForComparison({columnName, columnSql, modelClass, value}: {
     columnName: string
     columnSql: string
     modelClass: WhereModelClass
     value: unknown
   }): string {
-    const type = modelClass.getColumnTypeByName(columnName)?.toLowerCase()
-
-    if (this._getQuery().driver.getType() == "mssql" && typeof value == "string" && type == "text") {
-      return `CAST(${columnSql} AS NVARCHAR(MAX))`
-    }
-
-    return columnSql
+    return dialectFor(this._getQuery().driver.getType()).query.comparedColumnSql(columnSql, modelClass.getColumnTypeByName(columnName), value)
   }
 
   _whereSQLFromRelationshipWhereOperatorTuples({modelClass, tableName, tuples}: {

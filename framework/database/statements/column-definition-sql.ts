@@ -2,7 +2,7 @@ import {pluralize} from "inflection"
 import {restArgsError} from "../../utils/rest-args-error"
 import type {TableColumn} from "../table-data/table-column"
 import {TableForeignKey} from "../table-data/table-foreign-key"
-import {statementsDialectFor} from "./dialects/statements-dialect-for"
+import {dialectFor} from "../dialects/dialect-for"
 import type {ZandrelDatabaseStatementDriver} from "./statement-driver"
 
 export interface ColumnDefinitionSqlArgs {
@@ -21,7 +21,7 @@ export function columnDefinitionSql(column: TableColumn, {driver, forAlterTable 
   restArgsError(restArgs)
 
   const databaseType = driver.getType()
-  const dialect = statementsDialectFor(databaseType)
+  const dialect = dialectFor(databaseType).statements
   const options = driver.options()
 
   if (!options) throw new Error("No database options could be gotten from driver")

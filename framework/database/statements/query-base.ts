@@ -1,5 +1,5 @@
 import {restArgsError} from "../../utils/rest-args-error"
-import {statementsDialectFor} from "./dialects/statements-dialect-for"
+import {dialectFor} from "../dialects/dialect-for"
 import type {ZandrelDatabaseStatementsDialectBase} from "./dialects/base"
 import type {ZandrelDatabaseQueryParserOptions} from "./query-parser-options"
 import type {ZandrelDatabaseStatementDriver} from "./statement-driver"
@@ -46,6 +46,6 @@ export class ZandrelDatabaseQueryBase {
   }
 
   protected dialect(): ZandrelDatabaseStatementsDialectBase {
-    return statementsDialectFor(this.getDatabaseType())
+    return dialectFor(this.getDatabaseType()).statements
   }
 }

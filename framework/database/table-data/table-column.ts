@@ -1,3 +1,4 @@
+import {dialectFor} from "../dialects/dialect-for"
 import {restArgsError} from "../../utils/rest-args-error"
 import {columnDefinitionSql, type ColumnDefinitionSqlArgs} from "../statements/column-definition-sql"
 import type {TableForeignKey} from "./table-foreign-key"
@@ -184,9 +185,9 @@ export class TableColumn {
     return undefined
   }
 
-  /** The column comment to store: only MySQL and PostgreSQL keep comments on columns. */
+  /** The column comment to store, where the dialect keeps comments on columns (MySQL and PostgreSQL). */
   getNotesForDatabase(databaseType: string): string | undefined {
-    if (databaseType === "mysql" || databaseType === "pgsql") return this.args.notes ?? this.getTypeHintNotes()
+    if (dialectFor(databaseType).statements.keepsColumnComments()) return this.args.notes ?? this.getTypeHintNotes()
 
     return undefined
   }

@@ -27,4 +27,14 @@ export class ZandrelDatabaseQueryDialectBase {
 
     return sql
   }
+
+  /** The COUNT expression of a count query, as the dialect answers it as a plain number. */
+  countSql(expression: string): string {
+    return expression
+  }
+
+  /** A column as it is compared with a value; a dialect that cannot compare a column type directly casts it. */
+  comparedColumnSql(columnSql: string, _columnType: string | undefined, _value: unknown): string {
+    return columnSql
+  }
 }

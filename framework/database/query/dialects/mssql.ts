@@ -11,4 +11,11 @@ export class ZandrelDatabaseQueryDialectMssql extends ZandrelDatabaseQueryDialec
 
     return sql
   }
+
+  // MS SQL cannot compare a text column with "=", so such columns are compared as NVARCHAR.
+  override comparedColumnSql(columnSql: string, columnType: string | undefined, value: unknown): string {
+    if (typeof value == "string" && columnType?.toLowerCase() == "text") return `CAST(${columnSql} AS NVARCHAR(MAX))`
+
+    return columnSql
+  }
 }

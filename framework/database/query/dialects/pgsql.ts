@@ -4,4 +4,9 @@ export class ZandrelDatabaseQueryDialectPgsql extends ZandrelDatabaseQueryDialec
   override unlimitedRowCount(): string {
     return "ALL"
   }
+
+  // COUNT answers a bigint, which the client hands back as text.
+  override countSql(expression: string): string {
+    return `${expression}::int`
+  }
 }

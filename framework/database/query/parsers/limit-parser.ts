@@ -1,4 +1,4 @@
-import {queryDialectFor} from "../dialects/query-dialect-for"
+import {dialectFor} from "../../dialects/dialect-for"
 import {ZandrelDatabaseQueryPartParser} from "./part-parser"
 
 /** The LIMIT and OFFSET part in the form of the query driver's dialect. */
@@ -12,7 +12,7 @@ export class ZandrelDatabaseQueryParserLimitParser extends ZandrelDatabaseQueryP
 
     const options = query.getOptions()
 
-    return queryDialectFor(query.driver.getType()).limitSql({
+    return dialectFor(query.driver.getType()).query.limitSql({
       hasOrders: query._orders.length > 0,
       indent: this.entryIndent(),
       limit,

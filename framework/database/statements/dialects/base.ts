@@ -41,6 +41,11 @@ export class ZandrelDatabaseStatementsDialectBase {
     return sql
   }
 
+  /** Whether the dialect stores comments on columns (the type hints of boolean columns among them). */
+  keepsColumnComments(): boolean {
+    return false
+  }
+
   columnCommentSql(_notes: string | undefined, _options: ZandrelDatabaseQueryParserOptions): string {
     return ""
   }
@@ -94,5 +99,10 @@ export class ZandrelDatabaseStatementsDialectBase {
   /** An INSERT of a row that gives no values, taking every column's default. */
   insertDefaultValuesSql(quotedTableName: string): string {
     return `INSERT INTO ${quotedTableName} DEFAULT VALUES`
+  }
+
+  /** The statement that removes every row of a table. */
+  truncateTableSql(quotedTableName: string, _options: {cascade?: boolean}): string {
+    return `TRUNCATE TABLE ${quotedTableName}`
   }
 }

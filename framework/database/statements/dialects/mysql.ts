@@ -19,4 +19,8 @@ export class ZandrelDatabaseStatementsDialectMysql extends ZandrelDatabaseStatem
   override insertDefaultValuesSql(quotedTableName: string): string {
     return `INSERT INTO ${quotedTableName} () VALUES ()`
   }
+
+  override keepsColumnComments(): boolean {
+    return true
+  }
 }

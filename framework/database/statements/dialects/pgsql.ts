@@ -38,4 +38,12 @@ export class ZandrelDatabaseStatementsDialectPgsql extends ZandrelDatabaseStatem
   override dropTableCascadeSql(): string {
     return " cascade"
   }
+
+  override keepsColumnComments(): boolean {
+    return true
+  }
+
+  override truncateTableSql(quotedTableName: string, {cascade}: {cascade?: boolean}): string {
+    return `TRUNCATE TABLE ${quotedTableName}${cascade ? " CASCADE" : ""}`
+  }
 }

@@ -9,4 +9,9 @@ export class ZandrelDatabaseStatementsDialectSqlite extends ZandrelDatabaseState
   override indexNamePrefix(tableName: string): string {
     return `${tableName}_`
   }
+
+  // SQLite has no TRUNCATE.
+  override truncateTableSql(quotedTableName: string): string {
+    return `DELETE FROM ${quotedTableName}`
+  }
 }
