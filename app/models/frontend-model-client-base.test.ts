@@ -2,7 +2,7 @@ import "./index"
 
 import {FrontendModelClientBase} from "./frontend-model-client-base"
 import {FAKE_BASE_URL, type FakeReply, type RecordedRequest, installFakeFetch} from "./frontend-model-fake-fetch"
-import {REQUEST_TIMEOUT_MS} from "./frontend-model-transport"
+import {FrontendModelRequestError, REQUEST_TIMEOUT_MS} from "./frontend-model-transport"
 import Invoice from "./invoice"
 import InvoiceGroup from "./invoice-group"
 import Organization from "./organization"
@@ -292,11 +292,15 @@ describe("records", () => {
 
 describe("failures", () => {
   it.each([
-    ["the backend's message", {status: 500, body: {error: "Boom"}}, {message: "Boom", status: 500}],
-    ["Forbidden for refused access", {status: 403, body: {}}, {message: "Forbidden"}],
-    ["the classification", {status: 404, body: {error: "Gone", zandrel: {errorType: "invoice_group_not_found"}}}, {message: "Gone", zandrel: {errorType: "invoice_group_not_found"}}],
-    ["the status when the body is not JSON", {status: 502, text: "<html>Bad gateway</html>"}, {message: "Request failed with status 502"}],
-    ["a clear error for a success that is not JSON", {status: 200, text: "<html>"}, {message: `Invalid JSON reply from ${FAKE_BASE_URL}/invoice-groups/invoices-route`}]
+    ["the backend's message", {status: 500, body: {error: "Boom"}}, {kind: "server", message: "Boom", status: 500}],
+    ["Forbidden for refused access", {status: 403, body: {}}, {kind: "forbidden", message: "Forbidden"}],
+    ["the classification", {status: 404, body: {error: "Gone", zandrel: {errorType: "invoice_group_not_found"}}}, {kind: "notFound", message: "Gone", zandrel: {errorType: "invoice_group_not_found"}}],
+    ["not signed in", {status: 401, body: {error: "Not signed in", zandrel: {errorType: "not_signed_in"}}}, {kind: "notSignedIn", message: "Not signed in"}],
+    ["a validation failure", {status: 422, body: {error: "Name can't be blank", zandrel: {errorType: "validation_error"}}}, {kind: "validation", status: 422}],
+    ["a refused request of another kind", {status: 400, body: {error: "Unknown query key"}}, {kind: "validation", status: 400}],
+    ["the backend's classification over the status", {status: 422, body: {error: "Forbidden", zandrel: {errorType: "forbidden"}}}, {kind: "forbidden"}],
+    ["the status when the body is not JSON", {status: 502, text: "<html>Bad gateway</html>"}, {kind: "server", message: "Request failed with status 502"}],
+    ["a clear error for a success that is not JSON", {status: 200, text: "<html>"}, {kind: "server", message: `Invalid JSON reply from ${FAKE_BASE_URL}/invoice-groups/invoices-route`}]
   ])("rejects with %s", async (_title, failure, expected) => {
     reply = () => failure
 
@@ -306,7 +310,13 @@ describe("failures", () => {
   it("rejects with a clear network error when the backend cannot be reached", async () => {
     reply = () => Promise.reject(new TypeError("Network request failed"))
 
-    await expect(Task.toArray()).rejects.toThrow(`Could not reach the backend at ${FAKE_BASE_URL}/tasks/index: Network request failed`)
+    await expect(Task.toArray()).rejects.toMatchObject({kind: "network", message: `Could not reach the backend at ${FAKE_BASE_URL}/tasks/index: Network request failed`})
+  })
+
+  it("rejects a find whose reply holds no record as not found", async () => {
+    reply = () => ({body: {record: null}})
+
+    await expect(Task.find(5)).rejects.toMatchObject({kind: "notFound", message: "Couldn't find Task with id 5"})
   })
 
   it("rejects a payload that cannot be sent as JSON without sending anything or blaming the network", async () => {
@@ -316,6 +326,7 @@ describe("failures", () => {
 
     await expect(Organization.countries(payload)).rejects.toThrow(/circular/i)
     await expect(Organization.countries(payload)).rejects.not.toThrow("Could not reach the backend")
+    await expect(Organization.countries(payload)).rejects.not.toBeInstanceOf(FrontendModelRequestError)
     expect(fake.requests).toHaveLength(0)
   })
 
@@ -327,7 +338,7 @@ describe("failures", () => {
 
     jest.advanceTimersByTime(REQUEST_TIMEOUT_MS)
 
-    await expect(pending).rejects.toThrow(`Request to ${FAKE_BASE_URL}/tasks/index timed out after 30 seconds`)
+    await expect(pending).rejects.toMatchObject({kind: "timeout", message: `Request to ${FAKE_BASE_URL}/tasks/index timed out after 30 seconds`})
   })
 
   it("can be aborted by the caller", async () => {
@@ -338,7 +349,7 @@ describe("failures", () => {
 
     controller.abort()
 
-    await expect(pending).rejects.toMatchObject({message: `Request to ${FAKE_BASE_URL}/tasks/index was aborted`, name: "AbortError"})
+    await expect(pending).rejects.toMatchObject({kind: "aborted", message: `Request to ${FAKE_BASE_URL}/tasks/index was aborted`, name: "AbortError"})
   })
 })
 

@@ -2,7 +2,7 @@ import {isPlainObject, kindOfValue} from "../../framework/database/record/attrib
 import {normalizeRansackValue, parseRansackKey, parseRansackSort, resolveRansackPath, type RansackPredicate} from "../../framework/database/record/ransack"
 import {restArgsError} from "../../framework/utils/rest-args-error"
 import type {FrontendModelClientBase} from "./frontend-model-client-base"
-import {memberIdSegment, sendCommandRequest} from "./frontend-model-transport"
+import {FrontendModelRequestError, memberIdSegment, sendCommandRequest} from "./frontend-model-transport"
 
 export type WhereConditions = Record<string, unknown>
 export type RansackParams = Record<string, unknown>
@@ -303,7 +303,7 @@ export class FrontendModelClientQuery<Model extends FrontendModelClientBase = Fr
     const reply = await sendCommandRequest({body, path, signal: this._signal})
     const record = isPlainObject(reply) ? reply.record : undefined
 
-    if (!isPlainObject(record)) throw new Error(`Couldn't find ${this._modelClass.modelName()} with id ${String(id)}`)
+    if (!isPlainObject(record)) throw new FrontendModelRequestError(`Couldn't find ${this._modelClass.modelName()} with id ${String(id)}`, {kind: "notFound"})
 
     return this._modelClass.instantiateFromResponse(record) as Model
   }

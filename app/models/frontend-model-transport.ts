@@ -12,17 +12,65 @@ export type TransportSettings = {
   websocketUrl?: Setting<string>
 }
 
-/** A failed backend request; `zandrel` holds the classification the backend sent, when it sent one. */
-export class FrontendModelRequestError extends Error {
-  status: number | undefined
-  zandrel: {errorType?: unknown; [key: string]: unknown} | undefined
+/**
+ * What kind of failure a request met, so a screen can switch on it instead of reading the message:
+ * - `network`: the backend could not be reached;
+ * - `timeout`: no reply came in time;
+ * - `aborted`: the caller aborted the request (nothing to show);
+ * - `notSignedIn`: the command needs a signed-in user (401);
+ * - `forbidden`: the signed-in user may not do it (403);
+ * - `notFound`: the record or path does not exist (404);
+ * - `validation`: the backend refused what was sent (422, and the other 4xx replies);
+ * - `server`: the backend failed or answered something that is not JSON (5xx, or no reply body to read).
+ */
+export type FrontendModelRequestErrorKind = "aborted" | "forbidden" | "network" | "notFound" | "notSignedIn" | "server" | "timeout" | "validation"
 
-  constructor(message: string, {status, zandrel}: {status?: number; zandrel?: FrontendModelRequestError["zandrel"]} = {}) {
+export type FrontendModelRequestErrorZandrel = {errorType?: unknown; [key: string]: unknown}
+
+// The backend's own classifications that name a kind outright; other error types fall back to the status.
+const KIND_BY_ERROR_TYPE: Record<string, FrontendModelRequestErrorKind> = {
+  forbidden: "forbidden",
+  not_found: "notFound",
+  not_signed_in: "notSignedIn",
+  validation_error: "validation"
+}
+
+/** The kind of a failure reply with `status`, preferring the backend's classification where it names one. */
+export function requestErrorKindFor(status: number | undefined, zandrel?: FrontendModelRequestErrorZandrel): FrontendModelRequestErrorKind {
+  const errorType = zandrel?.errorType
+
+  if (typeof errorType == "string" && Object.prototype.hasOwnProperty.call(KIND_BY_ERROR_TYPE, errorType)) return KIND_BY_ERROR_TYPE[errorType]
+  if (status === undefined) return "server"
+  if (status == 401) return "notSignedIn"
+  if (status == 403) return "forbidden"
+  if (status == 404) return "notFound"
+  if (status == 408) return "timeout"
+  if (status >= 400 && status <= 499) return "validation"
+
+  return "server"
+}
+
+/** A failed backend request; `kind` says what kind of failure, `zandrel` holds the classification the backend sent, when it sent one. */
+export class FrontendModelRequestError extends Error {
+  kind: FrontendModelRequestErrorKind
+  status: number | undefined
+  zandrel: FrontendModelRequestErrorZandrel | undefined
+
+  constructor(
+    message: string,
+    {kind, status, zandrel}: {kind?: FrontendModelRequestErrorKind; status?: number; zandrel?: FrontendModelRequestErrorZandrel} = {}
+  ) {
     super(message)
     this.name = "FrontendModelRequestError"
+    this.kind = kind ?? requestErrorKindFor(status, zandrel)
     this.status = status
     this.zandrel = zandrel
   }
+}
+
+/** The kind of any error a client-model call rejected with, or undefined when it is no request failure (a fault in the caller). */
+export function requestErrorKind(error: unknown): FrontendModelRequestErrorKind | undefined {
+  return error instanceof FrontendModelRequestError ? error.kind : undefined
 }
 
 export const REQUEST_TIMEOUT_MS = 30000
@@ -97,13 +145,13 @@ const parseBody = (text: string, url: string): unknown => {
   try {
     return JSON.parse(text)
   } catch {
-    throw new FrontendModelRequestError(`Invalid JSON reply from ${url}`)
+    throw new FrontendModelRequestError(`Invalid JSON reply from ${url}`, {kind: "server"})
   }
 }
 
 const failureFromReply = (status: number, body: unknown): FrontendModelRequestError => {
   const reply = typeof body == "object" && body !== null ? (body as Record<string, unknown>) : {}
-  const zandrel = typeof reply.zandrel == "object" && reply.zandrel !== null ? (reply.zandrel as FrontendModelRequestError["zandrel"]) : undefined
+  const zandrel = typeof reply.zandrel == "object" && reply.zandrel !== null ? (reply.zandrel as FrontendModelRequestErrorZandrel) : undefined
   let message = typeof reply.error == "string" && reply.error.length > 0 ? reply.error : undefined
 
   if (message === undefined) message = status == 403 ? "Forbidden" : `Request failed with status ${status}`
@@ -112,7 +160,7 @@ const failureFromReply = (status: number, body: unknown): FrontendModelRequestEr
 }
 
 const abortError = (url: string): FrontendModelRequestError => {
-  const error = new FrontendModelRequestError(`Request to ${url} was aborted`)
+  const error = new FrontendModelRequestError(`Request to ${url} was aborted`, {kind: "aborted"})
 
   error.name = "AbortError"
 
@@ -169,12 +217,12 @@ export async function sendCommandRequest({
       response = await fetch(url, {body: requestBody, headers, method: "POST", signal: controller.signal})
       text = await response.text()
     } catch (error) {
-      if (timedOut) throw new FrontendModelRequestError(`Request to ${url} timed out after ${REQUEST_TIMEOUT_MS / 1000} seconds`)
+      if (timedOut) throw new FrontendModelRequestError(`Request to ${url} timed out after ${REQUEST_TIMEOUT_MS / 1000} seconds`, {kind: "timeout"})
       if (signal?.aborted) throw abortError(url)
 
       const reason = error instanceof Error ? error.message : String(error)
 
-      throw new FrontendModelRequestError(`Could not reach the backend at ${url}: ${reason}`)
+      throw new FrontendModelRequestError(`Could not reach the backend at ${url}: ${reason}`, {kind: "network"})
     }
 
     if (!response.ok) {
