@@ -4,6 +4,7 @@ import type {ZandrelDatabaseQuery} from "./query"
 export class ZandrelDatabaseQueryJoinBase {
   query: ZandrelDatabaseQuery | null = null
   pretty = false
+  joinedPaths: Set<string> | null = null
 
   setQuery(query: ZandrelDatabaseQuery): void {
     this.query = query
@@ -13,6 +14,14 @@ export class ZandrelDatabaseQueryJoinBase {
     if (!this.query) throw new Error("'query' hasn't been set")
 
     return this.query
+  }
+
+  /**
+   * The relationship paths already joined in the statement being printed, shared by all of its joins, so that each
+   * path is joined once however many conditions and joins name it.
+   */
+  setJoinedPaths(joinedPaths: Set<string>): void {
+    this.joinedPaths = joinedPaths
   }
 
   setPretty(pretty: boolean): void {

@@ -67,7 +67,9 @@ export class ZandrelDatabaseQueryJoinObject extends ZandrelDatabaseQueryJoinBase
     const startClass = this.basePath.length === 0 ? query.getModelClass() : query._resolveModelClassForJoinPath(this.basePath)
     const startPath = [...query.getJoinBasePath(), ...this.basePath]
 
-    return this._joinsSql(query, this.object, startClass as ZandrelDatabaseQueryJoinModelClass, startPath, "")
+    const joinedPaths = this.joinedPaths ?? new Set<string>()
+
+    return this._joinsSql(query, this.object, startClass as ZandrelDatabaseQueryJoinModelClass, startPath, joinedPaths, "")
   }
 
   private _joinsSql(
@@ -75,9 +77,9 @@ export class ZandrelDatabaseQueryJoinObject extends ZandrelDatabaseQueryJoinBase
     joinMap: ZandrelDatabaseQueryJoinMap,
     modelClass: ZandrelDatabaseQueryJoinModelClass,
     path: string[],
+    joinedPaths: Set<string>,
     text: string
   ): string {
-    const driver = query.driver
     let sql = text
 
     for (const [relationshipName, value] of Object.entries(joinMap)) {
@@ -87,21 +89,44 @@ export class ZandrelDatabaseQueryJoinObject extends ZandrelDatabaseQueryJoinBase
       if (!targetClass) throw new Error(`Relationship ${modelClass.name}#${relationshipName} has no target model class`)
 
       const joinPath = [...path, relationshipName]
-      const parentReference = query.getJoinTableReference(path)
-      const entry = query._registerJoinPath(joinPath)
-      const targetReference = entry.alias || entry.tableName
-      let tablePart = driver.quoteTable(entry.tableName)
+      const joinedPathKey = JSON.stringify(joinPath)
 
-      if (entry.alias) tablePart += ` AS ${driver.quoteTable(entry.alias)}`
-      if (sql !== "") sql += this.pretty ? "\n\n" : " "
+      // Conditions on one path all refer to the one table reference the tracker gives it, so a second join of the
+      // path would make that reference ambiguous.
+      if (!joinedPaths.has(joinedPathKey)) {
+        joinedPaths.add(joinedPathKey)
+        sql = this._joinSql(query, relationship, targetClass, path, joinPath, sql)
+      }
 
-      sql += `LEFT JOIN ${tablePart} ON ${this._keyConditionSql(query, relationship, targetReference, parentReference)}`
-
-      const scopeSql = this._scopeSql(query, relationship, targetClass, joinPath, targetReference)
-
-      if (scopeSql !== "") sql += ` AND ${scopeSql}`
-      if (isPlainMap(value)) sql = this._joinsSql(query, value as ZandrelDatabaseQueryJoinMap, targetClass, joinPath, sql)
+      if (isPlainMap(value)) sql = this._joinsSql(query, value as ZandrelDatabaseQueryJoinMap, targetClass, joinPath, joinedPaths, sql)
     }
+
+    return sql
+  }
+
+  private _joinSql(
+    query: ZandrelDatabaseQuery & ZandrelDatabaseQueryJoinModelClassQuery,
+    relationship: ZandrelDatabaseQueryJoinRelationship,
+    targetClass: ZandrelDatabaseQueryJoinModelClass,
+    path: string[],
+    joinPath: string[],
+    text: string
+  ): string {
+    const driver = query.driver
+    const parentReference = query.getJoinTableReference(path)
+    const entry = query._registerJoinPath(joinPath)
+    const targetReference = entry.alias || entry.tableName
+    let tablePart = driver.quoteTable(entry.tableName)
+    let sql = text
+
+    if (entry.alias) tablePart += ` AS ${driver.quoteTable(entry.alias)}`
+    if (sql !== "") sql += this.pretty ? "\n\n" : " "
+
+    sql += `LEFT JOIN ${tablePart} ON ${this._keyConditionSql(query, relationship, targetReference, parentReference)}`
+
+    const scopeSql = this._scopeSql(query, relationship, targetClass, joinPath, targetReference)
+
+    if (scopeSql !== "") sql += ` AND ${scopeSql}`
 
     return sql
   }

@@ -1,5 +1,7 @@
 import {ZandrelDatabaseRecord} from "./index"
-import {normalizePreloadRecord, reverseOrderText, type ScopeContext} from "./model-class-query"
+import {ZandrelDatabaseQueryFromTable} from "../query/from-table"
+import {queryTextDriver, QueryTestHandler} from "../query/testing/query-test-drivers"
+import {normalizePreloadRecord, reverseOrderText, ZandrelDatabaseQueryModelClassQuery, type ScopeContext} from "./model-class-query"
 import {relationshipDefinitionStub} from "./testing/relationship-definition-stub"
 import {sqliteRecordFixture, type SqliteRecordFixture} from "./testing/sqlite-record-fixture"
 
@@ -101,6 +103,38 @@ describe("ZandrelDatabaseQueryModelClassQuery", () => {
       ["a selected expression", () => Task.select("COUNT(*) AS total"), "SELECT COUNT(*) AS total FROM `tasks`"]
     ])("prints %s", (_title, build, expected) => {
       expect(build().toSql()).toBe(expected)
+    })
+
+    it.each([
+      ["two where calls on one relationship", () => Task.where({project: {name: "A"}}).where({project: {state: "open"}})],
+      ["an explicit join and a where through it", () => Task.joins({project: true}).where({project: {name: "A"}}).where({project: {state: "open"}})],
+      ["a where on a relationship and a join of it", () => Task.where({project: {name: "A"}}).joins(["project"]).where({project: {state: "open"}})]
+    ])("joins a relationship path once for %s", async (_title, build) => {
+      await fixture.driver.query("INSERT INTO projects (name, state) VALUES ('A', 'open'), ('A', 'closed')")
+      await fixture.driver.query("INSERT INTO tasks (name, project_id) VALUES ('t1', 1), ('t2', 2)")
+
+      const query = build()
+
+      expect(query.toSql()).toBe(
+        "SELECT `tasks`.* FROM `tasks` LEFT JOIN `projects` ON `projects`.`id` = `tasks`.`project_id` " +
+        "WHERE (`projects`.`name` = 'A') AND (`projects`.`state` = 'open')"
+      )
+      expect(await query.pluck("name")).toEqual(["t1"])
+      expect(await query.count()).toBe(1)
+    })
+
+    it.each([
+      ["pgsql", " FROM \"tasks\" LEFT JOIN \"projects\" ON \"projects\".\"id\" = \"tasks\".\"project_id\" WHERE (\"projects\".\"name\" = 'A') AND (\"projects\".\"state\" = 'open')"],
+      ["mysql", " FROM `tasks` LEFT JOIN `projects` ON `projects`.`id` = `tasks`.`project_id` WHERE (`projects`.`name` = 'A') AND (`projects`.`state` = 'open')"],
+      ["mssql", " FROM \"tasks\" LEFT JOIN \"projects\" ON \"projects\".\"id\" = \"tasks\".\"project_id\" WHERE (\"projects\".\"name\" = 'A') AND (\"projects\".\"state\" = 'open')"]
+    ])("joins a relationship path once on %s", (type, expected) => {
+      const query = new ZandrelDatabaseQueryModelClassQuery({driver: queryTextDriver(type), handler: new QueryTestHandler(), modelClass: Task})
+        .from(new ZandrelDatabaseQueryFromTable("tasks"))
+
+      const sql = query.where({project: {name: "A"}}).where({project: {state: "open"}}).toSql()
+
+      // The selected table is quoted by the record class's own connection; the joins and conditions by the dialect.
+      expect(sql.slice(sql.indexOf(" FROM "))).toBe(expected)
     })
 
     it("refuses a where that is neither text nor a plain object", () => {

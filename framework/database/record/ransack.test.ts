@@ -120,6 +120,37 @@ describe("ransack", () => {
       expect(await Timelog.ransack({taskTaskTypeNameCont: "Bu"}).count()).toBe(2)
     })
 
+    it.each([
+      [
+        "Timelog",
+        {taskProjectIdIn: [3, 4, 5], taskNameCont: "a"},
+        "SELECT `timelogs`.* FROM `timelogs` LEFT JOIN `tasks` ON `tasks`.`id` = `timelogs`.`task_id` " +
+        "WHERE (`tasks`.`project_id` IN (3, 4, 5)) AND (`tasks`.`name` LIKE '%a%' ESCAPE '\\')",
+        [2, 3]
+      ],
+      [
+        "Task",
+        {taskTypeNameEq: "Bug", taskTypeIdLt: 5},
+        "SELECT `tasks`.* FROM `tasks` LEFT JOIN `task_types` ON `task_types`.`id` = `tasks`.`task_type_id` " +
+        "WHERE (`task_types`.`name` = 'Bug') AND (`tasks`.`task_type_id` < 5)",
+        [1, 3]
+      ],
+      [
+        "Timelog",
+        {taskTaskTypeNameEq: "Bug", taskTaskTypeIdLt: 5, taskNameStart: "Fix"},
+        "SELECT `timelogs`.* FROM `timelogs` LEFT JOIN `tasks` ON `tasks`.`id` = `timelogs`.`task_id` " +
+        "LEFT JOIN `task_types` ON `task_types`.`id` = `tasks`.`task_type_id` " +
+        "WHERE (`task_types`.`name` = 'Bug') AND (`tasks`.`task_type_id` < 5) AND (`tasks`.`name` LIKE 'Fix%' ESCAPE '\\')",
+        [1, 3]
+      ]
+    ])("shares one join per relationship path among the keys of %s %j", async (className, params, sql, ids) => {
+      const models = await setUp()
+      const query = (className == "Task" ? models.Task : models.Timelog).ransack(params)
+
+      expect(query.toSql()).toBe(sql)
+      expect((await query.order("id").load()).map((record) => record.id())).toEqual(ids)
+    })
+
     it("takes the longest matching relationship name", async () => {
       const {Task} = await setUp()
 
