@@ -183,6 +183,25 @@ describe("the development backend through the client models", () => {
     expect(summary.count).toBeGreaterThan(0)
   })
 
+  it("answers the timelog list's filter of two keys through one relationship", async () => {
+    await signInAs(DEMO_ADMIN_EMAIL)
+
+    const response = await post(
+      "/timelogs/index",
+      {ransack: {taskProjectIdIn: [1, 2, 3], taskNameCont: "a"}, preload: {task: true}},
+      {"x-quorvel-tasks-session": sessionToken as string}
+    )
+    const body = (await response.json()) as {records: Array<{attributes: {taskId: number}}>}
+    const tasks = await Task.where({id: body.records.map((record) => record.attributes.taskId)}).toArray()
+
+    expect(response.status).toBe(200)
+    expect(body.records.length).toBeGreaterThan(0)
+    for (const task of tasks) {
+      expect([1, 2, 3]).toContain(Number(task.readAttribute("projectId")))
+      expect(String(task.readAttribute("name")).toLowerCase()).toContain("a")
+    }
+  })
+
   it("refuses requests without a session and bad input with clear errors", async () => {
     const cases: Array<[string, unknown, Record<string, string>, number, string]> = [
       ["/tasks/index", {}, {}, 401, "Not signed in"],

@@ -41,9 +41,9 @@ describe("ransack", () => {
       ["gteq", {dateGteq: "2024-01-02"}, "WHERE (`timelogs`.`date` >= '2024-01-02')", [1, 3]],
       ["lt", {dateLt: "2024-01-02"}, "WHERE (`timelogs`.`date` < '2024-01-02')", [2]],
       ["lteq", {date_lteq: "2024-01-02"}, "WHERE (`timelogs`.`date` <= '2024-01-02')", [1, 2]],
-      ["cont", {commentCont: "done"}, "WHERE (`timelogs`.`comment` LIKE '%done%')", [2]],
-      ["start", {commentStart: "half"}, "WHERE (`timelogs`.`comment` LIKE 'half%')", [2]],
-      ["end", {comment_end: "now"}, "WHERE (`timelogs`.`comment` LIKE '%now')", [1]]
+      ["cont", {commentCont: "done"}, "WHERE (`timelogs`.`comment` LIKE '%done%' ESCAPE '\\')", [2]],
+      ["start", {commentStart: "half"}, "WHERE (`timelogs`.`comment` LIKE 'half%' ESCAPE '\\')", [2]],
+      ["end", {comment_end: "now"}, "WHERE (`timelogs`.`comment` LIKE '%now' ESCAPE '\\')", [1]]
     ])("%s", async (_title, params, whereSql, ids) => {
       const {Timelog} = await setUp()
       const query = Timelog.ransack(params)
@@ -58,18 +58,63 @@ describe("ransack", () => {
       expect(Timelog.ransack({invoicedEq: false}).toSql()).toBe("SELECT `timelogs`.* FROM `timelogs` WHERE (`invoiced` = 0)")
     })
 
-    it("leaves % and _ of a value unescaped, so they keep their pattern meaning", async () => {
+    it.each([
+      ["cont", {commentCont: "50%"}, "LIKE '%50\\%%' ESCAPE '\\'", [1]],
+      ["cont", {commentCont: "%"}, "LIKE '%\\%%' ESCAPE '\\'", [1]],
+      ["cont", {commentCont: "f_d"}, "LIKE '%f\\_d%' ESCAPE '\\'", []],
+      ["start", {commentStart: "_t"}, "LIKE '\\_t%' ESCAPE '\\'", []],
+      ["end", {commentEnd: "\\%"}, "LIKE '%\\\\\\%' ESCAPE '\\'", []]
+    ])("matches the %s value %j as text, its wildcards escaped", async (_predicate, params, likeSql, ids) => {
+      const {Timelog} = await setUp()
+      const query = Timelog.ransack(params)
+
+      expect(query.toSql()).toBe(`SELECT \`timelogs\`.* FROM \`timelogs\` WHERE (\`timelogs\`.\`comment\` ${likeSql})`)
+      expect((await query.order("id").load()).map((timelog) => timelog.id())).toEqual(ids)
+    })
+
+    it("finds texts with a backslash, a percent sign or an underscore in them as they stand", async () => {
       const {Timelog} = await setUp()
 
-      expect(normalizeRansackParams(Timelog, {commentCont: "50%"})).toEqual([{attributeName: "comment", path: [], predicate: "cont", value: "50%"}])
-      expect(Timelog.ransack({commentCont: "50%"}).toSql()).toBe("SELECT `timelogs`.* FROM `timelogs` WHERE (`timelogs`.`comment` LIKE '%50%%')")
+      for (const comment of ["100% a_b", "path\\to", "100 axb"]) await Timelog.create({comment})
+
+      expect(await Timelog.ransack({commentCont: "% a_"}).pluck("comment")).toEqual(["100% a_b"])
+      expect(await Timelog.ransack({commentCont: "h\\t"}).pluck("comment")).toEqual(["path\\to"])
+      expect(await Timelog.ransack({commentEnd: "a_b"}).pluck("comment")).toEqual(["100% a_b"])
+    })
+
+    it("stores, finds and searches a text holding a zero character", async () => {
+      const {Timelog} = await setUp()
+      const comment = "before\u0000after's"
+      const created = await Timelog.create({comment, userId: 9})
+      const reloaded = await Timelog.find(created.id())
+
+      expect(reloaded.readAttribute("comment")).toBe(comment)
+      expect((await Timelog.findBy({comment}))?.id()).toBe(created.id())
+      expect(await Timelog.ransack({commentEq: comment}).count()).toBe(1)
+
+      await Timelog.create({comment: "before", userId: 9})
+      await Timelog.create({comment: "before\u0000other", userId: 9})
+
+      for (const [params, expected] of [
+        [{commentCont: "e\u0000a"}, [comment]],
+        [{commentStart: "before\u0000"}, [comment, "before\u0000other"]],
+        [{commentEnd: "\u0000after's"}, [comment]],
+        [{commentEnd: "\u0000other"}, ["before\u0000other"]]
+      ] as const) {
+        expect(await Timelog.where({userId: 9}).ransack(params).order("id").pluck("comment")).toEqual(expected)
+      }
+
+      reloaded.assign({comment: "\u0000"})
+      await reloaded.save()
+
+      expect((await Timelog.find(created.id())).readAttribute("comment")).toBe("\u0000")
     })
 
     it("quotes a value that carries SQL as a value", async () => {
       const {Timelog} = await setUp()
 
       expect(Timelog.ransack({commentCont: "x' OR 1=1 --"}).toSql())
-        .toBe("SELECT `timelogs`.* FROM `timelogs` WHERE (`timelogs`.`comment` LIKE '%x'' OR 1=1 --%')")
+        .toBe("SELECT `timelogs`.* FROM `timelogs` WHERE (`timelogs`.`comment` LIKE '%x'' OR 1=1 --%' ESCAPE '\\')")
       expect(await Timelog.ransack({commentEq: "x' OR '1'='1"}).count()).toBe(0)
     })
 
@@ -115,7 +160,7 @@ describe("ransack", () => {
 
       expect(Timelog.ransack({taskTaskTypeNameCont: "Bu"}).toSql()).toBe(
         "SELECT `timelogs`.* FROM `timelogs` LEFT JOIN `tasks` ON `tasks`.`id` = `timelogs`.`task_id` " +
-        "LEFT JOIN `task_types` ON `task_types`.`id` = `tasks`.`task_type_id` WHERE (`task_types`.`name` LIKE '%Bu%')"
+        "LEFT JOIN `task_types` ON `task_types`.`id` = `tasks`.`task_type_id` WHERE (`task_types`.`name` LIKE '%Bu%' ESCAPE '\\')"
       )
       expect(await Timelog.ransack({taskTaskTypeNameCont: "Bu"}).count()).toBe(2)
     })
@@ -238,7 +283,7 @@ describe("ransack", () => {
       const query = Task.ransack({nameCont: "fix", s: "name asc, id asc", stateIn: ["open", "waiting"]})
 
       expect(query.toSql()).toBe(
-        "SELECT `tasks`.* FROM `tasks` WHERE (`tasks`.`name` LIKE '%fix%') AND (`state` IN ('open', 'waiting')) " +
+        "SELECT `tasks`.* FROM `tasks` WHERE (`tasks`.`name` LIKE '%fix%' ESCAPE '\\') AND (`state` IN ('open', 'waiting')) " +
         "ORDER BY `tasks`.`name` asc , `tasks`.`id` asc"
       )
       expect((await query.load()).map((task) => task.id())).toEqual([1])

@@ -1,4 +1,5 @@
 import {resolveFrontendModelClass as resolveRegisteredFrontendModelClass} from "../../../app/models/frontend-model-registry"
+import {ZandrelDatabaseQueryTextMatch} from "../query/text-match"
 import {restArgsError} from "../../utils/rest-args-error"
 import {isPlainObject, kindOfValue} from "./attribute-values"
 import {underscoredName} from "./inflected-names"
@@ -303,9 +304,9 @@ export function applyRansackCondition({condition, query, ...restArgs}: {conditio
   if (predicate == "eq" || predicate == "in") query.where(equality(value))
   else if (predicate == "not_eq" || predicate == "not_in") query.whereNot(equality(value))
   else if (predicate == "null") (value === true ? query.where(equality(null)) : query.whereNot(equality(null)))
-  else if (predicate == "cont") query.where(tuple("like", `%${String(value)}%`))
-  else if (predicate == "start") query.where(tuple("like", `${String(value)}%`))
-  else if (predicate == "end") query.where(tuple("like", `%${String(value)}`))
+  else if (predicate == "cont") query.where(tuple("like", new ZandrelDatabaseQueryTextMatch("contains", String(value))))
+  else if (predicate == "start") query.where(tuple("like", new ZandrelDatabaseQueryTextMatch("startsWith", String(value))))
+  else if (predicate == "end") query.where(tuple("like", new ZandrelDatabaseQueryTextMatch("endsWith", String(value))))
   else query.where(tuple(TUPLE_OPERATORS[predicate] as string, value))
 }
 

@@ -1,4 +1,5 @@
 import {dialectFor} from "../dialects/dialect-for"
+import {ZandrelDatabaseQueryTextMatch} from "../query/text-match"
 import {ZandrelDatabaseQueryWhereBase} from "../query/where-base"
 import {dateForWrite, isDateLikeType, isPlainObject, kindOfValue} from "./attribute-values"
 import type {RecordConfiguration, RecordQuotingOptions, RecordRelationshipDefinition} from "./types"
@@ -298,7 +299,11 @@ export class ZandrelDatabaseQueryWhereModelClassHash extends ZandrelDatabaseQuer
     modelClass: WhereModelClass
     value: unknown
   }): string {
-    return dialectFor(this._getQuery().driver.getType()).query.comparedColumnSql(columnSql, modelClass.getColumnTypeByName(columnName), value)
+    return this._dialect().comparedColumnSql(columnSql, modelClass.getColumnTypeByName(columnName), value)
+  }
+
+  _dialect() {
+    return dialectFor(this._getQuery().driver.getType()).query
   }
 
   _whereSQLFromRelationshipWhereOperatorTuples({modelClass, tableName, tuples}: {
@@ -347,6 +352,10 @@ export class ZandrelDatabaseQueryWhereModelClassHash extends ZandrelDatabaseQuer
       }
       if (converted === null || converted === undefined) {
         throw new Error(`Operator "${operator}" does not support null values for ${modelClass.name}.${attribute}`)
+      }
+
+      if (operator == "like" && converted instanceof ZandrelDatabaseQueryTextMatch) {
+        return this._dialect().textMatchSql({columnSql, match: converted, quote: (element) => options.quote(element)})
       }
 
       return `${columnSql} ${COMPARISON_SQL[operator]} ${options.quote(converted)}`

@@ -76,6 +76,8 @@ describe("ZandrelDatabaseDriversSqliteBase", () => {
     expect(driver.quote(new Date(Date.UTC(2024, 4, 1, 10, 0, 0, 7)))).toBe("'2024-05-01 10:00:00.007'")
     expect(driver.escape("it's")).toBe("it''s")
     expect(driver.escape(5)).toBe("5")
+    expect(driver.quote("a\u0000b'\u0000")).toBe("('a' || char(0) || 'b''' || char(0) || '')")
+    expect(() => driver.escape("a\u0000b")).toThrow("A text holding a zero character can only be written quoted")
   })
 
   it("hands out one quoting options object that doubles backticks in names", () => {

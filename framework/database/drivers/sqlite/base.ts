@@ -83,12 +83,21 @@ export abstract class ZandrelDatabaseDriversSqliteBase extends ZandrelDatabaseDr
     // Bytes as text would be decoded as UTF-8 (and cut at a zero byte), so they go as hexadecimal.
     if (converted instanceof Uint8Array) return `X'${hexText(converted)}'`
 
-    return sqlStringLiteral(String(converted))
+    const text = String(converted)
+
+    // SQLite's tokenizer ends a statement at a zero character, so each one is written as char(0) between the parts.
+    if (text.includes("\u0000")) return `(${text.split("\u0000").map(sqlStringLiteral).join(" || char(0) || ")})`
+
+    return sqlStringLiteral(text)
   }
 
-  /** The escaped text of the value without its enclosing quotes. */
+  /** The escaped text of the value without its enclosing quotes; a zero character has no such form. */
   escape(value: unknown): string {
-    return sqlStringLiteral(String(this._convertValue(value))).slice(1, -1)
+    const text = String(this._convertValue(value))
+
+    if (text.includes("\u0000")) throw new Error("A text holding a zero character can only be written quoted")
+
+    return sqlStringLiteral(text).slice(1, -1)
   }
 
   override retryableDatabaseError(error: unknown): ZandrelDatabaseRetryAdvice {

@@ -1,3 +1,5 @@
+import type {ZandrelDatabaseQueryTextMatch} from "../text-match"
+
 /** What a limit part is written from: the values, the separators of the print mode and the dialect's value quoting. */
 export interface ZandrelDatabaseQueryLimitSqlArgs {
   /** One space, or two newlines in pretty mode: what the part begins with. */
@@ -9,6 +11,15 @@ export interface ZandrelDatabaseQueryLimitSqlArgs {
   offset: number | null
   quote: (value: unknown) => string | number
 }
+
+/** What a text search is written from: the compared column, the search and the dialect's value quoting. */
+export interface ZandrelDatabaseQueryTextMatchSqlArgs {
+  columnSql: string
+  match: ZandrelDatabaseQueryTextMatch
+  quote: (value: unknown) => string | number
+}
+
+const LIKE_ESCAPE = "\\"
 
 /**
  * Where SELECT statements differ between SQL dialects. The base writes MySQL's form; each dialect overrides
@@ -36,5 +47,19 @@ export class ZandrelDatabaseQueryDialectBase {
   /** A column as it is compared with a value; a dialect that cannot compare a column type directly casts it. */
   comparedColumnSql(columnSql: string, _columnType: string | undefined, _value: unknown): string {
     return columnSql
+  }
+
+  /** The characters that LIKE reads as wildcards, besides the escape character itself. */
+  likeWildcards(): string[] {
+    return ["%", "_"]
+  }
+
+  /** The column holds the searched text (where the search says) as it stands, wildcards of the text escaped. */
+  textMatchSql({columnSql, match, quote}: ZandrelDatabaseQueryTextMatchSqlArgs): string {
+    const specials = [LIKE_ESCAPE, ...this.likeWildcards()]
+    const escaped = [...match.text].map((character) => (specials.includes(character) ? LIKE_ESCAPE + character : character)).join("")
+    const pattern = `${match.kind == "startsWith" ? "" : "%"}${escaped}${match.kind == "endsWith" ? "" : "%"}`
+
+    return `${columnSql} LIKE ${quote(pattern)} ESCAPE ${quote(LIKE_ESCAPE)}`
   }
 }

@@ -18,4 +18,9 @@ export class ZandrelDatabaseQueryDialectMssql extends ZandrelDatabaseQueryDialec
 
     return columnSql
   }
+
+  // A bracket opens a character class in MS SQL's LIKE.
+  override likeWildcards(): string[] {
+    return ["%", "_", "["]
+  }
 }
