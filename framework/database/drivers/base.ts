@@ -1,4 +1,5 @@
 import type {ZandrelConfiguration} from "../../configuration/configuration"
+import {dialectFor} from "../dialects/dialect-for"
 import {ZandrelDatabaseQuery} from "../query/query"
 import type {ZandrelDatabaseQueryDriver, ZandrelDatabaseQueryHandler} from "../query/query-driver"
 import type {ZandrelDatabaseQueryParserOptions} from "../statements/query-parser-options"
@@ -127,7 +128,9 @@ export abstract class ZandrelDatabaseDriverBase implements ZandrelDatabaseStatem
   private async _runTransaction<Result>(callback: () => Promise<Result> | Result): Promise<Result> {
     const savepointName = this._transactionDepth > 0 ? `zandrel_savepoint_${this._transactionDepth}` : undefined
 
-    await this.query(savepointName ? `SAVEPOINT ${savepointName}` : "BEGIN TRANSACTION")
+    const dialect = dialectFor(this.getType()).statements
+
+    await this.query(savepointName ? dialect.savepointSql(savepointName) : dialect.beginTransactionSql())
     this._transactionDepth++
 
     const depth = this._transactionDepth
@@ -142,9 +145,11 @@ export abstract class ZandrelDatabaseDriverBase implements ZandrelDatabaseStatem
       this._afterCommitCallbacks = this._afterCommitCallbacks.filter((entry) => entry.depth < depth)
 
       try {
-        await this.query(savepointName ? `ROLLBACK TO SAVEPOINT ${savepointName}` : "ROLLBACK")
+        await this.query(savepointName ? dialect.rollbackToSavepointSql(savepointName) : dialect.rollbackTransactionSql())
 
-        if (savepointName) await this.query(`RELEASE SAVEPOINT ${savepointName}`)
+        const release = savepointName ? dialect.releaseSavepointSql(savepointName) : undefined
+
+        if (release) await this.query(release)
       } catch (rollbackError) {
         // The callback's failure is what the caller needs to see; the failed rollback rides along as its cause.
         if (error instanceof Error && error.cause === undefined) error.cause = rollbackError
@@ -154,7 +159,9 @@ export abstract class ZandrelDatabaseDriverBase implements ZandrelDatabaseStatem
     }
 
     this._transactionDepth--
-    await this.query(savepointName ? `RELEASE SAVEPOINT ${savepointName}` : "COMMIT")
+    const end = savepointName ? dialect.releaseSavepointSql(savepointName) : dialect.commitTransactionSql()
+
+    if (end) await this.query(end)
 
     if (!savepointName) this._runAfterCommitCallbacks()
 

@@ -50,11 +50,12 @@ describe("column definitions", () => {
   })
 
   it.each([
-    ["mysql", "`id` INTEGER AUTO_INCREMENT PRIMARY KEY"],
-    ["mssql", "\"id\" INTEGER IDENTITY PRIMARY KEY"],
-    ["pgsql", "\"id\" SERIAL PRIMARY KEY"]
-  ])("writes the auto-increment keyword of %s when the driver asks for it", (type, sql) => {
-    expect(definition(type, "id", {type: "integer", autoIncrement: true, primaryKey: true}, {autoIncrement: true})).toBe(sql)
+    ["mysql", "integer", "`id` BIGINT AUTO_INCREMENT PRIMARY KEY"],
+    ["mssql", "integer", "\"id\" INTEGER IDENTITY PRIMARY KEY"],
+    ["pgsql", "integer", "\"id\" SERIAL PRIMARY KEY"],
+    ["pgsql", "bigint", "\"id\" BIGSERIAL PRIMARY KEY"]
+  ])("writes the auto-increment key of %s (%s) when the driver asks for it", (type, columnType, sql) => {
+    expect(definition(type, "id", {type: columnType, autoIncrement: true, primaryKey: true}, {autoIncrement: true})).toBe(sql)
   })
 
   it("writes TYPE before a changed PostgreSQL column's type", () => {

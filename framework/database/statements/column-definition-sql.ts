@@ -34,7 +34,7 @@ export function columnDefinitionSql(column: TableColumn, {driver, forAlterTable 
 
   let {type, length} = dialect.mapColumnType(column.getType()?.toUpperCase(), column.getMaxLength())
 
-  if (column.getAutoIncrement() && column.getPrimaryKey()) type = dialect.autoIncrementPrimaryKeyType() ?? type
+  if (column.getAutoIncrement() && column.getPrimaryKey()) type = dialect.autoIncrementPrimaryKeyType(type) ?? type
 
   let sql = `${options.quoteColumnName(actualName)} `
 

@@ -36,7 +36,7 @@ export class ZandrelDatabaseQueryCreateIndexBase extends ZandrelDatabaseQueryBas
   override async toSQLs(): Promise<string[]> {
     const options = this.getOptions()
     const dialect = this.dialect()
-    const name = this.name || this.generateIndexName()
+    const name = dialect.indexName(this.name || this.generateIndexName())
     let sql = "CREATE"
 
     if (this.unique) sql += " UNIQUE"

@@ -82,7 +82,7 @@ describe("CREATE TABLE", () => {
     tableData.boolean("done")
 
     expect(await createTable("mssql", tableData)).toEqual([
-      "IF NOT EXISTS(SELECT * FROM [sysobjects] WHERE [name] = 't' AND [xtype] = 'U') BEGIN CREATE TABLE \"t\" (\"done\" BIT) END"
+      "IF NOT EXISTS(SELECT * FROM [sysobjects] WHERE [name] = N't' AND [xtype] = 'U') BEGIN CREATE TABLE \"t\" (\"done\" BIT) END"
     ])
     expect(await createTable("pgsql", tableData)).toEqual([
       "CREATE TABLE IF NOT EXISTS \"t\" (\"done\" BOOLEAN)",
@@ -120,7 +120,7 @@ describe("CREATE INDEX", () => {
     ["sqlite", {columns: ["a", "b"], name: "ix", tableName: "t", unique: true}, "CREATE UNIQUE INDEX `ix` ON `t` (`a`, `b`)"],
     ["sqlite", {columns: ["a", "b"], tableName: "t"}, "CREATE INDEX `index_on_t_a_and_b` ON `t` (`a`, `b`)"],
     ["mysql", {columns: ["a", "b"], tableName: "t"}, "CREATE INDEX `index_on_a_and_b` ON `t` (`a`, `b`)"],
-    ["pgsql", {columns: ["a"], ifNotExists: true, tableName: "t"}, "CREATE INDEX IF NOT EXISTS \"index_on_a\" ON \"t\" (\"a\")"]
+    ["pgsql", {columns: ["a"], ifNotExists: true, tableName: "t"}, "CREATE INDEX IF NOT EXISTS \"index_on_t_a\" ON \"t\" (\"a\")"]
   ])("%s %p", async (type, args, sql) => {
     expect(await createIndex(type, args)).toEqual([sql])
   })
@@ -129,7 +129,7 @@ describe("CREATE INDEX", () => {
     const [sql] = await createIndex("mssql", {columns: ["a"], ifNotExists: true, tableName: "t"})
 
     expect(sql.replace(/\s+/g, " ")).toBe(
-      "IF NOT EXISTS ( SELECT 1 FROM sys.indexes WHERE name = 'index_on_a' AND object_id = OBJECT_ID('dbo.t') ) BEGIN CREATE INDEX \"index_on_a\" ON \"t\" (\"a\") END"
+      "IF NOT EXISTS ( SELECT 1 FROM sys.indexes WHERE name = N'index_on_a' AND object_id = OBJECT_ID(N'dbo.t') ) BEGIN CREATE INDEX \"index_on_a\" ON \"t\" (\"a\") END"
     )
   })
 })
@@ -139,7 +139,7 @@ describe("DROP TABLE", () => {
     ["sqlite", {cascade: true}, "DROP TABLE `t`"],
     ["sqlite", {ifExists: true}, "DROP TABLE IF EXISTS `t`"],
     ["pgsql", {cascade: true}, "DROP TABLE \"t\" cascade"],
-    ["mssql", {ifExists: true}, "IF EXISTS(SELECT * FROM [sysobjects] WHERE [name] = 't' AND [xtype] = 'U') BEGIN DROP TABLE \"t\" END"]
+    ["mssql", {ifExists: true}, "IF EXISTS(SELECT * FROM [sysobjects] WHERE [name] = N't' AND [xtype] = 'U') BEGIN DROP TABLE \"t\" END"]
   ])("%s %p", async (type, args, sql) => {
     expect(await new ZandrelDatabaseQueryDropTableBase({driver: textDriver(type), tableName: "t", ...args}).toSQLs()).toEqual([sql])
   })

@@ -22,12 +22,12 @@ export class ZandrelDatabaseQueryCreateTableBase extends ZandrelDatabaseQueryBas
   readonly indexInCreateTable: boolean
   readonly tableData: TableData
 
-  constructor({driver, ifNotExists, indexInCreateTable = true, tableData}: ZandrelDatabaseQueryCreateTableBaseArgs) {
+  constructor({driver, ifNotExists, indexInCreateTable, tableData}: ZandrelDatabaseQueryCreateTableBaseArgs) {
     if (!(tableData instanceof TableData)) throw new Error("Invalid table data was given")
 
     super({driver})
     this.ifNotExists = Boolean(ifNotExists)
-    this.indexInCreateTable = indexInCreateTable
+    this.indexInCreateTable = indexInCreateTable ?? this.dialect().indexesInCreateTable()
     this.tableData = tableData
   }
 
@@ -53,7 +53,7 @@ export class ZandrelDatabaseQueryCreateTableBase extends ZandrelDatabaseQueryBas
 
     for (const foreignKey of tableData.getForeignKeys()) {
       sql += ", "
-      if (foreignKey.getName()) sql += `CONSTRAINT ${options.quoteIndexName(foreignKey.getName())} `
+      if (foreignKey.getName()) sql += `CONSTRAINT ${options.quoteIndexName(dialect.indexName(foreignKey.getName()))} `
       sql += `FOREIGN KEY (${options.quoteColumnName(requireName(foreignKey.getColumnName(), "column"))})`
       sql += ` REFERENCES ${options.quoteTableName(requireName(foreignKey.getReferencedTableName(), "referenced table"))}`
       sql += ` (${options.quoteColumnName(requireName(foreignKey.getReferencedColumnName(), "referenced column"))})`
@@ -64,14 +64,14 @@ export class ZandrelDatabaseQueryCreateTableBase extends ZandrelDatabaseQueryBas
         sql += ","
         if (index.getUnique()) sql += " UNIQUE"
         sql += " INDEX"
-        if (index.getName()) sql += ` ${options.quoteIndexName(index.getName() as string)}`
+        if (index.getName()) sql += ` ${options.quoteIndexName(dialect.indexName(index.getName() as string))}`
         sql += ` (${index.getColumns().map((column) => this.getDriver().quoteColumn(indexColumnName(column))).join(", ")})`
       }
 
       for (const column of this._indexedColumns()) {
         sql += ","
         if (columnIndexUnique(column)) sql += " UNIQUE"
-        sql += ` INDEX ${options.quoteIndexName(this._columnIndexName(column))} (${options.quoteColumnName(column.getName())})`
+        sql += ` INDEX ${options.quoteIndexName(dialect.indexName(this._columnIndexName(column)))} (${options.quoteColumnName(column.getName())})`
       }
     }
 

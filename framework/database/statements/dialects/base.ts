@@ -6,6 +6,15 @@ export interface ZandrelDatabaseStatementsMappedType {
   type: string | undefined
 }
 
+/** The parts of an upsert, each already quoted. */
+export interface ZandrelDatabaseStatementsUpsertParts {
+  columns: string[]
+  conflictColumns: string[]
+  quotedTableName: string
+  updateColumns: string[]
+  values: Array<string | number>
+}
+
 export interface ZandrelDatabaseStatementsCommentedColumn {
   columnName: string
   notes: string
@@ -23,8 +32,11 @@ export class ZandrelDatabaseStatementsDialectBase {
     return {length, type}
   }
 
-  /** The type of a column that is both auto-increment and the primary key, or undefined to keep its own. */
-  autoIncrementPrimaryKeyType(): string | undefined {
+  /**
+   * The type of a column that is both auto-increment and the primary key, given its own mapped type, or
+   * undefined to keep its own.
+   */
+  autoIncrementPrimaryKeyType(_type: string | undefined): string | undefined {
     return undefined
   }
 
@@ -59,9 +71,31 @@ export class ZandrelDatabaseStatementsDialectBase {
     return ""
   }
 
-  /** Whether the indexes of a CREATE TABLE carry the table's name in their default names. */
+  /** What default index names carry before their columns: the table's name where index names are per schema. */
   indexNamePrefix(_tableName: string): string {
     return ""
+  }
+
+  /** The longest table, column or index name the dialect takes, or undefined for no limit. */
+  maxNameLength(): number | undefined {
+    return undefined
+  }
+
+  /**
+   * An index or constraint name as the dialect takes it: a name over the dialect's limit is cut and ends in a
+   * hash of the whole name, so long names stay apart and the same name always comes out the same.
+   */
+  indexName(name: string): string {
+    const limit = this.maxNameLength()
+
+    if (limit === undefined || name.length <= limit) return name
+
+    return `${name.slice(0, limit - 9)}_${nameHash(name)}`
+  }
+
+  /** Whether CREATE TABLE holds the table's indexes itself; otherwise each gets a CREATE INDEX after it. */
+  indexesInCreateTable(): boolean {
+    return false
   }
 
   ifNotExistsKeyword(): string {
@@ -105,4 +139,112 @@ export class ZandrelDatabaseStatementsDialectBase {
   truncateTableSql(quotedTableName: string, _options: {cascade?: boolean}): string {
     return `TRUNCATE TABLE ${quotedTableName}`
   }
+
+  /** An upsert: an INSERT that updates the given columns of the row that has the same conflict columns. */
+  upsertSql({columns, conflictColumns, quotedTableName, updateColumns, values}: ZandrelDatabaseStatementsUpsertParts): string {
+    const updates = updateColumns.map((column) => `${column} = excluded.${column}`).join(", ")
+
+    return `INSERT INTO ${quotedTableName} (${columns.join(", ")}) VALUES (${values.join(", ")}) ON CONFLICT (${conflictColumns.join(", ")}) DO UPDATE SET ${updates}`
+  }
+
+  beginTransactionSql(): string {
+    return "BEGIN TRANSACTION"
+  }
+
+  commitTransactionSql(): string {
+    return "COMMIT"
+  }
+
+  rollbackTransactionSql(): string {
+    return "ROLLBACK"
+  }
+
+  savepointSql(name: string): string {
+    return `SAVEPOINT ${name}`
+  }
+
+  rollbackToSavepointSql(name: string): string {
+    return `ROLLBACK TO SAVEPOINT ${name}`
+  }
+
+  /** The statement that ends a savepoint whose work stays, or undefined where savepoints are not released. */
+  releaseSavepointSql(name: string): string | undefined {
+    return `RELEASE SAVEPOINT ${name}`
+  }
+
+  /**
+   * A value as an SQL literal: NULL, a bare number, the dialect's booleans, a date as UTC wall-clock text with
+   * milliseconds, bytes, a plain object or list as JSON text, and a text. Anything else is refused, as its
+   * text ("[object Object]") would store something other than the value.
+   */
+  quoteValue(value: unknown): string | number {
+    if (value === null || value === undefined) return "NULL"
+    if (typeof value === "number") {
+      if (!Number.isFinite(value)) throw new Error(`The number ${value} can't be written into SQL`)
+
+      return value
+    }
+    if (typeof value === "bigint") return value.toString()
+    if (typeof value === "boolean") return this.booleanSql(value)
+    if (typeof value === "string") return this.stringSql(value)
+    if (value instanceof Date) {
+      if (Number.isNaN(value.getTime())) throw new Error("An invalid date can't be written into SQL")
+
+      return this.stringSql(utcDateText(value))
+    }
+    if (value instanceof Uint8Array) return this.bytesSql(value)
+    if (Array.isArray(value) || isPlainObject(value)) return this.stringSql(JSON.stringify(value))
+
+    throw new Error(`A value of type ${value.constructor?.name ?? typeof value} can't be written into SQL`)
+  }
+
+  booleanSql(value: boolean): string {
+    return value ? "TRUE" : "FALSE"
+  }
+
+  bytesSql(bytes: Uint8Array): string {
+    return `X'${hexText(bytes)}'`
+  }
+
+  /** A standard SQL string: single quotes, with each quote inside doubled. */
+  stringSql(text: string): string {
+    return `'${text.split("'").join("''")}'`
+  }
+}
+
+const twoDigits = (value: number): string => String(value).padStart(2, "0")
+
+/** A date as "YYYY-MM-DD HH:MM:SS.mmm" in UTC, the text every dialect reads as a timestamp. */
+export function utcDateText(value: Date): string {
+  return `${value.getUTCFullYear()}-${twoDigits(value.getUTCMonth() + 1)}-${twoDigits(value.getUTCDate())} ` +
+    `${twoDigits(value.getUTCHours())}:${twoDigits(value.getUTCMinutes())}:${twoDigits(value.getUTCSeconds())}` +
+    `.${String(value.getUTCMilliseconds()).padStart(3, "0")}`
+}
+
+export function hexText(bytes: Uint8Array): string {
+  let text = ""
+
+  for (const byte of bytes) text += byte.toString(16).padStart(2, "0")
+
+  return text
+}
+
+function isPlainObject(value: unknown): boolean {
+  if (typeof value !== "object" || value === null) return false
+
+  const prototype = Object.getPrototypeOf(value)
+
+  return prototype === Object.prototype || prototype === null
+}
+
+/** Eight hexadecimal digits of the FNV-1a hash of a name: short, and the same on every platform. */
+function nameHash(name: string): string {
+  let hash = 0x811c9dc5
+
+  for (let position = 0; position < name.length; position++) {
+    hash ^= name.charCodeAt(position)
+    hash = Math.imul(hash, 0x01000193) >>> 0
+  }
+
+  return hash.toString(16).padStart(8, "0")
 }

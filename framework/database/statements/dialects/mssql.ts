@@ -1,5 +1,5 @@
 import type {ZandrelDatabaseQueryParserOptions} from "../query-parser-options"
-import {ZandrelDatabaseStatementsDialectBase, type ZandrelDatabaseStatementsMappedType} from "./base"
+import {hexText, ZandrelDatabaseStatementsDialectBase, type ZandrelDatabaseStatementsMappedType, type ZandrelDatabaseStatementsUpsertParts} from "./base"
 
 export class ZandrelDatabaseStatementsDialectMssql extends ZandrelDatabaseStatementsDialectBase {
   override mapColumnType(type: string | undefined, length: number | null | undefined): ZandrelDatabaseStatementsMappedType {
@@ -55,5 +55,54 @@ export class ZandrelDatabaseStatementsDialectMssql extends ZandrelDatabaseStatem
 
   override insertReturningSql(): string {
     return ""
+  }
+
+  override maxNameLength(): number {
+    return 128
+  }
+
+  // MS SQL has no ON CONFLICT: the row is merged on its conflict columns.
+  override upsertSql({columns, conflictColumns, quotedTableName, updateColumns, values}: ZandrelDatabaseStatementsUpsertParts): string {
+    const matches = conflictColumns.map((column) => `[target].${column} = [source].${column}`).join(" AND ")
+    const updates = updateColumns.map((column) => `${column} = [source].${column}`).join(", ")
+
+    return `MERGE INTO ${quotedTableName} AS [target] USING (VALUES (${values.join(", ")})) AS [source] (${columns.join(", ")}) ON ${matches} ` +
+      `WHEN MATCHED THEN UPDATE SET ${updates} WHEN NOT MATCHED THEN INSERT (${columns.join(", ")}) VALUES (${columns.map((column) => `[source].${column}`).join(", ")});`
+  }
+
+  override commitTransactionSql(): string {
+    return "COMMIT TRANSACTION"
+  }
+
+  override rollbackTransactionSql(): string {
+    return "ROLLBACK TRANSACTION"
+  }
+
+  override savepointSql(name: string): string {
+    return `SAVE TRANSACTION ${name}`
+  }
+
+  override rollbackToSavepointSql(name: string): string {
+    return `ROLLBACK TRANSACTION ${name}`
+  }
+
+  // A savepoint of MS SQL ends with its transaction.
+  override releaseSavepointSql(): undefined {
+    return undefined
+  }
+
+  override booleanSql(value: boolean): string {
+    return value ? "1" : "0"
+  }
+
+  override bytesSql(bytes: Uint8Array): string {
+    return `0x${hexText(bytes)}`
+  }
+
+  // Without the N a literal is read in the database's code page, and characters outside it are lost.
+  override stringSql(text: string): string {
+    if (text.includes("\0")) throw new Error("MS SQL text literals can't hold a NUL character")
+
+    return `N${super.stringSql(text)}`
   }
 }

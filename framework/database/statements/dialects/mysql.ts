@@ -1,7 +1,27 @@
 import type {ZandrelDatabaseQueryParserOptions} from "../query-parser-options"
-import {ZandrelDatabaseStatementsDialectBase} from "./base"
+import {ZandrelDatabaseStatementsDialectBase, type ZandrelDatabaseStatementsMappedType, type ZandrelDatabaseStatementsUpsertParts} from "./base"
 
 export class ZandrelDatabaseStatementsDialectMysql extends ZandrelDatabaseStatementsDialectBase {
+  // DATETIME keeps no fraction of a second unless told to, and records carry milliseconds.
+  override mapColumnType(type: string | undefined, length: number | null | undefined): ZandrelDatabaseStatementsMappedType {
+    if (type === "DATETIME" && (length === undefined || length === null)) return {length: 3, type}
+
+    return super.mapColumnType(type, length)
+  }
+
+  // A foreign key's column must have the type of the key it refers to, and references() columns are BIGINT.
+  override autoIncrementPrimaryKeyType(type: string | undefined): string | undefined {
+    return type === "INTEGER" || type === "INT" ? "BIGINT" : undefined
+  }
+
+  override maxNameLength(): number {
+    return 64
+  }
+
+  override indexesInCreateTable(): boolean {
+    return true
+  }
+
   override columnCommentSql(notes: string | undefined, options: ZandrelDatabaseQueryParserOptions): string {
     if (typeof notes !== "string") return ""
 
@@ -22,5 +42,20 @@ export class ZandrelDatabaseStatementsDialectMysql extends ZandrelDatabaseStatem
 
   override keepsColumnComments(): boolean {
     return true
+  }
+
+  override upsertSql({columns, quotedTableName, updateColumns, values}: ZandrelDatabaseStatementsUpsertParts): string {
+    const updates = updateColumns.map((column) => `${column} = VALUES(${column})`).join(", ")
+
+    return `INSERT INTO ${quotedTableName} (${columns.join(", ")}) VALUES (${values.join(", ")}) ON DUPLICATE KEY UPDATE ${updates}`
+  }
+
+  override beginTransactionSql(): string {
+    return "START TRANSACTION"
+  }
+
+  // Unless the server runs with NO_BACKSLASH_ESCAPES, a backslash in a string starts an escape.
+  override stringSql(text: string): string {
+    return `'${text.replace(/[\\'\0]/g, (character) => (character === "\0" ? "\\0" : character === "'" ? "''" : "\\\\"))}'`
   }
 }

@@ -1,5 +1,5 @@
 import type {ZandrelDatabaseQueryParserOptions} from "../query-parser-options"
-import {ZandrelDatabaseStatementsDialectBase, type ZandrelDatabaseStatementsCommentedColumn, type ZandrelDatabaseStatementsMappedType} from "./base"
+import {hexText, ZandrelDatabaseStatementsDialectBase, type ZandrelDatabaseStatementsCommentedColumn, type ZandrelDatabaseStatementsMappedType} from "./base"
 
 const pgsqlTypes: Record<string, string> = {BLOB: "BYTEA", DATETIME: "TIMESTAMP", TINYINT: "SMALLINT"}
 
@@ -11,8 +11,18 @@ export class ZandrelDatabaseStatementsDialectPgsql extends ZandrelDatabaseStatem
     return super.mapColumnType(type, length)
   }
 
-  override autoIncrementPrimaryKeyType(): string {
-    return "SERIAL"
+  // SERIAL is a four-byte integer: a BIGINT key numbers itself with BIGSERIAL.
+  override autoIncrementPrimaryKeyType(type: string | undefined): string {
+    return type === "BIGINT" ? "BIGSERIAL" : "SERIAL"
+  }
+
+  // Index names are per schema, so default names carry the table's name.
+  override indexNamePrefix(tableName: string): string {
+    return `${tableName}_`
+  }
+
+  override maxNameLength(): number {
+    return 63
   }
 
   override alterColumnTypePrefix(): string {
@@ -45,5 +55,16 @@ export class ZandrelDatabaseStatementsDialectPgsql extends ZandrelDatabaseStatem
 
   override truncateTableSql(quotedTableName: string, {cascade}: {cascade?: boolean}): string {
     return `TRUNCATE TABLE ${quotedTableName}${cascade ? " CASCADE" : ""}`
+  }
+
+  override bytesSql(bytes: Uint8Array): string {
+    return `'\\x${hexText(bytes)}'::bytea`
+  }
+
+  // Standard strings (the default since PostgreSQL 9.1) take backslashes as they stand; text holds no NUL.
+  override stringSql(text: string): string {
+    if (text.includes("\0")) throw new Error("PostgreSQL text can't hold a NUL character")
+
+    return super.stringSql(text)
   }
 }

@@ -10,6 +10,10 @@ export class ZandrelDatabaseStatementsDialectSqlite extends ZandrelDatabaseState
     return `${tableName}_`
   }
 
+  override booleanSql(value: boolean): string {
+    return value ? "1" : "0"
+  }
+
   // SQLite has no TRUNCATE.
   override truncateTableSql(quotedTableName: string): string {
     return `DELETE FROM ${quotedTableName}`

@@ -1,10 +1,15 @@
+import {dialectFor} from "../../dialects/dialect-for"
 import {ZandrelDatabaseQueryUpsertBase} from "../upsert-base"
 
+/** The upsert of the driver's dialect: ON CONFLICT on SQLite and PostgreSQL, ON DUPLICATE KEY on MySQL, MERGE on MS SQL. */
 export class ZandrelDatabaseConnectionDriversSqliteSqlUpsert extends ZandrelDatabaseQueryUpsertBase {
   override toSql(): string {
-    const conflictColumns = this.conflictColumns.map((column) => this.quotedColumn(column)).join(", ")
-    const updates = this.updateColumns.map((column) => `${this.quotedColumn(column)} = excluded.${this.quotedColumn(column)}`).join(", ")
-
-    return `INSERT INTO ${this.quotedTableName()} (${this.quotedInsertColumnsSql()}) VALUES (${this.quotedInsertValuesSql()}) ON CONFLICT (${conflictColumns}) DO UPDATE SET ${updates}`
+    return dialectFor(this.driver.getType()).statements.upsertSql({
+      columns: this.dataColumns().map((column) => this.quotedColumn(column)),
+      conflictColumns: this.conflictColumns.map((column) => this.quotedColumn(column)),
+      quotedTableName: this.quotedTableName(),
+      updateColumns: this.updateColumns.map((column) => this.quotedColumn(column)),
+      values: this.dataColumns().map((column) => this.formatColumnValue(column))
+    })
   }
 }

@@ -1,14 +1,18 @@
+import {dialectFor} from "../../dialects/dialect-for"
 import {sqlStringLiteral} from "../sql-string"
 import {ZandrelDatabaseQueryParserOptions} from "../query-parser-options"
 import type {ZandrelDatabaseStatementDriver} from "../statement-driver"
 
 /**
  * A driver that only writes SQL text, for comparing the statements of each dialect. Names are quoted with
- * backticks on SQLite and MySQL and with double quotes elsewhere; values as plain SQL literals.
+ * backticks on SQLite and MySQL and with double quotes elsewhere; values as plain SQL literals on SQLite and in
+ * each dialect's own literal form elsewhere.
  */
 export function textDriver(type: string, {autoIncrement = false, returning = false}: {autoIncrement?: boolean, returning?: boolean} = {}): ZandrelDatabaseStatementDriver {
   const nameQuote = type === "sqlite" || type === "mysql" ? "`" : "\""
-  const quoter = {quote: (value: unknown) => (typeof value === "number" ? value : sqlStringLiteral(String(value)))}
+  const quoter = type === "sqlite"
+    ? {quote: (value: unknown) => (typeof value === "number" ? value : sqlStringLiteral(String(value)))}
+    : {quote: (value: unknown) => dialectFor(type).statements.quoteValue(value)}
   const options = new ZandrelDatabaseQueryParserOptions({columnQuote: nameQuote, driver: quoter, indexQuote: nameQuote, stringQuote: "'", tableQuote: nameQuote})
 
   return {
