@@ -442,7 +442,7 @@ describe("the backend's custom commands", () => {
       expect(await count("InvoiceLine", {invoice_id: id})).toBe(0)
     })
 
-    it("adds each uninvoiced timelog of the customer once, as a line priced by its hours", async () => {
+    it("adds each uninvoiced timelog of the customer once, as a line of its hours at its price per hour", async () => {
       const organizationTimelogs = async () => ((await db((models) => models.Timelog.where(`timelogs.task_id IN (SELECT tasks.id FROM tasks INNER JOIN projects ON projects.id = tasks.project_id WHERE projects.organization_id = ${Number(ids.nordlys)})`).toArray())) as ZandrelDatabaseRecord[])
       const uninvoiced = (await organizationTimelogs()).filter((record) => Number(record.readColumn("invoiced")) === 0)
       const id = await newInvoice()
@@ -451,19 +451,27 @@ describe("the backend's custom commands", () => {
 
       const reply = (await admin(`/invoices/${id}/add-uninvoiced-timelogs`)).body
       const lines = (await db((models) => models.InvoiceLine.where({invoice_id: id}).toArray())) as ZandrelDatabaseRecord[]
-      const expectedCents = uninvoiced.map((record) => Math.round((Number(record.readColumn("time_seconds")) / 3600) * Number(record.readColumn("price_per_hour_cents"))))
+      const expected = uninvoiced
+        .map((record) => [Number(record.id()), Number(record.readColumn("price_per_hour_cents")), Math.round((Number(record.readColumn("time_seconds")) * 100) / 3600) / 100])
+        .sort(([first], [second]) => first - second)
 
       expect(reply).toEqual({createdCount: uninvoiced.length})
-      expect(lines.map((line) => Number(line.readColumn("timelog_id"))).sort()).toEqual(uninvoiced.map((record) => Number(record.id())).sort())
-      expect(lines.map((line) => Number(line.readColumn("amount_cents"))).sort()).toEqual(expectedCents.sort())
-      expect(Number(await column("Invoice", id, "amount_cents"))).toBe(expectedCents.reduce((total, cents) => total + cents, 0))
+      expect(
+        lines
+          .map((line) => [Number(line.readColumn("timelog_id")), Number(line.readColumn("amount_cents")), Number(line.readColumn("quantity"))])
+          .sort(([first], [second]) => first - second)
+      ).toEqual(expected)
+      // The amount is the sum of the lines' totals, each rounded to whole cents.
+      expect(Number(await column("Invoice", id, "amount_cents"))).toBe(expected.reduce((total, [, cents, quantity]) => total + Math.round(cents * quantity), 0))
       expect((await organizationTimelogs()).every((record) => Number(record.readColumn("invoiced")) === 1)).toBe(true)
 
-      // Again on this invoice or on another: nothing left to add.
-      const otherId = await newInvoice()
+      // Again on this invoice or on another: nothing left to add, and the amounts stay as they were.
+      const amountBefore = Number(await column("Invoice", id, "amount_cents"))
+      const otherId = await newInvoice({amountCents: 12345})
 
       expect((await admin(`/invoices/${id}/add-uninvoiced-timelogs`)).body).toEqual({createdCount: 0})
       expect((await admin(`/invoices/${otherId}/add-uninvoiced-timelogs`)).body).toEqual({createdCount: 0})
+      expect([Number(await column("Invoice", id, "amount_cents")), Number(await column("Invoice", otherId, "amount_cents"))]).toEqual([amountBefore, 12345])
 
       // A timelog set back to not invoiced is already a line somewhere, so it is not added a second time.
       const [first] = uninvoiced
@@ -471,6 +479,15 @@ describe("the backend's custom commands", () => {
       expect((await admin(`/timelogs/${first.id()}/update`, {attributes: {invoiced: false}})).status).toBe(200)
       expect((await admin(`/invoices/${otherId}/add-uninvoiced-timelogs`)).body).toEqual({createdCount: 0})
       expect(await count("InvoiceLine", {timelog_id: String(first.id())})).toBe(1)
+    })
+
+    it("destroys an invoice together with its lines, group links and uploaded files", async () => {
+      const bill = (await db((models) => models.Invoice.where({invoice_type: "purchase"}).first())) as ZandrelDatabaseRecord
+      const id = String(bill.id())
+
+      expect(await count("UploadedFile", {resource_type: "Invoice", resource_id: id})).toBeGreaterThan(0)
+      expect((await admin(`/invoices/${id}/destroy`)).status).toBe(200)
+      expect([await count("InvoiceLine", {invoice_id: id}), await count("InvoiceGroupLink", {invoice_id: id}), await count("UploadedFile", {resource_type: "Invoice", resource_id: id})]).toEqual([0, 0, 0])
     })
 
     it("renders the invoice as a real PDF whose cross-reference table points at its objects", async () => {

@@ -31,9 +31,16 @@ function stateChange(command: keyof typeof NEXT_STATE): CommandHandler {
   }
 }
 
+/** A line's total in whole cents: its unit price times its quantity, rounded once. */
+export function invoiceLineTotalCents(line: ZandrelDatabaseRecord): number {
+  return Math.round(Number(line.readColumn("amount_cents") || 0) * Number(line.readColumn("quantity") ?? 1))
+}
+
 /**
- * Puts every not yet invoiced timelog of the invoice's organization on it as a line, and marks them invoiced. A timelog
- * that already is a line of some invoice is left out even when its flag was set back, so no work is billed twice.
+ * Puts every not yet invoiced timelog of the invoice's organization on it as a line (the hours as quantity, the price
+ * per hour as unit price), and marks them invoiced. A timelog that already is a line of some invoice is left out even
+ * when its flag was set back, so no work is billed twice. When lines were added, the invoice's amount becomes the sum
+ * of its lines' rounded totals; adding nothing leaves the amount as it was.
  */
 const addUninvoicedTimelogs: CommandHandler = async (call) => {
   requireUser(call.context)
@@ -54,16 +61,16 @@ const addUninvoicedTimelogs: CommandHandler = async (call) => {
     .toArray()) as ZandrelDatabaseRecord[]
   let createdCount = 0
 
+  if (timelogs.length === 0) return {createdCount}
+
   // The lines, the flags and the new amount are stored together or not at all.
   await models.Invoice.transaction(async () => {
     for (const timelog of timelogs) {
       const task = timelog.getRelationshipByName("task").getLoadedOrUndefined() as ZandrelDatabaseRecord | undefined
       const seconds = Number(timelog.readColumn("time_seconds") || 0)
-      const price = Number(timelog.readColumn("price_per_hour_cents") || 0)
 
       await models.InvoiceLine.create({
-        // Whole cents from whole seconds: multiply before dividing, so no fraction of an hour is rounded twice.
-        amount_cents: Math.round((seconds * price) / 3600),
+        amount_cents: Number(timelog.readColumn("price_per_hour_cents") || 0),
         amount_currency: timelog.readColumn("price_per_hour_currency") || invoice.readColumn("amount_currency") || "DKK",
         invoice_id: invoice.id(),
         quantity: Math.round((seconds * 100) / 3600) / 100,
@@ -75,9 +82,9 @@ const addUninvoicedTimelogs: CommandHandler = async (call) => {
       createdCount++
     }
 
-    const lines = (await models.InvoiceLine.where({invoice_id: invoice.id()}).pluck("amount_cents")) as number[]
+    const lines = (await models.InvoiceLine.where({invoice_id: invoice.id()}).toArray()) as ZandrelDatabaseRecord[]
 
-    invoice.assign({amount_cents: lines.reduce((total, cents) => total + Number(cents || 0), 0)})
+    invoice.assign({amount_cents: lines.reduce((total, line) => total + invoiceLineTotalCents(line), 0)})
     await invoice.save()
   })
 
@@ -108,7 +115,9 @@ const pdf: CommandHandler = async (call) => {
     {text: `State: ${computedAttribute(invoice, "translatedState", call.context).value}`},
     {text: ""},
     {text: "Lines", bold: true, size: 13},
-    ...lines.map((line) => ({text: `${line.readColumn("title")}   ${line.readColumn("quantity")} x   ${money(Number(line.readColumn("amount_cents") || 0) / 100)}`})),
+    ...lines.map((line) => ({
+      text: `${line.readColumn("title")}   ${line.readColumn("quantity")} x ${money(Number(line.readColumn("amount_cents") || 0) / 100)}   ${money(invoiceLineTotalCents(line) / 100)}`
+    })),
     {text: ""},
     {text: `Amount: ${money(Number(invoice.readColumn("amount_cents") || 0) / 100)}`},
     {text: `VAT: ${money(computed("amountVat"))}`},

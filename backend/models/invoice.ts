@@ -10,6 +10,7 @@ Invoice.belongsTo("user")
 Invoice.hasMany("invoiceGroupLinks", {dependent: "destroy"})
 Invoice.hasMany("invoiceGroups", {through: "invoiceGroupLinks"})
 Invoice.hasMany("invoiceLines", {dependent: "destroy"})
-Invoice.hasMany("uploadedFiles", {foreignKey: "resource_id", polymorphic: true})
+// An invoice's files (a bill's scan, attachments) go with it.
+Invoice.hasMany("uploadedFiles", {dependent: "destroy", foreignKey: "resource_id", polymorphic: true})
 
 export default Invoice

@@ -171,7 +171,8 @@ export async function seedDemoData({models, password, today}: {models: Models; p
     })
 
     for (const [title, quantity, cents] of lines) {
-      await create("InvoiceLine", {invoice_id: invoice.id(), title, quantity, amount_cents: quantity * cents, amount_currency: "DKK"})
+      // A line holds its unit price; the invoice's amount is the sum of the lines' totals.
+      await create("InvoiceLine", {invoice_id: invoice.id(), title, quantity, amount_cents: cents, amount_currency: "DKK"})
     }
 
     await create("InvoiceGroupLink", {invoice_group_id: (invoiceType === "purchase" ? bills : quarter).id(), invoice_id: invoice.id()})
