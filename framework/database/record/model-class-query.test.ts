@@ -126,7 +126,7 @@ describe("ZandrelDatabaseQueryModelClassQuery", () => {
     it.each([
       ["pgsql", " FROM \"tasks\" LEFT JOIN \"projects\" ON \"projects\".\"id\" = \"tasks\".\"project_id\" WHERE (\"projects\".\"name\" = 'A') AND (\"projects\".\"state\" = 'open')"],
       ["mysql", " FROM `tasks` LEFT JOIN `projects` ON `projects`.`id` = `tasks`.`project_id` WHERE (`projects`.`name` = 'A') AND (`projects`.`state` = 'open')"],
-      ["mssql", " FROM \"tasks\" LEFT JOIN \"projects\" ON \"projects\".\"id\" = \"tasks\".\"project_id\" WHERE (\"projects\".\"name\" = 'A') AND (\"projects\".\"state\" = 'open')"]
+      ["mssql", " FROM \"tasks\" LEFT JOIN \"projects\" ON \"projects\".\"id\" = \"tasks\".\"project_id\" WHERE (\"projects\".\"name\" = N'A') AND (\"projects\".\"state\" = N'open')"]
     ])("joins a relationship path once on %s", (type, expected) => {
       const query = new ZandrelDatabaseQueryModelClassQuery({driver: queryTextDriver(type), handler: new QueryTestHandler(), modelClass: Task})
         .from(new ZandrelDatabaseQueryFromTable("tasks"))
