@@ -100,7 +100,7 @@ test.describe("start-up and sign-in", () => {
     await page.getByTestId("signInScreen/passwordInput").fill(E2E_DEMO_PASSWORD)
     await page.getByTestId("signInScreen/submitButton").click()
 
-    await expect(page.getByTestId("routePlaceholder/TasksIndexScreen")).toBeVisible()
+    await expect(page.getByTestId("tasksIndexScreen")).toBeVisible()
     const address = new URL(page.url())
 
     expect(address.pathname).toBe("/tasks")

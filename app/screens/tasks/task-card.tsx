@@ -1,0 +1,186 @@
+import type {Href} from "expo-router"
+import React from "react"
+import {View, type TextStyle, type ViewStyle} from "react-native"
+
+import {Button} from "../../components/button"
+import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
+import {KondrikUtilsText} from "../../components/kondrik-utils-text"
+import {Link} from "../../components/link"
+import {memo} from "../../components/memo"
+import {PropTypes, ShapeComponent, shapeComponent} from "../../components/shape-component"
+import {StyleCache} from "../../components/style-cache"
+import type {BoardThemeColors, ThemeName} from "../../components/theme"
+import {useThemeColors, useThemeName} from "../../components/use-theme"
+import {translate} from "../../i18n/translate"
+import {useLocaleSync} from "../../i18n/use-locale-sync"
+import type Task from "../../models/task"
+import {effectiveTaskState, priorityBadgeColors, priorityLevel, stateBadgeColors} from "./task-badges"
+
+export type TaskCardProps = {
+  /** The task shown, with `project` preloaded and the counts `timelogs`, `comments` and `assignedUsersCount`. */
+  task: Task
+  /** The current route's query parameters, carried into every link. */
+  params: RouteParams
+  /** The test-id root of the screen that lists the card. */
+  testIDPrefix: string
+  /** When given, the card shows a Delete button that calls it with the task. */
+  onDeletePress?: (task: Task) => unknown
+}
+
+type TaskCardStyles = {
+  badge: ViewStyle
+  badgeText: TextStyle
+  card: ViewStyle
+  count: TextStyle
+  counts: ViewStyle
+  header: ViewStyle
+  nameLink: TextStyle
+  name: TextStyle
+  project: TextStyle
+}
+
+const taskCardStyles = new StyleCache<TaskCardStyles>()
+const badgeStyles = new StyleCache<{badge: ViewStyle; text: TextStyle}>()
+
+// A count the listing query did not ask for reads as none, so a card never fails on a list that left one out.
+const countOf = (task: Task, name: string): number => {
+  try {
+    return task.readCount(name)
+  } catch {
+    return 0
+  }
+}
+
+class TaskCardClass extends ShapeComponent<TaskCardProps> {
+  static displayName = "TaskCard"
+  static propTypes = {
+    onDeletePress: PropTypes.func,
+    params: PropTypes.object.isRequired,
+    task: PropTypes.object.isRequired,
+    testIDPrefix: PropTypes.string.isRequired
+  }
+
+  colors = this.hookField<BoardThemeColors>()
+  themeName = this.hookField<ThemeName>()
+
+  setup(): void {
+    useLocaleSync()
+    this.colors = useThemeColors()
+    this.themeName = useThemeName()
+  }
+
+  onDeletePress = (): void => {
+    this.tt.p.onDeletePress?.(this.tt.p.task)
+  }
+
+  styles(): TaskCardStyles {
+    const colors = this.colors
+
+    return taskCardStyles.fetch(this.themeName, () => ({
+      badge: {alignItems: "center", borderRadius: 999, justifyContent: "center", paddingHorizontal: 10, paddingVertical: 4},
+      badgeText: {fontSize: 12, fontWeight: "700"},
+      card: {backgroundColor: colors.surface, borderColor: colors.border, borderRadius: 12, borderWidth: 1, gap: 8, padding: 14},
+      count: {color: colors.textMuted, fontSize: 13},
+      counts: {flexDirection: "row", flexWrap: "wrap", gap: 12},
+      header: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: 8},
+      nameLink: {flexBasis: 160, flexGrow: 1, flexShrink: 1},
+      name: {color: colors.text, fontSize: 16, fontWeight: "700"},
+      project: {color: colors.textMuted}
+    }))
+  }
+
+  badgeStyle(background: string, text: string): {badge: ViewStyle; text: TextStyle} {
+    const base = this.styles()
+
+    return badgeStyles.fetch(`${background}/${text}`, () => ({badge: {...base.badge, backgroundColor: background}, text: {...base.badgeText, color: text}}))
+  }
+
+  renderPriorityBadge(prefix: string): React.ReactNode {
+    const priority = this.p.task.priority()
+
+    if (typeof priority != "number") return null
+
+    const colors = priorityBadgeColors(this.colors, priorityLevel(priority))
+    const look = this.badgeStyle(colors.background, colors.text)
+
+    return (
+      <View style={look.badge} testID={`${prefix}/priority`}>
+        <KondrikUtilsText style={look.text}>{`P${priority}`}</KondrikUtilsText>
+      </View>
+    )
+  }
+
+  renderStateBadge(prefix: string): React.ReactNode {
+    const state = effectiveTaskState(this.p.task.state())
+    const label = state === "open" ? translate("Open") : state === "closed" ? translate("Closed") : state
+    const colors = stateBadgeColors(this.colors, state)
+    const look = this.badgeStyle(colors.background, colors.text)
+
+    return (
+      <View style={look.badge} testID={`${prefix}/state`}>
+        <KondrikUtilsText style={look.text}>{label}</KondrikUtilsText>
+      </View>
+    )
+  }
+
+  renderCounts(prefix: string, styles: TaskCardStyles): React.ReactNode {
+    const {task} = this.p
+    const entries: Array<[string, string]> = []
+    const timelogs = countOf(task, "timelogsCount")
+    const comments = countOf(task, "commentsCount")
+    const assigned = countOf(task, "assignedUsersCount")
+
+    if (timelogs > 0) entries.push(["timelogs", translate("%{count} timelogs", {count: String(timelogs)})])
+    if (comments > 0) entries.push(["comments", translate("%{count} comments", {count: String(comments)})])
+    if (assigned > 0) entries.push(["assigned", translate("%{count} assigned", {count: String(assigned)})])
+    if (entries.length == 0) return null
+
+    return (
+      <View style={styles.counts} testID={`${prefix}/counts`}>
+        {entries.map(([key, text]) => (
+          <KondrikUtilsText key={key} style={styles.count} testID={`${prefix}/counts/${key}`}>
+            {text}
+          </KondrikUtilsText>
+        ))}
+      </View>
+    )
+  }
+
+  render(): React.ReactNode {
+    const {onDeletePress, params, task, testIDPrefix} = this.p
+    const styles = this.styles()
+    const id = String(task.id())
+    const prefix = `${testIDPrefix}/task-${id}`
+    const project = task.project()
+    const projectId = project?.id()
+
+    return (
+      <View style={styles.card} testID={`${prefix}/card`}>
+        <View style={styles.header} testID={`${prefix}/header`}>
+          <Link href={buildRoutePath(params, `/tasks/${id}`) as Href} style={styles.nameLink} testID={`${prefix}/link`}>
+            <KondrikUtilsText style={styles.name} testID={`${prefix}/name`}>
+              {task.name() ?? ""}
+            </KondrikUtilsText>
+          </Link>
+          {this.renderPriorityBadge(prefix)}
+          {this.renderStateBadge(prefix)}
+          <Button href={buildRoutePath(params, `/tasks/${id}/edit`)} iconName="pen-to-square" label={translate("Edit")} testID={`${prefix}/editButton`} />
+          {onDeletePress !== undefined && (
+            <Button iconName="trash" label={translate("Delete")} onPress={this.onDeletePress} testID={`${prefix}/deleteButton`} variant="destructive-outline" />
+          )}
+        </View>
+        {project && projectId !== null && projectId !== undefined && (
+          <Link href={buildRoutePath(params, `/projects/${String(projectId)}`) as Href} style={styles.project} testID={`${prefix}/project`}>
+            {project.name() ?? ""}
+          </Link>
+        )}
+        {this.renderCounts(prefix, styles)}
+      </View>
+    )
+  }
+}
+
+/** The summary card of one task: name link, priority and state badges, Edit and Delete, project link and counts. */
+export const TaskCard = memo(shapeComponent(TaskCardClass))
+
+export default TaskCard

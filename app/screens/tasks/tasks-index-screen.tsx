@@ -1,0 +1,358 @@
+import {useLocalSearchParams, useRouter} from "expo-router"
+import React, {useEffect} from "react"
+import {View, type TextStyle, type ViewStyle} from "react-native"
+
+import {Button} from "../../components/button"
+import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
+import {confirmModal} from "../../components/confirm-modal"
+import {EmptyState} from "../../components/empty-state"
+import {FlashNotifications} from "../../components/flash-notifications"
+import {KondrikUtilsText} from "../../components/kondrik-utils-text"
+import {LoadingState} from "../../components/loading-state"
+import {memo} from "../../components/memo"
+import type {MorviSelectOption} from "../../components/morvi-select/option"
+import {PageHeader} from "../../components/page-header"
+import {Pagination} from "../../components/pagination"
+import {Select} from "../../components/select"
+import {ShapeComponent, shapeComponent} from "../../components/shape-component"
+import {StyleCache} from "../../components/style-cache"
+import {TextInput} from "../../components/text-input"
+import type {BoardThemeColors, ThemeName} from "../../components/theme"
+import {useThemeColors, useThemeName} from "../../components/use-theme"
+import {translate} from "../../i18n/translate"
+import {useLocaleSync} from "../../i18n/use-locale-sync"
+import Project from "../../models/project"
+import Task from "../../models/task"
+import {errorMessage} from "../../session/error-message"
+import {ScreenTitle} from "../../shell/screen-title"
+import {parseProjectIdsParam, sameIds} from "./project-ids-param"
+import {isClosedTask} from "./task-badges"
+import {TaskCard} from "./task-card"
+
+/** A screen's status line: the last failure, or a success. */
+export type ScreenStatus = {kind: "error" | "success"; text: string}
+
+const PER_PAGE = 30
+const SEARCH_DEBOUNCE_MS = 300
+const PROJECT_OPTIONS_LIMIT = 500
+
+type TasksIndexState = {
+  loading: boolean
+  page: number
+  projectIds: number[]
+  projectOptions: MorviSelectOption[]
+  searchQuery: string
+  status: ScreenStatus | null
+  tasks: Task[]
+  totalCount: number
+}
+
+type TasksIndexStyles = {
+  badge: ViewStyle
+  badgeText: TextStyle
+  content: ViewStyle
+  filterLabel: TextStyle
+  filterRow: ViewStyle
+  list: ViewStyle
+  root: ViewStyle
+  section: ViewStyle
+  sectionHeader: ViewStyle
+  sectionHeaderText: TextStyle
+  statusError: TextStyle
+  statusSuccess: TextStyle
+}
+
+const tasksIndexStyles = new StyleCache<TasksIndexStyles>()
+
+/** The ransack parameters of the task list's queries: name order, the search and the chosen projects when set. */
+export function taskListRansack({projectIds, searchQuery}: {projectIds: readonly number[]; searchQuery: string}): Record<string, unknown> {
+  const ransack: Record<string, unknown> = {s: "name asc, id asc"}
+
+  if (searchQuery !== "") ransack.nameCont = searchQuery
+  if (projectIds.length > 0) ransack.projectIdIn = [...projectIds]
+
+  return ransack
+}
+
+/** A select option per project: its name (the id where the name is empty) and its id as text. */
+export function projectOptionsFrom(projects: readonly Project[]): MorviSelectOption[] {
+  return projects.map((project) => {
+    const id = String(project.id())
+    const name = project.name()
+
+    return {text: typeof name == "string" && name !== "" ? name : id, value: id}
+  })
+}
+
+class TasksIndexScreenClass extends ShapeComponent<Record<string, never>, TasksIndexState> {
+  static displayName = "TasksIndexScreen"
+  static propTypes = {}
+
+  state: TasksIndexState = {
+    loading: true,
+    page: 1,
+    projectIds: [],
+    projectOptions: [],
+    searchQuery: "",
+    status: null,
+    tasks: [],
+    totalCount: 0
+  }
+
+  loadRequestId = 0
+  searchDebounceTimer: ReturnType<typeof setTimeout> | undefined = undefined
+  params: RouteParams = {}
+  router = this.hookField<ReturnType<typeof useRouter>>()
+  colors = this.hookField<BoardThemeColors>()
+  themeName = this.hookField<ThemeName>()
+
+  setup(): void {
+    useLocaleSync()
+    this.params = useLocalSearchParams() as RouteParams
+    this.router = useRouter()
+    this.colors = useThemeColors()
+    this.themeName = useThemeName()
+
+    // Seeds the filter on the first render only; later the project filter changes state and route together.
+    this.state.projectIds = parseProjectIdsParam(this.params.project_ids)
+
+    useEffect(() => {
+      void this.tt.loadProjects()
+
+      return () => {
+        if (this.tt.searchDebounceTimer !== undefined) clearTimeout(this.tt.searchDebounceTimer)
+      }
+    }, [])
+
+    useEffect(() => {
+      void this.tt.loadTasks()
+    }, [this.s.page, this.s.searchQuery, this.s.projectIds.join(",")])
+  }
+
+  loadTasks = async (): Promise<void> => {
+    const self = this.tt
+    const {page, projectIds, searchQuery} = self.s
+    const requestId = ++self.loadRequestId
+
+    self.setState({loading: true, status: null})
+
+    try {
+      const query = Task.ransack(taskListRansack({projectIds, searchQuery}))
+      const [tasks, totalCount] = await Promise.all([
+        query
+          .clone()
+          .preload({project: true})
+          .withCount({assignedUsersCount: {relationship: "taskAssignedUsers"}, comments: true, timelogs: true})
+          .page(page)
+          .perPage(PER_PAGE)
+          .toArray(),
+        query.clone().count()
+      ])
+
+      if (requestId !== self.loadRequestId) return
+
+      self.setState({loading: false, tasks, totalCount})
+    } catch (error) {
+      if (requestId !== self.loadRequestId) return
+
+      self.setState({loading: false, status: {kind: "error", text: errorMessage(error)}})
+    }
+  }
+
+  loadProjects = async (): Promise<void> => {
+    const self = this.tt
+
+    try {
+      const projects = await Project.ransack({s: "name asc"}).limit(PROJECT_OPTIONS_LIMIT).toArray()
+
+      self.s.projectOptions = projectOptionsFrom(projects)
+    } catch (error) {
+      self.s.status = {kind: "error", text: errorMessage(error)}
+    }
+  }
+
+  onSearchChangeText = (text: string): void => {
+    const self = this.tt
+
+    if (self.searchDebounceTimer !== undefined) clearTimeout(self.searchDebounceTimer)
+
+    self.searchDebounceTimer = setTimeout(() => {
+      self.searchDebounceTimer = undefined
+
+      if (text !== self.s.searchQuery) self.setState({page: 1, searchQuery: text})
+    }, SEARCH_DEBOUNCE_MS)
+  }
+
+  onProjectFilterChange = (values: unknown): void => {
+    const self = this.tt
+    const projectIds = parseProjectIdsParam(Array.isArray(values) ? values : [])
+
+    if (sameIds(projectIds, self.s.projectIds)) return
+
+    self.router.setParams({project_ids: projectIds.length > 0 ? projectIds.map(String) : undefined})
+    self.setState({page: 1, projectIds})
+  }
+
+  onPageChange = (page: number): void => {
+    if (page !== this.tt.s.page) this.tt.s.page = page
+  }
+
+  onDeletePress = async (task: Task): Promise<void> => {
+    const self = this.tt
+    const confirmed = await confirmModal(translate("Delete task: %{name}?", {name: task.name() ?? ""}), {
+      cancelLabel: translate("Cancel"),
+      confirmLabel: translate("Delete"),
+      title: translate("Confirm delete"),
+      tone: "destructive"
+    })
+
+    if (!confirmed) return
+
+    self.s.status = null
+
+    try {
+      await task.destroy()
+    } catch (error) {
+      const text = errorMessage(error)
+
+      FlashNotifications.error(text)
+      self.s.status = {kind: "error", text}
+      return
+    }
+
+    FlashNotifications.success(translate("Task deleted"))
+
+    const tasks = self.s.tasks.filter((shown) => String(shown.id()) !== String(task.id()))
+    const page = tasks.length == 0 && self.s.page > 1 ? self.s.page - 1 : self.s.page
+
+    self.setState({page, tasks, totalCount: Math.max(0, self.s.totalCount - 1)})
+  }
+
+  styles(): TasksIndexStyles {
+    const colors = this.colors
+
+    return tasksIndexStyles.fetch(this.themeName, () => ({
+      badge: {alignItems: "center", backgroundColor: colors.chipBackground, borderRadius: 999, justifyContent: "center", minWidth: 24, paddingHorizontal: 8, paddingVertical: 2},
+      badgeText: {color: colors.chipText, fontSize: 12, fontWeight: "700"},
+      content: {gap: 16},
+      filterLabel: {color: colors.textMuted, fontSize: 12, fontWeight: "600", letterSpacing: 0.5, textTransform: "uppercase"},
+      filterRow: {gap: 6},
+      list: {gap: 20},
+      root: {flexGrow: 1},
+      section: {gap: 10},
+      sectionHeader: {alignItems: "center", flexDirection: "row", gap: 8},
+      sectionHeaderText: {color: colors.text, fontSize: 18, fontWeight: "700"},
+      statusError: {color: colors.dangerText},
+      statusSuccess: {color: colors.successText}
+    }))
+  }
+
+  renderProjectFilter(styles: TasksIndexStyles): React.ReactNode {
+    const values = this.cache(
+      "projectFilterValues",
+      this.s.projectIds.map(String),
+      [this.s.projectIds]
+    )
+
+    return (
+      <View style={styles.filterRow} testID="tasksIndexScreen/filterRow">
+        <KondrikUtilsText style={styles.filterLabel} testID="tasksIndexScreen/filterLabel">
+          {translate("Project")}
+        </KondrikUtilsText>
+        <Select
+          multiple
+          onChangeValue={this.onProjectFilterChange}
+          options={this.s.projectOptions}
+          placeholder={translate("All projects")}
+          search
+          testID="tasksIndexScreen/projectFilter"
+          values={values}
+        />
+      </View>
+    )
+  }
+
+  renderSection(key: "openSection" | "closedSection", label: string, tasks: Task[], styles: TasksIndexStyles): React.ReactNode {
+    if (tasks.length == 0) return null
+
+    const id = `tasksIndexScreen/${key}`
+
+    return (
+      <View style={styles.section} testID={id}>
+        <View style={styles.sectionHeader} testID={`${id}/header`}>
+          <KondrikUtilsText style={styles.sectionHeaderText} testID={`${id}/header/text`}>
+            {label}
+          </KondrikUtilsText>
+          <View style={styles.badge} testID={`${id}/header/badge`}>
+            <KondrikUtilsText style={styles.badgeText} testID={`${id}/header/badge/text`}>
+              {String(tasks.length)}
+            </KondrikUtilsText>
+          </View>
+        </View>
+        {tasks.map((task) => (
+          <TaskCard key={String(task.id())} onDeletePress={this.onDeletePress} params={this.params} task={task} testIDPrefix="tasksIndexScreen" />
+        ))}
+      </View>
+    )
+  }
+
+  renderTasksList(styles: TasksIndexStyles): React.ReactNode {
+    const {tasks} = this.s
+
+    if (tasks.length == 0) return <EmptyState message={translate("No tasks found")} testID="tasksIndexScreen/emptyCard" />
+
+    const open = tasks.filter((task) => !isClosedTask(task.state()))
+    const closed = tasks.filter((task) => isClosedTask(task.state()))
+
+    return (
+      <View style={styles.list} testID="tasksIndexScreen/list">
+        {this.renderSection("openSection", translate("Open"), open, styles)}
+        {this.renderSection("closedSection", translate("Closed"), closed, styles)}
+      </View>
+    )
+  }
+
+  renderPagination(): React.ReactNode {
+    return <Pagination onPageChange={this.onPageChange} page={this.s.page} pageSize={PER_PAGE} testID="tasksIndexScreen/pagination" totalCount={this.s.totalCount} />
+  }
+
+  render(): React.ReactNode {
+    const {loading, status} = this.s
+    const styles = this.styles()
+
+    return (
+      <View style={styles.root} testID="tasksIndexScreen">
+        <ScreenTitle>{translate("Tasks")}</ScreenTitle>
+        <View style={styles.content} testID="tasksIndexScreen/content">
+          <PageHeader
+            actions={
+              <Button href={buildRoutePath(this.params, "/tasks/new")} iconName="plus" label={translate("New task")} testID="tasksIndexScreen/newButton" />
+            }
+            subtitle={translate("Track and manage tasks across projects")}
+            testID="tasksIndexScreen/header"
+            title={translate("Tasks")}
+          />
+          <TextInput
+            accessibilityLabel={translate("Search tasks by name or description...")}
+            onChangeText={this.onSearchChangeText}
+            placeholder={translate("Search tasks by name or description...")}
+            testID="tasksIndexScreen/searchInput"
+          />
+          {this.renderProjectFilter(styles)}
+          {status && (
+            <KondrikUtilsText style={status.kind == "error" ? styles.statusError : styles.statusSuccess} testID="tasksIndexScreen/status">
+              {status.text}
+            </KondrikUtilsText>
+          )}
+          {loading ? <LoadingState testID="tasksIndexScreen/loadingText" /> : this.renderTasksList(styles)}
+          {!loading && this.renderPagination()}
+        </View>
+      </View>
+    )
+  }
+}
+
+/** The list of all tasks: 30 a page by name, with a name search and a project filter kept in the route. */
+export const TasksIndexScreen = memo(shapeComponent(TasksIndexScreenClass))
+
+export default TasksIndexScreen
