@@ -121,7 +121,7 @@ test.describe("task list", () => {
     expect(new URL(page.url()).searchParams.get("backendPort")).toBe(String(backendPort()))
   })
 
-  test("the administrator deletes the only task of the last page and sees the page before; the regular user is refused", async ({page}) => {
+  test("the administrator deletes the only task of the last page and sees the page before", async ({page}) => {
     const token = await apiToken(ADMIN_EMAIL)
     const prefix = uniqueName("Deletable")
 
