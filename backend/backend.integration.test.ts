@@ -39,12 +39,28 @@ describe("the development backend through the client models", () => {
   }
 
   const post = async (pathName: string, body: unknown, headers: Record<string, string> = {}) =>
-    await fetch(`${backend.url}${pathName}`, {method: "POST", body: typeof body === "string" ? body : JSON.stringify(body), headers: {"content-type": "application/json", ...headers}})
+    await fetch(`${backend.url}${pathName}`, {
+      method: "POST",
+      body: typeof body === "string" ? body : JSON.stringify(body),
+      headers: {"content-type": "application/json", ...headers}
+    })
 
   beforeAll(async () => {
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), "quorvel-backend-"))
 
-    backend = await startBackend({databasePath: path.join(folder, "backend.sqlite3"), demoPassword: PASSWORD, environment: "test", port: 0, now: () => new Date("2026-12-15T12:00:00Z"), logger: {info: () => undefined, error: (message, error) => { unexpectedFailures.push(`${message}: ${error instanceof Error ? error.stack : String(error)}`) }}})
+    backend = await startBackend({
+      databasePath: path.join(folder, "backend.sqlite3"),
+      demoPassword: PASSWORD,
+      environment: "test",
+      port: 0,
+      now: () => new Date("2026-12-15T12:00:00Z"),
+      logger: {
+        info: () => undefined,
+        error: (message, error) => {
+          unexpectedFailures.push(`${message}: ${error instanceof Error ? error.stack : String(error)}`)
+        }
+      }
+    })
     FrontendModelClientBase.configureTransport({
       url: backend.url,
       websocketUrl: `${backend.url.replace("http:", "ws:")}/websocket`,
@@ -74,7 +90,17 @@ describe("the development backend through the client models", () => {
     const {user} = (await User.currentProfile()) as {user: Record<string, unknown>}
 
     expect(user).toMatchObject({email: DEMO_ADMIN_EMAIL, admin: true, name: "Mette Sørensen"})
-    expect(Object.keys(user.abilities as object)).toEqual(["projects", "tasks", "timelogs", "workstatus", "organizations", "accounts", "invoices", "invoice-groups", "users"])
+    expect(Object.keys(user.abilities as object)).toEqual([
+      "projects",
+      "tasks",
+      "timelogs",
+      "workstatus",
+      "organizations",
+      "accounts",
+      "invoices",
+      "invoice-groups",
+      "users"
+    ])
   })
 
   it("answers a ransack page with preloads, counts and abilities, and its total count", async () => {
@@ -100,10 +126,19 @@ describe("the development backend through the client models", () => {
   it("preloads the has-many relationships the backend resolves through other records", async () => {
     await signInAs(DEMO_ADMIN_EMAIL)
 
-    const [board] = await Board.all().preload({taskBoards: true, boardColumns: {taskBoards: true}}).page(1).perPage(1).toArray()
+    const [board] = await Board.all()
+      .preload({taskBoards: true, boardColumns: {taskBoards: true}})
+      .page(1)
+      .perPage(1)
+      .toArray()
     const throughColumns = board.boardColumnsLoaded().flatMap((column) => column.taskBoardsLoaded().map((taskBoard) => taskBoard.id()))
 
-    expect(board.taskBoardsLoaded().map((taskBoard) => taskBoard.id()).sort()).toEqual(throughColumns.sort())
+    expect(
+      board
+        .taskBoardsLoaded()
+        .map((taskBoard) => taskBoard.id())
+        .sort()
+    ).toEqual(throughColumns.sort())
     expect(throughColumns.length).toBeGreaterThan(0)
 
     const invoices = await Invoice.all().preload({invoiceGroups: true, uploadedFiles: true}).toArray()
@@ -149,16 +184,22 @@ describe("the development backend through the client models", () => {
     const events: unknown[] = []
     const unsubscribe = await TaskBoard.onUpdate((event) => events.push(event.id))
 
-    await expect(TaskBoard.reorder({targets: [
-      {boardColumnId: first.boardColumnId(), id: first.id(), rowNumber: 40},
-      {boardColumnId: 999999, id: second.id(), rowNumber: 41}
-    ]})).rejects.toThrow("Board column not found: 999999")
+    await expect(
+      TaskBoard.reorder({
+        targets: [
+          {boardColumnId: first.boardColumnId(), id: first.id(), rowNumber: 40},
+          {boardColumnId: 999999, id: second.id(), rowNumber: 41}
+        ]
+      })
+    ).rejects.toThrow("Board column not found: 999999")
     expect([(await TaskBoard.find(first.id() as number)).rowNumber(), (await TaskBoard.find(second.id() as number)).rowNumber()]).toEqual(before)
 
-    await TaskBoard.reorder({targets: [
-      {boardColumnId: first.boardColumnId(), id: first.id(), rowNumber: 40},
-      {boardColumnId: second.boardColumnId(), id: second.id(), rowNumber: 41}
-    ]})
+    await TaskBoard.reorder({
+      targets: [
+        {boardColumnId: first.boardColumnId(), id: first.id(), rowNumber: 40},
+        {boardColumnId: second.boardColumnId(), id: second.id(), rowNumber: 41}
+      ]
+    })
     await waitFor(() => events.length >= 2)
     expect(events.sort()).toEqual([first.id(), second.id()].sort())
     await unsubscribe()
@@ -174,7 +215,9 @@ describe("the development backend through the client models", () => {
     expect(await Invoice.all().toArray()).toEqual([])
     await expect(Invoice.find(1)).rejects.toThrow("Invoice not found: 1")
 
-    const othersTimelog = (await post("/timelogs/index", {where: {userId: 1}}, {"x-quorvel-tasks-session": sessionToken as string}).then((response) => response.json())) as {records: unknown[]}
+    const othersTimelog = (await post("/timelogs/index", {where: {userId: 1}}, {"x-quorvel-tasks-session": sessionToken as string}).then((response) =>
+      response.json()
+    )) as {records: unknown[]}
 
     expect(othersTimelog.records).toEqual([])
 

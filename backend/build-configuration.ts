@@ -11,7 +11,11 @@ import {modelsRequireContext} from "./models"
 export type BackendEnvironment = "development" | "test"
 
 /** The framework configuration of the backend: one SQLite file, the backend's migrations and models. */
-export function buildBackendConfiguration({backendProjects = [], databasePath, environment = "development"}: {
+export function buildBackendConfiguration({
+  backendProjects = [],
+  databasePath,
+  environment = "development"
+}: {
   backendProjects?: Array<{frontendModels: Record<string, unknown>}>
   databasePath: string
   environment?: BackendEnvironment

@@ -47,7 +47,8 @@ async function openSocket(url: string) {
     return await next((message) => message.subscriptionId === subscriptionId && message.type !== "event")
   }
 
-  const events = (subscriptionId: string) => messages.filter((message) => message.type === "event" && message.subscriptionId === subscriptionId).map((message) => message.body as Message)
+  const events = (subscriptionId: string) =>
+    messages.filter((message) => message.type === "event" && message.subscriptionId === subscriptionId).map((message) => message.body as Message)
 
   return {socket, messages, next, send, subscribe, events}
 }
@@ -99,7 +100,10 @@ describe("the backend's request edge", () => {
       environment: "test",
       port: 0,
       now: () => clock,
-      logger: {info: (message) => logged.push(message), error: (message, error) => logged.push(`${message}: ${error instanceof Error ? error.stack : String(error)}`)}
+      logger: {
+        info: (message) => logged.push(message),
+        error: (message, error) => logged.push(`${message}: ${error instanceof Error ? error.stack : String(error)}`)
+      }
     })
     admin = await signIn(DEMO_ADMIN_EMAIL)
   }, 60_000)
@@ -197,7 +201,11 @@ describe("the backend's request edge", () => {
       const verify = jest.spyOn(passwords, "verifyPassword")
 
       try {
-        for (const [email, password] of [["nobody@quorvel-tasks.test", PASSWORD], [DEMO_USER_EMAIL, "wrong-password"], [DEMO_USER_EMAIL, PASSWORD]]) {
+        for (const [email, password] of [
+          ["nobody@quorvel-tasks.test", PASSWORD],
+          [DEMO_USER_EMAIL, "wrong-password"],
+          [DEMO_USER_EMAIL, PASSWORD]
+        ]) {
           verify.mockClear()
           await post("/users/sign-in", {email, password, rememberMe: false})
           expect([email, verify.mock.calls.length]).toEqual([email, 1])
@@ -232,10 +240,17 @@ describe("the backend's request edge", () => {
     })
 
     it("refuses an e-mail address another user has as a validation failure, logging nothing", async () => {
-      const reply = await post(`/users/${await userId(DEMO_USER_EMAIL)}/update`, {attributes: {email: "ADMIN@quorvel-tasks.test", password: "another-password"}}, admin)
+      const reply = await post(
+        `/users/${await userId(DEMO_USER_EMAIL)}/update`,
+        {attributes: {email: "ADMIN@quorvel-tasks.test", password: "another-password"}},
+        admin
+      )
 
       expect(reply.status).toBe(422)
-      expect(JSON.parse(reply.text)).toEqual({error: "Email has already been taken", zandrel: {errorType: "validation_error", validationErrors: {email: ["has already been taken"]}}})
+      expect(JSON.parse(reply.text)).toEqual({
+        error: "Email has already been taken",
+        zandrel: {errorType: "validation_error", validationErrors: {email: ["has already been taken"]}}
+      })
     })
 
     it("logs no password, token, password hash or token hash", () => {
@@ -243,7 +258,8 @@ describe("the backend's request edge", () => {
 
       expect(issuedTokens.length).toBeGreaterThan(0)
       expect(log).not.toMatch(/scrypt\$/)
-      for (const secret of [PASSWORD, "a-new-password", "another-password", ...issuedTokens, ...issuedTokens.map(hashSessionToken)]) expect(log).not.toContain(secret)
+      for (const secret of [PASSWORD, "a-new-password", "another-password", ...issuedTokens, ...issuedTokens.map(hashSessionToken)])
+        expect(log).not.toContain(secret)
     })
   })
 
@@ -284,8 +300,14 @@ describe("the backend's request edge", () => {
       expect(JSON.parse(created.text).record.attributes.date).toBe("2024-02-29")
 
       for (const date of notADay) {
-        for (const reply of [await post(`${base}/create`, {attributes: {...attributes, date}}, admin), await post(`${base}/${id}/update`, {attributes: {date}}, admin)]) {
-          expect([reply.status, JSON.parse(reply.text)]).toEqual([422, {error: "Date is invalid", zandrel: {errorType: "validation_error", validationErrors: {date: ["is invalid"]}}}])
+        for (const reply of [
+          await post(`${base}/create`, {attributes: {...attributes, date}}, admin),
+          await post(`${base}/${id}/update`, {attributes: {date}}, admin)
+        ]) {
+          expect([reply.status, JSON.parse(reply.text)]).toEqual([
+            422,
+            {error: "Date is invalid", zandrel: {errorType: "validation_error", validationErrors: {date: ["is invalid"]}}}
+          ])
         }
       }
       expect(JSON.parse((await post(`${base}/${id}/find`, {}, admin)).text).record.attributes.date).toBe("2024-02-29")
@@ -310,7 +332,10 @@ describe("the backend's request edge", () => {
       ]
 
       for (const reply of refusals) {
-        expect([reply.status, JSON.parse(reply.text)]).toEqual([422, {error: "Project can't be blank", zandrel: {errorType: "validation_error", validationErrors: {projectId: ["can't be blank"]}}}])
+        expect([reply.status, JSON.parse(reply.text)]).toEqual([
+          422,
+          {error: "Project can't be blank", zandrel: {errorType: "validation_error", validationErrors: {projectId: ["can't be blank"]}}}
+        ])
       }
       expect(idsOf(await post("/task-types/index", {}, admin))).toHaveLength(countBefore)
       expect(JSON.parse((await post(`/task-types/${taskTypeId}/find`, {}, admin)).text).record.attributes).toEqual(before)
@@ -348,10 +373,14 @@ describe("the backend's request edge", () => {
     it("keeps the user's time, comments and cards on tasks of their own projects", async () => {
       const readable = idsOf(await post("/tasks/index", {}, user))
       const project = JSON.parse((await post("/projects/create", {attributes: {name: "Not Lars's", organizationId: 1}}, admin)).text).record.attributes
-      const foreignTask = JSON.parse((await post("/tasks/create", {attributes: {name: "Elsewhere", projectId: project.id}}, admin)).text).record.attributes.id as number
+      const foreignTask = JSON.parse((await post("/tasks/create", {attributes: {name: "Elsewhere", projectId: project.id}}, admin)).text).record.attributes
+        .id as number
       const [ownTimelog] = idsOf(await post("/timelogs/index", {limit: 1}, user))
-      const [ownBoard] = JSON.parse((await post("/task-boards/index", {limit: 1}, user)).text).records as Array<{attributes: {id: number; boardColumnId: number}}>
-      const comment = JSON.parse((await post("/comments/create", {attributes: {comment: "Mine", resourceType: "Task", resourceId: readable[0]}}, user)).text).record.attributes
+      const [ownBoard] = JSON.parse((await post("/task-boards/index", {limit: 1}, user)).text).records as Array<{
+        attributes: {id: number; boardColumnId: number}
+      }>
+      const comment = JSON.parse((await post("/comments/create", {attributes: {comment: "Mine", resourceType: "Task", resourceId: readable[0]}}, user)).text)
+        .record.attributes
 
       expect(readable).not.toContain(foreignTask)
 
@@ -394,7 +423,15 @@ describe("the backend's request edge", () => {
     })
 
     it("renames an own file but cannot move it onto a record the user may not read", async () => {
-      const {id} = JSON.parse((await post("/uploaded-files/create-with-file", {resourceId: null, resourceType: null, title: "Notes", uploadedFile: {contentBase64: "aGk=", contentType: "text/plain", filename: "notes.txt"}}, user)).text)
+      const {id} = JSON.parse(
+        (
+          await post(
+            "/uploaded-files/create-with-file",
+            {resourceId: null, resourceType: null, title: "Notes", uploadedFile: {contentBase64: "aGk=", contentType: "text/plain", filename: "notes.txt"}},
+            user
+          )
+        ).text
+      )
       const moved = await post(`/uploaded-files/${id}/update`, {attributes: {resourceType: "Invoice", resourceId: 1}}, user)
 
       expect([moved.status, JSON.parse(moved.text).zandrel.errorType]).toEqual([400, "unknown_fields"])

@@ -35,7 +35,16 @@ export function isLoopbackOrigin(origin: string): boolean {
 }
 
 /** Migrates (and on first start seeds) the database, then serves HTTP and the websocket. */
-export async function startBackend({databasePath, environment = "development", host = "127.0.0.1", port = 4182, demoPassword, isAllowedOrigin = isLoopbackOrigin, logger: givenLogger, now}: BackendOptions) {
+export async function startBackend({
+  databasePath,
+  environment = "development",
+  host = "127.0.0.1",
+  port = 4182,
+  demoPassword,
+  isAllowedOrigin = isLoopbackOrigin,
+  logger: givenLogger,
+  now
+}: BackendOptions) {
   const logger = redactingLogger(givenLogger)
   const models = backendModelClasses()
   const registry = new ResourceRegistry(models)

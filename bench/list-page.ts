@@ -30,7 +30,7 @@ type Backend = Awaited<ReturnType<typeof startBackend>>
 async function post(backend: Backend, pathName: string, body: unknown, sessionToken?: string): Promise<Record<string, unknown>> {
   const response = await fetch(`${backend.url}${pathName}`, {
     body: JSON.stringify(body),
-    headers: {"accept": "application/json", "content-type": "application/json", ...(sessionToken ? {[sessionHeader]: sessionToken} : {})},
+    headers: {accept: "application/json", "content-type": "application/json", ...(sessionToken ? {[sessionHeader]: sessionToken} : {})},
     method: "POST"
   })
   const reply = (await response.json()) as Record<string, unknown>
@@ -80,7 +80,7 @@ export async function runListPageBenchmark(): Promise<void> {
     const page = async () => {
       const {records} = (await post(backend, "/tasks/index", pageQuery, sessionToken)) as {records: unknown[]}
 
-      if (records.length != 30) throw new Error(`Expected a page of 30 tasks, got ${records.length}`)
+      if (records.length !== 30) throw new Error(`Expected a page of 30 tasks, got ${records.length}`)
 
       return records
     }

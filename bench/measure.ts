@@ -1,5 +1,5 @@
 /** One side of a comparison: a name and an operation whose cost is measured. */
-export type BenchmarkSide = {name: string, run: () => unknown}
+export type BenchmarkSide = {name: string; run: () => unknown}
 
 export type SamplingOptions = {
   /** Operations run in each sample. */
@@ -10,15 +10,15 @@ export type SamplingOptions = {
   warmUpOperations: number
 }
 
-export type SideResult = {name: string, medianNanosecondsPerOperation: number, spreadPercent: number}
+export type SideResult = {name: string; medianNanosecondsPerOperation: number; spreadPercent: number}
 
 export function median(values: number[]): number {
-  if (values.length == 0) throw new Error("No values to take the median of")
+  if (values.length === 0) throw new Error("No values to take the median of")
 
   const sorted = [...values].sort((a, b) => a - b)
   const middle = Math.floor(sorted.length / 2)
 
-  return sorted.length % 2 == 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
 }
 
 /** The spread of samples around their median: half the distance between the quartiles, as a share of the median. */
@@ -26,7 +26,7 @@ function spreadPercent(values: number[], middle: number): number {
   const sorted = [...values].sort((a, b) => a - b)
   const quartile = (share: number) => sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))]
 
-  return middle == 0 ? 0 : ((quartile(0.75) - quartile(0.25)) / 2 / middle) * 100
+  return middle === 0 ? 0 : ((quartile(0.75) - quartile(0.25)) / 2 / middle) * 100
 }
 
 async function timeOperations(side: BenchmarkSide, operations: number): Promise<number> {
@@ -60,7 +60,7 @@ export async function compareSides(sides: BenchmarkSide[], options: SamplingOpti
 /** Prints rows of cells as a table with a header line, columns padded to their widest cell. */
 export function printTable(title: string, header: string[], rows: string[][]): void {
   const widths = header.map((cell, column) => Math.max(cell.length, ...rows.map((row) => (row[column] ?? "").length)))
-  const line = (cells: string[]) => cells.map((cell, column) => column == 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column])).join("  ")
+  const line = (cells: string[]) => cells.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join("  ")
 
   console.log(`\n${title}`)
   console.log(line(header))

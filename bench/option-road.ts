@@ -86,7 +86,7 @@ async function startFramework(name: string): Promise<StartedFramework> {
   return {configuration, driver, statementsOf}
 }
 
-type OptionRow = {created_at: string, id: number, key: string, updated_at: string, value: string | null}
+type OptionRow = {created_at: string; id: number; key: string; updated_at: string; value: string | null}
 
 /**
  * The statements the framework sends for the same work, prepared once on a plain better-sqlite3 connection to
@@ -111,7 +111,7 @@ function timestamp(): string {
 function alternating(first: string, second: string): () => string {
   let turn = 0
 
-  return () => (turn++ % 2 == 0 ? first : second)
+  return () => (turn++ % 2 === 0 ? first : second)
 }
 
 /** The storages both roads run on: a database file as on the phone, and memory, where the disk's cost drops out. */
@@ -120,7 +120,7 @@ const storages = [
   {databaseName: () => ":memory:", title: "memory"}
 ]
 
-type StorageResult = {rows: string[][], sentStatements: string[]}
+type StorageResult = {rows: string[][]; sentStatements: string[]}
 
 export async function runOptionRoadBenchmark(): Promise<void> {
   const rows: string[][] = []
@@ -153,7 +153,15 @@ export async function runOptionRoadBenchmark(): Promise<void> {
   for (const sql of sentStatements) console.log(`  ${sql}`)
 }
 
-async function compareOnStorage({frameworkDatabase, rawDatabase, title}: {frameworkDatabase: string, rawDatabase: string, title: string}): Promise<StorageResult> {
+async function compareOnStorage({
+  frameworkDatabase,
+  rawDatabase,
+  title
+}: {
+  frameworkDatabase: string
+  rawDatabase: string
+  title: string
+}): Promise<StorageResult> {
   const {configuration, driver, statementsOf} = await startFramework(frameworkDatabase)
   const raw = new Database(rawDatabase)
 
@@ -170,9 +178,9 @@ async function compareOnStorage({frameworkDatabase, rawDatabase, title}: {framew
     await Option.create({key: "locale", value: "en"})
     rawStatements.insertOption.run("locale", "en", timestamp(), timestamp())
 
-    const operations: {name: string, sides: BenchmarkSide[]}[] = [
+    const operations: {name: string; sides: BenchmarkSide[]}[] = [
       {
-        name: "findBy + assign + save of \"locale\"",
+        name: 'findBy + assign + save of "locale"',
         sides: [
           {
             name: "framework",

@@ -9,7 +9,7 @@ import {runWebStartBenchmark} from "./web-start"
 const benchmarks: Record<string, () => Promise<void>> = {
   "option-road": runOptionRoadBenchmark,
   "sql-building": runSqlBuildingBenchmark,
-  "web": runWebStartBenchmark,
+  web: runWebStartBenchmark,
   "list-page": runListPageBenchmark
 }
 
@@ -24,8 +24,10 @@ async function main(): Promise<void> {
 
   const cpus = os.cpus()
 
-  console.log(`Benchmarks of ${new Date().toISOString()} on ${cpus.length} x ${cpus[0]?.model ?? "unknown CPU"}, ` +
-    `${(os.totalmem() / 1024 ** 3).toFixed(1)} GiB, ${os.platform()} ${os.release()}, Node ${process.version}`)
+  console.log(
+    `Benchmarks of ${new Date().toISOString()} on ${cpus.length} x ${cpus[0]?.model ?? "unknown CPU"}, ` +
+      `${(os.totalmem() / 1024 ** 3).toFixed(1)} GiB, ${os.platform()} ${os.release()}, Node ${process.version}`
+  )
 
   for (const name of requested.length > 0 ? requested : Object.keys(benchmarks)) await benchmarks[name]()
 }

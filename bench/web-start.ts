@@ -20,21 +20,21 @@ const coldLoads = 9
 const loadTimeoutMs = 60_000
 
 /** A request of the start whose timing shows where the start-up time goes: found by a part of its address. */
-type Milestone = {addressPart: string, label: string}
+type Milestone = {addressPart: string; label: string}
 
 /**
  * A web export to measure: its folder, the page path to open, the test ids that must all be visible, and the
  * requests whose timing is reported beside.
  */
-type WebApp = {milestones: Milestone[], name: string, pagePath: (backend: BackendProcess) => string, readyTestIds: string[], root: string}
+type WebApp = {milestones: Milestone[]; name: string; pagePath: (backend: BackendProcess) => string; readyTestIds: string[]; root: string}
 
-type BundleSize = {files: number, gzipBytes: number, rawBytes: number, wasmBytes: number}
+type BundleSize = {files: number; gzipBytes: number; rawBytes: number; wasmBytes: number}
 
 /** Why a part of this benchmark could not run; printed as a "skipped" line instead of failing the run. */
 class SkipError extends Error {}
 
 /** Runs a command, keeping its output to show only when it fails. */
-async function runQuietly(command: string, args: string[], options: {cwd: string, env?: Record<string, string>}): Promise<void> {
+async function runQuietly(command: string, args: string[], options: {cwd: string; env?: Record<string, string>}): Promise<void> {
   await new Promise<void>((resolve, reject) => {
     const child = spawn(command, args, {cwd: options.cwd, env: {...process.env, ...options.env}, stdio: ["ignore", "pipe", "pipe"]})
     let output = ""
@@ -69,38 +69,54 @@ async function exportBlankApp(folder: string): Promise<string> {
 
   fs.mkdirSync(path.join(appRoot, "app"), {recursive: true})
   fs.symlinkSync(path.join(root, "node_modules"), path.join(appRoot, "node_modules"), "dir")
-  fs.writeFileSync(path.join(appRoot, "package.json"), JSON.stringify({main: "expo-router/entry", name: "blank-expo-router-app", private: true, version: "1.0.0"}, null, 2))
-  fs.writeFileSync(path.join(appRoot, "app.json"), JSON.stringify({
-    expo: {
-      name: "Blank",
-      platforms: ["web"],
-      plugins: ["expo-router"],
-      scheme: "blank",
-      slug: "blank",
-      web: {bundler: "metro", output: "single"}
-    }
-  }, null, 2))
+  fs.writeFileSync(
+    path.join(appRoot, "package.json"),
+    JSON.stringify({main: "expo-router/entry", name: "blank-expo-router-app", private: true, version: "1.0.0"}, null, 2)
+  )
+  fs.writeFileSync(
+    path.join(appRoot, "app.json"),
+    JSON.stringify(
+      {
+        expo: {
+          name: "Blank",
+          platforms: ["web"],
+          plugins: ["expo-router"],
+          scheme: "blank",
+          slug: "blank",
+          web: {bundler: "metro", output: "single"}
+        }
+      },
+      null,
+      2
+    )
+  )
   // Metro caches of its own, removed with the folder: the shared one keeps the router's transform of another
   // app's route folder.
-  fs.writeFileSync(path.join(appRoot, "metro.config.js"), [
-    "const path = require(\"path\")",
-    "const {getDefaultConfig} = require(\"expo/metro-config\")",
-    "",
-    "const config = getDefaultConfig(__dirname)",
-    "",
-    "config.cacheStores = ({FileStore}) => [new FileStore({root: path.join(__dirname, \".metro-cache\")})]",
-    "config.fileMapCacheDirectory = path.join(__dirname, \".metro-file-map\")",
-    "module.exports = config",
-    ""
-  ].join("\n"))
-  fs.writeFileSync(path.join(appRoot, "app", "index.tsx"), [
-    "import {Text, View} from \"react-native\"",
-    "",
-    "export default function Index() {",
-    "  return <View testID=\"blankApp\"><Text testID=\"blankApp/title\">Blank</Text></View>",
-    "}",
-    ""
-  ].join("\n"))
+  fs.writeFileSync(
+    path.join(appRoot, "metro.config.js"),
+    [
+      'const path = require("path")',
+      'const {getDefaultConfig} = require("expo/metro-config")',
+      "",
+      "const config = getDefaultConfig(__dirname)",
+      "",
+      'config.cacheStores = ({FileStore}) => [new FileStore({root: path.join(__dirname, ".metro-cache")})]',
+      'config.fileMapCacheDirectory = path.join(__dirname, ".metro-file-map")',
+      "module.exports = config",
+      ""
+    ].join("\n")
+  )
+  fs.writeFileSync(
+    path.join(appRoot, "app", "index.tsx"),
+    [
+      'import {Text, View} from "react-native"',
+      "",
+      "export default function Index() {",
+      '  return <View testID="blankApp"><Text testID="blankApp/title">Blank</Text></View>',
+      "}",
+      ""
+    ].join("\n")
+  )
 
   await runQuietly("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist"], {cwd: appRoot, env: {CI: "1", EXPO_OFFLINE: "1"}})
 
@@ -108,7 +124,8 @@ async function exportBlankApp(folder: string): Promise<string> {
 }
 
 function filesEndingIn(folder: string, extension: string): string[] {
-  return fs.readdirSync(folder, {recursive: true, withFileTypes: true})
+  return fs
+    .readdirSync(folder, {recursive: true, withFileTypes: true})
     .filter((entry) => entry.isFile() && entry.name.endsWith(extension))
     .map((entry) => path.join(entry.parentPath, entry.name))
 }
@@ -175,7 +192,7 @@ function readyWatchScript(testIds: string[]): string {
  * Milliseconds since navigation start: when the deferred bundle had run (DOMContentLoaded), when the ready elements
  * showed, and when each milestone request was sent and answered (absent when the page made no such request).
  */
-type LoadTiming = {contentLoaded: number, milestones: ({answered: number, sent: number} | undefined)[], ready: number}
+type LoadTiming = {contentLoaded: number; milestones: ({answered: number; sent: number} | undefined)[]; ready: number}
 
 /** One cold load: a new browser context (no HTTP cache, no stored data), from navigation start to the ready elements. */
 async function timeColdLoad(browser: Browser, url: string, {milestones, readyTestIds}: WebApp): Promise<LoadTiming> {
@@ -188,10 +205,10 @@ async function timeColdLoad(browser: Browser, url: string, {milestones, readyTes
     await page.goto(url, {waitUntil: "commit"})
     await page.waitForFunction("window.__benchReadyAt !== undefined", undefined, {timeout: loadTimeoutMs})
 
-    const [contentLoaded, ready, resources] = await page.evaluate(
-      "[performance.getEntriesByType(\"navigation\")[0].domContentLoadedEventEnd, window.__benchReadyAt, " +
-        "performance.getEntriesByType(\"resource\").map((entry) => [entry.name, entry.startTime, entry.responseEnd])]"
-    ) as [number, number, [string, number, number][]]
+    const [contentLoaded, ready, resources] = (await page.evaluate(
+      '[performance.getEntriesByType("navigation")[0].domContentLoadedEventEnd, window.__benchReadyAt, ' +
+        'performance.getEntriesByType("resource").map((entry) => [entry.name, entry.startTime, entry.responseEnd])]'
+    )) as [number, number, [string, number, number][]]
 
     return {
       contentLoaded,
@@ -213,12 +230,14 @@ async function timeStartUps(apps: WebApp[], backend: BackendProcess): Promise<Lo
 
   if (!executablePath) throw new SkipError("no Chromium found on PATH or in CHROMIUM_PATH")
 
-  const browser = await chromium.launch({
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
-    executablePath
-  }).catch((error: Error) => {
-    throw new SkipError(`Chromium at ${executablePath} did not start: ${error.message.split("\n")[0]}`)
-  })
+  const browser = await chromium
+    .launch({
+      args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+      executablePath
+    })
+    .catch((error: Error) => {
+      throw new SkipError(`Chromium at ${executablePath} did not start: ${error.message.split("\n")[0]}`)
+    })
   const servers = apps.map((app) => createStaticServer({root: app.root}))
 
   try {
@@ -235,7 +254,9 @@ async function timeStartUps(apps: WebApp[], backend: BackendProcess): Promise<Lo
         try {
           timing = await timeColdLoad(browser, urls[index], app)
         } catch (error) {
-          throw new SkipError(`${app.name} did not show ${app.readyTestIds.join(" and ")} within ${loadTimeoutMs / 1000} s: ${(error as Error).message.split("\n")[0]}`)
+          throw new SkipError(
+            `${app.name} did not show ${app.readyTestIds.join(" and ")} within ${loadTimeoutMs / 1000} s: ${(error as Error).message.split("\n")[0]}`
+          )
         }
 
         if (load >= 0) samples[index].push(timing)
@@ -247,7 +268,7 @@ async function timeStartUps(apps: WebApp[], backend: BackendProcess): Promise<Lo
       milestones: apps[index].milestones.map((_milestone, milestoneIndex) => {
         const seen = timings.flatMap((timing) => timing.milestones[milestoneIndex] ?? [])
 
-        return seen.length == 0 ? undefined : {answered: median(seen.map((entry) => entry.answered)), sent: median(seen.map((entry) => entry.sent))}
+        return seen.length === 0 ? undefined : {answered: median(seen.map((entry) => entry.answered)), sent: median(seen.map((entry) => entry.sent))}
       }),
       ready: median(timings.map((timing) => timing.ready))
     }))
@@ -300,13 +321,15 @@ export async function runWebStartBenchmark(): Promise<void> {
     printTable(
       "Web export: JavaScript shipped (all .js files of the export; gzip at level 9)",
       ["app", "files", "raw", "gzip", "wasm besides"],
-      apps.map((app, index) => [
-        app.name,
-        String(sizes[index].files),
-        formatBytes(sizes[index].rawBytes),
-        formatBytes(sizes[index].gzipBytes),
-        sizes[index].wasmBytes == 0 ? "none" : formatBytes(sizes[index].wasmBytes)
-      ]).concat([["ratio Quorvel/blank", "", formatRatio(sizes[0].rawBytes, sizes[1].rawBytes), formatRatio(sizes[0].gzipBytes, sizes[1].gzipBytes), ""]])
+      apps
+        .map((app, index) => [
+          app.name,
+          String(sizes[index].files),
+          formatBytes(sizes[index].rawBytes),
+          formatBytes(sizes[index].gzipBytes),
+          sizes[index].wasmBytes === 0 ? "none" : formatBytes(sizes[index].wasmBytes)
+        ])
+        .concat([["ratio Quorvel/blank", "", formatRatio(sizes[0].rawBytes, sizes[1].rawBytes), formatRatio(sizes[0].gzipBytes, sizes[1].gzipBytes), ""]])
     )
 
     try {
@@ -321,12 +344,20 @@ export async function runWebStartBenchmark(): Promise<void> {
       printTable(
         `Web start-up: navigation start to the first screen visible in headless Chromium (median of ${coldLoads} cold loads each)`,
         ["app", "visible", "bundle run (DOMContentLoaded)", "first screen visible"],
-        apps.map((app, index) => [app.name, app.readyTestIds.join(", "), `${medians[index].contentLoaded.toFixed(0)} ms`, `${medians[index].ready.toFixed(0)} ms`])
-          .concat([["ratio Quorvel/blank", "", formatRatio(medians[0].contentLoaded, medians[1].contentLoaded), formatRatio(medians[0].ready, medians[1].ready)]])
+        apps
+          .map((app, index) => [
+            app.name,
+            app.readyTestIds.join(", "),
+            `${medians[index].contentLoaded.toFixed(0)} ms`,
+            `${medians[index].ready.toFixed(0)} ms`
+          ])
+          .concat([
+            ["ratio Quorvel/blank", "", formatRatio(medians[0].contentLoaded, medians[1].contentLoaded), formatRatio(medians[0].ready, medians[1].ready)]
+          ])
       )
 
       for (const [index, app] of apps.entries()) {
-        if (app.milestones.length == 0) continue
+        if (app.milestones.length === 0) continue
 
         printTable(
           `${app.name} start-up requests (median ms since navigation start)`,

@@ -44,7 +44,9 @@ async function openPanel(select: FixtureSelect): Promise<Locator> {
 }
 
 test.describe("searchable select", () => {
-  test("opens a panel right below its box with the first of 3 pages of 45 options, and pages with the buttons, the arrows and the page field", async ({page}) => {
+  test("opens a panel right below its box with the first of 3 pages of 45 options, and pages with the buttons, the arrows and the page field", async ({
+    page
+  }) => {
     await componentPage.open(page, "select")
 
     const select = await fixtureSelect(page, "single")

@@ -130,7 +130,8 @@ test.describe("confirm dialog", () => {
 
 test.describe("pagination", () => {
   const pageButtons = (page: Page) => page.locator('[data-testid^="fixturePagination/page-"]:not([data-testid$="/label"])')
-  const shownPages = async (page: Page): Promise<string[]> => await pageButtons(page).evaluateAll((buttons) => buttons.map((button) => button.textContent ?? ""))
+  const shownPages = async (page: Page): Promise<string[]> =>
+    await pageButtons(page).evaluateAll((buttons) => buttons.map((button) => button.textContent ?? ""))
   const summary = (page: Page) => page.getByTestId("fixturePagination/summary")
 
   test("page buttons, previous and next, first and last move through the pages and the window follows", async ({page}) => {

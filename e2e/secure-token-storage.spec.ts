@@ -52,7 +52,8 @@ async function newContext(browser: import("@playwright/test").Browser): Promise<
 }
 
 const read = (page: Page) => page.evaluate(() => (window as unknown as {tokenStorage: TokenStorage}).tokenStorage.readStoredSessionToken())
-const write = (page: Page, token: string) => page.evaluate((value) => (window as unknown as {tokenStorage: TokenStorage}).tokenStorage.writeStoredSessionToken(value), token)
+const write = (page: Page, token: string) =>
+  page.evaluate((value) => (window as unknown as {tokenStorage: TokenStorage}).tokenStorage.writeStoredSessionToken(value), token)
 const remove = (page: Page) => page.evaluate(() => (window as unknown as {tokenStorage: TokenStorage}).tokenStorage.deleteStoredSessionToken())
 
 test("keeps the token encrypted, across a reload and for a second tab, until it is deleted", async ({browser}) => {

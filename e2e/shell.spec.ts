@@ -7,7 +7,20 @@ const ADMIN_EMAIL = "admin@quorvel-tasks.test"
 const USER_EMAIL = "sofie@quorvel-tasks.test"
 const SESSION_HEADER = "x-quorvel-tasks-session"
 
-const ALL_ITEMS = ["dashboard", "projects", "tasks", "timelogs", "workstatus", "organizations", "accounts", "invoices", "invoice-groups", "users", "profile", "settings"]
+const ALL_ITEMS = [
+  "dashboard",
+  "projects",
+  "tasks",
+  "timelogs",
+  "workstatus",
+  "organizations",
+  "accounts",
+  "invoices",
+  "invoice-groups",
+  "users",
+  "profile",
+  "settings"
+]
 const USER_ITEMS = ["dashboard", "projects", "tasks", "timelogs", "workstatus", "profile", "settings"]
 
 function backendPort(): number {
@@ -38,7 +51,9 @@ async function openSignedIn(page: Page, path: string, email = ADMIN_EMAIL): Prom
 }
 
 async function shownItems(page: Page, prefix: string): Promise<string[]> {
-  const ids = await page.locator(`[data-testid^="${prefix}/item/"]`).evaluateAll((elements) => elements.map((element) => element.getAttribute("data-testid") ?? ""))
+  const ids = await page
+    .locator(`[data-testid^="${prefix}/item/"]`)
+    .evaluateAll((elements) => elements.map((element) => element.getAttribute("data-testid") ?? ""))
 
   return ids.filter((id) => /\/item\/[^/]+$/.test(id)).map((id) => id.slice(`${prefix}/item/`.length))
 }
@@ -47,7 +62,7 @@ const backendRequests = (page: Page, port: number): Request[] => {
   const requests: Request[] = []
 
   page.on("request", (request) => {
-    if (new URL(request.url()).port == String(port)) requests.push(request)
+    if (new URL(request.url()).port === String(port)) requests.push(request)
   })
 
   return requests

@@ -9,7 +9,7 @@ const origin = `http://localhost:${port}`
 const pageScript = `${origin}/e2e/fixtures/sqlite-web-binding-page.bundle?platform=web&dev=true&minify=false`
 
 type Rows = Record<string, unknown>[]
-type Binding = {query(sql: string): Promise<Rows>, transaction(statements: string[]): Promise<void>}
+type Binding = {query(sql: string): Promise<Rows>; transaction(statements: string[]): Promise<void>}
 
 let metro: ChildProcess | undefined
 
@@ -72,16 +72,22 @@ test("two tabs of one browser both open the database, write and read it", async 
   await query(second, "UPDATE options SET value = 'de' WHERE `key` = 'locale'")
   expect(await query(first, "SELECT value FROM options WHERE `key` = 'locale'")).toEqual([{value: "de"}])
 
-  await Promise.all([first, second].map((page, tab) => page.evaluate(async (tabNumber) => {
-    const binding = (globalThis as unknown as {sqliteWebBinding: Binding}).sqliteWebBinding
+  await Promise.all(
+    [first, second].map((page, tab) =>
+      page.evaluate(async (tabNumber) => {
+        const binding = (globalThis as unknown as {sqliteWebBinding: Binding}).sqliteWebBinding
 
-    await Promise.all(Array.from({length: 10}, (_, n) => binding.query(`INSERT INTO options (\`key\`, value) VALUES ('tab-${tabNumber}-${n}', 'x')`)))
-  }, tab)))
+        await Promise.all(Array.from({length: 10}, (_, n) => binding.query(`INSERT INTO options (\`key\`, value) VALUES ('tab-${tabNumber}-${n}', 'x')`)))
+      }, tab)
+    )
+  )
 
   expect(await query(second, "SELECT COUNT(*) AS count FROM options WHERE `key` LIKE 'tab-%'")).toEqual([{count: 20}])
 
   await first.evaluate(async () => {
-    await (globalThis as unknown as {sqliteWebBinding: Binding}).sqliteWebBinding.transaction(["INSERT INTO options (`key`, value) VALUES ('sessionToken', 'abc')"])
+    await (globalThis as unknown as {sqliteWebBinding: Binding}).sqliteWebBinding.transaction([
+      "INSERT INTO options (`key`, value) VALUES ('sessionToken', 'abc')"
+    ])
   })
   expect(await query(second, "SELECT value FROM options WHERE `key` = 'sessionToken'")).toEqual([{value: "abc"}])
 

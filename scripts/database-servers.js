@@ -14,7 +14,10 @@ function postgresBinDir() {
 
   if (!fs.existsSync(root)) return undefined
 
-  const versions = fs.readdirSync(root).filter((name) => fs.existsSync(path.join(root, name, "bin", "postgres"))).sort((a, b) => Number(b) - Number(a))
+  const versions = fs
+    .readdirSync(root)
+    .filter((name) => fs.existsSync(path.join(root, name, "bin", "postgres")))
+    .sort((a, b) => Number(b) - Number(a))
 
   return versions.length > 0 ? path.join(root, versions[0], "bin") : undefined
 }
@@ -86,7 +89,10 @@ function waitForPort(port, child, log, timeoutMs = 30000) {
 
       const socket = net.connect(port, "127.0.0.1")
 
-      socket.once("connect", () => { socket.destroy(); resolve() })
+      socket.once("connect", () => {
+        socket.destroy()
+        resolve()
+      })
       socket.once("error", () => {
         socket.destroy()
         if (Date.now() - started > timeoutMs) reject(new Error(`The server did not listen on port ${port}:\n${readLog(log)}`))
@@ -125,10 +131,27 @@ async function startPostgres(binDir, parent) {
 
   runAs(user, path.join(binDir, "initdb"), ["-D", dataDir, "-U", "postgres", "--auth=trust", "-E", "UTF8", "--locale=C", "--no-sync"])
 
-  const child = startProcess(user, path.join(binDir, "postgres"), [
-    "-D", dataDir, "-p", String(port), "-k", socketDir, "-c", "listen_addresses=127.0.0.1",
-    "-c", "fsync=off", "-c", "synchronous_commit=off", "-c", "full_page_writes=off"
-  ], log)
+  const child = startProcess(
+    user,
+    path.join(binDir, "postgres"),
+    [
+      "-D",
+      dataDir,
+      "-p",
+      String(port),
+      "-k",
+      socketDir,
+      "-c",
+      "listen_addresses=127.0.0.1",
+      "-c",
+      "fsync=off",
+      "-c",
+      "synchronous_commit=off",
+      "-c",
+      "full_page_writes=off"
+    ],
+    log
+  )
 
   await waitForPort(port, child, log)
 
@@ -143,12 +166,25 @@ async function startMariadb({installDb, mariadbd}, parent) {
 
   runAs(user, installDb, [`--datadir=${dataDir}`, "--auth-root-authentication-method=normal", "--skip-test-db", "--skip-name-resolve"])
 
-  const child = startProcess(user, mariadbd, [
-    "--no-defaults", `--datadir=${dataDir}`, `--port=${port}`, "--bind-address=127.0.0.1", `--socket=${path.join(dataDir, "mysqld.sock")}`,
-    "--skip-name-resolve", "--skip-log-bin", "--innodb-flush-log-at-trx-commit=0", "--innodb-doublewrite=0",
-    "--sql-mode=STRICT_TRANS_TABLES,STRICT_ALL_TABLES,ERROR_FOR_DIVISION_BY_ZERO,NO_ENGINE_SUBSTITUTION",
-    "--character-set-server=utf8mb4", "--collation-server=utf8mb4_unicode_ci"
-  ], log)
+  const child = startProcess(
+    user,
+    mariadbd,
+    [
+      "--no-defaults",
+      `--datadir=${dataDir}`,
+      `--port=${port}`,
+      "--bind-address=127.0.0.1",
+      `--socket=${path.join(dataDir, "mysqld.sock")}`,
+      "--skip-name-resolve",
+      "--skip-log-bin",
+      "--innodb-flush-log-at-trx-commit=0",
+      "--innodb-doublewrite=0",
+      "--sql-mode=STRICT_TRANS_TABLES,STRICT_ALL_TABLES,ERROR_FOR_DIVISION_BY_ZERO,NO_ENGINE_SUBSTITUTION",
+      "--character-set-server=utf8mb4",
+      "--collation-server=utf8mb4_unicode_ci"
+    ],
+    log
+  )
 
   await waitForPort(port, child, log)
 
@@ -164,7 +200,10 @@ function stopChild(child) {
 
     const timer = setTimeout(() => child.kill("SIGKILL"), 10000)
 
-    child.once("exit", () => { clearTimeout(timer); resolve() })
+    child.once("exit", () => {
+      clearTimeout(timer)
+      resolve()
+    })
     // runuser passes the signal on to the server, which shuts down cleanly on SIGTERM.
     child.kill("SIGTERM")
   })

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// The whole test run: type check, Jest (all projects), the phone bundle, then the browser tests.
+// The whole test run: type check, lint and format check, Jest (all projects), the phone bundle, then the browser tests.
 // Under CI=true a missing Chromium fails the run; elsewhere the browser tests are skipped with a notice.
 const {spawnSync} = require("child_process")
 const fs = require("fs")
@@ -17,6 +17,7 @@ function run(command, args, env = process.env) {
 }
 
 run("npx", ["tsc", "--noEmit"])
+run("npm", ["run", "lint"])
 run("npx", ["jest", "--ci"])
 
 // The phone's bundle: Metro resolves the native platform files (expo-sqlite, the secure store) that neither the

@@ -8,7 +8,7 @@ function registerTypeScript() {
   try {
     require("tsx/cjs/api").register()
   } catch (error) {
-    throw new Error(`The command line needs tsx to load TypeScript (${error.message})`)
+    throw new Error(`The command line needs tsx to load TypeScript (${error.message})`, {cause: error})
   }
 }
 

@@ -1,12 +1,5 @@
 import React from "react"
-import {
-  anythingDifferent,
-  arrayDifferent,
-  arrayReferenceDifferent,
-  isSimpleObject,
-  referenceDifferent,
-  simpleObjectValuesDifferent
-} from "./anything-different"
+import {anythingDifferent, arrayDifferent, arrayReferenceDifferent, isSimpleObject, referenceDifferent, simpleObjectValuesDifferent} from "./anything-different"
 
 class Model {
   constructor(public id: number) {}

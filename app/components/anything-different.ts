@@ -51,11 +51,7 @@ type ValuesDifferentOptions = {
 }
 
 /** Looks only at the keys of the first object; `anythingDifferent` compares key counts before it gets here. */
-export function simpleObjectValuesDifferent(
-  object1: object,
-  object2: object,
-  {debug = false, ignore}: ValuesDifferentOptions = {}
-): boolean {
+export function simpleObjectValuesDifferent(object1: object, object2: object, {debug = false, ignore}: ValuesDifferentOptions = {}): boolean {
   const first = object1 as PlainObject
   const second = object2 as PlainObject
 

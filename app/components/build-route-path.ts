@@ -31,12 +31,7 @@ function utf8Bytes(text: string): number[] {
     } else if (codePoint < 0x10000) {
       bytes.push(0xe0 | (codePoint >> 12), 0x80 | ((codePoint >> 6) & 0x3f), 0x80 | (codePoint & 0x3f))
     } else {
-      bytes.push(
-        0xf0 | (codePoint >> 18),
-        0x80 | ((codePoint >> 12) & 0x3f),
-        0x80 | ((codePoint >> 6) & 0x3f),
-        0x80 | (codePoint & 0x3f)
-      )
+      bytes.push(0xf0 | (codePoint >> 18), 0x80 | ((codePoint >> 12) & 0x3f), 0x80 | ((codePoint >> 6) & 0x3f), 0x80 | (codePoint & 0x3f))
     }
   }
 
@@ -81,8 +76,7 @@ function utf8Text(bytes: number[]): string {
       }
     }
 
-    const valid =
-      length > 0 && consumed === length && codePoint >= minimum && codePoint <= 0x10ffff && !(codePoint >= 0xd800 && codePoint <= 0xdfff)
+    const valid = length > 0 && consumed === length && codePoint >= minimum && codePoint <= 0x10ffff && !(codePoint >= 0xd800 && codePoint <= 0xdfff)
 
     text += valid ? String.fromCodePoint(codePoint) : "\ufffd"
     index += valid ? length : Math.max(1, consumed)
@@ -94,7 +88,7 @@ function utf8Text(bytes: number[]): string {
 function percentDecode(text: string): string {
   const bytes: number[] = []
 
-  for (let index = 0; index < text.length; ) {
+  for (let index = 0; index < text.length;) {
     if (text[index] === "%" && /^[0-9a-fA-F]{2}$/.test(text.slice(index + 1, index + 3))) {
       bytes.push(parseInt(text.slice(index + 1, index + 3), 16))
       index += 3
@@ -155,7 +149,7 @@ function encodePathSegment(segment: string): string {
   for (const character of segment) {
     const codePoint = character.codePointAt(0) as number
 
-    if (codePoint <= 0x20 || codePoint > 0x7e || "\"#<>?`{}".includes(character)) {
+    if (codePoint <= 0x20 || codePoint > 0x7e || '"#<>?`{}'.includes(character)) {
       encoded += percentEncodeBytes(character)
     } else {
       encoded += character
@@ -202,6 +196,7 @@ function resolvePath(rawPath: string): string {
  */
 export function buildRoutePath(params: RouteParams, path: string): string {
   // Read the way a web address parser reads a reference: tabs and newlines vanish, backslashes are slashes.
+  // eslint-disable-next-line no-control-regex -- control characters and spaces around a reference are dropped as a browser does
   let reference = path.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, "").replace(/[\t\n\r]/g, "")
 
   const fragmentIndex = reference.indexOf("#")

@@ -14,8 +14,10 @@ jest.mock("../session/current-user", () => ({useUser: () => mockUser}))
 jest.mock("expo-router", () => {
   const {cloneElement} = jest.requireActual("react")
 
-  return {Link: ({asChild, children, href}: {asChild?: boolean; children: React.ReactElement; href: string}) =>
-    asChild ? cloneElement(children, {onPress: () => mockNavigate(href)}) : children}
+  return {
+    Link: ({asChild, children, href}: {asChild?: boolean; children: React.ReactElement; href: string}) =>
+      asChild ? cloneElement(children, {onPress: () => mockNavigate(href)}) : children
+  }
 })
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style)

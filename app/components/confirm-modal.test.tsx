@@ -6,7 +6,7 @@ import {Config} from "../i18n/translate"
 import {ConfirmModalHost, confirmModal, registerConfirmModalHost} from "./confirm-modal"
 import {buildBoardThemeColors} from "./theme"
 
-let mockUser: {theme?: string} | null = null
+const mockUser: {theme?: string} | null = null
 
 jest.mock("../session/current-user", () => ({useUser: () => mockUser}))
 

@@ -46,7 +46,9 @@ describe("styled elements on the Text slot", () => {
   it("render with their own style only when no provider is above", () => {
     render(
       <>
-        <SlotText style={A} testID="withStyle">a</SlotText>
+        <SlotText style={A} testID="withStyle">
+          a
+        </SlotText>
         <SlotText testID="withoutStyle">b</SlotText>
       </>
     )
@@ -60,7 +62,9 @@ describe("styled elements on the Text slot", () => {
       <WithDefaultStyle style={{Text: D}}>
         <SlotText style={A} testID="outer">
           outer
-          <SlotText style={B} testID="inner">inner</SlotText>
+          <SlotText style={B} testID="inner">
+            inner
+          </SlotText>
         </SlotText>
       </WithDefaultStyle>
     )
@@ -76,7 +80,9 @@ describe("KondrikUtilsText", () => {
       <WithDefaultStyle style={{Text: D}}>
         <KondrikUtilsText style={A} testID="outer">
           outer
-          <KondrikUtilsText style={B} testID="inner">inner</KondrikUtilsText>
+          <KondrikUtilsText style={B} testID="inner">
+            inner
+          </KondrikUtilsText>
         </KondrikUtilsText>
       </WithDefaultStyle>
     )
@@ -88,7 +94,15 @@ describe("KondrikUtilsText", () => {
   it("passes a reference given by the caller to the text element", () => {
     let element: unknown = null
 
-    render(<KondrikUtilsText ref={(instance: unknown) => { element = instance }}>x</KondrikUtilsText>)
+    render(
+      <KondrikUtilsText
+        ref={(instance: unknown) => {
+          element = instance
+        }}
+      >
+        x
+      </KondrikUtilsText>
+    )
     expect(element).toBeTruthy()
   })
 
@@ -155,7 +169,7 @@ describe("withDefaultStyleSlot", () => {
 describe("memo", () => {
   it("renders again for a parent's render only when a property changed by identity", () => {
     const renders: string[] = []
-    const Child = memo(({label}: {label: object}) => {
+    const Child = memo((_props: {label: object}) => {
       renders.push("child")
 
       return null

@@ -58,7 +58,7 @@ export function useMergedStyle(style: GivenSlotStyle, slotName: string): MergedS
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value != "object") return false
+  if (value === null || typeof value !== "object") return false
 
   const prototype = Object.getPrototypeOf(value)
 
@@ -135,7 +135,7 @@ export function makeDefaultStyleSlotComponent<Component extends React.ElementTyp
 }
 
 function componentName(component: React.ElementType): string | undefined {
-  if (typeof component == "string") return component
+  if (typeof component === "string") return component
 
   const named = component as {displayName?: string; name?: string}
 

@@ -146,6 +146,7 @@ export function usePressOutside(ref: PressOutsideRef, onPressOutside: (() => voi
       last.current = null
     }
     // Only mount and unmount: renders handle every change themselves.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
 }
 
@@ -155,9 +156,7 @@ type PressOutsidePropsOptions = {
 }
 
 /** Responder properties for the root view: each touch starting inside it is tested against the registered panels. */
-export function usePressOutsideProps(
-  options: PressOutsidePropsOptions = {}
-): Record<string, unknown> & {onStartShouldSetResponderCapture: TouchStartHandler} {
+export function usePressOutsideProps(options: PressOutsidePropsOptions = {}): Record<string, unknown> & {onStartShouldSetResponderCapture: TouchStartHandler} {
   const context = useContext(PressOutsideContext)
   const latest = useRef({context, ownHandler: options.onStartShouldSetResponderCapture})
 

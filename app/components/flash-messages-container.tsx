@@ -1,3 +1,4 @@
+/* eslint-disable react-hooks/rules-of-hooks -- a shape component's setup() runs inside its function component's render, so its hooks keep their order */
 import React, {memo, useEffect} from "react"
 import {Pressable, Text, View, type TextStyle, type ViewStyle} from "react-native"
 
@@ -88,13 +89,7 @@ class FlashMessagesContainerClass extends ShapeComponent<Record<string, never>, 
           const testID = `flashMessages/message-${message.id}`
 
           return (
-            <Pressable
-              accessibilityRole="alert"
-              key={message.id}
-              onPress={this.dismissHandler(message.id)}
-              style={styles.message}
-              testID={testID}
-            >
+            <Pressable accessibilityRole="alert" key={message.id} onPress={this.dismissHandler(message.id)} style={styles.message} testID={testID}>
               <Text style={styles.text} testID={`${testID}/text`}>
                 {message.text}
               </Text>

@@ -42,7 +42,7 @@ describe("FormSelect", () => {
     await settle()
     expect(formValue()).toBe(expectedFormValue)
     expect(boxTexts()).toEqual(expectedBox)
-    expect(screen.queryAllByText("\u2014")).toHaveLength(expectedBox.length == 0 ? 1 : 0)
+    expect(screen.queryAllByText("\u2014")).toHaveLength(expectedBox.length === 0 ? 1 : 0)
     expect(screen.getByTestId("projectSelect/label")).toBeTruthy()
   })
 
@@ -77,9 +77,19 @@ describe("FormSelect", () => {
     pressOption("b")
     await settle()
 
-    rerender({options: [{text: "Alpha", value: "a"}, {text: "Beta", value: "b"}]})
+    rerender({
+      options: [
+        {text: "Alpha", value: "a"},
+        {text: "Beta", value: "b"}
+      ]
+    })
     await settle()
-    rerender({options: [{text: "Alfa", value: "a"}, {text: "Beta (de)", value: "b"}]})
+    rerender({
+      options: [
+        {text: "Alfa", value: "a"},
+        {text: "Beta (de)", value: "b"}
+      ]
+    })
     await settle()
     expect(formValue()).toBe("b")
     expect(boxTexts()).toEqual(["Beta (de)"])
@@ -91,7 +101,7 @@ describe("FormSelect", () => {
   })
 
   it("asks a loader for the default's option at mount, and asks nothing without a default", async () => {
-    const loader = jest.fn(({values}: MorviSelectOptionsLoaderArgs) => (values == "12" ? [{text: "Twelve", value: "12"}] : []))
+    const loader = jest.fn(({values}: MorviSelectOptionsLoaderArgs) => (values === "12" ? [{text: "Twelve", value: "12"}] : []))
     const {formValue} = renderFormSelect({defaultValue: "12", options: loader})
 
     await settle()

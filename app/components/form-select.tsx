@@ -1,3 +1,4 @@
+/* eslint-disable react-hooks/rules-of-hooks -- a shape component's setup() runs inside its function component's render, so its hooks keep their order */
 import React, {type ReactNode, useEffect} from "react"
 import {View, type TextStyle, type ViewStyle} from "react-native"
 
@@ -38,8 +39,8 @@ const emptyPlaceholder = "\u2014"
 
 /** The default value when it is a non-empty text, else a list's first value when it is a text, else the empty text. */
 export function initialSelectedValue(defaultValue: unknown, options: SelectOptions): string {
-  if (typeof defaultValue == "string" && defaultValue != "") return defaultValue
-  if (Array.isArray(options) && options.length > 0 && typeof options[0].value == "string") return options[0].value
+  if (typeof defaultValue === "string" && defaultValue !== "") return defaultValue
+  if (Array.isArray(options) && options.length > 0 && typeof options[0].value === "string") return options[0].value
 
   return ""
 }
@@ -47,7 +48,7 @@ export function initialSelectedValue(defaultValue: unknown, options: SelectOptio
 /** One text from what the select delivers: a list's first entry, a text or a number as text, else the empty text. */
 export function formSelectValueFrom(raw: unknown): string {
   if (Array.isArray(raw)) return raw.length > 0 ? String(raw[0]) : ""
-  if (typeof raw == "string" || typeof raw == "number") return String(raw)
+  if (typeof raw === "string" || typeof raw === "number") return String(raw)
 
   return ""
 }
@@ -102,6 +103,8 @@ class FormSelectClass extends ShapeComponent<FormSelectProps, FormSelectState> {
 
       this.s.selectedValue = value
       this.form?.setValue(this.p.name, value)
+      // The options count by their identity text, so a new array of the same options keeps the chosen value.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [defaultValue, name, optionsIdentity(options)])
   }
 
@@ -118,7 +121,7 @@ class FormSelectClass extends ShapeComponent<FormSelectProps, FormSelectState> {
     const look = this.look()
     const isList = Array.isArray(options)
     const shownValue = isList && options.some((option) => option.value === selectedValue) ? selectedValue : ""
-    const values = this.cache("values", shownValue == "" ? [] : [shownValue], [shownValue])
+    const values = this.cache("values", shownValue === "" ? [] : [shownValue], [shownValue])
 
     return (
       <View>

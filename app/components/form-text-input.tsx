@@ -1,12 +1,6 @@
+/* eslint-disable react-hooks/rules-of-hooks -- a shape component's setup() runs inside its function component's render, so its hooks keep their order */
 import React, {memo, useEffect} from "react"
-import {
-  Platform,
-  View,
-  type NativeSyntheticEvent,
-  type TextInputProps as NativeTextInputProps,
-  type TextStyle,
-  type ViewStyle
-} from "react-native"
+import {Platform, View, type NativeSyntheticEvent, type TextInputProps as NativeTextInputProps, type TextStyle, type ViewStyle} from "react-native"
 
 import {DefaultStyledTextInput} from "./default-styled-text-input"
 import {useForm} from "./form"
@@ -77,7 +71,7 @@ class FormTextInputClass extends ShapeComponent<FormTextInputProps> {
     useEffect(() => {
       if (form && defaultValue !== undefined) form.setValue(name, defaultValue)
       // Pushed again only when the default or the name changes, so typed text is not overwritten.
-    }, [defaultValue, name])
+    }, [defaultValue, form, name])
   }
 
   styles(multiline: boolean): FormTextInputStyles {

@@ -4,16 +4,49 @@ import {StyleSheet} from "react-native"
 
 import {Icon} from "./icon"
 
-const glyphMap: Record<string, number> = jest.requireActual(
-  "@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome6Free.json"
-)
+const glyphMap: Record<string, number> = jest.requireActual("@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome6Free.json")
 
 const appGlyphNames = [
-  "arrow-right-from-bracket", "arrow-up-right-from-square", "arrows-rotate", "arrows-up-down-left-right", "bars",
-  "building", "calendar-days", "chart-simple", "check", "chevron-down", "chevron-up", "circle-check", "circle-xmark",
-  "clock", "comments", "ellipsis-vertical", "eye", "file-csv", "file-invoice", "file-invoice-dollar", "file-pdf",
-  "floppy-disk", "folder-open", "gauge", "gear", "list-check", "magnifying-glass", "money-bill", "moon",
-  "paper-plane", "pen-to-square", "plus", "sun", "table-columns", "trash", "user", "user-pen", "users", "vault", "xmark"
+  "arrow-right-from-bracket",
+  "arrow-up-right-from-square",
+  "arrows-rotate",
+  "arrows-up-down-left-right",
+  "bars",
+  "building",
+  "calendar-days",
+  "chart-simple",
+  "check",
+  "chevron-down",
+  "chevron-up",
+  "circle-check",
+  "circle-xmark",
+  "clock",
+  "comments",
+  "ellipsis-vertical",
+  "eye",
+  "file-csv",
+  "file-invoice",
+  "file-invoice-dollar",
+  "file-pdf",
+  "floppy-disk",
+  "folder-open",
+  "gauge",
+  "gear",
+  "list-check",
+  "magnifying-glass",
+  "money-bill",
+  "moon",
+  "paper-plane",
+  "pen-to-square",
+  "plus",
+  "sun",
+  "table-columns",
+  "trash",
+  "user",
+  "user-pen",
+  "users",
+  "vault",
+  "xmark"
 ]
 
 describe("Icon", () => {

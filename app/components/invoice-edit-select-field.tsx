@@ -1,3 +1,4 @@
+/* eslint-disable react-hooks/rules-of-hooks -- a shape component's setup() runs inside its function component's render, so its hooks keep their order */
 import React, {type ReactNode, useEffect} from "react"
 import {View, type TextStyle, type ViewStyle} from "react-native"
 
@@ -35,7 +36,7 @@ type FieldLook = {field: ViewStyle; label: TextStyle}
 
 const fieldLooks = new StyleCache<FieldLook>()
 
-const isFilledText = (value: unknown): value is string => typeof value == "string" && value != ""
+const isFilledText = (value: unknown): value is string => typeof value === "string" && value !== ""
 
 /** The values a field starts with, from its defaults, else (single) the first option's value. */
 export function selectedValuesFromProps({defaultValue, defaultValues, multiple, options}: InvoiceEditSelectFieldProps): string[] {
@@ -53,9 +54,9 @@ export function selectedValuesFromProps({defaultValue, defaultValues, multiple, 
 
 /** What the select delivered as a list of texts: empty texts dropped. */
 export function selectedValuesFromPick(raw: unknown): string[] {
-  if (Array.isArray(raw)) return raw.map((entry) => String(entry)).filter((entry) => entry != "")
+  if (Array.isArray(raw)) return raw.map((entry) => String(entry)).filter((entry) => entry !== "")
   if (isFilledText(raw)) return [raw]
-  if (typeof raw == "number") return [String(raw)]
+  if (typeof raw === "number") return [String(raw)]
 
   return []
 }
@@ -130,14 +131,7 @@ class InvoiceEditSelectFieldClass extends ShapeComponent<InvoiceEditSelectFieldP
         <KondrikUtilsText style={look.label} testID={`${testID}/label`}>
           {label}
         </KondrikUtilsText>
-        <Select
-          multiple={multiple}
-          onChangeValue={this.onPick}
-          options={options}
-          search={search}
-          testID={`${testID}/select`}
-          values={this.s.selectedValues}
-        />
+        <Select multiple={multiple} onChangeValue={this.onPick} options={options} search={search} testID={`${testID}/select`} values={this.s.selectedValues} />
       </View>
     )
   }

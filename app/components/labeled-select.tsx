@@ -1,3 +1,4 @@
+/* eslint-disable react-hooks/rules-of-hooks -- a shape component's setup() runs inside its function component's render, so its hooks keep their order */
 import React, {type ReactNode} from "react"
 import {View, type TextStyle, type ViewStyle} from "react-native"
 
@@ -76,15 +77,7 @@ class LabeledSelectClass extends ShapeComponent<LabeledSelectProps> {
             {label}
           </KondrikUtilsText>
         )}
-        <Select
-          multiple={multiple}
-          onChangeValue={onChangeValue}
-          options={options}
-          placeholder={placeholder}
-          search={search}
-          testID={testID}
-          values={values}
-        />
+        <Select multiple={multiple} onChangeValue={onChangeValue} options={options} placeholder={placeholder} search={search} testID={testID} values={values} />
       </View>
     )
   }

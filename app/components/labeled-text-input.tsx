@@ -1,3 +1,4 @@
+/* eslint-disable react-hooks/rules-of-hooks -- a shape component's setup() runs inside its function component's render, so its hooks keep their order */
 import React, {memo} from "react"
 import {View, type TextStyle, type ViewStyle} from "react-native"
 
@@ -69,14 +70,7 @@ class LabeledTextInputClass extends ShapeComponent<LabeledTextInputProps> {
             {label}
           </KondrikUtilsText>
         )}
-        <TextInput
-          defaultValue={defaultValue}
-          onChangeText={onChangeText}
-          placeholder={placeholder}
-          style={styles.input}
-          testID={testID}
-          value={value}
-        />
+        <TextInput defaultValue={defaultValue} onChangeText={onChangeText} placeholder={placeholder} style={styles.input} testID={testID} value={value} />
       </View>
     )
   }

@@ -16,7 +16,7 @@ function changedPropNames(previous: PropsObject, next: PropsObject): string[] {
 
 /** Two property sets are equal when they hold the same names with the same values by identity. */
 export function arePropsEqual(previous: object, next: object): boolean {
-  return changedPropNames(previous as PropsObject, next as PropsObject).length == 0
+  return changedPropNames(previous as PropsObject, next as PropsObject).length === 0
 }
 
 /** Memoises a function component: a parent's render re-renders it only when a property changed. */
@@ -33,6 +33,6 @@ export function memoWithDebug<Props extends object>(component: React.ComponentTy
 
     if (changed.length > 0) console.log(`${name} renders again for changed props: ${changed.join(", ")}`)
 
-    return changed.length == 0
+    return changed.length === 0
   })
 }

@@ -1,3 +1,4 @@
+/* eslint-disable react-hooks/rules-of-hooks -- a shape component's setup() runs inside its function component's render, so its hooks keep their order */
 import React, {memo} from "react"
 import {Pressable, View, type StyleProp, type ViewStyle} from "react-native"
 

@@ -30,7 +30,14 @@ describe("Select", () => {
 
     const box = StyleSheet.flatten(byDataClass("select-container")[0].props.style as never) as Record<string, unknown>
 
-    expect(box).toMatchObject({backgroundColor: dark.surface, borderColor: dark.borderStrong, borderRadius: 10, minHeight: 42, paddingHorizontal: 12, width: "100%"})
+    expect(box).toMatchObject({
+      backgroundColor: dark.surface,
+      borderColor: dark.borderStrong,
+      borderRadius: 10,
+      minHeight: 42,
+      paddingHorizontal: 12,
+      width: "100%"
+    })
 
     pressBox()
     await settle()

@@ -1,3 +1,4 @@
+/* eslint-disable react-hooks/rules-of-hooks -- a shape component's setup() runs inside its function component's render, so its hooks keep their order */
 import React, {type ReactNode} from "react"
 import {View, type TextStyle, type ViewStyle} from "react-native"
 
@@ -98,11 +99,10 @@ class SelectClass extends ShapeComponent<SelectProps> {
     const {defaultValue, multiple, onChangeValue, options, placeholder, search, testID, values} = this.p
     const look = this.look()
     // Made anew for each locale and theme, so the select draws the text again when either changes.
-    const noOptionsText = this.cache(
-      "noOptionsText",
-      () => <KondrikUtilsText style={look.noOptionsText}>{translate("No options found")}</KondrikUtilsText>,
-      [this.locale, this.themeName]
-    )
+    const noOptionsText = this.cache("noOptionsText", () => <KondrikUtilsText style={look.noOptionsText}>{translate("No options found")}</KondrikUtilsText>, [
+      this.locale,
+      this.themeName
+    ])
 
     return (
       <View testID={testID}>

@@ -1,3 +1,4 @@
+/* eslint-disable react-hooks/rules-of-hooks -- a shape component's setup() runs inside its function component's render, so its hooks keep their order */
 import {act, render, screen} from "@testing-library/react-native"
 import {memo, useState} from "react"
 import {Text} from "react-native"

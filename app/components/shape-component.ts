@@ -43,15 +43,15 @@ const kindMatches = (kind: PropKind, value: unknown): boolean => {
     case "array":
       return Array.isArray(value)
     case "bool":
-      return typeof value == "boolean"
+      return typeof value === "boolean"
     case "func":
-      return typeof value == "function"
+      return typeof value === "function"
     case "number":
-      return typeof value == "number"
+      return typeof value === "number"
     case "object":
-      return typeof value == "object" && value !== null && !Array.isArray(value)
+      return typeof value === "object" && value !== null && !Array.isArray(value)
     case "string":
-      return typeof value == "string"
+      return typeof value === "string"
   }
 }
 
@@ -60,7 +60,7 @@ export function checkProps(componentName: string, declaration: PropTypesDeclarat
   const problems: string[] = []
 
   for (const name of Object.keys(props)) {
-    if (name == "children" && !(name in declaration)) {
+    if (name === "children" && !(name in declaration)) {
       if (props.children !== undefined) problems.push(`${componentName}: undeclared property "children"`)
       continue
     }
@@ -81,7 +81,7 @@ export function checkProps(componentName: string, declaration: PropTypesDeclarat
   return problems
 }
 
-const isDevelopment = (): boolean => typeof __DEV__ == "undefined" || __DEV__
+const isDevelopment = (): boolean => typeof __DEV__ === "undefined" || __DEV__
 
 /**
  * The base of the app's class-style components. A subclass sets its initial `state` in its constructor (or as a
@@ -171,17 +171,15 @@ export class ShapeComponent<Props extends object = Record<string, unknown>, Stat
 
   /** Moves the initial state into the store and puts the state accessors in place, once, right after construction. */
   _installState(): void {
-    const initialState = Object.prototype.hasOwnProperty.call(this, "state")
-      ? (this as unknown as {state: unknown}).state
-      : undefined
+    const initialState = Object.prototype.hasOwnProperty.call(this, "state") ? (this as unknown as {state: unknown}).state : undefined
 
     this._stateStore = {...((initialState as StateRecord | undefined) ?? {})}
 
     const store = (): StateRecord => this._stateStore
     const fieldsProxy = new Proxy({} as StateRecord, {
-      get: (_shell, name) => (typeof name == "string" ? store()[name] : undefined),
+      get: (_shell, name) => (typeof name === "string" ? store()[name] : undefined),
       set: (_shell, name, value) => {
-        if (typeof name == "string") this._assignField(name, value)
+        if (typeof name === "string") this._assignField(name, value)
         return true
       },
       has: (_shell, name) => name in store(),
@@ -195,7 +193,7 @@ export class ShapeComponent<Props extends object = Record<string, unknown>, Stat
     const seedingProxy = new Proxy(fieldsProxy, {
       set: (_shell, name, value) => {
         // Only the first render's setup seeds; later writes must not undo what a user chose through `s`.
-        if (typeof name == "string" && this._seeding) store()[name] = value
+        if (typeof name === "string" && this._seeding) store()[name] = value
         return true
       }
     })
@@ -220,7 +218,7 @@ export class ShapeComponent<Props extends object = Record<string, unknown>, Stat
 
 const sameInputs = (kept: readonly unknown[] | undefined, given: readonly unknown[] | undefined): boolean => {
   if (kept === undefined || given === undefined) return kept === given
-  if (kept.length != given.length) return false
+  if (kept.length !== given.length) return false
 
   return kept.every((input, index) => Object.is(input, given[index]))
 }

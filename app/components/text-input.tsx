@@ -1,3 +1,4 @@
+/* eslint-disable react-hooks/rules-of-hooks -- a shape component's setup() runs inside its function component's render, so its hooks keep their order */
 import React, {memo} from "react"
 import type {StyleProp, TextInputProps as NativeTextInputProps, TextStyle} from "react-native"
 
@@ -46,9 +47,7 @@ class TextInputClass extends ShapeComponent<TextInputProps> {
   render(): React.ReactNode {
     const {multiline, style, ...inputProps} = this.p
     const isMultiline = Boolean(multiline)
-    const baseStyle = textInputStyles.fetch(`${this.themeName}/${isMultiline}`, () =>
-      textInputBaseStyle(this.colors, isMultiline)
-    )
+    const baseStyle = textInputStyles.fetch(`${this.themeName}/${isMultiline}`, () => textInputBaseStyle(this.colors, isMultiline))
 
     return (
       <DefaultStyledTextInput

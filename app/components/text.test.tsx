@@ -13,7 +13,10 @@ describe("Text", () => {
     render(
       <WithDefaultStyle style={{Text: inherited}}>
         <Text numberOfLines={1} style={own} testID="outer">
-          Outer <Text style={nested} testID="inner">inner</Text>
+          Outer{" "}
+          <Text style={nested} testID="inner">
+            inner
+          </Text>
         </Text>
       </WithDefaultStyle>
     )

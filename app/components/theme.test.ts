@@ -24,9 +24,7 @@ describe("buildBoardThemeColors", () => {
     expect(keys.slice(-3)).toEqual(["warning", "warningBackground", "warningText"])
 
     for (const key of keys) {
-      expect((colours as Record<string, string>)[key]).toMatch(
-        /^(#[0-9a-f]{6}|rgba\(\d{1,3}, \d{1,3}, \d{1,3}, (0|1|0?\.\d+)\))$/
-      )
+      expect((colours as Record<string, string>)[key]).toMatch(/^(#[0-9a-f]{6}|rgba\(\d{1,3}, \d{1,3}, \d{1,3}, (0|1|0?\.\d+)\))$/)
     }
   })
 

@@ -11,15 +11,7 @@ export const DEFAULT_CONTENT_TYPE = "application/octet-stream"
 
 // Types a browser shows as passive content. Anything else (HTML, SVG, XML and the rest, which could run script in the
 // app's own origin from a Blob URL) is only ever saved, never opened, and then as a plain byte stream.
-const viewableContentTypes = new Set([
-  "application/pdf",
-  "image/gif",
-  "image/jpeg",
-  "image/png",
-  "image/webp",
-  "text/csv",
-  "text/plain"
-])
+const viewableContentTypes = new Set(["application/pdf", "image/gif", "image/jpeg", "image/png", "image/webp", "text/csv", "text/plain"])
 
 /** The bare, lower-case MIME type of a content type text ("Application/PDF; x=1" is "application/pdf"); the default when empty. */
 export function bareContentType(contentType: string | null | undefined): string {

@@ -17,7 +17,7 @@ export async function pickFile({accept, maxBytes}: PickFileOptions): Promise<Fil
   const file = new File(asset.uri)
   const size = asset.size ?? file.size
 
-  if (typeof size == "number" && size > maxBytes) throw fileTooLargeError(maxBytes)
+  if (typeof size === "number" && size > maxBytes) throw fileTooLargeError(maxBytes)
 
   return {contentBase64: await file.base64(), contentType: asset.mimeType || DEFAULT_CONTENT_TYPE, filename: asset.name}
 }

@@ -40,10 +40,7 @@ export function pickFile({accept, maxBytes}: PickFileOptions): Promise<FilePaylo
       if (!file) return resolve(null)
       if (file.size > maxBytes) return reject(fileTooLargeError(maxBytes))
 
-      readAsBase64(file).then(
-        (contentBase64) => resolve({contentBase64, contentType: file.type || DEFAULT_CONTENT_TYPE, filename: file.name}),
-        reject
-      )
+      readAsBase64(file).then((contentBase64) => resolve({contentBase64, contentType: file.type || DEFAULT_CONTENT_TYPE, filename: file.name}), reject)
     })
 
     document.body.appendChild(input)

@@ -20,7 +20,7 @@ export function deviceLocaleCandidates(): string[] {
     for (const tag of navigator.languages) candidates.push(tag)
   }
 
-  if (typeof navigator.language == "string") candidates.push(navigator.language)
+  if (typeof navigator.language === "string") candidates.push(navigator.language)
 
   return candidates
 }
@@ -30,7 +30,7 @@ export async function getStoredLocale(): Promise<string | undefined> {
   const option = await Option.findBy({key: storedLocaleKey})
   const value = option?.value()
 
-  return typeof value == "string" && value != "" ? value : undefined
+  return typeof value === "string" && value !== "" ? value : undefined
 }
 
 /** Stores the locale on the device; the one row is created by the first save and updated by later ones. */
@@ -49,7 +49,10 @@ export async function resolveStartupLocale(userLocale: string | null | undefined
   let locale = normalizeLocale(userLocale)
 
   if (!locale) locale = normalizeLocale(await getStoredLocale())
-  if (!locale) locale = deviceLocaleCandidates().map(normalizeLocale).find((candidate) => candidate !== undefined)
+  if (!locale)
+    locale = deviceLocaleCandidates()
+      .map(normalizeLocale)
+      .find((candidate) => candidate !== undefined)
   if (!locale) locale = DEFAULT_LOCALE
   if (Config.getLocale() !== locale) Config.setLocale(locale)
 

@@ -7,7 +7,7 @@ export const DEFAULT_LOCALE: SupportedLocale = "en"
 
 /** The supported locale a value names by its first two letters ("da-DK" gives "da", "English" gives "en"), or none. */
 export function normalizeLocale(value: unknown): SupportedLocale | undefined {
-  if (typeof value != "string" || value == "") return undefined
+  if (typeof value !== "string" || value === "") return undefined
 
   const code = value.slice(0, 2).toLowerCase()
 

@@ -20,23 +20,20 @@ describe("translation tables", () => {
     const faults: string[] = []
 
     for (const [key, text] of Object.entries(table)) {
-      const expected = key == selectPageKey ? selectPagePlaceholders : placeholdersOf(key)
+      const expected = key === selectPageKey ? selectPagePlaceholders : placeholdersOf(key)
 
-      if (text.trim() == "") faults.push(`${key}: empty`)
-      if (JSON.stringify(placeholdersOf(text)) != JSON.stringify(expected)) faults.push(`${key}: ${text}`)
+      if (text.trim() === "") faults.push(`${key}: empty`)
+      if (JSON.stringify(placeholdersOf(text)) !== JSON.stringify(expected)) faults.push(`${key}: ${text}`)
     }
 
     expect(faults).toEqual([])
   })
 
   it("gives English texts equal to their keys, apart from the select's dotted keys", () => {
-    const differing = Object.entries(en).filter(([key, text]) => key != text).map(([key]) => key)
+    const differing = Object.entries(en)
+      .filter(([key, text]) => key !== text)
+      .map(([key]) => key)
 
-    expect(differing.sort()).toEqual([
-      "morvi_select.no_options_found",
-      "morvi_select.nothing_selected",
-      selectPageKey,
-      "morvi_select.search_dot_dot_dot"
-    ])
+    expect(differing.sort()).toEqual(["morvi_select.no_options_found", "morvi_select.nothing_selected", selectPageKey, "morvi_select.search_dot_dot_dot"])
   })
 })

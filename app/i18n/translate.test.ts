@@ -9,8 +9,8 @@ function resetTables(tables: Record<string, Record<string, string>>): void {
 
 beforeEach(() => {
   resetTables({
-    da: {"Delete": "Slet", "Hello %{name}": "Hej %{name}", "Empty": ""},
-    de: {"Delete": "Löschen"},
+    da: {Delete: "Slet", "Hello %{name}": "Hej %{name}", Empty: ""},
+    de: {Delete: "Löschen"},
     en: {"Only English": "Only English (en)"}
   })
   Config.setLocale("en")
@@ -82,7 +82,9 @@ describe("Config", () => {
 
   it("lets a listener read the new locale", () => {
     let seen: string | undefined
-    const listener = () => { seen = Config.getLocale() }
+    const listener = () => {
+      seen = Config.getLocale()
+    }
 
     localeEvents.on("onLocaleChange", listener)
     Config.setLocale("de")

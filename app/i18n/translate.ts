@@ -23,14 +23,14 @@ class TranslationConfig {
   getLocale(): string | undefined {
     const locale = this._locale
 
-    return typeof locale == "function" ? locale() : locale
+    return typeof locale === "function" ? locale() : locale
   }
 
   /** Stores the locale; a code (not a function) is announced on every call, also when unchanged. */
   setLocale(locale: LocaleSetting): void {
     this._locale = locale
 
-    if (typeof locale != "function") {
+    if (typeof locale !== "function") {
       const event: LocaleChangeEvent = {locale}
 
       localeEvents.emit("onLocaleChange", event)
@@ -60,7 +60,7 @@ function requestedLocales(options: TranslateOptions): string[] {
 
   const locale = Config.getLocale()
 
-  if (typeof locale == "string" && locale != "") return [locale]
+  if (typeof locale === "string" && locale !== "") return [locale]
 
   console.error("No 'preferredLocales' was given and a locale wasn't set in the configuration either")
 
@@ -73,7 +73,7 @@ function lookUp(key: string, localeCodes: string[]): string | undefined {
   for (const code of localeCodes) {
     const text = tables[code]?.[key]
 
-    if (typeof text == "string" && text != "") return text
+    if (typeof text === "string" && text !== "") return text
   }
 
   return undefined
@@ -95,7 +95,7 @@ export function translate(key: string, values?: TranslateValues | null, options?
   if (text === undefined) {
     const defaultValue = options && !Array.isArray(options) ? options.defaultValue : undefined
 
-    text = typeof defaultValue == "string" && defaultValue != "" ? defaultValue : key
+    text = typeof defaultValue === "string" && defaultValue !== "" ? defaultValue : key
   }
 
   if (values) {

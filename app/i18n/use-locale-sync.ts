@@ -10,7 +10,7 @@ type DeviceLocale = {languageCode?: string | null}
 function languageCodesOf(deviceLocales: readonly DeviceLocale[] | null | undefined): string[] {
   if (!deviceLocales) return []
 
-  return deviceLocales.map((entry) => entry.languageCode).filter((code): code is string => typeof code == "string" && code != "")
+  return deviceLocales.map((entry) => entry.languageCode).filter((code): code is string => typeof code === "string" && code !== "")
 }
 
 /**
@@ -19,13 +19,13 @@ function languageCodesOf(deviceLocales: readonly DeviceLocale[] | null | undefin
  * English text, so a Danish or German fallback there would show a user who chose English another language.
  */
 export function fallbackLocalesFor(locale: string | undefined, deviceCodes: readonly string[]): string[] {
-  if (normalizeLocale(locale) == "en") return ["en"]
+  if (normalizeLocale(locale) === "en") return ["en"]
 
   return [...deviceCodes]
 }
 
 const sameList = (first: readonly string[], second: readonly string[]): boolean =>
-  first.length == second.length && first.every((code, index) => code == second[index])
+  first.length === second.length && first.every((code, index) => code === second[index])
 
 type SyncMemory = {
   deviceCodes: string[]
@@ -54,7 +54,7 @@ export function useLocaleSync(): string | undefined {
   const memoryRef = useRef<SyncMemory>({deviceCodes, pushedFallbacks: undefined, pushedLocale: undefined})
   const [, renderAgain] = useReducer((count: number) => count + 1, 0)
   const contextLocale = context?.locale
-  const currentLocale = typeof contextLocale == "string" && contextLocale != "" ? contextLocale : deviceCodes[0]
+  const currentLocale = typeof contextLocale === "string" && contextLocale !== "" ? contextLocale : deviceCodes[0]
 
   memoryRef.current.deviceCodes = deviceCodes
 
@@ -76,7 +76,7 @@ export function useLocaleSync(): string | undefined {
   useEffect(() => {
     const memory = memoryRef.current
 
-    if (typeof currentLocale == "string" && currentLocale != "" && currentLocale !== memory.pushedLocale) {
+    if (typeof currentLocale === "string" && currentLocale !== "" && currentLocale !== memory.pushedLocale) {
       memory.pushedLocale = currentLocale
       Config.setLocale(currentLocale)
     }

@@ -44,7 +44,12 @@ describe("command paths and payloads", () => {
     ["a collection command without argument", () => Timelog.dashboardSummary(), "/timelogs/dashboard-summary", {}],
     ["a collection command with an undefined argument", () => User.signOut(undefined), "/users/sign-out", {}],
     ["a collection command with a payload", () => Organization.countries({locale: "da"}), "/organizations/countries", {locale: "da"}],
-    ["a member command with a payload", () => new Task({id: 3}).addDailyWork({timelog: {comment: "", timeSeconds: 60}}), "/tasks/3/add-daily-work", {timelog: {comment: "", timeSeconds: 60}}]
+    [
+      "a member command with a payload",
+      () => new Task({id: 3}).addDailyWork({timelog: {comment: "", timeSeconds: 60}}),
+      "/tasks/3/add-daily-work",
+      {timelog: {comment: "", timeSeconds: 60}}
+    ]
   ])("%s", async (_title, call, path, body) => {
     reply = () => ({body: {records: []}})
 
@@ -66,8 +71,12 @@ describe("command paths and payloads", () => {
   it("rejects more than one argument, member commands of a record without id, and names unfit for a path", async () => {
     expect(() => FrontendModelClientBase.normalizeCustomCommandPayloadArguments([{}, {}])).toThrow(/no argument or one payload object/)
     await expect(new Task().close()).rejects.toThrow("Task close needs a record with an id")
-    await expect(FrontendModelClientBase.executeCustomCommand({commandName: "../users/sign-out", commandType: "x", resourcePath: "/tasks"})).rejects.toThrow("Invalid command name")
-    await expect(FrontendModelClientBase.executeCustomCommand({commandName: "close", commandType: "close", memberId: "1", resourcePath: "tasks?x"})).rejects.toThrow("Invalid resource path")
+    await expect(FrontendModelClientBase.executeCustomCommand({commandName: "../users/sign-out", commandType: "x", resourcePath: "/tasks"})).rejects.toThrow(
+      "Invalid command name"
+    )
+    await expect(
+      FrontendModelClientBase.executeCustomCommand({commandName: "close", commandType: "close", memberId: "1", resourcePath: "tasks?x"})
+    ).rejects.toThrow("Invalid resource path")
     await expect(new Task({id: ".."}).close()).rejects.toThrow("Invalid record id")
     await expect(Task.find(".")).rejects.toThrow("Invalid record id")
     expect(fake.requests).toHaveLength(0)
@@ -76,7 +85,12 @@ describe("command paths and payloads", () => {
   it("turns records inside a command reply into model instances and keeps other values as sent", async () => {
     reply = () => ({body: {extra: {count: 1}, taskBoards: [record("TaskBoard", {id: 30, row_number: 2})]}})
 
-    const result = await FrontendModelClientBase.executeCustomCommand({commandName: "reorder", commandType: "reorder", payload: {targets: []}, resourcePath: "/task-boards"})
+    const result = await FrontendModelClientBase.executeCustomCommand({
+      commandName: "reorder",
+      commandType: "reorder",
+      payload: {targets: []},
+      resourcePath: "/task-boards"
+    })
     const {extra, taskBoards} = result as {extra: unknown; taskBoards: FrontendModelClientBase[]}
 
     expect(extra).toEqual({count: 1})
@@ -98,9 +112,26 @@ describe("queries", () => {
 
   it.each([
     ["a text", "name ASC", [["name", "asc"]]],
-    ["a text of several", "name asc, id DESC", [["name", "asc"], ["id", "desc"]]],
+    [
+      "a text of several",
+      "name asc, id DESC",
+      [
+        ["name", "asc"],
+        ["id", "desc"]
+      ]
+    ],
     ["one pair", ["id", "desc"], [["id", "desc"]]],
-    ["pairs", [["date", "desc"], ["id", "desc"]], [["date", "desc"], ["id", "desc"]]]
+    [
+      "pairs",
+      [
+        ["date", "desc"],
+        ["id", "desc"]
+      ],
+      [
+        ["date", "desc"],
+        ["id", "desc"]
+      ]
+    ]
   ])("orders by %s", (_title, spec, order) => {
     expect(Task.order(spec as Parameters<typeof Task.order>[0]).toBody().order).toEqual(order)
   })
@@ -147,7 +178,7 @@ describe("queries", () => {
     })
 
     reply = async (request) => {
-      if (fake.requests.length == 2) releaseBoth()
+      if (fake.requests.length === 2) releaseBoth()
       await bothArrived
 
       return {body: (request.body as {count?: boolean}).count ? {count: 2} : {records: [record("Task", {id: 1})]}}
@@ -294,13 +325,21 @@ describe("failures", () => {
   it.each([
     ["the backend's message", {status: 500, body: {error: "Boom"}}, {kind: "server", message: "Boom", status: 500}],
     ["Forbidden for refused access", {status: 403, body: {}}, {kind: "forbidden", message: "Forbidden"}],
-    ["the classification", {status: 404, body: {error: "Gone", zandrel: {errorType: "invoice_group_not_found"}}}, {kind: "notFound", message: "Gone", zandrel: {errorType: "invoice_group_not_found"}}],
+    [
+      "the classification",
+      {status: 404, body: {error: "Gone", zandrel: {errorType: "invoice_group_not_found"}}},
+      {kind: "notFound", message: "Gone", zandrel: {errorType: "invoice_group_not_found"}}
+    ],
     ["not signed in", {status: 401, body: {error: "Not signed in", zandrel: {errorType: "not_signed_in"}}}, {kind: "notSignedIn", message: "Not signed in"}],
     ["a validation failure", {status: 422, body: {error: "Name can't be blank", zandrel: {errorType: "validation_error"}}}, {kind: "validation", status: 422}],
     ["a refused request of another kind", {status: 400, body: {error: "Unknown query key"}}, {kind: "validation", status: 400}],
     ["the backend's classification over the status", {status: 422, body: {error: "Forbidden", zandrel: {errorType: "forbidden"}}}, {kind: "forbidden"}],
     ["the status when the body is not JSON", {status: 502, text: "<html>Bad gateway</html>"}, {kind: "server", message: "Request failed with status 502"}],
-    ["a clear error for a success that is not JSON", {status: 200, text: "<html>"}, {kind: "server", message: `Invalid JSON reply from ${FAKE_BASE_URL}/invoice-groups/invoices-route`}]
+    [
+      "a clear error for a success that is not JSON",
+      {status: 200, text: "<html>"},
+      {kind: "server", message: `Invalid JSON reply from ${FAKE_BASE_URL}/invoice-groups/invoices-route`}
+    ]
   ])("rejects with %s", async (_title, failure, expected) => {
     reply = () => failure
 
@@ -310,7 +349,10 @@ describe("failures", () => {
   it("rejects with a clear network error when the backend cannot be reached", async () => {
     reply = () => Promise.reject(new TypeError("Network request failed"))
 
-    await expect(Task.toArray()).rejects.toMatchObject({kind: "network", message: `Could not reach the backend at ${FAKE_BASE_URL}/tasks/index: Network request failed`})
+    await expect(Task.toArray()).rejects.toMatchObject({
+      kind: "network",
+      message: `Could not reach the backend at ${FAKE_BASE_URL}/tasks/index: Network request failed`
+    })
   })
 
   it("rejects a find whose reply holds no record as not found", async () => {

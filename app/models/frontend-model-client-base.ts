@@ -53,7 +53,7 @@ const RESOURCE_PATH = /^(\/[a-z0-9]+(-[a-z0-9]+)*)+$/
 const camelizeKey = (key: string): string => key.replace(/_([a-z0-9])/g, (_match, letter: string) => letter.toUpperCase())
 
 const readAttributeValue = (name: string, value: unknown): unknown => {
-  if (typeof value == "string" && name.endsWith("At") && ISO_TIME.test(value)) {
+  if (typeof value === "string" && name.endsWith("At") && ISO_TIME.test(value)) {
     const date = new Date(value)
 
     if (!Number.isNaN(date.getTime())) return date
@@ -64,16 +64,16 @@ const readAttributeValue = (name: string, value: unknown): unknown => {
 
 const sameValue = (value1: unknown, value2: unknown): boolean => {
   if (Object.is(value1, value2)) return true
-  if (value1 instanceof Date && value2 instanceof Date) return value1.getTime() == value2.getTime()
-  if (typeof value1 == "object" && value1 !== null && typeof value2 == "object" && value2 !== null) {
-    return JSON.stringify(value1) == JSON.stringify(value2)
+  if (value1 instanceof Date && value2 instanceof Date) return value1.getTime() === value2.getTime()
+  if (typeof value1 === "object" && value1 !== null && typeof value2 === "object" && value2 !== null) {
+    return JSON.stringify(value1) === JSON.stringify(value2)
   }
 
   return false
 }
 
 const isSerializedRecord = (value: unknown): value is {__model: string; attributes: AttributeMap} =>
-  isPlainObject(value) && typeof value.__model == "string" && isPlainObject(value.attributes)
+  isPlainObject(value) && typeof value.__model === "string" && isPlainObject(value.attributes)
 
 /** The command name on the wire: every upper-case letter becomes a hyphen and the letter in lower case. */
 export function commandWireName(methodName: string): string {
@@ -233,7 +233,7 @@ export class FrontendModelClientBase {
     const attributes: AttributeMap = {}
 
     for (const [key, value] of Object.entries(source)) {
-      if (source === serialized && key == "__model") continue
+      if (source === serialized && key === "__model") continue
 
       const name = camelizeKey(key)
 
@@ -247,7 +247,7 @@ export class FrontendModelClientBase {
 
   /** A stored, unchanged model instance from a serialised record, with its loaded relationships, counts and abilities. */
   static instantiateFromResponse(serialized: unknown): FrontendModelClientBase {
-    const modelName = isPlainObject(serialized) && typeof serialized.__model == "string" ? serialized.__model : undefined
+    const modelName = isPlainObject(serialized) && typeof serialized.__model === "string" ? serialized.__model : undefined
     const RecordClass = (modelName && resolveFrontendModelClass<ModelClass>(modelName)) || this
     const record = new RecordClass(RecordClass.attributesFromResponse(serialized))
 
@@ -277,8 +277,8 @@ export class FrontendModelClientBase {
 
   /** No argument (or an absent one) gives an empty payload; one plain object is the payload itself. */
   static normalizeCustomCommandPayloadArguments(args: unknown[]): CommandPayload {
-    if (args.length == 0 || (args.length == 1 && args[0] === undefined)) return {}
-    if (args.length == 1 && isPlainObject(args[0])) return args[0]
+    if (args.length === 0 || (args.length === 1 && args[0] === undefined)) return {}
+    if (args.length === 1 && isPlainObject(args[0])) return args[0]
 
     throw new Error(`A command takes no argument or one payload object, got: ${args.map(kindOfValue).join(", ") || "nothing"}`)
   }
@@ -399,7 +399,7 @@ export class FrontendModelClientBase {
       const changes = this.changedAttributes()
 
       // Nothing changed: nothing to store, so no request.
-      if (Object.keys(changes).length == 0) return this
+      if (Object.keys(changes).length === 0) return this
 
       reply = await sendCommandRequest({body: {attributes: this._attributesForTransport(changes)}, path: this._memberPath("update")})
     }
@@ -489,7 +489,8 @@ export class FrontendModelClientBase {
 
   /** Whether the signed-in user may do `action` with this record, as the query's `abilities` asked. */
   can(action: string): boolean {
-    if (!(action in this._abilities)) throw new Error(`The ability "${action}" wasn't loaded for ${this.modelClass().modelName()} ${String(this.primaryKeyValue())}`)
+    if (!(action in this._abilities))
+      throw new Error(`The ability "${action}" wasn't loaded for ${this.modelClass().modelName()} ${String(this.primaryKeyValue())}`)
 
     return this._abilities[action]
   }
@@ -509,10 +510,10 @@ export class FrontendModelClientBase {
   }
 
   static _subscribeToEvents<T extends ModelClass>(this: T, action: RecordEventAction, callback: RecordEventCallback<InstanceType<T>>): Promise<() => void> {
-    if (typeof callback != "function") return Promise.reject(new Error("callback must be a function"))
+    if (typeof callback !== "function") return Promise.reject(new Error("callback must be a function"))
 
     const onEvent = (body: RecordEventBody) => {
-      if (action == "destroy" || body.record === undefined || body.record === null) {
+      if (action === "destroy" || body.record === undefined || body.record === null) {
         callback({id: body.id})
       } else {
         const model = this.instantiateFromResponse({id: body.id, ...(body.record as AttributeMap)}) as InstanceType<T>

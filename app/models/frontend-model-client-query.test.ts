@@ -16,7 +16,11 @@ describe("ransack parameters of client models", () => {
     ["Task", Task, {nameCont: "Fix", projectIdIn: [3, 4], s: "name asc, id asc"}],
     ["Task", Task, {s: "createdAt desc, id desc", stateIn: ["open", "confirmed", "waiting"]}],
     ["Project", Project, {s: "name asc"}],
-    ["Timelog", Timelog, {commentCont: "50%", dateGteq: "2024-01-01", dateLteq: "2024-01-31", invoicedEq: false, s: "date desc, id desc", taskProjectIdIn: [3], userIdIn: [5]}],
+    [
+      "Timelog",
+      Timelog,
+      {commentCont: "50%", dateGteq: "2024-01-01", dateLteq: "2024-01-31", invoicedEq: false, s: "date desc, id desc", taskProjectIdIn: [3], userIdIn: [5]}
+    ],
     ["Timelog", Timelog, {task_project_id_in: "3, 4", task_id_not_eq: 7, userNameStart: "An"}],
     ["User", User, {firstNameOrLastNameOrEmailCont: "ann", s: "first_name asc, last_name asc, id asc"}],
     ["User", User, {emailCont: "@", firstNameCont: "A", lastNameCont: "B", s: "first_name asc, last_name asc, email asc"}],
@@ -35,12 +39,12 @@ describe("ransack parameters of client models", () => {
   it.each([
     ["Task", {nameCount: "x"}, Task, "Unsupported ransack predicate in key: nameCount"],
     ["Task", {page: 2}, Task, "Unsupported ransack predicate in key: page"],
-    ["Task", {titleCont: "x"}, Task, "Unknown ransack attribute \"title\" for Task"],
-    ["Timelog", {taskTitleCont: "x"}, Timelog, "Unknown ransack attribute \"title\" for Task"],
-    ["User", {firstNameOrNicknameCont: "x"}, User, "Unknown ransack attribute \"nickname\" for User"],
+    ["Task", {titleCont: "x"}, Task, 'Unknown ransack attribute "title" for Task'],
+    ["Timelog", {taskTitleCont: "x"}, Timelog, 'Unknown ransack attribute "title" for Task'],
+    ["User", {firstNameOrNicknameCont: "x"}, User, 'Unknown ransack attribute "nickname" for User'],
     ["Timelog", {invoicedNull: "maybe"}, Timelog, "Invalid ransack boolean value: maybe"],
-    ["Task", {s: "name sideways"}, Task, "Invalid ransack sort direction \"sideways\" in: name sideways"],
-    ["Timelog", {s: "task.name asc"}, Timelog, "Unknown ransack sort attribute \"task.name\" for Timelog"],
+    ["Task", {s: "name sideways"}, Task, 'Invalid ransack sort direction "sideways" in: name sideways'],
+    ["Timelog", {s: "task.name asc"}, Timelog, 'Unknown ransack sort attribute "task.name" for Timelog'],
     ["Task", ["nameCont"], Task, "ransack params must be a plain object, got: array"]
   ])("refuses %s parameters %j before anything is sent", (_title, params, modelClass, message) => {
     const fake = installFakeFetch(() => ({body: {records: []}}))

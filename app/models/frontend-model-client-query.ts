@@ -45,7 +45,7 @@ function checkRansackFilterKey(modelClass: QueryModelClass, key: string): Ransac
   } catch (error) {
     const alternatives = pathValue.split(/Or(?=[A-Z])|_or_/)
 
-    if (alternatives.length < 2 || alternatives.some((alternative) => alternative == "")) throw error
+    if (alternatives.length < 2 || alternatives.some((alternative) => alternative === "")) throw error
 
     for (const alternative of alternatives) resolveRansackPath(modelClass, alternative.charAt(0).toLowerCase() + alternative.slice(1))
   }
@@ -65,7 +65,7 @@ export function ransackParamsForTransport(modelClass: QueryModelClass, params: u
   const transported: RansackParams = {}
 
   for (const [key, value] of Object.entries(params)) {
-    if (key == "s") continue
+    if (key === "s") continue
 
     const predicate = checkRansackFilterKey(modelClass, key)
 
@@ -74,7 +74,7 @@ export function ransackParamsForTransport(modelClass: QueryModelClass, params: u
 
   const sort = params.s
 
-  if (typeof sort == "string" && sort.trim() != "") {
+  if (typeof sort === "string" && sort.trim() !== "") {
     parseRansackSort(modelClass, sort)
     transported.s = sort
   }
@@ -83,7 +83,7 @@ export function ransackParamsForTransport(modelClass: QueryModelClass, params: u
 }
 
 const mergePreload = (tree: PreloadTree, spec: PreloadSpec | boolean): PreloadTree => {
-  if (typeof spec == "string") return tree[spec] === undefined ? {...tree, [spec]: true} : tree
+  if (typeof spec === "string") return tree[spec] === undefined ? {...tree, [spec]: true} : tree
   if (Array.isArray(spec)) return spec.reduce<PreloadTree>(mergePreload, tree)
   if (!isPlainObject(spec)) throw new Error(`Invalid preload: ${JSON.stringify(spec)}`)
 
@@ -95,7 +95,7 @@ const mergePreload = (tree: PreloadTree, spec: PreloadSpec | boolean): PreloadTr
     const existing = merged[name]
     const nestedTree = nested === true ? {} : mergePreload({}, nested as PreloadSpec)
 
-    if (Object.keys(nestedTree).length == 0) {
+    if (Object.keys(nestedTree).length === 0) {
       if (existing === undefined) merged[name] = true
     } else {
       merged[name] = mergePreload(existing === true || existing === undefined ? {} : existing, nestedTree)
@@ -108,13 +108,13 @@ const mergePreload = (tree: PreloadTree, spec: PreloadSpec | boolean): PreloadTr
 const parseDirection = (direction: string | undefined, source: unknown): OrderDirection => {
   const lowered = (direction ?? "asc").toLowerCase()
 
-  if (lowered != "asc" && lowered != "desc") throw new Error(`Invalid order direction in ${JSON.stringify(source)}`)
+  if (lowered !== "asc" && lowered !== "desc") throw new Error(`Invalid order direction in ${JSON.stringify(source)}`)
 
   return lowered
 }
 
 const parseOrder = (spec: OrderSpec): [string, OrderDirection][] => {
-  if (typeof spec == "string") {
+  if (typeof spec === "string") {
     return spec
       .split(",")
       .map((item) => item.trim())
@@ -128,13 +128,13 @@ const parseOrder = (spec: OrderSpec): [string, OrderDirection][] => {
       })
   }
 
-  if (Array.isArray(spec) && typeof spec[0] == "string") {
+  if (Array.isArray(spec) && typeof spec[0] === "string") {
     return [[spec[0], parseDirection(spec[1] as string | undefined, spec)]]
   }
 
   if (Array.isArray(spec)) {
     return (spec as OrderPair[]).map((pair) => {
-      if (!Array.isArray(pair) || typeof pair[0] != "string") throw new Error(`Invalid order: ${JSON.stringify(spec)}`)
+      if (!Array.isArray(pair) || typeof pair[0] !== "string") throw new Error(`Invalid order: ${JSON.stringify(spec)}`)
 
       return [pair[0], parseDirection(pair[1], spec)]
     })
@@ -144,7 +144,7 @@ const parseOrder = (spec: OrderSpec): [string, OrderDirection][] => {
 }
 
 const requirePositiveInteger = (name: string, value: unknown): number => {
-  if (typeof value != "number" || !Number.isInteger(value) || value < 1) {
+  if (typeof value !== "number" || !Number.isInteger(value) || value < 1) {
     throw new Error(`Expected ${name} to be a whole number above 0 but got: ${String(value)}`)
   }
 
@@ -241,7 +241,7 @@ export class FrontendModelClientQuery<Model extends FrontendModelClientBase = Fr
     for (const [name, value] of Object.entries(spec)) {
       if (value === true) {
         counts[`${name}Count`] = {relationship: name}
-      } else if (isPlainObject(value) && typeof value.relationship == "string") {
+      } else if (isPlainObject(value) && typeof value.relationship === "string") {
         counts[name] = value.where === undefined ? {relationship: value.relationship} : {relationship: value.relationship, where: {...value.where}}
       } else {
         throw new Error(`Invalid withCount entry for ${name}: ${JSON.stringify(value)}`)
@@ -290,7 +290,7 @@ export class FrontendModelClientQuery<Model extends FrontendModelClientBase = Fr
     const reply = await sendCommandRequest({body, path, signal: this._signal})
     const count = isPlainObject(reply) ? reply.count : undefined
 
-    if (typeof count != "number") throw new Error(`Expected a count from ${path}`)
+    if (typeof count !== "number") throw new Error(`Expected a count from ${path}`)
 
     return count
   }

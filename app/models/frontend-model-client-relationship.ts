@@ -18,7 +18,18 @@ export class FrontendModelClientRelationship<Target extends FrontendModelClientB
   private _targetModelName: string | undefined
   private _value: Target | Target[] | null = null
 
-  constructor({name, owner, targetModelName, type, ...restArgs}: {name: string; owner: FrontendModelClientBase; targetModelName: string | undefined; type: RelationshipType}) {
+  constructor({
+    name,
+    owner,
+    targetModelName,
+    type,
+    ...restArgs
+  }: {
+    name: string
+    owner: FrontendModelClientBase
+    targetModelName: string | undefined
+    type: RelationshipType
+  }) {
     restArgsError(restArgs)
 
     this.name = name
@@ -41,7 +52,7 @@ export class FrontendModelClientRelationship<Target extends FrontendModelClientB
   }
 
   setLoaded(value: Target | Target[] | null | undefined): void {
-    if (this.type == "hasMany") {
+    if (this.type === "hasMany") {
       this._value = Array.isArray(value) ? [...value] : []
     } else {
       this._value = (value as Target | null | undefined) ?? null
@@ -55,7 +66,7 @@ export class FrontendModelClientRelationship<Target extends FrontendModelClientB
     const TargetClass = this.targetModelClass()
     const record = new TargetClass({...attributes}) as Target
 
-    if (this.type == "hasMany") {
+    if (this.type === "hasMany") {
       const foreignKey = `${lowerFirst(this._owner.modelClass().modelName())}Id`
       const targetAttributes = (TargetClass as unknown as typeof FrontendModelClientBase).resourceConfig().attributes
       const ownerId = this._owner.primaryKeyValue()

@@ -6,7 +6,7 @@ const modelClasses = new Map<string, unknown>()
 
 /** Registers a model class under its model name; a later class of the same name replaces the earlier one. */
 export function registerFrontendModelClass(modelName: string, modelClass: unknown): void {
-  if (typeof modelName != "string" || modelName.length == 0) {
+  if (typeof modelName !== "string" || modelName.length === 0) {
     throw new Error(`Expected a model name to register but got: ${String(modelName)}`)
   }
 

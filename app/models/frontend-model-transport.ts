@@ -39,12 +39,12 @@ const KIND_BY_ERROR_TYPE: Record<string, FrontendModelRequestErrorKind> = {
 export function requestErrorKindFor(status: number | undefined, zandrel?: FrontendModelRequestErrorZandrel): FrontendModelRequestErrorKind {
   const errorType = zandrel?.errorType
 
-  if (typeof errorType == "string" && Object.prototype.hasOwnProperty.call(KIND_BY_ERROR_TYPE, errorType)) return KIND_BY_ERROR_TYPE[errorType]
+  if (typeof errorType === "string" && Object.prototype.hasOwnProperty.call(KIND_BY_ERROR_TYPE, errorType)) return KIND_BY_ERROR_TYPE[errorType]
   if (status === undefined) return "server"
-  if (status == 401) return "notSignedIn"
-  if (status == 403) return "forbidden"
-  if (status == 404) return "notFound"
-  if (status == 408) return "timeout"
+  if (status === 401) return "notSignedIn"
+  if (status === 403) return "forbidden"
+  if (status === 404) return "notFound"
+  if (status === 408) return "timeout"
   if (status >= 400 && status <= 499) return "validation"
 
   return "server"
@@ -79,7 +79,7 @@ export const REQUEST_TIMEOUT_MS = 30000
 export function memberIdSegment(id: unknown): string {
   const text = String(id)
 
-  if (text == "." || text == "..") throw new Error(`Invalid record id: ${JSON.stringify(text)}`)
+  if (text === "." || text === "..") throw new Error(`Invalid record id: ${JSON.stringify(text)}`)
 
   return encodeURIComponent(text)
 }
@@ -88,15 +88,14 @@ let transportSettings: TransportSettings | undefined
 let activeRequests = 0
 let lastActivityAt = 0
 
-const readSetting = <Value>(setting: Setting<Value>): Value =>
-  typeof setting == "function" ? (setting as () => Value)() : setting
+const readSetting = <Value>(setting: Setting<Value>): Value => (typeof setting === "function" ? (setting as () => Value)() : setting)
 
 export function configureTransport({requestHeaders, shared = true, url, websocketUrl, ...restArgs}: TransportSettings): void {
   restArgsError(restArgs)
 
   // Every model class shares the one transport; a per-class transport is not offered.
   if (shared !== true) throw new Error("configureTransport only supports a shared transport (shared: true)")
-  if (typeof url != "string" && typeof url != "function") throw new Error("configureTransport needs a url")
+  if (typeof url !== "string" && typeof url !== "function") throw new Error("configureTransport needs a url")
 
   transportSettings = {requestHeaders, shared, url, websocketUrl}
 }
@@ -120,7 +119,7 @@ export function waitForIdle({quietMs = 50, ...restArgs}: {quietMs?: number} = {}
   restArgsError(restArgs)
 
   // A quiet time that no clock reading can reach would make the wait never end.
-  if (typeof quietMs != "number" || !Number.isFinite(quietMs) || quietMs < 0) {
+  if (typeof quietMs !== "number" || !Number.isFinite(quietMs) || quietMs < 0) {
     return Promise.reject(new Error(`waitForIdle needs quietMs to be a number of 0 or more, got: ${String(quietMs)}`))
   }
 
@@ -128,10 +127,10 @@ export function waitForIdle({quietMs = 50, ...restArgs}: {quietMs?: number} = {}
     const check = () => {
       const quietFor = Date.now() - lastActivityAt
 
-      if (activeRequests == 0 && quietFor >= quietMs) {
+      if (activeRequests === 0 && quietFor >= quietMs) {
         resolve()
       } else {
-        setTimeout(check, activeRequests == 0 ? Math.max(quietMs - quietFor, 1) : quietMs)
+        setTimeout(check, activeRequests === 0 ? Math.max(quietMs - quietFor, 1) : quietMs)
       }
     }
 
@@ -140,7 +139,7 @@ export function waitForIdle({quietMs = 50, ...restArgs}: {quietMs?: number} = {}
 }
 
 const parseBody = (text: string, url: string): unknown => {
-  if (text.trim() == "") return undefined
+  if (text.trim() === "") return undefined
 
   try {
     return JSON.parse(text)
@@ -150,11 +149,11 @@ const parseBody = (text: string, url: string): unknown => {
 }
 
 const failureFromReply = (status: number, body: unknown): FrontendModelRequestError => {
-  const reply = typeof body == "object" && body !== null ? (body as Record<string, unknown>) : {}
-  const zandrel = typeof reply.zandrel == "object" && reply.zandrel !== null ? (reply.zandrel as FrontendModelRequestErrorZandrel) : undefined
-  let message = typeof reply.error == "string" && reply.error.length > 0 ? reply.error : undefined
+  const reply = typeof body === "object" && body !== null ? (body as Record<string, unknown>) : {}
+  const zandrel = typeof reply.zandrel === "object" && reply.zandrel !== null ? (reply.zandrel as FrontendModelRequestErrorZandrel) : undefined
+  let message = typeof reply.error === "string" && reply.error.length > 0 ? reply.error : undefined
 
-  if (message === undefined) message = status == 403 ? "Forbidden" : `Request failed with status ${status}`
+  if (message === undefined) message = status === 403 ? "Forbidden" : `Request failed with status ${status}`
 
   return new FrontendModelRequestError(message, {status, zandrel})
 }
@@ -171,16 +170,7 @@ const abortError = (url: string): FrontendModelRequestError => {
  * Sends one command: a POST of a JSON object to the base URL plus `path`, with the configured headers.
  * Resolves to the parsed reply; rejects with the backend's message, a network error, a time-out or an abort.
  */
-export async function sendCommandRequest({
-  body,
-  path,
-  signal,
-  ...restArgs
-}: {
-  body: object
-  path: string
-  signal?: AbortSignal
-}): Promise<unknown> {
+export async function sendCommandRequest({body, path, signal, ...restArgs}: {body: object; path: string; signal?: AbortSignal}): Promise<unknown> {
   restArgsError(restArgs)
 
   const settings = requireSettings()

@@ -56,7 +56,7 @@ const load = () => {
 const lastSocket = () => FakeWebSocket.instances[FakeWebSocket.instances.length - 1]
 
 const confirmLast = (socket: FakeWebSocket) => {
-  const subscribe = [...socket.sent].reverse().find((message) => message.type == "subscribe")!
+  const subscribe = [...socket.sent].reverse().find((message) => message.type === "subscribe")!
 
   socket.receive({type: "subscribed", subscriptionId: subscribe.subscriptionId})
 
@@ -155,7 +155,7 @@ describe("live record events", () => {
     FrontendModelClientBase.setWebsocketMetadata(SESSION_HEADER, "new-token")
     FrontendModelClientBase.setWebsocketMetadata(SESSION_HEADER, null)
 
-    expect(socket.sent.filter((message) => message.type == "metadata")).toEqual([
+    expect(socket.sent.filter((message) => message.type === "metadata")).toEqual([
       {type: "metadata", metadata: {}},
       {type: "metadata", metadata: {[SESSION_HEADER]: "new-token"}},
       {type: "metadata", metadata: {}}
@@ -217,7 +217,12 @@ describe("live record events", () => {
       socket.receive({...websocketExamples.updateEvent, subscriptionId})
     }
 
-    expect(FakeWebSocket.instances.slice(1).flatMap((socket) => socket.sent).filter((message) => message.type == "subscribe")).toEqual([])
+    expect(
+      FakeWebSocket.instances
+        .slice(1)
+        .flatMap((socket) => socket.sent)
+        .filter((message) => message.type === "subscribe")
+    ).toEqual([])
     expect(events).toEqual([])
   })
 
@@ -239,7 +244,7 @@ describe("live record events", () => {
 
     expect(FakeWebSocket.instances).toHaveLength(2)
     lastSocket().open()
-    expect(lastSocket().sent.filter((message) => message.type == "subscribe")).toHaveLength(2)
+    expect(lastSocket().sent.filter((message) => message.type === "subscribe")).toHaveLength(2)
     confirmLast(lastSocket())
     await expect(second).resolves.toEqual(expect.any(Function))
   })

@@ -50,7 +50,16 @@ class FrontendModelWebsocket {
     if (this.isConnected()) this._sendMetadata()
   }
 
-  subscribe({action, callback, model, ...restArgs}: {action: RecordEventAction; callback: (body: RecordEventBody) => void; model: string}): Promise<() => void> {
+  subscribe({
+    action,
+    callback,
+    model,
+    ...restArgs
+  }: {
+    action: RecordEventAction
+    callback: (body: RecordEventBody) => void
+    model: string
+  }): Promise<() => void> {
     restArgsError(restArgs)
 
     const id = `${model}-${action}-${this._nextSubscriptionNumber++}`
@@ -182,7 +191,12 @@ class FrontendModelWebsocket {
   private _sendSubscribe(subscription: Subscription): void {
     if (subscription.resolve && subscription.confirmTimer === undefined) {
       subscription.confirmTimer = setTimeout(() => {
-        this._failSubscription(subscription, new Error(`Subscription to ${subscription.model} ${subscription.action} events was not confirmed within ${SUBSCRIBE_CONFIRM_TIMEOUT_MS / 1000} seconds`))
+        this._failSubscription(
+          subscription,
+          new Error(
+            `Subscription to ${subscription.model} ${subscription.action} events was not confirmed within ${SUBSCRIBE_CONFIRM_TIMEOUT_MS / 1000} seconds`
+          )
+        )
       }, SUBSCRIBE_CONFIRM_TIMEOUT_MS)
     }
 
@@ -217,26 +231,27 @@ class FrontendModelWebsocket {
       return
     }
 
-    if (typeof message != "object" || message === null) return
+    if (typeof message !== "object" || message === null) return
 
-    const subscription = typeof message.subscriptionId == "string" ? this._subscriptions.get(message.subscriptionId) : undefined
+    const subscription = typeof message.subscriptionId === "string" ? this._subscriptions.get(message.subscriptionId) : undefined
 
-    if (message.type == "subscribed" && subscription) {
+    if (message.type === "subscribed" && subscription) {
       if (subscription.confirmTimer !== undefined) clearTimeout(subscription.confirmTimer)
 
       subscription.confirmTimer = undefined
       subscription.reject = undefined
       subscription.resolve?.()
       subscription.resolve = undefined
-    } else if (message.type == "subscription-error" && subscription) {
-      const text = typeof message.error == "string" && message.error ? message.error : `Could not subscribe to ${subscription.model} ${subscription.action} events`
+    } else if (message.type === "subscription-error" && subscription) {
+      const text =
+        typeof message.error === "string" && message.error ? message.error : `Could not subscribe to ${subscription.model} ${subscription.action} events`
 
       this._failSubscription(subscription, new Error(text))
-    } else if (message.type == "event" && subscription) {
+    } else if (message.type === "event" && subscription) {
       const body = message.body as RecordEventBody | undefined
 
       // The backend filters by model and action; a stray event is dropped rather than handed to the wrong callback.
-      if (!body || body.model != subscription.model || body.action != subscription.action) return
+      if (!body || body.model !== subscription.model || body.action !== subscription.action) return
 
       try {
         subscription.callback(body)

@@ -15,39 +15,74 @@ type Description = {
 // The resource descriptions of the backend, written out independently of the classes they are checked against.
 const catalogue: Record<string, Description> = {
   Account: {path: "/accounts", attributes: "id name createdAt updatedAt"},
-  Board: {path: "/boards", attributes: "createdAt id name projectId updatedAt", relationships: "boardColumns:hasMany:BoardColumn project:belongsTo:Project taskBoards:hasMany:TaskBoard"},
-  BoardColumn: {path: "/board-columns", attributes: "boardId color createdAt id name position updatedAt", relationships: "board:belongsTo:Board taskBoards:hasMany:TaskBoard"},
+  Board: {
+    path: "/boards",
+    attributes: "createdAt id name projectId updatedAt",
+    relationships: "boardColumns:hasMany:BoardColumn project:belongsTo:Project taskBoards:hasMany:TaskBoard"
+  },
+  BoardColumn: {
+    path: "/board-columns",
+    attributes: "boardId color createdAt id name position updatedAt",
+    relationships: "board:belongsTo:Board taskBoards:hasMany:TaskBoard"
+  },
   Comment: {path: "/comments", attributes: "id comment createdAt resourceId resourceType updatedAt userId", relationships: "user:belongsTo:User"},
   Invoice: {
     path: "/invoices",
-    attributes: "id amountCents amountCurrency amountTotal amountVat creditorId date invoiceNo invoiceType noVat organizationId paymentAt pdfFilename state title translatedInvoiceType translatedState updatedAt userId",
-    relationships: "creditor:belongsTo:Organization invoiceGroupLinks:hasMany:InvoiceGroupLink invoiceGroups:hasMany:InvoiceGroup invoiceLines:hasMany:InvoiceLine organization:belongsTo:Organization uploadedFiles:hasMany:UploadedFile user:belongsTo:User",
+    attributes:
+      "id amountCents amountCurrency amountTotal amountVat creditorId date invoiceNo invoiceType noVat organizationId paymentAt pdfFilename state title translatedInvoiceType translatedState updatedAt userId",
+    relationships:
+      "creditor:belongsTo:Organization invoiceGroupLinks:hasMany:InvoiceGroupLink invoiceGroups:hasMany:InvoiceGroup invoiceLines:hasMany:InvoiceLine organization:belongsTo:Organization uploadedFiles:hasMany:UploadedFile user:belongsTo:User",
     collection: "createBill",
     member: "addUninvoicedTimelogs finish pdf registerAsPaid registerAsSent"
   },
   InvoiceGroup: {path: "/invoice-groups", attributes: "id name", collection: "invoicesRoute"},
-  InvoiceGroupLink: {path: "/invoice-group-links", attributes: "id invoiceGroupId invoiceId", relationships: "invoice:belongsTo:Invoice invoiceGroup:belongsTo:InvoiceGroup"},
-  InvoiceLine: {path: "/invoice-lines", attributes: "id amountCents amountCurrency displayTitle invoiceId quantity timelogId title", relationships: "invoice:belongsTo:Invoice timelog:belongsTo:Timelog"},
+  InvoiceGroupLink: {
+    path: "/invoice-group-links",
+    attributes: "id invoiceGroupId invoiceId",
+    relationships: "invoice:belongsTo:Invoice invoiceGroup:belongsTo:InvoiceGroup"
+  },
+  InvoiceLine: {
+    path: "/invoice-lines",
+    attributes: "id amountCents amountCurrency displayTitle invoiceId quantity timelogId title",
+    relationships: "invoice:belongsTo:Invoice timelog:belongsTo:Timelog"
+  },
   Organization: {
     path: "/organizations",
-    attributes: "id createdAt creditor customer deliveryAddress deliveryCity deliveryCountry deliveryZipCode email invoiceAddress invoiceCity invoiceCountry invoiceZipCode name paymentInfo updatedAt vatNo",
+    attributes:
+      "id createdAt creditor customer deliveryAddress deliveryCity deliveryCountry deliveryZipCode email invoiceAddress invoiceCity invoiceCountry invoiceZipCode name paymentInfo updatedAt vatNo",
     relationships: "projects:hasMany:Project",
     collection: "countries"
   },
   Project: {
     path: "/projects",
-    attributes: "deadlineAt id name organizationId pricePerHourCents pricePerHourCurrency pricePerHourTransportCents pricePerHourTransportCurrency state translatedState",
-    relationships: "boards:hasMany:Board organization:belongsTo:Organization projectAutoassignedUsers:hasMany:ProjectAutoassignedUser taskTypes:hasMany:TaskType userProjectLinks:hasMany:UserProjectLink"
+    attributes:
+      "deadlineAt id name organizationId pricePerHourCents pricePerHourCurrency pricePerHourTransportCents pricePerHourTransportCurrency state translatedState",
+    relationships:
+      "boards:hasMany:Board organization:belongsTo:Organization projectAutoassignedUsers:hasMany:ProjectAutoassignedUser taskTypes:hasMany:TaskType userProjectLinks:hasMany:UserProjectLink"
   },
-  ProjectAutoassignedUser: {path: "/project-autoassigned-users", attributes: "id projectId userId createdAt updatedAt", relationships: "project:belongsTo:Project user:belongsTo:User"},
+  ProjectAutoassignedUser: {
+    path: "/project-autoassigned-users",
+    attributes: "id projectId userId createdAt updatedAt",
+    relationships: "project:belongsTo:Project user:belongsTo:User"
+  },
   Task: {
     path: "/tasks",
     attributes: "id canClose createdAt description name priority projectId state taskTypeId translatedState userId",
-    relationships: "comments:hasMany:Comment project:belongsTo:Project taskAssignedUsers:hasMany:TaskAssignedUser taskBoards:hasMany:TaskBoard taskType:belongsTo:TaskType user:belongsTo:User",
+    relationships:
+      "comments:hasMany:Comment project:belongsTo:Project taskAssignedUsers:hasMany:TaskAssignedUser taskBoards:hasMany:TaskBoard taskType:belongsTo:TaskType user:belongsTo:User",
     member: "addDailyWork close"
   },
-  TaskAssignedUser: {path: "/task-assigned-users", attributes: "id taskId userAssignedById userId", relationships: "task:belongsTo:Task user:belongsTo:User userAssignedBy:belongsTo:User"},
-  TaskBoard: {path: "/task-boards", attributes: "boardColumnId createdAt id rowNumber taskId updatedAt", relationships: "boardColumn:belongsTo:BoardColumn task:belongsTo:Task", collection: "reorder"},
+  TaskAssignedUser: {
+    path: "/task-assigned-users",
+    attributes: "id taskId userAssignedById userId",
+    relationships: "task:belongsTo:Task user:belongsTo:User userAssignedBy:belongsTo:User"
+  },
+  TaskBoard: {
+    path: "/task-boards",
+    attributes: "boardColumnId createdAt id rowNumber taskId updatedAt",
+    relationships: "boardColumn:belongsTo:BoardColumn task:belongsTo:Task",
+    collection: "reorder"
+  },
   TaskType: {path: "/task-types", attributes: "id name projectId", relationships: "project:belongsTo:Project"},
   Timelog: {
     path: "/timelogs",
@@ -55,15 +90,30 @@ const catalogue: Record<string, Description> = {
     relationships: "task:belongsTo:Task user:belongsTo:User",
     collection: "csvExport dashboardFilterOptions dashboardLogs markInvoiced dashboardSummary timelogsSummary workstatusSummary"
   },
-  UploadedFile: {path: "/uploaded-files", attributes: "id createdAt fileName resourceId resourceType title updatedAt userId", relationships: "user:belongsTo:User", collection: "createWithFile", member: "downloadFile replaceFile"},
+  UploadedFile: {
+    path: "/uploaded-files",
+    attributes: "id createdAt fileName resourceId resourceType title updatedAt userId",
+    relationships: "user:belongsTo:User",
+    collection: "createWithFile",
+    member: "downloadFile replaceFile"
+  },
   User: {
     path: "/users",
     attributes: "active currentSignInAt email firstName id lastName locale name primaryOrganizationId",
     relationships: "tasks:hasMany:Task userProjectLinks:hasMany:UserProjectLink",
     collection: "changeLocale changeTheme currentProfile signIn signOut updateProfile"
   },
-  UserProjectLink: {path: "/user-project-links", attributes: "id projectId userId createdAt updatedAt", relationships: "project:belongsTo:Project user:belongsTo:User"},
-  UserRole: {path: "/user-roles", attributes: "id role translatedRole userId", relationships: "user:belongsTo:User", collection: "editForm indexForUser saveForm"}
+  UserProjectLink: {
+    path: "/user-project-links",
+    attributes: "id projectId userId createdAt updatedAt",
+    relationships: "project:belongsTo:Project user:belongsTo:User"
+  },
+  UserRole: {
+    path: "/user-roles",
+    attributes: "id role translatedRole userId",
+    relationships: "user:belongsTo:User",
+    collection: "editForm indexForUser saveForm"
+  }
 }
 
 const words = (text: string | undefined): string[] => (text ? text.split(" ") : [])
@@ -92,7 +142,7 @@ const expectedInstanceMembers = (description: Description): string[] => [
   ...words(description.attributes).flatMap((attribute) => [attribute, `set${upperFirst(attribute)}`]),
   ...words(description.member),
   ...relationshipsOf(description).flatMap(({name, type}) =>
-    type == "hasMany"
+    type === "hasMany"
       ? [name, `${name}Loaded`, `load${upperFirst(name)}`]
       : [name, `build${upperFirst(name)}`, `load${upperFirst(name)}`, `${name}OrLoad`, `set${upperFirst(name)}`]
   )
@@ -112,7 +162,7 @@ describe("the client model classes", () => {
     expect(modelClass.name).toBe(modelName)
     expect(modelClass.resourcePath()).toBe(description.path)
     expect(modelClass.resourceConfig()).toStrictEqual(expectedConfig)
-    expect(Object.getOwnPropertyNames(modelClass.prototype).filter((name) => name != "constructor")).toEqual(expectedInstanceMembers(description))
+    expect(Object.getOwnPropertyNames(modelClass.prototype).filter((name) => name !== "constructor")).toEqual(expectedInstanceMembers(description))
 
     // Transpiled classes are functions, which carry "arguments" and "caller" of their own.
     const statics = Object.getOwnPropertyNames(modelClass).filter((name) => !["arguments", "caller", "length", "name", "prototype"].includes(name))
@@ -139,19 +189,30 @@ describe("the client model classes", () => {
     }
   })
 
-  it.each(rows.flatMap(([modelName, description]) => [
-    ...words(description.member).map((method) => [modelName, method, "member"] as const),
-    ...words(description.collection).map((method) => [modelName, method, "collection"] as const)
-  ]))("%s.%s sends its %s command through executeCustomCommand", async (modelName, method, scope) => {
+  it.each(
+    rows.flatMap(([modelName, description]) => [
+      ...words(description.member).map((method) => [modelName, method, "member"] as const),
+      ...words(description.collection).map((method) => [modelName, method, "collection"] as const)
+    ])
+  )("%s.%s sends its %s command through executeCustomCommand", async (modelName, method, scope) => {
     const modelClass = classOf(modelName)
     const spy = jest.spyOn(modelClass, "executeCustomCommand").mockResolvedValue({done: true})
     const wireName = method.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)
-    const target = scope == "member" ? (new modelClass({id: 7}) as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>) : (modelClass as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>)
+    const target =
+      scope === "member"
+        ? (new modelClass({id: 7}) as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>)
+        : (modelClass as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>)
 
     await expect(target[method]()).resolves.toEqual({done: true})
     await target[method]({given: 1})
 
-    const expectedCall = {commandName: wireName, commandType: wireName, payload: {}, resourcePath: modelClass.resourcePath(), ...(scope == "member" ? {memberId: 7} : {})}
+    const expectedCall = {
+      commandName: wireName,
+      commandType: wireName,
+      payload: {},
+      resourcePath: modelClass.resourcePath(),
+      ...(scope === "member" ? {memberId: 7} : {})
+    }
 
     expect(spy.mock.calls[0][0]).toStrictEqual(expectedCall)
     expect(spy.mock.calls[1][0]).toStrictEqual({...expectedCall, payload: {given: 1}})
@@ -165,8 +226,26 @@ describe("the client model classes", () => {
       const isolatedRegistry = require("./frontend-model-registry") as typeof import("./frontend-model-registry")
 
       expect(isolatedRegistry.registeredFrontendModelNames()).toEqual([
-        "Account", "Board", "BoardColumn", "Comment", "Invoice", "InvoiceGroup", "InvoiceLine", "InvoiceGroupLink", "Organization", "Project",
-        "ProjectAutoassignedUser", "TaskBoard", "Task", "TaskAssignedUser", "TaskType", "Timelog", "UploadedFile", "User", "UserProjectLink", "UserRole"
+        "Account",
+        "Board",
+        "BoardColumn",
+        "Comment",
+        "Invoice",
+        "InvoiceGroup",
+        "InvoiceLine",
+        "InvoiceGroupLink",
+        "Organization",
+        "Project",
+        "ProjectAutoassignedUser",
+        "TaskBoard",
+        "Task",
+        "TaskAssignedUser",
+        "TaskType",
+        "Timelog",
+        "UploadedFile",
+        "User",
+        "UserProjectLink",
+        "UserRole"
       ])
     })
     expect(registeredFrontendModelNames()).toHaveLength(20)
@@ -175,7 +254,11 @@ describe("the client model classes", () => {
 
 describe("generated relationship members", () => {
   it("a has-many reader answers the relationship object and only the Loaded reader the list", () => {
-    const project = new (classOf("Project"))({id: 1}) as unknown as {boards: () => unknown; boardsLoaded: () => unknown[]; getRelationshipByName: (name: string) => FrontendModelClientRelationship}
+    const project = new (classOf("Project"))({id: 1}) as unknown as {
+      boards: () => unknown
+      boardsLoaded: () => unknown[]
+      getRelationshipByName: (name: string) => FrontendModelClientRelationship
+    }
     const relationship = project.getRelationshipByName("boards")
 
     relationship.setLoaded([])

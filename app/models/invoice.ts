@@ -1,4 +1,12 @@
-import {type AttributeMap, type CommandArguments, type CommandReply, FrontendModelClientBase, type RecordId, type RelationshipDefinition, type ResourceConfig} from "./frontend-model-client-base"
+import {
+  type AttributeMap,
+  type CommandArguments,
+  type CommandReply,
+  FrontendModelClientBase,
+  type RecordId,
+  type RelationshipDefinition,
+  type ResourceConfig
+} from "./frontend-model-client-base"
 import type {FrontendModelClientRelationship} from "./frontend-model-client-relationship"
 import type InvoiceGroup from "./invoice-group"
 import type InvoiceGroupLink from "./invoice-group-link"
@@ -322,7 +330,27 @@ class Invoice extends FrontendModelClientBase {
   static resourceConfig(): ResourceConfig {
     return {
       modelName: "Invoice",
-      attributes: ["id", "amountCents", "amountCurrency", "amountTotal", "amountVat", "creditorId", "date", "invoiceNo", "invoiceType", "noVat", "organizationId", "paymentAt", "pdfFilename", "state", "title", "translatedInvoiceType", "translatedState", "updatedAt", "userId"],
+      attributes: [
+        "id",
+        "amountCents",
+        "amountCurrency",
+        "amountTotal",
+        "amountVat",
+        "creditorId",
+        "date",
+        "invoiceNo",
+        "invoiceType",
+        "noVat",
+        "organizationId",
+        "paymentAt",
+        "pdfFilename",
+        "state",
+        "title",
+        "translatedInvoiceType",
+        "translatedState",
+        "updatedAt",
+        "userId"
+      ],
       collectionCommands: ["createBill"],
       memberCommands: ["addUninvoicedTimelogs", "finish", "pdf", "registerAsPaid", "registerAsSent"]
     }

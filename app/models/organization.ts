@@ -1,4 +1,11 @@
-import {type CommandArguments, type CommandReply, FrontendModelClientBase, type RecordId, type RelationshipDefinition, type ResourceConfig} from "./frontend-model-client-base"
+import {
+  type CommandArguments,
+  type CommandReply,
+  FrontendModelClientBase,
+  type RecordId,
+  type RelationshipDefinition,
+  type ResourceConfig
+} from "./frontend-model-client-base"
 import type {FrontendModelClientRelationship} from "./frontend-model-client-relationship"
 import type Project from "./project"
 
@@ -155,7 +162,25 @@ class Organization extends FrontendModelClientBase {
   static resourceConfig(): ResourceConfig {
     return {
       modelName: "Organization",
-      attributes: ["id", "createdAt", "creditor", "customer", "deliveryAddress", "deliveryCity", "deliveryCountry", "deliveryZipCode", "email", "invoiceAddress", "invoiceCity", "invoiceCountry", "invoiceZipCode", "name", "paymentInfo", "updatedAt", "vatNo"],
+      attributes: [
+        "id",
+        "createdAt",
+        "creditor",
+        "customer",
+        "deliveryAddress",
+        "deliveryCity",
+        "deliveryCountry",
+        "deliveryZipCode",
+        "email",
+        "invoiceAddress",
+        "invoiceCity",
+        "invoiceCountry",
+        "invoiceZipCode",
+        "name",
+        "paymentInfo",
+        "updatedAt",
+        "vatNo"
+      ],
       collectionCommands: ["countries"]
     }
   }

@@ -121,7 +121,10 @@ class Project extends FrontendModelClientBase {
   }
 
   projectAutoassignedUsers(): FrontendModelClientRelationship<ProjectAutoassignedUser, ProjectAutoassignedUser[]> {
-    return this.getRelationshipByName("projectAutoassignedUsers") as unknown as FrontendModelClientRelationship<ProjectAutoassignedUser, ProjectAutoassignedUser[]>
+    return this.getRelationshipByName("projectAutoassignedUsers") as unknown as FrontendModelClientRelationship<
+      ProjectAutoassignedUser,
+      ProjectAutoassignedUser[]
+    >
   }
 
   projectAutoassignedUsersLoaded(): ProjectAutoassignedUser[] {
@@ -159,7 +162,18 @@ class Project extends FrontendModelClientBase {
   static resourceConfig(): ResourceConfig {
     return {
       modelName: "Project",
-      attributes: ["deadlineAt", "id", "name", "organizationId", "pricePerHourCents", "pricePerHourCurrency", "pricePerHourTransportCents", "pricePerHourTransportCurrency", "state", "translatedState"]
+      attributes: [
+        "deadlineAt",
+        "id",
+        "name",
+        "organizationId",
+        "pricePerHourCents",
+        "pricePerHourCurrency",
+        "pricePerHourTransportCents",
+        "pricePerHourTransportCurrency",
+        "state",
+        "translatedState"
+      ]
     }
   }
 

@@ -49,14 +49,19 @@ const cases: [Example, () => Promise<unknown>, (result: unknown) => void][] = [
       expect(task.isNewRecord()).toBe(false)
     }
   ],
-  ["indexCount", () => Task.where({projectId: "3"}).ransack({stateIn: ["open"]}).page(3).preload("project").count(), (result) => expect(result).toBe(31)],
+  [
+    "indexCount",
+    () =>
+      Task.where({projectId: "3"})
+        .ransack({stateIn: ["open"]})
+        .page(3)
+        .preload("project")
+        .count(),
+    (result) => expect(result).toBe(31)
+  ],
   ["findWithPreload", () => Task.preload("project").find(12), (result) => expect((result as Task).project()!.id()).toBe(3)],
   ["create", () => TaskType.create({name: "Bug", projectId: 3}), (result) => expect((result as TaskType).id()).toBe(8)],
-  [
-    "update",
-    () => storedTask().update({name: "Deploy to production"}),
-    (result) => expect((result as Task).hasChanges()).toBe(false)
-  ],
+  ["update", () => storedTask().update({name: "Deploy to production"}), (result) => expect((result as Task).hasChanges()).toBe(false)],
   ["destroy", () => new TaskType({id: 8}).destroy(), (result) => expect(result).toBeUndefined()],
   ["collectionCommandWithoutPayload", () => User.currentProfile(), (result) => expect((result as {user: {email: string}}).user.email).toBe("ada@example.com")],
   [

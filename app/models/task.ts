@@ -1,4 +1,12 @@
-import {type AttributeMap, type CommandArguments, type CommandReply, FrontendModelClientBase, type RecordId, type RelationshipDefinition, type ResourceConfig} from "./frontend-model-client-base"
+import {
+  type AttributeMap,
+  type CommandArguments,
+  type CommandReply,
+  FrontendModelClientBase,
+  type RecordId,
+  type RelationshipDefinition,
+  type ResourceConfig
+} from "./frontend-model-client-base"
 import type {FrontendModelClientRelationship} from "./frontend-model-client-relationship"
 import type Comment from "./comment"
 import type Project from "./project"

@@ -1,4 +1,12 @@
-import {type AttributeMap, type CommandArguments, type CommandReply, FrontendModelClientBase, type RecordId, type RelationshipDefinition, type ResourceConfig} from "./frontend-model-client-base"
+import {
+  type AttributeMap,
+  type CommandArguments,
+  type CommandReply,
+  FrontendModelClientBase,
+  type RecordId,
+  type RelationshipDefinition,
+  type ResourceConfig
+} from "./frontend-model-client-base"
 import type {FrontendModelClientRelationship} from "./frontend-model-client-relationship"
 import type Task from "./task"
 import type User from "./user"
@@ -144,7 +152,20 @@ class Timelog extends FrontendModelClientBase {
   static resourceConfig(): ResourceConfig {
     return {
       modelName: "Timelog",
-      attributes: ["id", "comment", "date", "invoiced", "pricePerHourCents", "pricePerHourCurrency", "taskId", "timeSeconds", "timeTransportSeconds", "transportLength", "updatedAt", "userId"],
+      attributes: [
+        "id",
+        "comment",
+        "date",
+        "invoiced",
+        "pricePerHourCents",
+        "pricePerHourCurrency",
+        "taskId",
+        "timeSeconds",
+        "timeTransportSeconds",
+        "transportLength",
+        "updatedAt",
+        "userId"
+      ],
       collectionCommands: ["csvExport", "dashboardFilterOptions", "dashboardLogs", "markInvoiced", "dashboardSummary", "timelogsSummary", "workstatusSummary"]
     }
   }

@@ -1,4 +1,11 @@
-import {type CommandArguments, type CommandReply, FrontendModelClientBase, type RecordId, type RelationshipDefinition, type ResourceConfig} from "./frontend-model-client-base"
+import {
+  type CommandArguments,
+  type CommandReply,
+  FrontendModelClientBase,
+  type RecordId,
+  type RelationshipDefinition,
+  type ResourceConfig
+} from "./frontend-model-client-base"
 import type {FrontendModelClientRelationship} from "./frontend-model-client-relationship"
 import type Task from "./task"
 import type UserProjectLink from "./user-project-link"

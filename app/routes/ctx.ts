@@ -71,7 +71,7 @@ const routeModuleLoaders: Record<string, RouteModuleLoader> = {
   "./users/new.tsx": () => require("./users/new"),
   "./users/search.tsx": () => require("./users/search"),
   "./users/sign-in.tsx": () => require("./users/sign-in"),
-  "./workstatus.tsx": () => require("./workstatus"),
+  "./workstatus.tsx": () => require("./workstatus")
 }
 
 // Code-point order, whatever order the entries above are written in.

@@ -19,7 +19,7 @@ function routeTree(): MockContextConfig {
   const tree: Record<string, unknown> = {_layout: () => <Stack screenOptions={{headerShown: false}} />}
 
   for (const key of ctx.keys()) {
-    if (key == "./_layout.tsx") continue
+    if (key === "./_layout.tsx") continue
 
     tree[key.replace(/^\.\//, "").replace(/\.tsx$/, "")] = ctx(key)
   }
@@ -53,7 +53,7 @@ describe("the route context", () => {
     expect(ctx("./tasks/new.tsx")).toBe(ctx("./tasks/new.tsx"))
 
     for (const key of ctx.keys()) {
-      if (key == "./_layout.tsx") continue
+      if (key === "./_layout.tsx") continue
 
       const screenComponent = (ctx(key) as {default?: unknown}).default
 

@@ -212,9 +212,9 @@ describe("reportStartupFailure", () => {
 
     reportStartupFailure("Failed to load current user", "down")
 
-    expect(reportError.mock.calls.length).toBe(target == "reporter" ? 1 : 0)
-    expect(consoleError.mock.calls).toEqual(target == "console" ? [["Failed to load current user:", "down"]] : [])
-    if (target == "reporter") expect(reportError.mock.calls[0][0].message).toBe("Failed to load current user: down")
+    expect(reportError.mock.calls.length).toBe(target === "reporter" ? 1 : 0)
+    expect(consoleError.mock.calls).toEqual(target === "console" ? [["Failed to load current user:", "down"]] : [])
+    if (target === "reporter") expect(reportError.mock.calls[0][0].message).toBe("Failed to load current user: down")
     consoleError.mockRestore()
   })
 })

@@ -1,3 +1,4 @@
+/* eslint-disable react-hooks/rules-of-hooks -- a shape component's setup() runs inside its function component's render, so its hooks keep their order */
 import {createContext, type ReactNode, useContext, useEffect} from "react"
 
 import {memo} from "../components/memo"
@@ -56,8 +57,8 @@ function globalErrorReporter(): GlobalErrorReporter | undefined {
     reportError?: GlobalErrorReporter
   }
 
-  if (typeof global.ErrorUtils?.reportError == "function") return global.ErrorUtils.reportError.bind(global.ErrorUtils)
-  if (typeof global.reportError == "function") return global.reportError.bind(globalThis)
+  if (typeof global.ErrorUtils?.reportError === "function") return global.ErrorUtils.reportError.bind(global.ErrorUtils)
+  if (typeof global.reportError === "function") return global.reportError.bind(globalThis)
 
   return undefined
 }
@@ -81,7 +82,7 @@ export function reportStartupFailure(label: string, value: unknown): void {
 async function followUserLocale(user: CurrentUser | null): Promise<void> {
   const locale = user?.locale
 
-  if (typeof locale == "string" && locale != "" && locale !== Config.getLocale()) await applyLocale(locale)
+  if (typeof locale === "string" && locale !== "" && locale !== Config.getLocale()) await applyLocale(locale)
 }
 
 // The locale follow-up of a set or an update runs on its own; its failure leaves the store as it is.
@@ -92,7 +93,7 @@ function startUserLocaleFollowUp(user: CurrentUser | null): void {
 const profileUserOf = (reply: unknown): CurrentUser | null => {
   const user = (reply as {user?: unknown} | null | undefined)?.user
 
-  return typeof user == "object" && user !== null ? (user as CurrentUser) : null
+  return typeof user === "object" && user !== null ? (user as CurrentUser) : null
 }
 
 /** Loads the current profile; of overlapping refreshes and writes only the latest stores its answer. */
@@ -178,7 +179,7 @@ async function loadAtStartup(): Promise<void> {
   try {
     const locale = currentUserStore.user?.locale
 
-    await resolveStartupLocale(typeof locale == "string" ? locale : undefined)
+    await resolveStartupLocale(typeof locale === "string" ? locale : undefined)
   } catch (error) {
     reportStartupFailure("Failed to resolve startup locale", error)
   }

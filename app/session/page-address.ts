@@ -10,13 +10,13 @@ export type PageAddress = {
 export function pageAddress(): PageAddress | undefined {
   const location = (globalThis as unknown as {location?: Partial<PageAddress>}).location
 
-  if (!location || typeof location.protocol != "string" || typeof location.hostname != "string") return undefined
+  if (!location || typeof location.protocol !== "string" || typeof location.hostname !== "string") return undefined
 
   return {
     hostname: location.hostname,
-    origin: typeof location.origin == "string" ? location.origin : `${location.protocol}//${location.hostname}`,
+    origin: typeof location.origin === "string" ? location.origin : `${location.protocol}//${location.hostname}`,
     protocol: location.protocol,
-    search: typeof location.search == "string" ? location.search : ""
+    search: typeof location.search === "string" ? location.search : ""
   }
 }
 

@@ -4,7 +4,7 @@
 /** Stands in the list of allowed backend hosts for the host name of the page the app runs in. */
 export const PAGE_HOST = "(page host)"
 
-const buildValue = (value: string | undefined): string => (typeof value == "string" ? value.trim() : "")
+const buildValue = (value: string | undefined): string => (typeof value === "string" ? value.trim() : "")
 
 const allowedHostsSetting = buildValue(process.env.EXPO_PUBLIC_QUORVEL_ALLOWED_BACKEND_HOSTS)
 
@@ -20,6 +20,9 @@ export const secrets = {
    * stands for the host of the page the app runs in.
    */
   allowedBackendHosts: allowedHostsSetting
-    ? allowedHostsSetting.split(",").map((host) => host.trim()).filter((host) => host != "")
+    ? allowedHostsSetting
+        .split(",")
+        .map((host) => host.trim())
+        .filter((host) => host !== "")
     : ["localhost", "127.0.0.1", "::1", "[::1]", PAGE_HOST]
 }

@@ -7,7 +7,7 @@ const entryName = "quorvel-tasks-session-token"
 export async function readStoredSessionToken(): Promise<string | null> {
   const token = await SecureStore.getItemAsync(entryName)
 
-  return typeof token == "string" && token != "" ? token : null
+  return typeof token === "string" && token !== "" ? token : null
 }
 
 /** Stores the session token, replacing any stored before. */

@@ -37,7 +37,7 @@ function fakeDatabase(stores: Map<string, Map<string, unknown>>) {
             pending += 1
             succeed(request, result, () => {
               pending -= 1
-              if (pending == 0) setTimeout(() => transaction.oncomplete?.(), 0)
+              if (pending === 0) setTimeout(() => transaction.oncomplete?.(), 0)
             })
 
             return request

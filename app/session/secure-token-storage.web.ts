@@ -25,7 +25,7 @@ function reportUnavailable(): void {
 }
 
 function hasProtectedStorage(): boolean {
-  const available = typeof crypto == "object" && typeof crypto?.subtle == "object" && typeof indexedDB == "object"
+  const available = typeof crypto === "object" && typeof crypto?.subtle === "object" && typeof indexedDB === "object"
 
   if (!available) reportUnavailable()
 
@@ -101,7 +101,7 @@ function parseEntry(text: string | null): StoredEntry | undefined {
   try {
     const entry = JSON.parse(text) as Partial<StoredEntry>
 
-    return entry.v === 1 && typeof entry.data == "string" && typeof entry.iv == "string" ? (entry as StoredEntry) : undefined
+    return entry.v === 1 && typeof entry.data === "string" && typeof entry.iv === "string" ? (entry as StoredEntry) : undefined
   } catch {
     return undefined
   }
@@ -131,7 +131,7 @@ export async function readStoredSessionToken(): Promise<string | null> {
     const plain = await crypto.subtle.decrypt({iv: bytesOf(entry.iv), name: "AES-GCM"}, key, bytesOf(entry.data))
     const token = new TextDecoder().decode(plain)
 
-    return token == "" ? null : token
+    return token === "" ? null : token
   } catch {
     localStorage.removeItem(storageKey)
 

@@ -13,13 +13,12 @@ const expiryOptionKey = "sessionExpiresAt"
 const legacyTokenOptionKey = "sessionToken"
 
 let sessionToken: string | null = null
-let sessionExpiresAt: Date | null = null
 let hydrated = false
 let runningHydration: Promise<void> | undefined
 
 /** The expiry a stored text names: none for no value, an empty text or a text that does not parse. */
 function expiryFromText(text: string | null | undefined): Date | null {
-  if (typeof text != "string" || text == "") return null
+  if (typeof text !== "string" || text === "") return null
 
   const time = Date.parse(text)
 
@@ -28,14 +27,13 @@ function expiryFromText(text: string | null | undefined): Date | null {
 
 function expiryText(expiresAt: Date | string | null | undefined): string | null {
   if (expiresAt instanceof Date) return Number.isNaN(expiresAt.getTime()) ? null : expiresAt.toISOString()
-  if (typeof expiresAt == "string" && expiresAt != "") return expiresAt
+  if (typeof expiresAt === "string" && expiresAt !== "") return expiresAt
 
   return null
 }
 
-function holdSession(token: string | null, expiresAt: Date | null): void {
+function holdSession(token: string | null): void {
   sessionToken = token
-  sessionExpiresAt = expiresAt
   hydrated = true
 }
 
@@ -54,7 +52,7 @@ async function hydrate(): Promise<void> {
   if (legacyTokenOption) {
     const legacyToken = legacyTokenOption.value()
 
-    if (typeof legacyToken == "string" && legacyToken != "") {
+    if (typeof legacyToken === "string" && legacyToken !== "") {
       await writeStoredSessionToken(legacyToken)
       token = legacyToken
     }
@@ -66,7 +64,7 @@ async function hydrate(): Promise<void> {
 
   const expiresAt = expiryFromText(expiryOption?.value())
 
-  holdSession(token, expiresAt)
+  holdSession(token)
 
   if (expiresAt && expiresAt.getTime() <= Date.now()) {
     await clearSessionToken()
@@ -107,7 +105,7 @@ export type SetSessionTokenArgs = {
 export async function setSessionToken({expiresAt, token, ...restArgs}: SetSessionTokenArgs): Promise<void> {
   restArgsError(restArgs)
 
-  if (typeof token != "string" || token == "") throw new Error("A session token must be a non-empty text")
+  if (typeof token !== "string" || token === "") throw new Error("A session token must be a non-empty text")
 
   const storedExpiry = expiryText(expiresAt)
 
@@ -118,22 +116,19 @@ export async function setSessionToken({expiresAt, token, ...restArgs}: SetSessio
   expiryOption.assign({value: storedExpiry})
   await expiryOption.save()
 
-  holdSession(token, expiryFromText(storedExpiry))
+  holdSession(token)
   shareTokenWithWebsocket()
 }
 
 /** Removes the session from the device and from memory. */
 export async function clearSessionToken(): Promise<void> {
-  const [legacyTokenOption, expiryOption] = await Promise.all([
-    Option.findBy({key: legacyTokenOptionKey}),
-    Option.findBy({key: expiryOptionKey})
-  ])
+  const [legacyTokenOption, expiryOption] = await Promise.all([Option.findBy({key: legacyTokenOptionKey}), Option.findBy({key: expiryOptionKey})])
 
   if (legacyTokenOption) await legacyTokenOption.destroy()
   if (expiryOption) await expiryOption.destroy()
 
   await deleteStoredSessionToken()
-  holdSession(null, null)
+  holdSession(null)
   shareTokenWithWebsocket()
 }
 
@@ -151,11 +146,11 @@ export async function signIn(email: string, password: string, options: SignInOpt
   const reply = (await User.signIn({email, password, rememberMe})) as {sessionExpiresAt?: unknown; sessionToken?: unknown} | null | undefined
   const token = reply?.sessionToken
 
-  if (typeof token != "string" || token == "") throw new Error("Sign in succeeded but no session token was returned")
+  if (typeof token !== "string" || token === "") throw new Error("Sign in succeeded but no session token was returned")
 
   const expiresAt = reply?.sessionExpiresAt
 
-  await setSessionToken({expiresAt: expiresAt instanceof Date || typeof expiresAt == "string" ? expiresAt : null, token})
+  await setSessionToken({expiresAt: expiresAt instanceof Date || typeof expiresAt === "string" ? expiresAt : null, token})
   await refreshCurrentUser()
 }
 

@@ -94,9 +94,17 @@ describe("resolveApiBaseUrl", () => {
   it.each<[string, string, string]>([
     ["a host alone gives the built-in default", "http://localhost:8081/?backendHost=localhost", "https://api.quorvel.example"],
     ["the page's own host is allowed", "http://tasks.example:8081/?backendHost=tasks.example&backendPort=4182", "http://tasks.example:4182"],
-    ["a host off the allow-list is ignored", "http://localhost:8081/?backendHost=evil.example&backendPort=443&backendProtocol=https", "https://api.quorvel.example"],
+    [
+      "a host off the allow-list is ignored",
+      "http://localhost:8081/?backendHost=evil.example&backendPort=443&backendProtocol=https",
+      "https://api.quorvel.example"
+    ],
     ["a port that smuggles in a host is ignored", "http://localhost:8081/?backendHost=localhost&backendPort=80%40evil.example", "https://api.quorvel.example"],
-    ["a scheme other than http or https is ignored", "http://localhost:8081/?backendHost=localhost&backendPort=4182&backendProtocol=file", "https://api.quorvel.example"]
+    [
+      "a scheme other than http or https is ignored",
+      "http://localhost:8081/?backendHost=localhost&backendPort=4182&backendProtocol=file",
+      "https://api.quorvel.example"
+    ]
   ])("%s", (_name, pageUrl, expected) => {
     const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined)
     const {secrets, transport} = loadTransport()
@@ -222,7 +230,9 @@ describe("requestJson", () => {
     const fetchMock = replyWith(200, '{"ok":true}')
     const {transport} = loadTransport()
 
-    await expect(transport.requestJson("http://localhost:4182/", "/health", {body: "{}", headers: {accept: "text/plain"}, method: "POST"})).resolves.toEqual({ok: true})
+    await expect(transport.requestJson("http://localhost:4182/", "/health", {body: "{}", headers: {accept: "text/plain"}, method: "POST"})).resolves.toEqual({
+      ok: true
+    })
 
     const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit]
 

@@ -35,14 +35,16 @@ export function paramsFromWindowLocation(): TransportParams {
   for (const name of transportParamNames) {
     const value = pageParams[name]
 
-    if (typeof value == "string" && value != "") transportParams[name] = value
+    if (typeof value === "string" && value !== "") transportParams[name] = value
   }
 
   return {...transportParams, ...pageParams}
 }
 
 const isAllowedBackendHost = (host: string): boolean =>
-  secrets.allowedBackendHosts.some((allowed) => (allowed == PAGE_HOST ? host.toLowerCase() == pageAddress()?.hostname.toLowerCase() : host.toLowerCase() == allowed.toLowerCase()))
+  secrets.allowedBackendHosts.some((allowed) =>
+    allowed === PAGE_HOST ? host.toLowerCase() === pageAddress()?.hostname.toLowerCase() : host.toLowerCase() === allowed.toLowerCase()
+  )
 
 const validPort = (port: string): boolean => /^\d{1,5}$/.test(port) && Number(port) >= 1 && Number(port) <= 65535
 
@@ -64,13 +66,13 @@ export function resolveApiBaseUrl(params: TransportParams): string {
   const port = params.backendPort ?? ""
   const scheme = params.backendProtocol ?? "http"
 
-  if (host != "" && port != "") {
-    if (isAllowedBackendHost(host) && validPort(port) && (scheme == "http" || scheme == "https")) return `${scheme}://${host}:${port}`
+  if (host !== "" && port !== "") {
+    if (isAllowedBackendHost(host) && validPort(port) && (scheme === "http" || scheme === "https")) return `${scheme}://${host}:${port}`
 
     refuseBackendAddress(host, port, scheme)
   }
 
-  if (secrets.apiBaseUrl != "") return secrets.apiBaseUrl
+  if (secrets.apiBaseUrl !== "") return secrets.apiBaseUrl
 
   const page = pageAddress()
 
@@ -92,7 +94,7 @@ function splitAbsoluteUrl(url: string): {host: string; path: string; scheme: str
   const portMatch = /:(\d*)$/.exec(authority)
   const port = portMatch ? portMatch[1] : ""
   const hostName = portMatch ? authority.slice(0, portMatch.index) : authority
-  const host = port != "" && port != defaultPorts[scheme] ? `${hostName}:${port}` : hostName
+  const host = port !== "" && port !== defaultPorts[scheme] ? `${hostName}:${port}` : hostName
 
   return {host, path: match[3], scheme}
 }
@@ -110,7 +112,7 @@ export function resolveWebsocketUrl(params: TransportParams): string {
 
   if (!parts) throw new Error(`Cannot build the websocket URL from the API base URL: ${apiBaseUrl}`)
 
-  const scheme = parts.scheme == "https:" ? "wss:" : "ws:"
+  const scheme = parts.scheme === "https:" ? "wss:" : "ws:"
 
   return `${scheme}//${parts.host}${parts.path.replace(/\/+$/, "")}/websocket`
 }
@@ -144,7 +146,7 @@ export async function teardownZandrel(): Promise<void> {
 
 const requestTimeoutMs = 15000
 
-const isAbort = (error: unknown): boolean => typeof error == "object" && error !== null && (error as {name?: unknown}).name == "AbortError"
+const isAbort = (error: unknown): boolean => typeof error === "object" && error !== null && (error as {name?: unknown}).name === "AbortError"
 
 /** Sends one JSON request beside the client models; resolves to the parsed reply, or to nothing for an empty body. */
 export async function requestJson(baseUrl: string, path: string, options: RequestInit = {}): Promise<unknown> {
@@ -165,7 +167,7 @@ export async function requestJson(baseUrl: string, path: string, options: Reques
   } catch (error) {
     clearTimeout(timer)
 
-    if (isAbort(error)) throw new Error(`Request to ${url} timed out after 15 seconds`)
+    if (isAbort(error)) throw new Error(`Request to ${url} timed out after 15 seconds`, {cause: error})
 
     throw error
   }
@@ -173,11 +175,11 @@ export async function requestJson(baseUrl: string, path: string, options: Reques
   clearTimeout(timer)
 
   const text = await response.text()
-  const value: unknown = text == "" ? undefined : JSON.parse(text)
+  const value: unknown = text === "" ? undefined : JSON.parse(text)
 
   if (response.status >= 200 && response.status <= 299) return value
 
   const message = (value as {error?: unknown} | null | undefined)?.error
 
-  throw new Error(typeof message == "string" && message != "" ? message : `Request failed with status ${response.status}`)
+  throw new Error(typeof message === "string" && message !== "" ? message : `Request failed with status ${response.status}`)
 }

@@ -38,7 +38,17 @@ const changeTheme = User.changeTheme as jest.Mock
 const signInMock = signIn as jest.Mock
 const signOutMock = signOut as jest.Mock
 
-const allAbilities = {accounts: true, invoices: true, "invoice-groups": true, organizations: true, projects: true, tasks: true, timelogs: true, users: true, workstatus: true}
+const allAbilities = {
+  accounts: true,
+  invoices: true,
+  "invoice-groups": true,
+  organizations: true,
+  projects: true,
+  tasks: true,
+  timelogs: true,
+  users: true,
+  workstatus: true
+}
 const anna: CurrentUser = {abilities: allAbilities, email: "anna@example.test", id: 1, locale: "en", name: "Anna Admin", theme: "light"}
 
 const safeAreaMetrics = {frame: {height: 800, width: 1200, x: 0, y: 0}, insets: {bottom: 0, left: 0, right: 0, top: 0}}
@@ -68,7 +78,7 @@ function shellTree(): MockContextConfig {
   const tree: Record<string, unknown> = {_layout: ShellLayout, "loading-route": LoadingRoute}
 
   for (const key of ctx.keys()) {
-    if (key != "./_layout.tsx") tree[key.replace(/^\.\//, "").replace(/\.tsx$/, "")] = ctx(key)
+    if (key !== "./_layout.tsx") tree[key.replace(/^\.\//, "").replace(/\.tsx$/, "")] = ctx(key)
   }
 
   return tree as MockContextConfig
@@ -106,10 +116,28 @@ afterEach(() => {
 
 describe("BoardLayout navigation items", () => {
   it.each([
-    ["all abilities", allAbilities, ["dashboard", "projects", "tasks", "timelogs", "workstatus", "organizations", "accounts", "invoices", "invoice-groups", "users", "profile", "settings"], ["work", "time", "invoicing", "account"], ["dashboard", "projects", "tasks", "timelogs", "workstatus"]],
+    [
+      "all abilities",
+      allAbilities,
+      ["dashboard", "projects", "tasks", "timelogs", "workstatus", "organizations", "accounts", "invoices", "invoice-groups", "users", "profile", "settings"],
+      ["work", "time", "invoicing", "account"],
+      ["dashboard", "projects", "tasks", "timelogs", "workstatus"]
+    ],
     ["no abilities map", undefined, ["dashboard", "profile", "settings"], ["work", "account"], ["dashboard", "profile", "settings"]],
-    ["only invoices and users", {invoices: true, users: true}, ["dashboard", "invoices", "users", "profile", "settings"], ["work", "invoicing", "account"], ["dashboard", "invoices", "users", "profile", "settings"]],
-    ["values that are not exactly true", {projects: "true", tasks: 1, timelogs: false}, ["dashboard", "profile", "settings"], ["work", "account"], ["dashboard", "profile", "settings"]]
+    [
+      "only invoices and users",
+      {invoices: true, users: true},
+      ["dashboard", "invoices", "users", "profile", "settings"],
+      ["work", "invoicing", "account"],
+      ["dashboard", "invoices", "users", "profile", "settings"]
+    ],
+    [
+      "values that are not exactly true",
+      {projects: "true", tasks: 1, timelogs: false},
+      ["dashboard", "profile", "settings"],
+      ["work", "account"],
+      ["dashboard", "profile", "settings"]
+    ]
   ])("with %s shows the allowed items in the sidebar, the drawer and the bottom bar", async (_case, abilities, items, categories, bottomItems) => {
     renderShell("/profile", {...anna, abilities: abilities as CurrentUser["abilities"]})
     await screen.findByTestId("boardLayout/sidebar")
@@ -140,7 +168,7 @@ describe("BoardLayout navigation items", () => {
     renderShell(path)
     await screen.findByTestId("boardLayout/sidebar")
 
-    const active = shownItems("boardLayout/sidebar").filter((key) => screen.getByTestId(`boardLayout/sidebar/item/${key}`).props["aria-current"] == "page")
+    const active = shownItems("boardLayout/sidebar").filter((key) => screen.getByTestId(`boardLayout/sidebar/item/${key}`).props["aria-current"] === "page")
 
     expect(active).toEqual(activeKey ? [activeKey] : [])
   })

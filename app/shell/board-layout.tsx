@@ -1,3 +1,4 @@
+/* eslint-disable react-hooks/rules-of-hooks -- a shape component's setup() runs inside its function component's render, so its hooks keep their order */
 import {Link, useGlobalSearchParams, usePathname, useRouter, useSegments, type Href} from "expo-router"
 import React, {useRef} from "react"
 import {Platform, Pressable, ScrollView, Text, View, type TextStyle, type ViewStyle} from "react-native"
@@ -46,7 +47,14 @@ const navItems: readonly NavItem[] = [
   {category: "invoicing", href: "/organizations", icon: "building", key: "organizations", label: "Organizations", requiresAbility: "organizations"},
   {category: "invoicing", href: "/accounts", icon: "vault", key: "accounts", label: "Accounts", requiresAbility: "accounts"},
   {category: "invoicing", href: "/invoices", icon: "file-invoice", key: "invoices", label: "Invoices", requiresAbility: "invoices"},
-  {category: "invoicing", href: "/invoice-groups", icon: "file-invoice-dollar", key: "invoice-groups", label: "Invoice groups", requiresAbility: "invoice-groups"},
+  {
+    category: "invoicing",
+    href: "/invoice-groups",
+    icon: "file-invoice-dollar",
+    key: "invoice-groups",
+    label: "Invoice groups",
+    requiresAbility: "invoice-groups"
+  },
   {category: "account", href: "/users", icon: "users", key: "users", label: "Users", requiresAbility: "users"},
   {category: "account", href: "/profile", icon: "user", key: "profile", label: "Profile"},
   {category: "account", href: "/settings", icon: "gear", key: "settings", label: "Settings"}
@@ -89,14 +97,14 @@ const drawerColors = {
 const themeToggleTint: Record<ThemeName, string> = {dark: "rgba(96, 165, 250, 0.18)", light: "rgba(29, 78, 216, 0.10)"}
 
 function isPublicRoute(path: string): boolean {
-  return publicRoutes.some((route) => path == route || path.startsWith(`${route}/`))
+  return publicRoutes.some((route) => path === route || path.startsWith(`${route}/`))
 }
 
 // Only path, query and fragment of the resolved address are used, so the base's host never shows.
 const hrefResolutionBase = "http://quorvel-tasks.invalid"
 
 function routePathFromHref(href: string, pathname: string): string {
-  if (href == "") return pathname
+  if (href === "") return pathname
 
   let url: URL
 
@@ -129,9 +137,9 @@ function canShowNavAbility(abilities: Abilities, key: string | undefined): boole
 }
 
 function navItemIsActive(path: string, href: string, excludedPrefix: string | undefined): boolean {
-  if (excludedPrefix !== undefined && (path == excludedPrefix || path.startsWith(`${excludedPrefix}/`))) return false
+  if (excludedPrefix !== undefined && (path === excludedPrefix || path.startsWith(`${excludedPrefix}/`))) return false
 
-  return path == href || path.startsWith(`${href}/`)
+  return path === href || path.startsWith(`${href}/`)
 }
 
 const activePageMarker = (active: boolean): object => (active ? {"aria-current": "page"} : {})
@@ -144,10 +152,10 @@ function useRouterHref(pathname: string): string {
   const params = useGlobalSearchParams()
   const segments = useSegments() as string[]
 
-  if (Platform.OS == "web") {
+  if (Platform.OS === "web") {
     const location = (globalThis as {location?: {hash?: string; pathname?: string; search?: string}}).location
 
-    if (location && typeof location.pathname == "string") return `${location.pathname}${location.search ?? ""}${location.hash ?? ""}`
+    if (location && typeof location.pathname === "string") return `${location.pathname}${location.search ?? ""}${location.hash ?? ""}`
   }
 
   const routeParamNames = new Set(segments.map((segment) => routeParamSegment.exec(segment)?.[1]).filter((name) => name !== undefined))
@@ -157,13 +165,13 @@ function useRouterHref(pathname: string): string {
     if (routeParamNames.has(name)) continue
 
     for (const item of Array.isArray(value) ? value : [value]) {
-      if (typeof item == "string") query.append(name, item)
+      if (typeof item === "string") query.append(name, item)
     }
   }
 
   const search = query.toString()
 
-  return search == "" ? pathname : `${pathname}?${search}`
+  return search === "" ? pathname : `${pathname}?${search}`
 }
 
 type NavItemLocation = "bottom" | "mobile" | "sidebar"
@@ -185,7 +193,7 @@ type NavItemStyles = {glyph: string; glyphSize: number; iconBox?: ViewStyle; ite
 const navItemStyles = new StyleCache<NavItemStyles>()
 
 function buildNavItemStyles(location: NavItemLocation, active: boolean, colors: BoardThemeColors): NavItemStyles {
-  if (location == "bottom") {
+  if (location === "bottom") {
     const color = active ? colors.sidebarActiveText : colors.sidebarMutedText
 
     return {
@@ -197,7 +205,7 @@ function buildNavItemStyles(location: NavItemLocation, active: boolean, colors: 
     }
   }
 
-  if (location == "mobile") {
+  if (location === "mobile") {
     return {
       glyph: active ? drawerColors.activeText : drawerColors.inactiveIcon,
       glyphSize: 16,
@@ -562,7 +570,7 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
     this.pressOutsideProps = usePressOutsideProps()
 
     if (!this.currentUser && !isPublicRoute(this.pathname)) {
-      this.signedOutSignInRedirectPath = this.pathname == signInPath ? "/" : routePathFromHref(this.href, this.pathname)
+      this.signedOutSignInRedirectPath = this.pathname === signInPath ? "/" : routePathFromHref(this.href, this.pathname)
     }
 
     usePressOutside(this.userMenuRef, this.onUserMenuPressOutside)
@@ -579,17 +587,17 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
   activeLocale(): string {
     const locale = this.currentUser?.locale
 
-    if (typeof locale == "string" && locale != "") return locale
+    if (typeof locale === "string" && locale !== "") return locale
 
     const configured = Config.getLocale()
 
-    return typeof configured == "string" && configured != "" ? configured : "en"
+    return typeof configured === "string" && configured !== "" ? configured : "en"
   }
 
   abilities(): Abilities {
     const abilities = this.currentUser?.abilities
 
-    return typeof abilities == "object" && abilities !== null ? (abilities as Abilities) : {}
+    return typeof abilities === "object" && abilities !== null ? (abilities as Abilities) : {}
   }
 
   canShowNavItem(key: string | undefined): boolean {
@@ -664,7 +672,7 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
     if (!self.currentUser) return
 
     const previousTheme = self.activeTheme()
-    const nextTheme: ThemeName = previousTheme == "dark" ? "light" : "dark"
+    const nextTheme: ThemeName = previousTheme === "dark" ? "light" : "dark"
 
     updateCurrentUser({theme: nextTheme})
 
@@ -681,7 +689,7 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
 
     self.s.showUserMenu = false
 
-    if (locale == self.activeLocale()) return
+    if (locale === self.activeLocale()) return
 
     if (self.currentUser) {
       try {
@@ -743,7 +751,7 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
   renderSidebar(styles: ShellStyles): React.ReactNode {
     const themeName = this.activeTheme()
     const colors = buildBoardThemeColors(themeName)
-    const dark = themeName == "dark"
+    const dark = themeName === "dark"
 
     return (
       <View style={styles.sidebar} testID="boardLayout/sidebar">
@@ -786,10 +794,10 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
 
   renderNavItems(location: "mobile" | "sidebar", category?: NavItem["category"]): React.ReactNode {
     const themeName = this.activeTheme()
-    const prefix = location == "sidebar" ? "boardLayout/sidebar" : "boardLayout/mobileNavDrawer"
+    const prefix = location === "sidebar" ? "boardLayout/sidebar" : "boardLayout/mobileNavDrawer"
 
     return navItems
-      .filter((item) => (category === undefined || item.category == category) && this.canShowNavItem(item.requiresAbility))
+      .filter((item) => (category === undefined || item.category === category) && this.canShowNavItem(item.requiresAbility))
       .map((item) => (
         <BoardLayoutNavItem
           active={this.navItemActive(item.href, item.excludedPrefix)}
@@ -799,7 +807,7 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
           label={translate(item.label)}
           linkTestID={`${prefix}/link/${item.key}`}
           location={location}
-          onPress={location == "mobile" ? this.onMobileNavItemPress : undefined}
+          onPress={location === "mobile" ? this.onMobileNavItemPress : undefined}
           testID={`${prefix}/item/${item.key}`}
           themeName={themeName}
         />
@@ -843,7 +851,7 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
     const user = this.currentUser
     let label = translate("Account")
 
-    if (user) label = typeof user.name == "string" && user.name != "" ? user.name : String(user.email ?? "")
+    if (user) label = typeof user.name === "string" && user.name !== "" ? user.name : String(user.email ?? "")
 
     return (
       <Pressable accessibilityRole="button" onPress={this.onUserMenuPress} style={styles.userMenuTrigger} testID="boardLayout/userMenuTrigger">
@@ -887,7 +895,7 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
         </View>
         <View style={styles.userMenuLocaleRow} testID="boardLayout/userMenu/localeRow">
           {localeChips.map(({label, value}) => {
-            const active = value == activeLocale
+            const active = value === activeLocale
             const chip = localeChipStyles.fetch(`${themeName}/${active}`, () => ({
               chip: {backgroundColor: active ? colors.primary : colors.surfaceMuted, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4},
               label: {color: active ? colors.onPrimary : colors.textMuted, fontSize: 12, fontWeight: "700"}

@@ -8,7 +8,7 @@ type LockManager = {request<Result>(name: string, callback: () => Promise<Result
 export async function withCrossTabLock<Result>(name: string, work: () => Promise<Result>): Promise<Result> {
   const locks = (globalThis as {navigator?: {locks?: Partial<LockManager>}}).navigator?.locks
 
-  if (!locks || typeof locks.request != "function") return await work()
+  if (!locks || typeof locks.request !== "function") return await work()
 
   return await (locks as LockManager).request(name, work)
 }

@@ -108,7 +108,7 @@ describe("SignInForm", () => {
 
   it.each([
     ["the failure's message", new Error("Wrong e-mail address or password"), "Wrong e-mail address or password"],
-    ["\"Sign in failed\" for a failure without a message", new Error(""), "Sign in failed"]
+    ['"Sign in failed" for a failure without a message', new Error(""), "Sign in failed"]
   ])("on a failure flashes %s and can be submitted again with the fields as typed", async (_case, failure, shown) => {
     signInMock.mockRejectedValueOnce(failure).mockResolvedValueOnce(undefined)
     render(<SignInForm />)

@@ -1,3 +1,4 @@
+/* eslint-disable react-hooks/rules-of-hooks -- a shape component's setup() runs inside its function component's render, so its hooks keep their order */
 import React from "react"
 import {Pressable, ScrollView, Text, View, type TextStyle, type ViewStyle} from "react-native"
 
@@ -31,7 +32,7 @@ const layoutStyles = new StyleCache<LayoutStyles>()
 const rememberMeStyles = new StyleCache<RememberMeStyles>()
 const submitStyles = new StyleCache<SubmitStyles>()
 
-const textValue = (value: unknown): string => (typeof value == "string" ? value : "")
+const textValue = (value: unknown): string => (typeof value === "string" ? value : "")
 
 class SignInFormClass extends ShapeComponent<SignInFormProps, SignInFormState> {
   static displayName = "SignInForm"
@@ -60,7 +61,7 @@ class SignInFormClass extends ShapeComponent<SignInFormProps, SignInFormState> {
     const email = textValue(values.email).trim()
     const password = textValue(values.password)
 
-    if (email == "" || password == "") {
+    if (email === "" || password === "") {
       FlashNotifications.error(translate("Email and password are required"))
       return
     }
@@ -74,7 +75,7 @@ class SignInFormClass extends ShapeComponent<SignInFormProps, SignInFormState> {
     } catch (error) {
       const message = errorMessage(error)
 
-      FlashNotifications.error(message != "" ? message : translate("Sign in failed"))
+      FlashNotifications.error(message !== "" ? message : translate("Sign in failed"))
       self.s.submitting = false
       throw error
     }
@@ -163,7 +164,13 @@ class SignInFormClass extends ShapeComponent<SignInFormProps, SignInFormState> {
               <View style={layout.fields}>
                 <FormTextInput label={translate("Email")} name="email" testID="signInScreen/emailInput" />
                 <FormTextInput label={translate("Password")} name="password" secureTextEntry testID="signInScreen/passwordInput" />
-                <Pressable accessibilityRole="checkbox" accessibilityState={{checked: rememberMe}} onPress={this.onRememberMePress} style={remember.row} testID="signInScreen/rememberMe">
+                <Pressable
+                  accessibilityRole="checkbox"
+                  accessibilityState={{checked: rememberMe}}
+                  onPress={this.onRememberMePress}
+                  style={remember.row}
+                  testID="signInScreen/rememberMe"
+                >
                   <View style={remember.box} testID="signInScreen/rememberMe/box">
                     <Text style={remember.mark} testID="signInScreen/rememberMe/mark">
                       {rememberMe ? "✓" : ""}

@@ -42,7 +42,7 @@ function createBridge(): SystemTestBridge {
 
   return {
     registerClass: (name, modelClass) => {
-      if (typeof name != "string" || name == "") throw new Error("A registered class needs a name")
+      if (typeof name !== "string" || name === "") throw new Error("A registered class needs a name")
 
       classes.set(name, modelClass)
     },

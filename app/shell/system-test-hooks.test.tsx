@@ -25,8 +25,24 @@ jest.mock("../models/user", () => ({__esModule: true, default: {modelName: "User
 jest.mock("../models/user-role", () => ({__esModule: true, default: {modelName: "UserRole"}}))
 
 const registrationOrder = [
-  "Account", "Board", "BoardColumn", "Comment", "InvoiceGroup", "InvoiceGroupLink", "Invoice", "InvoiceLine", "Organization",
-  "Project", "Task", "TaskBoard", "TaskAssignedUser", "TaskType", "Timelog", "UploadedFile", "User", "UserRole"
+  "Account",
+  "Board",
+  "BoardColumn",
+  "Comment",
+  "InvoiceGroup",
+  "InvoiceGroupLink",
+  "Invoice",
+  "InvoiceLine",
+  "Organization",
+  "Project",
+  "Task",
+  "TaskBoard",
+  "TaskAssignedUser",
+  "TaskType",
+  "Timelog",
+  "UploadedFile",
+  "User",
+  "UserRole"
 ]
 
 type PageGlobals = {document?: unknown; location?: unknown; quorvelSystemTest?: unknown}
@@ -50,7 +66,7 @@ function fakeHelper({failure}: {failure?: Error} = {}) {
   const helper: SystemTestBrowserHelper = {
     getGrivolt: () => ({
       registerClass: (name, modelClass) => {
-        if (failure && registered.length == 3) throw failure
+        if (failure && registered.length === 3) throw failure
         registered.push([name, modelClass])
       },
       registeredClass: () => undefined,
@@ -79,7 +95,7 @@ describe("registerBackendModelClassesForSystemTests", () => {
     await register(first.helper)
 
     expect(first.registered.map(([name]) => name)).toEqual(registrationOrder)
-    expect(first.registered.every(([name, modelClass]) => (modelClass as {modelName: string}).modelName == name)).toBe(true)
+    expect(first.registered.every(([name, modelClass]) => (modelClass as {modelName: string}).modelName === name)).toBe(true)
     expect(first.helper.waitForGrivoltStarted).toHaveBeenCalledTimes(1)
     expect(second.registered).toEqual([])
   })
@@ -105,7 +121,10 @@ describe("useSystemTestBrowserHelper", () => {
     onTeardown: jest.fn(async () => {})
   })
 
-  it.each([["without the parameter", ""], ["with systemTest false", "?systemTest=false"]])("answers no helper and puts nothing on the page %s", (_case, search) => {
+  it.each([
+    ["without the parameter", ""],
+    ["with systemTest false", "?systemTest=false"]
+  ])("answers no helper and puts nothing on the page %s", (_case, search) => {
     openPage(search)
 
     const {result} = renderHook(() => useHelper(callbacks()))
@@ -123,7 +142,12 @@ describe("useSystemTestBrowserHelper", () => {
 
     rerender({given: latest})
 
-    const page = pageGlobals.quorvelSystemTest as {dismissTo: (path: string) => void; initialize: () => Promise<void>; navigate: (path: string) => void; teardown: () => Promise<void>}
+    const page = pageGlobals.quorvelSystemTest as {
+      dismissTo: (path: string) => void
+      initialize: () => Promise<void>
+      navigate: (path: string) => void
+      teardown: () => Promise<void>
+    }
 
     page.navigate("/tasks")
     page.dismissTo("/projects")
@@ -141,9 +165,12 @@ describe("useSystemTestBrowserHelper", () => {
 
 describe("addSystemTestErrorToastStyle", () => {
   class FakeDocument {
-    head = {children: [] as Array<{id: string; textContent: string | null}>, appendChild: (element: {id: string; textContent: string | null}) => this.head.children.push(element)}
+    head = {
+      children: [] as Array<{id: string; textContent: string | null}>,
+      appendChild: (element: {id: string; textContent: string | null}) => this.head.children.push(element)
+    }
     createElement = () => ({id: "", textContent: null as string | null})
-    getElementById = (id: string) => this.head.children.find((element) => element.id == id) ?? null
+    getElementById = (id: string) => this.head.children.find((element) => element.id === id) ?? null
   }
 
   let addStyle: () => void

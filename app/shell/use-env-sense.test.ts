@@ -14,7 +14,10 @@ describe("useEnvSense", () => {
 
   it.each([
     [{navigator: {product: "ReactNative"}}, {isBrowser: false, isNative: true, isServer: false}],
-    [{window: {}, document: {}, navigator: {product: "Gecko"}}, {isBrowser: true, isNative: false, isServer: false}],
+    [
+      {window: {}, document: {}, navigator: {product: "Gecko"}},
+      {isBrowser: true, isNative: false, isServer: false}
+    ],
     [{}, {isBrowser: false, isNative: false, isServer: true}]
   ])("the platform-neutral sense reads %p as %p", (globals, sense) => {
     const saved = {document: globalThis.document, navigator: globalThis.navigator, window: globalThis.window}

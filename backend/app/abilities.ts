@@ -27,8 +27,24 @@ export function strongestRole(roles: string[]): Role | null {
 type Models = Record<string, RecordClass>
 
 const OFFICE_MODELS = [
-  "Account", "Board", "BoardColumn", "Comment", "Invoice", "InvoiceGroup", "InvoiceGroupLink", "InvoiceLine", "Organization", "Project",
-  "ProjectAutoassignedUser", "Task", "TaskAssignedUser", "TaskBoard", "TaskType", "Timelog", "UploadedFile", "UserProjectLink"
+  "Account",
+  "Board",
+  "BoardColumn",
+  "Comment",
+  "Invoice",
+  "InvoiceGroup",
+  "InvoiceGroupLink",
+  "InvoiceLine",
+  "Organization",
+  "Project",
+  "ProjectAutoassignedUser",
+  "Task",
+  "TaskAssignedUser",
+  "TaskBoard",
+  "TaskType",
+  "Timelog",
+  "UploadedFile",
+  "UserProjectLink"
 ]
 
 /**

@@ -31,7 +31,11 @@ export class BackendApp {
   private readonly services: CommandServices
   private queue: Promise<unknown> = Promise.resolve()
 
-  constructor(private readonly configuration: ZandrelConfiguration, readonly models: Record<string, RecordClass>, now: () => Date = () => new Date()) {
+  constructor(
+    private readonly configuration: ZandrelConfiguration,
+    readonly models: Record<string, RecordClass>,
+    now: () => Date = () => new Date()
+  ) {
     this.registry = new ResourceRegistry(models)
     this.queryRunner = new QueryRunner(this.registry)
     this.sessions = new SessionStore({User: models.User, UserSession: models.UserSession}, now)
@@ -65,11 +69,13 @@ export class BackendApp {
 
   /** Runs a callback as the user of a session, one request at a time like every other. */
   runAs<Result>(sessionToken: string | undefined, callback: (context: RequestContext) => Promise<Result>): Promise<Result> {
-    const run = this.queue.then(() => this.configuration.ensureConnections(async () => {
-      const context = await this.contextFor(sessionToken)
+    const run = this.queue.then(() =>
+      this.configuration.ensureConnections(async () => {
+        const context = await this.contextFor(sessionToken)
 
-      return await runInRequestContext(context, () => callback(context))
-    }))
+        return await runInRequestContext(context, () => callback(context))
+      })
+    )
 
     this.queue = run.catch(() => undefined)
     return run
@@ -83,9 +89,16 @@ export class BackendApp {
         return await this.dispatch(path, body, context)
       } catch (error) {
         if (error instanceof ValidationError) {
-          const validationErrors = Object.fromEntries(Object.entries(error.getValidationErrors()).map(([attribute, entries]) => [inflection.camelize(attribute, true), entries.map((entry) => entry.message)]))
+          const validationErrors = Object.fromEntries(
+            Object.entries(error.getValidationErrors()).map(([attribute, entries]) => [
+              inflection.camelize(attribute, true),
+              entries.map((entry) => entry.message)
+            ])
+          )
           // Attributes are named as a person reads them: "taskId" is "Task".
-          const message = Object.entries(validationErrors).flatMap(([attribute, messages]) => messages.map((text) => `${humanAttributeName(attribute)} ${text}`)).join(". ")
+          const message = Object.entries(validationErrors)
+            .flatMap(([attribute, messages]) => messages.map((text) => `${humanAttributeName(attribute)} ${text}`))
+            .join(". ")
 
           throw unprocessable(message || error.message, "validation_error", {validationErrors})
         }
@@ -103,7 +116,9 @@ export class BackendApp {
         if (duplicate) {
           const attribute = inflection.camelize(duplicate[1], true)
 
-          throw unprocessable(`${humanAttributeName(attribute)} has already been taken`, "validation_error", {validationErrors: {[attribute]: ["has already been taken"]}})
+          throw unprocessable(`${humanAttributeName(attribute)} has already been taken`, "validation_error", {
+            validationErrors: {[attribute]: ["has already been taken"]}
+          })
         }
         throw error
       }
@@ -161,10 +176,13 @@ export class BackendApp {
       if (value !== null && typeof value === "object") throw badRequest(`Invalid value for ${name}`)
 
       if (resource.modelName === "User" && name === "password") {
-        if (typeof value !== "string" || value.length < 8) throw unprocessable("The password must have at least 8 characters", "validation_error", {validationErrors: {password: ["is too short"]}})
+        if (typeof value !== "string" || value.length < 8)
+          throw unprocessable("The password must have at least 8 characters", "validation_error", {validationErrors: {password: ["is too short"]}})
         columns.password_digest = await hashPassword(value)
       } else if (resource.modelName === "User" && name === "email") {
-        columns.email = String(value ?? "").trim().toLowerCase()
+        columns.email = String(value ?? "")
+          .trim()
+          .toLowerCase()
       } else {
         const column = inflection.underscore(name)
 

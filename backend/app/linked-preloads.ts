@@ -45,14 +45,21 @@ export async function preloadRecords(ModelClass: RecordClass, records: ZandrelDa
   }
 }
 
-async function preloadLinked(ModelClass: RecordClass, records: ZandrelDatabaseRecord[], name: string, {through, targetColumn}: {through: string; targetColumn: string}) {
+async function preloadLinked(
+  ModelClass: RecordClass,
+  records: ZandrelDatabaseRecord[],
+  name: string,
+  {through, targetColumn}: {through: string; targetColumn: string}
+) {
   const throughRelationship = ModelClass.getRelationshipByName(through)
   const LinkClass = throughRelationship.getTargetModelClass() as RecordClass
   const TargetClass = ModelClass.getRelationshipByName(name).getTargetModelClass() as RecordClass
   const ownerColumn = throughRelationship.getForeignKey()
   const primaryKey = ModelClass.primaryKey()
   const ownerIds = [...distinctOwnerValues(records, primaryKey).values()]
-  const links = (await LinkClass.where({[ownerColumn]: ownerIds}).order(LinkClass.primaryKey()).toArray()) as ZandrelDatabaseRecord[]
+  const links = (await LinkClass.where({[ownerColumn]: ownerIds})
+    .order(LinkClass.primaryKey())
+    .toArray()) as ZandrelDatabaseRecord[]
   const targetIds = [...new Set(links.map((link) => link.readColumn(targetColumn)).filter((id) => id !== null && id !== undefined))]
   const targets = targetIds.length > 0 ? ((await TargetClass.where({[TargetClass.primaryKey()]: targetIds}).toArray()) as ZandrelDatabaseRecord[]) : []
   const targetById = new Map(targets.map((target) => [keyText(target.readColumn(TargetClass.primaryKey())), target]))

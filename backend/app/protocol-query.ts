@@ -65,7 +65,12 @@ export function parseProtocolQuery(body: Record<string, unknown>): ProtocolQuery
     const withCount = objectOf(body.withCount, "withCount")
 
     for (const [alias, entry] of Object.entries(withCount)) {
-      if (!ATTRIBUTE_NAME.test(alias) || !isPlainObject(entry) || typeof entry.relationship !== "string" || (entry.where !== undefined && !isPlainObject(entry.where))) {
+      if (
+        !ATTRIBUTE_NAME.test(alias) ||
+        !isPlainObject(entry) ||
+        typeof entry.relationship !== "string" ||
+        (entry.where !== undefined && !isPlainObject(entry.where))
+      ) {
         throw badRequest(`withCount.${alias} must be {relationship, where}`)
       }
     }

@@ -124,7 +124,9 @@ export class QueryRunner {
     const abilities = query.abilities ? await this.allowedIds(resource, records, query.abilities, context) : undefined
     const readable = query.preload ? await this.readablePreloads(resource, records, query.preload, context) : undefined
 
-    return records.map((record) => serializeRecord(record, this.registry, context, {abilities, countAliases, preload: query.preload, readable, select: query.select}))
+    return records.map((record) =>
+      serializeRecord(record, this.registry, context, {abilities, countAliases, preload: query.preload, readable, select: query.select})
+    )
   }
 
   private relationshipOf(ModelClass: RecordClass, name: string) {
@@ -156,7 +158,12 @@ export class QueryRunner {
    * Each record's number of related records per count alias, counting only the related records the caller may read,
    * so that a count never tells of records its list would leave out.
    */
-  private async countRelated(resource: BackendResource, records: ZandrelDatabaseRecord[], withCount: NonNullable<ProtocolQuery["withCount"]>, context: RequestContext) {
+  private async countRelated(
+    resource: BackendResource,
+    records: ZandrelDatabaseRecord[],
+    withCount: NonNullable<ProtocolQuery["withCount"]>,
+    context: RequestContext
+  ) {
     if (records.length === 0) return
 
     const primaryKey = resource.ModelClass.primaryKey()
@@ -209,11 +216,13 @@ export class QueryRunner {
       for (const [name, nested] of Object.entries(spec)) {
         if (nested === false) continue
 
-        const targets = owners.filter((owner) => !derivedRelationship(owner.getModelClass().getModelName(), name)).flatMap((owner) => {
-          const loaded = owner.getRelationshipByName(name).getLoadedOrUndefined() as ZandrelDatabaseRecord | ZandrelDatabaseRecord[] | undefined
+        const targets = owners
+          .filter((owner) => !derivedRelationship(owner.getModelClass().getModelName(), name))
+          .flatMap((owner) => {
+            const loaded = owner.getRelationshipByName(name).getLoadedOrUndefined() as ZandrelDatabaseRecord | ZandrelDatabaseRecord[] | undefined
 
-          return Array.isArray(loaded) ? loaded : loaded ? [loaded] : []
-        })
+            return Array.isArray(loaded) ? loaded : loaded ? [loaded] : []
+          })
 
         for (const target of targets) {
           const modelName = target.getModelClass().getModelName()
@@ -322,7 +331,13 @@ function resolvesAsPath(ModelClass: RecordClass, pathValue: string): boolean {
 // Each alternative is filtered by the record ransack in a sub-select of ids, so its values are quoted as any ransack value.
 function alternativesCondition(ModelClass: RecordClass, keys: string[], value: unknown): string {
   const primaryKey = `${ModelClass.tableName()}.${ModelClass.primaryKey()}`
-  const selects = keys.map((key) => (ModelClass.all().ransack({[key]: value}).select(ModelClass.primaryKey()) as unknown as {toSql(): string}).toSql())
+  const selects = keys.map((key) =>
+    (
+      ModelClass.all()
+        .ransack({[key]: value})
+        .select(ModelClass.primaryKey()) as unknown as {toSql(): string}
+    ).toSql()
+  )
 
   return selects.map((sql) => `${primaryKey} IN (${sql})`).join(" OR ")
 }

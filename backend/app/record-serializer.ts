@@ -16,7 +16,12 @@ type SerializeOptions = {
 }
 
 /** A stored record in the reply form of docs/protocol.md section 4. */
-export function serializeRecord(record: ZandrelDatabaseRecord, registry: ResourceRegistry, context: RequestContext, options: SerializeOptions = {}): Record<string, unknown> {
+export function serializeRecord(
+  record: ZandrelDatabaseRecord,
+  registry: ResourceRegistry,
+  context: RequestContext,
+  options: SerializeOptions = {}
+): Record<string, unknown> {
   const modelName = record.getModelClass().getModelName()
   const published = registry.byModelName.get(modelName)?.entry.attributes ?? DETAIL_MODELS[modelName]?.attributes
 

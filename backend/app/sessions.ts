@@ -11,7 +11,10 @@ let dummyHash: Promise<string> | undefined
 
 /** Signing in and out, and finding the user of a session token; only token hashes are stored. */
 export class SessionStore {
-  constructor(private readonly models: {User: RecordClass; UserSession: RecordClass}, private readonly now: () => Date = () => new Date()) {}
+  constructor(
+    private readonly models: {User: RecordClass; UserSession: RecordClass},
+    private readonly now: () => Date = () => new Date()
+  ) {}
 
   async signIn({email, password, rememberMe}: {email: string; password: string; rememberMe: boolean}) {
     // E-mail addresses are stored in lower case, so the lookup is exact.

@@ -1,7 +1,12 @@
 import {randomBytes, scrypt as scryptCallback, timingSafeEqual} from "crypto"
 import {promisify} from "util"
 
-const scrypt = promisify(scryptCallback) as (password: string, salt: Buffer, keyLength: number, options: {N: number; r: number; p: number; maxmem: number}) => Promise<Buffer>
+const scrypt = promisify(scryptCallback) as (
+  password: string,
+  salt: Buffer,
+  keyLength: number,
+  options: {N: number; r: number; p: number; maxmem: number}
+) => Promise<Buffer>
 
 const KEY_LENGTH = 32
 const COST = {N: 16384, r: 8, p: 1}

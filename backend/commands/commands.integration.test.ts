@@ -29,7 +29,10 @@ describe("the backend's custom commands", () => {
     return {status: response.status, body: await response.json()}
   }
 
-  const as = (who: keyof typeof tokens) => (pathName: string, body: unknown = {}) => post(pathName, body, tokens[who])
+  const as =
+    (who: keyof typeof tokens) =>
+    (pathName: string, body: unknown = {}) =>
+      post(pathName, body, tokens[who])
   const admin = as("admin")
   const lars = as("lars")
 
@@ -59,10 +62,20 @@ describe("the backend's custom commands", () => {
       environment: "test",
       port: 0,
       now: () => NOW,
-      logger: {info: () => undefined, error: (message, error) => { unexpectedFailures.push(`${message}: ${error instanceof Error ? error.stack : String(error)}`) }}
+      logger: {
+        info: () => undefined,
+        error: (message, error) => {
+          unexpectedFailures.push(`${message}: ${error instanceof Error ? error.stack : String(error)}`)
+        }
+      }
     })
 
-    for (const [key, email] of [["admin", DEMO_ADMIN_EMAIL], ["office", OFFICE_ADMIN_EMAIL], ["lars", DEMO_USER_EMAIL], ["sofie", OTHER_USER_EMAIL]] as const) {
+    for (const [key, email] of [
+      ["admin", DEMO_ADMIN_EMAIL],
+      ["office", OFFICE_ADMIN_EMAIL],
+      ["lars", DEMO_USER_EMAIL],
+      ["sofie", OTHER_USER_EMAIL]
+    ] as const) {
       tokens[key] = (await signIn(email)).body.sessionToken
     }
 
@@ -76,7 +89,13 @@ describe("the backend's custom commands", () => {
 
     ids.nordlys = String(organizations.find((organization) => organization.attributes.name === "Nordlys Media")?.attributes.id)
     ids.kontorland = String(organizations.find((organization) => organization.attributes.name === "Kontorland A/S")?.attributes.id)
-    ids.closedProject = await created("/projects/create", {name: "Board room", organizationId: Number(ids.nordlys), state: "active", pricePerHourCents: 60000, pricePerHourCurrency: "DKK"})
+    ids.closedProject = await created("/projects/create", {
+      name: "Board room",
+      organizationId: Number(ids.nordlys),
+      state: "active",
+      pricePerHourCents: 60000,
+      pricePerHourCurrency: "DKK"
+    })
     ids.closedTask = await created("/tasks/create", {name: "Secret task", projectId: Number(ids.closedProject), state: "open"})
     ids.closedBoard = await created("/boards/create", {name: "Hidden board", projectId: Number(ids.closedProject)})
     ids.closedColumn = await created("/board-columns/create", {name: "To do", boardId: Number(ids.closedBoard), position: 1})
@@ -125,7 +144,13 @@ describe("the backend's custom commands", () => {
     ] as const)("answers the profile of %s with the navigation abilities of the role", async (who, isAdmin, keys) => {
       const {body} = await as(who)("/users/current-profile")
 
-      expect(body.user).toMatchObject({admin: isAdmin, id: expect.anything(), email: expect.stringContaining("@"), first_name: expect.any(String), last_name: expect.any(String)})
+      expect(body.user).toMatchObject({
+        admin: isAdmin,
+        id: expect.anything(),
+        email: expect.stringContaining("@"),
+        first_name: expect.any(String),
+        last_name: expect.any(String)
+      })
       expect(Object.keys(body.user.abilities)).toEqual(keys)
     })
 
@@ -158,7 +183,13 @@ describe("the backend's custom commands", () => {
     })
 
     it("refuses to sign in a user who is not active", async () => {
-      const id = await created("/users/create", {email: "former@quorvel-tasks.test", firstName: "Former", lastName: "Member", password: PASSWORD, active: false})
+      const id = await created("/users/create", {
+        email: "former@quorvel-tasks.test",
+        firstName: "Former",
+        lastName: "Member",
+        password: PASSWORD,
+        active: false
+      })
 
       expect(id).not.toBe("undefined")
       expect((await signIn("former@quorvel-tasks.test")).status).toBe(422)
@@ -186,7 +217,8 @@ describe("the backend's custom commands", () => {
 
     it("updates the profile and password, and refuses a taken address or a short password with nothing saved", async () => {
       const token = (await signIn(OTHER_USER_EMAIL)).body.sessionToken as string
-      const update = (payload: Record<string, unknown>) => post("/users/update-profile", {email: OTHER_USER_EMAIL, first_name: "Sofie", last_name: "Berg", password: "", ...payload}, token)
+      const update = (payload: Record<string, unknown>) =>
+        post("/users/update-profile", {email: OTHER_USER_EMAIL, first_name: "Sofie", last_name: "Berg", password: "", ...payload}, token)
 
       const cases: Array<[Record<string, unknown>, number, string]> = [
         [{email: DEMO_USER_EMAIL, first_name: "Changed"}, 422, "That e-mail address is already in use"],
@@ -236,13 +268,21 @@ describe("the backend's custom commands", () => {
     })
 
     it("filters by inclusive dates, invoicing state, users and comment", async () => {
-      const inNovember = (await allTimelogs()).filter((record) => String(record.readColumn("date")) >= "2026-11-02" && String(record.readColumn("date")) <= "2026-11-30")
+      const inNovember = (await allTimelogs()).filter(
+        (record) => String(record.readColumn("date")) >= "2026-11-02" && String(record.readColumn("date")) <= "2026-11-30"
+      )
       const november = {...listFilters, dateFrom: "2026-11-02", dateTo: "2026-11-30"}
 
       expect((await admin("/timelogs/timelogs-summary", november)).body.count).toBe(inNovember.length)
-      expect((await admin("/timelogs/timelogs-summary", {...november, invoicedFilter: "not_invoiced"})).body.count).toBe(inNovember.filter((record) => Number(record.readColumn("invoiced")) === 0).length)
-      expect((await admin("/timelogs/timelogs-summary", {...november, userIds: [ids.larsUser]})).body.count).toBe(inNovember.filter((record) => String(record.readColumn("user_id")) === ids.larsUser).length)
-      expect((await admin("/timelogs/timelogs-summary", {...listFilters, commentCont: "customer"})).body.count).toBe((await allTimelogs()).filter((record) => String(record.readColumn("comment")).includes("customer")).length)
+      expect((await admin("/timelogs/timelogs-summary", {...november, invoicedFilter: "not_invoiced"})).body.count).toBe(
+        inNovember.filter((record) => Number(record.readColumn("invoiced")) === 0).length
+      )
+      expect((await admin("/timelogs/timelogs-summary", {...november, userIds: [ids.larsUser]})).body.count).toBe(
+        inNovember.filter((record) => String(record.readColumn("user_id")) === ids.larsUser).length
+      )
+      expect((await admin("/timelogs/timelogs-summary", {...listFilters, commentCont: "customer"})).body.count).toBe(
+        (await allTimelogs()).filter((record) => String(record.readColumn("comment")).includes("customer")).length
+      )
     })
 
     it.each([
@@ -288,7 +328,7 @@ describe("the backend's custom commands", () => {
     it("exports CSV with one line per timelog, quoted cells and spreadsheet formulas neutralised", async () => {
       const task = (await db((models) => models.Task.where({project_id: 1}).first())) as ZandrelDatabaseRecord
 
-      expect((await lars(`/tasks/${task.id()}/add-daily-work`, {timelog: {comment: "=HYPERLINK(\"http://x\"), \"quoted\"", timeSeconds: 5400}})).status).toBe(200)
+      expect((await lars(`/tasks/${task.id()}/add-daily-work`, {timelog: {comment: '=HYPERLINK("http://x"), "quoted"', timeSeconds: 5400}})).status).toBe(200)
 
       const reply = (await lars("/timelogs/csv-export", {...listFilters, dateFrom: "2026-12-15", dateTo: "2026-12-15"})).body
       const lines = (reply.csv as string).split("\r\n")
@@ -296,7 +336,7 @@ describe("the backend's custom commands", () => {
       expect(reply).toMatchObject({filename: "timelogs.csv", count: 1})
       expect(lines[0]).toBe("id,date,project,task,user,comment,hours,transport_hours,transport_length,invoiced")
       expect(lines[1]).toContain(",2026-12-15,Website relaunch,")
-      expect(lines[1]).toContain(",\"'=HYPERLINK(\"\"http://x\"\"), \"\"quoted\"\"\",1.5,0,0,no")
+      expect(lines[1]).toContain(',"\'=HYPERLINK(""http://x""), ""quoted""",1.5,0,0,no')
       expect(lines.slice(2)).toEqual([""])
     })
 
@@ -314,7 +354,10 @@ describe("the backend's custom commands", () => {
     it("figures the dashboard of the current month against the month before, from hours times price", async () => {
       const reply = (await admin("/timelogs/dashboard-summary", {})).body
       const rows = (await allTimelogs()).filter((record) => String(record.readColumn("date")).startsWith("2026-12"))
-      const earnings = rows.reduce((total, record) => total + (Number(record.readColumn("time_seconds")) / 3600) * (Number(record.readColumn("price_per_hour_cents")) / 100), 0)
+      const earnings = rows.reduce(
+        (total, record) => total + (Number(record.readColumn("time_seconds")) / 3600) * (Number(record.readColumn("price_per_hour_cents")) / 100),
+        0
+      )
 
       expect(reply).toMatchObject({
         dateFrom: "2026-12-01",
@@ -350,7 +393,9 @@ describe("the backend's custom commands", () => {
       const [sofieLog] = await allTimelogs({user_id: ids.sofieUser, invoiced: 0})
       const [doneLog] = await allTimelogs({user_id: ids.larsUser, invoiced: 1})
 
-      expect((await lars("/timelogs/mark-invoiced", {timelogIds: [String(larsLog.id()), String(sofieLog.id()), String(doneLog.id())]})).body).toEqual({markedCount: 1})
+      expect((await lars("/timelogs/mark-invoiced", {timelogIds: [String(larsLog.id()), String(sofieLog.id()), String(doneLog.id())]})).body).toEqual({
+        markedCount: 1
+      })
       expect(Number(await column("Timelog", String(larsLog.id()), "invoiced"))).toBe(1)
       expect(Number(await column("Timelog", String(sofieLog.id()), "invoiced"))).toBe(0)
       expect((await lars("/timelogs/mark-invoiced", {timelogIds: []})).body).toEqual({markedCount: 0})
@@ -368,7 +413,12 @@ describe("the backend's custom commands", () => {
       const log = (await db((models) => models.Timelog.where({user_id: ids.adminUser, task_id: ids.closedTask}).first())) as ZandrelDatabaseRecord
 
       expect(await count("Timelog", {user_id: ids.adminUser})).toBe(before + 1)
-      expect([log.readColumn("date"), log.readColumn("time_seconds"), log.readColumn("price_per_hour_cents"), Number(log.readColumn("invoiced"))]).toEqual(["2026-12-15", 3600, 60000, 0])
+      expect([log.readColumn("date"), log.readColumn("time_seconds"), log.readColumn("price_per_hour_cents"), Number(log.readColumn("invoiced"))]).toEqual([
+        "2026-12-15",
+        3600,
+        60000,
+        0
+      ])
     })
 
     it.each([
@@ -405,7 +455,16 @@ describe("the backend's custom commands", () => {
 
   describe("invoices: states, lines, PDF and bills", () => {
     const newInvoice = async (attributes: Record<string, unknown> = {}) =>
-      await created("/invoices/create", {amountCents: 0, amountCurrency: "DKK", date: "2026-12-15", invoiceType: "debit", organizationId: Number(ids.nordlys), state: "draft", title: "Test invoice", ...attributes})
+      await created("/invoices/create", {
+        amountCents: 0,
+        amountCurrency: "DKK",
+        date: "2026-12-15",
+        invoiceType: "debit",
+        organizationId: Number(ids.nordlys),
+        state: "draft",
+        title: "Test invoice",
+        ...attributes
+      })
 
     it.each([
       ["finish", "draft", 200, "finished"],
@@ -443,7 +502,12 @@ describe("the backend's custom commands", () => {
     })
 
     it("adds each uninvoiced timelog of the customer once, as a line of its hours at its price per hour", async () => {
-      const organizationTimelogs = async () => ((await db((models) => models.Timelog.where(`timelogs.task_id IN (SELECT tasks.id FROM tasks INNER JOIN projects ON projects.id = tasks.project_id WHERE projects.organization_id = ${Number(ids.nordlys)})`).toArray())) as ZandrelDatabaseRecord[])
+      const organizationTimelogs = async () =>
+        (await db((models) =>
+          models.Timelog.where(
+            `timelogs.task_id IN (SELECT tasks.id FROM tasks INNER JOIN projects ON projects.id = tasks.project_id WHERE projects.organization_id = ${Number(ids.nordlys)})`
+          ).toArray()
+        )) as ZandrelDatabaseRecord[]
       const uninvoiced = (await organizationTimelogs()).filter((record) => Number(record.readColumn("invoiced")) === 0)
       const id = await newInvoice()
 
@@ -452,7 +516,11 @@ describe("the backend's custom commands", () => {
       const reply = (await admin(`/invoices/${id}/add-uninvoiced-timelogs`)).body
       const lines = (await db((models) => models.InvoiceLine.where({invoice_id: id}).toArray())) as ZandrelDatabaseRecord[]
       const expected = uninvoiced
-        .map((record) => [Number(record.id()), Number(record.readColumn("price_per_hour_cents")), Math.round((Number(record.readColumn("time_seconds")) * 100) / 3600) / 100])
+        .map((record) => [
+          Number(record.id()),
+          Number(record.readColumn("price_per_hour_cents")),
+          Math.round((Number(record.readColumn("time_seconds")) * 100) / 3600) / 100
+        ])
         .sort(([first], [second]) => first - second)
 
       expect(reply).toEqual({createdCount: uninvoiced.length})
@@ -487,7 +555,11 @@ describe("the backend's custom commands", () => {
 
       expect(await count("UploadedFile", {resource_type: "Invoice", resource_id: id})).toBeGreaterThan(0)
       expect((await admin(`/invoices/${id}/destroy`)).status).toBe(200)
-      expect([await count("InvoiceLine", {invoice_id: id}), await count("InvoiceGroupLink", {invoice_id: id}), await count("UploadedFile", {resource_type: "Invoice", resource_id: id})]).toEqual([0, 0, 0])
+      expect([
+        await count("InvoiceLine", {invoice_id: id}),
+        await count("InvoiceGroupLink", {invoice_id: id}),
+        await count("UploadedFile", {resource_type: "Invoice", resource_id: id})
+      ]).toEqual([0, 0, 0])
     })
 
     it("renders the invoice as a real PDF whose cross-reference table points at its objects", async () => {
@@ -505,7 +577,10 @@ describe("the backend's custom commands", () => {
       expect(text.slice(startxref, startxref + 4)).toBe("xref")
 
       const [, , size] = /xref\n(\d+) (\d+)\n/.exec(text.slice(startxref)) as RegExpExecArray
-      const entries = text.slice(startxref).split("\n").slice(2, 2 + Number(size))
+      const entries = text
+        .slice(startxref)
+        .split("\n")
+        .slice(2, 2 + Number(size))
 
       entries.slice(1).forEach((entry, index) => {
         const offset = Number(entry.slice(0, 10))
@@ -522,7 +597,12 @@ describe("the backend's custom commands", () => {
       expect(text).toContain("(Customer: Bergmann GmbH)")
     })
 
-    it.each([[402, 1.01, 5.03], [58, 0.15, 0.73], [100000, 250, 1250], [1, 0, 0.01]])("figures the VAT of %i cents in whole cents, half a cent up", async (cents, vat, total) => {
+    it.each([
+      [402, 1.01, 5.03],
+      [58, 0.15, 0.73],
+      [100000, 250, 1250],
+      [1, 0, 0.01]
+    ])("figures the VAT of %i cents in whole cents, half a cent up", async (cents, vat, total) => {
       const id = await newInvoice({amountCents: cents})
       const {attributes} = (await admin(`/invoices/${id}/find`, {})).body.record
       const pdfText = Buffer.from((await admin(`/invoices/${id}/pdf`)).body.contentBase64, "base64").toString("latin1")
@@ -549,7 +629,11 @@ describe("the backend's custom commands", () => {
       const id = reply.body.invoiceId as string
 
       expect(reply.body.redirectPath).toBe(`/invoices/${id}`)
-      expect([await column("Invoice", id, "amount_cents"), await column("Invoice", id, "invoice_type"), await column("Invoice", id, "state")]).toEqual([123450, "purchase", "draft"])
+      expect([await column("Invoice", id, "amount_cents"), await column("Invoice", id, "invoice_type"), await column("Invoice", id, "state")]).toEqual([
+        123450,
+        "purchase",
+        "draft"
+      ])
       expect(await column("Organization", String(await column("Invoice", id, "creditor_id")), "name")).toBe("Papirhuset")
       expect(await count("InvoiceGroupLink", {invoice_id: id, invoice_group_id: 1})).toBe(1)
 
@@ -566,7 +650,15 @@ describe("the backend's custom commands", () => {
       ["-12", -1200],
       [" 7 ", 700]
     ])("reads the typed amount %j as %i cents exactly", async (amount, cents) => {
-      const reply = await admin("/invoices/create-bill", {amount, creditorId: ids.kontorland, date: "2026-12-14", invoiceGroupIds: [], newCreditorName: "", organizationId: "1", uploadedFile: null})
+      const reply = await admin("/invoices/create-bill", {
+        amount,
+        creditorId: ids.kontorland,
+        date: "2026-12-14",
+        invoiceGroupIds: [],
+        newCreditorName: "",
+        organizationId: "1",
+        uploadedFile: null
+      })
 
       expect(reply.status).toBe(200)
       expect(await column("Invoice", reply.body.invoiceId, "amount_cents")).toBe(cents)
@@ -586,7 +678,16 @@ describe("the backend's custom commands", () => {
       ["an unknown field", {state: "paid"}, 400]
     ])("refuses a bill with %s and creates neither invoice nor creditor", async (_name, change, status) => {
       const [invoices, organizations] = [await count("Invoice"), await count("Organization")]
-      const reply = await admin("/invoices/create-bill", {amount: "100", creditorId: "", date: "2026-12-14", invoiceGroupIds: [], newCreditorName: "Leftover creditor", organizationId: "1", uploadedFile: null, ...change})
+      const reply = await admin("/invoices/create-bill", {
+        amount: "100",
+        creditorId: "",
+        date: "2026-12-14",
+        invoiceGroupIds: [],
+        newCreditorName: "Leftover creditor",
+        organizationId: "1",
+        uploadedFile: null,
+        ...change
+      })
 
       expect(reply.status).toBe(status)
       expect([await count("Invoice"), await count("Organization")]).toEqual([invoices, organizations])
@@ -595,7 +696,19 @@ describe("the backend's custom commands", () => {
     it("refuses bills from regular users", async () => {
       const before = await count("Invoice")
 
-      expect((await lars("/invoices/create-bill", {amount: "100", creditorId: ids.kontorland, date: "2026-12-14", invoiceGroupIds: [], newCreditorName: "", organizationId: "1", uploadedFile: null})).status).toBe(403)
+      expect(
+        (
+          await lars("/invoices/create-bill", {
+            amount: "100",
+            creditorId: ids.kontorland,
+            date: "2026-12-14",
+            invoiceGroupIds: [],
+            newCreditorName: "",
+            organizationId: "1",
+            uploadedFile: null
+          })
+        ).status
+      ).toBe(403)
       expect(await count("Invoice")).toBe(before)
     })
 
@@ -616,7 +729,11 @@ describe("the backend's custom commands", () => {
   })
 
   describe("organizations, task boards and user roles", () => {
-    it.each([["da", "DK", "Danmark"], ["de", "DE", "Deutschland"], ["en", "GB", "United Kingdom"]])("names the countries in %s, sorted by name", async (locale, code, name) => {
+    it.each([
+      ["da", "DK", "Danmark"],
+      ["de", "DE", "Deutschland"],
+      ["en", "GB", "United Kingdom"]
+    ])("names the countries in %s, sorted by name", async (locale, code, name) => {
       const {countries} = (await lars("/organizations/countries", {locale})).body
 
       expect(countries).toContainEqual({countryCode: code, countryName: name})
@@ -631,16 +748,32 @@ describe("the backend's custom commands", () => {
     })
 
     it.each([
-      ["a task board of another project's board", () => ({targets: [{boardColumnId: Number(ids.closedColumn), id: Number(ids.closedTaskBoard), rowNumber: 2}]}), 403],
+      [
+        "a task board of another project's board",
+        () => ({targets: [{boardColumnId: Number(ids.closedColumn), id: Number(ids.closedTaskBoard), rowNumber: 2}]}),
+        403
+      ],
       ["a row number of 0", () => ({targets: [{boardColumnId: 1, id: 1, rowNumber: 0}]}), 400],
       ["an object as id", () => ({targets: [{boardColumnId: 1, id: {gt: 0}, rowNumber: 1}]}), 400],
       ["a list as column id", () => ({targets: [{boardColumnId: [1, 2], id: 1, rowNumber: 1}]}), 400],
       ["targets that are no list", () => ({targets: "all"}), 400]
     ])("refuses a reorder with %s and moves nothing", async (_name, payload, status) => {
-      const before = await db(async (models) => ((await models.TaskBoard.all().order("id").toArray()) as ZandrelDatabaseRecord[]).map((record) => [record.readColumn("board_column_id"), record.readColumn("row_number")]))
+      const before = await db(async (models) =>
+        ((await models.TaskBoard.all().order("id").toArray()) as ZandrelDatabaseRecord[]).map((record) => [
+          record.readColumn("board_column_id"),
+          record.readColumn("row_number")
+        ])
+      )
 
       expect((await lars("/task-boards/reorder", payload())).status).toBe(status)
-      expect(await db(async (models) => ((await models.TaskBoard.all().order("id").toArray()) as ZandrelDatabaseRecord[]).map((record) => [record.readColumn("board_column_id"), record.readColumn("row_number")]))).toEqual(before)
+      expect(
+        await db(async (models) =>
+          ((await models.TaskBoard.all().order("id").toArray()) as ZandrelDatabaseRecord[]).map((record) => [
+            record.readColumn("board_column_id"),
+            record.readColumn("row_number")
+          ])
+        )
+      ).toEqual(before)
     })
 
     it("prepares the role editor for administrators only", async () => {
@@ -669,7 +802,9 @@ describe("the backend's custom commands", () => {
 
       expect(reply).toEqual({redirectPath: `/users/${ids.sofieUser}/user-roles`})
       expect(await count("UserRole", {user_id: ids.sofieUser, role: "organization_administrator"})).toBe(1)
-      expect((await admin("/user-roles/save-form", {id: null, role: "organization_administrator", user_id: ids.sofieUser})).body).toEqual({errorType: "duplicate_user_role"})
+      expect((await admin("/user-roles/save-form", {id: null, role: "organization_administrator", user_id: ids.sofieUser})).body).toEqual({
+        errorType: "duplicate_user_role"
+      })
 
       const role = (await db((models) => models.UserRole.findBy({user_id: ids.sofieUser}))) as ZandrelDatabaseRecord
 
@@ -693,10 +828,24 @@ describe("the backend's custom commands", () => {
       const userIdValue = payload.user_id === "self" ? self : payload.user_id === "lars" ? ids.larsUser : payload.user_id
       const existing = (await db((models) => models.UserRole.findBy({user_id: ids.officeUser}))) as ZandrelDatabaseRecord
       const roleId = payload.id === "existing" ? String(existing.id()) : payload.id
-      const before = await db(async (models) => ((await models.UserRole.all().order("id").toArray()) as ZandrelDatabaseRecord[]).map((record) => [record.id(), record.readColumn("role"), record.readColumn("user_id")]))
+      const before = await db(async (models) =>
+        ((await models.UserRole.all().order("id").toArray()) as ZandrelDatabaseRecord[]).map((record) => [
+          record.id(),
+          record.readColumn("role"),
+          record.readColumn("user_id")
+        ])
+      )
 
       expect((await as(who)("/user-roles/save-form", {...payload, id: roleId, user_id: userIdValue})).status).toBe(status)
-      expect(await db(async (models) => ((await models.UserRole.all().order("id").toArray()) as ZandrelDatabaseRecord[]).map((record) => [record.id(), record.readColumn("role"), record.readColumn("user_id")]))).toEqual(before)
+      expect(
+        await db(async (models) =>
+          ((await models.UserRole.all().order("id").toArray()) as ZandrelDatabaseRecord[]).map((record) => [
+            record.id(),
+            record.readColumn("role"),
+            record.readColumn("user_id")
+          ])
+        )
+      ).toEqual(before)
     })
   })
 
@@ -705,7 +854,10 @@ describe("the backend's custom commands", () => {
       const role = (await db((models) => models.UserRole.findBy({user_id: ids.officeUser}))) as ZandrelDatabaseRecord
       const before = await count("UserRole")
 
-      for (const [who, user] of [["office", ids.officeUser], ["lars", ids.larsUser]] as const) {
+      for (const [who, user] of [
+        ["office", ids.officeUser],
+        ["lars", ids.larsUser]
+      ] as const) {
         expect([who, (await as(who)("/user-roles/create", {attributes: {role: "administrator", userId: Number(user)}})).status]).toEqual([who, 403])
       }
       expect((await as("office")(`/user-roles/${role.id()}/update`, {attributes: {role: "administrator"}})).status).toBe(403)
@@ -716,10 +868,21 @@ describe("the backend's custom commands", () => {
 
   describe("uploaded files: base64 upload, replace and download", () => {
     const everyByte = Buffer.from(Array.from({length: 256}, (_, index) => index))
-    const fileObject = (content: Buffer, filename = "bytes.bin", contentType = "application/octet-stream") => ({contentBase64: content.toString("base64"), contentType, filename})
+    const fileObject = (content: Buffer, filename = "bytes.bin", contentType = "application/octet-stream") => ({
+      contentBase64: content.toString("base64"),
+      contentType,
+      filename
+    })
 
     it("round-trips every byte value through create, download and replace", async () => {
-      const reply = (await lars("/uploaded-files/create-with-file", {resourceId: null, resourceType: null, title: "Bytes", uploadedFile: fileObject(everyByte, "../../etc/bytes.bin")})).body
+      const reply = (
+        await lars("/uploaded-files/create-with-file", {
+          resourceId: null,
+          resourceType: null,
+          title: "Bytes",
+          uploadedFile: fileObject(everyByte, "../../etc/bytes.bin")
+        })
+      ).body
       const download = (await lars(`/uploaded-files/${reply.id}/download-file`)).body
 
       expect(Buffer.from(download.contentBase64, "base64").equals(everyByte)).toBe(true)
@@ -727,7 +890,9 @@ describe("the backend's custom commands", () => {
 
       const replacement = Buffer.from("Æblegrød – ünïcode ✓", "utf8")
 
-      expect((await lars(`/uploaded-files/${reply.id}/replace-file`, {title: "Text", uploadedFile: fileObject(replacement, "notes.txt", "text/plain")})).status).toBe(200)
+      expect(
+        (await lars(`/uploaded-files/${reply.id}/replace-file`, {title: "Text", uploadedFile: fileObject(replacement, "notes.txt", "text/plain")})).status
+      ).toBe(200)
 
       const replaced = (await lars(`/uploaded-files/${reply.id}/download-file`)).body
 
@@ -741,23 +906,40 @@ describe("the backend's custom commands", () => {
 
       for (let index = 0; index < large.length; index++) large[index] = (index * 7919) % 256
 
-      const reply = (await lars("/uploaded-files/create-with-file", {resourceId: null, resourceType: null, title: "Large", uploadedFile: fileObject(large, "large.bin")})).body
+      const reply = (
+        await lars("/uploaded-files/create-with-file", {resourceId: null, resourceType: null, title: "Large", uploadedFile: fileObject(large, "large.bin")})
+      ).body
 
       expect(Buffer.from((await lars(`/uploaded-files/${reply.id}/download-file`)).body.contentBase64, "base64").equals(large)).toBe(true)
       expect((await lars(`/uploaded-files/${reply.id}/destroy`)).status).toBe(200)
     })
 
     it("keeps an empty file as an empty file", async () => {
-      const reply = (await lars("/uploaded-files/create-with-file", {resourceId: null, resourceType: null, title: "Empty", uploadedFile: fileObject(Buffer.alloc(0), "empty.txt", "text/plain")})).body
+      const reply = (
+        await lars("/uploaded-files/create-with-file", {
+          resourceId: null,
+          resourceType: null,
+          title: "Empty",
+          uploadedFile: fileObject(Buffer.alloc(0), "empty.txt", "text/plain")
+        })
+      ).body
 
       expect((await lars(`/uploaded-files/${reply.id}/download-file`)).body).toMatchObject({contentBase64: "", filename: "empty.txt"})
     })
 
     it("attaches a file to a record the caller can read", async () => {
-      const reply = await admin("/uploaded-files/create-with-file", {resourceId: 1, resourceType: "Invoice", title: "", uploadedFile: fileObject(Buffer.from("scan"), "scan.pdf", "application/pdf")})
+      const reply = await admin("/uploaded-files/create-with-file", {
+        resourceId: 1,
+        resourceType: "Invoice",
+        title: "",
+        uploadedFile: fileObject(Buffer.from("scan"), "scan.pdf", "application/pdf")
+      })
 
       expect(reply.status).toBe(200)
-      expect([await column("UploadedFile", reply.body.id, "resource_type"), await column("UploadedFile", reply.body.id, "title")]).toEqual(["Invoice", "scan.pdf"])
+      expect([await column("UploadedFile", reply.body.id, "resource_type"), await column("UploadedFile", reply.body.id, "title")]).toEqual([
+        "Invoice",
+        "scan.pdf"
+      ])
     })
 
     it.each([
@@ -770,7 +952,17 @@ describe("the backend's custom commands", () => {
     ])("refuses an upload with %s and stores nothing", async (_name, change, status) => {
       const before = await count("UploadedFile")
 
-      expect((await lars("/uploaded-files/create-with-file", {resourceId: null, resourceType: null, title: "x", uploadedFile: fileObject(Buffer.from("x")), ...change})).status).toBe(status)
+      expect(
+        (
+          await lars("/uploaded-files/create-with-file", {
+            resourceId: null,
+            resourceType: null,
+            title: "x",
+            uploadedFile: fileObject(Buffer.from("x")),
+            ...change
+          })
+        ).status
+      ).toBe(status)
       expect(await count("UploadedFile")).toBe(before)
     })
 
@@ -780,7 +972,11 @@ describe("the backend's custom commands", () => {
 
       expect((await lars(`/uploaded-files/${adminFile.id()}/download-file`)).status).toBe(404)
       expect((await lars(`/uploaded-files/${adminFile.id()}/replace-file`, {title: "mine", uploadedFile: fileObject(Buffer.from("x"))})).status).toBe(404)
-      expect(Buffer.from((await db(async (models) => ((await models.UploadedFile.findBy({id: adminFile.id()})) as ZandrelDatabaseRecord).readColumn("content"))) as Buffer).equals(content)).toBe(true)
+      expect(
+        Buffer.from(
+          (await db(async (models) => ((await models.UploadedFile.findBy({id: adminFile.id()})) as ZandrelDatabaseRecord).readColumn("content"))) as Buffer
+        ).equals(content)
+      ).toBe(true)
     })
   })
 })

@@ -53,7 +53,9 @@ const addUninvoicedTimelogs: CommandHandler = async (call) => {
   if (!organizationId) throw unprocessable("The invoice has no organization to take timelogs from", "missing_organization")
 
   const timelogs = (await models.Timelog.where({invoiced: 0})
-    .where(`timelogs.task_id IN (SELECT tasks.id FROM tasks INNER JOIN projects ON projects.id = tasks.project_id WHERE projects.organization_id = ${Number(organizationId)})`)
+    .where(
+      `timelogs.task_id IN (SELECT tasks.id FROM tasks INNER JOIN projects ON projects.id = tasks.project_id WHERE projects.organization_id = ${Number(organizationId)})`
+    )
     .where("timelogs.id NOT IN (SELECT invoice_lines.timelog_id FROM invoice_lines WHERE invoice_lines.timelog_id IS NOT NULL)")
     .preload({task: true})
     .order("timelogs.date ASC")
@@ -183,7 +185,8 @@ const createBill: CommandHandler = async (call) => {
   if (uploadedFile !== null && uploadedFile !== undefined) readFileObject(uploadedFile)
 
   const invoice = await models.Invoice.transaction(async () => {
-    const storedCreditorId = newCreditorName !== "" ? (await models.Organization.create({name: newCreditorName, creditor: true, customer: false})).id() : creditorId
+    const storedCreditorId =
+      newCreditorName !== "" ? (await models.Organization.create({name: newCreditorName, creditor: true, customer: false})).id() : creditorId
     const created = await models.Invoice.create({
       amount_cents: amountCents,
       amount_currency: "DKK",

@@ -51,7 +51,8 @@ const reorder: CommandHandler = async (call) => {
 
       const board = await models.BoardColumn.findBy({id: taskBoard.readColumn("board_column_id")})
 
-      if (board && String(board.readColumn("board_id")) !== String(column.readColumn("board_id"))) throw unprocessable("A task can only move within its board", "validation_error")
+      if (board && String(board.readColumn("board_id")) !== String(column.readColumn("board_id")))
+        throw unprocessable("A task can only move within its board", "validation_error")
 
       taskBoard.assign({board_column_id: column.id(), row_number: rowNumber})
       await taskBoard.save()
@@ -98,7 +99,11 @@ const indexForUser: CommandHandler = async (call) => {
   // Roles are readable per user for some callers (their own); another user's list would read as empty, so refuse it.
   if (String(user.id()) !== String(call.context.currentUser?.id()) && !canOnEveryRecord(call, "UserRole", "read")) throw forbidden()
 
-  const roles = (await queryRunner.readableQuery(registry.get("UserRole"), call.context).where({user_id: user.id()}).order("user_roles.id ASC").toArray()) as ZandrelDatabaseRecord[]
+  const roles = (await queryRunner
+    .readableQuery(registry.get("UserRole"), call.context)
+    .where({user_id: user.id()})
+    .order("user_roles.id ASC")
+    .toArray()) as ZandrelDatabaseRecord[]
 
   return {user: {id: user.id(), name: userName(user)}, userRoles: roles.map((role) => ({id: role.id(), role: role.readColumn("role")}))}
 }
@@ -114,7 +119,8 @@ const saveForm: CommandHandler = async (call) => {
   const userId = text(call.payload, "user_id")
 
   if (!STATES.role.includes(role)) throw unprocessable(`Unknown role: ${role}`, "validation_error", {validationErrors: {role: ["is not included in the list"]}})
-  if (!(await models.User.findBy({id: userId}))) throw unprocessable(`User not found: ${userId}`, "validation_error", {validationErrors: {user_id: ["was not found"]}})
+  if (!(await models.User.findBy({id: userId})))
+    throw unprocessable(`User not found: ${userId}`, "validation_error", {validationErrors: {user_id: ["was not found"]}})
 
   const duplicate = await models.UserRole.findBy({role, user_id: userId})
 

@@ -35,7 +35,10 @@ function filteredTimelogs(call: CommandCall, filters: TimelogFilters) {
 }
 
 async function loadRows(call: CommandCall, filters: TimelogFilters): Promise<{records: ZandrelDatabaseRecord[]; rows: TimelogRow[]}> {
-  const query = filteredTimelogs(call, filters).preload({task: {project: true}, user: true}).order("timelogs.date DESC").order("timelogs.id DESC")
+  const query = filteredTimelogs(call, filters)
+    .preload({task: {project: true}, user: true})
+    .order("timelogs.date DESC")
+    .order("timelogs.id DESC")
   const records = (await query.toArray()) as ZandrelDatabaseRecord[]
 
   return {records, rows: records.map(timelogRow)}
@@ -151,7 +154,9 @@ const dashboardLogs: CommandHandler = async (call) => {
   const period = dashboardPeriod({dateFrom: filters.dateFrom, dateTo: filters.dateTo, today: todayText(call.services.now())})
   const {records} = await loadRows(call, {...filters, ...period})
 
-  return await call.services.queryRunner.serializeMany(call.services.registry.get("Timelog"), records, call.context, {preload: {task: {project: true}, user: true}})
+  return await call.services.queryRunner.serializeMany(call.services.registry.get("Timelog"), records, call.context, {
+    preload: {task: {project: true}, user: true}
+  })
 }
 
 const dashboardFilterOptions: CommandHandler = async (call) => {
@@ -183,7 +188,10 @@ const markInvoiced: CommandHandler = async (call) => {
 
   if (ids.length === 0) return {markedCount: 0}
 
-  const timelogs = (await call.services.queryRunner.readableQuery(call.services.registry.get("Timelog"), call.context, "update").where({id: ids}).toArray()) as ZandrelDatabaseRecord[]
+  const timelogs = (await call.services.queryRunner
+    .readableQuery(call.services.registry.get("Timelog"), call.context, "update")
+    .where({id: ids})
+    .toArray()) as ZandrelDatabaseRecord[]
   let markedCount = 0
 
   for (const timelog of timelogs) {

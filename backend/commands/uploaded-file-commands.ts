@@ -26,7 +26,10 @@ export function readFileObject(value: unknown): FileObject {
   return {content: Buffer.from(base64, "base64"), contentType, filename}
 }
 
-export async function storeUploadedFile(call: CommandCall, {resourceId, resourceType, title, file}: {resourceId: unknown; resourceType: string | null; title: string | null; file: unknown}) {
+export async function storeUploadedFile(
+  call: CommandCall,
+  {resourceId, resourceType, title, file}: {resourceId: unknown; resourceType: string | null; title: string | null; file: unknown}
+) {
   const user = requireUser(call.context)
   const {content, contentType, filename} = readFileObject(file)
 
@@ -59,7 +62,12 @@ const createWithFile: CommandHandler = async (call) => {
     if (!readable) throw unprocessable(`${resourceType} not found: ${resourceId}`, "validation_error")
   }
 
-  const uploadedFile = await storeUploadedFile(call, {resourceId: resourceId === null ? null : Number(resourceId), resourceType, title: text(call.payload, "title"), file: call.payload.uploadedFile})
+  const uploadedFile = await storeUploadedFile(call, {
+    resourceId: resourceId === null ? null : Number(resourceId),
+    resourceType,
+    title: text(call.payload, "title"),
+    file: call.payload.uploadedFile
+  })
 
   return {id: uploadedFile.id()}
 }

@@ -77,7 +77,8 @@ const updateProfile: CommandHandler = async (call) => {
 
   user.assign({email, first_name: text(call.payload, "first_name"), last_name: text(call.payload, "last_name")})
   if (password !== "") {
-    if (password.length < 8) throw unprocessable("The password must have at least 8 characters", "validation_error", {validationErrors: {password: ["is too short"]}})
+    if (password.length < 8)
+      throw unprocessable("The password must have at least 8 characters", "validation_error", {validationErrors: {password: ["is too short"]}})
     user.assign({password_digest: await hashPassword(password)})
   }
   await user.save()

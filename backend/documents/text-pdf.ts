@@ -23,7 +23,7 @@ function characterWidth(character: string, bold: boolean): number {
 
   if (character === " ") width = 278
   else if ("iljI.,:;'|!".includes(character)) width = 278
-  else if ("ftr()[]{}-/\\\"".includes(character)) width = 333
+  else if ('ftr()[]{}-/\\"'.includes(character)) width = 333
   else if ("mwMW@%".includes(character)) width = 944
   else if (/[A-ZÆØÅÄÖÜ&]/.test(character)) width = 722
 
@@ -47,7 +47,6 @@ export function wrapText(text: string, size: number, bold = false, width = TEXT_
       continue
     }
     if (current !== "") lines.push(current)
-    current = ""
 
     let rest = word
 
@@ -103,7 +102,9 @@ export function renderTextPdf({title, lines}: {title: string; lines: PdfLine[]})
 
   pages.forEach((pageLines, index) => {
     const content = Buffer.concat(
-      pageLines.map((line) => Buffer.concat([latin1(`BT /${line.bold ? "F2" : "F1"} ${line.size} Tf ${MARGIN} ${line.y} Td `), pdfString(line.text), latin1(" Tj ET\n")]))
+      pageLines.map((line) =>
+        Buffer.concat([latin1(`BT /${line.bold ? "F2" : "F1"} ${line.size} Tf ${MARGIN} ${line.y} Td `), pdfString(line.text), latin1(" Tj ET\n")])
+      )
     )
 
     objects[pageObjectNumbers[index]] = latin1(
@@ -124,7 +125,11 @@ export function renderTextPdf({title, lines}: {title: string; lines: PdfLine[]})
     length += chunk.length
   }
 
-  const xref = [`xref\n0 ${objects.length}\n`, "0000000000 65535 f \n", ...offsets.slice(1).map((offset) => `${String(offset).padStart(10, "0")} 00000 n \n`)].join("")
+  const xref = [
+    `xref\n0 ${objects.length}\n`,
+    "0000000000 65535 f \n",
+    ...offsets.slice(1).map((offset) => `${String(offset).padStart(10, "0")} 00000 n \n`)
+  ].join("")
 
   chunks.push(latin1(`${xref}trailer\n<< /Size ${objects.length} /Root 1 0 R /Info 5 0 R >>\nstartxref\n${length}\n%%EOF\n`))
 

@@ -5,9 +5,17 @@ const TOKEN_HASH = "9f86d081884c7d659a2feaa0c55ad015a3bf4f1b2b0b822cd15d6c15b0f0
 
 describe("redacting stored secrets from log lines", () => {
   it.each([
-    ["a password hash in an UPDATE", `UPDATE \`users\` SET \`email\` = 'a@b.test', \`password_digest\` = '${DIGEST}' WHERE \`id\` = 2`, "UPDATE `users` SET `email` = 'a@b.test', `password_digest` = '[redacted]' WHERE `id` = 2"],
+    [
+      "a password hash in an UPDATE",
+      `UPDATE \`users\` SET \`email\` = 'a@b.test', \`password_digest\` = '${DIGEST}' WHERE \`id\` = 2`,
+      "UPDATE `users` SET `email` = 'a@b.test', `password_digest` = '[redacted]' WHERE `id` = 2"
+    ],
     ["a password hash cut short by the message limit", `VALUES ('a@b.test', '${DIGEST.slice(0, 30)}...`, "VALUES ('a@b.test', '[redacted]..."],
-    ["a token hash in a lookup", `SELECT * FROM \`user_sessions\` WHERE \`token_hash\` = '${TOKEN_HASH}' LIMIT 1`, "SELECT * FROM `user_sessions` WHERE `token_hash` = '[redacted]' LIMIT 1"],
+    [
+      "a token hash in a lookup",
+      `SELECT * FROM \`user_sessions\` WHERE \`token_hash\` = '${TOKEN_HASH}' LIMIT 1`,
+      "SELECT * FROM `user_sessions` WHERE `token_hash` = '[redacted]' LIMIT 1"
+    ],
     ["nothing secret", "UNIQUE constraint failed: users.email", "UNIQUE constraint failed: users.email"]
   ])("redacts %s", (_name, text, expected) => {
     expect(redactSecrets(text)).toBe(expected)

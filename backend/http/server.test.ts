@@ -107,10 +107,13 @@ describe("the backend's HTTP front", () => {
     const before = seen.length
     const url = new URL(`${base}/tasks/index`)
     const status = await new Promise<number>((resolve, reject) => {
-      const request = http.request({host: url.hostname, port: url.port, path: url.pathname, method: "POST", headers: {"content-type": "application/json", "transfer-encoding": "chunked"}}, (response) => {
-        response.resume()
-        resolve(response.statusCode as number)
-      })
+      const request = http.request(
+        {host: url.hostname, port: url.port, path: url.pathname, method: "POST", headers: {"content-type": "application/json", "transfer-encoding": "chunked"}},
+        (response) => {
+          response.resume()
+          resolve(response.statusCode as number)
+        }
+      )
 
       request.on("error", reject)
       request.write(`{"big": "${"x".repeat(800)}`)

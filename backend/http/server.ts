@@ -40,7 +40,14 @@ export function createHttpServer({handleRequest, isAllowedOrigin, maxBodyBytes =
   })
 }
 
-async function serve({request, response, handleRequest, isAllowedOrigin, maxBodyBytes, logger}: {
+async function serve({
+  request,
+  response,
+  handleRequest,
+  isAllowedOrigin,
+  maxBodyBytes,
+  logger
+}: {
   request: IncomingMessage
   response: ServerResponse
   handleRequest: BackendRequestHandler

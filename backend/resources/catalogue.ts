@@ -17,8 +17,25 @@ export const RESOURCE_CATALOGUE: Record<string, ResourceEntry> = {
   Comment: {attributes: ["id", "comment", "createdAt", "resourceId", "resourceType", "updatedAt", "userId"], relationships: ["user"]},
   Invoice: {
     attributes: [
-      "id", "amountCents", "amountCurrency", "amountTotal", "amountVat", "creditorId", "date", "invoiceNo", "invoiceType", "noVat",
-      "organizationId", "paymentAt", "pdfFilename", "state", "title", "translatedInvoiceType", "translatedState", "updatedAt", "userId"
+      "id",
+      "amountCents",
+      "amountCurrency",
+      "amountTotal",
+      "amountVat",
+      "creditorId",
+      "date",
+      "invoiceNo",
+      "invoiceType",
+      "noVat",
+      "organizationId",
+      "paymentAt",
+      "pdfFilename",
+      "state",
+      "title",
+      "translatedInvoiceType",
+      "translatedState",
+      "updatedAt",
+      "userId"
     ],
     relationships: ["creditor", "invoiceGroupLinks", "invoiceGroups", "invoiceLines", "organization", "uploadedFiles", "user"],
     collectionCommands: ["createBill"],
@@ -26,19 +43,45 @@ export const RESOURCE_CATALOGUE: Record<string, ResourceEntry> = {
   },
   InvoiceGroup: {attributes: ["id", "name"], relationships: ["invoiceGroupLinks", "invoices"], collectionCommands: ["invoicesRoute"]},
   InvoiceGroupLink: {attributes: ["id", "invoiceGroupId", "invoiceId"], relationships: ["invoice", "invoiceGroup"]},
-  InvoiceLine: {attributes: ["id", "amountCents", "amountCurrency", "displayTitle", "invoiceId", "quantity", "timelogId", "title"], relationships: ["invoice", "timelog"]},
+  InvoiceLine: {
+    attributes: ["id", "amountCents", "amountCurrency", "displayTitle", "invoiceId", "quantity", "timelogId", "title"],
+    relationships: ["invoice", "timelog"]
+  },
   Organization: {
     attributes: [
-      "id", "createdAt", "creditor", "customer", "deliveryAddress", "deliveryCity", "deliveryCountry", "deliveryZipCode", "email",
-      "invoiceAddress", "invoiceCity", "invoiceCountry", "invoiceZipCode", "name", "paymentInfo", "updatedAt", "vatNo"
+      "id",
+      "createdAt",
+      "creditor",
+      "customer",
+      "deliveryAddress",
+      "deliveryCity",
+      "deliveryCountry",
+      "deliveryZipCode",
+      "email",
+      "invoiceAddress",
+      "invoiceCity",
+      "invoiceCountry",
+      "invoiceZipCode",
+      "name",
+      "paymentInfo",
+      "updatedAt",
+      "vatNo"
     ],
     relationships: ["primaryUsers", "projects"],
     collectionCommands: ["countries"]
   },
   Project: {
     attributes: [
-      "deadlineAt", "id", "name", "organizationId", "pricePerHourCents", "pricePerHourCurrency", "pricePerHourTransportCents",
-      "pricePerHourTransportCurrency", "state", "translatedState"
+      "deadlineAt",
+      "id",
+      "name",
+      "organizationId",
+      "pricePerHourCents",
+      "pricePerHourCurrency",
+      "pricePerHourTransportCents",
+      "pricePerHourTransportCurrency",
+      "state",
+      "translatedState"
     ],
     relationships: ["boards", "organization", "projectAutoassignedUsers", "taskTypes", "tasks", "userProjectLinks"]
   },
@@ -49,12 +92,26 @@ export const RESOURCE_CATALOGUE: Record<string, ResourceEntry> = {
     memberCommands: ["addDailyWork", "close"]
   },
   TaskAssignedUser: {attributes: ["id", "taskId", "userAssignedById", "userId"], relationships: ["task", "user", "userAssignedBy"]},
-  TaskBoard: {attributes: ["boardColumnId", "createdAt", "id", "rowNumber", "taskId", "updatedAt"], relationships: ["boardColumn", "task"], collectionCommands: ["reorder"]},
+  TaskBoard: {
+    attributes: ["boardColumnId", "createdAt", "id", "rowNumber", "taskId", "updatedAt"],
+    relationships: ["boardColumn", "task"],
+    collectionCommands: ["reorder"]
+  },
   TaskType: {attributes: ["id", "name", "projectId"], relationships: ["project", "tasks", "translations"]},
   Timelog: {
     attributes: [
-      "id", "comment", "date", "invoiced", "pricePerHourCents", "pricePerHourCurrency", "taskId", "timeSeconds", "timeTransportSeconds",
-      "transportLength", "updatedAt", "userId"
+      "id",
+      "comment",
+      "date",
+      "invoiced",
+      "pricePerHourCents",
+      "pricePerHourCurrency",
+      "taskId",
+      "timeSeconds",
+      "timeTransportSeconds",
+      "transportLength",
+      "updatedAt",
+      "userId"
     ],
     relationships: ["invoiceLines", "task", "user"],
     collectionCommands: ["csvExport", "dashboardFilterOptions", "dashboardLogs", "markInvoiced", "dashboardSummary", "timelogsSummary", "workstatusSummary"]
@@ -80,21 +137,66 @@ export const WRITABLE_ATTRIBUTES: Record<string, string[]> = {
   Board: ["name", "projectId"],
   BoardColumn: ["boardId", "color", "name", "position"],
   Comment: ["comment", "resourceId", "resourceType"],
-  Invoice: ["amountCents", "amountCurrency", "creditorId", "date", "invoiceNo", "invoiceType", "noVat", "organizationId", "paymentAt", "state", "title", "userId"],
+  Invoice: [
+    "amountCents",
+    "amountCurrency",
+    "creditorId",
+    "date",
+    "invoiceNo",
+    "invoiceType",
+    "noVat",
+    "organizationId",
+    "paymentAt",
+    "state",
+    "title",
+    "userId"
+  ],
   InvoiceGroup: ["name"],
   InvoiceGroupLink: ["invoiceGroupId", "invoiceId"],
   InvoiceLine: ["amountCents", "amountCurrency", "invoiceId", "quantity", "timelogId", "title"],
   Organization: [
-    "creditor", "customer", "deliveryAddress", "deliveryCity", "deliveryCountry", "deliveryZipCode", "email", "invoiceAddress",
-    "invoiceCity", "invoiceCountry", "invoiceZipCode", "name", "paymentInfo", "vatNo"
+    "creditor",
+    "customer",
+    "deliveryAddress",
+    "deliveryCity",
+    "deliveryCountry",
+    "deliveryZipCode",
+    "email",
+    "invoiceAddress",
+    "invoiceCity",
+    "invoiceCountry",
+    "invoiceZipCode",
+    "name",
+    "paymentInfo",
+    "vatNo"
   ],
-  Project: ["deadlineAt", "name", "organizationId", "pricePerHourCents", "pricePerHourCurrency", "pricePerHourTransportCents", "pricePerHourTransportCurrency", "state"],
+  Project: [
+    "deadlineAt",
+    "name",
+    "organizationId",
+    "pricePerHourCents",
+    "pricePerHourCurrency",
+    "pricePerHourTransportCents",
+    "pricePerHourTransportCurrency",
+    "state"
+  ],
   ProjectAutoassignedUser: ["projectId", "userId"],
   Task: ["description", "name", "priority", "projectId", "state", "taskTypeId", "userId"],
   TaskAssignedUser: ["taskId", "userAssignedById", "userId"],
   TaskBoard: ["boardColumnId", "rowNumber", "taskId"],
   TaskType: ["name", "projectId"],
-  Timelog: ["comment", "date", "invoiced", "pricePerHourCents", "pricePerHourCurrency", "taskId", "timeSeconds", "timeTransportSeconds", "transportLength", "userId"],
+  Timelog: [
+    "comment",
+    "date",
+    "invoiced",
+    "pricePerHourCents",
+    "pricePerHourCurrency",
+    "taskId",
+    "timeSeconds",
+    "timeTransportSeconds",
+    "transportLength",
+    "userId"
+  ],
   // What a file belongs to is set by "create-with-file", which checks that the caller may read it; a rename cannot move it.
   UploadedFile: ["title"],
   User: ["active", "email", "firstName", "lastName", "locale", "password", "primaryOrganizationId"],

@@ -28,7 +28,12 @@ const DERIVED: Record<string, Record<string, DerivedRelationship>> = {
       relationships: {
         blob: {
           modelName: "FileBlob",
-          attributes: (file) => ({id: file.id(), byteSize: byteSize(file.readColumn("content")), contentType: file.readColumn("content_type"), filename: file.readColumn("file_name")})
+          attributes: (file) => ({
+            id: file.id(),
+            byteSize: byteSize(file.readColumn("content")),
+            contentType: file.readColumn("content_type"),
+            filename: file.readColumn("file_name")
+          })
         }
       }
     }

@@ -20,7 +20,12 @@ function sequence(seed: number) {
   }
 }
 
-const COLUMNS: Array<[string, string]> = [["To do", "#64748b"], ["In progress", "#0ea5e9"], ["Review", "#f59e0b"], ["Done", "#16a34a"]]
+const COLUMNS: Array<[string, string]> = [
+  ["To do", "#64748b"],
+  ["In progress", "#0ea5e9"],
+  ["Review", "#f59e0b"],
+  ["Done", "#16a34a"]
+]
 const TASK_TYPE_TRANSLATIONS: Record<string, Record<string, string>> = {
   Feature: {da: "Funktion", de: "Funktion"},
   Bug: {da: "Fejl", de: "Fehler"},
@@ -28,9 +33,18 @@ const TASK_TYPE_TRANSLATIONS: Record<string, Record<string, string>> = {
 }
 const TASK_STATES = ["open", "confirmed", "waiting", "open", "inactive", "closed"]
 const TASK_NAMES = [
-  "Set up the staging server", "Design the front page", "Fix the login redirect", "Write the release notes", "Import the product catalogue",
-  "Add the newsletter sign-up", "Review the accessibility report", "Speed up the search page", "Translate the checkout", "Plan the data migration",
-  "Clean up old invoices", "Connect the payment provider"
+  "Set up the staging server",
+  "Design the front page",
+  "Fix the login redirect",
+  "Write the release notes",
+  "Import the product catalogue",
+  "Add the newsletter sign-up",
+  "Review the accessibility report",
+  "Speed up the search page",
+  "Translate the checkout",
+  "Plan the data migration",
+  "Clean up old invoices",
+  "Connect the payment provider"
 ]
 
 /**
@@ -42,14 +56,59 @@ export async function seedDemoData({models, password, today}: {models: Models; p
   const create = async (modelName: string, attributes: Record<string, unknown>): Promise<ZandrelDatabaseRecord> => await models[modelName].create(attributes)
   const passwordDigest = await hashPassword(password)
 
-  const quorvel = await create("Organization", {name: "Quorvel ApS", customer: false, creditor: false, email: "hello@quorvel.test", invoice_address: "Havnegade 12", invoice_city: "København", invoice_zip_code: "1058", invoice_country: "DK", vat_no: "DK12345678"})
-  const nordlys = await create("Organization", {name: "Nordlys Media", customer: true, creditor: false, email: "accounts@nordlys.test", invoice_address: "Strandvejen 4", invoice_city: "Aarhus", invoice_zip_code: "8000", invoice_country: "DK", delivery_country: "DK"})
-  const bergmann = await create("Organization", {name: "Bergmann GmbH", customer: true, creditor: false, email: "buchhaltung@bergmann.test", invoice_address: "Hafenstraße 9", invoice_city: "Hamburg", invoice_zip_code: "20457", invoice_country: "DE", delivery_country: "DE"})
-  const kontorland = await create("Organization", {name: "Kontorland A/S", customer: false, creditor: true, email: "faktura@kontorland.test", invoice_country: "DK", payment_info: "Reg. 1234 konto 5678901"})
+  const quorvel = await create("Organization", {
+    name: "Quorvel ApS",
+    customer: false,
+    creditor: false,
+    email: "hello@quorvel.test",
+    invoice_address: "Havnegade 12",
+    invoice_city: "København",
+    invoice_zip_code: "1058",
+    invoice_country: "DK",
+    vat_no: "DK12345678"
+  })
+  const nordlys = await create("Organization", {
+    name: "Nordlys Media",
+    customer: true,
+    creditor: false,
+    email: "accounts@nordlys.test",
+    invoice_address: "Strandvejen 4",
+    invoice_city: "Aarhus",
+    invoice_zip_code: "8000",
+    invoice_country: "DK",
+    delivery_country: "DK"
+  })
+  const bergmann = await create("Organization", {
+    name: "Bergmann GmbH",
+    customer: true,
+    creditor: false,
+    email: "buchhaltung@bergmann.test",
+    invoice_address: "Hafenstraße 9",
+    invoice_city: "Hamburg",
+    invoice_zip_code: "20457",
+    invoice_country: "DE",
+    delivery_country: "DE"
+  })
+  const kontorland = await create("Organization", {
+    name: "Kontorland A/S",
+    customer: false,
+    creditor: true,
+    email: "faktura@kontorland.test",
+    invoice_country: "DK",
+    payment_info: "Reg. 1234 konto 5678901"
+  })
   const elektronet = await create("Organization", {name: "ElektroNet", customer: false, creditor: true, invoice_country: "DK"})
 
   const user = async (email: string, first: string, last: string, locale: string) =>
-    await create("User", {email, first_name: first, last_name: last, locale, active: true, password_digest: passwordDigest, primary_organization_id: quorvel.id()})
+    await create("User", {
+      email,
+      first_name: first,
+      last_name: last,
+      locale,
+      active: true,
+      password_digest: passwordDigest,
+      primary_organization_id: quorvel.id()
+    })
   const admin = await user(DEMO_ADMIN_EMAIL, "Mette", "Sørensen", "en")
   const officeAdmin = await user("jonas@quorvel-tasks.test", "Jonas", "Weber", "de")
   const lars = await user(DEMO_USER_EMAIL, "Lars", "Nielsen", "da")
@@ -60,8 +119,26 @@ export async function seedDemoData({models, password, today}: {models: Models; p
   await create("UserRole", {user_id: officeAdmin.id(), role: "organization_administrator"})
 
   const projects = [
-    await create("Project", {name: "Website relaunch", organization_id: nordlys.id(), state: "active", price_per_hour_cents: 85000, price_per_hour_currency: "DKK", price_per_hour_transport_cents: 40000, price_per_hour_transport_currency: "DKK", deadline_at: new Date(`${addDays(today, 60)}T16:00:00Z`)}),
-    await create("Project", {name: "Warehouse app", organization_id: bergmann.id(), state: "active", price_per_hour_cents: 95000, price_per_hour_currency: "DKK", price_per_hour_transport_cents: 45000, price_per_hour_transport_currency: "DKK", deadline_at: new Date(`${addDays(today, 120)}T16:00:00Z`)}),
+    await create("Project", {
+      name: "Website relaunch",
+      organization_id: nordlys.id(),
+      state: "active",
+      price_per_hour_cents: 85000,
+      price_per_hour_currency: "DKK",
+      price_per_hour_transport_cents: 40000,
+      price_per_hour_transport_currency: "DKK",
+      deadline_at: new Date(`${addDays(today, 60)}T16:00:00Z`)
+    }),
+    await create("Project", {
+      name: "Warehouse app",
+      organization_id: bergmann.id(),
+      state: "active",
+      price_per_hour_cents: 95000,
+      price_per_hour_currency: "DKK",
+      price_per_hour_transport_cents: 45000,
+      price_per_hour_transport_currency: "DKK",
+      deadline_at: new Date(`${addDays(today, 120)}T16:00:00Z`)
+    }),
     await create("Project", {name: "Internal tools", organization_id: quorvel.id(), state: "inactive", price_per_hour_cents: 0, price_per_hour_currency: "DKK"})
   ]
   const tasks: ZandrelDatabaseRecord[] = []
@@ -75,14 +152,16 @@ export async function seedDemoData({models, password, today}: {models: Models; p
     for (const name of ["Feature", "Bug", "Chore"]) {
       const taskType = await create("TaskType", {project_id: project.id(), name})
 
-      for (const [locale, translated] of Object.entries(TASK_TYPE_TRANSLATIONS[name])) await create("TaskTypeTranslation", {task_type_id: taskType.id(), locale, name: translated})
+      for (const [locale, translated] of Object.entries(TASK_TYPE_TRANSLATIONS[name]))
+        await create("TaskTypeTranslation", {task_type_id: taskType.id(), locale, name: translated})
       taskTypes.push(taskType)
     }
 
     const board = await create("Board", {project_id: project.id(), name: "Main board"})
     const columns = [] as ZandrelDatabaseRecord[]
 
-    for (const [position, [name, color]] of COLUMNS.entries()) columns.push(await create("BoardColumn", {board_id: board.id(), name, color, position: position + 1}))
+    for (const [position, [name, color]] of COLUMNS.entries())
+      columns.push(await create("BoardColumn", {board_id: board.id(), name, color, position: position + 1}))
 
     const rows = columns.map(() => 0)
 
@@ -104,7 +183,12 @@ export async function seedDemoData({models, password, today}: {models: Models; p
       await create("TaskBoard", {task_id: task.id(), board_column_id: columns[columnIndex].id(), row_number: rows[columnIndex]})
       await create("TaskAssignedUser", {task_id: task.id(), user_id: (taskIndex % 2 === 0 ? lars : sofie).id(), user_assigned_by_id: admin.id()})
       for (let comment = 0; comment < taskIndex % 3; comment++) {
-        await create("Comment", {resource_type: "Task", resource_id: task.id(), user_id: people[random(people.length)].id(), comment: `<p>${comment === 0 ? "Started on this." : "Ready for review."}</p>`})
+        await create("Comment", {
+          resource_type: "Task",
+          resource_id: task.id(),
+          user_id: people[random(people.length)].id(),
+          comment: `<p>${comment === 0 ? "Started on this." : "Ready for review."}</p>`
+        })
       }
       tasks.push(task)
     }
@@ -151,9 +235,13 @@ export async function seedDemoData({models, password, today}: {models: Models; p
   ]
 
   for (const [index, [state, invoiceType, organization, creditor, age, noVat]] of invoiceSpecs.entries()) {
-    const lines: Array<[string, number, number]> = invoiceType === "purchase"
-      ? [["Office supplies", 1, 124900]]
-      : [["Development", 20 + index * 4, 85000], ["Project management", 4, 85000]]
+    const lines: Array<[string, number, number]> =
+      invoiceType === "purchase"
+        ? [["Office supplies", 1, 124900]]
+        : [
+            ["Development", 20 + index * 4, 85000],
+            ["Project management", 4, 85000]
+          ]
     const amount = lines.reduce((total, [, quantity, cents]) => total + quantity * cents, 0)
     const invoice = await create("Invoice", {
       organization_id: organization.id(),
@@ -178,13 +266,32 @@ export async function seedDemoData({models, password, today}: {models: Models; p
     await create("InvoiceGroupLink", {invoice_group_id: (invoiceType === "purchase" ? bills : quarter).id(), invoice_id: invoice.id()})
 
     if (invoiceType === "purchase") {
-      const pdf = renderTextPdf({title: "Bill", lines: [{text: `Bill from ${String(creditor?.readColumn("name"))}`, bold: true, size: 16}, {text: `Total: ${(amount / 100).toFixed(2)} DKK`}]})
+      const pdf = renderTextPdf({
+        title: "Bill",
+        lines: [{text: `Bill from ${String(creditor?.readColumn("name"))}`, bold: true, size: 16}, {text: `Total: ${(amount / 100).toFixed(2)} DKK`}]
+      })
 
-      await create("UploadedFile", {resource_type: "Invoice", resource_id: invoice.id(), user_id: admin.id(), title: "Scanned bill", file_name: `bill-${invoice.id()}.pdf`, content_type: "application/pdf", content: pdf})
+      await create("UploadedFile", {
+        resource_type: "Invoice",
+        resource_id: invoice.id(),
+        user_id: admin.id(),
+        title: "Scanned bill",
+        file_name: `bill-${invoice.id()}.pdf`,
+        content_type: "application/pdf",
+        content: pdf
+      })
     }
   }
 
-  await create("UploadedFile", {resource_type: null, resource_id: null, user_id: lars.id(), title: "Meeting notes", file_name: "meeting-notes.txt", content_type: "text/plain", content: Buffer.from("Agenda:\n- Launch date\n- Budget\n")})
+  await create("UploadedFile", {
+    resource_type: null,
+    resource_id: null,
+    user_id: lars.id(),
+    title: "Meeting notes",
+    file_name: "meeting-notes.txt",
+    content_type: "text/plain",
+    content: Buffer.from("Agenda:\n- Launch date\n- Budget\n")
+  })
 
   for (const name of ["Bank", "Revenue", "Expenses", "VAT"]) await create("Account", {name})
 }

@@ -1,4 +1,13 @@
-import {dashboardPeriod, dashboardSummary, previousPeriod, timelogsCsv, timelogsSummary, trendPercent, workstatusSummary, type TimelogRow} from "./timelog-figures"
+import {
+  dashboardPeriod,
+  dashboardSummary,
+  previousPeriod,
+  timelogsCsv,
+  timelogsSummary,
+  trendPercent,
+  workstatusSummary,
+  type TimelogRow
+} from "./timelog-figures"
 
 const row = (overrides: Partial<TimelogRow>): TimelogRow => ({
   id: 1,
@@ -16,7 +25,11 @@ const row = (overrides: Partial<TimelogRow>): TimelogRow => ({
 describe("timelog figures", () => {
   it("sums the list and splits invoiced from not invoiced", () => {
     expect(timelogsSummary([row({invoiced: true}), row({timeSeconds: 1800, timeTransportSeconds: 600})])).toEqual({
-      count: 2, invoicedCount: 1, notInvoicedCount: 1, totalSeconds: 5400, totalTransportSeconds: 600
+      count: 2,
+      invoicedCount: 1,
+      notInvoicedCount: 1,
+      totalSeconds: 5400,
+      totalTransportSeconds: 600
     })
   })
 
@@ -33,8 +46,14 @@ describe("timelog figures", () => {
   it.each([
     [{today: "2026-12-15"}, {dateFrom: "2026-12-01", dateTo: "2026-12-31"}],
     [{today: "2027-02-10"}, {dateFrom: "2027-02-01", dateTo: "2027-02-28"}],
-    [{today: "2026-12-15", dateFrom: "2026-11-01", dateTo: "2026-11-30"}, {dateFrom: "2026-11-01", dateTo: "2026-11-30"}],
-    [{today: "2026-12-15", dateTo: "2026-10-31"}, {dateFrom: "2026-10-31", dateTo: "2026-10-31"}]
+    [
+      {today: "2026-12-15", dateFrom: "2026-11-01", dateTo: "2026-11-30"},
+      {dateFrom: "2026-11-01", dateTo: "2026-11-30"}
+    ],
+    [
+      {today: "2026-12-15", dateTo: "2026-10-31"},
+      {dateFrom: "2026-10-31", dateTo: "2026-10-31"}
+    ]
   ])("takes the dashboard period from %p", (args, period) => {
     expect(dashboardPeriod(args)).toEqual(period)
   })
@@ -65,7 +84,12 @@ describe("timelog figures", () => {
     })
   })
 
-  it.each([[5, 0, 100], [0, 0, 0], [5, 10, -50], [11, 10, 10]])("gives the trend from %p to %p as %p percent", (current, previous, percent) => {
+  it.each([
+    [5, 0, 100],
+    [0, 0, 0],
+    [5, 10, -50],
+    [11, 10, 10]
+  ])("gives the trend from %p to %p as %p percent", (current, previous, percent) => {
     expect(trendPercent(current, previous)).toBe(percent)
   })
 

@@ -65,7 +65,10 @@ export function dashboardPeriod({dateFrom, dateTo, today}: {dateFrom?: string; d
   const monthStart = `${today.slice(0, 7)}-01`
   const monthEnd = formatDate(new Date(Date.UTC(year, month, 0)))
 
-  return {dateFrom: dateFrom || (dateTo && dateTo < monthStart ? dateTo : monthStart), dateTo: dateTo || (dateFrom && dateFrom > monthEnd ? dateFrom : monthEnd)}
+  return {
+    dateFrom: dateFrom || (dateTo && dateTo < monthStart ? dateTo : monthStart),
+    dateTo: dateTo || (dateFrom && dateFrom > monthEnd ? dateFrom : monthEnd)
+  }
 }
 
 /** The comparison period: as many days, ending the day before the period starts. */
@@ -76,7 +79,13 @@ export function previousPeriod({dateFrom, dateTo}: DashboardPeriod): DashboardPe
   return {dateFrom: addDays(end, -(days - 1)), dateTo: end}
 }
 
-export function dashboardSummary({period, rows, previousRows, today, currency}: {
+export function dashboardSummary({
+  period,
+  rows,
+  previousRows,
+  today,
+  currency
+}: {
   period: DashboardPeriod
   rows: TimelogRow[]
   previousRows: TimelogRow[]
@@ -87,7 +96,10 @@ export function dashboardSummary({period, rows, previousRows, today, currency}: 
   const previousHours = sum(previousRows, (row) => row.timeSeconds) / 3600
   const earnings = sum(rows, timelogEarnings)
   const previousEarnings = sum(previousRows, timelogEarnings)
-  const invoicedAmount = sum(rows.filter((row) => row.invoiced), timelogEarnings)
+  const invoicedAmount = sum(
+    rows.filter((row) => row.invoiced),
+    timelogEarnings
+  )
   const totalDays = daysBetween(period.dateFrom, period.dateTo) + 1
   const elapsedDays = today < period.dateFrom ? 0 : today > period.dateTo ? totalDays : daysBetween(period.dateFrom, today) + 1
   const projected = elapsedDays > 0 && elapsedDays < totalDays ? (earnings / elapsedDays) * totalDays : earnings
@@ -120,18 +132,21 @@ export function trendPercent(current: number, previous: number): number {
 const CSV_HEADER = ["id", "date", "project", "task", "user", "comment", "hours", "transport_hours", "transport_length", "invoiced"]
 
 export function timelogsCsv(rows: TimelogRow[]): string {
-  const lines = [CSV_HEADER, ...rows.map((row) => [
-    row.id,
-    row.date,
-    row.projectName || "",
-    row.taskName || "",
-    row.userName || "",
-    row.comment || "",
-    round(row.timeSeconds / 3600, 2),
-    round(row.timeTransportSeconds / 3600, 2),
-    row.transportLength,
-    row.invoiced ? "yes" : "no"
-  ])]
+  const lines = [
+    CSV_HEADER,
+    ...rows.map((row) => [
+      row.id,
+      row.date,
+      row.projectName || "",
+      row.taskName || "",
+      row.userName || "",
+      row.comment || "",
+      round(row.timeSeconds / 3600, 2),
+      round(row.timeTransportSeconds / 3600, 2),
+      row.transportLength,
+      row.invoiced ? "yes" : "no"
+    ])
+  ]
 
   return `${lines.map((line) => line.map(csvCell).join(",")).join("\r\n")}\r\n`
 }

@@ -56,7 +56,10 @@ describe("the websocket at /websocket", () => {
     await Promise.all([admin.opened, user.opened])
     admin.socket.send(JSON.stringify({type: "metadata", metadata: {"x-quorvel-tasks-session": "admin-token"}}))
     user.socket.send(JSON.stringify({type: "metadata", metadata: {"x-quorvel-tasks-session": "user-token"}}))
-    for (const [client, id] of [[admin, "a1"], [user, "u1"]] as const) {
+    for (const [client, id] of [
+      [admin, "a1"],
+      [user, "u1"]
+    ] as const) {
       client.socket.send(JSON.stringify({type: "subscribe", subscriptionId: id, channel: "frontend-models", params: {model: "Task", action: "update"}}))
       await client.next((message) => message.type === "subscribed" && message.subscriptionId === id)
     }
@@ -80,7 +83,11 @@ describe("the websocket at /websocket", () => {
 
     await anonymous.opened
     anonymous.socket.send(JSON.stringify({type: "subscribe", subscriptionId: "x", channel: "frontend-models", params: {model: "Task", action: "create"}}))
-    expect(await anonymous.next((message) => message.type === "subscription-error")).toEqual({type: "subscription-error", subscriptionId: "x", error: "Forbidden"})
+    expect(await anonymous.next((message) => message.type === "subscription-error")).toEqual({
+      type: "subscription-error",
+      subscriptionId: "x",
+      error: "Forbidden"
+    })
     anonymous.socket.send("not json")
     expect(await anonymous.next((message) => message.type === "error")).toEqual({type: "error", error: "Messages must be JSON"})
     anonymous.socket.close()

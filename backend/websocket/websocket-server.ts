@@ -85,7 +85,12 @@ export function attachWebsocketServer<User>({server, resolveUser, canSubscribe, 
       const subscriptionId = message.subscriptionId
       const params = (message.params || {}) as Record<string, unknown>
 
-      if (typeof subscriptionId !== "string" || message.channel !== FRONTEND_MODELS_CHANNEL || typeof params.model !== "string" || !ACTIONS.has(String(params.action))) {
+      if (
+        typeof subscriptionId !== "string" ||
+        message.channel !== FRONTEND_MODELS_CHANNEL ||
+        typeof params.model !== "string" ||
+        !ACTIONS.has(String(params.action))
+      ) {
         send(state.socket, {type: "subscription-error", subscriptionId, error: "Invalid subscription"})
         return
       }
@@ -130,9 +135,13 @@ export function attachWebsocketServer<User>({server, resolveUser, canSubscribe, 
     websocketServer.close()
   }
 
-  return {publish, close, get socketCount() {
-    return sockets.size
-  }}
+  return {
+    publish,
+    close,
+    get socketCount() {
+      return sockets.size
+    }
+  }
 }
 
 function send(socket: WebSocket, message: unknown) {

@@ -50,7 +50,13 @@ export type BackendProcess = {port: number; databasePath: string; stop(): Promis
 export async function startBackendProcess({port, databasePath}: {port: number; databasePath: string}): Promise<BackendProcess> {
   const child = spawn(process.execPath, ["--import", "tsx", path.join(root, "backend", "start.ts")], {
     cwd: root,
-    env: {...process.env, QUORVEL_BACKEND_DATABASE: databasePath, QUORVEL_BACKEND_PORT: String(port), QUORVEL_DEMO_PASSWORD: E2E_DEMO_PASSWORD, ZANDREL_ENV: "test"},
+    env: {
+      ...process.env,
+      QUORVEL_BACKEND_DATABASE: databasePath,
+      QUORVEL_BACKEND_PORT: String(port),
+      QUORVEL_DEMO_PASSWORD: E2E_DEMO_PASSWORD,
+      ZANDREL_ENV: "test"
+    },
     stdio: ["ignore", "pipe", "pipe"]
   })
   let output = ""
@@ -62,7 +68,7 @@ export async function startBackendProcess({port, databasePath}: {port: number; d
     await waitForPort(port, child, 60_000)
   } catch (error) {
     child.kill("SIGKILL")
-    throw new Error(`${(error as Error).message}\n${output}`)
+    throw new Error(`${(error as Error).message}\n${output}`, {cause: error})
   }
 
   return {

@@ -17,7 +17,16 @@ afterAll(() => fs.rmSync(folder, {force: true, recursive: true}))
 class Task extends ZandrelDatabaseRecord {}
 
 const configuration = new ZandrelConfiguration({
-  database: {test: {default: {driver: ZandrelDatabaseDriversSqliteNative, name: path.join(folder, "abilities.sqlite3"), poolType: ZandrelDatabasePoolSingleMultiUser, type: "sqlite"}}},
+  database: {
+    test: {
+      default: {
+        driver: ZandrelDatabaseDriversSqliteNative,
+        name: path.join(folder, "abilities.sqlite3"),
+        poolType: ZandrelDatabasePoolSingleMultiUser,
+        type: "sqlite"
+      }
+    }
+  },
   environment: "test",
   environmentHandler: new ZandrelEnvironmentHandler()
 })
@@ -46,10 +55,38 @@ async function visibleTaskIds(declare: (ability: ZandrelAuthorizationAbility) =>
 describe("abilities on model-class queries", () => {
   it.each([
     ["no rule", () => {}, []],
-    ["allow rules OR-ed", (a: ZandrelAuthorizationAbility) => { a.can("read", Task, {user_id: 1}); a.can("read", Task, "user_id = 3") }, [1, 2, 4]],
-    ["an allow rule with a deny rule", (a: ZandrelAuthorizationAbility) => { a.can("read", Task, "user_id = 1"); a.cannot("read", Task, {closed: 1}) }, [1]],
-    ["manage without conditions and a conditional deny", (a: ZandrelAuthorizationAbility) => { a.can("manage", Task); a.cannot("read", Task, "user_id = 2") }, [1, 2, 4]],
-    ["a callable that narrows its query", (a: ZandrelAuthorizationAbility) => a.can("read", Task, (query) => { query.where("closed = 0") }), [1, 3, 4]]
+    [
+      "allow rules OR-ed",
+      (a: ZandrelAuthorizationAbility) => {
+        a.can("read", Task, {user_id: 1})
+        a.can("read", Task, "user_id = 3")
+      },
+      [1, 2, 4]
+    ],
+    [
+      "an allow rule with a deny rule",
+      (a: ZandrelAuthorizationAbility) => {
+        a.can("read", Task, "user_id = 1")
+        a.cannot("read", Task, {closed: 1})
+      },
+      [1]
+    ],
+    [
+      "manage without conditions and a conditional deny",
+      (a: ZandrelAuthorizationAbility) => {
+        a.can("manage", Task)
+        a.cannot("read", Task, "user_id = 2")
+      },
+      [1, 2, 4]
+    ],
+    [
+      "a callable that narrows its query",
+      (a: ZandrelAuthorizationAbility) =>
+        a.can("read", Task, (query) => {
+          query.where("closed = 0")
+        }),
+      [1, 3, 4]
+    ]
   ])("returns the rows of %s", async (_name, declare, expected) => {
     expect(await visibleTaskIds(declare)).toEqual(expected)
   })
@@ -64,7 +101,9 @@ describe("abilities on model-class queries", () => {
     }
 
     const ability = new ZandrelAuthorizationAbility({context: {currentUser: {id: 2}}, resources: [TaskAbilities]})
-    const ids = await configuration.ensureConnections(async () => (await (Task.accessible(ability) as ReturnType<typeof Task.all>).toArray()).map((task) => task.id()))
+    const ids = await configuration.ensureConnections(async () =>
+      (await (Task.accessible(ability) as ReturnType<typeof Task.all>).toArray()).map((task) => task.id())
+    )
 
     expect(ids).toEqual([3])
   })

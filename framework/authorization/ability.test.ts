@@ -11,14 +11,24 @@ class FakeQuery implements AbilityQuery {
 
   constructor(public table: string) {}
 
-  distinct(value = true) { this._distinct = value; return this }
-  select(selection: string) { this.selects.push(selection); return this }
+  distinct(value = true) {
+    this._distinct = value
+    return this
+  }
+  select(selection: string) {
+    this.selects.push(selection)
+    return this
+  }
 
   where(condition: string | Record<string, unknown>) {
-    if (typeof condition == "string") {
+    if (typeof condition === "string") {
       this.wheres.push(condition)
     } else {
-      this.wheres.push(Object.entries(condition).map(([key, value]) => `\`${key}\` = ${JSON.stringify(value)}`).join(" AND "))
+      this.wheres.push(
+        Object.entries(condition)
+          .map(([key, value]) => `\`${key}\` = ${JSON.stringify(value)}`)
+          .join(" AND ")
+      )
     }
 
     return this
@@ -49,15 +59,28 @@ describe("ZandrelAuthorizationAbility", () => {
     ["no rules", () => {}, ["1=0"]],
     ["an unconditional manage rule", (a: ZandrelAuthorizationAbility) => a.can("manage", Task), []],
     ["a rule of another model", (a: ZandrelAuthorizationAbility) => a.can("read", Project), ["1=0"]],
-    ["an unconditional deny beside an unconditional allow", (a: ZandrelAuthorizationAbility) => { a.can("read", Task); a.cannot("read", Task) }, ["1=0"]],
+    [
+      "an unconditional deny beside an unconditional allow",
+      (a: ZandrelAuthorizationAbility) => {
+        a.can("read", Task)
+        a.cannot("read", Task)
+      },
+      ["1=0"]
+    ],
     [
       "an unconditional allow with a conditional deny",
-      (a: ZandrelAuthorizationAbility) => { a.can(["read"], Task); a.cannot("read", Task, "closed = 1") },
+      (a: ZandrelAuthorizationAbility) => {
+        a.can(["read"], Task)
+        a.cannot("read", Task, "closed = 1")
+      },
       ["NOT (`tasks`.`id` IN (SELECT `tasks`.`id` FROM `tasks` WHERE closed = 1))"]
     ],
     [
       "two conditional allow rules",
-      (a: ZandrelAuthorizationAbility) => { a.can("read", Task, "user_id = 5"); a.can("read", Task, {project_id: 2}) },
+      (a: ZandrelAuthorizationAbility) => {
+        a.can("read", Task, "user_id = 5")
+        a.can("read", Task, {project_id: 2})
+      },
       ["(`tasks`.`id` IN (SELECT `tasks`.`id` FROM `tasks` WHERE user_id = 5) OR `tasks`.`id` IN (SELECT `tasks`.`id` FROM `tasks` WHERE `project_id` = 2))"]
     ],
     ["an empty text condition counts as none", (a: ZandrelAuthorizationAbility) => a.can("read", Task, ""), []]
@@ -120,14 +143,24 @@ describe("ZandrelAuthorizationAbility", () => {
 
 describe("AuthorizationBaseResource", () => {
   class NoModelResource extends AuthorizationBaseResource {}
-  class TaskResource extends AuthorizationBaseResource { static ModelClass = Task }
+  class TaskResource extends AuthorizationBaseResource {
+    static ModelClass = Task
+  }
 
   const modelLike = Object.assign(function ModelLike() {}, {primaryKey: () => "id", _newQuery: () => new FakeQuery("x")})
 
   it.each([
-    ["a model class as conditions", () => new TaskResource({ability: new ZandrelAuthorizationAbility({resources: []})}).can("read", modelLike), "TaskResource.can(...) no longer accepts a model class. Define static ModelClass and pass only conditions."],
+    [
+      "a model class as conditions",
+      () => new TaskResource({ability: new ZandrelAuthorizationAbility({resources: []})}).can("read", modelLike),
+      "TaskResource.can(...) no longer accepts a model class. Define static ModelClass and pass only conditions."
+    ],
     ["no ability", () => new TaskResource().cannot("read"), "TaskResource requires an ability instance before defining abilities."],
-    ["no static ModelClass", () => new NoModelResource({ability: new ZandrelAuthorizationAbility({resources: []})}).cannot("read"), "NoModelResource must define static ModelClass before calling ability helpers."]
+    [
+      "no static ModelClass",
+      () => new NoModelResource({ability: new ZandrelAuthorizationAbility({resources: []})}).cannot("read"),
+      "NoModelResource must define static ModelClass before calling ability helpers."
+    ]
   ])("refuses %s", (_name, call, message) => {
     expect(call).toThrow(message)
   })

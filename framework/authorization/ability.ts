@@ -3,18 +3,18 @@ import type {AbilityConditions, AbilityContext, AbilityEffect, AbilityModelClass
 
 type ResourceClass = typeof AuthorizationBaseResource
 
-type AbilityArgs = {context?: AbilityContext, locals?: Record<string, unknown>, resources?: ResourceClass[]}
+type AbilityArgs = {context?: AbilityContext; locals?: Record<string, unknown>; resources?: ResourceClass[]}
 
 function hasConditions(conditions: AbilityConditions): boolean {
   return conditions !== undefined && conditions !== null && conditions !== ""
 }
 
 function isResourceClass(value: unknown): value is ResourceClass {
-  return typeof value == "function" && value.prototype instanceof AuthorizationBaseResource
+  return typeof value === "function" && value.prototype instanceof AuthorizationBaseResource
 }
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value != "object" || Array.isArray(value)) return false
+  if (value === null || typeof value !== "object" || Array.isArray(value)) return false
 
   const prototype = Object.getPrototypeOf(value)
 
@@ -24,7 +24,7 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
 function resourcesFromConfiguration(configuration: unknown): ResourceClass[] {
   const source = configuration as {getBackendProjects?: () => unknown} | undefined
 
-  if (!source || typeof source.getBackendProjects != "function") return []
+  if (!source || typeof source.getBackendProjects !== "function") return []
 
   const resources: ResourceClass[] = []
   const projects = source.getBackendProjects()
@@ -62,9 +62,15 @@ export class ZandrelAuthorizationAbility {
     this.resources = resources || resourcesFromConfiguration(this.context.configuration)
   }
 
-  getContext(): AbilityContext { return this.context }
-  getLocals(): Record<string, unknown> { return this.locals }
-  currentUser(): unknown { return this.context.currentUser }
+  getContext(): AbilityContext {
+    return this.context
+  }
+  getLocals(): Record<string, unknown> {
+    return this.locals
+  }
+  currentUser(): unknown {
+    return this.context.currentUser
+  }
 
   can(actions: string | string[], modelClass: AbilityModelClass, conditions?: AbilityConditions): void {
     this.addRule({actions, conditions, effect: "allow", modelClass})
@@ -74,7 +80,17 @@ export class ZandrelAuthorizationAbility {
     this.addRule({actions, conditions, effect: "deny", modelClass})
   }
 
-  addRule({actions, conditions, effect, modelClass}: {actions: string | string[], conditions?: AbilityConditions, effect: AbilityEffect, modelClass: AbilityModelClass}): void {
+  addRule({
+    actions,
+    conditions,
+    effect,
+    modelClass
+  }: {
+    actions: string | string[]
+    conditions?: AbilityConditions
+    effect: AbilityEffect
+    modelClass: AbilityModelClass
+  }): void {
     this.rules.push({actions: Array.isArray(actions) ? [...actions] : [actions], conditions, effect, modelClass})
   }
 
@@ -95,21 +111,21 @@ export class ZandrelAuthorizationAbility {
     }
   }
 
-  rulesFor({action, modelClass}: {action: string, modelClass: AbilityModelClass}): AbilityRule[] {
+  rulesFor({action, modelClass}: {action: string; modelClass: AbilityModelClass}): AbilityRule[] {
     return this.rules.filter((rule) => rule.modelClass === modelClass && (rule.actions.includes(action) || rule.actions.includes("manage")))
   }
 
   /** Restricts the query in place and answers it; any query with the operations of `AbilityQuery` will do. */
-  applyToQuery<Query>({action, modelClass, query: givenQuery}: {action: string, modelClass: AbilityModelClass, query: Query}): Query {
+  applyToQuery<Query>({action, modelClass, query: givenQuery}: {action: string; modelClass: AbilityModelClass; query: Query}): Query {
     const query = givenQuery as unknown as AbilityQuery
 
     this.loadAbilitiesForModelClass(modelClass)
 
     const rules = this.rulesFor({action, modelClass})
-    const allowRules = rules.filter((rule) => rule.effect == "allow")
-    const denyRules = rules.filter((rule) => rule.effect == "deny")
+    const allowRules = rules.filter((rule) => rule.effect === "allow")
+    const denyRules = rules.filter((rule) => rule.effect === "deny")
 
-    if (allowRules.length == 0) {
+    if (allowRules.length === 0) {
       query.where("1=0")
       return givenQuery
     }
@@ -125,7 +141,7 @@ export class ZandrelAuthorizationAbility {
     return givenQuery
   }
 
-  conditionSqlParts({action, modelClass, query, rules}: {action: string, modelClass: AbilityModelClass, query: AbilityQuery, rules: AbilityRule[]}): string[] {
+  conditionSqlParts({action, modelClass, query, rules}: {action: string; modelClass: AbilityModelClass; query: AbilityQuery; rules: AbilityRule[]}): string[] {
     const parts: string[] = []
     const qualifiedKey = `${query.driver.quoteTable(modelClass.tableName())}.${query.driver.quoteColumn(modelClass.primaryKey())}`
 
@@ -143,8 +159,8 @@ export class ZandrelAuthorizationAbility {
     return parts
   }
 
-  applyDenyRules({action, denyRules, modelClass, query}: {action: string, denyRules: AbilityRule[], modelClass: AbilityModelClass, query: AbilityQuery}): void {
-    if (denyRules.length == 0) return
+  applyDenyRules({action, denyRules, modelClass, query}: {action: string; denyRules: AbilityRule[]; modelClass: AbilityModelClass; query: AbilityQuery}): void {
+    if (denyRules.length === 0) return
 
     if (denyRules.some((rule) => !hasConditions(rule.conditions))) {
       query.where("1=0")
@@ -156,12 +172,22 @@ export class ZandrelAuthorizationAbility {
     query.where(`NOT (${parts.join(" OR ")})`)
   }
 
-  applyRuleCondition({action, conditions, modelClass, query}: {action: string, conditions: AbilityConditions, modelClass: AbilityModelClass, query: AbilityQuery}): AbilityQuery {
-    if (typeof conditions == "function") {
+  applyRuleCondition({
+    action,
+    conditions,
+    modelClass,
+    query
+  }: {
+    action: string
+    conditions: AbilityConditions
+    modelClass: AbilityModelClass
+    query: AbilityQuery
+  }): AbilityQuery {
+    if (typeof conditions === "function") {
       return conditions(query, {ability: this, action, modelClass}) || query
     }
 
-    if (typeof conditions == "string" || (conditions && typeof conditions == "object")) {
+    if (typeof conditions === "string" || (conditions && typeof conditions === "object")) {
       query.where(conditions)
     }
 

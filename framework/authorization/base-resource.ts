@@ -1,14 +1,14 @@
 import type {ZandrelAuthorizationAbility} from "./ability"
 import type {AbilityConditions, AbilityContext, AbilityModelClass} from "./types"
 
-type ResourceArgs = {ability?: ZandrelAuthorizationAbility, context?: AbilityContext, locals?: Record<string, unknown>}
+type ResourceArgs = {ability?: ZandrelAuthorizationAbility; context?: AbilityContext; locals?: Record<string, unknown>}
 
 function isModelClass(value: unknown): boolean {
-  if (typeof value != "function") return false
+  if (typeof value !== "function") return false
 
   const candidate = value as unknown as Record<string, unknown>
 
-  return typeof candidate.primaryKey == "function" && typeof candidate._newQuery == "function"
+  return typeof candidate.primaryKey === "function" && typeof candidate._newQuery === "function"
 }
 
 /** Declares the rules of one model class for the current user; subclasses fill in `abilities()`. */
@@ -40,11 +40,21 @@ export class AuthorizationBaseResource {
     this._addRule("cannot", actions, conditions)
   }
 
-  getContext(): AbilityContext { return this.context }
-  getLocals(): Record<string, unknown> { return this.locals }
-  currentUser(): unknown { return this.context.currentUser }
-  request(): unknown { return this.context.request }
-  params(): unknown { return this.context.params }
+  getContext(): AbilityContext {
+    return this.context
+  }
+  getLocals(): Record<string, unknown> {
+    return this.locals
+  }
+  currentUser(): unknown {
+    return this.context.currentUser
+  }
+  request(): unknown {
+    return this.context.request
+  }
+  params(): unknown {
+    return this.context.params
+  }
 
   private _addRule(method: "can" | "cannot", actions: string | string[], conditions: AbilityConditions): void {
     const className = this.constructor.name
@@ -59,6 +69,6 @@ export class AuthorizationBaseResource {
 
     if (!modelClass) throw new Error(`${className} must define static ModelClass before calling ability helpers.`)
 
-    this.ability.addRule({actions, conditions, effect: method == "can" ? "allow" : "deny", modelClass})
+    this.ability.addRule({actions, conditions, effect: method === "can" ? "allow" : "deny", modelClass})
   }
 }

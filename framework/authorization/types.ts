@@ -1,6 +1,6 @@
 /** What an ability needs of a query: conditions, a key selection, the distinct flag and its SQL. */
 export interface AbilityQuery {
-  readonly driver: {quoteColumn(name: string): string, quoteTable(name: string): string}
+  readonly driver: {quoteColumn(name: string): string; quoteTable(name: string): string}
   distinct(value?: boolean): unknown
   select(selection: string): unknown
   toSql(): string
@@ -17,7 +17,7 @@ export interface AbilityModelClass {
 
 export type AbilityConditionCallback = (
   query: AbilityQuery,
-  details: {ability: unknown, action: string, modelClass: AbilityModelClass}
+  details: {ability: unknown; action: string; modelClass: AbilityModelClass}
 ) => AbilityQuery | void | undefined
 
 /** A text condition, a map of column values or a callable that restricts a fresh query. */

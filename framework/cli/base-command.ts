@@ -10,7 +10,7 @@ export type ZandrelCliCommandArgs = {
   [key: string]: unknown
 }
 
-export type ZandrelCliCommandClass = new (args: {args?: ZandrelCliCommandArgs, cli?: unknown}) => ZandrelCliBaseCommand
+export type ZandrelCliCommandClass = new (args: {args?: ZandrelCliCommandArgs; cli?: unknown}) => ZandrelCliBaseCommand
 
 /** Names of the environment-handler operations that commands hand their work to. */
 export type ZandrelCliHandlerOperation = Extract<keyof ZandrelEnvironmentHandler, `cliCommands${string}`>
@@ -23,7 +23,7 @@ export class ZandrelCliBaseCommand {
   environmentHandler: ZandrelEnvironmentHandler
   processArgs: string[] | undefined
 
-  constructor({args = {}, cli, ...restArgs}: {args?: ZandrelCliCommandArgs, cli?: unknown} = {}) {
+  constructor({args = {}, cli, ...restArgs}: {args?: ZandrelCliCommandArgs; cli?: unknown} = {}) {
     restArgsError(restArgs)
 
     if (!args.configuration) throw new Error("configuration argument is required")
@@ -41,9 +41,15 @@ export class ZandrelCliBaseCommand {
     throw new Error("execute not implemented")
   }
 
-  getConfiguration(): ZandrelConfiguration { return this.configuration }
-  getEnvironmentHandler(): ZandrelEnvironmentHandler { return this.environmentHandler }
-  directory(): string { return this.configuration.getDirectory() }
+  getConfiguration(): ZandrelConfiguration {
+    return this.configuration
+  }
+  getEnvironmentHandler(): ZandrelEnvironmentHandler {
+    return this.environmentHandler
+  }
+  directory(): string {
+    return this.configuration.getDirectory()
+  }
 
   /** Hands the command to the environment handler's operation of that name and answers its result. */
   protected async runEnvironmentHandlerOperation(operation: ZandrelCliHandlerOperation): Promise<unknown> {

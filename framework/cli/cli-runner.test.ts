@@ -9,7 +9,6 @@ class SeedingHandler extends ZandrelEnvironmentHandler {
     this.seeded.push(command)
     return "seeded"
   }
-
 }
 
 function run(processArgs: string[], modules: Record<string, unknown>, environmentVariables: Record<string, string> = {}) {

@@ -6,7 +6,7 @@ import {findCommandFile} from "./command-files-require-context"
 /** Where the runner looks for the application's configuration module when none is named. */
 export const DEFAULT_CONFIGURATION_PATHS = ["backend/configuration.ts", "zandrel.configuration.ts"]
 
-type ConfigurationModule = {configuration?: unknown, default?: unknown}
+type ConfigurationModule = {configuration?: unknown; default?: unknown}
 type RunArgs = {
   cwd: string
   environmentVariables: Record<string, string | undefined>
@@ -16,14 +16,14 @@ type RunArgs = {
 }
 
 /** Splits the arguments into the command's words and the configuration path; everything is also handed on unchanged. */
-export function parseCliArguments(processArgs: string[]): {commandParts: string[], configurationPath: string | undefined} {
+export function parseCliArguments(processArgs: string[]): {commandParts: string[]; configurationPath: string | undefined} {
   let commandName: string | undefined
   let configurationPath: string | undefined
 
   for (let index = 0; index < processArgs.length; index++) {
     const arg = processArgs[index]
 
-    if (arg == "--configuration") {
+    if (arg === "--configuration") {
       configurationPath = processArgs[++index]
     } else if (arg.startsWith("--configuration=")) {
       configurationPath = arg.slice("--configuration=".length)
@@ -34,10 +34,16 @@ export function parseCliArguments(processArgs: string[]): {commandParts: string[
 
   if (!commandName) throw new Error("No command given. Usage: zandrel <command> [--configuration <module>]")
 
-  return {commandParts: commandName.split(":").filter((part) => part != ""), configurationPath}
+  return {commandParts: commandName.split(":").filter((part) => part !== ""), configurationPath}
 }
 
-async function loadConfiguration({configurationPath, cwd, environmentVariables, fileExists, loadModule}: Omit<RunArgs, "processArgs"> & {configurationPath: string | undefined}): Promise<ZandrelConfiguration> {
+async function loadConfiguration({
+  configurationPath,
+  cwd,
+  environmentVariables,
+  fileExists,
+  loadModule
+}: Omit<RunArgs, "processArgs"> & {configurationPath: string | undefined}): Promise<ZandrelConfiguration> {
   const named = configurationPath ?? environmentVariables.ZANDREL_CONFIGURATION
   const candidates = named ? [named] : DEFAULT_CONFIGURATION_PATHS
   const filePath = candidates.map((candidate) => path.resolve(cwd, candidate)).find((candidate) => fileExists(candidate))
@@ -49,7 +55,7 @@ async function loadConfiguration({configurationPath, cwd, environmentVariables, 
   const exported = loadModule(filePath)
   let configuration = exported.default ?? exported.configuration
 
-  if (typeof configuration == "function" && !(configuration instanceof ZandrelConfiguration)) {
+  if (typeof configuration === "function" && !(configuration instanceof ZandrelConfiguration)) {
     configuration = await (configuration as () => unknown)()
   }
 
@@ -81,6 +87,6 @@ export async function runZandrelCli({cwd, environmentVariables, fileExists, load
   } finally {
     const closable = configuration as unknown as {closeDatabaseConnections?: () => Promise<void>}
 
-    if (typeof closable.closeDatabaseConnections == "function") await closable.closeDatabaseConnections()
+    if (typeof closable.closeDatabaseConnections === "function") await closable.closeDatabaseConnections()
   }
 }

@@ -25,7 +25,7 @@ import * as test from "./commands/test"
 import type {ZandrelCliCommandClass} from "./base-command"
 
 /** The exports of one command file: the command class as `default`, and the init command's flag. */
-export type ZandrelCliCommandFile = {default: ZandrelCliCommandClass, dontLoadConfiguration?: boolean}
+export type ZandrelCliCommandFile = {default: ZandrelCliCommandClass; dontLoadConfiguration?: boolean}
 
 /** A require context over the command files: `keys()` in their fixed order, and a call by key answering a file's exports. */
 export type ZandrelCliCommandFilesRequireContext = ((key: string) => ZandrelCliCommandFile | undefined) & {keys(): string[]}
@@ -60,15 +60,14 @@ const commandFiles: [string, ZandrelCliCommandFile][] = [
 const commandFilesByKey = new Map(commandFiles)
 
 /** The fixed registry of the 24 command-line commands, keyed by their paths under commands/. */
-export const commandFilesRequireContext: ZandrelCliCommandFilesRequireContext = Object.assign(
-  (key: string) => commandFilesByKey.get(key),
-  {keys: () => commandFiles.map(([key]) => key)}
-)
+export const commandFilesRequireContext: ZandrelCliCommandFilesRequireContext = Object.assign((key: string) => commandFilesByKey.get(key), {
+  keys: () => commandFiles.map(([key]) => key)
+})
 
 const SHORTHANDS: Record<string, string> = {c: "console", d: "destroy", g: "generate", s: "server"}
 
 /** The command file for the words a user typed ("db", "migrate"; "g", "model"), shorthands expanded. */
-export function findCommandFile(commandParts: string[]): {file: ZandrelCliCommandFile, key: string} {
+export function findCommandFile(commandParts: string[]): {file: ZandrelCliCommandFile; key: string} {
   const path = `.${commandParts.map((part) => `/${SHORTHANDS[part] ?? part}`).join("")}`
 
   for (const key of [`${path}/index`, path]) {

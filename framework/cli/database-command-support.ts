@@ -5,7 +5,7 @@ import type {TableData} from "../database/table-data/table-data"
 export interface CliDatabaseConnection {
   close(): Promise<unknown>
   connect(): Promise<unknown>
-  createDatabaseSql(name: string, args: {databaseCharset?: string, databaseCollation?: string, ifNotExists?: boolean}): string[]
+  createDatabaseSql(name: string, args: {databaseCharset?: string; databaseCollation?: string; ifNotExists?: boolean}): string[]
   createTableSql(tableData: TableData): Promise<string[]> | string[]
   dropDatabaseSql(name: string, args: {ifExists?: boolean}): string[]
   query(sql: string): Promise<unknown>
@@ -16,7 +16,7 @@ export type CliDatabaseDriverClass = new (entry: Record<string, unknown>, config
 export type CliDatabaseEntry = Record<string, unknown> & {sqlConfig?: Record<string, unknown>}
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value != "object") return false
+  if (value === null || typeof value !== "object") return false
 
   const prototype = Object.getPrototypeOf(value)
 
@@ -36,8 +36,8 @@ export function copyDatabaseEntry(entry: Record<string, unknown>): CliDatabaseEn
 
 /** The database a server accepts connections to before the application's own database exists. */
 export function systemFallbackDatabaseName(databaseType: string): string {
-  if (databaseType == "pgsql") return "postgres"
-  if (databaseType == "mssql") return "master"
+  if (databaseType === "pgsql") return "postgres"
+  if (databaseType === "mssql") return "master"
 
   return "mysql"
 }
@@ -45,14 +45,14 @@ export function systemFallbackDatabaseName(databaseType: string): string {
 export function assertDevelopmentOrTestEnvironment(configuration: ZandrelConfiguration): void {
   const environment = configuration.getEnvironment()
 
-  if (environment != "development" && environment != "test") {
+  if (environment !== "development" && environment !== "test") {
     throw new Error(`This command should only be executed on development and test environments and not: ${environment}`)
   }
 }
 
 /** Writes a line to standard output directly, beside the logger. */
 export function writeOutputLine(line: string): void {
-  if (typeof process != "undefined" && process.stdout?.write) {
+  if (typeof process !== "undefined" && process.stdout?.write) {
     process.stdout.write(`${line}\n`)
   } else {
     console.log(line)

@@ -3,7 +3,9 @@ import {ZandrelDatabaseMigrator, type ZandrelDatabaseMigrationRecord, type Zandr
 import {digg} from "../utils/digg"
 
 /** The migrations the environment handler finds, a migrator, and the handler's loader bound to the handler. */
-export async function prepareMigrationRun(configuration: ZandrelConfiguration): Promise<{migrations: ZandrelDatabaseMigrationRecord[], migrator: ZandrelDatabaseMigrator, requireMigration: ZandrelDatabaseRequireMigration}> {
+export async function prepareMigrationRun(
+  configuration: ZandrelConfiguration
+): Promise<{migrations: ZandrelDatabaseMigrationRecord[]; migrator: ZandrelDatabaseMigrator; requireMigration: ZandrelDatabaseRequireMigration}> {
   const handler = configuration.getEnvironmentHandler()
   const migrations = (await handler.findMigrations()) as ZandrelDatabaseMigrationRecord[]
   const migrator = new ZandrelDatabaseMigrator({configuration})

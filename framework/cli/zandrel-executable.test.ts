@@ -16,7 +16,9 @@ afterAll(() => fs.rmSync(folder, {force: true, recursive: true}))
 function writeConfigurationModule(environment: string) {
   const frameworkModule = (relativePath: string) => JSON.stringify(path.join(root, "framework", relativePath))
 
-  fs.writeFileSync(configurationPath, `
+  fs.writeFileSync(
+    configurationPath,
+    `
 import {ZandrelConfiguration} from ${frameworkModule("configuration/configuration")}
 import {ZandrelDatabaseDriversSqliteNative} from ${frameworkModule("database/drivers/sqlite/native")}
 import {ZandrelDatabaseMigrationBase} from ${frameworkModule("database/migrator/migration-base")}
@@ -36,7 +38,8 @@ export default new ZandrelConfiguration({
   environment: ${JSON.stringify(environment)},
   environmentHandler: new ZandrelEnvironmentsHandlerBrowser({migrationsRequireContextCallback: async () => migrationsRequireContext})
 })
-`)
+`
+  )
 }
 
 function zandrel(...args: string[]) {
@@ -50,8 +53,14 @@ function tablesAndVersions() {
 
   try {
     return {
-      tables: database.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all().map((row) => (row as {name: string}).name),
-      versions: database.prepare("SELECT version FROM schema_migrations").all().map((row) => (row as {version: string}).version)
+      tables: database
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+        .all()
+        .map((row) => (row as {name: string}).name),
+      versions: database
+        .prepare("SELECT version FROM schema_migrations")
+        .all()
+        .map((row) => (row as {version: string}).version)
     }
   } finally {
     database.close()
@@ -78,12 +87,16 @@ describe("the zandrel executable", () => {
     [["routes"], "development", "cliCommandsRoutes is not supported by this environment handler"],
     [["db:reset"], "production", "This command should only be executed on development and test environments and not: production"],
     [["db:nothing"], "development", "Unknown command: db:nothing"]
-  ])("fails %j in %s with its message and a failing exit status", (args, environment, message) => {
-    writeConfigurationModule(environment)
+  ])(
+    "fails %j in %s with its message and a failing exit status",
+    (args, environment, message) => {
+      writeConfigurationModule(environment)
 
-    const run = zandrel(...args)
+      const run = zandrel(...args)
 
-    expect(run.status).toBe(1)
-    expect(run.stderr).toContain(message)
-  }, 60000)
+      expect(run.status).toBe(1)
+      expect(run.stderr).toContain(message)
+    },
+    60000
+  )
 })

@@ -61,7 +61,9 @@ describe("construction", () => {
     const handler = new ZandrelEnvironmentHandler()
     const setConfiguration = jest.spyOn(handler, "setConfiguration")
 
-    expect(() => new ZandrelConfiguration({environmentHandler: handler, databases: {}} as ZandrelConfigurationArgs)).toThrow("Unknown arguments given: databases")
+    expect(() => new ZandrelConfiguration({environmentHandler: handler, databases: {}} as ZandrelConfigurationArgs)).toThrow(
+      "Unknown arguments given: databases"
+    )
     expect(setConfiguration).not.toHaveBeenCalled()
   })
 
@@ -129,8 +131,12 @@ describe("getRequestTimeoutMs", () => {
 
 describe("getLoggingConfiguration", () => {
   class FileHandler extends ZandrelEnvironmentHandler {
-    getDefaultLogDirectory(): string { return "/logs" }
-    getLogFilePath({directory, environment}: {directory: string; environment: string}): string { return `${directory}/${environment}.log` }
+    getDefaultLogDirectory(): string {
+      return "/logs"
+    }
+    getLogFilePath({directory, environment}: {directory: string; environment: string}): string {
+      return `${directory}/${environment}.log`
+    }
   }
 
   const withFileHandler = (args: ZandrelConfigurationArgs) => new ZandrelConfiguration({environment: "test", environmentHandler: new FileHandler(), ...args})
@@ -253,7 +259,8 @@ describe("current configuration", () => {
     jest.isolateModules(() => {
       // A fresh module, so no configuration made current by another test is seen.
       const {ZandrelConfiguration: FreshConfiguration} = require("./configuration") as typeof import("./configuration")
-      const {CurrentConfigurationNotSetError: FreshError} = require("./current-configuration-not-set-error") as typeof import("./current-configuration-not-set-error")
+      const {CurrentConfigurationNotSetError: FreshError} =
+        require("./current-configuration-not-set-error") as typeof import("./current-configuration-not-set-error")
 
       expect(() => FreshConfiguration.current()).toThrow(FreshError)
       expect(() => FreshConfiguration.current()).toThrow("A current configuration hasn't been set")
@@ -349,7 +356,11 @@ describe("forwarding to the environment handler", () => {
 
     expect(seen).toEqual(["tenant-a", "ability"])
     expect(configuration.getCurrentTenant()).toBeUndefined()
-    await expect(configuration.runWithRequestTiming("timing", () => { throw new Error("boom") })).rejects.toThrow("boom")
+    await expect(
+      configuration.runWithRequestTiming("timing", () => {
+        throw new Error("boom")
+      })
+    ).rejects.toThrow("boom")
     expect(configuration.getCurrentRequestTiming()).toBeUndefined()
   })
 })
@@ -385,7 +396,11 @@ describe("broadcasting", () => {
   it.each<[string, CarrierSetup, string[]]>([
     ["a connected beacon that takes it", {beacon: {connected: true, accepts: true}, broadcastV2: true}, ["beacon"]],
     ["a beacon not connected, then broadcastV2", {beacon: {connected: false, accepts: true}, broadcastV2: true}, ["broadcastV2"]],
-    ["a refusing beacon, then a parent process", {beacon: {connected: true, accepts: false}, publishV2Broadcast: true, parentPort: true}, ["beacon refused", "parent"]],
+    [
+      "a refusing beacon, then a parent process",
+      {beacon: {connected: true, accepts: false}, publishV2Broadcast: true, parentPort: true},
+      ["beacon refused", "parent"]
+    ],
     ["publishV2Broadcast without a parent port", {publishV2Broadcast: true}, ["local"]],
     ["nothing at all", {}, ["local"]]
   ])("uses one carrier: %s", (_name, setup, expected) => {
@@ -405,11 +420,26 @@ describe("broadcasting", () => {
     }
 
     configuration.setWebsocketEvents({
-      broadcastV2: setup.broadcastV2 ? () => { carriers.push("broadcastV2") } : undefined,
+      broadcastV2: setup.broadcastV2
+        ? () => {
+            carriers.push("broadcastV2")
+          }
+        : undefined,
       parentPort: setup.parentPort ? {} : undefined,
-      publishV2Broadcast: setup.publishV2Broadcast ? () => { carriers.push("parent") } : undefined
+      publishV2Broadcast: setup.publishV2Broadcast
+        ? () => {
+            carriers.push("parent")
+          }
+        : undefined
     })
-    configuration._registerWebsocketChannelSubscription("frontend-models", subscription("s1", sent, {send: () => { carriers.push("local") }}))
+    configuration._registerWebsocketChannelSubscription(
+      "frontend-models",
+      subscription("s1", sent, {
+        send: () => {
+          carriers.push("local")
+        }
+      })
+    )
     configuration.broadcastToChannel("frontend-models", {model: "Task"}, {id: 1})
 
     expect(carriers).toEqual(expected)
@@ -421,8 +451,22 @@ describe("broadcasting", () => {
     const sent: Sent = []
     const failure = new Error("bad")
 
-    configuration._registerWebsocketChannelSubscription("c", subscription("throwsOnMatch", sent, {matches: () => { throw failure }}))
-    configuration._registerWebsocketChannelSubscription("c", subscription("throwsOnSend", sent, {send: () => { throw failure }}))
+    configuration._registerWebsocketChannelSubscription(
+      "c",
+      subscription("throwsOnMatch", sent, {
+        matches: () => {
+          throw failure
+        }
+      })
+    )
+    configuration._registerWebsocketChannelSubscription(
+      "c",
+      subscription("throwsOnSend", sent, {
+        send: () => {
+          throw failure
+        }
+      })
+    )
     configuration._registerWebsocketChannelSubscription("c", subscription("closed", sent, {closed: true}))
     configuration._registerWebsocketChannelSubscription("c", subscription("other", sent, {matches: () => false}))
     configuration._registerWebsocketChannelSubscription("c", subscription("last", sent))
@@ -465,7 +509,7 @@ describe("broadcasting", () => {
     ["", "Channel name is required", "registerWebsocketChannel"],
     ["x", "ChannelClass is required", "registerWebsocketChannel"]
   ] as const)("%s registration fails with %s", (name, message, operation) => {
-    expect(() => build()[operation](name, name == "" ? class {} : undefined)).toThrow(message)
+    expect(() => build()[operation](name, name === "" ? class {} : undefined)).toThrow(message)
   })
 
   it("registers channel classes and makes one subscribers registry", () => {
@@ -518,7 +562,14 @@ describe("paused websocket sessions", () => {
     const configuration = build()
     const failure = new Error("gone")
 
-    configuration._pauseWebsocketSession(session("s", jest.fn(() => { throw failure })))
+    configuration._pauseWebsocketSession(
+      session(
+        "s",
+        jest.fn(() => {
+          throw failure
+        })
+      )
+    )
     configuration._expireWebsocketSession("s")
     expect(error).toHaveBeenCalledWith("Failed to finalize expired WS session s", failure)
     expect(() => configuration._pauseWebsocketSession(session(undefined))).toThrow("Session must have a sessionId to be paused")
@@ -546,7 +597,9 @@ describe("beacon link and error events", () => {
     close = jest.fn(async () => undefined)
     connect = jest.fn(async () => undefined)
     isConnected = () => true
-    on(event: string, callback: Listener) { this.listeners[event] = callback }
+    on(event: string, callback: Listener) {
+      this.listeners[event] = callback
+    }
     onBroadcast = jest.fn()
     publish = () => true
   }
@@ -556,7 +609,9 @@ describe("beacon link and error events", () => {
     loadInProcessBeaconClient = jest.fn(async () => FakeBeaconClient)
   }
 
-  beforeEach(() => { FakeBeaconClient.made = [] })
+  beforeEach(() => {
+    FakeBeaconClient.made = []
+  })
 
   it("answers nothing while the beacon is not enabled, also on repeated calls", async () => {
     const configuration = build()
@@ -592,7 +647,9 @@ describe("beacon link and error events", () => {
 
   it("reports beacon failures as framework-error and all-error", async () => {
     const configuration = new ZandrelConfiguration({beacon: {host: "beacon"}, environmentHandler: new BeaconHandler()})
-    const handOver = jest.spyOn(configuration as unknown as {_handOverUnhandledError: (error: unknown) => void}, "_handOverUnhandledError").mockImplementation(() => undefined)
+    const handOver = jest
+      .spyOn(configuration as unknown as {_handOverUnhandledError: (error: unknown) => void}, "_handOverUnhandledError")
+      .mockImplementation(() => undefined)
     const allErrors = jest.fn()
     const failure = new Error("lost")
 

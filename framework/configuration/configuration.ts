@@ -53,7 +53,7 @@ export type ZandrelRegisteredModelClass = {getModelName(): string}
 let currentConfiguration: ZandrelConfiguration | undefined
 
 function isNonEmptyText(value: unknown): value is string {
-  return typeof value == "string" && value != ""
+  return typeof value === "string" && value !== ""
 }
 
 function isNonEmptyValue(value: unknown): boolean {
@@ -83,8 +83,8 @@ export function parseTimeoutSeconds(text: string | undefined): number | undefine
   const number = Number(match[1])
   const unit = match[2]
 
-  if (unit == "ms") return number / 1000
-  if (unit == "s" || match[1].includes(".")) return number
+  if (unit === "ms") return number / 1000
+  if (unit === "s" || match[1].includes(".")) return number
   if (number >= 1000) return number / 1000
 
   return number
@@ -236,53 +236,130 @@ export class ZandrelConfiguration {
   // Current configuration
 
   setCurrent(): void {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the process-wide current configuration is this instance
     currentConfiguration = this
   }
 
   // Databases: entries per environment, one pool per identifier, connection scopes
 
-  getDatabaseConfiguration(): Record<string, databaseConnections.ZandrelDatabaseEntry> { return databaseConnections.getDatabaseConfiguration(this) }
+  getDatabaseConfiguration(): Record<string, databaseConnections.ZandrelDatabaseEntry> {
+    return databaseConnections.getDatabaseConfiguration(this)
+  }
   /** The identifier's entry merged with the tenant's; the tenant defaults to the current one, and null is a tenant too. */
-  resolveDatabaseConfiguration(identifier: string, tenant: unknown = this.getCurrentTenant()): databaseConnections.ZandrelDatabaseEntry { return databaseConnections.resolveDatabaseConfiguration(this, identifier, tenant) }
-  getDatabaseIdentifier(identifier: string): databaseConnections.ZandrelDatabaseEntry { return this.resolveDatabaseConfiguration(identifier) }
-  getDatabaseIdentifiers(): string[] { return databaseConnections.getDatabaseIdentifiers(this) }
-  getDatabasePoolType(identifier = "default"): ZandrelDatabasePoolClass { return databaseConnections.getDatabasePoolType(this, identifier) }
-  getDatabaseType(identifier = "default"): string { return databaseConnections.getDatabaseType(this, identifier) }
-  getDatabasePool(identifier = "default"): ZandrelDatabasePoolBase { return databaseConnections.getDatabasePool(this, identifier) }
-  initializeDatabasePool(identifier = "default"): void { databaseConnections.initializeDatabasePool(this, identifier) }
-  isDatabasePoolInitialized(identifier = "default"): boolean { return Object.prototype.hasOwnProperty.call(this.databasePools, identifier) }
-  ensureGlobalConnections(): Promise<void> { return databaseConnections.ensureGlobalConnections(this) }
-  withConnections<Result>(callback: (connections: databaseConnections.ZandrelDatabaseConnections) => Promise<Result> | Result): Promise<Result> { return databaseConnections.withConnections(this, callback) }
-  getCurrentConnections(): databaseConnections.ZandrelDatabaseConnections { return databaseConnections.getCurrentConnections(this) }
-  ensureConnections<Result>(callback: (connections: databaseConnections.ZandrelDatabaseConnections) => Promise<Result> | Result): Promise<Result> { return databaseConnections.ensureConnections(this, callback) }
-  closeDatabaseConnections(): Promise<void> { return databaseConnections.closeDatabaseConnections(this, {markModelsNotInitialized: () => this.markModelsNotInitialized()}) }
+  resolveDatabaseConfiguration(identifier: string, tenant: unknown = this.getCurrentTenant()): databaseConnections.ZandrelDatabaseEntry {
+    return databaseConnections.resolveDatabaseConfiguration(this, identifier, tenant)
+  }
+  getDatabaseIdentifier(identifier: string): databaseConnections.ZandrelDatabaseEntry {
+    return this.resolveDatabaseConfiguration(identifier)
+  }
+  getDatabaseIdentifiers(): string[] {
+    return databaseConnections.getDatabaseIdentifiers(this)
+  }
+  getDatabasePoolType(identifier = "default"): ZandrelDatabasePoolClass {
+    return databaseConnections.getDatabasePoolType(this, identifier)
+  }
+  getDatabaseType(identifier = "default"): string {
+    return databaseConnections.getDatabaseType(this, identifier)
+  }
+  getDatabasePool(identifier = "default"): ZandrelDatabasePoolBase {
+    return databaseConnections.getDatabasePool(this, identifier)
+  }
+  initializeDatabasePool(identifier = "default"): void {
+    databaseConnections.initializeDatabasePool(this, identifier)
+  }
+  isDatabasePoolInitialized(identifier = "default"): boolean {
+    return Object.prototype.hasOwnProperty.call(this.databasePools, identifier)
+  }
+  ensureGlobalConnections(): Promise<void> {
+    return databaseConnections.ensureGlobalConnections(this)
+  }
+  withConnections<Result>(callback: (connections: databaseConnections.ZandrelDatabaseConnections) => Promise<Result> | Result): Promise<Result> {
+    return databaseConnections.withConnections(this, callback)
+  }
+  getCurrentConnections(): databaseConnections.ZandrelDatabaseConnections {
+    return databaseConnections.getCurrentConnections(this)
+  }
+  ensureConnections<Result>(callback: (connections: databaseConnections.ZandrelDatabaseConnections) => Promise<Result> | Result): Promise<Result> {
+    return databaseConnections.ensureConnections(this, callback)
+  }
+  closeDatabaseConnections(): Promise<void> {
+    return databaseConnections.closeDatabaseConnections(this, {markModelsNotInitialized: () => this.markModelsNotInitialized()})
+  }
 
   // Plain accessors
 
-  getAutoload(): boolean { return this._autoload }
-  setAutoload(autoload: boolean): void { this._autoload = autoload }
-  getCors(): unknown { return this.cors }
-  getCookieSecret(): string | undefined { return this._cookieSecret }
-  getBackendProjects(): NonNullable<ZandrelConfigurationArgs["backendProjects"]> { return this._backendProjects }
-  getAbilityResources(): unknown[] { return this._abilityResources }
-  setAbilityResources(abilityResources: unknown[]): void { this._abilityResources = abilityResources }
-  getAbilityResolver(): ZandrelConfigurationArgs["abilityResolver"] { return this._abilityResolver }
-  setAbilityResolver(abilityResolver: ZandrelConfigurationArgs["abilityResolver"]): void { this._abilityResolver = abilityResolver }
-  getTenantResolver(): ZandrelConfigurationArgs["tenantResolver"] { return this._tenantResolver }
-  setTenantResolver(tenantResolver: ZandrelConfigurationArgs["tenantResolver"]): void { this._tenantResolver = tenantResolver }
-  getTenantDatabaseResolver(): ZandrelConfigurationArgs["tenantDatabaseResolver"] { return this._tenantDatabaseResolver }
-  setTenantDatabaseResolver(tenantDatabaseResolver: ZandrelConfigurationArgs["tenantDatabaseResolver"]): void { this._tenantDatabaseResolver = tenantDatabaseResolver }
-  getInitializeModels(): ZandrelConfigurationArgs["initializeModels"] { return this._initializeModels }
-  getInitializers(): ZandrelConfigurationArgs["initializers"] { return this._initializers }
-  setEnvironment(environment: string): void { this._environment = environment }
-  getMailerBackend(): unknown { return this._mailerBackend }
-  setMailerBackend(mailerBackend: unknown): void { this._mailerBackend = mailerBackend }
-  getLocaleFallbacks(): Record<string, string[]> | undefined { return this.localeFallbacks }
-  setLocaleFallbacks(localeFallbacks: Record<string, string[]> | undefined): void { this.localeFallbacks = localeFallbacks }
-  getStructureSqlConfig(): ZandrelStructureSqlSetting | undefined { return this._structureSql }
-  setStructureSqlConfig(structureSql: ZandrelStructureSqlSetting | undefined): void { this._structureSql = structureSql }
-  setScheduledBackgroundJobsConfig(scheduledBackgroundJobs: unknown): void { this._scheduledBackgroundJobs = scheduledBackgroundJobs }
-  getTesting(): unknown { return this._testing }
+  getAutoload(): boolean {
+    return this._autoload
+  }
+  setAutoload(autoload: boolean): void {
+    this._autoload = autoload
+  }
+  getCors(): unknown {
+    return this.cors
+  }
+  getCookieSecret(): string | undefined {
+    return this._cookieSecret
+  }
+  getBackendProjects(): NonNullable<ZandrelConfigurationArgs["backendProjects"]> {
+    return this._backendProjects
+  }
+  getAbilityResources(): unknown[] {
+    return this._abilityResources
+  }
+  setAbilityResources(abilityResources: unknown[]): void {
+    this._abilityResources = abilityResources
+  }
+  getAbilityResolver(): ZandrelConfigurationArgs["abilityResolver"] {
+    return this._abilityResolver
+  }
+  setAbilityResolver(abilityResolver: ZandrelConfigurationArgs["abilityResolver"]): void {
+    this._abilityResolver = abilityResolver
+  }
+  getTenantResolver(): ZandrelConfigurationArgs["tenantResolver"] {
+    return this._tenantResolver
+  }
+  setTenantResolver(tenantResolver: ZandrelConfigurationArgs["tenantResolver"]): void {
+    this._tenantResolver = tenantResolver
+  }
+  getTenantDatabaseResolver(): ZandrelConfigurationArgs["tenantDatabaseResolver"] {
+    return this._tenantDatabaseResolver
+  }
+  setTenantDatabaseResolver(tenantDatabaseResolver: ZandrelConfigurationArgs["tenantDatabaseResolver"]): void {
+    this._tenantDatabaseResolver = tenantDatabaseResolver
+  }
+  getInitializeModels(): ZandrelConfigurationArgs["initializeModels"] {
+    return this._initializeModels
+  }
+  getInitializers(): ZandrelConfigurationArgs["initializers"] {
+    return this._initializers
+  }
+  setEnvironment(environment: string): void {
+    this._environment = environment
+  }
+  getMailerBackend(): unknown {
+    return this._mailerBackend
+  }
+  setMailerBackend(mailerBackend: unknown): void {
+    this._mailerBackend = mailerBackend
+  }
+  getLocaleFallbacks(): Record<string, string[]> | undefined {
+    return this.localeFallbacks
+  }
+  setLocaleFallbacks(localeFallbacks: Record<string, string[]> | undefined): void {
+    this.localeFallbacks = localeFallbacks
+  }
+  getStructureSqlConfig(): ZandrelStructureSqlSetting | undefined {
+    return this._structureSql
+  }
+  setStructureSqlConfig(structureSql: ZandrelStructureSqlSetting | undefined): void {
+    this._structureSql = structureSql
+  }
+  setScheduledBackgroundJobsConfig(scheduledBackgroundJobs: unknown): void {
+    this._scheduledBackgroundJobs = scheduledBackgroundJobs
+  }
+  getTesting(): unknown {
+    return this._testing
+  }
 
   // Derived accessors
 
@@ -310,9 +387,9 @@ export class ZandrelConfiguration {
   getRequestTimeoutMs(): number {
     const fromVariable = parseTimeoutSeconds(readEnvironmentVariable("ZANDREL_REQUEST_TIMEOUT_MS"))
     const setting = this._requestTimeoutMs
-    const configured = typeof setting == "function" ? setting() : setting
+    const configured = typeof setting === "function" ? setting() : setting
 
-    if (typeof configured == "number") return configured
+    if (typeof configured === "number") return configured
     if (fromVariable !== undefined && Number.isFinite(fromVariable)) return fromVariable
 
     return DEFAULT_REQUEST_TIMEOUT_SECONDS
@@ -338,7 +415,7 @@ export class ZandrelConfiguration {
     }
 
     return {
-      console: typeof logging?.console == "boolean" ? logging.console : defaultConsole,
+      console: typeof logging?.console === "boolean" ? logging.console : defaultConsole,
       directory,
       file: logging ? (logging.file ?? isNonEmptyText(filePath)) : false,
       filePath,
@@ -359,7 +436,7 @@ export class ZandrelConfiguration {
     const identifierVariable = readEnvironmentVariable("ZANDREL_BACKGROUND_JOBS_DATABASE_IDENTIFIER")
     let port: number
 
-    if (typeof stored.port == "number") {
+    if (typeof stored.port === "number") {
       port = stored.port
     } else {
       port = finiteNumberFromText(portVariable) ?? DEFAULT_BACKGROUND_JOBS_PORT
@@ -370,7 +447,9 @@ export class ZandrelConfiguration {
       port,
       databaseIdentifier: isNonEmptyText(stored.databaseIdentifier)
         ? stored.databaseIdentifier
-        : isNonEmptyText(identifierVariable) ? identifierVariable : "default"
+        : isNonEmptyText(identifierVariable)
+          ? identifierVariable
+          : "default"
     }
   }
 
@@ -382,7 +461,7 @@ export class ZandrelConfiguration {
     const stored = this._beacon ?? {}
     const inProcess = stored.inProcess === true
 
-    if (inProcess && (isNonEmptyText(stored.host) || typeof stored.port == "number")) {
+    if (inProcess && (isNonEmptyText(stored.host) || typeof stored.port === "number")) {
       throw new Error("Beacon configuration: `inProcess: true` is mutually exclusive with `host`/`port`. Use one or the other.")
     }
 
@@ -392,14 +471,11 @@ export class ZandrelConfiguration {
     const storedPortGiven = stored.port !== undefined && stored.port !== null && stored.port !== "" && stored.port !== 0
     let enabled: boolean
 
-    if (typeof stored.enabled == "boolean") {
+    if (typeof stored.enabled === "boolean") {
       enabled = stored.enabled
     } else {
-      enabled = inProcess ||
-        isNonEmptyText(stored.host) ||
-        storedPortGiven ||
-        isNonEmptyText(hostVariable) ||
-        (portVariable !== undefined && portVariable !== 0)
+      enabled =
+        inProcess || isNonEmptyText(stored.host) || storedPortGiven || isNonEmptyText(hostVariable) || (portVariable !== undefined && portVariable !== 0)
     }
 
     return {
@@ -407,7 +483,7 @@ export class ZandrelConfiguration {
       host: isNonEmptyText(stored.host) ? stored.host : isNonEmptyText(hostVariable) ? hostVariable : LOOPBACK_HOST,
       inProcess,
       peerType: stored.peerType,
-      port: typeof stored.port == "number" ? stored.port : portVariable ?? DEFAULT_BEACON_PORT
+      port: typeof stored.port === "number" ? stored.port : (portVariable ?? DEFAULT_BEACON_PORT)
     }
   }
 
@@ -418,7 +494,7 @@ export class ZandrelConfiguration {
   async getScheduledBackgroundJobsConfig(): Promise<unknown> {
     const setting = this._scheduledBackgroundJobs
 
-    if (typeof setting == "function") return await setting({configuration: this})
+    if (typeof setting === "function") return await setting({configuration: this})
     if (isNonEmptyValue(setting)) return setting
 
     return undefined
@@ -430,10 +506,10 @@ export class ZandrelConfiguration {
     const structureSql = this._structureSql
     const environment = this.getEnvironment()
 
-    if (reason == "schemaDump") return true
+    if (reason === "schemaDump") return true
     if (Array.isArray(structureSql?.enabledEnvironments)) return structureSql.enabledEnvironments.includes(environment)
     if (Array.isArray(structureSql?.disabledEnvironments) && structureSql.disabledEnvironments.includes(environment)) return false
-    if (environment == "test") return false
+    if (environment === "test") return false
 
     return true
   }
@@ -442,11 +518,11 @@ export class ZandrelConfiguration {
   getTimezoneOffsetMinutes(): number {
     const setting = this._timezoneOffsetMinutes
 
-    if (typeof setting == "function") {
+    if (typeof setting === "function") {
       const answer = setting()
 
-      if (typeof answer == "number") return answer
-    } else if (typeof setting == "number") {
+      if (typeof answer === "number") return answer
+    } else if (typeof setting === "number") {
       return setting
     }
 
@@ -456,13 +532,25 @@ export class ZandrelConfiguration {
   // Initialization
 
   /** Runs the one-time work once: overlapping callers share one run, and a failed run is tried again by the next call. */
-  initialize(args?: {type?: string}): Promise<void> { return initializeConfiguration(this, args) }
-  isInitialized(): boolean { return isConfigurationInitialized(this) }
-  initializeModels(args?: {type?: string}): Promise<void> { return initializeConfigurationModels(this, args) }
+  initialize(args?: {type?: string}): Promise<void> {
+    return initializeConfiguration(this, args)
+  }
+  isInitialized(): boolean {
+    return isConfigurationInitialized(this)
+  }
+  initializeModels(args?: {type?: string}): Promise<void> {
+    return initializeConfigurationModels(this, args)
+  }
   /** Lets the next `initializeModels` run again; called when the database connections are closed. */
-  markModelsNotInitialized(): void { markConfigurationModelsNotInitialized(this) }
-  resolveAbility(args?: {params?: unknown; request?: unknown; response?: unknown}): Promise<unknown> { return resolveConfigurationAbility(this, args) }
-  resolveTenant(args?: {params?: unknown; request?: unknown; response?: unknown; subscription?: unknown}): Promise<unknown> { return resolveConfigurationTenant(this, args) }
+  markModelsNotInitialized(): void {
+    markConfigurationModelsNotInitialized(this)
+  }
+  resolveAbility(args?: {params?: unknown; request?: unknown; response?: unknown}): Promise<unknown> {
+    return resolveConfigurationAbility(this, args)
+  }
+  resolveTenant(args?: {params?: unknown; request?: unknown; response?: unknown; subscription?: unknown}): Promise<unknown> {
+    return resolveConfigurationTenant(this, args)
+  }
 
   // Model registry
 
@@ -487,7 +575,7 @@ export class ZandrelConfiguration {
   getLocale(): string | undefined {
     const locale = this.locale
 
-    if (typeof locale == "function") return locale() as string | undefined
+    if (typeof locale === "function") return locale() as string | undefined
     if (isNonEmptyText(locale)) return locale
 
     return this.locales?.[0]
@@ -531,7 +619,7 @@ export class ZandrelConfiguration {
 
     const translation = translate(key, values, [...new Set(searched)])
 
-    if (translation != key || defaultValue === undefined) return translation
+    if (translation !== key || defaultValue === undefined) return translation
 
     return translate(defaultValue, values, [...fallbacks])
   }
@@ -595,9 +683,9 @@ export class ZandrelConfiguration {
 
     if (beaconClient && beaconClient.isConnected() && beaconClient.publish(message) === true) return
 
-    if (typeof websocketEvents?.broadcastV2 == "function") {
+    if (typeof websocketEvents?.broadcastV2 === "function") {
       websocketEvents.broadcastV2(message)
-    } else if (typeof websocketEvents?.publishV2Broadcast == "function" && websocketEvents.parentPort) {
+    } else if (typeof websocketEvents?.publishV2Broadcast === "function" && websocketEvents.parentPort) {
       websocketEvents.publishV2Broadcast(message)
     } else {
       this._broadcastToChannelLocal(channel, broadcastParams, body)
@@ -607,7 +695,7 @@ export class ZandrelConfiguration {
   async awaitPendingBroadcasts(): Promise<void> {
     const websocketEvents = this._websocketEvents
 
-    if (typeof websocketEvents?.awaitPendingBroadcasts == "function") await websocketEvents.awaitPendingBroadcasts()
+    if (typeof websocketEvents?.awaitPendingBroadcasts === "function") await websocketEvents.awaitPendingBroadcasts()
   }
 
   /** Delivers to the channel's open, matching subscriptions; one subscription's failure never reaches the others or the caller. */
@@ -635,7 +723,9 @@ export class ZandrelConfiguration {
 
         // A failing asynchronous send is reported the same way as a failing synchronous one.
         if (sent instanceof Promise) {
-          sent.catch((error: unknown) => console.error(`broadcastToChannel: ${channel} subscription ${String(subscription.subscriptionId)} sendMessage threw`, error))
+          sent.catch((error: unknown) =>
+            console.error(`broadcastToChannel: ${channel} subscription ${String(subscription.subscriptionId)} sendMessage threw`, error)
+          )
         }
       } catch (error) {
         console.error(`broadcastToChannel: ${channel} subscription ${String(subscription.subscriptionId)} sendMessage threw`, error)
@@ -661,7 +751,7 @@ export class ZandrelConfiguration {
 
     subscriptions.delete(subscription)
 
-    if (subscriptions.size == 0) this._websocketChannelSubscriptions.delete(channel)
+    if (subscriptions.size === 0) this._websocketChannelSubscriptions.delete(channel)
   }
 
   // Websocket registries and hooks
@@ -694,25 +784,49 @@ export class ZandrelConfiguration {
     return this._websocketChannelSubscribers
   }
 
-  getWebsocketEvents(): ZandrelWebsocketEvents | undefined { return this._websocketEvents }
-  setWebsocketEvents(websocketEvents: ZandrelWebsocketEvents | undefined): void { this._websocketEvents = websocketEvents }
-  getWebsocketChannelResolver(): ZandrelWebsocketResolver | undefined { return this._websocketChannelResolver }
-  setWebsocketChannelResolver(resolver: ZandrelWebsocketResolver | undefined): void { this._websocketChannelResolver = resolver }
-  getWebsocketMessageHandlerResolver(): ZandrelWebsocketResolver | undefined { return this._websocketMessageHandlerResolver }
-  setWebsocketMessageHandlerResolver(resolver: ZandrelWebsocketResolver | undefined): void { this._websocketMessageHandlerResolver = resolver }
-  getWebsocketAroundRequest(): unknown { return this._websocketAroundRequest }
-  setWebsocketAroundRequest(hook: unknown): void { this._websocketAroundRequest = hook }
-  getAroundAction(): unknown { return this._aroundAction }
-  setAroundAction(hook: unknown): void { this._aroundAction = hook }
-  getWebsocketSessionIdentityResolver(): unknown { return this._websocketSessionIdentityResolver }
-  setWebsocketSessionIdentityResolver(resolver: unknown): void { this._websocketSessionIdentityResolver = resolver }
+  getWebsocketEvents(): ZandrelWebsocketEvents | undefined {
+    return this._websocketEvents
+  }
+  setWebsocketEvents(websocketEvents: ZandrelWebsocketEvents | undefined): void {
+    this._websocketEvents = websocketEvents
+  }
+  getWebsocketChannelResolver(): ZandrelWebsocketResolver | undefined {
+    return this._websocketChannelResolver
+  }
+  setWebsocketChannelResolver(resolver: ZandrelWebsocketResolver | undefined): void {
+    this._websocketChannelResolver = resolver
+  }
+  getWebsocketMessageHandlerResolver(): ZandrelWebsocketResolver | undefined {
+    return this._websocketMessageHandlerResolver
+  }
+  setWebsocketMessageHandlerResolver(resolver: ZandrelWebsocketResolver | undefined): void {
+    this._websocketMessageHandlerResolver = resolver
+  }
+  getWebsocketAroundRequest(): unknown {
+    return this._websocketAroundRequest
+  }
+  setWebsocketAroundRequest(hook: unknown): void {
+    this._websocketAroundRequest = hook
+  }
+  getAroundAction(): unknown {
+    return this._aroundAction
+  }
+  setAroundAction(hook: unknown): void {
+    this._aroundAction = hook
+  }
+  getWebsocketSessionIdentityResolver(): unknown {
+    return this._websocketSessionIdentityResolver
+  }
+  setWebsocketSessionIdentityResolver(resolver: unknown): void {
+    this._websocketSessionIdentityResolver = resolver
+  }
 
   getWebsocketSessionGraceSeconds(): number {
     return this._websocketSessionGraceSeconds
   }
 
   setWebsocketSessionGraceSeconds(seconds: number): void {
-    if (typeof seconds != "number" || !Number.isFinite(seconds) || seconds < 0) throw new Error(`Invalid grace seconds: ${String(seconds)}`)
+    if (typeof seconds !== "number" || !Number.isFinite(seconds) || seconds < 0) throw new Error(`Invalid grace seconds: ${String(seconds)}`)
 
     this._websocketSessionGraceSeconds = seconds
   }
@@ -830,7 +944,7 @@ export class ZandrelConfiguration {
   _deliverBroadcastFromBeacon({channel, broadcastParams, body}: ZandrelChannelBroadcast): void {
     const websocketEvents = this._websocketEvents
 
-    if (typeof websocketEvents?.broadcastV2 == "function") {
+    if (typeof websocketEvents?.broadcastV2 === "function") {
       websocketEvents.broadcastV2({channel, broadcastParams, body})
     } else {
       this._broadcastToChannelLocal(channel, broadcastParams, body)

@@ -14,7 +14,7 @@ type InitializationState = {
 }
 
 type RequireContext = ((key: string) => unknown) & {keys(): string[]}
-type InitializerClass = new (args: {configuration: ZandrelConfiguration, type: string}) => {run(): unknown}
+type InitializerClass = new (args: {configuration: ZandrelConfiguration; type: string}) => {run(): unknown}
 
 const states = new WeakMap<ZandrelConfiguration, InitializationState>()
 
@@ -90,9 +90,10 @@ export function markConfigurationModelsNotInitialized(configuration: ZandrelConf
 }
 
 async function runModelsInitialization(configuration: ZandrelConfiguration, type: string): Promise<void> {
-  const skipDummyModels = readEnvironmentVariable("ZANDREL_SKIP_DUMMY_MODEL_INITIALIZATION") == "1" &&
-    readEnvironmentVariable("ZANDREL_BROWSER_TESTS") == "true" &&
-    configuration.getEnvironment() == "test"
+  const skipDummyModels =
+    readEnvironmentVariable("ZANDREL_SKIP_DUMMY_MODEL_INITIALIZATION") === "1" &&
+    readEnvironmentVariable("ZANDREL_BROWSER_TESTS") === "true" &&
+    configuration.getEnvironment() === "test"
 
   if (skipDummyModels) return
 
@@ -114,7 +115,7 @@ async function runInitialization(configuration: ZandrelConfiguration, type: stri
 
   const answer = await initializers({configuration})
 
-  if (!answer || typeof answer != "object") throw new Error(`Expected initializers to answer a record but got: ${answer === null ? "null" : typeof answer}`)
+  if (!answer || typeof answer !== "object") throw new Error(`Expected initializers to answer a record but got: ${answer === null ? "null" : typeof answer}`)
 
   const {requireContext, ...restAnswer} = answer as {requireContext?: RequireContext}
 
@@ -157,7 +158,9 @@ function checkResourceRelationships(configuration: ZandrelConfiguration): void {
 
       for (const name of relationships) {
         if (!(name in relationshipsMap)) {
-          throw new Error(`Resource for ${modelName} defines relationship "${name}" but ${modelName} model does not. Add ${modelName}.belongsTo("${name}", ...) or the appropriate relationship call on the model class.`)
+          throw new Error(
+            `Resource for ${modelName} defines relationship "${name}" but ${modelName} model does not. Add ${modelName}.belongsTo("${name}", ...) or the appropriate relationship call on the model class.`
+          )
         }
       }
     }
@@ -166,7 +169,7 @@ function checkResourceRelationships(configuration: ZandrelConfiguration): void {
 
 export async function resolveConfigurationAbility(
   configuration: ZandrelConfiguration,
-  {params, request, response, ...restArgs}: {params?: unknown, request?: unknown, response?: unknown} = {}
+  {params, request, response, ...restArgs}: {params?: unknown; request?: unknown; response?: unknown} = {}
 ): Promise<unknown> {
   restArgsError(restArgs)
 
@@ -189,7 +192,7 @@ export async function resolveConfigurationAbility(
 
 export async function resolveConfigurationTenant(
   configuration: ZandrelConfiguration,
-  {params, request, response, subscription, ...restArgs}: {params?: unknown, request?: unknown, response?: unknown, subscription?: unknown} = {}
+  {params, request, response, subscription, ...restArgs}: {params?: unknown; request?: unknown; response?: unknown; subscription?: unknown} = {}
 ): Promise<unknown> {
   restArgsError(restArgs)
 

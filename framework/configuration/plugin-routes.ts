@@ -35,12 +35,12 @@ function segmentsOf(text: string): string[] {
  * slashes don't count; parameter values are percent-decoded. Answers the parameters, or null.
  */
 export function matchPath(pattern: string, path: string): Record<string, string> | null {
-  if (pattern == "/") return path == "/" ? {} : null
+  if (pattern === "/") return path === "/" ? {} : null
 
   const patternSegments = segmentsOf(pattern)
   const pathSegments = segmentsOf(path)
 
-  if (patternSegments.length != pathSegments.length) return null
+  if (patternSegments.length !== pathSegments.length) return null
 
   const params: Record<string, string> = {}
 
@@ -51,14 +51,14 @@ export function matchPath(pattern: string, path: string): Record<string, string>
     if (patternSegment.startsWith(":")) {
       const name = patternSegment.slice(1)
 
-      if (name == "") return null
+      if (name === "") return null
 
       try {
         params[name] = decodeURIComponent(pathSegment)
       } catch {
         return null
       }
-    } else if (patternSegment != pathSegment) {
+    } else if (patternSegment !== pathSegment) {
       return null
     }
   }
@@ -91,28 +91,28 @@ export class PluginRoutes {
 
     const [controllerClass, action] = Array.isArray(to) ? to : [undefined, undefined]
 
-    if (typeof path != "string" || !path.startsWith("/")) {
+    if (typeof path !== "string" || !path.startsWith("/")) {
       throw new Error(`Expected route path to be a string starting with '/', got: ${plainText(path)}`)
     }
 
-    if (typeof action != "string" || action == "") {
+    if (typeof action !== "string" || action === "") {
       throw new Error(`Expected route action to be a non-empty string, got: ${plainText(action)}`)
     }
 
-    if (typeof controllerClass != "function") {
+    if (typeof controllerClass !== "function") {
       throw new Error(`Expected route controller class in 'to: [ControllerClass, action]', got: ${plainText(controllerClass)}`)
     }
 
     const controller = controllerClass.name || "pluginController"
 
-    if (viewPath !== undefined && typeof viewPath != "string") {
+    if (viewPath !== undefined && typeof viewPath !== "string") {
       throw new Error(`Expected route viewPath to be a string when provided, got: ${plainText(viewPath)}`)
     }
 
     const configuration = this.configuration
 
     configuration.addRouteResolverHook(({currentPath, request}: PluginRouteResolutionRequest): PluginRouteMatch | null => {
-      if (request.httpMethod() != method) return null
+      if (request.httpMethod() !== method) return null
 
       const pathParams = matchPath(path, currentPath)
 

@@ -9,7 +9,11 @@ afterEach(() => {
 describe("withTrackedStack", () => {
   it("runs the callback itself when no hook is installed", async () => {
     await expect(withTrackedStack(async () => 42)).resolves.toBe(42)
-    await expect(withTrackedStack("label", () => { throw new Error("failed") })).rejects.toThrow("failed")
+    await expect(
+      withTrackedStack("label", () => {
+        throw new Error("failed")
+      })
+    ).rejects.toThrow("failed")
     expect(() => addTrackedStackToError(new Error("x"))).not.toThrow()
   })
 

@@ -114,8 +114,19 @@ export type ZandrelConfigurationArgs = {
   routeResolverHooks?: ZandrelRouteResolverHook[]
   scheduledBackgroundJobs?: unknown
   structureSql?: ZandrelStructureSqlSetting
-  tenantDatabaseResolver?: (args: {configuration: ZandrelConfiguration; databaseConfiguration: ZandrelDatabaseEntry; identifier: string; tenant: unknown}) => Partial<ZandrelDatabaseEntry> | null | undefined
-  tenantResolver?: (args: {configuration: ZandrelConfiguration; params: unknown; request: unknown; response: unknown; subscription: unknown}) => AsyncAnswer<unknown>
+  tenantDatabaseResolver?: (args: {
+    configuration: ZandrelConfiguration
+    databaseConfiguration: ZandrelDatabaseEntry
+    identifier: string
+    tenant: unknown
+  }) => Partial<ZandrelDatabaseEntry> | null | undefined
+  tenantResolver?: (args: {
+    configuration: ZandrelConfiguration
+    params: unknown
+    request: unknown
+    response: unknown
+    subscription: unknown
+  }) => AsyncAnswer<unknown>
   testing?: unknown
   timezoneOffsetMinutes?: number | (() => unknown)
   websocketChannelResolver?: ZandrelWebsocketResolver

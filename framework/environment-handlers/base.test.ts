@@ -29,16 +29,23 @@ describe("ZandrelEnvironmentHandler", () => {
 
     handler.setCurrentTenant("outer")
     await expect(handler.runWithTenant("inner", async () => handler.getCurrentTenant())).resolves.toBe("inner")
-    await expect(handler.runWithTenant("inner", async () => { throw new Error("failed") })).rejects.toThrow("failed")
+    await expect(
+      handler.runWithTenant("inner", async () => {
+        throw new Error("failed")
+      })
+    ).rejects.toThrow("failed")
     expect(handler.getCurrentTenant()).toBe("outer")
   })
 
-  it.each(["loadBeaconClient", "loadInProcessBeaconClient", "findMigrations", "cliCommandsServer"] as const)("fails %s with the handler's name", async (operation) => {
-    class ZandrelEnvironmentsHandlerPlain extends ZandrelEnvironmentHandler {}
-    const handler = new ZandrelEnvironmentsHandlerPlain() as unknown as Record<string, (arg?: unknown) => Promise<unknown>>
+  it.each(["loadBeaconClient", "loadInProcessBeaconClient", "findMigrations", "cliCommandsServer"] as const)(
+    "fails %s with the handler's name",
+    async (operation) => {
+      class ZandrelEnvironmentsHandlerPlain extends ZandrelEnvironmentHandler {}
+      const handler = new ZandrelEnvironmentsHandlerPlain() as unknown as Record<string, (arg?: unknown) => Promise<unknown>>
 
-    await expect(handler[operation]({})).rejects.toThrow(`${operation} is not supported by this environment handler (ZandrelEnvironmentsHandlerPlain)`)
-  })
+      await expect(handler[operation]({})).rejects.toThrow(`${operation} is not supported by this environment handler (ZandrelEnvironmentsHandlerPlain)`)
+    }
+  )
 
   it("resolves the operations the device relies on", async () => {
     const [configuration, handler] = configured()

@@ -40,7 +40,16 @@ export class ZandrelEnvironmentHandler {
     return `${configuration.getDirectory()}/log`
   }
 
-  getLogFilePath({configuration, directory, environment, ...restArgs}: {configuration: ZandrelConfiguration; directory: string; environment: string}): string | undefined {
+  getLogFilePath({
+    configuration,
+    directory,
+    environment,
+    ...restArgs
+  }: {
+    configuration: ZandrelConfiguration
+    directory: string
+    environment: string
+  }): string | undefined {
     restArgsError(restArgs)
 
     return `${directory}/${environment}.log`
@@ -129,25 +138,63 @@ export class ZandrelEnvironmentHandler {
     restArgsError(restArgs)
   }
 
-  async cliCommandsBackgroundJobsMain(_command: unknown): Promise<unknown> { return this._notSupported("cliCommandsBackgroundJobsMain") }
-  async cliCommandsBackgroundJobsRunner(_command: unknown): Promise<unknown> { return this._notSupported("cliCommandsBackgroundJobsRunner") }
-  async cliCommandsBackgroundJobsWorker(_command: unknown): Promise<unknown> { return this._notSupported("cliCommandsBackgroundJobsWorker") }
-  async cliCommandsBeacon(_command: unknown): Promise<unknown> { return this._notSupported("cliCommandsBeacon") }
-  async cliCommandsConsole(_command: unknown): Promise<unknown> { return this._notSupported("cliCommandsConsole") }
-  async cliCommandsDbSchemaDump(_command: unknown): Promise<unknown> { return this._notSupported("cliCommandsDbSchemaDump") }
-  async cliCommandsDbSchemaLoad(_command: unknown): Promise<unknown> { return this._notSupported("cliCommandsDbSchemaLoad") }
-  async cliCommandsDbSeed(_command: unknown): Promise<unknown> { return this._notSupported("cliCommandsDbSeed") }
-  async cliCommandsMigrationDestroy(_command: unknown): Promise<unknown> { return this._notSupported("cliCommandsMigrationDestroy") }
-  async cliCommandsGenerateBaseModels(_command: unknown): Promise<unknown> { return this._notSupported("cliCommandsGenerateBaseModels") }
-  async cliCommandsGenerateFrontendModels(_command: unknown): Promise<unknown> { return this._notSupported("cliCommandsGenerateFrontendModels") }
-  async cliCommandsMigrationGenerate(_command: unknown): Promise<unknown> { return this._notSupported("cliCommandsMigrationGenerate") }
-  async cliCommandsGenerateModel(_command: unknown): Promise<unknown> { return this._notSupported("cliCommandsGenerateModel") }
-  async cliCommandsInit(_command: unknown): Promise<unknown> { return this._notSupported("cliCommandsInit") }
-  async cliCommandsRoutes(_command: unknown): Promise<unknown> { return this._notSupported("cliCommandsRoutes") }
-  async cliCommandsRunScript(_command: unknown): Promise<unknown> { return this._notSupported("cliCommandsRunScript") }
-  async cliCommandsRunner(_command: unknown): Promise<unknown> { return this._notSupported("cliCommandsRunner") }
-  async cliCommandsServer(_command: unknown): Promise<unknown> { return this._notSupported("cliCommandsServer") }
-  async cliCommandsTest(_command: unknown): Promise<unknown> { return this._notSupported("cliCommandsTest") }
+  async cliCommandsBackgroundJobsMain(_command: unknown): Promise<unknown> {
+    return this._notSupported("cliCommandsBackgroundJobsMain")
+  }
+  async cliCommandsBackgroundJobsRunner(_command: unknown): Promise<unknown> {
+    return this._notSupported("cliCommandsBackgroundJobsRunner")
+  }
+  async cliCommandsBackgroundJobsWorker(_command: unknown): Promise<unknown> {
+    return this._notSupported("cliCommandsBackgroundJobsWorker")
+  }
+  async cliCommandsBeacon(_command: unknown): Promise<unknown> {
+    return this._notSupported("cliCommandsBeacon")
+  }
+  async cliCommandsConsole(_command: unknown): Promise<unknown> {
+    return this._notSupported("cliCommandsConsole")
+  }
+  async cliCommandsDbSchemaDump(_command: unknown): Promise<unknown> {
+    return this._notSupported("cliCommandsDbSchemaDump")
+  }
+  async cliCommandsDbSchemaLoad(_command: unknown): Promise<unknown> {
+    return this._notSupported("cliCommandsDbSchemaLoad")
+  }
+  async cliCommandsDbSeed(_command: unknown): Promise<unknown> {
+    return this._notSupported("cliCommandsDbSeed")
+  }
+  async cliCommandsMigrationDestroy(_command: unknown): Promise<unknown> {
+    return this._notSupported("cliCommandsMigrationDestroy")
+  }
+  async cliCommandsGenerateBaseModels(_command: unknown): Promise<unknown> {
+    return this._notSupported("cliCommandsGenerateBaseModels")
+  }
+  async cliCommandsGenerateFrontendModels(_command: unknown): Promise<unknown> {
+    return this._notSupported("cliCommandsGenerateFrontendModels")
+  }
+  async cliCommandsMigrationGenerate(_command: unknown): Promise<unknown> {
+    return this._notSupported("cliCommandsMigrationGenerate")
+  }
+  async cliCommandsGenerateModel(_command: unknown): Promise<unknown> {
+    return this._notSupported("cliCommandsGenerateModel")
+  }
+  async cliCommandsInit(_command: unknown): Promise<unknown> {
+    return this._notSupported("cliCommandsInit")
+  }
+  async cliCommandsRoutes(_command: unknown): Promise<unknown> {
+    return this._notSupported("cliCommandsRoutes")
+  }
+  async cliCommandsRunScript(_command: unknown): Promise<unknown> {
+    return this._notSupported("cliCommandsRunScript")
+  }
+  async cliCommandsRunner(_command: unknown): Promise<unknown> {
+    return this._notSupported("cliCommandsRunner")
+  }
+  async cliCommandsServer(_command: unknown): Promise<unknown> {
+    return this._notSupported("cliCommandsServer")
+  }
+  async cliCommandsTest(_command: unknown): Promise<unknown> {
+    return this._notSupported("cliCommandsTest")
+  }
 
   private _notSupported(operation: string): never {
     throw new Error(`${operation} is not supported by this environment handler (${this.constructor.name})`)

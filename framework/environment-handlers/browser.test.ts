@@ -53,7 +53,12 @@ describe("ZandrelEnvironmentsHandlerBrowser", () => {
     expect(await handler.findMigrations()).toEqual([
       {date: 20240101000000, file: "./20240101000000-create-options.ts", fullPath: "./20240101000000-create-options.ts", migrationClassName: "CreateOptions"},
       {date: 20240105000000, file: "./20240105000000-add-tasks.ts", fullPath: "./20240105000000-add-tasks.ts", migrationClassName: "AddTasks"},
-      {date: 21234567890123, file: "2./1234567890123-create-user-roles.ts", fullPath: "./1234567890123-create-user-roles.ts", migrationClassName: "CreateUserRoles"}
+      {
+        date: 21234567890123,
+        file: "2./1234567890123-create-user-roles.ts",
+        fullPath: "./1234567890123-create-user-roles.ts",
+        migrationClassName: "CreateUserRoles"
+      }
     ])
   })
 
@@ -85,21 +90,31 @@ describe("ZandrelEnvironmentsHandlerBrowser", () => {
   })
 
   it("refuses unknown options", () => {
-    expect(() => new ZandrelEnvironmentsHandlerBrowser({other: true} as unknown as ConstructorParameters<typeof ZandrelEnvironmentsHandlerBrowser>[0])).toThrow("other")
+    expect(() => new ZandrelEnvironmentsHandlerBrowser({other: true} as unknown as ConstructorParameters<typeof ZandrelEnvironmentsHandlerBrowser>[0])).toThrow(
+      "other"
+    )
   })
 
   it("loads test files whose keys end the given paths, in order, stopping at the first unknown one", async () => {
     const loaded: string[] = []
-    const context = Object.assign(async (key: string) => { loaded.push(key) }, {keys: () => ["./specs/a.test.ts", "./specs/b.test.ts"]})
+    const context = Object.assign(
+      async (key: string) => {
+        loaded.push(key)
+      },
+      {keys: () => ["./specs/a.test.ts", "./specs/b.test.ts"]}
+    )
     const handler = new ZandrelEnvironmentsHandlerBrowser({testFilesRequireContextCallback: async () => context})
 
     await handler.importTestFiles(["C:\\app\\specs\\b.test.ts", "/app/specs/a.test.ts"])
     expect(loaded).toEqual(["./specs/b.test.ts", "./specs/a.test.ts"])
 
-    await expect(handler.importTestFiles(["/app/specs/c.test.ts", "/app/specs/a.test.ts"]))
-      .rejects.toThrow("Test file /app/specs/c.test.ts was not found in the provided require context")
+    await expect(handler.importTestFiles(["/app/specs/c.test.ts", "/app/specs/a.test.ts"])).rejects.toThrow(
+      "Test file /app/specs/c.test.ts was not found in the provided require context"
+    )
     expect(loaded).toHaveLength(2)
-    await expect(new ZandrelEnvironmentsHandlerBrowser().importTestFiles([])).rejects.toThrow("testFilesRequireContextCallback is required when running browser tests")
+    await expect(new ZandrelEnvironmentsHandlerBrowser().importTestFiles([])).rejects.toThrow(
+      "testFilesRequireContextCallback is required when running browser tests"
+    )
   })
 
   describe("after migrations", () => {
@@ -107,7 +122,11 @@ describe("ZandrelEnvironmentsHandlerBrowser", () => {
 
     it.each([
       ["one SQLite database", {default: connection("CREATE TABLE a (x);\n  ")}, "CREATE TABLE a (x);\n"],
-      ["two SQLite databases", {default: connection("CREATE TABLE a (x);"), other: connection("CREATE TABLE b (y);")}, "-- default\n\nCREATE TABLE a (x);\n\n-- other\n\nCREATE TABLE b (y);\n"],
+      [
+        "two SQLite databases",
+        {default: connection("CREATE TABLE a (x);"), other: connection("CREATE TABLE b (y);")},
+        "-- default\n\nCREATE TABLE a (x);\n\n-- other\n\nCREATE TABLE b (y);\n"
+      ],
       ["an empty SQLite database", {default: connection(null)}, undefined],
       ["databases of other types", {server: connection("CREATE TABLE c (z);")}, undefined]
     ])("logs the structure of %s", async (_name, dbs, text) => {
@@ -128,7 +147,12 @@ describe("ZandrelEnvironmentsHandlerBrowser", () => {
       const handler = new ZandrelEnvironmentsHandlerBrowser()
       const structureSql = jest.fn(async () => "CREATE TABLE a (x);")
 
-      new ZandrelConfiguration({database: {test: {default: {type: "sqlite"}}}, environment: "test", environmentHandler: handler, logging: {loggers: [{levels: ["info"], output}]}})
+      new ZandrelConfiguration({
+        database: {test: {default: {type: "sqlite"}}},
+        environment: "test",
+        environmentHandler: handler,
+        logging: {loggers: [{levels: ["info"], output}]}
+      })
       await handler.afterMigrations({dbs: {default: {structureSql}}})
 
       expect(structureSql).not.toHaveBeenCalled()
@@ -149,11 +173,13 @@ describe("ZandrelEnvironmentsHandlerBrowser", () => {
 
       const structure = output.records.filter((record) => record.message.startsWith("ZandrelEnvironmentsHandlerBrowser structure.sql:"))
 
-      expect(structure.map((record) => [record.level, record.message])).toEqual([[
-        "debug",
-        "ZandrelEnvironmentsHandlerBrowser structure.sql: CREATE TABLE `options` (`id` INTEGER PRIMARY KEY, `key` VARCHAR(255) NOT NULL);\n\n" +
-        "CREATE TABLE `schema_migrations` (`version` VARCHAR(255) PRIMARY KEY NOT NULL);\n"
-      ]])
+      expect(structure.map((record) => [record.level, record.message])).toEqual([
+        [
+          "debug",
+          "ZandrelEnvironmentsHandlerBrowser structure.sql: CREATE TABLE `options` (`id` INTEGER PRIMARY KEY, `key` VARCHAR(255) NOT NULL);\n\n" +
+            "CREATE TABLE `schema_migrations` (`version` VARCHAR(255) PRIMARY KEY NOT NULL);\n"
+        ]
+      ])
       await configuration.closeDatabaseConnections()
     })
   })
@@ -170,8 +196,14 @@ describe("ZandrelEnvironmentsHandlerBrowser", () => {
     })
 
     it.each([
-      [["generate", "frontend-models"], ["g", "frontend-models"]],
-      [["destroy", "migration"], ["d", "migration"]],
+      [
+        ["generate", "frontend-models"],
+        ["g", "frontend-models"]
+      ],
+      [
+        ["destroy", "migration"],
+        ["d", "migration"]
+      ],
       [["server"], ["s"]]
     ])("finds %j and its short form alike", async (words, shortWords) => {
       const command = await handler.requireCommand({commandParts: words})

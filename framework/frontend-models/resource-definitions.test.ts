@@ -47,7 +47,10 @@ describe("normalizeFrontendModelResourceConfiguration", () => {
   })
 
   it("maps custom commands to their path segments", () => {
-    const normalized = normalizeFrontendModelResourceConfiguration({collectionCommands: ["signIn", "add-uninvoiced-timelogs"], memberCommands: ["markInvoiced"]})
+    const normalized = normalizeFrontendModelResourceConfiguration({
+      collectionCommands: ["signIn", "add-uninvoiced-timelogs"],
+      memberCommands: ["markInvoiced"]
+    })
 
     expect(normalized.collectionCommands).toEqual({addUninvoicedTimelogs: "add-uninvoiced-timelogs", signIn: "sign-in"})
     expect(normalized.memberCommands).toEqual({markInvoiced: "mark-invoiced"})
@@ -68,12 +71,22 @@ describe("normalizeFrontendModelResourceConfiguration", () => {
 describe("resource definitions", () => {
   const Timelog = resource({collectionCommands: ["csvExport"], memberCommands: ["markInvoiced"]})
 
-  it.each([[Timelog, true], [FrontendModelBaseResource, true], [class Other {}, false], [{}, false], [null, false]])("tells definitions apart (%#)", (value, isDefinition) => {
+  it.each([
+    [Timelog, true],
+    [FrontendModelBaseResource, true],
+    [class Other {}, false],
+    [{}, false],
+    [null, false]
+  ])("tells definitions apart (%#)", (value, isDefinition) => {
     expect(frontendModelResourceClassFromDefinition(value) !== null).toBe(isDefinition)
     expect(frontendModelResourceConfigurationFromDefinition(value) !== null).toBe(isDefinition)
   })
 
-  it.each([["TaskBoard", "/task-boards"], ["InvoiceGroup", "/invoice-groups"], ["Timelog", "/timelogs"]])("path of %s is %s", (modelName, path) => {
+  it.each([
+    ["TaskBoard", "/task-boards"],
+    ["InvoiceGroup", "/invoice-groups"],
+    ["Timelog", "/timelogs"]
+  ])("path of %s is %s", (modelName, path) => {
     expect(frontendModelResourcePath(modelName, Timelog)).toBe(path)
   })
 
@@ -96,12 +109,19 @@ describe("resource definitions", () => {
 describe("frontendModelActionForCommand", () => {
   const Task = resource({builtInMemberCommands: ["find"]})
 
-  it.each([["index", "index"], ["find", "find"], ["update", null], ["close", null]])("%s stands for %p", (commandName, expected) => {
+  it.each([
+    ["index", "index"],
+    ["find", "find"],
+    ["update", null],
+    ["close", null]
+  ])("%s stands for %p", (commandName, expected) => {
     expect(frontendModelActionForCommand({commandName, modelName: "Task", resourceDefinition: Task})).toBe(expected)
   })
 
   it("fails for an invalid definition", () => {
-    expect(() => frontendModelActionForCommand({commandName: "index", modelName: "Task", resourceDefinition: {}})).toThrow("Invalid frontend model resource definition for Task")
+    expect(() => frontendModelActionForCommand({commandName: "index", modelName: "Task", resourceDefinition: {}})).toThrow(
+      "Invalid frontend model resource definition for Task"
+    )
   })
 })
 
@@ -128,9 +148,12 @@ describe("frontendModelCustomCommandForPath", () => {
     expect(match("/users/sign-in")).toEqual({commandName: "sign-in", methodName: "signIn", modelName: "User", resourcePath: "/users", scope: "collection"})
   })
 
-  it.each(["/timelogs/mark-invoiced", "/timelogs/1/2/mark-invoiced", "/timelogs/1/csv-export", "/timelogs", "/timelogs/index", "/timelogsx/csv-export"])("matches nothing at %s", (currentPath) => {
-    expect(match(currentPath)).toBeNull()
-  })
+  it.each(["/timelogs/mark-invoiced", "/timelogs/1/2/mark-invoiced", "/timelogs/1/csv-export", "/timelogs", "/timelogs/index", "/timelogsx/csv-export"])(
+    "matches nothing at %s",
+    (currentPath) => {
+      expect(match(currentPath)).toBeNull()
+    }
+  )
 
   it("fails on a member id that is not valid percent-encoding", () => {
     expect(() => match("/timelogs/%E0%A4%A/mark-invoiced")).toThrow(URIError)
@@ -138,11 +161,18 @@ describe("frontendModelCustomCommandForPath", () => {
 })
 
 describe("validateFrontendModelResourceCommandName", () => {
-  it.each([["sign-in", "signIn"], ["signIn", "signIn"], ["csv_export", "csvExport"], ["find", "find"]])("accepts %s as %s", (commandName, accepted) => {
+  it.each([
+    ["sign-in", "signIn"],
+    ["signIn", "signIn"],
+    ["csv_export", "csvExport"],
+    ["find", "find"]
+  ])("accepts %s as %s", (commandName, accepted) => {
     expect(validateFrontendModelResourceCommandName({commandName, commandType: commandName, modelName: "User"})).toBe(accepted)
   })
 
   it.each(["", "a/b", "a b", "-x", "x--y", 5])("rejects %p", (commandName) => {
-    expect(() => validateFrontendModelResourceCommandName({commandName, commandType: "custom", modelName: "User"})).toThrow("Invalid frontend model command name for User (custom): ")
+    expect(() => validateFrontendModelResourceCommandName({commandName, commandType: "custom", modelName: "User"})).toThrow(
+      "Invalid frontend model command name for User (custom): "
+    )
   })
 })

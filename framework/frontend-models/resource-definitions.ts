@@ -76,14 +76,6 @@ const DEFAULT_ABILITIES: Record<FrontendModelAbilityCommandType, string> = {
   update: "update"
 }
 
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  if (typeof value != "object" || value === null || Array.isArray(value)) return false
-
-  const prototype = Object.getPrototypeOf(value)
-
-  return prototype === Object.prototype || prototype === null
-}
-
 /** The segment under which a command is reached: `signIn` gives "sign-in". */
 function commandPathSegment(name: string): string {
   return dasherize(underscore(name))
@@ -175,7 +167,7 @@ export function frontendModelResourcesForBackendProject(project: {frontendModels
 
   if (frontendModels === undefined) return {}
 
-  if (typeof frontendModels != "object" || frontendModels === null || Array.isArray(frontendModels)) {
+  if (typeof frontendModels !== "object" || frontendModels === null || Array.isArray(frontendModels)) {
     throw new Error(`Expected backend project frontendModels object but got: ${String(frontendModels)}`)
   }
 
@@ -183,7 +175,7 @@ export function frontendModelResourcesForBackendProject(project: {frontendModels
 }
 
 export function frontendModelResourceDefinitionIsClass(definition: unknown): definition is FrontendModelResourceDefinition {
-  return typeof definition == "function" && (definition === FrontendModelBaseResource || definition.prototype instanceof FrontendModelBaseResource)
+  return typeof definition === "function" && (definition === FrontendModelBaseResource || definition.prototype instanceof FrontendModelBaseResource)
 }
 
 export function frontendModelResourceClassFromDefinition(definition: unknown): FrontendModelResourceDefinition | null {
@@ -208,11 +200,20 @@ export function frontendModelResourcePath(modelName: string, definition: unknown
 function normalizePathForMatching(path: string): string {
   const withSlash = path.startsWith("/") ? path : `/${path}`
 
-  return withSlash == "/" ? withSlash : withSlash.replace(/\/+$/, "")
+  return withSlash === "/" ? withSlash : withSlash.replace(/\/+$/, "")
 }
 
 /** The built-in command type a request's command name stands for, or null. */
-export function frontendModelActionForCommand({commandName, modelName, resourceDefinition, ...restArgs}: {commandName: string; modelName: string; resourceDefinition: unknown}): FrontendModelBuiltInCommandType | null {
+export function frontendModelActionForCommand({
+  commandName,
+  modelName,
+  resourceDefinition,
+  ...restArgs
+}: {
+  commandName: string
+  modelName: string
+  resourceDefinition: unknown
+}): FrontendModelBuiltInCommandType | null {
   restArgsError(restArgs)
 
   const configuration = frontendModelResourceConfigurationFromDefinition(resourceDefinition)
@@ -227,7 +228,7 @@ export function frontendModelActionForCommand({commandName, modelName, resourceD
   for (const [type, name] of builtIns) {
     if (!name) continue
 
-    if (validateFrontendModelResourceCommandName({commandName: name, commandType: type, modelName}) == commandName) {
+    if (validateFrontendModelResourceCommandName({commandName: name, commandType: type, modelName}) === commandName) {
       return type as FrontendModelBuiltInCommandType
     }
   }
@@ -236,11 +237,18 @@ export function frontendModelActionForCommand({commandName, modelName, resourceD
 }
 
 function findCommand(commands: Record<string, string>, segment: string): string | undefined {
-  return Object.keys(commands).find((methodName) => commands[methodName] == segment)
+  return Object.keys(commands).find((methodName) => commands[methodName] === segment)
 }
 
 /** Matches a request path to a custom collection or member command of the published models, or null. */
-export function frontendModelCustomCommandForPath({backendProjects, currentPath, ...restArgs}: {backendProjects: Array<{frontendModels?: unknown}>; currentPath: string}): FrontendModelCommandMatch | null {
+export function frontendModelCustomCommandForPath({
+  backendProjects,
+  currentPath,
+  ...restArgs
+}: {
+  backendProjects: Array<{frontendModels?: unknown}>
+  currentPath: string
+}): FrontendModelCommandMatch | null {
   restArgsError(restArgs)
 
   const path = normalizePathForMatching(currentPath)
@@ -258,13 +266,16 @@ export function frontendModelCustomCommandForPath({backendProjects, currentPath,
       if (!path.startsWith(`${resourcePath}/`)) continue
 
       const configuration = frontendModelResourceConfigurationFromDefinition(definition) as NormalizedFrontendModelResourceConfiguration
-      const segments = path.slice(resourcePath.length + 1).split("/").filter((segment) => segment != "")
+      const segments = path
+        .slice(resourcePath.length + 1)
+        .split("/")
+        .filter((segment) => segment !== "")
 
-      if (segments.length == 1) {
+      if (segments.length === 1) {
         const methodName = findCommand(configuration.collectionCommands, segments[0])
 
         if (methodName) return {commandName: segments[0], methodName, modelName, resourcePath, scope: "collection"}
-      } else if (segments.length == 2) {
+      } else if (segments.length === 2) {
         const methodName = findCommand(configuration.memberCommands, segments[1])
 
         if (methodName) {

@@ -5,9 +5,17 @@ describe("ZandrelWebsocketChannelSubscribers", () => {
     const subscribers = new ZandrelWebsocketChannelSubscribers()
     const calls: unknown[] = []
 
-    subscribers.subscribe("news", (payload, meta) => { calls.push(["first", payload, meta]) })
-    subscribers.subscribe("news", () => { calls.push("second"); throw new Error("second failed") })
-    subscribers.subscribe("news", async () => { calls.push("third"); throw new Error("third failed") })
+    subscribers.subscribe("news", (payload, meta) => {
+      calls.push(["first", payload, meta])
+    })
+    subscribers.subscribe("news", () => {
+      calls.push("second")
+      throw new Error("second failed")
+    })
+    subscribers.subscribe("news", async () => {
+      calls.push("third")
+      throw new Error("third failed")
+    })
 
     await expect(subscribers.dispatch({channel: "news", payload: {a: 1}, createdAt: "now", eventId: "e1"})).rejects.toThrow("second failed")
     expect(calls).toEqual([["first", {a: 1}, {channel: "news", createdAt: "now", eventId: "e1"}], "second", "third"])
@@ -17,8 +25,13 @@ describe("ZandrelWebsocketChannelSubscribers", () => {
     const subscribers = new ZandrelWebsocketChannelSubscribers()
     let slowFinished = false
 
-    subscribers.subscribe("news", async () => { await new Promise((resolve) => setTimeout(resolve, 20)); slowFinished = true })
-    subscribers.subscribe("news", async () => { throw new Error("fast failure") })
+    subscribers.subscribe("news", async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20))
+      slowFinished = true
+    })
+    subscribers.subscribe("news", async () => {
+      throw new Error("fast failure")
+    })
 
     await expect(subscribers.dispatch({channel: "news", payload: null})).rejects.toThrow("fast failure")
     expect(slowFinished).toBe(true)
@@ -27,9 +40,14 @@ describe("ZandrelWebsocketChannelSubscribers", () => {
   it("keeps the pass fixed while callbacks unsubscribe each other", async () => {
     const subscribers = new ZandrelWebsocketChannelSubscribers()
     const calls: string[] = []
-    const second = () => { calls.push("second") }
+    const second = () => {
+      calls.push("second")
+    }
 
-    subscribers.subscribe("news", () => { calls.push("first"); subscribers.unsubscribe("news", second) })
+    subscribers.subscribe("news", () => {
+      calls.push("first")
+      subscribers.unsubscribe("news", second)
+    })
     subscribers.subscribe("news", second)
 
     await subscribers.dispatch({channel: "news", payload: null})

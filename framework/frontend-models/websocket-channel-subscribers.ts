@@ -1,4 +1,4 @@
-export type ChannelMeta = {channel: string, createdAt: unknown, eventId: unknown}
+export type ChannelMeta = {channel: string; createdAt: unknown; eventId: unknown}
 export type ChannelCallback = (payload: unknown, meta: ChannelMeta) => unknown
 
 /** In-process registry of callbacks per channel; a channel's entry exists only while it has callbacks. */
@@ -6,8 +6,8 @@ export class ZandrelWebsocketChannelSubscribers {
   private _callbacks = new Map<string, Set<ChannelCallback>>()
 
   subscribe(channel: string, callback: ChannelCallback): () => void {
-    if (typeof channel != "string" || channel == "") throw new Error("channel is required")
-    if (typeof callback != "function") throw new Error("callback must be a function")
+    if (typeof channel !== "string" || channel === "") throw new Error("channel is required")
+    if (typeof callback !== "function") throw new Error("callback must be a function")
 
     let callbacks = this._callbacks.get(channel)
 
@@ -28,7 +28,7 @@ export class ZandrelWebsocketChannelSubscribers {
 
     callbacks.delete(callback)
 
-    if (callbacks.size == 0) this._callbacks.delete(channel)
+    if (callbacks.size === 0) this._callbacks.delete(channel)
   }
 
   hasSubscribers(channel: string): boolean {
@@ -39,7 +39,7 @@ export class ZandrelWebsocketChannelSubscribers {
    * Calls every callback of the channel and waits for all of them; one failing callback doesn't stop the others, and
    * the failure of the earliest subscribed callback that failed fails the dispatch once every callback has finished.
    */
-  async dispatch({channel, payload, createdAt, eventId}: {channel: string, payload: unknown, createdAt?: unknown, eventId?: unknown}): Promise<void> {
+  async dispatch({channel, payload, createdAt, eventId}: {channel: string; payload: unknown; createdAt?: unknown; eventId?: unknown}): Promise<void> {
     const callbacks = this._callbacks.get(channel)
 
     if (!callbacks) return
@@ -56,7 +56,7 @@ export class ZandrelWebsocketChannelSubscribers {
     }
 
     const outcomes = await Promise.allSettled(results)
-    const failure = outcomes.find((outcome): outcome is PromiseRejectedResult => outcome.status == "rejected")
+    const failure = outcomes.find((outcome): outcome is PromiseRejectedResult => outcome.status === "rejected")
 
     if (failure) throw failure.reason
   }

@@ -1,7 +1,15 @@
 import {FrontendModelWebsocketChannel} from "./websocket-channel"
 
 function registry() {
-  return {subscriptions: new Set<unknown>(), _registerWebsocketChannelSubscription(_channel: string, subscription: unknown) { this.subscriptions.add(subscription) }, _unregisterWebsocketChannelSubscription(_channel: string, subscription: unknown) { this.subscriptions.delete(subscription) }}
+  return {
+    subscriptions: new Set<unknown>(),
+    _registerWebsocketChannelSubscription(_channel: string, subscription: unknown) {
+      this.subscriptions.add(subscription)
+    },
+    _unregisterWebsocketChannelSubscription(_channel: string, subscription: unknown) {
+      this.subscriptions.delete(subscription)
+    }
+  }
 }
 
 describe("FrontendModelWebsocketChannel", () => {
@@ -29,7 +37,12 @@ describe("FrontendModelWebsocketChannel", () => {
   it("sends only what its filter lets through and nothing once unsubscribed", async () => {
     const configuration = registry()
     const sendMessage = jest.fn()
-    const channel = new FrontendModelWebsocketChannel({configuration, filter: (body) => (body as {id: number}).id != 2, sendMessage, subscriptionId: "s1"}).subscribe()
+    const channel = new FrontendModelWebsocketChannel({
+      configuration,
+      filter: (body) => (body as {id: number}).id !== 2,
+      sendMessage,
+      subscriptionId: "s1"
+    }).subscribe()
 
     await channel.sendMessage({id: 1}, {eventId: "e1"})
     await channel.sendMessage({id: 2})

@@ -13,7 +13,7 @@ type EventFilter = (body: unknown) => boolean | Promise<boolean>
 type ChannelArgs = {
   configuration: ChannelRegistry
   filter?: EventFilter
-  params?: {action?: string, model?: string | string[]}
+  params?: {action?: string; model?: string | string[]}
   sendMessage: SendMessage
   subscriptionId: string
 }
@@ -38,10 +38,10 @@ export class FrontendModelWebsocketChannel {
     restArgsError(restArgs)
 
     if (!subscriptionId) throw new Error("subscriptionId is required")
-    if (typeof sendMessage != "function") throw new Error("sendMessage must be a function")
+    if (typeof sendMessage !== "function") throw new Error("sendMessage must be a function")
 
     const models = params.model
-    this._action = typeof params.action == "string" && params.action != "" ? params.action : undefined
+    this._action = typeof params.action === "string" && params.action !== "" ? params.action : undefined
     this._configuration = configuration
     this._filter = filter
     this._models = models === undefined || models === null ? undefined : Array.isArray(models) ? [...models] : [models]
@@ -67,7 +67,7 @@ export class FrontendModelWebsocketChannel {
   matches(broadcastParams: {model?: unknown} = {}): boolean {
     if (!this._models) return true
 
-    return typeof broadcastParams.model == "string" && this._models.includes(broadcastParams.model)
+    return typeof broadcastParams.model === "string" && this._models.includes(broadcastParams.model)
   }
 
   async sendMessage(body: unknown, {eventId}: {eventId?: unknown} = {}): Promise<void> {

@@ -15,11 +15,22 @@ const folder = fs.mkdtempSync(path.join(os.tmpdir(), "zandrel-publishing-"))
 afterAll(() => fs.rmSync(folder, {force: true, recursive: true}))
 
 class Task extends ZandrelDatabaseRecord {}
-class TaskResource extends FrontendModelBaseResource { static ModelClass = Task }
+class TaskResource extends FrontendModelBaseResource {
+  static ModelClass = Task
+}
 
 const configuration = new ZandrelConfiguration({
   backendProjects: [{frontendModels: {Task: TaskResource}}],
-  database: {test: {default: {driver: ZandrelDatabaseDriversSqliteNative, name: path.join(folder, "publishing.sqlite3"), poolType: ZandrelDatabasePoolSingleMultiUser, type: "sqlite"}}},
+  database: {
+    test: {
+      default: {
+        driver: ZandrelDatabaseDriversSqliteNative,
+        name: path.join(folder, "publishing.sqlite3"),
+        poolType: ZandrelDatabasePoolSingleMultiUser,
+        type: "sqlite"
+      }
+    }
+  },
   environment: "test",
   environmentHandler: new ZandrelEnvironmentHandler(),
   // The record layer types its configuration by the operations it uses, which the driver base doesn't all declare.
@@ -34,10 +45,19 @@ beforeAll(async () => {
     await configuration.initialize()
   })
 
-  new FrontendModelWebsocketChannel({configuration, params: {model: "Task"}, sendMessage: (body) => { events.push(body) }, subscriptionId: "s1"}).subscribe()
+  new FrontendModelWebsocketChannel({
+    configuration,
+    params: {model: "Task"},
+    sendMessage: (body) => {
+      events.push(body)
+    },
+    subscriptionId: "s1"
+  }).subscribe()
 })
 
-beforeEach(() => { events.length = 0 })
+beforeEach(() => {
+  events.length = 0
+})
 
 describe("frontend-model publishing of records", () => {
   it("broadcasts create, update and destroy once each on frontend-models", async () => {
@@ -63,7 +83,9 @@ describe("frontend-model publishing of records", () => {
       const task = new Task({name: "Doomed"})
       const failure = new Error("refused after the row was written")
 
-      Task.afterSave((record) => { if (record === task) throw failure })
+      Task.afterSave((record) => {
+        if (record === task) throw failure
+      })
 
       await expect(task.save()).rejects.toBe(failure)
       expect(await Task.where({name: "Doomed"}).count()).toBe(0)

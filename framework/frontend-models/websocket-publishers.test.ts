@@ -1,7 +1,11 @@
 import {AuthorizationBaseResource} from "../authorization/base-resource"
 import {FrontendModelBaseResource} from "./base-resource"
 import {FrontendModelWebsocketChannel} from "./websocket-channel"
-import {ensureFrontendModelWebsocketPublishersRegistered, frontendModelBroadcastChannelName, frontendModelResourcesFromAbilityResourcesList} from "./websocket-publishers"
+import {
+  ensureFrontendModelWebsocketPublishersRegistered,
+  frontendModelBroadcastChannelName,
+  frontendModelResourcesFromAbilityResourcesList
+} from "./websocket-publishers"
 
 type Callback = (record: FakeRecord) => unknown
 
@@ -12,13 +16,25 @@ function fakeModelClass(modelName: string) {
 
   return {
     callbacks,
-    connection: () => ({afterCommit: (callback: () => unknown) => { pendingCommits.push(callback) }}),
+    connection: () => ({
+      afterCommit: (callback: () => unknown) => {
+        pendingCommits.push(callback)
+      }
+    }),
     commit: () => pendingCommits.splice(0).forEach((callback) => callback()),
     getModelName: () => modelName,
-    afterDestroy: (callback: Callback) => { callbacks.afterDestroy.push(callback) },
-    afterSave: (callback: Callback) => { callbacks.afterSave.push(callback) },
-    beforeCreate: (callback: Callback) => { callbacks.beforeCreate.push(callback) },
-    beforeUpdate: (callback: Callback) => { callbacks.beforeUpdate.push(callback) },
+    afterDestroy: (callback: Callback) => {
+      callbacks.afterDestroy.push(callback)
+    },
+    afterSave: (callback: Callback) => {
+      callbacks.afterSave.push(callback)
+    },
+    beforeCreate: (callback: Callback) => {
+      callbacks.beforeCreate.push(callback)
+    },
+    beforeUpdate: (callback: Callback) => {
+      callbacks.beforeUpdate.push(callback)
+    },
     run(names: string[], record: FakeRecord) {
       for (const name of names) for (const callback of callbacks[name]) callback(record)
     }
@@ -30,23 +46,41 @@ class FakeRecord {
 
   constructor(public values: Record<string, unknown>) {}
 
-  attributes() { return this.values }
-  id() { return this.values.id }
+  attributes() {
+    return this.values
+  }
+  id() {
+    return this.values.id
+  }
 }
 
-function fakeConfiguration({abilityResolver, abilityResources = [], backendProjects = [], modelClasses = {}}: {abilityResolver?: unknown, abilityResources?: unknown[], backendProjects?: {frontendModels?: unknown}[], modelClasses?: Record<string, unknown>}) {
+function fakeConfiguration({
+  abilityResolver,
+  abilityResources = [],
+  backendProjects = [],
+  modelClasses = {}
+}: {
+  abilityResolver?: unknown
+  abilityResources?: unknown[]
+  backendProjects?: {frontendModels?: unknown}[]
+  modelClasses?: Record<string, unknown>
+}) {
   const broadcasts: unknown[] = []
   const channels: [string, unknown][] = []
 
   return {
     broadcasts,
     channels,
-    broadcastToChannel: (channel: string, params: Record<string, unknown>, body: unknown) => { broadcasts.push([channel, params, body]) },
+    broadcastToChannel: (channel: string, params: Record<string, unknown>, body: unknown) => {
+      broadcasts.push([channel, params, body])
+    },
     getAbilityResolver: () => abilityResolver as never,
     getAbilityResources: () => abilityResources,
     getBackendProjects: () => backendProjects,
     getModelClasses: () => modelClasses as never,
-    registerWebsocketChannel: (name: string, channelClass: unknown) => { channels.push([name, channelClass]) }
+    registerWebsocketChannel: (name: string, channelClass: unknown) => {
+      channels.push([name, channelClass])
+    }
   }
 }
 
@@ -67,7 +101,7 @@ describe("ensureFrontendModelWebsocketPublishersRegistered", () => {
 
     configuration.registerWebsocketChannel = () => {
       attempts++
-      if (attempts == 1) throw new Error("registry unavailable")
+      if (attempts === 1) throw new Error("registry unavailable")
     }
 
     await expect(ensureFrontendModelWebsocketPublishersRegistered(configuration)).rejects.toThrow("registry unavailable")
@@ -77,7 +111,9 @@ describe("ensureFrontendModelWebsocketPublishersRegistered", () => {
 
   it("broadcasts create, update and destroy after commit only, with one set of hooks however often it runs", async () => {
     const Task = fakeModelClass("Task")
-    class TaskResource extends FrontendModelBaseResource { static ModelClass = Task }
+    class TaskResource extends FrontendModelBaseResource {
+      static ModelClass = Task
+    }
     const configuration = fakeConfiguration({backendProjects: [{frontendModels: {Task: TaskResource, Ghost: TaskResource}}], modelClasses: {Task}})
 
     await ensureFrontendModelWebsocketPublishersRegistered(configuration)
@@ -106,7 +142,9 @@ describe("ensureFrontendModelWebsocketPublishersRegistered", () => {
 
   it("takes the published models from the ability resolver's resources when no project publishes any", async () => {
     const Project = fakeModelClass("Project")
-    class ProjectResource extends FrontendModelBaseResource { static ModelClass = Project }
+    class ProjectResource extends FrontendModelBaseResource {
+      static ModelClass = Project
+    }
     class ProjectAbilities extends AuthorizationBaseResource {}
     const abilityResolver = jest.fn(async () => ({resources: [ProjectAbilities, ProjectResource]}))
     const configuration = fakeConfiguration({abilityResolver, modelClasses: {Project}})
@@ -120,14 +158,20 @@ describe("ensureFrontendModelWebsocketPublishersRegistered", () => {
 
 describe("frontendModelResourcesFromAbilityResourcesList", () => {
   class NoModel extends FrontendModelBaseResource {}
-  class EmptyName extends FrontendModelBaseResource { static ModelClass = {getModelName: () => "", name: "Nameless"} }
+  class EmptyName extends FrontendModelBaseResource {
+    static ModelClass = {getModelName: () => "", name: "Nameless"}
+  }
 
   it.each([
     ["a record", {}, "Expected ability resources to be an array but got: object"],
     ["a text entry", ["Task"], "Expected ability resource to be a class but got: string"],
     ["a resource without ModelClass", [NoModel], "Resource class NoModel is missing a static ModelClass property"],
     ["a model with an empty name", [EmptyName], "Model class Nameless returned empty model name from getModelName()"],
-    ["a plain function", [function plainFunction() {}], "Unexpected ability resource class: plainFunction. Expected AuthorizationBaseResource or FrontendModelBaseResource subclass."]
+    [
+      "a plain function",
+      [function plainFunction() {}],
+      "Unexpected ability resource class: plainFunction. Expected AuthorizationBaseResource or FrontendModelBaseResource subclass."
+    ]
   ])("refuses %s", (_name, resources, message) => {
     expect(() => frontendModelResourcesFromAbilityResourcesList(resources)).toThrow(message)
   })

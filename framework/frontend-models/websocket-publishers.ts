@@ -44,9 +44,9 @@ export function frontendModelBroadcastChannelName(modelName: string): string {
 export function broadcastFrontendModelEvent(
   configuration: Pick<PublishingConfiguration, "broadcastToChannel">,
   modelName: string,
-  event: {action: FrontendModelAction, id: unknown, record?: Record<string, unknown>}
+  event: {action: FrontendModelAction; id: unknown; record?: Record<string, unknown>}
 ): void {
-  if (typeof configuration.broadcastToChannel != "function") return
+  if (typeof configuration.broadcastToChannel !== "function") return
 
   const body: Record<string, unknown> = {action: event.action, id: event.id, model: modelName}
 
@@ -59,7 +59,7 @@ function kindOf(value: unknown): string {
   return value === null ? "null" : Array.isArray(value) ? "array" : typeof value
 }
 
-function derivesFrom(value: Function, base: Function): boolean {
+function derivesFrom(value: abstract new (...args: never[]) => unknown, base: abstract new (...args: never[]) => unknown): boolean {
   return value === base || value.prototype instanceof base
 }
 
@@ -71,16 +71,16 @@ export function frontendModelResourcesFromAbilityResourcesList(resources: unknow
   if (!Array.isArray(resources)) throw new Error(`Expected ability resources to be an array but got: ${kindOf(resources)}`)
 
   for (const resource of resources) {
-    if (typeof resource != "function") throw new Error(`Expected ability resource to be a class but got: ${kindOf(resource)}`)
+    if (typeof resource !== "function") throw new Error(`Expected ability resource to be a class but got: ${kindOf(resource)}`)
 
     if (derivesFrom(resource, FrontendModelBaseResource)) {
-      const ModelClass = (resource as unknown as {ModelClass?: {getModelName?: () => unknown, name?: string}}).ModelClass
+      const ModelClass = (resource as unknown as {ModelClass?: {getModelName?: () => unknown; name?: string}}).ModelClass
 
       if (!ModelClass) throw new Error(`Resource class ${resource.name} is missing a static ModelClass property`)
 
-      const modelName = typeof ModelClass.getModelName == "function" ? ModelClass.getModelName() : undefined
+      const modelName = typeof ModelClass.getModelName === "function" ? ModelClass.getModelName() : undefined
 
-      if (typeof modelName != "string" || modelName == "") throw new Error(`Model class ${ModelClass.name} returned empty model name from getModelName()`)
+      if (typeof modelName !== "string" || modelName === "") throw new Error(`Model class ${ModelClass.name} returned empty model name from getModelName()`)
 
       map[modelName] = resource
     } else if (!derivesFrom(resource, AuthorizationBaseResource)) {
@@ -102,12 +102,12 @@ async function publishedResources(configuration: PublishingConfiguration): Promi
 
   let abilityResources: unknown = configuration.getAbilityResources()
 
-  if (!Array.isArray(abilityResources) || abilityResources.length == 0) {
+  if (!Array.isArray(abilityResources) || abilityResources.length === 0) {
     abilityResources = []
 
-    const resolver = typeof configuration.getAbilityResolver == "function" ? configuration.getAbilityResolver() : undefined
+    const resolver = typeof configuration.getAbilityResolver === "function" ? configuration.getAbilityResolver() : undefined
 
-    if (typeof resolver == "function") {
+    if (typeof resolver === "function") {
       const ability = await resolver({configuration: configuration as ZandrelConfiguration, params: {}, request: undefined, response: undefined})
       const resources = (ability as {resources?: unknown} | null | undefined)?.resources
 
@@ -127,7 +127,7 @@ function registerChannel(configuration: PublishingConfiguration): Promise<void> 
 
   if (!registration) {
     registration = (async () => {
-      if (typeof configuration.registerWebsocketChannel == "function") {
+      if (typeof configuration.registerWebsocketChannel === "function") {
         configuration.registerWebsocketChannel(FRONTEND_MODELS_CHANNEL_NAME, FrontendModelWebsocketChannel)
       }
     })()
@@ -140,15 +140,23 @@ function registerChannel(configuration: PublishingConfiguration): Promise<void> 
 
 function installHooks(configuration: PublishingConfiguration, modelName: string, modelClass: PublishedModelClass): void {
   const broadcast = (action: FrontendModelAction, record: PublishedRecord) => {
-    broadcastFrontendModelEvent(configuration, modelName, action == "destroy" ? {action, id: record.id()} : {action, id: record.id(), record: record.attributes()})
+    broadcastFrontendModelEvent(
+      configuration,
+      modelName,
+      action === "destroy" ? {action, id: record.id()} : {action, id: record.id(), record: record.attributes()}
+    )
   }
 
-  modelClass.beforeCreate((record) => { record.__frontendModelWebsocketAction = "create" })
-  modelClass.beforeUpdate((record) => { record.__frontendModelWebsocketAction = "update" })
+  modelClass.beforeCreate((record) => {
+    record.__frontendModelWebsocketAction = "create"
+  })
+  modelClass.beforeUpdate((record) => {
+    record.__frontendModelWebsocketAction = "update"
+  })
   modelClass.afterSave((record) => {
     const action = record.__frontendModelWebsocketAction
 
-    if (action == "create" || action == "update") {
+    if (action === "create" || action === "update") {
       modelClass.connection().afterCommit(() => broadcast(action, record))
     }
 

@@ -7,14 +7,14 @@ const PLACEHOLDERS = /%([sdjoO%])/g
 export function formatLogPart(part: unknown): string {
   if (part instanceof Error) return `${part.message}\n${part.stack ?? ""}`
   if (part === undefined) return "undefined"
-  if (part === null || typeof part == "object") return formatValue(part)
+  if (part === null || typeof part === "object") return formatValue(part)
 
   return String(part)
 }
 
 function numericText(part: unknown): string {
-  if (typeof part == "number" || typeof part == "bigint") return String(part)
-  if (typeof part == "string") return String(part.trim() == "" ? 0 : Number(part))
+  if (typeof part === "number" || typeof part === "bigint") return String(part)
+  if (typeof part === "string") return String(part.trim() === "" ? 0 : Number(part))
   if (part === true) return "1"
   if (part === false || part === null) return "0"
 
@@ -27,23 +27,23 @@ function numericText(part: unknown): string {
  * are joined with blanks.
  */
 export function formatLogMessage(parts: unknown[]): string {
-  if (parts.length == 0) return ""
+  if (parts.length === 0) return ""
 
   const [first, ...rest] = parts
 
-  if (typeof first != "string" || !PLACEHOLDER.test(first)) {
+  if (typeof first !== "string" || !PLACEHOLDER.test(first)) {
     return parts.map(formatLogPart).join(" ")
   }
 
   let nextPart = 0
   const text = first.replace(PLACEHOLDERS, (placeholder, letter: string) => {
-    if (letter == "%") return "%"
+    if (letter === "%") return "%"
     if (nextPart >= rest.length) return placeholder
 
     const part = rest[nextPart++]
 
-    if (letter == "d") return numericText(part)
-    if (letter == "s") return formatLogPart(part)
+    if (letter === "d") return numericText(part)
+    if (letter === "s") return formatLogPart(part)
 
     return formatValue(part)
   })
@@ -56,8 +56,8 @@ export function formatLogMessage(parts: unknown[]): string {
 export function formatLogLine(subject: string, parts: unknown[]): string {
   const message = formatLogMessage(parts)
 
-  if (subject == "") return message
-  if (message != "") return `${subject} ${message}`
+  if (subject === "") return message
+  if (message !== "") return `${subject} ${message}`
 
   return subject
 }

@@ -141,7 +141,16 @@ describe("Logger", () => {
   })
 
   it("reaches outputs in call order without being awaited, sharing one record per call", async () => {
-    const slow = {records: [] as LogRecord[], write: (record: LogRecord) => new Promise<void>((resolve) => setTimeout(() => { slow.records.push(record); resolve() }, 5))}
+    const slow = {
+      records: [] as LogRecord[],
+      write: (record: LogRecord) =>
+        new Promise<void>((resolve) =>
+          setTimeout(() => {
+            slow.records.push(record)
+            resolve()
+          }, 5)
+        )
+    }
     const fast = new MemoryOutput()
     const logger = new Logger("S", {loggingConfiguration: {outputs: [{output: fast}, {output: slow}]}})
 
@@ -157,7 +166,11 @@ describe("Logger", () => {
 
   it("fails the call when a write fails, after starting the others", async () => {
     const output = new MemoryOutput()
-    const failing = {write: () => { throw new Error("disk full") }}
+    const failing = {
+      write: () => {
+        throw new Error("disk full")
+      }
+    }
     const logger = new Logger("S", {loggingConfiguration: {outputs: [{output: failing}, {output}]}})
 
     await expect(logger.info("x")).rejects.toThrow("disk full")

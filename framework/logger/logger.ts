@@ -30,12 +30,15 @@ function levelRank(level: LogLevel): number {
 }
 
 function hasWrite(value: unknown): value is LoggerOutput {
-  return typeof value == "object" && value !== null && typeof (value as {write?: unknown}).write == "function"
+  return typeof value === "object" && value !== null && typeof (value as {write?: unknown}).write === "function"
 }
 
 // An owner's `configuration` field may hold something else (a driver's keeps its database entry there).
 function isConfiguration(value: unknown): value is ZandrelConfiguration {
-  return value instanceof ZandrelConfiguration || (typeof value == "object" && value !== null && typeof (value as {getLoggingConfiguration?: unknown}).getLoggingConfiguration == "function")
+  return (
+    value instanceof ZandrelConfiguration ||
+    (typeof value === "object" && value !== null && typeof (value as {getLoggingConfiguration?: unknown}).getLoggingConfiguration === "function")
+  )
 }
 
 /**
@@ -54,11 +57,11 @@ export class Logger {
 
     if (owner === undefined || owner === null) throw new Error("A logger needs an owner object or a subject text")
 
-    if (typeof owner == "string") {
-      this._subject = owner == "" ? "EmptyString" : owner
+    if (typeof owner === "string") {
+      this._subject = owner === "" ? "EmptyString" : owner
     } else {
       this._owner = owner
-      this._subject = (typeof owner == "function" ? owner.name : owner.constructor?.name) || "UnknownClass"
+      this._subject = (typeof owner === "function" ? owner.name : owner.constructor?.name) || "UnknownClass"
     }
 
     this._configuration = configuration
@@ -66,19 +69,33 @@ export class Logger {
     this._loggingConfiguration = loggingConfiguration
   }
 
-  debugLowLevel(...parts: unknown[]): Promise<void> { return this._write("debug-low-level", parts) }
-  debug(...parts: unknown[]): Promise<void> { return this._write("debug", parts) }
-  info(...parts: unknown[]): Promise<void> { return this._write("info", parts) }
-  log(...parts: unknown[]): Promise<void> { return this._write("info", parts) }
-  warn(...parts: unknown[]): Promise<void> { return this._write("warn", parts) }
-  error(...parts: unknown[]): Promise<void> { return this._write("error", parts) }
+  debugLowLevel(...parts: unknown[]): Promise<void> {
+    return this._write("debug-low-level", parts)
+  }
+  debug(...parts: unknown[]): Promise<void> {
+    return this._write("debug", parts)
+  }
+  info(...parts: unknown[]): Promise<void> {
+    return this._write("info", parts)
+  }
+  log(...parts: unknown[]): Promise<void> {
+    return this._write("info", parts)
+  }
+  warn(...parts: unknown[]): Promise<void> {
+    return this._write("warn", parts)
+  }
+  error(...parts: unknown[]): Promise<void> {
+    return this._write("error", parts)
+  }
 
   /** Whether a line of the level would reach any output, so that costly work for a message can be skipped. */
   takesLevel(level: LogLevel): boolean {
     const configuration = this._configurationForWrite()
     const loggingRecord = this._loggingRecord(configuration)
 
-    return this._outputConfigs(loggingRecord, configuration).some((outputConfig) => hasWrite(outputConfig.output) && this._accepts(outputConfig, level, loggingRecord))
+    return this._outputConfigs(loggingRecord, configuration).some(
+      (outputConfig) => hasWrite(outputConfig.output) && this._accepts(outputConfig, level, loggingRecord)
+    )
   }
 
   setDebug(debug: boolean): void {
@@ -106,7 +123,7 @@ export class Logger {
 
   private _loggingRecord(configuration: ZandrelConfiguration | undefined): LoggingRecord {
     if (this._loggingConfiguration) return this._loggingConfiguration
-    if (!configuration || typeof configuration.getLoggingConfiguration != "function") return {console: true, file: false, levels: DEFAULT_LEVELS}
+    if (!configuration || typeof configuration.getLoggingConfiguration !== "function") return {console: true, file: false, levels: DEFAULT_LEVELS}
 
     const record: LoggingRecord = configuration.getLoggingConfiguration()
 
@@ -137,7 +154,7 @@ export class Logger {
     for (const entry of record.loggers as Array<LoggerEntry | null | undefined>) {
       if (!entry) continue
 
-      if (typeof entry.toOutputConfig == "function") {
+      if (typeof entry.toOutputConfig === "function") {
         outputs.push(entry.toOutputConfig({configuration}))
       } else if (hasWrite(entry.output)) {
         outputs.push({output: entry.output, levels: entry.levels})
@@ -191,7 +208,7 @@ export class Logger {
   }
 
   private _expandParts(parts: unknown[]): unknown[] {
-    if (parts.length == 1 && typeof parts[0] == "function") {
+    if (parts.length === 1 && typeof parts[0] === "function") {
       const answer: unknown = (parts[0] as () => unknown)()
 
       return Array.isArray(answer) ? answer : [answer]

@@ -34,7 +34,12 @@ describe("digg and dig", () => {
 
 describe("digger", () => {
   it("calls functions on the way only when asked, with their holder as this", () => {
-    const holder = {label: "holder", self() { return this }}
+    const holder = {
+      label: "holder",
+      self() {
+        return this
+      }
+    }
 
     expect(digger(holder, ["self", "label"], {callFunctions: true})).toBe("holder")
     expect(() => digger(holder, ["self", "label"], {throwError: true})).toThrow("Path didn't exist: self.label")
@@ -49,7 +54,10 @@ describe("digs", () => {
   it("copies the keys once each, in the order given", () => {
     const copy = digs({a: 1, b: null, c: 3}, "b", "a", "b")
 
-    expect(Object.entries(copy)).toEqual([["b", null], ["a", 1]])
+    expect(Object.entries(copy)).toEqual([
+      ["b", null],
+      ["a", 1]
+    ])
   })
 
   it("fails on a missing key", () => {

@@ -13,7 +13,7 @@ type Keyed = Record<DigKey, unknown>
 function assertCanHoldKeys(value: unknown, walked: DigKey[]): asserts value is Keyed {
   const kind = typeof value
 
-  if (value === null || (kind != "object" && kind != "function")) {
+  if (value === null || (kind !== "object" && kind !== "function")) {
     const shown = value === null ? "null" : kind
 
     throw new TypeError(`Can't look up a key in ${shown} at path: ${walked.join(".")}`)
@@ -21,7 +21,7 @@ function assertCanHoldKeys(value: unknown, walked: DigKey[]): asserts value is K
 }
 
 function holdsKey(value: Keyed, key: DigKey): boolean {
-  if (Array.isArray(value) && typeof key == "number") {
+  if (Array.isArray(value) && typeof key === "number") {
     return Number.isInteger(key) && key >= 0 && key < value.length
   }
 
@@ -49,7 +49,7 @@ export function digger(target: unknown, path: DigKey[], {callFunctions = false, 
     const parent: Keyed = current
     current = parent[key]
 
-    if (callFunctions && typeof current == "function") {
+    if (callFunctions && typeof current === "function") {
       current = (current as (this: unknown) => unknown).call(parent)
     }
   }

@@ -36,7 +36,7 @@ export class EventEmitter {
     const index = listeners.indexOf(listener)
 
     if (index >= 0) listeners.splice(index, 1)
-    if (listeners.length == 0) this._listeners.delete(name)
+    if (listeners.length === 0) this._listeners.delete(name)
 
     return this
   }
@@ -45,7 +45,7 @@ export class EventEmitter {
   emit(name: string, payload?: unknown): boolean {
     const listeners = this._listeners.get(name)
 
-    if (!listeners || listeners.length == 0) return false
+    if (!listeners || listeners.length === 0) return false
 
     // A copy, so listeners that add or remove listeners don't change who hears this event.
     for (const listener of [...listeners]) {

@@ -5,7 +5,7 @@ type ProcessLike = {
 
 function currentProcess(): ProcessLike | undefined {
   // A phone or a web page may have no process object, or one without an environment.
-  return typeof process == "undefined" ? undefined : (process as ProcessLike)
+  return typeof process === "undefined" ? undefined : (process as ProcessLike)
 }
 
 /** The value of a process environment variable, read at the time of the call. */
@@ -17,5 +17,5 @@ export function readEnvironmentVariable(name: string): string | undefined {
 export function currentWorkingDirectory(): string {
   const cwd = currentProcess()?.cwd
 
-  return typeof cwd == "function" ? cwd() : "."
+  return typeof cwd === "function" ? cwd() : "."
 }

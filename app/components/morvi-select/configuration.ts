@@ -35,7 +35,7 @@ export class MorviSelectConfiguration {
 
       const defaultValue = args?.defaultValue
 
-      return typeof defaultValue == "string" ? defaultValue : key
+      return typeof defaultValue === "string" ? defaultValue : key
     }
 
     this._useTranslate = () => ({t: fallbackTranslate})

@@ -6,17 +6,7 @@ import {Config} from "../../i18n/translate"
 import {MorviSelect, type MorviSelectProps} from "./morvi-select"
 import type {MorviSelectOption} from "./option"
 import type {MorviSelectOptionsLoaderArgs, MorviSelectOptionsResult} from "./options-result"
-import {
-  advance,
-  byDataClass,
-  deferred,
-  type HostNode,
-  panelOptionValues,
-  pressBox,
-  renderWithSelectHost,
-  rootDataSet,
-  settle
-} from "./test-harness"
+import {advance, byDataClass, deferred, type HostNode, panelOptionValues, pressBox, renderWithSelectHost, rootDataSet, settle} from "./test-harness"
 
 initializeTranslations()
 Config.setLocale("en")
@@ -54,12 +44,7 @@ afterEach(() => {
 
 describe("MorviSelect options loading", () => {
   it("searches a fixed list on the device, case-insensitively, without paging", async () => {
-    const options = [
-      {text: "Banana", value: "banana"},
-      {text: "anchor", value: "anchor"},
-      {text: "Cherry", value: "cherry"},
-      {value: "textless"}
-    ]
+    const options = [{text: "Banana", value: "banana"}, {text: "anchor", value: "anchor"}, {text: "Cherry", value: "cherry"}, {value: "textless"}]
 
     renderWithSelectHost(<MorviSelect options={options} />)
     await openPanel()
@@ -86,7 +71,7 @@ describe("MorviSelect options loading", () => {
     expect(byDataClass("pagination-prev")[0].props.accessibilityState).toMatchObject({disabled: true})
     expect(byDataClass("pagination-next")[0].props.accessibilityState).toMatchObject({disabled: false})
 
-    fireEvent.press(byDataClass("pagination-page").find((button) => button.props.dataSet?.page == 3) as never)
+    fireEvent.press(byDataClass("pagination-page").find((button) => button.props.dataSet?.page === 3) as never)
     await settle()
 
     expect(loader).toHaveBeenLastCalledWith({page: 3, searchValue: ""})
@@ -153,7 +138,7 @@ describe("MorviSelect options loading", () => {
 
     renderWithSelectHost(<MorviSelect options={loader} />)
     await openPanel()
-    fireEvent.press(byDataClass("pagination-page").find((button) => button.props.dataSet?.page == 3) as never)
+    fireEvent.press(byDataClass("pagination-page").find((button) => button.props.dataSet?.page === 3) as never)
     await settle()
     expect(activePageButton()).toBe(3)
     loader.mockClear()
@@ -172,7 +157,7 @@ describe("MorviSelect options loading", () => {
   it("drops the answer of an older search that arrives after a newer one", async () => {
     const answers: Record<string, ReturnType<typeof deferred<MorviSelectOptionsResult>>> = {}
     const loader = jest.fn(({searchValue = ""}: MorviSelectOptionsLoaderArgs) => {
-      if (searchValue == "") return [{text: "Anything", value: "anything"}]
+      if (searchValue === "") return [{text: "Anything", value: "anything"}]
 
       answers[searchValue] = deferred<MorviSelectOptionsResult>()
 
@@ -205,7 +190,7 @@ describe("MorviSelect options loading", () => {
     const errorUtils = (globalThis as unknown as {ErrorUtils: {reportError: unknown}}).ErrorUtils
     const originalReportError = errorUtils.reportError
     const loader = jest.fn(({searchValue = ""}: MorviSelectOptionsLoaderArgs) =>
-      searchValue == "" ? Promise.resolve([{text: "Kept", value: "kept"}]) : Promise.reject(failure)
+      searchValue === "" ? Promise.resolve([{text: "Kept", value: "kept"}]) : Promise.reject(failure)
     )
 
     errorUtils.reportError = reportError

@@ -1,5 +1,5 @@
 import {PortalHost, PortalProvider} from "@gorhom/portal"
-import {act, fireEvent, render, screen} from "@testing-library/react-native"
+import {act, render, screen} from "@testing-library/react-native"
 import React from "react"
 import {Dimensions, StyleSheet} from "react-native"
 
@@ -107,9 +107,7 @@ describe("MorviSelect panel", () => {
     const onFocus = jest.fn()
     const onOptionsClosed = jest.fn()
 
-    renderWithSelectHost(
-      <MorviSelect defaultValue="banana" onBlur={onBlur} onFocus={onFocus} onOptionsClosed={onOptionsClosed} options={options} />
-    )
+    renderWithSelectHost(<MorviSelect defaultValue="banana" onBlur={onBlur} onFocus={onFocus} onOptionsClosed={onOptionsClosed} options={options} />)
     pressBox()
     await settle()
     expect(onFocus).toHaveBeenCalledTimes(1)
@@ -221,9 +219,11 @@ it("writes its debug log with the select's id and name only when asked", async (
 
     const lines = log.mock.calls.filter((call) => String(call[0]).startsWith("[MorviSelect] "))
 
-    expect(lines.map((call) => call[0])).toEqual(expect.arrayContaining(["[MorviSelect] setup", "[MorviSelect] openOptions", "[MorviSelect] loadOptionsFromArray"]))
-    expect(lines.every((call) => call[1].id == "fruit" && call[1].name == "fruit")).toBe(true)
-    expect(lines.find((call) => call[0] == "[MorviSelect] openOptions")?.[1]).toMatchObject({currentOptionsCount: 0, searchEnabled: false})
+    expect(lines.map((call) => call[0])).toEqual(
+      expect.arrayContaining(["[MorviSelect] setup", "[MorviSelect] openOptions", "[MorviSelect] loadOptionsFromArray"])
+    )
+    expect(lines.every((call) => call[1].id === "fruit" && call[1].name === "fruit")).toBe(true)
+    expect(lines.find((call) => call[0] === "[MorviSelect] openOptions")?.[1]).toMatchObject({currentOptionsCount: 0, searchEnabled: false})
   } finally {
     log.mockRestore()
   }

@@ -4,7 +4,17 @@ import React from "react"
 import {MorviSelectConfiguration} from "./configuration"
 import {MorviSelect, type MorviSelectProps} from "./morvi-select"
 import type {MorviSelectOptionsLoaderArgs, MorviSelectOptionsResult} from "./options-result"
-import {byDataClass, currentOptionTexts as boxTexts, deferred, pressBox, pressOption, renderWithSelectHost, rootDataSet, selectedPanelValues, settle} from "./test-harness"
+import {
+  byDataClass,
+  currentOptionTexts as boxTexts,
+  deferred,
+  pressBox,
+  pressOption,
+  renderWithSelectHost,
+  rootDataSet,
+  selectedPanelValues,
+  settle
+} from "./test-harness"
 
 const fruits = [
   {text: "Apple", value: "apple"},
@@ -92,7 +102,12 @@ describe("MorviSelect selection", () => {
   it("cycles a selected option through the toggle options and deselects it after the last", async () => {
     const onChange = jest.fn()
     const toggleIcons = (): unknown[] =>
-      byDataClass("select-option").map((row) => (row as unknown as {findAll: (test: (node: {props: {testID?: string; name?: string}}) => boolean) => {props: {name?: string}}[]}).findAll((node) => node.props.testID == "toggle-icon")[0]?.props.name ?? null)
+      byDataClass("select-option").map(
+        (row) =>
+          (row as unknown as {findAll: (test: (node: {props: {testID?: string; name?: string}}) => boolean) => {props: {name?: string}}[]}).findAll(
+            (node) => node.props.testID === "toggle-icon"
+          )[0]?.props.name ?? null
+      )
 
     renderSelect({multiple: true, onChange, toggleOptions})
     await open()
@@ -121,13 +136,11 @@ describe("MorviSelect selection", () => {
     try {
       renderSelect({defaultValue: "apple", toggleOptions, toggled: {apple: "exclude"}})
       // The icon font's stand-in in tests draws no host element of its own, so the icon is found by its properties.
-      const [icon] = screen.UNSAFE_root.findAll((node) => node.props.testID == "toggle-icon")
+      const [icon] = screen.UNSAFE_root.findAll((node) => node.props.testID === "toggle-icon")
 
       expect(icon.props.name).toBe("minus")
 
-      expect(() => renderSelect({defaultValue: "apple", toggleOptions, toggled: {apple: "bogus"}})).toThrow(
-        "Couldn't find a toggle option for value: bogus"
-      )
+      expect(() => renderSelect({defaultValue: "apple", toggleOptions, toggled: {apple: "bogus"}})).toThrow("Couldn't find a toggle option for value: bogus")
     } finally {
       jest.restoreAllMocks()
     }

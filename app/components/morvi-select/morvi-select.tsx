@@ -1,3 +1,4 @@
+/* eslint-disable react-hooks/rules-of-hooks -- a shape component's setup() runs inside its function component's render, so its hooks keep their order */
 import {Portal} from "@gorhom/portal"
 import React, {type ComponentProps, type ComponentType, type ReactNode, createRef, useEffect} from "react"
 import {
@@ -44,8 +45,7 @@ export type MorviSelectToggled = Record<string, string>
 
 /** A look override of one style slot: a style, or a function of the select's situation that answers one. */
 export type MorviSelectSlotStyle =
-  | object
-  | ((args: {opened: boolean; optionsPlacement: OptionsPlacement | undefined; state: MorviSelectState; style: object}) => object | undefined)
+  object | ((args: {opened: boolean; optionsPlacement: OptionsPlacement | undefined; state: MorviSelectState; style: object}) => object | undefined)
 
 export type MorviSelectChange = {event: unknown; options: MorviSelectOption[]; toggles: MorviSelectToggled}
 
@@ -160,13 +160,11 @@ type WindowWithEvents = {addEventListener?: (name: string, listener: () => void)
 // The data set is a browser-page attribute of react-native-web; the native toolkit's types do not name it.
 const DataSetView = View as ComponentType<ComponentProps<typeof View> & {dataSet?: object; ref?: React.Ref<View>}>
 const DataSetPressable = Pressable as ComponentType<ComponentProps<typeof Pressable> & {dataSet?: object; ref?: React.Ref<View>}>
-const DataSetTextInput = TextInput as unknown as ComponentType<
-  ComponentProps<typeof TextInput> & {dataSet?: object; ref?: React.Ref<TextInput>}
->
+const DataSetTextInput = TextInput as unknown as ComponentType<ComponentProps<typeof TextInput> & {dataSet?: object; ref?: React.Ref<TextInput>}>
 
 const stopEvent = (event: StoppableEvent): void => {
-  if (typeof event?.preventDefault == "function") event.preventDefault()
-  if (typeof event?.stopPropagation == "function") event.stopPropagation()
+  if (typeof event?.preventDefault === "function") event.preventDefault()
+  if (typeof event?.stopPropagation === "function") event.stopPropagation()
 }
 
 const hasValue = (value: unknown): boolean => value !== undefined && value !== null
@@ -182,7 +180,7 @@ const valuesOf = (options: readonly MorviSelectOption[]): unknown[] => options.m
 function reportLoadFailure(error: unknown): void {
   const global = globalThis as {ErrorUtils?: {reportError?: (error: unknown) => void}}
 
-  if (typeof global.ErrorUtils?.reportError == "function") {
+  if (typeof global.ErrorUtils?.reportError === "function") {
     global.ErrorUtils.reportError(error)
   } else {
     console.error("MorviSelect: loading options failed", error)
@@ -348,7 +346,7 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
     useEffect(() => {
       const window = (globalThis as {window?: WindowWithEvents}).window
 
-      if (typeof window?.addEventListener != "function") return undefined
+      if (typeof window?.addEventListener !== "function") return undefined
 
       window.addEventListener("resize", this.onAnythingResizedDebounced)
       window.addEventListener("scroll", this.onAnythingScrolledDebounced)
@@ -382,7 +380,7 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
 
     this.debugLog("componentDidMount", {hasAttributeModel, hasDefaultValues, optionsType: this.optionsType()})
 
-    if (typeof options == "function" && (hasDefaultValues || hasAttributeModel)) {
+    if (typeof options === "function" && (hasDefaultValues || hasAttributeModel)) {
       this.runLoad(this.loadDefaultValuesFromOptionsCallback())
     }
   }
@@ -435,7 +433,7 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
     const {options} = this.p
 
     if (Array.isArray(options)) return options
-    if (typeof options == "function") return undefined
+    if (typeof options === "function") return undefined
 
     throw new Error(`Unknown type of options: ${kindOf(options)}`)
   }
@@ -452,7 +450,17 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
     return parseOptionsResult(result)
   }
 
-  resolvePageSize({options, page, pageSize, totalCount}: {options: readonly unknown[]; page: number; pageSize: unknown; totalCount: unknown}): number | undefined {
+  resolvePageSize({
+    options,
+    page,
+    pageSize,
+    totalCount
+  }: {
+    options: readonly unknown[]
+    page: number
+    pageSize: unknown
+    totalCount: unknown
+  }): number | undefined {
     return resolvePageSize({options, page, pageSize, statePageSize: this.s.pageSize, totalCount})
   }
 
@@ -476,7 +484,7 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
     const requestedPage = isFiniteNumber(page) ? page : this.getActivePage()
     const result = this.parseOptionsResult(await (options as MorviSelectOptionsLoader)({searchValue, page: requestedPage}))
 
-    if (requestId != this.latestLoadOptionsRequestId) {
+    if (requestId !== this.latestLoadOptionsRequestId) {
       this.debugLog("loadOptions.ignored_stale_result", {
         requestId,
         latestLoadOptionsRequestId: this.latestLoadOptionsRequestId,
@@ -516,9 +524,9 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
   loadOptionsFromArray(list: readonly MorviSelectOption[], searchText: string, requestId: number): void {
     const needle = searchText.toLowerCase()
     const kept = list.filter((option) => {
-      if (needle == "") return true
+      if (needle === "") return true
 
-      return typeof option.text == "string" && option.text.toLowerCase().includes(needle)
+      return typeof option.text === "string" && option.text.toLowerCase().includes(needle)
     })
 
     this.debugLog("loadOptionsFromArray", {
@@ -563,7 +571,7 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
     const page = Math.min(Math.max(Math.floor(requested), 1), totalPages)
     const activePage = self.getActivePage()
 
-    if (page == activePage) {
+    if (page === activePage) {
       self.s.pageInputValue = String(activePage)
 
       return
@@ -578,7 +586,7 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
     self.debugLog("onChangeSearchText", {searchText: text, currentPage: self.s.page})
     self.searchTextValue = text
 
-    if (self.s.page == 1) {
+    if (self.s.page === 1) {
       self.onSearchTextInputChangedDebounced()
     } else {
       self.setState({page: 1, pageInputValue: "1"}, () => self.onSearchTextInputChangedDebounced())
@@ -612,7 +620,7 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
     const {options, values} = this.p
 
     if (Array.isArray(values)) {
-      if (values.length == 0) return []
+      if (values.length === 0) return []
 
       const found = (list: readonly MorviSelectOption[], value: unknown) => list.find((option) => optionValuesEqual(option.value, value))
       const picked: MorviSelectOption[] = []
@@ -665,7 +673,7 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
     if (attribute && model) {
       const reader = model[attribute]
 
-      if (typeof reader != "function") throw new Error(`No such attribute on ${model.modelClassData().name}: ${attribute}`)
+      if (typeof reader !== "function") throw new Error(`No such attribute on ${model.modelClassData().name}: ${attribute}`)
 
       return (reader as () => unknown).call(model)
     }
@@ -681,9 +689,7 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
     this.debugLog("loadDefaultValuesFromOptionsCallback", {defaultValues})
 
     const loader = this.p.options as MorviSelectOptionsLoader
-    const result = this.parseOptionsResult(
-      await loader({searchValue: this.getSearchText(), page: this.getActivePage(), values: defaultValues})
-    )
+    const result = this.parseOptionsResult(await loader({searchValue: this.getSearchText(), page: this.getActivePage(), values: defaultValues}))
 
     this.debugLog("loadDefaultValuesFromOptionsCallback.result", {loadedOptionsCount: result.options.length})
 
@@ -696,10 +702,10 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
   async setCurrentFromGivenValues(): Promise<void> {
     const {options, values} = this.p
 
-    if (!Array.isArray(values) || typeof options != "function") return
+    if (!Array.isArray(values) || typeof options !== "function") return
     if (!arrayDifferent(values, valuesOf(this.s.currentOptions))) return
 
-    if (values.length == 0) {
+    if (values.length === 0) {
       if (this.s.currentOptions.length > 0) this.s.currentOptions = []
 
       return
@@ -726,12 +732,12 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
     const newToggled: MorviSelectToggled = {...toggled}
     const toggleKey = String(option.value)
     const position = currentOptions.findIndex((currentOption) => optionValuesEqual(currentOption.value, option.value))
-    const withoutOption = (): MorviSelectOption[] => currentOptions.filter((_currentOption, index) => index != position)
+    const withoutOption = (): MorviSelectOption[] => currentOptions.filter((_currentOption, index) => index !== position)
     let action: string
     let resultingOptions: MorviSelectOption[]
     let togglesTookPart = false
 
-    if (position == -1) {
+    if (position === -1) {
       if (option.disabled) {
         self.debugLog("onOptionClicked", {action: "ignore-disabled-option", optionValue: option.value})
 
@@ -755,7 +761,7 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
 
       togglesTookPart = true
 
-      if (togglePosition == toggleOptions.length - 1) {
+      if (togglePosition === toggleOptions.length - 1) {
         delete newToggled[toggleKey]
         action = "remove-option-after-last-toggle"
         resultingOptions = withoutOption()
@@ -870,8 +876,8 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
   layoutFromEvent(event: LayoutChangeEvent): Layout {
     const layout = {...(digg(event, "nativeEvent", "layout") as Record<string, unknown>)}
 
-    if (typeof layout.left != "number" && typeof layout.x == "number") layout.left = layout.x
-    if (typeof layout.top != "number" && typeof layout.y == "number") layout.top = layout.y
+    if (typeof layout.left !== "number" && typeof layout.x === "number") layout.left = layout.x
+    if (typeof layout.top !== "number" && typeof layout.y === "number") layout.top = layout.y
 
     return {height: layout.height as number, left: layout.left as number, top: layout.top as number, width: layout.width as number}
   }
@@ -888,7 +894,7 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
     const layout = self.layoutFromEvent(event)
     const fields: Partial<MorviSelectState> = {endOfSelectLayout: layout}
 
-    if (self.s.opened && layout.width != 0) fields.optionsWidth = layout.width
+    if (self.s.opened && layout.width !== 0) fields.optionsWidth = layout.width
 
     self.setState(fields, () => {
       self.measureNativeLayout(self.endOfSelectRef, "endOfSelectLayout")
@@ -904,7 +910,7 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
   measureNativeLayout(ref: React.RefObject<unknown>, stateKey: LayoutStateKey): void {
     const element = ref.current as Measurable | null
 
-    if (typeof element?.measureInWindow != "function") return
+    if (typeof element?.measureInWindow !== "function") return
 
     element.measureInWindow((left, top, width, height) => {
       if (!isFiniteNumber(left) || !isFiniteNumber(top)) return
@@ -915,7 +921,7 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
 
       const fields: Partial<MorviSelectState> = {[stateKey]: layout}
 
-      if (stateKey == "endOfSelectLayout" && this.s.opened && width != 0) fields.optionsWidth = width
+      if (stateKey === "endOfSelectLayout" && this.s.opened && width !== 0) fields.optionsWidth = width
 
       this.setState(fields, () => {
         if (this.s.opened && this.s.optionsContainerLayout) this.setOptionsPositionAboveIfOutsideScreen()
@@ -1041,9 +1047,9 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
 
     if (!field) return
 
-    if (typeof field.clear == "function") {
+    if (typeof field.clear === "function") {
       field.clear()
-    } else if (typeof field.setNativeProps == "function") {
+    } else if (typeof field.setNativeProps === "function") {
       field.setNativeProps({text: ""})
     } else {
       try {
@@ -1075,7 +1081,7 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
   }
 
   onPaginationInputKeyDown = (event: {nativeEvent?: {key?: string}} & StoppableEvent): void => {
-    if (event?.nativeEvent?.key == "Enter") this.tt.onPaginationInputSubmit(event)
+    if (event?.nativeEvent?.key === "Enter") this.tt.onPaginationInputSubmit(event)
   }
 
   onPaginationInputSubmit = (event?: StoppableEvent): void => {
@@ -1098,7 +1104,7 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
     stopEvent(event)
 
     const targetValue = event?.target?.value
-    const rawText = typeof targetValue == "string" ? targetValue : self.s.pageInputValue
+    const rawText = typeof targetValue === "string" ? targetValue : self.s.pageInputValue
     const digits = rawText.match(/\d+/)
     const number = digits ? Number(digits[0]) : Number(self.s.pageInputValue)
 
@@ -1191,8 +1197,8 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
           style={paginationLook("pages", () => ({flexDirection: "row", flexWrap: "wrap", justifyContent: "center"}))}
         >
           {this.paginationPageItems(totalPages).map((item) =>
-            item.type == "page" ? (
-              <PaginationPageButton active={item.page == activePage} key={item.key} onPageSelected={this.setPaginationPage} page={item.page} />
+            item.type === "page" ? (
+              <PaginationPageButton active={item.page === activePage} key={item.key} onPageSelected={this.setPaginationPage} page={item.page} />
             ) : (
               <DataSetView
                 dataSet={paginationDataSet("ellipsis", () => ({class: "pagination-ellipsis"}))}
@@ -1214,7 +1220,7 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
     const slot = this.p.styles?.[slotName]
     let slotStyle: object | undefined
 
-    if (typeof slot == "function") {
+    if (typeof slot === "function") {
       slotStyle = slot({opened: this.s.opened, optionsPlacement: this.s.optionsPlacement, state: this.s, style: {...defaults}})
     } else if (slot) {
       slotStyle = slot
@@ -1254,11 +1260,11 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
 
     if (optionContent) {
       content = optionContent({icon, mode, option, selected, toggleOption, toggleValue, toggled: self.getToggled()})
-    } else if (mode == "current" && option.currentContent) {
+    } else if (mode === "current" && option.currentContent) {
       content = option.currentContent()
     } else if (option.content) {
       content = option.content()
-    } else if (typeof option.html == "string") {
+    } else if (typeof option.html === "string") {
       // No HTML renderer in the kit yet: the option's HTML shows as its plain text.
       content = (
         <KondrikUtilsText numberOfLines={1} testID="option-presentation-text">
@@ -1266,7 +1272,7 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
         </KondrikUtilsText>
       )
     } else {
-      const slotName = mode == "current" ? "currentOptionPresentationText" : "optionPresentationText"
+      const slotName = mode === "current" ? "currentOptionPresentationText" : "optionPresentationText"
 
       content = (
         <KondrikUtilsText numberOfLines={1} style={self.stylingFor(slotName, {}, [])} testID="option-presentation-text">
@@ -1276,15 +1282,9 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
     }
 
     return (
-      <DataSetView
-        dataSet={{text: option.text, toggleIcon: icon, toggleValue, value: option.value}}
-        style={presentationLooks.row}
-        testID="option-presentation"
-      >
+      <DataSetView dataSet={{text: option.text, toggleIcon: icon, toggleValue, value: option.value}} style={presentationLooks.row} testID="option-presentation">
         {self.hasToggleOptions() && (
-          <View style={presentationLooks.toggleSlot}>
-            {icon ? <Icon name={icon} testID="toggle-icon" /> : <View testID="toggle-icon-placeholder" />}
-          </View>
+          <View style={presentationLooks.toggleSlot}>{icon ? <Icon name={icon} testID="toggle-icon" /> : <View testID="toggle-icon-placeholder" />}</View>
         )}
         <View style={presentationLooks.content}>{content}</View>
         {hasValue(option.right) && <View style={presentationLooks.right}>{option.right}</View>}
@@ -1293,7 +1293,7 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
   }
 
   morviSelectOption({key, loadedOption}: {key: string; loadedOption: MorviSelectOption}): ReactNode {
-    if (loadedOption.type == "group") return <OptionGroup key={key} option={loadedOption} />
+    if (loadedOption.type === "group") return <OptionGroup key={key} option={loadedOption} />
 
     return (
       <Option
@@ -1319,10 +1319,10 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
     let left: number | undefined
     let top: number | undefined
 
-    if (optionsPlacement == "below") {
+    if (optionsPlacement === "below") {
       left = selectContainerLayout?.left
       top = selectContainerLayout ? selectContainerLayout.top + selectContainerLayout.height + 1 : undefined
-    } else if (optionsPlacement == "above") {
+    } else if (optionsPlacement === "above") {
       left = selectContainerLayout?.left
       top = selectContainerLayout && optionsContainerLayout ? selectContainerLayout.top - optionsContainerLayout.height + 1 : undefined
     } else {
@@ -1349,7 +1349,7 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
       width: optionsWidth ?? this.s.optionsWidth,
       zIndex: 99999,
       ...position,
-      opacity: visibility == "hidden" || position.opacity === 0 ? 0 : 1,
+      opacity: visibility === "hidden" || position.opacity === 0 ? 0 : 1,
       overflow: "hidden"
     }
     const style = this.stylingFor("optionsContainer", defaults, [
@@ -1372,10 +1372,8 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
         style={style}
       >
         <ScrollView keyboardShouldPersistTaps="always" nestedScrollEnabled style={{maxHeight: style.maxHeight}}>
-          {loadedOptions?.map((loadedOption) =>
-            this.morviSelectOption({key: loadedOption.key ?? `loaded-option-${loadedOption.value}`, loadedOption})
-          )}
-          {loadedOptions && loadedOptions.length == 0 && (
+          {loadedOptions?.map((loadedOption) => this.morviSelectOption({key: loadedOption.key ?? `loaded-option-${loadedOption.value}`, loadedOption}))}
+          {loadedOptions && loadedOptions.length === 0 && (
             <DataSetView dataSet={noOptionsDataSet} style={noOptionsContainerStyle}>
               {noOptionsText ? noOptionsText() : <KondrikUtilsText>{this.translate(".no_options_found")}</KondrikUtilsText>}
             </DataSetView>
@@ -1405,7 +1403,7 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
 
     return (
       <>
-        {currentOptions.length == 0 && (
+        {currentOptions.length === 0 && (
           <KondrikUtilsText numberOfLines={1} style={this.stylingFor("nothingSelected", {color: placeholderColor}, [])}>
             {hasValue(this.p.placeholder) ? this.p.placeholder : this.translate(".nothing_selected")}
           </KondrikUtilsText>
@@ -1416,7 +1414,7 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
             key={option.key ?? `current-value-${option.value}`}
             style={this.stylingFor("currentOption", {marginRight: 6}, [])}
           >
-            {option.type == "group" ? (
+            {option.type === "group" ? (
               <View style={this.stylingFor("currentOptionGroup", {}, [])}>
                 <KondrikUtilsText style={this.stylingFor("currentOptionGroupText", {fontWeight: "bold"}, [])}>{option.text}</KondrikUtilsText>
               </View>
@@ -1438,8 +1436,8 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
       flexDirection: "row",
       ...(transparent ? {} : {backgroundColor: "#fff", borderColor: "#ccc", borderRadius: 4, borderWidth: 1}),
       ...(opened && height !== undefined ? {height} : {}),
-      ...(opened && optionsPlacement == "above" ? {borderTopLeftRadius: 0, borderTopRightRadius: 0} : {}),
-      ...(opened && optionsPlacement == "below" ? {borderBottomLeftRadius: 0, borderBottomRightRadius: 0} : {})
+      ...(opened && optionsPlacement === "above" ? {borderTopLeftRadius: 0, borderTopRightRadius: 0} : {}),
+      ...(opened && optionsPlacement === "below" ? {borderBottomLeftRadius: 0, borderBottomRightRadius: 0} : {})
     }
 
     return (

@@ -44,7 +44,7 @@ export function kondrikNameForComponent(component: NamingComponent): string | un
   if (hasValue(name)) return String(name)
   if (!attribute || !model) return undefined
 
-  const suffix = type == "money" ? "_cents" : ""
+  const suffix = type === "money" ? "_cents" : ""
 
   return `${model.modelClassData().paramKey}[${underscore(attribute)}${suffix}]`
 }

@@ -11,7 +11,7 @@ type HostNode = {
 }
 
 const byDataClass = (className: string): HostNode[] =>
-  (screen.UNSAFE_root.findAll((node) => typeof node.type == "string" && node.props.dataSet?.class == className) as unknown[]) as HostNode[]
+  screen.UNSAFE_root.findAll((node) => typeof node.type === "string" && node.props.dataSet?.class === className) as unknown[] as HostNode[]
 
 const presentOption = (option: MorviSelectOption): React.ReactNode => <Text>{String(option.text)}</Text>
 

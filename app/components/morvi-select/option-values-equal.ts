@@ -6,8 +6,8 @@ export type OptionValue = number | string
  * 12 and "12" are the same; anything else compares exactly.
  */
 export function optionValuesEqual(first: unknown, second: unknown): boolean {
-  if (typeof first == "number" && typeof second == "string") return first === textAsNumber(second)
-  if (typeof first == "string" && typeof second == "number") return textAsNumber(first) === second
+  if (typeof first === "number" && typeof second === "string") return first === textAsNumber(second)
+  if (typeof first === "string" && typeof second === "number") return textAsNumber(first) === second
 
   return first === second
 }

@@ -91,11 +91,13 @@ class MorviSelectOptionRow extends ShapeComponent<OptionProps, {hover: boolean}>
     const selected = this.isSelected()
     const selectedBackgroundColor = this.p.selectedBackgroundColor || defaultSelectedBackgroundColor
     const selectedHoverBackgroundColor = this.p.selectedHoverBackgroundColor || defaultSelectedHoverBackgroundColor
-    const style = this.cache(
-      "style",
-      rowLook({disabled, hover, selected, selectedBackgroundColor, selectedHoverBackgroundColor}),
-      [disabled, hover, selected, selectedBackgroundColor, selectedHoverBackgroundColor]
-    )
+    const style = this.cache("style", rowLook({disabled, hover, selected, selectedBackgroundColor, selectedHoverBackgroundColor}), [
+      disabled,
+      hover,
+      selected,
+      selectedBackgroundColor,
+      selectedHoverBackgroundColor
+    ])
 
     return (
       <DataSetPressable

@@ -3,7 +3,7 @@ import {paginationPageItems, parseOptionsResult, resolvePageSize} from "./option
 // Page items as one line, an ellipsis written as "…".
 const shown = (totalPages: number, activePage: number): string =>
   paginationPageItems(totalPages, activePage)
-    .map((item) => (item.type == "page" ? String(item.page) : "…"))
+    .map((item) => (item.type === "page" ? String(item.page) : "…"))
     .join(" ")
 
 describe("paginationPageItems", () => {

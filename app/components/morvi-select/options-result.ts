@@ -2,9 +2,7 @@ import type {MorviSelectOption} from "./option"
 import type {OptionValue} from "./option-values-equal"
 
 /** What an options loader answers: a plain list, or one page of options with the paging numbers. */
-export type MorviSelectOptionsResult =
-  | MorviSelectOption[]
-  | {options: MorviSelectOption[]; page?: number; pageSize?: number; totalCount?: number}
+export type MorviSelectOptionsResult = MorviSelectOption[] | {options: MorviSelectOption[]; page?: number; pageSize?: number; totalCount?: number}
 
 /** The argument of an options loader: a panel load, the default values after mounting, or the given values. */
 export type MorviSelectOptionsLoaderArgs = {
@@ -14,9 +12,7 @@ export type MorviSelectOptionsLoaderArgs = {
 }
 
 /** Options from the owner, one page at a time: typically a query on a client model. */
-export type MorviSelectOptionsLoader = (
-  args: MorviSelectOptionsLoaderArgs
-) => MorviSelectOptionsResult | Promise<MorviSelectOptionsResult>
+export type MorviSelectOptionsLoader = (args: MorviSelectOptionsLoaderArgs) => MorviSelectOptionsResult | Promise<MorviSelectOptionsResult>
 
 /** A parsed options result. */
 export type ParsedOptionsResult = {
@@ -30,7 +26,7 @@ export type ParsedOptionsResult = {
 export function parseOptionsResult(result: unknown): ParsedOptionsResult {
   if (Array.isArray(result)) return {options: result}
 
-  if (typeof result == "object" && result !== null && Array.isArray((result as {options?: unknown}).options)) {
+  if (typeof result === "object" && result !== null && Array.isArray((result as {options?: unknown}).options)) {
     const {options, page, pageSize, totalCount} = result as ParsedOptionsResult
 
     return {options, page, pageSize, totalCount}
@@ -39,7 +35,7 @@ export function parseOptionsResult(result: unknown): ParsedOptionsResult {
   throw new Error(`Unknown options result: ${JSON.stringify(result)}`)
 }
 
-export const isFiniteNumber = (value: unknown): value is number => typeof value == "number" && Number.isFinite(value)
+export const isFiniteNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value)
 
 const isPositiveNumber = (value: unknown): value is number => isFiniteNumber(value) && value > 0
 
@@ -57,7 +53,7 @@ type ResolvePageSizeArgs = {
  */
 export function resolvePageSize({options, page, pageSize, statePageSize, totalCount}: ResolvePageSizeArgs): number | undefined {
   if (isPositiveNumber(pageSize)) return pageSize
-  if (isPositiveNumber(statePageSize) && page != 1) return statePageSize
+  if (isPositiveNumber(statePageSize) && page !== 1) return statePageSize
   if (isFiniteNumber(totalCount) && options.length > 0) return options.length
   if (isPositiveNumber(statePageSize)) return statePageSize
 

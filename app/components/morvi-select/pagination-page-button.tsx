@@ -65,8 +65,8 @@ class MorviSelectPaginationPageButton extends ShapeComponent<PaginationPageButto
 
   onPress = (event: PressEvent): void => {
     // The panel sits inside the select's own pressable box: the page press must not reach it.
-    if (typeof event?.preventDefault == "function") event.preventDefault()
-    if (typeof event?.stopPropagation == "function") event.stopPropagation()
+    if (typeof event?.preventDefault === "function") event.preventDefault()
+    if (typeof event?.stopPropagation === "function") event.stopPropagation()
 
     this.tt.p.onPageSelected(this.tt.p.page)
   }

@@ -29,13 +29,13 @@ export function renderWithSelectHost(element: ReactElement): ReturnType<typeof r
 }
 
 const hostNodes = (matches: (dataSet: DataSet) => boolean): HostNode[] =>
-  screen.UNSAFE_root.findAll((node) => typeof node.type == "string" && Boolean(node.props.dataSet) && matches(node.props.dataSet)) as unknown as HostNode[]
+  screen.UNSAFE_root.findAll((node) => typeof node.type === "string" && Boolean(node.props.dataSet) && matches(node.props.dataSet)) as unknown as HostNode[]
 
 /** The host nodes whose data set names the class. */
-export const byDataClass = (className: string): HostNode[] => hostNodes((dataSet) => dataSet.class == className)
+export const byDataClass = (className: string): HostNode[] => hostNodes((dataSet) => dataSet.class === className)
 
 /** The data set of the select's root element (the first select when there are several). */
-export const rootDataSet = (index = 0): DataSet => hostNodes((dataSet) => dataSet.component == "morvi-select")[index].props.dataSet as DataSet
+export const rootDataSet = (index = 0): DataSet => hostNodes((dataSet) => dataSet.component === "morvi-select")[index].props.dataSet as DataSet
 
 /** The values of the panel's option rows as texts, in order. */
 export function panelOptionValues(): string[] {
@@ -47,7 +47,7 @@ export function currentOptionTexts(): string[] {
   return byDataClass("current-option").map((element) => {
     const node = element as unknown as {findAll: (test: (node: {props: {testID?: string}}) => boolean) => {props: {children: unknown}}[]}
 
-    return String(node.findAll((candidate) => candidate.props.testID == "option-presentation-text")[0]?.props.children)
+    return String(node.findAll((candidate) => candidate.props.testID === "option-presentation-text")[0]?.props.children)
   })
 }
 

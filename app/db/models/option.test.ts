@@ -39,7 +39,7 @@ function deviceLikeConfiguration(name: string): ZandrelConfiguration {
 }
 
 /** The phone's start: migrate inside the connection scope, then initialize, then record every statement sent. */
-async function start(name: string): Promise<{configuration: ZandrelConfiguration, statements: string[]}> {
+async function start(name: string): Promise<{configuration: ZandrelConfiguration; statements: string[]}> {
   const configuration = deviceLikeConfiguration(name)
   const statements: string[] = []
 

@@ -20,7 +20,7 @@ export class FakeOption {
   static async findBy({key}: {key: string}): Promise<FakeOption | null> {
     fakeOptionCalls.push(`findBy ${key}`)
 
-    const row = rows.find((candidate) => candidate.key == key)
+    const row = rows.find((candidate) => candidate.key === key)
 
     return row ? new FakeOption(key, row) : null
   }
@@ -28,7 +28,7 @@ export class FakeOption {
   static async findOrInitializeBy({key}: {key: string}): Promise<FakeOption> {
     fakeOptionCalls.push(`findOrInitializeBy ${key}`)
 
-    const row = rows.find((candidate) => candidate.key == key)
+    const row = rows.find((candidate) => candidate.key === key)
 
     return new FakeOption(key, row)
   }

@@ -21,7 +21,16 @@ jest.mock("expo-router", () => {
 })
 
 const buildInvoice = (attributes: Record<string, unknown>, {creditor, organization}: {creditor?: string; organization?: string} = {}): Invoice => {
-  const invoice = new Invoice({id: 42, invoiceNo: "", state: "draft", translatedState: "Kladde", invoiceType: "debit", translatedInvoiceType: "Debet", amountCurrency: "DKK", ...attributes})
+  const invoice = new Invoice({
+    id: 42,
+    invoiceNo: "",
+    state: "draft",
+    translatedState: "Kladde",
+    invoiceType: "debit",
+    translatedInvoiceType: "Debet",
+    amountCurrency: "DKK",
+    ...attributes
+  })
 
   invoice.setCreditor(creditor ? new Organization({id: 1, name: creditor}) : null)
   invoice.setOrganization(organization ? new Organization({id: 2, name: organization}) : null)

@@ -39,7 +39,13 @@ type BadgeStyles = {badge: ViewStyle; label: TextStyle}
 const badgeStyles = new StyleCache<BadgeStyles>()
 
 /** The pill that shows an invoice's state in capitals, coloured by the raw state. */
-export function renderInvoiceStateBadge(state: string | null | undefined, label: string, testID: string, colors: BoardThemeColors, themeName: ThemeName): React.ReactNode {
+export function renderInvoiceStateBadge(
+  state: string | null | undefined,
+  label: string,
+  testID: string,
+  colors: BoardThemeColors,
+  themeName: ThemeName
+): React.ReactNode {
   const tokens = invoiceStateBadgeColors(state)
   const styles = badgeStyles.fetch(`${themeName}/${tokens.background}`, () => ({
     badge: {alignSelf: "center", backgroundColor: colors[tokens.background], borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3},
@@ -173,8 +179,20 @@ class InvoiceCardClass extends ShapeComponent<InvoiceCardProps> {
           )}
           {onDeletePress && (
             <View style={styles.actions}>
-              <Button href={buildRoutePath(this.params, `/invoices/${id}/edit`)} iconName="pen-to-square" label={translate("Edit")} testID={`${testID}/editButton`} variant="outline" />
-              <Button iconName="trash" label={translate("Delete")} onPress={this.onDeletePress} testID={`${testID}/deleteButton`} variant="destructive-outline" />
+              <Button
+                href={buildRoutePath(this.params, `/invoices/${id}/edit`)}
+                iconName="pen-to-square"
+                label={translate("Edit")}
+                testID={`${testID}/editButton`}
+                variant="outline"
+              />
+              <Button
+                iconName="trash"
+                label={translate("Delete")}
+                onPress={this.onDeletePress}
+                testID={`${testID}/deleteButton`}
+                variant="destructive-outline"
+              />
             </View>
           )}
         </View>

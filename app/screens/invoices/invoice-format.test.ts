@@ -1,5 +1,13 @@
 import {formatDate, formatMoneyFromCents, formatNumber, formatQuantity} from "./invoice-format"
-import {dateTimeFromDateInput, defaultPaymentAtString, formatAmountValue, formatDateInputValue, normalizeQuantityText, parseAmountCents, todayString} from "./invoice-input"
+import {
+  dateTimeFromDateInput,
+  defaultPaymentAtString,
+  formatAmountValue,
+  formatDateInputValue,
+  normalizeQuantityText,
+  parseAmountCents,
+  todayString
+} from "./invoice-input"
 
 // Jest keeps the time zone of the machine; the browser tests run the same rules west of UTC.
 describe("money and numbers", () => {

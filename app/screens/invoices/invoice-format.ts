@@ -7,7 +7,7 @@ type Empty = null | undefined
 
 const isEmpty = (value: unknown): value is Empty => value === null || value === undefined || value === ""
 
-const numberOf = (value: number | string): number => (typeof value == "number" ? value : Number(value))
+const numberOf = (value: number | string): number => (typeof value === "number" ? value : Number(value))
 
 const twoFractionDigits = {maximumFractionDigits: 2, minimumFractionDigits: 2}
 
@@ -64,7 +64,7 @@ export function readDateValue(value: unknown): Date | undefined {
     const date = new Date(Number(year), Number(month) - 1, Number(dayOfMonth))
 
     // A day that does not exist ("2027-02-30") would roll over into the next month.
-    return date.getDate() == Number(dayOfMonth) && date.getMonth() == Number(month) - 1 ? date : undefined
+    return date.getDate() === Number(dayOfMonth) && date.getMonth() === Number(month) - 1 ? date : undefined
   }
 
   const date = new Date(text)

@@ -84,7 +84,9 @@ describe("AdvisoryLockState", () => {
     locks.tryAcquire(holder, "sync")
 
     let taken = false
-    const waiting = locks.acquire(other, "sync", {timeoutMs: timeoutMs as number}).then((answer) => { taken = answer })
+    const waiting = locks.acquire(other, "sync", {timeoutMs: timeoutMs as number}).then((answer) => {
+      taken = answer
+    })
 
     await pause(20)
     expect(taken).toBe(false)

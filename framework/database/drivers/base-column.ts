@@ -14,14 +14,30 @@ export class ZandrelDatabaseDriversBaseColumn {
     this.table = table
   }
 
-  getAutoIncrement(): boolean { throw new Error("getAutoIncrement not implemented") }
-  getDefault(): unknown { throw new Error("getDefault not implemented") }
-  async getIndexes(): Promise<ZandrelDatabaseDriversBaseColumnsIndex[]> { throw new Error("getIndexes not implemented") }
-  getMaxLength(): number | undefined { throw new Error("getMaxLength not implemented") }
-  getName(): string { throw new Error("getName not implemented") }
-  getNull(): boolean { throw new Error("getNull not implemented") }
-  getPrimaryKey(): boolean { throw new Error("getPrimaryKey not implemented") }
-  getType(): string { throw new Error("getType not implemented") }
+  getAutoIncrement(): boolean {
+    throw new Error("getAutoIncrement not implemented")
+  }
+  getDefault(): unknown {
+    throw new Error("getDefault not implemented")
+  }
+  async getIndexes(): Promise<ZandrelDatabaseDriversBaseColumnsIndex[]> {
+    throw new Error("getIndexes not implemented")
+  }
+  getMaxLength(): number | undefined {
+    throw new Error("getMaxLength not implemented")
+  }
+  getName(): string {
+    throw new Error("getName not implemented")
+  }
+  getNull(): boolean {
+    throw new Error("getNull not implemented")
+  }
+  getPrimaryKey(): boolean {
+    throw new Error("getPrimaryKey not implemented")
+  }
+  getType(): string {
+    throw new Error("getType not implemented")
+  }
 
   getNotes(): string | undefined {
     return undefined

@@ -6,14 +6,20 @@ export class ZandrelDatabaseDriversBaseColumnsIndex {
   data: Record<string, unknown>
   table: ZandrelDatabaseDriversBaseTable
 
-  constructor({data, table}: {data: Record<string, unknown>, table: ZandrelDatabaseDriversBaseTable}) {
+  constructor({data, table}: {data: Record<string, unknown>; table: ZandrelDatabaseDriversBaseTable}) {
     this.data = data
     this.table = table
   }
 
-  getName(): string { throw new Error("getName not implemented") }
-  getColumnNames(): string[] { throw new Error("getColumnNames not implemented") }
-  isUnique(): boolean { throw new Error("isUnique not implemented") }
+  getName(): string {
+    throw new Error("getName not implemented")
+  }
+  getColumnNames(): string[] {
+    throw new Error("getColumnNames not implemented")
+  }
+  isUnique(): boolean {
+    throw new Error("isUnique not implemented")
+  }
 
   isPrimaryKey(): boolean {
     return false

@@ -7,11 +7,21 @@ import type {ZandrelDatabaseDriversReaderDriver} from "./reader-driver"
 export class ZandrelDatabaseDriversBaseForeignKey {
   table: ZandrelDatabaseDriversBaseTable | undefined
 
-  getColumnName(): string { throw new Error("'getColumnName' not implemented") }
-  getName(): string { throw new Error("'getName' not implemented") }
-  getReferencedColumnName(): string { throw new Error("'getReferencedColumnName' not implemented") }
-  getReferencedTableName(): string { throw new Error("'getReferencedTableName' not implemented") }
-  getTableName(): string { throw new Error("'getTableName' not implemented") }
+  getColumnName(): string {
+    throw new Error("'getColumnName' not implemented")
+  }
+  getName(): string {
+    throw new Error("'getName' not implemented")
+  }
+  getReferencedColumnName(): string {
+    throw new Error("'getReferencedColumnName' not implemented")
+  }
+  getReferencedTableName(): string {
+    throw new Error("'getReferencedTableName' not implemented")
+  }
+  getTableName(): string {
+    throw new Error("'getTableName' not implemented")
+  }
 
   getTable(): ZandrelDatabaseDriversBaseTable {
     if (!this.table) throw new Error("No table set on column")

@@ -39,8 +39,8 @@ export abstract class ZandrelDatabaseDriverBase implements ZandrelDatabaseStatem
   // Where asynchronous contexts can be followed, an open transaction has the connection to itself: work of
   // other callers waits until it ends instead of becoming part of it (and of its rollback).
   private readonly _transactionContext = newTransactionContext()
-  private _openTransaction: {ended: Promise<void>, token: object} | undefined
-  private _afterCommitCallbacks: Array<{callback: () => unknown, depth: number}> = []
+  private _openTransaction: {ended: Promise<void>; token: object} | undefined
+  private _afterCommitCallbacks: Array<{callback: () => unknown; depth: number}> = []
 
   constructor(args: ZandrelDatabaseEntry, configuration: ZandrelConfiguration) {
     this._args = args
@@ -57,10 +57,10 @@ export abstract class ZandrelDatabaseDriverBase implements ZandrelDatabaseStatem
   abstract disableForeignKeys(): Promise<void>
   abstract enableForeignKeys(): Promise<void>
   abstract createTableSql(tableData: TableData): Promise<string[]>
-  abstract dropTableSQLs(tableName: string, args?: {cascade?: boolean, ifExists?: boolean}): Promise<string[]>
-  abstract insertSql(args: {data: Record<string, unknown>, returnLastInsertedColumnNames?: string[], tableName: string}): string
-  abstract deleteSql(args: {conditions?: Record<string, unknown>, tableName: string}): string
-  abstract updateSql(args: {conditions: Record<string, unknown>, data: Record<string, unknown>, tableName: string}): string
+  abstract dropTableSQLs(tableName: string, args?: {cascade?: boolean; ifExists?: boolean}): Promise<string[]>
+  abstract insertSql(args: {data: Record<string, unknown>; returnLastInsertedColumnNames?: string[]; tableName: string}): string
+  abstract deleteSql(args: {conditions?: Record<string, unknown>; tableName: string}): string
+  abstract updateSql(args: {conditions: Record<string, unknown>; data: Record<string, unknown>; tableName: string}): string
   /** The primary key of the row that this connection inserted last. */
   abstract lastInsertID(): Promise<unknown>
   abstract tableExists(name: string): Promise<boolean>
@@ -115,7 +115,12 @@ export abstract class ZandrelDatabaseDriverBase implements ZandrelDatabaseStatem
     const token = {}
     let end = () => {}
 
-    this._openTransaction = {ended: new Promise<void>((resolve) => { end = resolve }), token}
+    this._openTransaction = {
+      ended: new Promise<void>((resolve) => {
+        end = resolve
+      }),
+      token
+    }
 
     try {
       return await context.run(token, async () => await this._runTransaction(callback))
@@ -186,13 +191,13 @@ export abstract class ZandrelDatabaseDriverBase implements ZandrelDatabaseStatem
     return await this.query(`SELECT * FROM ${this.quoteTable(tableName)}`)
   }
 
-  async insert({data, tableName, ...restArgs}: {data: Record<string, unknown>, tableName: string}): Promise<ZandrelDatabaseRow[]> {
+  async insert({data, tableName, ...restArgs}: {data: Record<string, unknown>; tableName: string}): Promise<ZandrelDatabaseRow[]> {
     this._assertNotReadOnly()
 
     return await this.query(this.insertSql({data, tableName, ...restArgs}))
   }
 
-  async delete({conditions, tableName, ...restArgs}: {conditions?: Record<string, unknown>, tableName: string}): Promise<ZandrelDatabaseRow[]> {
+  async delete({conditions, tableName, ...restArgs}: {conditions?: Record<string, unknown>; tableName: string}): Promise<ZandrelDatabaseRow[]> {
     this._assertNotReadOnly()
 
     return await this.query(this.deleteSql({conditions, tableName, ...restArgs}))
@@ -254,9 +259,11 @@ export abstract class ZandrelDatabaseDriverBase implements ZandrelDatabaseStatem
    */
   _convertValue(value: unknown): unknown {
     if (value instanceof Date) {
-      return `${value.getUTCFullYear()}-${twoDigits(value.getUTCMonth() + 1)}-${twoDigits(value.getUTCDate())} ` +
+      return (
+        `${value.getUTCFullYear()}-${twoDigits(value.getUTCMonth() + 1)}-${twoDigits(value.getUTCDate())} ` +
         `${twoDigits(value.getUTCHours())}:${twoDigits(value.getUTCMinutes())}:${twoDigits(value.getUTCSeconds())}` +
         `.${String(value.getUTCMilliseconds()).padStart(3, "0")}`
+      )
     }
 
     return value

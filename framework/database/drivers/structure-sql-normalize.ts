@@ -9,7 +9,17 @@ export function normalizeSqlStatement(text: string): string {
 }
 
 /** A create statement as it stands, or a bare query (such as a view's SELECT) turned into its create statement. */
-export function normalizeCreateStatement({db, objectName, statement, type}: {db: {quoteTable(name: string): string}, objectName: string, statement: string, type: string}): string {
+export function normalizeCreateStatement({
+  db,
+  objectName,
+  statement,
+  type
+}: {
+  db: {quoteTable(name: string): string}
+  objectName: string
+  statement: string
+  type: string
+}): string {
   const trimmed = statement.trim()
 
   if (trimmed === "") return ""

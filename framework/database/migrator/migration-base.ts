@@ -76,7 +76,7 @@ export class ZandrelDatabaseMigrationBase {
     await runAlterTableStatements({driver: this.db, statements: await this.db.alterTableSQLs(tableData)})
   }
 
-  async addIndex(tableName: string, columns: string[], {name, unique, ...restArgs}: {name?: string, unique?: boolean} = {}): Promise<void> {
+  async addIndex(tableName: string, columns: string[], {name, unique, ...restArgs}: {name?: string; unique?: boolean} = {}): Promise<void> {
     restArgsError(restArgs)
 
     if (!this.db.createIndexSQLs) throw new Error(`The ${this.db.getType()} driver can't create indexes`)

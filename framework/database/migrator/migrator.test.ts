@@ -44,32 +44,44 @@ class AddTasks extends ZandrelDatabaseMigrationBase {
 class AddProjectNotes extends ZandrelDatabaseMigrationBase {
   override async change() {
     ran.push("notes")
-    await this.alterTable("projects", (table) => { table.text("notes") })
+    await this.alterTable("projects", (table) => {
+      table.text("notes")
+    })
   }
 }
 
 class CountsRuns extends ZandrelDatabaseMigrationBase {
-  override async up() { ran.push("counts up") }
-  override async down() { ran.push("counts down") }
+  override async up() {
+    ran.push("counts up")
+  }
+  override async down() {
+    ran.push("counts down")
+  }
 }
 
 class DoesNothing extends ZandrelDatabaseMigrationBase {}
 
 class ForNoDatabase extends ZandrelDatabaseMigrationBase {
-  static override getDatabaseIdentifiers() { return [] }
+  static override getDatabaseIdentifiers() {
+    return []
+  }
 
-  override async change() { ran.push("no database") }
+  override async change() {
+    ran.push("no database")
+  }
 }
 
 function requireContext(files: Record<string, unknown>): ZandrelDatabaseMigrationsRequireContext {
   return Object.assign((key: string) => ({default: files[key]}), {keys: () => Object.keys(files)})
 }
 
-function newConfiguration({migrations = true, output = new MemoryOutput()}: {migrations?: boolean, output?: MemoryOutput} = {}) {
+function newConfiguration({migrations = true, output = new MemoryOutput()}: {migrations?: boolean; output?: MemoryOutput} = {}) {
   const environmentHandler = new ZandrelEnvironmentHandler()
   const afterMigrations = jest.spyOn(environmentHandler, "afterMigrations")
   const configuration = new ZandrelConfiguration({
-    database: {test: {default: {driver: ZandrelDatabaseSqliteTestDriver, migrations, name: ":memory:", poolType: ZandrelDatabasePoolSingleMultiUser, type: "sqlite"}}},
+    database: {
+      test: {default: {driver: ZandrelDatabaseSqliteTestDriver, migrations, name: ":memory:", poolType: ZandrelDatabasePoolSingleMultiUser, type: "sqlite"}}
+    },
     environment: "test",
     environmentHandler,
     logging: {loggers: [{levels: ["debug", "info"], output}]}
@@ -126,11 +138,13 @@ describe("ZandrelDatabaseMigrator", () => {
     await migrate(configuration, appMigrations)
 
     expect(ran).toEqual([])
-    expect(output.messages).toEqual(expect.arrayContaining([
-      "ZandrelDatabaseMigrator default migrations table already exists - skipping",
-      "ZandrelDatabaseMigrator default has already run migration ./20240101000000-create-projects.ts",
-      "ZandrelDatabaseMigrator default has already run migration 2./1234567890123-add-tasks.ts"
-    ]))
+    expect(output.messages).toEqual(
+      expect.arrayContaining([
+        "ZandrelDatabaseMigrator default migrations table already exists - skipping",
+        "ZandrelDatabaseMigrator default has already run migration ./20240101000000-create-projects.ts",
+        "ZandrelDatabaseMigrator default has already run migration 2./1234567890123-add-tasks.ts"
+      ])
+    )
     await configuration.closeDatabaseConnections()
   })
 
@@ -200,7 +214,10 @@ describe("ZandrelDatabaseMigrator", () => {
   })
 
   it.each([
-    ["rollback of a change-only migration", "'down' didn't exist on migration: 20240101000000-create-projects.ts or migrating down with a change method isn't currently supported"],
+    [
+      "rollback of a change-only migration",
+      "'down' didn't exist on migration: 20240101000000-create-projects.ts or migrating down with a change method isn't currently supported"
+    ],
     ["rollback of a version without a record", "Migration file for version 20240101000000 not found"]
   ])("fails the %s", async (name, message) => {
     const {configuration} = newConfiguration()
@@ -223,7 +240,9 @@ describe("ZandrelDatabaseMigrator", () => {
 
     await configuration.ensureConnections(async () => {
       await migrator.prepare()
-      await expect(migrator.migrateFiles([{date: 1, file: "x.ts"}], async () => CreateProjects)).rejects.toThrow("Migration didn't have a fullPath key: date, file")
+      await expect(migrator.migrateFiles([{date: 1, file: "x.ts"}], async () => CreateProjects)).rejects.toThrow(
+        "Migration didn't have a fullPath key: date, file"
+      )
     })
     await configuration.closeDatabaseConnections()
   })
@@ -246,11 +265,13 @@ describe("ZandrelDatabaseMigrator", () => {
 
     await configuration.ensureConnections(async () => {
       await migrator.prepare()
-      await migrator.executeRequireContext(requireContext({
-        "./20240101000000-in-folder.ts": AddTasks,
-        "1234567890123-short.ts": AddTasks,
-        "20240101000000-create-projects.ts": CreateProjects
-      }))
+      await migrator.executeRequireContext(
+        requireContext({
+          "./20240101000000-in-folder.ts": AddTasks,
+          "1234567890123-short.ts": AddTasks,
+          "20240101000000-create-projects.ts": CreateProjects
+        })
+      )
     })
 
     expect(ran).toEqual(["projects on default"])
@@ -259,23 +280,26 @@ describe("ZandrelDatabaseMigrator", () => {
 
   it("refuses unknown arguments and a missing configuration", () => {
     expect(() => new ZandrelDatabaseMigrator({} as unknown as {configuration: ZandrelConfiguration})).toThrow("configuration argument is required")
-    expect(() => new ZandrelDatabaseMigrator({configuration: newConfiguration().configuration, force: true} as unknown as {configuration: ZandrelConfiguration})).toThrow("force")
+    expect(
+      () => new ZandrelDatabaseMigrator({configuration: newConfiguration().configuration, force: true} as unknown as {configuration: ZandrelConfiguration})
+    ).toThrow("force")
   })
 
   it("looks each migrations table up once when preparing, whether it was there or is made, and again when asked alone", async () => {
     const {configuration} = newConfiguration()
     const migrator = new ZandrelDatabaseMigrator({configuration})
-    const catalogueReadsOf = async (callback: () => Promise<void>) => await configuration.ensureConnections(async () => {
-      const query = jest.spyOn(connection(configuration), "query")
+    const catalogueReadsOf = async (callback: () => Promise<void>) =>
+      await configuration.ensureConnections(async () => {
+        const query = jest.spyOn(connection(configuration), "query")
 
-      await callback()
+        await callback()
 
-      const reads = query.mock.calls.filter(([sql]) => String(sql).includes("sqlite_master")).length
+        const reads = query.mock.calls.filter(([sql]) => String(sql).includes("sqlite_master")).length
 
-      query.mockRestore()
+        query.mockRestore()
 
-      return reads
-    })
+        return reads
+      })
 
     expect(await catalogueReadsOf(async () => await migrator.prepare())).toBe(1)
     expect(migrator.hasRunMigrationVersion("default", 20240101000000)).toBe(false)
@@ -291,7 +315,8 @@ describe("ZandrelDatabaseMigrator", () => {
   })
 
   it("answers versions only once they are loaded", () => {
-    expect(() => new ZandrelDatabaseMigrator({configuration: newConfiguration().configuration}).hasRunMigrationVersion("default", 1))
-      .toThrow("Migrations versions hasn't been loaded yet for db: default")
+    expect(() => new ZandrelDatabaseMigrator({configuration: newConfiguration().configuration}).hasRunMigrationVersion("default", 1)).toThrow(
+      "Migrations versions hasn't been loaded yet for db: default"
+    )
   })
 })

@@ -142,7 +142,12 @@ export class ZandrelDatabaseMigrator {
     await this._runFromContext(context, byDate(records) as Array<ZandrelDatabaseMigrationRecord & {key: string}>)
   }
 
-  async runMigrationFile({direction = "up", migration, requireMigration, ...restArgs}: {
+  async runMigrationFile({
+    direction = "up",
+    migration,
+    requireMigration,
+    ...restArgs
+  }: {
     direction?: Direction
     migration: ZandrelDatabaseMigrationRecord
     requireMigration: MigrationLoader
@@ -203,7 +208,9 @@ export class ZandrelDatabaseMigrator {
         } catch (error) {
           if (!(error instanceof NotImplementedError)) throw error
 
-          throw new Error(`'down' didn't exist on migration: ${migration.file} or migrating down with a change method isn't currently supported`, {cause: error})
+          throw new Error(`'down' didn't exist on migration: ${migration.file} or migrating down with a change method isn't currently supported`, {
+            cause: error
+          })
         }
 
         await db.delete({conditions: {version}, tableName: migrationsTableName})
@@ -323,7 +330,7 @@ export class ZandrelDatabaseMigrator {
         continue
       }
 
-      if (!withMigrationsTable.has(db) && !await this.migrationsTableExist(db)) {
+      if (!withMigrationsTable.has(db) && !(await this.migrationsTableExist(db))) {
         await this.logger.info(`Migration table does not exist for ${identifier} - skipping loading migrations versions for it`)
         continue
       }
@@ -336,7 +343,10 @@ export class ZandrelDatabaseMigrator {
     }
   }
 
-  private async _runFromContext(context: ZandrelDatabaseMigrationsRequireContext, records: Array<ZandrelDatabaseMigrationRecord & {key: string}>): Promise<void> {
+  private async _runFromContext(
+    context: ZandrelDatabaseMigrationsRequireContext,
+    records: Array<ZandrelDatabaseMigrationRecord & {key: string}>
+  ): Promise<void> {
     for (const {key, ...migration} of records) {
       await this.runMigrationFile({migration, requireMigration: async () => (context(key) as {default?: unknown} | undefined)?.default})
     }

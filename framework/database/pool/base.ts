@@ -6,7 +6,7 @@ import type {ZandrelDatabaseEntry} from "../drivers/database-entry"
 export type ZandrelDatabaseDriverClass = new (args: ZandrelDatabaseEntry, configuration: ZandrelConfiguration) => ZandrelDatabaseDriverBase
 
 /** The pool classes as the configuration knows them: made with the configuration and one identifier. */
-export type ZandrelDatabasePoolClass = (new (args: {configuration: ZandrelConfiguration, identifier: string}) => ZandrelDatabasePoolBase) & {
+export type ZandrelDatabasePoolClass = (new (args: {configuration: ZandrelConfiguration; identifier: string}) => ZandrelDatabasePoolBase) & {
   clearGlobalConnections?(configuration: ZandrelConfiguration): void
 }
 
@@ -19,7 +19,7 @@ export abstract class ZandrelDatabasePoolBase {
   readonly identifier: string
   private readonly _entriesByConnection = new WeakMap<object, ZandrelDatabaseEntry>()
 
-  constructor({configuration, identifier, ...restArgs}: {configuration: ZandrelConfiguration, identifier: string}) {
+  constructor({configuration, identifier, ...restArgs}: {configuration: ZandrelConfiguration; identifier: string}) {
     restArgsError(restArgs)
 
     this.configuration = configuration

@@ -43,8 +43,10 @@ class RecordingPool extends ZandrelDatabasePoolBase {
 
 const entry = (extra: Record<string, unknown> = {}) => ({poolType: RecordingPool, type: "sqlite", ...extra})
 
-const newConfiguration = (database: Record<string, Record<string, Record<string, unknown>>> | null = {test: {a: entry(), b: entry()}}, extra: Record<string, unknown> = {}) =>
-  new ZandrelConfiguration({database: database ?? undefined, environment: "test", environmentHandler: new ZandrelEnvironmentHandler(), ...extra})
+const newConfiguration = (
+  database: Record<string, Record<string, Record<string, unknown>>> | null = {test: {a: entry(), b: entry()}},
+  extra: Record<string, unknown> = {}
+) => new ZandrelConfiguration({database: database ?? undefined, environment: "test", environmentHandler: new ZandrelEnvironmentHandler(), ...extra})
 
 beforeEach(() => {
   events.length = 0
@@ -82,7 +84,10 @@ describe("database configuration", () => {
 
   it("calls the tenant resolver for a null tenant but not without one, and merges record one level deeper", () => {
     const resolver = jest.fn(() => ({name: "tenant-db", record: {transactions: true}}))
-    const configuration = newConfiguration({test: {default: entry({name: "main", record: {other: 1, transactions: false}})}}, {tenantDatabaseResolver: resolver})
+    const configuration = newConfiguration(
+      {test: {default: entry({name: "main", record: {other: 1, transactions: false}})}},
+      {tenantDatabaseResolver: resolver}
+    )
     const stored = configuration.getDatabaseConfiguration().default
 
     expect(configuration.resolveDatabaseConfiguration("default")).toBe(stored)
@@ -112,7 +117,9 @@ describe("pools", () => {
 describe("connection scopes", () => {
   it("enters the last identifier's pool first and hands the callback every connection", async () => {
     const configuration = newConfiguration()
-    const labels = await configuration.withConnections(async (connections) => Object.fromEntries(Object.entries(connections).map(([key, value]) => [key, (value as unknown as {label: string}).label])))
+    const labels = await configuration.withConnections(async (connections) =>
+      Object.fromEntries(Object.entries(connections).map(([key, value]) => [key, (value as unknown as {label: string}).label]))
+    )
 
     expect(events).toEqual(["enter b", "enter a"])
     expect(labels).toEqual({a: "a", b: "b"})
@@ -151,7 +158,11 @@ describe("connection scopes", () => {
   it("passes a failure of the callback on unchanged", async () => {
     const failure = new Error("inside")
 
-    await expect(newConfiguration().withConnections(() => { throw failure })).rejects.toBe(failure)
+    await expect(
+      newConfiguration().withConnections(() => {
+        throw failure
+      })
+    ).rejects.toBe(failure)
   })
 })
 

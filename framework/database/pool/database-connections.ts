@@ -23,10 +23,12 @@ function isNoConnectionError(error: unknown): boolean {
 
   const message = error.message
 
-  return message === "ID hasn't been set for this async context" ||
+  return (
+    message === "ID hasn't been set for this async context" ||
     message === "A connection hasn't been made yet" ||
     message.startsWith("No async context set for database connection") ||
     (message.startsWith("Connection ") && message.includes("doesn't exist any more"))
+  )
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value)
@@ -146,7 +148,10 @@ export async function ensureGlobalConnections(configuration: ZandrelConfiguratio
  * Runs the callback with one connection per enabled identifier. The pools are entered last identifier
  * first, so the first identifier's pool is the innermost; each pool is fetched only when its turn comes.
  */
-export async function withConnections<Result>(configuration: ZandrelConfiguration, callback: (connections: ZandrelDatabaseConnections) => Promise<Result> | Result): Promise<Result> {
+export async function withConnections<Result>(
+  configuration: ZandrelConfiguration,
+  callback: (connections: ZandrelDatabaseConnections) => Promise<Result> | Result
+): Promise<Result> {
   const connections: ZandrelDatabaseConnections = {}
   const openedAt = new Error().stack?.split("\n").slice(1).join("\n") || "withConnections"
   let step = async (): Promise<Result> => await withTrackedStack(openedAt, async () => await callback(connections))
@@ -154,11 +159,12 @@ export async function withConnections<Result>(configuration: ZandrelConfiguratio
   for (const identifier of getDatabaseIdentifiers(configuration)) {
     const innerStep = step
 
-    step = async () => await getDatabasePool(configuration, identifier).withConnection(async (connection) => {
-      connections[identifier] = connection
+    step = async () =>
+      await getDatabasePool(configuration, identifier).withConnection(async (connection) => {
+        connections[identifier] = connection
 
-      return await innerStep()
-    })
+        return await innerStep()
+      })
   }
 
   return await step()
@@ -189,7 +195,10 @@ export function getCurrentConnections(configuration: ZandrelConfiguration): Zand
 }
 
 /** Reuses the open scope when every identifier has a current connection, else opens one. */
-export async function ensureConnections<Result>(configuration: ZandrelConfiguration, callback: (connections: ZandrelDatabaseConnections) => Promise<Result> | Result): Promise<Result> {
+export async function ensureConnections<Result>(
+  configuration: ZandrelConfiguration,
+  callback: (connections: ZandrelDatabaseConnections) => Promise<Result> | Result
+): Promise<Result> {
   const current = getCurrentConnections(configuration)
 
   if (getDatabaseIdentifiers(configuration).every((identifier) => identifier in current)) return await callback(current)
@@ -198,7 +207,10 @@ export async function ensureConnections<Result>(configuration: ZandrelConfigurat
 }
 
 /** Closes every pool's connections once, however many callers ask at the same time. */
-export async function closeDatabaseConnections(configuration: ZandrelConfiguration, {markModelsNotInitialized}: {markModelsNotInitialized: () => void}): Promise<void> {
+export async function closeDatabaseConnections(
+  configuration: ZandrelConfiguration,
+  {markModelsNotInitialized}: {markModelsNotInitialized: () => void}
+): Promise<void> {
   const running = closeGuards.get(configuration)
 
   if (running) {

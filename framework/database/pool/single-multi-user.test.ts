@@ -12,7 +12,16 @@ afterAll(() => fs.rmSync(folder, {force: true, recursive: true}))
 
 const newPool = () => {
   const configuration = new ZandrelConfiguration({
-    database: {test: {default: {driver: ZandrelDatabaseDriversSqliteNative, name: path.join(folder, "pool.sqlite3"), poolType: ZandrelDatabasePoolSingleMultiUser, type: "sqlite"}}},
+    database: {
+      test: {
+        default: {
+          driver: ZandrelDatabaseDriversSqliteNative,
+          name: path.join(folder, "pool.sqlite3"),
+          poolType: ZandrelDatabasePoolSingleMultiUser,
+          type: "sqlite"
+        }
+      }
+    },
     environment: "test",
     environmentHandler: new ZandrelEnvironmentHandler()
   })

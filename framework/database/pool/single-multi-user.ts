@@ -15,13 +15,15 @@ export class ZandrelDatabasePoolSingleMultiUser extends ZandrelDatabasePoolBase 
 
     // Checkouts that start together share the one connection being made instead of each making their own.
     if (!this._spawning) {
-      this._spawning = this.spawnConnection().then((connection) => {
-        this.connection = connection
+      this._spawning = this.spawnConnection()
+        .then((connection) => {
+          this.connection = connection
 
-        return connection
-      }).finally(() => {
-        this._spawning = undefined
-      })
+          return connection
+        })
+        .finally(() => {
+          this._spawning = undefined
+        })
     }
 
     return await this._spawning

@@ -4,10 +4,20 @@ import {ZandrelDatabaseQueryParserJoinsParser} from "./parsers/joins-parser"
 import {ZandrelDatabaseQuery} from "./query"
 import {newTestQuery, queryTextDriver, QueryTestHandler} from "./testing/query-test-drivers"
 
-type Relationship = {foreignKey: string, primaryKey?: string, scope?: (query: ZandrelDatabaseQuery) => unknown, target: () => FakeModelClass | undefined, type: string}
+type Relationship = {
+  foreignKey: string
+  primaryKey?: string
+  scope?: (query: ZandrelDatabaseQuery) => unknown
+  target: () => FakeModelClass | undefined
+  type: string
+}
 
 class FakeModelClass {
-  constructor(readonly name: string, readonly table: string, readonly relationships: Record<string, Relationship> = {}) {}
+  constructor(
+    readonly name: string,
+    readonly table: string,
+    readonly relationships: Record<string, Relationship> = {}
+  ) {}
 
   tableName(): string {
     return this.table
@@ -31,7 +41,7 @@ class FakeModelClass {
 
 /** Just enough of a model-class query: a root class, join base path and a tracker that aliases repeated tables. */
 class FakeModelClassQuery extends ZandrelDatabaseQuery {
-  entries = new Map<string, {alias?: string, tableName: string}>()
+  entries = new Map<string, {alias?: string; tableName: string}>()
 
   constructor(readonly modelClass: FakeModelClass) {
     super({driver: queryTextDriver("sqlite"), handler: new QueryTestHandler()})
@@ -39,8 +49,12 @@ class FakeModelClassQuery extends ZandrelDatabaseQuery {
     this.from(modelClass.tableName())
   }
 
-  getModelClass(): FakeModelClass { return this.modelClass }
-  getJoinBasePath(): string[] { return [] }
+  getModelClass(): FakeModelClass {
+    return this.modelClass
+  }
+  getJoinBasePath(): string[] {
+    return []
+  }
   getJoinTableReference(path: string[]): string {
     const entry = this.entries.get(JSON.stringify(path))!
 
@@ -72,7 +86,12 @@ class FakeModelClassQuery extends ZandrelDatabaseQuery {
 const organization = new FakeModelClass("Organization", "organizations")
 const user = new FakeModelClass("User", "users")
 const project: FakeModelClass = new FakeModelClass("Project", "projects", {
-  activeTasks: {foreignKey: "project_id", scope: (query) => query.where({done: false}).where("priority > 1 OR urgent = 1").order("id").joins("x"), target: () => task, type: "hasMany"},
+  activeTasks: {
+    foreignKey: "project_id",
+    scope: (query) => query.where({done: false}).where("priority > 1 OR urgent = 1").order("id").joins("x"),
+    target: () => task,
+    type: "hasMany"
+  },
   organization: {foreignKey: "organization_id", target: () => organization, type: "belongsTo"},
   orderedTasks: {foreignKey: "project_id", scope: (query) => query.order("id").joins("LEFT JOIN x"), target: () => task, type: "hasMany"},
   tasks: {foreignKey: "project_id", target: () => task, type: "hasMany"}
@@ -89,9 +108,17 @@ const joinsOf = (modelClass: FakeModelClass, spec: unknown) => joinsPart(new Fak
 
 describe("ZandrelDatabaseQueryJoinObject", () => {
   it.each([
-    [task, {project: {organization: true}}, "LEFT JOIN `projects` ON `projects`.`id` = `tasks`.`project_id` LEFT JOIN `organizations` ON `organizations`.`id` = `projects`.`organization_id`"],
+    [
+      task,
+      {project: {organization: true}},
+      "LEFT JOIN `projects` ON `projects`.`id` = `tasks`.`project_id` LEFT JOIN `organizations` ON `organizations`.`id` = `projects`.`organization_id`"
+    ],
     [project, ["tasks"], "LEFT JOIN `tasks` ON `tasks`.`project_id` = `projects`.`id`"],
-    [project, {organization: false, tasks: true}, "LEFT JOIN `organizations` ON `organizations`.`id` = `projects`.`organization_id` LEFT JOIN `tasks` ON `tasks`.`project_id` = `projects`.`id`"],
+    [
+      project,
+      {organization: false, tasks: true},
+      "LEFT JOIN `organizations` ON `organizations`.`id` = `projects`.`organization_id` LEFT JOIN `tasks` ON `tasks`.`project_id` = `projects`.`id`"
+    ],
     [task, {parent: true}, "LEFT JOIN `tasks` AS `tasks_2` ON `tasks_2`.`id` = `tasks`.`parent_id`"],
     [project, {orderedTasks: true}, "LEFT JOIN `tasks` ON `tasks`.`project_id` = `projects`.`id`"],
     [project, ["activeTasks"], "LEFT JOIN `tasks` ON `tasks`.`project_id` = `projects`.`id` AND (`tasks`.`done` = 0) AND (priority > 1 OR urgent = 1)"]

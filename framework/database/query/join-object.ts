@@ -25,7 +25,7 @@ export interface ZandrelDatabaseQueryJoinModelClass {
 
 /** What a relationship join needs of the model-class query that prints it. */
 export interface ZandrelDatabaseQueryJoinModelClassQuery {
-  _registerJoinPath(path: string[]): {alias?: string, tableName: string}
+  _registerJoinPath(path: string[]): {alias?: string; tableName: string}
   _resolveModelClassForJoinPath(path: string[]): unknown
   buildJoinScopeQuery(modelClass: unknown, path: string[]): unknown
   getJoinBasePath(): string[]
@@ -40,8 +40,12 @@ interface ScopeQuery {
 function isModelClassQuery(query: unknown): query is ZandrelDatabaseQuery & ZandrelDatabaseQueryJoinModelClassQuery {
   const candidate = query as Partial<ZandrelDatabaseQueryJoinModelClassQuery>
 
-  return typeof candidate.getModelClass === "function" && typeof candidate._registerJoinPath === "function" &&
-    typeof candidate.getJoinTableReference === "function" && typeof candidate._resolveModelClassForJoinPath === "function"
+  return (
+    typeof candidate.getModelClass === "function" &&
+    typeof candidate._registerJoinPath === "function" &&
+    typeof candidate.getJoinTableReference === "function" &&
+    typeof candidate._resolveModelClassForJoinPath === "function"
+  )
 }
 
 /**

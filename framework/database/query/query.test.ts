@@ -38,7 +38,11 @@ describe("ZandrelDatabaseQuery", () => {
   it.each([
     ["order(2)", (query: ZandrelDatabaseQuery) => query.order(2), "SELECT * FROM t ORDER BY 2"],
     ["reorder after two orders", (query: ZandrelDatabaseQuery) => query.order("a").order("b").reorder("name"), "SELECT * FROM t ORDER BY name"],
-    ["reverseOrder twice", (query: ZandrelDatabaseQuery) => query.order("a").order("b").reverseOrder().reverseOrder(), "SELECT * FROM t ORDER BY a DESC , b DESC"],
+    [
+      "reverseOrder twice",
+      (query: ZandrelDatabaseQuery) => query.order("a").order("b").reverseOrder().reverseOrder(),
+      "SELECT * FROM t ORDER BY a DESC , b DESC"
+    ],
     ["reselect()", (query: ZandrelDatabaseQuery) => query.select("a").reselect(), "SELECT * FROM t"],
     ["reselect(id)", (query: ZandrelDatabaseQuery) => query.select("a").reselect("id"), "SELECT id FROM t"],
     ["nested select lists", (query: ZandrelDatabaseQuery) => query.select(["a", ["b", "c"]]), "SELECT a, b, c FROM t"],
@@ -48,7 +52,11 @@ describe("ZandrelDatabaseQuery", () => {
     ["group", (query: ZandrelDatabaseQuery) => query.group("a").group("b"), "SELECT * FROM t GROUP BY a, b"],
     ["plain join", (query: ZandrelDatabaseQuery) => query.joins("LEFT JOIN u ON u.id = t.u_id"), "SELECT * FROM t LEFT JOIN u ON u.id = t.u_id"],
     ["whereNot of a map", (query: ZandrelDatabaseQuery) => query.whereNot({a: 1}), "SELECT * FROM t WHERE NOT ((`a` = 1))"],
-    ["where.not", (query: ZandrelDatabaseQuery) => (query.where as ZandrelDatabaseQueryWhereOperation<ZandrelDatabaseQuery>).not("a = 1"), "SELECT * FROM t WHERE NOT (a = 1)"],
+    [
+      "where.not",
+      (query: ZandrelDatabaseQuery) => (query.where as ZandrelDatabaseQueryWhereOperation<ZandrelDatabaseQuery>).not("a = 1"),
+      "SELECT * FROM t WHERE NOT (a = 1)"
+    ],
     ["a single plain where", (query: ZandrelDatabaseQuery) => query.where("a = 1 OR b = 2"), "SELECT * FROM t WHERE a = 1 OR b = 2"]
   ])("prints %s", (_name, build, sql) => {
     expect(build(queryOn()).toSql()).toBe(sql)
@@ -93,7 +101,9 @@ describe("ZandrelDatabaseQuery", () => {
 
   it("asks the driver source anew on every use", () => {
     let driver = queryTextDriver("sqlite")
-    const query = newTestQuery(() => driver).from("t").offset(5)
+    const query = newTestQuery(() => driver)
+      .from("t")
+      .offset(5)
 
     expect(query.toSql()).toBe("SELECT * FROM t LIMIT -1 OFFSET 5")
     driver = queryTextDriver("pgsql")
@@ -103,7 +113,14 @@ describe("ZandrelDatabaseQuery", () => {
   it("asks the driver source once while writing its SQL, and anew after it", () => {
     const driver = queryTextDriver("sqlite")
     let asked = 0
-    const query = newTestQuery(() => { asked++; return driver }).from("t").where({a: 1, b: "x"}).order("a").offset(5)
+    const query = newTestQuery(() => {
+      asked++
+      return driver
+    })
+      .from("t")
+      .where({a: 1, b: "x"})
+      .order("a")
+      .offset(5)
 
     expect(query.toSql()).toBe("SELECT * FROM t WHERE (`a` = 1 AND `b` = 'x') ORDER BY a LIMIT -1 OFFSET 5")
     expect(asked).toBe(1)
@@ -151,16 +168,22 @@ describe("ZandrelDatabaseQuery on SQLite", () => {
 
     const driver = await connectedSqliteTestDriver(configuration)
 
-    await driver.query("CREATE TABLE zandrel_attachments (id INTEGER PRIMARY KEY, name TEXT, record_id TEXT, record_type TEXT, position INTEGER, created_at_ms INTEGER)")
-    await driver.query("INSERT INTO zandrel_attachments (name, record_id, record_type, position, created_at_ms) VALUES ('avatar', '5', 'User', 1, 10), ('avatar', '5', 'User', 1, 20), ('avatar', '6', 'User', 0, 30)")
+    await driver.query(
+      "CREATE TABLE zandrel_attachments (id INTEGER PRIMARY KEY, name TEXT, record_id TEXT, record_type TEXT, position INTEGER, created_at_ms INTEGER)"
+    )
+    await driver.query(
+      "INSERT INTO zandrel_attachments (name, record_id, record_type, position, created_at_ms) VALUES ('avatar', '5', 'User', 1, 10), ('avatar', '5', 'User', 1, 20), ('avatar', '6', 'User', 0, 30)"
+    )
 
-    const query = driver.newQuery()
+    const query = driver
+      .newQuery()
       .from("zandrel_attachments")
       .where({name: "avatar", record_id: "5", record_type: "User"})
       .order("position ASC")
       .order("created_at_ms DESC")
       .limit(1)
-    const sql = "SELECT * FROM zandrel_attachments WHERE (`name` = 'avatar' AND `record_id` = '5' AND `record_type` = 'User') ORDER BY position ASC , created_at_ms DESC LIMIT 1"
+    const sql =
+      "SELECT * FROM zandrel_attachments WHERE (`name` = 'avatar' AND `record_id` = '5' AND `record_type` = 'User') ORDER BY position ASC , created_at_ms DESC LIMIT 1"
 
     expect(query.toSql()).toBe(sql)
     expect(await query.results()).toEqual([{created_at_ms: 20, id: 2, name: "avatar", position: 1, record_id: "5", record_type: "User"}])

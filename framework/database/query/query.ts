@@ -67,8 +67,20 @@ export class ZandrelDatabaseQuery {
 
   // Option names that this class does not know are ignored, so a subclass passes its own in the same object.
   constructor({
-    distinct = false, driver, froms = [], groups = [], handler, joins = [], limit = null, offset = null, orders = [], page = null,
-    perPage, preload = {}, selects = [], wheres = []
+    distinct = false,
+    driver,
+    froms = [],
+    groups = [],
+    handler,
+    joins = [],
+    limit = null,
+    offset = null,
+    orders = [],
+    page = null,
+    perPage,
+    preload = {},
+    selects = [],
+    wheres = []
   }: ZandrelDatabaseQueryArgs) {
     if (!driver) throw new Error("No driver given to query")
     if (!handler) throw new Error("No handler given to query")

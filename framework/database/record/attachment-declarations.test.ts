@@ -17,20 +17,34 @@ afterAll(() => fs.rmSync(folder, {force: true, recursive: true}))
 class MemoryDriver {
   bytes = new Map<string, Uint8Array>()
 
-  async write({attachmentId, input}: {attachmentId: string, input: {contentBuffer: Uint8Array}}) {
+  async write({attachmentId, input}: {attachmentId: string; input: {contentBuffer: Uint8Array}}) {
     this.bytes.set(attachmentId, input.contentBuffer)
     return {storageKey: attachmentId}
   }
 
-  async read({storageKey}: {storageKey: string}) { return this.bytes.get(storageKey)! }
-  async delete({storageKey}: {storageKey: string}) { this.bytes.delete(storageKey) }
+  async read({storageKey}: {storageKey: string}) {
+    return this.bytes.get(storageKey)!
+  }
+  async delete({storageKey}: {storageKey: string}) {
+    this.bytes.delete(storageKey)
+  }
 }
 
 async function setUp() {
   const storage = new MemoryDriver()
   const configuration = new ZandrelConfiguration({
     attachments: {defaultDriver: "memory", drivers: {memory: {instance: storage}}},
-    database: {test: {default: {driver: ZandrelDatabaseDriversSqliteNative, name: path.join(folder, `db-${++databaseCounter}.sqlite3`), poolType: ZandrelDatabasePoolSingleMultiUser, record: {transactions: false}, type: "sqlite"}}},
+    database: {
+      test: {
+        default: {
+          driver: ZandrelDatabaseDriversSqliteNative,
+          name: path.join(folder, `db-${++databaseCounter}.sqlite3`),
+          poolType: ZandrelDatabasePoolSingleMultiUser,
+          record: {transactions: false},
+          type: "sqlite"
+        }
+      }
+    },
     environment: "test",
     environmentHandler: new ZandrelEnvironmentHandler()
   })
@@ -93,7 +107,11 @@ describe("attachment declarations on records", () => {
   })
 
   it.each([
-    ["an undeclared name", () => setUp().then(({User}) => User.getAttachmentByName("cover")), "No attachment in User called \"cover\" in list: avatar, documents"],
+    [
+      "an undeclared name",
+      () => setUp().then(({User}) => User.getAttachmentByName("cover")),
+      'No attachment in User called "cover" in list: avatar, documents'
+    ],
     ["a second declaration", () => setUp().then(({User}) => User.hasOneAttachment("avatar")), "Attachment avatar already exists"],
     ["an empty name", () => setUp().then(({User}) => User.hasManyAttachments("")), "Invalid attachment name: "]
   ])("refuses %s", async (_name, call, message) => {

@@ -7,7 +7,7 @@ import type {AttachmentDeclaration, AttachmentDriverReference, AttachmentOwner, 
 type AttachmentOptions = {driver?: AttachmentDriverReference}
 
 /** The record class side that attachment declarations use. */
-type AttachmentDeclaringClass = Function & {
+type AttachmentDeclaringClass = (abstract new (...args: never[]) => unknown) & {
   _attachmentsRegistry?: Record<string, AttachmentDeclaration>
   afterDestroy(callback: (record: AttachmentOwner) => unknown): void
   name: string
@@ -46,8 +46,13 @@ export function attachmentHandleFor(record: AttachmentHoldingRecord, name: strin
   return record._attachments[name]
 }
 
-export function defineAttachment(modelClass: AttachmentDeclaringClass, name: string, {driver, ...restOptions}: AttachmentOptions = {}, type: AttachmentType): void {
-  if (typeof name != "string" || name == "") throw new Error(`Invalid attachment name: ${name}`)
+export function defineAttachment(
+  modelClass: AttachmentDeclaringClass,
+  name: string,
+  {driver, ...restOptions}: AttachmentOptions = {},
+  type: AttachmentType
+): void {
+  if (typeof name !== "string" || name === "") throw new Error(`Invalid attachment name: ${name}`)
 
   const hadRegistry = Boolean(modelClass._attachmentsRegistry)
   const registry = attachmentsMapFor(modelClass)
@@ -69,12 +74,14 @@ export function defineAttachment(modelClass: AttachmentDeclaringClass, name: str
 
   Object.defineProperty(prototype, name, {
     configurable: true,
-    value: function(this: AttachmentHoldingRecord) { return attachmentHandleFor(this, name) },
+    value: function (this: AttachmentHoldingRecord) {
+      return attachmentHandleFor(this, name)
+    },
     writable: true
   })
   Object.defineProperty(prototype, `set${stem}`, {
     configurable: true,
-    value: function(this: AttachmentHoldingRecord, input: unknown) {
+    value: function (this: AttachmentHoldingRecord, input: unknown) {
       attachmentHandleFor(this, name).queueAttach(input)
       return input
     },

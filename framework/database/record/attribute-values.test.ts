@@ -2,22 +2,47 @@ import {dateForRead, dateFromZonedIsoText, isDateLikeType, isPresentValue, loose
 
 describe("attribute values", () => {
   it.each([
-    ["date", true], ["DATETIME", true], ["timestamp", true], ["timestamptz", true], ["timestamp without time zone", true],
-    ["varchar", false], ["timestamps", false], [undefined, false]
+    ["date", true],
+    ["DATETIME", true],
+    ["timestamp", true],
+    ["timestamptz", true],
+    ["timestamp without time zone", true],
+    ["varchar", false],
+    ["timestamps", false],
+    [undefined, false]
   ])("counts %s as date-like: %s", (type, expected) => {
     expect(isDateLikeType(type)).toBe(expected)
   })
 
   it.each([
-    ["", false], ["   ", false], [null, false], [undefined, false], [0, false], [false, false], [Number.NaN, false],
-    ["a", true], [5, true], [new Date(0), true], [true, true]
+    ["", false],
+    ["   ", false],
+    [null, false],
+    [undefined, false],
+    [0, false],
+    [false, false],
+    [Number.NaN, false],
+    ["a", true],
+    [5, true],
+    [new Date(0), true],
+    [true, true]
   ])("applies the presence rule to %p", (value, expected) => {
     expect(isPresentValue(value)).toBe(expected)
   })
 
   it.each([
-    [null, undefined, true], [1, "1", true], ["1", 1, true], [1, true, true], [0, false, true], [1, "1.0", true],
-    ["a", "a", true], [0, "", false], [1, "2", false], ["a", "b", false], [null, 0, false], [null, "", false]
+    [null, undefined, true],
+    [1, "1", true],
+    ["1", 1, true],
+    [1, true, true],
+    [0, false, true],
+    [1, "1.0", true],
+    ["a", "a", true],
+    [0, "", false],
+    [1, "2", false],
+    ["a", "b", false],
+    [null, 0, false],
+    [null, "", false]
   ])("compares %p and %p loosely as equal: %s", (left, right, expected) => {
     expect(looselyEqual(left, right)).toBe(expected)
   })

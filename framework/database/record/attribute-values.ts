@@ -4,7 +4,7 @@ const DATE_LIKE_TYPES = new Set(["date", "datetime", "timestamp", "timestamptz"]
 
 /** Whether a column type holds dates and times. */
 export function isDateLikeType(type: unknown): boolean {
-  if (typeof type != "string") return false
+  if (typeof type !== "string") return false
 
   const lowerType = type.toLowerCase()
 
@@ -13,15 +13,15 @@ export function isDateLikeType(type: unknown): boolean {
 
 /** The presence rule: a text needs a character other than white space; null, absent, false, zero and NaN are absent. */
 export function isPresentValue(value: unknown): boolean {
-  if (typeof value == "string") return value.trim() != ""
+  if (typeof value === "string") return value.trim() !== ""
   if (value === null || value === undefined || value === false) return false
-  if (typeof value == "number") return value !== 0 && !Number.isNaN(value)
+  if (typeof value === "number") return value !== 0 && !Number.isNaN(value)
 
   return true
 }
 
 function numberFromText(text: string): number | undefined {
-  if (text.trim() == "") return undefined
+  if (text.trim() === "") return undefined
 
   const number = Number(text)
 
@@ -36,13 +36,13 @@ export function looselyEqual(left: unknown, right: unknown): boolean {
   if (left === right) return true
   if ((left === null || left === undefined) && (right === null || right === undefined)) return true
   if (left instanceof Date || right instanceof Date) return false
-  if (typeof left == "boolean" || typeof right == "boolean") {
-    const asNumber = (value: unknown) => (typeof value == "boolean" ? (value ? 1 : 0) : value)
+  if (typeof left === "boolean" || typeof right === "boolean") {
+    const asNumber = (value: unknown) => (typeof value === "boolean" ? (value ? 1 : 0) : value)
 
     return asNumber(left) === asNumber(right)
   }
-  if (typeof left == "number" && typeof right == "string") return numberFromText(right) === left
-  if (typeof left == "string" && typeof right == "number") return numberFromText(left) === right
+  if (typeof left === "number" && typeof right === "string") return numberFromText(right) === left
+  if (typeof left === "string" && typeof right === "number") return numberFromText(left) === right
 
   return false
 }
@@ -51,7 +51,7 @@ const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?(Z|[+-]\d
 
 /** A zoned ISO 8601 date-time text (seconds required, up to three decimals) as a date, or the value unchanged. */
 export function dateFromZonedIsoText(value: unknown): unknown {
-  if (typeof value != "string" || !ISO_DATE_TIME.test(value)) return value
+  if (typeof value !== "string" || !ISO_DATE_TIME.test(value)) return value
 
   const date = new Date(value)
 
@@ -70,7 +70,7 @@ export function dateForRead(value: unknown, offsetMinutes: number): unknown {
   const offsetMs = offsetMinutes * 60000
 
   if (value instanceof Date) return new Date(value.getTime() + offsetMs)
-  if (typeof value != "string") return value
+  if (typeof value !== "string") return value
 
   const zoned = /z/i.test(value) || ZONE_AT_END.test(value)
   let text = value.includes("T") ? value : value.replace(" ", "T")
@@ -91,7 +91,7 @@ export function dateForWrite(value: Date, offsetMinutes: number): Date {
 
 /** Whether a value is a plain key-value map written as a literal (not a list, a date or another class's instance). */
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value != "object" || Array.isArray(value)) return false
+  if (value === null || typeof value !== "object" || Array.isArray(value)) return false
 
   const prototype = Object.getPrototypeOf(value)
 
@@ -102,7 +102,7 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
 export function kindOfValue(value: unknown): string {
   if (value === null) return "null"
   if (Array.isArray(value)) return "array"
-  if (typeof value == "object") return (value as object).constructor?.name || "object"
+  if (typeof value === "object") return (value as object).constructor?.name || "object"
 
   return typeof value
 }

@@ -33,7 +33,7 @@ class PresenceValidator implements RecordValidator {
     this.attributeName = attributeName
   }
 
-  async validate({model}: {attributeName: string, model: unknown}): Promise<void> {
+  async validate({model}: {attributeName: string; model: unknown}): Promise<void> {
     const record = model as ZandrelDatabaseRecord
     const value = record.readAttribute(this.attributeName)
 
@@ -76,9 +76,7 @@ describe("ZandrelDatabaseRecord", () => {
     it("fails when used before initialization", () => {
       class Unbound extends ZandrelDatabaseRecord {}
 
-      expect(() => new Unbound()).toThrow(
-        "Unbound used before initialization. Call Unbound.initializeRecord(...) or configuration.initialize()."
-      )
+      expect(() => new Unbound()).toThrow("Unbound used before initialization. Call Unbound.initializeRecord(...) or configuration.initialize().")
     })
 
     it.each([
@@ -226,9 +224,16 @@ describe("ZandrelDatabaseRecord", () => {
       const calls: string[] = []
       const names = ["beforeValidation", "beforeSave", "beforeCreate", "afterCreate", "beforeUpdate", "afterUpdate", "afterSave"] as const
 
-      for (const name of names) Task.registerLifecycleCallback(name, () => { calls.push(name) })
+      for (const name of names)
+        Task.registerLifecycleCallback(name, () => {
+          calls.push(name)
+        })
 
-      Object.assign(Task.prototype, {beforeSave() { calls.push("own beforeSave") }})
+      Object.assign(Task.prototype, {
+        beforeSave() {
+          calls.push("own beforeSave")
+        }
+      })
       Task.beforeSave("beforeSave")
 
       const task = new Task({name: "Write"})
@@ -258,8 +263,12 @@ describe("ZandrelDatabaseRecord", () => {
       ZandrelDatabaseRecord.registerValidatorType("testPresence", PresenceValidator)
       Task.validates("name", {testPresence: true})
       Task.validates("dueAt", {testPresence: true, skipped: false})
-      Task.beforeValidation(() => { calls.push("beforeValidation") })
-      Task.beforeSave(() => { calls.push("beforeSave") })
+      Task.beforeValidation(() => {
+        calls.push("beforeValidation")
+      })
+      Task.beforeSave(() => {
+        calls.push("beforeSave")
+      })
 
       const task = new Task()
       const error = await task.save().catch((caught: unknown) => caught)
@@ -324,20 +333,34 @@ describe("ZandrelDatabaseRecord", () => {
           this.name = definition.getRelationshipName()
         }
 
-        getType() { return "hasMany" }
+        getType() {
+          return "hasMany"
+        }
         getLoadedOrUndefined() {
           const child = new Task()
 
           child.loadExistingRecord({id: 99})
-          child.destroy = async () => { destroyed.push(this.name) }
+          child.destroy = async () => {
+            destroyed.push(this.name)
+          }
 
           return [child]
         }
-        isLoaded() { return true }
-        setPreloaded() { return undefined }
-        getAutoSave() { return false }
-        async load() { return undefined }
-        query() { return {count: async () => counts[this.name] ?? 0} }
+        isLoaded() {
+          return true
+        }
+        setPreloaded() {
+          return undefined
+        }
+        getAutoSave() {
+          return false
+        }
+        async load() {
+          return undefined
+        }
+        query() {
+          return {count: async () => counts[this.name] ?? 0}
+        }
       }
 
       Object.assign(Task.getRelationshipsMap(), {
@@ -366,8 +389,12 @@ describe("ZandrelDatabaseRecord", () => {
       const calls: string[] = []
       const task = await Task.create({name: "Write"})
 
-      Task.beforeDestroy(() => { calls.push("beforeDestroy") })
-      Task.afterDestroy(() => { calls.push(`afterDestroy ${fixture.statements.join()}`) })
+      Task.beforeDestroy(() => {
+        calls.push("beforeDestroy")
+      })
+      Task.afterDestroy(() => {
+        calls.push(`afterDestroy ${fixture.statements.join()}`)
+      })
       fixture.statements.length = 0
 
       await task.destroy()

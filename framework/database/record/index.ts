@@ -1,15 +1,7 @@
 import * as inflection from "inflection"
 import {ZandrelConfiguration} from "../../configuration/configuration"
 import {restArgsError} from "../../utils/rest-args-error"
-import {
-  dateForRead,
-  dateForWrite,
-  dateFromZonedIsoText,
-  isDateLikeType,
-  isPresentValue,
-  kindOfValue,
-  looselyEqual
-} from "./attribute-values"
+import {dateForRead, dateForWrite, dateFromZonedIsoText, isDateLikeType, isPresentValue, kindOfValue, looselyEqual} from "./attribute-values"
 import {attachmentByName, attachmentHandleFor, attachmentsMapFor, defineAttachment} from "./attachment-declarations"
 import type {RecordAttachmentHandle} from "./attachments/record-attachment-handle"
 import type {AttachmentDeclaration, AttachmentDriverReference} from "./attachments/types"
@@ -54,13 +46,11 @@ import {ValidationError, type ValidationErrorEntry, type ValidationErrors} from 
 
 export type RecordClass = typeof ZandrelDatabaseRecord
 export type LifecycleCallbackName =
-  "beforeValidation" | "beforeSave" | "beforeCreate" | "beforeUpdate" | "afterCreate" | "afterUpdate" | "afterSave" |
-  "beforeDestroy" | "afterDestroy"
+  "beforeValidation" | "beforeSave" | "beforeCreate" | "beforeUpdate" | "afterCreate" | "afterUpdate" | "afterSave" | "beforeDestroy" | "afterDestroy"
 export type LifecycleCallback = string | ((record: ZandrelDatabaseRecord) => unknown)
-export type TenantDatabaseResolver = string | ((args: {modelClass: RecordClass, tenant: unknown}) => string | undefined)
-type InstanceRelationshipClass = new (args: {model: ZandrelDatabaseRecord, relationship: RecordRelationshipDefinition}) =>
-  RecordInstanceRelationship
-type Ability = {applyToQuery(args: {action: string, modelClass: RecordClass, query: unknown}): unknown}
+export type TenantDatabaseResolver = string | ((args: {modelClass: RecordClass; tenant: unknown}) => string | undefined)
+type InstanceRelationshipClass = new (args: {model: ZandrelDatabaseRecord; relationship: RecordRelationshipDefinition}) => RecordInstanceRelationship
+type Ability = {applyToQuery(args: {action: string; modelClass: RecordClass; query: unknown}): unknown}
 type Callable = (...args: unknown[]) => unknown
 
 function upperCamel(name: string): string {
@@ -125,7 +115,7 @@ export class ZandrelDatabaseRecord {
   // Class set-up
 
   static getModelName(): string {
-    if (typeof this.modelName == "string" && this.modelName != "") {
+    if (typeof this.modelName === "string" && this.modelName !== "") {
       return this.modelName
     }
 
@@ -200,7 +190,7 @@ export class ZandrelDatabaseRecord {
     const resolver = this._tenantDatabaseResolver
 
     if (resolver === undefined || resolver === null) return undefined
-    if (typeof resolver != "function") return resolver
+    if (typeof resolver !== "function") return resolver
 
     const tenant = args.length > 0 ? args[0] : Current.tenant()
 
@@ -292,19 +282,19 @@ export class ZandrelDatabaseRecord {
       this._columnNameToAttributeName![columnName] = attributeName
 
       if (!(attributeName in prototype)) {
-        defineOperation(prototype, attributeName, function(this: ZandrelDatabaseRecord) {
+        defineOperation(prototype, attributeName, function (this: ZandrelDatabaseRecord) {
           return this.readAttribute(attributeName)
         })
       }
 
       if (!(writerName in prototype)) {
-        defineOperation(prototype, writerName, function(this: ZandrelDatabaseRecord, value: unknown) {
+        defineOperation(prototype, writerName, function (this: ZandrelDatabaseRecord, value: unknown) {
           return this._setColumnAttribute(attributeName, value)
         })
       }
 
       if (!(presenceName in prototype)) {
-        defineOperation(prototype, presenceName, function(this: ZandrelDatabaseRecord) {
+        defineOperation(prototype, presenceName, function (this: ZandrelDatabaseRecord) {
           const reader = (this as unknown as Record<string, unknown>)[attributeName] as Callable
 
           return isPresentValue(reader.call(this))
@@ -372,7 +362,7 @@ export class ZandrelDatabaseRecord {
   static ransack<T extends RecordClass>(this: T, params: unknown): ZandrelDatabaseQueryModelClassQuery<InstanceType<T>> {
     const query = this._newQuery() as unknown as {ransack?: (params: unknown) => unknown}
 
-    if (typeof query.ransack != "function") throw new Error(`ransack isn't available on ${this.name} queries`)
+    if (typeof query.ransack !== "function") throw new Error(`ransack isn't available on ${this.name} queries`)
 
     return query.ransack(params) as ZandrelDatabaseQueryModelClassQuery<InstanceType<T>>
   }
@@ -497,7 +487,11 @@ export class ZandrelDatabaseRecord {
 
   // Relationship declarations, nested attributes and query data
 
-  static belongsTo(name: string, scopeOrOptions?: RelationshipScope | RelationshipOptions, options?: RelationshipOptions): ZandrelDatabaseRecordBaseRelationship {
+  static belongsTo(
+    name: string,
+    scopeOrOptions?: RelationshipScope | RelationshipOptions,
+    options?: RelationshipOptions
+  ): ZandrelDatabaseRecordBaseRelationship {
     return declareRelationship(this, "belongsTo", name, scopeOrOptions, options)
   }
 
@@ -516,7 +510,7 @@ export class ZandrelDatabaseRecord {
   static _nestedAttributes?: Record<string, Record<string, unknown>>
 
   static acceptsNestedAttributesFor(name: string, options: Record<string, unknown> = {}): void {
-    if (typeof name != "string" || name == "") throw new Error(`Invalid relationshipName passed to acceptsNestedAttributesFor: ${name}`)
+    if (typeof name !== "string" || name === "") throw new Error(`Invalid relationshipName passed to acceptsNestedAttributesFor: ${name}`)
     if (!Object.prototype.hasOwnProperty.call(this, "_nestedAttributes")) this._nestedAttributes = {}
 
     this._nestedAttributes![name] = {...options}
@@ -557,11 +551,11 @@ export class ZandrelDatabaseRecord {
     return normalizeInsertMultipleRows(this, columns, rows)
   }
 
-  static _normalizeInsertValueForColumn(args: {columnName: string, value: unknown}): unknown {
+  static _normalizeInsertValueForColumn(args: {columnName: string; value: unknown}): unknown {
     return normalizeInsertValueForColumn(this, args)
   }
 
-  static _normalizeNumericValue(args: {columnType: string, value: unknown}): unknown {
+  static _normalizeNumericValue(args: {columnType: string; value: unknown}): unknown {
     return normalizeNumericValue(args)
   }
 
@@ -652,15 +646,33 @@ export class ZandrelDatabaseRecord {
     callbacks[name]!.push(callback)
   }
 
-  static beforeValidation(callback: LifecycleCallback): void { this.registerLifecycleCallback("beforeValidation", callback) }
-  static beforeSave(callback: LifecycleCallback): void { this.registerLifecycleCallback("beforeSave", callback) }
-  static beforeCreate(callback: LifecycleCallback): void { this.registerLifecycleCallback("beforeCreate", callback) }
-  static beforeUpdate(callback: LifecycleCallback): void { this.registerLifecycleCallback("beforeUpdate", callback) }
-  static beforeDestroy(callback: LifecycleCallback): void { this.registerLifecycleCallback("beforeDestroy", callback) }
-  static afterSave(callback: LifecycleCallback): void { this.registerLifecycleCallback("afterSave", callback) }
-  static afterCreate(callback: LifecycleCallback): void { this.registerLifecycleCallback("afterCreate", callback) }
-  static afterUpdate(callback: LifecycleCallback): void { this.registerLifecycleCallback("afterUpdate", callback) }
-  static afterDestroy(callback: LifecycleCallback): void { this.registerLifecycleCallback("afterDestroy", callback) }
+  static beforeValidation(callback: LifecycleCallback): void {
+    this.registerLifecycleCallback("beforeValidation", callback)
+  }
+  static beforeSave(callback: LifecycleCallback): void {
+    this.registerLifecycleCallback("beforeSave", callback)
+  }
+  static beforeCreate(callback: LifecycleCallback): void {
+    this.registerLifecycleCallback("beforeCreate", callback)
+  }
+  static beforeUpdate(callback: LifecycleCallback): void {
+    this.registerLifecycleCallback("beforeUpdate", callback)
+  }
+  static beforeDestroy(callback: LifecycleCallback): void {
+    this.registerLifecycleCallback("beforeDestroy", callback)
+  }
+  static afterSave(callback: LifecycleCallback): void {
+    this.registerLifecycleCallback("afterSave", callback)
+  }
+  static afterCreate(callback: LifecycleCallback): void {
+    this.registerLifecycleCallback("afterCreate", callback)
+  }
+  static afterUpdate(callback: LifecycleCallback): void {
+    this.registerLifecycleCallback("afterUpdate", callback)
+  }
+  static afterDestroy(callback: LifecycleCallback): void {
+    this.registerLifecycleCallback("afterDestroy", callback)
+  }
 
   static getValidatorsMap(): Record<string, RecordValidator[]> {
     if (!this._validators) this._validators = {}
@@ -746,9 +758,7 @@ export class ZandrelDatabaseRecord {
     const column = Object.prototype.hasOwnProperty.call(attributeToColumn, name) ? attributeToColumn[name] : undefined
 
     if (!column) {
-      throw new Error(
-        `Couldn't figure out column name for attribute: ${name} from these mappings: ${Object.keys(attributeToColumn).join(", ")}`
-      )
+      throw new Error(`Couldn't figure out column name for attribute: ${name} from these mappings: ${Object.keys(attributeToColumn).join(", ")}`)
     }
 
     return this.readColumn(column)
@@ -776,7 +786,7 @@ export class ZandrelDatabaseRecord {
     }
 
     if (type && isDateLikeType(type)) value = dateForRead(value, this._timezoneOffsetMinutes())
-    if (type && type.toLowerCase() == "boolean") {
+    if (type && type.toLowerCase() === "boolean") {
       if (value === 1) value = true
       else if (value === 0) value = false
     }
@@ -788,9 +798,7 @@ export class ZandrelDatabaseRecord {
     const column = inflection.underscore(name)
 
     if (!this._isNewRecord && !Object.prototype.hasOwnProperty.call(this._attributes, column)) {
-      throw new Error(
-        `${this.getModelClass().name}#${name} attribute hasn't been loaded yet in ${Object.keys(this._attributes).join(", ")}`
-      )
+      throw new Error(`${this.getModelClass().name}#${name} attribute hasn't been loaded yet in ${Object.keys(this._attributes).join(", ")}`)
     }
 
     return this._attributes[column]
@@ -800,7 +808,7 @@ export class ZandrelDatabaseRecord {
     const writerName = `set${upperCamel(name)}`
     const writer = (this as unknown as Record<string, unknown>)[writerName]
 
-    if (typeof writer != "function") throw new Error(`No such setter method: ${this.getModelClass().name}#${writerName}`)
+    if (typeof writer !== "function") throw new Error(`No such setter method: ${this.getModelClass().name}#${writerName}`)
 
     return (writer as Callable).call(this, value)
   }
@@ -819,7 +827,7 @@ export class ZandrelDatabaseRecord {
     let newValue = value
 
     if (isDateLikeType(type)) newValue = dateFromZonedIsoText(newValue)
-    if (modelClass.getDatabaseType() == "sqlite" && type.toLowerCase() == "boolean") {
+    if (modelClass.getDatabaseType() === "sqlite" && type.toLowerCase() === "boolean") {
       if (newValue === true) newValue = 1
       else if (newValue === false) newValue = 0
     }
@@ -1046,22 +1054,22 @@ export class ZandrelDatabaseRecord {
     let ranOwnOperation = false
 
     for (const callback of callbacks) {
-      if (typeof callback == "function") {
+      if (typeof callback === "function") {
         await callback(this)
       } else {
         const operation = operations[callback]
 
-        if (typeof operation != "function") {
+        if (typeof operation !== "function") {
           throw new Error(`Lifecycle callback "${callback}" is not a function on ${this.getModelClass().name}`)
         }
 
-        if (callback == name) ranOwnOperation = true
+        if (callback === name) ranOwnOperation = true
 
         await (operation as Callable).call(this)
       }
     }
 
-    if (!ranOwnOperation && typeof operations[name] == "function") await (operations[name] as Callable).call(this)
+    if (!ranOwnOperation && typeof operations[name] === "function") await (operations[name] as Callable).call(this)
   }
 
   // Persistence
@@ -1113,7 +1121,10 @@ export class ZandrelDatabaseRecord {
 
   async _reloadWithId(id: unknown): Promise<void> {
     const modelClass = this.getModelClass()
-    const found = await modelClass._newQuery().where({[modelClass.primaryKey()]: id}).first()
+    const found = await modelClass
+      ._newQuery()
+      .where({[modelClass.primaryKey()]: id})
+      .first()
 
     if (!found) throw new Error(`${modelClass.name}#${String(id)} couldn't be reloaded - record didn't exist`)
 
@@ -1125,7 +1136,7 @@ export class ZandrelDatabaseRecord {
     const changes: RecordRow = {}
 
     for (const state of Object.values(this._instanceRelationships)) {
-      if (state.getType() != "belongsTo" || !state.getDirty()) continue
+      if (state.getType() !== "belongsTo" || !state.getDirty()) continue
 
       const target = state.getLoadedOrUndefined()
 
@@ -1153,7 +1164,7 @@ export class ZandrelDatabaseRecord {
     const modelClass = this.getModelClass()
     const connection = modelClass.connection()
 
-    if (typeof connection.insertSql != "function") throw new Error(`No insertSql on ${connection.constructor.name}`)
+    if (typeof connection.insertSql !== "function") throw new Error(`No insertSql on ${connection.constructor.name}`)
 
     const data: RecordRow = {...this._belongsToChanges(), ...this.rawAttributes()}
     const primaryKey = modelClass.primaryKey()
@@ -1177,7 +1188,7 @@ export class ZandrelDatabaseRecord {
     if (returnedRow && isPresentValue(returnedRow[primaryKey])) {
       this._attributes = returnedRow
       this._changes = {}
-    } else if (primaryKeyType == "uuid" && !isEmptyValue(data[primaryKey])) {
+    } else if (primaryKeyType === "uuid" && !isEmptyValue(data[primaryKey])) {
       this._attributes = {...data}
       this._changes = {}
     } else {
@@ -1196,7 +1207,7 @@ export class ZandrelDatabaseRecord {
     const data: RecordRow = {...this._belongsToChanges(), ...this._changes}
 
     if (modelClass.getColumnsHash()["updated_at"] && isEmptyValue(data["updated_at"])) data["updated_at"] = new Date()
-    if (Object.keys(data).length == 0) return
+    if (Object.keys(data).length === 0) return
 
     this._shiftDatesForWrite(data)
 
@@ -1208,7 +1219,7 @@ export class ZandrelDatabaseRecord {
     let savedCount = 0
 
     for (const state of Object.values(this._instanceRelationships)) {
-      if (state.getType() != "belongsTo" || state.getAutoSave() === false) continue
+      if (state.getType() !== "belongsTo" || state.getAutoSave() === false) continue
 
       const target = state.loaded()
 
@@ -1232,7 +1243,7 @@ export class ZandrelDatabaseRecord {
     for (const state of Object.values(this._instanceRelationships)) {
       const type = state.getType()
 
-      if ((type != "hasMany" && type != "hasOne") || state.getAutoSave() === false) continue
+      if ((type !== "hasMany" && type !== "hasOne") || state.getAutoSave() === false) continue
 
       const held = state.getLoadedOrUndefined()
 
@@ -1292,11 +1303,11 @@ export class ZandrelDatabaseRecord {
 
     // Every restriction is checked before any dependent is destroyed, so a refused destroy leaves all rows in place.
     for (const relationship of relationships) {
-      if (relationship.getDependent() == "restrict") await this._checkRestrictedDependent(relationship)
+      if (relationship.getDependent() === "restrict") await this._checkRestrictedDependent(relationship)
     }
 
     for (const relationship of relationships) {
-      if (relationship.getDependent() == "destroy") await this._destroyDependent(relationship)
+      if (relationship.getDependent() === "destroy") await this._destroyDependent(relationship)
     }
 
     const connection = modelClass.connection()
@@ -1310,9 +1321,9 @@ export class ZandrelDatabaseRecord {
     const state = this.getRelationshipByName(name)
     let exists = false
 
-    if (relationship.getType() == "hasMany") {
+    if (relationship.getType() === "hasMany") {
       exists = (await state.query!().count()) > 0
-    } else if (relationship.getType() == "hasOne") {
+    } else if (relationship.getType() === "hasOne") {
       if (!state.isLoaded()) await state.load()
 
       exists = isRecord(state.getLoadedOrUndefined())
@@ -1325,7 +1336,7 @@ export class ZandrelDatabaseRecord {
     const type = relationship.getType()
     const state = this.getRelationshipByName(relationship.getRelationshipName())
 
-    if (type == "belongsTo") {
+    if (type === "belongsTo") {
       if (state.getLoadedOrUndefined() === undefined) await state.load()
 
       const target = state.getLoadedOrUndefined()
@@ -1333,7 +1344,7 @@ export class ZandrelDatabaseRecord {
       if (target === undefined || target === null) return
       if (!isRecord(target)) throw new Error(`Unexpected loaded type: ${kindOfValue(target)}`)
       if (target.isPersisted()) await target.destroy()
-    } else if (type == "hasMany") {
+    } else if (type === "hasMany") {
       if (!Array.isArray(state.getLoadedOrUndefined())) await state.load()
 
       const held = state.getLoadedOrUndefined()

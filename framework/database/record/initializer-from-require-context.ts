@@ -31,7 +31,7 @@ export class ZandrelDatabaseInitializerFromRequireContext {
 
       await modelClass.initializeRecord({configuration})
 
-      if (typeof modelClass.hasTranslationsTable == "function" && await modelClass.hasTranslationsTable()) {
+      if (typeof modelClass.hasTranslationsTable === "function" && (await modelClass.hasTranslationsTable())) {
         await modelClass.getTranslationClass!().initializeRecord({configuration})
       }
     }

@@ -56,17 +56,32 @@ describe("bulk insert", () => {
   })
 
   it("sends rows unchanged with cast off, and answers the sent rows with returnResults", async () => {
-    const result = await Measurement.insertMultiple(["count", "note"], [["42", "a"], ["7", "b"]], {cast: false, returnResults: true})
+    const result = await Measurement.insertMultiple(
+      ["count", "note"],
+      [
+        ["42", "a"],
+        ["7", "b"]
+      ],
+      {cast: false, returnResults: true}
+    )
 
-    expect(result).toEqual({errors: [], failedRows: [], succeededRows: [["42", "a"], ["7", "b"]]})
+    expect(result).toEqual({
+      errors: [],
+      failedRows: [],
+      succeededRows: [
+        ["42", "a"],
+        ["7", "b"]
+      ]
+    })
     expect(await storedRows("typeof(count) AS type")).toEqual([{type: "integer"}, {type: "integer"}])
     expect(await Measurement.insertMultiple(["count"], [[1]])).toBeUndefined()
   })
 
   it("refuses a row of the wrong length before anything is sent", async () => {
-    await expect(Measurement.insertMultiple(["count", "note"], [[1, "a"], [2]]))
-      .rejects.toThrow("insertMultiple row length mismatch. Expected 2 values but got 1. Row: [2]")
-    await expect(Measurement.insertMultiple(["count"], ["x" as never])).rejects.toThrow("Expected 1 values but got non-array. Row: \"x\"")
+    await expect(Measurement.insertMultiple(["count", "note"], [[1, "a"], [2]])).rejects.toThrow(
+      "insertMultiple row length mismatch. Expected 2 values but got 1. Row: [2]"
+    )
+    await expect(Measurement.insertMultiple(["count"], ["x" as never])).rejects.toThrow('Expected 1 values but got non-array. Row: "x"')
     expect(fixture.statements).toEqual([])
   })
 
@@ -76,7 +91,11 @@ describe("bulk insert", () => {
   })
 
   describe("when the batch fails", () => {
-    const rows = [["a", 1], ["taken", 2], ["c", 3]]
+    const rows = [
+      ["a", 1],
+      ["taken", 2],
+      ["c", 3]
+    ]
 
     beforeEach(async () => {
       await Measurement.insertMultiple(["label"], [["taken"]])
@@ -91,7 +110,10 @@ describe("bulk insert", () => {
     it("tries each row alone and answers what succeeded and failed with returnResults", async () => {
       const result = await Measurement.insertMultiple(["label", "count"], rows, {retryIndividuallyOnFailure: true, returnResults: true})
 
-      expect(result?.succeededRows).toEqual([["a", 1], ["c", 3]])
+      expect(result?.succeededRows).toEqual([
+        ["a", 1],
+        ["c", 3]
+      ])
       expect(result?.failedRows).toEqual([["taken", 2]])
       expect(result?.errors).toEqual([{error: expect.any(Error), row: ["taken", 2]}])
       expect(fixture.statements).toHaveLength(4)
@@ -109,7 +131,7 @@ describe("bulk insert", () => {
   it("serializes repeated objects as [Circular] and big integers as digits", () => {
     const shared = {a: 1}
 
-    expect(safeSerializeInsertRow([shared, shared, BigInt(12)])).toBe("[{\"a\":1},\"[Circular]\",\"12\"]")
+    expect(safeSerializeInsertRow([shared, shared, BigInt(12)])).toBe('[{"a":1},"[Circular]","12"]')
   })
 })
 
@@ -117,7 +139,13 @@ describe("next primary key", () => {
   it("answers 1 for an empty table, else the highest id plus 1", async () => {
     expect(await Measurement.nextPrimaryKey()).toBe(1)
 
-    await Measurement.insertMultiple(["id", "count"], [[7, 1], [3, 2]])
+    await Measurement.insertMultiple(
+      ["id", "count"],
+      [
+        [7, 1],
+        [3, 2]
+      ]
+    )
 
     expect(await Measurement.nextPrimaryKey()).toBe(8)
   })
@@ -129,7 +157,9 @@ describe("advisory locks", () => {
     let release = () => {}
     const first = Measurement.withAdvisoryLock("report", async () => {
       events.push("first start")
-      await new Promise<void>((resolve) => { release = resolve })
+      await new Promise<void>((resolve) => {
+        release = resolve
+      })
       events.push("first end")
 
       return "first"
@@ -151,7 +181,13 @@ describe("advisory locks", () => {
 
   it("fails at once when the lock is held in the fail-fast form, leaving the holder's work alone", async () => {
     let release = () => {}
-    const holder = Measurement.withAdvisoryLock("report", async () => await new Promise<string>((resolve) => { release = () => resolve("held") }))
+    const holder = Measurement.withAdvisoryLock(
+      "report",
+      async () =>
+        await new Promise<string>((resolve) => {
+          release = () => resolve("held")
+        })
+    )
     const callback = jest.fn()
 
     await new Promise((resolve) => setTimeout(resolve, 5))
@@ -159,7 +195,7 @@ describe("advisory locks", () => {
     const busy = await Measurement.withAdvisoryLockOrFail("report", callback).catch((error: unknown) => error)
 
     expect(busy).toBeInstanceOf(AdvisoryLockBusyError)
-    expect(busy).toMatchObject({lockName: "report", message: "Advisory lock \"report\" is already held", name: "AdvisoryLockBusyError"})
+    expect(busy).toMatchObject({lockName: "report", message: 'Advisory lock "report" is already held', name: "AdvisoryLockBusyError"})
     expect(callback).not.toHaveBeenCalled()
 
     release()
@@ -169,12 +205,18 @@ describe("advisory locks", () => {
 
   it("times out waiting without running the callback", async () => {
     let release = () => {}
-    const holder = Measurement.withAdvisoryLock("report", async () => await new Promise<void>((resolve) => { release = resolve }))
+    const holder = Measurement.withAdvisoryLock(
+      "report",
+      async () =>
+        await new Promise<void>((resolve) => {
+          release = resolve
+        })
+    )
     const callback = jest.fn()
     const timedOut = await Measurement.withAdvisoryLock("report", callback, {timeoutMs: 20}).catch((error: unknown) => error)
 
     expect(timedOut).toBeInstanceOf(AdvisoryLockTimeoutError)
-    expect(timedOut).toMatchObject({lockName: "report", message: "Timed out waiting for advisory lock \"report\"", name: "AdvisoryLockTimeoutError"})
+    expect(timedOut).toMatchObject({lockName: "report", message: 'Timed out waiting for advisory lock "report"', name: "AdvisoryLockTimeoutError"})
     expect(callback).not.toHaveBeenCalled()
 
     release()

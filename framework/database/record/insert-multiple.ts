@@ -2,9 +2,9 @@ import {restArgsError} from "../../utils/rest-args-error"
 import {dateForWrite, dateFromZonedIsoText, isDateLikeType} from "./attribute-values"
 import type {RecordClass} from "./index"
 
-export type InsertMultipleOptions = {cast?: boolean, retryIndividuallyOnFailure?: boolean, returnResults?: boolean}
+export type InsertMultipleOptions = {cast?: boolean; retryIndividuallyOnFailure?: boolean; returnResults?: boolean}
 export type InsertMultipleResult = {
-  errors: {error: unknown, row: unknown[]}[]
+  errors: {error: unknown; row: unknown[]}[]
   failedRows: unknown[][]
   succeededRows: unknown[][]
 }
@@ -27,9 +27,9 @@ export function safeSerializeInsertRow(row: unknown): string {
 
   try {
     return JSON.stringify(row, (_key, value: unknown) => {
-      if (typeof value == "bigint") return value.toString()
+      if (typeof value === "bigint") return value.toString()
 
-      if (value !== null && typeof value == "object") {
+      if (value !== null && typeof value === "object") {
         if (seen.has(value)) return "[Circular]"
 
         seen.add(value)
@@ -43,15 +43,15 @@ export function safeSerializeInsertRow(row: unknown): string {
 }
 
 /** A numeric text as a number where that loses nothing; decimals keep their text so the database keeps precision. */
-export function normalizeNumericValue({columnType, value, ...restArgs}: {columnType: string, value: unknown}): unknown {
+export function normalizeNumericValue({columnType, value, ...restArgs}: {columnType: string; value: unknown}): unknown {
   restArgsError(restArgs)
 
-  if (typeof value != "string" || value == "") return value
+  if (typeof value !== "string" || value === "") return value
 
   const lowerType = columnType.toLowerCase()
 
   if (lowerType.includes("decimal") || lowerType.includes("numeric")) return value
-  if (value.trim() == "") return value
+  if (value.trim() === "") return value
 
   const number = Number(value)
 
@@ -62,7 +62,7 @@ export function normalizeNumericValue({columnType, value, ...restArgs}: {columnT
 }
 
 /** One value cast for the column it goes into, the way the record's own writes would store it. */
-export function normalizeInsertValueForColumn(modelClass: RecordClass, {columnName, value, ...restArgs}: {columnName: string, value: unknown}): unknown {
+export function normalizeInsertValueForColumn(modelClass: RecordClass, {columnName, value, ...restArgs}: {columnName: string; value: unknown}): unknown {
   restArgsError(restArgs)
 
   const column = modelClass.getColumnsHash()[columnName]
@@ -83,7 +83,7 @@ export function normalizeInsertValueForColumn(modelClass: RecordClass, {columnNa
     }
   }
 
-  if (modelClass.getDatabaseType() == "sqlite" && lowerType == "boolean") {
+  if (modelClass.getDatabaseType() === "sqlite" && lowerType === "boolean") {
     if (result === true) result = 1
     else if (result === false) result = 0
   }
@@ -97,7 +97,7 @@ export function normalizeInsertValueForColumn(modelClass: RecordClass, {columnNa
 /** Every row checked for its length and cast column by column. */
 export function normalizeInsertMultipleRows(modelClass: RecordClass, columns: string[], rows: unknown[][]): unknown[][] {
   return rows.map((row) => {
-    if (!Array.isArray(row) || row.length != columns.length) {
+    if (!Array.isArray(row) || row.length !== columns.length) {
       const given = Array.isArray(row) ? String(row.length) : "non-array"
 
       throw new Error(`insertMultiple row length mismatch. Expected ${columns.length} values but got ${given}. Row: ${modelClass._safeSerializeInsertRow(row)}`)
@@ -152,7 +152,7 @@ export async function insertMultiple(
     }
   }
 
-  if (result.failedRows.length == 0) return returnResults ? result : undefined
+  if (result.failedRows.length === 0) return returnResults ? result : undefined
 
   const details = result.errors
     .map(({error, row}, position) => `[${position}] ${errorMessageOf(error)}. Row: ${modelClass._safeSerializeInsertRow(row)}`)
@@ -171,7 +171,7 @@ export async function nextPrimaryKey(modelClass: RecordClass): Promise<number> {
 
   const id = newest.id()
 
-  if (typeof id != "number") throw new Error("ID from newest record wasn't a number")
+  if (typeof id !== "number") throw new Error("ID from newest record wasn't a number")
 
   return id + 1
 }

@@ -1,5 +1,5 @@
 /** One joined path of a query: the table it reaches and, when that table already stands in the statement, an alias. */
-export type JoinTrackerEntry = {alias?: string, tableName: string}
+export type JoinTrackerEntry = {alias?: string; tableName: string}
 
 type RootModelClass = {tableName(): string}
 
@@ -7,7 +7,7 @@ const rootPathKey = JSON.stringify([])
 
 // The root path is looked up by every column a statement qualifies, so its key is not written anew each time.
 function pathKey(path: string[]): string {
-  return path.length == 0 ? rootPathKey : JSON.stringify(path)
+  return path.length === 0 ? rootPathKey : JSON.stringify(path)
 }
 
 function referenceOf(entry: JoinTrackerEntry): string {
@@ -23,7 +23,7 @@ export class ZandrelDatabaseQueryJoinTracker {
   _entries: Map<string, JoinTrackerEntry>
   _modelClass: RootModelClass
 
-  constructor({modelClass, entries}: {entries?: Map<string, JoinTrackerEntry>, modelClass: RootModelClass}) {
+  constructor({modelClass, entries}: {entries?: Map<string, JoinTrackerEntry>; modelClass: RootModelClass}) {
     this._modelClass = modelClass
     this._entries = entries ? new Map([...entries].map(([key, entry]) => [key, {...entry}])) : new Map()
 

@@ -18,11 +18,21 @@ class EmptyRelationshipState {
     this.type = relationship.getType()
   }
 
-  getAutoSave() { return false }
-  getDirty() { return false }
-  getLoadedOrUndefined() { return undefined }
-  getType() { return this.type }
-  setPreloaded() { return undefined }
+  getAutoSave() {
+    return false
+  }
+  getDirty() {
+    return false
+  }
+  getLoadedOrUndefined() {
+    return undefined
+  }
+  getType() {
+    return this.type
+  }
+  setPreloaded() {
+    return undefined
+  }
 }
 
 ZandrelDatabaseRecord._instanceRelationshipClasses = {belongsTo: EmptyRelationshipState as never, hasMany: EmptyRelationshipState as never}
@@ -32,7 +42,12 @@ async function defineModels(fixture: SqliteRecordFixture) {
   class Task extends ZandrelDatabaseRecord {}
 
   Object.assign(Task.getRelationshipsMap(), {
-    previousProject: relationshipDefinitionStub({foreignKey: "previous_project_id", name: "previousProject", targetModelClass: () => Project, type: "belongsTo"}),
+    previousProject: relationshipDefinitionStub({
+      foreignKey: "previous_project_id",
+      name: "previousProject",
+      targetModelClass: () => Project,
+      type: "belongsTo"
+    }),
     project: relationshipDefinitionStub({foreignKey: "project_id", name: "project", targetModelClass: () => Project, type: "belongsTo"})
   })
   Object.assign(Project.getRelationshipsMap(), {
@@ -107,8 +122,20 @@ describe("ZandrelDatabaseQueryModelClassQuery", () => {
 
     it.each([
       ["two where calls on one relationship", () => Task.where({project: {name: "A"}}).where({project: {state: "open"}})],
-      ["an explicit join and a where through it", () => Task.joins({project: true}).where({project: {name: "A"}}).where({project: {state: "open"}})],
-      ["a where on a relationship and a join of it", () => Task.where({project: {name: "A"}}).joins(["project"]).where({project: {state: "open"}})]
+      [
+        "an explicit join and a where through it",
+        () =>
+          Task.joins({project: true})
+            .where({project: {name: "A"}})
+            .where({project: {state: "open"}})
+      ],
+      [
+        "a where on a relationship and a join of it",
+        () =>
+          Task.where({project: {name: "A"}})
+            .joins(["project"])
+            .where({project: {state: "open"}})
+      ]
     ])("joins a relationship path once for %s", async (_title, build) => {
       await fixture.driver.query("INSERT INTO projects (name, state) VALUES ('A', 'open'), ('A', 'closed')")
       await fixture.driver.query("INSERT INTO tasks (name, project_id) VALUES ('t1', 1), ('t2', 2)")
@@ -117,21 +144,34 @@ describe("ZandrelDatabaseQueryModelClassQuery", () => {
 
       expect(query.toSql()).toBe(
         "SELECT `tasks`.* FROM `tasks` LEFT JOIN `projects` ON `projects`.`id` = `tasks`.`project_id` " +
-        "WHERE (`projects`.`name` = 'A') AND (`projects`.`state` = 'open')"
+          "WHERE (`projects`.`name` = 'A') AND (`projects`.`state` = 'open')"
       )
       expect(await query.pluck("name")).toEqual(["t1"])
       expect(await query.count()).toBe(1)
     })
 
     it.each([
-      ["pgsql", " FROM \"tasks\" LEFT JOIN \"projects\" ON \"projects\".\"id\" = \"tasks\".\"project_id\" WHERE (\"projects\".\"name\" = 'A') AND (\"projects\".\"state\" = 'open')"],
-      ["mysql", " FROM `tasks` LEFT JOIN `projects` ON `projects`.`id` = `tasks`.`project_id` WHERE (`projects`.`name` = 'A') AND (`projects`.`state` = 'open')"],
-      ["mssql", " FROM \"tasks\" LEFT JOIN \"projects\" ON \"projects\".\"id\" = \"tasks\".\"project_id\" WHERE (\"projects\".\"name\" = N'A') AND (\"projects\".\"state\" = N'open')"]
+      [
+        "pgsql",
+        ' FROM "tasks" LEFT JOIN "projects" ON "projects"."id" = "tasks"."project_id" WHERE ("projects"."name" = \'A\') AND ("projects"."state" = \'open\')'
+      ],
+      [
+        "mysql",
+        " FROM `tasks` LEFT JOIN `projects` ON `projects`.`id` = `tasks`.`project_id` WHERE (`projects`.`name` = 'A') AND (`projects`.`state` = 'open')"
+      ],
+      [
+        "mssql",
+        ' FROM "tasks" LEFT JOIN "projects" ON "projects"."id" = "tasks"."project_id" WHERE ("projects"."name" = N\'A\') AND ("projects"."state" = N\'open\')'
+      ]
     ])("joins a relationship path once on %s", (type, expected) => {
-      const query = new ZandrelDatabaseQueryModelClassQuery({driver: queryTextDriver(type), handler: new QueryTestHandler(), modelClass: Task})
-        .from(new ZandrelDatabaseQueryFromTable("tasks"))
+      const query = new ZandrelDatabaseQueryModelClassQuery({driver: queryTextDriver(type), handler: new QueryTestHandler(), modelClass: Task}).from(
+        new ZandrelDatabaseQueryFromTable("tasks")
+      )
 
-      const sql = query.where({project: {name: "A"}}).where({project: {state: "open"}}).toSql()
+      const sql = query
+        .where({project: {name: "A"}})
+        .where({project: {state: "open"}})
+        .toSql()
 
       // The selected table is quoted by the record class's own connection; the joins and conditions by the dialect.
       expect(sql.slice(sql.indexOf(" FROM "))).toBe(expected)
@@ -163,7 +203,11 @@ describe("ZandrelDatabaseQueryModelClassQuery", () => {
     })
 
     it.each([
-      ["a scope of another class", () => Task.all().scope("project", Task.defineScope(() => undefined).scope()), "Cannot apply Task scope to join path project (Project)"],
+      [
+        "a scope of another class",
+        () => Task.all().scope("project", Task.defineScope(() => undefined).scope()),
+        "Cannot apply Task scope to join path project (Project)"
+      ],
       [
         "a joined-path scope that orders",
         () => Task.all().scope("project", Project.defineScope(({query}: ScopeContext) => query.order("id")).scope()),
@@ -214,7 +258,14 @@ describe("ZandrelDatabaseQueryModelClassQuery", () => {
 
     it.each([
       [["name"], ["b", "a", "c"]],
-      [["name", "position"], [["b", 2], ["a", 1], ["c", 3]]]
+      [
+        ["name", "position"],
+        [
+          ["b", 2],
+          ["a", 1],
+          ["c", 3]
+        ]
+      ]
     ])("plucks %p", async (names, expected) => {
       expect(await Task.order("id").pluck(...names)).toEqual(expected)
       expect(await Task.order("id").pluck(names)).toEqual(expected)
@@ -251,10 +302,7 @@ describe("ZandrelDatabaseQueryModelClassQuery", () => {
     it("destroys every matching record one by one", async () => {
       await Task.where({name: ["a", "b"]}).destroyAll()
 
-      expect(fixture.statements.filter((sql) => sql.startsWith("DELETE"))).toEqual([
-        "DELETE FROM `tasks` WHERE `id` = 1",
-        "DELETE FROM `tasks` WHERE `id` = 2"
-      ])
+      expect(fixture.statements.filter((sql) => sql.startsWith("DELETE"))).toEqual(["DELETE FROM `tasks` WHERE `id` = 1", "DELETE FROM `tasks` WHERE `id` = 2"])
       expect(await Task.pluck("name")).toEqual(["c"])
     })
 

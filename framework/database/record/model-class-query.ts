@@ -30,8 +30,12 @@ import {
 /** The record class a query belongs to, as the query uses it. */
 export type QueryModelClass = typeof ZandrelDatabaseRecord
 
-export interface PreloadRecord {[name: string]: boolean | PreloadRecord}
-export interface JoinObject {[name: string]: boolean | JoinObject}
+export interface PreloadRecord {
+  [name: string]: boolean | PreloadRecord
+}
+export interface JoinObject {
+  [name: string]: boolean | JoinObject
+}
 
 export type ScopeContext = {
   driver: RecordConnection
@@ -52,8 +56,7 @@ export type ModelScopeDescriptor = {
 
 export type ModelScope = ((...args: unknown[]) => unknown) & {scope(...args: unknown[]): ModelScopeDescriptor}
 
-type LoadStep = (args: {modelClass: QueryModelClass, query: ZandrelDatabaseQueryModelClassQuery, records: ZandrelDatabaseRecord[]}) =>
-  Promise<void>
+type LoadStep = (args: {modelClass: QueryModelClass; query: ZandrelDatabaseQueryModelClassQuery; records: ZandrelDatabaseRecord[]}) => Promise<void>
 
 type ModelClassQueryArgs = ConstructorParameters<typeof ZandrelDatabaseQuery>[0] & {
   forceQualifyBaseTable?: boolean
@@ -68,11 +71,15 @@ const BARE_IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/
 const TRAILING_IDENTIFIER = /(?:^|\s)(?:AS\s+)?(?:[`"]?([A-Za-z_][A-Za-z0-9_]*)[`"]?|\[([A-Za-z_][A-Za-z0-9_]*)\])$/i
 
 export function isModelScopeDescriptor(value: unknown): value is ModelScopeDescriptor {
-  return value !== null && typeof value == "object" && (value as {zandrelModelScopeDescriptor?: unknown}).zandrelModelScopeDescriptor === true
+  return value !== null && typeof value === "object" && (value as {zandrelModelScopeDescriptor?: unknown}).zandrelModelScopeDescriptor === true
 }
 
 /** A scope function: each call starts a query and applies the scope; its `scope(...)` makes a descriptor. */
-export function defineModelScope({callback, modelClass, startQuery}: {
+export function defineModelScope({
+  callback,
+  modelClass,
+  startQuery
+}: {
   callback: ScopeCallback
   modelClass: QueryModelClass
   startQuery: () => ZandrelDatabaseQueryModelClassQuery
@@ -102,12 +109,12 @@ function deepMergePreload(target: PreloadRecord, incoming: PreloadRecord): Prelo
 /** Turns every accepted form of a preload specification into one nested map. */
 export function normalizePreloadRecord(spec: unknown): PreloadRecord {
   if (spec === undefined || spec === null || spec === "") return {}
-  if (typeof spec == "string") return {[spec]: true}
+  if (typeof spec === "string") return {[spec]: true}
   if (Array.isArray(spec)) {
     const result: PreloadRecord = {}
 
     for (const entry of spec) {
-      if (typeof entry == "string") deepMergePreload(result, {[entry]: true})
+      if (typeof entry === "string") deepMergePreload(result, {[entry]: true})
       else if (isPlainObject(entry)) deepMergePreload(result, normalizePreloadRecord(entry))
       else throw new Error(`Invalid preload entry type: ${kindOfValue(entry)}`)
     }
@@ -119,7 +126,7 @@ export function normalizePreloadRecord(spec: unknown): PreloadRecord {
 
     for (const [name, value] of Object.entries(spec)) {
       if (value === true || value === false) result[name] = value
-      else if (typeof value == "string" || Array.isArray(value) || isPlainObject(value)) result[name] = normalizePreloadRecord(value)
+      else if (typeof value === "string" || Array.isArray(value) || isPlainObject(value)) result[name] = normalizePreloadRecord(value)
       else throw new Error(`Invalid preload value for ${name}: ${kindOfValue(value)}`)
     }
 
@@ -136,9 +143,9 @@ function splitOrderText(text: string): string[] {
   let current = ""
 
   for (const character of text) {
-    if (character == "(") depth++
-    if (character == ")") depth--
-    if (character == "," && depth == 0) {
+    if (character === "(") depth++
+    if (character === ")") depth--
+    if (character === "," && depth === 0) {
       parts.push(current.trim())
       current = ""
     } else {
@@ -146,22 +153,24 @@ function splitOrderText(text: string): string[] {
     }
   }
 
-  if (current.trim() != "") parts.push(current.trim())
+  if (current.trim() !== "") parts.push(current.trim())
 
   return parts
 }
 
 /** An order text in the opposite direction: DESC and ASC swap, an entry without a direction becomes DESC. */
 export function reverseOrderText(text: string): string {
-  return splitOrderText(text).map((part) => {
-    if (/\s+desc$/i.test(part)) return part.replace(/\s+desc$/i, " ASC")
-    if (/\s+asc$/i.test(part)) return part.replace(/\s+asc$/i, " DESC")
+  return splitOrderText(text)
+    .map((part) => {
+      if (/\s+desc$/i.test(part)) return part.replace(/\s+desc$/i, " ASC")
+      if (/\s+asc$/i.test(part)) return part.replace(/\s+asc$/i, " DESC")
 
-    return `${part} DESC`
-  }).join(", ")
+      return `${part} DESC`
+    })
+    .join(", ")
 }
 
-type SplitWhereHash = {fallback: Record<string, unknown>, resolved: Record<string, unknown>}
+type SplitWhereHash = {fallback: Record<string, unknown>; resolved: Record<string, unknown>}
 
 /** Splits a where hash into what the record class can resolve and what goes on as a plain hash condition. */
 export function splitWhereHash(hash: Record<string, unknown>, modelClass: QueryModelClass): SplitWhereHash {
@@ -196,7 +205,7 @@ export function splitWhereHash(hash: Record<string, unknown>, modelClass: QueryM
     if (Object.keys(nested.resolved).length > 0) resolved[key] = nested.resolved
     if (Object.keys(nested.fallback).length > 0) {
       const tableName = targetClass.tableName()
-      const existing = isPlainObject(fallback[tableName]) ? fallback[tableName] as Record<string, unknown> : {}
+      const existing = isPlainObject(fallback[tableName]) ? (fallback[tableName] as Record<string, unknown>) : {}
 
       fallback[tableName] = {...existing, ...nested.fallback}
     }
@@ -257,7 +266,7 @@ function describeWhereValue(value: unknown): string {
  */
 export class ZandrelDatabaseQueryModelClassQuery<M extends ZandrelDatabaseRecord = ZandrelDatabaseRecord> extends ZandrelDatabaseQuery {
   /** Runners of the steps after loading rows, registered by the preloading and per-record-count modules. */
-  static loadSteps: {preload?: LoadStep, queryData?: LoadStep, withCount?: LoadStep} = {}
+  static loadSteps: {preload?: LoadStep; queryData?: LoadStep; withCount?: LoadStep} = {}
 
   modelClass: QueryModelClass
   _joinBasePath: string[]
@@ -311,7 +320,7 @@ export class ZandrelDatabaseQueryModelClassQuery<M extends ZandrelDatabaseRecord
     return this._copy({joinBasePath: this._joinBasePath, joinTracker: this._joinTracker.clone()})
   }
 
-  _copy({joinBasePath, joinTracker}: {joinBasePath: string[], joinTracker: ZandrelDatabaseQueryJoinTracker}): this {
+  _copy({joinBasePath, joinTracker}: {joinBasePath: string[]; joinTracker: ZandrelDatabaseQueryJoinTracker}): this {
     const QueryClass = this.constructor as new (args: ModelClassQueryArgs) => this
 
     return new QueryClass({
@@ -372,7 +381,7 @@ export class ZandrelDatabaseQueryModelClassQuery<M extends ZandrelDatabaseRecord
       return this
     }
 
-    if (typeof value == "string" && BARE_IDENTIFIER.test(value.trim())) {
+    if (typeof value === "string" && BARE_IDENTIFIER.test(value.trim())) {
       const attributeName = value.trim()
       const attributeToColumn = this.getModelClass().getAttributeNameToColumnNameMap()
       const column = Object.prototype.hasOwnProperty.call(attributeToColumn, attributeName) ? attributeToColumn[attributeName] : attributeName
@@ -391,7 +400,7 @@ export class ZandrelDatabaseQueryModelClassQuery<M extends ZandrelDatabaseRecord
     if (lastFrom instanceof ZandrelDatabaseQueryFromTable) return lastFrom.tableName
     if (lastFrom instanceof ZandrelDatabaseQueryFromPlain) {
       const text = lastFrom.plain.trim()
-      const match = text == "" ? null : TRAILING_IDENTIFIER.exec(text)
+      const match = text === "" ? null : TRAILING_IDENTIFIER.exec(text)
 
       if (match) return match[1] || match[2]
     }
@@ -410,7 +419,7 @@ export class ZandrelDatabaseQueryModelClassQuery<M extends ZandrelDatabaseRecord
   }
 
   _addWhere(value: unknown, negate: boolean): this {
-    if (typeof value == "string") return negate ? super.whereNot(value) : super.where(value)
+    if (typeof value === "string") return negate ? super.whereNot(value) : super.where(value)
     if (!isPlainObject(value)) throw new Error(`Invalid type of where: ${describeWhereValue(value)}`)
 
     const modelClass = this.getModelClass()
@@ -518,7 +527,7 @@ export class ZandrelDatabaseQueryModelClassQuery<M extends ZandrelDatabaseRecord
 
   scope(...args: unknown[]): this {
     if (args.length >= 2) return this._scopeAtPath(args[0], args[1])
-    if (args.length == 1 && !isModelScopeDescriptor(args[0]) && (typeof args[0] == "string" || Array.isArray(args[0]))) {
+    if (args.length === 1 && !isModelScopeDescriptor(args[0]) && (typeof args[0] === "string" || Array.isArray(args[0]))) {
       throw new Error("scope(path, descriptor) requires a scope descriptor")
     }
 
@@ -541,12 +550,12 @@ export class ZandrelDatabaseQueryModelClassQuery<M extends ZandrelDatabaseRecord
   _scopeAtPath(pathArg: unknown, descriptor: unknown): this {
     let path: string[]
 
-    if (typeof pathArg == "string") {
-      if (pathArg == "") throw new Error("Scope path strings must be non-empty")
+    if (typeof pathArg === "string") {
+      if (pathArg === "") throw new Error("Scope path strings must be non-empty")
 
       path = [pathArg]
     } else if (Array.isArray(pathArg)) {
-      if (pathArg.some((entry) => typeof entry != "string" || entry == "")) throw new Error("Scope path entries must be non-empty strings")
+      if (pathArg.some((entry) => typeof entry !== "string" || entry === "")) throw new Error("Scope path entries must be non-empty strings")
 
       path = [...pathArg]
     } else {
@@ -577,7 +586,7 @@ export class ZandrelDatabaseQueryModelClassQuery<M extends ZandrelDatabaseRecord
     const after = resultQuery._scopeState()
 
     for (const key of Object.keys(noted) as (keyof typeof noted)[]) {
-      if (key != "joins" && key != "wheres" && noted[key] !== after[key]) {
+      if (key !== "joins" && key !== "wheres" && noted[key] !== after[key]) {
         throw new Error("Joined-path scopes may only add where(...) and joins(...) clauses")
       }
     }
@@ -655,7 +664,7 @@ export class ZandrelDatabaseQueryModelClassQuery<M extends ZandrelDatabaseRecord
     const query = this.clone()
 
     // An order that the caller set decides which record is first; the orderable column only stands in without one.
-    if (query._orders.length == 0) query.order(this._quotedColumnOfTable(this.getModelClass().orderableColumn()))
+    if (query._orders.length === 0) query.order(this._quotedColumnOfTable(this.getModelClass().orderableColumn()))
 
     query.limit(1)
 
@@ -667,7 +676,7 @@ export class ZandrelDatabaseQueryModelClassQuery<M extends ZandrelDatabaseRecord
   async last(): Promise<M | null> {
     const query = this.clone()
 
-    if (query._orders.length == 0) {
+    if (query._orders.length === 0) {
       query.order(`${this._quotedColumnOfTable(this.getModelClass().primaryKey())} DESC`)
     } else {
       const reversed = query._orders.map((order) => {
@@ -688,7 +697,9 @@ export class ZandrelDatabaseQueryModelClassQuery<M extends ZandrelDatabaseRecord
 
   async find(id: unknown): Promise<M> {
     const modelClass = this.getModelClass()
-    const record = await this.clone().where({[modelClass.primaryKey()]: id}).first()
+    const record = await this.clone()
+      .where({[modelClass.primaryKey()]: id})
+      .first()
 
     if (!record) throw new RecordNotFoundError(`Couldn't find ${modelClass.name} with '${modelClass.primaryKey()}'=${String(id)}`)
 
@@ -748,7 +759,7 @@ export class ZandrelDatabaseQueryModelClassQuery<M extends ZandrelDatabaseRecord
 
     const rows = await query._executeQuery()
 
-    if (rows.length == 1) {
+    if (rows.length === 1) {
       if (!Object.prototype.hasOwnProperty.call(rows[0], "count")) throw new Error("Invalid count result")
 
       return rows[0].count as number
@@ -768,7 +779,7 @@ export class ZandrelDatabaseQueryModelClassQuery<M extends ZandrelDatabaseRecord
   async pluck(...names: (string | string[])[]): Promise<unknown[]> {
     const flatNames = names.flat()
 
-    if (flatNames.length == 0) throw new Error("No columns given to pluck")
+    if (flatNames.length === 0) throw new Error("No columns given to pluck")
 
     const attributeToColumn = this.getModelClass().getAttributeNameToColumnNameMap()
     const columns = flatNames.map((name) => (Object.prototype.hasOwnProperty.call(attributeToColumn, name) ? attributeToColumn[name] : name))
@@ -781,7 +792,7 @@ export class ZandrelDatabaseQueryModelClassQuery<M extends ZandrelDatabaseRecord
 
     const rows = await query._executeQuery()
 
-    if (columns.length == 1) return rows.map((row) => Object.values(row)[0])
+    if (columns.length === 1) return rows.map((row) => Object.values(row)[0])
 
     return rows.map((row) => Object.values(row))
   }
@@ -793,7 +804,7 @@ export class ZandrelDatabaseQueryModelClassQuery<M extends ZandrelDatabaseRecord
   async updateAll(values: Record<string, unknown>): Promise<void> {
     const entries = Object.entries(values)
 
-    if (entries.length == 0) return
+    if (entries.length === 0) return
 
     const modelClass = this.getModelClass()
     const driver = this._recordDriver()
@@ -804,9 +815,10 @@ export class ZandrelDatabaseQueryModelClassQuery<M extends ZandrelDatabaseRecord
       .join(", ")
     const joinsSql = new ZandrelDatabaseQueryParserJoinsParser({pretty: false, query: this}).toSql()
     const whereSql = new ZandrelDatabaseQueryParserWhereParser({pretty: false, query: this}).toSql()
-    const sql = joinsSql == ""
-      ? `UPDATE ${table} SET ${assignments}${whereSql}`
-      : `UPDATE ${table} SET ${assignments} WHERE ${primaryKey} IN (SELECT ${table}.${primaryKey} FROM ${table}${joinsSql}${whereSql})`
+    const sql =
+      joinsSql === ""
+        ? `UPDATE ${table} SET ${assignments}${whereSql}`
+        : `UPDATE ${table} SET ${assignments} WHERE ${primaryKey} IN (SELECT ${table}.${primaryKey} FROM ${table}${joinsSql}${whereSql})`
 
     await driver.query(sql)
   }

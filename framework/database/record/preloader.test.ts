@@ -21,8 +21,8 @@ const schema = [
 type Operations = Record<string, (...args: unknown[]) => unknown>
 
 const operationsOf = (record: unknown) => record as Operations
-const names = (records: unknown) => (records as ZandrelDatabaseRecord[])
-  .map((record) => record.readAttribute(record.getModelClass().name == "Comment" ? "body" : "name"))
+const names = (records: unknown) =>
+  (records as ZandrelDatabaseRecord[]).map((record) => record.readAttribute(record.getModelClass().name === "Comment" ? "body" : "name"))
 
 async function setUp() {
   const fixture = await modelRegistryFixture({schema})
@@ -52,7 +52,10 @@ async function setUp() {
 describe("preloading", () => {
   it("preloads a belongs-to for three tasks of two projects with one query, sharing the target", async () => {
     const {Task, fixture} = await setUp()
-    const tasks = await Task.where({id: [1, 2, 3]}).order("id").preload("project").load()
+    const tasks = await Task.where({id: [1, 2, 3]})
+      .order("id")
+      .preload("project")
+      .load()
 
     expect(fixture.statements).toEqual([
       "SELECT `tasks`.* FROM `tasks` WHERE (`id` IN (1, 2, 3)) ORDER BY id",
@@ -103,8 +106,13 @@ describe("preloading", () => {
       "SELECT `comments`.* FROM `comments` WHERE (`resource_id` IN (1) AND `resource_type` = 'Project')",
       "SELECT `comments`.* FROM `comments` WHERE (`task_id` IN (1, 3))"
     ])
-    expect(comments.map((comment) => (operationsOf(comment).resource() as ZandrelDatabaseRecord | undefined)?.getModelClass().name))
-      .toEqual(["Project", "Task", "Task", undefined, "Project"])
+    expect(comments.map((comment) => (operationsOf(comment).resource() as ZandrelDatabaseRecord | undefined)?.getModelClass().name)).toEqual([
+      "Project",
+      "Task",
+      "Task",
+      undefined,
+      "Project"
+    ])
     expect(operationsOf(comments[0]).resource()).toBe(operationsOf(comments[4]).resource())
     expect(names(operationsOf(operationsOf(comments[0]).resource()).commentsLoaded())).toEqual(["on A", "also on One"])
     expect(names(operationsOf(operationsOf(comments[1]).resource()).commentsLoaded())).toEqual(["on C"])
@@ -141,7 +149,9 @@ describe("preloading", () => {
 
   it("stores the has-one target returned last for an owner with two", async () => {
     const {Profile, Project} = await setUp()
-    const projects = await Project.where({id: [1, 2]}).order("id").load()
+    const projects = await Project.where({id: [1, 2]})
+      .order("id")
+      .load()
 
     await new ZandrelDatabaseQueryPreloaderHasOne({models: projects, relationship: relationshipDefinitionOf(Project, "profile")}).run()
 
@@ -163,7 +173,10 @@ describe("preloading", () => {
 
   it("walks nested specifications, one query per relationship and level", async () => {
     const {Task, fixture} = await setUp()
-    const tasks = await Task.where({id: [1, 2, 3]}).order("id").preload({comments: true, project: {organization: true, tasks: "comments"}}).load()
+    const tasks = await Task.where({id: [1, 2, 3]})
+      .order("id")
+      .preload({comments: true, project: {organization: true, tasks: "comments"}})
+      .load()
 
     expect(fixture.statements).toHaveLength(6)
     expect(names(operationsOf(operationsOf(tasks[1]).project()).tasksLoaded())).toEqual(["B"])
@@ -203,7 +216,8 @@ describe("preloading", () => {
     const {Project} = await setUp()
     const [project] = await Project.where({id: 1}).load()
 
-    await expect(new ZandrelDatabaseQueryPreloader({modelClass: Project, models: [project], preload: {nothing: true}}).run())
-      .rejects.toThrow("No relationship in Project called \"nothing\" in list: organization, tasks, taskComments, profile, comments")
+    await expect(new ZandrelDatabaseQueryPreloader({modelClass: Project, models: [project], preload: {nothing: true}}).run()).rejects.toThrow(
+      'No relationship in Project called "nothing" in list: organization, tasks, taskComments, profile, comments'
+    )
   })
 })

@@ -6,18 +6,20 @@ import {type PolymorphicPreloadResult, ZandrelDatabaseQueryPreloaderBelongsTo} f
 import {ZandrelDatabaseQueryPreloaderHasMany} from "./preloader/has-many"
 import {ZandrelDatabaseQueryPreloaderHasOne} from "./preloader/has-one"
 
-export interface PreloadSpecification {[name: string]: unknown}
+export interface PreloadSpecification {
+  [name: string]: unknown
+}
 
 /** A nested preload value as a specification, or undefined when nothing is to be preloaded below it. */
 export function normalizeNestedPreload(value: unknown): PreloadSpecification | undefined {
   if (value === undefined || value === null || value === false || value === true || value === "" || value === 0) return undefined
-  if (typeof value == "string") return {[value]: true}
+  if (typeof value === "string") return {[value]: true}
 
   if (Array.isArray(value)) {
     const result: PreloadSpecification = {}
 
     for (const entry of value) {
-      if (typeof entry == "string") {
+      if (typeof entry === "string") {
         result[entry] = true
       } else if (isPlainObject(entry) || Array.isArray(entry)) {
         Object.assign(result, normalizeNestedPreload(entry))
@@ -59,7 +61,7 @@ export class ZandrelDatabaseQueryPreloader {
   models: ZandrelDatabaseRecord[]
   preload: PreloadSpecification
 
-  constructor({modelClass, models, preload, ...restArgs}: {modelClass: RecordClass, models: ZandrelDatabaseRecord[], preload: PreloadSpecification}) {
+  constructor({modelClass, models, preload, ...restArgs}: {modelClass: RecordClass; models: ZandrelDatabaseRecord[]; preload: PreloadSpecification}) {
     restArgsError(restArgs)
 
     this.modelClass = modelClass
@@ -75,9 +77,9 @@ export class ZandrelDatabaseQueryPreloader {
       let result: ZandrelDatabaseRecord[] | PolymorphicPreloadResult
 
       // A key whose value is false is preloaded too; false only means nothing below it.
-      if (type == "belongsTo") result = await new ZandrelDatabaseQueryPreloaderBelongsTo(preloaderArgs).run()
-      else if (type == "hasMany") result = await new ZandrelDatabaseQueryPreloaderHasMany(preloaderArgs).run()
-      else if (type == "hasOne") result = await new ZandrelDatabaseQueryPreloaderHasOne(preloaderArgs).run()
+      if (type === "belongsTo") result = await new ZandrelDatabaseQueryPreloaderBelongsTo(preloaderArgs).run()
+      else if (type === "hasMany") result = await new ZandrelDatabaseQueryPreloaderHasMany(preloaderArgs).run()
+      else if (type === "hasOne") result = await new ZandrelDatabaseQueryPreloaderHasOne(preloaderArgs).run()
       else throw new Error(`Unknown relationship type: ${type}`)
 
       const nested = normalizeNestedPreload(value)
@@ -85,7 +87,7 @@ export class ZandrelDatabaseQueryPreloader {
       if (!nested) continue
 
       if (Array.isArray(result)) {
-        if (result.length == 0) continue
+        if (result.length === 0) continue
 
         const TargetClass = relationship.getTargetModelClass()
 
@@ -94,7 +96,7 @@ export class ZandrelDatabaseQueryPreloader {
         await new ZandrelDatabaseQueryPreloader({modelClass: TargetClass, models: result, preload: nested}).run()
       } else {
         for (const [modelName, targets] of Object.entries(result.targetModelsByClassName)) {
-          if (targets.length == 0) continue
+          if (targets.length === 0) continue
 
           const TargetClass = relationship.getConfiguration().getModelClass(modelName) as RecordClass
 
@@ -106,7 +108,11 @@ export class ZandrelDatabaseQueryPreloader {
 }
 
 /** The load step of model-class queries: preloads the query's specification over the records it loaded. */
-export async function preloadLoadedRecords({modelClass, query, records}: {
+export async function preloadLoadedRecords({
+  modelClass,
+  query,
+  records
+}: {
   modelClass: RecordClass
   query: {_preload: Record<string, unknown>}
   records: ZandrelDatabaseRecord[]

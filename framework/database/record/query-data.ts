@@ -4,7 +4,7 @@ import {keyText, relationshipDefinitionOf} from "./instance-relationships/instan
 import type {JoinObject, ZandrelDatabaseQueryModelClassQuery} from "./model-class-query"
 import type {RecordConnection} from "./types"
 
-export type QueryDataEntry = {chain: string[], fnName: string}
+export type QueryDataEntry = {chain: string[]; fnName: string}
 
 /** A function a record class registered to add select expressions to a grouped query over loaded records' ids. */
 export type QueryDataFunction = (args: {
@@ -19,11 +19,11 @@ export type QueryDataFunction = (args: {
 function readQueryDataSpec(spec: unknown, chain: string[], entries: QueryDataEntry[]): void {
   if (spec === undefined || spec === null) return
 
-  if (typeof spec == "string") {
+  if (typeof spec === "string") {
     entries.push({chain: [...chain], fnName: spec})
   } else if (Array.isArray(spec)) {
     for (const entry of spec) {
-      if (typeof entry == "string") entries.push({chain: [...chain], fnName: entry})
+      if (typeof entry === "string") entries.push({chain: [...chain], fnName: entry})
       else if (isPlainObject(entry)) readQueryDataSpec(entry, chain, entries)
       else throw new Error(`Invalid queryData array entry: ${kindOfValue(entry)}`)
     }
@@ -31,7 +31,7 @@ function readQueryDataSpec(spec: unknown, chain: string[], entries: QueryDataEnt
     for (const [key, value] of Object.entries(spec)) {
       if (value === true) entries.push({chain: [...chain], fnName: key})
       else if (value === false) continue
-      else if (typeof value == "string" || Array.isArray(value) || isPlainObject(value)) readQueryDataSpec(value, [...chain, key], entries)
+      else if (typeof value === "string" || Array.isArray(value) || isPlainObject(value)) readQueryDataSpec(value, [...chain, key], entries)
       else throw new Error(`Invalid queryData value for "${key}": ${kindOfValue(value)}`)
     }
   } else {
@@ -57,12 +57,16 @@ function joinObjectForChain(chain: string[]): JoinObject {
 }
 
 /** Runs every query-data entry for the loaded records, one grouped statement per entry. */
-export async function runQueryData({entries, rootModelClass, rootModels}: {
+export async function runQueryData({
+  entries,
+  rootModelClass,
+  rootModels
+}: {
   entries: QueryDataEntry[]
   rootModelClass: RecordClass
   rootModels: ZandrelDatabaseRecord[]
 }): Promise<void> {
-  if (rootModels.length == 0 || entries.length == 0) return
+  if (rootModels.length === 0 || entries.length === 0) return
 
   const primaryKey = rootModelClass.primaryKey()
   const parentIds = rootModels.map((model) => model.readColumn(primaryKey))
@@ -83,7 +87,7 @@ export async function runQueryData({entries, rootModelClass, rootModels}: {
     if (!queryDataFunction) {
       throw new Error(
         `queryData: ${modelClass.name} has no entry registered as "${entry.fnName}". ` +
-        `Declare it with ${modelClass.name}.queryData("${entry.fnName}", ({query, tableName}) => query.select(...))`
+          `Declare it with ${modelClass.name}.queryData("${entry.fnName}", ({query, tableName}) => query.select(...))`
       )
     }
 
@@ -103,7 +107,7 @@ export async function runQueryData({entries, rootModelClass, rootModels}: {
     query.group(parentReference)
     query.select(`${parentReference} AS parent_id`)
 
-    const tableName = entry.chain.length == 0 ? rootModelClass.tableName() : query.getTableReferenceForJoin(...entry.chain)
+    const tableName = entry.chain.length === 0 ? rootModelClass.tableName() : query.getTableReferenceForJoin(...entry.chain)
 
     queryDataFunction({attributeName: entry.fnName, driver, modelClass, parentIds, query, tableName})
 
@@ -121,14 +125,18 @@ export async function runQueryData({entries, rootModelClass, rootModels}: {
       if (!row) continue
 
       for (const [column, value] of Object.entries(row)) {
-        if (column != "parent_id") model._setQueryData(column, value)
+        if (column !== "parent_id") model._setQueryData(column, value)
       }
     }
   }
 }
 
 /** The load step of model-class queries that asked for query data. */
-export async function queryDataOfLoadedRecords({modelClass, query, records}: {
+export async function queryDataOfLoadedRecords({
+  modelClass,
+  query,
+  records
+}: {
   modelClass: RecordClass
   query: {_queryData: unknown[]}
   records: ZandrelDatabaseRecord[]

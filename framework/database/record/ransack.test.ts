@@ -113,8 +113,9 @@ describe("ransack", () => {
     it("quotes a value that carries SQL as a value", async () => {
       const {Timelog} = await setUp()
 
-      expect(Timelog.ransack({commentCont: "x' OR 1=1 --"}).toSql())
-        .toBe("SELECT `timelogs`.* FROM `timelogs` WHERE (`timelogs`.`comment` LIKE '%x'' OR 1=1 --%' ESCAPE '\\')")
+      expect(Timelog.ransack({commentCont: "x' OR 1=1 --"}).toSql()).toBe(
+        "SELECT `timelogs`.* FROM `timelogs` WHERE (`timelogs`.`comment` LIKE '%x'' OR 1=1 --%' ESCAPE '\\')"
+      )
       expect(await Timelog.ransack({commentEq: "x' OR '1'='1"}).count()).toBe(0)
     })
 
@@ -160,7 +161,7 @@ describe("ransack", () => {
 
       expect(Timelog.ransack({taskTaskTypeNameCont: "Bu"}).toSql()).toBe(
         "SELECT `timelogs`.* FROM `timelogs` LEFT JOIN `tasks` ON `tasks`.`id` = `timelogs`.`task_id` " +
-        "LEFT JOIN `task_types` ON `task_types`.`id` = `tasks`.`task_type_id` WHERE (`task_types`.`name` LIKE '%Bu%' ESCAPE '\\')"
+          "LEFT JOIN `task_types` ON `task_types`.`id` = `tasks`.`task_type_id` WHERE (`task_types`.`name` LIKE '%Bu%' ESCAPE '\\')"
       )
       expect(await Timelog.ransack({taskTaskTypeNameCont: "Bu"}).count()).toBe(2)
     })
@@ -170,27 +171,27 @@ describe("ransack", () => {
         "Timelog",
         {taskProjectIdIn: [3, 4, 5], taskNameCont: "a"},
         "SELECT `timelogs`.* FROM `timelogs` LEFT JOIN `tasks` ON `tasks`.`id` = `timelogs`.`task_id` " +
-        "WHERE (`tasks`.`project_id` IN (3, 4, 5)) AND (`tasks`.`name` LIKE '%a%' ESCAPE '\\')",
+          "WHERE (`tasks`.`project_id` IN (3, 4, 5)) AND (`tasks`.`name` LIKE '%a%' ESCAPE '\\')",
         [2, 3]
       ],
       [
         "Task",
         {taskTypeNameEq: "Bug", taskTypeIdLt: 5},
         "SELECT `tasks`.* FROM `tasks` LEFT JOIN `task_types` ON `task_types`.`id` = `tasks`.`task_type_id` " +
-        "WHERE (`task_types`.`name` = 'Bug') AND (`tasks`.`task_type_id` < 5)",
+          "WHERE (`task_types`.`name` = 'Bug') AND (`tasks`.`task_type_id` < 5)",
         [1, 3]
       ],
       [
         "Timelog",
         {taskTaskTypeNameEq: "Bug", taskTaskTypeIdLt: 5, taskNameStart: "Fix"},
         "SELECT `timelogs`.* FROM `timelogs` LEFT JOIN `tasks` ON `tasks`.`id` = `timelogs`.`task_id` " +
-        "LEFT JOIN `task_types` ON `task_types`.`id` = `tasks`.`task_type_id` " +
-        "WHERE (`task_types`.`name` = 'Bug') AND (`tasks`.`task_type_id` < 5) AND (`tasks`.`name` LIKE 'Fix%' ESCAPE '\\')",
+          "LEFT JOIN `task_types` ON `task_types`.`id` = `tasks`.`task_type_id` " +
+          "WHERE (`task_types`.`name` = 'Bug') AND (`tasks`.`task_type_id` < 5) AND (`tasks`.`name` LIKE 'Fix%' ESCAPE '\\')",
         [1, 3]
       ]
     ])("shares one join per relationship path among the keys of %s %j", async (className, params, sql, ids) => {
       const models = await setUp()
-      const query = (className == "Task" ? models.Task : models.Timelog).ransack(params)
+      const query = (className === "Task" ? models.Task : models.Timelog).ransack(params)
 
       expect(query.toSql()).toBe(sql)
       expect((await query.order("id").load()).map((record) => record.id())).toEqual(ids)
@@ -212,8 +213,8 @@ describe("ransack", () => {
     })
 
     it.each([
-      [{missingEq: 1}, "Unknown ransack attribute \"missing\" for Timelog"],
-      [{taskNoSuchEq: 1}, "Unknown ransack attribute \"noSuch\" for Task"]
+      [{missingEq: 1}, 'Unknown ransack attribute "missing" for Timelog'],
+      [{taskNoSuchEq: 1}, 'Unknown ransack attribute "noSuch" for Task']
     ])("names the unresolved remainder and its class for %j", async (params, message) => {
       const {Timelog} = await setUp()
 
@@ -246,14 +247,20 @@ describe("ransack", () => {
       expect(normalizeRansackParams(Timelog, {userIdIn: value})[0].value).toEqual(list)
     })
 
-    it.each([[true, true], [1, true], ["1", true], ["true", true], [false, false], [0, false], ["0", false], ["false", false]])(
-      "reads the null value %j as %j",
-      async (value, result) => {
-        const {Timelog} = await setUp()
+    it.each([
+      [true, true],
+      [1, true],
+      ["1", true],
+      ["true", true],
+      [false, false],
+      [0, false],
+      ["0", false],
+      ["false", false]
+    ])("reads the null value %j as %j", async (value, result) => {
+      const {Timelog} = await setUp()
 
-        expect(normalizeRansackParams(Timelog, {invoicedNull: value})[0].value).toBe(result)
-      }
-    )
+      expect(normalizeRansackParams(Timelog, {invoicedNull: value})[0].value).toBe(result)
+    })
 
     it("keeps a text of blanks for the other predicates and refuses an unreadable boolean", async () => {
       const {Timelog} = await setUp()
@@ -284,7 +291,7 @@ describe("ransack", () => {
 
       expect(query.toSql()).toBe(
         "SELECT `tasks`.* FROM `tasks` WHERE (`tasks`.`name` LIKE '%fix%' ESCAPE '\\') AND (`state` IN ('open', 'waiting')) " +
-        "ORDER BY `tasks`.`name` asc , `tasks`.`id` asc"
+          "ORDER BY `tasks`.`name` asc , `tasks`.`id` asc"
       )
       expect((await query.load()).map((task) => task.id())).toEqual([1])
     })
@@ -295,7 +302,10 @@ describe("ransack", () => {
 
       expect(query.toSql()).toBe("SELECT `timelogs`.* FROM `timelogs` ORDER BY `timelogs`.`date` desc , `timelogs`.`user_id` asc")
       expect((await query.load()).map((timelog) => timelog.id())).toEqual([3, 1, 2])
-      expect(parseRansackSort(Timelog, " userId , ,date asc")).toEqual([{attribute: "userId", direction: "asc"}, {attribute: "date", direction: "asc"}])
+      expect(parseRansackSort(Timelog, " userId , ,date asc")).toEqual([
+        {attribute: "userId", direction: "asc"},
+        {attribute: "date", direction: "asc"}
+      ])
     })
 
     it.each([["   "], [5], [null]])("adds no order for the sort value %j", async (s) => {
@@ -305,8 +315,8 @@ describe("ransack", () => {
     })
 
     it.each([
-      ["date sideways", "Invalid ransack sort direction \"sideways\" in: date sideways"],
-      ["task.name asc", "Unknown ransack sort attribute \"task.name\" for Timelog"]
+      ["date sideways", 'Invalid ransack sort direction "sideways" in: date sideways'],
+      ["task.name asc", 'Unknown ransack sort attribute "task.name" for Timelog']
     ])("refuses the sort %s after the conditions were added", async (s, message) => {
       const {Timelog} = await setUp()
       const query = Timelog.all()
@@ -318,23 +328,39 @@ describe("ransack", () => {
 
   describe("client model classes", () => {
     class ClientModel {
-      static resourceConfig() { return {attributes: [] as string[] | Record<string, unknown>, modelName: this.name} }
+      static resourceConfig() {
+        return {attributes: [] as string[] | Record<string, unknown>, modelName: this.name}
+      }
     }
 
     class Task extends ClientModel {
-      static override resourceConfig() { return {attributes: ["id", "name", "projectId"], modelName: "Task"} }
-      static relationshipDefinitions() { return {project: {type: "belongsTo"}, timelogs: {type: "hasMany"}} }
-      static relationshipModelClasses() { return {project: "Project", timelogs: "Unregistered"} }
+      static override resourceConfig() {
+        return {attributes: ["id", "name", "projectId"], modelName: "Task"}
+      }
+      static relationshipDefinitions() {
+        return {project: {type: "belongsTo"}, timelogs: {type: "hasMany"}}
+      }
+      static relationshipModelClasses() {
+        return {project: "Project", timelogs: "Unregistered"}
+      }
     }
 
     class Timelog extends ClientModel {
-      static override resourceConfig() { return {attributes: {date: true, id: true, taskId: true}, modelName: "Timelog"} }
-      static relationshipDefinitions() { return {task: {type: "belongsTo"}} }
-      static relationshipModelClasses() { return {task: "Task"} }
+      static override resourceConfig() {
+        return {attributes: {date: true, id: true, taskId: true}, modelName: "Timelog"}
+      }
+      static relationshipDefinitions() {
+        return {task: {type: "belongsTo"}}
+      }
+      static relationshipModelClasses() {
+        return {task: "Task"}
+      }
     }
 
     class Project extends ClientModel {
-      static override resourceConfig() { return {attributes: ["id", "name"], modelName: "Project"} }
+      static override resourceConfig() {
+        return {attributes: ["id", "name"], modelName: "Project"}
+      }
     }
 
     const classes: Record<string, unknown> = {Project, Task, Timelog}
@@ -353,8 +379,8 @@ describe("ransack", () => {
     })
 
     it("leaves out a relationship whose target isn't registered, and a class without relationships has none", () => {
-      expect(() => normalizeRansackParams(Task, {timelogsDateEq: "2024-01-01"}, options)).toThrow("Unknown ransack attribute \"timelogsDate\" for Task")
-      expect(() => normalizeRansackParams(Project, {tasksNameEq: "x"}, options)).toThrow("Unknown ransack attribute \"tasksName\" for Project")
+      expect(() => normalizeRansackParams(Task, {timelogsDateEq: "2024-01-01"}, options)).toThrow('Unknown ransack attribute "timelogsDate" for Task')
+      expect(() => normalizeRansackParams(Project, {tasksNameEq: "x"}, options)).toThrow('Unknown ransack attribute "tasksName" for Project')
     })
   })
 })

@@ -6,8 +6,8 @@ import {underscoredName} from "./inflected-names"
 import {isRelationshipWhereOperatorTupleContainer} from "./where-model-class-hash"
 
 export type RansackPredicate = "not_in" | "not_eq" | "gteq" | "lteq" | "start" | "cont" | "null" | "end" | "eq" | "gt" | "lt" | "in"
-export type RansackCondition = {attributeName: string, path: string[], predicate: RansackPredicate, value: unknown}
-export type RansackSortEntry = {attribute: string, direction: "asc" | "desc"}
+export type RansackCondition = {attributeName: string; path: string[]; predicate: RansackPredicate; value: unknown}
+export type RansackSortEntry = {attribute: string; direction: "asc" | "desc"}
 export type FrontendModelClassResolver = (modelName: string) => unknown
 export type RansackOptions = {resolveFrontendModelClass?: FrontendModelClassResolver}
 
@@ -18,21 +18,26 @@ export interface RansackQuery {
   rootTableReference(): string
   where(conditions: unknown): unknown
   whereNot(conditions: unknown): unknown
-  _recordDriver(): {quoteColumn(name: string): string, quoteTable(name: string): string}
+  _recordDriver(): {quoteColumn(name: string): string; quoteTable(name: string): string}
 }
 
 // Longer suffixes come first, so "name_not_eq" is a not_eq on name and not an eq on "name_not".
 const PREDICATES: RansackPredicate[] = ["not_in", "not_eq", "gteq", "lteq", "start", "cont", "null", "end", "eq", "gt", "lt", "in"]
-const CAMEL_CASE_SUFFIXES = PREDICATES.map((predicate) => predicate.split("_").map((word) => word.charAt(0).toUpperCase() + word.slice(1)).join(""))
+const CAMEL_CASE_SUFFIXES = PREDICATES.map((predicate) =>
+  predicate
+    .split("_")
+    .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
+    .join("")
+)
 const TUPLE_OPERATORS: Partial<Record<RansackPredicate, string>> = {gt: "gt", gteq: "gteq", lt: "lt", lteq: "lteq"}
 
-type RansackAttribute = {attributeName: string, columnName: string}
-type RansackRelationship = {name: string, targetClass: unknown}
-type RansackClassDescription = {attributes: RansackAttribute[], name: string, relationships: () => RansackRelationship[]}
+type RansackAttribute = {attributeName: string; columnName: string}
+type RansackRelationship = {name: string; targetClass: unknown}
+type RansackClassDescription = {attributes: RansackAttribute[]; name: string; relationships: () => RansackRelationship[]}
 
 type RecordClassShape = {
   getAttributeNameToColumnNameMap(): Record<string, string>
-  getRelationships(): {getPolymorphic?(): boolean, getRelationshipName(): string, getTargetModelClass(): unknown}[]
+  getRelationships(): {getPolymorphic?(): boolean; getRelationshipName(): string; getTargetModelClass(): unknown}[]
   name: string
 }
 type FrontendModelClassShape = {
@@ -45,12 +50,13 @@ type FrontendModelClassShape = {
 function isRecordClass(modelClass: unknown): modelClass is RecordClassShape {
   const candidate = modelClass as Partial<RecordClassShape> | null
 
-  return typeof modelClass == "function" && typeof candidate?.getAttributeNameToColumnNameMap == "function" &&
-    typeof candidate.getRelationships == "function"
+  return (
+    typeof modelClass === "function" && typeof candidate?.getAttributeNameToColumnNameMap === "function" && typeof candidate.getRelationships === "function"
+  )
 }
 
 function isFrontendModelClass(modelClass: unknown): modelClass is FrontendModelClassShape {
-  return typeof modelClass == "function" && typeof (modelClass as Partial<FrontendModelClassShape>).resourceConfig == "function"
+  return typeof modelClass === "function" && typeof (modelClass as Partial<FrontendModelClassShape>).resourceConfig === "function"
 }
 
 /**
@@ -73,16 +79,18 @@ function describeClass(modelClass: unknown, options: RansackRun): RansackClassDe
 }
 
 function describeClassAnew(modelClass: unknown, options: RansackOptions): RansackClassDescription {
-  const name = typeof modelClass == "function" ? modelClass.name : String(modelClass)
+  const name = typeof modelClass === "function" ? modelClass.name : String(modelClass)
 
   if (isRecordClass(modelClass)) {
     return {
       attributes: Object.entries(modelClass.getAttributeNameToColumnNameMap()).map(([attributeName, columnName]) => ({attributeName, columnName})),
       name,
-      relationships: () => modelClass.getRelationships()
-        .filter((relationship) => relationship.getPolymorphic?.() !== true)
-        .map((relationship) => ({name: relationship.getRelationshipName(), targetClass: relationship.getTargetModelClass()}))
-        .filter((relationship) => relationship.targetClass)
+      relationships: () =>
+        modelClass
+          .getRelationships()
+          .filter((relationship) => relationship.getPolymorphic?.() !== true)
+          .map((relationship) => ({name: relationship.getRelationshipName(), targetClass: relationship.getTargetModelClass()}))
+          .filter((relationship) => relationship.targetClass)
     }
   }
 
@@ -100,7 +108,7 @@ function describeClassAnew(modelClass: unknown, options: RansackOptions): Ransac
         return Object.keys(modelClass.relationshipDefinitions?.() || {})
           .map((relationshipName) => ({
             name: relationshipName,
-            targetClass: typeof targetNames[relationshipName] == "string" ? resolve(targetNames[relationshipName]) : undefined
+            targetClass: typeof targetNames[relationshipName] === "string" ? resolve(targetNames[relationshipName]) : undefined
           }))
           .filter((relationship) => relationship.targetClass)
       }
@@ -111,15 +119,17 @@ function describeClassAnew(modelClass: unknown, options: RansackOptions): Ransac
 }
 
 function resolveAttributeName(description: RansackClassDescription, text: string): string | undefined {
-  const attribute = description.attributes.find(({attributeName, columnName}) =>
-    attributeName == text || columnName == text || underscoredName(attributeName) == text || underscoredName(columnName) == text)
+  const attribute = description.attributes.find(
+    ({attributeName, columnName}) =>
+      attributeName === text || columnName === text || underscoredName(attributeName) === text || underscoredName(columnName) === text
+  )
 
   return attribute?.attributeName
 }
 
 /** The filter key split into the path value and the predicate of its suffix. */
-export function parseRansackKey(key: string): {pathValue: string, predicate: RansackPredicate} {
-  let match: {pathValue: string, predicate: RansackPredicate} | undefined
+export function parseRansackKey(key: string): {pathValue: string; predicate: RansackPredicate} {
+  let match: {pathValue: string; predicate: RansackPredicate} | undefined
 
   for (const predicate of PREDICATES) {
     if (key.endsWith(`_${predicate}`)) {
@@ -139,7 +149,7 @@ export function parseRansackKey(key: string): {pathValue: string, predicate: Ran
   }
 
   if (!match) throw new Error(`Unsupported ransack predicate in key: ${key}`)
-  if (match.pathValue == "") throw new Error(`Invalid ransack key: ${key}`)
+  if (match.pathValue === "") throw new Error(`Invalid ransack key: ${key}`)
 
   return match
 }
@@ -149,7 +159,7 @@ export function stripRelationshipCandidate(text: string, candidate: string): str
   if (text.startsWith(`${candidate}_`)) {
     const remainder = text.slice(candidate.length + 1)
 
-    return remainder == "" ? undefined : remainder
+    return remainder === "" ? undefined : remainder
   }
 
   if (text.length > candidate.length && text.startsWith(candidate) && /[A-Z]/.test(text.charAt(candidate.length))) {
@@ -159,14 +169,13 @@ export function stripRelationshipCandidate(text: string, candidate: string): str
   return undefined
 }
 
-function findRelationshipPrefix(description: RansackClassDescription, text: string):
-  {relationship: RansackRelationship, remainder: string} | undefined {
-  let best: {candidate: string, relationship: RansackRelationship, remainder: string} | undefined
+function findRelationshipPrefix(description: RansackClassDescription, text: string): {relationship: RansackRelationship; remainder: string} | undefined {
+  let best: {candidate: string; relationship: RansackRelationship; remainder: string} | undefined
 
   for (const relationship of description.relationships()) {
     const underscored = underscoredName(relationship.name)
 
-    for (const candidate of underscored == relationship.name ? [relationship.name] : [relationship.name, underscored]) {
+    for (const candidate of underscored === relationship.name ? [relationship.name] : [relationship.name, underscored]) {
       const remainder = stripRelationshipCandidate(text, candidate)
 
       if (remainder !== undefined && (!best || candidate.length > best.candidate.length)) best = {candidate, relationship, remainder}
@@ -177,7 +186,7 @@ function findRelationshipPrefix(description: RansackClassDescription, text: stri
 }
 
 /** Walks the relationships a path value starts with, taking the longest matching relationship name at each step. */
-export function resolveRansackPath(modelClass: unknown, pathValue: string, options: RansackOptions = {}): {attributeName: string, path: string[]} {
+export function resolveRansackPath(modelClass: unknown, pathValue: string, options: RansackOptions = {}): {attributeName: string; path: string[]} {
   const path: string[] = []
   let description = describeClass(modelClass, options)
   let remaining = pathValue
@@ -205,7 +214,7 @@ function isEmptyValue(value: unknown): boolean {
 
 /** The value a predicate works with; undefined leaves the key out. */
 export function normalizeRansackValue(predicate: RansackPredicate, value: unknown): unknown {
-  if (predicate == "null") {
+  if (predicate === "null") {
     if (value === true || value === 1 || value === "1" || value === "true") return true
     if (value === false || value === 0 || value === "0" || value === "false") return false
     if (isEmptyValue(value)) return undefined
@@ -213,15 +222,19 @@ export function normalizeRansackValue(predicate: RansackPredicate, value: unknow
     throw new Error(`Invalid ransack boolean value: ${String(value)}`)
   }
 
-  if (predicate == "in" || predicate == "not_in") {
+  if (predicate === "in" || predicate === "not_in") {
     let list: unknown[]
 
     if (Array.isArray(value)) list = value.filter((entry) => !isEmptyValue(entry))
     else if (isEmptyValue(value)) list = []
-    else if (typeof value == "string") list = value.split(",").map((part) => part.trim()).filter((part) => part != "")
+    else if (typeof value === "string")
+      list = value
+        .split(",")
+        .map((part) => part.trim())
+        .filter((part) => part !== "")
     else list = [value]
 
-    return list.length == 0 ? undefined : list
+    return list.length === 0 ? undefined : list
   }
 
   return isEmptyValue(value) ? undefined : value
@@ -234,7 +247,7 @@ export function normalizeRansackParams(modelClass: unknown, params: unknown, opt
   const conditions: RansackCondition[] = []
 
   for (const [key, rawValue] of Object.entries(params)) {
-    if (key == "s") continue
+    if (key === "s") continue
 
     const {pathValue, predicate} = parseRansackKey(key)
     const {attributeName, path} = resolveRansackPath(modelClass, pathValue, options)
@@ -250,7 +263,12 @@ export function normalizeRansackParams(modelClass: unknown, params: unknown, opt
  * The client-model form: resolves relationship targets among the registered client model classes, or through the
  * given resolver.
  */
-export function normalizeRansackParamsForFrontendModel({modelClass, params, resolveFrontendModelClass, ...restArgs}: {
+export function normalizeRansackParamsForFrontendModel({
+  modelClass,
+  params,
+  resolveFrontendModelClass,
+  ...restArgs
+}: {
   modelClass: unknown
   params: unknown
   resolveFrontendModelClass?: FrontendModelClassResolver
@@ -264,18 +282,22 @@ export function normalizeRansackParamsForFrontendModel({modelClass, params, reso
 export function parseRansackSort(modelClass: unknown, text: string, options: RansackOptions = {}): RansackSortEntry[] {
   const description = describeClass(modelClass, options)
 
-  return text.split(",").map((entry) => entry.trim()).filter((entry) => entry != "").map((entry) => {
-    const [word, directionWord] = entry.split(/\s+/)
-    const direction = directionWord === undefined ? "asc" : directionWord.toLowerCase()
+  return text
+    .split(",")
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== "")
+    .map((entry) => {
+      const [word, directionWord] = entry.split(/\s+/)
+      const direction = directionWord === undefined ? "asc" : directionWord.toLowerCase()
 
-    if (direction != "asc" && direction != "desc") throw new Error(`Invalid ransack sort direction "${direction}" in: ${entry}`)
+      if (direction !== "asc" && direction !== "desc") throw new Error(`Invalid ransack sort direction "${direction}" in: ${entry}`)
 
-    const attribute = resolveAttributeName(description, word)
+      const attribute = resolveAttributeName(description, word)
 
-    if (attribute === undefined) throw new Error(`Unknown ransack sort attribute "${word}" for ${description.name}`)
+      if (attribute === undefined) throw new Error(`Unknown ransack sort attribute "${word}" for ${description.name}`)
 
-    return {attribute, direction}
-  })
+      return {attribute, direction}
+    })
 }
 
 function nestUnderPath(path: string[], leaf: Record<string, unknown>): Record<string, unknown> {
@@ -292,26 +314,25 @@ function readsAsConditions(value: unknown): boolean {
 }
 
 /** Adds one normalized condition to a model-class query. */
-export function applyRansackCondition({condition, query, ...restArgs}: {condition: RansackCondition, query: RansackQuery}): void {
+export function applyRansackCondition({condition, query, ...restArgs}: {condition: RansackCondition; query: RansackQuery}): void {
   restArgsError(restArgs)
 
   const {attributeName, path, predicate, value} = condition
   const tuple = (operator: string, tupleValue: unknown) => nestUnderPath(path, {[attributeName]: [[attributeName, operator, tupleValue]]})
-  const equality = (equalityValue: unknown) => readsAsConditions(equalityValue)
-    ? tuple("eq", equalityValue)
-    : nestUnderPath(path, {[attributeName]: equalityValue})
+  const equality = (equalityValue: unknown) =>
+    readsAsConditions(equalityValue) ? tuple("eq", equalityValue) : nestUnderPath(path, {[attributeName]: equalityValue})
 
-  if (predicate == "eq" || predicate == "in") query.where(equality(value))
-  else if (predicate == "not_eq" || predicate == "not_in") query.whereNot(equality(value))
-  else if (predicate == "null") (value === true ? query.where(equality(null)) : query.whereNot(equality(null)))
-  else if (predicate == "cont") query.where(tuple("like", new ZandrelDatabaseQueryTextMatch("contains", String(value))))
-  else if (predicate == "start") query.where(tuple("like", new ZandrelDatabaseQueryTextMatch("startsWith", String(value))))
-  else if (predicate == "end") query.where(tuple("like", new ZandrelDatabaseQueryTextMatch("endsWith", String(value))))
+  if (predicate === "eq" || predicate === "in") query.where(equality(value))
+  else if (predicate === "not_eq" || predicate === "not_in") query.whereNot(equality(value))
+  else if (predicate === "null") value === true ? query.where(equality(null)) : query.whereNot(equality(null))
+  else if (predicate === "cont") query.where(tuple("like", new ZandrelDatabaseQueryTextMatch("contains", String(value))))
+  else if (predicate === "start") query.where(tuple("like", new ZandrelDatabaseQueryTextMatch("startsWith", String(value))))
+  else if (predicate === "end") query.where(tuple("like", new ZandrelDatabaseQueryTextMatch("endsWith", String(value))))
   else query.where(tuple(TUPLE_OPERATORS[predicate] as string, value))
 }
 
 /** The query's `ransack`: every filter condition, then the order of the sort text `s`. */
-export function applyRansack<Query extends RansackQuery>({params, query, ...restArgs}: {params: unknown, query: Query}): Query {
+export function applyRansack<Query extends RansackQuery>({params, query, ...restArgs}: {params: unknown; query: Query}): Query {
   restArgsError(restArgs)
 
   const modelClass = query.getModelClass()
@@ -322,7 +343,7 @@ export function applyRansack<Query extends RansackQuery>({params, query, ...rest
 
   const sort = (params as Record<string, unknown>).s
 
-  if (typeof sort == "string" && sort.trim() != "") {
+  if (typeof sort === "string" && sort.trim() !== "") {
     const driver = query._recordDriver()
     const attributeToColumn = isRecordClass(modelClass) ? modelClass.getAttributeNameToColumnNameMap() : {}
     const tableReference = driver.quoteTable(query.rootTableReference())

@@ -18,7 +18,16 @@ class Project extends ZandrelDatabaseRecord {}
 Project.translates("name", "description")
 
 const configuration = new ZandrelConfiguration({
-  database: {test: {default: {driver: ZandrelDatabaseDriversSqliteNative, name: path.join(folder, "translations.sqlite3"), poolType: ZandrelDatabasePoolSingleMultiUser, type: "sqlite"}}},
+  database: {
+    test: {
+      default: {
+        driver: ZandrelDatabaseDriversSqliteNative,
+        name: path.join(folder, "translations.sqlite3"),
+        poolType: ZandrelDatabasePoolSingleMultiUser,
+        type: "sqlite"
+      }
+    }
+  },
   environment: "test",
   environmentHandler: new ZandrelEnvironmentHandler(),
   locale: "de",
@@ -32,7 +41,9 @@ beforeAll(async () => {
     const db = configuration.getDatabasePool().getCurrentConnection()
 
     await db.query("CREATE TABLE projects (id INTEGER PRIMARY KEY AUTOINCREMENT, created_at DATETIME, updated_at DATETIME)")
-    await db.query("CREATE TABLE project_translations (id INTEGER PRIMARY KEY AUTOINCREMENT, project_id INTEGER, locale VARCHAR(255), name VARCHAR(255), description TEXT, created_at DATETIME, updated_at DATETIME)")
+    await db.query(
+      "CREATE TABLE project_translations (id INTEGER PRIMARY KEY AUTOINCREMENT, project_id INTEGER, locale VARCHAR(255), name VARCHAR(255), description TEXT, created_at DATETIME, updated_at DATETIME)"
+    )
     // The record layer types its configuration by the operations it uses, which the driver base doesn't all declare.
     await Project.initializeRecord({configuration: configuration as unknown as RecordConfiguration})
   })
@@ -43,12 +54,13 @@ async function storedProject(translations: Record<string, Record<string, unknown
     const project = new Project() as Project & Operations
 
     for (const [locale, values] of Object.entries(translations)) {
-      for (const [attribute, value] of Object.entries(values)) project[`set${attribute[0].toUpperCase()}${attribute.slice(1)}${locale[0].toUpperCase()}${locale.slice(1)}`](value)
+      for (const [attribute, value] of Object.entries(values))
+        project[`set${attribute[0].toUpperCase()}${attribute.slice(1)}${locale[0].toUpperCase()}${locale.slice(1)}`](value)
     }
 
     await project.save()
 
-    const reloaded = await Project.preload({translations: true}).find(project.id()) as Project & Operations
+    const reloaded = (await Project.preload({translations: true}).find(project.id())) as Project & Operations
 
     return reloaded
   })
@@ -57,11 +69,28 @@ async function storedProject(translations: Record<string, Record<string, unknown
 describe("translated attributes", () => {
   it("makes the translation class on its own table and gives the owner its operations", () => {
     const TranslationClass = Project.getTranslationClass()
-    const operations = ["name", "hasName", "setName", "nameDa", "setNameDa", "hasNameDa", "nameDe", "setNameDe", "hasNameDe", "nameEn", "setNameEn", "hasNameEn"]
+    const operations = [
+      "name",
+      "hasName",
+      "setName",
+      "nameDa",
+      "setNameDa",
+      "hasNameDa",
+      "nameDe",
+      "setNameDe",
+      "hasNameDe",
+      "nameEn",
+      "setNameEn",
+      "hasNameEn"
+    ]
 
-    expect([TranslationClass.name, TranslationClass.getModelName(), TranslationClass.tableName()]).toEqual(["ProjectTranslation", "ProjectTranslation", "project_translations"])
+    expect([TranslationClass.name, TranslationClass.getModelName(), TranslationClass.tableName()]).toEqual([
+      "ProjectTranslation",
+      "ProjectTranslation",
+      "project_translations"
+    ])
     expect(Project.getRelationshipNames()).toEqual(["translations"])
-    expect(operations.filter((operation) => typeof (Project.prototype as unknown as Operations)[operation] != "function")).toEqual([])
+    expect(operations.filter((operation) => typeof (Project.prototype as unknown as Operations)[operation] !== "function")).toEqual([])
     expect(Object.keys(Project.getTranslationsMap())).toEqual(["name", "description"])
   })
 
@@ -80,7 +109,12 @@ describe("translated attributes", () => {
   it("reads a locale without fallbacks", async () => {
     const project = await storedProject({en: {description: "Words"}})
 
-    expect([project.descriptionDe(), project.descriptionEn(), project.hasDescriptionDe(), project.hasDescriptionEn()]).toEqual([undefined, "Words", false, true])
+    expect([project.descriptionDe(), project.descriptionEn(), project.hasDescriptionDe(), project.hasDescriptionEn()]).toEqual([
+      undefined,
+      "Words",
+      false,
+      true
+    ])
   })
 
   it("writes the current locale into one translation, kept and changed on later writes", async () => {
@@ -92,15 +126,32 @@ describe("translated attributes", () => {
       await project.save()
     })
 
-    const rows = await inDatabase(async () => await configuration.getDatabasePool().getCurrentConnection().query(`SELECT locale, name FROM project_translations WHERE project_id = ${project.id()} ORDER BY locale`))
+    const rows = await inDatabase(
+      async () =>
+        await configuration
+          .getDatabasePool()
+          .getCurrentConnection()
+          .query(`SELECT locale, name FROM project_translations WHERE project_id = ${project.id()} ORDER BY locale`)
+    )
 
-    expect(rows).toEqual([{locale: "de", name: "Neue Webseite"}, {locale: "en", name: "Website"}])
+    expect(rows).toEqual([
+      {locale: "de", name: "Neue Webseite"},
+      {locale: "en", name: "Website"}
+    ])
   })
 
   it.each([
     ["a second declaration of an attribute", () => Project.translates("name"), "Translation already exists: name"],
-    ["a translation class for a translation class", () => (Project.getTranslationClass() as typeof ZandrelDatabaseRecord).getTranslationClass(), "Trying to define a translations class for a translation class"],
-    ["the held translations of a class without translations", () => new (Project.getTranslationClass() as typeof ZandrelDatabaseRecord)().translationsLoaded(), "'translationsLoaded' not implemented"]
+    [
+      "a translation class for a translation class",
+      () => (Project.getTranslationClass() as typeof ZandrelDatabaseRecord).getTranslationClass(),
+      "Trying to define a translations class for a translation class"
+    ],
+    [
+      "the held translations of a class without translations",
+      () => new (Project.getTranslationClass() as typeof ZandrelDatabaseRecord)().translationsLoaded(),
+      "'translationsLoaded' not implemented"
+    ]
   ])("refuses %s", (_name, call, message) => {
     expect(call).toThrow(message)
   })

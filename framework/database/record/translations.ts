@@ -4,7 +4,7 @@ import {singularizeModelName} from "./singularize-model-name"
 
 type RecordLike = Record<string, unknown> & {assign(attributes: Record<string, unknown>): void}
 
-type RecordClassLike = Function & {
+type RecordClassLike = (abstract new (...args: never[]) => unknown) & {
   _translationClass?: RecordClassLike
   _translationsRegistry?: Record<string, Record<string, never>>
   _getConfiguration(): unknown
@@ -21,7 +21,7 @@ type RecordClassLike = Function & {
 
 type TranslationRecord = RecordLike & {locale(): unknown}
 
-type LocaleConfiguration = {getLocale(): unknown, getLocaleFallbacks(): Record<string, string[]> | undefined, getLocales(): string[] | undefined}
+type LocaleConfiguration = {getLocale(): unknown; getLocaleFallbacks(): Record<string, string[]> | undefined; getLocales(): string[] | undefined}
 
 function localeConfigurationOf(modelClass: RecordClassLike): LocaleConfiguration {
   return modelClass._getConfiguration() as LocaleConfiguration
@@ -60,7 +60,7 @@ export function translationClassFor(modelClass: RecordClassLike, RecordBase: Rec
   TranslationClass.modelName = className
   TranslationClass.setTableName(translationsTableNameFor(modelClass))
 
-  if (typeof TranslationClass.belongsTo != "function") throw new Error(`Translations need relationships, which ${className} can't declare`)
+  if (typeof TranslationClass.belongsTo !== "function") throw new Error(`Translations need relationships, which ${className} can't declare`)
 
   TranslationClass.belongsTo(ownerRelationshipName(modelClass))
   Object.defineProperty(modelClass, "_translationClass", {configurable: true, enumerable: false, value: TranslationClass, writable: true})
@@ -78,7 +78,7 @@ export function translates(modelClass: RecordClassLike, RecordBase: RecordClassL
   }
 
   if (!("translations" in modelClass.getRelationshipsMap())) {
-    if (typeof modelClass.hasMany != "function") throw new Error(`Translations need relationships, which ${modelClass.name} can't declare`)
+    if (typeof modelClass.hasMany !== "function") throw new Error(`Translations need relationships, which ${modelClass.name} can't declare`)
 
     modelClass.hasMany("translations", {dependent: "destroy", klass: translationClassFor(modelClass, RecordBase)})
   }
@@ -87,19 +87,19 @@ export function translates(modelClass: RecordClassLike, RecordBase: RecordClassL
 function heldTranslations(record: RecordLike): TranslationRecord[] {
   const loaded = record.translationsLoaded
 
-  if (typeof loaded != "function") throw new Error("'translationsLoaded' not implemented")
+  if (typeof loaded !== "function") throw new Error("'translationsLoaded' not implemented")
 
   return (loaded.call(record) as TranslationRecord[] | undefined) || []
 }
 
 export function getTranslatedAttribute(record: RecordLike, attribute: string, locale: string): unknown {
-  const translation = heldTranslations(record).find((candidate) => candidate.locale() == locale)
+  const translation = heldTranslations(record).find((candidate) => candidate.locale() === locale)
 
   if (!translation) return undefined
 
   const reader = translation[attribute]
 
-  if (typeof reader != "function") throw new Error(`No such translated method: ${attribute} (${kindOfValue(reader)})`)
+  if (typeof reader !== "function") throw new Error(`No such translated method: ${attribute} (${kindOfValue(reader)})`)
 
   return reader.call(translation)
 }
@@ -118,10 +118,13 @@ export function getTranslatedAttributeWithFallback(record: RecordLike, modelClas
 }
 
 export function setTranslatedAttribute(record: RecordLike, attribute: string, locale: string, value: unknown): void {
-  let translation = heldTranslations(record).find((candidate) => candidate.locale() == locale)
+  let translation = heldTranslations(record).find((candidate) => candidate.locale() === locale)
 
   if (!translation) {
-    const relationship = (record.getRelationshipByName as (name: string) => {build(attributes: Record<string, unknown>): TranslationRecord}).call(record, "translations")
+    const relationship = (record.getRelationshipByName as (name: string) => {build(attributes: Record<string, unknown>): TranslationRecord}).call(
+      record,
+      "translations"
+    )
 
     translation = relationship.build({locale})
   }
@@ -132,7 +135,7 @@ export function setTranslatedAttribute(record: RecordLike, attribute: string, lo
 function presenceOf(record: RecordLike, readerName: string): boolean {
   const reader = record[readerName]
 
-  if (typeof reader != "function") throw new Error(`Expected candidate to be a function but it was: ${kindOfValue(reader)}`)
+  if (typeof reader !== "function") throw new Error(`Expected candidate to be a function but it was: ${kindOfValue(reader)}`)
 
   return isPresentValue(reader.call(record))
 }
@@ -145,12 +148,12 @@ function defineOperation(prototype: object, name: string, operation: (this: Reco
 export async function defineTranslationMethods(modelClass: RecordClassLike, RecordBase: RecordClassLike): Promise<void> {
   const attributes = Object.keys(modelClass._translationsRegistry || {})
 
-  if (attributes.length == 0) return
+  if (attributes.length === 0) return
 
   const configuration = localeConfigurationOf(modelClass)
   const locales = configuration.getLocales()
 
-  if (!locales || locales.length == 0) throw new Error("Locales hasn't been set in the configuration")
+  if (!locales || locales.length === 0) throw new Error("Locales hasn't been set in the configuration")
 
   await translationClassFor(modelClass, RecordBase).initializeRecord({configuration})
 
@@ -160,17 +163,29 @@ export async function defineTranslationMethods(modelClass: RecordClassLike, Reco
   for (const attribute of attributes) {
     const stem = inflection.camelize(attribute)
 
-    defineOperation(prototype, attribute, function() { return getTranslatedAttributeWithFallback(this, modelClass, attribute, currentLocale()) })
-    defineOperation(prototype, `has${stem}`, function() { return presenceOf(this, attribute) })
-    defineOperation(prototype, `set${stem}`, function(value: never) { setTranslatedAttribute(this, attribute, currentLocale(), value) })
+    defineOperation(prototype, attribute, function () {
+      return getTranslatedAttributeWithFallback(this, modelClass, attribute, currentLocale())
+    })
+    defineOperation(prototype, `has${stem}`, function () {
+      return presenceOf(this, attribute)
+    })
+    defineOperation(prototype, `set${stem}`, function (value: never) {
+      setTranslatedAttribute(this, attribute, currentLocale(), value)
+    })
 
     for (const locale of locales) {
       const localeStem = inflection.camelize(locale.replace(/-/g, "_"))
       const localeReader = `${attribute}${localeStem}`
 
-      defineOperation(prototype, localeReader, function() { return getTranslatedAttribute(this, attribute, locale) })
-      defineOperation(prototype, `set${stem}${localeStem}`, function(value: never) { setTranslatedAttribute(this, attribute, locale, value) })
-      defineOperation(prototype, `has${stem}${localeStem}`, function() { return presenceOf(this, localeReader) })
+      defineOperation(prototype, localeReader, function () {
+        return getTranslatedAttribute(this, attribute, locale)
+      })
+      defineOperation(prototype, `set${stem}${localeStem}`, function (value: never) {
+        setTranslatedAttribute(this, attribute, locale, value)
+      })
+      defineOperation(prototype, `has${stem}${localeStem}`, function () {
+        return presenceOf(this, localeReader)
+      })
     }
   }
 }

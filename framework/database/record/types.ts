@@ -29,11 +29,11 @@ export interface RecordQuotingOptions {
 }
 
 export interface RecordConnection {
-  deleteSql(args: {conditions: RecordRow, tableName: string}): string
+  deleteSql(args: {conditions: RecordRow; tableName: string}): string
   getArgs(): RecordRow
   getTableByName(name: string, options?: {throwError?: boolean}): Promise<RecordTableReader | undefined>
   getType(): string
-  insertSql?(args: {data: RecordRow, returnLastInsertedColumnNames?: string[], tableName: string}): string
+  insertSql?(args: {data: RecordRow; returnLastInsertedColumnNames?: string[]; tableName: string}): string
   lastInsertID(): Promise<unknown>
   options(): RecordQuotingOptions
   query(sql: string): Promise<RecordRow[]>
@@ -42,7 +42,7 @@ export interface RecordConnection {
   quoteTable(name: string): string
   supportsDefaultPrimaryKeyUUID?(): boolean
   transaction<T>(callback: () => Promise<T>): Promise<T>
-  updateSql(args: {conditions: RecordRow, data: RecordRow, tableName: string}): string
+  updateSql(args: {conditions: RecordRow; data: RecordRow; tableName: string}): string
 }
 
 export interface RecordPool {
@@ -95,7 +95,7 @@ export interface RecordInstanceRelationship {
 
 /** A validator as the record runs it; made from a validator type with {attributeName, args}. */
 export interface RecordValidator {
-  validate(args: {attributeName: string, model: unknown}): Promise<void>
+  validate(args: {attributeName: string; model: unknown}): Promise<void>
 }
 
-export type RecordValidatorType = new (args: {args: Record<string, unknown>, attributeName: string}) => RecordValidator
+export type RecordValidatorType = new (args: {args: Record<string, unknown>; attributeName: string}) => RecordValidator

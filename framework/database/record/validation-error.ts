@@ -1,5 +1,5 @@
 /** One entry of a record's validation errors: the validator's type name and the message shown after the attribute. */
-export type ValidationErrorEntry = {message: string, type: string}
+export type ValidationErrorEntry = {message: string; type: string}
 
 /** Attribute name to its error entries, in the order attributes first received an error. */
 export type ValidationErrors = Record<string, ValidationErrorEntry[]>

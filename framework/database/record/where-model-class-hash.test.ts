@@ -68,7 +68,7 @@ describe("ZandrelDatabaseQueryWhereModelClassHash", () => {
 
 describe("ZandrelDatabaseQueryWhereModelClassHash on MS SQL", () => {
   const options = {
-    quote: (value: unknown) => (typeof value == "number" ? value : `N'${String(value)}'`),
+    quote: (value: unknown) => (typeof value === "number" ? value : `N'${String(value)}'`),
     quoteColumnName: (name: string) => `[${name}]`,
     quoteTableName: (name: string) => `[${name}]`
   }
@@ -108,7 +108,14 @@ describe("isRelationshipWhereOperatorTupleContainer", () => {
     ["one tuple of a list value", ["name", "eq", ["a", "b"]], true],
     ["a tuple followed by tuples", ["name", "eq", "x", ["id", "gt", 2], [["id", "lt", 9]]], true],
     ["a tuple followed by a value", ["name", "eq", "x", 5], false],
-    ["a list of tuples", [["name", "eq", "x"], ["id", "gt", 2]], true],
+    [
+      "a list of tuples",
+      [
+        ["name", "eq", "x"],
+        ["id", "gt", 2]
+      ],
+      true
+    ],
     ["nested lists of tuples", [[["name", "eq", "x"]], [], [["id", "gt", 2]]], true],
     ["nested empty lists", [[], [[]]], false],
     ["a list of tuples and a value", [["name", "eq", "x"], "y"], false],

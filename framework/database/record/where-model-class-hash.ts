@@ -57,8 +57,13 @@ export function normalizeRelationshipWhereOperator(operator: string): Relationsh
 }
 
 export function isRelationshipWhereOperatorTuple(value: unknown): value is unknown[] {
-  return Array.isArray(value) && value.length >= 3 && typeof value[0] == "string" && typeof value[1] == "string" &&
+  return (
+    Array.isArray(value) &&
+    value.length >= 3 &&
+    typeof value[0] === "string" &&
+    typeof value[1] === "string" &&
     normalizeRelationshipWhereOperator(value[1]) !== undefined
+  )
 }
 
 /** The flat list of [attribute, operator, value] triples of a tuple container, operators normalized. */
@@ -80,7 +85,7 @@ export function normalizeRelationshipWhereOperatorTuples(container: unknown): Re
 
   collect(container)
 
-  if (tuples.length == 0) throw new Error("Relationship where tuple container cannot be empty")
+  if (tuples.length === 0) throw new Error("Relationship where tuple container cannot be empty")
 
   return tuples
 }
@@ -159,7 +164,12 @@ export class ZandrelDatabaseQueryWhereModelClassHash extends ZandrelDatabaseQuer
   qualifyBaseTable: boolean
   modelClassQuery: WhereModelClassQuery | undefined
 
-  constructor({hash, modelClass, qualifyBaseTable = false, query}: {
+  constructor({
+    hash,
+    modelClass,
+    qualifyBaseTable = false,
+    query
+  }: {
     hash: Record<string, unknown>
     modelClass?: WhereModelClass
     qualifyBaseTable?: boolean
@@ -199,13 +209,7 @@ export class ZandrelDatabaseQueryWhereModelClassHash extends ZandrelDatabaseQuer
     return `(${this._whereSQLFromHash(this.hash, this.getModelClass(), [], baseReference, 0)})`
   }
 
-  _whereSQLFromHash(
-    map: Record<string, unknown>,
-    modelClass: WhereModelClass,
-    path: string[],
-    tableReference: string | undefined,
-    startCount: number
-  ): string {
+  _whereSQLFromHash(map: Record<string, unknown>, modelClass: WhereModelClass, path: string[], tableReference: string | undefined, startCount: number): string {
     const query = this._getQuery()
     const options = this._quotingOptions()
     let sql = ""
@@ -219,18 +223,22 @@ export class ZandrelDatabaseQueryWhereModelClassHash extends ZandrelDatabaseQuer
       if (relationship && this._isRelationshipWhereOperatorTupleContainer(value)) {
         const targetClass = this._targetClassOf(relationship, modelClass, key)
 
-        sql += separator + this._whereSQLFromRelationshipWhereOperatorTuples({
-          modelClass: targetClass,
-          tableName: query.getTableReferenceForJoin(...path, key),
-          tuples: this._normalizeRelationshipWhereOperatorTuples(value)
-        })
+        sql +=
+          separator +
+          this._whereSQLFromRelationshipWhereOperatorTuples({
+            modelClass: targetClass,
+            tableName: query.getTableReferenceForJoin(...path, key),
+            tuples: this._normalizeRelationshipWhereOperatorTuples(value)
+          })
       } else if (column && this._isRelationshipWhereOperatorTupleContainer(value)) {
-        sql += separator + this._whereSQLFromRelationshipWhereOperatorTuples({
-          modelClass,
-          tableName: tableReference ?? query.getTableReferenceForJoin(...path),
-          tuples: this._normalizeRelationshipWhereOperatorTuples(value)
-        })
-      } else if (Array.isArray(value) && value.length == 0) {
+        sql +=
+          separator +
+          this._whereSQLFromRelationshipWhereOperatorTuples({
+            modelClass,
+            tableName: tableReference ?? query.getTableReferenceForJoin(...path),
+            tuples: this._normalizeRelationshipWhereOperatorTuples(value)
+          })
+      } else if (Array.isArray(value) && value.length === 0) {
         sql += `${separator}1=0`
       } else if (isPlainObject(value)) {
         if (!relationship) throw new Error(`Unknown relationship "${key}" for ${modelClass.name}`)
@@ -278,7 +286,12 @@ export class ZandrelDatabaseQueryWhereModelClassHash extends ZandrelDatabaseQuer
     return ` = ${options.quote(value)}`
   }
 
-  _columnSql({columnName, modelClass, tableReference, value}: {
+  _columnSql({
+    columnName,
+    modelClass,
+    tableReference,
+    value
+  }: {
     columnName: string
     modelClass: WhereModelClass
     tableReference: string | undefined
@@ -293,12 +306,7 @@ export class ZandrelDatabaseQueryWhereModelClassHash extends ZandrelDatabaseQuer
   }
 
   /** The column as the dialect compares it with the value (MS SQL casts text columns). */
-  _castForComparison({columnName, columnSql, modelClass, value}: {
-    columnName: string
-    columnSql: string
-    modelClass: WhereModelClass
-    value: unknown
-  }): string {
+  _castForComparison({columnName, columnSql, modelClass, value}: {columnName: string; columnSql: string; modelClass: WhereModelClass; value: unknown}): string {
     return this._dialect().comparedColumnSql(columnSql, modelClass.getColumnTypeByName(columnName), value)
   }
 
@@ -306,60 +314,66 @@ export class ZandrelDatabaseQueryWhereModelClassHash extends ZandrelDatabaseQuer
     return dialectFor(this._getQuery().driver.getType()).query
   }
 
-  _whereSQLFromRelationshipWhereOperatorTuples({modelClass, tableName, tuples}: {
+  _whereSQLFromRelationshipWhereOperatorTuples({
+    modelClass,
+    tableName,
+    tuples
+  }: {
     modelClass: WhereModelClass
     tableName: string
     tuples: RelationshipWhereTuple[]
   }): string {
     const options = this._quotingOptions()
 
-    return tuples.map(([attribute, operator, value]) => {
-      const column = this._resolveColumnName(modelClass, attribute)
+    return tuples
+      .map(([attribute, operator, value]) => {
+        const column = this._resolveColumnName(modelClass, attribute)
 
-      if (!column) throw new Error(`Unknown attribute "${attribute}" for ${modelClass.name}`)
+        if (!column) throw new Error(`Unknown attribute "${attribute}" for ${modelClass.name}`)
 
-      const converted = this._normalizeValueForColumnType({
-        columnName: column,
-        modelClass,
-        value: this._normalizeSqliteBooleanValue({columnName: column, modelClass, value})
-      })
+        const converted = this._normalizeValueForColumnType({
+          columnName: column,
+          modelClass,
+          value: this._normalizeSqliteBooleanValue({columnName: column, modelClass, value})
+        })
 
-      if (converted === NO_MATCH) return operator == "notEq" ? "1=1" : "1=0"
+        if (converted === NO_MATCH) return operator === "notEq" ? "1=1" : "1=0"
 
-      const columnSql = this._castForComparison({
-        columnName: column,
-        columnSql: `${options.quoteTableName(tableName)}.${options.quoteColumnName(column)}`,
-        modelClass,
-        value
-      })
+        const columnSql = this._castForComparison({
+          columnName: column,
+          columnSql: `${options.quoteTableName(tableName)}.${options.quoteColumnName(column)}`,
+          modelClass,
+          value
+        })
 
-      if (operator == "eq" || operator == "notEq") {
-        const negated = operator == "notEq"
+        if (operator === "eq" || operator === "notEq") {
+          const negated = operator === "notEq"
 
-        if (Array.isArray(converted)) {
-          if (converted.length == 0) return negated ? "1=1" : "1=0"
+          if (Array.isArray(converted)) {
+            if (converted.length === 0) return negated ? "1=1" : "1=0"
 
-          return `${columnSql} ${negated ? "NOT IN" : "IN"} (${converted.map((element) => options.quote(element)).join(", ")})`
+            return `${columnSql} ${negated ? "NOT IN" : "IN"} (${converted.map((element) => options.quote(element)).join(", ")})`
+          }
+
+          if (converted === null || converted === undefined) return `${columnSql} ${negated ? "IS NOT NULL" : "IS NULL"}`
+
+          return `${columnSql} ${negated ? "!=" : "="} ${options.quote(converted)}`
         }
 
-        if (converted === null || converted === undefined) return `${columnSql} ${negated ? "IS NOT NULL" : "IS NULL"}`
+        if (Array.isArray(converted)) {
+          throw new Error(`Operator "${operator}" does not support array values for ${modelClass.name}.${attribute}`)
+        }
+        if (converted === null || converted === undefined) {
+          throw new Error(`Operator "${operator}" does not support null values for ${modelClass.name}.${attribute}`)
+        }
 
-        return `${columnSql} ${negated ? "!=" : "="} ${options.quote(converted)}`
-      }
+        if (operator === "like" && converted instanceof ZandrelDatabaseQueryTextMatch) {
+          return this._dialect().textMatchSql({columnSql, match: converted, quote: (element) => options.quote(element)})
+        }
 
-      if (Array.isArray(converted)) {
-        throw new Error(`Operator "${operator}" does not support array values for ${modelClass.name}.${attribute}`)
-      }
-      if (converted === null || converted === undefined) {
-        throw new Error(`Operator "${operator}" does not support null values for ${modelClass.name}.${attribute}`)
-      }
-
-      if (operator == "like" && converted instanceof ZandrelDatabaseQueryTextMatch) {
-        return this._dialect().textMatchSql({columnSql, match: converted, quote: (element) => options.quote(element)})
-      }
-
-      return `${columnSql} ${COMPARISON_SQL[operator]} ${options.quote(converted)}`
-    }).join(" AND ")
+        return `${columnSql} ${COMPARISON_SQL[operator]} ${options.quote(converted)}`
+      })
+      .join(" AND ")
   }
 
   _normalizeRelationshipWhereOperatorTuples(container: unknown): RelationshipWhereTuple[] {
@@ -374,8 +388,8 @@ export class ZandrelDatabaseQueryWhereModelClassHash extends ZandrelDatabaseQuer
     return isRelationshipWhereOperatorTupleContainer(value)
   }
 
-  _normalizeSqliteBooleanValue({columnName, modelClass, value}: {columnName: string, modelClass: WhereModelClass, value: unknown}): unknown {
-    if (modelClass.getDatabaseType() != "sqlite" || modelClass.getColumnTypeByName(columnName)?.toLowerCase() != "boolean") {
+  _normalizeSqliteBooleanValue({columnName, modelClass, value}: {columnName: string; modelClass: WhereModelClass; value: unknown}): unknown {
+    if (modelClass.getDatabaseType() !== "sqlite" || modelClass.getColumnTypeByName(columnName)?.toLowerCase() !== "boolean") {
       return value
     }
 
@@ -384,7 +398,7 @@ export class ZandrelDatabaseQueryWhereModelClassHash extends ZandrelDatabaseQuer
     return Array.isArray(value) ? value.map(convert) : convert(value)
   }
 
-  _normalizeValueForColumnType({columnName, modelClass, value}: {columnName: string, modelClass: WhereModelClass, value: unknown}): unknown {
+  _normalizeValueForColumnType({columnName, modelClass, value}: {columnName: string; modelClass: WhereModelClass; value: unknown}): unknown {
     const type = modelClass.getColumnTypeByName(columnName)?.toLowerCase()
 
     if (!type) return value
@@ -401,7 +415,7 @@ export class ZandrelDatabaseQueryWhereModelClassHash extends ZandrelDatabaseQuer
     const uuidLike = type.includes("uuid")
     const textLike = uuidLike || type.includes("text") || TEXT_LIKE_TYPES.has(type)
     const convert = (element: unknown): unknown => {
-      if (typeof element != "number") return element
+      if (typeof element !== "number") return element
       if (uuidLike) return NO_MATCH
       if (textLike) return String(element)
 
@@ -411,7 +425,7 @@ export class ZandrelDatabaseQueryWhereModelClassHash extends ZandrelDatabaseQuer
     if (Array.isArray(value)) {
       const converted = value.map(convert).filter((element) => element !== NO_MATCH)
 
-      if (uuidLike && converted.length == 0) return NO_MATCH
+      if (uuidLike && converted.length === 0) return NO_MATCH
 
       return converted
     }

@@ -48,14 +48,24 @@ describe("per-record counts", () => {
 
   it("counts only the records of the entry's where, leaving out the relationship's own scope", async () => {
     const {Project} = await setUp()
-    const projects = await Project.all().order("id").withCount({allTasks: {relationship: "tasks"}, openTasks: {relationship: "tasks", where: {state: "closed"}}}).load()
+    const projects = await Project.all()
+      .order("id")
+      .withCount({allTasks: {relationship: "tasks"}, openTasks: {relationship: "tasks", where: {state: "closed"}}})
+      .load()
 
-    expect(projects.map((project) => [project.readCount("allTasks"), project.readCount("openTasks")])).toEqual([[3, 1], [1, 0], [0, 0]])
+    expect(projects.map((project) => [project.readCount("allTasks"), project.readCount("openTasks")])).toEqual([
+      [3, 1],
+      [1, 0],
+      [0, 0]
+    ])
   })
 
   it("counts a polymorphic has-many by the owner's model name", async () => {
     const {Project, fixture} = await setUp()
-    const projects = await Project.where({id: [1, 2]}).order("id").withCount(["comments"]).load()
+    const projects = await Project.where({id: [1, 2]})
+      .order("id")
+      .withCount(["comments"])
+      .load()
 
     expect(fixture.statements[1]).toContain("WHERE (`resource_id` IN (1, 2) AND `resource_type` = 'Project')")
     expect(projects.map((project) => project.readCount("commentsCount"))).toEqual([2, 0])
@@ -72,7 +82,9 @@ describe("per-record counts", () => {
 
   it("reaches records with numeric ids when the counts come back keyed by text", async () => {
     const {Project} = await setUp()
-    const projects = await Project.where({id: [1, 2]}).order("id").load()
+    const projects = await Project.where({id: [1, 2]})
+      .order("id")
+      .load()
     const textKeyed = projects.map((project) => {
       const copy = new Project()
 
@@ -117,8 +129,7 @@ describe("per-record counts", () => {
   it("refuses to count a belongs-to", async () => {
     const {Task} = await setUp()
 
-    await expect(Task.all().withCount("project").load())
-      .rejects.toThrow("withCount currently supports only hasMany relationships; Task#project is belongsTo")
+    await expect(Task.all().withCount("project").load()).rejects.toThrow("withCount currently supports only hasMany relationships; Task#project is belongsTo")
   })
 })
 
@@ -137,7 +148,7 @@ describe("per-record query data", () => {
     expect(fixture.statements).toHaveLength(2)
     expect(fixture.statements[1]).toBe(
       "SELECT `tasks`.`id` AS parent_id, COUNT(tasks.id) AS timelogged, SUM(timelogs.hours) AS hours FROM `tasks` LEFT JOIN `timelogs` ON `timelogs`.`task_id` = `tasks`.`id` " +
-      "WHERE (`tasks`.`id` IN (1, 2, 3, 4)) GROUP BY `tasks`.`id`"
+        "WHERE (`tasks`.`id` IN (1, 2, 3, 4)) GROUP BY `tasks`.`id`"
     )
     expect(received).toMatchObject({attributeName: "hours", modelClass: Task, parentIds: [1, 2, 3, 4], tableName: "tasks"})
     expect(tasks.map((task) => task.queryData("hours"))).toEqual([5, null, 4, null])
@@ -165,13 +176,13 @@ describe("per-record query data", () => {
     const {Project} = await setUp()
 
     await expect(Project.all().queryData("missing").load()).rejects.toThrow(
-      "queryData: Project has no entry registered as \"missing\". Declare it with Project.queryData(\"missing\", ({query, tableName}) => query.select(...))"
+      'queryData: Project has no entry registered as "missing". Declare it with Project.queryData("missing", ({query, tableName}) => query.select(...))'
     )
   })
 
   it.each([
     [[5], "Invalid queryData array entry: number"],
-    [{project: 5}, "Invalid queryData value for \"project\": number"],
+    [{project: 5}, 'Invalid queryData value for "project": number'],
     [5, "Invalid queryData spec: number"]
   ])("refuses the specification %j when it is given", async (spec, message) => {
     const {Project} = await setUp()

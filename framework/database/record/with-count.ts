@@ -2,7 +2,7 @@ import {isPlainObject, kindOfValue} from "./attribute-values"
 import type {RecordClass, ZandrelDatabaseRecord} from "./index"
 import {keyText, relationshipDefinitionOf} from "./instance-relationships/instance-relationship-of"
 
-export type WithCountEntry = {attributeName: string, relationshipName: string, where?: Record<string, unknown>}
+export type WithCountEntry = {attributeName: string; relationshipName: string; where?: Record<string, unknown>}
 
 function entryForName(name: string): WithCountEntry {
   return {attributeName: `${name}Count`, relationshipName: name}
@@ -11,11 +11,11 @@ function entryForName(name: string): WithCountEntry {
 /** Every accepted form of a with-count specification as a list of count entries. */
 export function normalizeWithCount(spec: unknown): WithCountEntry[] {
   if (spec === undefined || spec === null) return []
-  if (typeof spec == "string") return [entryForName(spec)]
+  if (typeof spec === "string") return [entryForName(spec)]
 
   if (Array.isArray(spec)) {
     return spec.map((name) => {
-      if (typeof name != "string") throw new Error(`withCount array entries must be strings; got ${kindOfValue(name)}`)
+      if (typeof name !== "string") throw new Error(`withCount array entries must be strings; got ${kindOfValue(name)}`)
 
       return entryForName(name)
     })
@@ -30,7 +30,7 @@ export function normalizeWithCount(spec: unknown): WithCountEntry[] {
       } else if (value === false) {
         continue
       } else if (isPlainObject(value)) {
-        const relationshipName = typeof value.relationship == "string" && value.relationship != "" ? value.relationship : key
+        const relationshipName = typeof value.relationship === "string" && value.relationship !== "" ? value.relationship : key
         const entry: WithCountEntry = {attributeName: key, relationshipName}
 
         if (value.where !== undefined) entry.where = value.where as Record<string, unknown>
@@ -48,12 +48,16 @@ export function normalizeWithCount(spec: unknown): WithCountEntry[] {
 }
 
 /** Counts a has-many relationship for every loaded record with one grouped statement per entry. */
-export async function runWithCount({entries, modelClass, models}: {
+export async function runWithCount({
+  entries,
+  modelClass,
+  models
+}: {
   entries: WithCountEntry[]
   modelClass: RecordClass
   models: ZandrelDatabaseRecord[]
 }): Promise<void> {
-  if (models.length == 0 || entries.length == 0) return
+  if (models.length === 0 || entries.length === 0) return
 
   const primaryKey = modelClass.primaryKey()
   const parentIds = models.map((model) => model.readColumn(primaryKey))
@@ -62,7 +66,7 @@ export async function runWithCount({entries, modelClass, models}: {
     const relationship = relationshipDefinitionOf(modelClass, entry.relationshipName)
     const label = `${modelClass.name}#${entry.relationshipName}`
 
-    if (relationship.type != "hasMany") {
+    if (relationship.type !== "hasMany") {
       throw new Error(`withCount currently supports only hasMany relationships; ${label} is ${relationship.type}`)
     }
 
@@ -98,7 +102,11 @@ export async function runWithCount({entries, modelClass, models}: {
 }
 
 /** The load step of model-class queries that asked for counts. */
-export async function countLoadedRecords({modelClass, query, records}: {
+export async function countLoadedRecords({
+  modelClass,
+  query,
+  records
+}: {
   modelClass: RecordClass
   query: {_withCount: unknown[]}
   records: ZandrelDatabaseRecord[]

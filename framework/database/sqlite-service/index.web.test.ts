@@ -26,7 +26,8 @@ describe("the web binding's engine", () => {
   })
 
   it("reports a failed engine download, and the next open fetches it again", async () => {
-    const fetchMock = jest.fn()
+    const fetchMock = jest
+      .fn()
       .mockResolvedValueOnce(new Response("gone", {status: 503}))
       .mockRejectedValueOnce(new TypeError("Failed to fetch"))
       .mockResolvedValueOnce(engineResponse("application/wasm"))

@@ -82,7 +82,7 @@ function browserLocks(): ZandrelSqliteWebLocks {
   }
 }
 
-let storeAndLocks: {locks: ZandrelSqliteWebLocks, store: IndexedDbStore} | undefined
+let storeAndLocks: {locks: ZandrelSqliteWebLocks; store: IndexedDbStore} | undefined
 
 const shared = () => {
   if (!storeAndLocks) storeAndLocks = {locks: browserLocks(), store: indexedDbStore(indexedDB)}
@@ -96,9 +96,13 @@ const isAvailable = (): boolean => typeof window !== "undefined" && typeof index
 export const sqliteService = webSqliteService({
   isAvailable,
   loadSqlJs: loadEngine,
-  get locks() { return shared().locks },
+  get locks() {
+    return shared().locks
+  },
   newVersion: () => (typeof crypto !== "undefined" && "randomUUID" in crypto ? crypto.randomUUID() : `${Date.now()}-${Math.random()}`),
-  get store() { return shared().store }
+  get store() {
+    return shared().store
+  }
 })
 
 // The app first opens its database while its root layout renders for the first time, after the rest of the app
@@ -107,6 +111,8 @@ export const sqliteService = webSqliteService({
 // is left for the first use, which tries again and reports it.
 if (isAvailable()) {
   loadEngine().catch(() => {})
-  shared().store.connect().catch(() => {})
+  shared()
+    .store.connect()
+    .catch(() => {})
   navigator.locks?.query().catch(() => {})
 }

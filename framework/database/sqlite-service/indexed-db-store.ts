@@ -35,7 +35,9 @@ export function indexedDbStore(indexedDB: IDBFactory): IndexedDbStore {
         request.result.createObjectStore(files)
       }
       opened = requestResult(request)
-      opened.catch(() => { opened = undefined })
+      opened.catch(() => {
+        opened = undefined
+      })
     }
 
     return opened

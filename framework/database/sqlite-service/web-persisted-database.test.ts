@@ -4,7 +4,7 @@ import {webSqliteService, type SqlJsLike, type ZandrelSqliteWebLocks, type Zandr
 
 /** The browser's shared parts, as two tabs of one browser see them: one byte store and one set of locks. */
 function newBrowser() {
-  const saved = new Map<string, {bytes: Uint8Array, version: string}>()
+  const saved = new Map<string, {bytes: Uint8Array; version: string}>()
   const queues = new Map<string, Promise<unknown>>()
   let versionCounter = 0
   let versionReads = 0
@@ -17,7 +17,9 @@ function newBrowser() {
 
       return saved.get(name)?.version
     },
-    write: async (name, bytes, version) => { saved.set(name, {bytes: bytes.slice(), version}) }
+    write: async (name, bytes, version) => {
+      saved.set(name, {bytes: bytes.slice(), version})
+    }
   }
   const locks: ZandrelSqliteWebLocks = {
     request(name, callback) {
@@ -29,7 +31,8 @@ function newBrowser() {
     }
   }
   const sqlJs = initSqlJs() as unknown as Promise<SqlJsLike>
-  const openTab = (): ZandrelSqliteService => webSqliteService({isAvailable: () => true, loadSqlJs: () => sqlJs, locks, newVersion: () => `v${++versionCounter}`, store})
+  const openTab = (): ZandrelSqliteService =>
+    webSqliteService({isAvailable: () => true, loadSqlJs: () => sqlJs, locks, newVersion: () => `v${++versionCounter}`, store})
 
   return {openTab, saved, versionReads: () => versionReads}
 }
@@ -37,7 +40,7 @@ function newBrowser() {
 const rowsOf = async (service: ZandrelSqliteService, name: string, sql: string) => {
   const database = await service.openDatabase(name)
 
-  return [...await database.allRows(sql)]
+  return [...(await database.allRows(sql))]
 }
 
 describe("the web SQLite service", () => {
@@ -48,10 +51,10 @@ describe("the web SQLite service", () => {
 
     await first.allRows("CREATE TABLE options (`key` TEXT PRIMARY KEY, value TEXT)")
     await first.allRows("INSERT INTO options (`key`, value) VALUES ('locale', 'da')")
-    expect([...await second.allRows("SELECT value FROM options")]).toEqual([{value: "da"}])
+    expect([...(await second.allRows("SELECT value FROM options"))]).toEqual([{value: "da"}])
 
     await second.allRows("UPDATE options SET value = 'de'")
-    expect([...await first.allRows("SELECT value FROM options")]).toEqual([{value: "de"}])
+    expect([...(await first.allRows("SELECT value FROM options"))]).toEqual([{value: "de"}])
   })
 
   it("keeps every write when both tabs insert at the same time", async () => {
@@ -60,12 +63,14 @@ describe("the web SQLite service", () => {
     const second = await browser.openTab().openDatabase("shared")
 
     await first.allRows("CREATE TABLE t (tab TEXT, n INTEGER)")
-    await Promise.all(Array.from({length: 10}, (_, n) => [
-      first.allRows(`INSERT INTO t (tab, n) VALUES ('first', ${n})`),
-      second.allRows(`INSERT INTO t (tab, n) VALUES ('second', ${n})`)
-    ]).flat())
+    await Promise.all(
+      Array.from({length: 10}, (_, n) => [
+        first.allRows(`INSERT INTO t (tab, n) VALUES ('first', ${n})`),
+        second.allRows(`INSERT INTO t (tab, n) VALUES ('second', ${n})`)
+      ]).flat()
+    )
 
-    expect([...await first.allRows("SELECT tab, COUNT(*) AS count FROM t GROUP BY tab ORDER BY tab")]).toEqual([
+    expect([...(await first.allRows("SELECT tab, COUNT(*) AS count FROM t GROUP BY tab ORDER BY tab"))]).toEqual([
       {count: 10, tab: "first"},
       {count: 10, tab: "second"}
     ])
@@ -106,7 +111,7 @@ describe("the web SQLite service", () => {
     await first.allRows("BEGIN TRANSACTION")
     await first.allRows("INSERT INTO t (a) VALUES (2)")
     await first.allRows("ROLLBACK")
-    expect([...await second.allRows("SELECT a FROM t")]).toEqual([{a: 1}])
+    expect([...(await second.allRows("SELECT a FROM t"))]).toEqual([{a: 1}])
   })
 
   it("keeps the foreign-keys setting across saves and reloads", async () => {
@@ -119,7 +124,7 @@ describe("the web SQLite service", () => {
     await second.allRows("CREATE TABLE children (parent_id INTEGER REFERENCES parents(id))")
 
     await expect(first.allRows("INSERT INTO children (parent_id) VALUES (9)")).rejects.toThrow(/FOREIGN KEY/)
-    expect([...await first.allRows("PRAGMA foreign_keys")]).toEqual([{foreign_keys: 1}])
+    expect([...(await first.allRows("PRAGMA foreign_keys"))]).toEqual([{foreign_keys: 1}])
   })
 
   it("fails to delete a missing database with its message, and opens a deleted one empty", async () => {
@@ -155,7 +160,7 @@ describe("the web SQLite service", () => {
     expect(browser.versionReads()).toBe(1)
 
     await second.allRows("INSERT INTO t (a) VALUES (5)")
-    expect([...await first.allRows("SELECT COUNT(*) AS count FROM t")]).toEqual([{count: 6}])
+    expect([...(await first.allRows("SELECT COUNT(*) AS count FROM t"))]).toEqual([{count: 6}])
     expect(browser.versionReads()).toBe(3)
   })
 
@@ -167,7 +172,9 @@ describe("the web SQLite service", () => {
 
     await busy.allRows("CREATE TABLE t (a INTEGER)")
 
-    const otherWrite = other.allRows("INSERT INTO t (a) VALUES (1)").then(() => { otherDone = true })
+    const otherWrite = other.allRows("INSERT INTO t (a) VALUES (1)").then(() => {
+      otherDone = true
+    })
     const startedAt = Date.now()
 
     while (!otherDone && Date.now() - startedAt < 2000) await busy.allRows("SELECT COUNT(*) FROM t")
@@ -186,8 +193,8 @@ describe("the web SQLite service", () => {
     await first.allRows("INSERT INTO t (a) VALUES (1)")
     await first.close()
 
-    expect([...await second.allRows("SELECT COUNT(*) AS count FROM t")]).toEqual([{count: 0}])
-    expect([...await first.allRows("SELECT COUNT(*) AS count FROM t")]).toEqual([{count: 0}])
+    expect([...(await second.allRows("SELECT COUNT(*) AS count FROM t"))]).toEqual([{count: 0}])
+    expect([...(await first.allRows("SELECT COUNT(*) AS count FROM t"))]).toEqual([{count: 0}])
   })
 
   // After each sequence, the other tab is kept out while the transaction is open and let in, seeing what was
@@ -221,9 +228,9 @@ describe("the web SQLite service", () => {
     })
 
     await new Promise((resolve) => setTimeout(resolve, 20))
-    expect(secondRead).toBe(state == "ended")
+    expect(secondRead).toBe(state === "ended")
 
-    if (state == "open") await first.allRows("COMMIT")
+    if (state === "open") await first.allRows("COMMIT")
 
     expect(await read).toEqual([{count}])
     expect(await rowsOf(browser.openTab(), "tx-state", "SELECT COUNT(*) AS count FROM t")).toEqual([{count}])

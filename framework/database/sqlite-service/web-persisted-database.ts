@@ -54,7 +54,7 @@ const lockNameFor = (name: string): string => `zandrel-sqlite:${name}`
 /** How long a tab may keep the database's lock for statements that follow each other, before other tabs get a turn. */
 const maxLockHoldMs = 50
 
-type PendingStatement = {reject: (error: unknown) => void, resolve: (rows: ZandrelSqliteRow[]) => void, sql: string}
+type PendingStatement = {reject: (error: unknown) => void; resolve: (rows: ZandrelSqliteRow[]) => void; sql: string}
 
 /**
  * An sql.js database whose bytes live in a store shared by every tab. Statements run under the database's
@@ -74,7 +74,11 @@ class WebPersistedDatabase implements ZandrelSqliteServiceDatabase {
   private _rowsChanged = false
   private _wakeLockHolder: (() => void) | undefined
 
-  constructor(private readonly _name: string, private readonly _sqlJs: SqlJsLike, private readonly _args: ZandrelSqliteWebServiceArgs) {}
+  constructor(
+    private readonly _name: string,
+    private readonly _sqlJs: SqlJsLike,
+    private readonly _args: ZandrelSqliteWebServiceArgs
+  ) {}
 
   async allRows(sql: string): Promise<Iterable<ZandrelSqliteRow>> {
     return await new Promise<ZandrelSqliteRow[]>((resolve, reject) => {
@@ -95,7 +99,8 @@ class WebPersistedDatabase implements ZandrelSqliteServiceDatabase {
 
   private _takeLock(): void {
     this._holdingLock = true
-    this._args.locks.request(lockNameFor(this._name), async () => await this._runPendingStatements())
+    this._args.locks
+      .request(lockNameFor(this._name), async () => await this._runPendingStatements())
       .catch((error: unknown) => {
         for (const statement of this._pending.splice(0)) statement.reject(error)
       })
@@ -121,10 +126,10 @@ class WebPersistedDatabase implements ZandrelSqliteServiceDatabase {
 
       if (!mayKeepLock) return
 
-      if (this._pending.length == 0) {
+      if (this._pending.length === 0) {
         await this._nextStatementOrTurn({untilStatement: transactionOpen})
 
-        if (this._pending.length == 0) return
+        if (this._pending.length === 0) return
 
         continue
       }
@@ -210,7 +215,9 @@ class WebPersistedDatabase implements ZandrelSqliteServiceDatabase {
   private _newDatabase(bytes?: Uint8Array): SqlJsDatabaseLike {
     const database = new this._sqlJs.Database(bytes)
 
-    database.updateHook(() => { this._rowsChanged = true })
+    database.updateHook(() => {
+      this._rowsChanged = true
+    })
     this._database = database
     this._replayPragmas()
 
@@ -307,7 +314,9 @@ export function webSqliteService(args: ZandrelSqliteWebServiceArgs): ZandrelSqli
   const loadSqlJs = (): Promise<SqlJsLike> => {
     if (!sqlJs) {
       sqlJs = args.loadSqlJs()
-      sqlJs.catch(() => { sqlJs = undefined })
+      sqlJs.catch(() => {
+        sqlJs = undefined
+      })
     }
 
     return sqlJs

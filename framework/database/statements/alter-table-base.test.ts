@@ -23,38 +23,51 @@ describe("ZandrelDatabaseQueryAlterTableBase", () => {
       tableData.addColumn(renamedAndDropped)
       tableData.addColumn("gone", {dropColumn: true})
       tableData.addColumn("size", {type: "integer"})
-      tableData.addForeignKey(new TableForeignKey({columnName: "user_id", isNewForeignKey: true, name: "fk_user", referencedColumnName: "id", referencedTableName: "users"}))
+      tableData.addForeignKey(
+        new TableForeignKey({columnName: "user_id", isNewForeignKey: true, name: "fk_user", referencedColumnName: "id", referencedTableName: "users"})
+      )
       tableData.addForeignKey(new TableForeignKey({columnName: "kept_id", name: "old_fk", referencedColumnName: "id", referencedTableName: "kept"}))
     })
 
     expect(sqls).toEqual([
       "ALTER TABLE `t` ADD `title` VARCHAR(255) NOT NULL, RENAME COLUMN `old` TO `new`, DROP COLUMN `gone`, MODIFY `size` INTEGER, " +
-      "ADD CONSTRAINT `fk_user` FOREIGN KEY (`user_id`) REFERENCES `users` (`id`)"
+        "ADD CONSTRAINT `fk_user` FOREIGN KEY (`user_id`) REFERENCES `users` (`id`)"
     ])
   })
 
   it.each([
-    ["mssql", "ALTER TABLE \"t\" ALTER COLUMN \"size\" INTEGER"],
-    ["pgsql", "ALTER TABLE \"t\" ALTER COLUMN \"size\" TYPE INTEGER"]
+    ["mssql", 'ALTER TABLE "t" ALTER COLUMN "size" INTEGER'],
+    ["pgsql", 'ALTER TABLE "t" ALTER COLUMN "size" TYPE INTEGER']
   ])("changes a column in place on %s", async (type, sql) => {
-    expect(await alterationSQLs(type, (tableData) => { tableData.addColumn("size", {type: "integer"}) })).toEqual([sql])
+    expect(
+      await alterationSQLs(type, (tableData) => {
+        tableData.addColumn("size", {type: "integer"})
+      })
+    ).toEqual([sql])
   })
 
   it("adds a comment statement for a new boolean column on pgsql", async () => {
-    expect(await alterationSQLs("pgsql", (tableData) => { tableData.boolean("done") })).toEqual([
-      "ALTER TABLE \"t\" ADD \"done\" BOOLEAN",
-      "COMMENT ON COLUMN \"t\".\"done\" IS 'zandrel:type=boolean'"
-    ])
+    expect(
+      await alterationSQLs("pgsql", (tableData) => {
+        tableData.boolean("done")
+      })
+    ).toEqual(['ALTER TABLE "t" ADD "done" BOOLEAN', 'COMMENT ON COLUMN "t"."done" IS \'zandrel:type=boolean\''])
   })
 
   it("answers no statement for a descriptor holding only an index", async () => {
-    expect(await alterationSQLs("mysql", (tableData) => { tableData.addIndex(new TableIndex(["a"])) })).toEqual([])
+    expect(
+      await alterationSQLs("mysql", (tableData) => {
+        tableData.addIndex(new TableIndex(["a"]))
+      })
+    ).toEqual([])
   })
 
   it.each([
     [{driver: textDriver("mysql"), tableData: {}}, "Invalid table data was given"],
     [{driver: textDriver("mysql"), tableData: new TableData("t"), force: true}, "force"]
   ])("refuses bad arguments (%#)", (args, message) => {
-    expect(() => new ZandrelDatabaseQueryAlterTableBase(args as unknown as ConstructorParameters<typeof ZandrelDatabaseQueryAlterTableBase>[0])).toThrow(message)
+    expect(() => new ZandrelDatabaseQueryAlterTableBase(args as unknown as ConstructorParameters<typeof ZandrelDatabaseQueryAlterTableBase>[0])).toThrow(
+      message
+    )
   })
 })

@@ -12,14 +12,15 @@ const dropTableStatement = /^DROP TABLE `((?:[^`]|``)+)`$/
 async function firstRow(driver: ZandrelDatabaseAlterTableRunnerDriver, sql: string): Promise<Record<string, unknown> | undefined> {
   const rows = await driver.query(sql)
 
-  return Array.isArray(rows) ? rows[0] as Record<string, unknown> | undefined : undefined
+  return Array.isArray(rows) ? (rows[0] as Record<string, unknown> | undefined) : undefined
 }
 
 /** A table whose foreign keys refer to the given one (the table itself included, as its rebuilt copy refers to it too). */
 async function referringTableName(driver: ZandrelDatabaseAlterTableRunnerDriver, tableName: string): Promise<string | undefined> {
-  const row = await firstRow(driver,
+  const row = await firstRow(
+    driver,
     "SELECT m.name AS name FROM sqlite_master AS m, pragma_foreign_key_list(m.name) AS f " +
-    `WHERE m.type = 'table' AND f."table" = ${sqlStringLiteral(tableName)} COLLATE NOCASE LIMIT 1`
+      `WHERE m.type = 'table' AND f."table" = ${sqlStringLiteral(tableName)} COLLATE NOCASE LIMIT 1`
   )
 
   return typeof row?.name === "string" ? row.name : undefined
@@ -44,7 +45,7 @@ async function assertRebuildCanDropTables(driver: ZandrelDatabaseAlterTableRunne
     if (referringTable !== undefined) {
       throw new Error(
         `The table ${tableName} can't be rebuilt inside an open transaction while foreign keys are on, since ${referringTable} refers to it: ` +
-        "run the alteration outside the transaction"
+          "run the alteration outside the transaction"
       )
     }
   }
@@ -56,7 +57,7 @@ async function assertRebuildCanDropTables(driver: ZandrelDatabaseAlterTableRunne
  * run outside it, and the closing one runs even when a statement in between fails; the rollback also takes
  * the half-built temporary table away.
  */
-export async function runAlterTableStatements({driver, statements}: {driver: ZandrelDatabaseAlterTableRunnerDriver, statements: string[]}): Promise<void> {
+export async function runAlterTableStatements({driver, statements}: {driver: ZandrelDatabaseAlterTableRunnerDriver; statements: string[]}): Promise<void> {
   if (statements.length === 0) return
 
   const bracketed = statements.length >= 2 && foreignKeysPragma.test(statements[0]) && foreignKeysPragma.test(statements[statements.length - 1])

@@ -2,7 +2,12 @@ import {TableColumn, type TableColumnArgs} from "../table-data/table-column"
 import {TableForeignKey} from "../table-data/table-foreign-key"
 import {textDriver} from "./testing/text-driver"
 
-const definition = (type: string, name: string, args: TableColumnArgs, extra: {autoIncrement?: boolean, forAlterTable?: boolean, skipForeignKey?: boolean} = {}): string => {
+const definition = (
+  type: string,
+  name: string,
+  args: TableColumnArgs,
+  extra: {autoIncrement?: boolean; forAlterTable?: boolean; skipForeignKey?: boolean} = {}
+): string => {
   const {autoIncrement, ...sqlArgs} = extra
 
   return new TableColumn(name, args).getSQL({driver: textDriver(type, {autoIncrement}), ...sqlArgs})
@@ -31,35 +36,35 @@ describe("column definitions", () => {
     ["sqlite", "varchar_read_back", {type: "varchar", maxLength: 30}, "`varchar_read_back` VARCHAR(30)"],
     ["sqlite", "uid", {type: "uuid", default: () => "UUID()"}, "`uid` UUID DEFAULT (UUID())"],
     ["mysql", "uid", {type: "uuid", default: () => "UUID()"}, "`uid` UUID DEFAULT (UUID())"],
-    ["pgsql", "uid", {type: "uuid", default: () => "UUID()"}, "\"uid\" UUID DEFAULT (gen_random_uuid())"],
-    ["mssql", "uid", {type: "uuid", default: () => "UUID()"}, "\"uid\" VARCHAR(36) DEFAULT (NEWID())"],
+    ["pgsql", "uid", {type: "uuid", default: () => "UUID()"}, '"uid" UUID DEFAULT (gen_random_uuid())'],
+    ["mssql", "uid", {type: "uuid", default: () => "UUID()"}, '"uid" VARCHAR(36) DEFAULT (NEWID())'],
     ["mysql", "done", {type: "boolean"}, "`done` BOOLEAN COMMENT 'zandrel:type=boolean'"],
     ["mysql", "body", {type: "text", notes: "the body"}, "`body` TEXT COMMENT 'the body'"],
-    ["pgsql", "done", {type: "boolean"}, "\"done\" BOOLEAN"],
-    ["pgsql", "data", {type: "blob", maxLength: 100}, "\"data\" BYTEA"],
-    ["pgsql", "at", {type: "datetime"}, "\"at\" TIMESTAMP"],
-    ["pgsql", "flag", {type: "tinyint"}, "\"flag\" SMALLINT"],
-    ["pgsql", "id", {type: "integer", autoIncrement: true, primaryKey: true}, "\"id\" SERIAL PRIMARY KEY"],
-    ["mssql", "done", {type: "boolean", maxLength: 1}, "\"done\" BIT(1)"],
-    ["mssql", "name", {type: "string"}, "\"name\" NVARCHAR(255)"],
-    ["mssql", "body", {type: "text", maxLength: 10}, "\"body\" NVARCHAR(MAX)"],
-    ["mssql", "data", {type: "blob"}, "\"data\" VARBINARY(MAX)"],
-    ["mssql", "payload", {type: "json"}, "\"payload\" NVARCHAR(MAX)"]
+    ["pgsql", "done", {type: "boolean"}, '"done" BOOLEAN'],
+    ["pgsql", "data", {type: "blob", maxLength: 100}, '"data" BYTEA'],
+    ["pgsql", "at", {type: "datetime"}, '"at" TIMESTAMP'],
+    ["pgsql", "flag", {type: "tinyint"}, '"flag" SMALLINT'],
+    ["pgsql", "id", {type: "integer", autoIncrement: true, primaryKey: true}, '"id" SERIAL PRIMARY KEY'],
+    ["mssql", "done", {type: "boolean", maxLength: 1}, '"done" BIT(1)'],
+    ["mssql", "name", {type: "string"}, '"name" NVARCHAR(255)'],
+    ["mssql", "body", {type: "text", maxLength: 10}, '"body" NVARCHAR(MAX)'],
+    ["mssql", "data", {type: "blob"}, '"data" VARBINARY(MAX)'],
+    ["mssql", "payload", {type: "json"}, '"payload" NVARCHAR(MAX)']
   ])("%s: %s %p", (type, name, args, sql) => {
     expect(definition(type, name, args)).toBe(sql)
   })
 
   it.each([
     ["mysql", "integer", "`id` BIGINT AUTO_INCREMENT PRIMARY KEY"],
-    ["mssql", "integer", "\"id\" INTEGER IDENTITY PRIMARY KEY"],
-    ["pgsql", "integer", "\"id\" SERIAL PRIMARY KEY"],
-    ["pgsql", "bigint", "\"id\" BIGSERIAL PRIMARY KEY"]
+    ["mssql", "integer", '"id" INTEGER IDENTITY PRIMARY KEY'],
+    ["pgsql", "integer", '"id" SERIAL PRIMARY KEY'],
+    ["pgsql", "bigint", '"id" BIGSERIAL PRIMARY KEY']
   ])("writes the auto-increment key of %s (%s) when the driver asks for it", (type, columnType, sql) => {
     expect(definition(type, "id", {type: columnType, autoIncrement: true, primaryKey: true}, {autoIncrement: true})).toBe(sql)
   })
 
   it("writes TYPE before a changed PostgreSQL column's type", () => {
-    expect(definition("pgsql", "data", {type: "blob", maxLength: 100}, {forAlterTable: true})).toBe("\"data\" TYPE BYTEA")
+    expect(definition("pgsql", "data", {type: "blob", maxLength: 100}, {forAlterTable: true})).toBe('"data" TYPE BYTEA')
     expect(definition("mysql", "data", {type: "blob"}, {forAlterTable: true})).toBe("`data` BLOB")
   })
 

@@ -17,7 +17,10 @@ const present = (value: unknown): boolean => value !== undefined && value !== nu
  * Writes one column definition: quoted name, type, length or precision, auto increment, DEFAULT,
  * PRIMARY KEY, NOT NULL, COMMENT and REFERENCES, in that order.
  */
-export function columnDefinitionSql(column: TableColumn, {driver, forAlterTable = false, skipForeignKey = false, ...restArgs}: ColumnDefinitionSqlArgs): string {
+export function columnDefinitionSql(
+  column: TableColumn,
+  {driver, forAlterTable = false, skipForeignKey = false, ...restArgs}: ColumnDefinitionSqlArgs
+): string {
   restArgsError(restArgs)
 
   const databaseType = driver.getType()
@@ -32,7 +35,9 @@ export function columnDefinitionSql(column: TableColumn, {driver, forAlterTable 
 
   if (present(scale) && !present(precision)) throw new Error(`Column '${actualName}': scale requires precision to be set`)
 
-  let {type, length} = dialect.mapColumnType(column.getType()?.toUpperCase(), column.getMaxLength())
+  const mapped = dialect.mapColumnType(column.getType()?.toUpperCase(), column.getMaxLength())
+  let type = mapped.type
+  const length = mapped.length
 
   if (column.getAutoIncrement() && column.getPrimaryKey()) type = dialect.autoIncrementPrimaryKeyType(type) ?? type
 
@@ -77,7 +82,7 @@ export function columnDefinitionSql(column: TableColumn, {driver, forAlterTable 
   return sql
 }
 
-function referenceOf(foreignKey: unknown, actualName: string): {columnName: string, tableName: string} | undefined {
+function referenceOf(foreignKey: unknown, actualName: string): {columnName: string; tableName: string} | undefined {
   if (foreignKey === true) return {columnName: "id", tableName: pluralize(actualName.replace(/_id$/, ""))}
 
   if (foreignKey instanceof TableForeignKey) {

@@ -6,7 +6,7 @@ import {ZandrelDatabaseQueryCreateTableBase} from "./create-table-base"
 import {ZandrelDatabaseQueryDropTableBase} from "./drop-table-base"
 import {textDriver} from "./testing/text-driver"
 
-const createTable = async (type: string, tableData: TableData, args: {ifNotExists?: boolean, indexInCreateTable?: boolean} = {}) =>
+const createTable = async (type: string, tableData: TableData, args: {ifNotExists?: boolean; indexInCreateTable?: boolean} = {}) =>
   await new ZandrelDatabaseQueryCreateTableBase({driver: textDriver(type), indexInCreateTable: false, tableData, ...args}).toSql()
 
 describe("CREATE TABLE", () => {
@@ -85,8 +85,8 @@ describe("CREATE TABLE", () => {
       "IF NOT EXISTS(SELECT * FROM [sysobjects] WHERE [name] = N't' AND [xtype] = 'U') BEGIN CREATE TABLE \"t\" (\"done\" BIT) END"
     ])
     expect(await createTable("pgsql", tableData)).toEqual([
-      "CREATE TABLE IF NOT EXISTS \"t\" (\"done\" BOOLEAN)",
-      "COMMENT ON COLUMN \"t\".\"done\" IS 'zandrel:type=boolean'"
+      'CREATE TABLE IF NOT EXISTS "t" ("done" BOOLEAN)',
+      'COMMENT ON COLUMN "t"."done" IS \'zandrel:type=boolean\''
     ])
   })
 
@@ -105,22 +105,19 @@ describe("CREATE TABLE", () => {
 
     tableData.integer("a", {index: true})
 
-    expect(await createTable("sqlite", tableData)).toEqual([
-      "CREATE TABLE `t``x` (`a` INTEGER)",
-      "CREATE INDEX `index_on_t``x_a` ON `t``x` (`a`)"
-    ])
+    expect(await createTable("sqlite", tableData)).toEqual(["CREATE TABLE `t``x` (`a` INTEGER)", "CREATE INDEX `index_on_t``x_a` ON `t``x` (`a`)"])
   })
 })
 
 describe("CREATE INDEX", () => {
-  const createIndex = async (type: string, args: {columns: string[], ifNotExists?: boolean, name?: string, tableName: string, unique?: boolean}) =>
+  const createIndex = async (type: string, args: {columns: string[]; ifNotExists?: boolean; name?: string; tableName: string; unique?: boolean}) =>
     await new ZandrelDatabaseQueryCreateIndexBase({driver: textDriver(type), ...args}).toSQLs()
 
   it.each([
     ["sqlite", {columns: ["a", "b"], name: "ix", tableName: "t", unique: true}, "CREATE UNIQUE INDEX `ix` ON `t` (`a`, `b`)"],
     ["sqlite", {columns: ["a", "b"], tableName: "t"}, "CREATE INDEX `index_on_t_a_and_b` ON `t` (`a`, `b`)"],
     ["mysql", {columns: ["a", "b"], tableName: "t"}, "CREATE INDEX `index_on_a_and_b` ON `t` (`a`, `b`)"],
-    ["pgsql", {columns: ["a"], ifNotExists: true, tableName: "t"}, "CREATE INDEX IF NOT EXISTS \"index_on_t_a\" ON \"t\" (\"a\")"]
+    ["pgsql", {columns: ["a"], ifNotExists: true, tableName: "t"}, 'CREATE INDEX IF NOT EXISTS "index_on_t_a" ON "t" ("a")']
   ])("%s %p", async (type, args, sql) => {
     expect(await createIndex(type, args)).toEqual([sql])
   })
@@ -129,7 +126,7 @@ describe("CREATE INDEX", () => {
     const [sql] = await createIndex("mssql", {columns: ["a"], ifNotExists: true, tableName: "t"})
 
     expect(sql.replace(/\s+/g, " ")).toBe(
-      "IF NOT EXISTS ( SELECT 1 FROM sys.indexes WHERE name = N'index_on_a' AND object_id = OBJECT_ID(N'dbo.t') ) BEGIN CREATE INDEX \"index_on_a\" ON \"t\" (\"a\") END"
+      'IF NOT EXISTS ( SELECT 1 FROM sys.indexes WHERE name = N\'index_on_a\' AND object_id = OBJECT_ID(N\'dbo.t\') ) BEGIN CREATE INDEX "index_on_a" ON "t" ("a") END'
     )
   })
 })
@@ -138,7 +135,7 @@ describe("DROP TABLE", () => {
   it.each([
     ["sqlite", {cascade: true}, "DROP TABLE `t`"],
     ["sqlite", {ifExists: true}, "DROP TABLE IF EXISTS `t`"],
-    ["pgsql", {cascade: true}, "DROP TABLE \"t\" cascade"],
+    ["pgsql", {cascade: true}, 'DROP TABLE "t" cascade'],
     ["mssql", {ifExists: true}, "IF EXISTS(SELECT * FROM [sysobjects] WHERE [name] = N't' AND [xtype] = 'U') BEGIN DROP TABLE \"t\" END"]
   ])("%s %p", async (type, args, sql) => {
     expect(await new ZandrelDatabaseQueryDropTableBase({driver: textDriver(type), tableName: "t", ...args}).toSQLs()).toEqual([sql])

@@ -43,9 +43,9 @@ export class ZandrelDatabaseQueryCreateTableBase extends ZandrelDatabaseQueryBas
     const tableName = tableData.getName()
     const ifNotExists = this.ifNotExists || tableData.getIfNotExists()
     const foreignKeyColumnNames = new Set(tableData.getForeignKeys().map((foreignKey) => foreignKey.getColumnName()))
-    const columnDefinitions = tableData.getColumns().map((column) =>
-      column.getSQL({driver: this.getDriver(), forAlterTable: false, skipForeignKey: foreignKeyColumnNames.has(column.getActualName())})
-    )
+    const columnDefinitions = tableData
+      .getColumns()
+      .map((column) => column.getSQL({driver: this.getDriver(), forAlterTable: false, skipForeignKey: foreignKeyColumnNames.has(column.getActualName())}))
     let sql = "CREATE TABLE"
 
     if (ifNotExists) sql += dialect.ifNotExistsKeyword()
@@ -65,7 +65,10 @@ export class ZandrelDatabaseQueryCreateTableBase extends ZandrelDatabaseQueryBas
         if (index.getUnique()) sql += " UNIQUE"
         sql += " INDEX"
         if (index.getName()) sql += ` ${options.quoteIndexName(dialect.indexName(index.getName() as string))}`
-        sql += ` (${index.getColumns().map((column) => this.getDriver().quoteColumn(indexColumnName(column))).join(", ")})`
+        sql += ` (${index
+          .getColumns()
+          .map((column) => this.getDriver().quoteColumn(indexColumnName(column)))
+          .join(", ")})`
       }
 
       for (const column of this._indexedColumns()) {
@@ -100,7 +103,7 @@ export class ZandrelDatabaseQueryCreateTableBase extends ZandrelDatabaseQueryBas
           unique: index.getUnique()
         })
 
-        statements.push(...await createIndex.toSQLs())
+        statements.push(...(await createIndex.toSQLs()))
       }
 
       for (const column of this._indexedColumns()) {
@@ -112,7 +115,7 @@ export class ZandrelDatabaseQueryCreateTableBase extends ZandrelDatabaseQueryBas
           unique: columnIndexUnique(column)
         })
 
-        statements.push(...await createIndex.toSQLs())
+        statements.push(...(await createIndex.toSQLs()))
       }
     }
 

@@ -8,13 +8,23 @@ const sqlite = textDriver("sqlite")
 
 describe("UPDATE", () => {
   it("sets the data columns in order, writes null as NULL and joins conditions by AND", () => {
-    const sql = new ZandrelDatabaseConnectionDriversMysqlSqlUpdate({conditions: {id: 5, key: "k"}, data: {value: "x", note: null}, driver: sqlite, tableName: "options"}).toSql()
+    const sql = new ZandrelDatabaseConnectionDriversMysqlSqlUpdate({
+      conditions: {id: 5, key: "k"},
+      data: {value: "x", note: null},
+      driver: sqlite,
+      tableName: "options"
+    }).toSql()
 
     expect(sql).toBe("UPDATE `options` SET `value` = 'x', `note` = NULL WHERE `id` = 5 AND `key` = 'k'")
   })
 
   it("matches a null condition with IS NULL", () => {
-    const sql = new ZandrelDatabaseConnectionDriversMysqlSqlUpdate({conditions: {id: 1, deleted_at: null}, data: {value: "x"}, driver: sqlite, tableName: "t"}).toSql()
+    const sql = new ZandrelDatabaseConnectionDriversMysqlSqlUpdate({
+      conditions: {id: 1, deleted_at: null},
+      data: {value: "x"},
+      driver: sqlite,
+      tableName: "t"
+    }).toSql()
 
     expect(sql).toBe("UPDATE `t` SET `value` = 'x' WHERE `id` = 1 AND `deleted_at` IS NULL")
   })
@@ -32,7 +42,14 @@ describe("DELETE", () => {
 
 describe("upsert", () => {
   const upsert = (args: Record<string, unknown>) =>
-    new ZandrelDatabaseConnectionDriversSqliteSqlUpsert({conflictColumns: ["key"], data: {key: "k", value: "v"}, driver: sqlite, tableName: "options", updateColumns: ["value"], ...args})
+    new ZandrelDatabaseConnectionDriversSqliteSqlUpsert({
+      conflictColumns: ["key"],
+      data: {key: "k", value: "v"},
+      driver: sqlite,
+      tableName: "options",
+      updateColumns: ["value"],
+      ...args
+    })
 
   it("updates the given columns on a conflict, keeping the data order", () => {
     expect(upsert({data: {value: null, key: "k"}}).toSql()).toBe(
@@ -56,25 +73,37 @@ describe("INSERT", () => {
   it("writes one row, with RETURNING only where the engine has it", () => {
     const args = {data: {key: "k", value: null}, returnLastInsertedColumnNames: ["id", "key"], tableName: "options"}
 
-    expect(new ZandrelDatabaseConnectionDriversMysqlSqlInsert({driver: sqlite, ...args}).toSql()).toBe("INSERT INTO `options` (`key`, `value`) VALUES ('k', NULL)")
+    expect(new ZandrelDatabaseConnectionDriversMysqlSqlInsert({driver: sqlite, ...args}).toSql()).toBe(
+      "INSERT INTO `options` (`key`, `value`) VALUES ('k', NULL)"
+    )
     expect(new ZandrelDatabaseConnectionDriversMysqlSqlInsert({driver: textDriver("sqlite", {returning: true}), ...args}).toSql()).toBe(
       "INSERT INTO `options` (`key`, `value`) VALUES ('k', NULL) RETURNING `id`, `key`"
     )
-    expect(new ZandrelDatabaseConnectionDriversMysqlSqlInsert({driver: textDriver("mysql", {returning: true}), ...args}).toSql()).toBe("INSERT INTO `options` (`key`, `value`) VALUES ('k', NULL)")
+    expect(new ZandrelDatabaseConnectionDriversMysqlSqlInsert({driver: textDriver("mysql", {returning: true}), ...args}).toSql()).toBe(
+      "INSERT INTO `options` (`key`, `value`) VALUES ('k', NULL)"
+    )
   })
 
   it("writes every row in one statement", () => {
-    const sql = new ZandrelDatabaseConnectionDriversMysqlSqlInsert({columns: ["a", "b"], driver: sqlite, rows: [[1, "x"], [2, null]], tableName: "t"}).toSql()
+    const sql = new ZandrelDatabaseConnectionDriversMysqlSqlInsert({
+      columns: ["a", "b"],
+      driver: sqlite,
+      rows: [
+        [1, "x"],
+        [2, null]
+      ],
+      tableName: "t"
+    }).toSql()
 
     expect(sql).toBe("INSERT INTO `t` (`a`, `b`) VALUES (1, 'x'), (2, NULL)")
   })
 
   it.each([
     ["sqlite", {data: {}}, "INSERT INTO `t` DEFAULT VALUES RETURNING `id`"],
-    ["pgsql", {data: {}}, "INSERT INTO \"t\" DEFAULT VALUES RETURNING \"id\""],
+    ["pgsql", {data: {}}, 'INSERT INTO "t" DEFAULT VALUES RETURNING "id"'],
     ["mysql", {data: {}}, "INSERT INTO `t` () VALUES ()"],
-    ["mssql", {data: {a: 1}}, "INSERT INTO \"t\" (\"a\") VALUES (1)"],
-    ["pgsql", {data: {a: "x"}}, "INSERT INTO \"t\" (\"a\") VALUES ('x') RETURNING \"id\""]
+    ["mssql", {data: {a: 1}}, 'INSERT INTO "t" ("a") VALUES (1)'],
+    ["pgsql", {data: {a: "x"}}, 'INSERT INTO "t" ("a") VALUES (\'x\') RETURNING "id"']
   ])("%s writes %p as %p", (type, args, sql) => {
     const driver = textDriver(type, {returning: true})
 

@@ -12,12 +12,14 @@ export function formatRowValue(value: unknown, options: ZandrelDatabaseQueryPars
  * "= NULL" matches no row at all.
  */
 export function rowConditionsSql(conditions: Record<string, unknown>, options: ZandrelDatabaseQueryParserOptions): string {
-  return Object.keys(conditions).map((column) => {
-    const value = conditions[column]
-    const quotedColumn = options.quoteColumnName(column)
+  return Object.keys(conditions)
+    .map((column) => {
+      const value = conditions[column]
+      const quotedColumn = options.quoteColumnName(column)
 
-    if (value === null || value === undefined) return `${quotedColumn} IS NULL`
+      if (value === null || value === undefined) return `${quotedColumn} IS NULL`
 
-    return `${quotedColumn} = ${options.quote(value)}`
-  }).join(" AND ")
+      return `${quotedColumn} = ${options.quote(value)}`
+    })
+    .join(" AND ")
 }

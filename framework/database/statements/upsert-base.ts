@@ -60,11 +60,15 @@ export class ZandrelDatabaseQueryUpsertBase {
   }
 
   quotedInsertColumnsSql(): string {
-    return this.dataColumns().map((column) => this.quotedColumn(column)).join(", ")
+    return this.dataColumns()
+      .map((column) => this.quotedColumn(column))
+      .join(", ")
   }
 
   quotedInsertValuesSql(): string {
-    return this.dataColumns().map((column) => this.formatColumnValue(column)).join(", ")
+    return this.dataColumns()
+      .map((column) => this.formatColumnValue(column))
+      .join(", ")
   }
 
   quotedTableName(): string {

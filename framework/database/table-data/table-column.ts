@@ -44,8 +44,22 @@ export class TableColumn {
       if (Object.keys(args).length === 0) throw new Error("Empty args given")
 
       const {
-        autoIncrement, default: defaultValue, dropColumn, foreignKey, index, isNewColumn, limit, maxLength, notes,
-        null: nullable, polymorphic, precision, primaryKey, scale, type, ...restArgs
+        autoIncrement,
+        default: defaultValue,
+        dropColumn,
+        foreignKey,
+        index,
+        isNewColumn,
+        limit,
+        maxLength,
+        notes,
+        null: nullable,
+        polymorphic,
+        precision,
+        primaryKey,
+        scale,
+        type,
+        ...restArgs
       } = args
 
       restArgsError(restArgs)

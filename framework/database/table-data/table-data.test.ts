@@ -100,8 +100,20 @@ describe("TableColumn", () => {
 
     const column = new TableColumn("c")
 
-    expect([column.getAutoIncrement(), column.getDropColumn(), column.getIndex(), column.getPrimaryKey(), column.isNewColumn()]).toEqual([false, false, false, false, false])
-    expect([column.getDefault(), column.getMaxLength(), column.getNull(), column.getType(), column.getForeignKey()]).toEqual([undefined, undefined, undefined, undefined, undefined])
+    expect([column.getAutoIncrement(), column.getDropColumn(), column.getIndex(), column.getPrimaryKey(), column.isNewColumn()]).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false
+    ])
+    expect([column.getDefault(), column.getMaxLength(), column.getNull(), column.getType(), column.getForeignKey()]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined
+    ])
   })
 
   it("answers the new name as its actual name", () => {

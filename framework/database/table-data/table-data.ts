@@ -86,17 +86,39 @@ export class TableData {
     this.indexes.push(index)
   }
 
-  bigint(name: string, args?: TableColumnArgs): TableColumn { return this._typedColumn("bigint", name, args) }
-  blob(name: string, args?: TableColumnArgs): TableColumn { return this._typedColumn("blob", name, args) }
-  boolean(name: string, args?: TableColumnArgs): TableColumn { return this._typedColumn("boolean", name, args) }
-  datetime(name: string, args?: TableColumnArgs): TableColumn { return this._typedColumn("datetime", name, args) }
-  decimal(name: string, args?: TableColumnArgs): TableColumn { return this._typedColumn("decimal", name, args) }
-  integer(name: string, args?: TableColumnArgs): TableColumn { return this._typedColumn("integer", name, args) }
-  json(name: string, args?: TableColumnArgs): TableColumn { return this._typedColumn("json", name, args) }
-  string(name: string, args?: TableColumnArgs): TableColumn { return this._typedColumn("string", name, args) }
-  text(name: string, args?: TableColumnArgs): TableColumn { return this._typedColumn("text", name, args) }
-  tinyint(name: string, args?: TableColumnArgs): TableColumn { return this._typedColumn("tinyint", name, args) }
-  uuid(name: string, args?: TableColumnArgs): TableColumn { return this._typedColumn("uuid", name, args) }
+  bigint(name: string, args?: TableColumnArgs): TableColumn {
+    return this._typedColumn("bigint", name, args)
+  }
+  blob(name: string, args?: TableColumnArgs): TableColumn {
+    return this._typedColumn("blob", name, args)
+  }
+  boolean(name: string, args?: TableColumnArgs): TableColumn {
+    return this._typedColumn("boolean", name, args)
+  }
+  datetime(name: string, args?: TableColumnArgs): TableColumn {
+    return this._typedColumn("datetime", name, args)
+  }
+  decimal(name: string, args?: TableColumnArgs): TableColumn {
+    return this._typedColumn("decimal", name, args)
+  }
+  integer(name: string, args?: TableColumnArgs): TableColumn {
+    return this._typedColumn("integer", name, args)
+  }
+  json(name: string, args?: TableColumnArgs): TableColumn {
+    return this._typedColumn("json", name, args)
+  }
+  string(name: string, args?: TableColumnArgs): TableColumn {
+    return this._typedColumn("string", name, args)
+  }
+  text(name: string, args?: TableColumnArgs): TableColumn {
+    return this._typedColumn("text", name, args)
+  }
+  tinyint(name: string, args?: TableColumnArgs): TableColumn {
+    return this._typedColumn("tinyint", name, args)
+  }
+  uuid(name: string, args?: TableColumnArgs): TableColumn {
+    return this._typedColumn("uuid", name, args)
+  }
 
   /**
    * Adds the column "<name>_id" (a new bigint unless the options say otherwise) with an unnamed index over it,

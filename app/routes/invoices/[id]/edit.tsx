@@ -14,7 +14,7 @@ function InvoiceEditRoute(): React.ReactNode {
 
   return (
     <>
-      <ScreenTitle>{typeof id == "string" ? translate("Edit invoice %{id}", {id}) : translate("Edit invoice")}</ScreenTitle>
+      <ScreenTitle>{typeof id === "string" ? translate("Edit invoice %{id}", {id}) : translate("Edit invoice")}</ScreenTitle>
       <RoutePlaceholder screenName="InvoiceEditRoute" />
     </>
   )

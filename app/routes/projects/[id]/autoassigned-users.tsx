@@ -14,7 +14,7 @@ function ProjectAutoassignedUsersScreen(): React.ReactNode {
 
   return (
     <>
-      <ScreenTitle>{translate("Auto-assigned users for %{projectName}", {projectName: typeof id == "string" ? id : ""})}</ScreenTitle>
+      <ScreenTitle>{translate("Auto-assigned users for %{projectName}", {projectName: typeof id === "string" ? id : ""})}</ScreenTitle>
       <RoutePlaceholder screenName="ProjectAutoassignedUsersScreen" />
     </>
   )

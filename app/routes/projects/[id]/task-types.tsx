@@ -14,7 +14,7 @@ function ProjectTaskTypesScreen(): React.ReactNode {
 
   return (
     <>
-      <ScreenTitle>{translate("Task types for %{projectName}", {projectName: typeof id == "string" ? id : ""})}</ScreenTitle>
+      <ScreenTitle>{translate("Task types for %{projectName}", {projectName: typeof id === "string" ? id : ""})}</ScreenTitle>
       <RoutePlaceholder screenName="ProjectTaskTypesScreen" />
     </>
   )

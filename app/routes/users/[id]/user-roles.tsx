@@ -14,7 +14,7 @@ function UserRolesIndexScreen(): React.ReactNode {
 
   return (
     <>
-      <ScreenTitle>{translate("Roles for %{name}", {name: typeof id == "string" ? id : ""})}</ScreenTitle>
+      <ScreenTitle>{translate("Roles for %{name}", {name: typeof id === "string" ? id : ""})}</ScreenTitle>
       <RoutePlaceholder screenName="UserRolesIndexScreen" />
     </>
   )

@@ -13,10 +13,10 @@ const folder = fs.mkdtempSync(path.join(os.tmpdir(), "zandrel-db-commands-"))
 afterAll(() => fs.rmSync(folder, {force: true, recursive: true}))
 
 // A server database's driver: it records the connections made and the statements run on each.
-const connections: {entry: Record<string, unknown>, statements: string[], closed: boolean}[] = []
+const connections: {entry: Record<string, unknown>; statements: string[]; closed: boolean}[] = []
 
 class FakeServerDriver {
-  record: {entry: Record<string, unknown>, statements: string[], closed: boolean}
+  record: {entry: Record<string, unknown>; statements: string[]; closed: boolean}
 
   constructor(entry: Record<string, unknown>) {
     this.record = {closed: false, entry, statements: []}
@@ -24,25 +24,40 @@ class FakeServerDriver {
   }
 
   async connect() {}
-  async close() { this.record.closed = true }
-  async query(sql: string) { this.record.statements.push(sql); return [] }
-  createDatabaseSql(name: string, {ifNotExists}: {ifNotExists?: boolean}) { return [`CREATE DATABASE ${ifNotExists ? "IF NOT EXISTS " : ""}${name}`] }
-  dropDatabaseSql(name: string, {ifExists}: {ifExists?: boolean}) { return [`DROP DATABASE ${ifExists ? "IF EXISTS " : ""}${name}`] }
-  async createTableSql(tableData: {getName(): string}) { return [`CREATE TABLE ${tableData.getName()} (version)`] }
+  async close() {
+    this.record.closed = true
+  }
+  async query(sql: string) {
+    this.record.statements.push(sql)
+    return []
+  }
+  createDatabaseSql(name: string, {ifNotExists}: {ifNotExists?: boolean}) {
+    return [`CREATE DATABASE ${ifNotExists ? "IF NOT EXISTS " : ""}${name}`]
+  }
+  dropDatabaseSql(name: string, {ifExists}: {ifExists?: boolean}) {
+    return [`DROP DATABASE ${ifExists ? "IF EXISTS " : ""}${name}`]
+  }
+  async createTableSql(tableData: {getName(): string}) {
+    return [`CREATE TABLE ${tableData.getName()} (version)`]
+  }
 }
 
 function serverConfiguration(type: string, entry: Record<string, unknown> = {}, environment = "development") {
   return new ZandrelConfiguration({
-    database: {[environment]: {
-      default: {database: "quorvel", driver: FakeServerDriver, poolType: ZandrelDatabasePoolSingleMultiUser, type, ...entry},
-      other: {database: "other", driver: FakeServerDriver, poolType: ZandrelDatabasePoolSingleMultiUser, type}
-    }},
+    database: {
+      [environment]: {
+        default: {database: "quorvel", driver: FakeServerDriver, poolType: ZandrelDatabasePoolSingleMultiUser, type, ...entry},
+        other: {database: "other", driver: FakeServerDriver, poolType: ZandrelDatabasePoolSingleMultiUser, type}
+      }
+    },
     environment,
     environmentHandler: new ZandrelEnvironmentHandler()
   })
 }
 
-beforeEach(() => { connections.length = 0 })
+beforeEach(() => {
+  connections.length = 0
+})
 
 describe("db:create", () => {
   it("creates schema_migrations in an SQLite database, and a second run changes nothing", async () => {
@@ -86,7 +101,7 @@ describe("db:create", () => {
       [maintenance, ["CREATE DATABASE IF NOT EXISTS quorvel"]],
       ["quorvel", ["CREATE TABLE schema_migrations (version)"]]
     ])
-    expect(connections.slice(0, 2).map((connection) => connection.closed)).toEqual(type == "mssql" ? [false, false] : [true, true])
+    expect(connections.slice(0, 2).map((connection) => connection.closed)).toEqual(type === "mssql" ? [false, false] : [true, true])
     expect(connections).toHaveLength(4)
   })
 
@@ -99,8 +114,9 @@ describe("db:create", () => {
 
 describe("db:drop", () => {
   it("fails outside development and test before it opens a connection", async () => {
-    await expect(new DbDrop({args: {configuration: serverConfiguration("mysql", {}, "production")}}).execute())
-      .rejects.toThrow("This command should only be executed on development and test environments and not: production")
+    await expect(new DbDrop({args: {configuration: serverConfiguration("mysql", {}, "production")}}).execute()).rejects.toThrow(
+      "This command should only be executed on development and test environments and not: production"
+    )
     expect(connections).toEqual([])
   })
 
@@ -117,7 +133,16 @@ describe("db:drop", () => {
 
   it("never drops an SQLite database", async () => {
     const configuration = new ZandrelConfiguration({
-      database: {test: {default: {driver: ZandrelDatabaseDriversSqliteNative, name: path.join(folder, "kept.sqlite3"), poolType: ZandrelDatabasePoolSingleMultiUser, type: "sqlite"}}},
+      database: {
+        test: {
+          default: {
+            driver: ZandrelDatabaseDriversSqliteNative,
+            name: path.join(folder, "kept.sqlite3"),
+            poolType: ZandrelDatabasePoolSingleMultiUser,
+            type: "sqlite"
+          }
+        }
+      },
       environment: "test",
       environmentHandler: new ZandrelEnvironmentHandler()
     })

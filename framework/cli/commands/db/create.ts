@@ -1,9 +1,15 @@
 import {TableData} from "../../../database/table-data/table-data"
 import {digg} from "../../../utils/digg"
 import {ZandrelCliBaseCommand} from "../../base-command"
-import {copyDatabaseEntry, systemFallbackDatabaseName, type CliDatabaseConnection, type CliDatabaseDriverClass, type CliDatabaseEntry} from "../../database-command-support"
+import {
+  copyDatabaseEntry,
+  systemFallbackDatabaseName,
+  type CliDatabaseConnection,
+  type CliDatabaseDriverClass,
+  type CliDatabaseEntry
+} from "../../database-command-support"
 
-type CreateResultEntry = {databaseName: string, sql: string} | {createSchemaMigrationsTableSql: string}
+type CreateResultEntry = {databaseName: string; sql: string} | {createSchemaMigrationsTableSql: string}
 
 /**
  * Creates each database of the environment and its `schema_migrations` table. Server databases are created
@@ -24,14 +30,14 @@ export default class DbCreate extends ZandrelCliBaseCommand {
 
       if (this.args.testing) this.result = []
 
-      if (databaseType == "sqlite") {
+      if (databaseType === "sqlite") {
         await this._withConnection(DriverClass, entry, databaseType, async () => await this.createSchemaMigrationsTable())
       } else {
         const maintenanceEntry = copyDatabaseEntry(entry)
 
-        maintenanceEntry.database = typeof entry.useDatabase == "string" && entry.useDatabase ? entry.useDatabase : systemFallbackDatabaseName(databaseType)
+        maintenanceEntry.database = typeof entry.useDatabase === "string" && entry.useDatabase ? entry.useDatabase : systemFallbackDatabaseName(databaseType)
 
-        if (databaseType == "mssql" && maintenanceEntry.sqlConfig) delete maintenanceEntry.sqlConfig.database
+        if (databaseType === "mssql" && maintenanceEntry.sqlConfig) delete maintenanceEntry.sqlConfig.database
 
         await this._withConnection(DriverClass, maintenanceEntry, databaseType, async () => {
           await this.createDatabase(identifier)
@@ -102,7 +108,12 @@ export default class DbCreate extends ZandrelCliBaseCommand {
     return this.result
   }
 
-  private async _withConnection(DriverClass: CliDatabaseDriverClass, entry: CliDatabaseEntry, databaseType: string, callback: () => Promise<void>): Promise<void> {
+  private async _withConnection(
+    DriverClass: CliDatabaseDriverClass,
+    entry: CliDatabaseEntry,
+    databaseType: string,
+    callback: () => Promise<void>
+  ): Promise<void> {
     const connection = new DriverClass(entry, this.getConfiguration())
 
     this.databaseConnection = connection
@@ -112,7 +123,7 @@ export default class DbCreate extends ZandrelCliBaseCommand {
       await callback()
     } finally {
       // The MS SQL driver's connection stays open, as its driver expects.
-      if (databaseType != "mssql") await connection.close()
+      if (databaseType !== "mssql") await connection.close()
       this.databaseConnection = undefined
     }
   }

@@ -1,8 +1,14 @@
 import {digg} from "../../../utils/digg"
 import {ZandrelCliBaseCommand} from "../../base-command"
-import {assertDevelopmentOrTestEnvironment, copyDatabaseEntry, systemFallbackDatabaseName, type CliDatabaseConnection, type CliDatabaseDriverClass} from "../../database-command-support"
+import {
+  assertDevelopmentOrTestEnvironment,
+  copyDatabaseEntry,
+  systemFallbackDatabaseName,
+  type CliDatabaseConnection,
+  type CliDatabaseDriverClass
+} from "../../database-command-support"
 
-type DropResultEntry = {databaseName: string, sql: string}
+type DropResultEntry = {databaseName: string; sql: string}
 
 /** Drops each server database of the environment; SQLite databases are never dropped. */
 export default class DbDrop extends ZandrelCliBaseCommand {
@@ -17,7 +23,7 @@ export default class DbDrop extends ZandrelCliBaseCommand {
     for (const identifier of configuration.getDatabaseIdentifiers()) {
       if (this.args.testing) this.result = []
 
-      if (configuration.getDatabaseType(identifier) != "sqlite") await this.dropDatabase(identifier)
+      if (configuration.getDatabaseType(identifier) !== "sqlite") await this.dropDatabase(identifier)
       if (this.args.testing) return this.result
     }
 
@@ -34,9 +40,10 @@ export default class DbDrop extends ZandrelCliBaseCommand {
 
     if (this.args.testing && !this.result) throw new Error("Expected test result collection to be initialized")
 
-    entry.database = typeof useDatabase == "string" && useDatabase != "" && useDatabase != databaseName ? useDatabase : this.systemFallbackDatabaseName(databaseType)
+    entry.database =
+      typeof useDatabase === "string" && useDatabase !== "" && useDatabase !== databaseName ? useDatabase : this.systemFallbackDatabaseName(databaseType)
 
-    if (databaseType == "mssql" && entry.sqlConfig) delete entry.sqlConfig.database
+    if (databaseType === "mssql" && entry.sqlConfig) delete entry.sqlConfig.database
 
     const connection = new DriverClass(entry, configuration)
 
@@ -52,7 +59,7 @@ export default class DbDrop extends ZandrelCliBaseCommand {
         }
       }
     } finally {
-      if (databaseType != "mssql") await connection.close()
+      if (databaseType !== "mssql") await connection.close()
       this.databaseConnection = undefined
     }
   }

@@ -16,20 +16,34 @@ let databaseCounter = 0
 afterAll(() => fs.rmSync(folder, {force: true, recursive: true}))
 
 class CreateProjects extends ZandrelDatabaseMigrationBase {
-  async up() { await this.createTable("projects", (table) => { table.string("name") }) }
-  async down() { await this.dropTable("projects") }
+  async up() {
+    await this.createTable("projects", (table) => {
+      table.string("name")
+    })
+  }
+  async down() {
+    await this.dropTable("projects")
+  }
 }
 
 class CreateTasks extends ZandrelDatabaseMigrationBase {
-  async up() { await this.createTable("tasks", (table) => { table.string("name") }) }
-  async down() { await this.dropTable("tasks") }
+  async up() {
+    await this.createTable("tasks", (table) => {
+      table.string("name")
+    })
+  }
+  async down() {
+    await this.dropTable("tasks")
+  }
 }
 
 const migrationFiles: Record<string, unknown> = {"20240101000000-create-projects.ts": CreateProjects, "20240102000000-create-tasks.ts": CreateTasks}
 
 // A handler that finds migration files the way an application's handler does, from a fixed list.
 class MigrationsHandler extends ZandrelEnvironmentHandler {
-  constructor(private files: string[]) { super() }
+  constructor(private files: string[]) {
+    super()
+  }
 
   async findMigrations(): Promise<unknown> {
     return this.files.map((file) => ({date: Number(file.slice(0, 14)), file, fullPath: file}))
@@ -42,7 +56,17 @@ class MigrationsHandler extends ZandrelEnvironmentHandler {
 
 function configuration(files = Object.keys(migrationFiles), environment = "test") {
   return new ZandrelConfiguration({
-    database: {[environment]: {default: {driver: ZandrelDatabaseDriversSqliteNative, migrations: true, name: path.join(folder, `db-${++databaseCounter}.sqlite3`), poolType: ZandrelDatabasePoolSingleMultiUser, type: "sqlite"}}},
+    database: {
+      [environment]: {
+        default: {
+          driver: ZandrelDatabaseDriversSqliteNative,
+          migrations: true,
+          name: path.join(folder, `db-${++databaseCounter}.sqlite3`),
+          poolType: ZandrelDatabasePoolSingleMultiUser,
+          type: "sqlite"
+        }
+      }
+    },
     environment,
     environmentHandler: new MigrationsHandler(files)
   })
@@ -58,7 +82,9 @@ async function tablesAndVersions(config: ZandrelConfiguration) {
 describe("db:migrate, db:reset and db:rollback on SQLite", () => {
   let output: jest.SpyInstance
 
-  beforeEach(() => { output = jest.spyOn(process.stdout, "write").mockImplementation(() => true) })
+  beforeEach(() => {
+    output = jest.spyOn(process.stdout, "write").mockImplementation(() => true)
+  })
   afterEach(() => output.mockRestore())
 
   it("migrates, rolls back the newest migration and resets to all migrations", async () => {
@@ -71,7 +97,9 @@ describe("db:migrate, db:reset and db:rollback on SQLite", () => {
     await new DbRollback({args: {configuration: config}}).execute()
     expect(await tablesAndVersions(config)).toEqual({tables: ["projects", "schema_migrations"], versions: ["20240101000000"]})
 
-    await config.ensureConnections(async ({default: db}) => { await db.query("CREATE TABLE leftovers (id INTEGER)") })
+    await config.ensureConnections(async ({default: db}) => {
+      await db.query("CREATE TABLE leftovers (id INTEGER)")
+    })
     await new DbReset({args: {configuration: config}}).execute()
     expect(await tablesAndVersions(config)).toEqual({tables: ["projects", "schema_migrations", "tasks"], versions: ["20240101000000", "20240102000000"]})
   })
@@ -89,7 +117,8 @@ describe("db:migrate, db:reset and db:rollback on SQLite", () => {
   })
 
   it("refuses to reset outside development and test", async () => {
-    await expect(new DbReset({args: {configuration: configuration(undefined, "production")}}).execute())
-      .rejects.toThrow("This command should only be executed on development and test environments and not: production")
+    await expect(new DbReset({args: {configuration: configuration(undefined, "production")}}).execute()).rejects.toThrow(
+      "This command should only be executed on development and test environments and not: production"
+    )
   })
 })

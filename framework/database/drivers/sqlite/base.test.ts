@@ -117,7 +117,9 @@ describe("ZandrelDatabaseDriversSqliteBase", () => {
     expect(await driver.query("SELECT 1 AS ok")).toEqual([{ok: 1}])
     expect(driver.statements).toHaveLength(3)
 
-    driver.answer = () => { throw new Error("no such table: t") }
+    driver.answer = () => {
+      throw new Error("no such table: t")
+    }
     await expect(driver.query("SELECT * FROM t")).rejects.toThrow("no such table: t")
     expect(driver.statements).toHaveLength(4)
   })
@@ -135,7 +137,11 @@ describe("ZandrelDatabaseDriversSqliteBase", () => {
   it("turns foreign keys back on also when the callback fails", async () => {
     const driver = driverOnVersion("3.45.0")
 
-    await expect(driver.withDisabledForeignKeys(async () => { throw new Error("stop") })).rejects.toThrow("stop")
+    await expect(
+      driver.withDisabledForeignKeys(async () => {
+        throw new Error("stop")
+      })
+    ).rejects.toThrow("stop")
     expect(driver.statements).toEqual(["PRAGMA foreign_keys = 0", "PRAGMA foreign_keys = 1"])
   })
 

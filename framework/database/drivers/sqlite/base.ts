@@ -102,11 +102,11 @@ export abstract class ZandrelDatabaseDriversSqliteBase extends ZandrelDatabaseDr
 
   override retryableDatabaseError(error: unknown): ZandrelDatabaseRetryAdvice {
     const message = error instanceof Error ? error.message : undefined
-    const retry = typeof message === "string" && (
-      message.startsWith("attempt to write a readonly database") ||
-      message.startsWith("database is locked") ||
-      message.includes("\u2192 Caused by: Error code : database is locked")
-    )
+    const retry =
+      typeof message === "string" &&
+      (message.startsWith("attempt to write a readonly database") ||
+        message.startsWith("database is locked") ||
+        message.includes("\u2192 Caused by: Error code : database is locked"))
 
     return {reconnect: false, retry}
   }
@@ -124,19 +124,19 @@ export abstract class ZandrelDatabaseDriversSqliteBase extends ZandrelDatabaseDr
     return await new ZandrelDatabaseConnectionDriversMysqlSqlCreateTable({driver: this, indexInCreateTable: false, tableData}).toSql()
   }
 
-  async dropTableSQLs(tableName: string, args: {cascade?: boolean, ifExists?: boolean} = {}): Promise<string[]> {
+  async dropTableSQLs(tableName: string, args: {cascade?: boolean; ifExists?: boolean} = {}): Promise<string[]> {
     return await new ZandrelDatabaseConnectionDriversSqliteSqlDropTable({driver: this, tableName, ...args}).toSQLs()
   }
 
-  deleteSql(args: {conditions?: Record<string, unknown>, tableName: string}): string {
+  deleteSql(args: {conditions?: Record<string, unknown>; tableName: string}): string {
     return new ZandrelDatabaseConnectionDriversMysqlSqlDelete({driver: this, ...args}).toSql()
   }
 
-  insertSql(args: {data: Record<string, unknown>, returnLastInsertedColumnNames?: string[], tableName: string}): string {
+  insertSql(args: {data: Record<string, unknown>; returnLastInsertedColumnNames?: string[]; tableName: string}): string {
     return new ZandrelDatabaseConnectionDriversMysqlSqlInsert({driver: this, ...args}).toSql()
   }
 
-  updateSql({conditions, data, tableName}: {conditions: Record<string, unknown>, data: Record<string, unknown>, tableName: string}): string {
+  updateSql({conditions, data, tableName}: {conditions: Record<string, unknown>; data: Record<string, unknown>; tableName: string}): string {
     return new ZandrelDatabaseConnectionDriversMysqlSqlUpdate({conditions, data, driver: this, tableName}).toSql()
   }
 
@@ -243,7 +243,9 @@ export abstract class ZandrelDatabaseDriversSqliteBase extends ZandrelDatabaseDr
     const statements = rows.map((row) => {
       const data: Record<string, unknown> = {}
 
-      columns.forEach((column, position) => { data[column] = row[position] })
+      columns.forEach((column, position) => {
+        data[column] = row[position]
+      })
 
       return this.insertSql({data, tableName})
     })

@@ -10,7 +10,15 @@ export class ZandrelDatabaseDriversSqliteColumn extends ZandrelDatabaseDriversBa
   column: Record<string, unknown>
   driver: ZandrelDatabaseDriversReaderDriver
 
-  constructor({column, driver, table}: {column: Record<string, unknown>, driver: ZandrelDatabaseDriversReaderDriver, table: ZandrelDatabaseDriversSqliteTable}) {
+  constructor({
+    column,
+    driver,
+    table
+  }: {
+    column: Record<string, unknown>
+    driver: ZandrelDatabaseDriversReaderDriver
+    table: ZandrelDatabaseDriversSqliteTable
+  }) {
     super({table})
     this.column = column
     this.driver = driver

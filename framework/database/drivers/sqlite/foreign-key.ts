@@ -5,7 +5,7 @@ export class ZandrelDatabaseDriversSqliteForeignKey extends ZandrelDatabaseDrive
   data: Record<string, unknown>
   tableName: string
 
-  constructor({data, tableName}: {data: Record<string, unknown>, tableName: string}) {
+  constructor({data, tableName}: {data: Record<string, unknown>; tableName: string}) {
     super()
     this.data = data
     this.tableName = tableName

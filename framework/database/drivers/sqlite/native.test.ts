@@ -102,7 +102,7 @@ describe("ZandrelDatabaseDriversSqliteNative", () => {
     ])("of %p characters ends its message with two line breaks and the SQL (cut: %p)", async (length, cut) => {
       const driver = await connectedDriver()
       const sql = failingSql(length)
-      const error = await driver.query(sql).catch((caught: unknown) => caught) as Error
+      const error = (await driver.query(sql).catch((caught: unknown) => caught)) as Error
 
       expect(error.message.startsWith("no such table: missing_table")).toBe(true)
       expect(error.message.endsWith(cut ? `\n\n${sql.slice(0, 4096)}...` : `\n\n${sql}`)).toBe(true)
@@ -124,7 +124,10 @@ describe("ZandrelDatabaseDriversSqliteNative", () => {
     await driver.insert({data: {flag: true, text: "it's a \\ test"}, tableName: "values"})
     await driver.insert({data: {flag: false, text: null}, tableName: "values"})
 
-    expect(await driver.select("values")).toEqual([{flag: 1, id: 1, text: "it's a \\ test"}, {flag: 0, id: 2, text: null}])
+    expect(await driver.select("values")).toEqual([
+      {flag: 1, id: 1, text: "it's a \\ test"},
+      {flag: 0, id: 2, text: null}
+    ])
     await driver.close()
   })
 
@@ -154,11 +157,13 @@ describe("ZandrelDatabaseDriversSqliteNative", () => {
 
     const failure = new Error("stop")
 
-    await expect(driver.transaction(async () => {
-      await driver.query("INSERT INTO t (a) VALUES (2)")
-      driver.afterCommit(() => committed.push("rolled back"))
-      throw failure
-    })).rejects.toBe(failure)
+    await expect(
+      driver.transaction(async () => {
+        await driver.query("INSERT INTO t (a) VALUES (2)")
+        driver.afterCommit(() => committed.push("rolled back"))
+        throw failure
+      })
+    ).rejects.toBe(failure)
 
     expect(await driver.query("SELECT a FROM t")).toEqual([{a: 1}])
     expect(committed).toEqual(["first"])
@@ -176,8 +181,8 @@ describe("ZandrelDatabaseDriversSqliteNative", () => {
 
     expect(await driver.structureSql()).toBe(
       "CREATE TABLE options (id INTEGER PRIMARY KEY, `key` VARCHAR(255));\n\n" +
-      "CREATE TABLE schema_migrations (version VARCHAR(255) PRIMARY KEY NOT NULL);\n\n" +
-      "CREATE INDEX a_index ON options (`key`);\n"
+        "CREATE TABLE schema_migrations (version VARCHAR(255) PRIMARY KEY NOT NULL);\n\n" +
+        "CREATE INDEX a_index ON options (`key`);\n"
     )
     await driver.close()
   })
@@ -201,7 +206,15 @@ describe("ZandrelDatabaseDriversSqliteNative", () => {
     const driver = await connectedDriver()
 
     await driver.query("CREATE TABLE t (a INTEGER, b TEXT)")
-    await driver.insertMultiple("t", ["a", "b"], [[1, null], [2, "null"], [3, "x"]])
+    await driver.insertMultiple(
+      "t",
+      ["a", "b"],
+      [
+        [1, null],
+        [2, "null"],
+        [3, "x"]
+      ]
+    )
     await driver.delete({conditions: {b: null}, tableName: "t"})
 
     expect(await driver.query("SELECT a FROM t ORDER BY a")).toEqual([{a: 2}, {a: 3}])
@@ -250,7 +263,11 @@ describe("ZandrelDatabaseDriversSqliteNative", () => {
     await driver.query("CREATE TABLE t (a INTEGER)")
     await driver.insertMultiple("t", ["a"], [[1], [2]])
 
-    const answers = await Promise.all([driver.query("SELECT a FROM t ORDER BY a"), driver.query("INSERT INTO t (a) VALUES (3)"), driver.query("SELECT COUNT(*) AS count FROM t")])
+    const answers = await Promise.all([
+      driver.query("SELECT a FROM t ORDER BY a"),
+      driver.query("INSERT INTO t (a) VALUES (3)"),
+      driver.query("SELECT COUNT(*) AS count FROM t")
+    ])
 
     expect(answers).toEqual([[{a: 1}, {a: 2}], [], [{count: 3}]])
     await driver.close()
@@ -296,11 +313,13 @@ describe("ZandrelDatabaseDriversSqliteNative", () => {
       await driver.query("INSERT INTO t (a) VALUES (1)")
       driver.afterCommit(() => committed.push("outer"))
 
-      await expect(driver.transaction(async () => {
-        await driver.query("INSERT INTO t (a) VALUES (2)")
-        driver.afterCommit(() => committed.push("inner"))
-        throw new Error("inner failed")
-      })).rejects.toThrow("inner failed")
+      await expect(
+        driver.transaction(async () => {
+          await driver.query("INSERT INTO t (a) VALUES (2)")
+          driver.afterCommit(() => committed.push("inner"))
+          throw new Error("inner failed")
+        })
+      ).rejects.toThrow("inner failed")
     })
 
     expect(await driver.query("SELECT a FROM t")).toEqual([{a: 1}])
@@ -315,17 +334,21 @@ describe("ZandrelDatabaseDriversSqliteNative", () => {
     await driver.query("CREATE TABLE t (a INTEGER)")
 
     // Another caller's work, which comes along while the transaction is open but is no part of it.
-    const outsideStarted = new Promise<void>((resolve) => setTimeout(() => {
-      insertedOutside = driver.query("INSERT INTO t (a) VALUES (2)")
-      resolve()
-    }, 5))
+    const outsideStarted = new Promise<void>((resolve) =>
+      setTimeout(() => {
+        insertedOutside = driver.query("INSERT INTO t (a) VALUES (2)")
+        resolve()
+      }, 5)
+    )
 
-    await expect(driver.transaction(async () => {
-      await driver.query("INSERT INTO t (a) VALUES (1)")
-      await outsideStarted
-      await new Promise((resolve) => setTimeout(resolve, 10))
-      throw new Error("rolled back")
-    })).rejects.toThrow("rolled back")
+    await expect(
+      driver.transaction(async () => {
+        await driver.query("INSERT INTO t (a) VALUES (1)")
+        await outsideStarted
+        await new Promise((resolve) => setTimeout(resolve, 10))
+        throw new Error("rolled back")
+      })
+    ).rejects.toThrow("rolled back")
 
     await insertedOutside
     expect(await driver.query("SELECT a FROM t")).toEqual([{a: 2}])

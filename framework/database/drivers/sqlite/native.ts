@@ -1,3 +1,4 @@
+/* eslint-disable react-hooks/rules-of-hooks -- a shape component's setup() runs inside its function component's render, so its hooks keep their order */
 import {useEnvSense} from "../../../../app/shell/use-env-sense"
 import {sqliteService} from "../../sqlite-service"
 import type {ZandrelSqliteServiceDatabase} from "../../sqlite-service/types"
@@ -43,9 +44,9 @@ export class ZandrelDatabaseDriversSqliteNative extends ZandrelDatabaseDriversSq
     await this.connection?.close()
   }
 
-  connectArgs(): {database?: string, host?: string, password?: string, user?: string} {
+  connectArgs(): {database?: string; host?: string; password?: string; user?: string} {
     const args = this.getArgs()
-    const connectArgs: {database?: string, host?: string, password?: string, user?: string} = {}
+    const connectArgs: {database?: string; host?: string; password?: string; user?: string} = {}
 
     if ("database" in args) connectArgs.database = args.database
     if ("host" in args) connectArgs.host = args.host

@@ -29,7 +29,7 @@ function errorWithSql(failure: unknown, sql: unknown): Error {
   if (isErrorLike(failure)) {
     const error = new Error(`${failure.message}\n\n${shownSql}`, {cause: failure})
 
-    error.name = typeof failure.name == "string" ? failure.name : "Error"
+    error.name = typeof failure.name === "string" ? failure.name : "Error"
 
     return error
   }
@@ -39,6 +39,6 @@ function errorWithSql(failure: unknown, sql: unknown): Error {
 
 // An error made in another realm (a native addon loaded by another module registry, a worker, a frame) is no
 // instance of this realm's Error, but it is still an error with its own message.
-function isErrorLike(value: unknown): value is {message: string, name?: unknown} {
-  return value instanceof Error || (typeof value == "object" && value !== null && typeof (value as {message?: unknown}).message == "string")
+function isErrorLike(value: unknown): value is {message: string; name?: unknown} {
+  return value instanceof Error || (typeof value === "object" && value !== null && typeof (value as {message?: unknown}).message === "string")
 }

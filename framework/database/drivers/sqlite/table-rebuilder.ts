@@ -85,7 +85,7 @@ export class ZandrelDatabaseDriversSqliteTableRebuilder {
         unique: index.getUnique()
       })
 
-      statements.push(...await createIndex.toSQLs())
+      statements.push(...(await createIndex.toSQLs()))
     }
 
     return statements
@@ -126,7 +126,7 @@ export class ZandrelDatabaseDriversSqliteTableRebuilder {
 
       if (actions === "" || columnName === undefined) continue
 
-      const referencedColumnName = foreignKey.to ?? await sqlitePrimaryKeyColumnName(this.driver, String(foreignKey.table))
+      const referencedColumnName = foreignKey.to ?? (await sqlitePrimaryKeyColumnName(this.driver, String(foreignKey.table)))
       const clause = `FOREIGN KEY (${this.driver.quoteColumn(columnName)}) REFERENCES ${this.driver.quoteTable(String(foreignKey.table))} (${this.driver.quoteColumn(String(referencedColumnName))})`
       const position = sql.indexOf(clause)
 

@@ -13,10 +13,10 @@ beforeEach(async () => {
   await driver.query("CREATE TABLE projects (id INTEGER PRIMARY KEY)")
   await driver.query(
     "CREATE TABLE tasks (id INTEGER PRIMARY KEY, name VARCHAR(255) NOT NULL DEFAULT 'it''s', price DECIMAL(10,2), " +
-    "position INTEGER DEFAULT 5, code TEXT UNIQUE, project_id INTEGER REFERENCES projects(id), created_at DATETIME DEFAULT CURRENT_TIMESTAMP)"
+      "position INTEGER DEFAULT 5, code TEXT UNIQUE, project_id INTEGER REFERENCES projects(id), created_at DATETIME DEFAULT CURRENT_TIMESTAMP)"
   )
   await driver.query("CREATE INDEX `index_on_tasks_project_id` ON `tasks` (`project_id`)")
-  await driver.query("CREATE UNIQUE INDEX \"ix_name_position\" ON \"tasks\" (\"name\", \"position\")")
+  await driver.query('CREATE UNIQUE INDEX "ix_name_position" ON "tasks" ("name", "position")')
 })
 
 afterEach(async () => {
@@ -55,8 +55,12 @@ describe("SQLite schema readers", () => {
     const [foreignKey] = tableData.getForeignKeys()
 
     expect(tableData.getForeignKeys()).toHaveLength(1)
-    expect([foreignKey.getName(), foreignKey.getColumnName(), foreignKey.getReferencedTableName(), foreignKey.getReferencedColumnName()])
-      .toEqual(["tasks_project_id_0", "project_id", "projects", "id"])
+    expect([foreignKey.getName(), foreignKey.getColumnName(), foreignKey.getReferencedTableName(), foreignKey.getReferencedColumnName()]).toEqual([
+      "tasks_project_id_0",
+      "project_id",
+      "projects",
+      "id"
+    ])
     expect(tableData.getColumns()[5].getForeignKey()).toBe(foreignKey)
 
     // The engine's own index for the UNIQUE constraint on code is left out.
@@ -68,10 +72,10 @@ describe("SQLite schema readers", () => {
 
   it("finds columns by name and the indexes that cover a column", async () => {
     const table = (await driver.getTableByName("tasks"))!
-    const name = await table.getColumnByNameOrFail("name") as ZandrelDatabaseDriversSqliteColumn
+    const name = (await table.getColumnByNameOrFail("name")) as ZandrelDatabaseDriversSqliteColumn
 
     expect(await table.getColumnByName("missing")).toBeUndefined()
-    await expect(table.getColumnByNameOrFail("missing")).rejects.toThrow("Couldn't find a column by that name \"missing\"")
+    await expect(table.getColumnByNameOrFail("missing")).rejects.toThrow('Couldn\'t find a column by that name "missing"')
     expect((await name.getIndexes()).map((index) => index.getName())).toEqual(["ix_name_position"])
     expect((await name.getIndexByName("ix_name_position"))?.isUnique()).toBe(true)
   })
@@ -115,15 +119,18 @@ describe("SQLite schema readers", () => {
 
     expect((await reread.getColumnByNameOrFail("name")).getNull()).toBe(true)
     expect((await reread.getColumnByNameOrFail("name")).getDefault()).toBe("'it''s'")
-    expect(await driver.query("SELECT name, project_id FROM tasks ORDER BY id")).toEqual([{name: "a", project_id: 3}, {name: null, project_id: null}])
+    expect(await driver.query("SELECT name, project_id FROM tasks ORDER BY id")).toEqual([
+      {name: "a", project_id: 3},
+      {name: null, project_id: null}
+    ])
   })
 })
 
 describe("columnNamesFromIndexSql", () => {
   it.each([
     ["CREATE INDEX `ix` ON `options` (`key`)", ["key"]],
-    ["CREATE INDEX \"ix\" ON \"t\" (\"a\", \"b\")", ["a", "b"]],
-    ["CREATE INDEX `ix` ON `t` (`a` DESC, \"b\")", ["a", "b"]]
+    ['CREATE INDEX "ix" ON "t" ("a", "b")', ["a", "b"]],
+    ['CREATE INDEX `ix` ON `t` (`a` DESC, "b")', ["a", "b"]]
   ])("reads %s", (sql, names) => {
     expect(columnNamesFromIndexSql(sql)).toEqual(names)
   })

@@ -10,7 +10,7 @@ export type ZandrelDatabaseDriversSqliteCatalogueRow = Record<string, unknown>
 export class ZandrelDatabaseDriversSqliteTable extends ZandrelDatabaseDriversBaseTable {
   row: ZandrelDatabaseDriversSqliteCatalogueRow
 
-  constructor({driver, row}: {driver: ZandrelDatabaseDriversReaderDriver, row: ZandrelDatabaseDriversSqliteCatalogueRow}) {
+  constructor({driver, row}: {driver: ZandrelDatabaseDriversReaderDriver; row: ZandrelDatabaseDriversSqliteCatalogueRow}) {
     super({driver})
     this.row = row
   }
@@ -68,7 +68,10 @@ export class ZandrelDatabaseDriversSqliteTable extends ZandrelDatabaseDriversBas
 }
 
 /** The first primary-key column of a table, or null when it has none. */
-export async function sqlitePrimaryKeyColumnName(driver: Pick<ZandrelDatabaseDriversReaderDriver, "query" | "quote">, tableName: string): Promise<string | null> {
+export async function sqlitePrimaryKeyColumnName(
+  driver: Pick<ZandrelDatabaseDriversReaderDriver, "query" | "quote">,
+  tableName: string
+): Promise<string | null> {
   const columns = await driver.query(`PRAGMA table_info(${driver.quote(tableName)})`)
 
   return (columns.find((column) => Number(column.pk) === 1)?.name as string | undefined) ?? null
@@ -81,7 +84,7 @@ export function columnNamesFromIndexSql(sql: string): string[] {
   if (!columnsMatch) throw new Error(`Could not match columns from SQL: ${sql}`)
 
   return columnsMatch[1].split(",").map((part) => {
-    for (const quote of ["`", "\""]) {
+    for (const quote of ["`", '"']) {
       const first = part.indexOf(quote)
       const last = part.lastIndexOf(quote)
 

@@ -58,7 +58,7 @@ export class ZandrelDatabaseQueryDialectBase {
   textMatchSql({columnSql, match, quote}: ZandrelDatabaseQueryTextMatchSqlArgs): string {
     const specials = [LIKE_ESCAPE, ...this.likeWildcards()]
     const escaped = [...match.text].map((character) => (specials.includes(character) ? LIKE_ESCAPE + character : character)).join("")
-    const pattern = `${match.kind == "startsWith" ? "" : "%"}${escaped}${match.kind == "endsWith" ? "" : "%"}`
+    const pattern = `${match.kind === "startsWith" ? "" : "%"}${escaped}${match.kind === "endsWith" ? "" : "%"}`
 
     return `${columnSql} LIKE ${quote(pattern)} ESCAPE ${quote(LIKE_ESCAPE)}`
   }

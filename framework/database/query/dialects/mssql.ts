@@ -14,7 +14,7 @@ export class ZandrelDatabaseQueryDialectMssql extends ZandrelDatabaseQueryDialec
 
   // MS SQL cannot compare a text column with "=", so such columns are compared as NVARCHAR.
   override comparedColumnSql(columnSql: string, columnType: string | undefined, value: unknown): string {
-    if (typeof value == "string" && columnType?.toLowerCase() == "text") return `CAST(${columnSql} AS NVARCHAR(MAX))`
+    if (typeof value === "string" && columnType?.toLowerCase() === "text") return `CAST(${columnSql} AS NVARCHAR(MAX))`
 
     return columnSql
   }

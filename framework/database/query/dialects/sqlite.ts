@@ -27,8 +27,8 @@ export class ZandrelDatabaseQueryDialectSqlite extends ZandrelDatabaseQueryDiale
     const textBytes = `CAST(${quote(match.text)} AS BLOB)`
     const byteLength = utf8ByteLength(match.text)
 
-    if (match.kind == "startsWith") return `substr(${columnBytes}, 1, ${byteLength}) = ${textBytes}`
-    if (match.kind == "endsWith") return `substr(${columnBytes}, -${byteLength}) = ${textBytes}`
+    if (match.kind === "startsWith") return `substr(${columnBytes}, 1, ${byteLength}) = ${textBytes}`
+    if (match.kind === "endsWith") return `substr(${columnBytes}, -${byteLength}) = ${textBytes}`
 
     return `instr(${columnBytes}, ${textBytes}) > 0`
   }

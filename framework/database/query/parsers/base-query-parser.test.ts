@@ -32,8 +32,19 @@ describe("ZandrelDatabaseBaseQueryParser", () => {
   })
 
   it("joins every part with its separators", () => {
-    const query = queryOn().from("u").select("a").select("b").joins("LEFT JOIN v ON 1=1").where({a: 1}).where("b = 2")
-      .group("a").group("b").order("a").order("b").limit(10).offset(20)
+    const query = queryOn()
+      .from("u")
+      .select("a")
+      .select("b")
+      .joins("LEFT JOIN v ON 1=1")
+      .where({a: 1})
+      .where("b = 2")
+      .group("a")
+      .group("b")
+      .order("a")
+      .order("b")
+      .limit(10)
+      .offset(20)
     const sql = "SELECT a, b FROM t, u LEFT JOIN v ON 1=1 WHERE (`a` = 1) AND (b = 2) GROUP BY a, b ORDER BY a , b LIMIT 10 OFFSET 20"
 
     expect(query.toSql()).toBe(sql)
@@ -56,7 +67,13 @@ describe("ZandrelDatabaseBaseQueryParser", () => {
   })
 
   it.each([
-    [() => queryOn().group(5 as unknown as string).toSql(), "Unsupported group type: number"],
+    [
+      () =>
+        queryOn()
+          .group(5 as unknown as string)
+          .toSql(),
+      "Unsupported group type: number"
+    ],
     [() => new ZandrelDatabaseBaseQueryParser({query: undefined as unknown as ZandrelDatabaseQuery}), "No query given"]
   ])("fails %#", (print, message) => {
     expect(print).toThrow(message)

@@ -35,6 +35,8 @@ export class ZandrelDatabaseBaseQueryParser {
       new ZandrelDatabaseQueryParserGroupParser(args),
       new ZandrelDatabaseQueryParserOrderParser(args),
       new ZandrelDatabaseQueryParserLimitParser(args)
-    ].map((part) => part.toSql()).join("")
+    ]
+      .map((part) => part.toSql())
+      .join("")
   }
 }

@@ -26,11 +26,16 @@ export class ZandrelDatabaseQueryParserSelectParser extends ZandrelDatabaseQuery
       return sql + this._allColumnsSql()
     }
 
-    return sql + selects.map((select) => {
-      select.setQuery(query)
+    return (
+      sql +
+      selects
+        .map((select) => {
+          select.setQuery(query)
 
-      return select.toSql()
-    }).join(this.pretty ? ",  " : ", ")
+          return select.toSql()
+        })
+        .join(this.pretty ? ",  " : ", ")
+    )
   }
 
   private _allColumnsSql(): string {

@@ -20,7 +20,9 @@ export function queryTextDriver(type: string): ZandrelDatabaseQueryDriver {
   return {
     getType: () => type,
     options: () => statementDriver.options()!,
-    query: async () => { throw new Error("The text driver runs no SQL") },
+    query: async () => {
+      throw new Error("The text driver runs no SQL")
+    },
     queryToSql: (query) => new ZandrelDatabaseBaseQueryParser({query: query as ZandrelDatabaseQuery}).toSql(),
     quoteColumn: (name) => statementDriver.quoteColumn(name),
     quoteTable: (name) => statementDriver.quoteTable(name)
@@ -41,12 +43,13 @@ export function testConfiguration(): ZandrelConfiguration {
   return new ZandrelConfiguration({environment: "test", environmentHandler: new ZandrelEnvironmentHandler()})
 }
 
-export type SqliteTestDriver = ZandrelDatabaseDriversSqliteNative & ZandrelDatabaseQueryDriver & {
-  alterTableSQLs(tableData: TableData): Promise<string[]>
-  getTableByName(name: string, options?: {throwError?: boolean}): Promise<ZandrelDatabaseDriversSqliteTable | undefined>
-  getTables(): Promise<ZandrelDatabaseDriversSqliteTable[]>
-  newQuery(): ZandrelDatabaseQuery
-}
+export type SqliteTestDriver = ZandrelDatabaseDriversSqliteNative &
+  ZandrelDatabaseQueryDriver & {
+    alterTableSQLs(tableData: TableData): Promise<string[]>
+    getTableByName(name: string, options?: {throwError?: boolean}): Promise<ZandrelDatabaseDriversSqliteTable | undefined>
+    getTables(): Promise<ZandrelDatabaseDriversSqliteTable[]>
+    newQuery(): ZandrelDatabaseQuery
+  }
 
 /**
  * Gives a SQLite driver the query and schema operations it offers once it writes them itself; each is

@@ -13,7 +13,7 @@ export type NormalizedRecordAttachmentInput = {
 /** The environment-handler operations that path and temporary-file inputs need. */
 export type AttachmentInputEnvironmentHandler = {
   readAttachmentInputFile?(path: string): Promise<Uint8Array>
-  resolveAttachmentInputPath?(args: {allowedPathPrefixes: string[], inputPath: string}): Promise<{buffer: Uint8Array, filePath: string}>
+  resolveAttachmentInputPath?(args: {allowedPathPrefixes: string[]; inputPath: string}): Promise<{buffer: Uint8Array; filePath: string}>
 }
 
 export type NormalizeRecordAttachmentInputOptions = {
@@ -26,21 +26,21 @@ export type NormalizeRecordAttachmentInputOptions = {
 const DEFAULT_FILENAME = "attachment.bin"
 
 function isNonEmptyText(value: unknown): value is string {
-  return typeof value == "string" && value != ""
+  return typeof value === "string" && value !== ""
 }
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value != "object" || Array.isArray(value)) return false
+  if (value === null || typeof value !== "object" || Array.isArray(value)) return false
 
   const prototype = Object.getPrototypeOf(value)
 
   return prototype === Object.prototype || prototype === null
 }
 
-type BlobLike = {arrayBuffer(): Promise<ArrayBuffer>, name?: unknown, type?: unknown}
+type BlobLike = {arrayBuffer(): Promise<ArrayBuffer>; name?: unknown; type?: unknown}
 
 function isBlobLike(value: unknown): value is BlobLike {
-  return value !== null && typeof value == "object" && typeof (value as {arrayBuffer?: unknown}).arrayBuffer == "function"
+  return value !== null && typeof value === "object" && typeof (value as {arrayBuffer?: unknown}).arrayBuffer === "function"
 }
 
 function isRawBytes(value: unknown): boolean {
@@ -50,7 +50,7 @@ function isRawBytes(value: unknown): boolean {
 /** Bytes of content: a text is its UTF-8 bytes, never a path or base64. */
 function contentToBytes(content: unknown): Uint8Array {
   if (content instanceof Uint8Array) return content
-  if (typeof content == "string") return utf8ToBytes(content)
+  if (typeof content === "string") return utf8ToBytes(content)
   if (content instanceof ArrayBuffer) return new Uint8Array(content.slice(0))
   if (ArrayBuffer.isView(content)) return new Uint8Array(content.buffer.slice(content.byteOffset, content.byteOffset + content.byteLength))
 
@@ -61,7 +61,7 @@ function contentToBytes(content: unknown): Uint8Array {
 function baseName(name: string): string {
   const trimmed = name.replace(/[/\\]+$/, "")
 
-  if (trimmed == "") return ""
+  if (trimmed === "") return ""
 
   const segments = trimmed.replace(/\\/g, "/").split("/")
 
@@ -72,7 +72,11 @@ function textOrNull(value: unknown): string | null {
   return isNonEmptyText(value) ? value : null
 }
 
-async function readForm(input: unknown, options: NormalizeRecordAttachmentInputOptions, defaultFilename: string): Promise<{bytes: Uint8Array, contentType: string | null, filename: unknown}> {
+async function readForm(
+  input: unknown,
+  options: NormalizeRecordAttachmentInputOptions,
+  defaultFilename: string
+): Promise<{bytes: Uint8Array; contentType: string | null; filename: unknown}> {
   const {allowPathInput, allowedPathPrefixes, environmentHandler} = options
 
   if (input instanceof UploadedFile) {
@@ -104,7 +108,7 @@ async function readForm(input: unknown, options: NormalizeRecordAttachmentInputO
       return {bytes: contentToBytes(buffer), contentType, filename: descriptorFilename ?? baseName(filePath)}
     }
 
-    if (typeof input.contentBase64 == "string") {
+    if (typeof input.contentBase64 === "string") {
       return {bytes: base64ToBytes(input.contentBase64), contentType, filename: descriptorFilename ?? defaultFilename}
     }
 
@@ -121,7 +125,7 @@ async function readForm(input: unknown, options: NormalizeRecordAttachmentInputO
     return {bytes, contentType: textOrNull(input.type), filename: isNonEmptyText(input.name) ? input.name : defaultFilename}
   }
 
-  if (typeof input == "string" || isRawBytes(input)) {
+  if (typeof input === "string" || isRawBytes(input)) {
     return {bytes: contentToBytes(input), contentType: null, filename: defaultFilename}
   }
 
@@ -129,7 +133,10 @@ async function readForm(input: unknown, options: NormalizeRecordAttachmentInputO
 }
 
 /** Turns every accepted form of attachment input into bytes, their base64, their size, a file name and a content type. */
-export async function normalizeRecordAttachmentInput(input: unknown, options: NormalizeRecordAttachmentInputOptions = {}): Promise<NormalizedRecordAttachmentInput> {
+export async function normalizeRecordAttachmentInput(
+  input: unknown,
+  options: NormalizeRecordAttachmentInputOptions = {}
+): Promise<NormalizedRecordAttachmentInput> {
   const defaultFilename = options.defaultFilename ?? DEFAULT_FILENAME
   const {bytes, contentType, filename} = await readForm(input, options, defaultFilename)
   const finalFilename = (isNonEmptyText(filename) ? baseName(filename) : "") || defaultFilename

@@ -6,24 +6,26 @@ export class RecordAttachmentDownload {
   private _row: AttachmentRow
   private _url: string | null
 
-  constructor({content, row, url}: {content: Uint8Array, row: AttachmentRow, url: string | null}) {
+  constructor({content, row, url}: {content: Uint8Array; row: AttachmentRow; url: string | null}) {
     this._content = content
     this._row = row
     this._url = url
   }
 
-  id(): string { return this._row.id }
+  id(): string {
+    return this._row.id
+  }
 
   filename(): string {
     const filename = this._row.filename
 
-    return typeof filename == "string" && filename != "" ? filename : "attachment.bin"
+    return typeof filename === "string" && filename !== "" ? filename : "attachment.bin"
   }
 
   contentType(): string | null {
     const contentType = this._row.content_type
 
-    return typeof contentType == "string" && contentType != "" ? contentType : null
+    return typeof contentType === "string" && contentType !== "" ? contentType : null
   }
 
   byteSize(): number {
@@ -32,6 +34,10 @@ export class RecordAttachmentDownload {
     return Number.isFinite(byteSize) ? byteSize : this._content.length
   }
 
-  content(): Uint8Array { return this._content }
-  url(): string | null { return this._url }
+  content(): Uint8Array {
+    return this._content
+  }
+  url(): string | null {
+    return this._url
+  }
 }

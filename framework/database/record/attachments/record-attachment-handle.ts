@@ -9,7 +9,7 @@ export class RecordAttachmentHandle {
   type: AttachmentType
   private _pending: unknown[] = []
 
-  constructor({model, name, type}: {model: AttachmentOwner, name: string, type: AttachmentType}) {
+  constructor({model, name, type}: {model: AttachmentOwner; name: string; type: AttachmentType}) {
     this.model = model
     this.name = name
     this.type = type
@@ -21,7 +21,7 @@ export class RecordAttachmentHandle {
 
   /** A has-one attachment keeps only the newest input; a has-many attachment appends every input. */
   queueAttach(input: unknown): void {
-    if (this.type == "hasOne") {
+    if (this.type === "hasOne") {
       if (Array.isArray(input)) {
         this._pending = input.length > 0 ? [input[input.length - 1]] : []
       } else {
@@ -40,14 +40,14 @@ export class RecordAttachmentHandle {
   }
 
   async flushPendingAttachments(): Promise<void> {
-    if (!this.model.isPersisted() || this._pending.length == 0) return
+    if (!this.model.isPersisted() || this._pending.length === 0) return
 
     const inputs = this._pending
 
     this._pending = []
 
     for (const [index, input] of inputs.entries()) {
-      await this._store().attach({input, model: this.model, name: this.name, replace: this.type == "hasOne" && index == 0})
+      await this._store().attach({input, model: this.model, name: this.name, replace: this.type === "hasOne" && index === 0})
     }
   }
 

@@ -21,39 +21,82 @@ class MemoryDriver implements AttachmentStorageDriver {
   deleted: string[] = []
   failWrites = false
 
-  async write({attachmentId, input}: {attachmentId: string, input: {contentBuffer: Uint8Array}}) {
+  async write({attachmentId, input}: {attachmentId: string; input: {contentBuffer: Uint8Array}}) {
     if (this.failWrites) throw new Error("storage is full")
 
     this.bytes.set(`key-${attachmentId}`, input.contentBuffer)
     return {storageKey: `key-${attachmentId}`}
   }
 
-  async read({storageKey}: {storageKey: string}) { return this.bytes.get(storageKey)! }
-  async url({storageKey}: {storageKey: string}) { return `https://files.example/${storageKey}` }
-  async delete({storageKey}: {storageKey: string}) { this.deleted.push(storageKey); this.bytes.delete(storageKey) }
+  async read({storageKey}: {storageKey: string}) {
+    return this.bytes.get(storageKey)!
+  }
+  async url({storageKey}: {storageKey: string}) {
+    return `https://files.example/${storageKey}`
+  }
+  async delete({storageKey}: {storageKey: string}) {
+    this.deleted.push(storageKey)
+    this.bytes.delete(storageKey)
+  }
 }
 
-function setUp({attachments = {defaultDriver: "memory"}, declarations = {}}: {attachments?: Record<string, unknown>, declarations?: Record<string, AttachmentDeclaration>} = {}) {
+function setUp({
+  attachments = {defaultDriver: "memory"},
+  declarations = {}
+}: {attachments?: Record<string, unknown>; declarations?: Record<string, AttachmentDeclaration>} = {}) {
   const driver = new MemoryDriver()
   const configuration = new ZandrelConfiguration({
     attachments: {drivers: {memory: {instance: driver}}, ...attachments},
-    database: {test: {default: {driver: ZandrelDatabaseDriversSqliteNative, name: path.join(folder, `db-${++databaseCounter}.sqlite3`), poolType: ZandrelDatabasePoolSingleMultiUser, type: "sqlite"}}},
+    database: {
+      test: {
+        default: {
+          driver: ZandrelDatabaseDriversSqliteNative,
+          name: path.join(folder, `db-${++databaseCounter}.sqlite3`),
+          poolType: ZandrelDatabasePoolSingleMultiUser,
+          type: "sqlite"
+        }
+      }
+    },
     environment: "test",
     environmentHandler: new ZandrelEnvironmentHandler()
   })
-  const allDeclarations: Record<string, AttachmentDeclaration> = {avatar: {driver: undefined, type: "hasOne"}, files: {driver: undefined, type: "hasMany"}, ...declarations}
-  const ownerClass = (modelName: string) => Object.defineProperty(class {
-    static modelName = modelName
-    static _getConfiguration() { return configuration }
-    static getDatabaseIdentifier() { return "default" }
-    static getModelName() { return modelName }
-    static getAttachmentByName(name: string) { return allDeclarations[name] }
+  const allDeclarations: Record<string, AttachmentDeclaration> = {
+    avatar: {driver: undefined, type: "hasOne"},
+    files: {driver: undefined, type: "hasMany"},
+    ...declarations
+  }
+  const ownerClass = (modelName: string) =>
+    Object.defineProperty(
+      class {
+        static modelName = modelName
+        static _getConfiguration() {
+          return configuration
+        }
+        static getDatabaseIdentifier() {
+          return "default"
+        }
+        static getModelName() {
+          return modelName
+        }
+        static getAttachmentByName(name: string) {
+          return allDeclarations[name]
+        }
 
-    constructor(public recordId: unknown, public persisted = true) {}
+        constructor(
+          public recordId: unknown,
+          public persisted = true
+        ) {}
 
-    id() { return this.recordId }
-    isPersisted() { return this.persisted }
-  }, "name", {value: modelName})
+        id() {
+          return this.recordId
+        }
+        isPersisted() {
+          return this.persisted
+        }
+      },
+      "name",
+      {value: modelName}
+    )
   const User = ownerClass("User")
   const Project = ownerClass("Project")
   const query = async (sql: string) => await configuration.getDatabasePool().withConnection(async (db: ZandrelDatabaseDriverBase) => await db.query(sql))
@@ -75,7 +118,9 @@ describe("RecordAttachmentsStore on SQLite", () => {
     const downloads = await files.downloadAll()
 
     expect(downloads.map((download) => [text(download.content()), download.filename(), download.contentType()])).toEqual([
-      ["first", "attachment.bin", null], ["second", "attachment.bin", null], ["third", "third.txt", "text/plain"]
+      ["first", "attachment.bin", null],
+      ["second", "attachment.bin", null],
+      ["third", "third.txt", "text/plain"]
     ])
     expect(await query("SELECT position, record_type, record_id, driver FROM zandrel_attachments ORDER BY position")).toEqual([
       {position: 0, record_id: "5", record_type: "User", driver: "memory"},
@@ -92,7 +137,7 @@ describe("RecordAttachmentsStore on SQLite", () => {
 
     await avatar.attach("old")
 
-    const [oldRow] = await query("SELECT id, storage_key FROM zandrel_attachments") as {id: string, storage_key: string}[]
+    const [oldRow] = (await query("SELECT id, storage_key FROM zandrel_attachments")) as {id: string; storage_key: string}[]
 
     driver.failWrites = true
     await expect(avatar.attach("lost?")).rejects.toThrow("storage is full")
@@ -129,18 +174,23 @@ describe("RecordAttachmentsStore on SQLite", () => {
   it("gives an old table its driver columns through the rebuild and reads its rows from content_base64", async () => {
     const {User, query} = setUp()
 
-    await query("CREATE TABLE zandrel_attachments (id VARCHAR(255) PRIMARY KEY NOT NULL, record_type VARCHAR(255) NOT NULL, record_id VARCHAR(255) NOT NULL, name VARCHAR(255) NOT NULL, position INTEGER NOT NULL, filename VARCHAR(255) NOT NULL, content_type VARCHAR(255), byte_size BIGINT NOT NULL, content_base64 TEXT NOT NULL, created_at_ms BIGINT NOT NULL, updated_at_ms BIGINT NOT NULL)")
+    await query(
+      "CREATE TABLE zandrel_attachments (id VARCHAR(255) PRIMARY KEY NOT NULL, record_type VARCHAR(255) NOT NULL, record_id VARCHAR(255) NOT NULL, name VARCHAR(255) NOT NULL, position INTEGER NOT NULL, filename VARCHAR(255) NOT NULL, content_type VARCHAR(255), byte_size BIGINT NOT NULL, content_base64 TEXT NOT NULL, created_at_ms BIGINT NOT NULL, updated_at_ms BIGINT NOT NULL)"
+    )
     await query("INSERT INTO zandrel_attachments VALUES ('old-1', 'User', '9', 'files', 0, 'old.txt', NULL, 'x', 'b2xk', 1, 1)")
 
     const files = new RecordAttachmentHandle({model: new User(9), name: "files", type: "hasMany"})
 
     await files.attach("new")
 
-    const columns = (await query("PRAGMA table_info('zandrel_attachments')") as {name: string}[]).map((column) => column.name)
+    const columns = ((await query("PRAGMA table_info('zandrel_attachments')")) as {name: string}[]).map((column) => column.name)
     const downloads = await files.downloadAll()
 
     expect(columns).toEqual(expect.arrayContaining(["driver", "storage_key"]))
-    expect(downloads.map((download) => [text(download.content()), download.byteSize()])).toEqual([["old", 3], ["new", 3]])
+    expect(downloads.map((download) => [text(download.content()), download.byteSize()])).toEqual([
+      ["old", 3],
+      ["new", 3]
+    ])
     expect(await query("SELECT content_base64 FROM zandrel_attachments WHERE id != 'old-1'")).toEqual([{content_base64: "bmV3"}])
   })
 
@@ -160,9 +210,19 @@ describe("RecordAttachmentsStore on SQLite", () => {
 describe("RecordAttachmentsStore drivers", () => {
   it.each([
     ["no driver and no default", {defaultDriver: undefined}, {}, "No attachment driver configured for User#files"],
-    ["an unknown driver name", {defaultDriver: "nowhere"}, {}, "No configured attachment storage driver named \"nowhere\""],
-    ["an entry without a way to make the driver", {defaultDriver: "empty", drivers: {empty: {}}}, {}, "Attachment storage driver \"empty\" must define instance, driverClass, or create"],
-    ["a driver without read", {defaultDriver: "half", drivers: {half: {instance: {write: async () => ({storageKey: "k"})}}}}, {}, "Attachment storage driver \"half\" must implement write/read"],
+    ["an unknown driver name", {defaultDriver: "nowhere"}, {}, 'No configured attachment storage driver named "nowhere"'],
+    [
+      "an entry without a way to make the driver",
+      {defaultDriver: "empty", drivers: {empty: {}}},
+      {},
+      'Attachment storage driver "empty" must define instance, driverClass, or create'
+    ],
+    [
+      "a driver without read",
+      {defaultDriver: "half", drivers: {half: {instance: {write: async () => ({storageKey: "k"})}}}},
+      {},
+      'Attachment storage driver "half" must implement write/read'
+    ],
     ["a reference that is no driver", {}, {files: {driver: {} as never, type: "hasMany"}}, "Attachment driver for User#files must implement write/read"]
   ])("refuses %s", async (_name, attachments, declarations, message) => {
     const {User} = setUp({attachments, declarations: declarations as Record<string, AttachmentDeclaration>})
@@ -175,7 +235,10 @@ describe("RecordAttachmentsStore drivers", () => {
 
     class VaultDriver extends MemoryDriver {}
 
-    const {User, configuration, query} = setUp({attachments: {defaultDriver: "made", drivers: {made: {create}}}, declarations: {vault: {driver: VaultDriver, type: "hasMany"}}})
+    const {User, configuration, query} = setUp({
+      attachments: {defaultDriver: "made", drivers: {made: {create}}},
+      declarations: {vault: {driver: VaultDriver, type: "hasMany"}}
+    })
     const user = new User(1)
 
     await new RecordAttachmentHandle({model: user, name: "files", type: "hasMany"}).attach(["a", "b"])
@@ -192,6 +255,8 @@ describe("RecordAttachmentsStore drivers", () => {
     const {User} = setUp()
     const store = recordAttachmentsStoreForModel(new User(1))
 
-    await expect(store.readAttachmentRow({model: new User(1), name: "files", row: {id: "r1", storage_key: null}})).rejects.toThrow("Attachment row r1 is missing storage key")
+    await expect(store.readAttachmentRow({model: new User(1), name: "files", row: {id: "r1", storage_key: null}})).rejects.toThrow(
+      "Attachment row r1 is missing storage key"
+    )
   })
 })

@@ -3,13 +3,21 @@ import {TableData} from "../../table-data/table-data"
 import {randomUuid} from "../random-uuid"
 import {base64ToBytes} from "./base64"
 import {normalizeRecordAttachmentInput, type AttachmentInputEnvironmentHandler} from "./normalize-record-attachment-input"
-import type {AttachmentConfiguration, AttachmentDriverReference, AttachmentOwner, AttachmentOwnerClass, AttachmentRow, AttachmentStorageDriver, AttachmentStoreConnection} from "./types"
+import type {
+  AttachmentConfiguration,
+  AttachmentDriverReference,
+  AttachmentOwner,
+  AttachmentOwnerClass,
+  AttachmentRow,
+  AttachmentStorageDriver,
+  AttachmentStoreConnection
+} from "./types"
 
 const TABLE_NAME = "zandrel_attachments"
 
 type DriverEntry = {
-  create?: (args: {configuration: AttachmentConfiguration, name: string, options: DriverEntry}) => AttachmentStorageDriver
-  driverClass?: new (args: {configuration: AttachmentConfiguration, name: string, options: DriverEntry}) => AttachmentStorageDriver
+  create?: (args: {configuration: AttachmentConfiguration; name: string; options: DriverEntry}) => AttachmentStorageDriver
+  driverClass?: new (args: {configuration: AttachmentConfiguration; name: string; options: DriverEntry}) => AttachmentStorageDriver
   instance?: AttachmentStorageDriver
 }
 
@@ -21,11 +29,11 @@ type AttachmentsSettings = {
 }
 
 function isNonEmptyText(value: unknown): value is string {
-  return typeof value == "string" && value != ""
+  return typeof value === "string" && value !== ""
 }
 
 function isClass(value: unknown): value is new (...args: never[]) => unknown {
-  return typeof value == "function"
+  return typeof value === "function"
 }
 
 function ownerClassOf(model: AttachmentOwner): AttachmentOwnerClass {
@@ -35,7 +43,7 @@ function ownerClassOf(model: AttachmentOwner): AttachmentOwnerClass {
 function assertDriver(driver: unknown, message: string): AttachmentStorageDriver {
   const candidate = driver as Partial<AttachmentStorageDriver> | null | undefined
 
-  if (!candidate || typeof candidate.write != "function" || typeof candidate.read != "function") throw new Error(message)
+  if (!candidate || typeof candidate.write !== "function" || typeof candidate.read !== "function") throw new Error(message)
 
   return candidate as AttachmentStorageDriver
 }
@@ -53,7 +61,7 @@ export class RecordAttachmentsStore {
   private _driversByReference = new Map<unknown, AttachmentStorageDriver>()
   private _readiness: Promise<void> | undefined
 
-  constructor({configuration, databaseIdentifier}: {configuration: AttachmentConfiguration, databaseIdentifier: string}) {
+  constructor({configuration, databaseIdentifier}: {configuration: AttachmentConfiguration; databaseIdentifier: string}) {
     this.configuration = configuration
     this.databaseIdentifier = databaseIdentifier
   }
@@ -63,7 +71,9 @@ export class RecordAttachmentsStore {
   }
 
   private async _withConnection<Result>(callback: (db: AttachmentStoreConnection) => Promise<Result>): Promise<Result> {
-    const pool = this.configuration.getDatabasePool(this.databaseIdentifier) as {withConnection<R>(callback: (db: AttachmentStoreConnection) => Promise<R>): Promise<R>}
+    const pool = this.configuration.getDatabasePool(this.databaseIdentifier) as {
+      withConnection<R>(callback: (db: AttachmentStoreConnection) => Promise<R>): Promise<R>
+    }
 
     return await pool.withConnection(callback)
   }
@@ -82,7 +92,14 @@ export class RecordAttachmentsStore {
       })
 
       this._readiness = readiness
-      readiness.then(() => { this._readiness = undefined }, () => { this._readiness = undefined })
+      readiness.then(
+        () => {
+          this._readiness = undefined
+        },
+        () => {
+          this._readiness = undefined
+        }
+      )
     }
 
     await this._readiness
@@ -122,7 +139,7 @@ export class RecordAttachmentsStore {
       await runAlterTableStatements({driver: db, statements: await db.alterTableSQLs(alteration)})
     }
 
-    const contentColumn = columns.find((column) => column.getName() == "content_base64")
+    const contentColumn = columns.find((column) => column.getName() === "content_base64")
 
     this._driverColumnsPresent = true
     this._contentBase64Nullable = contentColumn ? contentColumn.getNull() : true
@@ -136,7 +153,7 @@ export class RecordAttachmentsStore {
    * Writes the new file's bytes and row first and removes the files it replaces only afterwards, so a failed
    * write or insert never loses the attachment that was there before.
    */
-  async attach({input, model, name, replace = false}: {input: unknown, model: AttachmentOwner, name: string, replace?: boolean}): Promise<void> {
+  async attach({input, model, name, replace = false}: {input: unknown; model: AttachmentOwner; name: string; replace?: boolean}): Promise<void> {
     await this.ensureReady()
 
     const settings = this._settings()
@@ -153,7 +170,7 @@ export class RecordAttachmentsStore {
     const {storageKey} = await driver.write({attachmentId, input: normalized, model, name})
 
     await this._withConnection(async (db) => {
-      const replacedRows = replace ? await db.newQuery().from(TABLE_NAME).where(conditions).results() as AttachmentRow[] : []
+      const replacedRows = replace ? ((await db.newQuery().from(TABLE_NAME).where(conditions).results()) as AttachmentRow[]) : []
       let position = 0
 
       if (!replace) {
@@ -194,7 +211,7 @@ export class RecordAttachmentsStore {
     const recordConditions = {record_id: String(model.id()), record_type: ownerClassOf(model).getModelName()}
 
     await this._withConnection(async (db) => {
-      const rows = await db.newQuery().from(TABLE_NAME).where(recordConditions).results() as AttachmentRow[]
+      const rows = (await db.newQuery().from(TABLE_NAME).where(recordConditions).results()) as AttachmentRow[]
 
       for (const row of rows) {
         await db.delete({tableName: TABLE_NAME, conditions: {id: row.id}})
@@ -203,7 +220,7 @@ export class RecordAttachmentsStore {
     })
   }
 
-  async findOne({id, model, name}: {id?: string, model: AttachmentOwner, name: string}): Promise<AttachmentRow | null> {
+  async findOne({id, model, name}: {id?: string; model: AttachmentOwner; name: string}): Promise<AttachmentRow | null> {
     await this.ensureReady()
 
     return await this._withConnection(async (db) => {
@@ -217,39 +234,45 @@ export class RecordAttachmentsStore {
     })
   }
 
-  async findMany({model, name}: {model: AttachmentOwner, name: string}): Promise<AttachmentRow[]> {
+  async findMany({model, name}: {model: AttachmentOwner; name: string}): Promise<AttachmentRow[]> {
     await this.ensureReady()
 
     return await this._withConnection(async (db) => {
-      return await db.newQuery().from(TABLE_NAME).where(this._ownerConditions(model, name)).order("position ASC").order("created_at_ms ASC").results() as AttachmentRow[]
+      return (await db
+        .newQuery()
+        .from(TABLE_NAME)
+        .where(this._ownerConditions(model, name))
+        .order("position ASC")
+        .order("created_at_ms ASC")
+        .results()) as AttachmentRow[]
     })
   }
 
-  async readAttachmentRow({model, name, row}: {model: AttachmentOwner, name: string, row: AttachmentRow}): Promise<Uint8Array> {
+  async readAttachmentRow({model, name, row}: {model: AttachmentOwner; name: string; row: AttachmentRow}): Promise<Uint8Array> {
     if (isNonEmptyText(row.content_base64)) return base64ToBytes(row.content_base64)
     if (!isNonEmptyText(row.storage_key)) throw new Error(`Attachment row ${row.id} is missing storage key`)
 
     return await this.resolveAttachmentDriver({model, name, row}).read({model, name, row, storageKey: row.storage_key})
   }
 
-  async attachmentRowUrl({model, name, row}: {model: AttachmentOwner, name: string, row: AttachmentRow}): Promise<string | null> {
+  async attachmentRowUrl({model, name, row}: {model: AttachmentOwner; name: string; row: AttachmentRow}): Promise<string | null> {
     const driver = this.resolveAttachmentDriver({model, name, row})
 
-    if (typeof driver.url != "function") return null
+    if (typeof driver.url !== "function") return null
 
-    const storageKey = isNonEmptyText(row.storage_key) ? row.storage_key : typeof row.id == "string" ? row.id : undefined
+    const storageKey = isNonEmptyText(row.storage_key) ? row.storage_key : typeof row.id === "string" ? row.id : undefined
 
     if (storageKey === undefined) return null
 
     return await driver.url({model, name, row, storageKey})
   }
 
-  async deleteAttachmentRowStorage({model, name, row}: {model: AttachmentOwner, name: string, row: AttachmentRow}): Promise<void> {
+  async deleteAttachmentRowStorage({model, name, row}: {model: AttachmentOwner; name: string; row: AttachmentRow}): Promise<void> {
     if (!isNonEmptyText(row.storage_key)) return
 
     const driver = this.resolveAttachmentDriver({model, name, row})
 
-    if (typeof driver.delete == "function") await driver.delete({model, name, row, storageKey: row.storage_key})
+    if (typeof driver.delete === "function") await driver.delete({model, name, row, storageKey: row.storage_key})
   }
 
   private _attachmentDriverNameFor(model: AttachmentOwner, name: string): string {
@@ -259,10 +282,10 @@ export class RecordAttachmentsStore {
     if (isNonEmptyText(reference)) return reference
     if (isClass(reference)) return isNonEmptyText(reference.name) ? reference.name : "custom"
 
-    if (reference && typeof reference == "object") {
+    if (reference && typeof reference === "object") {
       const className = (reference as object).constructor?.name
 
-      return isNonEmptyText(className) && className != "Object" ? className : "custom"
+      return isNonEmptyText(className) && className !== "Object" ? className : "custom"
     }
 
     const defaultDriver = this._settings().defaultDriver
@@ -272,11 +295,11 @@ export class RecordAttachmentsStore {
     throw new Error(`No attachment driver configured for ${ownerClass.name}#${name}`)
   }
 
-  resolveAttachmentDriver({model, name, row}: {model: AttachmentOwner, name: string, row?: AttachmentRow}): AttachmentStorageDriver {
+  resolveAttachmentDriver({model, name, row}: {model: AttachmentOwner; name: string; row?: AttachmentRow}): AttachmentStorageDriver {
     const ownerClass = ownerClassOf(model)
     const reference = ownerClass.getAttachmentByName(name).driver
 
-    if (isClass(reference) || (reference && typeof reference == "object")) {
+    if (isClass(reference) || (reference && typeof reference === "object")) {
       return this.attachmentDriverByReference({attachmentName: name, driverReference: reference, modelClass: ownerClass})
     }
 
@@ -297,11 +320,11 @@ export class RecordAttachmentsStore {
     const args = {configuration: this.configuration, name, options: entry}
     let driver: unknown
 
-    if (entry.instance && typeof entry.instance == "object") {
+    if (entry.instance && typeof entry.instance === "object") {
       driver = entry.instance
-    } else if (typeof entry.driverClass == "function") {
+    } else if (typeof entry.driverClass === "function") {
       driver = new entry.driverClass(args)
-    } else if (typeof entry.create == "function") {
+    } else if (typeof entry.create === "function") {
       driver = entry.create(args)
     } else {
       throw new Error(`Attachment storage driver "${name}" must define instance, driverClass, or create`)
@@ -314,7 +337,15 @@ export class RecordAttachmentsStore {
     return checked
   }
 
-  attachmentDriverByReference({attachmentName, driverReference, modelClass}: {attachmentName: string, driverReference: AttachmentDriverReference, modelClass: AttachmentOwnerClass}): AttachmentStorageDriver {
+  attachmentDriverByReference({
+    attachmentName,
+    driverReference,
+    modelClass
+  }: {
+    attachmentName: string
+    driverReference: AttachmentDriverReference
+    modelClass: AttachmentOwnerClass
+  }): AttachmentStorageDriver {
     const cached = this._driversByReference.get(driverReference)
 
     if (cached) return cached
@@ -323,7 +354,7 @@ export class RecordAttachmentsStore {
 
     if (isClass(driverReference)) {
       driver = new driverReference({attachmentName, configuration: this.configuration, modelClass})
-    } else if (driverReference && typeof driverReference == "object") {
+    } else if (driverReference && typeof driverReference === "object") {
       driver = driverReference
     } else {
       throw new Error(`Invalid attachment driver reference for ${modelClass.name}#${attachmentName}`)

@@ -17,7 +17,10 @@ describe("resolveAttachmentInputPathWithinPrefixes", () => {
   })
 
   it("reads a file inside an allowed prefix", async () => {
-    const {buffer, filePath} = await resolveAttachmentInputPathWithinPrefixes({allowedPathPrefixes: [path.join(root, "uploads")], inputPath: path.join(root, "uploads", "a.txt")})
+    const {buffer, filePath} = await resolveAttachmentInputPathWithinPrefixes({
+      allowedPathPrefixes: [path.join(root, "uploads")],
+      inputPath: path.join(root, "uploads", "a.txt")
+    })
 
     expect(Buffer.from(buffer).toString()).toEqual("inside")
     expect(path.basename(filePath)).toEqual("a.txt")
@@ -29,9 +32,11 @@ describe("resolveAttachmentInputPathWithinPrefixes", () => {
     ["through a symbolic link", ["uploads"], "uploads/link.txt"],
     ["in a sibling folder sharing the prefix text", ["uploads"], "uploads-private/b.txt"]
   ])("refuses a path %s", async (_name, prefixes, inputPath) => {
-    await expect(resolveAttachmentInputPathWithinPrefixes({
-      allowedPathPrefixes: prefixes.map((prefix) => path.join(root, prefix)),
-      inputPath: path.join(root, inputPath)
-    })).rejects.toThrow("Attachment path isn't within an allowed path prefix")
+    await expect(
+      resolveAttachmentInputPathWithinPrefixes({
+        allowedPathPrefixes: prefixes.map((prefix) => path.join(root, prefix)),
+        inputPath: path.join(root, inputPath)
+      })
+    ).rejects.toThrow("Attachment path isn't within an allowed path prefix")
   })
 })

@@ -11,9 +11,13 @@ export type AttachmentConfiguration = {
 }
 
 /** A declaration's driver: a configured driver's name, a driver class, a driver object, or none for the default. */
-export type AttachmentDriverReference = string | (new (args: {attachmentName: string, configuration: AttachmentConfiguration, modelClass: AttachmentOwnerClass}) => AttachmentStorageDriver) | AttachmentStorageDriver | undefined
+export type AttachmentDriverReference =
+  | string
+  | (new (args: {attachmentName: string; configuration: AttachmentConfiguration; modelClass: AttachmentOwnerClass}) => AttachmentStorageDriver)
+  | AttachmentStorageDriver
+  | undefined
 
-export type AttachmentDeclaration = {driver: AttachmentDriverReference, type: AttachmentType}
+export type AttachmentDeclaration = {driver: AttachmentDriverReference; type: AttachmentType}
 
 /** What the store and the handles need of the owner record's class. */
 export type AttachmentOwnerClass = {
@@ -32,17 +36,17 @@ export type AttachmentOwner = {
 
 export type AttachmentRow = Record<string, unknown> & {id: string}
 
-type DriverRowArgs = {model: AttachmentOwner, name: string, row: AttachmentRow, storageKey: string}
+type DriverRowArgs = {model: AttachmentOwner; name: string; row: AttachmentRow; storageKey: string}
 
 /** Where the bytes of attachments live; `write` and `read` are required. */
 export type AttachmentStorageDriver = {
   delete?(args: DriverRowArgs): Promise<unknown>
   read(args: DriverRowArgs): Promise<Uint8Array>
   url?(args: DriverRowArgs): Promise<string | null>
-  write(args: {attachmentId: string, input: NormalizedRecordAttachmentInput, model: AttachmentOwner, name: string}): Promise<{storageKey: string}>
+  write(args: {attachmentId: string; input: NormalizedRecordAttachmentInput; model: AttachmentOwner; name: string}): Promise<{storageKey: string}>
 }
 
-type ColumnReader = {getName(): string, getNull(): boolean}
+type ColumnReader = {getName(): string; getNull(): boolean}
 
 type AttachmentQuery = {
   from(table: string): AttachmentQuery
@@ -56,9 +60,11 @@ type AttachmentQuery = {
 export type AttachmentStoreConnection = {
   alterTableSQLs(tableData: TableData): Promise<string[]> | string[]
   createTable(tableData: TableData): Promise<unknown>
-  delete(args: {conditions: Record<string, unknown>, tableName: string}): Promise<unknown>
-  getTableByNameOrFail(name: string): Promise<{getColumns(): Promise<ColumnReader[]> | ColumnReader[]}> | {getColumns(): Promise<ColumnReader[]> | ColumnReader[]}
-  insert(args: {data: Record<string, unknown>, tableName: string}): Promise<unknown>
+  delete(args: {conditions: Record<string, unknown>; tableName: string}): Promise<unknown>
+  getTableByNameOrFail(
+    name: string
+  ): Promise<{getColumns(): Promise<ColumnReader[]> | ColumnReader[]}> | {getColumns(): Promise<ColumnReader[]> | ColumnReader[]}
+  insert(args: {data: Record<string, unknown>; tableName: string}): Promise<unknown>
   newQuery(): AttachmentQuery
   query(sql: string): Promise<unknown>
   tableExists(name: string): Promise<boolean>

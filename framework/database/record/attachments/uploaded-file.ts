@@ -7,7 +7,7 @@ export class UploadedFile {
   private _filename: string
   private _path: string | undefined
 
-  constructor({buffer, contentType, filename, path, ...restArgs}: {buffer?: Uint8Array, contentType?: string, filename: string, path?: string}) {
+  constructor({buffer, contentType, filename, path, ...restArgs}: {buffer?: Uint8Array; contentType?: string; filename: string; path?: string}) {
     restArgsError(restArgs)
 
     this._buffer = buffer
@@ -16,8 +16,16 @@ export class UploadedFile {
     this._path = path
   }
 
-  getBuffer(): Uint8Array | undefined { return this._buffer }
-  getPath(): string | undefined { return this._path }
-  filename(): string { return this._filename }
-  contentType(): string | undefined { return this._contentType }
+  getBuffer(): Uint8Array | undefined {
+    return this._buffer
+  }
+  getPath(): string | undefined {
+    return this._path
+  }
+  filename(): string {
+    return this._filename
+  }
+  contentType(): string | undefined {
+    return this._contentType
+  }
 }

@@ -20,7 +20,7 @@ function operationsOf(record: unknown): Operations {
   return record as Operations
 }
 
-async function setUp({autoload = true, projectAutoload}: {autoload?: boolean, projectAutoload?: boolean} = {}) {
+async function setUp({autoload = true, projectAutoload}: {autoload?: boolean; projectAutoload?: boolean} = {}) {
   const fixture = await modelRegistryFixture({schema})
 
   class Project extends ZandrelDatabaseRecord {}
@@ -50,11 +50,13 @@ describe("instance relationships", () => {
   describe("cohort autoload", () => {
     it("loads a belongs-to for a whole cohort with one query, and the others answer without a query", async () => {
       const {Task, fixture} = await setUp()
-      const tasks = await Task.where({id: [1, 2, 3]}).order("id").load()
+      const tasks = await Task.where({id: [1, 2, 3]})
+        .order("id")
+        .load()
 
       fixture.statements.length = 0
 
-      const first = await operationsOf(tasks[0]).projectOrLoad() as ZandrelDatabaseRecord
+      const first = (await operationsOf(tasks[0]).projectOrLoad()) as ZandrelDatabaseRecord
 
       expect(fixture.statements).toEqual(["SELECT `projects`.* FROM `projects` WHERE (`id` IN (1, 2))"])
       expect(tasks.map((task) => (operationsOf(task).project() as ZandrelDatabaseRecord).readAttribute("name"))).toEqual(["One", "Two", "One"])
@@ -150,9 +152,9 @@ describe("instance relationships", () => {
       const {Project} = await setUp()
       const project = await Project.find(2)
 
-      expect((await project.loadRelationship("tasks") as ZandrelDatabaseRecord[]).map((task) => task.id())).toEqual([2])
-      expect((await project.loadRelationship("profile") as ZandrelDatabaseRecord).id()).toBe(1)
-      expect((await project.loadRelationship("ownedProfile") as ZandrelDatabaseRecord).id()).toBe(1)
+      expect(((await project.loadRelationship("tasks")) as ZandrelDatabaseRecord[]).map((task) => task.id())).toEqual([2])
+      expect(((await project.loadRelationship("profile")) as ZandrelDatabaseRecord).id()).toBe(1)
+      expect(((await project.loadRelationship("ownedProfile")) as ZandrelDatabaseRecord).id()).toBe(1)
       expect(await (await Project.find(1)).loadRelationship("ownedProfile")).toBeUndefined()
     })
 
@@ -170,8 +172,8 @@ describe("instance relationships", () => {
 
       fixture.statements.length = 0
 
-      expect((await onProject.loadRelationship("resource") as ZandrelDatabaseRecord).getModelClass().name).toBe("Project")
-      expect((await onTask.loadRelationship("resource") as ZandrelDatabaseRecord).getModelClass().name).toBe("Task")
+      expect(((await onProject.loadRelationship("resource")) as ZandrelDatabaseRecord).getModelClass().name).toBe("Project")
+      expect(((await onTask.loadRelationship("resource")) as ZandrelDatabaseRecord).getModelClass().name).toBe("Task")
       expect(await untyped.loadRelationship("resource")).toBeUndefined()
       expect(fixture.statements).toHaveLength(2)
     })
@@ -215,8 +217,9 @@ describe("instance relationships", () => {
     it("refuses a query for a new owner", async () => {
       const {Project} = await setUp()
 
-      expect(() => (operationsOf(new Project()).tasks() as ZandrelDatabaseRecordHasManyInstanceRelationship).query())
-        .toThrow("Cannot build a query for an unpersisted parent model")
+      expect(() => (operationsOf(new Project()).tasks() as ZandrelDatabaseRecordHasManyInstanceRelationship).query()).toThrow(
+        "Cannot build a query for an unpersisted parent model"
+      )
     })
 
     it.each([
@@ -226,11 +229,7 @@ describe("instance relationships", () => {
         "comments",
         "SELECT `comments`.* FROM `comments` LEFT JOIN `tasks` ON `tasks`.`id` = `comments`.`task_id` WHERE `tasks`.`project_id` = 1"
       ],
-      [
-        "a polymorphic relationship",
-        "notes",
-        "SELECT `comments`.* FROM `comments` WHERE (`resource_id` = 1 AND `resource_type` = 'Project')"
-      ]
+      ["a polymorphic relationship", "notes", "SELECT `comments`.* FROM `comments` WHERE (`resource_id` = 1 AND `resource_type` = 'Project')"]
     ])("writes the query of %s", async (_title, name, sql) => {
       const {Project} = await setUp()
       const relationship = instanceRelationshipOf(await Project.find(1), name) as ZandrelDatabaseRecordHasManyInstanceRelationship
@@ -259,8 +258,7 @@ describe("instance relationships", () => {
       expect(task.getRelationshipByName("project").getAutoSave()).toBe(false)
       expect(fixture.statements).toEqual([])
       expect(operationsOf(new Project()).tasks() as ZandrelDatabaseRecordHasManyInstanceRelationship).toBeDefined()
-      expect((operationsOf(new Project()).tasks() as ZandrelDatabaseRecordHasManyInstanceRelationship).build({}).readAttribute("projectId"))
-        .toBeUndefined()
+      expect((operationsOf(new Project()).tasks() as ZandrelDatabaseRecordHasManyInstanceRelationship).build({}).readAttribute("projectId")).toBeUndefined()
     })
 
     it("creates a target through the relationship", async () => {

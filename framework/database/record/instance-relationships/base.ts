@@ -6,7 +6,7 @@ import {ZandrelDatabaseQueryPreloaderHasOne} from "../preloader/has-one"
 import type {ZandrelDatabaseRecordBaseRelationship} from "../relationships/base"
 import {instanceRelationshipOf} from "./instance-relationship-of"
 
-export type InstanceRelationshipArgs = {model: ZandrelDatabaseRecord, relationship: ZandrelDatabaseRecordBaseRelationship}
+export type InstanceRelationshipArgs = {model: ZandrelDatabaseRecord; relationship: ZandrelDatabaseRecordBaseRelationship}
 
 /**
  * One record's state of one relationship: what is loaded, whether a load or preload settled it, whether it was
@@ -27,19 +27,45 @@ export class ZandrelDatabaseRecordBaseInstanceRelationship {
     this.relationship = relationship
   }
 
-  getAutoSave(): boolean { return this._autoSave }
-  setAutoSave(autoSave: boolean): void { this._autoSave = autoSave }
-  getDirty(): boolean { return this._dirty }
-  setDirty(dirty: boolean): void { this._dirty = dirty }
-  getPreloaded(): boolean { return this._preloaded }
-  setPreloaded(preloaded: boolean): void { this._preloaded = preloaded }
-  getModel(): ZandrelDatabaseRecord { return this.model }
-  getRelationship(): ZandrelDatabaseRecordBaseRelationship { return this.relationship }
-  getForeignKey(): string { return this.relationship.getForeignKey() }
-  getPrimaryKey(): string { return this.relationship.getPrimaryKey() }
-  getTargetModelClass(): RecordClass | undefined { return this.relationship.getTargetModelClass() }
-  getType(): string { return this.relationship.getType() }
-  applyScope<Query>(query: Query): Query { return this.relationship.applyScope(query) }
+  getAutoSave(): boolean {
+    return this._autoSave
+  }
+  setAutoSave(autoSave: boolean): void {
+    this._autoSave = autoSave
+  }
+  getDirty(): boolean {
+    return this._dirty
+  }
+  setDirty(dirty: boolean): void {
+    this._dirty = dirty
+  }
+  getPreloaded(): boolean {
+    return this._preloaded
+  }
+  setPreloaded(preloaded: boolean): void {
+    this._preloaded = preloaded
+  }
+  getModel(): ZandrelDatabaseRecord {
+    return this.model
+  }
+  getRelationship(): ZandrelDatabaseRecordBaseRelationship {
+    return this.relationship
+  }
+  getForeignKey(): string {
+    return this.relationship.getForeignKey()
+  }
+  getPrimaryKey(): string {
+    return this.relationship.getPrimaryKey()
+  }
+  getTargetModelClass(): RecordClass | undefined {
+    return this.relationship.getTargetModelClass()
+  }
+  getType(): string {
+    return this.relationship.getType()
+  }
+  applyScope<Query>(query: Query): Query {
+    return this.relationship.applyScope(query)
+  }
 
   setLoaded(value: unknown): void {
     this._loaded = value
@@ -96,7 +122,7 @@ export class ZandrelDatabaseRecordBaseInstanceRelationship {
 
   _autoloadEnabled(): boolean {
     const configuration = this.model.getModelClass()._getConfiguration() as {getAutoload?: () => boolean}
-    const configurationAutoload = typeof configuration.getAutoload == "function" ? configuration.getAutoload() : true
+    const configurationAutoload = typeof configuration.getAutoload === "function" ? configuration.getAutoload() : true
 
     return configurationAutoload === true && this.relationship.getAutoload()
   }
@@ -114,17 +140,18 @@ export class ZandrelDatabaseRecordBaseInstanceRelationship {
 
     const name = this.relationship.getRelationshipName()
     const ownerClass = this.model.constructor
-    const candidates = cohort.filter((record) => record.constructor === ownerClass && record.isPersisted() &&
-      instanceRelationshipOf(record, name).getLoadedOrUndefined() === undefined)
+    const candidates = cohort.filter(
+      (record) => record.constructor === ownerClass && record.isPersisted() && instanceRelationshipOf(record, name).getLoadedOrUndefined() === undefined
+    )
 
-    if (candidates.length == 0) return false
+    if (candidates.length === 0) return false
 
     const type = this.relationship.getType()
     const preloaderArgs = {models: candidates, relationship: this.relationship}
 
-    if (type == "belongsTo") await new ZandrelDatabaseQueryPreloaderBelongsTo(preloaderArgs).run()
-    else if (type == "hasMany") await new ZandrelDatabaseQueryPreloaderHasMany(preloaderArgs).run()
-    else if (type == "hasOne") await new ZandrelDatabaseQueryPreloaderHasOne(preloaderArgs).run()
+    if (type === "belongsTo") await new ZandrelDatabaseQueryPreloaderBelongsTo(preloaderArgs).run()
+    else if (type === "hasMany") await new ZandrelDatabaseQueryPreloaderHasMany(preloaderArgs).run()
+    else if (type === "hasOne") await new ZandrelDatabaseQueryPreloaderHasOne(preloaderArgs).run()
     else throw new Error(`Unknown relationship type: ${type}`)
 
     return true

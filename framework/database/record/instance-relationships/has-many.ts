@@ -80,7 +80,7 @@ export class ZandrelDatabaseRecordHasManyInstanceRelationship extends ZandrelDat
 
     query.joins(
       `LEFT JOIN ${throughTable} ON ${throughTable}.${connection.quoteColumn(throughRelationship.getPrimaryKey())} = ` +
-      `${targetTable}.${connection.quoteColumn(this.getForeignKey())}`
+        `${targetTable}.${connection.quoteColumn(this.getForeignKey())}`
     )
     query.where(`${throughTable}.${connection.quoteColumn(throughRelationship.getForeignKey())} = ${connection.options().quote(ownerValue)}`)
 

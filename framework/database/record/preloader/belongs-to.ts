@@ -4,7 +4,7 @@ import {instanceRelationshipOf, keyText} from "../instance-relationships/instanc
 import type {ZandrelDatabaseRecordBaseRelationship} from "../relationships/base"
 import {distinctOwnerValues} from "./has-many"
 
-export type PreloaderArgs = {models: ZandrelDatabaseRecord[], relationship: ZandrelDatabaseRecordBaseRelationship}
+export type PreloaderArgs = {models: ZandrelDatabaseRecord[]; relationship: ZandrelDatabaseRecordBaseRelationship}
 export type PolymorphicPreloadResult = {
   targetModels: ZandrelDatabaseRecord[]
   targetModelsByClassName: Record<string, ZandrelDatabaseRecord[]>

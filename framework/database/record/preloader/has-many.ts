@@ -90,7 +90,9 @@ export class ZandrelDatabaseQueryPreloaderHasMany {
     for (const key of ownerValues.keys()) results.set(key, [])
 
     const throughOwnerColumn = throughRelationship.getForeignKey()
-    const throughRows = await ThroughClass._newQuery().where({[throughOwnerColumn]: [...ownerValues.values()]}).load()
+    const throughRows = await ThroughClass._newQuery()
+      .where({[throughOwnerColumn]: [...ownerValues.values()]})
+      .load()
     const throughKeys = distinctOwnerValues(throughRows, ThroughClass.primaryKey())
     let targets: ZandrelDatabaseRecord[] = []
 
@@ -124,7 +126,7 @@ export class ZandrelDatabaseQueryPreloaderHasMany {
       const state = instanceRelationshipOf(model, this.relationship.getRelationshipName())
       const found = results.get(keyText(model.readColumn(primaryKey))) ?? []
 
-      if (found.length == 0) state.setLoaded([])
+      if (found.length === 0) state.setLoaded([])
       else state.addToLoaded([...found])
 
       state.setPreloaded(true)

@@ -78,19 +78,30 @@ describe("relationship definitions", () => {
     const resource = Comment.belongsTo("resource", {polymorphic: true})
     const notes = Project.hasMany("notes", {className: "Comment", foreignKey: "owner", polymorphic: true})
 
-    expect([resource.getForeignKey(), resource.getPolymorphicTypeColumn(), resource.getTargetModelClass(), resource.getInverseOf()])
-      .toEqual(["resource_id", "resource_type", undefined, undefined])
+    expect([resource.getForeignKey(), resource.getPolymorphicTypeColumn(), resource.getTargetModelClass(), resource.getInverseOf()]).toEqual([
+      "resource_id",
+      "resource_type",
+      undefined,
+      undefined
+    ])
     expect(notes.getPolymorphicTypeColumn()).toBe("notes_type")
     expect(() => Project.hasMany("tasks").getPolymorphicTypeColumn()).toThrow("Project#tasks isn't polymorphic")
   })
 
   it("looks the class name up before klass; an unregistered name fails in the registry", () => {
     const {Account, Project, Task} = defineClasses()
-    const relationship = new ZandrelDatabaseRecordBelongsToRelationship({className: "Account", klass: Project, modelClass: Task, relationshipName: "x", type: "belongsTo"})
+    const relationship = new ZandrelDatabaseRecordBelongsToRelationship({
+      className: "Account",
+      klass: Project,
+      modelClass: Task,
+      relationshipName: "x",
+      type: "belongsTo"
+    })
 
     expect(relationship.getTargetModelClass()).toBe(Account)
-    expect(() => new ZandrelDatabaseRecordBelongsToRelationship({className: "Missing", modelClass: Task, relationshipName: "y", type: "belongsTo"}).getForeignKey())
-      .toThrow("No such model class Missing")
+    expect(() =>
+      new ZandrelDatabaseRecordBelongsToRelationship({className: "Missing", modelClass: Task, relationshipName: "y", type: "belongsTo"}).getForeignKey()
+    ).toThrow("No such model class Missing")
   })
 
   it("keeps trying a failed foreign-key derivation", () => {
@@ -103,7 +114,7 @@ describe("relationship definitions", () => {
     const configuration = classes.Task._configuration as unknown as {getModelClass: (name: string) => unknown}
     const lookUp = configuration.getModelClass
 
-    configuration.getModelClass = (name) => (name == "Assignee" ? Assignee : lookUp(name))
+    configuration.getModelClass = (name) => (name === "Assignee" ? Assignee : lookUp(name))
 
     expect(relationship.getForeignKey()).toBe("assignee_id")
   })
@@ -116,13 +127,15 @@ describe("relationship definitions", () => {
     const relationship = Project.hasMany("tasks", scope)
     const query = {given: true}
 
-    expect(relationship.applyScope(query)).toEqual(expected == "given" ? query : expected)
+    expect(relationship.applyScope(query)).toEqual(expected === "given" ? query : expected)
   })
 
   it("hands the query to the scope as its receiver and its argument", () => {
     const {Project} = defineClasses()
     const seen: unknown[] = []
-    const relationship = Project.hasMany("tasks", function(this: unknown, query: unknown) { seen.push(this, query) })
+    const relationship = Project.hasMany("tasks", function (this: unknown, query: unknown) {
+      seen.push(this, query)
+    })
     const query = {}
 
     relationship.applyScope(query)
@@ -155,8 +168,9 @@ describe("relationship definitions", () => {
   it("accepts a polymorphic definition without a class name", () => {
     const {Comment} = defineClasses()
 
-    expect(new ZandrelDatabaseRecordBelongsToRelationship({modelClass: Comment, polymorphic: true, relationshipName: "resource", type: "belongsTo"}).getPolymorphic())
-      .toBe(true)
+    expect(
+      new ZandrelDatabaseRecordBelongsToRelationship({modelClass: Comment, polymorphic: true, relationshipName: "resource", type: "belongsTo"}).getPolymorphic()
+    ).toBe(true)
   })
 
   it("leaves the kind-specific derivations to the subclasses", () => {
@@ -165,6 +179,8 @@ describe("relationship definitions", () => {
 
     expect(() => relationship.getForeignKey()).toThrow("getForeignKey not implemented")
     expect(() => relationship.getInverseOf()).toThrow("getInverseOf not implemented")
-    expect(new ZandrelDatabaseRecordHasOneRelationship({className: "Profile", modelClass: Project, relationshipName: "profile"}).getForeignKey()).toBe("project_id")
+    expect(new ZandrelDatabaseRecordHasOneRelationship({className: "Profile", modelClass: Project, relationshipName: "profile"}).getForeignKey()).toBe(
+      "project_id"
+    )
   })
 })

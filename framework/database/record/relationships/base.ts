@@ -47,8 +47,21 @@ export class ZandrelDatabaseRecordBaseRelationship {
   type: string
 
   constructor({
-    autoload, className, counterCache, dependent, foreignKey, inverseOf, klass, modelClass, polymorphic, primaryKey = "id",
-    relationshipName, scope, through, type, ...restArgs
+    autoload,
+    className,
+    counterCache,
+    dependent,
+    foreignKey,
+    inverseOf,
+    klass,
+    modelClass,
+    polymorphic,
+    primaryKey = "id",
+    relationshipName,
+    scope,
+    through,
+    type,
+    ...restArgs
   }: RelationshipArgs) {
     restArgsError(restArgs)
 
@@ -56,7 +69,7 @@ export class ZandrelDatabaseRecordBaseRelationship {
     if (!className && !klass && !polymorphic) {
       throw new Error(`Neither 'className' or 'klass' was given for ${modelClass.name}#${relationshipName}`)
     }
-    if (className == "DedadIzav") throw new Error(`Invalid model name: ${className}`)
+    if (className === "DedadIzav") throw new Error(`Invalid model name: ${className}`)
 
     this._autoload = autoload !== false
     this.className = className
@@ -75,16 +88,36 @@ export class ZandrelDatabaseRecordBaseRelationship {
     this.type = type || ""
   }
 
-  getAutoload(): boolean { return this._autoload }
-  getConfiguration(): RecordConfiguration { return this._modelClass._getConfiguration() }
-  getCounterCache(): boolean { return this._counterCache }
-  getDependent(): string | undefined { return this._dependent }
-  getModelClass(): RecordClass { return this._modelClass }
-  getPolymorphic(): boolean { return this._polymorphic }
-  getPrimaryKey(): string { return this._primaryKey }
-  getRelationshipName(): string { return this._relationshipName }
-  getScope(): RelationshipScope | undefined { return this._scope }
-  getType(): string { return this.type }
+  getAutoload(): boolean {
+    return this._autoload
+  }
+  getConfiguration(): RecordConfiguration {
+    return this._modelClass._getConfiguration()
+  }
+  getCounterCache(): boolean {
+    return this._counterCache
+  }
+  getDependent(): string | undefined {
+    return this._dependent
+  }
+  getModelClass(): RecordClass {
+    return this._modelClass
+  }
+  getPolymorphic(): boolean {
+    return this._polymorphic
+  }
+  getPrimaryKey(): string {
+    return this._primaryKey
+  }
+  getRelationshipName(): string {
+    return this._relationshipName
+  }
+  getScope(): RelationshipScope | undefined {
+    return this._scope
+  }
+  getType(): string {
+    return this.type
+  }
 
   getForeignKey(): string {
     throw new Error("getForeignKey not implemented")
@@ -100,13 +133,13 @@ export class ZandrelDatabaseRecordBaseRelationship {
 
     const result = this._scope.call(query, query)
 
-    if (result !== null && typeof result == "object") return result as Query
+    if (result !== null && typeof result === "object") return result as Query
 
     return query
   }
 
   getTargetModelClass(): RecordClass | undefined {
-    if (this.type == "belongsTo" && this._polymorphic) return undefined
+    if (this.type === "belongsTo" && this._polymorphic) return undefined
     if (this.className) return this.getConfiguration().getModelClass(this.className) as RecordClass
     if (this.klass) return this.klass
 
@@ -139,7 +172,7 @@ export class ZandrelDatabaseRecordBaseRelationship {
 
     const targetClass = this.getTargetModelClass()
 
-    if (!targetClass || candidateModelName != targetClass.getModelName()) return undefined
+    if (!targetClass || candidateModelName !== targetClass.getModelName()) return undefined
 
     const ownerModelName = this._modelClass.getModelName()
     const ownerName = ownerModelName.charAt(0).toLowerCase() + ownerModelName.slice(1)

@@ -32,8 +32,8 @@ export function registerCounterCache(modelClass: RecordClass, relationshipName: 
 
     await connection.query(
       `UPDATE ${connection.quoteTable(TargetClass.tableName())} SET ${connection.quoteColumn(counterColumn)} = ` +
-      `(SELECT COUNT(*) FROM ${connection.quoteTable(modelClass.tableName())} WHERE ${connection.quoteColumn(relationship.getForeignKey())} = ${quotedValue}) ` +
-      `WHERE ${targetKeyColumn} = ${quotedValue}`
+        `(SELECT COUNT(*) FROM ${connection.quoteTable(modelClass.tableName())} WHERE ${connection.quoteColumn(relationship.getForeignKey())} = ${quotedValue}) ` +
+        `WHERE ${targetKeyColumn} = ${quotedValue}`
     )
   }
 
@@ -48,7 +48,7 @@ export function registerCounterCache(modelClass: RecordClass, relationshipName: 
       : undefined
 
     if (Object.prototype.hasOwnProperty.call(record._changes, foreignKey) || state?.getDirty()) {
-      (record as unknown as CounterCacheSlots)[slotName] = record._attributes[foreignKey]
+      ;(record as unknown as CounterCacheSlots)[slotName] = record._attributes[foreignKey]
     }
   })
   modelClass.afterSave(async (record) => {

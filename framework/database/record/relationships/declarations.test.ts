@@ -43,7 +43,10 @@ const recountStatements = (statements: string[]) => statements.filter((sql) => s
 describe("relationship declarations", () => {
   it("gives the class the named operations of each kind", async () => {
     const {Profile, Project, Task, User} = await setUp()
-    const operations = (modelClass: typeof ZandrelDatabaseRecord) => Object.getOwnPropertyNames(modelClass.prototype).filter((name) => name != "constructor").sort()
+    const operations = (modelClass: typeof ZandrelDatabaseRecord) =>
+      Object.getOwnPropertyNames(modelClass.prototype)
+        .filter((name) => name !== "constructor")
+        .sort()
 
     expect(operations(Task)).toEqual(expect.arrayContaining(["buildProject", "loadProject", "project", "projectOrLoad", "setProject"]))
     expect(operations(Project)).toEqual(expect.arrayContaining(["loadTasks", "tasks", "tasksLoaded", "tasksOrLoad"]))
@@ -67,7 +70,7 @@ describe("relationship declarations", () => {
   it("derives the class name from the relationship name", async () => {
     const {Project} = await setUp()
 
-    expect(Project.hasMany("taskComments", {foreignKey: "x"}) .className).toBe("TaskComment")
+    expect(Project.hasMany("taskComments", {foreignKey: "x"}).className).toBe("TaskComment")
   })
 
   it.each([
@@ -89,9 +92,9 @@ describe("relationship declarations", () => {
   })
 
   it("builds a belongs-to target and links it back through the inverse without saving it along", async () => {
-    const {Project, Task} = await setUp()
+    const {Task} = await setUp()
     const task = new Task({name: "Build"})
-    const project = operationsOf(task).buildProject({name: "Built"}) as InstanceType<typeof Project>
+    const project = operationsOf(task).buildProject({name: "Built"}) as InstanceType<Awaited<ReturnType<typeof setUp>>["Project"]>
 
     expect(operationsOf(task).project()).toBe(project)
     expect(project.getRelationshipByName("tasks").loaded()).toEqual([task])
@@ -124,7 +127,7 @@ describe("relationship declarations", () => {
 
     fixture.statements.length = 0
 
-    const project = await task.loadRelationship("project") as ZandrelDatabaseRecord
+    const project = (await task.loadRelationship("project")) as ZandrelDatabaseRecord
 
     expect(project.readAttribute("name")).toBe("Seven")
     expect(await task.relationshipOrLoad("project")).toBe(project)
@@ -168,10 +171,13 @@ describe("relationship declarations", () => {
 
     it.each([
       ["a save that leaves the foreign key alone", async (task: ZandrelDatabaseRecord) => await task.update({name: "Renamed"})],
-      ["destroying a task without a project", async (task: ZandrelDatabaseRecord) => {
-        await task.update({projectId: null})
-        await task.destroy()
-      }]
+      [
+        "destroying a task without a project",
+        async (task: ZandrelDatabaseRecord) => {
+          await task.update({projectId: null})
+          await task.destroy()
+        }
+      ]
     ])("recounts nothing for %s", async (_title, change) => {
       const {Task, fixture} = await setUp()
       const task = await Task.create({name: "A", projectId: 1})
@@ -212,7 +218,7 @@ describe("relationship declarations", () => {
 
     it.each([
       ["an empty name", "", () => undefined, "Invalid queryData name: "],
-      ["a function that is none", "total", "x", "queryData fn for Project.queryData(\"total\") must be a function"]
+      ["a function that is none", "total", "x", 'queryData fn for Project.queryData("total") must be a function']
     ])("refuses query data with %s", async (_title, name, queryDataFunction, message) => {
       const {Project} = await setUp()
 

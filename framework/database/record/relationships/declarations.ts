@@ -34,7 +34,7 @@ export function declareRelationship(
   let scope: RelationshipScope | undefined
   let declaredOptions: RelationshipOptions
 
-  if (typeof scopeOrOptions == "function") {
+  if (typeof scopeOrOptions === "function") {
     scope = scopeOrOptions
     declaredOptions = options || {}
   } else {
@@ -47,7 +47,7 @@ export function declareRelationship(
 
   const definition = modelClass._defineRelationship(name, definitionOptions)
 
-  if (type == "belongsTo" && isCounterCacheSet(declaredOptions.counterCache)) registerCounterCache(modelClass, name)
+  if (type === "belongsTo" && isCounterCacheSet(declaredOptions.counterCache)) registerCounterCache(modelClass, name)
 
   return definition
 }
@@ -81,23 +81,33 @@ function defineOperation(modelClass: RecordClass, name: string, operation: Opera
 function defineNamedOperations(modelClass: RecordClass, name: string, type: RelationshipType): void {
   const stem = inflection.camelize(name)
 
-  defineOperation(modelClass, `load${stem}`, function(this: ZandrelDatabaseRecord) { return this.loadRelationship(name) })
-  defineOperation(modelClass, `${name}OrLoad`, function(this: ZandrelDatabaseRecord) { return this.relationshipOrLoad(name) })
+  defineOperation(modelClass, `load${stem}`, function (this: ZandrelDatabaseRecord) {
+    return this.loadRelationship(name)
+  })
+  defineOperation(modelClass, `${name}OrLoad`, function (this: ZandrelDatabaseRecord) {
+    return this.relationshipOrLoad(name)
+  })
 
-  if (type == "hasMany") {
-    defineOperation(modelClass, name, function(this: ZandrelDatabaseRecord) { return instanceRelationshipOf(this, name) })
-    defineOperation(modelClass, `${name}Loaded`, function(this: ZandrelDatabaseRecord) { return instanceRelationshipOf(this, name).loaded() })
+  if (type === "hasMany") {
+    defineOperation(modelClass, name, function (this: ZandrelDatabaseRecord) {
+      return instanceRelationshipOf(this, name)
+    })
+    defineOperation(modelClass, `${name}Loaded`, function (this: ZandrelDatabaseRecord) {
+      return instanceRelationshipOf(this, name).loaded()
+    })
 
     return
   }
 
-  defineOperation(modelClass, name, function(this: ZandrelDatabaseRecord) { return instanceRelationshipOf(this, name).loaded() })
-  defineOperation(modelClass, `build${stem}`, function(this: ZandrelDatabaseRecord, attributes: Record<string, unknown>) {
+  defineOperation(modelClass, name, function (this: ZandrelDatabaseRecord) {
+    return instanceRelationshipOf(this, name).loaded()
+  })
+  defineOperation(modelClass, `build${stem}`, function (this: ZandrelDatabaseRecord, attributes: Record<string, unknown>) {
     return buildTarget(this, name, attributes)
   })
 
-  if (type == "belongsTo") {
-    defineOperation(modelClass, `set${stem}`, function(this: ZandrelDatabaseRecord, record: unknown) {
+  if (type === "belongsTo") {
+    defineOperation(modelClass, `set${stem}`, function (this: ZandrelDatabaseRecord, record: unknown) {
       const state = instanceRelationshipOf(this, name)
 
       state.setLoaded(record)
@@ -118,8 +128,8 @@ function buildTarget(record: ZandrelDatabaseRecord, name: string, attributes: Re
 
     inverse.setAutoSave(false)
 
-    if (definition.getType() == "hasOne" || inverseType == "hasOne") inverse.setLoaded(record)
-    else if (inverseType == "hasMany") inverse.addToLoaded(record)
+    if (definition.getType() === "hasOne" || inverseType === "hasOne") inverse.setLoaded(record)
+    else if (inverseType === "hasMany") inverse.addToLoaded(record)
     else throw new Error(`Unknown relationship type: ${inverseType}`)
   }
 
@@ -128,8 +138,8 @@ function buildTarget(record: ZandrelDatabaseRecord, name: string, attributes: Re
 
 /** Registers a per-record query data function under a name on one class. */
 export function registerQueryData(modelClass: RecordClass, name: string, queryDataFunction: QueryDataFunction): void {
-  if (typeof name != "string" || name == "") throw new Error(`Invalid queryData name: ${name}`)
-  if (typeof queryDataFunction != "function") {
+  if (typeof name !== "string" || name === "") throw new Error(`Invalid queryData name: ${name}`)
+  if (typeof queryDataFunction !== "function") {
     throw new Error(`queryData fn for ${modelClass.name}.queryData(${JSON.stringify(name)}) must be a function`)
   }
 

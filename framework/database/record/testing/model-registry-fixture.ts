@@ -5,9 +5,11 @@ import {sqliteRecordFixture, type SqliteRecordFixture} from "./sqlite-record-fix
  * An in-memory SQLite fixture whose configuration keeps a model registry, so relationships find their target
  * classes by name. `initialize` binds the given classes to their tables and forgets the statements that took.
  */
-export async function modelRegistryFixture({schema}: {schema: string[]}): Promise<SqliteRecordFixture & {
-  initialize(...modelClasses: RecordClass[]): Promise<void>
-}> {
+export async function modelRegistryFixture({schema}: {schema: string[]}): Promise<
+  SqliteRecordFixture & {
+    initialize(...modelClasses: RecordClass[]): Promise<void>
+  }
+> {
   const fixture = await sqliteRecordFixture({schema})
   const modelClasses: Record<string, RecordClass> = {}
 

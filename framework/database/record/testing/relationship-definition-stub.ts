@@ -1,7 +1,15 @@
 import type {RecordRelationshipDefinition} from "../types"
 
 /** A relationship definition with fixed answers, for queries and saves tested without the relationship module. */
-export function relationshipDefinitionStub({dependent, foreignKey, name, primaryKey = "id", scope, targetModelClass, type}: {
+export function relationshipDefinitionStub({
+  dependent,
+  foreignKey,
+  name,
+  primaryKey = "id",
+  scope,
+  targetModelClass,
+  type
+}: {
   dependent?: string
   foreignKey: string
   name: string

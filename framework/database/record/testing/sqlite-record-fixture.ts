@@ -14,7 +14,11 @@ export type SqliteRecordFixture = {
  * An in-memory SQLite database behind a configuration that answers what records ask of one: one current connection,
  * a connection scope that reuses it, a fixed time-zone offset and a translator that answers the default value.
  */
-export async function sqliteRecordFixture({offsetMinutes = 0, schema = [], transactions = false}: {
+export async function sqliteRecordFixture({
+  offsetMinutes = 0,
+  schema = [],
+  transactions = false
+}: {
   offsetMinutes?: number
   schema?: string[]
   transactions?: boolean
@@ -34,7 +38,6 @@ export async function sqliteRecordFixture({offsetMinutes = 0, schema = [], trans
   )
 
   await driver.connect()
-
 
   for (const sql of schema) await driver.query(sql)
 

@@ -3,7 +3,7 @@ import {isBlankValue, ZandrelDatabaseRecordValidatorsBase} from "./base"
 
 /** The attribute's text must contain a match of the `with` pattern. */
 export class ZandrelDatabaseRecordValidatorsFormat extends ZandrelDatabaseRecordValidatorsBase {
-  override async validate({attributeName, model}: {attributeName: string, model: unknown}): Promise<void> {
+  override async validate({attributeName, model}: {attributeName: string; model: unknown}): Promise<void> {
     const record = this._record(model)
     const value = record.readAttribute(attributeName)
 
@@ -27,7 +27,7 @@ export class ZandrelDatabaseRecordValidatorsFormat extends ZandrelDatabaseRecord
     pattern.lastIndex = 0
 
     if (!matches) {
-      const message = typeof this.args.message == "string" ? this.args.message : "is invalid"
+      const message = typeof this.args.message === "string" ? this.args.message : "is invalid"
 
       record._addValidationError(attributeName, {message, type: "format"})
     }

@@ -10,7 +10,7 @@ function isMissing(value: unknown): boolean {
 
 /** No other row of the table may hold the attribute's value (within the scope attributes' values). */
 export class ZandrelDatabaseRecordValidatorsUniqueness extends ZandrelDatabaseRecordValidatorsBase {
-  override async validate({attributeName, model}: {attributeName: string, model: unknown}): Promise<void> {
+  override async validate({attributeName, model}: {attributeName: string; model: unknown}): Promise<void> {
     const record = this._record(model)
     const modelClass = record.getModelClass()
     const connection = modelClass.connection()
@@ -48,11 +48,11 @@ export class ZandrelDatabaseRecordValidatorsUniqueness extends ZandrelDatabaseRe
   /** The id of a held belongs-to target whose foreign key is the scope attribute. */
   _resolveScopeValueFromRelationship(record: ZandrelDatabaseRecord, scopeName: string): unknown {
     for (const relationship of record.getModelClass().getRelationships() as unknown as ZandrelDatabaseRecordBaseRelationship[]) {
-      if (relationship.getType() != "belongsTo" || inflection.camelize(relationship.getForeignKey(), true) != scopeName) continue
+      if (relationship.getType() !== "belongsTo" || inflection.camelize(relationship.getForeignKey(), true) !== scopeName) continue
 
       const target = instanceRelationshipOf(record, relationship.getRelationshipName()).loaded() as {id?: () => unknown} | null | undefined
 
-      if (target && typeof target == "object" && typeof target.id == "function") return target.id()
+      if (target && typeof target === "object" && typeof target.id === "function") return target.id()
     }
 
     return null

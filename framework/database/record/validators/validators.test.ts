@@ -52,10 +52,14 @@ describe("record validators", () => {
 
       if (args.with.global) await new User({email: "c@d"}).save()
 
-      expect(await errorsOf(user)).toEqual(message === undefined ? undefined : {
-        errors: {email: [{message, type: "format"}]},
-        message: `Email ${message}`
-      })
+      expect(await errorsOf(user)).toEqual(
+        message === undefined
+          ? undefined
+          : {
+              errors: {email: [{message, type: "format"}]},
+              message: `Email ${message}`
+            }
+      )
     })
 
     it("fails the save, not the validation, when a non-blank value has no pattern to match", async () => {
@@ -149,8 +153,9 @@ describe("record validators", () => {
   })
 
   it("leaves validate to the subclasses", async () => {
-    await expect(new ZandrelDatabaseRecordValidatorsBase({args: {}, attributeName: "name"}).validate({attributeName: "name", model: {}}))
-      .rejects.toThrow("validate not implemented")
+    await expect(new ZandrelDatabaseRecordValidatorsBase({args: {}, attributeName: "name"}).validate({attributeName: "name", model: {}})).rejects.toThrow(
+      "validate not implemented"
+    )
   })
 })
 

@@ -45,7 +45,7 @@ export class ZandrelDatabaseStatementsDialectBase {
     return ""
   }
 
-  autoIncrementSql(_args: {columnName: string, primaryKey: boolean}): string {
+  autoIncrementSql(_args: {columnName: string; primaryKey: boolean}): string {
     return " AUTO_INCREMENT"
   }
 
@@ -216,9 +216,11 @@ const twoDigits = (value: number): string => String(value).padStart(2, "0")
 
 /** A date as "YYYY-MM-DD HH:MM:SS.mmm" in UTC, the text every dialect reads as a timestamp. */
 export function utcDateText(value: Date): string {
-  return `${value.getUTCFullYear()}-${twoDigits(value.getUTCMonth() + 1)}-${twoDigits(value.getUTCDate())} ` +
+  return (
+    `${value.getUTCFullYear()}-${twoDigits(value.getUTCMonth() + 1)}-${twoDigits(value.getUTCDate())} ` +
     `${twoDigits(value.getUTCHours())}:${twoDigits(value.getUTCMinutes())}:${twoDigits(value.getUTCSeconds())}` +
     `.${String(value.getUTCMilliseconds()).padStart(3, "0")}`
+  )
 }
 
 export function hexText(bytes: Uint8Array): string {

@@ -4,13 +4,20 @@ import {hexText, ZandrelDatabaseStatementsDialectBase, type ZandrelDatabaseState
 export class ZandrelDatabaseStatementsDialectMssql extends ZandrelDatabaseStatementsDialectBase {
   override mapColumnType(type: string | undefined, length: number | null | undefined): ZandrelDatabaseStatementsMappedType {
     switch (type) {
-      case "BLOB": return {length: undefined, type: "VARBINARY(MAX)"}
-      case "BOOLEAN": return {length, type: "BIT"}
-      case "JSON": return {length: undefined, type: "NVARCHAR(MAX)"}
-      case "STRING": return {length: length ? length : 255, type: "NVARCHAR"}
-      case "TEXT": return {length: undefined, type: "NVARCHAR(MAX)"}
-      case "UUID": return {length: length ? length : 36, type: "VARCHAR"}
-      default: return {length, type}
+      case "BLOB":
+        return {length: undefined, type: "VARBINARY(MAX)"}
+      case "BOOLEAN":
+        return {length, type: "BIT"}
+      case "JSON":
+        return {length: undefined, type: "NVARCHAR(MAX)"}
+      case "STRING":
+        return {length: length ? length : 255, type: "NVARCHAR"}
+      case "TEXT":
+        return {length: undefined, type: "NVARCHAR(MAX)"}
+      case "UUID":
+        return {length: length ? length : 36, type: "VARCHAR"}
+      default:
+        return {length, type}
     }
   }
 
@@ -66,8 +73,10 @@ export class ZandrelDatabaseStatementsDialectMssql extends ZandrelDatabaseStatem
     const matches = conflictColumns.map((column) => `[target].${column} = [source].${column}`).join(" AND ")
     const updates = updateColumns.map((column) => `${column} = [source].${column}`).join(", ")
 
-    return `MERGE INTO ${quotedTableName} AS [target] USING (VALUES (${values.join(", ")})) AS [source] (${columns.join(", ")}) ON ${matches} ` +
+    return (
+      `MERGE INTO ${quotedTableName} AS [target] USING (VALUES (${values.join(", ")})) AS [source] (${columns.join(", ")}) ON ${matches} ` +
       `WHEN MATCHED THEN UPDATE SET ${updates} WHEN NOT MATCHED THEN INSERT (${columns.join(", ")}) VALUES (${columns.map((column) => `[source].${column}`).join(", ")});`
+    )
   }
 
   override commitTransactionSql(): string {

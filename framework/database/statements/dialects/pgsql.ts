@@ -29,7 +29,7 @@ export class ZandrelDatabaseStatementsDialectPgsql extends ZandrelDatabaseStatem
     return "TYPE "
   }
 
-  override autoIncrementSql({primaryKey}: {columnName: string, primaryKey: boolean}): string {
+  override autoIncrementSql({primaryKey}: {columnName: string; primaryKey: boolean}): string {
     if (!primaryKey) throw new Error("pgsql auto increment must be primary key")
 
     return ""
@@ -39,9 +39,13 @@ export class ZandrelDatabaseStatementsDialectPgsql extends ZandrelDatabaseStatem
     return sql === "UUID()" ? "gen_random_uuid()" : sql
   }
 
-  override columnCommentStatements(tableName: string, columns: ZandrelDatabaseStatementsCommentedColumn[], options: ZandrelDatabaseQueryParserOptions): string[] {
-    return columns.map(({columnName, notes}) =>
-      `COMMENT ON COLUMN ${options.quoteTableName(tableName)}.${options.quoteColumnName(columnName)} IS ${options.quote(notes)}`
+  override columnCommentStatements(
+    tableName: string,
+    columns: ZandrelDatabaseStatementsCommentedColumn[],
+    options: ZandrelDatabaseQueryParserOptions
+  ): string[] {
+    return columns.map(
+      ({columnName, notes}) => `COMMENT ON COLUMN ${options.quoteTableName(tableName)}.${options.quoteColumnName(columnName)} IS ${options.quote(notes)}`
     )
   }
 

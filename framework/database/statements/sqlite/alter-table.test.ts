@@ -22,10 +22,12 @@ const renamed = (name: string, newName: string) => {
 
   return column
 }
-const tableInfo = async (table: string) => (await driver.query(`PRAGMA table_info(${driver.quote(table)})`))
-  .map((row) => [row.name, row.type, row.notnull, row.dflt_value, row.pk])
-const indexNames = async (table: string) => (await driver.query(`SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = ${driver.quote(table)} AND sql IS NOT NULL ORDER BY name`))
-  .map((row) => row.name)
+const tableInfo = async (table: string) =>
+  (await driver.query(`PRAGMA table_info(${driver.quote(table)})`)).map((row) => [row.name, row.type, row.notnull, row.dflt_value, row.pk])
+const indexNames = async (table: string) =>
+  (await driver.query(`SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = ${driver.quote(table)} AND sql IS NOT NULL ORDER BY name`)).map(
+    (row) => row.name
+  )
 
 describe("SQLite alter table", () => {
   beforeEach(async () => {
@@ -56,7 +58,10 @@ describe("SQLite alter table", () => {
 
     await runAlterTableStatements({driver, statements})
 
-    expect(await driver.query("SELECT * FROM t ORDER BY id")).toEqual([{a: "one", c: "first", d: null, id: 1}, {a: "two", c: null, d: null, id: 2}])
+    expect(await driver.query("SELECT * FROM t ORDER BY id")).toEqual([
+      {a: "one", c: "first", d: null, id: 1},
+      {a: "two", c: null, d: null, id: 2}
+    ])
     expect(await indexNames("t")).toEqual(["ix_a"])
     expect(await driver.query("PRAGMA foreign_keys")).toEqual([{foreign_keys: 1}])
   })
@@ -102,7 +107,10 @@ describe("SQLite alter table", () => {
 
     expect((await tableInfo("t")).map((row) => row[0])).toEqual(["id", "b"])
     expect(await indexNames("t")).toEqual(["ix_b"])
-    expect(await driver.query("SELECT * FROM t ORDER BY id")).toEqual([{b: "first", id: 1}, {b: null, id: 2}])
+    expect(await driver.query("SELECT * FROM t ORDER BY id")).toEqual([
+      {b: "first", id: 1},
+      {b: null, id: 2}
+    ])
   })
 
   it("creates the index of a new column under the temporary table's name, and not the alteration's own indexes", async () => {
@@ -123,7 +131,10 @@ describe("SQLite alter table", () => {
 
     await expect(alter(alteration)).rejects.toThrow("NOT NULL constraint failed")
     expect(await driver.query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).toEqual([{name: "t"}])
-    expect(await driver.query("SELECT * FROM t ORDER BY id")).toEqual([{a: "one", b: "first", id: 1}, {a: "two", b: null, id: 2}])
+    expect(await driver.query("SELECT * FROM t ORDER BY id")).toEqual([
+      {a: "one", b: "first", id: 1},
+      {a: "two", b: null, id: 2}
+    ])
     expect(await indexNames("t")).toEqual(["ix_a"])
     expect(await driver.query("PRAGMA foreign_keys")).toEqual([{foreign_keys: 1}])
   })
@@ -154,7 +165,12 @@ describe("SQLite alter table on other live tables", () => {
     alteration.string("note")
     await alter(alteration)
 
-    expect((await tableInfo("links")).map((row) => [row[0], row[4]])).toEqual([["user_id", 1], ["project_id", 2], ["role", 0], ["note", 0]])
+    expect((await tableInfo("links")).map((row) => [row[0], row[4]])).toEqual([
+      ["user_id", 1],
+      ["project_id", 2],
+      ["role", 0],
+      ["note", 0]
+    ])
     await expect(driver.query("INSERT INTO links (user_id, project_id) VALUES (1, 2)")).rejects.toThrow("UNIQUE constraint failed")
     expect(await driver.query("SELECT COUNT(*) AS count FROM links")).toEqual([{count: 2}])
   })
@@ -171,7 +187,10 @@ describe("SQLite alter table on other live tables", () => {
 
     await expect(driver.query("INSERT INTO users (mail, nick) VALUES ('a@x', 'b')")).rejects.toThrow("UNIQUE constraint failed: users.mail")
     await driver.query("INSERT INTO users (mail, nick) VALUES ('b@x', 'a')")
-    expect(await driver.query("SELECT mail, nick FROM users ORDER BY id")).toEqual([{mail: "a@x", nick: "a"}, {mail: "b@x", nick: "a"}])
+    expect(await driver.query("SELECT mail, nick FROM users ORDER BY id")).toEqual([
+      {mail: "a@x", nick: "a"},
+      {mail: "b@x", nick: "a"}
+    ])
   })
 
   it("keeps foreign keys, following a renamed column", async () => {
@@ -183,7 +202,9 @@ describe("SQLite alter table on other live tables", () => {
     alteration.addColumn(renamed("project_id", "parent_project_id"))
     await alter(alteration)
 
-    expect(await driver.query("SELECT `from`, `table`, `to` FROM pragma_foreign_key_list('tasks')")).toEqual([{from: "parent_project_id", table: "projects", to: "id"}])
+    expect(await driver.query("SELECT `from`, `table`, `to` FROM pragma_foreign_key_list('tasks')")).toEqual([
+      {from: "parent_project_id", table: "projects", to: "id"}
+    ])
   })
 
   it("keeps the actions of foreign keys and the target of a key declared without a column", async () => {
@@ -200,7 +221,9 @@ describe("SQLite alter table on other live tables", () => {
     await driver.query("DELETE FROM projects WHERE id = 1")
     await driver.query("UPDATE projects SET id = 3 WHERE id = 2")
 
-    expect(await driver.query("SELECT `to`, on_delete, on_update FROM pragma_foreign_key_list('tasks')")).toEqual([{on_delete: "CASCADE", on_update: "SET NULL", to: "id"}])
+    expect(await driver.query("SELECT `to`, on_delete, on_update FROM pragma_foreign_key_list('tasks')")).toEqual([
+      {on_delete: "CASCADE", on_update: "SET NULL", to: "id"}
+    ])
     expect(await driver.query("SELECT id, project_id FROM tasks")).toEqual([{id: 2, project_id: null}])
   })
 

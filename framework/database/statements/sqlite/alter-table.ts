@@ -53,7 +53,7 @@ export class ZandrelDatabaseConnectionDriversSqliteSqlAlterTable extends Zandrel
 
 /** The live columns of a primary key over several columns, in key order; empty for a key over one column or none. */
 async function livePrimaryKeyNames(liveTable: ZandrelDatabaseDriversSqliteTable): Promise<string[]> {
-  const columns = await liveTable.getColumns() as ZandrelDatabaseDriversSqliteColumn[]
+  const columns = (await liveTable.getColumns()) as ZandrelDatabaseDriversSqliteColumn[]
   const keyColumns = columns.filter((column) => column.getPrimaryKeyPosition() > 0)
 
   if (keyColumns.length < 2) return []
@@ -62,7 +62,11 @@ async function livePrimaryKeyNames(liveTable: ZandrelDatabaseDriversSqliteTable)
 }
 
 /** The table as it is to be: the live table with the alteration laid over it, and the columns whose rows are copied. */
-function targetTable(live: TableData, requested: TableData, primaryKeyNames: string[]): {columnPairs: ZandrelDatabaseDriversSqliteColumnPair[], target: TableData} {
+function targetTable(
+  live: TableData,
+  requested: TableData,
+  primaryKeyNames: string[]
+): {columnPairs: ZandrelDatabaseDriversSqliteColumnPair[]; target: TableData} {
   const target = new TableData(live.getName())
   const columnPairs: ZandrelDatabaseDriversSqliteColumnPair[] = []
   const renames = new Map<string, string>()
@@ -94,7 +98,7 @@ function targetTable(live: TableData, requested: TableData, primaryKeyNames: str
     if (column.isNewColumn() && !liveNames.has(column.getName())) target.addColumn(column)
   }
 
-  const renamed = (columnName: string | undefined) => (columnName !== undefined ? renames.get(columnName) ?? columnName : columnName)
+  const renamed = (columnName: string | undefined) => (columnName !== undefined ? (renames.get(columnName) ?? columnName) : columnName)
   const mappedForeignKey = (foreignKey: TableForeignKey): TableForeignKey => {
     const columnName = foreignKey.getColumnName()
 
@@ -131,10 +135,12 @@ function targetTable(live: TableData, requested: TableData, primaryKeyNames: str
 
     if (coversDroppedColumn(columnNames)) continue
 
-    target.addIndex(new TableIndex(
-      liveIndex.getColumns().map((column) => (typeof column === "string" ? renamed(column) as string : column)),
-      {name: liveIndex.getName(), unique: liveIndex.getUnique()}
-    ))
+    target.addIndex(
+      new TableIndex(
+        liveIndex.getColumns().map((column) => (typeof column === "string" ? (renamed(column) as string) : column)),
+        {name: liveIndex.getName(), unique: liveIndex.getUnique()}
+      )
+    )
   }
 
   return {columnPairs, target}

@@ -8,12 +8,22 @@ import type {ZandrelDatabaseStatementDriver} from "../statement-driver"
  * backticks on SQLite and MySQL and with double quotes elsewhere; values as plain SQL literals on SQLite and in
  * each dialect's own literal form elsewhere.
  */
-export function textDriver(type: string, {autoIncrement = false, returning = false}: {autoIncrement?: boolean, returning?: boolean} = {}): ZandrelDatabaseStatementDriver {
-  const nameQuote = type === "sqlite" || type === "mysql" ? "`" : "\""
-  const quoter = type === "sqlite"
-    ? {quote: (value: unknown) => (typeof value === "number" ? value : sqlStringLiteral(String(value)))}
-    : {quote: (value: unknown) => dialectFor(type).statements.quoteValue(value)}
-  const options = new ZandrelDatabaseQueryParserOptions({columnQuote: nameQuote, driver: quoter, indexQuote: nameQuote, stringQuote: "'", tableQuote: nameQuote})
+export function textDriver(
+  type: string,
+  {autoIncrement = false, returning = false}: {autoIncrement?: boolean; returning?: boolean} = {}
+): ZandrelDatabaseStatementDriver {
+  const nameQuote = type === "sqlite" || type === "mysql" ? "`" : '"'
+  const quoter =
+    type === "sqlite"
+      ? {quote: (value: unknown) => (typeof value === "number" ? value : sqlStringLiteral(String(value)))}
+      : {quote: (value: unknown) => dialectFor(type).statements.quoteValue(value)}
+  const options = new ZandrelDatabaseQueryParserOptions({
+    columnQuote: nameQuote,
+    driver: quoter,
+    indexQuote: nameQuote,
+    stringQuote: "'",
+    tableQuote: nameQuote
+  })
 
   return {
     getConfiguration: () => undefined,
