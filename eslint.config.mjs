@@ -4,6 +4,8 @@ import reactHooks from "eslint-plugin-react-hooks"
 import globals from "globals"
 import tseslint from "typescript-eslint"
 
+import hooksInShapeComponents from "./scripts/eslint/hooks-in-shape-components.mjs"
+
 export default tseslint.config(
   {ignores: ["node_modules/**", "dist/**", "dist.*/**", ".expo/**", ".data/**", "test-results/**", "playwright-report/**", "bench/tmp/**"]},
   js.configs.recommended,
@@ -11,9 +13,9 @@ export default tseslint.config(
   {
     files: ["**/*.{ts,tsx,js,mjs,cjs}"],
     languageOptions: {globals: {...globals.node, ...globals.browser, ...globals.jest}},
-    plugins: {"react-hooks": reactHooks},
+    plugins: {"react-hooks": reactHooks, quorvel: {rules: {"rules-of-hooks": hooksInShapeComponents}}},
     rules: {
-      "react-hooks/rules-of-hooks": "error",
+      "quorvel/rules-of-hooks": "error",
       "react-hooks/exhaustive-deps": "error",
       eqeqeq: ["error", "always", {null: "ignore"}],
       "@typescript-eslint/no-unused-vars": ["error", {argsIgnorePattern: "^_", varsIgnorePattern: "^_", caughtErrors: "none", ignoreRestSiblings: true}]
@@ -22,7 +24,7 @@ export default tseslint.config(
   {
     // Playwright's fixtures and page helpers are not React hooks, whatever their names.
     files: ["e2e/**/*.ts"],
-    rules: {"react-hooks/rules-of-hooks": "off"}
+    rules: {"quorvel/rules-of-hooks": "off"}
   },
   {
     // Tests load modules afresh inside jest.isolateModules and mocks, which takes require(); they read loose replies and capture instances.

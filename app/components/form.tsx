@@ -1,4 +1,3 @@
-/* eslint-disable react-hooks/rules-of-hooks -- a shape component's setup() runs inside its function component's render, so its hooks keep their order */
 import React, {createContext, memo, type Ref, useContext, useImperativeHandle} from "react"
 
 import {FormObject, type FormValues} from "./form-object"

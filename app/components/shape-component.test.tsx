@@ -1,4 +1,3 @@
-/* eslint-disable react-hooks/rules-of-hooks -- a shape component's setup() runs inside its function component's render, so its hooks keep their order */
 import {act, render, screen} from "@testing-library/react-native"
 import {memo, useState} from "react"
 import {Text} from "react-native"

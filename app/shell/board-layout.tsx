@@ -1,4 +1,3 @@
-/* eslint-disable react-hooks/rules-of-hooks -- a shape component's setup() runs inside its function component's render, so its hooks keep their order */
 import {Link, useGlobalSearchParams, usePathname, useRouter, useSegments, type Href} from "expo-router"
 import React, {useRef} from "react"
 import {Platform, Pressable, ScrollView, Text, View, type TextStyle, type ViewStyle} from "react-native"

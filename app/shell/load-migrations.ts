@@ -1,4 +1,4 @@
-/* eslint-disable react-hooks/rules-of-hooks -- loadMigrations is the start-up hook; its name is the one the app's entry calls */
+/* eslint-disable quorvel/rules-of-hooks -- loadMigrations is the start-up hook; its name is the one the app's entry calls */
 import {useCallback, useEffect, useRef, useState} from "react"
 
 import {ZandrelConfiguration} from "../../framework/configuration/configuration"

@@ -1,4 +1,3 @@
-/* eslint-disable react-hooks/rules-of-hooks -- a shape component's setup() runs inside its function component's render, so its hooks keep their order */
 import {Portal} from "@gorhom/portal"
 import React, {type ComponentProps, type ComponentType, type ReactNode, createRef, useEffect} from "react"
 import {

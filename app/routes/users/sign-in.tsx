@@ -1,4 +1,3 @@
-/* eslint-disable react-hooks/rules-of-hooks -- a shape component's setup() runs inside its function component's render, so its hooks keep their order */
 import {useLocalSearchParams, useRouter, type Href} from "expo-router"
 import React from "react"
 

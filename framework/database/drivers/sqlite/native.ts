@@ -1,4 +1,3 @@
-/* eslint-disable react-hooks/rules-of-hooks -- a shape component's setup() runs inside its function component's render, so its hooks keep their order */
 import {useEnvSense} from "../../../../app/shell/use-env-sense"
 import {sqliteService} from "../../sqlite-service"
 import type {ZandrelSqliteServiceDatabase} from "../../sqlite-service/types"
@@ -14,6 +13,8 @@ export class ZandrelDatabaseDriversSqliteNative extends ZandrelDatabaseDriversSq
     // The database opens wherever the platform has an SQLite engine; only a runtime without one (such as a
     // server-side render of the web build) is refused.
     if (!sqliteService.isAvailable()) {
+      // useEnvSense only reads a cached sensing of the platform; it holds no React state.
+      // eslint-disable-next-line quorvel/rules-of-hooks
       const {isBrowser, isNative, isServer} = useEnvSense()
 
       throw new Error(`SQLite native driver running inside non-native environment: ${JSON.stringify({isBrowser, isNative, isServer})}`)
