@@ -324,8 +324,10 @@ export function applyRansackCondition({condition, query, ...restArgs}: {conditio
 
   if (predicate === "eq" || predicate === "in") query.where(equality(value))
   else if (predicate === "not_eq" || predicate === "not_in") query.whereNot(equality(value))
-  else if (predicate === "null") value === true ? query.where(equality(null)) : query.whereNot(equality(null))
-  else if (predicate === "cont") query.where(tuple("like", new ZandrelDatabaseQueryTextMatch("contains", String(value))))
+  else if (predicate === "null") {
+    if (value === true) query.where(equality(null))
+    else query.whereNot(equality(null))
+  } else if (predicate === "cont") query.where(tuple("like", new ZandrelDatabaseQueryTextMatch("contains", String(value))))
   else if (predicate === "start") query.where(tuple("like", new ZandrelDatabaseQueryTextMatch("startsWith", String(value))))
   else if (predicate === "end") query.where(tuple("like", new ZandrelDatabaseQueryTextMatch("endsWith", String(value))))
   else query.where(tuple(TUPLE_OPERATORS[predicate] as string, value))
