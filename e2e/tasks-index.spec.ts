@@ -55,7 +55,7 @@ const taskIndexRequests = (page: Page): Request[] => {
   const requests: Request[] = []
 
   page.on("request", (request) => {
-    if (new URL(request.url()).pathname == "/tasks/index") requests.push(request)
+    if (new URL(request.url()).pathname === "/tasks/index") requests.push(request)
   })
 
   return requests
@@ -69,7 +69,12 @@ test.describe("task list", () => {
 
     const requests = taskIndexRequests(page)
 
-    await page.goto(appPath("/tasks", [["project_ids", "7"], ["project_ids", "3"]]))
+    await page.goto(
+      appPath("/tasks", [
+        ["project_ids", "7"],
+        ["project_ids", "3"]
+      ])
+    )
     await expect(page.getByTestId("tasksIndexScreen/header/title")).toHaveText("Tasks")
     await expect(page.getByTestId("tasksIndexScreen/loadingText")).toHaveCount(0)
 
@@ -126,7 +131,11 @@ test.describe("task list", () => {
     const prefix = uniqueName("Deletable")
 
     for (let index = 0; index < 31; index++) {
-      await backendCommand("/tasks/create", {attributes: {name: `${prefix} ${String(index).padStart(2, "0")}`, projectId: 1, state: index % 2 ? "closed" : "open"}}, token)
+      await backendCommand(
+        "/tasks/create",
+        {attributes: {name: `${prefix} ${String(index).padStart(2, "0")}`, projectId: 1, state: index % 2 ? "closed" : "open"}},
+        token
+      )
     }
 
     await openSignedIn(page, appPath("/tasks"))

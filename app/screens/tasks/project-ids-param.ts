@@ -22,5 +22,5 @@ export function parseProjectIdsParam(value: RouteParamValue | readonly unknown[]
 
 /** Two id lists are the same when they hold the same number at every position. */
 export function sameIds(first: readonly number[], second: readonly number[]): boolean {
-  return first.length == second.length && first.every((id, index) => id === second[index])
+  return first.length === second.length && first.every((id, index) => id === second[index])
 }

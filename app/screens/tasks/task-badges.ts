@@ -26,7 +26,7 @@ export function priorityBadgeColors(colors: BoardThemeColors, level: PriorityLev
 
 /** A task's state, where a task without one counts as "open". */
 export function effectiveTaskState(state: string | null | undefined): string {
-  return typeof state == "string" && state !== "" ? state : "open"
+  return typeof state === "string" && state !== "" ? state : "open"
 }
 
 /** Whether a task belongs to the closed tasks of a list; every other state, and none, is open. */

@@ -10,7 +10,10 @@ jest.mock("expo-router", () => {
   const {createElement} = jest.requireActual("react")
   const {Text} = jest.requireActual("react-native")
 
-  return {Link: ({children, href, testID}: {children: React.ReactNode; href: string; testID?: string}) => createElement(Text, {accessibilityHint: href, testID}, children)}
+  return {
+    Link: ({children, href, testID}: {children: React.ReactNode; href: string; testID?: string}) =>
+      createElement(Text, {accessibilityHint: href, testID}, children)
+  }
 })
 
 const taskFrom = ({counts = {}, project = {id: 3, name: "Website"}, ...attributes}: Record<string, unknown>) =>
@@ -39,7 +42,14 @@ describe("TaskCard", () => {
   })
 
   it("shows only the counts above 0, no project line without a project, no badge without a priority, and a stored state as is", async () => {
-    render(<TaskCard onDeletePress={() => {}} params={{}} task={taskFrom({counts: {commentsCount: 2}, priority: null, project: null, state: "waiting"})} testIDPrefix="projectShowScreen" />)
+    render(
+      <TaskCard
+        onDeletePress={() => {}}
+        params={{}}
+        task={taskFrom({counts: {commentsCount: 2}, priority: null, project: null, state: "waiting"})}
+        testIDPrefix="projectShowScreen"
+      />
+    )
 
     await screen.findByTestId("projectShowScreen/task-8/deleteButton/icon/glyph")
 

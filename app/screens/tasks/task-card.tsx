@@ -98,7 +98,7 @@ class TaskCardClass extends ShapeComponent<TaskCardProps> {
   renderPriorityBadge(prefix: string): React.ReactNode {
     const priority = this.p.task.priority()
 
-    if (typeof priority != "number") return null
+    if (typeof priority !== "number") return null
 
     const colors = priorityBadgeColors(this.colors, priorityLevel(priority))
     const look = this.badgeStyle(colors.background, colors.text)
@@ -133,7 +133,7 @@ class TaskCardClass extends ShapeComponent<TaskCardProps> {
     if (timelogs > 0) entries.push(["timelogs", translate("%{count} timelogs", {count: String(timelogs)})])
     if (comments > 0) entries.push(["comments", translate("%{count} comments", {count: String(comments)})])
     if (assigned > 0) entries.push(["assigned", translate("%{count} assigned", {count: String(assigned)})])
-    if (entries.length == 0) return null
+    if (entries.length === 0) return null
 
     return (
       <View style={styles.counts} testID={`${prefix}/counts`}>

@@ -8,11 +8,17 @@ describe("reading project ids from the route or the select", () => {
   it.each([
     [undefined, []],
     ["3", [3]],
-    [["7", "3"], [3, 7]],
+    [
+      ["7", "3"],
+      [3, 7]
+    ],
     [["0", "-2", "abc"], []],
     ["3,5", [3]],
     ["12abc", [12]],
-    [["5", "5", "2"], [2, 5, 5]]
+    [
+      ["5", "5", "2"],
+      [2, 5, 5]
+    ]
   ])("%p gives %p", (value, ids) => {
     expect(parseProjectIdsParam(value as string | string[] | undefined)).toEqual(ids)
   })
@@ -27,7 +33,10 @@ describe("reading project ids from the route or the select", () => {
 describe("the task list's queries", () => {
   it.each([
     [{projectIds: [], searchQuery: ""}, {s: "name asc, id asc"}],
-    [{projectIds: [3, 7], searchQuery: " fix "}, {nameCont: " fix ", projectIdIn: [3, 7], s: "name asc, id asc"}]
+    [
+      {projectIds: [3, 7], searchQuery: " fix "},
+      {nameCont: " fix ", projectIdIn: [3, 7], s: "name asc, id asc"}
+    ]
   ])("%p sends %p", (input, ransack) => {
     expect(taskListRansack(input)).toEqual(ransack)
   })

@@ -80,7 +80,7 @@ export function projectOptionsFrom(projects: readonly Project[]): MorviSelectOpt
     const id = String(project.id())
     const name = project.name()
 
-    return {text: typeof name == "string" && name !== "" ? name : id, value: id}
+    return {text: typeof name === "string" && name !== "" ? name : id, value: id}
   })
 }
 
@@ -124,9 +124,14 @@ class TasksIndexScreenClass extends ShapeComponent<Record<string, never>, TasksI
       }
     }, [])
 
+    const {page, searchQuery} = this.s
+    const projectIdsKey = this.s.projectIds.join(",")
+
     useEffect(() => {
       void this.tt.loadTasks()
-    }, [this.s.page, this.s.searchQuery, this.s.projectIds.join(",")])
+      // The page, the search and the chosen projects decide the query; loadTasks reads them from the state.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [page, searchQuery, projectIdsKey])
   }
 
   loadTasks = async (): Promise<void> => {
@@ -223,7 +228,7 @@ class TasksIndexScreenClass extends ShapeComponent<Record<string, never>, TasksI
     FlashNotifications.success(translate("Task deleted"))
 
     const tasks = self.s.tasks.filter((shown) => String(shown.id()) !== String(task.id()))
-    const page = tasks.length == 0 && self.s.page > 1 ? self.s.page - 1 : self.s.page
+    const page = tasks.length === 0 && self.s.page > 1 ? self.s.page - 1 : self.s.page
 
     self.setState({page, tasks, totalCount: Math.max(0, self.s.totalCount - 1)})
   }
@@ -232,7 +237,15 @@ class TasksIndexScreenClass extends ShapeComponent<Record<string, never>, TasksI
     const colors = this.colors
 
     return tasksIndexStyles.fetch(this.themeName, () => ({
-      badge: {alignItems: "center", backgroundColor: colors.chipBackground, borderRadius: 999, justifyContent: "center", minWidth: 24, paddingHorizontal: 8, paddingVertical: 2},
+      badge: {
+        alignItems: "center",
+        backgroundColor: colors.chipBackground,
+        borderRadius: 999,
+        justifyContent: "center",
+        minWidth: 24,
+        paddingHorizontal: 8,
+        paddingVertical: 2
+      },
       badgeText: {color: colors.chipText, fontSize: 12, fontWeight: "700"},
       content: {gap: 16},
       filterLabel: {color: colors.textMuted, fontSize: 12, fontWeight: "600", letterSpacing: 0.5, textTransform: "uppercase"},
@@ -248,11 +261,7 @@ class TasksIndexScreenClass extends ShapeComponent<Record<string, never>, TasksI
   }
 
   renderProjectFilter(styles: TasksIndexStyles): React.ReactNode {
-    const values = this.cache(
-      "projectFilterValues",
-      this.s.projectIds.map(String),
-      [this.s.projectIds]
-    )
+    const values = this.cache("projectFilterValues", this.s.projectIds.map(String), [this.s.projectIds])
 
     return (
       <View style={styles.filterRow} testID="tasksIndexScreen/filterRow">
@@ -273,7 +282,7 @@ class TasksIndexScreenClass extends ShapeComponent<Record<string, never>, TasksI
   }
 
   renderSection(key: "openSection" | "closedSection", label: string, tasks: Task[], styles: TasksIndexStyles): React.ReactNode {
-    if (tasks.length == 0) return null
+    if (tasks.length === 0) return null
 
     const id = `tasksIndexScreen/${key}`
 
@@ -299,7 +308,7 @@ class TasksIndexScreenClass extends ShapeComponent<Record<string, never>, TasksI
   renderTasksList(styles: TasksIndexStyles): React.ReactNode {
     const {tasks} = this.s
 
-    if (tasks.length == 0) return <EmptyState message={translate("No tasks found")} testID="tasksIndexScreen/emptyCard" />
+    if (tasks.length === 0) return <EmptyState message={translate("No tasks found")} testID="tasksIndexScreen/emptyCard" />
 
     const open = tasks.filter((task) => !isClosedTask(task.state()))
     const closed = tasks.filter((task) => isClosedTask(task.state()))
@@ -313,7 +322,9 @@ class TasksIndexScreenClass extends ShapeComponent<Record<string, never>, TasksI
   }
 
   renderPagination(): React.ReactNode {
-    return <Pagination onPageChange={this.onPageChange} page={this.s.page} pageSize={PER_PAGE} testID="tasksIndexScreen/pagination" totalCount={this.s.totalCount} />
+    return (
+      <Pagination onPageChange={this.onPageChange} page={this.s.page} pageSize={PER_PAGE} testID="tasksIndexScreen/pagination" totalCount={this.s.totalCount} />
+    )
   }
 
   render(): React.ReactNode {
@@ -340,7 +351,7 @@ class TasksIndexScreenClass extends ShapeComponent<Record<string, never>, TasksI
           />
           {this.renderProjectFilter(styles)}
           {status && (
-            <KondrikUtilsText style={status.kind == "error" ? styles.statusError : styles.statusSuccess} testID="tasksIndexScreen/status">
+            <KondrikUtilsText style={status.kind === "error" ? styles.statusError : styles.statusSuccess} testID="tasksIndexScreen/status">
               {status.text}
             </KondrikUtilsText>
           )}
