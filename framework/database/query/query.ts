@@ -19,6 +19,19 @@ import {ZandrelDatabaseQueryWherePlain} from "./where-plain"
 
 const defaultPerPage = 30
 
+/**
+ * Limit, offset, page and page size are printed into the statement as they stand, so anything but a safe integer
+ * (NaN, Infinity, a fraction, a text) is refused before a statement is written.
+ */
+function checkedRowCount(name: string, value: unknown, {nullable}: {nullable: boolean}): number | null {
+  if (value === null && nullable) return null
+  if (typeof value == "number" && Number.isSafeInteger(value)) return value
+
+  const shown = typeof value == "string" ? JSON.stringify(value) : String(value)
+
+  throw new Error(`Invalid ${name}: ${shown}; expected a safe integer${nullable ? " or null" : ""}`)
+}
+
 export type ZandrelDatabaseQueryDriverSource = ZandrelDatabaseQueryDriver | (() => ZandrelDatabaseQueryDriver)
 
 export type ZandrelDatabaseQuerySelectArgument = string | ZandrelDatabaseQuerySelectBase | ZandrelDatabaseQuerySelectArgument[]
@@ -92,11 +105,11 @@ export class ZandrelDatabaseQuery {
     this._froms = froms
     this._groups = groups
     this._joins = joins
-    this._limit = limit
-    this._offset = offset
+    this._limit = checkedRowCount("limit", limit, {nullable: true})
+    this._offset = checkedRowCount("offset", offset, {nullable: true})
     this._orders = orders
-    this._page = page
-    this._perPage = perPage
+    this._page = checkedRowCount("page", page, {nullable: true})
+    this._perPage = perPage === undefined ? undefined : (checkedRowCount("per page", perPage, {nullable: false}) as number)
     this._preload = preload
     this._selects = selects
     this._wheres = wheres
@@ -156,13 +169,13 @@ export class ZandrelDatabaseQuery {
   }
 
   limit(limit: number | null): this {
-    this._limit = limit
+    this._limit = checkedRowCount("limit", limit, {nullable: true})
 
     return this
   }
 
   offset(offset: number | null): this {
-    this._offset = offset
+    this._offset = checkedRowCount("offset", offset, {nullable: true})
 
     return this
   }
@@ -194,14 +207,14 @@ export class ZandrelDatabaseQuery {
   }
 
   page(page: number | null): this {
-    this._page = page
+    this._page = checkedRowCount("page", page, {nullable: true})
     this._applyPagination()
 
     return this
   }
 
   perPage(perPage: number): this {
-    this._perPage = perPage
+    this._perPage = checkedRowCount("per page", perPage, {nullable: false}) as number
     this._applyPagination()
 
     return this
