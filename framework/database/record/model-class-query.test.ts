@@ -260,6 +260,15 @@ describe("ZandrelDatabaseQueryModelClassQuery", () => {
       expect(ordered.toSql()).toBe("SELECT `tasks`.* FROM `tasks` ORDER BY position")
     })
 
+    it("keeps NULLS FIRST and NULLS LAST valid when last() reverses the order", async () => {
+      await fixture.driver.query("INSERT INTO tasks (name, position) VALUES (NULL, 4)")
+
+      expect((await Task.order("name DESC NULLS LAST").last())?.readAttribute("position")).toBe(4)
+      expect((await Task.order("name DESC NULLS FIRST").last())?.readAttribute("name")).toBe("a")
+      expect((await Task.order("name NULLS FIRST").last())?.readAttribute("name")).toBe("c")
+      expect(fixture.statements).toContain("SELECT `tasks`.* FROM `tasks` ORDER BY name ASC NULLS FIRST LIMIT 1")
+    })
+
     it.each([
       ["all rows", () => Task.all(), 3, "SELECT COUNT(`tasks`.`id`) AS count FROM `tasks`"],
       ["a second page", () => Task.order("position").page(2).perPage(2), 3, "SELECT COUNT(`tasks`.`id`) AS count FROM `tasks`"],
@@ -348,7 +357,10 @@ describe("ZandrelDatabaseQueryModelClassQuery", () => {
   it.each([
     ["position", "position DESC"],
     ["position DESC, name", "position ASC, name DESC"],
-    ["COALESCE(a, b) asc", "COALESCE(a, b) DESC"]
+    ["COALESCE(a, b) asc", "COALESCE(a, b) DESC"],
+    ["name DESC NULLS LAST", "name ASC NULLS FIRST"],
+    ["name nulls first, id desc", "name DESC NULLS LAST, id ASC"],
+    ["`tasks`.`name` asc  NULLS  LAST", "`tasks`.`name` DESC NULLS FIRST"]
   ])("reverses the order %s", (order, expected) => {
     expect(reverseOrderText(order)).toBe(expected)
   })

@@ -158,14 +158,19 @@ function splitOrderText(text: string): string[] {
   return parts
 }
 
-/** An order text in the opposite direction: DESC and ASC swap, an entry without a direction becomes DESC. */
+const ORDER_ENTRY = /^(.*?)(?:\s+(asc|desc))?(?:\s+nulls\s+(first|last))?$/is
+
+/**
+ * An order text in the opposite direction: DESC and ASC swap, an entry without a direction becomes DESC, and
+ * NULLS FIRST and NULLS LAST swap and stay after the direction.
+ */
 export function reverseOrderText(text: string): string {
   return splitOrderText(text)
     .map((part) => {
-      if (/\s+desc$/i.test(part)) return part.replace(/\s+desc$/i, " ASC")
-      if (/\s+asc$/i.test(part)) return part.replace(/\s+asc$/i, " DESC")
+      const [, expression, direction, nulls] = ORDER_ENTRY.exec(part) as RegExpExecArray
+      const reversedNulls = nulls === undefined ? "" : ` NULLS ${nulls.toLowerCase() == "first" ? "LAST" : "FIRST"}`
 
-      return `${part} DESC`
+      return `${expression} ${direction?.toLowerCase() == "desc" ? "ASC" : "DESC"}${reversedNulls}`
     })
     .join(", ")
 }
