@@ -1221,7 +1221,8 @@ export class ZandrelDatabaseRecord {
     for (const state of Object.values(this._instanceRelationships)) {
       if (state.getType() !== "belongsTo" || state.getAutoSave() === false) continue
 
-      const target = state.loaded()
+      // Only what the record holds is saved along; a relationship it never loaded has nothing to save.
+      const target = state.getLoadedOrUndefined()
 
       if (target === undefined || target === null) continue
       if (!isRecord(target)) throw new Error(`Expected a record but got: ${kindOfValue(target)}`)

@@ -213,6 +213,57 @@ describe("instance relationships", () => {
     })
   })
 
+  describe("assigning a belongs-to target", () => {
+    it.each([
+      ["just created", async (Task: typeof ZandrelDatabaseRecord) => await Task.create({name: "New", projectId: 1})],
+      ["loaded by a query", async (Task: typeof ZandrelDatabaseRecord) => (await Task.where({name: "A"}).toArray())[0]],
+      ["found by id", async (Task: typeof ZandrelDatabaseRecord) => await Task.find(1)]
+    ])("stores the new target's key on a record %s and answers the new target", async (_title, recordOf) => {
+      const {Project, Task} = await setUp()
+      const task = await recordOf(Task)
+      const two = await Project.find(2)
+
+      operationsOf(task).setProject(two)
+
+      expect(operationsOf(task).project()).toBe(two)
+      await task.save()
+
+      const stored = await Task.find(task.id())
+
+      expect(stored.readAttribute("projectId")).toBe(2)
+      expect(((await stored.loadRelationship("project")) as ZandrelDatabaseRecord).id()).toBe(2)
+    })
+
+    it("saves a stored record without loading relationships it never loaded, and clears a target set to null", async () => {
+      const {Task} = await setUp()
+      const [task] = await Task.where({name: "A"}).toArray()
+
+      task.getRelationshipByName("project")
+      task.assign({name: "A2"})
+      await task.save()
+      operationsOf(task).setProject(null)
+      await task.save()
+
+      expect((await Task.find(1)).rawAttributes()).toMatchObject({name: "A2", project_id: null})
+    })
+
+    it("saves a new target first and stores its key, and writes a polymorphic type with the key", async () => {
+      const {Comment, Project, Task} = await setUp()
+      const task = await Task.find(4)
+
+      operationsOf(task).setProject(new Project({name: "Fresh"}))
+      await task.save()
+
+      const comment = await Comment.find(2)
+
+      operationsOf(comment).setResource(await Task.find(2))
+      await comment.save()
+
+      expect(((await (await Task.find(4)).loadRelationship("project")) as ZandrelDatabaseRecord).readAttribute("name")).toBe("Fresh")
+      expect((await Comment.find(2)).rawAttributes()).toMatchObject({resource_id: 2, resource_type: "Task"})
+    })
+  })
+
   describe("has-many queries and builds", () => {
     it("refuses a query for a new owner", async () => {
       const {Project} = await setUp()

@@ -112,7 +112,34 @@ function defineNamedOperations(modelClass: RecordClass, name: string, type: Rela
 
       state.setLoaded(record)
       state.setDirty(true)
+      // The state now holds what the caller gave, so reading it back needs no load.
+      state.setPreloaded(true)
+      writeBelongsToKeys(this, name, record)
     })
+  }
+}
+
+/**
+ * Writes the foreign key (and a polymorphic type) of an assigned belongs-to target as pending changes, so that the
+ * next save stores them like any other change. A target not stored yet gets its key when the save stores it first.
+ */
+function writeBelongsToKeys(record: ZandrelDatabaseRecord, name: string, target: unknown): void {
+  const definition = relationshipDefinitionOf(record.getModelClass(), name)
+
+  if (target === null) {
+    record.setAttribute(definition.getForeignKey(), null)
+    if (definition.getPolymorphic()) record.setAttribute(definition.getPolymorphicTypeColumn(), null)
+
+    return
+  }
+
+  const targetRecord = target as Partial<ZandrelDatabaseRecord> | undefined
+
+  if (typeof targetRecord?.isNewRecord != "function" || targetRecord.isNewRecord()) return
+
+  record.setAttribute(definition.getForeignKey(), (targetRecord as ZandrelDatabaseRecord).id())
+  if (definition.getPolymorphic()) {
+    record.setAttribute(definition.getPolymorphicTypeColumn(), (targetRecord as ZandrelDatabaseRecord).getModelClass().getModelName())
   }
 }
 
