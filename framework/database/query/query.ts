@@ -25,9 +25,9 @@ const defaultPerPage = 30
  */
 function checkedRowCount(name: string, value: unknown, {nullable}: {nullable: boolean}): number | null {
   if (value === null && nullable) return null
-  if (typeof value == "number" && Number.isSafeInteger(value)) return value
+  if (typeof value === "number" && Number.isSafeInteger(value)) return value
 
-  const shown = typeof value == "string" ? JSON.stringify(value) : String(value)
+  const shown = typeof value === "string" ? JSON.stringify(value) : String(value)
 
   throw new Error(`Invalid ${name}: ${shown}; expected a safe integer${nullable ? " or null" : ""}`)
 }

@@ -237,12 +237,19 @@ describe("ZandrelDatabaseQueryModelClassQuery", () => {
     it.each([
       ["limit NaN", () => Task.limit(Number.NaN), "Invalid limit: NaN; expected a safe integer or null"],
       ["offset Infinity", () => Task.all().offset(Number.POSITIVE_INFINITY), "Invalid offset: Infinity; expected a safe integer or null"],
-      ["page as text", () => Task.all().page("2" as unknown as number), "Invalid page: \"2\"; expected a safe integer or null"],
+      ["page as text", () => Task.all().page("2" as unknown as number), 'Invalid page: "2"; expected a safe integer or null'],
       ["a fraction of a page", () => Task.all().page(1.5), "Invalid page: 1.5; expected a safe integer or null"],
       ["per page NaN", () => Task.all().perPage(Number.NaN), "Invalid per page: NaN; expected a safe integer"],
       ["per page null", () => Task.all().perPage(null as unknown as number), "Invalid per page: null; expected a safe integer"],
       ["limit beyond the safe integers", () => Task.limit(2 ** 53), "Invalid limit: 9007199254740992; expected a safe integer or null"],
-      ["a page whose offset is beyond the safe integers", () => Task.all().perPage(1000).page(2 ** 50), "Invalid offset: 1125899906842623000; expected a safe integer or null"]
+      [
+        "a page whose offset is beyond the safe integers",
+        () =>
+          Task.all()
+            .perPage(1000)
+            .page(2 ** 50),
+        "Invalid offset: 1125899906842623000; expected a safe integer or null"
+      ]
     ])("refuses %s before any statement is sent", async (_title, build, message) => {
       expect(build).toThrow(message)
       expect(fixture.statements).toEqual([])

@@ -168,9 +168,9 @@ export function reverseOrderText(text: string): string {
   return splitOrderText(text)
     .map((part) => {
       const [, expression, direction, nulls] = ORDER_ENTRY.exec(part) as RegExpExecArray
-      const reversedNulls = nulls === undefined ? "" : ` NULLS ${nulls.toLowerCase() == "first" ? "LAST" : "FIRST"}`
+      const reversedNulls = nulls === undefined ? "" : ` NULLS ${nulls.toLowerCase() === "first" ? "LAST" : "FIRST"}`
 
-      return `${expression} ${direction?.toLowerCase() == "desc" ? "ASC" : "DESC"}${reversedNulls}`
+      return `${expression} ${direction?.toLowerCase() === "desc" ? "ASC" : "DESC"}${reversedNulls}`
     })
     .join(", ")
 }

@@ -135,7 +135,7 @@ function writeBelongsToKeys(record: ZandrelDatabaseRecord, name: string, target:
 
   const targetRecord = target as Partial<ZandrelDatabaseRecord> | undefined
 
-  if (typeof targetRecord?.isNewRecord != "function" || targetRecord.isNewRecord()) return
+  if (typeof targetRecord?.isNewRecord !== "function" || targetRecord.isNewRecord()) return
 
   record.setAttribute(definition.getForeignKey(), (targetRecord as ZandrelDatabaseRecord).id())
   if (definition.getPolymorphic()) {
