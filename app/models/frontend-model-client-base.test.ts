@@ -166,7 +166,8 @@ describe("queries", () => {
     ["perPage", () => Task.perPage(2.5)],
     ["limit", () => Task.limit(-1)],
     ["order", () => Task.order("name sideways")],
-    ["ransack", () => Task.ransack("nameCont" as unknown as Record<string, unknown>)]
+    // @ts-expect-error: a text where the params object belongs, as untyped callers could pass it
+    ["ransack", () => Task.ransack("nameCont")]
   ])("rejects a bad %s", (_title, build) => {
     expect(build).toThrow()
   })

@@ -118,9 +118,9 @@ export class FrontendModelClientBase {
       isWebsocketConnected: () => frontendModelWebsocket.isConnected(),
       waitForIdle
     }
-    const page = globalThis as unknown as {window?: Record<string, unknown>}
+    const page: {window?: object} = globalThis
 
-    if (page.window) page.window.zandrelWebsocketTestHooks = hooks
+    if (page.window) Object.assign(page.window, {zandrelWebsocketTestHooks: hooks})
 
     return hooks
   }
@@ -283,7 +283,8 @@ export class FrontendModelClientBase {
     throw new Error(`A command takes no argument or one payload object, got: ${args.map(kindOfValue).join(", ") || "nothing"}`)
   }
 
-  static async executeCustomCommand({
+  /** Sends one custom command and resolves to its reply; `Reply` is the form the caller knows the command to answer. */
+  static async executeCustomCommand<Reply = unknown>({
     commandName,
     commandType,
     memberId,
@@ -298,7 +299,7 @@ export class FrontendModelClientBase {
     payload?: CommandPayload
     resourcePath: string
     signal?: AbortSignal
-  }): Promise<unknown> {
+  }): Promise<Reply> {
     restArgsError(restArgs)
 
     // Names and paths go into the request path as they are, so only the kebab-case forms are let through.
@@ -316,7 +317,7 @@ export class FrontendModelClientBase {
 
     const reply = await sendCommandRequest({body: payload, path, signal})
 
-    return this._decodeReply(reply ?? {})
+    return this._decodeReply(reply ?? {}) as Reply
   }
 
   // Records
@@ -428,10 +429,16 @@ export class FrontendModelClientBase {
 
   // Relationships
 
-  getRelationshipByName(name: string): FrontendModelClientRelationship {
+  /**
+   * The relationship object of `name`, made on first use. `Target` is the target's model class instance and `Loaded`
+   * what `loaded()` holds: `Target | null` for belongs-to, `Target[]` for has-many; the model classes pass both.
+   */
+  getRelationshipByName<Target extends FrontendModelClientBase = FrontendModelClientBase, Loaded = unknown>(
+    name: string
+  ): FrontendModelClientRelationship<Target, Loaded> {
     const existing = this._relationships.get(name)
 
-    if (existing) return existing
+    if (existing) return existing as FrontendModelClientRelationship<Target, Loaded>
 
     const modelClass = this.modelClass()
     const definition = modelClass._relationshipDefinitions()[name]
@@ -451,12 +458,12 @@ export class FrontendModelClientBase {
 
     this._relationships.set(name, relationship)
 
-    return relationship
+    return relationship as FrontendModelClientRelationship<Target, Loaded>
   }
 
   /** Reads the relationship from the backend (the record found again with it preloaded) and keeps it as loaded. */
-  async loadRelationship(name: string): Promise<unknown> {
-    const relationship = this.getRelationshipByName(name)
+  async loadRelationship<Loaded = unknown>(name: string): Promise<Loaded> {
+    const relationship = this.getRelationshipByName<FrontendModelClientBase, Loaded>(name)
     const reloaded = await this.modelClass().preload(name).find(this.primaryKeyValue())
     const loaded = reloaded.getRelationshipByName(name).loaded()
 
@@ -465,16 +472,16 @@ export class FrontendModelClientBase {
     return relationship.loaded()
   }
 
-  async relationshipOrLoad(name: string): Promise<unknown> {
-    const relationship = this.getRelationshipByName(name)
+  async relationshipOrLoad<Loaded = unknown>(name: string): Promise<Loaded> {
+    const relationship = this.getRelationshipByName<FrontendModelClientBase, Loaded>(name)
 
     if (relationship.isLoaded()) return relationship.loaded()
 
-    return this.loadRelationship(name)
+    return this.loadRelationship<Loaded>(name)
   }
 
   /** Replaces the loaded value of a relationship in memory. */
-  setRelationship(name: string, value: FrontendModelClientBase | FrontendModelClientBase[] | null): FrontendModelClientBase | FrontendModelClientBase[] | null {
+  setRelationship<Value extends FrontendModelClientBase | FrontendModelClientBase[] | null>(name: string, value: Value): Value {
     this.getRelationshipByName(name).setLoaded(value)
 
     return value

@@ -4,7 +4,7 @@ import {resolveFrontendModelClass} from "./frontend-model-registry"
 
 export type RelationshipType = "belongsTo" | "hasMany"
 
-type RecordClass = new (attributes?: AttributeMap) => FrontendModelClientBase
+type RecordClass = typeof FrontendModelClientBase
 
 /**
  * One relationship of one record: whether it has been loaded (preloaded with a query, loaded on request or set
@@ -68,7 +68,7 @@ export class FrontendModelClientRelationship<Target extends FrontendModelClientB
 
     if (this.type === "hasMany") {
       const foreignKey = `${lowerFirst(this._owner.modelClass().modelName())}Id`
-      const targetAttributes = (TargetClass as unknown as typeof FrontendModelClientBase).resourceConfig().attributes
+      const targetAttributes = TargetClass.resourceConfig().attributes
       const ownerId = this._owner.primaryKeyValue()
 
       if (targetAttributes.includes(foreignKey) && !(foreignKey in attributes) && ownerId !== null) {

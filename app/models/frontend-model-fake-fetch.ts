@@ -18,11 +18,12 @@ export function installFakeFetch(handler: Handler): {requests: RecordedRequest[]
   const originalFetch = globalThis.fetch
   const requests: RecordedRequest[] = []
 
-  const fakeFetch = (input: unknown, init: {body?: string; headers?: Record<string, string>; method?: string; signal?: AbortSignal} = {}) => {
+  // The transport sends a JSON text body and its headers as a plain object.
+  const fakeFetch = (input: unknown, init: RequestInit = {}) => {
     const url = String(input)
     const request: RecordedRequest = {
-      body: init.body === undefined ? undefined : JSON.parse(init.body),
-      headers: {...init.headers},
+      body: typeof init.body === "string" ? JSON.parse(init.body) : undefined,
+      headers: {...(init.headers as Record<string, string> | undefined)},
       method: init.method ?? "GET",
       path: url.startsWith(FAKE_BASE_URL) ? url.slice(FAKE_BASE_URL.length) : url,
       url
@@ -30,7 +31,8 @@ export function installFakeFetch(handler: Handler): {requests: RecordedRequest[]
 
     requests.push(request)
 
-    return new Promise((resolve, reject) => {
+    // Only what the transport reads of a reply.
+    return new Promise<Response>((resolve, reject) => {
       const signal = init.signal
 
       signal?.addEventListener("abort", () => reject(new Error("The operation was aborted")))
@@ -41,12 +43,12 @@ export function installFakeFetch(handler: Handler): {requests: RecordedRequest[]
           const status = reply.status ?? 200
           const text = reply.text ?? (reply.body === undefined ? "" : JSON.stringify(reply.body))
 
-          resolve({ok: status >= 200 && status < 300, status, text: () => Promise.resolve(text)})
+          resolve({ok: status >= 200 && status < 300, status, text: () => Promise.resolve(text)} as Response)
         }, reject)
     })
   }
 
-  globalThis.fetch = fakeFetch as unknown as typeof fetch
+  globalThis.fetch = fakeFetch
 
   return {
     requests,

@@ -66,7 +66,8 @@ const confirmLast = (socket: FakeWebSocket) => {
 beforeEach(() => {
   jest.resetModules()
   FakeWebSocket.instances = []
-  globalThis.WebSocket = FakeWebSocket as unknown as typeof WebSocket
+  // The stand-in has only what the client uses of a websocket.
+  Object.assign(globalThis, {WebSocket: FakeWebSocket})
 })
 
 afterEach(() => {

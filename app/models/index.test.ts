@@ -3,6 +3,9 @@ import "./index"
 import {FrontendModelClientBase} from "./frontend-model-client-base"
 import {FrontendModelClientRelationship} from "./frontend-model-client-relationship"
 import {registeredFrontendModelNames, resolveFrontendModelClass} from "./frontend-model-registry"
+import Invoice from "./invoice"
+import Organization from "./organization"
+import Project from "./project"
 
 type Description = {
   attributes: string
@@ -138,6 +141,15 @@ const classOf = (modelName: string): ModelClass => {
   return modelClass
 }
 
+/** Calls a member found by its name, as the descriptions give the names. */
+const callMember = (target: object, name: string, ...args: unknown[]): unknown => {
+  const member: unknown = Reflect.get(target, name)
+
+  if (typeof member !== "function") throw new Error(`${name} is not a method`)
+
+  return member.apply(target, args)
+}
+
 const expectedInstanceMembers = (description: Description): string[] => [
   ...words(description.attributes).flatMap((attribute) => [attribute, `set${upperFirst(attribute)}`]),
   ...words(description.member),
@@ -179,13 +191,13 @@ describe("the client model classes", () => {
   })
 
   it.each(rows)("%s reads and writes every attribute", (modelName, description) => {
-    const record = new (classOf(modelName))() as unknown as Record<string, (value?: unknown) => unknown>
+    const record = new (classOf(modelName))()
 
     for (const attribute of words(description.attributes)) {
       const value = `${attribute} value`
 
-      expect(record[`set${upperFirst(attribute)}`](value)).toBe(record)
-      expect(record[attribute]()).toBe(value)
+      expect(callMember(record, `set${upperFirst(attribute)}`, value)).toBe(record)
+      expect(callMember(record, attribute)).toBe(value)
     }
   })
 
@@ -198,13 +210,10 @@ describe("the client model classes", () => {
     const modelClass = classOf(modelName)
     const spy = jest.spyOn(modelClass, "executeCustomCommand").mockResolvedValue({done: true})
     const wireName = method.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)
-    const target =
-      scope === "member"
-        ? (new modelClass({id: 7}) as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>)
-        : (modelClass as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>)
+    const target = scope === "member" ? new modelClass({id: 7}) : modelClass
 
-    await expect(target[method]()).resolves.toEqual({done: true})
-    await target[method]({given: 1})
+    await expect(callMember(target, method)).resolves.toEqual({done: true})
+    await callMember(target, method, {given: 1})
 
     const expectedCall = {
       commandName: wireName,
@@ -254,11 +263,7 @@ describe("the client model classes", () => {
 
 describe("generated relationship members", () => {
   it("a has-many reader answers the relationship object and only the Loaded reader the list", () => {
-    const project = new (classOf("Project"))({id: 1}) as unknown as {
-      boards: () => unknown
-      boardsLoaded: () => unknown[]
-      getRelationshipByName: (name: string) => FrontendModelClientRelationship
-    }
+    const project = new Project({id: 1})
     const relationship = project.getRelationshipByName("boards")
 
     relationship.setLoaded([])
@@ -269,10 +274,9 @@ describe("generated relationship members", () => {
   })
 
   it("a name can be an attribute in one model and a relationship in another, and two relationships can share a target", () => {
-    const Invoice = classOf("Invoice") as ModelClass
-    const invoice = new Invoice({id: 7}) as unknown as {creditor: () => unknown; setCreditor: (record: unknown) => unknown}
-    const organization = new (classOf("Organization"))({creditor: true, id: 3}) as unknown as {creditor: () => unknown}
-    const creditorRecord = new (classOf("Organization"))({id: 3})
+    const invoice = new Invoice({id: 7})
+    const organization = new Organization({creditor: true, id: 3})
+    const creditorRecord = new Organization({id: 3})
 
     expect(invoice.setCreditor(creditorRecord)).toBe(creditorRecord)
     expect(invoice.creditor()).toBe(creditorRecord)
