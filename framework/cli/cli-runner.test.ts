@@ -23,15 +23,35 @@ function run(processArgs: string[], modules: Record<string, unknown>, environmen
 
 describe("parseCliArguments", () => {
   it.each([
-    [["db:migrate"], ["db", "migrate"], undefined],
-    [["--configuration", "x.ts", "g:model", "Task"], ["g", "model"], "x.ts"],
-    [["db:seed", "--configuration=conf/zandrel.ts"], ["db", "seed"], "conf/zandrel.ts"]
-  ])("reads %j", (processArgs, commandParts, configurationPath) => {
-    expect(parseCliArguments(processArgs)).toEqual({commandParts, configurationPath})
+    [["db:migrate"], ["db", "migrate"], [], undefined],
+    [["--configuration", "x.ts", "g:migration", "AddNotes"], ["g", "migration"], ["AddNotes"], "x.ts"],
+    [["db:seed", "--configuration=conf/zandrel.ts"], ["db", "seed"], [], "conf/zandrel.ts"]
+  ])("reads %j", (processArgs, commandParts, commandArguments, configurationPath) => {
+    expect(parseCliArguments(processArgs)).toEqual({commandArguments, commandParts, configurationPath, help: false})
   })
 
-  it("asks for a command", () => {
-    expect(() => parseCliArguments(["--configuration", "x.ts"])).toThrow("No command given")
+  it.each([
+    [["--configuration", "x.ts"], "No command given"],
+    [["db:migrate", "--verbose"], "Unknown option: --verbose"],
+    [["db:migrate", "-v"], "Unknown option: -v"],
+    [["db:migrate", "--configuration"], "--configuration needs a module path"],
+    [["db:migrate", "--configuration="], "--configuration needs a module path"]
+  ])("refuses %j", (processArgs, message) => {
+    expect(() => parseCliArguments(processArgs)).toThrow(message)
+  })
+
+  it("lists every command by name with one line each when no command is given", () => {
+    const message = (() => {
+      try {
+        parseCliArguments([])
+      } catch (error) {
+        return (error as Error).message
+      }
+    })()
+
+    expect(message).toMatch(/^ {2}db:schema:dump +Write the database structure/m)
+    expect(message).toMatch(/^ {2}generate:migration +Create a new stamped migration file/m)
+    expect(message).not.toContain("./")
   })
 })
 
@@ -57,6 +77,28 @@ describe("runZandrelCli", () => {
     ["a module without a configuration", {"/srv/app/backend/configuration.ts": {default: {}}}, "must export a ZandrelConfiguration"]
   ])("fails with %s", async (_name, modules, message) => {
     await expect(run(["db:seed"], modules)).rejects.toThrow(message)
+  })
+
+  it.each([["--help"], ["-h"], ["db:seed", "--help"]])("lists the commands for %j without loading a configuration or running one", async (...processArgs) => {
+    const handler = new SeedingHandler()
+    const written: string[] = []
+
+    const modules: Record<string, unknown> = {"/srv/app/backend/configuration.ts": {default: new ZandrelConfiguration({environmentHandler: handler})}}
+
+    await runZandrelCli({
+      cwd: "/srv/app",
+      environmentVariables: {},
+      fileExists: (filePath) => filePath in modules,
+      loadModule: (filePath) => modules[filePath] as never,
+      processArgs,
+      writeOutput: (text) => written.push(text)
+    })
+
+    const lines = written.join("").split("\n")
+
+    expect(lines[0]).toMatch(/^Usage: zandrel <command>/)
+    expect(lines.filter((line) => /^ {2}[a-z-]+(:[a-z-]+)* {2,}\S/.test(line))).toHaveLength(24)
+    expect(handler.seeded).toEqual([])
   })
 
   it("gives the init command a configuration of its own without loading the module", async () => {

@@ -1,7 +1,7 @@
 import * as path from "path"
 import {ZandrelConfiguration} from "../configuration/configuration"
 import {ZandrelEnvironmentHandler} from "../environment-handlers/base"
-import {findCommandFile} from "./command-files-require-context"
+import {commandListText, findCommandFile} from "./command-files-require-context"
 
 /** Where the runner looks for the application's configuration module when none is named. */
 export const DEFAULT_CONFIGURATION_PATHS = ["backend/configuration.ts", "zandrel.configuration.ts"]
@@ -9,32 +9,79 @@ export const DEFAULT_CONFIGURATION_PATHS = ["backend/configuration.ts", "zandrel
 type ConfigurationModule = {configuration?: unknown; default?: unknown}
 type RunArgs = {
   cwd: string
+  /** Where `--help` writes its list; standard output by default. */
+  writeOutput?: (text: string) => void
   environmentVariables: Record<string, string | undefined>
   fileExists: (filePath: string) => boolean
   loadModule: (filePath: string) => ConfigurationModule
   processArgs: string[]
 }
 
-/** Splits the arguments into the command's words and the configuration path; everything is also handed on unchanged. */
-export function parseCliArguments(processArgs: string[]): {commandParts: string[]; configurationPath: string | undefined} {
+export const USAGE = "Usage: zandrel <command> [arguments] [--configuration <module>]"
+
+/** The text of `zandrel --help`: the usage line, the options and every command with one line of its own. */
+export function helpText(): string {
+  return [
+    USAGE,
+    "",
+    "Options:",
+    "  --configuration <module>  The configuration module (default: backend/configuration.ts, or ZANDREL_CONFIGURATION)",
+    "  --help, -h                Show this list",
+    "",
+    "Commands:",
+    commandListText()
+  ].join("\n")
+}
+
+export type ParsedCliArguments = {
+  /** The words after the command name that are not options ("AddNotes" of `generate:migration AddNotes`). */
+  commandArguments: string[]
+  commandParts: string[]
+  configurationPath: string | undefined
+  help: boolean
+}
+
+/**
+ * Splits the arguments into the command's words, its own arguments, the configuration path and the help flag.
+ * An option other than these is refused, so a mistyped one doesn't go unnoticed; everything is also handed on unchanged.
+ */
+export function parseCliArguments(processArgs: string[]): ParsedCliArguments {
   let commandName: string | undefined
   let configurationPath: string | undefined
+  let help = false
+  const commandArguments: string[] = []
 
   for (let index = 0; index < processArgs.length; index++) {
     const arg = processArgs[index]
 
     if (arg === "--configuration") {
-      configurationPath = processArgs[++index]
+      const value = processArgs[++index]
+
+      if (value === undefined || value.startsWith("-") || value === "") throw new Error(`--configuration needs a module path. ${USAGE}`)
+
+      configurationPath = value
     } else if (arg.startsWith("--configuration=")) {
       configurationPath = arg.slice("--configuration=".length)
-    } else if (!arg.startsWith("-") && commandName === undefined) {
+
+      if (configurationPath === "") throw new Error(`--configuration needs a module path. ${USAGE}`)
+    } else if (arg === "--help" || arg === "-h") {
+      help = true
+    } else if (arg.startsWith("-")) {
+      throw new Error(`Unknown option: ${arg}. Options: --configuration <module>, --help. ${USAGE}`)
+    } else if (commandName === undefined) {
       commandName = arg
+    } else {
+      commandArguments.push(arg)
     }
   }
 
-  if (!commandName) throw new Error("No command given. Usage: zandrel <command> [--configuration <module>]")
+  if (!commandName && !help) throw new Error(`No command given.\n\n${helpText()}`)
 
-  return {commandParts: commandName.split(":").filter((part) => part !== ""), configurationPath}
+  return {commandArguments, commandParts: (commandName ?? "").split(":").filter((part) => part !== ""), configurationPath, help}
+}
+
+function defaultWriteOutput(text: string): void {
+  process.stdout.write(text)
 }
 
 async function loadConfiguration({
@@ -43,7 +90,7 @@ async function loadConfiguration({
   environmentVariables,
   fileExists,
   loadModule
-}: Omit<RunArgs, "processArgs"> & {configurationPath: string | undefined}): Promise<ZandrelConfiguration> {
+}: Omit<RunArgs, "processArgs" | "writeOutput"> & {configurationPath: string | undefined}): Promise<ZandrelConfiguration> {
   const named = configurationPath ?? environmentVariables.ZANDREL_CONFIGURATION
   const candidates = named ? [named] : DEFAULT_CONFIGURATION_PATHS
   const filePath = candidates.map((candidate) => path.resolve(cwd, candidate)).find((candidate) => fileExists(candidate))
@@ -67,8 +114,22 @@ async function loadConfiguration({
 }
 
 /** Finds the command for the typed words, makes it with the configuration and runs it. */
-export async function runZandrelCli({cwd, environmentVariables, fileExists, loadModule, processArgs}: RunArgs): Promise<unknown> {
-  const {commandParts, configurationPath} = parseCliArguments(processArgs)
+export async function runZandrelCli({
+  cwd,
+  environmentVariables,
+  fileExists,
+  loadModule,
+  processArgs,
+  writeOutput = defaultWriteOutput
+}: RunArgs): Promise<unknown> {
+  const {commandParts, configurationPath, help} = parseCliArguments(processArgs)
+
+  if (help) {
+    writeOutput(`${helpText()}\n`)
+
+    return undefined
+  }
+
   const {file} = findCommandFile(commandParts)
   // A command that doesn't load the application's configuration still gets one of its own.
   const configuration = file.dontLoadConfiguration

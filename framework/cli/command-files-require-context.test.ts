@@ -35,7 +35,10 @@ describe("commandFilesRequireContext", () => {
     expect(found.file.default.name).toEqual(className)
   })
 
-  it("names the unknown command and every key", () => {
-    expect(() => findCommandFile(["db", "nosuch"])).toThrow(`Unknown command: db:nosuch. Possible commands: ${commandFilesRequireContext.keys().join(",")}`)
+  it("names the unknown command and every command by name", () => {
+    expect(() => findCommandFile(["db", "nosuch"])).toThrow(
+      /^Unknown command: db:nosuch\. Possible commands: background-jobs-main, background-jobs-runner, .*, db:schema:dump, .*, test$/
+    )
+    expect(() => findCommandFile(["db", "nosuch"])).not.toThrow("./")
   })
 })

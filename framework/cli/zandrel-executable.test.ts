@@ -86,7 +86,8 @@ describe("the zandrel executable", () => {
   it.each([
     [["routes"], "development", "cliCommandsRoutes is not supported by this environment handler"],
     [["db:reset"], "production", "This command should only be executed on development and test environments and not: production"],
-    [["db:nothing"], "development", "Unknown command: db:nothing"]
+    [["db:nothing"], "development", "Unknown command: db:nothing. Possible commands: background-jobs-main, "],
+    [["db:migrate", "--dry-run"], "development", "Unknown option: --dry-run"]
   ])(
     "fails %j in %s with its message and a failing exit status",
     (args, environment, message) => {
@@ -99,4 +100,17 @@ describe("the zandrel executable", () => {
     },
     60000
   )
+
+  it("lists the commands with one line each for --help, and also when no command is given, then failing", () => {
+    const help = spawnSync(process.execPath, [executable, "--help"], {cwd: folder, encoding: "utf8"})
+    const bare = spawnSync(process.execPath, [executable], {cwd: folder, encoding: "utf8"})
+    const commandLines = (text: string) => text.split("\n").filter((line) => /^ {2}[a-z-]+(:[a-z-]+)* {2,}\S/.test(line))
+
+    expect(help.status).toBe(0)
+    expect(commandLines(help.stdout)).toHaveLength(24)
+    expect(help.stdout).toMatch(/^ {2}db:migrate +Run the migrations/m)
+    expect(bare.status).toBe(1)
+    expect(bare.stderr).toContain("No command given")
+    expect(commandLines(bare.stderr)).toHaveLength(24)
+  }, 60000)
 })

@@ -212,10 +212,13 @@ describe("ZandrelEnvironmentsHandlerBrowser", () => {
       expect(await handler.requireCommand({commandParts: shortWords})).toBe(command)
     })
 
-    it("names an unknown command and lists every registry key", async () => {
-      const keys = (await handler.findCommands()).map((command) => command.file)
+    it("names an unknown command and lists every command by its name", async () => {
+      const names = (await handler.findCommands()).map((command) => command.file.slice(2).split("/").join(":"))
 
-      await expect(handler.requireCommand({commandParts: ["db", "nosuch"]})).rejects.toThrow(`Unknown command: db:nosuch. Possible commands: ${keys.join(",")}`)
+      expect(names).toContain("db:schema:dump")
+      await expect(handler.requireCommand({commandParts: ["db", "nosuch"]})).rejects.toThrow(
+        `Unknown command: db:nosuch. Possible commands: ${names.join(", ")}`
+      )
     })
   })
 })

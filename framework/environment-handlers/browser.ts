@@ -1,5 +1,5 @@
 import * as inflection from "inflection"
-import {commandFilesRequireContext} from "../cli/command-files-require-context"
+import {commandFilesRequireContext, commandNameForKey} from "../cli/command-files-require-context"
 import type {ZandrelConfiguration} from "../configuration/configuration"
 import {Logger} from "../logger/logger"
 import {restArgsError} from "../utils/rest-args-error"
@@ -150,7 +150,7 @@ export class ZandrelEnvironmentsHandlerBrowser extends ZandrelEnvironmentHandler
       if (registry.keys().includes(key)) return (registry(key) as {default?: unknown}).default
     }
 
-    throw new Error(`Unknown command: ${commandParts.join(":")}. Possible commands: ${registry.keys().join(",")}`)
+    throw new Error(`Unknown command: ${commandParts.join(":")}. Possible commands: ${registry.keys().map(commandNameForKey).join(", ")}`)
   }
 
   /** Loads the given test files from the test-files context, one after the other. */
