@@ -231,6 +231,17 @@ describe("getTimezoneOffsetMinutes", () => {
   ])("setting %p gives %p", (setting, expected) => {
     expect(build({timezoneOffsetMinutes: setting as ZandrelConfigurationArgs["timezoneOffsetMinutes"]}).getTimezoneOffsetMinutes()).toBe(expected)
   })
+
+  it("answers a configured offset for every instant, and otherwise the local offset of the instant asked about", () => {
+    const at = new Date(Date.UTC(2027, 6, 15, 12))
+    const localAt = jest.spyOn(at, "getTimezoneOffset").mockReturnValue(240)
+
+    expect(build({timezoneOffsetMinutes: -60}).getTimezoneOffsetMinutes(at)).toBe(-60)
+    expect(build({timezoneOffsetMinutes: () => 120}).getTimezoneOffsetMinutes(at)).toBe(120)
+    expect(build().getTimezoneOffsetMinutes(at)).toBe(240)
+    expect(build().getTimezoneOffsetMinutes(new Date(Number.NaN))).toBe(local)
+    localAt.mockRestore()
+  })
 })
 
 describe("other derived settings", () => {

@@ -514,8 +514,12 @@ export class ZandrelConfiguration {
     return true
   }
 
-  /** Minutes as UTC minus local time (−60 for one hour east of Greenwich). */
-  getTimezoneOffsetMinutes(): number {
+  /**
+   * Minutes as UTC minus local time (−60 for one hour east of Greenwich). A configured number or function answers for
+   * every instant; without one it is the local zone's offset at the instant `at`, now when not given, so dates on both
+   * sides of a daylight-saving change keep their own offsets.
+   */
+  getTimezoneOffsetMinutes(at?: Date): number {
     const setting = this._timezoneOffsetMinutes
 
     if (typeof setting === "function") {
@@ -526,7 +530,9 @@ export class ZandrelConfiguration {
       return setting
     }
 
-    return new Date().getTimezoneOffset()
+    const instant = at instanceof Date && !Number.isNaN(at.getTime()) ? at : new Date()
+
+    return instant.getTimezoneOffset()
   }
 
   // Initialization

@@ -55,9 +55,12 @@ export class ZandrelEnvironmentHandler {
     return `${directory}/${environment}.log`
   }
 
-  /** Minutes as UTC minus local time; records shift dates by it when they read and write them. */
-  getTimezoneOffsetMinutes(configuration: ZandrelConfiguration): number {
-    return configuration.getTimezoneOffsetMinutes()
+  /**
+   * Minutes as UTC minus local time, in force at the instant `at` (now when not given); records shift each date by
+   * the offset of that date when they read and write it.
+   */
+  getTimezoneOffsetMinutes(configuration: ZandrelConfiguration, at?: Date): number {
+    return configuration.getTimezoneOffsetMinutes(at)
   }
 
   getCurrentTenant(): unknown {

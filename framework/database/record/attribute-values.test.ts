@@ -1,4 +1,4 @@
-import {dateForRead, dateFromZonedIsoText, isDateLikeType, isPresentValue, looselyEqual} from "./attribute-values"
+import {dateForRead, dateForWrite, dateFromZonedIsoText, isDateLikeType, isPresentValue, looselyEqual} from "./attribute-values"
 
 describe("attribute values", () => {
   it.each([
@@ -78,6 +78,21 @@ describe("attribute values", () => {
     ["2024-05-01T12:00:00+02:00", 0, Date.UTC(2024, 4, 1, 10)]
   ])("reads the stored text %s with an offset of %s minutes as the instant", (text, offset, time) => {
     expect(dateForRead(text, offset)).toEqual(new Date(time))
+  })
+
+  // A zone of UTC−5 that keeps UTC−4 from 07:00 UTC on 14 March 2027 on: each date goes by the offset of its own instant.
+  const changingZone = (at: Date) => (at.getTime() >= Date.UTC(2027, 2, 14, 7) ? 240 : 300)
+
+  it.each([
+    ["2027-03-14T06:30:00Z", "2027-03-14T01:30:00.000Z"],
+    ["2027-03-14T07:30:00Z", "2027-03-14T03:30:00.000Z"],
+    ["2027-07-15T16:00:00Z", "2027-07-15T12:00:00.000Z"]
+  ])("writes %s as the wall-clock time %s of a zone whose offset changes, and reads it back", (instant, wallClock) => {
+    const written = dateForWrite(new Date(instant), changingZone)
+
+    expect(written.toISOString()).toBe(wallClock)
+    expect(dateForRead(wallClock.replace("T", " ").replace("Z", ""), changingZone)).toEqual(new Date(instant))
+    expect(dateForRead(written, changingZone)).toEqual(new Date(instant))
   })
 
   it.each([["not a date"], [null], [undefined], [5]])("leaves %p unchanged when reading a date", (value) => {

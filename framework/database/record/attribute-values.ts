@@ -61,15 +61,43 @@ export function dateFromZonedIsoText(value: unknown): unknown {
 const ZONE_AT_END = /[+-]\d{2}:\d{2}$/
 
 /**
+ * The zone dates are stored in, as minutes of UTC minus local time: one number for a fixed zone, or a function
+ * answering the offset in force at an instant, for a zone with daylight-saving time.
+ */
+export type TimezoneOffset = number | ((at: Date) => number)
+
+/** The zone of a configuration's environment handler: its offset at each date's own instant. */
+export function configuredTimezoneOffset(configuration: {
+  getEnvironmentHandler(): {getTimezoneOffsetMinutes(configuration: never, at?: Date): number}
+}): TimezoneOffset {
+  const handler = configuration.getEnvironmentHandler()
+
+  return (at) => handler.getTimezoneOffsetMinutes(configuration as never, at)
+}
+
+function offsetAt(offset: TimezoneOffset, time: number): number {
+  return typeof offset === "function" ? offset(new Date(time)) : offset
+}
+
+/** The instant of a wall-clock time (given as the time it reads as in UTC) in the zone of the offset. */
+function instantOfWallClock(wallClockTime: number, offset: TimezoneOffset): number {
+  if (typeof offset === "number") return wallClockTime + offset * 60000
+
+  // The offset belongs to the instant, which is not known yet: the wall-clock time read as UTC lies within a day of
+  // it, so its offset gives a first guess, and the offset at that guess the instant. Around a change a wall-clock time
+  // that came twice reads as its first instant.
+  const guess = wallClockTime + offsetAt(offset, wallClockTime) * 60000
+
+  return wallClockTime + offsetAt(offset, guess) * 60000
+}
+
+/**
  * Reads a stored date-like value as an instant. Stored texts are wall-clock times of the configured zone, so the offset
  * (UTC minus local, in minutes) is added to the time they read as in UTC. Unparsable texts stay as they are.
  */
-export function dateForRead(value: unknown, offsetMinutes: number): unknown {
+export function dateForRead(value: unknown, offset: TimezoneOffset): unknown {
   if (value === null || value === undefined) return value
-
-  const offsetMs = offsetMinutes * 60000
-
-  if (value instanceof Date) return new Date(value.getTime() + offsetMs)
+  if (value instanceof Date) return new Date(instantOfWallClock(value.getTime(), offset))
   if (typeof value !== "string") return value
 
   const zoned = /z/i.test(value) || ZONE_AT_END.test(value)
@@ -81,12 +109,12 @@ export function dateForRead(value: unknown, offsetMinutes: number): unknown {
 
   if (Number.isNaN(time)) return value
 
-  return new Date(time + offsetMs)
+  return new Date(instantOfWallClock(time, offset))
 }
 
-/** A date moved to the wall-clock time of the configured zone, as it is written into SQL. */
-export function dateForWrite(value: Date, offsetMinutes: number): Date {
-  return new Date(value.getTime() - offsetMinutes * 60000)
+/** A date moved to the wall-clock time of the configured zone at that instant, as it is written into SQL. */
+export function dateForWrite(value: Date, offset: TimezoneOffset): Date {
+  return new Date(value.getTime() - offsetAt(offset, value.getTime()) * 60000)
 }
 
 /** Whether a value is a plain key-value map written as a literal (not a list, a date or another class's instance). */

@@ -1,7 +1,17 @@
 import * as inflection from "inflection"
 import {ZandrelConfiguration} from "../../configuration/configuration"
 import {restArgsError} from "../../utils/rest-args-error"
-import {dateForRead, dateForWrite, dateFromZonedIsoText, isDateLikeType, isPresentValue, kindOfValue, looselyEqual} from "./attribute-values"
+import {
+  configuredTimezoneOffset,
+  dateForRead,
+  dateForWrite,
+  dateFromZonedIsoText,
+  isDateLikeType,
+  isPresentValue,
+  kindOfValue,
+  looselyEqual,
+  type TimezoneOffset
+} from "./attribute-values"
 import {attachmentByName, attachmentHandleFor, attachmentsMapFor, defineAttachment} from "./attachment-declarations"
 import type {RecordAttachmentHandle} from "./attachments/record-attachment-handle"
 import type {AttachmentDeclaration, AttachmentDriverReference} from "./attachments/types"
@@ -746,10 +756,9 @@ export class ZandrelDatabaseRecord {
     return this.getModelClass()._getConfiguration()
   }
 
-  _timezoneOffsetMinutes(): number {
-    const configuration = this._getConfiguration()
-
-    return configuration.getEnvironmentHandler().getTimezoneOffsetMinutes(configuration)
+  /** The zone dates are stored in: the handler's offset at each date's own instant. */
+  _timezoneOffset(): TimezoneOffset {
+    return configuredTimezoneOffset(this._getConfiguration())
   }
 
   readAttribute(name: string): unknown {
@@ -785,7 +794,7 @@ export class ZandrelDatabaseRecord {
       throw new Error(`No such attribute or not selected ${modelClass.name}#${column}`)
     }
 
-    if (type && isDateLikeType(type)) value = dateForRead(value, this._timezoneOffsetMinutes())
+    if (type && isDateLikeType(type)) value = dateForRead(value, this._timezoneOffset())
     if (type && type.toLowerCase() === "boolean") {
       if (value === 1) value = true
       else if (value === 0) value = false
@@ -1151,11 +1160,11 @@ export class ZandrelDatabaseRecord {
 
   _shiftDatesForWrite(data: RecordRow): void {
     const modelClass = this.getModelClass()
-    const offsetMinutes = this._timezoneOffsetMinutes()
+    const offset = this._timezoneOffset()
 
     for (const [column, value] of Object.entries(data)) {
       if (value instanceof Date && isDateLikeType(modelClass.getColumnTypeByName(column))) {
-        data[column] = dateForWrite(value, offsetMinutes)
+        data[column] = dateForWrite(value, offset)
       }
     }
   }

@@ -1,5 +1,5 @@
 import {restArgsError} from "../../utils/rest-args-error"
-import {dateForWrite, dateFromZonedIsoText, isDateLikeType} from "./attribute-values"
+import {configuredTimezoneOffset, dateForWrite, dateFromZonedIsoText, isDateLikeType} from "./attribute-values"
 import type {RecordClass} from "./index"
 
 export type InsertMultipleOptions = {cast?: boolean; retryIndividuallyOnFailure?: boolean; returnResults?: boolean}
@@ -79,7 +79,7 @@ export function normalizeInsertValueForColumn(modelClass: RecordClass, {columnNa
     if (result instanceof Date) {
       const configuration = modelClass._getConfiguration()
 
-      result = dateForWrite(result, configuration.getEnvironmentHandler().getTimezoneOffsetMinutes(configuration))
+      result = dateForWrite(result, configuredTimezoneOffset(configuration))
     }
   }
 

@@ -50,7 +50,8 @@ export interface RecordPool {
 }
 
 export interface RecordEnvironmentHandler {
-  getTimezoneOffsetMinutes(configuration: unknown): number
+  /** The zone's offset in force at the instant `at` (now when not given). */
+  getTimezoneOffsetMinutes(configuration: unknown, at?: Date): number
 }
 
 export type RecordTranslator = (key: string, options?: Record<string, unknown>) => string

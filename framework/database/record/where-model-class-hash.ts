@@ -1,7 +1,7 @@
 import {dialectFor} from "../dialects/dialect-for"
 import {ZandrelDatabaseQueryTextMatch} from "../query/text-match"
 import {ZandrelDatabaseQueryWhereBase} from "../query/where-base"
-import {dateForWrite, isDateLikeType, isPlainObject, kindOfValue} from "./attribute-values"
+import {configuredTimezoneOffset, dateForWrite, isDateLikeType, isPlainObject, kindOfValue} from "./attribute-values"
 import type {RecordConfiguration, RecordQuotingOptions, RecordRelationshipDefinition} from "./types"
 import {underscoredName} from "./inflected-names"
 
@@ -406,8 +406,8 @@ export class ZandrelDatabaseQueryWhereModelClassHash extends ZandrelDatabaseQuer
     // Dates are stored as wall-clock time of the configured zone, so a date condition is moved the same way.
     if (isDateLikeType(type) && modelClass._getConfiguration) {
       const configuration = modelClass._getConfiguration()
-      const offsetMinutes = configuration.getEnvironmentHandler().getTimezoneOffsetMinutes(configuration)
-      const shift = (element: unknown) => (element instanceof Date ? dateForWrite(element, offsetMinutes) : element)
+      const offset = configuredTimezoneOffset(configuration)
+      const shift = (element: unknown) => (element instanceof Date ? dateForWrite(element, offset) : element)
 
       return Array.isArray(value) ? value.map(shift) : shift(value)
     }

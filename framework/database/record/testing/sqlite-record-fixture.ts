@@ -1,6 +1,6 @@
 import type {ZandrelConfiguration} from "../../../configuration/configuration"
 import {ZandrelDatabaseDriversSqliteNative} from "../../drivers/sqlite/native"
-import type {RecordConfiguration} from "../types"
+import type {RecordConfiguration, RecordEnvironmentHandler} from "../types"
 
 export type SqliteRecordFixture = {
   configuration: RecordConfiguration
@@ -15,10 +15,13 @@ export type SqliteRecordFixture = {
  * a connection scope that reuses it, a fixed time-zone offset and a translator that answers the default value.
  */
 export async function sqliteRecordFixture({
+  environmentHandler,
   offsetMinutes = 0,
   schema = [],
   transactions = false
 }: {
+  /** A handler of its own in place of the fixed offset, such as one that asks the local zone. */
+  environmentHandler?: RecordEnvironmentHandler
   offsetMinutes?: number
   schema?: string[]
   transactions?: boolean
@@ -27,7 +30,7 @@ export async function sqliteRecordFixture({
   const configuration: RecordConfiguration = {
     ensureConnections: async (callback) => await callback({default: fixture.driver}),
     getDatabasePool: () => ({getCurrentConnection: () => fixture.driver}),
-    getEnvironmentHandler: () => ({getTimezoneOffsetMinutes: () => offsetMinutes}),
+    getEnvironmentHandler: () => environmentHandler ?? {getTimezoneOffsetMinutes: () => offsetMinutes},
     getModelClass: () => undefined,
     getTranslator: () => (key, options) => String(options?.defaultValue ?? key),
     registerModelClass: () => undefined
