@@ -38,7 +38,9 @@ export function registerCounterCache(modelClass: RecordClass, relationshipName: 
   }
 
   modelClass.afterCreate(async (record) => await recount(currentForeignKeyValue(record)))
-  modelClass.afterDestroy(async (record) => await recount(currentForeignKeyValue(record)))
+  // The deleted row counted for the target its stored key named; a key changed on the record but never saved had
+  // not moved it.
+  modelClass.afterDestroy(async (record) => await recount(record._attributes[foreignKeyOf()]))
   modelClass.beforeSave((record) => {
     if (record.isNewRecord()) return
 

@@ -170,6 +170,20 @@ describe("relationship declarations", () => {
     })
 
     it.each([
+      ["its foreign key", async (task: ZandrelDatabaseRecord) => task.assign({projectId: 2})],
+      ["its project", async (task: ZandrelDatabaseRecord, Project: typeof ZandrelDatabaseRecord) => operationsOf(task).setProject(await Project.find(2))]
+    ])("recounts the stored project of a task destroyed after an unsaved change of %s", async (_title, change) => {
+      const {Project, Task, counts} = await setUp()
+      const task = await Task.create({name: "A", projectId: 1})
+
+      await Task.create({name: "B", projectId: 2})
+      await change(task, Project)
+      await task.destroy()
+
+      expect(await counts()).toEqual([0, 1])
+    })
+
+    it.each([
       ["a save that leaves the foreign key alone", async (task: ZandrelDatabaseRecord) => await task.update({name: "Renamed"})],
       [
         "destroying a task without a project",
