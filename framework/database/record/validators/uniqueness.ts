@@ -50,7 +50,9 @@ export class ZandrelDatabaseRecordValidatorsUniqueness extends ZandrelDatabaseRe
     for (const relationship of record.getModelClass().getRelationships() as unknown as ZandrelDatabaseRecordBaseRelationship[]) {
       if (relationship.getType() !== "belongsTo" || inflection.camelize(relationship.getForeignKey(), true) !== scopeName) continue
 
-      const target = instanceRelationshipOf(record, relationship.getRelationshipName()).loaded() as {id?: () => unknown} | null | undefined
+      // Only a target the record holds can name the scope; one it never loaded is not read (a stored record would
+      // refuse that), since its key is the scope attribute that was found empty.
+      const target = instanceRelationshipOf(record, relationship.getRelationshipName()).getLoadedOrUndefined() as {id?: () => unknown} | null | undefined
 
       if (target && typeof target === "object" && typeof target.id === "function") return target.id()
     }

@@ -143,6 +143,21 @@ describe("record validators", () => {
       expect(await errorsOf(scoped)).toMatchObject({message: "Name has already been taken"})
     })
 
+    it("validates a stored record whose scope is null without loading its belongs-to", async () => {
+      const {User, fixture} = await setUp((User) => User.validates("name", {uniqueness: {scope: "organizationId"}}))
+
+      await User.create({name: "Alpha"})
+      await User.create({name: "Beta"})
+
+      const [stored] = await User.where({name: "Beta"}).toArray()
+
+      stored.assign({name: "Alpha"})
+      fixture.statements.length = 0
+      expect(await errorsOf(stored)).toBeUndefined()
+      expect(fixture.statements.filter((sql) => sql.startsWith("SELECT") && sql.includes("`organizations`"))).toEqual([])
+      expect((await User.find(stored.id())).readAttribute("name")).toBe("Alpha")
+    })
+
     it("treats a second null value as taken", async () => {
       const {User} = await setUp((User) => User.validates("code", {uniqueness: true}))
 
