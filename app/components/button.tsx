@@ -4,10 +4,10 @@ import {Pressable, View, type ViewStyle, type TextStyle} from "react-native"
 
 import {Icon} from "./icon"
 import {KondrikUtilsText} from "./kondrik-utils-text"
-import {PropTypes, ShapeComponent, shapeComponent} from "./shape-component"
+import {PropTypes, shapeComponent} from "./shape-component"
 import {StyleCache} from "./style-cache"
-import type {BoardThemeColors, ThemeName} from "./theme"
-import {useThemeColors, useThemeName} from "./use-theme"
+import {ThemedComponent} from "./themed-component"
+import {type BoardThemeColors, radius, spacing} from "./theme"
 
 export type ButtonVariant = "primary" | "secondary" | "destructive" | "destructive-outline" | "neutral" | "outline"
 
@@ -54,7 +54,7 @@ type ButtonStyles = {button: ViewStyle; icon: ViewStyle; label: TextStyle; textC
 
 const buttonStyles = new StyleCache<ButtonStyles>()
 
-class ButtonClass extends ShapeComponent<ButtonProps> {
+class ButtonClass extends ThemedComponent<ButtonProps> {
   static displayName = "Button"
   static defaultProps = {disabled: false, variant: "primary"}
   static propTypes = {
@@ -67,25 +67,17 @@ class ButtonClass extends ShapeComponent<ButtonProps> {
     variant: PropTypes.string
   }
 
-  colors = this.hookField<BoardThemeColors>()
-  themeName = this.hookField<ThemeName>()
-
   onPress = (): void => {
     if (this.tt.p.disabled) return
 
     this.tt.p.onPress?.()
   }
 
-  setup(): void {
-    this.colors = useThemeColors()
-    this.themeName = useThemeName()
-  }
-
   styles(): ButtonStyles {
     const disabled = Boolean(this.p.disabled)
     const variant = this.p.variant
 
-    return buttonStyles.fetch(`${this.themeName}/${variant}/${disabled}`, () => {
+    return buttonStyles.fetch(this.styleKey(variant, disabled), () => {
       const colours = buttonColours(this.colors, variant, disabled)
 
       return {
@@ -93,13 +85,13 @@ class ButtonClass extends ShapeComponent<ButtonProps> {
           alignItems: "center",
           backgroundColor: colours.background,
           borderColor: colours.border,
-          borderRadius: 10,
+          borderRadius: radius.xl,
           borderWidth: 1,
           flexDirection: "row",
-          paddingHorizontal: 14,
-          paddingVertical: 10
+          paddingHorizontal: spacing[3.5],
+          paddingVertical: spacing[2.5]
         },
-        icon: {alignItems: "center", justifyContent: "center", marginRight: 8, width: 16},
+        icon: {alignItems: "center", justifyContent: "center", marginRight: spacing[2], width: 16},
         label: {color: colours.text, fontWeight: "700"},
         textColour: colours.text
       }

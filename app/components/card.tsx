@@ -1,10 +1,10 @@
 import React, {memo} from "react"
 import {View, type StyleProp, type ViewProps, type ViewStyle} from "react-native"
 
-import {ShapeComponent, shapeComponent} from "./shape-component"
+import {shapeComponent} from "./shape-component"
 import {StyleCache} from "./style-cache"
-import type {BoardThemeColors, ThemeName} from "./theme"
-import {useThemeColors, useThemeName} from "./use-theme"
+import {ThemedComponent} from "./themed-component"
+import {radius, spacing} from "./theme"
 
 export type CardProps = ViewProps & {
   /** Test id of the card's view. */
@@ -17,26 +17,18 @@ export type CardProps = ViewProps & {
 const cardStyles = new StyleCache<ViewStyle>()
 
 // Declares no property types: every further view property (onLayout and the rest) passes on to the view.
-class CardClass extends ShapeComponent<CardProps> {
+class CardClass extends ThemedComponent<CardProps> {
   static displayName = "Card"
   static defaultProps = {children: null}
 
-  colors = this.hookField<BoardThemeColors>()
-  themeName = this.hookField<ThemeName>()
-
-  setup(): void {
-    this.colors = useThemeColors()
-    this.themeName = useThemeName()
-  }
-
   render(): React.ReactNode {
     const {children, style, testID, ...viewProps} = this.p
-    const baseStyle = cardStyles.fetch(this.themeName, () => ({
+    const baseStyle = cardStyles.fetch(this.styleKey(), () => ({
       backgroundColor: this.colors.surface,
       borderColor: this.colors.border,
-      borderRadius: 12,
+      borderRadius: radius.xxl,
       borderWidth: 1,
-      padding: 16
+      padding: spacing[4]
     }))
 
     return (

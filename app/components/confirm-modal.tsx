@@ -5,10 +5,10 @@ import {restArgsError} from "../../framework/utils/rest-args-error"
 import {translate} from "../i18n/translate"
 import {useLocaleSync} from "../i18n/use-locale-sync"
 import {Modal} from "./modal"
-import {ShapeComponent, shapeComponent} from "./shape-component"
+import {shapeComponent} from "./shape-component"
 import {StyleCache} from "./style-cache"
-import type {BoardThemeColors, ThemeName} from "./theme"
-import {useThemeColors, useThemeName} from "./use-theme"
+import {ThemedComponent} from "./themed-component"
+import {fontSize, radius, spacing} from "./theme"
 
 export type ConfirmModalOptions = {
   cancelLabel?: string
@@ -95,14 +95,11 @@ const confirmModalHostStyles = new StyleCache<ConfirmModalHostStyles>()
 
 type ConfirmModalHostState = {request: ConfirmModalRequest | null}
 
-class ConfirmModalHostClass extends ShapeComponent<Record<string, never>, ConfirmModalHostState> {
+class ConfirmModalHostClass extends ThemedComponent<Record<string, never>, ConfirmModalHostState> {
   static displayName = "ConfirmModalHost"
   static propTypes = {}
 
   state: ConfirmModalHostState = {request: null}
-
-  colors = this.hookField<BoardThemeColors>()
-  themeName = this.hookField<ThemeName>()
 
   onHostRequest: ConfirmModalHostCallback = (request) => {
     this.tt.s.request = request
@@ -117,9 +114,9 @@ class ConfirmModalHostClass extends ShapeComponent<Record<string, never>, Confir
   }
 
   setup(): void {
+    super.setup()
+
     useLocaleSync()
-    this.colors = useThemeColors()
-    this.themeName = useThemeName()
 
     useEffect(() => {
       registerConfirmModalHost(this.onHostRequest)
@@ -129,19 +126,19 @@ class ConfirmModalHostClass extends ShapeComponent<Record<string, never>, Confir
   }
 
   styles(destructive: boolean): ConfirmModalHostStyles {
-    return confirmModalHostStyles.fetch(`${this.themeName}/${destructive}`, () => {
+    return confirmModalHostStyles.fetch(this.styleKey(destructive), () => {
       const colors = this.colors
-      const button: ViewStyle = {borderRadius: 8, paddingHorizontal: 14, paddingVertical: 8}
+      const button: ViewStyle = {borderRadius: radius.lg, paddingHorizontal: spacing[3.5], paddingVertical: spacing[2]}
 
       return {
-        actions: {flexDirection: "row", gap: 8, justifyContent: "flex-end"},
+        actions: {flexDirection: "row", gap: spacing[2], justifyContent: "flex-end"},
         cancelButton: {...button, backgroundColor: colors.surfaceMuted},
-        cancelLabel: {color: colors.text, fontSize: 14, fontWeight: "700"},
+        cancelLabel: {color: colors.text, fontSize: fontSize.base, fontWeight: "700"},
         card: {
-          borderRadius: 14,
+          borderRadius: radius.xxxl,
           maxWidth: 420,
-          paddingHorizontal: 20,
-          paddingVertical: 18,
+          paddingHorizontal: spacing[5],
+          paddingVertical: spacing[4.5],
           shadowColor: "#0f172a",
           shadowOffset: {height: 12, width: 0},
           shadowOpacity: 0.18,
@@ -149,10 +146,10 @@ class ConfirmModalHostClass extends ShapeComponent<Record<string, never>, Confir
           zIndex: 200
         },
         confirmButton: {...button, backgroundColor: destructive ? colors.danger : colors.primary},
-        confirmLabel: {color: colors.onPrimary, fontSize: 14, fontWeight: "700"},
-        message: {color: colors.textMuted, fontSize: 14, fontWeight: "500", marginBottom: 16},
+        confirmLabel: {color: colors.onPrimary, fontSize: fontSize.base, fontWeight: "700"},
+        message: {color: colors.textMuted, fontSize: fontSize.base, fontWeight: "500", marginBottom: spacing[4]},
         overlay: {zIndex: 200},
-        title: {color: destructive ? colors.dangerText : colors.text, fontSize: 16, fontWeight: "700", marginBottom: 8}
+        title: {color: destructive ? colors.dangerText : colors.text, fontSize: fontSize.xl, fontWeight: "700", marginBottom: spacing[2]}
       }
     })
   }

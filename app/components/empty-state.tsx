@@ -2,11 +2,11 @@ import React, {memo} from "react"
 import type {TextStyle, ViewStyle} from "react-native"
 
 import {Card} from "./card"
-import {PropTypes, ShapeComponent, shapeComponent} from "./shape-component"
+import {PropTypes, shapeComponent} from "./shape-component"
 import {StyleCache} from "./style-cache"
+import {ThemedComponent} from "./themed-component"
 import {Text} from "./text"
-import type {BoardThemeColors, ThemeName} from "./theme"
-import {useThemeColors, useThemeName} from "./use-theme"
+import {fontSize, spacing} from "./theme"
 
 export type EmptyStateProps = {
   /** The muted message, already translated. */
@@ -18,26 +18,18 @@ type EmptyStateStyles = {card: ViewStyle; text: TextStyle}
 
 const emptyStateStyles = new StyleCache<EmptyStateStyles>()
 
-class EmptyStateClass extends ShapeComponent<EmptyStateProps> {
+class EmptyStateClass extends ThemedComponent<EmptyStateProps> {
   static displayName = "EmptyState"
   static propTypes = {
     message: PropTypes.string.isRequired,
     testID: PropTypes.string.isRequired
   }
 
-  colors = this.hookField<BoardThemeColors>()
-  themeName = this.hookField<ThemeName>()
-
-  setup(): void {
-    this.colors = useThemeColors()
-    this.themeName = useThemeName()
-  }
-
   render(): React.ReactNode {
     const {message, testID} = this.p
-    const styles = emptyStateStyles.fetch(this.themeName, () => ({
-      card: {alignItems: "center", justifyContent: "center", paddingHorizontal: 16, paddingVertical: 32},
-      text: {color: this.colors.textMuted, fontSize: 14, fontWeight: "600"}
+    const styles = emptyStateStyles.fetch(this.styleKey(), () => ({
+      card: {alignItems: "center", justifyContent: "center", paddingHorizontal: spacing[4], paddingVertical: spacing[8]},
+      text: {color: this.colors.textMuted, fontSize: fontSize.base, fontWeight: "600"}
     }))
 
     return (

@@ -2,10 +2,10 @@ import React, {memo, useEffect} from "react"
 import {Pressable, Text, View, type TextStyle, type ViewStyle} from "react-native"
 
 import {type FlashMessage, type FlashMessageKind, flashMessageStore} from "./flash-message-store"
-import {ShapeComponent, shapeComponent} from "./shape-component"
+import {shapeComponent} from "./shape-component"
 import {StyleCache} from "./style-cache"
-import type {BoardThemeColors, ThemeName} from "./theme"
-import {useThemeColors, useThemeName} from "./use-theme"
+import {ThemedComponent} from "./themed-component"
+import {fontSize, radius, spacing} from "./theme"
 
 type FlashMessagesContainerStyles = {container: ViewStyle; message: ViewStyle; text: TextStyle}
 
@@ -13,14 +13,12 @@ const flashMessagesContainerStyles = new StyleCache<FlashMessagesContainerStyles
 
 type FlashMessagesContainerState = {messages: FlashMessage[]}
 
-class FlashMessagesContainerClass extends ShapeComponent<Record<string, never>, FlashMessagesContainerState> {
+class FlashMessagesContainerClass extends ThemedComponent<Record<string, never>, FlashMessagesContainerState> {
   static displayName = "FlashMessagesContainer"
   static propTypes = {}
 
   state: FlashMessagesContainerState = {messages: flashMessageStore.getMessages()}
 
-  colors = this.hookField<BoardThemeColors>()
-  themeName = this.hookField<ThemeName>()
   dismissHandlers = new Map<number, () => void>()
 
   onMessagesChange = (messages: FlashMessage[]): void => {
@@ -28,8 +26,7 @@ class FlashMessagesContainerClass extends ShapeComponent<Record<string, never>, 
   }
 
   setup(): void {
-    this.colors = useThemeColors()
-    this.themeName = useThemeName()
+    super.setup()
 
     useEffect(() => {
       // Messages shown between the first render and this subscription are picked up here.
@@ -54,24 +51,24 @@ class FlashMessagesContainerClass extends ShapeComponent<Record<string, never>, 
   }
 
   styles(kind: FlashMessageKind): FlashMessagesContainerStyles {
-    return flashMessagesContainerStyles.fetch(`${this.themeName}/${kind}`, () => {
+    return flashMessagesContainerStyles.fetch(this.styleKey(kind), () => {
       const colors = this.colors
       const success = kind === "success"
 
       return {
         // Centred and at most 480 wide, so that on a wide window the top bar's ends (the user menu) stay reachable.
-        container: {alignItems: "center", gap: 8, left: 12, position: "absolute", right: 12, top: 12, zIndex: 1000},
+        container: {alignItems: "center", gap: spacing[2], left: 12, position: "absolute", right: 12, top: 12, zIndex: 1000},
         message: {
           maxWidth: 480,
           width: "100%",
           backgroundColor: success ? colors.successBackground : colors.dangerBackground,
           borderColor: success ? colors.success : colors.danger,
-          borderRadius: 10,
+          borderRadius: radius.xl,
           borderWidth: 1,
-          paddingHorizontal: 14,
-          paddingVertical: 10
+          paddingHorizontal: spacing[3.5],
+          paddingVertical: spacing[2.5]
         },
-        text: {color: success ? colors.successText : colors.dangerText, fontSize: 14, fontWeight: "600"}
+        text: {color: success ? colors.successText : colors.dangerText, fontSize: fontSize.base, fontWeight: "600"}
       }
     })
   }

@@ -5,11 +5,11 @@ import {useForm} from "./form"
 import type {FormObject} from "./form-object"
 import {KondrikUtilsText} from "./kondrik-utils-text"
 import {memo} from "./memo"
-import {PropTypes, ShapeComponent, shapeComponent} from "./shape-component"
+import {PropTypes, shapeComponent} from "./shape-component"
 import {Select, type SelectOptions} from "./select"
 import {StyleCache} from "./style-cache"
-import type {BoardThemeColors, ThemeName} from "./theme"
-import {useThemeColors, useThemeName} from "./use-theme"
+import {ThemedComponent} from "./themed-component"
+import {spacing} from "./theme"
 
 export type FormSelectProps = {
   /** Caption above the select, already translated. */
@@ -56,7 +56,7 @@ export function formSelectValueFrom(raw: unknown): string {
 // values (as with translated texts after a locale change) keeps the user's pick; a loader counts as no list.
 const optionsIdentity = (options: SelectOptions): string => (Array.isArray(options) ? JSON.stringify(options.map((option) => option.value)) : "loader")
 
-class FormSelectClass extends ShapeComponent<FormSelectProps, FormSelectState> {
+class FormSelectClass extends ThemedComponent<FormSelectProps, FormSelectState> {
   static displayName = "FormSelect"
   static propTypes = {
     defaultValue: PropTypes.string,
@@ -72,9 +72,7 @@ class FormSelectClass extends ShapeComponent<FormSelectProps, FormSelectState> {
   state: FormSelectState = {selectedValue: ""}
   initialValuePrimed = false
 
-  colors = this.hookField<BoardThemeColors>()
   form = this.hookField<FormObject | undefined>()
-  themeName = this.hookField<ThemeName>()
 
   onPick = (raw: unknown): void => {
     const self = this.tt
@@ -86,11 +84,11 @@ class FormSelectClass extends ShapeComponent<FormSelectProps, FormSelectState> {
   }
 
   setup(): void {
+    super.setup()
+
     const {defaultValue, name, options} = this.p
 
     this.form = useForm()
-    this.colors = useThemeColors()
-    this.themeName = useThemeName()
 
     if (!this.initialValuePrimed) {
       this.state.selectedValue = initialSelectedValue(defaultValue, options)
@@ -108,9 +106,9 @@ class FormSelectClass extends ShapeComponent<FormSelectProps, FormSelectState> {
   }
 
   look(): FormSelectLook {
-    return formSelectLooks.fetch(this.themeName, () => ({
+    return formSelectLooks.fetch(this.styleKey(), () => ({
       label: {color: this.colors.textMuted, fontWeight: "600"},
-      selectHolder: {marginTop: 6}
+      selectHolder: {marginTop: spacing[1.5]}
     }))
   }
 

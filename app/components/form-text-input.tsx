@@ -5,10 +5,10 @@ import {DefaultStyledTextInput} from "./default-styled-text-input"
 import {useForm} from "./form"
 import type {FormObject} from "./form-object"
 import {KondrikUtilsText} from "./kondrik-utils-text"
-import {PropTypes, ShapeComponent, shapeComponent} from "./shape-component"
+import {PropTypes, shapeComponent} from "./shape-component"
 import {StyleCache} from "./style-cache"
-import type {BoardThemeColors, ThemeName} from "./theme"
-import {useThemeColors, useThemeName} from "./use-theme"
+import {ThemedComponent} from "./themed-component"
+import {fontSize, radius, spacing} from "./theme"
 
 export type FormTextInputProps = {
   /** Caption above the input, already translated. */
@@ -33,7 +33,7 @@ const formTextInputStyles = new StyleCache<FormTextInputStyles>()
 
 type EditingEndEvent = NativeSyntheticEvent<{text?: string}> | undefined
 
-class FormTextInputClass extends ShapeComponent<FormTextInputProps> {
+class FormTextInputClass extends ThemedComponent<FormTextInputProps> {
   static displayName = "FormTextInput"
   static propTypes = {
     defaultValue: PropTypes.string,
@@ -45,9 +45,7 @@ class FormTextInputClass extends ShapeComponent<FormTextInputProps> {
     testID: PropTypes.string.isRequired
   }
 
-  colors = this.hookField<BoardThemeColors>()
   form = this.hookField<FormObject | undefined>()
-  themeName = this.hookField<ThemeName>()
 
   onChangeText = (text: string): void => {
     this.tt.form?.setValue(this.tt.p.name, text)
@@ -60,12 +58,12 @@ class FormTextInputClass extends ShapeComponent<FormTextInputProps> {
   }
 
   setup(): void {
+    super.setup()
+
     const {defaultValue, name} = this.p
     const form = useForm()
 
     this.form = form
-    this.colors = useThemeColors()
-    this.themeName = useThemeName()
 
     useEffect(() => {
       if (form && defaultValue !== undefined) form.setValue(name, defaultValue)
@@ -74,18 +72,18 @@ class FormTextInputClass extends ShapeComponent<FormTextInputProps> {
   }
 
   styles(multiline: boolean): FormTextInputStyles {
-    return formTextInputStyles.fetch(`${this.themeName}/${multiline}`, () => ({
+    return formTextInputStyles.fetch(this.styleKey(multiline), () => ({
       column: {flexDirection: "column"},
       input: {
         backgroundColor: this.colors.surface,
         borderColor: this.colors.borderStrong,
-        borderRadius: 6,
+        borderRadius: radius.md,
         borderWidth: 1,
         color: this.colors.text,
-        fontSize: 16,
-        marginTop: 6,
-        paddingHorizontal: 12,
-        paddingVertical: 10,
+        fontSize: fontSize.xl,
+        marginTop: spacing[1.5],
+        paddingHorizontal: spacing[3],
+        paddingVertical: spacing[2.5],
         ...(multiline ? {minHeight: 80} : {})
       },
       label: {color: this.colors.textMuted, fontWeight: "600"}

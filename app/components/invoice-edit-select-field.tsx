@@ -6,11 +6,11 @@ import type {FormObject} from "./form-object"
 import {KondrikUtilsText} from "./kondrik-utils-text"
 import {memo} from "./memo"
 import type {MorviSelectOption} from "./morvi-select/option"
-import {PropTypes, ShapeComponent, shapeComponent} from "./shape-component"
+import {PropTypes, shapeComponent} from "./shape-component"
 import {Select} from "./select"
 import {StyleCache} from "./style-cache"
-import type {BoardThemeColors, ThemeName} from "./theme"
-import {useThemeColors, useThemeName} from "./use-theme"
+import {ThemedComponent} from "./themed-component"
+import {fontSize, spacing} from "./theme"
 
 export type InvoiceEditSelectFieldProps = {
   /** Caption above the select, already translated. */
@@ -60,7 +60,7 @@ export function selectedValuesFromPick(raw: unknown): string[] {
   return []
 }
 
-class InvoiceEditSelectFieldClass extends ShapeComponent<InvoiceEditSelectFieldProps, InvoiceEditSelectFieldState> {
+class InvoiceEditSelectFieldClass extends ThemedComponent<InvoiceEditSelectFieldProps, InvoiceEditSelectFieldState> {
   static displayName = "InvoiceEditSelectField"
   static defaultProps = {multiple: false, search: false}
   static propTypes = {
@@ -77,9 +77,7 @@ class InvoiceEditSelectFieldClass extends ShapeComponent<InvoiceEditSelectFieldP
 
   state: InvoiceEditSelectFieldState = {selectedValues: []}
 
-  colors = this.hookField<BoardThemeColors>()
   form = this.hookField<FormObject | undefined>()
-  themeName = this.hookField<ThemeName>()
 
   syncFormValue(selectedValues: string[]): void {
     this.form?.setValue(this.p.name, this.p.multiple ? selectedValues : (selectedValues[0] ?? ""))
@@ -95,11 +93,11 @@ class InvoiceEditSelectFieldClass extends ShapeComponent<InvoiceEditSelectFieldP
   }
 
   setup(): void {
+    super.setup()
+
     const {defaultValue, defaultValues, multiple, name, options} = this.p
 
     this.form = useForm()
-    this.colors = useThemeColors()
-    this.themeName = useThemeName()
     // The first render shows the seed; later seeds come from the effect below.
     this.state.selectedValues = selectedValuesFromProps(this.p)
 
@@ -115,9 +113,9 @@ class InvoiceEditSelectFieldClass extends ShapeComponent<InvoiceEditSelectFieldP
   }
 
   look(): FieldLook {
-    return fieldLooks.fetch(this.themeName, () => ({
+    return fieldLooks.fetch(this.styleKey(), () => ({
       field: {width: "100%"},
-      label: {color: this.colors.textMuted, fontSize: 14, fontWeight: "600", marginBottom: 6}
+      label: {color: this.colors.textMuted, fontSize: fontSize.base, fontWeight: "600", marginBottom: spacing[1.5]}
     }))
   }
 

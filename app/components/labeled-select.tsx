@@ -4,11 +4,11 @@ import {View, type TextStyle, type ViewStyle} from "react-native"
 import {KondrikUtilsText} from "./kondrik-utils-text"
 import {memo} from "./memo"
 import type {MorviSelectOption} from "./morvi-select/option"
-import {PropTypes, ShapeComponent, shapeComponent} from "./shape-component"
+import {PropTypes, shapeComponent} from "./shape-component"
 import {Select} from "./select"
 import {StyleCache} from "./style-cache"
-import type {BoardThemeColors, ThemeName} from "./theme"
-import {useThemeColors, useThemeName} from "./use-theme"
+import {ThemedComponent} from "./themed-component"
+import {fontSize, spacing} from "./theme"
 
 export type LabeledSelectProps = {
   options: MorviSelectOption[]
@@ -28,7 +28,7 @@ type LabeledSelectLook = {column: ViewStyle; label: TextStyle}
 
 const labeledSelectLooks = new StyleCache<LabeledSelectLook>()
 
-class LabeledSelectClass extends ShapeComponent<LabeledSelectProps> {
+class LabeledSelectClass extends ThemedComponent<LabeledSelectProps> {
   static displayName = "LabeledSelect"
   static defaultProps = {multiple: false, search: false}
   static propTypes = {
@@ -42,24 +42,16 @@ class LabeledSelectClass extends ShapeComponent<LabeledSelectProps> {
     values: PropTypes.array
   }
 
-  colors = this.hookField<BoardThemeColors>()
-  themeName = this.hookField<ThemeName>()
-
-  setup(): void {
-    this.colors = useThemeColors()
-    this.themeName = useThemeName()
-  }
-
   look(): LabeledSelectLook {
     // The caption looks like LabeledTextInput's, so select and text filters line up in one row.
-    return labeledSelectLooks.fetch(this.themeName, () => ({
+    return labeledSelectLooks.fetch(this.styleKey(), () => ({
       column: {flex: 1, minWidth: 220},
       label: {
         color: this.colors.textMuted,
-        fontSize: 12,
+        fontSize: fontSize.sm,
         fontWeight: "700",
         letterSpacing: 0.5,
-        marginBottom: 6,
+        marginBottom: spacing[1.5],
         textTransform: "uppercase"
       }
     }))

@@ -2,11 +2,11 @@ import React, {memo} from "react"
 import {View, type TextStyle, type ViewStyle} from "react-native"
 
 import {KondrikUtilsText} from "./kondrik-utils-text"
-import {PropTypes, ShapeComponent, shapeComponent} from "./shape-component"
+import {PropTypes, shapeComponent} from "./shape-component"
 import {StyleCache} from "./style-cache"
+import {ThemedComponent} from "./themed-component"
 import {TextInput} from "./text-input"
-import type {BoardThemeColors, ThemeName} from "./theme"
-import {useThemeColors, useThemeName} from "./use-theme"
+import {fontSize, radius, spacing} from "./theme"
 
 export type LabeledTextInputProps = {
   /** Test id of the input; the caption's derives from it. */
@@ -24,7 +24,7 @@ type LabeledTextInputStyles = {column: ViewStyle; input: TextStyle; label: TextS
 
 const labeledTextInputStyles = new StyleCache<LabeledTextInputStyles>()
 
-class LabeledTextInputClass extends ShapeComponent<LabeledTextInputProps> {
+class LabeledTextInputClass extends ThemedComponent<LabeledTextInputProps> {
   static displayName = "LabeledTextInput"
   static propTypes = {
     defaultValue: PropTypes.string,
@@ -35,24 +35,16 @@ class LabeledTextInputClass extends ShapeComponent<LabeledTextInputProps> {
     value: PropTypes.string
   }
 
-  colors = this.hookField<BoardThemeColors>()
-  themeName = this.hookField<ThemeName>()
-
-  setup(): void {
-    this.colors = useThemeColors()
-    this.themeName = useThemeName()
-  }
-
   styles(): LabeledTextInputStyles {
-    return labeledTextInputStyles.fetch(this.themeName, () => ({
+    return labeledTextInputStyles.fetch(this.styleKey(), () => ({
       column: {flex: 1, minWidth: 140},
-      input: {borderRadius: 10},
+      input: {borderRadius: radius.xl},
       label: {
         color: this.colors.textMuted,
-        fontSize: 12,
+        fontSize: fontSize.sm,
         fontWeight: "700",
         letterSpacing: 0.5,
-        marginBottom: 6,
+        marginBottom: spacing[1.5],
         textTransform: "uppercase"
       }
     }))

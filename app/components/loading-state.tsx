@@ -4,6 +4,7 @@ import {Text, type TextStyle} from "react-native"
 import {useLocaleSync} from "../i18n/use-locale-sync"
 import {translate} from "../i18n/translate"
 import {PropTypes, ShapeComponent, shapeComponent} from "./shape-component"
+import {fontSize} from "./theme"
 
 export type LoadingStateProps = {
   testID: string
@@ -12,7 +13,7 @@ export type LoadingStateProps = {
 }
 
 // The same muted slate in both themes, so the text reads on the fixed loading backgrounds it is shown on.
-const loadingTextStyle: TextStyle = {color: "#475569", fontSize: 15, fontWeight: "600"}
+const loadingTextStyle: TextStyle = {color: "#475569", fontSize: fontSize.lg, fontWeight: "600"}
 
 class LoadingStateClass extends ShapeComponent<LoadingStateProps> {
   static displayName = "LoadingState"

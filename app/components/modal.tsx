@@ -1,10 +1,10 @@
 import React, {memo} from "react"
 import {Pressable, View, type StyleProp, type ViewStyle} from "react-native"
 
-import {PropTypes, ShapeComponent, shapeComponent} from "./shape-component"
+import {PropTypes, shapeComponent} from "./shape-component"
 import {StyleCache} from "./style-cache"
-import type {BoardThemeColors, ThemeName} from "./theme"
-import {useThemeColors, useThemeName} from "./use-theme"
+import {ThemedComponent} from "./themed-component"
+import {radius, spacing} from "./theme"
 
 export type ModalProps = {
   /** Shown when true; nothing is rendered when false. */
@@ -27,7 +27,7 @@ type ModalStyles = {backdrop: ViewStyle; card: ViewStyle; overlay: ViewStyle}
 
 const modalStyles = new StyleCache<ModalStyles>()
 
-class ModalClass extends ShapeComponent<ModalProps> {
+class ModalClass extends ThemedComponent<ModalProps> {
   static displayName = "Modal"
   static defaultProps = {children: null}
   static propTypes = {
@@ -41,27 +41,19 @@ class ModalClass extends ShapeComponent<ModalProps> {
     testID: PropTypes.string
   }
 
-  colors = this.hookField<BoardThemeColors>()
-  themeName = this.hookField<ThemeName>()
-
   onBackdropPress = (): void => {
     this.tt.p.onRequestClose()
   }
 
-  setup(): void {
-    this.colors = useThemeColors()
-    this.themeName = useThemeName()
-  }
-
   styles(): ModalStyles {
-    return modalStyles.fetch(this.themeName, () => ({
+    return modalStyles.fetch(this.styleKey(), () => ({
       backdrop: {bottom: 0, left: 0, position: "absolute", right: 0, top: 0, zIndex: 0},
       card: {
         backgroundColor: this.colors.surfaceRaised,
         borderColor: this.colors.border,
-        borderRadius: 16,
+        borderRadius: radius.panel,
         borderWidth: 1,
-        padding: 20,
+        padding: spacing[5],
         width: "100%",
         zIndex: 1
       },
@@ -71,7 +63,7 @@ class ModalClass extends ShapeComponent<ModalProps> {
         bottom: 0,
         justifyContent: "center",
         left: 0,
-        padding: 24,
+        padding: spacing[6],
         position: "absolute",
         right: 0,
         top: 0,

@@ -2,10 +2,10 @@ import React, {memo} from "react"
 import {View, type TextStyle, type ViewStyle} from "react-native"
 
 import {KondrikUtilsText} from "./kondrik-utils-text"
-import {PropTypes, ShapeComponent, shapeComponent} from "./shape-component"
+import {PropTypes, shapeComponent} from "./shape-component"
 import {StyleCache} from "./style-cache"
-import type {BoardThemeColors, ThemeName} from "./theme"
-import {useThemeColors, useThemeName} from "./use-theme"
+import {ThemedComponent} from "./themed-component"
+import {fontSize, spacing} from "./theme"
 
 export type PageHeaderProps = {
   /** The title, already translated. */
@@ -28,7 +28,7 @@ type PageHeaderStyles = {
 
 const pageHeaderStyles = new StyleCache<PageHeaderStyles>()
 
-class PageHeaderClass extends ShapeComponent<PageHeaderProps> {
+class PageHeaderClass extends ThemedComponent<PageHeaderProps> {
   static displayName = "PageHeader"
   static propTypes = {
     actions: PropTypes.node,
@@ -37,22 +37,14 @@ class PageHeaderClass extends ShapeComponent<PageHeaderProps> {
     title: PropTypes.string.isRequired
   }
 
-  colors = this.hookField<BoardThemeColors>()
-  themeName = this.hookField<ThemeName>()
-
-  setup(): void {
-    this.colors = useThemeColors()
-    this.themeName = useThemeName()
-  }
-
   styles(): PageHeaderStyles {
-    return pageHeaderStyles.fetch(this.themeName, () => ({
-      actions: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: 10},
-      header: {flexDirection: "column", gap: 12, marginBottom: 24},
+    return pageHeaderStyles.fetch(this.styleKey(), () => ({
+      actions: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[2.5]},
+      header: {flexDirection: "column", gap: spacing[3], marginBottom: spacing[6]},
       subtitle: {color: this.colors.textMuted, fontWeight: "600"},
-      text: {flexDirection: "column", gap: 6},
-      title: {fontSize: 28, fontWeight: "700"},
-      topRow: {alignItems: "flex-start", flexDirection: "row", flexWrap: "wrap", gap: 12, justifyContent: "space-between"}
+      text: {flexDirection: "column", gap: spacing[1.5]},
+      title: {fontSize: fontSize.display, fontWeight: "700"},
+      topRow: {alignItems: "flex-start", flexDirection: "row", flexWrap: "wrap", gap: spacing[3], justifyContent: "space-between"}
     }))
   }
 

@@ -2,11 +2,11 @@ import React, {memo} from "react"
 import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
 
 import {KondrikUtilsText} from "./kondrik-utils-text"
-import {PropTypes, ShapeComponent, shapeComponent} from "./shape-component"
+import {PropTypes, shapeComponent} from "./shape-component"
 import {StyleCache} from "./style-cache"
+import {ThemedComponent} from "./themed-component"
 import {TextInput} from "./text-input"
-import type {BoardThemeColors, ThemeName} from "./theme"
-import {useThemeColors, useThemeName} from "./use-theme"
+import {fontSize, radius, spacing} from "./theme"
 
 // Both the number of page buttons shown at once and the page count above which the jump field shows.
 const PAGE_WINDOW_SIZE = 10
@@ -61,7 +61,7 @@ const paginationStyles = new StyleCache<PaginationStyles>()
 const stepButtonStyles = new StyleCache<ButtonLook>()
 const pageButtonStyles = new StyleCache<ButtonLook>()
 
-class PaginationClass extends ShapeComponent<PaginationProps, PaginationState> {
+class PaginationClass extends ThemedComponent<PaginationProps, PaginationState> {
   static displayName = "Pagination"
   static defaultProps = {disabled: false}
   static propTypes = {
@@ -75,8 +75,6 @@ class PaginationClass extends ShapeComponent<PaginationProps, PaginationState> {
 
   state: PaginationState = {jumpValue: ""}
 
-  colors = this.hookField<BoardThemeColors>()
-  themeName = this.hookField<ThemeName>()
   pagePressHandlers = new Map<number, () => void>()
 
   onFirstPress = (): void => this.tt.emitChange(1)
@@ -94,11 +92,6 @@ class PaginationClass extends ShapeComponent<PaginationProps, PaginationState> {
     if (Number.isFinite(target)) this.tt.emitChange(target)
 
     this.tt.s.jumpValue = ""
-  }
-
-  setup(): void {
-    this.colors = useThemeColors()
-    this.themeName = useThemeName()
   }
 
   totalPages(): number {
@@ -127,50 +120,50 @@ class PaginationClass extends ShapeComponent<PaginationProps, PaginationState> {
   }
 
   styles(): PaginationStyles {
-    return paginationStyles.fetch(this.themeName, () => ({
+    return paginationStyles.fetch(this.styleKey(), () => ({
       jumpInput: {minHeight: 36, minWidth: 64, textAlign: "center"},
       jumpLabel: {color: this.colors.textMuted, fontWeight: "500"},
-      jumpRow: {alignItems: "center", flexDirection: "row", gap: 6, marginLeft: 8},
+      jumpRow: {alignItems: "center", flexDirection: "row", gap: spacing[1.5], marginLeft: spacing[2]},
       row: {
         alignItems: "center",
         flexDirection: "row",
         flexWrap: "wrap",
-        gap: 6,
+        gap: spacing[1.5],
         justifyContent: "center",
-        marginVertical: 16
+        marginVertical: spacing[4]
       },
-      summary: {color: this.colors.textMuted, fontSize: 13, marginLeft: 8}
+      summary: {color: this.colors.textMuted, fontSize: fontSize.md, marginLeft: spacing[2]}
     }))
   }
 
   stepButtonLook(disabled: boolean): ButtonLook {
-    return stepButtonStyles.fetch(`${this.themeName}/${disabled}`, () => ({
+    return stepButtonStyles.fetch(this.styleKey(disabled), () => ({
       button: {
         alignItems: "center",
         backgroundColor: disabled ? this.colors.disabledBackground : this.colors.surface,
         borderColor: disabled ? this.colors.border : this.colors.borderStrong,
-        borderRadius: 6,
+        borderRadius: radius.md,
         borderWidth: 1,
         justifyContent: "center",
         minHeight: 36,
-        paddingHorizontal: 10
+        paddingHorizontal: spacing[2.5]
       },
       label: {color: disabled ? this.colors.disabledText : this.colors.text, fontWeight: "600"}
     }))
   }
 
   pageButtonLook(current: boolean, disabled: boolean): ButtonLook {
-    return pageButtonStyles.fetch(`${this.themeName}/${current}/${disabled}`, () => ({
+    return pageButtonStyles.fetch(this.styleKey(current, disabled), () => ({
       button: {
         alignItems: "center",
         backgroundColor: current ? this.colors.primary : this.colors.surface,
         borderColor: current ? this.colors.primary : this.colors.borderStrong,
-        borderRadius: 6,
+        borderRadius: radius.md,
         borderWidth: 1,
         justifyContent: "center",
         minHeight: 36,
         minWidth: 36,
-        paddingHorizontal: 8
+        paddingHorizontal: spacing[2]
       },
       label: {
         color: current ? this.colors.onPrimary : disabled ? this.colors.disabledText : this.colors.text,

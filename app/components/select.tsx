@@ -9,10 +9,10 @@ import {MorviSelect} from "./morvi-select/morvi-select"
 import type {MorviSelectOption} from "./morvi-select/option"
 import type {OptionValue} from "./morvi-select/option-values-equal"
 import type {MorviSelectOptionsLoader} from "./morvi-select/options-result"
-import {PropTypes, ShapeComponent, shapeComponent} from "./shape-component"
+import {PropTypes, shapeComponent} from "./shape-component"
 import {StyleCache} from "./style-cache"
-import type {BoardThemeColors, ThemeName} from "./theme"
-import {useThemeColors, useThemeName} from "./use-theme"
+import {ThemedComponent} from "./themed-component"
+import {radius, spacing} from "./theme"
 
 /** A select's options: a list, or a loader the searchable select asks one page at a time. */
 export type SelectOptions = MorviSelectOption[] | MorviSelectOptionsLoader
@@ -39,7 +39,7 @@ type SelectLook = {noOptionsText: TextStyle; slots: Record<string, ViewStyle | T
 
 const selectLooks = new StyleCache<SelectLook>()
 
-class SelectClass extends ShapeComponent<SelectProps> {
+class SelectClass extends ThemedComponent<SelectProps> {
   static displayName = "Select"
   static defaultProps = {multiple: false, search: false}
   static propTypes = {
@@ -53,13 +53,11 @@ class SelectClass extends ShapeComponent<SelectProps> {
     values: PropTypes.array
   }
 
-  colors = this.hookField<BoardThemeColors>()
   locale = this.hookField<string | undefined>()
-  themeName = this.hookField<ThemeName>()
 
   setup(): void {
-    this.colors = useThemeColors()
-    this.themeName = useThemeName()
+    super.setup()
+
     this.locale = useLocaleSync()
   }
 
@@ -67,12 +65,12 @@ class SelectClass extends ShapeComponent<SelectProps> {
     const colors = this.colors
     const strongText: TextStyle = {color: colors.text, fontWeight: "500"}
 
-    return selectLooks.fetch(this.themeName, () => ({
-      noOptionsText: {color: colors.textMuted, paddingHorizontal: 12, paddingVertical: 10},
+    return selectLooks.fetch(this.styleKey(), () => ({
+      noOptionsText: {color: colors.textMuted, paddingHorizontal: spacing[3], paddingVertical: spacing[2.5]},
       slots: {
         chevron: {color: colors.textMuted},
         chevronContainer: {height: undefined},
-        currentOption: {marginRight: 6},
+        currentOption: {marginRight: spacing[1.5]},
         currentOptionGroupText: strongText,
         currentOptionPresentationText: strongText,
         option: {backgroundColor: colors.surface},
@@ -82,12 +80,12 @@ class SelectClass extends ShapeComponent<SelectProps> {
           alignItems: "center",
           backgroundColor: colors.surface,
           borderColor: colors.borderStrong,
-          borderRadius: 10,
+          borderRadius: radius.xl,
           borderWidth: 1,
           flexDirection: "row",
           minHeight: 42,
-          paddingHorizontal: 12,
-          paddingVertical: 10,
+          paddingHorizontal: spacing[3],
+          paddingVertical: spacing[2.5],
           width: "100%"
         }
       }

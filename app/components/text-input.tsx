@@ -2,10 +2,10 @@ import React, {memo} from "react"
 import type {StyleProp, TextInputProps as NativeTextInputProps, TextStyle} from "react-native"
 
 import {DefaultStyledTextInput} from "./default-styled-text-input"
-import {ShapeComponent, shapeComponent} from "./shape-component"
+import {shapeComponent} from "./shape-component"
 import {StyleCache} from "./style-cache"
-import type {BoardThemeColors, ThemeName} from "./theme"
-import {useThemeColors, useThemeName} from "./use-theme"
+import {ThemedComponent} from "./themed-component"
+import {type BoardThemeColors, radius, spacing} from "./theme"
 
 export type TextInputProps = NativeTextInputProps & {
   /** Several lines; the input is then at least 80 high. */
@@ -21,32 +21,24 @@ export function textInputBaseStyle(colors: BoardThemeColors, multiline: boolean)
   return {
     backgroundColor: colors.surface,
     borderColor: colors.borderStrong,
-    borderRadius: 6,
+    borderRadius: radius.md,
     borderWidth: 1,
     color: colors.text,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[2.5],
     ...(multiline ? {minHeight: 80} : {})
   }
 }
 
 // Declares no property types: every property of the platform's text input passes through.
-class TextInputClass extends ShapeComponent<TextInputProps> {
+class TextInputClass extends ThemedComponent<TextInputProps> {
   static displayName = "TextInput"
   static defaultProps = {multiline: false}
-
-  colors = this.hookField<BoardThemeColors>()
-  themeName = this.hookField<ThemeName>()
-
-  setup(): void {
-    this.colors = useThemeColors()
-    this.themeName = useThemeName()
-  }
 
   render(): React.ReactNode {
     const {multiline, style, ...inputProps} = this.p
     const isMultiline = Boolean(multiline)
-    const baseStyle = textInputStyles.fetch(`${this.themeName}/${isMultiline}`, () => textInputBaseStyle(this.colors, isMultiline))
+    const baseStyle = textInputStyles.fetch(this.styleKey(isMultiline), () => textInputBaseStyle(this.colors, isMultiline))
 
     return (
       <DefaultStyledTextInput

@@ -1,5 +1,77 @@
 import {fetchingObject} from "./fetching-object"
 
+/*
+ * The theme: two colour palettes (light and dark, read through `useThemeColors`, or `useTheme` / `ThemedComponent`
+ * in ./themed-component) and the size tokens that both themes share.
+ *
+ * Size tokens, to be used in styles instead of loose numbers:
+ *
+ * - `spacing`: inner space, outer space and gaps. The key counts steps of 4 points: `spacing[4]` is 16,
+ *   `spacing[2.5]` is 10, `spacing[0.5]` is 2. Every step from 0.5 (2) to 6 (24) in halves exists, then 8 (32),
+ *   10 (40) and 12 (48).
+ * - `radius`: corner radii. `xs` 2, `sm` 4, `md` 6 (inputs, page buttons), `lg` 8 (small buttons, rows),
+ *   `xl` 10 (buttons, select boxes), `xxl` 12 (cards), `xxxl` 14 (dialogs), `panel` 16 (modal cards),
+ *   `pill` 999 (fully round ends).
+ * - `fontSize`: text sizes. `xxs` 10, `xs` 11, `sm` 12 (captions), `md` 13, `base` 14 (body text, the shell's
+ *   default), `lg` 15, `xl` 16 (dialog titles, form inputs), `xxl` 18, `title` 20, `heading` 24,
+ *   `display` 28 (page titles).
+ *
+ * A style that needs a size the scale lacks states it as a number with a comment saying why.
+ */
+
+/** Space between and inside elements, in steps of 4 points (the key times 4), from 2 to 48. */
+export const spacing = Object.freeze({
+  0: 0,
+  0.5: 2,
+  1: 4,
+  1.5: 6,
+  2: 8,
+  2.5: 10,
+  3: 12,
+  3.5: 14,
+  4: 16,
+  4.5: 18,
+  5: 20,
+  5.5: 22,
+  6: 24,
+  8: 32,
+  10: 40,
+  12: 48
+} as const)
+
+/** Corner radii, smallest to largest; `pill` rounds the ends of any box fully. */
+export const radius = Object.freeze({
+  none: 0,
+  xs: 2,
+  sm: 4,
+  md: 6,
+  lg: 8,
+  xl: 10,
+  xxl: 12,
+  xxxl: 14,
+  panel: 16,
+  pill: 999
+} as const)
+
+/** Text sizes, smallest to largest; `base` is the body size the shell gives every screen's texts. */
+export const fontSize = Object.freeze({
+  xxs: 10,
+  xs: 11,
+  sm: 12,
+  md: 13,
+  base: 14,
+  lg: 15,
+  xl: 16,
+  xxl: 18,
+  title: 20,
+  heading: 24,
+  display: 28
+} as const)
+
+export type SpacingToken = keyof typeof spacing
+export type RadiusToken = keyof typeof radius
+export type FontSizeToken = keyof typeof fontSize
+
 /** The two themes the app has. */
 export type ThemeName = "light" | "dark"
 

@@ -13,7 +13,7 @@ import {memo} from "../components/memo"
 import {useAggregateScreenLoading} from "../components/screen-loading"
 import {PropTypes, ShapeComponent, shapeComponent} from "../components/shape-component"
 import {StyleCache} from "../components/style-cache"
-import {buildBoardThemeColors, detectSystemTheme, type BoardThemeColors, type ThemeName} from "../components/theme"
+import {type BoardThemeColors, buildBoardThemeColors, detectSystemTheme, fontSize, radius, spacing, type ThemeName} from "../components/theme"
 import {LocaleContext} from "../i18n/locale-context"
 import {applyLocale} from "../i18n/locales"
 import {Config, translate} from "../i18n/translate"
@@ -198,8 +198,8 @@ function buildNavItemStyles(location: NavItemLocation, active: boolean, colors: 
     return {
       glyph: color,
       glyphSize: 18,
-      item: {alignItems: "center", gap: 2, justifyContent: "center", paddingVertical: 4},
-      label: {color, fontSize: 10, fontWeight: "700"},
+      item: {alignItems: "center", gap: spacing[0.5], justifyContent: "center", paddingVertical: spacing[1]},
+      label: {color, fontSize: fontSize.xxs, fontWeight: "700"},
       link: {flex: 1}
     }
   }
@@ -211,13 +211,13 @@ function buildNavItemStyles(location: NavItemLocation, active: boolean, colors: 
       item: {
         alignItems: "center",
         backgroundColor: active ? drawerColors.activeBackground : undefined,
-        borderRadius: 8,
+        borderRadius: radius.lg,
         flexDirection: "row",
-        gap: 10,
-        paddingHorizontal: 12,
-        paddingVertical: 10
+        gap: spacing[2.5],
+        paddingHorizontal: spacing[3],
+        paddingVertical: spacing[2.5]
       },
-      label: {color: active ? drawerColors.activeText : drawerColors.inactiveLabel, fontSize: 14, fontWeight: "600"},
+      label: {color: active ? drawerColors.activeText : drawerColors.inactiveLabel, fontSize: fontSize.base, fontWeight: "600"},
       link: {}
     }
   }
@@ -229,13 +229,13 @@ function buildNavItemStyles(location: NavItemLocation, active: boolean, colors: 
     item: {
       alignItems: "center",
       backgroundColor: active ? colors.sidebarActiveBackground : undefined,
-      borderRadius: 8,
+      borderRadius: radius.lg,
       flexDirection: "row",
-      gap: 10,
-      paddingHorizontal: 10,
-      paddingVertical: 8
+      gap: spacing[2.5],
+      paddingHorizontal: spacing[2.5],
+      paddingVertical: spacing[2]
     },
-    label: {color: active ? colors.sidebarActiveText : colors.sidebarText, fontSize: 14, fontWeight: "600"},
+    label: {color: active ? colors.sidebarActiveText : colors.sidebarText, fontSize: fontSize.base, fontWeight: "600"},
     link: {}
   }
 }
@@ -301,12 +301,12 @@ class BoardLayoutSidebarCategoryClass extends ShapeComponent<SidebarCategoryProp
     const {label, marginTop, testID, themeName} = this.p
     const style = sidebarCategoryStyles.fetch(`${themeName}/${marginTop}`, () => ({
       color: buildBoardThemeColors(themeName).sidebarMutedText,
-      fontSize: 11,
+      fontSize: fontSize.xs,
       fontWeight: "700",
       letterSpacing: 0.6,
-      marginBottom: 4,
+      marginBottom: spacing[1],
       marginTop: marginTop ? 12 : 0,
-      paddingHorizontal: 10,
+      paddingHorizontal: spacing[2.5],
       textTransform: "uppercase"
     }))
 
@@ -413,35 +413,42 @@ function buildShellStyles(colors: BoardThemeColors, themeName: ThemeName, mdUp: 
       borderTopColor: colors.bottomNavBorder,
       borderTopWidth: 1,
       flexDirection: "row",
-      paddingBottom: 6 + insets.bottom,
-      paddingTop: 6
+      paddingBottom: spacing[1.5] + insets.bottom,
+      paddingTop: spacing[1.5]
     },
-    brandBox: {alignItems: "center", backgroundColor: colors.primary, borderRadius: 8, height: 32, justifyContent: "center", width: 32},
-    brandRow: {alignItems: "center", flexDirection: "row", gap: 10, marginBottom: 20, paddingHorizontal: 6},
-    brandText: {color: colors.sidebarText, fontSize: 16, fontWeight: "700"},
+    brandBox: {alignItems: "center", backgroundColor: colors.primary, borderRadius: radius.lg, height: 32, justifyContent: "center", width: 32},
+    brandRow: {alignItems: "center", flexDirection: "row", gap: spacing[2.5], marginBottom: spacing[5], paddingHorizontal: spacing[1.5]},
+    brandText: {color: colors.sidebarText, fontSize: fontSize.xl, fontWeight: "700"},
     content: {backgroundColor: colors.screen, flex: 1},
     contentScroll: {flex: 1},
-    contentScrollInner: {flexGrow: 1, paddingBottom: mdUp ? 48 : 0, paddingLeft: 24, paddingRight: 24, paddingTop: 24},
+    contentScrollInner: {flexGrow: 1, paddingBottom: mdUp ? 48 : 0, paddingLeft: spacing[6], paddingRight: spacing[6], paddingTop: spacing[6]},
     drawer: {
       backgroundColor: drawerColors.background,
       bottom: 0,
       left: 0,
       maxWidth: 320,
-      paddingBottom: 16 + insets.bottom,
-      paddingHorizontal: 12,
-      paddingTop: 16 + insets.top,
+      paddingBottom: spacing[4] + insets.bottom,
+      paddingHorizontal: spacing[3],
+      paddingTop: spacing[4] + insets.top,
       position: "absolute",
       top: 0,
       width: "85%",
       zIndex: 50
     },
     drawerBackdrop: {backgroundColor: drawerColors.backdrop, bottom: 0, left: 0, position: "absolute", right: 0, top: 0, zIndex: 40},
-    drawerBrandBox: {alignItems: "center", backgroundColor: drawerColors.brandBox, borderRadius: 8, height: 32, justifyContent: "center", width: 32},
-    drawerBrandRow: {alignItems: "center", flexDirection: "row", gap: 10, marginBottom: 16, paddingHorizontal: 4},
-    drawerBrandText: {color: drawerColors.brandText, flex: 1, fontSize: 16, fontWeight: "700"},
+    drawerBrandBox: {alignItems: "center", backgroundColor: drawerColors.brandBox, borderRadius: radius.lg, height: 32, justifyContent: "center", width: 32},
+    drawerBrandRow: {alignItems: "center", flexDirection: "row", gap: spacing[2.5], marginBottom: spacing[4], paddingHorizontal: spacing[1]},
+    drawerBrandText: {color: drawerColors.brandText, flex: 1, fontSize: fontSize.xl, fontWeight: "700"},
     gate: {backgroundColor: colors.screen, flex: 1, paddingBottom: insets.bottom, paddingTop: insets.top},
     main: {flex: 1, flexDirection: "column"},
-    mobileNavToggle: {alignItems: "center", backgroundColor: drawerColors.toggleBackground, borderRadius: 8, height: 32, justifyContent: "center", width: 32},
+    mobileNavToggle: {
+      alignItems: "center",
+      backgroundColor: drawerColors.toggleBackground,
+      borderRadius: radius.lg,
+      height: 32,
+      justifyContent: "center",
+      width: 32
+    },
     outer: {flex: 1},
     row: {flex: 1, flexDirection: "row"},
     screenLoading: {
@@ -460,25 +467,25 @@ function buildShellStyles(colors: BoardThemeColors, themeName: ThemeName, mdUp: 
       backgroundColor: colors.sidebar,
       borderRightColor: colors.sidebarBorder,
       borderRightWidth: 1,
-      paddingBottom: 16,
-      paddingHorizontal: 12,
-      paddingTop: 16 + insets.top,
+      paddingBottom: spacing[4],
+      paddingHorizontal: spacing[3],
+      paddingTop: spacing[4] + insets.top,
       width: 220
     },
     sidebarNav: {flex: 1},
     themeToggle: {
       alignItems: "center",
       backgroundColor: themeToggleTint[themeName],
-      borderRadius: 8,
+      borderRadius: radius.lg,
       flexDirection: "row",
-      gap: 8,
-      marginTop: 12,
-      paddingHorizontal: 10,
-      paddingVertical: 8
+      gap: spacing[2],
+      marginTop: spacing[3],
+      paddingHorizontal: spacing[2.5],
+      paddingVertical: spacing[2]
     },
-    themeToggleLabel: {color: colors.sidebarActiveText, fontSize: 13, fontWeight: "600"},
+    themeToggleLabel: {color: colors.sidebarActiveText, fontSize: fontSize.md, fontWeight: "600"},
     // The title row and the user menu trigger share a narrow top bar: both shrink rather than push the trigger out.
-    titleRow: {alignItems: "center", flexDirection: "row", flexShrink: 1, gap: 10, minWidth: 0},
+    titleRow: {alignItems: "center", flexDirection: "row", flexShrink: 1, gap: spacing[2.5], minWidth: 0},
     topBar: {
       alignItems: "center",
       backgroundColor: colors.topBar,
@@ -486,49 +493,55 @@ function buildShellStyles(colors: BoardThemeColors, themeName: ThemeName, mdUp: 
       borderBottomWidth: 1,
       flexDirection: "row",
       justifyContent: "space-between",
-      paddingBottom: 14,
+      paddingBottom: spacing[3.5],
       paddingHorizontal: mdUp ? 24 : 16,
-      paddingTop: 14 + insets.top,
+      paddingTop: spacing[3.5] + insets.top,
       zIndex: 20
     },
-    topBarBrandBox: {alignItems: "center", backgroundColor: drawerColors.brandBox, borderRadius: 6, height: 28, justifyContent: "center", width: 28},
-    topBarRight: {alignItems: "center", flexDirection: "row", flexShrink: 1, marginLeft: 8, minWidth: 0, position: "relative"},
-    topBarTitle: {color: colors.topBarText, flexShrink: 1, fontSize: 16, fontWeight: "700"},
+    topBarBrandBox: {alignItems: "center", backgroundColor: drawerColors.brandBox, borderRadius: radius.md, height: 28, justifyContent: "center", width: 28},
+    topBarRight: {alignItems: "center", flexDirection: "row", flexShrink: 1, marginLeft: spacing[2], minWidth: 0, position: "relative"},
+    topBarTitle: {color: colors.topBarText, flexShrink: 1, fontSize: fontSize.xl, fontWeight: "700"},
     userMenu: {
       backgroundColor: colors.surfaceRaised,
       borderColor: colors.borderStrong,
-      borderRadius: 10,
+      borderRadius: radius.xl,
       borderWidth: 1,
       boxShadow: "0 8px 24px rgba(15, 23, 42, 0.16)",
       minWidth: 220,
-      paddingVertical: 6,
+      paddingVertical: spacing[1.5],
       position: "absolute",
       right: 0,
       top: 44,
       zIndex: 30
     },
-    userMenuEmail: {color: colors.textMuted, fontSize: 12, marginTop: 2},
-    userMenuEntry: {alignItems: "center", flexDirection: "row", gap: 10, paddingHorizontal: 14, paddingVertical: 10},
-    userMenuEntryLabel: {color: colors.text, fontSize: 14},
-    userMenuHeader: {borderBottomColor: colors.divider, borderBottomWidth: 1, paddingBottom: 10, paddingHorizontal: 14, paddingTop: 6},
-    userMenuLocaleRow: {flexDirection: "row", gap: 6, paddingHorizontal: 14, paddingVertical: 8},
-    userMenuMuted: {color: colors.textMuted, fontSize: 13},
-    userMenuName: {color: colors.text, fontSize: 14, fontWeight: "700"},
-    userMenuSignOutLabel: {color: colors.dangerText, fontSize: 14},
+    userMenuEmail: {color: colors.textMuted, fontSize: fontSize.sm, marginTop: spacing[0.5]},
+    userMenuEntry: {alignItems: "center", flexDirection: "row", gap: spacing[2.5], paddingHorizontal: spacing[3.5], paddingVertical: spacing[2.5]},
+    userMenuEntryLabel: {color: colors.text, fontSize: fontSize.base},
+    userMenuHeader: {
+      borderBottomColor: colors.divider,
+      borderBottomWidth: 1,
+      paddingBottom: spacing[2.5],
+      paddingHorizontal: spacing[3.5],
+      paddingTop: spacing[1.5]
+    },
+    userMenuLocaleRow: {flexDirection: "row", gap: spacing[1.5], paddingHorizontal: spacing[3.5], paddingVertical: spacing[2]},
+    userMenuMuted: {color: colors.textMuted, fontSize: fontSize.md},
+    userMenuName: {color: colors.text, fontSize: fontSize.base, fontWeight: "700"},
+    userMenuSignOutLabel: {color: colors.dangerText, fontSize: fontSize.base},
     userMenuTrigger: {
       alignItems: "center",
       backgroundColor: colors.surfaceMuted,
       borderColor: colors.border,
-      borderRadius: 999,
+      borderRadius: radius.pill,
       borderWidth: 1,
       flexDirection: "row",
       flexShrink: 1,
-      gap: 8,
+      gap: spacing[2],
       maxWidth: 220,
-      paddingHorizontal: 12,
-      paddingVertical: 6
+      paddingHorizontal: spacing[3],
+      paddingVertical: spacing[1.5]
     },
-    userMenuTriggerLabel: {color: colors.text, flexShrink: 1, fontSize: 13, fontWeight: "600"}
+    userMenuTriggerLabel: {color: colors.text, flexShrink: 1, fontSize: fontSize.md, fontWeight: "600"}
   }
 }
 
@@ -896,8 +909,13 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
           {localeChips.map(({label, value}) => {
             const active = value === activeLocale
             const chip = localeChipStyles.fetch(`${themeName}/${active}`, () => ({
-              chip: {backgroundColor: active ? colors.primary : colors.surfaceMuted, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4},
-              label: {color: active ? colors.onPrimary : colors.textMuted, fontSize: 12, fontWeight: "700"}
+              chip: {
+                backgroundColor: active ? colors.primary : colors.surfaceMuted,
+                borderRadius: radius.pill,
+                paddingHorizontal: spacing[2.5],
+                paddingVertical: spacing[1]
+              },
+              label: {color: active ? colors.onPrimary : colors.textMuted, fontSize: fontSize.sm, fontWeight: "700"}
             }))
 
             return (
@@ -944,9 +962,9 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
   renderContent(styles: ShellStyles): React.ReactNode {
     const colors = buildBoardThemeColors(this.activeTheme())
     const defaultStyle = {
-      Link: {color: colors.text, fontSize: 14},
-      Text: {color: colors.text, fontSize: 14},
-      TextInput: {color: colors.text, fontSize: 14}
+      Link: {color: colors.text, fontSize: fontSize.base},
+      Text: {color: colors.text, fontSize: fontSize.base},
+      TextInput: {color: colors.text, fontSize: fontSize.base}
     }
     const children = this.p.children
 

@@ -8,6 +8,7 @@ import {useLocaleSync} from "../i18n/use-locale-sync"
 import {focussedMarker} from "./focussed-marker"
 import {retryCurrentUser} from "../session/current-user"
 import {errorMessage} from "../session/error-message"
+import {fontSize, radius, spacing} from "../components/theme"
 
 export type ConnectionErrorScreenProps = {
   /** The failure that kept the current user from loading. */
@@ -18,22 +19,41 @@ type ConnectionErrorScreenState = {retrying: boolean}
 
 // Shown before the user's theme is known, so it keeps one light palette of its own.
 const styles: Record<"body" | "card" | "centre" | "detail" | "screen" | "title", ViewStyle & TextStyle> = {
-  body: {color: "#475569", fontSize: 14, lineHeight: 20, marginTop: 8},
-  card: {backgroundColor: "#ffffff", borderColor: "#fecaca", borderRadius: 12, borderWidth: 1, maxWidth: 480, padding: 20, width: "100%"},
-  centre: {alignItems: "center", flex: 1, justifyContent: "center", padding: 24},
-  detail: {color: "#64748b", fontFamily: Platform.select({android: "monospace", default: "monospace", ios: "Menlo"}), fontSize: 12, marginTop: 12},
+  body: {color: "#475569", fontSize: fontSize.base, lineHeight: 20, marginTop: spacing[2]},
+  card: {backgroundColor: "#ffffff", borderColor: "#fecaca", borderRadius: radius.xxl, borderWidth: 1, maxWidth: 480, padding: spacing[5], width: "100%"},
+  centre: {alignItems: "center", flex: 1, justifyContent: "center", padding: spacing[6]},
+  detail: {
+    color: "#64748b",
+    fontFamily: Platform.select({android: "monospace", default: "monospace", ios: "Menlo"}),
+    fontSize: fontSize.sm,
+    marginTop: spacing[3]
+  },
   screen: {backgroundColor: "#f8fafc", flex: 1},
-  title: {color: "#991b1b", fontSize: 20, fontWeight: "700"}
+  title: {color: "#991b1b", fontSize: fontSize.title, fontWeight: "700"}
 }
 
 const retryButtonStyles = {
   false: {
-    button: {alignSelf: "flex-start", backgroundColor: "#0f172a", borderRadius: 8, marginTop: 16, paddingHorizontal: 16, paddingVertical: 10} as ViewStyle,
-    text: {color: "#ffffff", fontSize: 14, fontWeight: "700"} as TextStyle
+    button: {
+      alignSelf: "flex-start",
+      backgroundColor: "#0f172a",
+      borderRadius: radius.lg,
+      marginTop: spacing[4],
+      paddingHorizontal: spacing[4],
+      paddingVertical: spacing[2.5]
+    } as ViewStyle,
+    text: {color: "#ffffff", fontSize: fontSize.base, fontWeight: "700"} as TextStyle
   },
   true: {
-    button: {alignSelf: "flex-start", backgroundColor: "#cbd5e1", borderRadius: 8, marginTop: 16, paddingHorizontal: 16, paddingVertical: 10} as ViewStyle,
-    text: {color: "#ffffff", fontSize: 14, fontWeight: "700"} as TextStyle
+    button: {
+      alignSelf: "flex-start",
+      backgroundColor: "#cbd5e1",
+      borderRadius: radius.lg,
+      marginTop: spacing[4],
+      paddingHorizontal: spacing[4],
+      paddingVertical: spacing[2.5]
+    } as ViewStyle,
+    text: {color: "#ffffff", fontSize: fontSize.base, fontWeight: "700"} as TextStyle
   }
 }
 

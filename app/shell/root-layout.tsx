@@ -24,6 +24,7 @@ import {initializeZandrel, teardownZandrel} from "../session/transport"
 import registerBackendModelClassesForSystemTests from "./register-backend-model-classes-for-system-tests"
 import {addSystemTestErrorToastStyle} from "./system-test-error-toast-style"
 import {warmNumberFormattingInBackground} from "./warm-number-formatting"
+import {fontSize, radius, spacing} from "../components/theme"
 
 initializeZandrel()
 initializeTranslations()
@@ -49,7 +50,7 @@ const navigationTheme = {...DefaultTheme, colors: {...DefaultTheme.colors, backg
 const fallbackSafeAreaMetrics: Metrics = {frame: {height: 0, width: 0, x: 0, y: 0}, insets: {bottom: 0, left: 0, right: 0, top: 0}}
 
 const loadingStyles: {label: TextStyle; screen: ViewStyle} = {
-  label: {color: "#475569", fontSize: 15, fontWeight: "600", marginTop: 12},
+  label: {color: "#475569", fontSize: fontSize.lg, fontWeight: "600", marginTop: spacing[3]},
   screen: {alignItems: "center", backgroundColor: "#f8fafc", flex: 1, justifyContent: "center"}
 }
 
@@ -76,13 +77,20 @@ export function RequireCurrentUserLoaded({children}: {children?: React.ReactNode
 }
 
 const startupErrorStyles: Record<"body" | "button" | "buttonText" | "card" | "detail" | "screen" | "title", ViewStyle & TextStyle> = {
-  body: {color: "#475569", fontSize: 14, lineHeight: 20, marginTop: 8},
-  button: {alignSelf: "flex-start", backgroundColor: "#0f172a", borderRadius: 8, marginTop: 16, paddingHorizontal: 16, paddingVertical: 10},
-  buttonText: {color: "#ffffff", fontSize: 14, fontWeight: "700"},
-  card: {backgroundColor: "#ffffff", borderColor: "#fecaca", borderRadius: 12, borderWidth: 1, maxWidth: 480, padding: 20, width: "100%"},
-  detail: {color: "#64748b", fontFamily: "monospace", fontSize: 12, marginTop: 12},
-  screen: {alignItems: "center", backgroundColor: "#f8fafc", flex: 1, justifyContent: "center", padding: 24},
-  title: {color: "#991b1b", fontSize: 20, fontWeight: "700"}
+  body: {color: "#475569", fontSize: fontSize.base, lineHeight: 20, marginTop: spacing[2]},
+  button: {
+    alignSelf: "flex-start",
+    backgroundColor: "#0f172a",
+    borderRadius: radius.lg,
+    marginTop: spacing[4],
+    paddingHorizontal: spacing[4],
+    paddingVertical: spacing[2.5]
+  },
+  buttonText: {color: "#ffffff", fontSize: fontSize.base, fontWeight: "700"},
+  card: {backgroundColor: "#ffffff", borderColor: "#fecaca", borderRadius: radius.xxl, borderWidth: 1, maxWidth: 480, padding: spacing[5], width: "100%"},
+  detail: {color: "#64748b", fontFamily: "monospace", fontSize: fontSize.sm, marginTop: spacing[3]},
+  screen: {alignItems: "center", backgroundColor: "#f8fafc", flex: 1, justifyContent: "center", padding: spacing[6]},
+  title: {color: "#991b1b", fontSize: fontSize.title, fontWeight: "700"}
 }
 
 type StartupErrorScreenProps = {error: Error; onRetry: () => void}

@@ -4,6 +4,7 @@ import {View} from "react-native"
 import {memo} from "../components/memo"
 import {Text} from "../components/text"
 import {translate} from "../i18n/translate"
+import {spacing} from "../components/theme"
 
 export type RoutePlaceholderProps = {
   /** The route's screen component; its test id reads `routePlaceholder/<screenName>`. */
@@ -12,7 +13,7 @@ export type RoutePlaceholderProps = {
 
 function RoutePlaceholderElement({screenName}: RoutePlaceholderProps): React.ReactNode {
   return (
-    <View style={{padding: 8}} testID={`routePlaceholder/${screenName}`}>
+    <View style={{padding: spacing[2]}} testID={`routePlaceholder/${screenName}`}>
       <Text testID="routePlaceholder/text">{translate("This screen is not available yet.")}</Text>
     </View>
   )

@@ -7,14 +7,14 @@ import {Form} from "../components/form"
 import type {FormValues} from "../components/form-object"
 import {FormTextInput} from "../components/form-text-input"
 import {memo} from "../components/memo"
-import {PropTypes, ShapeComponent, shapeComponent} from "../components/shape-component"
+import {PropTypes, shapeComponent} from "../components/shape-component"
 import {StyleCache} from "../components/style-cache"
-import type {BoardThemeColors, ThemeName} from "../components/theme"
-import {useThemeColors, useThemeName} from "../components/use-theme"
+import {ThemedComponent} from "../components/themed-component"
 import {translate} from "../i18n/translate"
 import {useLocaleSync} from "../i18n/use-locale-sync"
 import {errorMessage} from "../session/error-message"
 import {signIn} from "../session/session"
+import {fontSize, radius, spacing} from "../components/theme"
 
 export type SignInFormProps = {
   /** Called after a successful sign-in. */
@@ -33,19 +33,16 @@ const submitStyles = new StyleCache<SubmitStyles>()
 
 const textValue = (value: unknown): string => (typeof value === "string" ? value : "")
 
-class SignInFormClass extends ShapeComponent<SignInFormProps, SignInFormState> {
+class SignInFormClass extends ThemedComponent<SignInFormProps, SignInFormState> {
   static displayName = "SignInForm"
   static propTypes = {onSignInSuccess: PropTypes.func}
 
   state: SignInFormState = {rememberMe: false, submitting: false}
 
-  colors = this.hookField<BoardThemeColors>()
-  themeName = this.hookField<ThemeName>()
-
   setup(): void {
+    super.setup()
+
     useLocaleSync()
-    this.colors = useThemeColors()
-    this.themeName = useThemeName()
   }
 
   onRememberMePress = (): void => {
@@ -96,13 +93,13 @@ class SignInFormClass extends ShapeComponent<SignInFormProps, SignInFormState> {
   layoutStyles(): LayoutStyles {
     const colors = this.colors
 
-    return layoutStyles.fetch(this.themeName, () => ({
+    return layoutStyles.fetch(this.styleKey(), () => ({
       card: {backgroundColor: colors.surface, borderColor: colors.border, maxWidth: 420, width: "100%"},
-      content: {alignItems: "center", flexGrow: 1, justifyContent: "center", padding: 24},
-      fields: {gap: 14, marginTop: 18},
+      content: {alignItems: "center", flexGrow: 1, justifyContent: "center", padding: spacing[6]},
+      fields: {gap: spacing[3.5], marginTop: spacing[4.5]},
       screen: {backgroundColor: colors.screen, flex: 1},
-      subtitle: {color: colors.textMuted, fontSize: 14, marginTop: 4},
-      title: {color: colors.text, fontSize: 24, fontWeight: "700"}
+      subtitle: {color: colors.textMuted, fontSize: fontSize.base, marginTop: spacing[1]},
+      title: {color: colors.text, fontSize: fontSize.heading, fontWeight: "700"}
     }))
   }
 
@@ -110,20 +107,20 @@ class SignInFormClass extends ShapeComponent<SignInFormProps, SignInFormState> {
     const colors = this.colors
     const on = this.s.rememberMe
 
-    return rememberMeStyles.fetch(`${this.themeName}/${on}`, () => ({
+    return rememberMeStyles.fetch(this.styleKey(on), () => ({
       box: {
         alignItems: "center",
         backgroundColor: on ? colors.primary : colors.surface,
         borderColor: on ? colors.primary : colors.borderStrong,
-        borderRadius: 4,
+        borderRadius: radius.sm,
         borderWidth: 1,
         height: 18,
         justifyContent: "center",
         width: 18
       },
-      label: {color: colors.text, fontSize: 14},
-      mark: {color: colors.onPrimary, fontSize: 12, fontWeight: "700", lineHeight: 14},
-      row: {alignItems: "center", flexDirection: "row", gap: 8}
+      label: {color: colors.text, fontSize: fontSize.base},
+      mark: {color: colors.onPrimary, fontSize: fontSize.sm, fontWeight: "700", lineHeight: 14},
+      row: {alignItems: "center", flexDirection: "row", gap: spacing[2]}
     }))
   }
 
@@ -131,15 +128,15 @@ class SignInFormClass extends ShapeComponent<SignInFormProps, SignInFormState> {
     const colors = this.colors
     const submitting = this.s.submitting
 
-    return submitStyles.fetch(`${this.themeName}/${submitting}`, () => ({
+    return submitStyles.fetch(this.styleKey(submitting), () => ({
       button: {
         alignItems: "center",
         backgroundColor: submitting ? colors.disabledBackground : colors.primary,
-        borderRadius: 8,
-        marginTop: 4,
-        paddingVertical: 12
+        borderRadius: radius.lg,
+        marginTop: spacing[1],
+        paddingVertical: spacing[3]
       },
-      text: {color: submitting ? colors.disabledText : colors.onPrimary, fontSize: 15, fontWeight: "700"}
+      text: {color: submitting ? colors.disabledText : colors.onPrimary, fontSize: fontSize.lg, fontWeight: "700"}
     }))
   }
 

@@ -35,6 +35,7 @@ import {
   resolvePageSize
 } from "./options-result"
 import {PaginationPageButton} from "./pagination-page-button"
+import {radius, spacing} from "../theme"
 
 /** One toggle state that a selected option cycles through; `icon` names a glyph of the icon font. */
 export type MorviSelectToggleOption = {icon: string; label: string; value: string}
@@ -1142,7 +1143,7 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
     return (
       <DataSetView
         dataSet={paginationDataSet("container", () => ({class: "options-pagination"}))}
-        style={paginationLook("container", () => ({borderTopColor: "#ddd", borderTopWidth: 1, padding: 8}))}
+        style={paginationLook("container", () => ({borderTopColor: "#ddd", borderTopWidth: 1, padding: spacing[2]}))}
       >
         <DataSetView
           dataSet={paginationDataSet("header", () => ({class: "pagination-header"}))}
@@ -1161,10 +1162,10 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
             style={paginationLook("label", () => ({
               alignItems: "center",
               backgroundColor: "#f1f5f9",
-              borderRadius: 14,
+              borderRadius: radius.xxxl,
               minWidth: 140,
-              paddingHorizontal: 10,
-              paddingVertical: 4
+              paddingHorizontal: spacing[2.5],
+              paddingVertical: spacing[1]
             }))}
           >
             <DataSetTextInput
@@ -1202,7 +1203,7 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
               <DataSetView
                 dataSet={paginationDataSet("ellipsis", () => ({class: "pagination-ellipsis"}))}
                 key={item.key}
-                style={paginationLook("ellipsis", () => ({justifyContent: "center", marginHorizontal: 4}))}
+                style={paginationLook("ellipsis", () => ({justifyContent: "center", marginHorizontal: spacing[1]}))}
               >
                 <KondrikUtilsText style={paginationLook("ellipsis-text", () => ({color: placeholderColor}))}>...</KondrikUtilsText>
               </DataSetView>
@@ -1360,7 +1361,7 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
       position.opacity,
       visibility
     ]) as ViewStyle
-    const noOptionsContainerStyle = this.stylingFor("noOptionsContainer", {padding: 10}, [])
+    const noOptionsContainerStyle = this.stylingFor("noOptionsContainer", {padding: spacing[2.5]}, [])
     const id = kondrikIdForComponent(this.namingComponent())
 
     return (
@@ -1411,7 +1412,7 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
           <DataSetView
             dataSet={currentOptionDataSet}
             key={option.key ?? `current-value-${option.value}`}
-            style={this.stylingFor("currentOption", {marginRight: 6}, [])}
+            style={this.stylingFor("currentOption", {marginRight: spacing[1.5]}, [])}
           >
             {option.type === "group" ? (
               <View style={this.stylingFor("currentOptionGroup", {}, [])}>
@@ -1433,7 +1434,7 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
     const boxDefaults: ViewStyle = {
       alignItems: "center",
       flexDirection: "row",
-      ...(transparent ? {} : {backgroundColor: "#fff", borderColor: "#ccc", borderRadius: 4, borderWidth: 1}),
+      ...(transparent ? {} : {backgroundColor: "#fff", borderColor: "#ccc", borderRadius: radius.sm, borderWidth: 1}),
       ...(opened && height !== undefined ? {height} : {}),
       ...(opened && optionsPlacement === "above" ? {borderTopLeftRadius: 0, borderTopRightRadius: 0} : {}),
       ...(opened && optionsPlacement === "below" ? {borderBottomLeftRadius: 0, borderBottomRightRadius: 0} : {})
@@ -1498,7 +1499,7 @@ const inlinePanelHolderStyle: ViewStyle = {position: "relative", zIndex: 99999}
 
 const presentationLooks = {
   content: {flex: 1} as ViewStyle,
-  right: {justifyContent: "center", marginLeft: 8} as ViewStyle,
+  right: {justifyContent: "center", marginLeft: spacing[2]} as ViewStyle,
   row: {alignItems: "center", flexDirection: "row"} as ViewStyle,
   toggleSlot: {alignItems: "center", width: 20} as ViewStyle
 }

@@ -4,6 +4,7 @@ import {Text, View} from "react-native"
 import {memo} from "../memo"
 import {PropTypes, ShapeComponent, shapeComponent} from "../shape-component"
 import type {MorviSelectOption} from "./option"
+import {spacing} from "../theme"
 
 export type OptionGroupProps = {
   /** The group entry (its `type` is "group") whose text heads the group. */
@@ -14,7 +15,7 @@ export type OptionGroupProps = {
 const DataSetView = View as ComponentType<ComponentProps<typeof View> & {dataSet?: object}>
 
 const groupDataSet = {class: "morvi-select--option-group"}
-const groupStyle = {padding: 8}
+const groupStyle = {padding: spacing[2]}
 const groupTextStyle = {fontWeight: "bold" as const}
 
 class MorviSelectOptionGroup extends ShapeComponent<OptionGroupProps> {

@@ -4,6 +4,7 @@ import {type GestureResponderEvent, Pressable, type ViewStyle} from "react-nativ
 import {memo} from "../memo"
 import {ShapeComponent, shapeComponent} from "../shape-component"
 import {type OptionValue, optionValuesEqual} from "./option-values-equal"
+import {spacing} from "../theme"
 
 /** One entry of a select's options list. */
 export type MorviSelectOption = {
@@ -52,7 +53,7 @@ type RowLookArgs = {
 }
 
 function rowLook({disabled, hover, selected, selectedBackgroundColor, selectedHoverBackgroundColor}: RowLookArgs): ViewStyle {
-  const look: ViewStyle = {cursor: disabled ? "auto" : "pointer", padding: 8}
+  const look: ViewStyle = {cursor: disabled ? "auto" : "pointer", padding: spacing[2]}
 
   if (disabled) look.opacity = 0.6
   if (selected) look.backgroundColor = selectedBackgroundColor

@@ -4,6 +4,7 @@ import {type GestureResponderEvent, Pressable, type TextStyle, type ViewStyle} f
 import {KondrikUtilsText} from "../kondrik-utils-text"
 import {memo} from "../memo"
 import {PropTypes, ShapeComponent, shapeComponent} from "../shape-component"
+import {fontSize, radius, spacing} from "../theme"
 
 export type PaginationPageButtonProps = {
   /** Whether this is the page shown; the active button is disabled. */
@@ -40,13 +41,13 @@ function lookFor(active: boolean): ButtonLook {
       button: {
         alignItems: "center",
         backgroundColor: active ? "#0f172a" : "#e2e8f0",
-        borderRadius: 14,
+        borderRadius: radius.xxxl,
         height: 28,
         justifyContent: "center",
-        margin: 4,
+        margin: spacing[1],
         width: 28
       },
-      text: {color: active ? "#f8fafc" : "#334155", fontSize: 12, fontWeight: "600"}
+      text: {color: active ? "#f8fafc" : "#334155", fontSize: fontSize.sm, fontWeight: "600"}
     }
     looks.set(active, look)
   }
