@@ -8,10 +8,10 @@ const webPort = Number(process.env.E2E_WEB_PORT || 8091)
 export default defineConfig({
   testDir: "./e2e",
   testMatch: "**/*.spec.ts",
-  // One development backend with a freshly seeded database for the whole run; its port reaches the tests as E2E_BACKEND_PORT.
-  globalSetup: "./e2e/support/global-setup.ts",
+  // Files run side by side; every worker starts its own development backend on a freshly seeded database
+  // (the `test` of e2e/support/app), and the tests of one file run in order in one worker.
   fullyParallel: false,
-  workers: 1,
+  workers: Number(process.env.E2E_WORKERS || 4),
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? [["list"]] : [["list"]],
   timeout: 60_000,

@@ -1,4 +1,6 @@
-import {expect, test, type Page, type Request} from "@playwright/test"
+import {type Page, type Request} from "@playwright/test"
+
+import {expect, test} from "./support/app"
 
 import {E2E_DEMO_PASSWORD, freePort, freshDatabasePath, startBackendProcess} from "./support/backend-process"
 
@@ -26,7 +28,7 @@ const USER_ITEMS = ["dashboard", "projects", "tasks", "timelogs", "workstatus", 
 function backendPort(): number {
   const port = Number(process.env.E2E_BACKEND_PORT)
 
-  if (!port) throw new Error("E2E_BACKEND_PORT is not set: the browser tests need the backend of the global set-up")
+  if (!port) throw new Error("E2E_BACKEND_PORT is not set: the browser tests need the backend of their worker (e2e/support/app)")
 
   return port
 }

@@ -1,4 +1,6 @@
-import {expect, test, type Page, type Request} from "@playwright/test"
+import {type Page, type Request} from "@playwright/test"
+
+import {expect, test} from "./support/app"
 
 import {E2E_DEMO_PASSWORD} from "./support/backend-process"
 

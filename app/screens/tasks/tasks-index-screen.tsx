@@ -130,7 +130,6 @@ class TasksIndexScreenClass extends ShapeComponent<Record<string, never>, TasksI
     useEffect(() => {
       void this.tt.loadTasks()
       // The page, the search and the chosen projects decide the query; loadTasks reads them from the state.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [page, searchQuery, projectIdsKey])
   }
 
