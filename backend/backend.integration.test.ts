@@ -12,6 +12,7 @@ import Timelog from "../app/models/timelog"
 import User from "../app/models/user"
 import {DEMO_ADMIN_EMAIL, DEMO_USER_EMAIL} from "./seed/seed-demo-data"
 import {startBackend} from "./server"
+import {SESSION_TOKEN_HEADER} from "../app/session/session-token-header"
 
 const PASSWORD = "integration-password"
 
@@ -35,7 +36,7 @@ describe("the development backend through the client models", () => {
     const reply = (await User.signIn({email, password: PASSWORD, rememberMe: false})) as {sessionToken: string}
 
     sessionToken = reply.sessionToken
-    FrontendModelClientBase.setWebsocketMetadata("x-quorvel-tasks-session", sessionToken)
+    FrontendModelClientBase.setWebsocketMetadata(SESSION_TOKEN_HEADER, sessionToken)
   }
 
   const post = async (pathName: string, body: unknown, headers: Record<string, string> = {}) =>
@@ -64,7 +65,7 @@ describe("the development backend through the client models", () => {
     FrontendModelClientBase.configureTransport({
       url: backend.url,
       websocketUrl: `${backend.url.replace("http:", "ws:")}/websocket`,
-      requestHeaders: (): Record<string, string> => (sessionToken ? {"x-quorvel-tasks-session": sessionToken} : {})
+      requestHeaders: (): Record<string, string> => (sessionToken ? {[SESSION_TOKEN_HEADER]: sessionToken} : {})
     })
   }, 60_000)
 
@@ -215,7 +216,7 @@ describe("the development backend through the client models", () => {
     expect(await Invoice.all().toArray()).toEqual([])
     await expect(Invoice.find(1)).rejects.toThrow("Invoice not found: 1")
 
-    const othersTimelog = (await post("/timelogs/index", {where: {userId: 1}}, {"x-quorvel-tasks-session": sessionToken as string}).then((response) =>
+    const othersTimelog = (await post("/timelogs/index", {where: {userId: 1}}, {[SESSION_TOKEN_HEADER]: sessionToken as string}).then((response) =>
       response.json()
     )) as {records: unknown[]}
 
@@ -232,7 +233,7 @@ describe("the development backend through the client models", () => {
     const response = await post(
       "/timelogs/index",
       {ransack: {taskProjectIdIn: [1, 2, 3], taskNameCont: "a"}, preload: {task: true}},
-      {"x-quorvel-tasks-session": sessionToken as string}
+      {[SESSION_TOKEN_HEADER]: sessionToken as string}
     )
     const body = (await response.json()) as {records: Array<{attributes: {taskId: number}}>}
     const tasks = await Task.where({id: body.records.map((record) => record.attributes.taskId)}).toArray()
@@ -248,11 +249,11 @@ describe("the development backend through the client models", () => {
   it("refuses requests without a session and bad input with clear errors", async () => {
     const cases: Array<[string, unknown, Record<string, string>, number, string]> = [
       ["/tasks/index", {}, {}, 401, "Not signed in"],
-      ["/tasks/index", "{oops", {"x-quorvel-tasks-session": sessionToken as string}, 400, "The request body is not valid JSON"],
-      ["/tasks/index", {bogus: 1}, {"x-quorvel-tasks-session": sessionToken as string}, 400, "Unknown query key: bogus"],
+      ["/tasks/index", "{oops", {[SESSION_TOKEN_HEADER]: sessionToken as string}, 400, "The request body is not valid JSON"],
+      ["/tasks/index", {bogus: 1}, {[SESSION_TOKEN_HEADER]: sessionToken as string}, 400, "Unknown query key: bogus"],
       ["/users/sign-in", {email: "a", password: "b", admin: true}, {}, 400, "Unknown fields: admin"],
-      ["/tasks/create", {attributes: {id: 5, name: "x"}}, {"x-quorvel-tasks-session": sessionToken as string}, 400, "Task has no writable attribute id"],
-      ["/nothing-here/index", {}, {"x-quorvel-tasks-session": sessionToken as string}, 404, "Unknown path: /nothing-here/index"]
+      ["/tasks/create", {attributes: {id: 5, name: "x"}}, {[SESSION_TOKEN_HEADER]: sessionToken as string}, 400, "Task has no writable attribute id"],
+      ["/nothing-here/index", {}, {[SESSION_TOKEN_HEADER]: sessionToken as string}, 404, "Unknown path: /nothing-here/index"]
     ]
 
     for (const [pathName, body, headers, status, message] of cases) {

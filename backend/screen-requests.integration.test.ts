@@ -24,6 +24,7 @@ import UploadedFile from "../app/models/uploaded-file"
 import User from "../app/models/user"
 import {DEMO_ADMIN_EMAIL, DEMO_USER_EMAIL} from "./seed/seed-demo-data"
 import {startBackend} from "./server"
+import {SESSION_TOKEN_HEADER} from "../app/session/session-token-header"
 
 const PASSWORD = "screen-requests-password"
 const TODAY = "2026-12-15"
@@ -1009,7 +1010,7 @@ describe("the requests the screens send", () => {
     })
     FrontendModelClientBase.configureTransport({
       url: backend.url,
-      requestHeaders: (): {[name: string]: string} => (sessionToken ? {"x-quorvel-tasks-session": sessionToken} : {})
+      requestHeaders: (): {[name: string]: string} => (sessionToken ? {[SESSION_TOKEN_HEADER]: sessionToken} : {})
     })
 
     // The seeded records the rows ask for, looked up by what the demo data holds.

@@ -6,6 +6,7 @@ import * as passwords from "./auth/passwords"
 import {hashSessionToken} from "./auth/session-tokens"
 import {DEMO_ADMIN_EMAIL, DEMO_USER_EMAIL} from "./seed/seed-demo-data"
 import {startBackend} from "./server"
+import {SESSION_TOKEN_HEADER} from "../app/session/session-token-header"
 
 const PASSWORD = "security-password"
 const HOUR = 60 * 60 * 1000
@@ -65,7 +66,7 @@ describe("the backend's request edge", () => {
     const response = await fetch(`${backend.url}${pathName}`, {
       method: "POST",
       body: JSON.stringify(body),
-      headers: {"content-type": "application/json", ...(token ? {"x-quorvel-tasks-session": token} : {})}
+      headers: {"content-type": "application/json", ...(token ? {[SESSION_TOKEN_HEADER]: token} : {})}
     })
 
     return {status: response.status, text: await response.text()}
@@ -83,7 +84,7 @@ describe("the backend's request edge", () => {
     const socket = await openSocket(`${backend.url.replace("http:", "ws:")}/websocket`)
 
     sockets.push(socket.socket)
-    socket.send({type: "metadata", metadata: token ? {"x-quorvel-tasks-session": token} : {}})
+    socket.send({type: "metadata", metadata: token ? {[SESSION_TOKEN_HEADER]: token} : {}})
     return socket
   }
 

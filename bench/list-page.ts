@@ -5,10 +5,10 @@ import type {ZandrelDatabaseDriverBase} from "../framework/database/drivers/base
 import {DEMO_ADMIN_EMAIL} from "../backend/seed/seed-demo-data"
 import {startBackend} from "../backend/server"
 import {compareSides, printTable, type SamplingOptions} from "./measure"
+import {SESSION_TOKEN_HEADER} from "../app/session/session-token-header"
 
 const sampling: SamplingOptions = {operationsPerSample: 20, samples: 15, warmUpOperations: 100}
 const password = "bench-demo-password"
-const sessionHeader = "x-quorvel-tasks-session"
 
 /** One page of the task list as the list screen asks for it: the project, three counts, 30 per page. */
 const pageQuery = {
@@ -30,7 +30,7 @@ type Backend = Awaited<ReturnType<typeof startBackend>>
 async function post(backend: Backend, pathName: string, body: unknown, sessionToken?: string): Promise<Record<string, unknown>> {
   const response = await fetch(`${backend.url}${pathName}`, {
     body: JSON.stringify(body),
-    headers: {accept: "application/json", "content-type": "application/json", ...(sessionToken ? {[sessionHeader]: sessionToken} : {})},
+    headers: {accept: "application/json", "content-type": "application/json", ...(sessionToken ? {[SESSION_TOKEN_HEADER]: sessionToken} : {})},
     method: "POST"
   })
   const reply = (await response.json()) as Record<string, unknown>

@@ -3,11 +3,11 @@ import {type Page, type Request} from "@playwright/test"
 import {expect, test} from "./support/app"
 
 import {E2E_DEMO_PASSWORD, freePort, freshDatabasePath, startBackendProcess} from "./support/backend-process"
+import {SESSION_TOKEN_HEADER} from "../app/session/session-token-header"
 
 const ADMIN_EMAIL = "admin@quorvel-tasks.test"
 // A plain user with English as the stored language: the language and theme flows switch it and put it back.
 const USER_EMAIL = "sofie@quorvel-tasks.test"
-const SESSION_HEADER = "x-quorvel-tasks-session"
 
 const ALL_ITEMS = [
   "dashboard",
@@ -103,7 +103,7 @@ test.describe("start-up and sign-in", () => {
     await expect(page.getByTestId("rootLayout/loading")).toHaveCount(0)
 
     expect(new URL(requests[0].url()).pathname).toBe("/users/current-profile")
-    expect(await requests[0].headerValue(SESSION_HEADER)).toBeNull()
+    expect(await requests[0].headerValue(SESSION_TOKEN_HEADER)).toBeNull()
   })
 
   test("a wrong password shows the backend's message and keeps the form; the right one shows the shell on the page asked for", async ({page}) => {
@@ -254,7 +254,7 @@ test.describe("signing out and stored sessions", () => {
     await later.goto(appPath("/projects"))
     await expect(later.getByTestId("signInScreen/card")).toBeVisible()
     expect(new URL(requests[0].url()).pathname).toBe("/users/current-profile")
-    expect(await requests[0].headerValue(SESSION_HEADER)).toBeNull()
+    expect(await requests[0].headerValue(SESSION_TOKEN_HEADER)).toBeNull()
   })
 })
 

@@ -3,6 +3,7 @@ import {type Page, type Request} from "@playwright/test"
 import {expect, test} from "./support/app"
 
 import {E2E_DEMO_PASSWORD} from "./support/backend-process"
+import {SESSION_TOKEN_HEADER} from "../app/session/session-token-header"
 
 const ADMIN_EMAIL = "admin@quorvel-tasks.test"
 const USER_EMAIL = "lars@quorvel-tasks.test"
@@ -44,7 +45,7 @@ async function apiToken(email: string): Promise<string> {
 async function backendCommand(path: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
   const response = await fetch(`http://localhost:${backendPort()}${path}`, {
     body: JSON.stringify(body),
-    headers: {"content-type": "application/json", ...(token ? {"x-quorvel-tasks-session": token} : {})},
+    headers: {"content-type": "application/json", ...(token ? {[SESSION_TOKEN_HEADER]: token} : {})},
     method: "POST"
   })
 

@@ -12,6 +12,7 @@ import Task from "./task"
 import TaskType from "./task-type"
 import Timelog from "./timelog"
 import User from "./user"
+import {SESSION_TOKEN_HEADER} from "../session/session-token-header"
 
 let sessionToken: string | undefined
 let fake: ReturnType<typeof installFakeFetch>
@@ -24,7 +25,7 @@ beforeEach(() => {
   reply = () => ({body: {}})
   fake = installFakeFetch((request) => reply(request))
   FrontendModelClientBase.configureTransport({
-    requestHeaders: (): Record<string, string> => (sessionToken ? {"x-quorvel-tasks-session": sessionToken} : {}),
+    requestHeaders: (): Record<string, string> => (sessionToken ? {[SESSION_TOKEN_HEADER]: sessionToken} : {}),
     shared: true,
     url: () => FAKE_BASE_URL,
     websocketUrl: () => "ws://backend.test:4182/websocket"
@@ -64,8 +65,8 @@ describe("command paths and payloads", () => {
     sessionToken = "token-1"
     await User.currentProfile()
 
-    expect(fake.requests[0].headers).not.toHaveProperty("x-quorvel-tasks-session")
-    expect(fake.requests[1].headers["x-quorvel-tasks-session"]).toBe("token-1")
+    expect(fake.requests[0].headers).not.toHaveProperty(SESSION_TOKEN_HEADER)
+    expect(fake.requests[1].headers[SESSION_TOKEN_HEADER]).toBe("token-1")
   })
 
   it("rejects more than one argument, member commands of a record without id, and names unfit for a path", async () => {

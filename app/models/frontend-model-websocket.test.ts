@@ -1,4 +1,5 @@
-import {CONTRACT_SESSION_TOKEN, SESSION_HEADER, websocketExamples} from "./protocol-contract"
+import {CONTRACT_SESSION_TOKEN, websocketExamples} from "./protocol-contract"
+import {SESSION_TOKEN_HEADER} from "../session/session-token-header"
 
 type Message = Record<string, unknown>
 
@@ -80,7 +81,7 @@ describe("live record events", () => {
     const {FrontendModelClientBase, Task} = load()
     const events: {id: unknown; model?: InstanceType<typeof Task>}[] = []
 
-    FrontendModelClientBase.setWebsocketMetadata(SESSION_HEADER, CONTRACT_SESSION_TOKEN)
+    FrontendModelClientBase.setWebsocketMetadata(SESSION_TOKEN_HEADER, CONTRACT_SESSION_TOKEN)
 
     const subscribing = Task.onUpdate((event) => events.push(event))
     const socket = lastSocket()
@@ -153,12 +154,12 @@ describe("live record events", () => {
     confirmLast(socket)
     await subscribing
 
-    FrontendModelClientBase.setWebsocketMetadata(SESSION_HEADER, "new-token")
-    FrontendModelClientBase.setWebsocketMetadata(SESSION_HEADER, null)
+    FrontendModelClientBase.setWebsocketMetadata(SESSION_TOKEN_HEADER, "new-token")
+    FrontendModelClientBase.setWebsocketMetadata(SESSION_TOKEN_HEADER, null)
 
     expect(socket.sent.filter((message) => message.type === "metadata")).toEqual([
       {type: "metadata", metadata: {}},
-      {type: "metadata", metadata: {[SESSION_HEADER]: "new-token"}},
+      {type: "metadata", metadata: {[SESSION_TOKEN_HEADER]: "new-token"}},
       {type: "metadata", metadata: {}}
     ])
   })

@@ -4,7 +4,8 @@ import {FrontendModelClientBase} from "./frontend-model-client-base"
 import {FAKE_BASE_URL, installFakeFetch} from "./frontend-model-fake-fetch"
 import Invoice from "./invoice"
 import InvoiceGroup from "./invoice-group"
-import {CONTRACT_SESSION_TOKEN, SESSION_HEADER, type ProtocolExample, protocolExamples} from "./protocol-contract"
+import {CONTRACT_SESSION_TOKEN, type ProtocolExample, protocolExamples} from "./protocol-contract"
+import {SESSION_TOKEN_HEADER} from "../session/session-token-header"
 import Task from "./task"
 import TaskBoard from "./task-board"
 import TaskType from "./task-type"
@@ -107,7 +108,7 @@ let example: ProtocolExample
 beforeEach(() => {
   fake = installFakeFetch(() => example.response)
   FrontendModelClientBase.configureTransport({
-    requestHeaders: () => ({[SESSION_HEADER]: CONTRACT_SESSION_TOKEN}),
+    requestHeaders: () => ({[SESSION_TOKEN_HEADER]: CONTRACT_SESSION_TOKEN}),
     url: FAKE_BASE_URL,
     websocketUrl: "ws://backend.test:4182/websocket"
   })

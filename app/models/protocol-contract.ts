@@ -6,7 +6,8 @@
  * invoice 7, task board 30 in column 2); a backend test seeds those records or compares the replies' form.
  */
 
-export const SESSION_HEADER = "x-quorvel-tasks-session"
+import {SESSION_TOKEN_HEADER} from "../session/session-token-header"
+
 export const CONTRACT_SESSION_TOKEN = "contract-session-token"
 
 export type ProtocolRequest = {
@@ -25,7 +26,7 @@ export type ProtocolExample = {
 const headers = {
   accept: "application/json",
   "content-type": "application/json",
-  [SESSION_HEADER]: CONTRACT_SESSION_TOKEN
+  [SESSION_TOKEN_HEADER]: CONTRACT_SESSION_TOKEN
 }
 
 const post = (path: string, body: unknown): ProtocolRequest => ({body, headers, method: "POST", path})
@@ -199,7 +200,7 @@ export const protocolExamples = {
 
 /** Websocket messages, in the order of one session: the client's first frames, the backend's answers, events. */
 export const websocketExamples = {
-  metadata: {type: "metadata", metadata: {[SESSION_HEADER]: CONTRACT_SESSION_TOKEN}},
+  metadata: {type: "metadata", metadata: {[SESSION_TOKEN_HEADER]: CONTRACT_SESSION_TOKEN}},
   subscribe: {
     type: "subscribe",
     subscriptionId: "Task-update-1",

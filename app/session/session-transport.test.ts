@@ -5,6 +5,7 @@ import {currentUserStore} from "./current-user"
 import {secrets} from "./secrets"
 import {signIn, signOut} from "./session"
 import {initializeZandrel} from "./transport"
+import {SESSION_TOKEN_HEADER} from "./session-token-header"
 
 // The session and the real client-model transport together: only the network and the device storage are fakes.
 
@@ -59,17 +60,17 @@ describe("a session through the client-model transport", () => {
     await signIn("anna@example.com", "secret")
 
     expect(sent.map(({path}) => path)).toEqual(["/users/sign-in", "/users/current-profile"])
-    expect(sent[0].headers).not.toHaveProperty("x-quorvel-tasks-session")
-    expect(sent[1].headers["x-quorvel-tasks-session"]).toBe("issued-token")
+    expect(sent[0].headers).not.toHaveProperty(SESSION_TOKEN_HEADER)
+    expect(sent[1].headers[SESSION_TOKEN_HEADER]).toBe("issued-token")
     expect(currentUserStore.user?.name).toBe("Anna")
 
     await signOut()
 
     expect(sent[2]).toEqual(expect.objectContaining({path: "/users/sign-out"}))
-    expect(sent[2].headers["x-quorvel-tasks-session"]).toBe("issued-token")
+    expect(sent[2].headers[SESSION_TOKEN_HEADER]).toBe("issued-token")
     expect(currentUserStore.user).toBeNull()
 
     await User.currentProfile()
-    expect(sent[3].headers).not.toHaveProperty("x-quorvel-tasks-session")
+    expect(sent[3].headers).not.toHaveProperty(SESSION_TOKEN_HEADER)
   })
 })

@@ -5,8 +5,9 @@ import User from "../models/user"
 import {clearCurrentUser, refreshCurrentUser} from "./current-user"
 import {deleteStoredSessionToken, readStoredSessionToken, writeStoredSessionToken} from "./secure-token-storage"
 
-/** The request header, and the websocket metadata entry, that carries the session token. */
-export const SESSION_TOKEN_HEADER = "x-quorvel-tasks-session"
+import {SESSION_TOKEN_HEADER} from "./session-token-header"
+
+export {SESSION_TOKEN_HEADER}
 
 const expiryOptionKey = "sessionExpiresAt"
 // Older builds kept the token in the local database; hydration moves it to the protected storage.

@@ -1,4 +1,5 @@
 import {FrontendModelClientBase} from "../models/frontend-model-client-base"
+import {SESSION_TOKEN_HEADER} from "./session-token-header"
 
 jest.mock("../db/models/option", () => {
   const {FakeOption} = jest.requireActual("../i18n/testing/fake-option")
@@ -202,7 +203,7 @@ describe("initializeZandrel and teardownZandrel", () => {
 
     expect(requestHeaders()).toEqual({})
     await session.setSessionToken({token: "issued-token"})
-    expect(requestHeaders()).toEqual({"x-quorvel-tasks-session": "issued-token"})
+    expect(requestHeaders()).toEqual({[SESSION_TOKEN_HEADER]: "issued-token"})
 
     visit("http://localhost:8081/?backendHost=localhost&backendPort=4999")
     expect(url()).toBe("http://localhost:4999")

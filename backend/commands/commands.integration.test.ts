@@ -5,6 +5,7 @@ import type {ZandrelDatabaseRecord} from "../../framework/database/record"
 import {hashSessionToken} from "../auth/session-tokens"
 import {DEMO_ADMIN_EMAIL, DEMO_USER_EMAIL} from "../seed/seed-demo-data"
 import {startBackend} from "../server"
+import {SESSION_TOKEN_HEADER} from "../../app/session/session-token-header"
 
 const PASSWORD = "commands-password"
 const NOW = new Date("2026-12-15T12:00:00Z")
@@ -23,7 +24,7 @@ describe("the backend's custom commands", () => {
     const response = await fetch(`${backend.url}${pathName}`, {
       method: "POST",
       body: JSON.stringify(body),
-      headers: {"content-type": "application/json", ...(token ? {"x-quorvel-tasks-session": token} : {})}
+      headers: {"content-type": "application/json", ...(token ? {[SESSION_TOKEN_HEADER]: token} : {})}
     })
 
     return {status: response.status, body: await response.json()}

@@ -2,6 +2,7 @@ import type {AddressInfo} from "net"
 import http from "http"
 import {badRequest, forbidden, unprocessable} from "./http-error"
 import {createHttpServer, type BackendRequest} from "./server"
+import {SESSION_TOKEN_HEADER} from "../../app/session/session-token-header"
 
 describe("the backend's HTTP front", () => {
   let server: http.Server
@@ -41,7 +42,7 @@ describe("the backend's HTTP front", () => {
   })
 
   it("hands the path, body and session token to the handler", async () => {
-    const response = await post("/tasks/12/close", JSON.stringify({a: 1}), {"x-quorvel-tasks-session": "token-1"})
+    const response = await post("/tasks/12/close", JSON.stringify({a: 1}), {[SESSION_TOKEN_HEADER]: "token-1"})
 
     expect(response.status).toBe(200)
     expect(await response.json()).toEqual({echo: {a: 1}})
@@ -53,7 +54,7 @@ describe("the backend's HTTP front", () => {
 
     expect(allowed.status).toBe(204)
     expect(allowed.headers.get("access-control-allow-origin")).toBe("http://localhost:8081")
-    expect(allowed.headers.get("access-control-allow-headers")).toContain("x-quorvel-tasks-session")
+    expect(allowed.headers.get("access-control-allow-headers")).toContain(SESSION_TOKEN_HEADER)
     // The client fetches with credentials "include"; without this header the browser drops every reply.
     expect(allowed.headers.get("access-control-allow-credentials")).toBe("true")
 

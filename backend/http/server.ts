@@ -2,8 +2,7 @@ import http, {type IncomingMessage, type ServerResponse} from "http"
 import {HttpError, badRequest, notFound} from "./http-error"
 import {readJsonBody} from "./read-json-body"
 import {redactingLogger} from "./redact-secrets"
-
-export const SESSION_HEADER = "x-quorvel-tasks-session"
+import {SESSION_TOKEN_HEADER} from "../../app/session/session-token-header"
 
 export type BackendRequest = {
   /** The request path without the query string, e.g. "/tasks/12/close". */
@@ -60,7 +59,7 @@ async function serve({
 
   if (origin && isAllowedOrigin(origin)) {
     headers["Access-Control-Allow-Origin"] = origin
-    headers["Access-Control-Allow-Headers"] = `content-type, accept, ${SESSION_HEADER}`
+    headers["Access-Control-Allow-Headers"] = `content-type, accept, ${SESSION_TOKEN_HEADER}`
     headers["Access-Control-Allow-Methods"] = "POST, OPTIONS"
     // The client's fetch runs in "include" credentials mode, which a browser refuses without this. No cookie is set.
     headers["Access-Control-Allow-Credentials"] = "true"
@@ -85,7 +84,7 @@ async function serve({
     if (!isDecodablePath(path)) throw badRequest("The request path is not validly percent-encoded", "invalid_path")
 
     const body = await readJsonBody(request, {maxBytes: maxBodyBytes})
-    const sessionHeader = request.headers[SESSION_HEADER]
+    const sessionHeader = request.headers[SESSION_TOKEN_HEADER]
     const sessionToken = typeof sessionHeader === "string" && sessionHeader !== "" ? sessionHeader : undefined
     const result = await handleRequest({path, body, sessionToken})
 

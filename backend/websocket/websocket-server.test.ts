@@ -2,6 +2,7 @@ import http from "http"
 import type {AddressInfo} from "net"
 import WebSocket from "ws"
 import {attachWebsocketServer} from "./websocket-server"
+import {SESSION_TOKEN_HEADER} from "../../app/session/session-token-header"
 
 type Message = Record<string, unknown>
 
@@ -54,8 +55,8 @@ describe("the websocket at /websocket", () => {
     const user = connect(url)
 
     await Promise.all([admin.opened, user.opened])
-    admin.socket.send(JSON.stringify({type: "metadata", metadata: {"x-quorvel-tasks-session": "admin-token"}}))
-    user.socket.send(JSON.stringify({type: "metadata", metadata: {"x-quorvel-tasks-session": "user-token"}}))
+    admin.socket.send(JSON.stringify({type: "metadata", metadata: {[SESSION_TOKEN_HEADER]: "admin-token"}}))
+    user.socket.send(JSON.stringify({type: "metadata", metadata: {[SESSION_TOKEN_HEADER]: "user-token"}}))
     for (const [client, id] of [
       [admin, "a1"],
       [user, "u1"]

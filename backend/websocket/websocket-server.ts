@@ -1,7 +1,8 @@
 import {randomUUID} from "crypto"
 import type http from "http"
 import {WebSocketServer, type WebSocket} from "ws"
-import {SESSION_HEADER, type BackendLogger} from "../http/server"
+import type {BackendLogger} from "../http/server"
+import {SESSION_TOKEN_HEADER} from "../../app/session/session-token-header"
 
 export const FRONTEND_MODELS_CHANNEL = "frontend-models"
 const ACTIONS = new Set(["create", "update", "destroy"])
@@ -77,7 +78,8 @@ export function attachWebsocketServer<User>({server, resolveUser, canSubscribe, 
 
     if (message.type === "metadata") {
       const metadata = (message.metadata || {}) as Record<string, unknown>
-      const token = typeof metadata[SESSION_HEADER] === "string" && metadata[SESSION_HEADER] !== "" ? (metadata[SESSION_HEADER] as string) : undefined
+      const token =
+        typeof metadata[SESSION_TOKEN_HEADER] === "string" && metadata[SESSION_TOKEN_HEADER] !== "" ? (metadata[SESSION_TOKEN_HEADER] as string) : undefined
 
       state.user = resolveUser(token).catch(() => null)
       await state.user
