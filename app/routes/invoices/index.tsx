@@ -1,20 +1,3 @@
-import React from "react"
+import {InvoicesIndexScreen} from "../../screens/invoices/invoices-index-screen"
 
-import {memo} from "../../components/memo"
-import {translate} from "../../i18n/translate"
-import {useLocaleSync} from "../../i18n/use-locale-sync"
-import {RoutePlaceholder} from "../../shell/route-placeholder"
-import {ScreenTitle} from "../../shell/screen-title"
-
-function InvoicesIndexScreen(): React.ReactNode {
-  useLocaleSync()
-
-  return (
-    <>
-      <ScreenTitle>{translate("Invoices")}</ScreenTitle>
-      <RoutePlaceholder screenName="InvoicesIndexScreen" />
-    </>
-  )
-}
-
-export default memo(InvoicesIndexScreen)
+export default InvoicesIndexScreen

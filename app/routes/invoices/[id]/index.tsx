@@ -1,20 +1,3 @@
-import React from "react"
+import {InvoicesShowScreen} from "../../../screens/invoices/invoices-show-screen"
 
-import {memo} from "../../../components/memo"
-import {translate} from "../../../i18n/translate"
-import {useLocaleSync} from "../../../i18n/use-locale-sync"
-import {RoutePlaceholder} from "../../../shell/route-placeholder"
-import {ScreenTitle} from "../../../shell/screen-title"
-
-function InvoicesShowScreen(): React.ReactNode {
-  useLocaleSync()
-
-  return (
-    <>
-      <ScreenTitle>{translate("Invoices")}</ScreenTitle>
-      <RoutePlaceholder screenName="InvoicesShowScreen" />
-    </>
-  )
-}
-
-export default memo(InvoicesShowScreen)
+export default InvoicesShowScreen

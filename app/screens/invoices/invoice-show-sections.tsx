@@ -1,0 +1,335 @@
+import React from "react"
+import {View, type TextStyle, type ViewStyle} from "react-native"
+
+import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
+import {Button} from "../../components/button"
+import {Card} from "../../components/card"
+import {KondrikUtilsText} from "../../components/kondrik-utils-text"
+import {Link} from "../../components/link"
+import {memo} from "../../components/memo"
+import {Modal} from "../../components/modal"
+import {StyleCache} from "../../components/style-cache"
+import type {BoardThemeColors, ThemeName} from "../../components/theme"
+import {useThemeColors} from "../../components/use-theme"
+import {translate} from "../../i18n/translate"
+import type Invoice from "../../models/invoice"
+import type InvoiceLine from "../../models/invoice-line"
+import type UploadedFile from "../../models/uploaded-file"
+import {formatDate, formatMoneyFromCents, formatNumber, formatQuantity} from "./invoice-format"
+import {displayUserName, invoiceLineTotal} from "./invoice-show-format"
+
+type SectionStyles = {
+  cardHeader: ViewStyle
+  cardTitle: TextStyle
+  column: ViewStyle
+  columns: ViewStyle
+  detailLabel: TextStyle
+  detailRow: ViewStyle
+  emptyText: TextStyle
+  halfCard: ViewStyle
+  lineActions: ViewStyle
+  lineRow: ViewStyle
+  link: TextStyle
+  links: ViewStyle
+  row: ViewStyle
+  titleColumn: ViewStyle
+}
+
+const sectionStyles = new StyleCache<SectionStyles>()
+
+const stylesFor = (colors: BoardThemeColors, themeName: ThemeName): SectionStyles =>
+  sectionStyles.fetch(themeName, () => ({
+    cardHeader: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: 8, justifyContent: "space-between", marginBottom: 8},
+    cardTitle: {fontSize: 18, fontWeight: "700"},
+    column: {flexBasis: 90, flexGrow: 1, minWidth: 90},
+    columns: {flexDirection: "row", flexWrap: "wrap", gap: 12},
+    detailLabel: {color: colors.textMuted, fontSize: 13, fontWeight: "600"},
+    detailRow: {borderTopColor: colors.divider, borderTopWidth: 1, gap: 2, paddingVertical: 8},
+    emptyText: {color: colors.textMuted},
+    halfCard: {flexBasis: 280, flexGrow: 1, minWidth: 280},
+    lineActions: {flexDirection: "row", gap: 8, justifyContent: "flex-end", marginTop: 8},
+    lineRow: {borderTopColor: colors.divider, borderTopWidth: 1, paddingVertical: 12},
+    link: {color: colors.link, fontWeight: "600"},
+    links: {gap: 8, marginTop: 8},
+    row: {flexDirection: "row", flexWrap: "wrap", gap: 16},
+    titleColumn: {flexBasis: 180, flexGrow: 2, minWidth: 180}
+  }))
+
+/** One labelled value of the details and amounts cards; an empty value shows "-". */
+function detailRow(colors: BoardThemeColors, label: string, key: string, themeName: ThemeName, value: string | null | undefined): React.ReactNode {
+  const styles = stylesFor(colors, themeName)
+
+  return (
+    <View key={key} style={styles.detailRow} testID={`invoiceShowScreen/${key}/row`}>
+      <KondrikUtilsText style={styles.detailLabel} testID={`invoiceShowScreen/${key}/label`}>
+        {label}
+      </KondrikUtilsText>
+      <KondrikUtilsText testID={`invoiceShowScreen/${key}/value`}>{value ? value : "-"}</KondrikUtilsText>
+    </View>
+  )
+}
+
+export type InvoiceShowSectionsProps = {
+  colors: BoardThemeColors
+  invoice: Invoice
+  lineDeletePressHandler: (lineId: string) => () => void
+  onDeleteInvoicePress: () => void
+  params: RouteParams
+  submittingAction: string | null
+  themeName: ThemeName
+  uploadedFiles: UploadedFile[]
+}
+
+function renderDetailsAndAmounts(props: InvoiceShowSectionsProps): React.ReactNode {
+  const {colors, invoice, onDeleteInvoicePress, params, submittingAction, themeName} = props
+  const styles = stylesFor(colors, themeName)
+  const id = String(invoice.id() ?? "")
+  const row = (label: string, key: string, value: string | null | undefined) => detailRow(colors, translate(label), key, themeName, value)
+
+  return (
+    <View style={styles.row} testID="invoiceShowScreen/detailsRow">
+      <Card style={styles.halfCard} testID="invoiceShowScreen/detailsCard">
+        <View style={styles.cardHeader}>
+          <KondrikUtilsText accessibilityRole="header" style={styles.cardTitle} testID="invoiceShowScreen/detailsCard/title">
+            {translate("Details")}
+          </KondrikUtilsText>
+        </View>
+        {row("ID", "id", id)}
+        {row("Invoice no", "invoiceNo", invoice.invoiceNo())}
+        {row("State", "state", invoice.translatedState() || invoice.state())}
+        {row("Date", "date", formatDate(invoice.date()))}
+        {row("Organization", "organization", invoice.organization()?.name())}
+        {row("Creditor", "creditor", invoice.creditor()?.name())}
+        {row("User", "user", displayUserName(invoice.user()))}
+      </Card>
+      <Card style={styles.halfCard} testID="invoiceShowScreen/amountsCard">
+        <View style={styles.cardHeader} testID="invoiceShowScreen/amountsCard/header">
+          <KondrikUtilsText accessibilityRole="header" style={styles.cardTitle} testID="invoiceShowScreen/amountsCard/title">
+            {translate("Amounts")}
+          </KondrikUtilsText>
+          <View style={styles.columns} testID="invoiceShowScreen/amountsCard/actions">
+            <Button
+              href={buildRoutePath(params, `/invoices/${id}/edit`)}
+              iconName="pen-to-square"
+              label={translate("Edit")}
+              testID="invoiceShowScreen/editLink"
+              variant="outline"
+            />
+            <Button
+              disabled={submittingAction !== null}
+              iconName="trash"
+              label={submittingAction === "deleteInvoice" ? translate("Loading...") : translate("Delete")}
+              onPress={onDeleteInvoicePress}
+              testID="invoiceShowScreen/deleteButton"
+              variant="destructive-outline"
+            />
+          </View>
+        </View>
+        {row("Payment date", "paymentAt", formatDate(invoice.paymentAt()))}
+        {row("Invoice type", "invoiceType", invoice.translatedInvoiceType() || invoice.invoiceType())}
+        {row("No VAT", "noVat", invoice.noVat() === true ? translate("Yes") : translate("No"))}
+        {row("Amount", "amount", formatMoneyFromCents(invoice.amountCents()))}
+        {row("Amount VAT", "amountVat", formatNumber(invoice.amountVat()))}
+        {row("Amount total", "amountTotal", formatNumber(invoice.amountTotal()))}
+      </Card>
+    </View>
+  )
+}
+
+function renderRelationshipsRow(props: InvoiceShowSectionsProps): React.ReactNode {
+  const {colors, invoice, params, themeName, uploadedFiles} = props
+  const styles = stylesFor(colors, themeName)
+  const groups = invoice.invoiceGroupsLoaded()
+
+  return (
+    <View style={styles.row} testID="invoiceShowScreen/relationshipsRow">
+      <Card style={styles.halfCard} testID="invoiceShowScreen/invoiceGroupsCard">
+        <KondrikUtilsText accessibilityRole="header" style={styles.cardTitle} testID="invoiceShowScreen/invoiceGroupsCard/title">
+          {translate("Invoice groups")}
+        </KondrikUtilsText>
+        {groups.length === 0 ? (
+          <KondrikUtilsText style={[styles.emptyText, {marginTop: 8}]} testID="invoiceShowScreen/invoiceGroupsCard/emptyText">
+            {translate("No invoice groups")}
+          </KondrikUtilsText>
+        ) : (
+          <View style={styles.links}>
+            {groups.map((group) => (
+              <Link
+                href={buildRoutePath(params, `/invoice-groups/${String(group.id())}`)}
+                key={String(group.id())}
+                style={styles.link}
+                testID={`invoiceShowScreen/invoiceGroup-${String(group.id())}/name`}
+              >
+                {group.name() || String(group.id())}
+              </Link>
+            ))}
+          </View>
+        )}
+      </Card>
+      <Card style={styles.halfCard} testID="invoiceShowScreen/uploadedFilesCard">
+        <KondrikUtilsText accessibilityRole="header" style={styles.cardTitle} testID="invoiceShowScreen/uploadedFilesCard/title">
+          {translate("Uploaded files")}
+        </KondrikUtilsText>
+        {uploadedFiles.length === 0 ? (
+          <KondrikUtilsText style={[styles.emptyText, {marginTop: 8}]} testID="invoiceShowScreen/uploadedFilesCard/emptyText">
+            {translate("No uploaded files")}
+          </KondrikUtilsText>
+        ) : (
+          <View style={styles.links}>
+            {uploadedFiles.map((file) => (
+              <Link
+                href={buildRoutePath(params, `/uploaded-files/${String(file.id())}`)}
+                key={String(file.id())}
+                style={styles.link}
+                testID={`invoiceShowScreen/uploadedFile-${String(file.id())}/title`}
+              >
+                {file.title() || file.fileName() || translate("Uploaded file")}
+              </Link>
+            ))}
+          </View>
+        )}
+      </Card>
+    </View>
+  )
+}
+
+function renderInvoiceLine(props: InvoiceShowSectionsProps, line: InvoiceLine): React.ReactNode {
+  const {colors, lineDeletePressHandler, params, submittingAction, themeName} = props
+  const styles = stylesFor(colors, themeName)
+  const lineId = String(line.id())
+  const prefix = `invoiceShowScreen/invoiceLine-${lineId}`
+  const timelog = line.timelog()
+  const columns: Array<[string, string, string]> = [
+    ["title", translate("Title"), line.displayTitle() || line.title() || "-"],
+    ["timelog", translate("Timelog"), timelog ? formatDate(timelog.date()) : "-"],
+    ["quantity", translate("Quantity"), formatQuantity(line.quantity())],
+    ["amount", translate("Amount"), formatMoneyFromCents(line.amountCents())],
+    ["total", translate("Total"), formatNumber(invoiceLineTotal(line))]
+  ]
+
+  return (
+    <View key={lineId} style={styles.lineRow} testID={prefix}>
+      <View style={styles.columns} testID={`${prefix}/columns`}>
+        {columns.map(([key, label, value]) => (
+          <View key={key} style={key === "title" ? styles.titleColumn : styles.column} testID={`${prefix}/${key}`}>
+            <KondrikUtilsText style={styles.detailLabel} testID={`${prefix}/${key}/label`}>
+              {label}
+            </KondrikUtilsText>
+            <KondrikUtilsText testID={`${prefix}/${key}/value`}>{value}</KondrikUtilsText>
+          </View>
+        ))}
+      </View>
+      <View style={styles.lineActions} testID={`${prefix}/actions`}>
+        <Button
+          href={buildRoutePath(params, `/invoice-lines/${lineId}/edit`)}
+          iconName="pen-to-square"
+          label={translate("Edit")}
+          testID={`${prefix}/editLink`}
+          variant="outline"
+        />
+        <Button
+          disabled={submittingAction !== null}
+          iconName="trash"
+          label={submittingAction === `deleteInvoiceLine-${lineId}` ? translate("Loading...") : translate("Delete")}
+          onPress={lineDeletePressHandler(lineId)}
+          testID={`${prefix}/deleteButton`}
+          variant="destructive-outline"
+        />
+      </View>
+    </View>
+  )
+}
+
+function renderInvoiceLines(props: InvoiceShowSectionsProps): React.ReactNode {
+  const {colors, invoice, params, themeName} = props
+  const styles = stylesFor(colors, themeName)
+  const lines = invoice.invoiceLinesLoaded()
+
+  return (
+    <Card testID="invoiceShowScreen/invoiceLinesCard">
+      <View style={styles.cardHeader} testID="invoiceShowScreen/invoiceLinesCard/header">
+        <KondrikUtilsText accessibilityRole="header" style={styles.cardTitle} testID="invoiceShowScreen/invoiceLinesCard/title">
+          {translate("Invoice lines")}
+        </KondrikUtilsText>
+        <Button
+          href={buildRoutePath(params, `/invoice-lines/new?invoice_id=${encodeURIComponent(String(invoice.id()))}`)}
+          iconName="plus"
+          label={translate("Add invoice line")}
+          testID="invoiceShowScreen/addInvoiceLineLink"
+          variant="outline"
+        />
+      </View>
+      {lines.length === 0 ? (
+        <KondrikUtilsText style={styles.emptyText} testID="invoiceShowScreen/invoiceLinesCard/emptyText">
+          {translate("No invoice lines")}
+        </KondrikUtilsText>
+      ) : (
+        lines.map((line) => renderInvoiceLine(props, line))
+      )}
+    </Card>
+  )
+}
+
+function InvoiceShowSectionsElement(props: InvoiceShowSectionsProps): React.ReactNode {
+  return (
+    <>
+      {renderDetailsAndAmounts(props)}
+      {renderRelationshipsRow(props)}
+      {renderInvoiceLines(props)}
+    </>
+  )
+}
+
+/** The invoice show screen below its manage panel: details and amounts, groups and files, and the lines. */
+export const InvoiceShowSections = memo(InvoiceShowSectionsElement)
+
+export type InvoiceShowDeleteDialogProps = {
+  body: string
+  onCancelPress: () => void
+  onConfirmPress: () => void
+  /** The delete runs: Delete reads "Loading..." and, with Cancel, is disabled. */
+  running: boolean
+  testID: string
+  title: string
+}
+
+const dialogStyles = {
+  actions: {flexDirection: "row", gap: 8, justifyContent: "flex-end", marginTop: 16} as ViewStyle,
+  card: {maxWidth: 420} as ViewStyle,
+  title: {fontSize: 18, fontWeight: "700", marginBottom: 8} as TextStyle
+}
+
+function InvoiceShowDeleteDialogElement({body, onCancelPress, onConfirmPress, running, testID, title}: InvoiceShowDeleteDialogProps): React.ReactNode {
+  return (
+    <Modal cardStyle={dialogStyles.card} isVisible onRequestClose={onCancelPress} testID={testID}>
+      <KondrikUtilsText accessibilityRole="header" style={dialogStyles.title} testID={`${testID}/title`}>
+        {title}
+      </KondrikUtilsText>
+      <DialogBody testID={`${testID}/body`} text={body} />
+      <View style={dialogStyles.actions} testID={`${testID}/actions`}>
+        <Button disabled={running} iconName="xmark" label={translate("Cancel")} onPress={onCancelPress} testID={`${testID}/cancelButton`} variant="outline" />
+        <Button
+          disabled={running}
+          iconName="trash"
+          label={running ? translate("Loading...") : translate("Delete")}
+          onPress={onConfirmPress}
+          testID={`${testID}/confirmButton`}
+          variant="destructive"
+        />
+      </View>
+    </Modal>
+  )
+}
+
+function DialogBody({testID, text}: {testID: string; text: string}): React.ReactNode {
+  const colors = useThemeColors()
+
+  return (
+    <KondrikUtilsText style={{color: colors.textMuted}} testID={testID}>
+      {text}
+    </KondrikUtilsText>
+  )
+}
+
+/** The confirmation dialog of the invoice's and a line's delete. */
+export const InvoiceShowDeleteDialog = memo(InvoiceShowDeleteDialogElement)

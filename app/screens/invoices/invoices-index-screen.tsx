@@ -1,0 +1,160 @@
+import React from "react"
+import {View, type TextStyle, type ViewStyle} from "react-native"
+
+import {confirmModal} from "../../components/confirm-modal"
+import {EmptyState} from "../../components/empty-state"
+import {FlashNotifications} from "../../components/flash-notifications"
+import {KondrikUtilsText} from "../../components/kondrik-utils-text"
+import {LoadingState} from "../../components/loading-state"
+import {memo} from "../../components/memo"
+import {Pagination} from "../../components/pagination"
+import {ShapeComponent, shapeComponent} from "../../components/shape-component"
+import {StyleCache} from "../../components/style-cache"
+import type {BoardThemeColors, ThemeName} from "../../components/theme"
+import {useThemeColors, useThemeName} from "../../components/use-theme"
+import {translate} from "../../i18n/translate"
+import {useLocaleSync} from "../../i18n/use-locale-sync"
+import Invoice from "../../models/invoice"
+import {errorMessage} from "../../session/error-message"
+import {ScreenTitle} from "../../shell/screen-title"
+import {InvoiceCard, invoiceNumberLabel} from "./invoice-card"
+import {ignoreShownFailure, renderScreenStatus, type ScreenStatus} from "./screen-status"
+
+const PER_PAGE = 30
+
+type InvoicesIndexState = {
+  invoices: Invoice[]
+  loading: boolean
+  page: number
+  status: ScreenStatus | null
+  totalCount: number
+}
+
+type InvoicesIndexStyles = {content: ViewStyle; list: ViewStyle; root: ViewStyle; title: TextStyle}
+
+const screenStyles = new StyleCache<InvoicesIndexStyles>()
+
+class InvoicesIndexScreenClass extends ShapeComponent<Record<string, never>, InvoicesIndexState> {
+  static displayName = "InvoicesIndexScreen"
+
+  state: InvoicesIndexState = {invoices: [], loading: true, page: 1, status: null, totalCount: 0}
+
+  colors = this.hookField<BoardThemeColors>()
+  themeName = this.hookField<ThemeName>()
+  loadRequestId = 0
+
+  setup(): void {
+    useLocaleSync()
+    this.colors = useThemeColors()
+    this.themeName = useThemeName()
+
+    const page = this.s.page
+
+    React.useEffect(() => {
+      this.tt.loadInvoices().catch(ignoreShownFailure)
+      // loadInvoices reads the page from the state.
+    }, [page])
+  }
+
+  loadInvoices = async (): Promise<void> => {
+    const page = this.tt.s.page
+    const loadRequestId = ++this.tt.loadRequestId
+
+    this.setState({loading: true, status: null})
+
+    try {
+      const query = Invoice.ransack({s: "date desc, id desc"})
+      const [invoices, totalCount] = await Promise.all([
+        query.clone().preload({creditor: true, organization: true}).page(page).perPage(PER_PAGE).toArray(),
+        query.clone().count()
+      ])
+
+      if (loadRequestId !== this.tt.loadRequestId) return
+
+      this.setState({invoices, loading: false, totalCount})
+    } catch (error) {
+      if (loadRequestId === this.tt.loadRequestId) this.setState({loading: false, status: {kind: "error", text: errorMessage(error)}})
+
+      throw error
+    }
+  }
+
+  onPageChange = (page: number): void => {
+    if (page !== this.tt.s.page) this.tt.s.page = page
+  }
+
+  onDeletePress = async (invoice: Invoice): Promise<void> => {
+    const confirmed = await confirmModal(translate("Delete invoice: %{label}?", {label: invoiceNumberLabel(invoice)}), {
+      cancelLabel: translate("Cancel"),
+      confirmLabel: translate("Delete"),
+      title: translate("Confirm delete"),
+      tone: "destructive"
+    })
+
+    if (!confirmed) return
+
+    try {
+      await invoice.destroy()
+    } catch (error) {
+      FlashNotifications.errorResponse(error)
+      return
+    }
+
+    FlashNotifications.success(translate("Invoice deleted"))
+
+    const {s} = this.tt
+    const id = String(invoice.id())
+    const invoices = s.invoices.filter((candidate) => String(candidate.id()) !== id)
+
+    this.setState({invoices, totalCount: Math.max(0, s.totalCount - 1)})
+    if (invoices.length === 0 && s.page > 1) this.tt.s.page = s.page - 1
+  }
+
+  styles(): InvoicesIndexStyles {
+    return screenStyles.fetch(this.themeName, () => ({
+      content: {gap: 12, padding: 16},
+      list: {gap: 12},
+      root: {flex: 1},
+      title: {fontSize: 24, fontWeight: "700"}
+    }))
+  }
+
+  render(): React.ReactNode {
+    const {invoices, loading, page, status, totalCount} = this.s
+    const styles = this.styles()
+
+    return (
+      <View style={styles.root} testID="invoicesIndexScreen">
+        <ScreenTitle>{translate("Invoices")}</ScreenTitle>
+        <View style={styles.content} testID="invoicesIndexScreen/content">
+          <KondrikUtilsText accessibilityRole="header" style={styles.title} testID="invoicesIndexScreen/title">
+            {translate("Invoices")}
+          </KondrikUtilsText>
+          {renderScreenStatus(status, "invoicesIndexScreen/status", this.colors, this.themeName)}
+          {loading && <LoadingState testID="invoicesIndexScreen/loadingText" />}
+          {!loading && invoices.length === 0 && <EmptyState message={translate("No invoices found")} testID="invoicesIndexScreen/emptyCard" />}
+          {!loading && invoices.length > 0 && (
+            <View style={styles.list} testID="invoicesIndexScreen/list">
+              {invoices.map((invoice) => (
+                <InvoiceCard
+                  invoice={invoice}
+                  key={String(invoice.id())}
+                  onDeletePress={this.onDeletePress}
+                  testID={`invoicesIndexScreen/row-${String(invoice.id())}`}
+                />
+              ))}
+            </View>
+          )}
+          {!loading && (
+            <Pagination onPageChange={this.onPageChange} page={page} pageSize={PER_PAGE} testID="invoicesIndexScreen/pagination" totalCount={totalCount} />
+          )}
+        </View>
+      </View>
+    )
+  }
+}
+
+/** The invoices, newest first, 30 to a page, each with Edit and Delete. */
+export const InvoicesIndexScreen = memo(shapeComponent(InvoicesIndexScreenClass))
+
+export default InvoicesIndexScreen
