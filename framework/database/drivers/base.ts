@@ -227,6 +227,15 @@ export abstract class ZandrelDatabaseDriverBase implements ZandrelDatabaseStatem
     }
   }
 
+  /**
+   * Runs a change of the schema together with its bookkeeping (a migration and its version row), as one unit where
+   * the database can take schema changes back. The base runs it as it is; a dialect with such changes in
+   * transactions overrides it.
+   */
+  async schemaChangeTransaction<Result>(callback: () => Promise<Result> | Result): Promise<Result> {
+    return await callback()
+  }
+
   async withDisabledForeignKeys<Result>(callback: () => Promise<Result> | Result): Promise<Result> {
     await this.disableForeignKeys()
 

@@ -16,6 +16,7 @@ export interface ZandrelDatabaseMigratorDriver {
   insert(args: {data: Record<string, unknown>; tableName: string}): Promise<unknown>
   newQuery(): ZandrelDatabaseQuery
   query(sql: string): Promise<ZandrelDatabaseMigratorRow[]>
+  schemaChangeTransaction<Result>(callback: () => Promise<Result> | Result): Promise<Result>
   select(tableName: string): Promise<ZandrelDatabaseMigratorRow[]>
   transaction<Result>(callback: () => Promise<Result> | Result): Promise<Result>
   withDisabledForeignKeys<Result>(callback: () => Promise<Result> | Result): Promise<Result>

@@ -159,6 +159,92 @@ describe("ZandrelDatabaseMigrator", () => {
     await configuration.closeDatabaseConnections()
   })
 
+  describe("one transaction per migration", () => {
+    let failAfterCreate: boolean
+
+    class CreateLabelsThenFail extends ZandrelDatabaseMigrationBase {
+      override async change() {
+        await this.createTable("labels", (table) => {
+          table.integer("id", {autoIncrement: true, primaryKey: true})
+        })
+        if (failAfterCreate) await this.execute("INSERT INTO missing_table (id) VALUES (1)")
+      }
+    }
+
+    class CreateReferringTables extends ZandrelDatabaseMigrationBase {
+      override async change() {
+        await this.execute("CREATE TABLE parents (id INTEGER PRIMARY KEY, name TEXT)")
+        await this.execute("CREATE TABLE children (id INTEGER PRIMARY KEY, parent_id INTEGER REFERENCES parents (id) ON DELETE CASCADE)")
+        await this.execute("INSERT INTO parents (id, name) VALUES (1, 'one')")
+        await this.execute("INSERT INTO children (id, parent_id) VALUES (10, 1)")
+      }
+    }
+
+    class AddParentNotes extends ZandrelDatabaseMigrationBase {
+      override async change() {
+        await this.alterTable("parents", (table) => {
+          table.text("notes")
+        })
+      }
+    }
+
+    class LeaveDanglingChild extends ZandrelDatabaseMigrationBase {
+      override async change() {
+        await this.execute("CREATE TABLE notes (id INTEGER PRIMARY KEY)")
+        await this.execute("INSERT INTO children (id, parent_id) VALUES (11, 99)")
+      }
+    }
+
+    const tableNames = async (configuration: ZandrelConfiguration) =>
+      (await connection(configuration).query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).map((row) => row.name)
+
+    it("leaves the database as it was when a migration fails midway, so that a later run can retry it", async () => {
+      const {configuration} = newConfiguration()
+      const context = requireContext({"./20240101000000-create-labels.ts": CreateLabelsThenFail})
+
+      failAfterCreate = true
+      await expect(migrate(configuration, context)).rejects.toThrow("no such table: missing_table")
+      expect(await tableNames(configuration)).toEqual(["schema_migrations"])
+      expect(await versions(configuration)).toEqual([])
+
+      failAfterCreate = false
+      await migrate(configuration, context)
+      expect(await tableNames(configuration)).toEqual(["labels", "schema_migrations"])
+      expect(await versions(configuration)).toEqual(["20240101000000"])
+      await configuration.closeDatabaseConnections()
+    })
+
+    it("rebuilds a table that others refer to inside the transaction, keeping the referring rows and the foreign keys on", async () => {
+      const {configuration} = newConfiguration()
+
+      await migrate(
+        configuration,
+        requireContext({"./20240101000000-create-referring-tables.ts": CreateReferringTables, "./20240102000000-add-parent-notes.ts": AddParentNotes})
+      )
+
+      const db = connection(configuration)
+
+      expect((await db.query("PRAGMA table_info('parents')")).map((row) => row.name)).toEqual(["id", "name", "notes"])
+      expect(await db.query("SELECT id, parent_id FROM children")).toEqual([{id: 10, parent_id: 1}])
+      expect(await db.query("PRAGMA foreign_keys")).toEqual([{foreign_keys: 1}])
+      expect(await versions(configuration)).toEqual(["20240101000000", "20240102000000"])
+      await configuration.closeDatabaseConnections()
+    })
+
+    it("fails and takes back a migration that leaves a reference to no row", async () => {
+      const {configuration} = newConfiguration()
+
+      await migrate(configuration, requireContext({"./20240101000000-create-referring-tables.ts": CreateReferringTables}))
+      await expect(migrate(configuration, requireContext({"./20240102000000-leave-dangling-child.ts": LeaveDanglingChild}))).rejects.toThrow(
+        "The change leaves rows whose foreign keys refer to no row: children row 11 to parents"
+      )
+      expect(await tableNames(configuration)).toEqual(["children", "parents", "schema_migrations"])
+      expect(await versions(configuration)).toEqual(["20240101000000"])
+      expect(await connection(configuration).query("PRAGMA foreign_keys")).toEqual([{foreign_keys: 1}])
+      await configuration.closeDatabaseConnections()
+    })
+  })
+
   it("runs no migration and makes no table for a database without migrations", async () => {
     const {configuration} = newConfiguration({migrations: false})
 

@@ -196,25 +196,29 @@ export class ZandrelDatabaseMigrator {
       const migrationInstance = new migrationClass({configuration: this.configuration, databaseIdentifier: identifier, db})
       const version = String(migration.date)
 
-      if (direction === "up") {
-        await this._runUp(migrationInstance, migration)
+      // A migration and its version row land together or not at all (where the database can take schema changes
+      // back), so a migration that fails midway leaves the database as it was and a later run can retry it.
+      await db.schemaChangeTransaction(async () => {
+        if (direction === "up") {
+          await this._runUp(migrationInstance, migration)
 
-        const recorded = await db.newQuery().from(migrationsTableName).where({version}).results()
+          const recorded = await db.newQuery().from(migrationsTableName).where({version}).results()
 
-        if (recorded.length === 0) await db.insert({data: {version}, tableName: migrationsTableName})
-      } else {
-        try {
-          await migrationInstance.down()
-        } catch (error) {
-          if (!(error instanceof NotImplementedError)) throw error
+          if (recorded.length === 0) await db.insert({data: {version}, tableName: migrationsTableName})
+        } else {
+          try {
+            await migrationInstance.down()
+          } catch (error) {
+            if (!(error instanceof NotImplementedError)) throw error
 
-          throw new Error(`'down' didn't exist on migration: ${migration.file} or migrating down with a change method isn't currently supported`, {
-            cause: error
-          })
+            throw new Error(`'down' didn't exist on migration: ${migration.file} or migrating down with a change method isn't currently supported`, {
+              cause: error
+            })
+          }
+
+          await db.delete({conditions: {version}, tableName: migrationsTableName})
         }
-
-        await db.delete({conditions: {version}, tableName: migrationsTableName})
-      }
+      })
     }
   }
 

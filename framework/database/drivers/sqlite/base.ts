@@ -154,6 +154,42 @@ export abstract class ZandrelDatabaseDriversSqliteBase extends ZandrelDatabaseDr
     return await new ZandrelDatabaseDriversSqliteStructureSql({driver: this}).toSql()
   }
 
+  /**
+   * SQLite takes schema changes back with a rollback, so the work runs in one transaction. Foreign keys can only
+   * be switched off outside a transaction, and a table rebuild inside one needs them off (else dropping the old
+   * table would set off the ON DELETE actions of the rows that refer to it); so they are off for the transaction,
+   * and a row whose reference the work left dangling fails it, as the switched-on keys would have.
+   */
+  override async schemaChangeTransaction<Result>(callback: () => Promise<Result> | Result): Promise<Result> {
+    const foreignKeysOn = Number((await this.query("PRAGMA foreign_keys"))[0]?.foreign_keys) === 1
+
+    if (foreignKeysOn) await this.disableForeignKeys()
+
+    try {
+      return await this.transaction(async () => {
+        const danglingBefore = foreignKeysOn ? await this._danglingReferences() : undefined
+        const result = await callback()
+
+        if (danglingBefore) {
+          const added = [...(await this._danglingReferences())].filter((reference) => !danglingBefore.has(reference))
+
+          if (added.length > 0) throw new Error(`The change leaves rows whose foreign keys refer to no row: ${added.join(", ")}`)
+        }
+
+        return result
+      })
+    } finally {
+      if (foreignKeysOn) await this.enableForeignKeys()
+    }
+  }
+
+  /** Every row whose foreign key refers to no row, as "<table> row <rowid> to <parent table>". */
+  async _danglingReferences(): Promise<Set<string>> {
+    const rows = await this.query("PRAGMA foreign_key_check")
+
+    return new Set(rows.map((row) => `${String(row.table)} row ${String(row.rowid)} to ${String(row.parent)}`))
+  }
+
   async disableForeignKeys(): Promise<void> {
     await this.query("PRAGMA foreign_keys = 0")
   }
