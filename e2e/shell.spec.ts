@@ -319,7 +319,7 @@ test.describe("route table", () => {
     }
 
     await page.getByTestId("notFoundScreen/homeLink").click()
-    await expect(page.getByTestId("routePlaceholder/FrontpageIndexScreen")).toBeVisible()
+    await expect(page.getByTestId("frontpageScreen")).toBeVisible()
     expect(new URL(page.url()).pathname).toBe("/")
   })
 

@@ -64,7 +64,6 @@ describe("the route context", () => {
 
 describe("the route table", () => {
   it.each([
-    ["/", "FrontpageIndexScreen"],
     ["/tasks/new", "TaskNewRoute"],
     ["/tasks/8", "TasksShowScreen"],
     ["/users/search", "UsersSearchScreen"],
@@ -78,6 +77,12 @@ describe("the route table", () => {
     renderRouter(routeTree(), {initialUrl: path})
 
     expect(await screen.findByTestId(`routePlaceholder/${screenName}`)).toBeTruthy()
+  })
+
+  it("mounts / as the front page", async () => {
+    renderRouter(routeTree(), {initialUrl: "/"})
+
+    expect(await screen.findByTestId("frontpageScreen/title")).toHaveTextContent("Tasks")
   })
 
   it("hands a board path's identifiers to the board screen as texts", async () => {
@@ -100,7 +105,7 @@ describe("the route table", () => {
 
     fireEvent.press(await screen.findByTestId("notFoundScreen/homeLink"))
 
-    expect(await screen.findByTestId("routePlaceholder/FrontpageIndexScreen")).toBeTruthy()
+    expect(await screen.findByTestId("frontpageScreen")).toBeTruthy()
     expect(view.getPathnameWithParams()).toBe("/")
   })
 
@@ -121,7 +126,7 @@ describe("the route table", () => {
     fireEvent.changeText(screen.getByTestId("signInScreen/passwordInput"), "secret")
     fireEvent.press(screen.getByTestId("signInScreen/submitButton"))
 
-    expect(await screen.findByTestId("routePlaceholder/FrontpageIndexScreen")).toBeTruthy()
+    expect(await screen.findByTestId("frontpageScreen")).toBeTruthy()
     await waitFor(() => expect(view.getPathnameWithParams()).toBe("/?backendPort=4182&systemTest=true"))
   })
 })

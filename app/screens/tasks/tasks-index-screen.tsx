@@ -26,11 +26,9 @@ import Task from "../../models/task"
 import {errorMessage} from "../../session/error-message"
 import {ScreenTitle} from "../../shell/screen-title"
 import {parseProjectIdsParam, sameIds} from "./project-ids-param"
+import type {ScreenStatus} from "./screen-status"
 import {isClosedTask} from "./task-badges"
 import {TaskCard} from "./task-card"
-
-/** A screen's status line: the last failure, or a success. */
-export type ScreenStatus = {kind: "error" | "success"; text: string}
 
 const PER_PAGE = 30
 const SEARCH_DEBOUNCE_MS = 300

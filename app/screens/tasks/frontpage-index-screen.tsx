@@ -1,0 +1,276 @@
+import {useLocalSearchParams} from "expo-router"
+import React, {useEffect} from "react"
+import {ScrollView, View, type TextStyle, type ViewStyle} from "react-native"
+
+import type {RouteParams} from "../../components/build-route-path"
+import {FlashNotifications} from "../../components/flash-notifications"
+import {KondrikUtilsText} from "../../components/kondrik-utils-text"
+import {memo} from "../../components/memo"
+import {Pagination} from "../../components/pagination"
+import {useScreenLoading} from "../../components/screen-loading"
+import {ShapeComponent, shapeComponent} from "../../components/shape-component"
+import {StyleCache} from "../../components/style-cache"
+import type {BoardThemeColors, ThemeName} from "../../components/theme"
+import {useThemeColors, useThemeName} from "../../components/use-theme"
+import {translate} from "../../i18n/translate"
+import {useLocaleSync} from "../../i18n/use-locale-sync"
+import {requestErrorKind} from "../../models/frontend-model-transport"
+import Task from "../../models/task"
+import {errorMessage} from "../../session/error-message"
+import {ScreenTitle} from "../../shell/screen-title"
+import {FrontpageConfirmDialog} from "./frontpage-confirm-dialog"
+import {FrontpageTaskRow} from "./frontpage-task-row"
+import type {ScreenStatus} from "./screen-status"
+
+const PER_PAGE = 30
+
+/** The states of the tasks the front page lists. */
+export const FRONTPAGE_STATES = ["open", "confirmed", "waiting"]
+
+type FrontpageState = {
+  closing: boolean
+  confirmingDeleteTask: Task | null
+  confirmingTask: Task | null
+  deleting: boolean
+  loading: boolean
+  page: number
+  status: ScreenStatus | null
+  tasks: Task[]
+  totalCount: number
+}
+
+type FrontpageStyles = {
+  content: ViewStyle
+  empty: TextStyle
+  root: ViewStyle
+  scroll: ViewStyle
+  statusError: TextStyle
+  statusSuccess: TextStyle
+  title: TextStyle
+}
+
+const frontpageStyles = new StyleCache<FrontpageStyles>()
+
+/** The last page of a list of `totalCount` records at `perPage` a page; 1 for an empty list. */
+export function lastPageFor(totalCount: number, perPage: number): number {
+  return Math.max(1, Math.ceil(totalCount / perPage))
+}
+
+class FrontpageIndexScreenClass extends ShapeComponent<Record<string, never>, FrontpageState> {
+  static displayName = "FrontpageIndexScreen"
+  static propTypes = {}
+
+  state: FrontpageState = {
+    closing: false,
+    confirmingDeleteTask: null,
+    confirmingTask: null,
+    deleting: false,
+    loading: true,
+    page: 1,
+    status: null,
+    tasks: [],
+    totalCount: 0
+  }
+
+  loadRequestId = 0
+  params: RouteParams = {}
+  colors = this.hookField<BoardThemeColors>()
+  themeName = this.hookField<ThemeName>()
+
+  setup(): void {
+    useLocaleSync()
+    this.params = useLocalSearchParams() as RouteParams
+    this.colors = useThemeColors()
+    this.themeName = useThemeName()
+
+    useEffect(() => {
+      void this.tt.loadFrontpage()
+    }, [this.s.page])
+
+    useScreenLoading(this.s.loading && this.s.tasks.length == 0)
+  }
+
+  /** Loads the current page; answers false when this load failed, true when it showed its answer or was overtaken. */
+  loadFrontpage = async (): Promise<boolean> => {
+    const self = this.tt
+    const requestId = ++self.loadRequestId
+    const page = self.s.page
+
+    self.s.loading = true
+
+    try {
+      const query = Task.ransack({s: "createdAt desc, id desc", stateIn: FRONTPAGE_STATES})
+      const [tasks, totalCount] = await Promise.all([query.clone().preload({project: true}).page(page).perPage(PER_PAGE).toArray(), query.clone().count()])
+
+      if (requestId !== self.loadRequestId) return true
+
+      const lastPage = lastPageFor(totalCount, PER_PAGE)
+
+      if (page > lastPage) {
+        // The page emptied (a delete, or others' changes): the effect loads the last page instead.
+        self.setState({page: lastPage, totalCount})
+      } else {
+        self.setState({loading: false, tasks, totalCount})
+      }
+
+      return true
+    } catch (error) {
+      if (requestId !== self.loadRequestId) return true
+
+      const text = requestErrorKind(error) == "forbidden" ? translate("You do not have access to this page") : errorMessage(error)
+
+      self.setState({loading: false, status: {kind: "error", text}})
+
+      return false
+    }
+  }
+
+  onPageChange = (page: number): void => {
+    if (page !== this.tt.s.page) this.tt.s.page = page
+  }
+
+  onTaskClosePress = (task: Task): void => {
+    this.tt.setState({confirmingTask: task, status: null})
+  }
+
+  onCancelClosePress = (): void => {
+    this.tt.s.confirmingTask = null
+  }
+
+  onConfirmClosePress = async (): Promise<void> => {
+    const self = this.tt
+    const task = self.s.confirmingTask
+
+    if (!task) throw new Error("Expected a confirming task before closing")
+    if (self.s.closing) return
+
+    await self.runConfirmedCommand({
+      command: () => task.close(),
+      finish: () => self.setState({closing: false, confirmingTask: null}),
+      start: () => (self.s.closing = true),
+      successText: translate("The task was closed")
+    })
+  }
+
+  onTaskDeletePress = (task: Task): void => {
+    this.tt.setState({confirmingDeleteTask: task, status: null})
+  }
+
+  onCancelDeletePress = (): void => {
+    this.tt.s.confirmingDeleteTask = null
+  }
+
+  onConfirmDeletePress = async (): Promise<void> => {
+    const self = this.tt
+    const task = self.s.confirmingDeleteTask
+
+    if (!task) throw new Error("Expected a confirming task before deleting")
+    if (self.s.deleting) return
+
+    await self.runConfirmedCommand({
+      command: () => task.destroy(),
+      finish: () => self.setState({confirmingDeleteTask: null, deleting: false}),
+      start: () => (self.s.deleting = true),
+      successText: translate("The task was deleted")
+    })
+  }
+
+  /**
+   * Runs a confirmed close or delete: the dialog stays open with its buttons at rest while the command runs, then
+   * closes and the page loads again. A failed reload keeps its error in the status line; the success is then flashed.
+   */
+  async runConfirmedCommand({command, finish, start, successText}: {command: () => Promise<unknown>; finish: () => void; start: () => void; successText: string}): Promise<void> {
+    start()
+
+    try {
+      await command()
+    } catch (error) {
+      finish()
+      this.s.status = {kind: "error", text: errorMessage(error)}
+      return
+    }
+
+    finish()
+
+    const reloaded = await this.loadFrontpage()
+
+    if (reloaded) {
+      this.s.status = {kind: "success", text: successText}
+    } else {
+      FlashNotifications.success(successText)
+    }
+  }
+
+  styles(): FrontpageStyles {
+    const colors = this.colors
+
+    return frontpageStyles.fetch(this.themeName, () => ({
+      content: {gap: 12, padding: 24},
+      empty: {color: colors.textMuted},
+      root: {flex: 1},
+      scroll: {flex: 1},
+      statusError: {color: colors.dangerText},
+      statusSuccess: {color: colors.successText},
+      title: {color: colors.text, fontSize: 28, fontWeight: "700"}
+    }))
+  }
+
+  render(): React.ReactNode {
+    const {closing, confirmingDeleteTask, confirmingTask, deleting, loading, page, status, tasks, totalCount} = this.s
+    const styles = this.styles()
+
+    return (
+      <View style={styles.root}>
+        <ScreenTitle>{translate("Tasks")}</ScreenTitle>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" style={styles.scroll} testID="frontpageScreen">
+          <KondrikUtilsText accessibilityRole="header" style={styles.title} testID="frontpageScreen/title">
+            {translate("Tasks")}
+          </KondrikUtilsText>
+          {status && (
+            <KondrikUtilsText style={status.kind == "error" ? styles.statusError : styles.statusSuccess} testID="frontpageScreen/status">
+              {status.text}
+            </KondrikUtilsText>
+          )}
+          {!loading && tasks.length == 0 && (
+            <KondrikUtilsText style={styles.empty} testID="frontpageScreen/emptyText">
+              {translate("No tasks found")}
+            </KondrikUtilsText>
+          )}
+          <View>
+            {tasks.map((task) => (
+              <FrontpageTaskRow key={String(task.id())} onClosePress={this.onTaskClosePress} onDeletePress={this.onTaskDeletePress} params={this.params} task={task} />
+            ))}
+          </View>
+          <Pagination onPageChange={this.onPageChange} page={page} pageSize={PER_PAGE} testID="frontpageScreen/pagination" totalCount={totalCount} />
+        </ScrollView>
+        {confirmingTask && (
+          <FrontpageConfirmDialog
+            confirmLabel={translate("Close")}
+            onCancel={this.onCancelClosePress}
+            onConfirm={this.onConfirmClosePress}
+            running={closing}
+            testID="frontpageScreen/closeConfirm"
+            text={translate("Are you sure that you want to close this task?")}
+            title={translate("Close task")}
+          />
+        )}
+        {confirmingDeleteTask && (
+          <FrontpageConfirmDialog
+            confirmLabel={translate("Delete")}
+            onCancel={this.onCancelDeletePress}
+            onConfirm={this.onConfirmDeletePress}
+            running={deleting}
+            testID="frontpageScreen/deleteConfirm"
+            text={translate("Are you sure that you want to delete this task?")}
+            title={translate("Delete task")}
+          />
+        )}
+      </View>
+    )
+  }
+}
+
+/** The landing page: the tasks still open, newest first, 30 a page, with Close and Delete behind in-screen questions. */
+export const FrontpageIndexScreen = memo(shapeComponent(FrontpageIndexScreenClass))
+
+export default FrontpageIndexScreen
