@@ -1,58 +1,7 @@
 import {type Page, type Request} from "@playwright/test"
 
-import {expect, test} from "./support/app"
-
-import {E2E_DEMO_PASSWORD} from "./support/backend-process"
-import {SESSION_TOKEN_HEADER} from "../app/session/session-token-header"
-
-const ADMIN_EMAIL = "admin@quorvel-tasks.test"
-const USER_EMAIL = "lars@quorvel-tasks.test"
-
-function backendPort(): number {
-  const port = Number(process.env.E2E_BACKEND_PORT)
-
-  if (!port) throw new Error("E2E_BACKEND_PORT is not set")
-
-  return port
-}
-
-function appPath(path: string, query: Array<[string, string]> = []): string {
-  const params = new URLSearchParams([["backendHost", "localhost"], ["backendPort", String(backendPort())], ...query])
-
-  return `${path}?${params.toString()}`
-}
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.getByTestId("signInScreen/emailInput").fill(email)
-  await page.getByTestId("signInScreen/passwordInput").fill(E2E_DEMO_PASSWORD)
-  await page.getByTestId("signInScreen/submitButton").click()
-}
-
-async function openSignedIn(page: Page, path: string, email = ADMIN_EMAIL): Promise<void> {
-  await page.goto(appPath("/profile"))
-  await signIn(page, email)
-  await expect(page.getByTestId("boardLayout")).toBeVisible()
-  await page.goto(path)
-}
-
-/** A session token of a demo user, for setting up records straight through the backend. */
-async function apiToken(email: string): Promise<string> {
-  const reply = await backendCommand("/users/sign-in", {email, password: E2E_DEMO_PASSWORD, rememberMe: false})
-
-  return String(reply.sessionToken)
-}
-
-async function backendCommand(path: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
-  const response = await fetch(`http://localhost:${backendPort()}${path}`, {
-    body: JSON.stringify(body),
-    headers: {"content-type": "application/json", ...(token ? {[SESSION_TOKEN_HEADER]: token} : {})},
-    method: "POST"
-  })
-
-  if (!response.ok) throw new Error(`${path} answered ${response.status}: ${await response.text()}`)
-
-  return (await response.json()) as Record<string, unknown>
-}
+import {ADMIN_EMAIL, USER_EMAIL, apiToken, appPath, backendPort, expect, openSignedIn, test} from "./support/app"
+import {createRecord, uniqueName} from "./support/backend-records"
 
 const taskIndexRequests = (page: Page): Request[] => {
   const requests: Request[] = []
@@ -64,11 +13,9 @@ const taskIndexRequests = (page: Page): Request[] => {
   return requests
 }
 
-const uniqueName = (label: string): string => `${label} ${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`
-
 test.describe("task list", () => {
   test("project_ids 7 and 3 send one page query and one count for projects 3 and 7; typing and erasing within 300 ms sends nothing", async ({page}) => {
-    await openSignedIn(page, appPath("/profile"))
+    await openSignedIn(page, "/profile")
 
     const requests = taskIndexRequests(page)
 
@@ -134,14 +81,10 @@ test.describe("task list", () => {
     const prefix = uniqueName("Deletable")
 
     for (let index = 0; index < 31; index++) {
-      await backendCommand(
-        "/tasks/create",
-        {attributes: {name: `${prefix} ${String(index).padStart(2, "0")}`, projectId: 1, state: index % 2 ? "closed" : "open"}},
-        token
-      )
+      await createRecord("/tasks", {name: `${prefix} ${String(index).padStart(2, "0")}`, projectId: 1, state: index % 2 ? "closed" : "open"}, token)
     }
 
-    await openSignedIn(page, appPath("/tasks"))
+    await openSignedIn(page, "/tasks")
     await page.getByTestId("tasksIndexScreen/searchInput").fill(prefix)
 
     const lastCard = page.locator('[data-testid^="tasksIndexScreen/task-"][data-testid$="/card"]')
@@ -163,7 +106,7 @@ test.describe("task list", () => {
   })
 
   test("a regular user may not delete a task: the refusal shows and the task stays", async ({page}) => {
-    await openSignedIn(page, appPath("/tasks"), USER_EMAIL)
+    await openSignedIn(page, "/tasks", {email: USER_EMAIL})
 
     const firstCard = page.locator('[data-testid^="tasksIndexScreen/task-"][data-testid$="/card"]').first()
 

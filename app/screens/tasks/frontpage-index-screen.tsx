@@ -83,11 +83,14 @@ class FrontpageIndexScreenClass extends ShapeComponent<Record<string, never>, Fr
     this.colors = useThemeColors()
     this.themeName = useThemeName()
 
-    useEffect(() => {
-      void this.tt.loadFrontpage()
-    }, [this.s.page])
+    const {page} = this.s
 
-    useScreenLoading(this.s.loading && this.s.tasks.length == 0)
+    useEffect(() => {
+      // loadFrontpage reads the page from the state.
+      void this.tt.loadFrontpage()
+    }, [page])
+
+    useScreenLoading(this.s.loading && this.s.tasks.length === 0)
   }
 
   /** Loads the current page; answers false when this load failed, true when it showed its answer or was overtaken. */
@@ -117,7 +120,7 @@ class FrontpageIndexScreenClass extends ShapeComponent<Record<string, never>, Fr
     } catch (error) {
       if (requestId !== self.loadRequestId) return true
 
-      const text = requestErrorKind(error) == "forbidden" ? translate("You do not have access to this page") : errorMessage(error)
+      const text = requestErrorKind(error) === "forbidden" ? translate("You do not have access to this page") : errorMessage(error)
 
       self.setState({loading: false, status: {kind: "error", text}})
 
@@ -179,7 +182,17 @@ class FrontpageIndexScreenClass extends ShapeComponent<Record<string, never>, Fr
    * Runs a confirmed close or delete: the dialog stays open with its buttons at rest while the command runs, then
    * closes and the page loads again. A failed reload keeps its error in the status line; the success is then flashed.
    */
-  async runConfirmedCommand({command, finish, start, successText}: {command: () => Promise<unknown>; finish: () => void; start: () => void; successText: string}): Promise<void> {
+  async runConfirmedCommand({
+    command,
+    finish,
+    start,
+    successText
+  }: {
+    command: () => Promise<unknown>
+    finish: () => void
+    start: () => void
+    successText: string
+  }): Promise<void> {
     start()
 
     try {
@@ -227,18 +240,24 @@ class FrontpageIndexScreenClass extends ShapeComponent<Record<string, never>, Fr
             {translate("Tasks")}
           </KondrikUtilsText>
           {status && (
-            <KondrikUtilsText style={status.kind == "error" ? styles.statusError : styles.statusSuccess} testID="frontpageScreen/status">
+            <KondrikUtilsText style={status.kind === "error" ? styles.statusError : styles.statusSuccess} testID="frontpageScreen/status">
               {status.text}
             </KondrikUtilsText>
           )}
-          {!loading && tasks.length == 0 && (
+          {!loading && tasks.length === 0 && (
             <KondrikUtilsText style={styles.empty} testID="frontpageScreen/emptyText">
               {translate("No tasks found")}
             </KondrikUtilsText>
           )}
           <View>
             {tasks.map((task) => (
-              <FrontpageTaskRow key={String(task.id())} onClosePress={this.onTaskClosePress} onDeletePress={this.onTaskDeletePress} params={this.params} task={task} />
+              <FrontpageTaskRow
+                key={String(task.id())}
+                onClosePress={this.onTaskClosePress}
+                onDeletePress={this.onTaskDeletePress}
+                params={this.params}
+                task={task}
+              />
             ))}
           </View>
           <Pagination onPageChange={this.onPageChange} page={page} pageSize={PER_PAGE} testID="frontpageScreen/pagination" totalCount={totalCount} />

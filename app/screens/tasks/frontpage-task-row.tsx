@@ -112,7 +112,7 @@ class FrontpageTaskRowClass extends ShapeComponent<FrontpageTaskRowProps> {
         <View style={styles.header} testID={`${prefix}/header`}>
           <Link href={buildRoutePath(params, `/tasks/${id}`) as Href} style={styles.link} testID={`${prefix}/link`}>
             <KondrikUtilsText style={styles.name} testID={`${prefix}/name`}>
-              {typeof name == "string" && name !== "" ? name : translate("Untitled task")}
+              {typeof name === "string" && name !== "" ? name : translate("Untitled task")}
             </KondrikUtilsText>
           </Link>
           {createdAt !== "" && (
@@ -131,7 +131,13 @@ class FrontpageTaskRowClass extends ShapeComponent<FrontpageTaskRowProps> {
           {task.canClose() === true && (
             <Button iconName="circle-xmark" label={translate("Close")} onPress={this.onClosePress} testID={`${prefix}/closeButton`} variant="neutral" />
           )}
-          <Button href={buildRoutePath(params, `/tasks/${id}/edit`)} iconName="pen-to-square" label={translate("Edit")} testID={`${prefix}/editButton`} variant="primary" />
+          <Button
+            href={buildRoutePath(params, `/tasks/${id}/edit`)}
+            iconName="pen-to-square"
+            label={translate("Edit")}
+            testID={`${prefix}/editButton`}
+            variant="primary"
+          />
           <Button iconName="trash" label={translate("Delete")} onPress={this.onDeletePress} testID={`${prefix}/deleteButton`} variant="destructive-outline" />
         </View>
       </Card>

@@ -126,8 +126,8 @@ class TasksIndexScreenClass extends ShapeComponent<Record<string, never>, TasksI
     const projectIdsKey = this.s.projectIds.join(",")
 
     useEffect(() => {
-      void this.tt.loadTasks()
       // The page, the search and the chosen projects decide the query; loadTasks reads them from the state.
+      void this.tt.loadTasks()
     }, [page, searchQuery, projectIdsKey])
   }
 
