@@ -25,6 +25,8 @@ module.exports = {
       testEnvironment: "node",
       roots: existingRoots("framework", "backend", "scripts"),
       testMatch: ["**/*.test.ts", "**/*.test.js"],
+      // Those need database servers: jest.real-servers.config.js runs them.
+      testPathIgnorePatterns: ["/node_modules/", "\\.real-server\\.test\\.ts$"],
       transform: {
         "^.+\\.[jt]sx?$": ["babel-jest", {presets: ["babel-preset-expo"]}]
       },

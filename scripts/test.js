@@ -1,11 +1,13 @@
 #!/usr/bin/env node
-// The whole test run: type check, lint and format check, Jest (all projects), the phone bundle, then the browser tests.
-// Under CI=true a missing Chromium fails the run; elsewhere the browser tests are skipped with a notice.
+// The whole test run: type check, lint and format check, Jest (all projects), the database tests on real PostgreSQL
+// and MariaDB servers, the phone bundle, then the browser tests. Under CI=true a missing server or Chromium fails the
+// run; elsewhere those tests are skipped with a notice.
 const {spawnSync} = require("child_process")
 const fs = require("fs")
 const os = require("os")
 const path = require("path")
 const {findChromium} = require("./chromium")
+const {installedServers} = require("./database-servers")
 
 const root = path.join(__dirname, "..")
 
@@ -19,6 +21,18 @@ function run(command, args, env = process.env) {
 run("npx", ["tsc", "--noEmit"])
 run("npm", ["run", "lint"])
 run("npx", ["jest", "--ci"])
+
+const servers = installedServers()
+const missingServers = [servers.pgsql ? undefined : "PostgreSQL (postgresql)", servers.mysql ? undefined : "MariaDB (mariadb-server)"].filter(Boolean)
+
+if (missingServers.length === 0) {
+  run("npx", ["jest", "--ci", "-c", "jest.real-servers.config.js"])
+} else if (process.env.CI === "true") {
+  console.error(`Not installed: ${missingServers.join(", ")}. The database tests on real servers cannot run.`)
+  process.exit(1)
+} else {
+  console.warn(`Not installed: ${missingServers.join(", ")}. Skipping the database tests on real servers.`)
+}
 
 // The phone's bundle: Metro resolves the native platform files (expo-sqlite, the secure store) that neither the
 // web export nor Jest bundles, so a module that only the phone reaches still has to build.

@@ -26,3 +26,68 @@ describe("dialectFor", () => {
     expect(dialectFor(type).query.comparedColumnSql("c", columnType, value)).toBe(sql)
   })
 })
+
+describe("value literals", () => {
+  const bytes = new Uint8Array([0, 39, 255])
+  const at = new Date(Date.UTC(2027, 0, 2, 3, 4, 5, 6))
+
+  it.each([
+    ["pgsql", "it's C:\\x", "'it''s C:\\x'"],
+    ["mysql", "it's C:\\x", "'it''s C:\\\\x'"],
+    ["mysql", "a\u0000b", "'a\\0b'"],
+    ["mssql", "it's", "N'it''s'"],
+    ["pgsql", true, "TRUE"],
+    ["mysql", false, "FALSE"],
+    ["mssql", true, "1"],
+    ["pgsql", bytes, "'\\x0027ff'::bytea"],
+    ["mysql", bytes, "X'0027ff'"],
+    ["mssql", bytes, "0x0027ff"],
+    ["pgsql", at, "'2027-01-02 03:04:05.006'"],
+    ["mysql", {a: [1, "it's"]}, "'{\"a\":[1,\"it''s\"]}'"],
+    ["pgsql", 12.5, 12.5],
+    ["pgsql", null, "NULL"]
+  ])("%s writes %p as %p", (type, value, sql) => {
+    expect(dialectFor(type).statements.quoteValue(value)).toBe(sql)
+  })
+
+  it.each([
+    ["pgsql", "a\u0000b", "PostgreSQL text can't hold a NUL character"],
+    ["mssql", "a\u0000b", "MS SQL text literals can't hold a NUL character"],
+    ["mysql", new Map(), "A value of type Map can't be written into SQL"],
+    ["mysql", new Date(Number.NaN), "An invalid date can't be written into SQL"],
+    ["pgsql", Number.POSITIVE_INFINITY, "The number Infinity can't be written into SQL"]
+  ])("%s refuses %p", (type, value, message) => {
+    expect(() => dialectFor(type).statements.quoteValue(value)).toThrow(message)
+  })
+})
+
+describe("names and transaction statements", () => {
+  it("cuts a long index name to the dialect's limit, ending in a hash of the whole name", () => {
+    const mysql = dialectFor("mysql").statements
+    const one = mysql.indexName(`index_on_${"x".repeat(60)}_one`)
+    const two = mysql.indexName(`index_on_${"x".repeat(60)}_two`)
+
+    expect([one.length, two.length]).toEqual([64, 64])
+    expect(one).not.toBe(two)
+    expect(mysql.indexName(`index_on_${"x".repeat(60)}_one`)).toBe(one)
+    expect(mysql.indexName(one)).toBe(one)
+    expect(dialectFor("pgsql").statements.indexName("y".repeat(70))).toHaveLength(63)
+    expect(dialectFor("sqlite").statements.indexName("y".repeat(70))).toBe("y".repeat(70))
+  })
+
+  it.each([
+    ["sqlite", ["BEGIN TRANSACTION", "SAVEPOINT s", "ROLLBACK TO SAVEPOINT s", "RELEASE SAVEPOINT s", "COMMIT"]],
+    ["mysql", ["START TRANSACTION", "SAVEPOINT s", "ROLLBACK TO SAVEPOINT s", "RELEASE SAVEPOINT s", "COMMIT"]],
+    ["mssql", ["BEGIN TRANSACTION", "SAVE TRANSACTION s", "ROLLBACK TRANSACTION s", undefined, "COMMIT TRANSACTION"]]
+  ])("writes the transaction statements of %s", (type, statements) => {
+    const dialect = dialectFor(type).statements
+
+    expect([
+      dialect.beginTransactionSql(),
+      dialect.savepointSql("s"),
+      dialect.rollbackToSavepointSql("s"),
+      dialect.releaseSavepointSql("s"),
+      dialect.commitTransactionSql()
+    ]).toEqual(statements)
+  })
+})

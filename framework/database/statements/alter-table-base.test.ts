@@ -46,6 +46,35 @@ describe("ZandrelDatabaseQueryAlterTableBase", () => {
     ).toEqual([sql])
   })
 
+  it.each([
+    [
+      "pgsql",
+      [
+        'ALTER TABLE "t" RENAME COLUMN "old" TO "new"',
+        'ALTER TABLE "t" ADD "added" INTEGER, ALTER COLUMN "title" TYPE VARCHAR(200), ALTER COLUMN "title" SET DEFAULT \'x\', ALTER COLUMN "title" SET NOT NULL'
+      ]
+    ],
+    [
+      "mssql",
+      [
+        "EXEC sp_rename N't.old', N'new', 'COLUMN'",
+        'ALTER TABLE "t" ADD "added" INTEGER',
+        'ALTER TABLE "t" ALTER COLUMN "title" NVARCHAR(200) DEFAULT N\'x\' NOT NULL'
+      ]
+    ]
+  ])("writes renames and column changes in the statements %s takes", async (type, sqls) => {
+    expect(
+      await alterationSQLs(type, (tableData) => {
+        const renamed = new TableColumn("old", {dropColumn: true})
+
+        renamed.setNewName("new")
+        tableData.addColumn(renamed)
+        tableData.integer("added")
+        tableData.addColumn("title", {default: "x", maxLength: 200, null: false, type: "string"})
+      })
+    ).toEqual(sqls)
+  })
+
   it("adds a comment statement for a new boolean column on pgsql", async () => {
     expect(
       await alterationSQLs("pgsql", (tableData) => {

@@ -1,5 +1,6 @@
 import {restArgsError} from "../../utils/rest-args-error"
 import {TableData} from "../table-data/table-data"
+import type {ZandrelDatabaseStatementsAlterItem} from "./dialects/base"
 import {ZandrelDatabaseQueryBase} from "./query-base"
 import type {ZandrelDatabaseStatementDriver} from "./statement-driver"
 
@@ -7,9 +8,6 @@ export interface ZandrelDatabaseQueryAlterTableBaseArgs {
   driver: ZandrelDatabaseStatementDriver
   tableData: TableData
 }
-
-// The keyword that changes a column in place: MS SQL and PostgreSQL alter it, the others modify it.
-const changeColumnKeywords: Record<string, string> = {mssql: "ALTER COLUMN ", pgsql: "ALTER COLUMN "}
 
 /**
  * Writes one ALTER TABLE for an alteration descriptor: added, renamed, dropped and changed columns and new
@@ -32,17 +30,18 @@ export class ZandrelDatabaseQueryAlterTableBase extends ZandrelDatabaseQueryBase
     const driver = this.getDriver()
     const options = this.getOptions()
     const tableName = this.tableData.getName()
-    const items: string[] = []
+    const dialect = this.dialect()
+    const items: ZandrelDatabaseStatementsAlterItem[] = []
 
     for (const column of this.tableData.getColumns()) {
       if (column.isNewColumn()) {
-        items.push(`ADD ${column.getSQL({driver, forAlterTable: false})}`)
+        items.push({kind: "add", sql: `ADD ${column.getSQL({driver, forAlterTable: false})}`})
       } else if (column.getNewName()) {
-        items.push(`RENAME COLUMN ${options.quoteColumnName(column.getName())} TO ${options.quoteColumnName(column.getNewName() as string)}`)
+        items.push(dialect.renameColumnItem({newName: column.getNewName() as string, oldName: column.getName(), options, tableName}))
       } else if (column.getDropColumn()) {
-        items.push(`DROP COLUMN ${options.quoteColumnName(column.getName())}`)
+        items.push({kind: "drop", sql: `DROP COLUMN ${options.quoteColumnName(column.getName())}`})
       } else {
-        items.push(`${changeColumnKeywords[databaseType] ?? "MODIFY "}${column.getSQL({driver, forAlterTable: true})}`)
+        for (const sql of dialect.changeColumnItems(column, driver)) items.push({kind: "change", sql})
       }
     }
 
@@ -51,15 +50,15 @@ export class ZandrelDatabaseQueryAlterTableBase extends ZandrelDatabaseQueryBase
 
       let item = "ADD"
 
-      if (foreignKey.getName()) item += ` CONSTRAINT ${options.quoteIndexName(foreignKey.getName())}`
+      if (foreignKey.getName()) item += ` CONSTRAINT ${options.quoteIndexName(dialect.indexName(foreignKey.getName()))}`
       item += ` FOREIGN KEY (${options.quoteColumnName(String(foreignKey.getColumnName()))})`
       item += ` REFERENCES ${options.quoteTableName(String(foreignKey.getReferencedTableName()))} (${options.quoteColumnName(String(foreignKey.getReferencedColumnName()))})`
-      items.push(item)
+      items.push({kind: "foreignKey", sql: item})
     }
 
     if (items.length === 0) return []
 
-    const statements = [`ALTER TABLE ${options.quoteTableName(tableName)} ${items.join(", ")}`]
+    const statements = dialect.alterTableStatements(options.quoteTableName(tableName), items)
     const commentedColumns = this.tableData.getColumns().flatMap((column) => {
       const notes = column.getNotesForDatabase(databaseType)
 

@@ -39,7 +39,7 @@ describe("column definitions", () => {
     ["pgsql", "uid", {type: "uuid", default: () => "UUID()"}, '"uid" UUID DEFAULT (gen_random_uuid())'],
     ["mssql", "uid", {type: "uuid", default: () => "UUID()"}, '"uid" VARCHAR(36) DEFAULT (NEWID())'],
     ["mysql", "done", {type: "boolean"}, "`done` BOOLEAN COMMENT 'zandrel:type=boolean'"],
-    ["mysql", "body", {type: "text", notes: "the body"}, "`body` TEXT COMMENT 'the body'"],
+    ["mysql", "body", {type: "text", notes: "the body"}, "`body` LONGTEXT COMMENT 'the body'"],
     ["pgsql", "done", {type: "boolean"}, '"done" BOOLEAN'],
     ["pgsql", "data", {type: "blob", maxLength: 100}, '"data" BYTEA'],
     ["pgsql", "at", {type: "datetime"}, '"at" TIMESTAMP'],

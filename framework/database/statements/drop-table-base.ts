@@ -33,6 +33,6 @@ export class ZandrelDatabaseQueryDropTableBase extends ZandrelDatabaseQueryBase 
     if (this.cascade) sql += dialect.dropTableCascadeSql()
     if (this.ifExists) sql = dialect.wrapIfTableExists(sql, this.tableName, options)
 
-    return [sql]
+    return this.cascade ? dialect.dropTableCascadeStatements(sql) : [sql]
   }
 }

@@ -1,4 +1,6 @@
 import type {ZandrelDatabaseQueryParserOptions} from "../query-parser-options"
+import type {ZandrelDatabaseStatementDriver} from "../statement-driver"
+import type {TableColumn} from "../../table-data/table-column"
 
 /** A column type after mapping: the SQL type name and the length that follows it, if any. */
 export interface ZandrelDatabaseStatementsMappedType {
@@ -13,6 +15,12 @@ export interface ZandrelDatabaseStatementsUpsertParts {
   quotedTableName: string
   updateColumns: string[]
   values: Array<string | number>
+}
+
+/** One change of an ALTER TABLE, written as it follows the table's name. */
+export interface ZandrelDatabaseStatementsAlterItem {
+  kind: "add" | "change" | "drop" | "foreignKey" | "rename"
+  sql: string
 }
 
 export interface ZandrelDatabaseStatementsCommentedColumn {
@@ -38,6 +46,29 @@ export class ZandrelDatabaseStatementsDialectBase {
    */
   autoIncrementPrimaryKeyType(_type: string | undefined): string | undefined {
     return undefined
+  }
+
+  /** The ALTER TABLE statements of the changes: one statement holding them all. */
+  alterTableStatements(quotedTableName: string, items: ZandrelDatabaseStatementsAlterItem[]): string[] {
+    return [`ALTER TABLE ${quotedTableName} ${items.map((item) => item.sql).join(", ")}`]
+  }
+
+  renameColumnItem({
+    newName,
+    oldName,
+    options
+  }: {
+    newName: string
+    oldName: string
+    options: ZandrelDatabaseQueryParserOptions
+    tableName: string
+  }): ZandrelDatabaseStatementsAlterItem {
+    return {kind: "rename", sql: `RENAME COLUMN ${options.quoteColumnName(oldName)} TO ${options.quoteColumnName(newName)}`}
+  }
+
+  /** The items that change a column in place to its whole new definition. */
+  changeColumnItems(column: TableColumn, driver: ZandrelDatabaseStatementDriver): string[] {
+    return [`MODIFY ${column.getSQL({driver, forAlterTable: true})}`]
   }
 
   /** Written between the column name and the type when a column is changed. */
@@ -123,6 +154,11 @@ export class ZandrelDatabaseStatementsDialectBase {
 
   dropTableCascadeSql(): string {
     return ""
+  }
+
+  /** The statements around a DROP TABLE that drops a table other tables' foreign keys refer to. */
+  dropTableCascadeStatements(dropTableSql: string): string[] {
+    return [dropTableSql]
   }
 
   /** The clause after the VALUES of an INSERT that answers the new row's columns. */

@@ -1,5 +1,13 @@
+import type {TableColumn} from "../../table-data/table-column"
 import type {ZandrelDatabaseQueryParserOptions} from "../query-parser-options"
-import {hexText, ZandrelDatabaseStatementsDialectBase, type ZandrelDatabaseStatementsMappedType, type ZandrelDatabaseStatementsUpsertParts} from "./base"
+import type {ZandrelDatabaseStatementDriver} from "../statement-driver"
+import {
+  hexText,
+  ZandrelDatabaseStatementsDialectBase,
+  type ZandrelDatabaseStatementsAlterItem,
+  type ZandrelDatabaseStatementsMappedType,
+  type ZandrelDatabaseStatementsUpsertParts
+} from "./base"
 
 export class ZandrelDatabaseStatementsDialectMssql extends ZandrelDatabaseStatementsDialectBase {
   override mapColumnType(type: string | undefined, length: number | null | undefined): ZandrelDatabaseStatementsMappedType {
@@ -113,5 +121,28 @@ export class ZandrelDatabaseStatementsDialectMssql extends ZandrelDatabaseStatem
     if (text.includes("\0")) throw new Error("MS SQL text literals can't hold a NUL character")
 
     return `N${super.stringSql(text)}`
+  }
+
+  // MS SQL takes one kind of change per ALTER TABLE and renames columns through sp_rename.
+  override alterTableStatements(quotedTableName: string, items: ZandrelDatabaseStatementsAlterItem[]): string[] {
+    return items.map((item) => (item.kind === "rename" ? item.sql : `ALTER TABLE ${quotedTableName} ${item.sql}`))
+  }
+
+  override renameColumnItem({
+    newName,
+    oldName,
+    options,
+    tableName
+  }: {
+    newName: string
+    oldName: string
+    options: ZandrelDatabaseQueryParserOptions
+    tableName: string
+  }): ZandrelDatabaseStatementsAlterItem {
+    return {kind: "rename", sql: `EXEC sp_rename ${options.quote(`${tableName}.${oldName}`)}, ${options.quote(newName)}, 'COLUMN'`}
+  }
+
+  override changeColumnItems(column: TableColumn, driver: ZandrelDatabaseStatementDriver): string[] {
+    return [`ALTER COLUMN ${column.getSQL({driver, forAlterTable: true})}`]
   }
 }

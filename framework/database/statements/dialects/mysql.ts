@@ -5,6 +5,8 @@ export class ZandrelDatabaseStatementsDialectMysql extends ZandrelDatabaseStatem
   // DATETIME keeps no fraction of a second unless told to, and records carry milliseconds.
   override mapColumnType(type: string | undefined, length: number | null | undefined): ZandrelDatabaseStatementsMappedType {
     if (type === "DATETIME" && (length === undefined || length === null)) return {length: 3, type}
+    // TEXT holds 64 KB on MySQL; a text column elsewhere holds any length.
+    if (type === "TEXT") return {length: undefined, type: "LONGTEXT"}
 
     return super.mapColumnType(type, length)
   }
@@ -57,5 +59,16 @@ export class ZandrelDatabaseStatementsDialectMysql extends ZandrelDatabaseStatem
   // Unless the server runs with NO_BACKSLASH_ESCAPES, a backslash in a string starts an escape.
   override stringSql(text: string): string {
     return `'${text.replace(/[\\'\0]/g, (character) => (character === "\0" ? "\\0" : character === "'" ? "''" : "\\\\"))}'`
+  }
+
+  // MySQL takes CASCADE on DROP TABLE and ignores it: the table is dropped with the foreign key checks off
+  // (as they were set before afterwards), and the keys that referred to it stay behind without a table.
+  override dropTableCascadeStatements(dropTableSql: string): string[] {
+    return [
+      "SET @zandrel_foreign_key_checks = @@FOREIGN_KEY_CHECKS",
+      "SET FOREIGN_KEY_CHECKS = 0",
+      dropTableSql,
+      "SET FOREIGN_KEY_CHECKS = @zandrel_foreign_key_checks"
+    ]
   }
 }

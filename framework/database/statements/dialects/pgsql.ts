@@ -1,5 +1,13 @@
+import {TableColumn} from "../../table-data/table-column"
 import type {ZandrelDatabaseQueryParserOptions} from "../query-parser-options"
-import {hexText, ZandrelDatabaseStatementsDialectBase, type ZandrelDatabaseStatementsCommentedColumn, type ZandrelDatabaseStatementsMappedType} from "./base"
+import type {ZandrelDatabaseStatementDriver} from "../statement-driver"
+import {
+  hexText,
+  ZandrelDatabaseStatementsDialectBase,
+  type ZandrelDatabaseStatementsAlterItem,
+  type ZandrelDatabaseStatementsCommentedColumn,
+  type ZandrelDatabaseStatementsMappedType
+} from "./base"
 
 const pgsqlTypes: Record<string, string> = {BLOB: "BYTEA", DATETIME: "TIMESTAMP", TINYINT: "SMALLINT"}
 
@@ -70,5 +78,50 @@ export class ZandrelDatabaseStatementsDialectPgsql extends ZandrelDatabaseStatem
     if (text.includes("\0")) throw new Error("PostgreSQL text can't hold a NUL character")
 
     return super.stringSql(text)
+  }
+
+  // A rename can't share its ALTER TABLE with other changes.
+  override alterTableStatements(quotedTableName: string, items: ZandrelDatabaseStatementsAlterItem[]): string[] {
+    const renames = items.filter((item) => item.kind === "rename")
+    const others = items.filter((item) => item.kind !== "rename")
+    const statements = renames.map((item) => `ALTER TABLE ${quotedTableName} ${item.sql}`)
+
+    if (others.length > 0) statements.push(...super.alterTableStatements(quotedTableName, others))
+
+    return statements
+  }
+
+  // The type, the default and the null constraint of a column each change in a clause of their own.
+  override changeColumnItems(column: TableColumn, driver: ZandrelDatabaseStatementDriver): string[] {
+    const options = driver.options()
+
+    if (!options) throw new Error("No database options could be gotten from driver")
+
+    const quotedName = options.quoteColumnName(column.getActualName())
+    const items: string[] = []
+
+    if (column.getType()) {
+      const typeOnly = new TableColumn(column.getActualName(), {
+        maxLength: column.getMaxLength() ?? undefined,
+        precision: column.getPrecision(),
+        scale: column.getScale(),
+        type: column.getType()
+      })
+
+      items.push(`ALTER COLUMN ${typeOnly.getSQL({driver, forAlterTable: true})}`)
+    }
+
+    const defaultValue = column.getDefault()
+
+    if (typeof defaultValue === "function") {
+      items.push(`ALTER COLUMN ${quotedName} SET DEFAULT (${this.defaultFunctionSql(String(defaultValue()))})`)
+    } else if (defaultValue !== undefined && defaultValue !== null) {
+      items.push(`ALTER COLUMN ${quotedName} SET DEFAULT ${options.quote(defaultValue)}`)
+    }
+
+    if (column.getNull() === false) items.push(`ALTER COLUMN ${quotedName} SET NOT NULL`)
+    if (column.getNull() === true) items.push(`ALTER COLUMN ${quotedName} DROP NOT NULL`)
+
+    return items
   }
 }
