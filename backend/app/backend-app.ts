@@ -128,6 +128,8 @@ export class BackendApp {
   private async dispatch(path: string, body: Record<string, unknown>, context: RequestContext): Promise<unknown> {
     const custom = frontendModelCustomCommandForPath({backendProjects: this.backendProjects, currentPath: path})
 
+    if (custom?.memberId !== undefined) checkRecordId(custom.memberId)
+
     if (custom) {
       if (!context.currentUser && !PUBLIC_COMMANDS.has(`${custom.modelName}#${custom.methodName}`)) throw notSignedIn()
 
@@ -144,7 +146,7 @@ export class BackendApp {
 
     const {resource, rest} = located
     const commandName = rest[rest.length - 1]
-    const memberId = rest.length === 2 ? decodeURIComponent(rest[0]) : undefined
+    const memberId = rest.length === 2 ? checkRecordId(decodeURIComponent(rest[0])) : undefined
     const action = frontendModelActionForCommand({commandName, modelName: resource.modelName, resourceDefinition: resource.definition})
     const collection = action === "index" || action === "create"
 
@@ -302,6 +304,16 @@ function typedColumnValue(resource: BackendResource, column: string, name: strin
   }
 
   return value
+}
+
+/**
+ * A record id of a request path: the canonical decimal text of a stored id. "01", "1.0", "+1" or " 1" would name
+ * record 1 through the database's number conversion, so they are refused instead.
+ */
+function checkRecordId(id: string): string {
+  if (!/^[1-9]\d{0,15}$/.test(id) || !Number.isSafeInteger(Number(id))) throw badRequest(`Invalid record id: ${JSON.stringify(id)}`, "invalid_id")
+
+  return id
 }
 
 function humanAttributeName(attribute: string): string {

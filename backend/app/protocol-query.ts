@@ -1,4 +1,5 @@
 import {badRequest} from "../http/http-error"
+import {INTEGER_MAX} from "./query-filters"
 
 /** The query object of `index` and `find`, as docs/protocol.md section 3 describes it. */
 export type ProtocolQuery = {
@@ -57,9 +58,14 @@ export function parseProtocolQuery(body: Record<string, unknown>): ProtocolQuery
     if (body[key] === undefined) continue
     const value = body[key]
 
-    if (typeof value !== "number" || !Number.isInteger(value) || value < 1) throw badRequest(`${key} must be a whole number above 0`)
+    if (typeof value !== "number" || !Number.isSafeInteger(value) || value < 1 || value > INTEGER_MAX) {
+      throw badRequest(`${key} must be a whole number from 1 to ${INTEGER_MAX}`, "invalid_value")
+    }
     query[key] = value
   }
+
+  // The offset of a page is a number the database must hold as well.
+  if (query.page && !Number.isSafeInteger((query.page - 1) * (query.perPage || 30))) throw badRequest("page lies beyond the last possible record", "invalid_value")
 
   if (body.withCount !== undefined) {
     const withCount = objectOf(body.withCount, "withCount")

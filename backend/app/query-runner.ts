@@ -4,6 +4,7 @@ import type {RecordClass, ZandrelDatabaseRecord} from "../../framework/database/
 import {badRequest, notFound} from "../http/http-error"
 import {relationshipDefinitionOf} from "../../framework/database/record/instance-relationships/instance-relationship-of"
 import {parseRansackKey, resolveRansackPath} from "../../framework/database/record/ransack"
+import {checkRansackSort, checkedRansackKey, publishedColumn, publishedRelationship, relationshipFilterSql, whereConditions} from "./query-filters"
 import {DETAIL_MODELS, derivedRelationship, type DerivedRelationship} from "../resources/detail-records"
 import type {ProtocolQuery} from "./protocol-query"
 import {serializeRecord} from "./record-serializer"
@@ -11,6 +12,9 @@ import type {RequestContext} from "./request-context"
 import type {BackendResource, ResourceRegistry} from "./resource-registry"
 
 type ModelQuery = ReturnType<RecordClass["all"]>
+
+// The board's preload (columns, their cards, each card's task and its project) is the deepest a screen sends.
+const MAX_PRELOAD_DEPTH = 4
 
 /** Runs `index` and `find` queries for one published model, restricted to what the caller may read. */
 export class QueryRunner {
@@ -54,34 +58,67 @@ export class QueryRunner {
   private filtered(resource: BackendResource, query: ProtocolQuery, context: RequestContext): ModelQuery {
     const modelQuery = this.readableQuery(resource, context)
 
-    if (query.where) modelQuery.where(columnConditions(resource.ModelClass, query.where))
+    if (query.where) modelQuery.where(whereConditions(resource, query.where))
+    if (query.ransack) this.applyRansack(resource, modelQuery, query.ransack, context)
 
-    if (query.ransack) {
-      const params = Object.fromEntries(Object.entries(query.ransack).filter(([, value]) => value !== "" && value !== null && value !== undefined))
+    return modelQuery
+  }
 
-      try {
-        const {plain, alternatives} = splitAlternativeKeys(resource.ModelClass, params)
+  /**
+   * The ransack filters and sort of a query. A key on the model's own attributes goes to the record ransack as it is; a
+   * key through relationships, or one of several attributes joined by "Or", becomes a condition of sub-selects.
+   */
+  private applyRansack(resource: BackendResource, modelQuery: ModelQuery, ransack: Record<string, unknown>, context: RequestContext) {
+    const plain: Record<string, unknown> = {}
 
-        modelQuery.ransack(plain)
-        for (const [keys, value] of alternatives) modelQuery.where(alternativesCondition(resource.ModelClass, keys, value))
-      } catch (error) {
-        throw badRequest(error instanceof Error ? error.message : String(error), "invalid_ransack")
+    for (const [key, value] of Object.entries(ransack)) {
+      if (value === "" || value === null || value === undefined) continue
+
+      if (key === "s") {
+        checkRansackSort(resource, value)
+        plain.s = value
+        continue
+      }
+
+      const alternatives = alternativeKeys(resource.ModelClass, key)
+
+      if (alternatives) {
+        modelQuery.where(alternatives.map((alternative) => `(${this.filterSql(resource, alternative, value, context)})`).join(" OR "))
+      } else if (checkedRansackKey(this.registry, resource, key, value).steps.length > 0) {
+        modelQuery.where(this.filterSql(resource, key, value, context))
+      } else {
+        plain[key] = value
       }
     }
 
-    return modelQuery
+    ransackInto(modelQuery, plain)
+  }
+
+  /** One filter key as a condition on the model's table, its values quoted by the record ransack of a sub-select. */
+  private filterSql(resource: BackendResource, key: string, value: unknown, context: RequestContext): string {
+    const {steps, target, leafKey} = checkedRansackKey(this.registry, resource, key, value)
+
+    if (steps.length === 0) {
+      const primaryKey = `${resource.ModelClass.tableName()}.${resource.ModelClass.primaryKey()}`
+      const inner = ransackInto(resource.ModelClass.all(), {[leafKey]: value})
+
+      return `${primaryKey} IN (${(inner.select(resource.ModelClass.primaryKey()) as unknown as {toSql(): string}).toSql()})`
+    }
+
+    return relationshipFilterSql(this.registry, steps, ransackInto(this.readableQuery(target, context), {[leafKey]: value}), (owner) =>
+      this.readableQuery(owner, context)
+    )
   }
 
   private applyOrderAndPage(resource: BackendResource, modelQuery: ModelQuery, query: ProtocolQuery) {
     const driver = resource.ModelClass.connection() as unknown as {quoteTable(name: string): string; quoteColumn(name: string): string}
     const table = driver.quoteTable(resource.ModelClass.tableName())
-    const columns = new Set(resource.ModelClass.getColumnNames())
     const sortedByRansack = typeof query.ransack?.s === "string" && query.ransack.s.trim() !== ""
 
     for (const [attribute, direction] of query.order || []) {
-      const columnName = inflection.underscore(attribute)
+      const columnName = publishedColumn(resource, attribute)
 
-      if (!columns.has(columnName)) throw badRequest(`Unknown attribute for ${resource.modelName}: ${attribute}`)
+      if (!columnName) throw badRequest(`Unknown attribute for ${resource.modelName}: ${attribute}`, "unknown_attribute")
       modelQuery.order(`${table}.${driver.quoteColumn(columnName)} ${direction.toUpperCase()}`)
     }
 
@@ -101,18 +138,16 @@ export class QueryRunner {
   }
 
   private async loadAndSerialize(resource: BackendResource, modelQuery: ModelQuery, query: ProtocolQuery, context: RequestContext) {
-    if (query.preload) {
-      this.checkPreload(resource.ModelClass, query.preload)
-    }
+    if (query.preload) this.checkPreload(resource.modelName, resource.ModelClass, query.preload, 1)
 
     const countAliases = Object.keys(query.withCount || {})
 
     for (const {relationship} of Object.values(query.withCount || {})) {
-      this.relationshipOf(resource.ModelClass, relationship)
+      const published = publishedRelationship(this.registry, resource, relationship)
 
-      const definition = relationshipDefinitionOf(resource.ModelClass, relationship)
-
-      if (definition.getType() !== "hasMany" || definition.through) throw badRequest(`withCount needs a direct has-many relationship: ${relationship}`)
+      if (!published) throw badRequest(`Unknown relationship for ${resource.modelName}: ${relationship}`, "unknown_relationship")
+      if (published.definition.getType() !== "hasMany" || published.definition.through)
+        throw badRequest(`withCount needs a direct has-many relationship: ${relationship}`)
     }
 
     const records = (await modelQuery.toArray()) as ZandrelDatabaseRecord[]
@@ -129,27 +164,35 @@ export class QueryRunner {
     )
   }
 
-  private relationshipOf(ModelClass: RecordClass, name: string) {
-    if (!ModelClass.getRelationshipNames().includes(name)) throw badRequest(`Unknown relationship for ${ModelClass.getModelName()}: ${name}`)
+  /**
+   * A preload may name the published relationships of a published model (and the derived ones), to published models
+   * or the detail records read with them, no deeper than the board's own preload of its columns' cards.
+   */
+  private checkPreload(ownerName: string, ModelClass: RecordClass, preload: Record<string, unknown>, depth: number) {
+    if (depth > MAX_PRELOAD_DEPTH) throw badRequest(`Preloads may be nested at most ${MAX_PRELOAD_DEPTH} levels deep`, "preload_too_deep")
 
-    return ModelClass.getRelationshipByName(name)
-  }
+    const owner = this.registry.byModelName.get(ModelClass.getModelName())
 
-  private checkPreload(ModelClass: RecordClass, preload: Record<string, unknown>) {
     for (const [name, nested] of Object.entries(preload)) {
       const derived = derivedRelationship(ModelClass.getModelName(), name)
 
       if (derived) {
-        checkDerivedPreload(ModelClass.getModelName(), name, derived, nested)
+        checkDerivedPreload(ownerName, name, derived, nested, depth)
         continue
       }
 
-      const definition = this.relationshipOf(ModelClass, name)
-      const target = definition.getPolymorphic() && definition.getType() === "belongsTo" ? undefined : definition.getTargetModelClass()
+      const published = owner ? publishedRelationship(this.registry, owner, name) : undefined
+      const detail = owner && owner.entry.relationships.includes(name) ? detailTarget(ModelClass, name) : undefined
+
+      if (!published && !detail) throw badRequest(`Unknown relationship for ${ownerName}: ${name}`, "unknown_relationship")
 
       if (nested !== true && nested !== false) {
-        if (!target) throw badRequest(`Cannot preload through ${ModelClass.getModelName()}#${name}`)
-        this.checkPreload(target as RecordClass, nested as Record<string, unknown>)
+        this.checkPreload(
+          `${ownerName}#${name}`,
+          published ? published.target.ModelClass : (detail as RecordClass),
+          nested as Record<string, unknown>,
+          depth + 1
+        )
       }
     }
   }
@@ -179,7 +222,7 @@ export class QueryRunner {
 
       if (definition.getPolymorphic()) conditions[definition.getPolymorphicTypeColumn()] = resource.ModelClass.getModelName()
       related.where(conditions)
-      if (where) related.where(columnConditions(TargetClass, where))
+      if (where) related.where(target ? whereConditions(target, where, `withCount.${alias}.where`) : {})
 
       const tally = new Map<string, number>()
 
@@ -261,62 +304,58 @@ export class QueryRunner {
   }
 }
 
-function checkDerivedPreload(ownerName: string, name: string, derived: DerivedRelationship, nested: unknown) {
+/** The detail model a relationship reaches (a task type's translations), read with its owner. */
+function detailTarget(ModelClass: RecordClass, name: string): RecordClass | undefined {
+  if (!ModelClass.getRelationshipNames().includes(name)) return undefined
+
+  const target = relationshipDefinitionOf(ModelClass, name).getTargetModelClass() as RecordClass | undefined
+
+  return target && DETAIL_MODELS[target.getModelName()] ? target : undefined
+}
+
+function checkDerivedPreload(ownerName: string, name: string, derived: DerivedRelationship, nested: unknown, depth: number) {
   if (nested === true || nested === false) return
+  if (depth + 1 > MAX_PRELOAD_DEPTH) throw badRequest(`Preloads may be nested at most ${MAX_PRELOAD_DEPTH} levels deep`, "preload_too_deep")
 
   for (const [childName, childNested] of Object.entries(nested as Record<string, unknown>)) {
     const child = derived.relationships?.[childName]
 
-    if (!child) throw badRequest(`Unknown relationship for ${ownerName}#${name}: ${childName}`)
-    checkDerivedPreload(ownerName, `${name}.${childName}`, child, childNested)
+    if (!child) throw badRequest(`Unknown relationship for ${ownerName}#${name}: ${childName}`, "unknown_relationship")
+    checkDerivedPreload(ownerName, `${name}.${childName}`, child, childNested, depth + 1)
   }
 }
 
-/** A where object of attribute names (camel or underscored) to values, as column conditions of a model. */
-function columnConditions(ModelClass: RecordClass, where: Record<string, unknown>): Record<string, unknown> {
-  const columns = new Set(ModelClass.getColumnNames())
-  const conditions: Record<string, unknown> = {}
-
-  for (const [attribute, value] of Object.entries(where)) {
-    const columnName = inflection.underscore(attribute)
-
-    if (!columns.has(columnName)) throw badRequest(`Unknown attribute for ${ModelClass.getModelName()}: ${attribute}`)
-    if (value !== null && typeof value === "object" && !Array.isArray(value)) throw badRequest(`Invalid value for ${attribute}`)
-    conditions[columnName] = value
+/** A ransack applied to a query, its failures (an unknown predicate, a value it cannot use) the caller's. */
+function ransackInto(query: ModelQuery, params: Record<string, unknown>): ModelQuery {
+  try {
+    query.ransack(params)
+  } catch (error) {
+    throw badRequest(error instanceof Error ? error.message : String(error), "invalid_ransack")
   }
 
-  return conditions
+  return query
 }
 
 /**
- * Filter keys of several attributes joined by "Or" ("firstNameOrLastNameOrEmailCont"): any of the attributes matching
- * is enough. The record ransack knows one attribute per key, so such a key is split here into one key per attribute;
- * a key whose path resolves as it stands is left to the ransack.
+ * The keys of a filter key of several attributes joined by "Or" ("firstNameOrLastNameOrEmailCont"), any of which
+ * matching is enough; null for a key whose path resolves as it stands.
  */
-function splitAlternativeKeys(ModelClass: RecordClass, params: Record<string, unknown>) {
-  const plain: Record<string, unknown> = {}
-  const alternatives: Array<[string[], unknown]> = []
+function alternativeKeys(ModelClass: RecordClass, key: string): string[] | null {
+  let pathValue: string
 
-  for (const [key, value] of Object.entries(params)) {
-    if (key === "s") {
-      plain[key] = value
-      continue
-    }
-
-    const {pathValue} = parseRansackKey(key)
-    const parts = pathValue.split(/_or_|Or(?=[A-Z])/)
-
-    if (parts.length < 2 || resolvesAsPath(ModelClass, pathValue)) {
-      plain[key] = value
-      continue
-    }
-
-    const suffix = key.slice(pathValue.length)
-
-    alternatives.push([parts.map((part) => `${part.charAt(0).toLowerCase()}${part.slice(1)}${suffix}`), value])
+  try {
+    pathValue = parseRansackKey(key).pathValue
+  } catch {
+    return null
   }
 
-  return {plain, alternatives}
+  const parts = pathValue.split(/_or_|Or(?=[A-Z])/)
+
+  if (parts.length < 2 || resolvesAsPath(ModelClass, pathValue)) return null
+
+  const suffix = key.slice(pathValue.length)
+
+  return parts.map((part) => `${part.charAt(0).toLowerCase()}${part.slice(1)}${suffix}`)
 }
 
 function resolvesAsPath(ModelClass: RecordClass, pathValue: string): boolean {
@@ -326,18 +365,4 @@ function resolvesAsPath(ModelClass: RecordClass, pathValue: string): boolean {
   } catch {
     return false
   }
-}
-
-// Each alternative is filtered by the record ransack in a sub-select of ids, so its values are quoted as any ransack value.
-function alternativesCondition(ModelClass: RecordClass, keys: string[], value: unknown): string {
-  const primaryKey = `${ModelClass.tableName()}.${ModelClass.primaryKey()}`
-  const selects = keys.map((key) =>
-    (
-      ModelClass.all()
-        .ransack({[key]: value})
-        .select(ModelClass.primaryKey()) as unknown as {toSql(): string}
-    ).toSql()
-  )
-
-  return selects.map((sql) => `${primaryKey} IN (${sql})`).join(" OR ")
 }

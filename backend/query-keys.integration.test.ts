@@ -1,0 +1,122 @@
+import {DEMO_ADMIN_EMAIL, DEMO_USER_EMAIL} from "./seed/seed-demo-data"
+import {startTestBackend} from "./testing/test-backend"
+
+/** Filters, sorting, counting and preloads as a regular user and a careless client send them. */
+describe("query keys at the request edge", () => {
+  let api: Awaited<ReturnType<typeof startTestBackend>>
+  let admin: string
+  let user: string
+
+  beforeAll(async () => {
+    api = await startTestBackend()
+    admin = await api.signIn(DEMO_ADMIN_EMAIL)
+    user = await api.signIn(DEMO_USER_EMAIL)
+  }, 60_000)
+
+  afterAll(async () => await api.close())
+
+  const error = async (pathName: string, body: unknown, token = user) => {
+    const reply = await api.post(pathName, body, token)
+
+    return [reply.status, reply.json.error]
+  }
+
+  it.each([
+    ["/users/index", {where: {id: 1}, ransack: {passwordDigestGteq: "scrypt$"}, count: true}, "passwordDigestGteq"],
+    ["/tasks/index", {ransack: {userPasswordDigestStart: "s"}}, "userPasswordDigestStart"],
+    ["/comments/index", {ransack: {userPasswordDigestStart: "s"}}, "userPasswordDigestStart"],
+    ["/users/index", {ransack: {userSessionsTokenHashStart: "a"}}, "userSessionsTokenHashStart"],
+    ["/users/index", {ransack: {themeEq: "dark"}}, "themeEq"],
+    ["/users/index", {ransack: {s: "password_digest asc"}}, "password_digest"],
+    ["/users/index", {where: {passwordDigest: "x"}}, "passwordDigest"],
+    ["/users/index", {where: {id: [["password_digest", "gt", "a"]]}}, "where.id"],
+    ["/users/index", {order: [["passwordDigest", "asc"]]}, "passwordDigest"],
+    ["/users/index", {withCount: {sessions: {relationship: "userSessions"}}}, "userSessions"],
+    ["/users/index", {withCount: {logs: {relationship: "timelogs", where: {userId: [["id", "gt", 0]]}}}}, "withCount.logs.where.userId"],
+    ["/users/index", {preload: {userSessions: true}}, "userSessions"],
+    ["/timelogs/index", {ransack: {idGt: [1, 2]}}, "idGt"],
+    ["/timelogs/index", {ransack: {taskIdEq: {id: 1}}}, "taskIdEq"],
+    ["/timelogs/index", {ransack: {idIn: [[1]]}}, "idIn"],
+    ["/timelogs/index", {ransack: {taskIdEq: "1.0"}}, "taskIdEq"]
+  ])("refuses %s with %j, naming the key", async (pathName, body, key) => {
+    const [status, message] = await error(pathName, body)
+
+    expect(status).toBe(400)
+    expect(message).toContain(key)
+  })
+
+  it("matches a filter through a relationship only on related rows the caller may read", async () => {
+    const [readableTask] = api.ids(await api.post("/tasks/index", {limit: 1}, user))
+    const {id: organizationId} = ((await api.post("/organizations/index", {limit: 1}, admin)).json.records as Array<{attributes: {id: number}}>)[0].attributes
+    const project = (await api.post("/projects/create", {attributes: {name: "Hidden zebra", organizationId}}, admin)).json.record as {attributes: {id: number}}
+
+    expect((await api.post("/timelogs/create", {attributes: {taskId: readableTask, date: "2026-12-01", timeSeconds: 60, comment: "secret walrus"}}, admin)).status).toBe(200)
+
+    const asked = [
+      ["/tasks/index", {ransack: {timelogsCommentCont: "secret walrus"}}],
+      ["/organizations/index", {ransack: {projectsNameCont: "Hidden zebra"}}],
+      ["/users/index", {ransack: {userRolesRoleEq: "administrator"}}],
+      ["/users/index", {ransack: {firstNameOrUserRolesRoleCont: "administrator"}}]
+    ] as const
+
+    for (const [pathName, body] of asked) {
+      expect([pathName, api.ids(await api.post(pathName, body, admin)).length > 0]).toEqual([pathName, true])
+      expect([pathName, api.ids(await api.post(pathName, body, user))]).toEqual([pathName, []])
+      expect([pathName, (await api.post(pathName, {...body, count: true}, user)).json.count]).toEqual([pathName, 0])
+    }
+    expect(project.attributes.id).toEqual(expect.any(Number))
+  })
+
+  it("returns and counts a record once however many of its children match a has-many filter", async () => {
+    const body = {ransack: {timelogsDateGteq: "2000-01-01"}}
+    const ids = api.ids(await api.post("/users/index", body, admin))
+    const {count} = (await api.post("/users/index", {...body, count: true}, admin)).json
+
+    expect(ids.length).toBeGreaterThan(1)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(count).toBe(ids.length)
+  })
+
+  it("filters a timelog list by two keys through one relationship, as the timelog list sends them", async () => {
+    const reply = await api.post("/timelogs/index", {ransack: {taskProjectIdIn: [1, 2, 3], taskNameCont: "a"}, preload: {task: true}, perPage: 50}, admin)
+    const tasks = (reply.json.records as Array<{relationships: {task: {attributes: {name: string; projectId: number}}}}>).map((record) => record.relationships.task.attributes)
+
+    expect(reply.status).toBe(200)
+    expect(tasks.length).toBeGreaterThan(0)
+    expect(tasks.every((task) => [1, 2, 3].includes(task.projectId) && task.name.toLowerCase().includes("a"))).toBe(true)
+  })
+
+  it.each([
+    ["nested deeper than the board's own preload", {perPage: 10, preload: {user: {timelogs: {user: {timelogs: {user: true}}}}}}, "/timelogs/index", "at most 4 levels"],
+    ["the board's own preload", {preload: {boardColumns: {taskBoards: {task: {project: true}}}}}, "/boards/index", null]
+  ])("answers a preload %s", async (_name, body, pathName, message) => {
+    const reply = await api.post(pathName, body, user)
+
+    expect([reply.status, reply.json.error ?? null]).toEqual(message ? [400, expect.stringContaining(message)] : [200, null])
+  })
+
+  it.each([
+    ["page", 1e20],
+    ["perPage", 2 ** 53 - 1],
+    ["page", 2 ** 53 - 1],
+    ["limit", 1e20],
+    ["limit", 1.5]
+  ])("refuses %s %p as beyond a safe whole number", async (key, value) => {
+    const [status, message] = await error("/tasks/index", {[key]: value})
+
+    expect(status).toBe(400)
+    expect(message).toContain(key)
+  })
+
+  it("refuses Infinity, which JSON carries only as an overlong number", async () => {
+    const response = await fetch(`${api.backend.url}/tasks/index`, {method: "POST", body: '{"perPage": 1e999}', headers: {"content-type": "application/json", "x-quorvel-tasks-session": user}})
+
+    expect(response.status).toBe(400)
+  })
+
+  it.each(["01", "1.0", "+1", "1e0", "%201", "1%00", "0x1", "99999999999999999999"])("refuses the record id %p instead of reading record 1", async (id) => {
+    const reply = await api.post(`/tasks/${id}/find`, {}, admin)
+
+    expect([reply.status, reply.json.error]).toEqual([400, expect.stringContaining("id")])
+  })
+})
