@@ -5,7 +5,7 @@ import {ValidationError} from "../../framework/database/record/validation-error"
 import {frontendModelActionForCommand, frontendModelCustomCommandForPath} from "../../framework/frontend-models/resource-definitions"
 import {hashPassword} from "../auth/passwords"
 import {commandHandlers} from "../commands"
-import {isCalendarDate, type CommandServices} from "../commands/command-support"
+import {isCalendarDate, isTrue, mayActOnEveryRecord, type CommandServices} from "../commands/command-support"
 import {PUBLIC_COMMANDS} from "../commands/user-commands"
 import {HttpError, badRequest, forbidden, notFound, notSignedIn, unprocessable} from "../http/http-error"
 import type {BackendRequest} from "../http/server"
@@ -15,7 +15,8 @@ import {QueryRunner} from "./query-runner"
 import {serializeRecord} from "./record-serializer"
 import {runInRequestContext, type RequestContext} from "./request-context"
 import {ResourceRegistry, type BackendResource} from "./resource-registry"
-import {CALENDAR_DATE_ATTRIBUTES, CREATOR_COLUMNS, ZERO_MEANS_NONE_ATTRIBUTES} from "../resources/catalogue"
+import {CALENDAR_DATE_ATTRIBUTES, CREATOR_COLUMNS, ENUMERATED_ATTRIBUTES, ZERO_MEANS_NONE_ATTRIBUTES} from "../resources/catalogue"
+import {INTEGER_MAX, INTEGER_MIN} from "./query-filters"
 import {SessionStore} from "./sessions"
 
 /**
@@ -223,6 +224,9 @@ export class BackendApp {
   private async update(resource: BackendResource, id: string, body: Record<string, unknown>, context: RequestContext) {
     const columns = await this.columnAttributes(resource, body)
     const record = await this.authorized(resource, id, "update", context)
+
+    if (resource.modelName === "Timelog") this.keepInvoicedPrice(resource, record, columns, context)
+
     const driver = resource.ModelClass.connection() as unknown as {transaction<R>(callback: () => Promise<R>): Promise<R>}
 
     await driver.transaction(async () => {
@@ -233,6 +237,22 @@ export class BackendApp {
     })
 
     return await this.reply(resource, record, context)
+  }
+
+  /**
+   * An invoiced timelog's price and invoiced flag are what its invoice was made from: only someone who may update every
+   * timelog (the office) changes them; the user who logged the time may still fix its comment.
+   */
+  private keepInvoicedPrice(resource: BackendResource, record: ZandrelDatabaseRecord, columns: Record<string, unknown>, context: RequestContext) {
+    if (!isTrue(record.readColumn("invoiced"))) return
+
+    if (mayActOnEveryRecord(context, resource.ModelClass, "update")) return
+
+    for (const [column, attribute] of [["invoiced", "invoiced"], ["price_per_hour_cents", "pricePerHourCents"], ["price_per_hour_currency", "pricePerHourCurrency"]]) {
+      if (column in columns && String(columns[column] === true ? 1 : columns[column] === false ? 0 : columns[column]) !== String(normalizedFlag(record.readColumn(column)))) {
+        throw unprocessable(`${humanAttributeName(attribute)} cannot be changed on an invoiced timelog`, "validation_error", {validationErrors: {[attribute]: ["cannot be changed on an invoiced timelog"]}})
+      }
+    }
   }
 
   private async destroy(resource: BackendResource, id: string, context: RequestContext) {
@@ -275,6 +295,12 @@ function typedColumnValue(resource: BackendResource, column: string, name: strin
 
   if (value === null) return null
 
+  const listed = ENUMERATED_ATTRIBUTES[resource.modelName]?.[name]
+
+  if (listed && !listed.includes(value as string)) {
+    throw unprocessable(`${humanAttributeName(name)} is not included in the list`, "validation_error", {validationErrors: {[name]: ["is not included in the list"]}})
+  }
+
   // A day kept as text must be a real one ("2026-02-30" is not); an empty text is no day.
   if (CALENDAR_DATE_ATTRIBUTES[resource.modelName]?.includes(name)) {
     if (value === "") return null
@@ -283,9 +309,11 @@ function typedColumnValue(resource: BackendResource, column: string, name: strin
   }
   if (value === "" && /^(integer|bigint|decimal|numeric|float|real|double|boolean|datetime|timestamp)/.test(type)) return null
 
+  // Whole numbers within the column's range, so that sums and summaries over them stay exact.
   if (/^(integer|bigint)/.test(type)) {
-    if (typeof value === "number" && Number.isSafeInteger(value)) return value
-    if (typeof value === "string" && /^-?\d{1,15}$/.test(value)) return Number(value)
+    const number = typeof value === "number" ? value : typeof value === "string" && /^-?\d{1,10}$/.test(value) ? Number(value) : NaN
+
+    if (Number.isSafeInteger(number) && number >= INTEGER_MIN && number <= INTEGER_MAX) return number
     throw invalid()
   }
   if (/^(decimal|numeric|float|real|double)/.test(type)) {
@@ -314,6 +342,10 @@ function checkRecordId(id: string): string {
   if (!/^[1-9]\d{0,15}$/.test(id) || !Number.isSafeInteger(Number(id))) throw badRequest(`Invalid record id: ${JSON.stringify(id)}`, "invalid_id")
 
   return id
+}
+
+function normalizedFlag(value: unknown): unknown {
+  return value === true ? 1 : value === false ? 0 : value
 }
 
 function humanAttributeName(attribute: string): string {

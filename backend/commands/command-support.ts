@@ -1,5 +1,6 @@
 import type {RecordClass, ZandrelDatabaseRecord} from "../../framework/database/record"
 import {badRequest, forbidden, notFound, notSignedIn} from "../http/http-error"
+import {INTEGER_MAX} from "../app/query-filters"
 import type {QueryRunner} from "../app/query-runner"
 import type {RequestContext} from "../app/request-context"
 import type {ResourceRegistry} from "../app/resource-registry"
@@ -76,10 +77,17 @@ export function dateText(payload: Record<string, unknown>, key: string): string 
   return value
 }
 
+/** A whole number of a payload from `min` up to what an integer column holds; anything else is refused naming the key. */
+export function wholeNumber(value: unknown, key: string, min = 1): number {
+  if (typeof value !== "number" || !Number.isSafeInteger(value) || value < min || value > INTEGER_MAX) throw badRequest(`${key} must be a whole number from ${min} to ${INTEGER_MAX}`, "invalid_value")
+
+  return value
+}
+
 /** A record id of a payload: a whole number above 0, or its decimal text. Anything else is refused before a query sees it. */
 export function recordId(value: unknown, key: string): string {
-  if (typeof value === "number" && Number.isSafeInteger(value) && value > 0) return String(value)
-  if (typeof value === "string" && /^[1-9]\d{0,15}$/.test(value)) return value
+  if (typeof value === "number" && Number.isSafeInteger(value) && value > 0 && value <= INTEGER_MAX) return String(value)
+  if (typeof value === "string" && /^[1-9]\d{0,9}$/.test(value) && Number(value) <= INTEGER_MAX) return value
 
   throw badRequest(`${key} must be a record id`)
 }
@@ -117,8 +125,11 @@ export async function requireAbility(call: CommandCall, modelName: string, actio
 
 /** True when a rule lets the caller do `action` on every record of the model, not only on some. */
 export function canOnEveryRecord(call: CommandCall, modelName: string, action: string): boolean {
-  const {ModelClass} = call.services.registry.get(modelName)
-  const ability = call.context.ability
+  return mayActOnEveryRecord(call.context, call.services.registry.get(modelName).ModelClass, action)
+}
+
+export function mayActOnEveryRecord(context: RequestContext, ModelClass: RecordClass, action: string): boolean {
+  const ability = context.ability
 
   ability.loadAbilitiesForModelClass(ModelClass as never)
 

@@ -3,7 +3,7 @@ import {countriesForLocale} from "../documents/countries"
 import {badRequest, forbidden, unprocessable} from "../http/http-error"
 import {STATES} from "../resources/labels"
 import {userName} from "../resources/computed-attributes"
-import {canOnEveryRecord, expectFields, recordId, requireAbility, requireUser, text, type CommandHandler} from "./command-support"
+import {canOnEveryRecord, expectFields, recordId, requireAbility, requireUser, text, wholeNumber, type CommandHandler} from "./command-support"
 
 const countries: CommandHandler = async (call) => {
   requireUser(call.context)
@@ -37,9 +37,7 @@ const reorder: CommandHandler = async (call) => {
       const fields = target as Record<string, unknown>
       const id = recordId(fields.id, "id")
       const boardColumnId = recordId(fields.boardColumnId, "boardColumnId")
-      const rowNumber = fields.rowNumber
-
-      if (typeof rowNumber !== "number" || !Number.isInteger(rowNumber) || rowNumber < 1) throw badRequest("rowNumber must be a whole number from 1")
+      const rowNumber = wholeNumber(fields.rowNumber, "rowNumber")
 
       const taskBoard = await queryRunner.readableQuery(registry.get("TaskBoard"), call.context, "update").where({id}).first()
 

@@ -2,7 +2,7 @@ import type {ZandrelDatabaseRecord} from "../../framework/database/record"
 import {badRequest} from "../http/http-error"
 import {userName} from "../resources/computed-attributes"
 import {dashboardPeriod, dashboardSummary, previousPeriod, timelogsCsv, timelogsSummary, workstatusSummary, type TimelogRow} from "../timelogs/timelog-figures"
-import {authorizedRecord, dateText, expectFields, idList, isTrue, requireUser, text, todayText, type CommandCall, type CommandHandler} from "./command-support"
+import {authorizedRecord, dateText, expectFields, idList, isTrue, requireUser, text, todayText, wholeNumber, type CommandCall, type CommandHandler} from "./command-support"
 
 type TimelogFilters = {
   commentCont?: string
@@ -215,9 +215,7 @@ const addDailyWork: CommandHandler = async (call) => {
   if (!timelog || typeof timelog !== "object") throw badRequest("timelog is required")
   expectFields(timelog, ["comment", "timeSeconds"])
 
-  const timeSeconds = timelog.timeSeconds
-
-  if (typeof timeSeconds !== "number" || !Number.isInteger(timeSeconds) || timeSeconds <= 0) throw badRequest("timeSeconds must be a whole number above 0")
+  const timeSeconds = wholeNumber(timelog.timeSeconds, "timeSeconds")
 
   const project = await call.services.models.Project.findBy({id: task.readColumn("project_id")})
 

@@ -1,3 +1,5 @@
+import {STATES} from "./labels"
+
 /**
  * What the backend publishes of each model: the attributes it sends (in this order), the relationships a query may
  * preload, and the custom commands of the model. The attribute names are camel case; most read the column of the
@@ -229,4 +231,12 @@ export const CALENDAR_DATE_ATTRIBUTES: Record<string, string[]> = {
  */
 export const ZERO_MEANS_NONE_ATTRIBUTES: Record<string, string[]> = {
   TaskType: ["projectId"]
+}
+
+/** Attributes that hold one of a listed set of values, per model: any other written value is refused. */
+export const ENUMERATED_ATTRIBUTES: Record<string, Record<string, readonly string[]>> = {
+  Invoice: {invoiceType: STATES.invoiceType, state: STATES.invoice},
+  Project: {state: STATES.project},
+  Task: {state: STATES.task},
+  UserRole: {role: STATES.role}
 }

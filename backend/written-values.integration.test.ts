@@ -1,0 +1,67 @@
+import {DEMO_ADMIN_EMAIL, DEMO_USER_EMAIL} from "./seed/seed-demo-data"
+import {startTestBackend} from "./testing/test-backend"
+
+/** Values written through records and commands: listed values, number ranges and invoiced time. */
+describe("written values at the request edge", () => {
+  let api: Awaited<ReturnType<typeof startTestBackend>>
+  let admin: string
+  let user: string
+
+  beforeAll(async () => {
+    api = await startTestBackend()
+    admin = await api.signIn(DEMO_ADMIN_EMAIL)
+    user = await api.signIn(DEMO_USER_EMAIL)
+  }, 60_000)
+
+  afterAll(async () => await api.close())
+
+  const first = async (pathName: string, body: unknown, token = admin) => ((await api.post(pathName, body, token)).json.records as Array<{attributes: Record<string, unknown>}>)[0].attributes
+
+  it.each([
+    ["/tasks", {state: "on fire"}, "state"],
+    ["/projects", {state: "abandoned"}, "state"],
+    ["/invoices", {state: "lost"}, "state"],
+    ["/invoices", {invoiceType: "gift"}, "invoiceType"],
+    ["/user-roles", {role: "root"}, "role"]
+  ])("refuses a value outside the listed ones for %s %j and keeps the stored one", async (base, attributes, attribute) => {
+    const before = await first(`${base}/index`, {limit: 1})
+    const reply = await api.post(`${base}/${before.id}/update`, {attributes}, admin)
+
+    expect([reply.status, reply.json.zandrel]).toEqual([422, {errorType: "validation_error", validationErrors: {[attribute]: ["is not included in the list"]}}])
+    expect(await first(`${base}/index`, {where: {id: before.id}})).toEqual(before)
+  })
+
+  it("takes a listed value", async () => {
+    const task = await first("/tasks/index", {limit: 1})
+
+    expect((await api.post(`/tasks/${task.id}/update`, {attributes: {state: "waiting"}}, admin)).json.record).toMatchObject({attributes: {state: "waiting"}})
+  })
+
+  it.each([1e308, 2 ** 31, -(2 ** 31) - 1, 2 ** 53 - 1, "99999999999"])("refuses %p as a number of seconds, in a record and in commands", async (value) => {
+    const timelog = await first("/timelogs/index", {limit: 1}, user)
+    const task = await first("/tasks/index", {limit: 1}, user)
+    const taskBoard = await first("/task-boards/index", {limit: 1}, user)
+    const replies = [
+      await api.post(`/timelogs/${timelog.id}/update`, {attributes: {timeSeconds: value}}, user),
+      await api.post(`/tasks/${task.id}/add-daily-work`, {timelog: {comment: "", timeSeconds: value}}, user),
+      await api.post("/task-boards/reorder", {targets: [{id: taskBoard.id, boardColumnId: taskBoard.boardColumnId, rowNumber: value}]}, user)
+    ]
+
+    expect(replies.map((reply) => reply.status)).toEqual([422, 400, 400])
+    expect(replies.map((reply) => reply.json.error)).toEqual(["Time seconds is invalid", expect.stringContaining("timeSeconds"), expect.stringContaining("rowNumber")])
+    expect((await api.post("/timelogs/timelogs-summary", {}, user)).status).toBe(200)
+  })
+
+  it("keeps the price and the invoiced flag of an invoiced timelog from its regular user, but not its comment", async () => {
+    const timelog = await first("/timelogs/index", {ransack: {invoicedEq: true}, limit: 1}, user)
+    const refused = [
+      await api.post(`/timelogs/${timelog.id}/update`, {attributes: {pricePerHourCents: 1}}, user),
+      await api.post(`/timelogs/${timelog.id}/update`, {attributes: {invoiced: false}}, user)
+    ]
+
+    expect(refused.map((reply) => [reply.status, Object.keys((reply.json.zandrel as {validationErrors: object}).validationErrors)])).toEqual([[422, ["pricePerHourCents"]], [422, ["invoiced"]]])
+    expect((await api.post(`/timelogs/${timelog.id}/update`, {attributes: {comment: "Fixed typo", invoiced: true, pricePerHourCents: timelog.pricePerHourCents}}, user)).status).toBe(200)
+    expect(await first("/timelogs/index", {where: {id: timelog.id}}, user)).toMatchObject({invoiced: true, pricePerHourCents: timelog.pricePerHourCents, comment: "Fixed typo"})
+    expect((await api.post(`/timelogs/${timelog.id}/update`, {attributes: {pricePerHourCents: 1}}, admin)).status).toBe(200)
+  })
+})
