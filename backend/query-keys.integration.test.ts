@@ -50,7 +50,9 @@ describe("query keys at the request edge", () => {
     const {id: organizationId} = ((await api.post("/organizations/index", {limit: 1}, admin)).json.records as Array<{attributes: {id: number}}>)[0].attributes
     const project = (await api.post("/projects/create", {attributes: {name: "Hidden zebra", organizationId}}, admin)).json.record as {attributes: {id: number}}
 
-    expect((await api.post("/timelogs/create", {attributes: {taskId: readableTask, date: "2026-12-01", timeSeconds: 60, comment: "secret walrus"}}, admin)).status).toBe(200)
+    expect(
+      (await api.post("/timelogs/create", {attributes: {taskId: readableTask, date: "2026-12-01", timeSeconds: 60, comment: "secret walrus"}}, admin)).status
+    ).toBe(200)
 
     const asked = [
       ["/tasks/index", {ransack: {timelogsCommentCont: "secret walrus"}}],
@@ -79,7 +81,9 @@ describe("query keys at the request edge", () => {
 
   it("filters a timelog list by two keys through one relationship, as the timelog list sends them", async () => {
     const reply = await api.post("/timelogs/index", {ransack: {taskProjectIdIn: [1, 2, 3], taskNameCont: "a"}, preload: {task: true}, perPage: 50}, admin)
-    const tasks = (reply.json.records as Array<{relationships: {task: {attributes: {name: string; projectId: number}}}}>).map((record) => record.relationships.task.attributes)
+    const tasks = (reply.json.records as Array<{relationships: {task: {attributes: {name: string; projectId: number}}}}>).map(
+      (record) => record.relationships.task.attributes
+    )
 
     expect(reply.status).toBe(200)
     expect(tasks.length).toBeGreaterThan(0)
@@ -87,7 +91,12 @@ describe("query keys at the request edge", () => {
   })
 
   it.each([
-    ["nested deeper than the board's own preload", {perPage: 10, preload: {user: {timelogs: {user: {timelogs: {user: true}}}}}}, "/timelogs/index", "at most 4 levels"],
+    [
+      "nested deeper than the board's own preload",
+      {perPage: 10, preload: {user: {timelogs: {user: {timelogs: {user: true}}}}}},
+      "/timelogs/index",
+      "at most 4 levels"
+    ],
     ["the board's own preload", {preload: {boardColumns: {taskBoards: {task: {project: true}}}}}, "/boards/index", null]
   ])("answers a preload %s", async (_name, body, pathName, message) => {
     const reply = await api.post(pathName, body, user)
@@ -109,7 +118,11 @@ describe("query keys at the request edge", () => {
   })
 
   it("refuses Infinity, which JSON carries only as an overlong number", async () => {
-    const response = await fetch(`${api.backend.url}/tasks/index`, {method: "POST", body: '{"perPage": 1e999}', headers: {"content-type": "application/json", "x-quorvel-tasks-session": user}})
+    const response = await fetch(`${api.backend.url}/tasks/index`, {
+      method: "POST",
+      body: '{"perPage": 1e999}',
+      headers: {"content-type": "application/json", "x-quorvel-tasks-session": user}
+    })
 
     expect(response.status).toBe(400)
   })

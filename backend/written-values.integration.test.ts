@@ -15,7 +15,8 @@ describe("written values at the request edge", () => {
 
   afterAll(async () => await api.close())
 
-  const first = async (pathName: string, body: unknown, token = admin) => ((await api.post(pathName, body, token)).json.records as Array<{attributes: Record<string, unknown>}>)[0].attributes
+  const first = async (pathName: string, body: unknown, token = admin) =>
+    ((await api.post(pathName, body, token)).json.records as Array<{attributes: Record<string, unknown>}>)[0].attributes
 
   it.each([
     ["/tasks", {state: "on fire"}, "state"],
@@ -48,7 +49,11 @@ describe("written values at the request edge", () => {
     ]
 
     expect(replies.map((reply) => reply.status)).toEqual([422, 400, 400])
-    expect(replies.map((reply) => reply.json.error)).toEqual(["Time seconds is invalid", expect.stringContaining("timeSeconds"), expect.stringContaining("rowNumber")])
+    expect(replies.map((reply) => reply.json.error)).toEqual([
+      "Time seconds is invalid",
+      expect.stringContaining("timeSeconds"),
+      expect.stringContaining("rowNumber")
+    ])
     expect((await api.post("/timelogs/timelogs-summary", {}, user)).status).toBe(200)
   })
 
@@ -59,9 +64,24 @@ describe("written values at the request edge", () => {
       await api.post(`/timelogs/${timelog.id}/update`, {attributes: {invoiced: false}}, user)
     ]
 
-    expect(refused.map((reply) => [reply.status, Object.keys((reply.json.zandrel as {validationErrors: object}).validationErrors)])).toEqual([[422, ["pricePerHourCents"]], [422, ["invoiced"]]])
-    expect((await api.post(`/timelogs/${timelog.id}/update`, {attributes: {comment: "Fixed typo", invoiced: true, pricePerHourCents: timelog.pricePerHourCents}}, user)).status).toBe(200)
-    expect(await first("/timelogs/index", {where: {id: timelog.id}}, user)).toMatchObject({invoiced: true, pricePerHourCents: timelog.pricePerHourCents, comment: "Fixed typo"})
+    expect(refused.map((reply) => [reply.status, Object.keys((reply.json.zandrel as {validationErrors: object}).validationErrors)])).toEqual([
+      [422, ["pricePerHourCents"]],
+      [422, ["invoiced"]]
+    ])
+    expect(
+      (
+        await api.post(
+          `/timelogs/${timelog.id}/update`,
+          {attributes: {comment: "Fixed typo", invoiced: true, pricePerHourCents: timelog.pricePerHourCents}},
+          user
+        )
+      ).status
+    ).toBe(200)
+    expect(await first("/timelogs/index", {where: {id: timelog.id}}, user)).toMatchObject({
+      invoiced: true,
+      pricePerHourCents: timelog.pricePerHourCents,
+      comment: "Fixed typo"
+    })
     expect((await api.post(`/timelogs/${timelog.id}/update`, {attributes: {pricePerHourCents: 1}}, admin)).status).toBe(200)
   })
 })

@@ -248,9 +248,18 @@ export class BackendApp {
 
     if (mayActOnEveryRecord(context, resource.ModelClass, "update")) return
 
-    for (const [column, attribute] of [["invoiced", "invoiced"], ["price_per_hour_cents", "pricePerHourCents"], ["price_per_hour_currency", "pricePerHourCurrency"]]) {
-      if (column in columns && String(columns[column] === true ? 1 : columns[column] === false ? 0 : columns[column]) !== String(normalizedFlag(record.readColumn(column)))) {
-        throw unprocessable(`${humanAttributeName(attribute)} cannot be changed on an invoiced timelog`, "validation_error", {validationErrors: {[attribute]: ["cannot be changed on an invoiced timelog"]}})
+    for (const [column, attribute] of [
+      ["invoiced", "invoiced"],
+      ["price_per_hour_cents", "pricePerHourCents"],
+      ["price_per_hour_currency", "pricePerHourCurrency"]
+    ]) {
+      if (
+        column in columns &&
+        String(columns[column] === true ? 1 : columns[column] === false ? 0 : columns[column]) !== String(normalizedFlag(record.readColumn(column)))
+      ) {
+        throw unprocessable(`${humanAttributeName(attribute)} cannot be changed on an invoiced timelog`, "validation_error", {
+          validationErrors: {[attribute]: ["cannot be changed on an invoiced timelog"]}
+        })
       }
     }
   }
@@ -298,7 +307,9 @@ function typedColumnValue(resource: BackendResource, column: string, name: strin
   const listed = ENUMERATED_ATTRIBUTES[resource.modelName]?.[name]
 
   if (listed && !listed.includes(value as string)) {
-    throw unprocessable(`${humanAttributeName(name)} is not included in the list`, "validation_error", {validationErrors: {[name]: ["is not included in the list"]}})
+    throw unprocessable(`${humanAttributeName(name)} is not included in the list`, "validation_error", {
+      validationErrors: {[name]: ["is not included in the list"]}
+    })
   }
 
   // A day kept as text must be a real one ("2026-02-30" is not); an empty text is no day.

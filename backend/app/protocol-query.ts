@@ -65,7 +65,8 @@ export function parseProtocolQuery(body: Record<string, unknown>): ProtocolQuery
   }
 
   // The offset of a page is a number the database must hold as well.
-  if (query.page && !Number.isSafeInteger((query.page - 1) * (query.perPage || 30))) throw badRequest("page lies beyond the last possible record", "invalid_value")
+  if (query.page && !Number.isSafeInteger((query.page - 1) * (query.perPage || 30)))
+    throw badRequest("page lies beyond the last possible record", "invalid_value")
 
   if (body.withCount !== undefined) {
     const withCount = objectOf(body.withCount, "withCount")

@@ -56,7 +56,8 @@ export function checkedColumnValue(ModelClass: RecordClass, column: string, valu
   if (/^(integer|bigint)/.test(type)) return integerValue(value, invalid)
   if (type.startsWith("boolean")) {
     if (typeof value === "boolean") return value
-    if (value === 0 || value === 1 || value === "0" || value === "1" || value === "true" || value === "false") return value === 1 || value === "1" || value === "true"
+    if (value === 0 || value === 1 || value === "0" || value === "1" || value === "true" || value === "false")
+      return value === 1 || value === "1" || value === "true"
     throw invalid()
   }
   if (typeof value === "number" && Number.isFinite(value)) return value
@@ -82,7 +83,9 @@ export function whereConditions(resource: BackendResource, where: Record<string,
 
     if (!column) throw badRequest(`Unknown attribute for ${resource.modelName}: ${attribute}`, "unknown_attribute")
     // A list is a list of values; a list of lists would read as operator tuples on any column.
-    conditions[column] = Array.isArray(value) ? value.map((entry) => checkedColumnValue(resource.ModelClass, column, entry, key)) : checkedColumnValue(resource.ModelClass, column, value, key)
+    conditions[column] = Array.isArray(value)
+      ? value.map((entry) => checkedColumnValue(resource.ModelClass, column, entry, key))
+      : checkedColumnValue(resource.ModelClass, column, value, key)
   }
 
   return conditions
@@ -103,7 +106,8 @@ export function checkRansackSort(resource: BackendResource, sort: unknown): void
   for (const {attribute} of entries) {
     const column = resource.ModelClass.getAttributeNameToColumnNameMap()[attribute] ?? attribute
 
-    if (!publishedColumn(resource, column)) throw badRequest(`Unknown ransack sort attribute for ${resource.modelName}: ${attribute} (in ransack.s "${sort}")`, "invalid_ransack")
+    if (!publishedColumn(resource, column))
+      throw badRequest(`Unknown ransack sort attribute for ${resource.modelName}: ${attribute} (in ransack.s "${sort}")`, "invalid_ransack")
   }
 }
 
@@ -143,12 +147,21 @@ export function checkedRansackKey(registry: ResourceRegistry, resource: BackendR
   if (SCALAR_PREDICATES.has(predicate) && (Array.isArray(value) || (value !== null && typeof value === "object"))) {
     throw badRequest(`${key} takes one value`, "invalid_value")
   }
-  if ((predicate === "in" || predicate === "not_in") && !(Array.isArray(value) ? value : [value]).every((entry) => entry === null || typeof entry !== "object")) {
+  if (
+    (predicate === "in" || predicate === "not_in") &&
+    !(Array.isArray(value) ? value : [value]).every((entry) => entry === null || typeof entry !== "object")
+  ) {
     throw badRequest(`${key} takes a list of values`, "invalid_value")
   }
   // Compared values must fit the column; a text searched for in a number column is left as text.
   if (!["cont", "start", "end", "null"].includes(predicate)) {
-    const entries = Array.isArray(value) ? value : predicate === "in" || predicate === "not_in" ? String(value).split(",").map((part) => part.trim()) : [value]
+    const entries = Array.isArray(value)
+      ? value
+      : predicate === "in" || predicate === "not_in"
+        ? String(value)
+            .split(",")
+            .map((part) => part.trim())
+        : [value]
 
     for (const entry of entries) if (entry !== "" && entry !== null) checkedColumnValue(current.ModelClass, column, entry, key)
   }
@@ -164,7 +177,12 @@ export function checkedRansackKey(registry: ResourceRegistry, resource: BackendR
  * the rows of the next model that the caller may read. A has-many relationship is matched by the owner's key among the
  * children's, so a record with many matching children is found once.
  */
-export function relationshipFilterSql(registry: ResourceRegistry, steps: Array<{owner: BackendResource; name: string}>, inner: ModelQuery, readableQueryOf: ReadableQueryOf): string {
+export function relationshipFilterSql(
+  registry: ResourceRegistry,
+  steps: Array<{owner: BackendResource; name: string}>,
+  inner: ModelQuery,
+  readableQueryOf: ReadableQueryOf
+): string {
   let condition: ModelQuery = inner
 
   for (let index = steps.length - 1; index >= 0; index--) {
@@ -182,7 +200,13 @@ export function relationshipFilterSql(registry: ResourceRegistry, steps: Array<{
   throw new Error("A relationship filter needs at least one relationship")
 }
 
-function relationshipStepSql(registry: ResourceRegistry, owner: BackendResource, name: string, targetQuery: ModelQuery, readableQueryOf: ReadableQueryOf): string {
+function relationshipStepSql(
+  registry: ResourceRegistry,
+  owner: BackendResource,
+  name: string,
+  targetQuery: ModelQuery,
+  readableQueryOf: ReadableQueryOf
+): string {
   const definition = relationshipDefinitionOf(owner.ModelClass, name)
   const ownerTable = owner.ModelClass.tableName()
   const TargetClass = definition.getTargetModelClass() as RecordClass
@@ -191,7 +215,8 @@ function relationshipStepSql(registry: ResourceRegistry, owner: BackendResource,
   if (definition.through) {
     // Through a link model: the owner's link rows whose far end matches.
     const through = publishedRelationship(registry, owner, definition.through)
-    const linkResource = through?.target ?? registry.get((relationshipDefinitionOf(owner.ModelClass, definition.through).getTargetModelClass() as RecordClass).getModelName())
+    const linkResource =
+      through?.target ?? registry.get((relationshipDefinitionOf(owner.ModelClass, definition.through).getTargetModelClass() as RecordClass).getModelName())
     const farName = linkResource.ModelClass.getRelationshipNames().includes(name) ? name : inflection.singularize(name)
     const linkQuery = readableQueryOf(linkResource)
 

@@ -1,5 +1,4 @@
 import {preloadRecords} from "./linked-preloads"
-import * as inflection from "inflection"
 import type {RecordClass, ZandrelDatabaseRecord} from "../../framework/database/record"
 import {badRequest, notFound} from "../http/http-error"
 import {relationshipDefinitionOf} from "../../framework/database/record/instance-relationships/instance-relationship-of"

@@ -79,7 +79,8 @@ export function dateText(payload: Record<string, unknown>, key: string): string 
 
 /** A whole number of a payload from `min` up to what an integer column holds; anything else is refused naming the key. */
 export function wholeNumber(value: unknown, key: string, min = 1): number {
-  if (typeof value !== "number" || !Number.isSafeInteger(value) || value < min || value > INTEGER_MAX) throw badRequest(`${key} must be a whole number from ${min} to ${INTEGER_MAX}`, "invalid_value")
+  if (typeof value !== "number" || !Number.isSafeInteger(value) || value < min || value > INTEGER_MAX)
+    throw badRequest(`${key} must be a whole number from ${min} to ${INTEGER_MAX}`, "invalid_value")
 
   return value
 }

@@ -2,7 +2,19 @@ import type {ZandrelDatabaseRecord} from "../../framework/database/record"
 import {badRequest} from "../http/http-error"
 import {userName} from "../resources/computed-attributes"
 import {dashboardPeriod, dashboardSummary, previousPeriod, timelogsCsv, timelogsSummary, workstatusSummary, type TimelogRow} from "../timelogs/timelog-figures"
-import {authorizedRecord, dateText, expectFields, idList, isTrue, requireUser, text, todayText, wholeNumber, type CommandCall, type CommandHandler} from "./command-support"
+import {
+  authorizedRecord,
+  dateText,
+  expectFields,
+  idList,
+  isTrue,
+  requireUser,
+  text,
+  todayText,
+  wholeNumber,
+  type CommandCall,
+  type CommandHandler
+} from "./command-support"
 
 type TimelogFilters = {
   commentCont?: string

@@ -13,7 +13,13 @@ export type Reply = {status: number; text: string; json: Record<string, unknown>
  */
 export async function startTestBackend(options: Partial<BackendOptions> = {}) {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), "quorvel-backend-"))
-  const backend = await startBackend({databasePath: path.join(folder, "backend.sqlite3"), demoPassword: TEST_PASSWORD, environment: "test", port: 0, ...options})
+  const backend = await startBackend({
+    databasePath: path.join(folder, "backend.sqlite3"),
+    demoPassword: TEST_PASSWORD,
+    environment: "test",
+    port: 0,
+    ...options
+  })
 
   const post = async (pathName: string, body: unknown, token?: string): Promise<Reply> => {
     const response = await fetch(`${backend.url}${pathName}`, {
