@@ -17,30 +17,45 @@ import {runInRequestContext, type RequestContext} from "./request-context"
 import {ResourceRegistry, type BackendResource} from "./resource-registry"
 import {CALENDAR_DATE_ATTRIBUTES, CREATOR_COLUMNS, ENUMERATED_ATTRIBUTES, ZERO_MEANS_NONE_ATTRIBUTES} from "../resources/catalogue"
 import {INTEGER_MAX, INTEGER_MIN} from "./query-filters"
+import {RequestQueue} from "./request-queue"
 import {SessionStore} from "./sessions"
+import {SignInThrottle} from "../auth/sign-in-throttle"
+
+// Wrong sign-ins allowed per e-mail address and per client address within the window, before the next one waits.
+const SIGN_IN_ATTEMPTS = 5
+const SIGN_IN_WINDOW_MS = 60_000
 
 /**
  * The service behind the HTTP front: resolves the caller from the session token, then runs a built-in command
  * (index, find, create, update, destroy) or a model's custom command, as docs/protocol.md lays out.
- * Requests run one at a time: the database has one connection, and a request's transaction must not take in
- * another request's statements.
+ * Requests run one at a time (see RequestQueue).
  */
 export class BackendApp {
   readonly registry: ResourceRegistry
   readonly queryRunner: QueryRunner
   readonly sessions: SessionStore
   private readonly services: CommandServices
-  private queue: Promise<unknown> = Promise.resolve()
+  private readonly queue = new RequestQueue()
 
   constructor(
     private readonly configuration: ZandrelConfiguration,
     readonly models: Record<string, RecordClass>,
     now: () => Date = () => new Date()
   ) {
+    const offQueue = <Result>(work: () => Promise<Result>) => this.queue.outside(work)
+
     this.registry = new ResourceRegistry(models)
     this.queryRunner = new QueryRunner(this.registry)
-    this.sessions = new SessionStore({User: models.User, UserSession: models.UserSession}, now)
-    this.services = {models, registry: this.registry, queryRunner: this.queryRunner, sessions: this.sessions, now}
+    this.sessions = new SessionStore({User: models.User, UserSession: models.UserSession}, now, offQueue)
+    this.services = {
+      models,
+      registry: this.registry,
+      queryRunner: this.queryRunner,
+      sessions: this.sessions,
+      now,
+      offQueue,
+      signInThrottle: new SignInThrottle({limit: SIGN_IN_ATTEMPTS, windowMs: SIGN_IN_WINDOW_MS, now})
+    }
   }
 
   get backendProjects() {
@@ -48,14 +63,11 @@ export class BackendApp {
   }
 
   handleRequest = (request: BackendRequest): Promise<unknown> => {
-    const run = this.queue.then(() => this.configuration.ensureConnections(() => this.serve(request)))
-
-    this.queue = run.catch(() => undefined)
-    return run
+    return this.queue.run(() => this.configuration.ensureConnections(() => this.serve(request)))
   }
 
   /** The caller's context for a session token; also used by the websocket for its subscribers. */
-  async contextFor(sessionToken: string | undefined): Promise<RequestContext> {
+  async contextFor(sessionToken: string | undefined, remoteAddress?: string): Promise<RequestContext> {
     const user = await this.sessions.userForToken(sessionToken)
     const roles = user ? ((await this.models.UserRole.where({user_id: user.id()}).pluck("role")) as unknown[]).map(String) : []
     const locale = user ? String(user.readColumn("locale") || "en") : "en"
@@ -64,26 +76,24 @@ export class BackendApp {
       ability: buildAbility({models: this.models, userId: user ? Number(user.id()) : null, role: strongestRole(roles)}),
       currentUser: user as never,
       locale: (["da", "de", "en"].includes(locale) ? locale : "en") as RequestContext["locale"],
+      remoteAddress,
       sessionToken
     }
   }
 
   /** Runs a callback as the user of a session, one request at a time like every other. */
   runAs<Result>(sessionToken: string | undefined, callback: (context: RequestContext) => Promise<Result>): Promise<Result> {
-    const run = this.queue.then(() =>
+    return this.queue.run(() =>
       this.configuration.ensureConnections(async () => {
         const context = await this.contextFor(sessionToken)
 
         return await runInRequestContext(context, () => callback(context))
       })
     )
-
-    this.queue = run.catch(() => undefined)
-    return run
   }
 
-  private async serve({path, body, sessionToken}: BackendRequest): Promise<unknown> {
-    const context = await this.contextFor(sessionToken)
+  private async serve({path, body, sessionToken, remoteAddress}: BackendRequest): Promise<unknown> {
+    const context = await this.contextFor(sessionToken, remoteAddress)
 
     return await runInRequestContext(context, async () => {
       try {
@@ -181,7 +191,7 @@ export class BackendApp {
       if (resource.modelName === "User" && name === "password") {
         if (typeof value !== "string" || value.length < 8)
           throw unprocessable("The password must have at least 8 characters", "validation_error", {validationErrors: {password: ["is too short"]}})
-        columns.password_digest = await hashPassword(value)
+        columns.password_digest = await this.services.offQueue(() => hashPassword(value))
       } else if (resource.modelName === "User" && name === "email") {
         columns.email = String(value ?? "")
           .trim()

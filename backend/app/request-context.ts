@@ -8,6 +8,8 @@ export type RequestContext = {
   currentUser: User | null
   locale: "da" | "de" | "en"
   sessionToken?: string
+  /** The client's network address, as the connection names it. */
+  remoteAddress?: string
 }
 
 const storage = new AsyncLocalStorage<RequestContext>()

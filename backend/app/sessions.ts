@@ -13,7 +13,9 @@ let dummyHash: Promise<string> | undefined
 export class SessionStore {
   constructor(
     private readonly models: {User: RecordClass; UserSession: RecordClass},
-    private readonly now: () => Date = () => new Date()
+    private readonly now: () => Date = () => new Date(),
+    // Hashing takes tens of milliseconds; the request steps out of the request queue for it.
+    private readonly offQueue: <Result>(work: () => Promise<Result>) => Promise<Result> = (work) => work()
   ) {}
 
   async signIn({email, password, rememberMe}: {email: string; password: string; rememberMe: boolean}) {
@@ -21,12 +23,16 @@ export class SessionStore {
     const found = await this.userByEmail(email)
 
     if (!found) {
-      dummyHash ||= hashPassword("no such user")
-      await verifyPassword(password, await dummyHash)
+      await this.offQueue(async () => {
+        dummyHash ||= hashPassword("no such user")
+        await verifyPassword(password, await dummyHash)
+      })
       return null
     }
 
-    if (!(await verifyPassword(password, found.readColumn("password_digest") as string)) || !isTrue(found.readColumn("active"))) return null
+    const digest = found.readColumn("password_digest") as string
+
+    if (!(await this.offQueue(() => verifyPassword(password, digest))) || !isTrue(found.readColumn("active"))) return null
 
     const token = generateSessionToken()
     const expiresAt = new Date(this.now().getTime() + (rememberMe ? REMEMBERED_SESSION_LIFETIME_MS : SESSION_LIFETIME_MS))
@@ -66,7 +72,8 @@ export class SessionStore {
   private async userByEmail(email: string) {
     const normalized = email.trim().toLowerCase()
 
-    if (normalized === "") return null
+    // No stored address holds a NUL; it would only reach the database to fail there.
+    if (normalized === "" || normalized.includes("\u0000")) return null
 
     return await this.models.User.findBy({email: normalized})
   }

@@ -5,6 +5,7 @@ import type {QueryRunner} from "../app/query-runner"
 import type {RequestContext} from "../app/request-context"
 import type {ResourceRegistry} from "../app/resource-registry"
 import type {SessionStore} from "../app/sessions"
+import type {SignInThrottle} from "../auth/sign-in-throttle"
 
 export type CommandServices = {
   models: Record<string, RecordClass>
@@ -12,6 +13,9 @@ export type CommandServices = {
   queryRunner: QueryRunner
   sessions: SessionStore
   now: () => Date
+  /** Runs work that needs no database (password hashing) while other requests are served. */
+  offQueue: <Result>(work: () => Promise<Result>) => Promise<Result>
+  signInThrottle: SignInThrottle
 }
 
 export type CommandCall = {

@@ -1,6 +1,6 @@
 import type {ZandrelDatabaseRecord} from "../../framework/database/record"
 import {hashPassword} from "../auth/passwords"
-import {badRequest, unprocessable} from "../http/http-error"
+import {badRequest, tooManyAttempts, unprocessable} from "../http/http-error"
 import {navigationAbilities, strongestRole} from "../app/abilities"
 import {userName} from "../resources/computed-attributes"
 import {expectFields, requireUser, text, type CommandCall, type CommandHandler} from "./command-support"
@@ -38,9 +38,20 @@ const signIn: CommandHandler = async (call) => {
   if (call.payload.rememberMe !== undefined && typeof call.payload.rememberMe !== "boolean") throw badRequest("rememberMe must be true or false")
   if (email === "" || password === "") throw unprocessable("Enter your e-mail address and password", "invalid_credentials")
 
+  // Wrong passwords are counted per e-mail address and per client address; one held back waits without a password check.
+  const {signInThrottle} = call.services
+  const throttleKeys = [`email:${email.trim().toLowerCase()}`, ...(call.context.remoteAddress ? [`address:${call.context.remoteAddress}`] : [])]
+  const wait = signInThrottle.waitSeconds(throttleKeys)
+
+  if (wait > 0) throw tooManyAttempts(`Too many wrong sign-ins; try again in ${wait} seconds`, wait)
+
   const session = await call.services.sessions.signIn({email, password, rememberMe: call.payload.rememberMe === true})
 
-  if (!session) throw unprocessable("Wrong e-mail address or password", "invalid_credentials")
+  if (!session) {
+    signInThrottle.recordFailure(throttleKeys)
+    throw unprocessable("Wrong e-mail address or password", "invalid_credentials")
+  }
+  signInThrottle.forget(throttleKeys[0])
 
   return {sessionToken: session.sessionToken, sessionExpiresAt: session.sessionExpiresAt}
 }
@@ -79,7 +90,7 @@ const updateProfile: CommandHandler = async (call) => {
   if (password !== "") {
     if (password.length < 8)
       throw unprocessable("The password must have at least 8 characters", "validation_error", {validationErrors: {password: ["is too short"]}})
-    user.assign({password_digest: await hashPassword(password)})
+    user.assign({password_digest: await call.services.offQueue(() => hashPassword(password))})
   }
   await user.save()
 

@@ -46,7 +46,7 @@ describe("the backend's HTTP front", () => {
 
     expect(response.status).toBe(200)
     expect(await response.json()).toEqual({echo: {a: 1}})
-    expect(seen.at(-1)).toEqual({path: "/tasks/12/close", body: {a: 1}, sessionToken: "token-1"})
+    expect(seen.at(-1)).toEqual({path: "/tasks/12/close", body: {a: 1}, sessionToken: "token-1", remoteAddress: "127.0.0.1"})
   })
 
   it("answers CORS only for an allowed origin", async () => {

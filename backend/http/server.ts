@@ -10,6 +10,8 @@ export type BackendRequest = {
   body: Record<string, unknown>
   /** The session token of the request's header, when one was sent. */
   sessionToken?: string
+  /** The address the request came from. */
+  remoteAddress?: string
 }
 
 export type BackendRequestHandler = (request: BackendRequest) => Promise<unknown>
@@ -86,13 +88,14 @@ async function serve({
     const body = await readJsonBody(request, {maxBytes: maxBodyBytes})
     const sessionHeader = request.headers[SESSION_TOKEN_HEADER]
     const sessionToken = typeof sessionHeader === "string" && sessionHeader !== "" ? sessionHeader : undefined
-    const result = await handleRequest({path, body, sessionToken})
+    const result = await handleRequest({path, body, sessionToken, remoteAddress: request.socket.remoteAddress})
 
     send(200, result === undefined ? {} : result)
   } catch (error) {
     if (error instanceof HttpError) {
       const zandrel = error.errorType ? {errorType: error.errorType, ...(error.details || {})} : undefined
 
+      Object.assign(headers, error.headers || {})
       send(error.status, zandrel ? {error: error.message, zandrel} : {error: error.message})
     } else {
       logger?.error(`Unexpected failure on ${path}`, error)
