@@ -19,6 +19,11 @@ type Options<User extends SocketUser> = {
   /** The event as this user may see it (its record cut to what the user may read), or null to leave it out. */
   eventFor: (args: {user: User | null; body: RecordEventBody}) => Promise<RecordEventBody | null>
   maxMessageBytes?: number
+  /** How often a socket is pinged; one that did not answer the last ping by the next is closed. */
+  pingIntervalMs?: number
+  /** What may wait unsent for a socket that stops reading before the socket is closed. */
+  maxBufferedBytes?: number
+  maxSubscriptions?: number
   logger?: BackendLogger
 }
 
@@ -28,15 +33,56 @@ type SocketState<User> = {
   socket: WebSocket
   user: Promise<User | null>
   subscriptions: Map<string, Subscription>
+  alive: boolean
 }
 
 /**
  * The websocket at /websocket: a socket names its session in a metadata message, subscribes per model and action
  * on "frontend-models", and receives the record events it may read.
  */
-export function attachWebsocketServer<User>({server, resolveUser, canSubscribe, eventFor, maxMessageBytes = 64 * 1024, logger}: Options<User>) {
+export function attachWebsocketServer<User>({
+  server,
+  resolveUser,
+  canSubscribe,
+  eventFor,
+  maxMessageBytes = 64 * 1024,
+  pingIntervalMs = 30_000,
+  maxBufferedBytes = 4 * 1024 * 1024,
+  maxSubscriptions = 100,
+  logger
+}: Options<User>) {
   const websocketServer = new WebSocketServer({noServer: true, maxPayload: maxMessageBytes})
   const sockets = new Set<SocketState<User>>()
+
+  // A half-open connection answers no ping: it is dropped instead of being written to for minutes.
+  const pinger = setInterval(() => {
+    for (const state of sockets) {
+      if (!state.alive) {
+        drop(state)
+        continue
+      }
+      state.alive = false
+      state.socket.ping()
+    }
+  }, pingIntervalMs)
+
+  pinger.unref()
+
+  function drop(state: SocketState<User>) {
+    sockets.delete(state)
+    state.subscriptions.clear()
+    state.socket.terminate()
+  }
+
+  // A socket whose reader stopped keeps every unsent frame in memory; past the limit it is closed, freeing them.
+  function send(state: SocketState<User>, message: unknown) {
+    if (state.socket.readyState !== state.socket.OPEN) return
+    if (state.socket.bufferedAmount > maxBufferedBytes) {
+      drop(state)
+      return
+    }
+    state.socket.send(JSON.stringify(message))
+  }
 
   server.on("upgrade", (request, socket, head) => {
     if (new URL(request.url || "/", "http://backend").pathname !== "/websocket") {
@@ -48,15 +94,16 @@ export function attachWebsocketServer<User>({server, resolveUser, canSubscribe, 
   })
 
   websocketServer.on("connection", (socket: WebSocket) => {
-    const state: SocketState<User> = {socket, user: Promise.resolve(null), subscriptions: new Map()}
+    const state: SocketState<User> = {socket, user: Promise.resolve(null), subscriptions: new Map(), alive: true}
 
     sockets.add(state)
-    socket.on("close", () => sockets.delete(state))
-    socket.on("error", () => sockets.delete(state))
+    socket.on("pong", () => void (state.alive = true))
+    socket.on("close", () => drop(state))
+    socket.on("error", () => drop(state))
     socket.on("message", (data) => {
       void handleMessage(state, data.toString()).catch((error) => {
         logger?.error("Websocket message failed", error)
-        send(socket, {type: "error", error: "The message could not be handled"})
+        send(state, {type: "error", error: "The message could not be handled"})
       })
     })
   })
@@ -67,12 +114,12 @@ export function attachWebsocketServer<User>({server, resolveUser, canSubscribe, 
     try {
       message = JSON.parse(text)
     } catch {
-      send(state.socket, {type: "error", error: "Messages must be JSON"})
+      send(state, {type: "error", error: "Messages must be JSON"})
       return
     }
 
     if (message === null || typeof message !== "object") {
-      send(state.socket, {type: "error", error: "Messages must be JSON objects"})
+      send(state, {type: "error", error: "Messages must be JSON objects"})
       return
     }
 
@@ -93,27 +140,41 @@ export function attachWebsocketServer<User>({server, resolveUser, canSubscribe, 
         typeof params.model !== "string" ||
         !ACTIONS.has(String(params.action))
       ) {
-        send(state.socket, {type: "subscription-error", subscriptionId, error: "Invalid subscription"})
+        send(state, {type: "subscription-error", subscriptionId, error: "Invalid subscription"})
         return
       }
 
       if (!(await canSubscribe({user: await state.user, model: params.model}))) {
-        send(state.socket, {type: "subscription-error", subscriptionId, error: "Forbidden"})
+        send(state, {type: "subscription-error", subscriptionId, error: "Forbidden"})
+        return
+      }
+
+      if (!state.subscriptions.has(subscriptionId) && state.subscriptions.size >= maxSubscriptions) {
+        send(state, {type: "subscription-error", subscriptionId, error: `At most ${maxSubscriptions} subscriptions per connection`})
         return
       }
 
       state.subscriptions.set(subscriptionId, {model: params.model, action: String(params.action)})
-      send(state.socket, {type: "subscribed", subscriptionId})
+      send(state, {type: "subscribed", subscriptionId})
     } else if (message.type === "unsubscribe") {
       if (typeof message.subscriptionId === "string") state.subscriptions.delete(message.subscriptionId)
     } else {
-      send(state.socket, {type: "error", error: `Unknown message type: ${String(message.type)}`})
+      send(state, {type: "error", error: `Unknown message type: ${String(message.type)}`})
     }
   }
 
-  /** Delivers one record event to every matching subscription whose user may read it. */
+  /**
+   * Delivers one record event to every matching subscription whose user may read it. The sockets of one session share
+   * one judgement of the event, so many open tabs cost one lookup.
+   */
   async function publish(body: RecordEventBody) {
     const eventId = randomUUID()
+    const judged = new Map<User | null, Promise<RecordEventBody | null>>()
+    const judge = (user: User | null) => {
+      if (!judged.has(user)) judged.set(user, eventFor({user, body}))
+
+      return judged.get(user) as Promise<RecordEventBody | null>
+    }
 
     await Promise.all(
       [...sockets].map(async (state) => {
@@ -121,18 +182,19 @@ export function attachWebsocketServer<User>({server, resolveUser, canSubscribe, 
 
         if (matching.length === 0) return
 
-        const visible = await eventFor({user: await state.user, body})
+        const visible = await judge(await state.user)
 
         if (!visible) return
 
         for (const [subscriptionId] of matching) {
-          send(state.socket, {type: "event", subscriptionId, channel: FRONTEND_MODELS_CHANNEL, eventId, body: visible})
+          send(state, {type: "event", subscriptionId, channel: FRONTEND_MODELS_CHANNEL, eventId, body: visible})
         }
       })
     )
   }
 
   function close() {
+    clearInterval(pinger)
     for (const state of sockets) state.socket.terminate()
     websocketServer.close()
   }
@@ -144,8 +206,4 @@ export function attachWebsocketServer<User>({server, resolveUser, canSubscribe, 
       return sockets.size
     }
   }
-}
-
-function send(socket: WebSocket, message: unknown) {
-  if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message))
 }
