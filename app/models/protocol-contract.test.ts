@@ -96,10 +96,18 @@ const cases: [Example, () => Promise<unknown>, (result: unknown) => void][] = [
 ]
 
 const failures: [Example, () => Promise<unknown>, Record<string, unknown>][] = [
-  ["findAbsent", () => Task.find(999), {message: "Couldn't find Task with id 999", zandrel: {errorType: "not_found"}}],
-  ["validationFailure", () => TaskType.create({name: ""}), {message: "Name can't be blank", zandrel: {errorType: "validation_error"}}],
-  ["forbidden", () => new Invoice({id: 7}).finish(), {message: "Forbidden"}],
-  ["classifiedFailure", () => InvoiceGroup.invoicesRoute({id: "77"}), {message: "Invoice group not found", zandrel: {errorType: "invoice_group_not_found"}}]
+  ["findAbsent", () => Task.find(999), {kind: "notFound", message: "Task not found: 999", zandrel: {errorType: "not_found"}}],
+  [
+    "validationFailure",
+    () => TaskType.create({name: "Bug", projectId: 0}),
+    {kind: "validation", message: "Project can't be blank", zandrel: {errorType: "validation_error"}}
+  ],
+  ["forbidden", () => new Task({id: 12}).destroy(), {kind: "forbidden", message: "Forbidden"}],
+  [
+    "classifiedFailure",
+    () => InvoiceGroup.invoicesRoute({id: "77"}),
+    {kind: "notFound", message: "Invoice group not found: 77", zandrel: {errorType: "invoice_group_not_found"}}
+  ]
 ]
 
 let fake: ReturnType<typeof installFakeFetch>

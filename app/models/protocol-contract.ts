@@ -93,7 +93,7 @@ export const protocolExamples = {
   findAbsent: {
     name: "find: an absent record is a 404 failure",
     request: post("/tasks/999/find", {}),
-    response: {status: 404, body: {error: "Couldn't find Task with id 999", zandrel: {errorType: "not_found"}}}
+    response: {status: 404, body: {error: "Task not found: 999", zandrel: {errorType: "not_found"}}}
   },
   create: {
     name: "create: a task type from attributes",
@@ -114,11 +114,11 @@ export const protocolExamples = {
     response: {status: 200, body: {success: true}}
   },
   validationFailure: {
-    name: "create: a validation failure",
-    request: post("/task-types/create", {attributes: {name: ""}}),
+    name: "create: a validation failure (a task type's project 0 is the form's no project)",
+    request: post("/task-types/create", {attributes: {name: "Bug", projectId: 0}}),
     response: {
       status: 422,
-      body: {error: "Name can't be blank", zandrel: {errorType: "validation_error", validationErrors: {name: ["can't be blank"]}}}
+      body: {error: "Project can't be blank", zandrel: {errorType: "validation_error", validationErrors: {projectId: ["can't be blank"]}}}
     }
   },
   collectionCommandWithoutPayload: {
@@ -187,14 +187,14 @@ export const protocolExamples = {
     }
   },
   forbidden: {
-    name: "refused access",
-    request: post("/invoices/7/finish", {}),
-    response: {status: 403, body: {error: "Forbidden"}}
+    name: "refused access: a plain user may read and change a task of their project but not destroy it",
+    request: post("/tasks/12/destroy", {}),
+    response: {status: 403, body: {error: "Forbidden", zandrel: {errorType: "forbidden"}}}
   },
   classifiedFailure: {
     name: "a classified failure",
     request: post("/invoice-groups/invoices-route", {id: "77"}),
-    response: {status: 404, body: {error: "Invoice group not found", zandrel: {errorType: "invoice_group_not_found"}}}
+    response: {status: 404, body: {error: "Invoice group not found: 77", zandrel: {errorType: "invoice_group_not_found"}}}
   }
 } satisfies Record<string, ProtocolExample>
 
