@@ -1,4 +1,4 @@
-import {ADMIN_EMAIL, apiToken, appPath, expect, openSignedIn, test} from "./support/app"
+import {ADMIN_EMAIL, apiToken, appPath, captureScreens, expect, expectAccessibleInBothThemes, openSignedIn, test} from "./support/app"
 import {createRecord, uniqueName} from "./support/backend-records"
 
 test.describe("front page", () => {
@@ -70,5 +70,14 @@ test.describe("front page", () => {
 
     await expect(page.getByTestId("frontpageScreen/status")).toHaveText("You do not have access to this page")
     await expect(page.getByTestId("frontpageScreen/emptyText")).toHaveText("No tasks found")
+  })
+
+  test("the front page has no serious accessibility violation in either theme; screenshots", async ({page}) => {
+    await openSignedIn(page, "/")
+
+    const firstRow = page.locator('[data-testid^="frontpageScreen/task-"]').first()
+
+    await expectAccessibleInBothThemes(page, {ready: firstRow})
+    await captureScreens(page, "frontpage", {ready: firstRow})
   })
 })

@@ -1,6 +1,6 @@
 import {type Page, type Request} from "@playwright/test"
 
-import {ADMIN_EMAIL, USER_EMAIL, apiToken, appPath, backendPort, expect, openSignedIn, test} from "./support/app"
+import {ADMIN_EMAIL, USER_EMAIL, apiToken, appPath, backendPort, captureScreens, expect, expectAccessibleInBothThemes, openSignedIn, test} from "./support/app"
 import {createRecord, uniqueName} from "./support/backend-records"
 
 const taskIndexRequests = (page: Page): Request[] => {
@@ -118,5 +118,11 @@ test.describe("task list", () => {
     await page.getByTestId("confirmModalHost/confirmButton").click()
     await expect(page.getByTestId("tasksIndexScreen/status")).toHaveText("Forbidden")
     await expect(firstCard.locator('[data-testid$="/name"]')).toHaveText(name ?? "")
+  })
+
+  test("the list has no serious accessibility violation in either theme; screenshots", async ({page}) => {
+    await openSignedIn(page, "/tasks")
+    await expectAccessibleInBothThemes(page, {ready: "tasksIndexScreen/list"})
+    await captureScreens(page, "tasks-index", {ready: "tasksIndexScreen/list"})
   })
 })

@@ -70,6 +70,7 @@ class SelectClass extends ThemedComponent<SelectProps> {
       slots: {
         chevron: {color: colors.textMuted},
         chevronContainer: {height: undefined},
+        nothingSelected: {color: colors.textMuted},
         currentOption: {marginRight: spacing[1.5]},
         currentOptionGroupText: strongText,
         currentOptionPresentationText: strongText,

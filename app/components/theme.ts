@@ -202,7 +202,7 @@ const darkPalette: BoardThemeColors = {
   onSecondary: "#022c22",
   overlay: "rgba(2, 6, 23, 0.7)",
   placeholder: "#64748b",
-  primary: "#60a5fa",
+  primary: "#2563eb",
   secondary: "#2dd4bf",
   screen: "#0f172a",
   sidebar: "#0f172a",

@@ -4,10 +4,10 @@ import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {Modal} from "../../components/modal"
-import {PropTypes, ShapeComponent, shapeComponent} from "../../components/shape-component"
+import {PropTypes, shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
-import type {BoardThemeColors, ThemeName} from "../../components/theme"
-import {useThemeColors, useThemeName} from "../../components/use-theme"
+import {fontSize, radius, spacing} from "../../components/theme"
+import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 
@@ -40,7 +40,7 @@ type DialogStyles = {
 
 const dialogStyles = new StyleCache<DialogStyles>()
 
-class FrontpageConfirmDialogClass extends ShapeComponent<FrontpageConfirmDialogProps> {
+class FrontpageConfirmDialogClass extends ThemedComponent<FrontpageConfirmDialogProps> {
   static displayName = "FrontpageConfirmDialog"
   static propTypes = {
     confirmLabel: PropTypes.string.isRequired,
@@ -52,13 +52,9 @@ class FrontpageConfirmDialogClass extends ShapeComponent<FrontpageConfirmDialogP
     title: PropTypes.string.isRequired
   }
 
-  colors = this.hookField<BoardThemeColors>()
-  themeName = this.hookField<ThemeName>()
-
   setup(): void {
+    super.setup()
     useLocaleSync()
-    this.colors = useThemeColors()
-    this.themeName = useThemeName()
   }
 
   onRequestClose = (): void => {
@@ -73,18 +69,24 @@ class FrontpageConfirmDialogClass extends ShapeComponent<FrontpageConfirmDialogP
     const colors = this.colors
     const running = this.p.running
 
-    return dialogStyles.fetch(`${this.themeName}/${running}`, () => {
-      const button: ViewStyle = {alignItems: "center", borderRadius: 8, justifyContent: "center", paddingHorizontal: 16, paddingVertical: 10}
+    return dialogStyles.fetch(this.styleKey(running), () => {
+      const button: ViewStyle = {
+        alignItems: "center",
+        borderRadius: radius.lg,
+        justifyContent: "center",
+        paddingHorizontal: spacing[4],
+        paddingVertical: spacing[2.5]
+      }
 
       return {
-        actions: {flexDirection: "row", flexWrap: "wrap", gap: 10, justifyContent: "flex-end", marginTop: 16},
+        actions: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2.5], justifyContent: "flex-end", marginTop: spacing[4]},
         cancelButton: {...button, backgroundColor: running ? colors.disabledBackground : colors.surfaceMuted, borderColor: colors.border, borderWidth: 1},
         cancelText: {color: running ? colors.disabledText : colors.text, fontWeight: "600"},
         card: {borderColor: colors.danger, maxWidth: 420},
         confirmButton: {...button, backgroundColor: running ? colors.disabledBackground : colors.danger},
         confirmText: {color: running ? colors.disabledText : colors.onPrimary, fontWeight: "700"},
-        text: {color: colors.text, marginTop: 8},
-        title: {color: colors.dangerText, fontSize: 16, fontWeight: "700"}
+        text: {color: colors.text, marginTop: spacing[2]},
+        title: {color: colors.dangerText, fontSize: fontSize.xl, fontWeight: "700"}
       }
     })
   }

@@ -8,10 +8,10 @@ import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {Pagination} from "../../components/pagination"
 import {useScreenLoading} from "../../components/screen-loading"
-import {ShapeComponent, shapeComponent} from "../../components/shape-component"
+import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
-import type {BoardThemeColors, ThemeName} from "../../components/theme"
-import {useThemeColors, useThemeName} from "../../components/use-theme"
+import {fontSize, spacing} from "../../components/theme"
+import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import {requestErrorKind} from "../../models/frontend-model-transport"
@@ -56,7 +56,7 @@ export function lastPageFor(totalCount: number, perPage: number): number {
   return Math.max(1, Math.ceil(totalCount / perPage))
 }
 
-class FrontpageIndexScreenClass extends ShapeComponent<Record<string, never>, FrontpageState> {
+class FrontpageIndexScreenClass extends ThemedComponent<Record<string, never>, FrontpageState> {
   static displayName = "FrontpageIndexScreen"
   static propTypes = {}
 
@@ -74,14 +74,11 @@ class FrontpageIndexScreenClass extends ShapeComponent<Record<string, never>, Fr
 
   loadRequestId = 0
   params: RouteParams = {}
-  colors = this.hookField<BoardThemeColors>()
-  themeName = this.hookField<ThemeName>()
 
   setup(): void {
+    super.setup()
     useLocaleSync()
     this.params = useLocalSearchParams() as RouteParams
-    this.colors = useThemeColors()
-    this.themeName = useThemeName()
 
     const {page} = this.s
 
@@ -217,14 +214,14 @@ class FrontpageIndexScreenClass extends ShapeComponent<Record<string, never>, Fr
   styles(): FrontpageStyles {
     const colors = this.colors
 
-    return frontpageStyles.fetch(this.themeName, () => ({
-      content: {gap: 12, padding: 24},
+    return frontpageStyles.fetch(this.styleKey(), () => ({
+      content: {gap: spacing[3], padding: spacing[6]},
       empty: {color: colors.textMuted},
       root: {flex: 1},
       scroll: {flex: 1},
       statusError: {color: colors.dangerText},
       statusSuccess: {color: colors.successText},
-      title: {color: colors.text, fontSize: 28, fontWeight: "700"}
+      title: {color: colors.text, fontSize: fontSize.display, fontWeight: "700"}
     }))
   }
 

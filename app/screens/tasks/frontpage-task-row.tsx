@@ -8,10 +8,10 @@ import {Card} from "../../components/card"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {Link} from "../../components/link"
 import {memo} from "../../components/memo"
-import {PropTypes, ShapeComponent, shapeComponent} from "../../components/shape-component"
+import {PropTypes, shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
-import type {BoardThemeColors, ThemeName} from "../../components/theme"
-import {useThemeColors, useThemeName} from "../../components/use-theme"
+import {fontSize, spacing} from "../../components/theme"
+import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import type Task from "../../models/task"
@@ -56,7 +56,7 @@ export function frontpageStateLabel(state: string | null | undefined): string {
   return translate("Open")
 }
 
-class FrontpageTaskRowClass extends ShapeComponent<FrontpageTaskRowProps> {
+class FrontpageTaskRowClass extends ThemedComponent<FrontpageTaskRowProps> {
   static displayName = "FrontpageTaskRow"
   static propTypes = {
     onClosePress: PropTypes.func.isRequired,
@@ -66,14 +66,11 @@ class FrontpageTaskRowClass extends ShapeComponent<FrontpageTaskRowProps> {
   }
 
   breakpoint = this.hookField<Breakpoint>()
-  colors = this.hookField<BoardThemeColors>()
-  themeName = this.hookField<ThemeName>()
 
   setup(): void {
+    super.setup()
     useLocaleSync()
     this.breakpoint = useBreakpoint()
-    this.colors = useThemeColors()
-    this.themeName = useThemeName()
   }
 
   onClosePress = (): void => {
@@ -87,13 +84,13 @@ class FrontpageTaskRowClass extends ShapeComponent<FrontpageTaskRowProps> {
   styles(): RowStyles {
     const colors = this.colors
 
-    return rowStyles.fetch(this.themeName, () => ({
-      actions: {flexDirection: "row", flexWrap: "wrap", gap: 8, marginTop: 4},
-      card: {gap: 6, marginBottom: 12},
+    return rowStyles.fetch(this.styleKey(), () => ({
+      actions: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2], marginTop: spacing[1]},
+      card: {gap: spacing[1.5], marginBottom: spacing[3]},
       createdAt: {color: colors.textMuted},
-      header: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: 8, justifyContent: "space-between"},
+      header: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[2], justifyContent: "space-between"},
       link: {flexShrink: 1},
-      name: {color: colors.text, fontSize: 16, fontWeight: "700"},
+      name: {color: colors.text, fontSize: fontSize.xl, fontWeight: "700"},
       project: {color: colors.textMuted},
       state: {color: colors.link, fontWeight: "600"}
     }))

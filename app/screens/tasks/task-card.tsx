@@ -7,10 +7,10 @@ import {buildRoutePath, type RouteParams} from "../../components/build-route-pat
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {Link} from "../../components/link"
 import {memo} from "../../components/memo"
-import {PropTypes, ShapeComponent, shapeComponent} from "../../components/shape-component"
+import {PropTypes, shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
-import type {BoardThemeColors, ThemeName} from "../../components/theme"
-import {useThemeColors, useThemeName} from "../../components/use-theme"
+import {fontSize, radius, spacing} from "../../components/theme"
+import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import type Task from "../../models/task"
@@ -51,7 +51,7 @@ const countOf = (task: Task, name: string): number => {
   }
 }
 
-class TaskCardClass extends ShapeComponent<TaskCardProps> {
+class TaskCardClass extends ThemedComponent<TaskCardProps> {
   static displayName = "TaskCard"
   static propTypes = {
     onDeletePress: PropTypes.func,
@@ -60,13 +60,9 @@ class TaskCardClass extends ShapeComponent<TaskCardProps> {
     testIDPrefix: PropTypes.string.isRequired
   }
 
-  colors = this.hookField<BoardThemeColors>()
-  themeName = this.hookField<ThemeName>()
-
   setup(): void {
+    super.setup()
     useLocaleSync()
-    this.colors = useThemeColors()
-    this.themeName = useThemeName()
   }
 
   onDeletePress = (): void => {
@@ -76,15 +72,16 @@ class TaskCardClass extends ShapeComponent<TaskCardProps> {
   styles(): TaskCardStyles {
     const colors = this.colors
 
-    return taskCardStyles.fetch(this.themeName, () => ({
-      badge: {alignItems: "center", borderRadius: 999, justifyContent: "center", paddingHorizontal: 10, paddingVertical: 4},
-      badgeText: {fontSize: 12, fontWeight: "700"},
-      card: {backgroundColor: colors.surface, borderColor: colors.border, borderRadius: 12, borderWidth: 1, gap: 8, padding: 14},
-      count: {color: colors.textMuted, fontSize: 13},
-      counts: {flexDirection: "row", flexWrap: "wrap", gap: 12},
-      header: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: 8},
+    return taskCardStyles.fetch(this.styleKey(), () => ({
+      badge: {alignItems: "center", borderRadius: radius.pill, justifyContent: "center", paddingHorizontal: spacing[2.5], paddingVertical: spacing[1]},
+      badgeText: {fontSize: fontSize.sm, fontWeight: "700"},
+      card: {backgroundColor: colors.surface, borderColor: colors.border, borderRadius: radius.xxl, borderWidth: 1, gap: spacing[2], padding: spacing[3.5]},
+      count: {color: colors.textMuted, fontSize: fontSize.md},
+      counts: {flexDirection: "row", flexWrap: "wrap", gap: spacing[3]},
+      header: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
+      // The name takes the free width of the row and wraps below the badges and buttons before it gets narrower than this.
       nameLink: {flexBasis: 160, flexGrow: 1, flexShrink: 1},
-      name: {color: colors.text, fontSize: 16, fontWeight: "700"},
+      name: {color: colors.text, fontSize: fontSize.xl, fontWeight: "700"},
       project: {color: colors.textMuted}
     }))
   }

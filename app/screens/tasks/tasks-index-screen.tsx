@@ -14,11 +14,11 @@ import type {MorviSelectOption} from "../../components/morvi-select/option"
 import {PageHeader} from "../../components/page-header"
 import {Pagination} from "../../components/pagination"
 import {Select} from "../../components/select"
-import {ShapeComponent, shapeComponent} from "../../components/shape-component"
+import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {TextInput} from "../../components/text-input"
-import type {BoardThemeColors, ThemeName} from "../../components/theme"
-import {useThemeColors, useThemeName} from "../../components/use-theme"
+import {fontSize, radius, spacing} from "../../components/theme"
+import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Project from "../../models/project"
@@ -82,7 +82,7 @@ export function projectOptionsFrom(projects: readonly Project[]): MorviSelectOpt
   })
 }
 
-class TasksIndexScreenClass extends ShapeComponent<Record<string, never>, TasksIndexState> {
+class TasksIndexScreenClass extends ThemedComponent<Record<string, never>, TasksIndexState> {
   static displayName = "TasksIndexScreen"
   static propTypes = {}
 
@@ -101,15 +101,12 @@ class TasksIndexScreenClass extends ShapeComponent<Record<string, never>, TasksI
   searchDebounceTimer: ReturnType<typeof setTimeout> | undefined = undefined
   params: RouteParams = {}
   router = this.hookField<ReturnType<typeof useRouter>>()
-  colors = this.hookField<BoardThemeColors>()
-  themeName = this.hookField<ThemeName>()
 
   setup(): void {
+    super.setup()
     useLocaleSync()
     this.params = useLocalSearchParams() as RouteParams
     this.router = useRouter()
-    this.colors = useThemeColors()
-    this.themeName = useThemeName()
 
     // Seeds the filter on the first render only; later the project filter changes state and route together.
     this.state.projectIds = parseProjectIdsParam(this.params.project_ids)
@@ -233,25 +230,25 @@ class TasksIndexScreenClass extends ShapeComponent<Record<string, never>, TasksI
   styles(): TasksIndexStyles {
     const colors = this.colors
 
-    return tasksIndexStyles.fetch(this.themeName, () => ({
+    return tasksIndexStyles.fetch(this.styleKey(), () => ({
       badge: {
         alignItems: "center",
         backgroundColor: colors.chipBackground,
-        borderRadius: 999,
+        borderRadius: radius.pill,
         justifyContent: "center",
-        minWidth: 24,
-        paddingHorizontal: 8,
-        paddingVertical: 2
+        minWidth: spacing[6],
+        paddingHorizontal: spacing[2],
+        paddingVertical: spacing[0.5]
       },
-      badgeText: {color: colors.chipText, fontSize: 12, fontWeight: "700"},
-      content: {gap: 16},
-      filterLabel: {color: colors.textMuted, fontSize: 12, fontWeight: "600", letterSpacing: 0.5, textTransform: "uppercase"},
-      filterRow: {gap: 6},
-      list: {gap: 20},
+      badgeText: {color: colors.chipText, fontSize: fontSize.sm, fontWeight: "700"},
+      content: {gap: spacing[4]},
+      filterLabel: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "600", letterSpacing: 0.5, textTransform: "uppercase"},
+      filterRow: {gap: spacing[1.5]},
+      list: {gap: spacing[5]},
       root: {flexGrow: 1},
-      section: {gap: 10},
-      sectionHeader: {alignItems: "center", flexDirection: "row", gap: 8},
-      sectionHeaderText: {color: colors.text, fontSize: 18, fontWeight: "700"},
+      section: {gap: spacing[2.5]},
+      sectionHeader: {alignItems: "center", flexDirection: "row", gap: spacing[2]},
+      sectionHeaderText: {color: colors.text, fontSize: fontSize.xxl, fontWeight: "700"},
       statusError: {color: colors.dangerText},
       statusSuccess: {color: colors.successText}
     }))
