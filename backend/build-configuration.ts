@@ -4,8 +4,8 @@ import {ZandrelDatabaseDriversSqliteNative} from "../framework/database/drivers/
 import {ZandrelDatabasePoolSingleMultiUser} from "../framework/database/pool/single-multi-user"
 import {ZandrelDatabaseInitializerFromRequireContext} from "../framework/database/record/initializer-from-require-context"
 import type {RecordConfiguration} from "../framework/database/record/types"
-import {ZandrelEnvironmentsHandlerBrowser} from "../framework/environment-handlers/browser"
-import {migrationsRequireContext} from "./db/migrations-require-context"
+import {ZandrelEnvironmentsHandlerNode} from "../framework/environment-handlers/node"
+import {migrationsDirectory} from "./db/migrations-require-context"
 import {modelsRequireContext} from "./models"
 
 export type BackendEnvironment = "development" | "test"
@@ -33,7 +33,11 @@ export function buildBackendConfiguration({
     backendProjects,
     database: {[environment]: {default: entry}},
     environment,
-    environmentHandler: new ZandrelEnvironmentsHandlerBrowser({migrationsRequireContextCallback: async () => migrationsRequireContext}),
+    environmentHandler: new ZandrelEnvironmentsHandlerNode({
+      migrationsDirectory,
+      seedModule: path.join(__dirname, "seed", "seeds"),
+      structureSqlPath: path.join(__dirname, "db", "structure.sql")
+    }),
     initializeModels: async ({configuration}: {configuration: ZandrelConfiguration}) => {
       const initializer = new ZandrelDatabaseInitializerFromRequireContext({requireContext: modelsRequireContext})
 

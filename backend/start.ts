@@ -1,11 +1,11 @@
 // Starts the development backend: `npm run backend` (port 4182, database in .data/development.sqlite3).
 import path from "path"
-import {DEMO_ADMIN_EMAIL, DEMO_USER_EMAIL} from "./seed/seed-demo-data"
+import {DEMO_ADMIN_EMAIL, DEMO_USER_EMAIL, demoPasswordFromEnvironment} from "./seed/seed-demo-data"
 import {startBackend} from "./server"
 
 const port = Number(process.env.QUORVEL_BACKEND_PORT || 4182)
 const databasePath = process.env.QUORVEL_BACKEND_DATABASE || path.join(process.cwd(), ".data", "development.sqlite3")
-const demoPassword = process.env.QUORVEL_DEMO_PASSWORD || "quorvel-demo"
+const demoPassword = demoPasswordFromEnvironment()
 const environment = process.env.ZANDREL_ENV === "test" ? "test" : "development"
 
 startBackend({

@@ -1,11 +1,9 @@
+import path from "path"
 import type {RequireContext} from "../../framework/database/record/types"
-import * as createDomainTables from "./migrations/20270101000100-create-domain-tables"
-import * as createTaskTypeTranslations from "./migrations/20270101000200-create-task-type-translations"
+import {requireContextFromDirectory} from "../../framework/utils/require-context-from-directory"
 
-// Written out by hand: the backend runs under Node and Jest, neither of which has a bundler's require.context.
-const modules: Record<string, unknown> = {
-  "./20270101000100-create-domain-tables.ts": createDomainTables,
-  "./20270101000200-create-task-type-translations.ts": createTaskTypeTranslations
-}
+/** The folder of the backend's migrations, where `zandrel generate:migration NAME` puts new ones. */
+export const migrationsDirectory = path.join(__dirname, "migrations")
 
-export const migrationsRequireContext: RequireContext = Object.assign((key: string) => modules[key], {keys: () => Object.keys(modules)})
+// Read from the folder on each use, so a migration made by generate:migration runs without being listed anywhere.
+export const migrationsRequireContext: RequireContext = requireContextFromDirectory(migrationsDirectory, /^\d{13,14}-.+\.(ts|js)$/)

@@ -6,6 +6,11 @@ import {addDays} from "../timelogs/timelog-figures"
 export const DEMO_ADMIN_EMAIL = "admin@quorvel-tasks.test"
 export const DEMO_USER_EMAIL = "lars@quorvel-tasks.test"
 
+/** The demo users' password: QUORVEL_DEMO_PASSWORD, by default "quorvel-demo". */
+export function demoPasswordFromEnvironment(): string {
+  return process.env.QUORVEL_DEMO_PASSWORD || "quorvel-demo"
+}
+
 type Models = Record<string, RecordClass>
 
 /** A small repeatable pseudo-random sequence, so every seeded database holds the same demo data. */
