@@ -231,3 +231,71 @@ describe("SQLite alter table on other live tables", () => {
     await expect(driver.alterTableSQLs(new TableData("missing"))).rejects.toThrow("missing")
   })
 })
+
+describe("SQLite alter table on hand-written tables", () => {
+  const liveSql = async (table: string) => (await driver.query(`SELECT sql FROM sqlite_master WHERE name = ${driver.quote(table)}`))[0].sql
+
+  beforeEach(async () => {
+    await driver.query(
+      "CREATE TABLE items (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT COLLATE NOCASE CONSTRAINT named_length CHECK (length(name) > 0), " +
+        "qty INTEGER CHECK (qty >= 0), note TEXT, CONSTRAINT small CHECK (\"qty\" < 100 AND name <> 'qty'))"
+    )
+    await driver.query("INSERT INTO items (name, qty) VALUES ('Apple', 1), ('pear', 2), ('plum', 3)")
+    await driver.query("DELETE FROM items WHERE id = 3")
+  })
+
+  it("keeps CHECK constraints, COLLATE and AUTOINCREMENT with the ids handed out, following a renamed column", async () => {
+    const alteration = new TableData("items")
+
+    alteration.addColumn(renamed("qty", "quantity"))
+    alteration.addColumn("note", {dropColumn: true})
+    alteration.string("color")
+    await alter(alteration)
+
+    expect(await liveSql("items")).toBe(
+      'CREATE TABLE "items" (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `name` TEXT COLLATE NOCASE, `quantity` INTEGER, `color` VARCHAR(255), ' +
+        "CONSTRAINT named_length CHECK (length(name) > 0), CHECK (`quantity` >= 0), CONSTRAINT small CHECK (`quantity` < 100 AND name <> 'qty'))"
+    )
+    await expect(driver.query("INSERT INTO items (name, quantity) VALUES ('', 1)")).rejects.toThrow("CHECK constraint failed: named_length")
+    await expect(driver.query("INSERT INTO items (name, quantity) VALUES ('fig', -1)")).rejects.toThrow("CHECK constraint failed")
+    await expect(driver.query("INSERT INTO items (name, quantity) VALUES ('fig', 100)")).rejects.toThrow("CHECK constraint failed: small")
+    await driver.query("INSERT INTO items (name, quantity) VALUES ('fig', 4)")
+    expect(await driver.query("SELECT id, name FROM items WHERE name = 'APPLE' OR name = 'fig' ORDER BY id")).toEqual([
+      {id: 1, name: "Apple"},
+      {id: 4, name: "fig"}
+    ])
+  })
+
+  it.each([
+    [
+      "a column that a CHECK of another column names",
+      (alteration: TableData) => alteration.addColumn("qty", {dropColumn: true}),
+      "its CHECK (\"qty\" < 100 AND name <> 'qty'), which names the dropped column qty"
+    ],
+    [
+      "a table with table options",
+      async () => {
+        await driver.query("CREATE TABLE codes (code TEXT PRIMARY KEY, label TEXT) WITHOUT ROWID")
+      },
+      "The table codes can't be rebuilt without losing its table options WITHOUT ROWID"
+    ],
+    [
+      "a table with a generated column",
+      async () => {
+        await driver.query("CREATE TABLE totals (a INTEGER, b INTEGER, total INTEGER GENERATED ALWAYS AS (a + b))")
+      },
+      "The table totals can't be rebuilt without losing its generated column total"
+    ]
+  ])("refuses to rebuild %s before anything changes", async (_title, prepare, message) => {
+    const tableName = message.includes("codes") ? "codes" : message.includes("totals") ? "totals" : "items"
+    const alteration = new TableData(tableName)
+
+    await prepare(alteration)
+    alteration.string("extra")
+
+    const before = await liveSql(tableName)
+
+    await expect(driver.alterTableSQLs(alteration)).rejects.toThrow(message)
+    expect(await liveSql(tableName)).toBe(before)
+  })
+})
