@@ -6,9 +6,7 @@ import {TableColumn} from "../table-data/table-column"
 import {TableData} from "../table-data/table-data"
 import {TableForeignKey} from "../table-data/table-foreign-key"
 import {TableIndex} from "../table-data/table-index"
-import * as createOptions from "../../../app/db/migrations/20270101000000-create-options"
-import * as createDomainTables from "../../../backend/db/migrations/20270101000100-create-domain-tables"
-import * as createTaskTypeTranslations from "../../../backend/db/migrations/20270101000200-create-task-type-translations"
+import {ZandrelDatabaseQueryCreateTableBase} from "../statements/create-table-base"
 
 // Every statement the framework writes, fed to a real server of each dialect.
 describe.each<ServerType>(["pgsql", "mysql"])("statements on %s", (type) => {
@@ -36,7 +34,7 @@ describe.each<ServerType>(["pgsql", "mysql"])("statements on %s", (type) => {
   })
 
   afterAll(async () => {
-    await driver.close()
+    await driver.closeAndDropDatabase()
   })
 
   it("creates a table of every column type with defaults, indexes and foreign keys, and drops it", async () => {
@@ -285,6 +283,8 @@ describe.each<ServerType>(["pgsql", "mysql"])("statements on %s", (type) => {
             tableData.integer("project_id")
             tableData.integer("position")
             tableData.text("notes")
+            tableData.datetime("due_at")
+            tableData.boolean("finished", {default: false})
           })
         )
       )
@@ -358,6 +358,30 @@ describe.each<ServerType>(["pgsql", "mysql"])("statements on %s", (type) => {
       ])
     })
 
+    it("of records: create, update, reload and destroy, with a date and a boolean", async () => {
+      const dueAt = new Date(Date.UTC(2027, 5, 1, 12, 30, 15, 250))
+      const task = new Task({dueAt, finished: true, name: "it's new", position: 9})
+
+      await task.save()
+
+      const id = task.id()
+      const found = await Task.find(id)
+
+      expect([found.readAttribute("name"), (found.readAttribute("dueAt") as Date).getTime(), Boolean(found.readAttribute("finished"))]).toEqual([
+        "it's new",
+        dueAt.getTime(),
+        true
+      ])
+      expect(await Task.where({dueAt}).pluck("name")).toEqual(["it's new"])
+
+      await found.update({name: "renamed \\ again"})
+      await task.reload()
+      expect(task.readAttribute("name")).toBe("renamed \\ again")
+
+      await task.destroy()
+      expect(await Task.where({id}).count()).toBe(0)
+    })
+
     it("of record queries: conditions, joins, LIKE, order, limit and count", async () => {
       expect(
         await Task.where({project: {state: "open"}})
@@ -376,6 +400,21 @@ describe.each<ServerType>(["pgsql", "mysql"])("statements on %s", (type) => {
       expect(await Project.ransack({name_cont: "% done_"}).pluck("name")).toEqual(["100% done_"])
       expect(await Project.ransack({name_cont: "a"}).order("id").pluck("name")).toEqual(["Alpha", "Beta"])
     })
+  })
+
+  it("creates a table only when it is missing, inserts a row of defaults and empties a table", async () => {
+    const tableData = withKey("maybe", (tableData) => {
+      tableData.string("name", {default: "unnamed"})
+    })
+
+    await run(new ZandrelDatabaseQueryCreateTableBase({driver, ifNotExists: true, tableData}).toSQLs())
+    await run(new ZandrelDatabaseQueryCreateTableBase({driver, ifNotExists: true, tableData}).toSQLs())
+    await driver.query(driver.insertSql({data: {}, tableName: "maybe"}))
+    expect(await driver.query("SELECT name FROM maybe")).toEqual([{name: "unnamed"}])
+
+    await (await driver.getTableByNameOrFail("maybe")).truncate()
+    expect(await driver.query("SELECT name FROM maybe")).toEqual([])
+    await run(driver.dropTableSQLs("maybe"))
   })
 
   describe("values written into SQL text", () => {
@@ -453,31 +492,5 @@ describe.each<ServerType>(["pgsql", "mysql"])("statements on %s", (type) => {
       expect(() => driver.quote(new Map())).toThrow("A value of type Map can't be written into SQL")
       expect(() => driver.quote(Number.NaN)).toThrow("The number NaN can't be written into SQL")
     })
-  })
-
-  it("runs the project's migrations up and down", async () => {
-    const migrations = [createOptions, createDomainTables, createTaskTypeTranslations].map(
-      (module) =>
-        new module.default({
-          configuration: driver.getConfiguration(),
-          databaseIdentifier: "default",
-          db: driver
-        })
-    )
-
-    await migrations[0].change()
-    await migrations[1].up()
-    await migrations[2].up()
-
-    await driver.query(driver.insertSql({data: {created_at: new Date(), email: "a@example.com", updated_at: new Date()}, tableName: "users"}))
-    await expect(
-      driver.query(driver.insertSql({data: {created_at: new Date(), email: "a@example.com", updated_at: new Date()}, tableName: "users"}))
-    ).rejects.toThrow(/duplicate/i)
-    expect(await driver.query("SELECT locale, active FROM users")).toEqual([{active: type === "pgsql" ? true : 1, locale: "en"}])
-
-    await migrations[2].down()
-    await migrations[1].down()
-    await run(driver.dropTableSQLs("options"))
-    expect(await driver.getTables()).toEqual([])
   })
 })

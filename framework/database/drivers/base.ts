@@ -229,10 +229,12 @@ export abstract class ZandrelDatabaseDriverBase implements ZandrelDatabaseStatem
 
   /**
    * Runs a change of the schema together with its bookkeeping (a migration and its version row), as one unit where
-   * the database can take schema changes back. The base runs it as it is; a dialect with such changes in
-   * transactions overrides it.
+   * the database can take schema changes back (PostgreSQL, MS SQL). Elsewhere it runs as it is, since MySQL commits
+   * each schema change at once; SQLite's driver has its own.
    */
   async schemaChangeTransaction<Result>(callback: () => Promise<Result> | Result): Promise<Result> {
+    if (dialectFor(this.getType()).statements.schemaChangesInTransactions()) return await this.transaction(callback)
+
     return await callback()
   }
 

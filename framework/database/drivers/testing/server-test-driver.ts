@@ -19,6 +19,7 @@ import type {TableData} from "../../table-data/table-data"
 import {ZandrelDatabaseDriverBase, type ZandrelDatabaseRow} from "../base"
 import {ZandrelDatabaseDriversBaseColumn} from "../base-column"
 import {ZandrelDatabaseDriversBaseTable} from "../base-table"
+import type {ZandrelDatabaseEntry} from "../database-entry"
 
 export type ServerType = "mysql" | "pgsql"
 
@@ -173,10 +174,15 @@ export class ZandrelDatabaseServerTestDriver extends ZandrelDatabaseDriverBase {
   private _client: ServerClient | undefined
   private _options: ZandrelDatabaseQueryParserOptions | undefined
 
-  constructor(serverType: ServerType, databaseName: string, configuration: ZandrelConfiguration) {
-    super({name: databaseName, type: serverType}, configuration)
-    this.serverType = serverType
-    this.databaseName = databaseName
+  /** Made from a database entry whose `type` is "pgsql" or "mysql" and whose `name` is a database made by `createServerTestDatabase`. */
+  constructor(args: ZandrelDatabaseEntry, configuration: ZandrelConfiguration) {
+    super(args, configuration)
+
+    if (args.type !== "pgsql" && args.type !== "mysql") throw new Error(`No test server of type ${String(args.type)}`)
+    if (!args.name) throw new Error("No database name given")
+
+    this.serverType = args.type
+    this.databaseName = args.name
   }
 
   getType(): string {
@@ -211,29 +217,17 @@ export class ZandrelDatabaseServerTestDriver extends ZandrelDatabaseDriverBase {
   }
 
   async connect(): Promise<void> {
-    const connection = serverConnection(this.serverType)
-    const admin = await openClient(this.serverType, connection, connection.database)
-
-    try {
-      await admin.query(`CREATE DATABASE ${this.quoteTable(this.databaseName)}`)
-    } finally {
-      await admin.close()
-    }
-
-    this._client = await openClient(this.serverType, connection, this.databaseName)
+    this._client = await openClient(this.serverType, serverConnection(this.serverType), this.databaseName)
   }
 
   async close(): Promise<void> {
     await this.disconnect()
+  }
 
-    const connection = serverConnection(this.serverType)
-    const admin = await openClient(this.serverType, connection, connection.database)
-
-    try {
-      await admin.query(`DROP DATABASE IF EXISTS ${this.quoteTable(this.databaseName)}`)
-    } finally {
-      await admin.close()
-    }
+  /** Ends the connection and drops the database. */
+  async closeAndDropDatabase(): Promise<void> {
+    await this.disconnect()
+    await dropServerTestDatabase(this.serverType, this.databaseName)
   }
 
   async disconnect(): Promise<void> {
@@ -333,11 +327,39 @@ export class ZandrelDatabaseServerTestDriver extends ZandrelDatabaseDriverBase {
 
 let databaseCounter = 0
 
-/** A connected driver over a fresh database of the given test server. */
+async function onAdminConnection(type: ServerType, callback: (client: ServerClient, quote: (name: string) => string) => Promise<void>): Promise<void> {
+  const connection = serverConnection(type)
+  const admin = await openClient(type, connection, connection.database)
+  const quote = (name: string) => (type === "mysql" ? `\`${name}\`` : `"${name}"`)
+
+  try {
+    await callback(admin, quote)
+  } finally {
+    await admin.close()
+  }
+}
+
+/** Makes a new, empty database on the test server of the type and answers its name. */
+export async function createServerTestDatabase(type: ServerType): Promise<string> {
+  const name = `zandrel_test_${process.pid}_${Date.now().toString(36)}_${databaseCounter++}`
+
+  await onAdminConnection(type, async (admin, quote) => {
+    await admin.query(`CREATE DATABASE ${quote(name)}`)
+  })
+
+  return name
+}
+
+export async function dropServerTestDatabase(type: ServerType, name: string): Promise<void> {
+  await onAdminConnection(type, async (admin, quote) => {
+    await admin.query(`DROP DATABASE IF EXISTS ${quote(name)}`)
+  })
+}
+
+/** A connected driver over a fresh database of the given test server; `closeAndDropDatabase` ends both. */
 export async function connectedServerTestDriver(type: ServerType): Promise<ZandrelDatabaseServerTestDriver> {
   const configuration = new ZandrelConfiguration({environment: "test", environmentHandler: new ZandrelEnvironmentHandler()})
-  const name = `zandrel_test_${process.pid}_${Date.now().toString(36)}_${databaseCounter++}`
-  const driver = new ZandrelDatabaseServerTestDriver(type, name, configuration)
+  const driver = new ZandrelDatabaseServerTestDriver({name: await createServerTestDatabase(type), type}, configuration)
 
   await driver.connect()
 

@@ -183,6 +183,11 @@ export class ZandrelDatabaseStatementsDialectBase {
     return `INSERT INTO ${quotedTableName} (${columns.join(", ")}) VALUES (${values.join(", ")}) ON CONFLICT (${conflictColumns.join(", ")}) DO UPDATE SET ${updates}`
   }
 
+  /** Whether a rolled-back transaction takes its schema changes back too. */
+  schemaChangesInTransactions(): boolean {
+    return false
+  }
+
   beginTransactionSql(): string {
     return "BEGIN TRANSACTION"
   }

@@ -145,4 +145,8 @@ export class ZandrelDatabaseStatementsDialectMssql extends ZandrelDatabaseStatem
   override changeColumnItems(column: TableColumn, driver: ZandrelDatabaseStatementDriver): string[] {
     return [`ALTER COLUMN ${column.getSQL({driver, forAlterTable: true})}`]
   }
+
+  override schemaChangesInTransactions(): boolean {
+    return true
+  }
 }

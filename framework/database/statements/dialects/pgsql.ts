@@ -124,4 +124,8 @@ export class ZandrelDatabaseStatementsDialectPgsql extends ZandrelDatabaseStatem
 
     return items
   }
+
+  override schemaChangesInTransactions(): boolean {
+    return true
+  }
 }
