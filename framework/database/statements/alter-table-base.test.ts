@@ -59,7 +59,8 @@ describe("ZandrelDatabaseQueryAlterTableBase", () => {
       [
         "EXEC sp_rename N't.old', N'new', 'COLUMN'",
         'ALTER TABLE "t" ADD "added" INTEGER',
-        'ALTER TABLE "t" ALTER COLUMN "title" NVARCHAR(200) DEFAULT N\'x\' NOT NULL'
+        'ALTER TABLE "t" ALTER COLUMN "title" NVARCHAR(200) NOT NULL',
+        'ALTER TABLE "t" ADD DEFAULT N\'x\' FOR "title"'
       ]
     ]
   ])("writes renames and column changes in the statements %s takes", async (type, sqls) => {

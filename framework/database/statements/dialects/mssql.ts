@@ -1,4 +1,4 @@
-import type {TableColumn} from "../../table-data/table-column"
+import {TableColumn} from "../../table-data/table-column"
 import type {ZandrelDatabaseQueryParserOptions} from "../query-parser-options"
 import type {ZandrelDatabaseStatementDriver} from "../statement-driver"
 import {
@@ -142,8 +142,30 @@ export class ZandrelDatabaseStatementsDialectMssql extends ZandrelDatabaseStatem
     return {kind: "rename", sql: `EXEC sp_rename ${options.quote(`${tableName}.${oldName}`)}, ${options.quote(newName)}, 'COLUMN'`}
   }
 
+  // ALTER COLUMN takes the type and the null constraint only; a default is a constraint added for the column.
   override changeColumnItems(column: TableColumn, driver: ZandrelDatabaseStatementDriver): string[] {
-    return [`ALTER COLUMN ${column.getSQL({driver, forAlterTable: true})}`]
+    const options = driver.options()
+
+    if (!options) throw new Error("No database options could be gotten from driver")
+
+    const withoutDefault = new TableColumn(column.getActualName(), {
+      maxLength: column.getMaxLength() ?? undefined,
+      null: column.getNull(),
+      precision: column.getPrecision(),
+      scale: column.getScale(),
+      type: column.getType()
+    })
+    const items = [`ALTER COLUMN ${withoutDefault.getSQL({driver, forAlterTable: true})}`]
+    const defaultValue = column.getDefault()
+    const quotedName = options.quoteColumnName(column.getActualName())
+
+    if (typeof defaultValue === "function") {
+      items.push(`ADD DEFAULT (${this.defaultFunctionSql(String(defaultValue()))}) FOR ${quotedName}`)
+    } else if (defaultValue !== undefined && defaultValue !== null) {
+      items.push(`ADD DEFAULT ${options.quote(defaultValue)} FOR ${quotedName}`)
+    }
+
+    return items
   }
 
   override schemaChangesInTransactions(): boolean {
