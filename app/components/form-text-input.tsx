@@ -100,6 +100,7 @@ class FormTextInputClass extends ThemedComponent<FormTextInputProps> {
           {label}
         </KondrikUtilsText>
         <DefaultStyledTextInput
+          aria-label={label}
           defaultValue={defaultValue}
           keyboardType={keyboardType}
           multiline={multiline}
