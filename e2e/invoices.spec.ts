@@ -1,65 +1,45 @@
-import {expect, test, type Page, type Request} from "@playwright/test"
+import type {Page, Request} from "@playwright/test"
 
-import {E2E_DEMO_PASSWORD} from "./support/backend-process"
+import {
+  ADMIN_EMAIL,
+  apiToken,
+  appPath,
+  backendCommand,
+  backendPort,
+  captureScreens,
+  expect,
+  expectAccessibleInBothThemes,
+  openSignedIn,
+  test
+} from "./support/app"
+import {createRecord as createBackendRecord, uniqueName} from "./support/backend-records"
 
-const ADMIN_EMAIL = "admin@quorvel-tasks.test"
 const SESSION_HEADER = "x-quorvel-tasks-session"
-
-function backendPort(): number {
-  const port = Number(process.env.E2E_BACKEND_PORT)
-
-  if (!port) throw new Error("E2E_BACKEND_PORT is not set")
-
-  return port
-}
-
-function appPath(path: string, query: Array<[string, string]> = []): string {
-  const url = new URL(path, "http://app.invalid")
-  const params = new URLSearchParams([["backendHost", "localhost"], ["backendPort", String(backendPort())], ...url.searchParams.entries(), ...query])
-
-  return `${url.pathname}?${params.toString()}`
-}
-
-async function openSignedIn(page: Page, path: string, email = ADMIN_EMAIL): Promise<void> {
-  await page.goto(appPath("/profile"))
-  await page.getByTestId("signInScreen/emailInput").fill(email)
-  await page.getByTestId("signInScreen/passwordInput").fill(E2E_DEMO_PASSWORD)
-  await page.getByTestId("signInScreen/submitButton").click()
-  await expect(page.getByTestId("boardLayout")).toBeVisible()
-  await page.goto(path)
-}
 
 let adminToken: string | undefined
 
-async function backendCommand(path: string, body: unknown = {}): Promise<Record<string, unknown>> {
-  if (!adminToken && path !== "/users/sign-in") {
-    adminToken = String((await backendCommand("/users/sign-in", {email: ADMIN_EMAIL, password: E2E_DEMO_PASSWORD, rememberMe: false})).sessionToken)
-  }
+/** The administrator's session for setting records up, one per worker (each worker has its own backend). */
+const adminCommand = async (path: string, body: unknown = {}): Promise<Record<string, unknown>> => {
+  adminToken ??= await apiToken(ADMIN_EMAIL)
 
-  const response = await fetch(`http://localhost:${backendPort()}${path}`, {
-    body: JSON.stringify(body),
-    headers: {"content-type": "application/json", ...(adminToken ? {[SESSION_HEADER]: adminToken} : {})},
-    method: "POST"
-  })
-
-  if (!response.ok) throw new Error(`${path} answered ${response.status}: ${await response.text()}`)
-
-  return (await response.json()) as Record<string, unknown>
+  return await backendCommand(path, body, adminToken)
 }
 
 type Attributes = Record<string, unknown>
 
-type WireRecord = {attributes: Attributes; relationships?: Record<string, unknown>}
+type WireRecord = {attributes: Attributes}
 
-/** Creates a record straight through the backend and answers its stored attributes. */
-const createRecord = async (resource: string, attributes: Attributes): Promise<Attributes> =>
-  ((await backendCommand(`/${resource}/create`, {attributes})).record as WireRecord).attributes
+const createRecord = async (resource: string, attributes: Attributes): Promise<Attributes> => {
+  adminToken ??= await apiToken(ADMIN_EMAIL)
+
+  return await createBackendRecord(`/${resource}`, attributes, adminToken)
+}
 
 /** The attributes of the records a query finds. */
 const findRecords = async (resource: string, query: Attributes): Promise<Attributes[]> =>
-  ((await backendCommand(`/${resource}/index`, query)).records as WireRecord[]).map((record) => record.attributes)
+  ((await adminCommand(`/${resource}/index`, query)).records as WireRecord[]).map((record) => record.attributes)
 
-const invoiceCount = async (): Promise<number> => Number((await backendCommand("/invoices/index", {count: true})).count)
+const invoiceCount = async (): Promise<number> => Number((await adminCommand("/invoices/index", {count: true})).count)
 
 const newInvoice = (attributes: Attributes = {}): Promise<Attributes> =>
   createRecord("invoices", {
@@ -102,7 +82,7 @@ test.describe("invoice list", () => {
     const requests = backendRequests(page, "/invoices/index")
     const lastPage = Math.ceil(target / 30)
 
-    await openSignedIn(page, appPath("/invoices"))
+    await openSignedIn(page, "/invoices")
     await expect(page.getByTestId("invoicesIndexScreen/list").locator('[data-testid^="invoicesIndexScreen/row-"][data-testid$="/header"]')).toHaveCount(30)
 
     const [pageRequest, countRequest] = [requests.find((request) => !request.postDataJSON().count), requests.find((request) => request.postDataJSON().count)]
@@ -139,7 +119,7 @@ async function invoiceWithEverything(): Promise<{fileId: string; id: string; lin
     await createRecord("invoice-lines", {amountCents: 85000, amountCurrency: "DKK", invoiceId: id, quantity: "2", title: "Development"})
   ]
   const link = await createRecord("invoice-group-links", {invoiceGroupId: 1, invoiceId: id})
-  const file = await backendCommand("/uploaded-files/create-with-file", {
+  const file = await adminCommand("/uploaded-files/create-with-file", {
     resourceId: id,
     resourceType: "Invoice",
     title: "Receipt",
@@ -153,7 +133,7 @@ test.describe("invoice show", () => {
   test("a draft offers five actions; Finish leaves three; Add uninvoiced timelogs tells how many it added", async ({page}) => {
     const {id} = await invoiceWithEverything()
 
-    await openSignedIn(page, appPath(`/invoices/${id}`))
+    await openSignedIn(page, `/invoices/${id}`)
     await expect(page.getByTestId("invoiceShowScreen/title")).toHaveText(`Invoice ${id}`)
 
     const actions = page.getByTestId("invoiceShowScreen/managePanel/actions").locator(':scope > [data-testid$="Button"]')
@@ -176,7 +156,7 @@ test.describe("invoice show", () => {
   test("shows details, amounts and line totals in the device's number format", async ({page}) => {
     const {fileId, id, lineIds} = await invoiceWithEverything()
 
-    await openSignedIn(page, appPath(`/invoices/${id}`))
+    await openSignedIn(page, `/invoices/${id}`)
     await expect(page.getByTestId("invoiceShowScreen/amount/value")).toHaveText("1,000.00")
     await expect(page.getByTestId("invoiceShowScreen/amountTotal/value")).toHaveText("1,250.00")
     await expect(page.getByTestId("invoiceShowScreen/noVat/value")).toHaveText("No")
@@ -191,7 +171,7 @@ test.describe("invoice show", () => {
   test("PDF opens the backend's PDF as a Blob URL; an empty reply reads PDF content was missing", async ({page}) => {
     const {id} = await invoiceWithEverything()
 
-    await openSignedIn(page, appPath(`/invoices/${id}`))
+    await openSignedIn(page, `/invoices/${id}`)
 
     const [popup] = await Promise.all([page.context().waitForEvent("page"), page.getByTestId("invoiceShowScreen/pdfButton").click()])
 
@@ -224,7 +204,7 @@ test.describe("invoice show", () => {
       if (path.endsWith("/destroy")) destroyed.push(path)
     })
 
-    await openSignedIn(page, appPath(`/invoices/${id}`))
+    await openSignedIn(page, `/invoices/${id}`)
     await page.getByTestId("invoiceShowScreen/deleteButton").click()
     await expect(page.getByTestId("invoiceShowScreen/deleteConfirm/body")).toHaveText("Delete this invoice?")
     await page.getByTestId("invoiceShowScreen/deleteConfirm/confirmButton").click()
@@ -239,5 +219,187 @@ test.describe("invoice show", () => {
       `/uploaded-files/${fileId}/destroy`,
       `/invoices/${id}/destroy`
     ])
+  })
+})
+
+test.describe("invoice card numbers", () => {
+  for (const [locale, shown] of [
+    ["en-US", "1,000.00 DKK"],
+    ["da-DK", "1.000,00 DKK"]
+  ]) {
+    test.describe(locale, () => {
+      test.use({locale})
+
+      test(`100000 cents read ${shown}; an invoice without number shows # and its id`, async ({page}) => {
+        const invoice = await newInvoice({amountCents: 100000, date: "2099-01-01", invoiceNo: ""})
+        const row = `invoicesIndexScreen/row-${String(invoice.id)}`
+
+        await openSignedIn(page, "/invoices")
+        await expect(page.getByTestId(`${row}/amount`)).toHaveText(shown)
+        await expect(page.getByTestId(`${row}/invoiceNo`)).toHaveText(`#${String(invoice.id)}`)
+        await expect(page.getByTestId(`${row}/debitor/label`)).toHaveText(/debitor/i)
+      })
+    })
+  }
+})
+
+/** Opens the select inside `field` and toggles the options with the given values. */
+async function toggleSelectOptions(page: Page, field: string, values: string[]): Promise<void> {
+  const select = page.getByTestId(field).locator('[data-component="morvi-select"]')
+  const panel = page.locator(`[data-class="options-container"][data-id="${await select.getAttribute("data-id")}"]`)
+
+  await select.locator('[data-class="select-container"]').click()
+  for (const value of values) await panel.locator(`[data-class="select-option"][data-value="${value}"]`).click()
+  await select.locator('[data-class="select-container"]').click()
+  await expect(panel).toBeHidden()
+}
+
+test.describe("invoice form", () => {
+  test("the query presets a new invoice; 2,5 saves 250 cents and the route becomes the new invoice", async ({page}) => {
+    const creditor = await createRecord("organizations", {creditor: true, customer: false, name: uniqueName("BT creditor")})
+    const creates = backendRequests(page, "/invoices/create")
+
+    await openSignedIn(page, "/invoices/new", {
+      query: [
+        ["creditor_id", String(creditor.id)],
+        ["no_vat", "true"],
+        ["state", "sent"]
+      ]
+    })
+    await expect(page.getByTestId("invoiceEditScreen/title")).toHaveText("New invoice")
+    await expect(page.getByTestId("invoiceEditScreen/stateField")).toContainText("Sent")
+    await expect(page.getByTestId("invoiceEditScreen/creditorField")).toContainText(String(creditor.name))
+    await expect(page.getByTestId("invoiceEditScreen/noVatButton")).toHaveAttribute("aria-checked", "true")
+
+    await page.getByTestId("invoiceEditScreen/amountInput").fill("2,5")
+    await page.getByTestId("invoiceEditScreen/saveButton").click()
+    await expect(page.getByTestId("invoiceShowScreen/title")).toBeVisible()
+
+    const sent = creates[0].postDataJSON().attributes
+
+    expect(sent).toMatchObject({amountCents: 250, creditorId: String(creditor.id), noVat: true, state: "sent"})
+    expect(new URL(page.url()).pathname).toMatch(/^\/invoices\/\d+$/)
+    await expect(page.getByTestId("invoiceShowScreen/amount/value")).toHaveText("2.50")
+  })
+
+  test("an amount that is no number is refused with a message and nothing is sent", async ({page}) => {
+    const invoice = await newInvoice({amountCents: 250})
+    const updates = backendRequests(page, `/invoices/${String(invoice.id)}/update`)
+
+    await openSignedIn(page, `/invoices/${String(invoice.id)}/edit`)
+    await expect(page.getByTestId("invoiceEditScreen/amountInput")).toHaveValue("2.5")
+    await page.getByTestId("invoiceEditScreen/amountInput").fill("abc")
+    await page.getByTestId("invoiceEditScreen/saveButton").click()
+    await expect(page.getByTestId("invoiceEditScreen/statusMessage")).toHaveText("Enter the amount as a number, such as 2,50")
+    expect(updates).toHaveLength(0)
+  })
+
+  test("groups 1 and 2 changed to 2 and 3: the link to 1 is destroyed first, then the one to 3 created", async ({page}) => {
+    const invoice = await newInvoice()
+    const id = String(invoice.id)
+    const group = await createRecord("invoice-groups", {name: uniqueName("BT group")})
+    const firstLink = await createRecord("invoice-group-links", {invoiceGroupId: 1, invoiceId: id})
+
+    await createRecord("invoice-group-links", {invoiceGroupId: 2, invoiceId: id})
+
+    const linkRequests: string[] = []
+
+    page.on("request", (request) => {
+      const path = new URL(request.url()).pathname
+
+      if (/^\/invoice-group-links\/(create|\d+\/destroy)$/.test(path))
+        linkRequests.push(path === "/invoice-group-links/create" ? `create ${request.postDataJSON().attributes.invoiceGroupId}` : path)
+    })
+
+    await openSignedIn(page, `/invoices/${id}/edit`)
+    await expect(page.getByTestId("invoiceEditScreen/title")).toHaveText(`Edit invoice ${id}`)
+    await toggleSelectOptions(page, "invoiceEditScreen/invoiceGroupsField", ["1", String(group.id)])
+    await page.getByTestId("invoiceEditScreen/saveButton").click()
+    await expect(page.getByTestId("invoiceShowScreen/title")).toBeVisible()
+
+    expect(new URL(page.url()).pathname).toBe(`/invoices/${id}`)
+    expect(linkRequests).toEqual([`/invoice-group-links/${String(firstLink.id)}/destroy`, `create ${String(group.id)}`])
+    expect((await findRecords("invoice-group-links", {where: {invoiceId: id}})).map((link) => String(link.invoiceGroupId)).sort()).toEqual(
+      ["2", String(group.id)].sort()
+    )
+  })
+
+  test.describe("west of UTC", () => {
+    test.use({timezoneId: "America/New_York"})
+
+    test("a saved date and payment date reopen as typed", async ({page}) => {
+      const invoice = await newInvoice()
+      const id = String(invoice.id)
+
+      await openSignedIn(page, `/invoices/${id}/edit`)
+      await page.getByTestId("invoiceEditScreen/dateInput").fill("2027-03-01")
+      await page.getByTestId("invoiceEditScreen/paymentAtInput").fill("2027-03-15")
+      await page.getByTestId("invoiceEditScreen/saveButton").click()
+      await expect(page.getByTestId("invoiceShowScreen/date/value")).toHaveText("3/1/2027")
+      await expect(page.getByTestId("invoiceShowScreen/paymentAt/value")).toHaveText("3/15/2027")
+
+      await page.goto(appPath(`/invoices/${id}/edit`))
+      await expect(page.getByTestId("invoiceEditScreen/dateInput")).toHaveValue("2027-03-01")
+      await expect(page.getByTestId("invoiceEditScreen/paymentAtInput")).toHaveValue("2027-03-15")
+    })
+  })
+})
+
+test.describe("invoice line form", () => {
+  test("a new line with quantity 1,5 saves 1.5 and returns to its invoice", async ({page}) => {
+    const invoice = await newInvoice()
+    const id = String(invoice.id)
+
+    await openSignedIn(page, "/invoice-lines/new", {query: [["invoice_id", id]]})
+    await expect(page.getByTestId("invoiceLineEditScreen/title")).toHaveText("New invoice line")
+    await page.getByTestId("invoiceLineEditScreen/titleInput").fill("Hours")
+    await page.getByTestId("invoiceLineEditScreen/quantityInput").fill("1,5")
+    await page.getByTestId("invoiceLineEditScreen/amountInput").fill("3")
+    await page.getByTestId("invoiceLineEditScreen/saveButton").click()
+    await expect(page.getByTestId("invoiceShowScreen/title")).toBeVisible()
+    expect(new URL(page.url()).pathname).toBe(`/invoices/${id}`)
+
+    const [line] = await findRecords("invoice-lines", {where: {invoiceId: id}})
+
+    expect([Number(line.quantity), line.amountCents, line.amountCurrency, line.title]).toEqual([1.5, 300, "DKK", "Hours"])
+    await expect(page.getByTestId(`invoiceShowScreen/invoiceLine-${String(line.id)}/total/value`)).toHaveText("4.50")
+  })
+
+  test("editing a line shows its values and returns to its invoice", async ({page}) => {
+    const invoice = await newInvoice()
+    const line = await createRecord("invoice-lines", {amountCents: 250, amountCurrency: "EUR", invoiceId: invoice.id, quantity: "2", title: "Design"})
+
+    await openSignedIn(page, `/invoice-lines/${String(line.id)}/edit`, {query: [["invoice_id", "999999"]]})
+    await expect(page.getByTestId("invoiceLineEditScreen/amountInput")).toHaveValue("2.5")
+    await expect(page.getByTestId("invoiceLineEditScreen/amountCurrencyInput")).toHaveValue("EUR")
+    await page.getByTestId("invoiceLineEditScreen/amountInput").fill("2,75")
+    await page.getByTestId("invoiceLineEditScreen/saveButton").click()
+    await expect(page.getByTestId("invoiceShowScreen/title")).toBeVisible()
+    expect(new URL(page.url()).pathname).toBe(`/invoices/${String(invoice.id)}`)
+    await expect(page.getByTestId(`invoiceShowScreen/invoiceLine-${String(line.id)}/amount/value`)).toHaveText("2.75")
+  })
+})
+
+test.describe("invoice screens: accessibility and screenshots", () => {
+  test("list, show, form and line form pass the axe scan in both themes and are captured", async ({page}) => {
+    test.setTimeout(240_000)
+
+    const {id, lineIds} = await invoiceWithEverything()
+    const screens: Array<[string, string, string]> = [
+      ["invoices-index", "/invoices", "invoicesIndexScreen/list"],
+      ["invoices-show", `/invoices/${id}`, "invoiceShowScreen/invoiceLinesCard"],
+      ["invoices-edit", `/invoices/${id}/edit`, "invoiceEditScreen/form"],
+      ["invoices-new", "/invoices/new", "invoiceEditScreen/form"],
+      ["invoice-lines-edit", `/invoice-lines/${lineIds[0]}/edit`, "invoiceLineEditScreen/form"]
+    ]
+
+    await openSignedIn(page, "/invoices")
+
+    for (const [name, path, ready] of screens) {
+      await page.goto(appPath(path))
+      await expect(page.getByTestId(ready)).toBeVisible()
+      await expectAccessibleInBothThemes(page, {ready})
+      await captureScreens(page, name, {ready})
+    }
   })
 })

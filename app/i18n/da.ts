@@ -146,6 +146,7 @@ export const da: Record<string, string> = {
   "Email and password are required": "E-mail og adgangskode skal udfyldes",
   "Email is required": "E-mail skal udfyldes",
   "Enter details": "Indtast detaljer",
+  "Enter the amount as a number, such as 2,50": "Skriv beløbet som et tal, f.eks. 2,50",
   "Enter your email and password to continue": "Indtast din e-mail og adgangskode for at fortsætte",
   "Enter your email and we will send you a reset link": "Indtast din e-mail, så sender vi dig et link til nulstilling",
   Entries: "Registreringer",

@@ -146,6 +146,7 @@ export const de: Record<string, string> = {
   "Email and password are required": "E-Mail und Passwort sind erforderlich",
   "Email is required": "E-Mail ist erforderlich",
   "Enter details": "Details eingeben",
+  "Enter the amount as a number, such as 2,50": "Geben Sie den Betrag als Zahl ein, z. B. 2,50",
   "Enter your email and password to continue": "Geben Sie Ihre E-Mail und Ihr Passwort ein, um fortzufahren",
   "Enter your email and we will send you a reset link": "Geben Sie Ihre E-Mail ein, dann senden wir Ihnen einen Link zum Zurücksetzen",
   Entries: "Einträge",

@@ -129,6 +129,7 @@ export const en: Record<string, string> = {
   "Email and password are required": "Email and password are required",
   "Email is required": "Email is required",
   "Enter details": "Enter details",
+  "Enter the amount as a number, such as 2,50": "Enter the amount as a number, such as 2,50",
   "Enter your email and password to continue": "Enter your email and password to continue",
   "Enter your email and we will send you a reset link": "Enter your email and we will send you a reset link",
   Entries: "Entries",

@@ -3,7 +3,7 @@ import React from "react"
 import {memo} from "../../components/memo"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
-import {RoutePlaceholder} from "../../shell/route-placeholder"
+import {InvoiceLinesEditScreen} from "../../screens/invoice-lines/invoice-lines-edit-screen"
 import {ScreenTitle} from "../../shell/screen-title"
 
 function InvoiceLineNewRoute(): React.ReactNode {
@@ -12,7 +12,7 @@ function InvoiceLineNewRoute(): React.ReactNode {
   return (
     <>
       <ScreenTitle>{translate("New invoice line")}</ScreenTitle>
-      <RoutePlaceholder screenName="InvoiceLineNewRoute" />
+      <InvoiceLinesEditScreen />
     </>
   )
 }

@@ -3,7 +3,7 @@ import React from "react"
 import {memo} from "../../components/memo"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
-import {RoutePlaceholder} from "../../shell/route-placeholder"
+import {InvoicesEditScreen} from "../../screens/invoices/invoices-edit-screen"
 import {ScreenTitle} from "../../shell/screen-title"
 
 function InvoiceNewRoute(): React.ReactNode {
@@ -12,7 +12,7 @@ function InvoiceNewRoute(): React.ReactNode {
   return (
     <>
       <ScreenTitle>{translate("New invoice")}</ScreenTitle>
-      <RoutePlaceholder screenName="InvoiceNewRoute" />
+      <InvoicesEditScreen />
     </>
   )
 }

@@ -8,10 +8,10 @@ import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {LoadingState} from "../../components/loading-state"
 import {memo} from "../../components/memo"
 import {Pagination} from "../../components/pagination"
-import {ShapeComponent, shapeComponent} from "../../components/shape-component"
+import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
-import type {BoardThemeColors, ThemeName} from "../../components/theme"
-import {useThemeColors, useThemeName} from "../../components/use-theme"
+import {fontSize, spacing} from "../../components/theme"
+import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Invoice from "../../models/invoice"
@@ -34,19 +34,16 @@ type InvoicesIndexStyles = {content: ViewStyle; list: ViewStyle; root: ViewStyle
 
 const screenStyles = new StyleCache<InvoicesIndexStyles>()
 
-class InvoicesIndexScreenClass extends ShapeComponent<Record<string, never>, InvoicesIndexState> {
+class InvoicesIndexScreenClass extends ThemedComponent<Record<string, never>, InvoicesIndexState> {
   static displayName = "InvoicesIndexScreen"
 
   state: InvoicesIndexState = {invoices: [], loading: true, page: 1, status: null, totalCount: 0}
 
-  colors = this.hookField<BoardThemeColors>()
-  themeName = this.hookField<ThemeName>()
   loadRequestId = 0
 
   setup(): void {
+    super.setup()
     useLocaleSync()
-    this.colors = useThemeColors()
-    this.themeName = useThemeName()
 
     const page = this.s.page
 
@@ -111,11 +108,11 @@ class InvoicesIndexScreenClass extends ShapeComponent<Record<string, never>, Inv
   }
 
   styles(): InvoicesIndexStyles {
-    return screenStyles.fetch(this.themeName, () => ({
-      content: {gap: 12, padding: 16},
-      list: {gap: 12},
+    return screenStyles.fetch(this.styleKey(), () => ({
+      content: {gap: spacing[4]},
+      list: {gap: spacing[3]},
       root: {flex: 1},
-      title: {fontSize: 24, fontWeight: "700"}
+      title: {fontSize: fontSize.heading, fontWeight: "700"}
     }))
   }
 

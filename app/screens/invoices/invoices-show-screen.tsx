@@ -8,10 +8,10 @@ import {Card} from "../../components/card"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {useScreenLoading} from "../../components/screen-loading"
-import {ShapeComponent, shapeComponent} from "../../components/shape-component"
+import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
-import type {BoardThemeColors, ThemeName} from "../../components/theme"
-import {useThemeColors, useThemeName} from "../../components/use-theme"
+import {fontSize, spacing} from "../../components/theme"
+import {ThemedComponent} from "../../components/themed-component"
 import type {FileOpener} from "../../files/file-opener"
 import {useFileOpener} from "../../files/use-file-opener"
 import {translate} from "../../i18n/translate"
@@ -52,7 +52,7 @@ type ShowStyles = {actions: ViewStyle; content: ViewStyle; panelTitle: TextStyle
 
 const showStyles = new StyleCache<ShowStyles>()
 
-class InvoicesShowScreenClass extends ShapeComponent<Record<string, never>, InvoicesShowState> {
+class InvoicesShowScreenClass extends ThemedComponent<Record<string, never>, InvoicesShowState> {
   static displayName = "InvoicesShowScreen"
 
   state: InvoicesShowState = {
@@ -65,22 +65,19 @@ class InvoicesShowScreenClass extends ShapeComponent<Record<string, never>, Invo
     uploadedFiles: []
   }
 
-  colors = this.hookField<BoardThemeColors>()
   fileOpener = this.hookField<FileOpener>()
   invoiceId = ""
   loadRequestId = 0
   params = this.hookField<RouteParams>()
   router = this.hookField<ReturnType<typeof useRouter>>()
-  themeName = this.hookField<ThemeName>()
 
   setup(): void {
+    super.setup()
     useLocaleSync()
     useScreenLoading(this.s.loading)
     this.params = useLocalSearchParams() as RouteParams
     this.router = useRouter()
     this.invoiceId = typeof this.params.id === "string" ? this.params.id : ""
-    this.colors = useThemeColors()
-    this.themeName = useThemeName()
     this.fileOpener = useFileOpener()
 
     const invoiceId = this.invoiceId
@@ -302,12 +299,12 @@ class InvoicesShowScreenClass extends ShapeComponent<Record<string, never>, Invo
   }
 
   styles(): ShowStyles {
-    return showStyles.fetch(this.themeName, () => ({
-      actions: {flexDirection: "row", flexWrap: "wrap", gap: 8, marginTop: 12},
-      content: {gap: 16, padding: 16},
-      panelTitle: {fontSize: 18, fontWeight: "700"},
+    return showStyles.fetch(this.styleKey(), () => ({
+      actions: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2], marginTop: spacing[3]},
+      content: {gap: spacing[4]},
+      panelTitle: {fontSize: fontSize.xxl, fontWeight: "700"},
       root: {flex: 1},
-      title: {fontSize: 24, fontWeight: "700"}
+      title: {fontSize: fontSize.heading, fontWeight: "700"}
     }))
   }
 

@@ -4,7 +4,7 @@ import React from "react"
 import {memo} from "../../../components/memo"
 import {translate} from "../../../i18n/translate"
 import {useLocaleSync} from "../../../i18n/use-locale-sync"
-import {RoutePlaceholder} from "../../../shell/route-placeholder"
+import {InvoicesEditScreen} from "../../../screens/invoices/invoices-edit-screen"
 import {ScreenTitle} from "../../../shell/screen-title"
 
 function InvoiceEditRoute(): React.ReactNode {
@@ -15,7 +15,7 @@ function InvoiceEditRoute(): React.ReactNode {
   return (
     <>
       <ScreenTitle>{typeof id === "string" ? translate("Edit invoice %{id}", {id}) : translate("Edit invoice")}</ScreenTitle>
-      <RoutePlaceholder screenName="InvoiceEditRoute" />
+      <InvoicesEditScreen />
     </>
   )
 }
