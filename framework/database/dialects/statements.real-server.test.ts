@@ -399,6 +399,29 @@ describe.each<ServerType>(["pgsql", "mysql"])("statements on %s", (type) => {
       expect(await Task.count()).toBe(4)
       expect(await Project.ransack({name_cont: "% done_"}).pluck("name")).toEqual(["100% done_"])
       expect(await Project.ransack({name_cont: "a"}).order("id").pluck("name")).toEqual(["Alpha", "Beta"])
+      expect((await Project.all().order("id").withCount("tasks").load()).map((project) => project.readCount("tasksCount"))).toEqual([2, 1, 0])
+      expect(
+        await Project.where({tasks: {name: ["t1", "t2", "t3"]}})
+          .distinct()
+          .count()
+      ).toBe(2)
+
+      // A preload is a query of its own over the collected keys.
+      const query = driver.query.bind(driver)
+      const statements: string[] = []
+      const spy = jest.spyOn(driver, "query").mockImplementation(async (sql) => {
+        statements.push(sql)
+
+        return await query(sql)
+      })
+
+      await Task.where({id: [1, 3]})
+        .order("id")
+        .preload("project")
+        .load()
+      spy.mockRestore()
+      expect(statements).toHaveLength(2)
+      expect(await driver.query(statements[1])).toHaveLength(2)
     })
   })
 
