@@ -381,6 +381,8 @@ export const da: Record<string, string> = {
   "Task types for %{projectName}": "Opgavetyper for %{projectName}",
   Tasks: "Opgaver",
   "The assignment was saved": "Tildelingen blev gemt",
+  "The backend could not be reached": "Serveren kunne ikke nås",
+  "The backend did not answer in time": "Serveren svarede ikke i tide",
   "The browser blocked the window for the file": "Browseren blokerede vinduet til filen",
   "The comment was saved": "Kommentaren blev gemt",
   "The file content could not be read": "Filens indhold kunne ikke læses",

@@ -381,6 +381,8 @@ export const de: Record<string, string> = {
   "Task types for %{projectName}": "Aufgabentypen für %{projectName}",
   Tasks: "Aufgaben",
   "The assignment was saved": "Die Zuweisung wurde gespeichert",
+  "The backend could not be reached": "Der Server war nicht erreichbar",
+  "The backend did not answer in time": "Der Server hat nicht rechtzeitig geantwortet",
   "The browser blocked the window for the file": "Der Browser hat das Fenster für die Datei blockiert",
   "The comment was saved": "Der Kommentar wurde gespeichert",
   "The file content could not be read": "Der Dateiinhalt konnte nicht gelesen werden",

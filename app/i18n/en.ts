@@ -333,6 +333,8 @@ export const en: Record<string, string> = {
   "Task Type": "Task Type",
   Tasks: "Tasks",
   "The assignment was saved": "The assignment was saved",
+  "The backend could not be reached": "The backend could not be reached",
+  "The backend did not answer in time": "The backend did not answer in time",
   "The browser blocked the window for the file": "The browser blocked the window for the file",
   "The comment was saved": "The comment was saved",
   "The file content could not be read": "The file content could not be read",

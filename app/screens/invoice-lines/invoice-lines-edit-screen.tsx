@@ -18,9 +18,8 @@ import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import InvoiceLine from "../../models/invoice-line"
-import {errorMessage} from "../../session/error-message"
 import {formatAmountValue, normalizeQuantityText, parseAmountCents} from "../invoices/invoice-input"
-import {renderScreenStatus, type ScreenStatus} from "../invoices/screen-status"
+import {renderScreenStatus, requestFailureText, type ScreenStatus} from "../invoices/screen-status"
 
 type InvoiceLinesEditState = {
   invoiceLine: InvoiceLine | null
@@ -80,7 +79,7 @@ class InvoiceLinesEditScreenClass extends ThemedComponent<Record<string, never>,
 
       if (!load.cancelled) this.setState({invoiceLine, loading: false})
     } catch (error) {
-      if (!load.cancelled) this.setState({loading: false, status: {kind: "error", text: errorMessage(error)}})
+      if (!load.cancelled) this.setState({loading: false, status: {kind: "error", text: requestFailureText(error, {pageLoad: true})}})
     }
   }
 
@@ -128,7 +127,7 @@ class InvoiceLinesEditScreenClass extends ThemedComponent<Record<string, never>,
 
       if (target !== "") this.tt.router.replace(buildRoutePath(this.tt.params, `/invoices/${target}`) as Href)
     } catch (error) {
-      this.setState({saving: false, status: {kind: "error", text: errorMessage(error)}})
+      this.setState({saving: false, status: {kind: "error", text: requestFailureText(error)}})
       throw error
     }
   }

@@ -10,7 +10,7 @@ import {Link} from "../../components/link"
 import {memo} from "../../components/memo"
 import {PropTypes, ShapeComponent, shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
-import type {BoardThemeColors, ThemeName} from "../../components/theme"
+import {fontSize, radius, spacing, type BoardThemeColors, type ThemeName} from "../../components/theme"
 import {useThemeColors, useThemeName} from "../../components/use-theme"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
@@ -48,8 +48,8 @@ export function renderInvoiceStateBadge(
 ): React.ReactNode {
   const tokens = invoiceStateBadgeColors(state)
   const styles = badgeStyles.fetch(`${themeName}/${tokens.background}`, () => ({
-    badge: {alignSelf: "center", backgroundColor: colors[tokens.background], borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3},
-    label: {color: colors[tokens.text], fontSize: 12, fontWeight: "700", letterSpacing: 0.5, textTransform: "uppercase"}
+    badge: {alignSelf: "center", backgroundColor: colors[tokens.background], borderRadius: radius.pill, paddingHorizontal: spacing[2.5], paddingVertical: 3},
+    label: {color: colors[tokens.text], fontSize: fontSize.sm, fontWeight: "700", letterSpacing: 0.5, textTransform: "uppercase"}
   }))
 
   return (
@@ -123,18 +123,18 @@ class InvoiceCardClass extends ShapeComponent<InvoiceCardProps> {
 
   styles(): InvoiceCardStyles {
     return cardStyles.fetch(this.themeName, () => ({
-      actions: {flexDirection: "row", flexWrap: "wrap", gap: 8, marginLeft: "auto"},
-      amount: {fontSize: 16, fontWeight: "700", marginLeft: "auto"},
+      actions: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2], marginLeft: "auto"},
+      amount: {fontSize: fontSize.xl, fontWeight: "700", marginLeft: "auto"},
       date: {color: this.colors.textMuted},
-      footer: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: 8, marginTop: 12},
-      header: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: 8},
-      invoiceNo: {color: this.colors.link, fontSize: 16, fontWeight: "700"},
+      footer: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[2], marginTop: spacing[3]},
+      header: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
+      invoiceNo: {color: this.colors.link, fontSize: fontSize.xl, fontWeight: "700"},
       invoiceType: {color: this.colors.textMuted},
-      parties: {flexDirection: "row", flexWrap: "wrap", gap: 24, marginTop: 12},
+      parties: {flexDirection: "row", flexWrap: "wrap", gap: spacing[6], marginTop: spacing[3]},
       party: {minWidth: 120},
-      partyLabel: {color: this.colors.textMuted, fontSize: 11, fontWeight: "700", letterSpacing: 0.5, textTransform: "uppercase"},
-      partyName: {marginTop: 2},
-      title: {color: this.colors.textMuted, marginTop: 6}
+      partyLabel: {color: this.colors.textMuted, fontSize: fontSize.xs, fontWeight: "700", letterSpacing: 0.5, textTransform: "uppercase"},
+      partyName: {marginTop: spacing[0.5]},
+      title: {color: this.colors.textMuted, marginTop: spacing[1.5]}
     }))
   }
 

@@ -9,7 +9,7 @@ import {Link} from "../../components/link"
 import {memo} from "../../components/memo"
 import {Modal} from "../../components/modal"
 import {StyleCache} from "../../components/style-cache"
-import type {BoardThemeColors, ThemeName} from "../../components/theme"
+import {fontSize, spacing, type BoardThemeColors, type ThemeName} from "../../components/theme"
 import {useThemeColors} from "../../components/use-theme"
 import {translate} from "../../i18n/translate"
 import type Invoice from "../../models/invoice"
@@ -39,19 +39,19 @@ const sectionStyles = new StyleCache<SectionStyles>()
 
 const stylesFor = (colors: BoardThemeColors, themeName: ThemeName): SectionStyles =>
   sectionStyles.fetch(themeName, () => ({
-    cardHeader: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: 8, justifyContent: "space-between", marginBottom: 8},
-    cardTitle: {fontSize: 18, fontWeight: "700"},
+    cardHeader: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[2], justifyContent: "space-between", marginBottom: spacing[2]},
+    cardTitle: {fontSize: fontSize.xxl, fontWeight: "700"},
     column: {flexBasis: 90, flexGrow: 1, minWidth: 90},
-    columns: {flexDirection: "row", flexWrap: "wrap", gap: 12},
-    detailLabel: {color: colors.textMuted, fontSize: 13, fontWeight: "600"},
-    detailRow: {borderTopColor: colors.divider, borderTopWidth: 1, gap: 2, paddingVertical: 8},
+    columns: {flexDirection: "row", flexWrap: "wrap", gap: spacing[3]},
+    detailLabel: {color: colors.textMuted, fontSize: fontSize.md, fontWeight: "600"},
+    detailRow: {borderTopColor: colors.divider, borderTopWidth: 1, gap: spacing[0.5], paddingVertical: spacing[2]},
     emptyText: {color: colors.textMuted},
     halfCard: {flexBasis: 280, flexGrow: 1, minWidth: 280},
-    lineActions: {flexDirection: "row", gap: 8, justifyContent: "flex-end", marginTop: 8},
-    lineRow: {borderTopColor: colors.divider, borderTopWidth: 1, paddingVertical: 12},
+    lineActions: {flexDirection: "row", gap: spacing[2], justifyContent: "flex-end", marginTop: spacing[2]},
+    lineRow: {borderTopColor: colors.divider, borderTopWidth: 1, paddingVertical: spacing[3]},
     link: {color: colors.link, fontWeight: "600"},
-    links: {gap: 8, marginTop: 8},
-    row: {flexDirection: "row", flexWrap: "wrap", gap: 16},
+    links: {gap: spacing[2], marginTop: spacing[2]},
+    row: {flexDirection: "row", flexWrap: "wrap", gap: spacing[4]},
     titleColumn: {flexBasis: 180, flexGrow: 2, minWidth: 180}
   }))
 
@@ -148,7 +148,7 @@ function renderRelationshipsRow(props: InvoiceShowSectionsProps): React.ReactNod
           {translate("Invoice groups")}
         </KondrikUtilsText>
         {groups.length === 0 ? (
-          <KondrikUtilsText style={[styles.emptyText, {marginTop: 8}]} testID="invoiceShowScreen/invoiceGroupsCard/emptyText">
+          <KondrikUtilsText style={[styles.emptyText, {marginTop: spacing[2]}]} testID="invoiceShowScreen/invoiceGroupsCard/emptyText">
             {translate("No invoice groups")}
           </KondrikUtilsText>
         ) : (
@@ -171,7 +171,7 @@ function renderRelationshipsRow(props: InvoiceShowSectionsProps): React.ReactNod
           {translate("Uploaded files")}
         </KondrikUtilsText>
         {uploadedFiles.length === 0 ? (
-          <KondrikUtilsText style={[styles.emptyText, {marginTop: 8}]} testID="invoiceShowScreen/uploadedFilesCard/emptyText">
+          <KondrikUtilsText style={[styles.emptyText, {marginTop: spacing[2]}]} testID="invoiceShowScreen/uploadedFilesCard/emptyText">
             {translate("No uploaded files")}
           </KondrikUtilsText>
         ) : (
@@ -294,9 +294,9 @@ export type InvoiceShowDeleteDialogProps = {
 }
 
 const dialogStyles = {
-  actions: {flexDirection: "row", gap: 8, justifyContent: "flex-end", marginTop: 16} as ViewStyle,
+  actions: {flexDirection: "row", gap: spacing[2], justifyContent: "flex-end", marginTop: spacing[4]} as ViewStyle,
   card: {maxWidth: 420} as ViewStyle,
-  title: {fontSize: 18, fontWeight: "700", marginBottom: 8} as TextStyle
+  title: {fontSize: fontSize.xxl, fontWeight: "700", marginBottom: spacing[2]} as TextStyle
 }
 
 function InvoiceShowDeleteDialogElement({body, onCancelPress, onConfirmPress, running, testID, title}: InvoiceShowDeleteDialogProps): React.ReactNode {

@@ -23,10 +23,9 @@ import Invoice from "../../models/invoice"
 import InvoiceGroup from "../../models/invoice-group"
 import Organization from "../../models/organization"
 import User from "../../models/user"
-import {errorMessage} from "../../session/error-message"
 import {buildNewInvoiceDefaults, normalizeOptionalId, normalizeStringArray, syncInvoiceGroupLinks, type NewInvoiceDefaults} from "./invoice-form-data"
 import {dateTimeFromDateInput, formatAmountValue, formatDateInputValue, parseAmountCents} from "./invoice-input"
-import {renderScreenStatus, type ScreenStatus} from "./screen-status"
+import {renderScreenStatus, requestFailureText, type ScreenStatus} from "./screen-status"
 
 type InvoicesEditState = {
   confirmingDelete: boolean
@@ -154,7 +153,7 @@ class InvoicesEditScreenClass extends ThemedComponent<Record<string, never>, Inv
 
       this.setState({...loaded, invoice, loading: false, selectedInvoiceGroupIds})
     } catch (error) {
-      if (!load.cancelled) this.setState({loading: false, status: {kind: "error", text: errorMessage(error)}})
+      if (!load.cancelled) this.setState({loading: false, status: {kind: "error", text: requestFailureText(error, {pageLoad: true})}})
     }
   }
 
@@ -240,7 +239,7 @@ class InvoicesEditScreenClass extends ThemedComponent<Record<string, never>, Inv
       await syncInvoiceGroupLinks(id, chosenGroupIds, new Set(s.invoiceGroupOptions.map((option) => String(option.value))))
       this.tt.router.replace(buildRoutePath(this.tt.params, `/invoices/${id}`) as Href)
     } catch (error) {
-      this.setState({saving: false, status: {kind: "error", text: errorMessage(error)}})
+      this.setState({saving: false, status: {kind: "error", text: requestFailureText(error)}})
     }
   }
 
@@ -269,7 +268,7 @@ class InvoicesEditScreenClass extends ThemedComponent<Record<string, never>, Inv
       await invoice.destroy()
       this.tt.router.replace(buildRoutePath(this.tt.params, "/invoices") as Href)
     } catch (error) {
-      this.setState({confirmingDelete: false, deleting: false, status: {kind: "error", text: errorMessage(error)}})
+      this.setState({confirmingDelete: false, deleting: false, status: {kind: "error", text: requestFailureText(error)}})
     }
   }
 

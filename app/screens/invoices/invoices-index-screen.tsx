@@ -15,10 +15,9 @@ import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Invoice from "../../models/invoice"
-import {errorMessage} from "../../session/error-message"
 import {ScreenTitle} from "../../shell/screen-title"
 import {InvoiceCard, invoiceNumberLabel} from "./invoice-card"
-import {ignoreShownFailure, renderScreenStatus, type ScreenStatus} from "./screen-status"
+import {ignoreShownFailure, renderScreenStatus, requestFailureText, type ScreenStatus} from "./screen-status"
 
 const PER_PAGE = 30
 
@@ -70,7 +69,7 @@ class InvoicesIndexScreenClass extends ThemedComponent<Record<string, never>, In
 
       this.setState({invoices, loading: false, totalCount})
     } catch (error) {
-      if (loadRequestId === this.tt.loadRequestId) this.setState({loading: false, status: {kind: "error", text: errorMessage(error)}})
+      if (loadRequestId === this.tt.loadRequestId) this.setState({loading: false, status: {kind: "error", text: requestFailureText(error, {pageLoad: true})}})
 
       throw error
     }

@@ -19,10 +19,9 @@ import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Invoice from "../../models/invoice"
 import type InvoiceGroup from "../../models/invoice-group"
 import type UploadedFile from "../../models/uploaded-file"
-import {errorMessage} from "../../session/error-message"
 import {ScreenTitle} from "../../shell/screen-title"
 import {InvoiceShowDeleteDialog, InvoiceShowSections} from "./invoice-show-sections"
-import {ignoreShownFailure, renderScreenStatus, type ScreenStatus} from "./screen-status"
+import {ignoreShownFailure, renderScreenStatus, requestFailureText, type ScreenStatus} from "./screen-status"
 
 export type InvoicesShowState = {
   confirmingDeleteInvoice: boolean
@@ -134,7 +133,7 @@ class InvoicesShowScreenClass extends ThemedComponent<Record<string, never>, Inv
     } catch (error) {
       if (loadRequestId !== this.tt.loadRequestId) return
 
-      this.setState({invoice: null, loading: false, status: {kind: "error", text: errorMessage(error)}, uploadedFiles: []})
+      this.setState({invoice: null, loading: false, status: {kind: "error", text: requestFailureText(error, {pageLoad: true})}, uploadedFiles: []})
       throw error
     }
   }
@@ -158,7 +157,7 @@ class InvoicesShowScreenClass extends ThemedComponent<Record<string, never>, Inv
 
       this.setState({status: successText === null ? this.tt.s.status : {kind: "success", text: successText}, submittingAction: null})
     } catch (error) {
-      this.setState({status: {kind: "error", text: errorMessage(error)}, submittingAction: null})
+      this.setState({status: {kind: "error", text: requestFailureText(error)}, submittingAction: null})
       throw error
     }
   }
@@ -243,7 +242,7 @@ class InvoicesShowScreenClass extends ThemedComponent<Record<string, never>, Inv
       for (const file of this.tt.s.uploadedFiles) await file.destroy()
       await invoice.destroy()
     } catch (error) {
-      this.setState({confirmingDeleteInvoice: false, status: {kind: "error", text: errorMessage(error)}, submittingAction: null})
+      this.setState({confirmingDeleteInvoice: false, status: {kind: "error", text: requestFailureText(error)}, submittingAction: null})
       // Part of the invoice may be gone now: show what is left.
       await this.reloadInvoice().catch(ignoreShownFailure)
       throw error
@@ -293,7 +292,7 @@ class InvoicesShowScreenClass extends ThemedComponent<Record<string, never>, Inv
       await this.reloadInvoice()
       this.setState({confirmingDeleteInvoiceLineId: "", status: {kind: "success", text: translate("The invoice line was deleted")}, submittingAction: null})
     } catch (error) {
-      this.setState({confirmingDeleteInvoiceLineId: "", status: {kind: "error", text: errorMessage(error)}, submittingAction: null})
+      this.setState({confirmingDeleteInvoiceLineId: "", status: {kind: "error", text: requestFailureText(error)}, submittingAction: null})
       throw error
     }
   }

@@ -3,7 +3,10 @@ import type {TextStyle} from "react-native"
 
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {StyleCache} from "../../components/style-cache"
-import type {BoardThemeColors, ThemeName} from "../../components/theme"
+import {spacing, type BoardThemeColors, type ThemeName} from "../../components/theme"
+import {translate} from "../../i18n/translate"
+import {requestErrorKind} from "../../models/frontend-model-transport"
+import {errorMessage} from "../../session/error-message"
 
 /** The one status a screen shows at a time. */
 export type ScreenStatus = {kind: "error" | "success"; text: string}
@@ -17,7 +20,7 @@ export function renderScreenStatus(status: ScreenStatus | null, testID: string, 
   const style = statusStyles.fetch(`${themeName}/${status.kind}`, () => ({
     color: status.kind === "success" ? colors.successText : colors.dangerText,
     fontWeight: "600",
-    marginVertical: 8
+    marginVertical: spacing[2]
   }))
 
   return (
@@ -29,3 +32,23 @@ export function renderScreenStatus(status: ScreenStatus | null, testID: string, 
 
 /** Swallows a failure that its handler already shows as the screen status. */
 export const ignoreShownFailure = (): void => {}
+
+/**
+ * The status text of a failed request. Failures of the connection and of access read the same in every screen and
+ * language; the backend's own refusals (validation, not found, a state that does not allow a step) show its text.
+ * `pageLoad` marks the load of the screen's own records, where a refused access is told as no access to the page.
+ */
+export function requestFailureText(error: unknown, {pageLoad = false}: {pageLoad?: boolean} = {}): string {
+  switch (requestErrorKind(error)) {
+    case "network":
+      return translate("The backend could not be reached")
+    case "timeout":
+      return translate("The backend did not answer in time")
+    case "notSignedIn":
+      return translate("Not signed in")
+    case "forbidden":
+      return pageLoad ? translate("You do not have access to this page") : errorMessage(error)
+    default:
+      return errorMessage(error)
+  }
+}
