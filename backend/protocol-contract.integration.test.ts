@@ -204,6 +204,10 @@ describe("the backend answers the shared protocol examples", () => {
 
     it("sends the destroy event with the id only", async () => {
       await setOfficeRole(true)
+      // A task with logged time is not destroyed; its logs go first.
+      await db(async (models) => {
+        for (const timelog of await models.Timelog.where({task_id: 12}).toArray()) await timelog.destroy()
+      })
 
       const client = await connect()
       const {destroyEvent} = websocketExamples

@@ -58,6 +58,8 @@ export async function startBackend({
     await migrator.migrateFilesFromRequireContext(migrationsRequireContext)
   })
   await configuration.initialize()
+  // A row that names a missing record is refused by the database, whatever the driver's default.
+  await configuration.ensureConnections(async () => void (await models.User.connection().query("PRAGMA foreign_keys = ON")))
 
   const app = new BackendApp(configuration, models, now)
   let seeded = false

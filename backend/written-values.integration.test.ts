@@ -84,4 +84,77 @@ describe("written values at the request edge", () => {
     })
     expect((await api.post(`/timelogs/${timelog.id}/update`, {attributes: {pricePerHourCents: 1}}, admin)).status).toBe(200)
   })
+
+  describe("destroying records that others name", () => {
+    const count = async (pathName: string, body: unknown = {}) => (await api.post(pathName, {...(body as object), count: true}, admin)).json.count as number
+
+    it.each([
+      [
+        "user",
+        async () => (await first("/users/index", {where: {email: DEMO_USER_EMAIL}})).id,
+        "/users",
+        "This user still has tasks, timelogs",
+        "deactivate the user instead"
+      ],
+      [
+        "organization",
+        async () => (await first("/projects/index", {limit: 1})).organizationId,
+        "/organizations",
+        "This organization still has projects",
+        "delete or move those first"
+      ],
+      [
+        "project",
+        async () => (await first("/tasks/index", {limit: 1})).projectId,
+        "/projects",
+        "This project still has tasks",
+        "set the project inactive instead"
+      ]
+    ])("refuses to delete a %s that others still name, saying what to do first, and deletes nothing", async (_name, idOf, base, named, advice) => {
+      const id = await idOf()
+      const before = [await count("/timelogs/index"), await count("/tasks/index"), await count("/user-roles/index"), await count("/boards/index")]
+      const reply = await api.post(`${base}/${id}/destroy`, {}, admin)
+
+      expect([reply.status, (reply.json.zandrel as {errorType: string}).errorType]).toEqual([422, "dependents_exist"])
+      expect(reply.json.error).toEqual(expect.stringContaining(named))
+      expect(reply.json.error).toEqual(expect.stringContaining(advice))
+      expect((await api.post(`${base}/${id}/find`, {}, admin)).status).toBe(200)
+      expect([await count("/timelogs/index"), await count("/tasks/index"), await count("/user-roles/index"), await count("/boards/index")]).toEqual(before)
+    })
+
+    it("deletes a user nothing else names together with their roles and sessions, leaving nothing that points at them", async () => {
+      const created = (
+        await api.post("/users/create", {attributes: {email: "short-lived@quorvel-tasks.test", firstName: "Short", password: "short-lived-password"}}, admin)
+      ).json.record as {attributes: {id: number}}
+      const id = created.attributes.id
+
+      expect((await api.post("/user-roles/create", {attributes: {role: "organization_administrator", userId: id}}, admin)).status).toBe(200)
+      await api.signIn("short-lived@quorvel-tasks.test", "short-lived-password")
+      expect((await api.post(`/users/${id}/destroy`, {}, admin)).status).toBe(200)
+      expect(await count("/user-roles/index", {where: {userId: id}})).toBe(0)
+
+      const connection = api.backend.app.models.User.connection() as unknown as {query(sql: string): Promise<unknown[]>}
+
+      expect(await connection.query("PRAGMA foreign_key_check")).toEqual([])
+      expect(await connection.query("SELECT id FROM user_sessions WHERE user_id = " + Number(id))).toEqual([])
+    })
+
+    it("refuses a record that names a missing one, naming the attribute", async () => {
+      const reply = await api.post("/timelogs/create", {attributes: {taskId: 999999, date: "2026-12-01", timeSeconds: 60}}, admin)
+
+      expect([reply.status, reply.json.error, reply.json.zandrel]).toEqual([
+        422,
+        "Task does not exist",
+        {errorType: "validation_error", validationErrors: {taskId: ["does not exist"]}}
+      ])
+    })
+
+    it("has the database refuse a row that points at nothing", async () => {
+      const connection = api.backend.app.models.User.connection() as unknown as {query(sql: string): Promise<unknown[]>}
+
+      await expect(
+        connection.query("INSERT INTO timelogs (task_id, user_id, date, created_at, updated_at) VALUES (999999, 1, '2026-12-01', '2026-12-01', '2026-12-01')")
+      ).rejects.toThrow(/FOREIGN KEY/)
+    })
+  })
 })

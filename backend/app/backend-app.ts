@@ -131,6 +131,10 @@ export class BackendApp {
             validationErrors: {[attribute]: ["has already been taken"]}
           })
         }
+        // The database's own check of a row naming a missing record, or of a record others still name.
+        if (error instanceof Error && /FOREIGN KEY constraint failed/.test(error.message)) {
+          throw unprocessable("The change names a record that does not exist, or removes one that others still name", "foreign_key")
+        }
         throw error
       }
     })
@@ -214,6 +218,8 @@ export class BackendApp {
 
   private async create(resource: BackendResource, body: Record<string, unknown>, context: RequestContext) {
     const columns = await this.columnAttributes(resource, body)
+
+    await checkNamedRecords(resource, columns)
     const driver = resource.ModelClass.connection() as unknown as {transaction<R>(callback: () => Promise<R>): Promise<R>}
     const creatorColumn = CREATOR_COLUMNS[resource.modelName]
 
@@ -233,6 +239,8 @@ export class BackendApp {
 
   private async update(resource: BackendResource, id: string, body: Record<string, unknown>, context: RequestContext) {
     const columns = await this.columnAttributes(resource, body)
+
+    await checkNamedRecords(resource, columns)
     const record = await this.authorized(resource, id, "update", context)
 
     if (resource.modelName === "Timelog") this.keepInvoicedPrice(resource, record, columns, context)
@@ -276,8 +284,11 @@ export class BackendApp {
 
   private async destroy(resource: BackendResource, id: string, context: RequestContext) {
     const record = await this.authorized(resource, id, "destroy", context)
+    const driver = resource.ModelClass.connection() as unknown as {transaction<R>(callback: () => Promise<R>): Promise<R>}
 
-    await record.destroy()
+    await refuseWhileNamed(record)
+    // The dependents go with the record or, if anything fails, all stay.
+    await driver.transaction(async () => await record.destroy())
 
     return {success: true}
   }
@@ -367,6 +378,64 @@ function checkRecordId(id: string): string {
 
 function normalizedFlag(value: unknown): unknown {
   return value === true ? 1 : value === false ? 0 : value
+}
+
+/** Refuses a written foreign key that names no record, naming the attribute, before the database would. */
+async function checkNamedRecords(resource: BackendResource, columns: Record<string, unknown>): Promise<void> {
+  for (const relationship of resource.ModelClass.getRelationships()) {
+    if (relationship.getType() !== "belongsTo" || relationship.getPolymorphic()) continue
+
+    const value = columns[relationship.getForeignKey()]
+    const TargetClass = relationship.getTargetModelClass() as RecordClass
+
+    if (value === undefined || value === null) continue
+    if ((await TargetClass.where({[TargetClass.primaryKey()]: value}).count()) > 0) continue
+
+    const attribute = inflection.camelize(relationship.getForeignKey(), true)
+
+    throw unprocessable(`${humanAttributeName(attribute)} does not exist`, "validation_error", {validationErrors: {[attribute]: ["does not exist"]}})
+  }
+}
+
+// How the records that hold a destroy back are named in its refusal, where their relationship's name does not say it.
+const DEPENDENT_LABELS: Record<string, string> = {assignmentsMade: "task assignments they made", creditorInvoices: "bills", primaryUsers: "users"}
+// What to do instead of deleting a record others still name.
+const DESTROY_ADVICE: Record<string, string> = {
+  Organization: "delete or move those first",
+  Project: "set the project inactive instead, or delete those first",
+  User: "deactivate the user instead, or delete those first"
+}
+
+/**
+ * Refuses to destroy a record while records of its "restrict" relationships name it, saying which and what to do
+ * instead, before anything is deleted.
+ */
+async function refuseWhileNamed(record: ZandrelDatabaseRecord): Promise<void> {
+  const ModelClass = record.getModelClass()
+  const named: string[] = []
+
+  for (const relationship of ModelClass.getRelationships()) {
+    if (relationship.getDependent() !== "restrict") continue
+
+    const name = relationship.getRelationshipName()
+    const query = (record.getRelationshipByName(name) as unknown as {query(): {count(): Promise<number>}}).query()
+
+    if ((await query.count()) > 0) named.push(name)
+  }
+
+  if (named.length === 0) return
+
+  const labels = named.map((name) => DEPENDENT_LABELS[name] || inflection.humanize(inflection.underscore(name), true))
+  const listed = labels.length === 1 ? labels[0] : `${labels.slice(0, -1).join(", ")} and ${labels[labels.length - 1]}`
+  const modelName = ModelClass.getModelName()
+
+  throw unprocessable(
+    `This ${inflection.humanize(inflection.underscore(modelName), true)} still has ${listed}: ${DESTROY_ADVICE[modelName] || "delete those first"}`,
+    "dependents_exist",
+    {
+      dependents: named
+    }
+  )
 }
 
 function humanAttributeName(attribute: string): string {

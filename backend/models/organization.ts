@@ -4,8 +4,11 @@ export class Organization extends ZandrelDatabaseRecord {
   static modelName = "Organization"
 }
 
-Organization.hasMany("projects")
+Organization.hasMany("projects", {dependent: "restrict"})
 // The users whose primary organization it is.
-Organization.hasMany("primaryUsers", {className: "User", foreignKey: "primary_organization_id"})
+Organization.hasMany("primaryUsers", {className: "User", foreignKey: "primary_organization_id", dependent: "restrict"})
+Organization.hasMany("invoices", {dependent: "restrict"})
+// The bills the organization sent as a creditor.
+Organization.hasMany("creditorInvoices", {className: "Invoice", foreignKey: "creditor_id", dependent: "restrict"})
 
 export default Organization

@@ -5,7 +5,7 @@ export class TaskType extends ZandrelDatabaseRecord {
 }
 
 TaskType.belongsTo("project")
-TaskType.hasMany("tasks")
+TaskType.hasMany("tasks", {dependent: "restrict"})
 TaskType.hasMany("translations", {className: "TaskTypeTranslation", dependent: "destroy"})
 
 export default TaskType

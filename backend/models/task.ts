@@ -10,6 +10,6 @@ Task.belongsTo("user")
 Task.hasMany("comments", {foreignKey: "resource_id", polymorphic: true, dependent: "destroy"})
 Task.hasMany("taskAssignedUsers", {dependent: "destroy"})
 Task.hasMany("taskBoards", {dependent: "destroy"})
-Task.hasMany("timelogs")
+Task.hasMany("timelogs", {dependent: "restrict"})
 
 export default Task

@@ -6,7 +6,8 @@ export class Timelog extends ZandrelDatabaseRecord {
 
 Timelog.belongsTo("task")
 Timelog.belongsTo("user")
-Timelog.hasMany("invoiceLines")
+// Invoiced time stays while its invoice lines name it.
+Timelog.hasMany("invoiceLines", {dependent: "restrict"})
 Timelog.validates("taskId", {presence: true})
 Timelog.validates("date", {presence: true})
 
