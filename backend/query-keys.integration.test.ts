@@ -104,6 +104,20 @@ describe("query keys at the request edge", () => {
     expect([reply.status, reply.json.error ?? null]).toEqual(message ? [400, expect.stringContaining(message)] : [200, null])
   })
 
+  it("refuses a reply beyond about 10 MB, saying why", async () => {
+    const [taskId] = api.ids(await api.post("/tasks/index", {limit: 1}, admin))
+    const comment = "long ".repeat(40_000)
+
+    for (let index = 0; index < 8; index++) {
+      expect((await api.post("/timelogs/create", {attributes: {taskId, date: "2026-11-02", timeSeconds: 60, comment}}, admin)).status).toBe(200)
+    }
+
+    const reply = await api.post("/users/index", {where: {email: DEMO_ADMIN_EMAIL}, preload: {timelogs: {user: {timelogs: true}}}}, admin)
+
+    expect([reply.status, reply.json.error]).toEqual([400, expect.stringContaining("larger than 10 MB")])
+    expect((await api.post("/users/index", {where: {email: DEMO_ADMIN_EMAIL}, preload: {timelogs: true}}, admin)).status).toBe(200)
+  })
+
   it.each([
     ["page", 1e20],
     ["perPage", 2 ** 53 - 1],

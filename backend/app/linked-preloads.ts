@@ -15,7 +15,13 @@ const LINKED: Record<string, Record<string, {through: string; targetColumn: stri
 }
 
 /** Preloads a specification over records of one class, one query per relationship and level, linked ones included. */
-export async function preloadRecords(ModelClass: RecordClass, records: ZandrelDatabaseRecord[], preload: PreloadSpecification): Promise<void> {
+export async function preloadRecords(
+  ModelClass: RecordClass,
+  records: ZandrelDatabaseRecord[],
+  preload: PreloadSpecification,
+  // How many more records the preloads may load; a preload beyond it stops with that failure.
+  budget: {remaining: number; exceeded: () => Error} = {remaining: Infinity, exceeded: () => new Error("Too many records")}
+): Promise<void> {
   if (records.length === 0) return
 
   const linked = LINKED[ModelClass.getModelName()] || {}
@@ -41,7 +47,9 @@ export async function preloadRecords(ModelClass: RecordClass, records: ZandrelDa
       })
     }
 
-    if (nested) await preloadRecords(TargetClass, [...new Set(targets)], nested)
+    budget.remaining -= targets.length
+    if (budget.remaining < 0) throw budget.exceeded()
+    if (nested) await preloadRecords(TargetClass, [...new Set(targets)], nested, budget)
   }
 }
 

@@ -6,7 +6,7 @@ import {parseRansackKey, resolveRansackPath} from "../../framework/database/reco
 import {checkRansackSort, checkedRansackKey, publishedColumn, publishedRelationship, relationshipFilterSql, whereConditions} from "./query-filters"
 import {DETAIL_MODELS, derivedRelationship, type DerivedRelationship} from "../resources/detail-records"
 import type {ProtocolQuery} from "./protocol-query"
-import {serializeRecord} from "./record-serializer"
+import {MAX_REPLY_BYTES, MAX_REPLY_RECORDS, replyTooLarge, serializeRecord} from "./record-serializer"
 import type {RequestContext} from "./request-context"
 import type {BackendResource, ResourceRegistry} from "./resource-registry"
 
@@ -153,14 +153,20 @@ export class QueryRunner {
 
     if (query.withCount) await this.countRelated(resource, records, query.withCount, context)
 
-    if (query.preload) await preloadRecords(resource.ModelClass, records, query.preload)
+    // Preloads may load more than they send (records the caller may not read are left out), but not without bound.
+    if (query.preload) await preloadRecords(resource.ModelClass, records, query.preload, {remaining: 4 * MAX_REPLY_RECORDS, exceeded: replyTooLarge})
 
     const abilities = query.abilities ? await this.allowedIds(resource, records, query.abilities, context) : undefined
     const readable = query.preload ? await this.readablePreloads(resource, records, query.preload, context) : undefined
 
-    return records.map((record) =>
-      serializeRecord(record, this.registry, context, {abilities, countAliases, preload: query.preload, readable, select: query.select})
+    const budget = {remaining: MAX_REPLY_RECORDS}
+    const serialized = records.map((record) =>
+      serializeRecord(record, this.registry, context, {abilities, budget, countAliases, preload: query.preload, readable, select: query.select})
     )
+
+    if (Buffer.byteLength(JSON.stringify(serialized)) > MAX_REPLY_BYTES) throw replyTooLarge()
+
+    return serialized
   }
 
   /**

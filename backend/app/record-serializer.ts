@@ -1,4 +1,5 @@
 import type {ZandrelDatabaseRecord} from "../../framework/database/record"
+import {badRequest} from "../http/http-error"
 import {underscoredName} from "../../framework/database/record/inflected-names"
 import {serializeFrontendModelTransportValue} from "../../framework/frontend-models/transport-value"
 import {computedAttribute} from "../resources/computed-attributes"
@@ -13,6 +14,16 @@ type SerializeOptions = {
   abilities?: Record<string, Set<string>>
   /** Ids per model name that the caller may read; preloaded records outside them are left out. */
   readable?: Map<string, Set<string>>
+  /** How many more records the reply may hold, shared by the whole reply; a reply beyond it is refused. */
+  budget?: {remaining: number}
+}
+
+// A reply of a list or a record is kept to about 10 MB; a record in reply form takes a few hundred bytes.
+export const MAX_REPLY_BYTES = 10 * 1024 * 1024
+export const MAX_REPLY_RECORDS = 50_000
+
+export function replyTooLarge() {
+  return badRequest("The reply would be larger than 10 MB: ask for fewer records (perPage, limit) or fewer preloads", "reply_too_large")
 }
 
 /** A stored record in the reply form of docs/protocol.md section 4. */
@@ -26,6 +37,7 @@ export function serializeRecord(
   const published = registry.byModelName.get(modelName)?.entry.attributes ?? DETAIL_MODELS[modelName]?.attributes
 
   if (!published) throw new Error(`Unknown published model: ${modelName}`)
+  if (options.budget && --options.budget.remaining < 0) throw replyTooLarge()
 
   const selected = options.select?.[modelName]
   const names = selected ? ["id", ...selected.filter((name) => name !== "id" && published.includes(name))] : published
