@@ -96,6 +96,50 @@ test.describe("searchable select", () => {
     await expect(select.loads).toHaveText("@1 @3 @2 @3 @1")
   })
 
+  test("the page field takes a second page number after Enter, and a press into the search field keeps the panel open", async ({page}) => {
+    await componentPage.open(page, "select")
+
+    const select = await fixtureSelect(page, "single")
+
+    await openPanel(select)
+    await select.pageField.click()
+    await select.pageField.fill("2")
+    await select.pageField.press("Enter")
+    await expect(select.pageField).toHaveValue("Page 2 of 3")
+    await expect(select.rows).toHaveText(optionTexts(21, 40))
+
+    // The field that just took Enter starts editing again on the next press.
+    await select.pageField.click()
+    await expect(select.pageField).toHaveValue("2")
+    await select.pageField.fill("3")
+    await select.pageField.press("Enter")
+    await expect(select.pageField).toHaveValue("Page 3 of 3")
+    await expect(select.rows).toHaveText(optionTexts(41, 45))
+
+    await select.searchField.click()
+    await expect(select.panel).toHaveAttribute("data-options-visibility", "visible")
+    await expect(select.root).toHaveAttribute("data-opened", "true")
+    await expect(select.searchField).toBeFocused()
+    await select.searchField.pressSequentially("option 4", {delay: 20})
+    await expect(select.rows).toHaveText(["Option 4", ...optionTexts(40, 45)])
+  })
+
+  test("Escape closes the open panel and keeps the selection", async ({page}) => {
+    await componentPage.open(page, "select")
+
+    const select = await fixtureSelect(page, "single")
+
+    await openPanel(select)
+    await select.option("option-2").click()
+    await expect(select.currentOptions).toHaveText(["Option 2"])
+
+    await openPanel(select)
+    await page.keyboard.press("Escape")
+    await expect(select.root).toHaveAttribute("data-opened", "false")
+    await expect(select.panel).toHaveCount(0)
+    await expect(select.currentOptions).toHaveText(["Option 2"])
+  })
+
   test("asks the loader once per pause in typing, back on page 1, and lists what it answered", async ({page}) => {
     await componentPage.open(page, "select")
 

@@ -72,6 +72,18 @@ test.describe("modal", () => {
     await expect(page.getByTestId("modalFixture/closeRequests")).toHaveText("1")
     await expect(overlay).toHaveCount(0)
   })
+
+  test("Escape asks to close, once per press while shown", async ({page}) => {
+    await componentPage.open(page, "modal")
+    await page.getByTestId("modalFixture/openButton").click()
+    await expect(page.getByTestId("fixtureModal/card")).toBeVisible()
+
+    await page.keyboard.press("Escape")
+    await expect(page.getByTestId("modalFixture/closeRequests")).toHaveText("1")
+    await expect(page.getByTestId("fixtureModal")).toHaveCount(0)
+    await page.keyboard.press("Escape")
+    await expect(page.getByTestId("modalFixture/closeRequests")).toHaveText("1")
+  })
 })
 
 test.describe("confirm dialog", () => {
@@ -104,6 +116,16 @@ test.describe("confirm dialog", () => {
     await expect(dialog(page)).toBeVisible()
     await pressCorner(page.getByTestId("confirmModalHost/backdrop"))
     await expect(answers(page)).toHaveText("true,false,false")
+    await expect(dialog(page)).toHaveCount(0)
+  })
+
+  test("Escape answers false and closes the dialog", async ({page}) => {
+    await componentPage.open(page, "confirm")
+
+    await page.getByTestId("confirmFixture/askDestructive").click()
+    await expect(dialog(page)).toBeVisible()
+    await page.keyboard.press("Escape")
+    await expect(answers(page)).toHaveText("false")
     await expect(dialog(page)).toHaveCount(0)
   })
 

@@ -8,7 +8,7 @@ const path = require("path")
 const root = path.join(__dirname, "..")
 const dist = path.join(root, "dist")
 const stampFile = path.join(dist, ".export-stamp")
-const sourceEntries = ["app", "framework", "index.ts", "app.json", "babel.config.js", "metro.config.js", "package-lock.json"]
+const sourceEntries = ["app", "framework", "public", "index.ts", "app.json", "babel.config.js", "metro.config.js", "package-lock.json"]
 
 function newestSourceTime(entry) {
   const full = path.join(root, entry)

@@ -2,6 +2,7 @@ import {act, fireEvent, render, screen} from "@testing-library/react-native"
 import React from "react"
 import {StyleSheet} from "react-native"
 
+import initializeTranslations from "../i18n/initialize-translations"
 import {Config} from "../i18n/translate"
 import {flashMessageConfiguration, flashMessageStore} from "./flash-message-store"
 import {Container, FlashNotifications} from "./flash-notifications"
@@ -49,6 +50,21 @@ describe("flash notifications", () => {
 
     act(() => FlashNotifications.errorResponse(failure))
     expect(messageTexts()).toEqual([expected])
+  })
+
+  it("names a failure without a message in the language in force", () => {
+    initializeTranslations()
+    render(<Container />)
+
+    try {
+      act(() => Config.setLocale("de"))
+      act(() => FlashNotifications.errorResponse(new Error("")))
+      act(() => Config.setLocale("da"))
+      act(() => FlashNotifications.errorResponse(new Error("")))
+      expect(messageTexts()).toEqual(["Fehler", "Fejl"])
+    } finally {
+      Config.setLocale("en")
+    }
   })
 
   it("lets a notice go after its time or when pressed, and shows ones given before it mounted", () => {

@@ -25,6 +25,8 @@ export type FormTextInputProps = {
   multiline?: boolean
   /** Masks the typed text, as for passwords. */
   secureTextEntry?: boolean
+  /** Called when Enter is pressed in a single-line input, after its text has gone into the form. */
+  onSubmit?: () => unknown
 }
 
 type FormTextInputStyles = {column: ViewStyle; input: TextStyle; label: TextStyle}
@@ -41,6 +43,7 @@ class FormTextInputClass extends ThemedComponent<FormTextInputProps> {
     label: PropTypes.string.isRequired,
     multiline: PropTypes.bool,
     name: PropTypes.string.isRequired,
+    onSubmit: PropTypes.func,
     secureTextEntry: PropTypes.bool,
     testID: PropTypes.string.isRequired
   }
@@ -55,6 +58,12 @@ class FormTextInputClass extends ThemedComponent<FormTextInputProps> {
     const text = event?.nativeEvent?.text
 
     this.tt.form?.setValue(this.tt.p.name, typeof text === "string" ? text : "")
+  }
+
+  onSubmitEditing = (event: EditingEndEvent): void => {
+    this.tt.onEditingEnd(event)
+
+    if (!this.tt.p.multiline) this.tt.p.onSubmit?.()
   }
 
   setup(): void {
@@ -109,7 +118,7 @@ class FormTextInputClass extends ThemedComponent<FormTextInputProps> {
           onBlur={Platform.OS === "web" ? (this.onEditingEnd as NativeTextInputProps["onBlur"]) : undefined}
           onChangeText={this.onChangeText}
           onEndEditing={this.onEditingEnd}
-          onSubmitEditing={this.onEditingEnd}
+          onSubmitEditing={this.onSubmitEditing}
           placeholderTextColor={this.colors.placeholder}
           secureTextEntry={secureTextEntry}
           selectionColor={this.colors.focusRing}

@@ -5,11 +5,12 @@ import {PropTypes, shapeComponent} from "./shape-component"
 import {StyleCache} from "./style-cache"
 import {ThemedComponent} from "./themed-component"
 import {radius, spacing} from "./theme"
+import {useEscapeKey} from "./use-escape-key"
 
 export type ModalProps = {
   /** Shown when true; nothing is rendered when false. */
   isVisible: boolean
-  /** Called when the backdrop is pressed. */
+  /** Called when the backdrop is pressed, and in a browser page on Escape. */
   onRequestClose: () => unknown
   /** The card's content. */
   children?: React.ReactNode
@@ -43,6 +44,13 @@ class ModalClass extends ThemedComponent<ModalProps> {
 
   onBackdropPress = (): void => {
     this.tt.p.onRequestClose()
+  }
+
+  setup(): void {
+    super.setup()
+
+    // Escape asks to close, as a press on the backdrop does.
+    useEscapeKey(Boolean(this.p.isVisible), this.onBackdropPress)
   }
 
   styles(): ModalStyles {

@@ -448,5 +448,20 @@ export const da: Record<string, string> = {
   "You do not have access to this page": "Du har ikke adgang til denne side",
   "You must sign in to continue": "Du skal logge ind for at fortsætte",
   "Your profile": "Din profil",
-  "Your profile was saved": "Din profil blev gemt"
+  "Your profile was saved": "Din profil blev gemt",
+  Error: "Fejl",
+  "No options found": "Ingen muligheder fundet",
+  "Cannot reach the backend": "Kan ikke få forbindelse til serveren",
+  "The app couldn't load because the backend is unreachable. Check your internet connection or try again in a moment.":
+    "Appen kunne ikke indlæses, fordi serveren ikke kan nås. Tjek din internetforbindelse, eller prøv igen om lidt.",
+  "Retrying...": "Prøver igen...",
+  Retry: "Prøv igen",
+  "The app couldn't start": "Appen kunne ikke starte",
+  "The local data on this device couldn't be prepared.": "De lokale data på denne enhed kunne ikke gøres klar.",
+  "This screen is not available yet.": "Denne skærm er ikke tilgængelig endnu.",
+  "Remember me": "Husk mig",
+  "Open menu": "Åbn menu",
+  "Previous page": "Forrige side",
+  "Next page": "Næste side",
+  Page: "Side"
 }

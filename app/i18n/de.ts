@@ -448,5 +448,20 @@ export const de: Record<string, string> = {
   "You do not have access to this page": "Sie haben keinen Zugriff auf diese Seite",
   "You must sign in to continue": "Sie müssen sich anmelden, um fortzufahren",
   "Your profile": "Ihr Profil",
-  "Your profile was saved": "Ihr Profil wurde gespeichert"
+  "Your profile was saved": "Ihr Profil wurde gespeichert",
+  Error: "Fehler",
+  "No options found": "Keine Optionen gefunden",
+  "Cannot reach the backend": "Server nicht erreichbar",
+  "The app couldn't load because the backend is unreachable. Check your internet connection or try again in a moment.":
+    "Die App konnte nicht geladen werden, weil der Server nicht erreichbar ist. Prüfe deine Internetverbindung oder versuche es gleich noch einmal.",
+  "Retrying...": "Neuer Versuch...",
+  Retry: "Erneut versuchen",
+  "The app couldn't start": "Die App konnte nicht starten",
+  "The local data on this device couldn't be prepared.": "Die lokalen Daten auf diesem Gerät konnten nicht vorbereitet werden.",
+  "This screen is not available yet.": "Dieser Bildschirm ist noch nicht verfügbar.",
+  "Remember me": "Angemeldet bleiben",
+  "Open menu": "Menü öffnen",
+  "Previous page": "Vorherige Seite",
+  "Next page": "Nächste Seite",
+  Page: "Seite"
 }

@@ -386,5 +386,20 @@ export const en: Record<string, string> = {
   Waiting: "Waiting",
   Work: "Work",
   "Work status": "Work status",
-  Yes: "Yes"
+  Yes: "Yes",
+  Error: "Error",
+  "No options found": "No options found",
+  "Cannot reach the backend": "Cannot reach the backend",
+  "The app couldn't load because the backend is unreachable. Check your internet connection or try again in a moment.":
+    "The app couldn't load because the backend is unreachable. Check your internet connection or try again in a moment.",
+  "Retrying...": "Retrying...",
+  Retry: "Retry",
+  "The app couldn't start": "The app couldn't start",
+  "The local data on this device couldn't be prepared.": "The local data on this device couldn't be prepared.",
+  "This screen is not available yet.": "This screen is not available yet.",
+  "Remember me": "Remember me",
+  "Open menu": "Open menu",
+  "Previous page": "Previous page",
+  "Next page": "Next page",
+  Page: "Page"
 }

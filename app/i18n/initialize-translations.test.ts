@@ -54,7 +54,7 @@ describe("initializeTranslations", () => {
 describe("the registered tables through translate", () => {
   it.each<[string, string, Record<string, unknown> | undefined, string]>([
     ["de", "Edit invoice %{id}", {id: 7}, "Rechnung 7 bearbeiten"],
-    ["da", "Retry", undefined, "Retry"],
+    ["da", "A text without an entry", undefined, "A text without an entry"],
     ["da", "%{amount} %{currency}", {amount: "12.00", currency: "DKK"}, "12.00 DKK"],
     ["da", "morvi_select.nothing_selected", undefined, "Intet valgt"],
     ["en", "morvi_select.search_dot_dot_dot", undefined, "Search..."]

@@ -14,7 +14,8 @@ const styles: Record<"code" | "content" | "homeLink" | "homeLinkText" | "screen"
   content: {alignItems: "center", gap: 12, maxWidth: 480, paddingHorizontal: 24, paddingVertical: 48},
   homeLink: {backgroundColor: "#1d4ed8", borderRadius: 8, marginTop: 12, paddingHorizontal: 18, paddingVertical: 10},
   homeLinkText: {color: "#ffffff", fontSize: 15, fontWeight: "700"},
-  screen: {alignItems: "center", flex: 1, justifyContent: "center"},
+  // Its own light ground: the fixed text colours must read on it in the dark theme too.
+  screen: {alignItems: "center", backgroundColor: "#f8fafc", borderRadius: 12, flex: 1, justifyContent: "center"},
   subtitle: {color: "#475569", fontSize: 15, textAlign: "center"},
   title: {color: "#0f172a", fontSize: 24, fontWeight: "700"}
 }
@@ -34,7 +35,7 @@ class NotFoundScreenClass extends ShapeComponent {
           <Text style={styles.code} testID="notFoundScreen/code">
             404
           </Text>
-          <Text accessibilityRole="header" style={styles.title} testID="notFoundScreen/title">
+          <Text accessibilityRole="header" aria-level={2} style={styles.title} testID="notFoundScreen/title">
             {translate("Page not found")}
           </Text>
           <Text style={styles.subtitle} testID="notFoundScreen/subtitle">

@@ -208,6 +208,8 @@ function buildNavItemStyles(location: NavItemLocation, active: boolean, colors: 
     return {
       glyph: active ? drawerColors.activeText : drawerColors.inactiveIcon,
       glyphSize: 16,
+      // Glyphs differ in width: a box of one width keeps the labels on one line.
+      iconBox: {alignItems: "center", width: 20},
       item: {
         alignItems: "center",
         backgroundColor: active ? drawerColors.activeBackground : undefined,
@@ -730,7 +732,7 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
 
     if (!this.currentUser && !isPublicRoute(this.pathname)) {
       return (
-        <View {...focussedMarker} style={styles.gate} testID="systemTestingComponent">
+        <View {...focussedMarker} role="main" style={styles.gate} testID="systemTestingComponent">
           <FlashContainer />
           <SignInForm onSignInSuccess={this.onSignedOutSignInSuccess} />
         </View>
@@ -833,7 +835,13 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
       <View style={styles.topBar} testID="boardLayout/topBar">
         <View style={styles.titleRow} testID="boardLayout/topBar/titleRow">
           {!mdUp && (
-            <Pressable accessibilityRole="button" onPress={this.onMobileNavTogglePress} style={styles.mobileNavToggle} testID="boardLayout/mobileNavToggle">
+            <Pressable
+              accessibilityLabel={translate("Open menu")}
+              accessibilityRole="button"
+              onPress={this.onMobileNavTogglePress}
+              style={styles.mobileNavToggle}
+              testID="boardLayout/mobileNavToggle"
+            >
               <Icon color={drawerColors.toggleGlyph} name="bars" size={16} />
             </Pressable>
           )}
@@ -969,7 +977,7 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
     const children = this.p.children
 
     return (
-      <View style={styles.content} testID="boardLayout/content">
+      <View role="main" style={styles.content} testID="boardLayout/content">
         <LocaleContext.Provider value={{locale: this.activeLocale()}}>
           <WithDefaultStyle style={this.cache("defaultStyle", defaultStyle, [colors.text])}>
             {shouldScrollBody(this.pathname) ? (
@@ -1002,7 +1010,12 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
             <Text style={styles.drawerBrandText} testID="boardLayout/mobileNavDrawer/brand/text">
               {translate("Quorvel Tasks")}
             </Text>
-            <Pressable accessibilityRole="button" onPress={this.onMobileNavBackdropPress} testID="boardLayout/mobileNavDrawer/closeButton">
+            <Pressable
+              accessibilityLabel={translate("Close")}
+              accessibilityRole="button"
+              onPress={this.onMobileNavBackdropPress}
+              testID="boardLayout/mobileNavDrawer/closeButton"
+            >
               <Icon color={drawerColors.inactiveIcon} name="xmark" size={18} />
             </Pressable>
           </View>

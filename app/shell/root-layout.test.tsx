@@ -1,3 +1,4 @@
+import {useLocales} from "expo-localization"
 import {act, fireEvent, type MockContextConfig, renderRouter, screen, waitFor} from "expo-router/testing-library"
 import React from "react"
 import {Text} from "react-native"
@@ -26,6 +27,11 @@ jest.mock("../db/models/option", () => {
   return {Option: FakeOption, default: FakeOption}
 })
 jest.mock("../models/user", () => ({__esModule: true, default: {currentProfile: jest.fn()}}))
+jest.mock("expo-localization", () => {
+  const actual = jest.requireActual("expo-localization")
+
+  return {...actual, useLocales: jest.fn(actual.useLocales)}
+})
 
 initializeTranslations()
 
@@ -172,6 +178,23 @@ describe("RootLayout start-up", () => {
     fireEvent.press(screen.getByTestId("startupErrorScreen/retryButton"))
     expect(loadMigrationsMock.mock.results[0].value.retry).toHaveBeenCalledTimes(1)
     expect(hydrateMock).not.toHaveBeenCalled()
+  })
+
+  it("shows the start-up failure in the device's language", async () => {
+    const useDeviceLocales = useLocales as jest.Mock
+
+    useDeviceLocales.mockReturnValue([{languageCode: "da"}])
+
+    try {
+      setMigration({error: new Error("no such table: options")})
+      renderRouter(tree, {initialUrl: "/"})
+
+      expect(await screen.findByTestId("startupErrorScreen/title")).toHaveTextContent("Appen kunne ikke starte")
+      expect(screen.getByTestId("startupErrorScreen/body")).toHaveTextContent("De lokale data på denne enhed kunne ikke gøres klar.")
+      expect(screen.getByTestId("startupErrorScreen/retryButton")).toHaveTextContent("Prøv igen")
+    } finally {
+      useDeviceLocales.mockImplementation(jest.requireActual("expo-localization").useLocales)
+    }
   })
 
   it("shows a failed hydration with a Retry that restores the session again", async () => {

@@ -159,10 +159,17 @@ class SignInFormClass extends ThemedComponent<SignInFormProps, SignInFormState> 
               </Text>
               <View style={layout.fields}>
                 <FormTextInput label={translate("Email")} name="email" testID="signInScreen/emailInput" />
-                <FormTextInput label={translate("Password")} name="password" secureTextEntry testID="signInScreen/passwordInput" />
+                <FormTextInput
+                  label={translate("Password")}
+                  name="password"
+                  onSubmit={this.onSubmitPress}
+                  secureTextEntry
+                  testID="signInScreen/passwordInput"
+                />
                 <Pressable
                   accessibilityRole="checkbox"
                   accessibilityState={{checked: rememberMe}}
+                  aria-checked={rememberMe}
                   onPress={this.onRememberMePress}
                   style={remember.row}
                   testID="signInScreen/rememberMe"

@@ -16,6 +16,7 @@ import {digg} from "../../../framework/utils/digg"
 import {anythingDifferent, arrayDifferent} from "../anything-different"
 import {debounce} from "../debounce"
 import {usePressOutside} from "../farwatch"
+import {useEscapeKey} from "../use-escape-key"
 import {Icon} from "../icon"
 import {KondrikUtilsText} from "../kondrik-utils-text"
 import {memo} from "../memo"
@@ -169,6 +170,15 @@ const stopEvent = (event: StoppableEvent): void => {
 
 const hasValue = (value: unknown): boolean => value !== undefined && value !== null
 
+type Container = {contains: (other: unknown) => boolean}
+
+const canHold = (element: unknown): element is Container =>
+  typeof element === "object" && element !== null && typeof (element as Partial<Container>).contains === "function"
+
+// Whether `target` is the element or lies inside it; false where elements do not know their descendants.
+const elementHolds = (element: unknown, target: unknown): boolean =>
+  canHold(element) && typeof target === "object" && target !== null && (element === target || element.contains(target))
+
 // 0 and the empty text count as no default; an empty list counts as one.
 const isGivenDefault = (value: unknown): boolean => hasValue(value) && value !== 0 && value !== ""
 
@@ -284,6 +294,15 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
   searchTextInputRef = createRef<TextInput>()
   pageInputRef = createRef<TextInput>()
 
+  // What counts as inside the panel for presses outside it: the panel, and the search field, which stands in the box
+  // while the panel is open. Stable, as the registration compares it by identity.
+  pressInsideArea: {readonly current: unknown} = {
+    get current(): unknown {
+      return this.owner.panelPressArea()
+    },
+    owner: this
+  } as {readonly current: unknown; owner: MorviSelectClass}
+
   // Set by a press on an option: a late answer for the default values must not undo the user's single choice.
   _pressedSinceMount = false
   _lastPlacementCheck: {flag: boolean; layout: Layout | undefined} = {flag: false, layout: undefined}
@@ -341,7 +360,8 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
       return () => subscription?.remove()
     }, [])
 
-    usePressOutside(this.optionsContainerRef, this.onPressOutsideOptions)
+    usePressOutside(this.pressInsideArea, this.onPressOutsideOptions)
+    useEscapeKey(this.s.opened, this.onPressOutsideOptions)
 
     useEffect(() => {
       const window = (globalThis as {window?: WindowWithEvents}).window
@@ -817,7 +837,10 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
     stopEvent(event as StoppableEvent)
     self.debugLog("onSelectClicked", {opened: self.s.opened})
 
-    if (self.s.opened) {
+    // A press into the search field is for typing: the panel stays open.
+    if (self.s.opened && elementHolds(self.searchTextInputRef.current, (event as {target?: unknown} | undefined)?.target)) {
+      self.focusTextInput()
+    } else if (self.s.opened) {
       self.closeOptions()
     } else {
       self.openOptions()
@@ -1028,6 +1051,16 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
     if (this.s.opened) this.setOptionsPosition()
   }
 
+  /** The panel's element, joined with the search field's where elements know their descendants (a browser page). */
+  panelPressArea(): unknown {
+    const panel = this.optionsContainerRef.current as unknown
+    const field = this.searchTextInputRef.current as unknown
+
+    if (!canHold(panel) || !canHold(field)) return panel
+
+    return {contains: (target: unknown) => elementHolds(panel, target) || elementHolds(field, target)}
+  }
+
   onPressOutsideOptions = (): void => {
     const self = this.tt
 
@@ -1089,6 +1122,9 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
 
     stopEvent(event)
 
+    // Enter can arrive twice (as a key press and as the end of editing): the first one ends the editing.
+    if (!self.s.pageInputFocused) return
+
     const number = Number(self.s.pageInputValue)
 
     if (self.paginationTotalPages() !== undefined && Number.isFinite(number)) {
@@ -1096,12 +1132,19 @@ class MorviSelectClass extends ShapeComponent<MorviSelectProps, MorviSelectState
     } else {
       self.setState({pageInputFocused: false, pageInputValue: String(self.getActivePage())})
     }
+
+    // The field gives up the focus (its blur finds the editing ended), so that the next press focuses it again and
+    // starts editing anew: in a browser page a press into a field that still has the focus reports nothing.
+    self.pageInputRef.current?.blur?.()
   }
 
   onPaginationInputBlur = (event?: StoppableEvent & {target?: {value?: unknown}}): void => {
     const self = this.tt
 
     stopEvent(event)
+
+    // After Enter the editing has ended already.
+    if (!self.s.pageInputFocused) return
 
     const targetValue = event?.target?.value
     const rawText = typeof targetValue === "string" ? targetValue : self.s.pageInputValue
