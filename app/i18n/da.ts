@@ -463,5 +463,8 @@ export const da: Record<string, string> = {
   "Open menu": "Åbn menu",
   "Previous page": "Forrige side",
   "Next page": "Næste side",
-  Page: "Side"
+  Page: "Side",
+  "The task was deleted": "Opgaven blev slettet",
+  "Are you sure that you want to delete this task?": "Er du sikker på, at du vil slette denne opgave?",
+  "Delete task": "Slet opgave"
 }

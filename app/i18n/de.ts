@@ -463,5 +463,8 @@ export const de: Record<string, string> = {
   "Open menu": "Menü öffnen",
   "Previous page": "Vorherige Seite",
   "Next page": "Nächste Seite",
-  Page: "Seite"
+  Page: "Seite",
+  "The task was deleted": "Die Aufgabe wurde gelöscht",
+  "Are you sure that you want to delete this task?": "Möchtest du diese Aufgabe wirklich löschen?",
+  "Delete task": "Aufgabe löschen"
 }

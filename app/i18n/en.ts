@@ -401,5 +401,8 @@ export const en: Record<string, string> = {
   "Open menu": "Open menu",
   "Previous page": "Previous page",
   "Next page": "Next page",
-  Page: "Page"
+  Page: "Page",
+  "The task was deleted": "The task was deleted",
+  "Are you sure that you want to delete this task?": "Are you sure that you want to delete this task?",
+  "Delete task": "Delete task"
 }
