@@ -14,8 +14,12 @@ export class ZandrelDatabaseStatementsDialectMssql extends ZandrelDatabaseStatem
     switch (type) {
       case "BLOB":
         return {length: undefined, type: "VARBINARY(MAX)"}
+      // BIT takes no length.
       case "BOOLEAN":
-        return {length, type: "BIT"}
+        return {length: undefined, type: "BIT"}
+      // DATETIME rounds to steps of 3 ms; DATETIME2 keeps the milliseconds.
+      case "DATETIME":
+        return {length, type: "DATETIME2"}
       case "JSON":
         return {length: undefined, type: "NVARCHAR(MAX)"}
       case "STRING":

@@ -7,6 +7,7 @@ export class ZandrelDatabaseStatementsDialectMysql extends ZandrelDatabaseStatem
     if (type === "DATETIME" && (length === undefined || length === null)) return {length: 3, type}
     // TEXT holds 64 KB on MySQL; a text column elsewhere holds any length.
     if (type === "TEXT") return {length: undefined, type: "LONGTEXT"}
+    if (type === "BOOLEAN") return {length: undefined, type}
 
     return super.mapColumnType(type, length)
   }

@@ -14,6 +14,7 @@ const pgsqlTypes: Record<string, string> = {BLOB: "BYTEA", DATETIME: "TIMESTAMP"
 export class ZandrelDatabaseStatementsDialectPgsql extends ZandrelDatabaseStatementsDialectBase {
   override mapColumnType(type: string | undefined, length: number | null | undefined): ZandrelDatabaseStatementsMappedType {
     if (type === "BLOB") return {length: undefined, type: "BYTEA"}
+    if (type === "BOOLEAN") return {length: undefined, type}
     if (type && type in pgsqlTypes) return {length, type: pgsqlTypes[type]}
 
     return super.mapColumnType(type, length)
