@@ -403,3 +403,95 @@ test.describe("invoice screens: accessibility and screenshots", () => {
     }
   })
 })
+
+test.describe("invoice actions while they run and when they fail", () => {
+  /** Holds the next request to `pattern` until the returned release is called. */
+  const holdRequest = async (page: Page, pattern: string): Promise<() => void> => {
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+
+    await page.route(pattern, async (route) => {
+      await held
+      await route.continue()
+    })
+
+    return () => release()
+  }
+
+  test("the action buttons and the cascade's Cancel rest while their command runs", async ({page}) => {
+    const {id, lineIds} = await invoiceWithEverything()
+
+    await openSignedIn(page, `/invoices/${id}`)
+
+    const releaseFinish = await holdRequest(page, `**/invoices/${id}/finish`)
+
+    await page.getByTestId("invoiceShowScreen/finishButton").click()
+    await expect(page.getByTestId("invoiceShowScreen/finishButton/label")).toHaveText("Loading...")
+    for (const button of ["pdfButton", "addUninvoicedTimelogsButton", "registerAsPaidButton", "deleteButton"]) {
+      await expect(page.getByTestId(`invoiceShowScreen/${button}`)).toHaveAttribute("aria-disabled", "true")
+    }
+    releaseFinish()
+    await expect(page.getByTestId("invoiceShowScreen/status")).toHaveText("Invoice finished")
+    await expect(page.getByTestId("invoiceShowScreen/pdfButton")).not.toHaveAttribute("aria-disabled", "true")
+
+    const releaseDestroy = await holdRequest(page, `**/invoice-lines/${lineIds[0]}/destroy`)
+
+    await page.getByTestId("invoiceShowScreen/deleteButton").click()
+    await page.getByTestId("invoiceShowScreen/deleteConfirm/confirmButton").click()
+    await expect(page.getByTestId("invoiceShowScreen/deleteConfirm/confirmButton/label")).toHaveText("Loading...")
+    await expect(page.getByTestId("invoiceShowScreen/deleteConfirm/cancelButton")).toHaveAttribute("aria-disabled", "true")
+    await page.getByTestId("invoiceShowScreen/deleteConfirm/backdrop").click({force: true})
+    await expect(page.getByTestId("invoiceShowScreen/deleteConfirm")).toBeVisible()
+    releaseDestroy()
+    await expect(page.getByTestId("invoicesIndexScreen/title")).toBeVisible()
+  })
+
+  test("a cascade that fails at the file shows the failure and what is left of the invoice", async ({page}) => {
+    const {fileId, id} = await invoiceWithEverything()
+
+    await openSignedIn(page, `/invoices/${id}`)
+    await page.route(`**/uploaded-files/${fileId}/destroy`, (route) =>
+      route.fulfill({
+        body: JSON.stringify({errors: [{message: "The file is locked"}], zandrel: {errorType: "locked"}}),
+        contentType: "application/json",
+        status: 422
+      })
+    )
+    await page.getByTestId("invoiceShowScreen/deleteButton").click()
+    await page.getByTestId("invoiceShowScreen/deleteConfirm/confirmButton").click()
+
+    await expect(page.getByTestId("invoiceShowScreen/status")).toBeVisible()
+    await expect(page.getByTestId("invoiceShowScreen/deleteConfirm")).toHaveCount(0)
+    await expect(page.getByTestId("invoiceShowScreen/invoiceLinesCard/emptyText")).toHaveText("No invoice lines")
+    await expect(page.getByTestId("invoiceShowScreen/invoiceGroupsCard/emptyText")).toHaveText("No invoice groups")
+    await expect(page.getByTestId(`invoiceShowScreen/uploadedFile-${fileId}/title`)).toBeVisible()
+    expect(await findRecords("invoices", {where: {id}})).toHaveLength(1)
+  })
+
+  test("a save that fails after the create updates that invoice on the next save instead of making another", async ({page}) => {
+    const creates = backendRequests(page, "/invoices/create")
+    let refuseLinks = true
+
+    await page.route("**/invoice-group-links/create", (route) =>
+      refuseLinks
+        ? route.fulfill({body: JSON.stringify({errors: [{message: "Links are closed"}]}), contentType: "application/json", status: 500})
+        : route.continue()
+    )
+    await openSignedIn(page, "/invoices/new")
+    await toggleSelectOptions(page, "invoiceEditScreen/invoiceGroupsField", ["1"])
+    await page.getByTestId("invoiceEditScreen/amountInput").fill("12,34")
+    await page.getByTestId("invoiceEditScreen/saveButton").click()
+    await expect(page.getByTestId("invoiceEditScreen/statusMessage")).toBeVisible()
+    await expect(page.getByTestId("invoiceEditScreen/saveButton/label")).toHaveText("Save")
+
+    refuseLinks = false
+    await page.getByTestId("invoiceEditScreen/saveButton").click()
+    await expect(page.getByTestId("invoiceShowScreen/title")).toBeVisible()
+
+    const createdId = new URL(page.url()).pathname.split("/").pop()
+
+    expect(creates).toHaveLength(1)
+    expect((await findRecords("invoice-group-links", {where: {invoiceId: createdId}})).map((link) => link.invoiceGroupId)).toEqual([1])
+    await expect(page.getByTestId("invoiceShowScreen/amount/value")).toHaveText("12.34")
+  })
+})
