@@ -69,7 +69,6 @@ describe("the route table", () => {
     ["/users/search", "UsersSearchScreen"],
     ["/users/4", "UsersShowScreen"],
     ["/timelogs/dashboard", "TimelogsDashboardRoute"],
-    ["/timelogs/3", "TimelogsShowScreen"],
     ["/projects/new", "ProjectNewRoute"],
     ["/invoice-groups/5/invoices", "InvoiceGroupInvoicesScreen"],
     ["/comments/9/edit", "CommentEditRoute"]

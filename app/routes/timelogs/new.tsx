@@ -3,7 +3,7 @@ import React from "react"
 import {memo} from "../../components/memo"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
-import {RoutePlaceholder} from "../../shell/route-placeholder"
+import {TimelogsEditScreen} from "../../screens/timelogs/timelogs-edit-screen"
 import {ScreenTitle} from "../../shell/screen-title"
 
 function TimelogNewRoute(): React.ReactNode {
@@ -12,7 +12,7 @@ function TimelogNewRoute(): React.ReactNode {
   return (
     <>
       <ScreenTitle>{translate("Add timelog")}</ScreenTitle>
-      <RoutePlaceholder screenName="TimelogNewRoute" />
+      <TimelogsEditScreen />
     </>
   )
 }
