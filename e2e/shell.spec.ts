@@ -301,7 +301,7 @@ test.describe("connection error", () => {
 test.describe("route table", () => {
   test("literal segments win over identifiers, a board path mounts the board, unknown paths show the not-found screen", async ({page}) => {
     await openSignedIn(page, "/tasks/new")
-    await expect(page.getByTestId("routePlaceholder/TaskNewRoute")).toBeVisible()
+    await expect(page.getByTestId("taskEditScreen/form")).toBeVisible()
 
     for (const [path, screenName] of [
       ["/users/search", "UsersSearchScreen"],

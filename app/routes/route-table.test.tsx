@@ -64,7 +64,6 @@ describe("the route context", () => {
 
 describe("the route table", () => {
   it.each([
-    ["/tasks/new", "TaskNewRoute"],
     ["/tasks/8", "TasksShowScreen"],
     ["/users/search", "UsersSearchScreen"],
     ["/users/4", "UsersShowScreen"],

@@ -75,7 +75,7 @@ html, body { margin: 0; padding: 0; background: var(--editor-surface); color: va
 </div>
 <div class="shell">
 <div id="placeholder" class="placeholder"></div>
-<div id="editor" class="editor" contenteditable="true" autocapitalize="sentences" autocomplete="off"></div>
+<div id="editor" class="editor" contenteditable="true" role="textbox" aria-multiline="true" autocapitalize="sentences" autocomplete="off"></div>
 </div>
 <script>
 (function initializeEditor() {

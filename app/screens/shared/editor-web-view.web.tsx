@@ -53,7 +53,14 @@ export function EditorWebView({containerStyle, onMessage, source, style, testID,
         ref={frameRef}
         sandbox="allow-scripts"
         srcDoc={withFrameBridge(source.html)}
-        style={{backgroundColor: "transparent", border: 0, display: "block", height: Number(frameStyle?.height ?? 220), minHeight: Number(frameStyle?.minHeight ?? 220), width: "100%"}}
+        style={{
+          backgroundColor: "transparent",
+          border: 0,
+          display: "block",
+          height: Number(frameStyle?.height ?? 220),
+          minHeight: Number(frameStyle?.minHeight ?? 220),
+          width: "100%"
+        }}
         title={title}
       />
     </View>

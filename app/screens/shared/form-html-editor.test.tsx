@@ -33,13 +33,6 @@ jest.mock("../../session/current-user", () => {
 })
 
 const {setMockTheme} = jest.requireMock("../../session/current-user") as {setMockTheme: (name: string) => void}
-// The phone's web view, reduced to a view that keeps what it was given.
-jest.mock("react-native-webview", () => {
-  const {createElement} = jest.requireActual("react")
-  const {View} = jest.requireActual("react-native")
-
-  return {WebView: (props: Record<string, unknown>) => createElement(View, props)}
-})
 
 const lightTheme = editorThemeFor(buildBoardThemeColors("light"))
 
@@ -49,7 +42,11 @@ const post = (data: string) => act(() => webView().props.onMessage({nativeEvent:
 function renderEditor(defaultValue?: string): {form: () => FormObject} {
   let formObject: FormObject | null = null
   const element = (
-    <Form formRef={(object: FormObject | null) => (formObject = object ?? formObject)}>
+    <Form
+      formRef={(object: FormObject | null) => {
+        formObject = object ?? formObject
+      }}
+    >
       <FormHtmlEditor defaultValue={defaultValue} label="Description" name="description" testID="taskEditScreen/descriptionInput" />
     </Form>
   )

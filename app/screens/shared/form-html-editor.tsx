@@ -7,7 +7,7 @@ import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
-import {fontSize, radius, spacing, type BoardThemeColors} from "../../components/theme"
+import {radius, spacing, type BoardThemeColors} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {EDITOR_THEME_KEYS, type EditorTheme} from "./editor-html"
 import {WebViewHtmlEditor} from "./web-view-html-editor"
@@ -89,12 +89,11 @@ class FormHtmlEditorClass extends ThemedComponent<FormHtmlEditorProps> {
         borderColor: colors.borderStrong,
         borderRadius: radius.xl,
         borderWidth: 1,
-        // The web view's 220 plus its inner spacing and the border.
+        // The web view's 220 plus the border, with room to spare as the frame's least height.
         minHeight: 238,
-        overflow: "hidden",
-        padding: spacing[2]
+        overflow: "hidden"
       },
-      label: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "600"},
+      label: {color: colors.textMuted, fontWeight: "600"},
       root: {gap: spacing[1.5]}
     }))
   }

@@ -12,7 +12,7 @@ type JsonNode = {children?: Array<JsonNode | string> | null} | string | null
 const textsOf = (node: JsonNode | JsonNode[]): string => {
   if (node === null) return ""
   if (Array.isArray(node)) return node.map(textsOf).join("")
-  if (typeof node == "string") return node
+  if (typeof node === "string") return node
 
   return (node.children ?? []).map(textsOf).join("")
 }

@@ -92,7 +92,9 @@ class WebViewHtmlEditorClass extends ShapeComponent<WebViewHtmlEditorProps> {
   render(): React.ReactNode {
     const {label, testID} = this.p
 
-    return <EditorWebView containerStyle={webViewStyle} onMessage={this.onMessage} source={this.sourceProp()} style={webViewStyle} testID={testID} title={label} />
+    return (
+      <EditorWebView containerStyle={webViewStyle} onMessage={this.onMessage} source={this.sourceProp()} style={webViewStyle} testID={testID} title={label} />
+    )
   }
 }
 

@@ -3,7 +3,7 @@ import React from "react"
 import {memo} from "../../../components/memo"
 import {translate} from "../../../i18n/translate"
 import {useLocaleSync} from "../../../i18n/use-locale-sync"
-import {RoutePlaceholder} from "../../../shell/route-placeholder"
+import {TasksEditScreen} from "../../../screens/tasks/tasks-edit-screen"
 import {ScreenTitle} from "../../../shell/screen-title"
 
 function TaskEditRoute(): React.ReactNode {
@@ -12,7 +12,7 @@ function TaskEditRoute(): React.ReactNode {
   return (
     <>
       <ScreenTitle>{translate("Edit task")}</ScreenTitle>
-      <RoutePlaceholder screenName="TaskEditRoute" />
+      <TasksEditScreen />
     </>
   )
 }

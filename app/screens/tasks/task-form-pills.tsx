@@ -1,0 +1,118 @@
+import React from "react"
+import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
+
+import {KondrikUtilsText} from "../../components/kondrik-utils-text"
+import {memo} from "../../components/memo"
+import {PropTypes, shapeComponent} from "../../components/shape-component"
+import {StyleCache} from "../../components/style-cache"
+import {radius, spacing} from "../../components/theme"
+import {ThemedComponent} from "../../components/themed-component"
+
+export type TaskFormPillOption = {label: string; value: string}
+
+export type TaskFormPillsProps = {
+  /** The group's caption, already translated. */
+  label: string
+  /** Called with the value of the pill pressed. */
+  onSelect: (value: string) => unknown
+  options: TaskFormPillOption[]
+  /** Test id of the row of pills; each pill's is `optionTestIDPrefix`, a hyphen and its value. */
+  optionsTestID: string
+  optionTestIDPrefix: string
+  /** The value whose pill is highlighted; none is when no option holds it. */
+  selected: string
+  /** Test id of the group; its caption's is this followed by "/label". */
+  testID: string
+}
+
+type PillStyles = {group: ViewStyle; label: TextStyle; pill: ViewStyle; pillText: TextStyle; row: ViewStyle}
+
+const pillStyles = new StyleCache<PillStyles>()
+
+class TaskFormPillsClass extends ThemedComponent<TaskFormPillsProps> {
+  static displayName = "TaskFormPills"
+  static propTypes = {
+    label: PropTypes.string.isRequired,
+    onSelect: PropTypes.func.isRequired,
+    options: PropTypes.array.isRequired,
+    optionTestIDPrefix: PropTypes.string.isRequired,
+    optionsTestID: PropTypes.string.isRequired,
+    selected: PropTypes.string.isRequired,
+    testID: PropTypes.string.isRequired
+  }
+
+  // One press handler per value, so a pill gets the same handler on every render.
+  pressHandlers = new Map<string, () => void>()
+
+  pressHandler(value: string): () => void {
+    let handler = this.pressHandlers.get(value)
+
+    if (!handler) {
+      handler = () => void this.tt.p.onSelect(value)
+      this.pressHandlers.set(value, handler)
+    }
+
+    return handler
+  }
+
+  styles(selected: boolean): PillStyles {
+    const colors = this.colors
+
+    return pillStyles.fetch(this.styleKey(selected), () => ({
+      group: {gap: spacing[1.5]},
+      label: {color: colors.textMuted, fontWeight: "600"},
+      pill: {
+        backgroundColor: selected ? colors.infoBackground : colors.surface,
+        // borderStrong rather than border: in the dark theme border is the card's own colour.
+        borderColor: selected ? colors.info : colors.borderStrong,
+        borderRadius: radius.pill,
+        borderWidth: 1,
+        paddingHorizontal: spacing[3],
+        paddingVertical: spacing[1.5]
+      },
+      // infoText rather than link on the selected pill: link on infoBackground is too faint in the dark theme.
+      pillText: {color: selected ? colors.infoText : colors.text, fontWeight: "600"},
+      row: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]}
+    }))
+  }
+
+  render(): React.ReactNode {
+    const {label, options, optionTestIDPrefix, optionsTestID, selected, testID} = this.p
+    const styles = this.styles(false)
+
+    return (
+      <View style={styles.group} testID={testID}>
+        <KondrikUtilsText style={styles.label} testID={`${testID}/label`}>
+          {label}
+        </KondrikUtilsText>
+        <View aria-label={label} role="radiogroup" style={styles.row} testID={optionsTestID}>
+          {options.map((option) => {
+            const isSelected = option.value === selected
+            const look = this.styles(isSelected)
+            const optionTestID = `${optionTestIDPrefix}-${option.value}`
+
+            return (
+              <Pressable
+                aria-checked={isSelected}
+                role="radio"
+                key={option.value}
+                onPress={this.pressHandler(option.value)}
+                style={look.pill}
+                testID={optionTestID}
+              >
+                <KondrikUtilsText style={look.pillText} testID={`${optionTestID}/text`}>
+                  {option.label}
+                </KondrikUtilsText>
+              </Pressable>
+            )
+          })}
+        </View>
+      </View>
+    )
+  }
+}
+
+/** A captioned row of pills of which one is chosen: the task form's state and priority. */
+export const TaskFormPills = memo(shapeComponent(TaskFormPillsClass))
+
+export default TaskFormPills
