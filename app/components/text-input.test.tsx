@@ -25,7 +25,7 @@ describe("TextInput", () => {
 
     const input = screen.getByTestId("search")
 
-    expect(input.props).toMatchObject({placeholder: "Search", placeholderTextColor: "#64748b", selectionColor: "#1d4ed8"})
+    expect(input.props).toMatchObject({placeholder: "Search", placeholderTextColor: "#94a3b8", selectionColor: "#1d4ed8"})
     expect(flat("search")).toMatchObject({backgroundColor: "#ffffff", borderColor: "#cbd5e1", borderRadius: 2, fontSize: 14})
     expect(flat("search").minHeight).toBeUndefined()
   })

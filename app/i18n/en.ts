@@ -34,7 +34,6 @@ export const en: Record<string, string> = {
   Any: "Any",
   Appearance: "Appearance",
   Apply: "Apply",
-  "Are you sure that you want to delete this task?": "Are you sure that you want to delete this task?",
   "Assign user": "Assign user",
   "Assigned users": "Assigned users",
   "Autoassigned users": "Autoassigned users",
@@ -93,7 +92,6 @@ export const en: Record<string, string> = {
   "Delete organization": "Delete organization",
   "Delete project: %{name}?": "Delete project: %{name}?",
   "Delete Task": "Delete Task",
-  "Delete task": "Delete task",
   "Delete task: %{name}?": "Delete task: %{name}?",
   "Delete the column %{name}?": "Delete the column %{name}?",
   "Delete this invoice line?": "Delete this invoice line?",
@@ -356,7 +354,6 @@ export const en: Record<string, string> = {
   "The organization was deleted": "The organization was deleted",
   "The organization was saved": "The organization was saved",
   "The page you were looking for does not exist or has moved.": "The page you were looking for does not exist or has moved.",
-  "The task was deleted": "The task was deleted",
   "The timelog was saved": "The timelog was saved",
   "The user was deleted": "The user was deleted",
   "This will also remove the project's boards, tasks, task types and user assignments.":

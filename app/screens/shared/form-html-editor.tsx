@@ -32,14 +32,17 @@ const editorThemes = new Map<string, EditorTheme>()
 
 /** The editor's colours from a palette, the same object for the same six values. */
 export function editorThemeFor(colors: BoardThemeColors): EditorTheme {
-  const key = EDITOR_THEME_KEYS.map((name) => colors[name]).join("-")
+  // The page's placeholder is text of its own, not an input's placeholder, so it takes the muted text colour that
+  // reads at 4.5:1 on the surface; the palette's placeholder colour is fainter than that.
+  const values = {...Object.fromEntries(EDITOR_THEME_KEYS.map((name) => [name, colors[name]])), placeholder: colors.textMuted} as EditorTheme
+  const key = EDITOR_THEME_KEYS.map((name) => values[name]).join("-")
   let theme = editorThemes.get(key)
 
   if (!theme) {
     theme = Object.freeze({
       borderStrong: colors.borderStrong,
       focusRing: colors.focusRing,
-      placeholder: colors.placeholder,
+      placeholder: values.placeholder,
       surface: colors.surface,
       surfaceMuted: colors.surfaceMuted,
       text: colors.text
