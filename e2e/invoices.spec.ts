@@ -25,6 +25,21 @@ const adminCommand = async (path: string, body: unknown = {}): Promise<Record<st
   return await backendCommand(path, body, adminToken)
 }
 
+// Errors of the page fail the test that met them; a refused request that a test provokes logs its load failure.
+const pageErrors: string[] = []
+
+test.beforeEach(({page}) => {
+  pageErrors.length = 0
+  page.on("pageerror", (error) => pageErrors.push(`${error.name}: ${error.message}`))
+  page.on("console", (message) => {
+    if (message.type() === "error" && !message.text().startsWith("Failed to load resource")) pageErrors.push(message.text())
+  })
+})
+
+test.afterEach(() => {
+  expect(pageErrors, "errors in the page").toEqual([])
+})
+
 type Attributes = Record<string, unknown>
 
 type WireRecord = {attributes: Attributes}
@@ -250,7 +265,7 @@ async function toggleSelectOptions(page: Page, field: string, values: string[]):
 
   await select.locator('[data-class="select-container"]').click()
   for (const value of values) await panel.locator(`[data-class="select-option"][data-value="${value}"]`).click()
-  await select.locator('[data-class="select-container"]').click()
+  await page.keyboard.press("Escape")
   await expect(panel).toBeHidden()
 }
 
