@@ -164,10 +164,10 @@ test.describe("layouts", () => {
     await expect(page.getByTestId("boardLayout/mobileNavDrawer")).toBeVisible()
     expect(await shownItems(page, "boardLayout/mobileNavDrawer")).toEqual(ALL_ITEMS)
 
-    await page.getByTestId("boardLayout/mobileNavDrawer/item/invoices").click()
+    await page.getByTestId("boardLayout/mobileNavDrawer/item/accounts").click()
     await expect(page.getByTestId("boardLayout/mobileNavDrawer")).toHaveCount(0)
-    await expect(page.getByTestId("routePlaceholder/InvoicesIndexScreen")).toBeVisible()
-    expect(new URL(page.url()).pathname).toBe("/invoices")
+    await expect(page.getByTestId("routePlaceholder/AccountsIndexScreen")).toBeVisible()
+    expect(new URL(page.url()).pathname).toBe("/accounts")
 
     await page.getByTestId("boardLayout/mobileNavToggle").click()
     await page.getByTestId("boardLayout/mobileNavBackdrop").click({position: {x: 370, y: 400}})
@@ -368,8 +368,8 @@ test.describe("system-test hooks", () => {
     await signIn(page, ADMIN_EMAIL)
     await expect(page.getByTestId("routePlaceholder/ProjectsIndexScreen")).toBeVisible()
 
-    await page.evaluate(() => (window as unknown as {quorvelSystemTest: SystemTestPage}).quorvelSystemTest.navigate("/invoices"))
-    await expect(page.getByTestId("routePlaceholder/InvoicesIndexScreen")).toBeVisible()
+    await page.evaluate(() => (window as unknown as {quorvelSystemTest: SystemTestPage}).quorvelSystemTest.navigate("/accounts"))
+    await expect(page.getByTestId("routePlaceholder/AccountsIndexScreen")).toBeVisible()
 
     await page.evaluate(() => (window as unknown as {quorvelSystemTest: SystemTestPage}).quorvelSystemTest.initialize())
     await expect(page.getByTestId("signInScreen/card")).toBeVisible()

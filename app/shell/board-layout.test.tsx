@@ -240,9 +240,9 @@ describe("BoardLayout drawer", () => {
     expect(screen.queryByTestId("boardLayout/mobileNavDrawer")).toBeNull()
 
     fireEvent.press(toggle)
-    fireEvent.press(screen.getByTestId("boardLayout/mobileNavDrawer/item/invoices"))
-    expect(await screen.findByTestId("routePlaceholder/InvoicesIndexScreen")).toBeTruthy()
-    expect(view.getPathname()).toBe("/invoices")
+    fireEvent.press(screen.getByTestId("boardLayout/mobileNavDrawer/item/accounts"))
+    expect(await screen.findByTestId("routePlaceholder/AccountsIndexScreen")).toBeTruthy()
+    expect(view.getPathname()).toBe("/accounts")
     expect(screen.queryByTestId("boardLayout/mobileNavDrawer")).toBeNull()
   })
 
