@@ -3,6 +3,7 @@
 import os from "os"
 import {runListPageBenchmark} from "./list-page"
 import {runOptionRoadBenchmark} from "./option-road"
+import {runSignInLoadBenchmark} from "./sign-in-load"
 import {runSqlBuildingBenchmark} from "./sql-building"
 import {runWebStartBenchmark} from "./web-start"
 
@@ -10,7 +11,8 @@ const benchmarks: Record<string, () => Promise<void>> = {
   "option-road": runOptionRoadBenchmark,
   "sql-building": runSqlBuildingBenchmark,
   web: runWebStartBenchmark,
-  "list-page": runListPageBenchmark
+  "list-page": runListPageBenchmark,
+  "sign-in-load": runSignInLoadBenchmark
 }
 
 async function main(): Promise<void> {

@@ -1,0 +1,142 @@
+import fs from "fs"
+import http from "http"
+import os from "os"
+import path from "path"
+import {SESSION_TOKEN_HEADER} from "../app/session/session-token-header"
+import {DEMO_ADMIN_EMAIL} from "../backend/seed/seed-demo-data"
+import {startBackend} from "../backend/server"
+import {printTable} from "./measure"
+
+const password = "bench-demo-password"
+const secondsPerRun = 3
+const clients = 4
+const listQuery = {page: 1, perPage: 30, preload: {project: true}}
+
+type Backend = Awaited<ReturnType<typeof startBackend>>
+
+/** One POST over a kept-alive connection from a given local address; answers the status. */
+function post(backend: Backend, agent: http.Agent, pathName: string, body: unknown, sessionToken?: string, localAddress?: string): Promise<number> {
+  const text = JSON.stringify(body)
+
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        agent,
+        host: "127.0.0.1",
+        port: backend.port,
+        path: pathName,
+        method: "POST",
+        localAddress,
+        headers: {
+          "content-type": "application/json",
+          "content-length": Buffer.byteLength(text),
+          ...(sessionToken ? {[SESSION_TOKEN_HEADER]: sessionToken} : {})
+        }
+      },
+      (response) => {
+        response.resume()
+        response.on("end", () => resolve(response.statusCode || 0))
+      }
+    )
+
+    request.on("error", reject)
+    request.end(text)
+  })
+}
+
+type Attack = {name: string; attackers: number; address: (attacker: number, attempt: number) => string; email: (attacker: number, attempt: number) => string}
+
+const attacks: Attack[] = [
+  {name: "no attacker", attackers: 0, address: () => "127.0.0.1", email: () => DEMO_ADMIN_EMAIL},
+  {name: "1 attacker, one address, one e-mail", attackers: 1, address: () => "127.0.0.2", email: () => DEMO_ADMIN_EMAIL},
+  {name: "8 attackers, one address each, one e-mail", attackers: 8, address: (attacker) => `127.0.0.${attacker + 2}`, email: () => DEMO_ADMIN_EMAIL},
+  // Never held back: each wrong password costs one password hash, which runs beside the request queue.
+  {
+    name: "8 attackers, a new address and e-mail each time",
+    attackers: 8,
+    address: (attacker, attempt) => `127.${attacker + 1}.${Math.floor(attempt / 250) % 250}.${(attempt % 250) + 2}`,
+    email: (attacker, attempt) => `nobody-${attacker}-${attempt}@quorvel-tasks.test`
+  }
+]
+
+/**
+ * Requests per second the development backend answers to signed-in clients (the current profile, a page of the task
+ * list) while attackers send wrong passwords as fast as the backend answers them.
+ */
+export async function runSignInLoadBenchmark(): Promise<void> {
+  const rows: string[][] = []
+
+  for (const attack of attacks) {
+    // A fresh backend for each attack, so no attack's held-back addresses reach the next.
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), "quorvel-bench-sign-in-"))
+    const backend = await startBackend({
+      databasePath: path.join(folder, "backend.sqlite3"),
+      demoPassword: password,
+      environment: "test",
+      port: 0,
+      logger: {error: () => undefined, info: () => undefined}
+    })
+    const agent = new http.Agent({keepAlive: true, maxSockets: 64})
+
+    try {
+      const signInReply = await fetch(`${backend.url}/users/sign-in`, {
+        method: "POST",
+        headers: {"content-type": "application/json"},
+        body: JSON.stringify({email: DEMO_ADMIN_EMAIL, password, rememberMe: false})
+      })
+      const {sessionToken} = (await signInReply.json()) as {sessionToken: string}
+      const row = [attack.name]
+      let attackReplies = 0
+      let held = 0
+
+      for (const [pathName, body] of [
+        ["/users/current-profile", {}],
+        ["/tasks/index", listQuery]
+      ] as const) {
+        let running = true
+        let answered = 0
+        const attackers = Array.from({length: attack.attackers}, async (_, attacker) => {
+          for (let attempt = 0; running; attempt++) {
+            const status = await post(
+              backend,
+              new http.Agent({keepAlive: false}),
+              "/users/sign-in",
+              {email: attack.email(attacker, attempt), password: "wrong-password", rememberMe: false},
+              undefined,
+              attack.address(attacker, attempt)
+            )
+
+            attackReplies++
+            if (status === 429) held++
+          }
+        })
+        const started = Date.now()
+        const legit = Array.from({length: clients}, async () => {
+          while (Date.now() - started < secondsPerRun * 1000) {
+            if ((await post(backend, agent, pathName, body, sessionToken)) !== 200) throw new Error(`${pathName} failed`)
+            answered++
+          }
+        })
+
+        await Promise.all(legit)
+        running = false
+        await Promise.all(attackers)
+        row.push(`${Math.round(answered / secondsPerRun)}/s`)
+      }
+
+      row.push(
+        attack.attackers === 0 ? "" : `${Math.round(attackReplies / (2 * secondsPerRun))}/s (${Math.round((100 * held) / Math.max(attackReplies, 1))} % 429)`
+      )
+      rows.push(row)
+    } finally {
+      agent.destroy()
+      await backend.close()
+    }
+  }
+
+  printTable(
+    `Sign-in load: ${clients} signed-in clients for ${secondsPerRun} s per request, against wrong passwords`,
+    ["attack", "current-profile", "task list page", "attackers' sign-ins answered"],
+    rows
+  )
+}
