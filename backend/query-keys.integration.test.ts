@@ -141,6 +141,24 @@ describe("query keys at the request edge", () => {
     expect(response.status).toBe(400)
   })
 
+  it("stores and finds text holding NUL, and searches for a percent sign as text", async () => {
+    const [nulTask, percentTask] = api.ids(await api.post("/tasks/index", {limit: 2}, admin))
+    const name = "Null\u0000byte"
+
+    for (const [id, attributes] of [
+      [nulTask, {name}],
+      [percentTask, {name: "Done to 100% today"}]
+    ] as const) {
+      const updated = await api.post(`/tasks/${id}/update`, {attributes}, admin)
+
+      expect([updated.status, (updated.json.record as {attributes: {name: string}}).attributes.name]).toEqual([200, attributes.name])
+    }
+    expect(api.ids(await api.post("/tasks/index", {where: {name}}, admin))).toEqual([nulTask])
+    expect(api.ids(await api.post("/tasks/index", {ransack: {nameCont: "100%"}}, admin))).toEqual([percentTask])
+    // SQLite's LIKE reads a text only up to a NUL: such a search is answered, if not with the record.
+    expect((await api.post("/tasks/index", {ransack: {nameCont: "\u0000byte"}}, admin)).status).toBe(200)
+  })
+
   it.each(["01", "1.0", "+1", "1e0", "%201", "1%00", "0x1", "99999999999999999999"])("refuses the record id %p instead of reading record 1", async (id) => {
     const reply = await api.post(`/tasks/${id}/find`, {}, admin)
 
