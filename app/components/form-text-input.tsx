@@ -27,6 +27,8 @@ export type FormTextInputProps = {
   secureTextEntry?: boolean
   /** Called when Enter is pressed in a single-line input, after its text has gone into the form. */
   onSubmit?: () => unknown
+  /** The platform's autofill hint: "new-password" keeps a browser from filling in a saved password. */
+  autoComplete?: NativeTextInputProps["autoComplete"]
 }
 
 type FormTextInputStyles = {column: ViewStyle; input: TextStyle; label: TextStyle}
@@ -38,6 +40,7 @@ type EditingEndEvent = NativeSyntheticEvent<{text?: string}> | undefined
 class FormTextInputClass extends ThemedComponent<FormTextInputProps> {
   static displayName = "FormTextInput"
   static propTypes = {
+    autoComplete: PropTypes.string,
     defaultValue: PropTypes.string,
     keyboardType: PropTypes.string,
     label: PropTypes.string.isRequired,
@@ -100,7 +103,7 @@ class FormTextInputClass extends ThemedComponent<FormTextInputProps> {
   }
 
   render(): React.ReactNode {
-    const {defaultValue, keyboardType, label, multiline, secureTextEntry, testID} = this.p
+    const {autoComplete, defaultValue, keyboardType, label, multiline, secureTextEntry, testID} = this.p
     const styles = this.styles(Boolean(multiline))
 
     return (
@@ -110,6 +113,7 @@ class FormTextInputClass extends ThemedComponent<FormTextInputProps> {
         </KondrikUtilsText>
         <DefaultStyledTextInput
           aria-label={label}
+          autoComplete={autoComplete}
           defaultValue={defaultValue}
           keyboardType={keyboardType}
           multiline={multiline}

@@ -3,7 +3,7 @@ import React from "react"
 import {memo} from "../../components/memo"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
-import {RoutePlaceholder} from "../../shell/route-placeholder"
+import {UserRolesEditScreen} from "../../screens/user-roles/user-roles-edit-screen"
 import {ScreenTitle} from "../../shell/screen-title"
 
 function UserRoleNewRoute(): React.ReactNode {
@@ -12,7 +12,7 @@ function UserRoleNewRoute(): React.ReactNode {
   return (
     <>
       <ScreenTitle>{translate("Add new user role")}</ScreenTitle>
-      <RoutePlaceholder screenName="UserRoleNewRoute" />
+      <UserRolesEditScreen />
     </>
   )
 }

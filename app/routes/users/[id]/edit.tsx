@@ -3,7 +3,7 @@ import React from "react"
 import {memo} from "../../../components/memo"
 import {translate} from "../../../i18n/translate"
 import {useLocaleSync} from "../../../i18n/use-locale-sync"
-import {RoutePlaceholder} from "../../../shell/route-placeholder"
+import {UsersEditScreen} from "../../../screens/users/users-edit-screen"
 import {ScreenTitle} from "../../../shell/screen-title"
 
 function UserEditRoute(): React.ReactNode {
@@ -12,7 +12,7 @@ function UserEditRoute(): React.ReactNode {
   return (
     <>
       <ScreenTitle>{translate("Edit user")}</ScreenTitle>
-      <RoutePlaceholder screenName="UserEditRoute" />
+      <UsersEditScreen />
     </>
   )
 }

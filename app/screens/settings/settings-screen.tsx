@@ -1,0 +1,247 @@
+import React, {useEffect} from "react"
+import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
+
+import {Card} from "../../components/card"
+import {EmptyState} from "../../components/empty-state"
+import {FlashNotifications} from "../../components/flash-notifications"
+import {KondrikUtilsText} from "../../components/kondrik-utils-text"
+import {LoadingState} from "../../components/loading-state"
+import {memo} from "../../components/memo"
+import {PageHeader} from "../../components/page-header"
+import {shapeComponent} from "../../components/shape-component"
+import {StyleCache} from "../../components/style-cache"
+import {fontSize, radius, spacing} from "../../components/theme"
+import {ThemedComponent} from "../../components/themed-component"
+import {Config, translate} from "../../i18n/translate"
+import {useLocaleSync} from "../../i18n/use-locale-sync"
+import User from "../../models/user"
+import {type CurrentUser, updateCurrentUser, useCurrentUser} from "../../session/current-user"
+import {errorMessage} from "../../session/error-message"
+import {ScreenTitle} from "../../shell/screen-title"
+
+type Chip = {label: string; value: string}
+
+// Each language is named in its own language.
+const LOCALE_CHIPS: readonly Chip[] = [
+  {label: "English", value: "en"},
+  {label: "Dansk", value: "da"},
+  {label: "Deutsch", value: "de"}
+]
+
+type SettingsState = {
+  loading: boolean
+  pendingLocale: string | null
+  pendingTheme: string | null
+  profileUser: {id: unknown; locale: unknown; theme: unknown} | null
+}
+
+type SettingsStyles = {
+  cardTitle: TextStyle
+  cards: ViewStyle
+  chip: ViewStyle
+  chipLabel: TextStyle
+  chipRow: ViewStyle
+  chipSelected: ViewStyle
+  chipSelectedLabel: TextStyle
+  content: ViewStyle
+  root: ViewStyle
+}
+
+const settingsStyles = new StyleCache<SettingsStyles>()
+
+/**
+ * The chip to show as chosen: the value of the newest press still being saved, else what the signed-in user has now
+ * (so a change made elsewhere, or a failed save, shows as it is).
+ */
+export function selectedChipValue(pending: string | null, current: string | null | undefined): string | null {
+  return pending ?? current ?? null
+}
+
+class SettingsScreenClass extends ThemedComponent<Record<string, never>, SettingsState> {
+  static displayName = "SettingsScreen"
+  static propTypes = {}
+
+  state: SettingsState = {loading: true, pendingLocale: null, pendingTheme: null, profileUser: null}
+
+  currentUser = this.hookField<CurrentUser | null>()
+  // Only the newest press of each kind may change what the screen and the store hold.
+  themePressId = 0
+  localePressId = 0
+
+  setup(): void {
+    useLocaleSync()
+    super.setup()
+    this.currentUser = useCurrentUser().user
+
+    useEffect(() => {
+      void this.tt.loadProfile()
+    }, [])
+  }
+
+  loadProfile = async (): Promise<void> => {
+    const self = this.tt
+
+    try {
+      const reply = (await User.currentProfile()) as {user?: {id: unknown; locale: unknown; theme: unknown} | null}
+      const user = reply?.user
+
+      self.setState({loading: false, profileUser: user ? {id: user.id, locale: user.locale, theme: user.theme} : null})
+    } catch (error) {
+      FlashNotifications.errorResponse(error)
+      self.s.loading = false
+    }
+  }
+
+  currentThemeValue(): string {
+    return this.themeName
+  }
+
+  currentLocaleValue(): string | null {
+    const locale = this.currentUser?.locale
+
+    if (typeof locale === "string" && locale !== "") return locale
+
+    return Config.getLocale() || "en"
+  }
+
+  onThemePress = async (theme: string): Promise<void> => {
+    const self = this.tt
+
+    if (theme === selectedChipValue(self.s.pendingTheme, self.currentThemeValue())) return
+
+    const pressId = ++self.themePressId
+
+    self.s.pendingTheme = theme
+
+    try {
+      await User.changeTheme({theme})
+    } catch (error) {
+      if (pressId === self.themePressId) self.s.pendingTheme = null
+      FlashNotifications.error(errorMessage(error))
+      return
+    }
+
+    if (pressId !== self.themePressId) return
+
+    updateCurrentUser({theme})
+    self.s.pendingTheme = null
+    FlashNotifications.success(translate("Settings saved"))
+  }
+
+  onLocalePress = async (locale: string): Promise<void> => {
+    const self = this.tt
+
+    if (locale === selectedChipValue(self.s.pendingLocale, self.currentLocaleValue())) return
+
+    const pressId = ++self.localePressId
+
+    self.s.pendingLocale = locale
+
+    try {
+      await User.changeLocale({locale})
+    } catch (error) {
+      if (pressId === self.localePressId) self.s.pendingLocale = null
+      FlashNotifications.error(errorMessage(error))
+      return
+    }
+
+    if (pressId !== self.localePressId) return
+
+    updateCurrentUser({locale})
+    self.s.pendingLocale = null
+    FlashNotifications.success(translate("Settings saved"))
+  }
+
+  styles(): SettingsStyles {
+    const colors = this.colors
+
+    return settingsStyles.fetch(this.styleKey(), () => ({
+      cardTitle: {color: colors.text, fontSize: fontSize.xxl, fontWeight: "700"},
+      cards: {gap: spacing[4]},
+      chip: {backgroundColor: colors.surfaceMuted, borderRadius: radius.pill, paddingHorizontal: spacing[4], paddingVertical: spacing[2]},
+      chipLabel: {color: colors.textMuted, fontWeight: "600"},
+      chipRow: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2], marginTop: spacing[3]},
+      chipSelected: {backgroundColor: colors.primary},
+      chipSelectedLabel: {color: colors.onPrimary},
+      content: {gap: spacing[4]},
+      root: {flexGrow: 1}
+    }))
+  }
+
+  renderChips(card: "themeCard" | "localeCard", chips: readonly Chip[], selected: string | null, onPress: (value: string) => unknown, styles: SettingsStyles) {
+    return (
+      <View accessibilityRole="radiogroup" style={styles.chipRow} testID={`settingsScreen/${card}/row`}>
+        {chips.map(({label, value}) => {
+          const isSelected = value === selected
+          const id = `settingsScreen/${card}/chip/${value}`
+
+          return (
+            <Pressable
+              accessibilityLabel={label}
+              accessibilityRole="radio"
+              accessibilityState={{checked: isSelected}}
+              key={value}
+              onPress={() => void onPress(value)}
+              style={isSelected ? [styles.chip, styles.chipSelected] : styles.chip}
+              testID={id}
+            >
+              <KondrikUtilsText style={isSelected ? [styles.chipLabel, styles.chipSelectedLabel] : styles.chipLabel} testID={`${id}/label`}>
+                {label}
+              </KondrikUtilsText>
+            </Pressable>
+          )
+        })}
+      </View>
+    )
+  }
+
+  renderCards(styles: SettingsStyles): React.ReactNode {
+    const themeChips: Chip[] = [
+      {label: translate("Light theme"), value: "light"},
+      {label: translate("Dark theme"), value: "dark"}
+    ]
+
+    return (
+      <View style={styles.cards} testID="settingsScreen/cards">
+        <Card testID="settingsScreen/themeCard">
+          <KondrikUtilsText accessibilityRole="header" style={styles.cardTitle} testID="settingsScreen/themeCard/title">
+            {translate("Appearance")}
+          </KondrikUtilsText>
+          {this.renderChips("themeCard", themeChips, selectedChipValue(this.s.pendingTheme, this.currentThemeValue()), this.onThemePress, styles)}
+        </Card>
+        <Card testID="settingsScreen/localeCard">
+          <KondrikUtilsText accessibilityRole="header" style={styles.cardTitle} testID="settingsScreen/localeCard/title">
+            {translate("Language")}
+          </KondrikUtilsText>
+          {this.renderChips("localeCard", LOCALE_CHIPS, selectedChipValue(this.s.pendingLocale, this.currentLocaleValue()), this.onLocalePress, styles)}
+        </Card>
+      </View>
+    )
+  }
+
+  render(): React.ReactNode {
+    const {loading, profileUser} = this.s
+    const styles = this.styles()
+
+    return (
+      <View style={styles.root} testID="settingsScreen">
+        <ScreenTitle>{translate("Settings")}</ScreenTitle>
+        <View style={styles.content} testID="settingsScreen/content">
+          <PageHeader subtitle={translate("Personalize the app to your preferences")} testID="settingsScreen/header" title={translate("Settings")} />
+          {loading ? (
+            <LoadingState testID="settingsScreen/loading" />
+          ) : profileUser ? (
+            this.renderCards(styles)
+          ) : (
+            <EmptyState message={translate("Sign in to manage your settings")} testID="settingsScreen/empty" />
+          )}
+        </View>
+      </View>
+    )
+  }
+}
+
+/** The signed-in user's theme and language, each saved at once on a chip press. */
+export const SettingsScreen = memo(shapeComponent(SettingsScreenClass))
+
+export default SettingsScreen

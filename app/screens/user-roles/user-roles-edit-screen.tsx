@@ -1,0 +1,323 @@
+import {useLocalSearchParams, useRouter} from "expo-router"
+import React, {useEffect} from "react"
+import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
+
+import {Button} from "../../components/button"
+import {KondrikUtilsText} from "../../components/kondrik-utils-text"
+import {memo} from "../../components/memo"
+import {useScreenLoading} from "../../components/screen-loading"
+import {shapeComponent} from "../../components/shape-component"
+import {StyleCache} from "../../components/style-cache"
+import {fontSize, radius, spacing} from "../../components/theme"
+import {ThemedComponent} from "../../components/themed-component"
+import UserRole from "../../models/user-role"
+import {errorMessage} from "../../session/error-message"
+import {currentLocale, resolveRedirectUrl, ROLE_OPTIONS, TRANSLATIONS, translateRole, type UserRoleLocale, type UserRoleRouteParams} from "./user-role-texts"
+
+type RoleForm = {id: unknown; role: unknown; user_id: unknown}
+type EditorUser = {email: unknown; id: unknown; name: unknown}
+
+type UserRolesEditState = {
+  form: RoleForm
+  loading: boolean
+  saving: boolean
+  status: {kind: "error" | "success"; text: string} | null
+  users: EditorUser[]
+}
+
+type UserRolesEditStyles = {
+  card: ViewStyle
+  cardSelected: ViewStyle
+  cardText: TextStyle
+  content: ViewStyle
+  label: TextStyle
+  muted: TextStyle
+  root: ViewStyle
+  statusError: TextStyle
+  statusSuccess: TextStyle
+  title: TextStyle
+}
+
+const editorStyles = new StyleCache<UserRolesEditStyles>()
+
+const singleText = (value: unknown): string | undefined => (typeof value === "string" ? value : undefined)
+const textOf = (value: unknown): string => (value === null || value === undefined ? "" : String(value))
+
+/** A user id that names nobody: none, 0 or the empty text. */
+const isEmptyUserId = (value: unknown): boolean => value === null || value === undefined || value === 0 || value === ""
+
+/**
+ * The edit-form payload: the route's `id` and `user_id` where each is a single text; nothing else.
+ */
+export function editFormPayload(params: UserRoleRouteParams): Record<string, string> {
+  const payload: Record<string, string> = {}
+  const id = singleText(params.id)
+  const userId = singleText(params.user_id)
+
+  if (id !== undefined) payload.id = id
+  if (userId !== undefined) payload.user_id = userId
+
+  return payload
+}
+
+/** Whether a user card is the chosen one. The backend gives the queried user id as text and users' ids as numbers, so they compare as texts. */
+export function sameUserId(a: unknown, b: unknown): boolean {
+  return !isEmptyUserId(a) && !isEmptyUserId(b) && String(a) === String(b)
+}
+
+class UserRolesEditScreenClass extends ThemedComponent<Record<string, never>, UserRolesEditState> {
+  static displayName = "UserRolesEditScreen"
+  static propTypes = {}
+
+  state: UserRolesEditState = {form: {id: null, role: "", user_id: null}, loading: true, saving: false, status: null, users: []}
+
+  loadRequestId = 0
+  rolePressHandlers: Record<string, () => void> = {}
+  userPressHandlers: Record<string, () => void> = {}
+  params: UserRoleRouteParams = {}
+  router = this.hookField<ReturnType<typeof useRouter>>()
+  locale: UserRoleLocale = "en"
+  texts = TRANSLATIONS.en
+
+  setup(): void {
+    super.setup()
+    useScreenLoading(this.s.loading)
+    this.params = useLocalSearchParams() as UserRoleRouteParams
+    this.router = useRouter()
+    this.locale = currentLocale()
+    this.texts = TRANSLATIONS[this.locale]
+
+    const id = singleText(this.params.id)
+    const userId = singleText(this.params.user_id)
+    const forbiddenText = this.texts.forbidden
+
+    useEffect(() => {
+      void this.tt.loadEditor()
+    }, [id, userId, forbiddenText])
+  }
+
+  loadEditor = async (): Promise<void> => {
+    const self = this.tt
+    const requestId = ++self.loadRequestId
+
+    try {
+      const reply = (await UserRole.editForm(editFormPayload(self.params))) as {error?: unknown; userRole?: RoleForm; users?: unknown}
+
+      if (requestId !== self.loadRequestId) return
+
+      if (!reply?.userRole || !Array.isArray(reply.users)) {
+        throw new Error(typeof reply?.error === "string" && reply.error !== "" ? reply.error : "User role editor response was incomplete")
+      }
+
+      self.setState({form: reply.userRole, loading: false, saving: false, status: null, users: reply.users as EditorUser[]})
+    } catch (error) {
+      if (requestId !== self.loadRequestId) return
+
+      const message = errorMessage(error)
+
+      self.setState({loading: false, status: {kind: "error", text: message === "Forbidden" ? self.texts.forbidden : message}})
+    }
+  }
+
+  rolePressHandler(value: string): () => void {
+    if (!this.rolePressHandlers[value]) {
+      this.rolePressHandlers[value] = () => this.tt.setState({form: {...this.tt.s.form, role: value}, status: null})
+    }
+
+    return this.rolePressHandlers[value]
+  }
+
+  userPressHandler(user: EditorUser): () => void {
+    const key = String(user.id)
+
+    if (!this.userPressHandlers[key]) {
+      this.userPressHandlers[key] = () => this.tt.setState({form: {...this.tt.s.form, user_id: user.id}, status: null})
+    }
+
+    return this.userPressHandlers[key]
+  }
+
+  onSavePress = async (): Promise<void> => {
+    const self = this.tt
+    const {form} = self.s
+
+    if (textOf(form.role) === "") {
+      self.s.status = {kind: "error", text: self.texts.chooseRole}
+      return
+    }
+
+    if (isEmptyUserId(form.user_id)) {
+      self.s.status = {kind: "error", text: self.texts.noUsers}
+      return
+    }
+
+    self.setState({saving: true, status: null})
+
+    try {
+      const reply = (await UserRole.saveForm({id: form.id ?? null, role: form.role, user_id: form.user_id})) as {
+        errorType?: unknown
+        redirectPath?: unknown
+      } | null
+
+      if (reply?.errorType === "duplicate_user_role") {
+        self.setState({saving: false, status: {kind: "error", text: self.texts.theUserAlreadyHasThatRole}})
+        return
+      }
+
+      // Any other refusal the backend classifies is a failure too, never a save.
+      if (reply?.errorType !== undefined && reply.errorType !== null && reply.errorType !== "") {
+        self.setState({saving: false, status: {kind: "error", text: String(reply.errorType)}})
+        return
+      }
+
+      const target = typeof reply?.redirectPath === "string" ? resolveRedirectUrl(self.params, reply.redirectPath) : null
+
+      if (target !== null) {
+        if (/^https?:\/\//.test(target)) globalThis.location?.assign(target)
+        else self.router.replace(target)
+        return
+      }
+
+      self.setState({saving: false, status: {kind: "success", text: self.texts.saved}})
+    } catch (error) {
+      self.setState({saving: false, status: {kind: "error", text: errorMessage(error)}})
+    }
+  }
+
+  styles(): UserRolesEditStyles {
+    const colors = this.colors
+
+    return editorStyles.fetch(this.styleKey(), () => ({
+      card: {
+        backgroundColor: colors.surface,
+        borderColor: colors.border,
+        borderRadius: radius.lg,
+        borderWidth: 1,
+        gap: spacing[0.5],
+        paddingHorizontal: spacing[3],
+        paddingVertical: spacing[2.5]
+      },
+      cardSelected: {backgroundColor: colors.infoBackground, borderColor: colors.info},
+      cardText: {color: colors.text, fontWeight: "600"},
+      content: {gap: spacing[3]},
+      label: {color: colors.text, fontSize: fontSize.lg, fontWeight: "700", marginTop: spacing[2]},
+      muted: {color: colors.textMuted},
+      root: {flexGrow: 1},
+      statusError: {color: colors.dangerText},
+      statusSuccess: {color: colors.successText},
+      title: {color: colors.text, fontSize: fontSize.heading, fontWeight: "700"}
+    }))
+  }
+
+  renderRoleOptions(styles: UserRolesEditStyles): React.ReactNode {
+    return ROLE_OPTIONS.map(({value}) => {
+      const selected = this.s.form.role === value
+
+      return (
+        <Pressable
+          accessibilityRole="radio"
+          accessibilityState={{checked: selected}}
+          key={value}
+          onPress={this.rolePressHandler(value)}
+          style={selected ? [styles.card, styles.cardSelected] : styles.card}
+          testID={`userRoleEditorScreen/roleOption-${value}`}
+        >
+          <KondrikUtilsText style={styles.cardText} testID={`userRoleEditorScreen/roleOption-${value}/text`}>
+            {translateRole(this.locale, value)}
+          </KondrikUtilsText>
+          <KondrikUtilsText style={styles.muted}>{value}</KondrikUtilsText>
+        </Pressable>
+      )
+    })
+  }
+
+  renderUserOptions(styles: UserRolesEditStyles): React.ReactNode {
+    const {form, users} = this.s
+
+    if (users.length === 0) {
+      return (
+        <KondrikUtilsText style={styles.muted} testID="userRoleEditorScreen/noUsers">
+          {this.texts.noUsers}
+        </KondrikUtilsText>
+      )
+    }
+
+    return users.map((user) => {
+      const id = String(user.id)
+      const selected = sameUserId(user.id, form.user_id)
+
+      return (
+        <Pressable
+          accessibilityRole="radio"
+          accessibilityState={{checked: selected}}
+          key={id}
+          onPress={this.userPressHandler(user)}
+          style={selected ? [styles.card, styles.cardSelected] : styles.card}
+          testID={`userRoleEditorScreen/userOption-${id}`}
+        >
+          <KondrikUtilsText style={styles.cardText} testID={`userRoleEditorScreen/userOption-${id}/name`}>
+            {textOf(user.name)}
+          </KondrikUtilsText>
+          <KondrikUtilsText style={styles.muted} testID={`userRoleEditorScreen/userOption-${id}/email`}>
+            {textOf(user.email)}
+          </KondrikUtilsText>
+        </Pressable>
+      )
+    })
+  }
+
+  render(): React.ReactNode {
+    const {form, loading, saving, status} = this.s
+    const styles = this.styles()
+    const texts = this.texts
+    const hasId = form.id !== null && form.id !== undefined && form.id !== ""
+    const title = (
+      <KondrikUtilsText accessibilityRole="header" aria-level={1} style={styles.title} testID="userRoleEditorScreen/title">
+        {hasId ? texts.editUserRole : texts.addNewUserRole}
+      </KondrikUtilsText>
+    )
+
+    if (loading) {
+      return (
+        <View style={[styles.root, styles.content]} testID="userRoleEditorScreen">
+          {title}
+          <KondrikUtilsText style={styles.muted} testID="userRoleEditorScreen/loadingText">
+            {texts.loadingEditor}
+          </KondrikUtilsText>
+        </View>
+      )
+    }
+
+    return (
+      <View style={[styles.root, styles.content]} testID="userRoleEditorScreen">
+        {title}
+        {status && (
+          <KondrikUtilsText style={status.kind === "error" ? styles.statusError : styles.statusSuccess} testID="userRoleEditorScreen/status">
+            {status.text}
+          </KondrikUtilsText>
+        )}
+        <KondrikUtilsText style={styles.label} testID="userRoleEditorScreen/roleLabel">
+          {texts.role}
+        </KondrikUtilsText>
+        {this.renderRoleOptions(styles)}
+        <Button
+          disabled={saving}
+          iconName="floppy-disk"
+          label={saving ? texts.saving : texts.save}
+          onPress={this.onSavePress}
+          testID="userRoleEditorScreen/saveButton"
+          variant="neutral"
+        />
+        <KondrikUtilsText style={styles.label} testID="userRoleEditorScreen/userLabel">
+          {texts.selectUser}
+        </KondrikUtilsText>
+        {this.renderUserOptions(styles)}
+      </View>
+    )
+  }
+}
+
+/** Gives a user a role, or changes one, in the language the browser reports. */
+export const UserRolesEditScreen = memo(shapeComponent(UserRolesEditScreenClass))
+
+export default UserRolesEditScreen

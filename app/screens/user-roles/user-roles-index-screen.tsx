@@ -1,0 +1,349 @@
+import {useLocalSearchParams} from "expo-router"
+import React, {useEffect} from "react"
+import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
+
+import {Button} from "../../components/button"
+import {KondrikUtilsText} from "../../components/kondrik-utils-text"
+import {Link} from "../../components/link"
+import {memo} from "../../components/memo"
+import {Modal} from "../../components/modal"
+import {useScreenLoading} from "../../components/screen-loading"
+import {shapeComponent} from "../../components/shape-component"
+import {StyleCache} from "../../components/style-cache"
+import {fontSize, radius, spacing} from "../../components/theme"
+import {ThemedComponent} from "../../components/themed-component"
+import {Config, translate} from "../../i18n/translate"
+import {useLocaleSync} from "../../i18n/use-locale-sync"
+import UserRole from "../../models/user-role"
+import {errorMessage} from "../../session/error-message"
+import {ScreenTitle} from "../../shell/screen-title"
+import {normalizeSupportedLocale, routePathWithParams, TRANSLATIONS, translateRole, type UserRoleLocale, type UserRoleRouteParams} from "./user-role-texts"
+
+export {normalizeSupportedLocale}
+
+// The roles screens of a user keep fixed colours that do not follow the theme; they stand on a fixed light panel,
+// so they read in the dark theme too.
+const FIXED = {
+  panel: "#f3f4f6",
+  muted: "#4b5563",
+  activePill: "#111827",
+  activePillText: "#ffffff",
+  deleteBackground: "#fee2e2",
+  deleteText: "#b91c1c",
+  editBackground: "#dbeafe",
+  editText: "#1d4ed8",
+  error: "#b91c1c",
+  heading: "#111827",
+  inactivePill: "#e5e7eb",
+  inactivePillText: "#111827",
+  row: "#ffffff",
+  rowText: "#111827",
+  success: "#047857"
+}
+
+const pillStyles = {
+  bar: {flexDirection: "row", gap: spacing[2]} as ViewStyle,
+  pill: {borderRadius: radius.pill, paddingHorizontal: spacing[3.5], paddingVertical: spacing[1.5]} as TextStyle,
+  active: {backgroundColor: FIXED.activePill} as TextStyle,
+  inactive: {backgroundColor: FIXED.inactivePill} as TextStyle,
+  activeText: {color: FIXED.activePillText, fontWeight: "600"} as TextStyle,
+  inactiveText: {color: FIXED.inactivePillText, fontWeight: "600"} as TextStyle
+}
+
+type UserNavBarProps = {active: "general" | "userRoles"; locale: UserRoleLocale; params: UserRoleRouteParams; userId: string}
+
+function UserNavBarElement({active, locale, params, userId}: UserNavBarProps): React.ReactNode {
+  const texts = TRANSLATIONS[locale]
+  const pill = (key: "general" | "userRoles", href: string, testID: string): React.ReactNode => (
+    <Link href={href} style={[pillStyles.pill, active === key ? pillStyles.active : pillStyles.inactive]} testID={testID}>
+      <KondrikUtilsText style={active === key ? pillStyles.activeText : pillStyles.inactiveText}>{texts[key]}</KondrikUtilsText>
+    </Link>
+  )
+
+  return (
+    <View style={pillStyles.bar} testID="userRolesNavBar">
+      {pill("general", routePathWithParams(params, `/users/${userId}`), "userRolesNavBar/generalLink")}
+      {pill("userRoles", routePathWithParams(params, `/users/${userId}/user-roles`), "userRolesNavBar/userRolesLink")}
+    </View>
+  )
+}
+
+/** Two tab pills between a user's page and the user's roles. */
+export const UserNavBar = memo(UserNavBarElement)
+
+const rowStyles = {
+  row: {
+    alignItems: "center",
+    backgroundColor: FIXED.row,
+    borderRadius: radius.lg,
+    flexDirection: "row",
+    flexWrap: "wrap",
+    gap: spacing[3],
+    justifyContent: "space-between",
+    padding: spacing[3]
+  } as ViewStyle,
+  role: {color: FIXED.rowText, fontWeight: "600"} as TextStyle,
+  actions: {flexDirection: "row", gap: spacing[2]} as ViewStyle,
+  edit: {backgroundColor: FIXED.editBackground, borderRadius: radius.lg, paddingHorizontal: spacing[3], paddingVertical: spacing[1.5]} as TextStyle,
+  editText: {color: FIXED.editText, fontWeight: "600"} as TextStyle,
+  delete: {backgroundColor: FIXED.deleteBackground, borderRadius: radius.lg, paddingHorizontal: spacing[3], paddingVertical: spacing[1.5]} as ViewStyle,
+  deleteText: {color: FIXED.deleteText, fontWeight: "600"} as TextStyle
+}
+
+type UserRoleRowProps = {editPath: string; locale: UserRoleLocale; onDeletePress: (userRoleId: string) => void; role: unknown; userRoleId: string}
+
+function UserRoleRowElement({editPath, locale, onDeletePress, role, userRoleId}: UserRoleRowProps): React.ReactNode {
+  const texts = TRANSLATIONS[locale]
+  const id = `userRoleRow-${userRoleId}`
+
+  return (
+    <View style={rowStyles.row} testID={id}>
+      <KondrikUtilsText style={rowStyles.role} testID={`${id}/role`}>
+        {translateRole(locale, role)}
+      </KondrikUtilsText>
+      <View style={rowStyles.actions} testID={`${id}/actions`}>
+        <Link href={editPath} style={rowStyles.edit} testID={`${id}/editButton`}>
+          <KondrikUtilsText style={rowStyles.editText}>{texts.edit}</KondrikUtilsText>
+        </Link>
+        <Pressable accessibilityRole="button" onPress={() => onDeletePress(userRoleId)} style={rowStyles.delete} testID={`${id}/deleteButton`}>
+          <KondrikUtilsText style={rowStyles.deleteText} testID={`${id}/deleteButton/text`}>
+            {texts.delete}
+          </KondrikUtilsText>
+        </Pressable>
+      </View>
+    </View>
+  )
+}
+
+/** One role of a user: its label, an Edit link and a Delete press. */
+export const UserRoleRow = memo(UserRoleRowElement)
+
+type RoleEntry = {id: unknown; role: unknown}
+
+type UserRolesIndexState = {
+  confirmingDeleteId: string | null
+  deleting: boolean
+  loading: boolean
+  status: {kind: "error" | "success"; text: string} | null
+  user: {id: unknown; name: unknown} | null
+  userRoles: RoleEntry[]
+}
+
+type UserRolesIndexStyles = {
+  content: ViewStyle
+  panel: ViewStyle
+  dialogActions: ViewStyle
+  dialogCard: ViewStyle
+  dialogTitle: TextStyle
+  empty: TextStyle
+  heading: TextStyle
+  list: ViewStyle
+  root: ViewStyle
+  statusError: TextStyle
+  statusSuccess: TextStyle
+}
+
+const indexStyles = new StyleCache<UserRolesIndexStyles>()
+
+class UserRolesIndexScreenClass extends ThemedComponent<Record<string, never>, UserRolesIndexState> {
+  static displayName = "UserRolesIndexScreen"
+  static propTypes = {}
+
+  state: UserRolesIndexState = {confirmingDeleteId: null, deleting: false, loading: true, status: null, user: null, userRoles: []}
+
+  loadRequestId = 0
+  params: UserRoleRouteParams = {}
+  locale: UserRoleLocale = "en"
+  userId = ""
+
+  setup(): void {
+    useLocaleSync()
+    super.setup()
+    useScreenLoading(this.s.loading)
+    this.params = useLocalSearchParams() as UserRoleRouteParams
+    this.locale = normalizeSupportedLocale(Config.getLocale())
+    this.userId = typeof this.params.id === "string" ? this.params.id : ""
+
+    const {deleted, saved} = this.params
+    const {userId} = this
+
+    useEffect(() => {
+      void this.tt.loadUserRoles()
+    }, [deleted, saved, userId])
+  }
+
+  loadUserRoles = async (): Promise<void> => {
+    const self = this.tt
+    const requestId = ++self.loadRequestId
+
+    try {
+      const reply = (await UserRole.indexForUser({user_id: self.userId})) as {error?: unknown; user?: {id: unknown; name: unknown}; userRoles?: unknown}
+
+      if (requestId !== self.loadRequestId) return
+
+      if (!reply?.user || !Array.isArray(reply.userRoles)) {
+        throw new Error(typeof reply?.error === "string" && reply.error !== "" ? reply.error : "User roles response was incomplete")
+      }
+
+      let status: UserRolesIndexState["status"] = null
+
+      if (self.params.saved === "1") status = {kind: "success", text: translate("The user role was saved")}
+      else if (self.params.deleted === "1") status = {kind: "success", text: translate("The user role was deleted")}
+
+      self.setState({loading: false, status, user: reply.user, userRoles: reply.userRoles as RoleEntry[]})
+    } catch (error) {
+      if (requestId !== self.loadRequestId) return
+
+      const message = errorMessage(error)
+      const text = message === "Forbidden" ? translate("You do not have access to this page") : `${translate("Could not load user roles")}: ${message}`
+
+      self.setState({loading: false, status: {kind: "error", text}})
+    }
+  }
+
+  onDeletePress = (userRoleId: string): void => {
+    this.tt.setState({confirmingDeleteId: userRoleId, status: null})
+  }
+
+  onCancelDeletePress = (): void => {
+    if (this.tt.s.deleting) return
+
+    this.tt.s.confirmingDeleteId = null
+  }
+
+  onConfirmDeletePress = async (): Promise<void> => {
+    const self = this.tt
+    const id = self.s.confirmingDeleteId
+
+    if (id === null) throw new Error("Expected a user role id before deletion")
+    if (self.s.deleting) return
+
+    self.s.deleting = true
+
+    try {
+      await new UserRole({id}).destroy()
+      self.setState({
+        confirmingDeleteId: null,
+        deleting: false,
+        status: {kind: "success", text: translate("The user role was deleted")},
+        userRoles: self.s.userRoles.filter((entry) => String(entry.id) !== id)
+      })
+    } catch (error) {
+      self.setState({confirmingDeleteId: null, deleting: false, status: {kind: "error", text: errorMessage(error)}})
+    }
+  }
+
+  onConfirmPress = (): void => {
+    void this.tt.onConfirmDeletePress()
+  }
+
+  styles(): UserRolesIndexStyles {
+    return indexStyles.fetch(this.styleKey(), () => ({
+      content: {gap: spacing[4]},
+      panel: {backgroundColor: FIXED.panel, borderRadius: radius.xxl, gap: spacing[4], padding: spacing[4]},
+      dialogActions: {flexDirection: "row", gap: spacing[2], justifyContent: "flex-end"},
+      dialogCard: {borderColor: this.colors.danger, borderWidth: 1, maxWidth: 420, width: "100%"},
+      dialogTitle: {color: this.colors.dangerText, fontSize: fontSize.xxl, fontWeight: "700"},
+      empty: {color: FIXED.muted},
+      heading: {color: FIXED.heading, fontSize: fontSize.heading, fontWeight: "700"},
+      list: {gap: spacing[2]},
+      root: {flexGrow: 1},
+      statusError: {color: FIXED.error},
+      statusSuccess: {color: FIXED.success}
+    }))
+  }
+
+  renderDeleteConfirm(styles: UserRolesIndexStyles): React.ReactNode {
+    const {confirmingDeleteId, deleting} = this.s
+
+    return (
+      <Modal
+        cardStyle={styles.dialogCard}
+        isVisible={confirmingDeleteId !== null}
+        onRequestClose={this.onCancelDeletePress}
+        testID="userRolesScreen/deleteConfirm"
+      >
+        <KondrikUtilsText accessibilityRole="header" style={styles.dialogTitle} testID="userRolesScreen/deleteConfirm/title">
+          {translate("Delete user role")}
+        </KondrikUtilsText>
+        <View style={styles.dialogActions} testID="userRolesScreen/deleteConfirm/actions">
+          <Button
+            disabled={deleting}
+            iconName="xmark"
+            label={translate("Cancel")}
+            onPress={this.onCancelDeletePress}
+            testID="userRolesScreen/deleteConfirm/cancelButton"
+            variant="outline"
+          />
+          <Button
+            disabled={deleting}
+            iconName="trash"
+            label={translate("Delete")}
+            onPress={this.onConfirmPress}
+            testID="userRolesScreen/deleteConfirm/confirmButton"
+            variant="destructive"
+          />
+        </View>
+      </Modal>
+    )
+  }
+
+  render(): React.ReactNode {
+    const {loading, status, user, userRoles} = this.s
+    const styles = this.styles()
+
+    if (loading) return <View style={styles.root} testID="userRolesScreen" />
+
+    const title = translate("Roles for %{name}", {name: typeof user?.name === "string" ? user.name : ""})
+
+    return (
+      <View style={[styles.root, styles.panel]} testID="userRolesScreen">
+        <ScreenTitle>{title}</ScreenTitle>
+        <KondrikUtilsText accessibilityRole="header" aria-level={1} style={styles.heading} testID="userRolesScreen/title">
+          {title}
+        </KondrikUtilsText>
+        {user && <UserNavBar active="userRoles" locale={this.locale} params={this.params} userId={this.userId} />}
+        {status && (
+          <KondrikUtilsText style={status.kind === "error" ? styles.statusError : styles.statusSuccess} testID="userRolesScreen/status">
+            {status.text}
+          </KondrikUtilsText>
+        )}
+        {user && (
+          <View testID="userRolesScreen/newButtonRow">
+            <Button
+              href={routePathWithParams(this.params, `/user-roles/new?user_id=${encodeURIComponent(String(user.id))}`)}
+              iconName="plus"
+              label={translate("Add new user role")}
+              testID="userRolesScreen/newButton"
+              variant="neutral"
+            />
+          </View>
+        )}
+        {this.renderDeleteConfirm(styles)}
+        {userRoles.length === 0 ? (
+          <KondrikUtilsText style={styles.empty} testID="userRolesScreen/emptyText">
+            {translate("The user has no roles")}
+          </KondrikUtilsText>
+        ) : (
+          <View style={styles.list}>
+            {userRoles.map((entry) => (
+              <UserRoleRow
+                editPath={routePathWithParams(this.params, `/user-roles/${String(entry.id)}/edit`)}
+                key={String(entry.id)}
+                locale={this.locale}
+                onDeletePress={this.onDeletePress}
+                role={entry.role}
+                userRoleId={String(entry.id)}
+              />
+            ))}
+          </View>
+        )}
+      </View>
+    )
+  }
+}
+
+/** The roles of one user, with the tab bar to the user's page, Edit links and deletes after a confirmation. */
+export const UserRolesIndexScreen = memo(shapeComponent(UserRolesIndexScreenClass))
+
+export default UserRolesIndexScreen

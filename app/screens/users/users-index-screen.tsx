@@ -1,0 +1,381 @@
+import {useLocalSearchParams} from "expo-router"
+import React, {useEffect} from "react"
+import {View, type TextStyle, type ViewStyle} from "react-native"
+
+import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
+import {Button} from "../../components/button"
+import {Card} from "../../components/card"
+import {EmptyState} from "../../components/empty-state"
+import {KondrikUtilsText} from "../../components/kondrik-utils-text"
+import {Link} from "../../components/link"
+import {LoadingState} from "../../components/loading-state"
+import {memo} from "../../components/memo"
+import {Modal} from "../../components/modal"
+import {Pagination} from "../../components/pagination"
+import {shapeComponent} from "../../components/shape-component"
+import {StyleCache} from "../../components/style-cache"
+import {TextInput} from "../../components/text-input"
+import {fontSize, radius, spacing} from "../../components/theme"
+import {ThemedComponent} from "../../components/themed-component"
+import {translate} from "../../i18n/translate"
+import {useLocaleSync} from "../../i18n/use-locale-sync"
+import User from "../../models/user"
+import {errorMessage} from "../../session/error-message"
+import {ScreenTitle} from "../../shell/screen-title"
+import {displayNameForUser, lastLoginText, statusKeyForUser, statusTextForUser, type UserStatusKey} from "./user-display"
+
+export {displayNameForUser, lastLoginText, statusKeyForUser, statusTextForUser}
+
+/** A screen's status line: the last failure, or a success. */
+type ScreenStatus = {kind: "error" | "success"; text: string}
+
+const PER_PAGE = 30
+const SEARCH_DEBOUNCE_MS = 300
+
+type UsersIndexState = {
+  confirmingDeleteUserId: string | null
+  deletingUser: boolean
+  loading: boolean
+  page: number
+  searchQuery: string
+  status: ScreenStatus | null
+  totalCount: number
+  users: User[]
+}
+
+type UsersIndexStyles = {
+  actions: ViewStyle
+  badge: ViewStyle
+  badgeText: TextStyle
+  card: ViewStyle
+  content: ViewStyle
+  dialogActions: ViewStyle
+  dialogBody: TextStyle
+  dialogTitle: TextStyle
+  email: TextStyle
+  header: ViewStyle
+  identity: ViewStyle
+  list: ViewStyle
+  meta: ViewStyle
+  metaText: TextStyle
+  name: TextStyle
+  root: ViewStyle
+  statusError: TextStyle
+  statusSuccess: TextStyle
+  title: TextStyle
+  titleRow: ViewStyle
+}
+
+const usersIndexStyles = new StyleCache<UsersIndexStyles>()
+const badgeStyles = new StyleCache<{badge: ViewStyle; badgeText: TextStyle}>()
+
+const badgeColorTokens: Record<
+  UserStatusKey,
+  {background: "successBackground" | "infoBackground" | "surfaceMuted"; text: "successText" | "infoText" | "textMuted"}
+> = {
+  active: {background: "successBackground", text: "successText"},
+  invited: {background: "infoBackground", text: "infoText"},
+  inactive: {background: "surfaceMuted", text: "textMuted"}
+}
+
+const textOf = (value: unknown): string => (typeof value === "string" ? value : "")
+
+class UsersIndexScreenClass extends ThemedComponent<Record<string, never>, UsersIndexState> {
+  static displayName = "UsersIndexScreen"
+  static propTypes = {}
+
+  state: UsersIndexState = {
+    confirmingDeleteUserId: null,
+    deletingUser: false,
+    loading: true,
+    page: 1,
+    searchQuery: "",
+    status: null,
+    totalCount: 0,
+    users: []
+  }
+
+  loadRequestId = 0
+  searchDebounceTimer: ReturnType<typeof setTimeout> | undefined = undefined
+  handlers: Record<string, () => void> = {}
+  params: RouteParams = {}
+
+  setup(): void {
+    useLocaleSync()
+    super.setup()
+    this.params = useLocalSearchParams() as RouteParams
+
+    useEffect(() => {
+      return () => {
+        if (this.tt.searchDebounceTimer !== undefined) clearTimeout(this.tt.searchDebounceTimer)
+      }
+    }, [])
+
+    const {page, searchQuery} = this.s
+
+    useEffect(() => {
+      void this.tt.loadUsers()
+    }, [page, searchQuery])
+  }
+
+  loadUsers = async (): Promise<void> => {
+    const self = this.tt
+    const {page, searchQuery} = self.s
+    const requestId = ++self.loadRequestId
+
+    self.setState({loading: true, status: null})
+
+    const ransack: Record<string, unknown> = {s: "first_name asc, last_name asc, id asc"}
+
+    if (searchQuery !== "") ransack.emailCont = searchQuery
+
+    try {
+      const query = User.ransack(ransack)
+      const [users, totalCount] = await Promise.all([query.clone().page(page).perPage(PER_PAGE).toArray(), query.clone().count()])
+
+      if (requestId !== self.loadRequestId) return
+
+      self.setState({loading: false, totalCount, users})
+    } catch (error) {
+      if (requestId !== self.loadRequestId) return
+
+      self.setState({loading: false, status: {kind: "error", text: errorMessage(error)}})
+    }
+  }
+
+  onSearchChangeText = (text: string): void => {
+    const self = this.tt
+
+    if (self.searchDebounceTimer !== undefined) clearTimeout(self.searchDebounceTimer)
+
+    self.searchDebounceTimer = setTimeout(() => {
+      self.searchDebounceTimer = undefined
+
+      if (text !== self.s.searchQuery) self.setState({page: 1, searchQuery: text})
+    }, SEARCH_DEBOUNCE_MS)
+  }
+
+  onPageChange = (page: number): void => {
+    if (page !== this.tt.s.page) this.tt.s.page = page
+  }
+
+  deletePressHandler(userId: string): () => void {
+    const key = `confirmDelete-${userId}`
+
+    if (!this.handlers[key]) this.handlers[key] = () => this.tt.setState({confirmingDeleteUserId: userId, status: null})
+
+    return this.handlers[key]
+  }
+
+  onDeleteCancelPress = (): void => {
+    this.tt.setState({confirmingDeleteUserId: null, deletingUser: false})
+  }
+
+  onDeleteConfirmPress = async (): Promise<void> => {
+    const self = this.tt
+    const userId = self.s.confirmingDeleteUserId
+
+    if (userId === null || self.s.deletingUser) return
+
+    self.s.deletingUser = true
+
+    const user = self.s.users.find((candidate) => String(candidate.id()) === userId)
+
+    if (!user) {
+      self.setState({confirmingDeleteUserId: null, deletingUser: false})
+      return
+    }
+
+    try {
+      await user.destroy()
+    } catch (error) {
+      self.setState({confirmingDeleteUserId: null, deletingUser: false, status: {kind: "error", text: errorMessage(error)}})
+      return
+    }
+
+    // The list shown now, which a page change may have replaced while the destroy ran, loses the deleted user.
+    const users = self.s.users.filter((candidate) => String(candidate.id()) !== userId)
+    const removed = users.length !== self.s.users.length
+    const page = removed && users.length === 0 && self.s.page > 1 ? self.s.page - 1 : self.s.page
+
+    self.setState({
+      confirmingDeleteUserId: null,
+      deletingUser: false,
+      page,
+      status: {kind: "success", text: translate("The user was deleted")},
+      totalCount: removed ? Math.max(0, self.s.totalCount - 1) : self.s.totalCount,
+      users
+    })
+  }
+
+  styles(): UsersIndexStyles {
+    const colors = this.colors
+
+    return usersIndexStyles.fetch(this.styleKey(), () => ({
+      actions: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
+      badge: {alignSelf: "flex-start", borderRadius: radius.pill, paddingHorizontal: spacing[2.5], paddingVertical: spacing[1]},
+      badgeText: {fontSize: fontSize.xs, fontWeight: "700", letterSpacing: 0.5, textTransform: "uppercase"},
+      card: {gap: spacing[3]},
+      content: {gap: spacing[4]},
+      dialogActions: {flexDirection: "row", gap: spacing[2], justifyContent: "flex-end"},
+      dialogBody: {color: colors.text},
+      dialogTitle: {color: colors.text, fontSize: fontSize.xxl, fontWeight: "700"},
+      email: {color: colors.textMuted},
+      header: {alignItems: "flex-start", flexDirection: "row", gap: spacing[3], justifyContent: "space-between"},
+      identity: {flexShrink: 1, gap: spacing[1]},
+      list: {gap: spacing[3]},
+      meta: {gap: spacing[0.5]},
+      metaText: {color: colors.textMuted, fontSize: fontSize.sm},
+      name: {color: colors.link, fontSize: fontSize.xl, fontWeight: "700"},
+      root: {flexGrow: 1},
+      statusError: {color: colors.dangerText},
+      statusSuccess: {color: colors.successText},
+      title: {color: colors.text, fontSize: fontSize.display, fontWeight: "700"},
+      titleRow: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[3], justifyContent: "space-between"}
+    }))
+  }
+
+  renderBadge(user: User, id: string): React.ReactNode {
+    const key = statusKeyForUser(user)
+    const tokens = badgeColorTokens[key]
+    const base = this.styles()
+    const badge = badgeStyles.fetch(this.styleKey(key), () => ({
+      badge: {...base.badge, backgroundColor: this.colors[tokens.background]},
+      badgeText: {...base.badgeText, color: this.colors[tokens.text]}
+    }))
+
+    return (
+      <View style={badge.badge} testID={`${id}/statusBadge`}>
+        <KondrikUtilsText style={badge.badgeText} testID={`${id}/statusText`}>
+          {statusTextForUser(translate, user).toUpperCase()}
+        </KondrikUtilsText>
+      </View>
+    )
+  }
+
+  renderUser(user: User, styles: UsersIndexStyles): React.ReactNode {
+    const userId = String(user.id())
+    const id = `usersIndexScreen/user-${userId}`
+    const showPath = buildRoutePath(this.params, `/users/${encodeURIComponent(userId)}`)
+    const email = textOf(user.email())
+
+    return (
+      <Card key={userId} style={styles.card} testID={id}>
+        <View style={styles.header} testID={`${id}/header`}>
+          <View style={styles.identity} testID={`${id}/identity`}>
+            <Link href={showPath} testID={`${id}/showLink`}>
+              <KondrikUtilsText style={styles.name} testID={`${id}/name`}>
+                {displayNameForUser(translate, user)}
+              </KondrikUtilsText>
+            </Link>
+            <KondrikUtilsText style={styles.email} testID={`${id}/email`}>
+              {email === "" ? "-" : email}
+            </KondrikUtilsText>
+          </View>
+          {this.renderBadge(user, id)}
+        </View>
+        <View style={styles.meta} testID={`${id}/meta`}>
+          <KondrikUtilsText style={styles.metaText} testID={`${id}/role`}>
+            {translate("Member")}
+          </KondrikUtilsText>
+          <KondrikUtilsText style={styles.metaText} testID={`${id}/lastLogin`}>
+            {lastLoginText(translate, user)}
+          </KondrikUtilsText>
+        </View>
+        <View style={styles.actions} testID={`${id}/actions`}>
+          <Button href={showPath} iconName="arrow-up-right-from-square" label={translate("Show")} testID={`${id}/openButton`} variant="outline" />
+          <Button
+            iconName="trash"
+            label={translate("Delete")}
+            onPress={this.deletePressHandler(userId)}
+            testID={`${id}/deleteButton`}
+            variant="destructive-outline"
+          />
+        </View>
+      </Card>
+    )
+  }
+
+  renderUsersList(styles: UsersIndexStyles): React.ReactNode {
+    const {users} = this.s
+
+    if (users.length === 0) return <EmptyState message={translate("No users found")} testID="usersIndexScreen/emptyCard" />
+
+    return (
+      <View style={styles.list} testID="usersIndexScreen/list">
+        {users.map((user) => this.renderUser(user, styles))}
+      </View>
+    )
+  }
+
+  renderPagination(): React.ReactNode {
+    return (
+      <Pagination onPageChange={this.onPageChange} page={this.s.page} pageSize={PER_PAGE} testID="usersIndexScreen/pagination" totalCount={this.s.totalCount} />
+    )
+  }
+
+  renderDeleteConfirmModal(styles: UsersIndexStyles): React.ReactNode {
+    const {confirmingDeleteUserId, deletingUser} = this.s
+    const id = "usersIndexScreen/deleteConfirmModal"
+
+    return (
+      <Modal isVisible={confirmingDeleteUserId !== null} onRequestClose={this.onDeleteCancelPress} testID={id}>
+        <KondrikUtilsText accessibilityRole="header" style={styles.dialogTitle} testID={`${id}/title`}>
+          {translate("Delete user")}
+        </KondrikUtilsText>
+        <KondrikUtilsText style={styles.dialogBody} testID={`${id}/body`}>
+          {translate("Delete this user?")}
+        </KondrikUtilsText>
+        <View style={styles.dialogActions} testID={`${id}/actions`}>
+          <Button label={translate("Cancel")} onPress={this.onDeleteCancelPress} testID={`${id}/cancelButton`} variant="outline" />
+          <Button
+            disabled={deletingUser}
+            iconName="trash"
+            label={deletingUser ? translate("Deleting...") : translate("Delete")}
+            onPress={this.onDeleteConfirmPress}
+            testID={`${id}/confirmButton`}
+            variant="destructive"
+          />
+        </View>
+      </Modal>
+    )
+  }
+
+  render(): React.ReactNode {
+    const {loading, status} = this.s
+    const styles = this.styles()
+
+    return (
+      <View style={styles.root} testID="usersIndexScreen">
+        <ScreenTitle>{translate("Users")}</ScreenTitle>
+        <View style={styles.content} testID="usersIndexScreen/content">
+          <View style={styles.titleRow} testID="usersIndexScreen/titleRow">
+            <KondrikUtilsText accessibilityRole="header" aria-level={1} style={styles.title} testID="usersIndexScreen/title">
+              {translate("Users")}
+            </KondrikUtilsText>
+            <Button href={buildRoutePath(this.params, "/users/new")} iconName="plus" label={translate("New user")} testID="usersIndexScreen/newButton" />
+          </View>
+          <TextInput
+            accessibilityLabel={translate("Search users...")}
+            onChangeText={this.onSearchChangeText}
+            placeholder={translate("Search users...")}
+            testID="usersIndexScreen/searchInput"
+          />
+          {status && (
+            <KondrikUtilsText style={status.kind === "error" ? styles.statusError : styles.statusSuccess} testID="usersIndexScreen/status">
+              {status.text}
+            </KondrikUtilsText>
+          )}
+          {loading ? <LoadingState testID="usersIndexScreen/loadingText" /> : this.renderUsersList(styles)}
+          {!loading && this.renderPagination()}
+        </View>
+        {this.renderDeleteConfirmModal(styles)}
+      </View>
+    )
+  }
+}
+
+/** The list of users: 30 a page by name, an e-mail search, a card per user and a delete after a dialog. */
+export const UsersIndexScreen = memo(shapeComponent(UsersIndexScreenClass))
+
+export default UsersIndexScreen
