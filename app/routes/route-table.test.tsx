@@ -1,6 +1,7 @@
 import {Stack} from "expo-router"
 import {fireEvent, type MockContextConfig, renderRouter, screen, waitFor} from "expo-router/testing-library"
 import React from "react"
+import {View} from "react-native"
 
 import initializeTranslations from "../i18n/initialize-translations"
 import {Config} from "../i18n/translate"
@@ -22,6 +23,21 @@ function routeTree(): MockContextConfig {
     if (key === "./_layout.tsx") continue
 
     tree[key.replace(/^\.\//, "").replace(/\.tsx$/, "")] = ctx(key)
+  }
+
+  return tree as MockContextConfig
+}
+
+// Each route file replaced by a probe naming it, so the table is tested apart from the screens it mounts.
+function probeTree(): MockContextConfig {
+  const tree: Record<string, unknown> = {_layout: () => <Stack screenOptions={{headerShown: false}} />}
+
+  for (const key of ctx.keys()) {
+    if (key === "./_layout.tsx") continue
+
+    const Probe = () => <View testID={`routeProbe/${key}`} />
+
+    tree[key.replace(/^\.\//, "").replace(/\.tsx$/, "")] = Probe
   }
 
   return tree as MockContextConfig
@@ -64,17 +80,19 @@ describe("the route context", () => {
 
 describe("the route table", () => {
   it.each([
-    ["/tasks/8", "TasksShowScreen"],
-    ["/users/search", "UsersSearchScreen"],
-    ["/users/4", "UsersShowScreen"],
-    ["/timelogs/dashboard", "TimelogsDashboardRoute"],
-    ["/projects/new", "ProjectNewRoute"],
-    ["/invoice-groups/5/invoices", "InvoiceGroupInvoicesScreen"],
-    ["/comments/9/edit", "CommentEditRoute"]
-  ])("mounts %s as %s", async (path, screenName) => {
-    renderRouter(routeTree(), {initialUrl: path})
+    ["/tasks/new", "./tasks/new.tsx"],
+    ["/tasks/8", "./tasks/[id]/index.tsx"],
+    ["/users/search", "./users/search.tsx"],
+    ["/users/4", "./users/[id]/index.tsx"],
+    ["/timelogs/dashboard", "./timelogs/dashboard.tsx"],
+    ["/timelogs/3", "./timelogs/[id]/index.tsx"],
+    ["/projects/new", "./projects/new.tsx"],
+    ["/invoice-groups/5/invoices", "./invoice-groups/[id]/invoices.tsx"],
+    ["/comments/9/edit", "./comments/[id]/edit.tsx"]
+  ])("mounts %s from %s", async (path, key) => {
+    renderRouter(probeTree(), {initialUrl: path})
 
-    expect(await screen.findByTestId(`routePlaceholder/${screenName}`)).toBeTruthy()
+    expect(await screen.findByTestId(`routeProbe/${key}`)).toBeTruthy()
   })
 
   it("mounts / as the front page", async () => {
@@ -84,9 +102,9 @@ describe("the route table", () => {
   })
 
   it("hands a board path's identifiers to the board screen as texts", async () => {
-    const view = renderRouter(routeTree(), {initialUrl: "/projects/7/boards/12"})
+    const view = renderRouter(probeTree(), {initialUrl: "/projects/7/boards/12"})
 
-    expect(await screen.findByTestId("routePlaceholder/ProjectBoardRoute")).toBeTruthy()
+    expect(await screen.findByTestId("routeProbe/./projects/[projectId]/boards/[boardId].tsx")).toBeTruthy()
     expect(view.getSearchParams()).toEqual({boardId: "12", projectId: "7"})
   })
 

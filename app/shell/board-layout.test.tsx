@@ -16,6 +16,7 @@ import {ctx} from "../routes/ctx"
 import {clearCurrentUser, type CurrentUser, getCurrentUser, setCurrentUser, WithCurrentUser} from "../session/current-user"
 import {signIn, signOut} from "../session/session"
 import BoardLayout from "./board-layout"
+import {RoutePlaceholder} from "./route-placeholder"
 
 jest.mock("../db/models/option", () => {
   const {FakeOption} = jest.requireActual("../i18n/testing/fake-option")
@@ -73,9 +74,14 @@ function LoadingRoute(): React.ReactNode {
   return <Text testID="loadingRoute">Loading route</Text>
 }
 
-// The real route table inside the shell, plus one screen that counts as loading.
+// A screen that is only the placeholder text, which takes the shell's default text style.
+function PlaceholderRoute(): React.ReactNode {
+  return <RoutePlaceholder screenName="PlaceholderRoute" />
+}
+
+// The real route table inside the shell, plus one screen that counts as loading and one placeholder.
 function shellTree(): MockContextConfig {
-  const tree: Record<string, unknown> = {_layout: ShellLayout, "loading-route": LoadingRoute}
+  const tree: Record<string, unknown> = {_layout: ShellLayout, "loading-route": LoadingRoute, "placeholder-route": PlaceholderRoute}
 
   for (const key of ctx.keys()) {
     if (key !== "./_layout.tsx") tree[key.replace(/^\.\//, "").replace(/\.tsx$/, "")] = ctx(key)
@@ -208,7 +214,7 @@ describe("BoardLayout navigation items", () => {
   })
 
   it("gives the screens the theme's text colour", async () => {
-    renderShell("/profile", {...anna, theme: "dark"})
+    renderShell("/placeholder-route", {...anna, theme: "dark"})
 
     expect(await screen.findByTestId("routePlaceholder/text")).toHaveStyle({color: buildBoardThemeColors("dark").text, fontSize: 14})
   })
@@ -240,9 +246,8 @@ describe("BoardLayout drawer", () => {
     expect(screen.queryByTestId("boardLayout/mobileNavDrawer")).toBeNull()
 
     fireEvent.press(toggle)
-    fireEvent.press(screen.getByTestId("boardLayout/mobileNavDrawer/item/accounts"))
-    expect(await screen.findByTestId("routePlaceholder/AccountsIndexScreen")).toBeTruthy()
-    expect(view.getPathname()).toBe("/accounts")
+    fireEvent.press(screen.getByTestId("boardLayout/mobileNavDrawer/item/invoices"))
+    await waitFor(() => expect(view.getPathname()).toBe("/invoices"))
     expect(screen.queryByTestId("boardLayout/mobileNavDrawer")).toBeNull()
   })
 

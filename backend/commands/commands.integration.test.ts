@@ -801,7 +801,7 @@ describe("the backend's custom commands", () => {
     it("lets an administrator grant and change roles, with duplicates reported", async () => {
       const reply = (await admin("/user-roles/save-form", {id: null, role: "organization_administrator", user_id: ids.sofieUser})).body
 
-      expect(reply).toEqual({redirectPath: `/users/${ids.sofieUser}/user-roles`})
+      expect(reply).toEqual({redirectPath: `/users/${ids.sofieUser}/user-roles?saved=1`})
       expect(await count("UserRole", {user_id: ids.sofieUser, role: "organization_administrator"})).toBe(1)
       expect((await admin("/user-roles/save-form", {id: null, role: "organization_administrator", user_id: ids.sofieUser})).body).toEqual({
         errorType: "duplicate_user_role"

@@ -136,7 +136,7 @@ const saveForm: CommandHandler = async (call) => {
     await models.UserRole.create({role, user_id: userId})
   }
 
-  return {redirectPath: `/users/${userId}/user-roles`}
+  return {redirectPath: `/users/${userId}/user-roles?saved=1`}
 }
 
 export const organizationCommands: Record<string, CommandHandler> = {countries}

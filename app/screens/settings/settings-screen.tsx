@@ -179,7 +179,7 @@ class SettingsScreenClass extends ThemedComponent<Record<string, never>, Setting
             <Pressable
               accessibilityLabel={label}
               accessibilityRole="radio"
-              accessibilityState={{checked: isSelected}}
+              aria-checked={isSelected}
               key={value}
               onPress={() => void onPress(value)}
               style={isSelected ? [styles.chip, styles.chipSelected] : styles.chip}

@@ -216,7 +216,7 @@ class UserRolesEditScreenClass extends ThemedComponent<Record<string, never>, Us
       return (
         <Pressable
           accessibilityRole="radio"
-          accessibilityState={{checked: selected}}
+          aria-checked={selected}
           key={value}
           onPress={this.rolePressHandler(value)}
           style={selected ? [styles.card, styles.cardSelected] : styles.card}
@@ -249,7 +249,7 @@ class UserRolesEditScreenClass extends ThemedComponent<Record<string, never>, Us
       return (
         <Pressable
           accessibilityRole="radio"
-          accessibilityState={{checked: selected}}
+          aria-checked={selected}
           key={id}
           onPress={this.userPressHandler(user)}
           style={selected ? [styles.card, styles.cardSelected] : styles.card}

@@ -230,7 +230,7 @@ class UsersEditScreenClass extends ThemedComponent<Record<string, never>, UsersE
       <Pressable
         accessibilityLabel={translate("Active")}
         accessibilityRole="checkbox"
-        accessibilityState={{checked: active}}
+        aria-checked={active}
         onPress={this.onActivePress}
         style={styles.checkboxRow}
         testID="userEditScreen/activeCheckbox"
