@@ -1,6 +1,18 @@
 import {type Page, type Request} from "@playwright/test"
 
-import {ADMIN_EMAIL, apiToken, appPath, backendCommand, captureScreens, expect, expectAccessibleInBothThemes, openSignedIn, signIn, test, USER_EMAIL} from "./support/app"
+import {
+  ADMIN_EMAIL,
+  apiToken,
+  appPath,
+  backendCommand,
+  captureScreens,
+  expect,
+  expectAccessibleInBothThemes,
+  openSignedIn,
+  signIn,
+  test,
+  USER_EMAIL
+} from "./support/app"
 
 const requestsTo = (page: Page, pathname: string | RegExp): Request[] => {
   const requests: Request[] = []
@@ -15,7 +27,11 @@ const requestsTo = (page: Page, pathname: string | RegExp): Request[] => {
 }
 
 async function createUser(token: string, email: string, attributes: Record<string, unknown> = {}): Promise<string> {
-  const reply = (await backendCommand("/users/create", {attributes: {email, firstName: "Test", lastName: email.split("@")[0], active: true, ...attributes}}, token)) as {
+  const reply = (await backendCommand(
+    "/users/create",
+    {attributes: {email, firstName: "Test", lastName: email.split("@")[0], active: true, ...attributes}},
+    token
+  )) as {
     record: {attributes: {id: number}}
   }
 
@@ -114,8 +130,16 @@ test.describe("user form and show screen", () => {
 
   test("saving an invited user keeps them invited; delete on the show screen replaces it with the list", async ({page}) => {
     const token = await apiToken(ADMIN_EMAIL)
-    const id = await createUser(token, "form-invited@users.test", {active: null, firstName: "Invited"})
+    const id = await createUser(token, "form-invited@users.test", {firstName: "Invited"})
 
+    // The backend always stores a flag; an invited user (no flag) is made by changing the reply.
+    await page.route(`**/users/${id}/find`, async (route) => {
+      const response = await route.fetch()
+      const body = (await response.json()) as {record: {attributes: Record<string, unknown>}}
+
+      body.record.attributes.active = null
+      await route.fulfill({json: body, response})
+    })
     await openSignedIn(page, `/users/${id}/edit`)
     await expect(page.getByTestId("userEditScreen/activeCheckbox")).toHaveAttribute("aria-checked", "false")
     await expectAccessibleInBothThemes(page, {ready: "userEditScreen/form"})

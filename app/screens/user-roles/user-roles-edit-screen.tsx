@@ -33,6 +33,7 @@ type UserRolesEditStyles = {
   label: TextStyle
   muted: TextStyle
   root: ViewStyle
+  selectedMuted: TextStyle
   statusError: TextStyle
   statusSuccess: TextStyle
   title: TextStyle
@@ -202,6 +203,8 @@ class UserRolesEditScreenClass extends ThemedComponent<Record<string, never>, Us
       content: {gap: spacing[3]},
       label: {color: colors.text, fontSize: fontSize.lg, fontWeight: "700", marginTop: spacing[2]},
       muted: {color: colors.textMuted},
+      // Muted text on a chosen card's tinted background keeps its contrast in the info colour.
+      selectedMuted: {color: colors.infoText},
       root: {flexGrow: 1},
       statusError: {color: colors.dangerText},
       statusSuccess: {color: colors.successText},
@@ -225,7 +228,7 @@ class UserRolesEditScreenClass extends ThemedComponent<Record<string, never>, Us
           <KondrikUtilsText style={styles.cardText} testID={`userRoleEditorScreen/roleOption-${value}/text`}>
             {translateRole(this.locale, value)}
           </KondrikUtilsText>
-          <KondrikUtilsText style={styles.muted}>{value}</KondrikUtilsText>
+          <KondrikUtilsText style={selected ? styles.selectedMuted : styles.muted}>{value}</KondrikUtilsText>
         </Pressable>
       )
     })
@@ -258,7 +261,7 @@ class UserRolesEditScreenClass extends ThemedComponent<Record<string, never>, Us
           <KondrikUtilsText style={styles.cardText} testID={`userRoleEditorScreen/userOption-${id}/name`}>
             {textOf(user.name)}
           </KondrikUtilsText>
-          <KondrikUtilsText style={styles.muted} testID={`userRoleEditorScreen/userOption-${id}/email`}>
+          <KondrikUtilsText style={selected ? styles.selectedMuted : styles.muted} testID={`userRoleEditorScreen/userOption-${id}/email`}>
             {textOf(user.email)}
           </KondrikUtilsText>
         </Pressable>
