@@ -302,11 +302,12 @@ test.describe("route table", () => {
   test("literal segments win over identifiers, a board path mounts the board, unknown paths show the not-found screen", async ({page}) => {
     await openSignedIn(page, "/tasks/new")
     await expect(page.getByTestId("taskEditScreen/form")).toBeVisible()
+    await page.goto(appPath("/tasks/12"))
+    await expect(page.getByTestId("taskShowScreen/card")).toBeVisible()
 
     for (const [path, screenName] of [
       ["/users/search", "UsersSearchScreen"],
       ["/timelogs/dashboard", "TimelogsDashboardRoute"],
-      ["/tasks/12", "TasksShowScreen"],
       ["/projects/7/boards/12", "ProjectBoardRoute"]
     ]) {
       await page.goto(appPath(path))

@@ -103,6 +103,7 @@ test.describe("task form", () => {
     expect(task).toMatchObject({name, priority: 3, projectId: 2, state: "waiting", taskTypeId: null})
     expect(String(task.description)).toMatch(/^Plain (<b>strong<\/b>|<strong>strong<\/strong>)$/)
     expect(await placementsOf(taskId, token)).toEqual([expect.objectContaining({boardColumnId: review?.id, rowNumber: cardsBefore + 1})])
+    await expect(page.getByTestId("taskShowScreen/description/value").getByText("strong", {exact: true})).toHaveCSS("font-weight", "700")
   })
 
   test("stored scripts and event attributes run nothing in the editor; switching the theme while typing keeps the text", async ({page}) => {

@@ -29,20 +29,10 @@ import {errorMessage} from "../../session/error-message"
 import type {ScreenStatus} from "./screen-status"
 import {TaskFormPills, type TaskFormPillOption} from "./task-form-pills"
 import {persistTaskBoard, placementChanged} from "./task-placement"
+import {TASK_STATES, translatedTaskState} from "./task-states"
 import {FormHtmlEditor} from "../shared/form-html-editor"
 
-/** The task states in the order the form offers them. */
-export const TASK_STATES = ["open", "confirmed", "waiting", "inactive", "closed"] as const
-
-const TASK_STATE_LABELS: Record<(typeof TASK_STATES)[number], string> = {
-  closed: "Closed",
-  confirmed: "Confirmed",
-  inactive: "Inactive",
-  open: "Open",
-  waiting: "Waiting"
-}
-
-export const taskStateOptions = (): TaskFormPillOption[] => TASK_STATES.map((value) => ({label: translate(TASK_STATE_LABELS[value]), value}))
+export const taskStateOptions = (): TaskFormPillOption[] => TASK_STATES.map((value) => ({label: translatedTaskState(value), value}))
 
 export const priorityOptions: TaskFormPillOption[] = [1, 2, 3, 4, 5].map((priority) => ({label: String(priority), value: String(priority)}))
 

@@ -1,20 +1,11 @@
 import React from "react"
 
 import {memo} from "../../../components/memo"
-import {translate} from "../../../i18n/translate"
-import {useLocaleSync} from "../../../i18n/use-locale-sync"
-import {RoutePlaceholder} from "../../../shell/route-placeholder"
-import {ScreenTitle} from "../../../shell/screen-title"
+import {TasksShowScreen} from "../../../screens/tasks/tasks-show-screen"
 
-function TasksShowScreen(): React.ReactNode {
-  useLocaleSync()
-
-  return (
-    <>
-      <ScreenTitle>{translate("Task")}</ScreenTitle>
-      <RoutePlaceholder screenName="TasksShowScreen" />
-    </>
-  )
+// The router hands its route properties to the route; the screen takes none.
+function TasksShowRoute(): React.ReactNode {
+  return <TasksShowScreen />
 }
 
-export default memo(TasksShowScreen)
+export default memo(TasksShowRoute)

@@ -1,0 +1,455 @@
+import {useLocalSearchParams, type Href} from "expo-router"
+import React, {useEffect} from "react"
+import {View, type TextStyle, type ViewStyle} from "react-native"
+
+import {Button} from "../../components/button"
+import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
+import {Card} from "../../components/card"
+import {confirmModal} from "../../components/confirm-modal"
+import {FlashNotifications} from "../../components/flash-notifications"
+import {KondrikUtilsText} from "../../components/kondrik-utils-text"
+import {Link} from "../../components/link"
+import {memo} from "../../components/memo"
+import {useScreenLoading} from "../../components/screen-loading"
+import {shapeComponent} from "../../components/shape-component"
+import {StyleCache} from "../../components/style-cache"
+import {TextInput} from "../../components/text-input"
+import {fontSize, spacing} from "../../components/theme"
+import {ThemedComponent} from "../../components/themed-component"
+import {translate} from "../../i18n/translate"
+import {useLocaleSync} from "../../i18n/use-locale-sync"
+import Task from "../../models/task"
+import type TaskType from "../../models/task-type"
+import type User from "../../models/user"
+import {errorMessage} from "../../session/error-message"
+import {ScreenTitle} from "../../shell/screen-title"
+import {SharedRenderHtml} from "../shared/shared-render-html"
+import type {ScreenStatus} from "./screen-status"
+import {dailyWorkSeconds, userDisplayName} from "./task-show-rules"
+import {translatedTaskState} from "./task-states"
+
+type TasksShowState = {
+  closing: boolean
+  dailyWorkFormOpen: boolean
+  dailyWorkSaving: boolean
+  loading: boolean
+  owner: User | null
+  status: ScreenStatus | null
+  task: Task | null
+  taskType: TaskType | null
+}
+
+type TasksShowStyles = {
+  actions: ViewStyle
+  card: ViewStyle
+  content: ViewStyle
+  dailyWork: ViewStyle
+  dailyWorkLabel: TextStyle
+  detailLabel: TextStyle
+  detailRow: ViewStyle
+  detailValue: ViewStyle
+  headerActions: ViewStyle
+  headerRow: ViewStyle
+  root: ViewStyle
+  status: TextStyle
+  subnav: ViewStyle
+  title: TextStyle
+}
+
+const tasksShowStyles = new StyleCache<TasksShowStyles>()
+
+const TASK_COUNTS = {assignedUsersCount: {relationship: "taskAssignedUsers"}, comments: true, timelogs: true} as const
+
+const countOf = (task: Task, name: string): number => {
+  try {
+    return task.readCount(name)
+  } catch {
+    return 0
+  }
+}
+
+class TasksShowScreenClass extends ThemedComponent<Record<string, never>, TasksShowState> {
+  static displayName = "TasksShowScreen"
+  static propTypes = {}
+
+  state: TasksShowState = {
+    closing: false,
+    dailyWorkFormOpen: false,
+    dailyWorkSaving: false,
+    loading: true,
+    owner: null,
+    status: null,
+    task: null,
+    taskType: null
+  }
+
+  taskId = ""
+  dailyWorkHoursValue = ""
+  dailyWorkCommentValue = ""
+  params: RouteParams = {}
+
+  setup(): void {
+    super.setup()
+    useLocaleSync()
+    this.params = useLocalSearchParams() as RouteParams
+    this.taskId = typeof this.params.id === "string" ? this.params.id : ""
+
+    const taskId = this.taskId
+
+    useEffect(() => {
+      const load = {cancelled: false}
+
+      void this.tt.loadTask(load)
+
+      return () => {
+        load.cancelled = true
+      }
+    }, [taskId])
+
+    useScreenLoading(this.s.loading)
+  }
+
+  loadTask = async (load: {cancelled: boolean}): Promise<void> => {
+    const self = this.tt
+    const taskId = self.taskId
+
+    if (taskId === "") {
+      self.setState({loading: false, status: {kind: "error", text: translate("Task not found")}})
+      return
+    }
+
+    self.setState({loading: true, status: null})
+
+    try {
+      const task = await Task.where({id: taskId})
+        .preload({project: true, taskType: {translations: true}, user: true})
+        .withCount(TASK_COUNTS)
+        .first()
+
+      if (!task) throw new Error(translate("Task not found"))
+      if (load.cancelled) return
+
+      self.setState({loading: false, owner: task.user(), task, taskType: task.taskType()})
+    } catch (error) {
+      if (load.cancelled) return
+
+      self.setState({loading: false, status: {kind: "error", text: errorMessage(error)}})
+    }
+  }
+
+  /** The task read again after a change, with its project and counts. */
+  async reloadTask(task: Task): Promise<Task> {
+    const fresh = await Task.where({id: String(task.id())})
+      .preload({project: true})
+      .withCount(TASK_COUNTS)
+      .first()
+
+    if (!fresh) throw new Error(translate("Task not found"))
+
+    return fresh
+  }
+
+  onClosePress = async (): Promise<void> => {
+    const self = this.tt
+    const task = self.s.task
+
+    if (!task || self.s.closing) return
+
+    const confirmed = await confirmModal(translate("Are you sure that you want to close this task?"), {
+      cancelLabel: translate("Cancel"),
+      confirmLabel: translate("Close task"),
+      title: translate("Close task"),
+      tone: "destructive"
+    })
+
+    if (!confirmed) return
+
+    self.setState({closing: true, status: null})
+
+    try {
+      await task.close()
+
+      const fresh = await self.reloadTask(task)
+
+      // The type and the owner stay as loaded; the rest of the shown task follows the stored one.
+      self.setState({closing: false, task: fresh})
+      FlashNotifications.success(translate("The task was closed"))
+    } catch (error) {
+      self.setState({closing: false, status: {kind: "error", text: errorMessage(error)}})
+      FlashNotifications.errorResponse(error)
+    }
+  }
+
+  onAddDailyWorkPress = (): void => {
+    this.tt.dailyWorkHoursValue = ""
+    this.tt.dailyWorkCommentValue = ""
+    this.tt.s.dailyWorkFormOpen = true
+  }
+
+  onDailyWorkCancelPress = (): void => {
+    this.tt.s.dailyWorkFormOpen = false
+  }
+
+  onDailyWorkHoursChange = (text: string): void => {
+    this.tt.dailyWorkHoursValue = text
+  }
+
+  onDailyWorkCommentChange = (text: string): void => {
+    this.tt.dailyWorkCommentValue = text
+  }
+
+  onAddDailyWorkSubmit = async (): Promise<void> => {
+    const self = this.tt
+    const task = self.s.task
+
+    if (!task || self.s.dailyWorkSaving) return
+
+    const timeSeconds = dailyWorkSeconds(self.dailyWorkHoursValue)
+
+    if (timeSeconds === null) {
+      self.s.status = {kind: "error", text: translate("Please enter a positive number of hours")}
+      return
+    }
+
+    self.setState({dailyWorkSaving: true, status: null})
+
+    try {
+      await task.addDailyWork({timelog: {comment: self.dailyWorkCommentValue, timeSeconds}})
+    } catch (error) {
+      self.setState({dailyWorkSaving: false, status: {kind: "error", text: errorMessage(error)}})
+      FlashNotifications.errorResponse(error)
+      return
+    }
+
+    self.dailyWorkHoursValue = ""
+    self.dailyWorkCommentValue = ""
+    self.setState({dailyWorkFormOpen: false, dailyWorkSaving: false})
+    FlashNotifications.success(translate("The work was saved"))
+  }
+
+  styles(): TasksShowStyles {
+    const colors = this.colors
+
+    return tasksShowStyles.fetch(this.styleKey(), () => ({
+      actions: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
+      card: {gap: spacing[4]},
+      content: {gap: spacing[4]},
+      dailyWork: {gap: spacing[2]},
+      dailyWorkLabel: {color: colors.textMuted, fontWeight: "600"},
+      detailLabel: {color: colors.textMuted, fontWeight: "600", minWidth: 120},
+      detailRow: {
+        borderBottomColor: colors.divider,
+        borderBottomWidth: 1,
+        flexDirection: "row",
+        flexWrap: "wrap",
+        gap: spacing[3],
+        paddingVertical: spacing[2]
+      },
+      detailValue: {flexBasis: 200, flexGrow: 1, flexShrink: 1},
+      headerActions: {flexDirection: "row", flexShrink: 1, flexWrap: "wrap", gap: spacing[2], maxWidth: "100%"},
+      headerRow: {alignItems: "flex-start", flexDirection: "row", flexWrap: "wrap", gap: spacing[3], justifyContent: "space-between"},
+      root: {flexGrow: 1},
+      status: {color: colors.dangerText},
+      subnav: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
+      title: {color: colors.text, fontSize: fontSize.heading, fontWeight: "700"}
+    }))
+  }
+
+  detailRow(key: string, label: string, value: React.ReactNode, styles: TasksShowStyles): React.ReactNode {
+    return (
+      <View style={styles.detailRow} testID={`taskShowScreen/${key}/row`}>
+        <KondrikUtilsText style={styles.detailLabel} testID={`taskShowScreen/${key}/label`}>
+          {label}
+        </KondrikUtilsText>
+        <View style={styles.detailValue} testID={`taskShowScreen/${key}/value`}>
+          {typeof value === "string" ? <KondrikUtilsText>{value}</KondrikUtilsText> : value}
+        </View>
+      </View>
+    )
+  }
+
+  renderHeader(task: Task, styles: TasksShowStyles): React.ReactNode {
+    const {closing, dailyWorkFormOpen} = this.s
+    const projectId = task.projectId()
+    const newTaskPath = projectId !== null && projectId !== undefined ? `/tasks/new?projectId=${encodeURIComponent(String(projectId))}` : "/tasks/new"
+
+    return (
+      <View style={styles.headerRow} testID="taskShowScreen/headerRow">
+        <KondrikUtilsText accessibilityRole="header" style={styles.title} testID="taskShowScreen/title">
+          {task.name() ?? ""}
+        </KondrikUtilsText>
+        <View style={styles.headerActions} testID="taskShowScreen/headerActions">
+          {task.canClose() === true && (
+            <Button
+              disabled={closing}
+              iconName="circle-xmark"
+              label={closing ? translate("Closing...") : translate("Close")}
+              onPress={this.onClosePress}
+              testID="taskShowScreen/closeButton"
+              variant="neutral"
+            />
+          )}
+          <Button
+            disabled={dailyWorkFormOpen}
+            iconName="clock"
+            label={translate("Add daily work")}
+            onPress={this.onAddDailyWorkPress}
+            testID="taskShowScreen/addDailyWorkButton"
+            variant="neutral"
+          />
+          <Button
+            href={buildRoutePath(this.params, newTaskPath)}
+            iconName="plus"
+            label={translate("Add task")}
+            testID="taskShowScreen/addTaskButton"
+            variant="neutral"
+          />
+          <Button
+            href={buildRoutePath(this.params, `/tasks/${this.taskId}/edit`)}
+            iconName="pen-to-square"
+            label={translate("Edit")}
+            testID="taskShowScreen/editButton"
+          />
+        </View>
+      </View>
+    )
+  }
+
+  renderDailyWorkForm(styles: TasksShowStyles): React.ReactNode {
+    const saving = this.s.dailyWorkSaving
+
+    return (
+      <Card style={styles.dailyWork} testID="taskShowScreen/addDailyWorkForm">
+        <KondrikUtilsText style={styles.dailyWorkLabel} testID="taskShowScreen/addDailyWorkForm/hoursLabel">
+          {translate("Hours")}
+        </KondrikUtilsText>
+        <TextInput
+          accessibilityLabel={translate("Hours")}
+          inputMode="decimal"
+          onChangeText={this.onDailyWorkHoursChange}
+          placeholder="0.5"
+          testID="taskShowScreen/addDailyWorkForm/hoursInput"
+        />
+        <KondrikUtilsText style={styles.dailyWorkLabel} testID="taskShowScreen/addDailyWorkForm/commentLabel">
+          {translate("Comment")}
+        </KondrikUtilsText>
+        <TextInput
+          accessibilityLabel={translate("Comment")}
+          multiline
+          onChangeText={this.onDailyWorkCommentChange}
+          testID="taskShowScreen/addDailyWorkForm/commentInput"
+        />
+        <View style={styles.actions} testID="taskShowScreen/addDailyWorkForm/actions">
+          <Button
+            disabled={saving}
+            iconName="floppy-disk"
+            label={saving ? translate("Saving...") : translate("Save")}
+            onPress={this.onAddDailyWorkSubmit}
+            testID="taskShowScreen/addDailyWorkForm/saveButton"
+          />
+          <Button
+            disabled={saving}
+            label={translate("Cancel")}
+            onPress={this.onDailyWorkCancelPress}
+            testID="taskShowScreen/addDailyWorkForm/cancelButton"
+            variant="neutral"
+          />
+        </View>
+      </Card>
+    )
+  }
+
+  renderDetails(task: Task, styles: TasksShowStyles): React.ReactNode {
+    const {owner, taskType} = this.s
+    const description = task.description()
+    const priority = task.priority()
+    const project = task.project()
+    const projectId = task.projectId()
+
+    return (
+      <View>
+        {this.detailRow("name", translate("Name"), task.name() || "-", styles)}
+        {this.detailRow("state", translate("State"), translatedTaskState(task.state()), styles)}
+        {this.detailRow("priority", translate("Priority"), typeof priority === "number" ? String(priority) : "-", styles)}
+        {this.detailRow(
+          "description",
+          translate("Description"),
+          typeof description === "string" && description !== "" ? <SharedRenderHtml source={description} /> : "-",
+          styles
+        )}
+        {projectId !== null && projectId !== undefined ? (
+          <View style={styles.detailRow} testID="taskShowScreen/project/row">
+            <KondrikUtilsText style={styles.detailLabel} testID="taskShowScreen/project/label">
+              {translate("Project")}
+            </KondrikUtilsText>
+            <View style={styles.detailValue}>
+              <Link href={buildRoutePath(this.params, `/projects/${String(projectId)}`) as Href} testID="taskShowScreen/project/link">
+                {project?.name() || "-"}
+              </Link>
+            </View>
+          </View>
+        ) : (
+          this.detailRow("project", translate("Project"), "-", styles)
+        )}
+        {this.detailRow("taskType", translate("Task type"), taskType?.name() || "-", styles)}
+        {this.detailRow("owner", translate("Owner"), userDisplayName(owner), styles)}
+      </View>
+    )
+  }
+
+  renderSubnav(task: Task, styles: TasksShowStyles): React.ReactNode {
+    const links: Array<[string, string, string, string, number]> = [
+      ["commentsLink", translate("Comments"), "comments", "comments", countOf(task, "commentsCount")],
+      ["timelogsLink", translate("Timelogs"), "clock", "timelogs", countOf(task, "timelogsCount")],
+      ["assignedUsersLink", translate("Assigned users"), "users", "assigned-users", countOf(task, "assignedUsersCount")]
+    ]
+
+    return (
+      <View style={styles.subnav} testID="taskShowScreen/subnav">
+        {links.map(([key, label, iconName, path, count]) => (
+          <Button
+            href={buildRoutePath(this.params, `/tasks/${this.taskId}/${path}`)}
+            iconName={iconName}
+            key={key}
+            label={`${label} (${count})`}
+            testID={`taskShowScreen/subnav/${key}`}
+            variant="outline"
+          />
+        ))}
+      </View>
+    )
+  }
+
+  render(): React.ReactNode {
+    const {dailyWorkFormOpen, loading, status, task} = this.s
+    const styles = this.styles()
+
+    if (loading) return <View style={styles.root} testID="taskShowScreen" />
+
+    return (
+      <View style={styles.root} testID="taskShowScreen">
+        <ScreenTitle>{task?.name() || translate("Task")}</ScreenTitle>
+        <View style={styles.content} testID="taskShowScreen/content">
+          {status && (
+            <KondrikUtilsText style={styles.status} testID="taskShowScreen/status">
+              {status.text}
+            </KondrikUtilsText>
+          )}
+          {task && (
+            <Card style={styles.card} testID="taskShowScreen/card">
+              {this.renderHeader(task, styles)}
+              {dailyWorkFormOpen && this.renderDailyWorkForm(styles)}
+              {this.renderDetails(task, styles)}
+              {this.renderSubnav(task, styles)}
+            </Card>
+          )}
+        </View>
+      </View>
+    )
+  }
+}
+
+/** One task: its details with the description rendered from HTML, Close, Add daily work, Add task and Edit. */
+export const TasksShowScreen = memo(shapeComponent(TasksShowScreenClass))
+
+export default TasksShowScreen
