@@ -39,7 +39,8 @@ class PageHeaderClass extends ThemedComponent<PageHeaderProps> {
 
   styles(): PageHeaderStyles {
     return pageHeaderStyles.fetch(this.styleKey(), () => ({
-      actions: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[2.5]},
+      // A row of actions wider than the screen wraps instead of running off its edge.
+      actions: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[2.5], maxWidth: "100%"},
       header: {flexDirection: "column", gap: spacing[3], marginBottom: spacing[6]},
       subtitle: {color: this.colors.textMuted, fontWeight: "600"},
       text: {flexDirection: "column", gap: spacing[1.5]},

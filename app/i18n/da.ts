@@ -128,6 +128,8 @@ export const da: Record<string, string> = {
   Draft: "Kladde",
   "Due soon": "Forfalder snart",
   "Enter a whole number of 0 or more in: %{fields}": "Skriv et helt tal på 0 eller mere i: %{fields}",
+  "Marked %{count} timelogs as invoiced. Not all were marked: %{total} match, and one press sends the newest %{limit}.":
+    "Markerede %{count} tidslogs som faktureret. Ikke alle blev markeret: %{total} passer, og ét tryk sender de nyeste %{limit}.",
   "New timelog": "Ny tidslog",
   "The timelog could not be loaded, so it cannot be saved": "Tidsloggen kunne ikke indlæses, så den kan ikke gemmes",
   "Timelog deleted": "Tidslog slettet",

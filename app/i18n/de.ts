@@ -128,6 +128,8 @@ export const de: Record<string, string> = {
   Draft: "Entwurf",
   "Due soon": "Bald fällig",
   "Enter a whole number of 0 or more in: %{fields}": "Geben Sie eine ganze Zahl von 0 oder mehr ein in: %{fields}",
+  "Marked %{count} timelogs as invoiced. Not all were marked: %{total} match, and one press sends the newest %{limit}.":
+    "%{count} Zeiteinträge als abgerechnet markiert. Nicht alle wurden markiert: %{total} passen, und ein Klick sendet die neuesten %{limit}.",
   "New timelog": "Neuer Zeiteintrag",
   "The timelog could not be loaded, so it cannot be saved": "Der Zeiteintrag konnte nicht geladen werden und kann daher nicht gespeichert werden",
   "Timelog deleted": "Zeiteintrag gelöscht",

@@ -112,6 +112,8 @@ export const en: Record<string, string> = {
   Draft: "Draft",
   "Due soon": "Due soon",
   "Enter a whole number of 0 or more in: %{fields}": "Enter a whole number of 0 or more in: %{fields}",
+  "Marked %{count} timelogs as invoiced. Not all were marked: %{total} match, and one press sends the newest %{limit}.":
+    "Marked %{count} timelogs as invoiced. Not all were marked: %{total} match, and one press sends the newest %{limit}.",
   "New timelog": "New timelog",
   "The timelog could not be loaded, so it cannot be saved": "The timelog could not be loaded, so it cannot be saved",
   "Timelog deleted": "Timelog deleted",
