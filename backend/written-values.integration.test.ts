@@ -57,6 +57,18 @@ describe("written values at the request edge", () => {
     expect((await api.post("/timelogs/timelogs-summary", {}, user)).status).toBe(200)
   })
 
+  it.each([
+    ["/timelogs/timelogs-summary", {userIds: ["01"]}, 400, "userIds"],
+    ["/timelogs/timelogs-summary", {projectIds: ["99999999999999999999"]}, 400, "projectIds"],
+    ["/timelogs/mark-invoiced", {timelogIds: ["1.0"]}, 400, "timelogIds"],
+    ["/invoices/create-bill", {amount: "99999999999", date: "2026-12-01", creditorId: 1}, 422, "amount"],
+    ["/invoices/create-bill", {amount: "10", date: "2026-12-01", creditorId: "+1"}, 400, "creditorId"]
+  ])("refuses %s with %j, naming the field", async (pathName, payload, status, field) => {
+    const reply = await api.post(pathName, payload, admin)
+
+    expect([reply.status, reply.json.error]).toEqual([status, expect.stringMatching(new RegExp(field, "i"))])
+  })
+
   it("keeps the price and the invoiced flag of an invoiced timelog from its regular user, but not its comment", async () => {
     const timelog = await first("/timelogs/index", {ransack: {invoicedEq: true}, limit: 1}, user)
     const refused = [

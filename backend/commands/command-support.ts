@@ -60,7 +60,7 @@ export function idList(payload: Record<string, unknown>, key: string): string[] 
   if (value === undefined || value === null) return []
   if (!Array.isArray(value) || !value.every((id) => typeof id === "string" || typeof id === "number")) throw badRequest(`${key} must be a list of ids`)
 
-  return value.map(String).filter((id) => id !== "")
+  return value.filter((id) => id !== "").map((id) => recordId(id, key))
 }
 
 /** True for a "YYYY-MM-DD" text that names a day of the calendar (not 2026-02-30 or 2026-13-01). */

@@ -1,8 +1,9 @@
 import type {ZandrelDatabaseRecord} from "../../framework/database/record"
 import {renderTextPdf, type PdfLine} from "../documents/text-pdf"
 import {HttpError, forbidden, notFound, notSignedIn, unprocessable} from "../http/http-error"
+import {INTEGER_MAX} from "../app/query-filters"
 import {computedAttribute} from "../resources/computed-attributes"
-import {authorizedRecord, expectFields, idList, isCalendarDate, requireAbility, requireUser, text, type CommandHandler} from "./command-support"
+import {authorizedRecord, expectFields, idList, isCalendarDate, recordId, requireAbility, requireUser, text, type CommandHandler} from "./command-support"
 import {readFileObject, storeUploadedFile} from "./uploaded-file-commands"
 
 // The steps the invoice screen offers: a draft may be finished, sent or paid at once; a finished invoice is sent next,
@@ -160,19 +161,21 @@ const createBill: CommandHandler = async (call) => {
   const amountCents = decimalToCents(text(call.payload, "amount"))
 
   if (amountCents === null) throw unprocessable("Enter the amount as a number", "validation_error", {validationErrors: {amount: ["is not a number"]}})
+  // Cents are kept in an integer column.
+  if (Math.abs(amountCents) > INTEGER_MAX) throw unprocessable("The amount is too large", "validation_error", {validationErrors: {amount: ["is too large"]}})
 
   const date = text(call.payload, "date")
 
   if (!isCalendarDate(date)) throw unprocessable("Enter the date as YYYY-MM-DD", "validation_error", {validationErrors: {date: ["is invalid"]}})
 
-  const creditorId = text(call.payload, "creditorId") || null
+  const creditorId = optionalRecordId(call.payload, "creditorId")
   const newCreditorName = text(call.payload, "newCreditorName").trim()
 
   if (newCreditorName === "" && creditorId && !(await models.Organization.findBy({id: creditorId}))) {
     throw unprocessable("The creditor was not found", "validation_error", {validationErrors: {creditorId: ["was not found"]}})
   }
 
-  const organizationId = text(call.payload, "organizationId") || null
+  const organizationId = optionalRecordId(call.payload, "organizationId")
 
   if (organizationId && !(await models.Organization.findBy({id: organizationId}))) {
     throw unprocessable("The organization was not found", "validation_error", {validationErrors: {organizationId: ["was not found"]}})
@@ -243,3 +246,10 @@ export const invoiceCommands: Record<string, CommandHandler> = {
 }
 
 export const invoiceGroupCommands: Record<string, CommandHandler> = {invoicesRoute}
+
+/** A record id of a payload that may be left empty (null, or an empty text). */
+function optionalRecordId(payload: Record<string, unknown>, key: string): string | null {
+  const value = payload[key]
+
+  return value === undefined || value === null || value === "" ? null : recordId(value, key)
+}
