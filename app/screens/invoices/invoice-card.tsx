@@ -8,10 +8,10 @@ import {Card} from "../../components/card"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {Link} from "../../components/link"
 import {memo} from "../../components/memo"
-import {PropTypes, ShapeComponent, shapeComponent} from "../../components/shape-component"
+import {PropTypes, shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, radius, spacing, type BoardThemeColors, type ThemeName} from "../../components/theme"
-import {useThemeColors, useThemeName} from "../../components/use-theme"
+import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import type Invoice from "../../models/invoice"
@@ -94,7 +94,7 @@ type InvoiceCardStyles = {
 
 const cardStyles = new StyleCache<InvoiceCardStyles>()
 
-class InvoiceCardClass extends ShapeComponent<InvoiceCardProps> {
+class InvoiceCardClass extends ThemedComponent<InvoiceCardProps> {
   static displayName = "InvoiceCard"
   static propTypes = {
     invoice: PropTypes.object.isRequired,
@@ -102,9 +102,7 @@ class InvoiceCardClass extends ShapeComponent<InvoiceCardProps> {
     testID: PropTypes.string.isRequired
   }
 
-  colors = this.hookField<BoardThemeColors>()
   params = this.hookField<RouteParams>()
-  themeName = this.hookField<ThemeName>()
 
   onDeletePress = (): unknown => {
     const {invoice, onDeletePress} = this.tt.p
@@ -115,14 +113,13 @@ class InvoiceCardClass extends ShapeComponent<InvoiceCardProps> {
   }
 
   setup(): void {
+    super.setup()
     useLocaleSync()
     this.params = useLocalSearchParams() as RouteParams
-    this.colors = useThemeColors()
-    this.themeName = useThemeName()
   }
 
   styles(): InvoiceCardStyles {
-    return cardStyles.fetch(this.themeName, () => ({
+    return cardStyles.fetch(this.styleKey(), () => ({
       actions: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2], marginLeft: "auto"},
       amount: {fontSize: fontSize.xl, fontWeight: "700", marginLeft: "auto"},
       date: {color: this.colors.textMuted},
