@@ -217,6 +217,17 @@ class ProjectBoardColumnCardClass extends ThemedComponent<ProjectBoardColumnCard
     this.tt.p.onColumnMenuPress(this.tt.p.column)
   }
 
+  /** While a card from another column is previewed here, the column grows by its slot so the shifted cards stay inside. */
+  renderPreviewRoom(): React.ReactNode {
+    const preview = this.p.dragPreview
+    const columnId = this.p.column.id() as RecordId
+
+    if (!preview || !sameRecordId(preview.targetColumnId, columnId) || sameRecordId(preview.sourceColumnId, columnId)) return null
+    if (this.p.taskBoards.some((taskBoard) => sameRecordId(taskBoard.id() as RecordId, preview.taskBoardId))) return null
+
+    return <View style={{height: this.draggedSlotHeight(preview)}} />
+  }
+
   styles(dragging: boolean): ColumnCardStyles {
     const colors = this.colors
 
@@ -318,6 +329,7 @@ class ProjectBoardColumnCardClass extends ThemedComponent<ProjectBoardColumnCard
               taskBoard={taskBoard}
             />
           ))}
+          {this.renderPreviewRoom()}
         </View>
       </View>
     )

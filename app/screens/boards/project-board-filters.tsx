@@ -72,7 +72,7 @@ class ProjectBoardFilterChipClass extends ThemedComponent<ProjectBoardFilterChip
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{selected: isActive}}
+        {...{"aria-pressed": isActive}}
         onPress={this.onPress}
         style={isActive ? [styles.chip, styles.chipActive] : styles.chip}
         testID={id}

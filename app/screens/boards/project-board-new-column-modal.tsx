@@ -234,7 +234,7 @@ class ProjectBoardNewColumnModalClass extends ThemedComponent<ProjectBoardNewCol
                     <Pressable
                       accessibilityLabel={color}
                       accessibilityRole="button"
-                      accessibilityState={{selected}}
+                      {...{"aria-pressed": selected}}
                       key={color}
                       onPress={() => this.onColorPress(color)}
                       style={selected ? [styles.colorChip, styles.colorChipSelected] : styles.colorChip}

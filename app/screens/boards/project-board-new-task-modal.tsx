@@ -291,7 +291,7 @@ class ProjectBoardNewTaskModalClass extends ThemedComponent<ProjectBoardNewTaskM
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{selected}}
+        {...{"aria-pressed": selected}}
         key={id}
         onPress={onPress}
         style={selected ? [styles.chip, styles.chipSelected] : styles.chip}

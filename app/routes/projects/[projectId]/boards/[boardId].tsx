@@ -1,20 +1,3 @@
-import React from "react"
+import {ProjectBoardRoute} from "../../../../screens/boards/project-board-screen"
 
-import {memo} from "../../../../components/memo"
-import {translate} from "../../../../i18n/translate"
-import {useLocaleSync} from "../../../../i18n/use-locale-sync"
-import {RoutePlaceholder} from "../../../../shell/route-placeholder"
-import {ScreenTitle} from "../../../../shell/screen-title"
-
-function ProjectBoardRoute(): React.ReactNode {
-  useLocaleSync()
-
-  return (
-    <>
-      <ScreenTitle>{translate("Board")}</ScreenTitle>
-      <RoutePlaceholder screenName="ProjectBoardRoute" />
-    </>
-  )
-}
-
-export default memo(ProjectBoardRoute)
+export default ProjectBoardRoute

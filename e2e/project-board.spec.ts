@@ -1,0 +1,407 @@
+import {type Browser, type Page, type Request} from "@playwright/test"
+import path from "path"
+
+import {
+  ADMIN_EMAIL,
+  USER_EMAIL,
+  apiToken,
+  appPath,
+  backendCommand,
+  captureScreens,
+  expect,
+  expectAccessibleInBothThemes,
+  openSignedIn,
+  test
+} from "./support/app"
+import {createRecord, uniqueName} from "./support/backend-records"
+
+type BoardFixture = {boardId: number; columnIds: number[]; path: string; taskIds: number[][]; taskBoardIds: number[][]; taskNames: string[][]}
+
+/** A board of project 1 with the given columns, each holding new tasks placed 1..n, set up through the backend. */
+async function createBoard(columns: string[][], token: string): Promise<BoardFixture> {
+  const board = await createRecord("/boards", {name: uniqueName("Board"), projectId: 1}, token)
+  const fixture: BoardFixture = {
+    boardId: Number(board.id),
+    columnIds: [],
+    path: `/projects/1/boards/${String(board.id)}`,
+    taskBoardIds: [],
+    taskIds: [],
+    taskNames: []
+  }
+
+  for (const [position, taskLabels] of columns.entries()) {
+    const column = await createRecord("/board-columns", {boardId: board.id, name: `Column ${position + 1}`, position: position + 1}, token)
+    const taskIds: number[] = []
+    const taskBoardIds: number[] = []
+    const names: string[] = []
+
+    for (const [row, label] of taskLabels.entries()) {
+      const name = uniqueName(label)
+      const task = await createRecord("/tasks", {name, projectId: 1, state: "open"}, token)
+      const taskBoard = await createRecord("/task-boards", {boardColumnId: column.id, rowNumber: row + 1, taskId: task.id}, token)
+
+      taskIds.push(Number(task.id))
+      taskBoardIds.push(Number(taskBoard.id))
+      names.push(name)
+    }
+
+    fixture.columnIds.push(Number(column.id))
+    fixture.taskIds.push(taskIds)
+    fixture.taskBoardIds.push(taskBoardIds)
+    fixture.taskNames.push(names)
+  }
+
+  return fixture
+}
+
+const card = (page: Page, taskId: number) => page.getByTestId(`projectBoardScreen/taskCard/${taskId}`)
+const column = (page: Page, columnId: number) => page.getByTestId(`projectBoardScreen/column/${columnId}`)
+
+/** The task ids of a column's cards, top to bottom. */
+async function cardTaskIds(page: Page, columnId: number): Promise<number[]> {
+  const ids = await column(page, columnId)
+    .locator('[data-testid^="projectBoardScreen/taskCard/"][data-testid$="/title"]')
+    .evaluateAll((titles) => titles.map((title) => title.getAttribute("data-testid") ?? ""))
+
+  return ids.map((id) => Number(id.split("/")[2]))
+}
+
+async function expectColumnOrder(page: Page, columnId: number, taskIds: number[]): Promise<void> {
+  await expect.poll(() => cardTaskIds(page, columnId)).toEqual(taskIds)
+}
+
+async function openBoard(
+  page: Page,
+  boardPath: string,
+  {email = ADMIN_EMAIL, query = []}: {email?: string; query?: Array<[string, string]>} = {}
+): Promise<void> {
+  await openSignedIn(page, boardPath, {email, query})
+  await expect(page.getByTestId("projectBoardScreen/columnsRow")).toBeVisible()
+}
+
+async function boxOf(page: Page, testID: string): Promise<{x: number; y: number; width: number; height: number}> {
+  const box = await page.getByTestId(testID).boundingBox()
+
+  if (!box) throw new Error(`${testID} has no box`)
+
+  return box
+}
+
+/**
+ * Drags a card by its move handle with the mouse so that the card's centre ends at `point`; `whileHeld` runs before
+ * the button is released.
+ */
+async function dragCard(page: Page, taskId: number, point: {x: number; y: number}, whileHeld?: () => Promise<void>): Promise<void> {
+  const handle = await boxOf(page, `projectBoardScreen/taskCard/${taskId}/moveHandle`)
+  const cardBox = await boxOf(page, `projectBoardScreen/taskCard/${taskId}`)
+  const start = {x: handle.x + handle.width / 2, y: handle.y + handle.height / 2}
+  const end = {x: start.x + point.x - (cardBox.x + cardBox.width / 2), y: start.y + point.y - (cardBox.y + cardBox.height / 2)}
+
+  await page.mouse.move(start.x, start.y)
+  await page.mouse.down()
+  await page.mouse.move(start.x + 4, start.y + 4, {steps: 2})
+  await page.mouse.move(end.x, end.y, {steps: 15})
+  if (whileHeld) await whileHeld()
+  await page.mouse.up()
+}
+
+/** The point between two cards (their gap), in the middle of their column. */
+async function pointBetween(page: Page, upperTaskId: number, lowerTaskId: number): Promise<{x: number; y: number}> {
+  const upper = await boxOf(page, `projectBoardScreen/taskCard/${upperTaskId}`)
+  const lower = await boxOf(page, `projectBoardScreen/taskCard/${lowerTaskId}`)
+
+  return {x: upper.x + upper.width / 2, y: (upper.y + upper.height + lower.y) / 2}
+}
+
+const reorderRequests = (page: Page): Request[] => {
+  const requests: Request[] = []
+
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname === "/task-boards/reorder") requests.push(request)
+  })
+
+  return requests
+}
+
+async function tasksNamed(name: string, token: string): Promise<number> {
+  const reply = await backendCommand("/tasks/index", {count: true, ransack: {nameCont: name}}, token)
+
+  return Number(reply.count)
+}
+
+async function signedInPage(browser: Browser, boardPath: string): Promise<Page> {
+  const context = await browser.newContext()
+  const page = await context.newPage()
+
+  await openBoard(page, boardPath)
+
+  return page
+}
+
+test.describe("project board", () => {
+  test("loads the board in one query with its nested preload, columns by position and cards by row number", async ({page}) => {
+    const token = await apiToken(ADMIN_EMAIL)
+    const board = await createRecord("/boards", {name: uniqueName("Ordered"), projectId: 1}, token)
+    const later = await createRecord("/board-columns", {boardId: board.id, name: "Later", position: 2}, token)
+    const first = await createRecord("/board-columns", {boardId: board.id, name: "First", position: 1}, token)
+    const taskIds: number[] = []
+
+    for (const row of [3, 1, 2]) {
+      const task = await createRecord("/tasks", {name: uniqueName(`Row ${row}`), projectId: 1}, token)
+
+      await createRecord("/task-boards", {boardColumnId: first.id, rowNumber: row, taskId: task.id}, token)
+      taskIds.push(Number(task.id))
+    }
+
+    const boardQueries: Request[] = []
+
+    await openSignedIn(page, "/profile")
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname === "/boards/index") boardQueries.push(request)
+    })
+    await page.goto(appPath(`/projects/1/boards/${String(board.id)}`))
+    await expect(page.getByTestId("projectBoardScreen/columnsRow")).toBeVisible()
+
+    expect(boardQueries.map((request) => request.postDataJSON())).toEqual([
+      expect.objectContaining({
+        preload: {boardColumns: {taskBoards: {task: {project: true, taskAssignedUsers: true}}}, project: true},
+        where: {id: String(board.id), projectId: "1"}
+      })
+    ])
+    await expect(page.getByTestId("projectBoardScreen/subtitle")).toHaveText("Website relaunch")
+    await expect(page.getByTestId("projectBoardScreen/title")).toHaveText(String(board.name))
+
+    const columnIds = await page
+      .locator('[data-testid^="projectBoardScreen/column/"][data-testid$="/title"]')
+      .evaluateAll((titles) => titles.map((title) => Number((title.getAttribute("data-testid") ?? "").split("/")[2])))
+
+    expect(columnIds).toEqual([Number(first.id), Number(later.id)])
+    await expectColumnOrder(page, Number(first.id), [taskIds[1], taskIds[2], taskIds[0]])
+    await expect(page.getByTestId(`projectBoardScreen/column/${String(later.id)}/empty`)).toHaveText("No tasks in this column")
+    await expect(page.getByTestId(`projectBoardScreen/column/${String(first.id)}/count`)).toHaveText("3")
+  })
+
+  test("a route without such a board shows Board not found. without the filter bar", async ({page}) => {
+    await openSignedIn(page, "/projects/2/boards/1")
+
+    await expect(page.getByTestId("projectBoardScreen/notFoundText")).toHaveText("Board not found.")
+    await expect(page.getByTestId("projectBoardScreen/filters")).toHaveCount(0)
+  })
+
+  test("dragging the top card to the second place of the next column sends one reorder of the moved placements; it stays after Refresh and a reload", async ({
+    page
+  }) => {
+    const token = await apiToken(ADMIN_EMAIL)
+    const board = await createBoard(
+      [
+        ["Eleven", "Twelve"],
+        ["TwentyOne", "TwentyTwo"]
+      ],
+      token
+    )
+    const [[task11, task12], [task21, task22]] = board.taskIds
+    const [[tb11, tb12], [, tb22]] = board.taskBoardIds
+    const [columnA, columnB] = board.columnIds
+    const requests = reorderRequests(page)
+
+    await openBoard(page, board.path)
+    await dragCard(page, task11, await pointBetween(page, task21, task22), async () => {
+      await expect(page.getByTestId(`projectBoardScreen/column/${columnB}/count`)).toHaveText("2")
+      await page.screenshot({path: path.join(__dirname, "screenshots", "project-board-mid-drag-wide-light-en.png")})
+    })
+
+    await expectColumnOrder(page, columnA, [task12])
+    await expectColumnOrder(page, columnB, [task21, task11, task22])
+    await expect.poll(() => requests.length).toBe(1)
+    expect(requests[0].postDataJSON()).toEqual({
+      targets: [
+        {boardColumnId: columnA, id: tb12, rowNumber: 1},
+        {boardColumnId: columnB, id: tb11, rowNumber: 2},
+        {boardColumnId: columnB, id: tb22, rowNumber: 3}
+      ]
+    })
+
+    await page.getByTestId("projectBoardScreen/filters/refreshButton").click()
+    await expectColumnOrder(page, columnB, [task21, task11, task22])
+    await page.reload()
+    await expectColumnOrder(page, columnB, [task21, task11, task22])
+    await expectColumnOrder(page, columnA, [task12])
+    expect(requests).toHaveLength(1)
+  })
+
+  test("a reorder that fails puts the card back and shows the error", async ({page}) => {
+    const token = await apiToken(ADMIN_EMAIL)
+    const board = await createBoard([["Stay"], ["Other", "Another"]], token)
+    const [[task], [other, another]] = board.taskIds
+    const [columnA, columnB] = board.columnIds
+
+    await openBoard(page, board.path)
+    await page.route("**/task-boards/reorder", (route) =>
+      route.fulfill({body: JSON.stringify({error: "Reorder refused"}), contentType: "application/json", status: 422})
+    )
+    await dragCard(page, task, await pointBetween(page, other, another))
+
+    await expect(page.getByTestId("projectBoardScreen/statusText")).toHaveText("Reorder refused")
+    await expectColumnOrder(page, columnA, [task])
+    await expectColumnOrder(page, columnB, [other, another])
+  })
+
+  test("a second tab sees the first tab's drag, a renamed task and a deleted column, whose open menu closes", async ({browser, page}) => {
+    const token = await apiToken(ADMIN_EMAIL)
+    const board = await createBoard([["Moving", "Staying"], ["Target"], ["Doomed"]], token)
+    const [[moving, staying], [target]] = board.taskIds
+    const [columnA, columnB, columnC] = board.columnIds
+
+    await openBoard(page, board.path)
+
+    const second = await signedInPage(browser, board.path)
+    const targetBox = await boxOf(page, `projectBoardScreen/taskCard/${target}`)
+
+    await dragCard(page, moving, {x: targetBox.x + targetBox.width / 2, y: targetBox.y + targetBox.height + 40})
+    await expectColumnOrder(page, columnB, [target, moving])
+    await expectColumnOrder(second, columnB, [target, moving])
+    await expectColumnOrder(second, columnA, [staying])
+
+    const renamed = uniqueName("Renamed")
+
+    await backendCommand(`/tasks/${staying}/update`, {attributes: {name: renamed}}, token)
+    await expect(card(second, staying).getByTestId(`projectBoardScreen/taskCard/${staying}/title`)).toHaveText(renamed)
+
+    await second.getByTestId(`projectBoardScreen/column/${columnC}/menuButton`).click()
+    await expect(second.getByTestId("projectBoardColumnMenu/title")).toHaveText("Column actions")
+    await backendCommand(`/board-columns/${columnC}/destroy`, {}, token)
+    await expect(column(second, columnC)).toHaveCount(0)
+    await expect(second.getByTestId("projectBoardColumnMenu")).toHaveCount(0)
+    await second.context().close()
+  })
+
+  test("Add task creates the task, places it after the last card and shows its card; a failed placement leaves no task behind", async ({page}) => {
+    const token = await apiToken(ADMIN_EMAIL)
+    const board = await createBoard([["First"], ["Only"]], token)
+    const [, columnB] = board.columnIds
+    const [, [only]] = board.taskIds
+    const name = uniqueName("Added")
+
+    await openBoard(page, board.path)
+    await page.getByTestId(`projectBoardScreen/column/${columnB}/addTaskButton`).click()
+    await expect(page.getByTestId("projectBoardNewTaskModal/title")).toHaveText("Create New Task")
+    await page.getByTestId("projectBoardNewTaskModal/nameInput").fill(name)
+    await page.getByTestId("projectBoardNewTaskModal/createButton").click()
+    await expect(page.getByTestId("projectBoardNewTaskModal")).toHaveCount(0)
+
+    const created = (await backendCommand("/tasks/index", {preload: {taskBoards: true}, ransack: {nameCont: name}}, token)).records as Array<{
+      attributes: {id: number}
+      relationships: {taskBoards: Array<{attributes: {boardColumnId: number; rowNumber: number}}>}
+    }>
+
+    expect(created).toHaveLength(1)
+    expect(created[0].relationships.taskBoards.map((taskBoard) => taskBoard.attributes)).toEqual([
+      expect.objectContaining({boardColumnId: columnB, rowNumber: 2})
+    ])
+    await expectColumnOrder(page, columnB, [only, created[0].attributes.id])
+
+    const failing = uniqueName("Unplaced")
+
+    await page.route("**/task-boards/create", (route) =>
+      route.fulfill({body: JSON.stringify({error: "Placement refused"}), contentType: "application/json", status: 422})
+    )
+    await page.getByTestId(`projectBoardScreen/column/${columnB}/addTaskButton`).click()
+    await page.getByTestId("projectBoardNewTaskModal/nameInput").fill(failing)
+    await page.getByTestId("projectBoardNewTaskModal/createButton").click()
+    await expect(page.getByTestId("projectBoardNewTaskModal/errorText")).toHaveText("Placement refused")
+    await expect.poll(() => tasksNamed(failing, token)).toBe(0)
+  })
+
+  test("a regular user whose placement failed gets no second task on the next Create", async ({page}) => {
+    const adminToken = await apiToken(ADMIN_EMAIL)
+    const board = await createBoard([["Present"]], adminToken)
+    const [columnA] = board.columnIds
+    const name = uniqueName("Retried")
+
+    await openBoard(page, board.path, {email: USER_EMAIL})
+    await page.route("**/task-boards/create", (route) =>
+      route.fulfill({body: JSON.stringify({error: "Placement refused"}), contentType: "application/json", status: 422})
+    )
+    await page.getByTestId(`projectBoardScreen/column/${columnA}/addTaskButton`).click()
+    await page.getByTestId("projectBoardNewTaskModal/nameInput").fill(name)
+    await page.getByTestId("projectBoardNewTaskModal/createButton").click()
+    await expect(page.getByTestId("projectBoardNewTaskModal/errorText")).toHaveText("Placement refused")
+
+    await page.unroute("**/task-boards/create")
+    await page.getByTestId("projectBoardNewTaskModal/createButton").click()
+    await expect(page.getByTestId("projectBoardNewTaskModal")).toHaveCount(0)
+    await expect(page.getByTestId(`projectBoardScreen/column/${columnA}/count`)).toHaveText("2")
+    expect(await tasksNamed(name, adminToken)).toBe(1)
+  })
+
+  test("filter, search and task_id in the route seed the filters and open the task; a click right after a drop opens nothing", async ({page}) => {
+    const token = await apiToken(ADMIN_EMAIL)
+    const board = await createBoard([["Mine alpha", "Mine beta", "Theirs alpha"]], token)
+    const [[mineAlpha, mineBeta, theirsAlpha]] = board.taskIds
+    const profile = (await backendCommand("/users/current-profile", {}, token)) as {user: {id: number}}
+
+    for (const taskId of [mineAlpha, mineBeta]) await createRecord("/task-assigned-users", {taskId, userId: profile.user.id}, token)
+
+    await openBoard(page, board.path, {
+      query: [
+        ["filter", "mine"],
+        ["search", "alpha"],
+        ["task_id", String(theirsAlpha)]
+      ]
+    })
+
+    await expect(page.getByTestId("projectBoardTaskDetailModal/title")).toHaveText(board.taskNames[0][2])
+    await expect(page.getByTestId("projectBoardTaskDetailModal/state/value")).toHaveText("open")
+    await page.getByTestId("projectBoardTaskDetailModal/closeButton").click()
+    await expect(page.getByTestId("projectBoardScreen/filters/chip/mine")).toHaveAttribute("aria-pressed", "true")
+    await expect(page.getByTestId("projectBoardScreen/filters/searchInput")).toHaveValue("alpha")
+    await expectColumnOrder(page, board.columnIds[0], [mineAlpha])
+
+    await page.getByTestId("projectBoardScreen/filters/chip/mine").click()
+    await expectColumnOrder(page, board.columnIds[0], [mineAlpha, theirsAlpha])
+    expect(new URL(page.url()).searchParams.get("filter")).toBeNull()
+
+    const resting = await boxOf(page, `projectBoardScreen/taskCard/${mineAlpha}`)
+
+    await dragCard(page, mineAlpha, {x: resting.x + resting.width / 2, y: resting.y + resting.height / 2 + 5})
+    await page.getByTestId(`projectBoardScreen/taskCard/${mineAlpha}/contentButton`).click({delay: 0})
+    await expect(page.getByTestId("projectBoardTaskDetailModal")).toHaveCount(0)
+    await expect(async () => {
+      await page.getByTestId(`projectBoardScreen/taskCard/${mineAlpha}/contentButton`).click()
+      await expect(page.getByTestId("projectBoardTaskDetailModal/title")).toHaveText(board.taskNames[0][0], {timeout: 500})
+    }).toPass()
+  })
+
+  test("with a search hiding cards, a dropped card lands where the preview showed it", async ({page}) => {
+    const token = await apiToken(ADMIN_EMAIL)
+    const board = await createBoard([["Kept one", "Hidden", "Kept two"], ["Kept moving"]], token)
+    const [[keptOne, hidden, keptTwo], [moving]] = board.taskIds
+    const [columnA] = board.columnIds
+
+    await openBoard(page, board.path)
+    await page.getByTestId("projectBoardScreen/filters/searchInput").fill("kept")
+    await expectColumnOrder(page, columnA, [keptOne, keptTwo])
+
+    const drop = await pointBetween(page, keptOne, keptTwo)
+    let previewedTop = 0
+
+    await dragCard(page, moving, drop, async () => {
+      // The card below the drop place makes room for the dragged card.
+      await expect.poll(async () => (await boxOf(page, `projectBoardScreen/taskCard/${keptTwo}`)).y).toBeGreaterThan(drop.y + 30)
+      previewedTop = (await boxOf(page, `projectBoardScreen/taskCard/${keptOne}`)).y
+    })
+
+    await expectColumnOrder(page, columnA, [keptOne, moving, keptTwo])
+    expect((await boxOf(page, `projectBoardScreen/taskCard/${keptOne}`)).y).toBe(previewedTop)
+    await page.getByTestId("projectBoardScreen/filters/searchInput").fill("")
+    await expectColumnOrder(page, columnA, [keptOne, hidden, moving, keptTwo])
+  })
+
+  test("has no serious accessibility violation in either theme; screenshots", async ({page}) => {
+    await openBoard(page, "/projects/1/boards/1")
+
+    await expectAccessibleInBothThemes(page, {ready: "projectBoardScreen/columnsRow"})
+    await captureScreens(page, "project-board", {ready: "projectBoardScreen/columnsRow"})
+    await page.goto(appPath("/projects/1/boards/1"))
+  })
+})
