@@ -198,6 +198,37 @@ test.describe("task form", () => {
     await expect(page.getByTestId("taskEditScreen/saveButton")).toHaveAttribute("aria-disabled", "true")
   })
 
+  test("a new task whose placement failed is saved again, not created twice; a failed load of another project's options shows", async ({page}) => {
+    const token = await apiToken(ADMIN_EMAIL)
+    const name = uniqueName("Created once")
+
+    await openSignedIn(page, "/tasks/new", {query: {projectId: "1"}})
+    await page.getByTestId("taskEditScreen/nameInput").fill(name)
+    await (await formSelect(page, "taskEditScreen/boardColumnInput")).choose("Review")
+    await page.route("**/task-boards/create", (route) =>
+      route.fulfill({body: JSON.stringify({error: "Internal server error"}), contentType: "application/json", status: 500})
+    )
+    await page.getByTestId("taskEditScreen/saveButton").click()
+    await expect(page.getByTestId("taskEditScreen/statusMessage")).toHaveText("Internal server error")
+
+    await page.unroute("**/task-boards/create")
+    await page.getByTestId("taskEditScreen/saveButton").click()
+    await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/tasks\/\d+$/)
+
+    const found = (await backendCommand("/tasks/index", {ransack: {nameEq: name}}, token)) as {records: Array<{attributes: Attributes}>}
+
+    expect(found.records).toHaveLength(1)
+    expect(await placementsOf(found.records[0].attributes.id, token)).toHaveLength(1)
+
+    await page.goto(appPath("/tasks/new", {projectId: "1"}))
+    await expect(page.getByTestId("taskEditScreen/form")).toBeVisible()
+    await page.route("**/projects/index", (route) =>
+      route.fulfill({body: JSON.stringify({error: "Internal server error"}), contentType: "application/json", status: 500})
+    )
+    await (await formSelect(page, "taskEditScreen/projectInput")).choose("Warehouse app")
+    await expect(page.getByTestId("taskEditScreen/statusMessage")).toHaveText("Internal server error")
+  })
+
   test("the form has no serious accessibility violation in either theme; screenshots", async ({page}) => {
     await openSignedIn(page, "/tasks/new")
     await expectAccessibleInBothThemes(page, {ready: "taskEditScreen/form"})
