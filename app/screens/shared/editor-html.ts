@@ -57,7 +57,7 @@ html, body { margin: 0; padding: 0; background: var(--editor-surface); color: va
 .toolbar button { min-width: 32px; height: 30px; border: 1px solid var(--editor-border); border-radius: 6px; background: var(--editor-surface-muted); color: var(--editor-text); font: inherit; font-weight: 700; cursor: pointer; }
 .toolbar button:active { box-shadow: inset 0 0 0 2px var(--editor-focus); }
 .shell { position: relative; overflow: hidden; margin: 0 8px 8px; border: 1px solid var(--editor-border); border-radius: 6px; }
-.editor { min-height: 120px; padding: 10px 12px; outline: none; color: var(--editor-text); caret-color: var(--editor-focus); font-size: 14px; line-height: 1.45; }
+.editor { min-height: 160px; box-sizing: border-box; padding: 10px 12px; outline: none; color: var(--editor-text); caret-color: var(--editor-focus); font-size: 14px; line-height: 1.45; }
 .editor:focus { box-shadow: inset 0 0 0 2px var(--editor-focus); }
 .placeholder { position: absolute; top: 10px; left: 12px; right: 12px; color: var(--editor-placeholder); font-size: 14px; line-height: 1.45; pointer-events: none; }
 .placeholder[hidden] { display: none; }

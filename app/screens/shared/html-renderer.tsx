@@ -47,6 +47,7 @@ const HEADING_SIZES: Record<string, number> = {h1: fontSize.heading, h2: fontSiz
 const BLOCK_STYLES: Record<string, ViewStyle> = {
   blockquote: {borderLeftWidth: 3, marginBottom: spacing[2], paddingLeft: spacing[2.5]},
   li: {flexDirection: "row", marginBottom: spacing[0.5]},
+  listItemBody: {flexShrink: 1},
   ol: {marginBottom: spacing[2], paddingLeft: spacing[2]},
   p: {marginBottom: spacing[2]},
   pre: {marginBottom: spacing[2]},
@@ -201,7 +202,7 @@ function renderBlocks(nodes: ChildNode[], context: RenderContext, bodyStyle: Tex
           <Text {...context.defaultTextProps} style={textStyle}>
             {listTag === "ol" ? `${listIndex}. ` : "\u2022 "}
           </Text>
-          <View style={{flexShrink: 1}}>{renderBlocks(element.children, childContext, textStyle)}</View>
+          <View style={BLOCK_STYLES.listItemBody}>{renderBlocks(element.children, childContext, textStyle)}</View>
         </View>
       )
       return

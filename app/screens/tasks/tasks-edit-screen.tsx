@@ -54,6 +54,8 @@ type TasksEditState = {
 }
 
 type TasksEditStyles = {
+  actions: ViewStyle
+  column: ViewStyle
   content: ViewStyle
   form: ViewStyle
   root: ViewStyle
@@ -318,6 +320,8 @@ class TasksEditScreenClass extends ThemedComponent<Record<string, never>, TasksE
     const colors = this.colors
 
     return tasksEditStyles.fetch(this.styleKey(), () => ({
+      actions: {alignItems: "flex-start"},
+      column: {gap: spacing[4]},
       content: {gap: spacing[4], padding: spacing[6]},
       form: {gap: spacing[4], maxWidth: 520, width: "100%"},
       root: {flex: 1},
@@ -375,7 +379,7 @@ class TasksEditScreenClass extends ThemedComponent<Record<string, never>, TasksE
     return (
       <View style={styles.root} testID="taskEditScreen">
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" style={styles.scroll} testID="taskEditScreen/scroll">
-          <View style={{gap: spacing[4]}} testID="taskEditScreen/content">
+          <View style={styles.column} testID="taskEditScreen/content">
             <KondrikUtilsText accessibilityRole="header" style={styles.title} testID="taskEditScreen/title">
               {this.taskId !== "" ? translate("Edit task") : translate("New task")}
             </KondrikUtilsText>
@@ -441,7 +445,7 @@ class TasksEditScreenClass extends ThemedComponent<Record<string, never>, TasksE
                     {status.text}
                   </KondrikUtilsText>
                 )}
-                <View style={{alignItems: "flex-start"}}>
+                <View style={styles.actions}>
                   <Button
                     disabled={saveDisabled}
                     iconName="floppy-disk"
