@@ -414,5 +414,18 @@ export const en: Record<string, string> = {
   Page: "Page",
   "The task was deleted": "The task was deleted",
   "Are you sure that you want to delete this task?": "Are you sure that you want to delete this task?",
-  "Delete task": "Delete task"
+  "Delete task": "Delete task",
+  "Are you sure you want to delete %{title}? This action cannot be undone and will be permanently removed from your dashboard.":
+    "Are you sure you want to delete %{title}? This action cannot be undone and will be permanently removed from your dashboard.",
+  "Are you sure you want to delete this log? This action cannot be undone and will be permanently removed from your dashboard.":
+    "Are you sure you want to delete this log? This action cannot be undone and will be permanently removed from your dashboard.",
+  "Delete Time Log?": "Delete Time Log?",
+  "Enter the hours as a number of 0 or more.": "Enter the hours as a number of 0 or more.",
+  "Log time": "Log time",
+  "Mark all %{count} loaded timelogs as invoiced, including any the search hides?":
+    "Mark all %{count} loaded timelogs as invoiced, including any the search hides?",
+  "Select a task.": "Select a task.",
+  "Select a user.": "Select a user.",
+  "Timelog not found.": "Timelog not found.",
+  "this log": "this log"
 }
