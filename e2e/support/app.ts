@@ -185,9 +185,14 @@ const NARROW = {width: 390, height: 844}
 
 /**
  * Screenshots of the page shown now, wide and narrow, light and dark, and in Danish, under e2e/screenshots/<name>-*.png
- * (kept out of git). `ready` names what shows once the screen has loaded.
+ * (kept out of git). `ready` names what shows once the screen has loaded; `appearances` adds further languages and
+ * themes, such as German light and dark.
  */
-export async function captureScreens(page: Page, name: string, {email = ADMIN_EMAIL, ready}: {email?: string; ready: ReadyCheck}): Promise<void> {
+export async function captureScreens(
+  page: Page,
+  name: string,
+  {email = ADMIN_EMAIL, ready, appearances = []}: {email?: string; ready: ReadyCheck; appearances?: Appearance[]}
+): Promise<void> {
   const viewport = page.viewportSize()
 
   fs.mkdirSync(screenshotsRoot, {recursive: true})
@@ -198,11 +203,7 @@ export async function captureScreens(page: Page, name: string, {email = ADMIN_EM
       {
         email,
         ready,
-        appearances: [
-          {locale: "en", theme: "light"},
-          {locale: "en", theme: "dark"},
-          {locale: "da", theme: "light"}
-        ]
+        appearances: [{locale: "en", theme: "light"}, {locale: "en", theme: "dark"}, {locale: "da", theme: "light"}, ...appearances]
       },
       async ({locale, theme}) => {
         for (const [size, dimensions] of [

@@ -92,6 +92,25 @@ export function dashboardPath(filters: DashboardFilterSet): string {
   return text === "" ? DASHBOARD_PATH : `${DASHBOARD_PATH}?${text}`
 }
 
+const DASHBOARD_PARAM_NAMES = ["date_gteq", "date_lteq", "not_invoiced", "only_invoiced", "search_query", "task_project_id_eq_any", "user_id_eq_any"]
+
+/**
+ * The dashboard's parameters of a filter set as route parameters (a repeated one as a list, an unset one as undefined
+ * so that setting them removes it), read from `dashboardPath` so that both write the same query.
+ */
+export function dashboardRouteParams(filters: DashboardFilterSet): Record<string, string | string[] | undefined> {
+  const query = new URLSearchParams(dashboardPath(filters).split("?")[1] ?? "")
+  const params: Record<string, string | string[] | undefined> = {}
+
+  for (const name of DASHBOARD_PARAM_NAMES) {
+    const values = query.getAll(name)
+
+    params[name] = values.length === 0 ? undefined : name.endsWith("_eq_any") ? values : values[0]
+  }
+
+  return params
+}
+
 // Plain code-unit order, so "10" sorts before "9" whatever the device's locale.
 const sortedTexts = (ids: readonly string[]): string[] => [...ids].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
 

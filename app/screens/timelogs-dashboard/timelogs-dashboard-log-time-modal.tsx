@@ -143,6 +143,8 @@ export function morviSelectVisualStyles(colors: BoardThemeColors, key: string): 
       chevron: {color: colors.textMuted},
       chevronContainer: {height: undefined},
       currentOptionPresentationText: optionText,
+      // The select's own grey placeholder falls short of the contrast a text needs.
+      nothingSelected: {color: colors.textMuted},
       optionPresentationText: optionText,
       optionsContainer: {backgroundColor: colors.surface, borderColor: colors.borderStrong, borderWidth: 1},
       selectContainer: {

@@ -1,8 +1,8 @@
-import {useLocalSearchParams, useRouter, type Href} from "expo-router"
+import {useLocalSearchParams, useRouter} from "expo-router"
 import React, {useEffect} from "react"
 import {ActivityIndicator, ScrollView, View, type TextStyle, type ViewStyle} from "react-native"
 
-import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
+import type {RouteParams} from "../../components/build-route-path"
 import {confirmModal} from "../../components/confirm-modal"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
@@ -20,7 +20,7 @@ import {useBreakpoint} from "../../shell/use-breakpoint"
 import {
   dashboardCommandParams,
   dashboardFilterOptionsParams,
-  dashboardPath,
+  dashboardRouteParams,
   type DashboardFilterSet,
   emptyDashboardFilters,
   type FilterOption,
@@ -304,7 +304,9 @@ class TimelogsDashboardScreenClass extends ThemedComponent<Record<string, never>
     const self = this.tt
 
     self.cancelSearchNavigation()
-    self.router.replace(buildRoutePath(self.params, dashboardPath(filters)) as Href)
+    // Setting the route's parameters replaces its address in place: the stack's replace would mount a new screen,
+    // which would load again what this one already shows.
+    self.router.setParams(dashboardRouteParams(filters))
   }
 
   onSearchChangeText = (text: string): void => {

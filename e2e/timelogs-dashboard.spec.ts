@@ -1,0 +1,355 @@
+import {type Page, type Request} from "@playwright/test"
+import path from "path"
+
+import {
+  ADMIN_EMAIL,
+  USER_EMAIL,
+  apiToken,
+  appPath,
+  backendCommand,
+  backendPort,
+  captureScreens,
+  expect,
+  expectAccessibleInBothThemes,
+  openSignedIn,
+  seriousAxeViolations,
+  test
+} from "./support/app"
+import {createRecord, uniqueName} from "./support/backend-records"
+
+const ROOT = "timelogsDashboardScreen"
+const MODAL = `${ROOT}/logTimeModal`
+
+/** The requests of the dashboard's timelog commands and record operations, in the order they went out. */
+const timelogRequests = (page: Page): Request[] => {
+  const requests: Request[] = []
+
+  page.on("request", (request) => {
+    const url = new URL(request.url())
+
+    if (url.port === String(backendPort()) && url.pathname.startsWith("/timelogs/")) requests.push(request)
+  })
+
+  return requests
+}
+
+const named = (requests: Request[], name: string): Request[] => requests.filter((request) => new URL(request.url()).pathname.endsWith(`/${name}`))
+
+const LOAD_COMMANDS = ["dashboard-summary", "dashboard-logs", "dashboard-filter-options"]
+
+const loadCounts = (requests: Request[]): number[] => LOAD_COMMANDS.map((name) => named(requests, name).length)
+
+/** A calendar day counted from today's UTC day, as the backend's seeded logs are. */
+const utcDay = (offset: number): string => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10)
+
+/** The period of the last four weeks, in which the seeded logs are not yet invoiced. */
+const recentPeriod = (): Array<[string, string]> => [
+  ["date_gteq", utcDay(-28)],
+  ["date_lteq", utcDay(-1)]
+]
+
+const waitForDashboard = async (page: Page): Promise<void> => {
+  await expect(page.getByTestId(`${ROOT}/title`)).toBeVisible()
+  await expect(page.getByTestId(`${ROOT}/loading`)).toHaveCount(0)
+  await expect(page.getByTestId(`${ROOT}/summary`)).toBeVisible()
+}
+
+const cards = (page: Page) => page.locator(`[data-testid^="${ROOT}/log/"][data-testid$="/metrics"]`)
+
+/** Opens the task picker of the log-time dialog and picks its first task; answers the task's id. */
+async function pickFirstTask(page: Page): Promise<string> {
+  const select = page.getByTestId(`${MODAL}/taskSelect`).locator('[data-component="morvi-select"]')
+  const panel = page.locator(`[data-class="options-container"][data-id="${await select.getAttribute("data-id")}"]`)
+
+  await select.locator('[data-class="select-container"]').click()
+
+  const option = panel.locator('[data-class="select-option"]').first()
+
+  await expect(option).toBeVisible()
+
+  const value = String(await option.getAttribute("data-value"))
+
+  await option.click()
+
+  return value
+}
+
+async function profileOf(email: string): Promise<{id: number; token: string}> {
+  const token = await apiToken(email)
+  const reply = (await backendCommand("/users/current-profile", {}, token)) as {user: {id: number}}
+
+  return {id: Number(reply.user.id), token}
+}
+
+async function someTaskId(token: string): Promise<number> {
+  const reply = (await backendCommand("/tasks/index", {perPage: 1, ransack: {s: "id asc"}}, token)) as {records: Array<{attributes: {id: number}}>}
+
+  return Number(reply.records[0].attributes.id)
+}
+
+test.describe("timelog dashboard", () => {
+  test("without parameters each command goes out once with an empty payload; search filters at once, reaches the route after 500 ms and sends nothing", async ({
+    page
+  }) => {
+    await openSignedIn(page, "/profile")
+
+    const requests = timelogRequests(page)
+
+    await page.goto(appPath("/timelogs/dashboard"))
+    await expect(page.getByTestId(`${ROOT}/title`)).toHaveText("Time Logs Dashboard")
+    await expect(page.getByTestId(`${ROOT}/loading`)).toHaveCount(0)
+    expect(loadCounts(requests)).toEqual([1, 1, 1])
+    expect(requests.map((request) => request.postDataJSON())).toEqual([{}, {}, {}])
+
+    await page.goto(appPath("/timelogs/dashboard", recentPeriod()))
+    await waitForDashboard(page)
+    await expect(cards(page).first()).toBeVisible()
+
+    const before = requests.length
+    const shownBefore = await cards(page).count()
+    const search = page.getByTestId(`${ROOT}/filters/searchInput`)
+
+    await search.fill("Code review")
+    // The cards follow the search at once; every one left shows a comment, task, project or user with the text.
+    await expect.poll(async () => (await cards(page).count()) < shownBefore).toBe(true)
+    expect(new URL(page.url()).searchParams.get("search_query")).toBeNull()
+    await expect.poll(() => new URL(page.url()).searchParams.get("search_query")).toBe("Code review")
+    await expect(search).toHaveValue("Code review")
+    for (const comment of await page.locator(`[data-testid^="${ROOT}/log/"][data-testid$="/comment"]`).allTextContents()) {
+      expect(comment).toBe("Code review")
+    }
+    expect(requests.length).toBe(before)
+  })
+
+  test("a project chip replaces the route with the project and the pending search and reloads once", async ({page}) => {
+    await openSignedIn(page, "/profile")
+
+    const requests = timelogRequests(page)
+
+    await page.goto(appPath("/timelogs/dashboard", recentPeriod()))
+    await waitForDashboard(page)
+
+    const chip = page.locator(`[data-testid^="${ROOT}/filters/projects/chip-"][data-testid$="/label"]`).first()
+    const chipTestID = String(await chip.getAttribute("data-testid"))
+    const projectId = chipTestID.replace(`${ROOT}/filters/projects/chip-`, "").replace("/label", "")
+    const historyLength = await page.evaluate(() => history.length)
+    const before = requests.length
+
+    await page.getByTestId(`${ROOT}/filters/searchInput`).fill("Bug")
+    await chip.click()
+
+    await expect.poll(() => new URL(page.url()).searchParams.getAll("task_project_id_eq_any")).toEqual([projectId])
+    expect(new URL(page.url()).searchParams.get("search_query")).toBe("Bug")
+    expect(new URL(page.url()).searchParams.get("backendPort")).toBe(String(backendPort()))
+    await waitForDashboard(page)
+    await expect.poll(() => loadCounts(requests.slice(before))).toEqual([1, 1, 1])
+    expect(named(requests.slice(before), "dashboard-logs")[0].postDataJSON()).toEqual({dateFrom: utcDay(-28), dateTo: utcDay(-1), projectIds: [projectId]})
+    expect(await page.evaluate(() => history.length)).toBe(historyLength)
+
+    // The search that went into the route with the chip does not load again.
+    // The debounce itself is under test: wait past its 500 ms and see that nothing more went out.
+    await page.waitForTimeout(800)
+    expect(loadCounts(requests.slice(before))).toEqual([1, 1, 1])
+  })
+
+  test("a period that ends before it starts shows the backend's refusal in the error card", async ({page}) => {
+    await openSignedIn(page, "/timelogs/dashboard")
+    await waitForDashboard(page)
+    await page.getByTestId(`${ROOT}/filters/dateButton`).click()
+    await page.getByTestId(`${ROOT}/dateRangeModal/dateFromInput`).fill("2026-12-10")
+    await page.getByTestId(`${ROOT}/dateRangeModal/dateToInput`).fill("2026-12-01x")
+    await expect(page.getByTestId(`${ROOT}/dateRangeModal/dateToInput`)).toHaveValue("2026-12-01")
+    await page.getByTestId(`${ROOT}/dateRangeModal/applyButton`).click()
+
+    await expect(page.getByTestId(`${ROOT}/statusText`)).toHaveText("dateFrom must not be after dateTo")
+    await expect(page.getByTestId(`${ROOT}/summary`)).toHaveCount(0)
+    expect(new URL(page.url()).searchParams.get("date_gteq")).toBe("2026-12-10")
+    expect(new URL(page.url()).searchParams.get("date_lteq")).toBe("2026-12-01")
+    await expect(page.getByTestId(`${ROOT}/filters/dateButton/label`)).toHaveText("Date from")
+  })
+
+  test("the status filter goes into the route through the more-filters dialog and out through its chip", async ({page}) => {
+    await openSignedIn(page, "/timelogs/dashboard", {query: recentPeriod()})
+    await waitForDashboard(page)
+    await page.getByTestId(`${ROOT}/filters/moreFiltersButton`).click()
+    await page.getByTestId(`${ROOT}/moreFiltersModal/status/onlyInvoiced`).click()
+    await page.getByTestId(`${ROOT}/moreFiltersModal/applyButton`).click()
+
+    await expect.poll(() => new URL(page.url()).searchParams.get("only_invoiced")).toBe("1")
+    await expect(page.getByTestId(`${ROOT}/filters/moreFiltersButton/label`)).toHaveText("Invoiced only")
+    await waitForDashboard(page)
+    await expect(page.getByTestId(`${ROOT}/emptyStateText`)).toHaveText("No timelogs found for this period.")
+
+    await page.getByTestId(`${ROOT}/filters/secondaryFilters/statusChip`).click()
+    await expect.poll(() => new URL(page.url()).searchParams.get("only_invoiced")).toBeNull()
+    await expect(page.getByTestId(`${ROOT}/filters/secondaryFilters`)).toHaveCount(0)
+    await expect(cards(page).first()).toBeVisible()
+  })
+
+  test("hours that are empty or no number show a message, a missing task shows one too, and nothing is sent", async ({page}) => {
+    await openSignedIn(page, "/timelogs/dashboard")
+    await waitForDashboard(page)
+
+    const requests = timelogRequests(page)
+
+    await page.getByTestId(`${ROOT}/addButton`).click()
+    await page.getByTestId(`${MODAL}/saveButton`).click()
+    await expect(page.getByTestId(`${MODAL}/statusText`)).toHaveText("Select a task.")
+
+    await pickFirstTask(page)
+
+    for (const hours of ["", "abc", "-1"]) {
+      await page.getByTestId(`${MODAL}/hoursInput`).fill(hours)
+      await page.getByTestId(`${MODAL}/saveButton`).click()
+      await expect(page.getByTestId(`${MODAL}/statusText`)).toHaveText("Enter the hours as a number of 0 or more.")
+    }
+
+    expect(named(requests, "create")).toEqual([])
+    await page.getByTestId(`${MODAL}/cancelButton`).click()
+    await expect(page.getByTestId(MODAL)).toHaveCount(0)
+  })
+
+  test("the regular user logs time without a user picker, as himself", async ({page}) => {
+    const {id} = await profileOf(USER_EMAIL)
+
+    await openSignedIn(page, "/timelogs/dashboard", {email: USER_EMAIL})
+    await waitForDashboard(page)
+
+    const requests = timelogRequests(page)
+    const comment = uniqueName("Own time")
+
+    await page.getByTestId(`${ROOT}/addButton`).click()
+    await expect(page.getByTestId(`${MODAL}/taskSection`)).toBeVisible()
+    await expect(page.getByTestId(`${MODAL}/userSection`)).toHaveCount(0)
+    await page.getByTestId(`${MODAL}/hoursInput`).fill("2h")
+    await pickFirstTask(page)
+    await page.getByTestId(`${MODAL}/commentInput`).fill(comment)
+    await page.getByTestId(`${MODAL}/saveButton`).click()
+
+    await expect(page.getByTestId(MODAL)).toHaveCount(0)
+    expect(named(requests, "create")[0].postDataJSON().attributes).toMatchObject({comment, timeSeconds: 7200, userId: id})
+  })
+
+  test("edit updates a found log, delete destroys it once after a double press, each with a quiet reload; invoiced logs offer neither", async ({page}) => {
+    const {id: adminId, token} = await profileOf(ADMIN_EMAIL)
+    const taskId = await someTaskId(token)
+    const day = utcDay(-2)
+    const comment = uniqueName("Editable")
+    const log = await createRecord("/timelogs", {comment, date: day, taskId, timeSeconds: 1200, userId: adminId}, token)
+    const invoiced = await createRecord(
+      "/timelogs",
+      {comment: `${comment} invoiced`, date: day, invoiced: true, taskId, timeSeconds: 600, userId: adminId},
+      token
+    )
+    const card = `${ROOT}/log/${String(log.id)}`
+
+    await openSignedIn(page, "/timelogs/dashboard", {
+      query: [
+        ["date_gteq", day],
+        ["date_lteq", day],
+        ["search_query", comment]
+      ]
+    })
+    await waitForDashboard(page)
+    await expect(cards(page)).toHaveCount(2)
+    await expect(page.getByTestId(`${ROOT}/log/${String(invoiced.id)}/status/value`)).toHaveText("Invoiced")
+    await expect(page.getByTestId(`${ROOT}/log/${String(invoiced.id)}/actions`)).toHaveCount(0)
+    await expect(page.getByTestId(`${card}/status/value`)).toHaveText("Pending")
+
+    const requests = timelogRequests(page)
+
+    await page.getByTestId(`${card}/editButton`).click()
+    await expect(page.getByTestId(`${MODAL}/title`)).toHaveText("Edit timelog")
+    // 20 minutes show as a third of an hour written out in full.
+    await expect(page.getByTestId(`${MODAL}/hoursInput`)).toHaveValue(String(1 / 3))
+    await expect(page.getByTestId(`${MODAL}/dateInput`)).toHaveValue(day)
+    await expect(page.getByTestId(`${MODAL}/taskSelect`)).toContainText("—")
+    await page.getByTestId(`${MODAL}/hoursInput`).fill("2,25")
+    await page.getByTestId(`${MODAL}/saveButton`).click()
+
+    await expect(page.getByTestId(MODAL)).toHaveCount(0)
+    await expect(page.getByTestId(`${card}/hours/value`)).toHaveText("2.3 h")
+    expect(requests.map((request) => new URL(request.url()).pathname.split("/").pop())).toEqual(["find", "update", ...LOAD_COMMANDS])
+    expect(requests[1].postDataJSON().attributes).toEqual({timeSeconds: 8100})
+    await expect(page.getByTestId(`${ROOT}/loading`)).toHaveCount(0)
+
+    requests.length = 0
+    await page.getByTestId(`${card}/deleteButton`).click()
+    await expect(page.getByTestId(`${ROOT}/deleteConfirmModal/body`)).toContainText("Are you sure you want to delete")
+    await page.getByTestId(`${ROOT}/deleteConfirmModal/confirmButton`).dblclick()
+
+    await expect(page.getByTestId(`${ROOT}/deleteConfirmModal`)).toHaveCount(0)
+    await expect(page.getByTestId(card)).toHaveCount(0)
+    expect(named(requests, "destroy")).toHaveLength(1)
+    expect(requests.map((request) => new URL(request.url()).pathname.split("/").pop()).slice(0, 2)).toEqual(["find", "destroy"])
+    await expect(page.getByTestId(`${ROOT}/actionStatus`)).toHaveCount(0)
+  })
+
+  test("the dashboard and its log-time dialog have no serious accessibility violation; screenshots", async ({page}) => {
+    await openSignedIn(page, "/timelogs/dashboard", {query: recentPeriod()})
+    await waitForDashboard(page)
+    await expectAccessibleInBothThemes(page, {ready: `${ROOT}/logs`})
+
+    await page.getByTestId(`${ROOT}/addButton`).click()
+    await expect(page.getByTestId(`${MODAL}/userSection`)).toBeVisible()
+    expect(await seriousAxeViolations(page)).toEqual([])
+    await page.screenshot({path: path.join(__dirname, "screenshots", "timelogs-dashboard-log-time-modal.png")})
+    await page.getByTestId(`${MODAL}/cancelButton`).click()
+
+    await captureScreens(page, "timelogs-dashboard", {
+      appearances: [
+        {locale: "de", theme: "light"},
+        {locale: "de", theme: "dark"}
+      ],
+      ready: `${ROOT}/logs`
+    })
+  })
+})
+
+for (const timezoneId of ["Pacific/Kiritimati", "America/Los_Angeles"]) {
+  test.describe(`logging time with the device in ${timezoneId}`, () => {
+    test.use({timezoneId})
+
+    test("1,5 hours are saved as 5400 seconds on the device's day, and the card sits under that day's month", async ({page}) => {
+      await openSignedIn(page, "/profile")
+
+      const today = await page.evaluate(() => {
+        const now = new Date()
+
+        return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, "0")}-${String(now.getDate()).padStart(2, "0")}`
+      })
+      const shownDay = await page.evaluate((day) => {
+        const [year, month, date] = day.split("-").map(Number)
+
+        return new Date(year, month - 1, date).toLocaleDateString()
+      }, today)
+      const requests = timelogRequests(page)
+      const comment = uniqueName("Zone work")
+
+      await page.goto(
+        appPath("/timelogs/dashboard", [
+          ["date_gteq", today],
+          ["date_lteq", today]
+        ])
+      )
+      await waitForDashboard(page)
+      await page.getByTestId(`${ROOT}/addButton`).click()
+      await expect(page.getByTestId(`${MODAL}/title`)).toHaveText("Log time")
+      await expect(page.getByTestId(`${MODAL}/dateInput`)).toHaveValue(today)
+      await page.getByTestId(`${MODAL}/hoursInput`).fill("1,5")
+      await pickFirstTask(page)
+      await page.getByTestId(`${MODAL}/commentInput`).fill(comment)
+      await page.getByTestId(`${MODAL}/saveButton`).click()
+
+      await expect(page.getByTestId(MODAL)).toHaveCount(0)
+      expect(named(requests, "create")[0].postDataJSON().attributes).toMatchObject({comment, date: today, timeSeconds: 5400})
+
+      const section = page.getByTestId(`${ROOT}/logSection/${today.slice(0, 7)}`)
+      const card = section.locator(`[data-testid^="${ROOT}/log/"][data-testid$="/comment"]`, {hasText: comment})
+
+      await expect(card).toHaveCount(1)
+      await expect(section.locator(`[data-testid$="/meta"]`, {hasText: shownDay}).first()).toBeVisible()
+      await expect(section.locator(`[data-testid$="/hours/value"]`).first()).toHaveText("1.5 h")
+    })
+  })
+}
