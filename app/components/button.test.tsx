@@ -35,7 +35,7 @@ describe("Button", () => {
     ["destructive", false, "danger", "danger", "onPrimary"],
     ["destructive-outline", false, "dangerBackground", "danger", "dangerText"],
     ["neutral", false, "text", "text", "textInverse"],
-    ["outline", false, "infoBackground", "info", "link"],
+    ["outline", false, "infoBackground", "info", "infoText"],
     ["destructive", true, "disabledBackground", "disabledBackground", "disabledText"],
     ["outline", true, "disabledBackground", "disabledBackground", "disabledText"]
   ])("variant %p, disabled %p: background %s, border %s, text %s", async (variant, disabled, background, border, text) => {

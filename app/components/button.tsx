@@ -44,7 +44,7 @@ export function buttonColours(colors: BoardThemeColors, variant: string | undefi
     case "secondary":
       return {background: colors.secondary, border: colors.secondary, text: colors.onSecondary}
     case "outline":
-      return {background: colors.infoBackground, border: colors.info, text: colors.link}
+      return {background: colors.infoBackground, border: colors.info, text: colors.infoText}
     default:
       return {background: colors.primary, border: colors.primary, text: colors.onPrimary}
   }

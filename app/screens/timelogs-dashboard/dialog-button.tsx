@@ -56,7 +56,7 @@ class DialogButtonClass extends ThemedComponent<DialogButtonProps> {
           : tone === "danger"
             ? [colors.danger, colors.danger, colors.textInverse]
             : tone === "outline"
-              ? [colors.infoBackground, colors.info, colors.link]
+              ? [colors.infoBackground, colors.info, colors.infoText]
               : [colors.surfaceMuted, colors.border, colors.text]
 
       return {

@@ -519,7 +519,7 @@ class TimelogsDashboardScreenClass extends ThemedComponent<Record<string, never>
         errorCard,
         errorText: {color: ERROR_CARD_COLOURS.text, fontWeight: "600"},
         header: {gap: spacing[2]},
-        headerActions: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
+        headerActions: {flexDirection: "row", flexShrink: 1, flexWrap: "wrap", gap: spacing[2], maxWidth: "100%"},
         headerText: {flexBasis: 260, flexGrow: 1, flexShrink: 1, gap: spacing[1]},
         headerTopRow: {alignItems: "flex-end", flexDirection: "row", flexWrap: "wrap", gap: spacing[3], justifyContent: "space-between"},
         loading: {alignItems: "center", flexDirection: "row", gap: spacing[2], justifyContent: "center", paddingVertical: spacing[6]},
