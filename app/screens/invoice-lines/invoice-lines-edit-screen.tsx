@@ -30,7 +30,7 @@ type InvoiceLinesEditState = {
 
 const textOf = (value: unknown): string => (typeof value === "string" ? value : "")
 
-type LineEditStyles = {content: ViewStyle; form: ViewStyle; root: ViewStyle; title: TextStyle}
+type LineEditStyles = {buttonRow: ViewStyle; content: ViewStyle; form: ViewStyle; root: ViewStyle; title: TextStyle}
 
 const lineEditStyles = new StyleCache<LineEditStyles>()
 
@@ -139,6 +139,7 @@ class InvoiceLinesEditScreenClass extends ThemedComponent<Record<string, never>,
 
   styles(): LineEditStyles {
     return lineEditStyles.fetch(this.styleKey(), () => ({
+      buttonRow: {flexDirection: "row"},
       content: {gap: spacing[4]},
       form: {gap: spacing[4]},
       root: {flex: 1},
@@ -184,7 +185,7 @@ class InvoiceLinesEditScreenClass extends ThemedComponent<Record<string, never>,
                 testID="invoiceLineEditScreen/amountCurrencyInput"
               />
               {renderScreenStatus(status, "invoiceLineEditScreen/statusMessage", this.colors, this.themeName)}
-              <View>
+              <View style={styles.buttonRow}>
                 <Button
                   disabled={saving}
                   iconName="floppy-disk"

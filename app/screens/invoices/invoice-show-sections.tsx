@@ -1,5 +1,6 @@
+import {Portal} from "@gorhom/portal"
 import React from "react"
-import {View, type TextStyle, type ViewStyle} from "react-native"
+import {Platform, View, type TextStyle, type ViewStyle} from "react-native"
 
 import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
 import {Button} from "../../components/button"
@@ -296,28 +297,33 @@ export type InvoiceShowDeleteDialogProps = {
 const dialogStyles = {
   actions: {flexDirection: "row", gap: spacing[2], justifyContent: "flex-end", marginTop: spacing[4]} as ViewStyle,
   card: {maxWidth: 420} as ViewStyle,
+  // On the web the overlay stays put over the window while the page behind it scrolls.
+  overlay: (Platform.OS === "web" ? {position: "fixed"} : {}) as ViewStyle,
   title: {fontSize: fontSize.xxl, fontWeight: "700", marginBottom: spacing[2]} as TextStyle
 }
 
 function InvoiceShowDeleteDialogElement({body, onCancelPress, onConfirmPress, running, testID, title}: InvoiceShowDeleteDialogProps): React.ReactNode {
+  // Drawn over the whole window from the app's portal host, so the dialog shows wherever the screen is scrolled to.
   return (
-    <Modal cardStyle={dialogStyles.card} isVisible onRequestClose={onCancelPress} testID={testID}>
-      <KondrikUtilsText accessibilityRole="header" style={dialogStyles.title} testID={`${testID}/title`}>
-        {title}
-      </KondrikUtilsText>
-      <DialogBody testID={`${testID}/body`} text={body} />
-      <View style={dialogStyles.actions} testID={`${testID}/actions`}>
-        <Button disabled={running} iconName="xmark" label={translate("Cancel")} onPress={onCancelPress} testID={`${testID}/cancelButton`} variant="outline" />
-        <Button
-          disabled={running}
-          iconName="trash"
-          label={running ? translate("Loading...") : translate("Delete")}
-          onPress={onConfirmPress}
-          testID={`${testID}/confirmButton`}
-          variant="destructive"
-        />
-      </View>
-    </Modal>
+    <Portal hostName="base" name={testID}>
+      <Modal cardStyle={dialogStyles.card} isVisible onRequestClose={onCancelPress} overlayStyle={dialogStyles.overlay} testID={testID}>
+        <KondrikUtilsText accessibilityRole="header" style={dialogStyles.title} testID={`${testID}/title`}>
+          {title}
+        </KondrikUtilsText>
+        <DialogBody testID={`${testID}/body`} text={body} />
+        <View style={dialogStyles.actions} testID={`${testID}/actions`}>
+          <Button disabled={running} iconName="xmark" label={translate("Cancel")} onPress={onCancelPress} testID={`${testID}/cancelButton`} variant="outline" />
+          <Button
+            disabled={running}
+            iconName="trash"
+            label={running ? translate("Loading...") : translate("Delete")}
+            onPress={onConfirmPress}
+            testID={`${testID}/confirmButton`}
+            variant="destructive"
+          />
+        </View>
+      </Modal>
+    </Portal>
   )
 }
 
