@@ -89,7 +89,7 @@ test.describe("invoice list", () => {
     let oldest: Attributes | undefined
 
     for (let index = existing; index < target; index++) {
-      const created = await newInvoice({date: "2001-01-01", invoiceNo: index === existing ? "" : `BT-${index}`})
+      const created = await newInvoice({date: "1901-01-01", invoiceNo: index === existing ? "" : `BT-${index}`})
 
       oldest ??= created
     }
