@@ -29,7 +29,6 @@ import {
   removeColumn,
   removeTask,
   removeTaskBoard,
-  replaceTaskBoardOrders,
   taskBoardForTaskId,
   taskBoardIdsForTaskId,
   taskBoardsForColumnId,
@@ -42,12 +41,12 @@ import {
   closestColumnForPosition,
   type DragPreview,
   dragPreviewsMatch,
-  normalizedInsertionIndex,
   rectangleCenter,
   rectangleContains,
   sameRecordId,
   taskBoardInsertionIndexAtPosition
 } from "./board-geometry"
+import {planTaskBoardMove, type ReorderTarget, rollBackTaskBoardMove, rowNumberForVisibleIndex} from "./board-move"
 import {normalizedFilterValue, routeText, searchParamValue} from "./board-route-params"
 import {ProjectBoardColumnCard} from "./project-board-column-card"
 import {ProjectBoardDeleteConfirmModal} from "./project-board-delete-confirm-modal"
@@ -67,11 +66,6 @@ type PendingDelete = {type: "column"; columnId: RecordId} | {type: "task"; taskB
 
 /** A drop target: a column of the store and the row number the card takes there among all its cards. */
 export type DropTarget = {column: BoardColumn; rowNumber: number; previewRowNumber: number}
-
-/** The values a moved task board had before the move. */
-type ChangeRecord = {boardColumnId: RecordId | null; rowNumber: number | null; taskBoard: TaskBoard}
-/** A moved task board with its new values. */
-type ReorderTarget = {boardColumnId: RecordId; rowNumber: number; taskBoard: TaskBoard}
 
 /** A live record event as the screen's handlers take it. */
 export type BoardRecordEvent<Model> = {action: "create" | "update" | "destroy"; id: unknown; model: Model | null}
@@ -965,23 +959,11 @@ class ProjectBoardScreenClass extends ThemedComponent<Record<string, never>, Pro
    */
   rowNumbersForDropPosition(point: BoardPoint, column: BoardColumn, taskBoard: TaskBoard): {previewRowNumber: number; rowNumber: number} {
     const draggedId = taskBoard.id() as RecordId
-    const visible = this.visibleTaskBoardsForColumn(column).map((record) => record.id() as RecordId)
-    const all = this.sortedTaskBoardsForColumn(column)
-      .map((record) => record.id() as RecordId)
-      .filter((id) => !sameRecordId(id, draggedId))
-    const visibleIndex = taskBoardInsertionIndexAtPosition(point, visible, draggedId, this.tt.taskBoardLayouts)
-    const visibleRest = visible.filter((id) => !sameRecordId(id, draggedId))
-    let index: number
+    const visibleIds = this.visibleTaskBoardsForColumn(column).map((record) => record.id() as RecordId)
+    const allIds = this.sortedTaskBoardsForColumn(column).map((record) => record.id() as RecordId)
+    const visibleIndex = taskBoardInsertionIndexAtPosition(point, visibleIds, draggedId, this.tt.taskBoardLayouts)
 
-    if (visibleIndex < visibleRest.length) {
-      index = all.findIndex((id) => sameRecordId(id, visibleRest[visibleIndex]))
-    } else if (visibleRest.length > 0) {
-      index = all.findIndex((id) => sameRecordId(id, visibleRest[visibleRest.length - 1])) + 1
-    } else {
-      index = all.length
-    }
-
-    return {previewRowNumber: visibleIndex + 1, rowNumber: (index === -1 ? all.length : index) + 1}
+    return {previewRowNumber: visibleIndex + 1, rowNumber: rowNumberForVisibleIndex(visibleIndex, visibleIds, allIds, draggedId)}
   }
 
   dropTargetForDrag(gesture: BoardGesture | null | undefined, taskBoard: TaskBoard): DropTarget | null {
@@ -1072,22 +1054,6 @@ class ProjectBoardScreenClass extends ThemedComponent<Record<string, never>, Pro
     if (self.s.dragPreview && sameRecordId(self.s.dragPreview.taskBoardId, taskBoard.id() as RecordId)) self.s.dragPreview = null
   }
 
-  /** Numbers the list 1..n as the column, noting each changed task board's old place once. */
-  applyTaskBoardOrder(taskBoards: readonly TaskBoard[], columnId: RecordId, changes: Map<string, ChangeRecord>): void {
-    taskBoards.forEach((taskBoard, index) => {
-      const rowNumber = index + 1
-
-      if (sameRecordId(taskBoard.boardColumnId(), columnId) && taskBoard.rowNumber() === rowNumber) return
-
-      if (!changes.has(key(taskBoard.id()))) {
-        changes.set(key(taskBoard.id()), {boardColumnId: taskBoard.boardColumnId(), rowNumber: taskBoard.rowNumber(), taskBoard})
-      }
-
-      taskBoard.setBoardColumnId(columnId)
-      taskBoard.setRowNumber(rowNumber)
-    })
-  }
-
   /** Moves the card at once, saves the renumbered placements, and puts the moved cards back when saving fails. */
   async moveTaskBoardToTarget(taskBoard: TaskBoard, column: BoardColumn, rowNumber: number): Promise<void> {
     const self = this.tt
@@ -1095,88 +1061,21 @@ class ProjectBoardScreenClass extends ThemedComponent<Record<string, never>, Pro
 
     if (!data) throw new Error("Expected board data to exist before moving a task")
 
-    const sourceColumn = self.columnForId(taskBoard.boardColumnId())
-    const sourceList = sourceColumn ? self.sortedTaskBoardsForColumn(sourceColumn) : []
-    const sameColumn = sameRecordId(taskBoard.boardColumnId(), column.id() as RecordId)
-    const withoutMoved = (list: TaskBoard[]): TaskBoard[] => list.filter((record) => !sameRecordId(record.id() as RecordId, taskBoard.id() as RecordId))
-    const rest = withoutMoved(sameColumn ? sourceList : self.sortedTaskBoardsForColumn(column))
-    const index = normalizedInsertionIndex(rowNumber, rest.length)
-    const targetList = [...rest.slice(0, index), taskBoard, ...rest.slice(index)]
-    const changes = new Map<string, ChangeRecord>()
-    const sourceRest = withoutMoved(sourceList)
+    const move = planTaskBoardMove(data, taskBoard, column.id() as RecordId, rowNumber)
 
-    if (sourceColumn && !sameColumn) self.applyTaskBoardOrder(sourceRest, sourceColumn.id() as RecordId, changes)
-    self.applyTaskBoardOrder(targetList, column.id() as RecordId, changes)
+    if (!move) return
 
-    if (changes.size === 0) return
-
-    const entries =
-      sameColumn || !sourceColumn
-        ? [{columnId: column.id() as RecordId, taskBoards: targetList}]
-        : [
-            {columnId: sourceColumn.id() as RecordId, taskBoards: sourceRest},
-            {columnId: column.id() as RecordId, taskBoards: targetList}
-          ]
-
-    self.s.boardData = replaceTaskBoardOrders(data, entries)
-
-    const targets: ReorderTarget[] = [...changes.values()].map(({taskBoard: record}) => ({
-      boardColumnId: record.boardColumnId() as RecordId,
-      rowNumber: record.rowNumber() as number,
-      taskBoard: record
-    }))
-
+    self.s.boardData = move.data
     self.reorderPending = true
 
     try {
-      await self.persistTaskBoardOrderTargets(targets)
+      await self.persistTaskBoardOrderTargets(move.targets)
     } catch (error) {
-      self.rollBackTaskBoardMove([...changes.values()])
+      if (self.s.boardData) self.s.boardData = rollBackTaskBoardMove(self.s.boardData, move.changes)
       self.s.status = {kind: "error", text: errorMessage(error)}
     } finally {
       self.reorderPending = false
     }
-  }
-
-  /**
-   * Puts the moved task boards back in their old places on the store as it is now, so changes that arrived live while
-   * the move was saved stay; a task board reloaded meanwhile keeps what the reload said.
-   */
-  rollBackTaskBoardMove(changes: readonly ChangeRecord[]): void {
-    const self = this.tt
-    const data = self.s.boardData
-
-    if (!data) return
-
-    const touchedColumnIds = new Set<string>()
-    const restored: TaskBoard[] = []
-
-    for (const change of changes) {
-      const held = data.taskBoardsById[key(change.taskBoard.id())]
-
-      touchedColumnIds.add(key(change.taskBoard.boardColumnId()))
-      if (held !== change.taskBoard) continue
-
-      change.taskBoard.setBoardColumnId(change.boardColumnId)
-      change.taskBoard.setRowNumber(change.rowNumber)
-      touchedColumnIds.add(key(change.boardColumnId))
-      restored.push(change.taskBoard)
-    }
-
-    const entries = [...touchedColumnIds]
-      .filter((columnId) => columnId in data.taskBoardIdsByColumnId)
-      .map((columnId) => {
-        const members = new Map<string, TaskBoard>()
-
-        for (const record of taskBoardsForColumnId(data, columnId)) if (key(record.boardColumnId()) === columnId) members.set(key(record.id()), record)
-        for (const record of restored) if (key(record.boardColumnId()) === columnId) members.set(key(record.id()), record)
-
-        const ordered = [...members.values()].sort((left, right) => (left.rowNumber() ?? 0) - (right.rowNumber() ?? 0))
-
-        return {columnId: (self.columnForId(columnId)?.id() ?? columnId) as RecordId, taskBoards: ordered}
-      })
-
-    self.s.boardData = replaceTaskBoardOrders(data, entries)
   }
 
   async persistTaskBoardOrderTargets(targets: readonly ReorderTarget[]): Promise<void> {
