@@ -3,7 +3,7 @@ import React from "react"
 import {memo} from "../../components/memo"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
-import {RoutePlaceholder} from "../../shell/route-placeholder"
+import {ProjectsEditScreen} from "../../screens/projects/projects-edit-screen"
 import {ScreenTitle} from "../../shell/screen-title"
 
 function ProjectNewRoute(): React.ReactNode {
@@ -12,7 +12,7 @@ function ProjectNewRoute(): React.ReactNode {
   return (
     <>
       <ScreenTitle>{translate("New project")}</ScreenTitle>
-      <RoutePlaceholder screenName="ProjectNewRoute" />
+      <ProjectsEditScreen />
     </>
   )
 }

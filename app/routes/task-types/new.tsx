@@ -3,7 +3,7 @@ import React from "react"
 import {memo} from "../../components/memo"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
-import {RoutePlaceholder} from "../../shell/route-placeholder"
+import {TaskTypeEditScreen} from "../../screens/task-types/task-type-edit-screen"
 import {ScreenTitle} from "../../shell/screen-title"
 
 function TaskTypeNewRoute(): React.ReactNode {
@@ -12,7 +12,7 @@ function TaskTypeNewRoute(): React.ReactNode {
   return (
     <>
       <ScreenTitle>{translate("New task type")}</ScreenTitle>
-      <RoutePlaceholder screenName="TaskTypeNewRoute" />
+      <TaskTypeEditScreen />
     </>
   )
 }

@@ -3,7 +3,7 @@ import React from "react"
 import {memo} from "../../../components/memo"
 import {translate} from "../../../i18n/translate"
 import {useLocaleSync} from "../../../i18n/use-locale-sync"
-import {RoutePlaceholder} from "../../../shell/route-placeholder"
+import {ProjectsEditScreen} from "../../../screens/projects/projects-edit-screen"
 import {ScreenTitle} from "../../../shell/screen-title"
 
 function ProjectEditRoute(): React.ReactNode {
@@ -12,7 +12,7 @@ function ProjectEditRoute(): React.ReactNode {
   return (
     <>
       <ScreenTitle>{translate("Edit project")}</ScreenTitle>
-      <RoutePlaceholder screenName="ProjectEditRoute" />
+      <ProjectsEditScreen />
     </>
   )
 }

@@ -1,0 +1,323 @@
+import {useLocalSearchParams} from "expo-router"
+import React, {useEffect} from "react"
+import {ActivityIndicator, View, type TextStyle, type ViewStyle} from "react-native"
+
+import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
+import {Button} from "../../components/button"
+import {Card} from "../../components/card"
+import {confirmModal} from "../../components/confirm-modal"
+import {EmptyState} from "../../components/empty-state"
+import {FlashNotifications} from "../../components/flash-notifications"
+import {KondrikUtilsText} from "../../components/kondrik-utils-text"
+import {Link} from "../../components/link"
+import {LoadingState} from "../../components/loading-state"
+import {memo} from "../../components/memo"
+import {PageHeader} from "../../components/page-header"
+import {Pagination} from "../../components/pagination"
+import {useScreenLoading} from "../../components/screen-loading"
+import {shapeComponent} from "../../components/shape-component"
+import {StyleCache} from "../../components/style-cache"
+import {TextInput} from "../../components/text-input"
+import {type BoardThemeColors, fontSize, radius, spacing} from "../../components/theme"
+import {ThemedComponent} from "../../components/themed-component"
+import {translate} from "../../i18n/translate"
+import {useLocaleSync} from "../../i18n/use-locale-sync"
+import Project from "../../models/project"
+import {errorMessage} from "../../session/error-message"
+import {ScreenTitle} from "../../shell/screen-title"
+
+const PER_PAGE = 30
+const SEARCH_DEBOUNCE_MS = 300
+
+type ProjectsIndexState = {
+  loaded: boolean
+  loading: boolean
+  page: number
+  projects: Project[]
+  searchQuery: string
+  status: {kind: "error" | "success"; text: string} | null
+  totalCount: number
+}
+
+type ProjectsIndexStyles = {
+  actions: ViewStyle
+  card: ViewStyle
+  content: ViewStyle
+  header: ViewStyle
+  list: ViewStyle
+  name: TextStyle
+  resultsLoading: ViewStyle
+  root: ViewStyle
+  statusError: TextStyle
+  statusSuccess: TextStyle
+}
+
+const projectsIndexStyles = new StyleCache<ProjectsIndexStyles>()
+const badgeStyles = new StyleCache<{badge: ViewStyle; text: TextStyle}>()
+
+type BadgeTokens = {background: keyof BoardThemeColors; text: keyof BoardThemeColors}
+
+/** The badge colours of a project state: finished in the info tones, inactive muted, anything else the success tones. */
+export function projectStateBadgeColors(state: string): BadgeTokens {
+  if (state === "finished") return {background: "infoBackground", text: "infoText"}
+  if (state === "inactive") return {background: "surfaceMuted", text: "textMuted"}
+
+  return {background: "successBackground", text: "successText"}
+}
+
+/** The label of a project state; a value outside the three known ones shows as it is. */
+export function translateState(state: string): string {
+  if (state === "finished") return translate("Finished")
+  if (state === "inactive") return translate("Inactive")
+  if (state === "active") return translate("Active")
+
+  return state
+}
+
+const textOf = (value: unknown): string => (typeof value === "string" ? value : "")
+
+class ProjectsIndexScreenClass extends ThemedComponent<Record<string, never>, ProjectsIndexState> {
+  static displayName = "ProjectsIndexScreen"
+  static propTypes = {}
+
+  state: ProjectsIndexState = {loaded: false, loading: true, page: 1, projects: [], searchQuery: "", status: null, totalCount: 0}
+
+  loadRequestId = 0
+  searchDebounceTimer: ReturnType<typeof setTimeout> | undefined = undefined
+  params: RouteParams = {}
+
+  setup(): void {
+    useLocaleSync()
+    super.setup()
+    this.params = useLocalSearchParams() as RouteParams
+    useScreenLoading(this.s.loading && !this.s.loaded)
+
+    useEffect(() => {
+      return () => {
+        if (this.tt.searchDebounceTimer !== undefined) clearTimeout(this.tt.searchDebounceTimer)
+      }
+    }, [])
+
+    const {page, searchQuery} = this.s
+
+    useEffect(() => {
+      void this.tt.loadProjects()
+    }, [page, searchQuery])
+  }
+
+  loadProjects = async (): Promise<void> => {
+    const self = this.tt
+    const {page, searchQuery} = self.s
+    const requestId = ++self.loadRequestId
+
+    self.setState({loading: true, status: null})
+
+    const ransack: Record<string, unknown> = {s: "name asc, id asc"}
+
+    if (searchQuery !== "") ransack.nameCont = searchQuery
+
+    try {
+      const query = Project.ransack(ransack)
+      const [projects, totalCount] = await Promise.all([query.clone().page(page).perPage(PER_PAGE).toArray(), query.clone().count()])
+
+      if (requestId !== self.loadRequestId) return
+
+      self.setState({loaded: true, loading: false, projects, totalCount})
+    } catch (error) {
+      if (requestId !== self.loadRequestId) return
+
+      self.setState({loaded: true, loading: false, status: {kind: "error", text: errorMessage(error)}})
+    }
+  }
+
+  onSearchChangeText = (text: string): void => {
+    const self = this.tt
+
+    if (self.searchDebounceTimer !== undefined) clearTimeout(self.searchDebounceTimer)
+
+    self.searchDebounceTimer = setTimeout(() => {
+      self.searchDebounceTimer = undefined
+
+      if (text !== self.s.searchQuery) self.setState({page: 1, searchQuery: text})
+    }, SEARCH_DEBOUNCE_MS)
+  }
+
+  onPageChange = (page: number): void => {
+    if (page !== this.tt.s.page) this.tt.s.page = page
+  }
+
+  onDeletePress = async (projectId: string): Promise<void> => {
+    const self = this.tt
+    const shown = self.s.projects.find((project) => String(project.id()) === projectId)
+    const confirmed = await confirmModal(translate("Delete project: %{name}?", {name: textOf(shown?.name())}), {
+      cancelLabel: translate("Cancel"),
+      confirmLabel: translate("Delete"),
+      title: translate("Confirm delete"),
+      tone: "destructive"
+    })
+
+    if (!confirmed) return
+
+    self.s.status = null
+
+    try {
+      const project = await Project.find(projectId)
+
+      await project.destroy()
+    } catch (error) {
+      FlashNotifications.errorResponse(error)
+      return
+    }
+
+    FlashNotifications.success(translate("Project deleted"))
+
+    const projects = self.s.projects.filter((project) => String(project.id()) !== projectId)
+    const page = projects.length === 0 && self.s.page > 1 ? self.s.page - 1 : self.s.page
+
+    self.setState({page, projects, totalCount: Math.max(0, self.s.totalCount - 1)})
+  }
+
+  styles(): ProjectsIndexStyles {
+    const colors = this.colors
+
+    return projectsIndexStyles.fetch(this.styleKey(), () => ({
+      actions: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
+      card: {gap: spacing[2]},
+      content: {gap: spacing[4]},
+      header: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[3]},
+      list: {gap: spacing[3]},
+      name: {color: colors.link, fontSize: fontSize.xl, fontWeight: "700"},
+      resultsLoading: {
+        alignItems: "center",
+        borderColor: colors.border,
+        borderRadius: radius.xxl,
+        borderWidth: 1,
+        flexDirection: "row",
+        gap: spacing[2],
+        padding: spacing[4]
+      },
+      root: {flexGrow: 1},
+      statusError: {color: colors.dangerText},
+      statusSuccess: {color: colors.successText}
+    }))
+  }
+
+  renderBadge(state: string, id: string): React.ReactNode {
+    const tokens = projectStateBadgeColors(state)
+    const styles = badgeStyles.fetch(this.styleKey(tokens.background), () => ({
+      badge: {backgroundColor: this.colors[tokens.background], borderRadius: radius.pill, paddingHorizontal: spacing[2.5], paddingVertical: spacing[1]},
+      text: {color: this.colors[tokens.text], fontSize: fontSize.sm, fontWeight: "700"}
+    }))
+
+    return (
+      <View style={styles.badge} testID={`${id}/badge`}>
+        <KondrikUtilsText style={styles.text} testID={`${id}/badge/text`}>
+          {translateState(state)}
+        </KondrikUtilsText>
+      </View>
+    )
+  }
+
+  renderProjectCard(project: Project, styles: ProjectsIndexStyles): React.ReactNode {
+    const projectId = String(project.id())
+    const id = `projectsIndexScreen/project-${projectId}`
+    const state = textOf(project.state()) || "active"
+
+    return (
+      <Card key={projectId} style={styles.card} testID={`${id}/card`}>
+        <View style={styles.header} testID={`${id}/header`}>
+          <Link href={buildRoutePath(this.params, `/projects/${encodeURIComponent(projectId)}`)} testID={`${id}/link`}>
+            <KondrikUtilsText style={styles.name} testID={`${id}/name`}>
+              {textOf(project.name())}
+            </KondrikUtilsText>
+          </Link>
+          {this.renderBadge(state, id)}
+          <View style={styles.actions}>
+            <Button
+              href={buildRoutePath(this.params, `/projects/${encodeURIComponent(projectId)}/edit`)}
+              iconName="pen-to-square"
+              label={translate("Edit")}
+              testID={`${id}/editButton`}
+              variant="outline"
+            />
+            <Button
+              iconName="trash"
+              label={translate("Delete")}
+              onPress={() => void this.onDeletePress(projectId)}
+              testID={`${id}/deleteButton`}
+              variant="destructive-outline"
+            />
+          </View>
+        </View>
+      </Card>
+    )
+  }
+
+  renderResults(styles: ProjectsIndexStyles): React.ReactNode {
+    const {loading, projects} = this.s
+
+    if (loading) {
+      return (
+        <View style={styles.resultsLoading} testID="projectsIndexScreen/resultsLoading">
+          <ActivityIndicator color={this.colors.link} size="small" testID="projectsIndexScreen/resultsLoading/indicator" />
+          <LoadingState testID="projectsIndexScreen/loadingText" />
+        </View>
+      )
+    }
+
+    if (projects.length === 0) return <EmptyState message={translate("No projects found")} testID="projectsIndexScreen/emptyCard" />
+
+    return (
+      <View style={styles.list} testID="projectsIndexScreen/list">
+        {projects.map((project) => this.renderProjectCard(project, styles))}
+      </View>
+    )
+  }
+
+  render(): React.ReactNode {
+    const {loading, page, searchQuery, status, totalCount} = this.s
+    const styles = this.styles()
+
+    return (
+      <View style={styles.root} testID="projectsIndexScreen">
+        <ScreenTitle>{translate("Projects")}</ScreenTitle>
+        <View style={styles.content} testID="projectsIndexScreen/content">
+          <PageHeader
+            actions={
+              <Button
+                href={buildRoutePath(this.params, "/projects/new")}
+                iconName="plus"
+                label={translate("New project")}
+                testID="projectsIndexScreen/newButton"
+              />
+            }
+            subtitle={translate("Browse, search and manage projects")}
+            testID="projectsIndexScreen/header"
+            title={translate("Projects")}
+          />
+          <TextInput
+            accessibilityLabel={translate("Search projects by name...")}
+            defaultValue={searchQuery}
+            onChangeText={this.onSearchChangeText}
+            placeholder={translate("Search projects by name...")}
+            testID="projectsIndexScreen/searchInput"
+          />
+          {status && (
+            <KondrikUtilsText style={status.kind === "error" ? styles.statusError : styles.statusSuccess} testID="projectsIndexScreen/status">
+              {status.text}
+            </KondrikUtilsText>
+          )}
+          {this.renderResults(styles)}
+          {!loading && (
+            <Pagination onPageChange={this.onPageChange} page={page} pageSize={PER_PAGE} testID="projectsIndexScreen/pagination" totalCount={totalCount} />
+          )}
+        </View>
+      </View>
+    )
+  }
+}
+
+/** The projects the user may see: 30 a page by name, a name search, and a delete after a confirmation. */
+export const ProjectsIndexScreen = memo(shapeComponent(ProjectsIndexScreenClass))
+
+export default ProjectsIndexScreen

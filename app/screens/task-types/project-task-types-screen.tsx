@@ -1,0 +1,271 @@
+import {useLocalSearchParams} from "expo-router"
+import React, {useEffect} from "react"
+import {View, type TextStyle, type ViewStyle} from "react-native"
+
+import {Button} from "../../components/button"
+import {Card} from "../../components/card"
+import {KondrikUtilsText} from "../../components/kondrik-utils-text"
+import {memo} from "../../components/memo"
+import {Modal} from "../../components/modal"
+import {useScreenLoading} from "../../components/screen-loading"
+import {shapeComponent} from "../../components/shape-component"
+import {StyleCache} from "../../components/style-cache"
+import {fontSize, spacing} from "../../components/theme"
+import {ThemedComponent} from "../../components/themed-component"
+import {translate} from "../../i18n/translate"
+import {useLocaleSync} from "../../i18n/use-locale-sync"
+import Project from "../../models/project"
+import TaskType from "../../models/task-type"
+import {errorMessage} from "../../session/error-message"
+import {ScreenTitle} from "../../shell/screen-title"
+import {routePathWithParams} from "./route-path-with-params"
+
+type TaskTypeRow = {id: string; name: string}
+
+type ProjectTaskTypesState = {
+  confirmingDeleteId: string | null
+  deleting: boolean
+  loading: boolean
+  projectName: string
+  status: {kind: "error" | "success"; text: string} | null
+  taskTypes: TaskTypeRow[]
+}
+
+type ProjectTaskTypesStyles = {
+  actions: ViewStyle
+  dialogActions: ViewStyle
+  dialogCard: ViewStyle
+  dialogTitle: TextStyle
+  heading: TextStyle
+  muted: TextStyle
+  root: ViewStyle
+  row: ViewStyle
+  rowName: TextStyle
+  statusError: TextStyle
+  statusSuccess: TextStyle
+}
+
+const taskTypesStyles = new StyleCache<ProjectTaskTypesStyles>()
+
+class ProjectTaskTypesScreenClass extends ThemedComponent<Record<string, never>, ProjectTaskTypesState> {
+  static displayName = "ProjectTaskTypesScreen"
+  static propTypes = {}
+
+  state: ProjectTaskTypesState = {confirmingDeleteId: null, deleting: false, loading: true, projectName: "", status: null, taskTypes: []}
+
+  loadRequestId = 0
+  deletePressHandlers: Record<string, () => void> = {}
+  params: Record<string, unknown> = {}
+  projectId = ""
+
+  setup(): void {
+    useLocaleSync()
+    super.setup()
+    this.params = useLocalSearchParams() as Record<string, unknown>
+    this.projectId = typeof this.params.id === "string" ? this.params.id : ""
+    useScreenLoading(this.s.loading)
+
+    const {projectId} = this
+
+    useEffect(() => {
+      void this.tt.loadData()
+    }, [projectId])
+  }
+
+  loadData = async (): Promise<void> => {
+    const self = this.tt
+    const requestId = ++self.loadRequestId
+
+    self.setState({loading: true, status: null})
+
+    try {
+      const project = await Project.where({id: self.projectId})
+        .preload({taskTypes: {translations: true}})
+        .first()
+
+      if (requestId !== self.loadRequestId) return
+
+      const taskTypes = (project?.taskTypesLoaded() ?? []).map((type) => ({
+        id: String(type.id()),
+        name: typeof type.name() === "string" ? String(type.name()) : ""
+      }))
+
+      self.setState({loading: false, projectName: typeof project?.name() === "string" ? String(project?.name()) : "", taskTypes})
+    } catch (error) {
+      if (requestId !== self.loadRequestId) return
+
+      const message = errorMessage(error)
+      const text = message === "Forbidden" ? translate("Forbidden") : `${translate("Could not load task types")}: ${message}`
+
+      self.setState({loading: false, status: {kind: "error", text}})
+    }
+  }
+
+  deletePressHandler(id: string): () => void {
+    if (!this.deletePressHandlers[id]) this.deletePressHandlers[id] = () => this.tt.onDeleteTaskTypePress(id)
+
+    return this.deletePressHandlers[id]
+  }
+
+  onDeleteTaskTypePress = (id: string): void => {
+    this.tt.setState({confirmingDeleteId: id, status: null})
+  }
+
+  onCancelDeletePress = (): void => {
+    if (this.tt.s.deleting) return
+
+    this.tt.s.confirmingDeleteId = null
+  }
+
+  onConfirmDeletePress = async (): Promise<void> => {
+    const self = this.tt
+    const id = self.s.confirmingDeleteId
+
+    if (id === null) throw new Error("Expected a task type id before confirming deletion")
+    if (self.s.deleting) return
+
+    self.s.deleting = true
+
+    try {
+      await new TaskType({id}).destroy()
+      delete self.deletePressHandlers[id]
+      self.setState({
+        confirmingDeleteId: null,
+        deleting: false,
+        status: {kind: "success", text: translate("The task type was deleted")},
+        taskTypes: self.s.taskTypes.filter((row) => row.id !== id)
+      })
+    } catch (error) {
+      self.setState({confirmingDeleteId: null, deleting: false, status: {kind: "error", text: errorMessage(error)}})
+    }
+  }
+
+  onConfirmPress = (): void => {
+    void this.tt.onConfirmDeletePress()
+  }
+
+  styles(): ProjectTaskTypesStyles {
+    const colors = this.colors
+
+    return taskTypesStyles.fetch(this.styleKey(), () => ({
+      actions: {flexDirection: "row", gap: spacing[2]},
+      dialogActions: {flexDirection: "row", gap: spacing[2], justifyContent: "flex-end"},
+      dialogCard: {borderColor: colors.danger, borderWidth: 1, maxWidth: 420, width: "100%"},
+      dialogTitle: {color: colors.dangerText, fontSize: fontSize.xl, fontWeight: "700"},
+      heading: {color: colors.text, fontSize: fontSize.heading, fontWeight: "700"},
+      muted: {color: colors.textMuted},
+      root: {flexGrow: 1, gap: spacing[4]},
+      row: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[3], justifyContent: "space-between"},
+      rowName: {color: colors.text, fontSize: fontSize.lg, fontWeight: "600"},
+      statusError: {color: colors.dangerText},
+      statusSuccess: {color: colors.successText}
+    }))
+  }
+
+  renderTaskTypeRow(row: TaskTypeRow, styles: ProjectTaskTypesStyles): React.ReactNode {
+    const id = `projectTaskTypesScreen-row-${row.id}`
+
+    return (
+      <Card key={row.id} testID={id}>
+        <View style={styles.row}>
+          <KondrikUtilsText style={styles.rowName} testID={`${id}-name`}>
+            {row.name}
+          </KondrikUtilsText>
+          <View style={styles.actions} testID={`${id}-actions`}>
+            <Button
+              href={routePathWithParams(this.params, `/task-types/${encodeURIComponent(row.id)}/edit`)}
+              label={translate("Edit")}
+              testID={`${id}-editButton`}
+            />
+            <Button
+              iconName="trash"
+              label={translate("Delete")}
+              onPress={this.deletePressHandler(row.id)}
+              testID={`${id}-deleteButton`}
+              variant="destructive"
+            />
+          </View>
+        </View>
+      </Card>
+    )
+  }
+
+  renderDeleteConfirm(styles: ProjectTaskTypesStyles): React.ReactNode {
+    const {confirmingDeleteId, deleting} = this.s
+
+    return (
+      <Modal
+        cardStyle={styles.dialogCard}
+        isVisible={confirmingDeleteId !== null}
+        onRequestClose={this.onCancelDeletePress}
+        testID="projectTaskTypesScreen-deleteConfirm"
+      >
+        <KondrikUtilsText accessibilityRole="header" style={styles.dialogTitle} testID="projectTaskTypesScreen-deleteConfirm-title">
+          {translate("Are you sure you want to delete this task type?")}
+        </KondrikUtilsText>
+        <View style={styles.dialogActions} testID="projectTaskTypesScreen-deleteConfirm-actions">
+          <Button
+            disabled={deleting}
+            label={translate("Cancel")}
+            onPress={this.onCancelDeletePress}
+            testID="projectTaskTypesScreen-deleteConfirm-cancelButton"
+            variant="outline"
+          />
+          <Button
+            disabled={deleting}
+            iconName="trash"
+            label={translate("Delete")}
+            onPress={this.onConfirmPress}
+            testID="projectTaskTypesScreen-deleteConfirm-confirmButton"
+            variant="destructive"
+          />
+        </View>
+      </Modal>
+    )
+  }
+
+  render(): React.ReactNode {
+    const {loading, projectName, status, taskTypes} = this.s
+    const styles = this.styles()
+
+    if (loading) return <View style={styles.root} testID="projectTaskTypesScreen" />
+
+    const title = translate("Task types for %{projectName}", {projectName})
+
+    return (
+      <View style={styles.root} testID="projectTaskTypesScreen">
+        <ScreenTitle>{title}</ScreenTitle>
+        <KondrikUtilsText accessibilityRole="header" aria-level={1} style={styles.heading} testID="projectTaskTypesScreen-title">
+          {title}
+        </KondrikUtilsText>
+        {status && (
+          <KondrikUtilsText style={status.kind === "error" ? styles.statusError : styles.statusSuccess} testID="projectTaskTypesScreen-status">
+            {status.text}
+          </KondrikUtilsText>
+        )}
+        <View testID="projectTaskTypesScreen-newButtonRow">
+          <Button
+            href={routePathWithParams(this.params, `/task-types/new?project_id=${encodeURIComponent(this.projectId)}`)}
+            iconName="plus"
+            label={translate("New task type")}
+            testID="projectTaskTypesScreen-newButton"
+            variant="neutral"
+          />
+        </View>
+        {this.renderDeleteConfirm(styles)}
+        {taskTypes.length === 0 ? (
+          <KondrikUtilsText style={styles.muted} testID="projectTaskTypesScreen-emptyText">
+            {translate("No task types found")}
+          </KondrikUtilsText>
+        ) : (
+          taskTypes.map((row) => this.renderTaskTypeRow(row, styles))
+        )}
+      </View>
+    )
+  }
+}
+
+/** The task types of one project, with Edit links and a delete after a confirmation. */
+export const ProjectTaskTypesScreen = memo(shapeComponent(ProjectTaskTypesScreenClass))
+
+export default ProjectTaskTypesScreen

@@ -1,0 +1,282 @@
+import {useLocalSearchParams, useRouter} from "expo-router"
+import React, {useEffect} from "react"
+import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
+
+import {Button} from "../../components/button"
+import {Card} from "../../components/card"
+import {KondrikUtilsText} from "../../components/kondrik-utils-text"
+import {memo} from "../../components/memo"
+import {useScreenLoading} from "../../components/screen-loading"
+import {PropTypes, shapeComponent} from "../../components/shape-component"
+import {StyleCache} from "../../components/style-cache"
+import {TextInput} from "../../components/text-input"
+import {fontSize, radius, spacing} from "../../components/theme"
+import {ThemedComponent} from "../../components/themed-component"
+import {translate} from "../../i18n/translate"
+import {useLocaleSync} from "../../i18n/use-locale-sync"
+import Project from "../../models/project"
+import TaskType from "../../models/task-type"
+import {errorMessage} from "../../session/error-message"
+import {routePathWithParams} from "./route-path-with-params"
+
+type ProjectChoice = {id: string; name: string}
+
+type ProjectOptionButtonProps = {onPress: () => void; project: ProjectChoice; selected: boolean}
+
+const optionStyles = new StyleCache<{inner: ViewStyle; label: TextStyle; row: ViewStyle}>()
+
+class ProjectOptionButtonClass extends ThemedComponent<ProjectOptionButtonProps> {
+  static displayName = "ProjectOptionButton"
+  static propTypes = {onPress: PropTypes.func.isRequired, project: PropTypes.object.isRequired, selected: PropTypes.bool.isRequired}
+
+  render(): React.ReactNode {
+    const {onPress, project, selected} = this.p
+    const colors = this.colors
+    const styles = optionStyles.fetch(this.styleKey(selected), () => ({
+      inner: {paddingHorizontal: spacing[3], paddingVertical: spacing[2.5]},
+      label: {color: selected ? colors.link : colors.text, fontWeight: selected ? "700" : "500"},
+      row: {
+        backgroundColor: selected ? colors.infoBackground : colors.surface,
+        borderColor: selected ? colors.info : colors.border,
+        borderRadius: radius.lg,
+        borderWidth: 1
+      }
+    }))
+    const id = `taskTypeEditorForm/projectOption/${project.id}`
+
+    return (
+      <Pressable aria-checked={selected} onPress={onPress} role="radio" style={styles.row} testID={id}>
+        <View style={styles.inner} testID={`${id}/inner`}>
+          <KondrikUtilsText style={styles.label} testID={`${id}/label`}>
+            {project.name}
+          </KondrikUtilsText>
+        </View>
+      </Pressable>
+    )
+  }
+}
+
+/** One selectable project row of the task-type form. */
+export const ProjectOptionButton = memo(shapeComponent(ProjectOptionButtonClass))
+
+type TaskTypeForm = {id: string | null; name: string; projectId: string}
+
+type TaskTypeEditState = {
+  form: TaskTypeForm
+  loadFailed: string | null
+  loading: boolean
+  projects: ProjectChoice[]
+  saving: boolean
+  status: {kind: "error" | "success"; text: string} | null
+}
+
+const editorStyles = new StyleCache<{
+  card: ViewStyle
+  heading: TextStyle
+  label: TextStyle
+  muted: TextStyle
+  options: ViewStyle
+  root: ViewStyle
+  statusError: TextStyle
+  statusSuccess: TextStyle
+}>()
+
+const textOf = (value: unknown): string => (typeof value === "string" ? value : "")
+
+class TaskTypeEditScreenClass extends ThemedComponent<Record<string, never>, TaskTypeEditState> {
+  static displayName = "TaskTypeEditScreen"
+  static propTypes = {}
+
+  state: TaskTypeEditState = {form: {id: null, name: "", projectId: ""}, loadFailed: null, loading: true, projects: [], saving: false, status: null}
+
+  projectOptionHandlers: Record<string, () => void> = {}
+  loadRequestId = 0
+  params: Record<string, unknown> = {}
+  router = this.hookField<ReturnType<typeof useRouter>>()
+
+  setup(): void {
+    useLocaleSync()
+    super.setup()
+    this.params = useLocalSearchParams() as Record<string, unknown>
+    this.router = useRouter()
+    useScreenLoading(this.s.loading)
+
+    const id = typeof this.params.id === "string" ? this.params.id : undefined
+    const projectIdParam = typeof this.params.project_id === "string" ? this.params.project_id : undefined
+
+    useEffect(() => {
+      void this.tt.loadEditor()
+    }, [id, projectIdParam])
+  }
+
+  routeId(): string | undefined {
+    return typeof this.params.id === "string" ? this.params.id : undefined
+  }
+
+  loadEditor = async (): Promise<void> => {
+    const self = this.tt
+    const requestId = ++self.loadRequestId
+    const id = self.routeId()
+    const projectIdParam = typeof self.params.project_id === "string" ? self.params.project_id : undefined
+
+    try {
+      const [projects, taskType] = await Promise.all([
+        Project.all().toArray(),
+        id === undefined
+          ? Promise.resolve(null)
+          : TaskType.select({TaskType: ["id", "name", "projectId"]})
+              .preload({translations: true})
+              .find(id)
+      ])
+
+      if (requestId !== self.loadRequestId) return
+
+      const choices = projects.map((project) => ({id: String(project.id()), name: textOf(project.name())}))
+      const form: TaskTypeForm = taskType
+        ? {id: String(taskType.id()), name: textOf(taskType.name()), projectId: taskType.projectId() === null ? "" : String(taskType.projectId())}
+        : {id: null, name: "", projectId: projectIdParam && projectIdParam !== "" ? projectIdParam : (choices[0]?.id ?? "")}
+
+      self.setState({form, loadFailed: null, loading: false, projects: choices, saving: false, status: null})
+    } catch (error) {
+      if (requestId !== self.loadRequestId) return
+
+      const text = `${translate("Could not load task type")}: ${errorMessage(error)}`
+
+      self.setState({loadFailed: text, loading: false, status: {kind: "error", text}})
+    }
+  }
+
+  onNameChangeText = (text: string): void => {
+    this.tt.setState({form: {...this.tt.s.form, name: text}, status: null})
+  }
+
+  onProjectOptionPress = (projectId: string): void => {
+    this.tt.setState({form: {...this.tt.s.form, projectId}, status: null})
+  }
+
+  projectOptionHandler(projectId: string): () => void {
+    if (!this.projectOptionHandlers[projectId]) this.projectOptionHandlers[projectId] = () => this.tt.onProjectOptionPress(projectId)
+
+    return this.projectOptionHandlers[projectId]
+  }
+
+  onSavePress = async (): Promise<void> => {
+    const self = this.tt
+    const {form} = self.s
+
+    if (self.s.saving) return
+
+    // An edit route whose task type did not load has nothing to update; saving there must not create a new type.
+    if (self.routeId() !== undefined && form.id === null) {
+      self.s.status = {kind: "error", text: self.s.loadFailed ?? translate("Could not load task type")}
+      return
+    }
+
+    self.setState({saving: true, status: null})
+
+    try {
+      const attributes = {name: form.name, projectId: Number(form.projectId) || 0}
+
+      if (form.id !== null) {
+        const taskType = await TaskType.find(form.id)
+
+        await taskType.update(attributes)
+      } else {
+        await TaskType.create(attributes)
+      }
+
+      self.router.replace(routePathWithParams(self.params, `/projects/${form.projectId}/task-types`))
+    } catch (error) {
+      self.setState({saving: false, status: {kind: "error", text: errorMessage(error)}})
+    }
+  }
+
+  onSave = (): void => {
+    void this.tt.onSavePress()
+  }
+
+  styles() {
+    const colors = this.colors
+
+    return editorStyles.fetch(this.styleKey(), () => ({
+      card: {gap: spacing[3]},
+      heading: {color: colors.text, fontSize: fontSize.heading, fontWeight: "700"},
+      label: {color: colors.text, fontWeight: "700"},
+      muted: {color: colors.textMuted},
+      options: {gap: spacing[2]},
+      root: {flexGrow: 1, gap: spacing[4]},
+      statusError: {color: colors.dangerText},
+      statusSuccess: {color: colors.successText}
+    }))
+  }
+
+  render(): React.ReactNode {
+    const {form, loading, projects, saving, status} = this.s
+    const styles = this.styles()
+    const title = form.id !== null ? (form.name !== "" ? `${translate("Task type")}: ${form.name}` : translate("Task type")) : translate("New task type")
+    const heading = (
+      <KondrikUtilsText accessibilityRole="header" aria-level={1} style={styles.heading} testID="taskTypeEditorScreen/title">
+        {title}
+      </KondrikUtilsText>
+    )
+
+    if (loading) {
+      return (
+        <View style={styles.root} testID="taskTypeEditorScreen">
+          {heading}
+          <KondrikUtilsText style={styles.muted} testID="taskTypeEditorScreen/loadingText">
+            {translate("Loading task type...")}
+          </KondrikUtilsText>
+        </View>
+      )
+    }
+
+    return (
+      <View style={styles.root} testID="taskTypeEditorScreen">
+        {heading}
+        <Card style={styles.card} testID="taskTypeEditorForm">
+          <KondrikUtilsText style={styles.label} testID="taskTypeEditorForm/nameLabel">
+            {translate("Name")}
+          </KondrikUtilsText>
+          <TextInput accessibilityLabel={translate("Name")} onChangeText={this.onNameChangeText} testID="taskTypeEditorForm/nameInput" value={form.name} />
+          <KondrikUtilsText style={styles.label} testID="taskTypeEditorForm/projectLabel">
+            {translate("Project")}
+          </KondrikUtilsText>
+          {projects.length === 0 && (
+            <KondrikUtilsText style={styles.muted} testID="taskTypeEditorForm/noProjectsText">
+              {translate("No accessible projects available")}
+            </KondrikUtilsText>
+          )}
+          <View accessibilityLabel={translate("Project")} role="radiogroup" style={styles.options}>
+            {projects.map((project) => (
+              <ProjectOptionButton
+                key={project.id}
+                onPress={this.projectOptionHandler(project.id)}
+                project={project}
+                selected={project.id === form.projectId}
+              />
+            ))}
+          </View>
+          {status && (
+            <KondrikUtilsText style={status.kind === "error" ? styles.statusError : styles.statusSuccess} testID="taskTypeEditorForm/status">
+              {status.text}
+            </KondrikUtilsText>
+          )}
+          <Button
+            disabled={saving}
+            iconName="floppy-disk"
+            label={saving ? translate("Saving...") : translate("Save")}
+            onPress={this.onSave}
+            testID="taskTypeEditorForm/saveButton"
+            variant="neutral"
+          />
+        </Card>
+      </View>
+    )
+  }
+}
+
+/** Creates a task type for a project (`project_id` in the query) or edits one (the route's id). */
+export const TaskTypeEditScreen = memo(shapeComponent(TaskTypeEditScreenClass))
+
+export default TaskTypeEditScreen
