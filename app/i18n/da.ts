@@ -477,14 +477,14 @@ export const da: Record<string, string> = {
   "The task was deleted": "Opgaven blev slettet",
   "Are you sure that you want to delete this task?": "Er du sikker på, at du vil slette denne opgave?",
   "Delete task": "Slet opgave",
-  "Are you sure you want to delete %{title}? This action cannot be undone and will be permanently removed from your dashboard.":,
+  "Are you sure you want to delete %{title}? This action cannot be undone and will be permanently removed from your dashboard.":
     "Er du sikker på, at du vil slette %{title}? Handlingen kan ikke fortrydes, og loggen fjernes permanent fra dit dashboard.",
-  "Are you sure you want to delete this log? This action cannot be undone and will be permanently removed from your dashboard.":,
+  "Are you sure you want to delete this log? This action cannot be undone and will be permanently removed from your dashboard.":
     "Er du sikker på, at du vil slette denne log? Handlingen kan ikke fortrydes, og loggen fjernes permanent fra dit dashboard.",
   "Delete Time Log?": "Slet tidslog?",
   "Enter the hours as a number of 0 or more.": "Angiv timerne som et tal på 0 eller mere.",
   "Log time": "Registrer tid",
-  "Mark all %{count} loaded timelogs as invoiced, including any the search hides?":,
+  "Mark all %{count} loaded timelogs as invoiced, including any the search hides?":
     "Markér alle %{count} indlæste tidslogs som faktureret, også dem søgningen skjuler?",
   "Select a task.": "Vælg en opgave.",
   "Select a user.": "Vælg en bruger.",

@@ -477,14 +477,14 @@ export const de: Record<string, string> = {
   "The task was deleted": "Die Aufgabe wurde gelöscht",
   "Are you sure that you want to delete this task?": "Möchtest du diese Aufgabe wirklich löschen?",
   "Delete task": "Aufgabe löschen",
-  "Are you sure you want to delete %{title}? This action cannot be undone and will be permanently removed from your dashboard.":,
+  "Are you sure you want to delete %{title}? This action cannot be undone and will be permanently removed from your dashboard.":
     "Möchten Sie %{title} wirklich löschen? Diese Aktion kann nicht rückgängig gemacht werden und entfernt den Eintrag dauerhaft aus Ihrem Dashboard.",
-  "Are you sure you want to delete this log? This action cannot be undone and will be permanently removed from your dashboard.":,
+  "Are you sure you want to delete this log? This action cannot be undone and will be permanently removed from your dashboard.":
     "Möchten Sie diesen Eintrag wirklich löschen? Diese Aktion kann nicht rückgängig gemacht werden und entfernt den Eintrag dauerhaft aus Ihrem Dashboard.",
   "Delete Time Log?": "Zeiteintrag löschen?",
   "Enter the hours as a number of 0 or more.": "Geben Sie die Stunden als Zahl ab 0 ein.",
   "Log time": "Zeit erfassen",
-  "Mark all %{count} loaded timelogs as invoiced, including any the search hides?":,
+  "Mark all %{count} loaded timelogs as invoiced, including any the search hides?":
     "Alle %{count} geladenen Zeiteinträge als abgerechnet markieren, auch die von der Suche ausgeblendeten?",
   "Select a task.": "Wählen Sie eine Aufgabe.",
   "Select a user.": "Wählen Sie einen Benutzer.",
