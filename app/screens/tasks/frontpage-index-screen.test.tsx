@@ -1,6 +1,7 @@
 import {act, fireEvent, render, screen, waitFor} from "@testing-library/react-native"
 import React from "react"
 
+import {Config} from "../../i18n/translate"
 import "../../models"
 import {FrontendModelClientBase} from "../../models/frontend-model-client-base"
 import {FAKE_BASE_URL, type RecordedRequest, installFakeFetch} from "../../models/frontend-model-fake-fetch"
@@ -59,6 +60,7 @@ describe("FrontpageIndexScreen", () => {
   let backend: Backend
 
   beforeEach(() => {
+    Config.setLocale("en")
     backend = {openTasks: Array.from({length: 31}, (_, index) => index + 1)}
     fake = installFakeFetch((request) => answer(backend, request))
     FrontendModelClientBase.configureTransport({
