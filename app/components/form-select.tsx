@@ -127,6 +127,7 @@ class FormSelectClass extends ThemedComponent<FormSelectProps, FormSelectState> 
         </KondrikUtilsText>
         <View style={look.selectHolder}>
           <Select
+            accessibilityLabel={label}
             defaultValue={isList ? undefined : selectedValue}
             multiple={false}
             onChangeValue={this.onPick}

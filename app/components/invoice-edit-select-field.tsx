@@ -128,7 +128,15 @@ class InvoiceEditSelectFieldClass extends ThemedComponent<InvoiceEditSelectField
         <KondrikUtilsText style={look.label} testID={`${testID}/label`}>
           {label}
         </KondrikUtilsText>
-        <Select multiple={multiple} onChangeValue={this.onPick} options={options} search={search} testID={`${testID}/select`} values={this.s.selectedValues} />
+        <Select
+          accessibilityLabel={label}
+          multiple={multiple}
+          onChangeValue={this.onPick}
+          options={options}
+          search={search}
+          testID={`${testID}/select`}
+          values={this.s.selectedValues}
+        />
       </View>
     )
   }

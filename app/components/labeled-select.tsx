@@ -68,7 +68,16 @@ class LabeledSelectClass extends ThemedComponent<LabeledSelectProps> {
             {label}
           </KondrikUtilsText>
         )}
-        <Select multiple={multiple} onChangeValue={onChangeValue} options={options} placeholder={placeholder} search={search} testID={testID} values={values} />
+        <Select
+          accessibilityLabel={label}
+          multiple={multiple}
+          onChangeValue={onChangeValue}
+          options={options}
+          placeholder={placeholder}
+          search={search}
+          testID={testID}
+          values={values}
+        />
       </View>
     )
   }

@@ -20,6 +20,8 @@ export type SelectOptions = MorviSelectOption[] | MorviSelectOptionsLoader
 export type SelectProps = {
   /** Passed on unchanged. */
   options: SelectOptions
+  /** The select's name for assistive technology, already translated: its caption. */
+  accessibilityLabel?: string
   /** Test id of the view that holds the select. */
   testID: string
   /** Initial selection while `values` is absent. */
@@ -43,6 +45,7 @@ class SelectClass extends ThemedComponent<SelectProps> {
   static displayName = "Select"
   static defaultProps = {multiple: false, search: false}
   static propTypes = {
+    accessibilityLabel: PropTypes.string,
     defaultValue: PropTypes.any,
     multiple: PropTypes.bool,
     onChangeValue: PropTypes.func,
@@ -94,7 +97,7 @@ class SelectClass extends ThemedComponent<SelectProps> {
   }
 
   render(): ReactNode {
-    const {defaultValue, multiple, onChangeValue, options, placeholder, search, testID, values} = this.p
+    const {accessibilityLabel, defaultValue, multiple, onChangeValue, options, placeholder, search, testID, values} = this.p
     const look = this.look()
     // Made anew for each locale and theme, so the select draws the text again when either changes.
     const noOptionsText = this.cache("noOptionsText", () => <KondrikUtilsText style={look.noOptionsText}>{translate("No options found")}</KondrikUtilsText>, [
@@ -105,6 +108,7 @@ class SelectClass extends ThemedComponent<SelectProps> {
     return (
       <View testID={testID}>
         <MorviSelect
+          accessibilityLabel={accessibilityLabel}
           defaultValue={defaultValue}
           multiple={multiple}
           noOptionsText={noOptionsText}

@@ -26,6 +26,7 @@ export class MorviSelectBase extends ShapeComponent<MorviSelectProps, MorviSelec
     transparent: false
   }
   static propTypes = {
+    accessibilityLabel: PropTypes.string,
     attribute: PropTypes.string,
     className: PropTypes.string,
     debug: PropTypes.bool,

@@ -40,6 +40,17 @@ afterEach(() => {
 })
 
 describe("MorviSelect panel", () => {
+  it("is named by its caption: the closed box as a button, the open panel's search field", async () => {
+    renderWithSelectHost(<MorviSelect accessibilityLabel="Customer" options={options} />)
+
+    expect(byDataClass("select-container")[0].props).toMatchObject({accessibilityLabel: "Customer", role: "button"})
+
+    await openAt(100)
+
+    expect(byDataClass("select-container")[0].props.role).toBeUndefined()
+    expect(byDataClass("search-text-input")[0].props.accessibilityLabel).toBe("Customer")
+  })
+
   it("is placed hidden below the box until its layout is known, then shows below when it fits", async () => {
     renderWithSelectHost(<MorviSelect options={options} />)
     layOut(byDataClass("select-container")[0], {height: 40, width: 300, x: 10, y: 100})

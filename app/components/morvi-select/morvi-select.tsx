@@ -247,6 +247,7 @@ class MorviSelectClass extends MorviSelectPanel {
     if (this.s.opened) {
       return (
         <DataSetTextInput
+          accessibilityLabel={this.p.accessibilityLabel}
           dataSet={searchTextInputDataSet}
           defaultValue={this.searchTextValue}
           onChangeText={this.onChangeSearchText}
@@ -312,6 +313,8 @@ class MorviSelectClass extends MorviSelectPanel {
         style={this.stylingFor("main", {}, [])}
       >
         <DataSetPressable
+          // A button while closed; while open it holds the search field, which then carries the name.
+          {...(opened ? {} : {accessibilityLabel: this.p.accessibilityLabel, "aria-expanded": false, role: "button" as const})}
           dataSet={selectContainerDataSet}
           onLayout={this.onSelectContainerLayout}
           onPress={this.onSelectClicked}

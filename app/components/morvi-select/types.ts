@@ -30,6 +30,8 @@ export type OptionContentArgs = {
 export type MorviSelectProps = {
   /** Where the options come from: a fixed list, or a loader asked for one page at a time. */
   options: MorviSelectOption[] | MorviSelectOptionsLoader
+  /** The name assistive technology reads for the box and the search field: the caption of the select. */
+  accessibilityLabel?: string
   /** With `model`: the attribute whose value is the default, and the base of the id and the form name. */
   attribute?: string
   /** Reported as `class` in the root element's data set. */
