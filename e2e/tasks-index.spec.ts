@@ -120,6 +120,32 @@ test.describe("task list", () => {
     await expect(firstCard.locator('[data-testid$="/name"]')).toHaveText(name ?? "")
   })
 
+  test("an older load that answers after a newer one leaves the newer answer on screen", async ({page}) => {
+    const token = await apiToken(ADMIN_EMAIL)
+    const name = uniqueName("Newest answer")
+
+    await createRecord("/tasks", {name, projectId: 1, state: "open"}, token)
+    await openSignedIn(page, "/profile")
+
+    let releaseUnfiltered: () => void = () => {}
+    const unfilteredHeld = new Promise<void>((resolve) => (releaseUnfiltered = resolve))
+
+    // The first, unfiltered page waits until the searched one has been answered and shown.
+    await page.route("**/tasks/index", async (route) => {
+      if (!route.request().postDataJSON().ransack?.nameCont) await unfilteredHeld
+      await route.continue()
+    })
+    await page.goto(appPath("/tasks"))
+    await page.getByTestId("tasksIndexScreen/searchInput").fill(name)
+
+    const cards = page.locator('[data-testid^="tasksIndexScreen/task-"][data-testid$="/name"]')
+
+    await expect(cards).toHaveText([name])
+    releaseUnfiltered()
+    await page.waitForLoadState("networkidle")
+    await expect(cards).toHaveText([name])
+  })
+
   test("the list has no serious accessibility violation in either theme; screenshots", async ({page}) => {
     await openSignedIn(page, "/tasks")
     await expectAccessibleInBothThemes(page, {ready: "tasksIndexScreen/list"})
