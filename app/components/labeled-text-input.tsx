@@ -61,7 +61,16 @@ class LabeledTextInputClass extends ThemedComponent<LabeledTextInputProps> {
             {label}
           </KondrikUtilsText>
         )}
-        <TextInput defaultValue={defaultValue} onChangeText={onChangeText} placeholder={placeholder} style={styles.input} testID={testID} value={value} />
+        {/* The caption names the input for assistive technology too. */}
+        <TextInput
+          accessibilityLabel={label}
+          defaultValue={defaultValue}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          style={styles.input}
+          testID={testID}
+          value={value}
+        />
       </View>
     )
   }

@@ -58,3 +58,25 @@ export function formatDateLocal(value: unknown): string {
 
   return date.toLocaleDateString(undefined, {day: "numeric", month: "numeric", year: "numeric"})
 }
+
+/** The most days a day-by-day table shows. */
+export const MAX_ENUMERATED_DAYS = 366
+
+/**
+ * Every day from the first to the last as "YYYY-MM-DD", stepping by the local calendar (a change of daylight-saving
+ * time neither skips nor repeats a day), at most 366 days; empty for a malformed, impossible or reversed range.
+ */
+export function enumerateDates(first: string, last: string): string[] {
+  const start = localMidnight(first)
+  const end = localMidnight(last)
+
+  if (!start || !end || end < start) return []
+
+  const days: string[] = []
+
+  for (let day = start; day <= end && days.length < MAX_ENUMERATED_DAYS; day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)) {
+    days.push(localDateText(day))
+  }
+
+  return days
+}
