@@ -1,6 +1,6 @@
 import {type Page} from "@playwright/test"
 
-import {appPath, expect, expectAccessibleInBothThemes, openSignedIn, seriousAxeViolations, test, USER_EMAIL} from "./support/app"
+import {appPath, captureScreens, expect, expectAccessibleInBothThemes, openSignedIn, seriousAxeViolations, test, USER_EMAIL} from "./support/app"
 import {E2E_DEMO_PASSWORD, freePort} from "./support/backend-process"
 
 const WIDE = {width: 1280, height: 800}
@@ -91,6 +91,7 @@ test.describe("shell", () => {
     await expect(page.getByTestId("notFoundScreen/title")).toBeVisible()
     await expectLandmarks(page, "Page not found")
     await expectAccessibleInBothThemes(page, {ready: "notFoundScreen/title"})
+    await captureScreens(page, "not-found", {ready: "notFoundScreen/title"})
   })
 
   test("the placeholder line follows the user's language", async ({page}) => {
