@@ -193,6 +193,7 @@ test.describe("pagination", () => {
     const jump = page.getByTestId("fixturePagination/jumpInput")
 
     await expect(jump).toHaveAttribute("placeholder", "25")
+    await expect(page.getByRole("textbox", {name: "Go to:"})).toHaveAttribute("data-testid", "fixturePagination/jumpInput")
     await jump.pressSequentially("1a2")
     await expect(jump).toHaveValue("12")
     await jump.press("Enter")

@@ -218,6 +218,7 @@ class PaginationClass extends ThemedComponent<PaginationProps, PaginationState> 
           Go to:
         </KondrikUtilsText>
         <TextInput
+          accessibilityLabel="Go to:"
           editable={!disabled}
           inputMode="numeric"
           keyboardType="number-pad"
