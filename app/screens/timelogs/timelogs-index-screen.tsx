@@ -58,6 +58,32 @@ const INVOICED_CHIPS: Array<{label: string; value: InvoicedFilter}> = [
   {label: "Invoiced", value: "invoiced"}
 ]
 
+export type MatchingIds = {ids: string[]; matching: number}
+
+/** The ids of the newest matching timelogs, at most `MARK_INVOICED_LIMIT` of them, and how many match in all. */
+export async function collectMatchingIds(filters: TimelogFilters): Promise<MatchingIds> {
+  const query = Timelog.ransack(buildRansackParams(filters))
+  const timelogs = await query.clone().limit(MARK_INVOICED_LIMIT).toArray()
+  const ids = timelogs.map((timelog) => String(timelog.id()))
+  // Only a full batch can leave timelogs behind; only then is the count asked for.
+  const matching = ids.length < MARK_INVOICED_LIMIT ? ids.length : await query.clone().count()
+
+  return {ids, matching}
+}
+
+/** The notice after marking: the number marked, and a warning when more timelogs match than one press sends. */
+export function markedMessage(markedCount: number, sentCount: number, matching: number): string {
+  const count = String(markedCount)
+
+  if (matching <= sentCount) return translate("Marked %{count} timelogs as invoiced", {count})
+
+  return translate("Marked %{count} timelogs as invoiced. Not all were marked: %{total} match, and one press sends the newest %{limit}.", {
+    count,
+    limit: String(MARK_INVOICED_LIMIT),
+    total: String(matching)
+  })
+}
+
 type TimelogsIndexState = TimelogFilters & {
   exporting: boolean
   loading: boolean
@@ -303,16 +329,7 @@ class TimelogsIndexScreenClass extends ThemedComponent<Record<string, never>, Ti
     self.s.exporting = false
   }
 
-  /** The ids of the newest matching timelogs, at most `MARK_INVOICED_LIMIT` of them, and whether more match. */
-  collectMatchingIds = async (filters: TimelogFilters): Promise<{ids: string[]; matching: number}> => {
-    const query = Timelog.ransack(buildRansackParams(filters))
-    const timelogs = await query.clone().limit(MARK_INVOICED_LIMIT).toArray()
-    const ids = timelogs.map((timelog) => String(timelog.id()))
-    // Only a full batch can leave timelogs behind; counting them then tells the user how many.
-    const matching = ids.length < MARK_INVOICED_LIMIT ? ids.length : await query.clone().count()
-
-    return {ids, matching}
-  }
+  collectMatchingIds = (filters: TimelogFilters): Promise<MatchingIds> => collectMatchingIds(filters)
 
   onMarkInvoicedPress = async (): Promise<void> => {
     const self = this.tt
@@ -330,19 +347,9 @@ class TimelogsIndexScreenClass extends ThemedComponent<Record<string, never>, Ti
     try {
       const {ids, matching} = await self.collectMatchingIds(filters)
       const reply = (await Timelog.markInvoiced({timelogIds: ids})) as Record<string, unknown>
-      const count = String(typeof reply.markedCount === "number" ? reply.markedCount : 0)
+      const count = typeof reply.markedCount === "number" ? reply.markedCount : 0
 
-      if (matching > ids.length) {
-        FlashNotifications.success(
-          translate("Marked %{count} timelogs as invoiced. Not all were marked: %{total} match, and one press sends the newest %{limit}.", {
-            count,
-            limit: String(MARK_INVOICED_LIMIT),
-            total: String(matching)
-          })
-        )
-      } else {
-        FlashNotifications.success(translate("Marked %{count} timelogs as invoiced", {count}))
-      }
+      FlashNotifications.success(markedMessage(count, ids.length, matching))
     } catch (error) {
       FlashNotifications.errorResponse(error)
       self.s.marking = false
