@@ -152,6 +152,39 @@ test.describe("timelog dashboard", () => {
     expect(loadCounts(requests.slice(before))).toEqual([1, 1, 1])
   })
 
+  test("of two quick filter changes only the second load's answers show", async ({page}) => {
+    await openSignedIn(page, "/timelogs/dashboard", {query: recentPeriod()})
+    await waitForDashboard(page)
+
+    const allCards = await cards(page).count()
+    const chip = page.locator(`[data-testid^="${ROOT}/filters/projects/chip-"][data-testid$="/label"]`).first()
+    let delayedRequest: Request | undefined
+    let lateAnswered = false
+
+    page.on("requestfinished", (request) => {
+      if (request === delayedRequest) lateAnswered = true
+    })
+    // The first load after this point answers late, after the second one.
+    await page.route("**/timelogs/dashboard-logs", async (route) => {
+      if (delayedRequest) return route.continue()
+
+      delayedRequest = route.request()
+      await new Promise((resolve) => setTimeout(resolve, 1500))
+      await route.continue().catch(() => undefined)
+    })
+    await chip.click()
+    await expect(page.getByTestId(`${ROOT}/loading`)).toBeVisible()
+    await chip.click()
+
+    await expect.poll(() => new URL(page.url()).searchParams.getAll("task_project_id_eq_any")).toEqual([])
+    await waitForDashboard(page)
+    await expect(cards(page)).toHaveCount(allCards)
+    // Once the first load's late answer is in and two frames are drawn, the second load's logs still stand.
+    await expect.poll(() => lateAnswered).toBe(true)
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+    expect(await cards(page).count()).toBe(allCards)
+  })
+
   test("a period that ends before it starts shows the backend's refusal in the error card", async ({page}) => {
     await openSignedIn(page, "/timelogs/dashboard")
     await waitForDashboard(page)
@@ -285,7 +318,72 @@ test.describe("timelog dashboard", () => {
     await expect(page.getByTestId(`${ROOT}/actionStatus`)).toHaveCount(0)
   })
 
+  test("mark all invoiced asks first, naming every loaded log with the ones the search hides, and then marks them all", async ({page}) => {
+    const {id: adminId, token} = await profileOf(ADMIN_EMAIL)
+    const taskId = await someTaskId(token)
+    // A day of its own, so that no other test's logs are marked.
+    const day = "2003-05-14"
+    const comment = uniqueName("Billable")
+    const shown = await createRecord("/timelogs", {comment, date: day, taskId, timeSeconds: 3600, userId: adminId}, token)
+    const hidden = await createRecord("/timelogs", {comment: "Hidden by the search", date: day, taskId, timeSeconds: 1800, userId: adminId}, token)
+
+    await openSignedIn(page, "/timelogs/dashboard", {
+      query: [
+        ["date_gteq", day],
+        ["date_lteq", day],
+        ["search_query", comment]
+      ]
+    })
+    await waitForDashboard(page)
+    await expect(cards(page)).toHaveCount(1)
+
+    const requests = timelogRequests(page)
+
+    await page.getByTestId(`${ROOT}/markInvoicedButton`).click()
+    await expect(page.getByTestId("confirmModalHost/message")).toHaveText("Mark all 2 loaded timelogs as invoiced, including any the search hides?")
+    await page.getByTestId("confirmModalHost/cancelButton").click()
+    expect(named(requests, "mark-invoiced")).toEqual([])
+
+    await page.getByTestId(`${ROOT}/markInvoicedButton`).click()
+    await page.getByTestId("confirmModalHost/confirmButton").click()
+    await expect(page.getByTestId(`${ROOT}/log/${String(shown.id)}/status/value`)).toHaveText("Invoiced")
+    // The loaded logs in the order of the reply: the same day, the newer id first.
+    expect(named(requests, "mark-invoiced").map((request) => request.postDataJSON())).toEqual([{timelogIds: [String(hidden.id), String(shown.id)]}])
+    await page.getByTestId(`${ROOT}/filters/searchInput`).fill("")
+    await expect(page.getByTestId(`${ROOT}/log/${String(hidden.id)}/status/value`)).toHaveText("Invoiced")
+  })
+
+  test("a delete whose log is gone shows the backend's answer in the action card and keeps the dialog open", async ({page}) => {
+    const {id: adminId, token} = await profileOf(ADMIN_EMAIL)
+    const day = "2003-06-02"
+    const log = await createRecord(
+      "/timelogs",
+      {comment: uniqueName("Gone"), date: day, taskId: await someTaskId(token), timeSeconds: 600, userId: adminId},
+      token
+    )
+
+    await openSignedIn(page, "/timelogs/dashboard", {
+      query: [
+        ["date_gteq", day],
+        ["date_lteq", day]
+      ]
+    })
+    await waitForDashboard(page)
+    await backendCommand(`/timelogs/${String(log.id)}/destroy`, {}, token)
+    await page.getByTestId(`${ROOT}/log/${String(log.id)}/deleteButton`).click()
+    await page.getByTestId(`${ROOT}/deleteConfirmModal/confirmButton`).click()
+
+    await expect(page.getByTestId(`${ROOT}/actionStatusText`)).not.toBeEmpty()
+    await expect(page.getByTestId(`${ROOT}/deleteConfirmModal`)).toBeVisible()
+    await expect(page.getByTestId(`${ROOT}/deleteConfirmModal/confirmButton/text`)).toHaveText("Delete")
+    await page.getByTestId(`${ROOT}/deleteConfirmModal/cancelButton`).click()
+    await expect(page.getByTestId(`${ROOT}/deleteConfirmModal`)).toHaveCount(0)
+  })
+
   test("the dashboard and its log-time dialog have no serious accessibility violation; screenshots", async ({page}) => {
+    const pageErrors: string[] = []
+
+    page.on("pageerror", (error) => pageErrors.push(`${error.name}: ${error.message}`))
     await openSignedIn(page, "/timelogs/dashboard", {query: recentPeriod()})
     await waitForDashboard(page)
     await expectAccessibleInBothThemes(page, {ready: `${ROOT}/logs`})
@@ -303,6 +401,7 @@ test.describe("timelog dashboard", () => {
       ],
       ready: `${ROOT}/logs`
     })
+    expect(pageErrors).toEqual([])
   })
 })
 
