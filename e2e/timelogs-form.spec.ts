@@ -53,6 +53,37 @@ test.describe("timelog form", () => {
     expect(stored).toMatchObject({comment: "Pairing", taskId: task.id, timeSeconds: 5400, timeTransportSeconds: 0, transportLength: 0})
   })
 
+  test("a task found by name in the picker's search is logged on; the picker pages 20 tasks by name", async ({page}) => {
+    const token = await apiToken(ADMIN_EMAIL)
+    const task = await createTask(token)
+
+    await openSignedIn(page, "/profile")
+
+    const taskQueries = requestsTo(page, "/tasks/index")
+
+    await page.goto(appPath("/timelogs/new"))
+    await expect(page.getByTestId("timelogEditScreen/title")).toHaveText("Add timelog")
+    expect(taskQueries).toEqual([])
+
+    const select = page.getByTestId("timelogEditScreen/taskSelect").locator('[data-component="morvi-select"]')
+    const panel = page.locator(`[data-class="options-container"][data-id="${await select.getAttribute("data-id")}"]`)
+
+    await select.locator('[data-class="select-container"]').click()
+    await expect(panel.locator('[data-class="select-option"]')).toHaveCount(20)
+    expect(taskQueries.map((request) => request.postDataJSON())).toEqual([
+      {page: 1, perPage: 20, ransack: {s: "name asc, id asc"}},
+      {count: true, ransack: {s: "name asc, id asc"}}
+    ])
+
+    await select.locator('[data-class="search-text-input"]').fill(String(task.name))
+    await expect(panel.locator('[data-class="select-option"]')).toHaveCount(1)
+    await panel.locator(`[data-class="select-option"][data-value="${String(task.id)}"]`).click()
+    await page.getByTestId("timelogEditScreen/timeMinutesInput").fill("30")
+    await page.getByTestId("timelogEditScreen/saveButton").click()
+    await expect(page.getByTestId("timelogShowScreen/task/link")).toHaveText(String(task.name))
+    await expect(page.getByTestId("timelogShowScreen/time/value")).toHaveText("0:30")
+  })
+
   test("an untouched save keeps 90 minutes and 30 seconds; an edited field is sent as whole minutes", async ({page}) => {
     const token = await apiToken(ADMIN_EMAIL)
     const task = await createTask(token)
