@@ -493,5 +493,10 @@ export const da: Record<string, string> = {
   "Could not load task type": "Kunne ikke indlæse opgavetypen",
   "Invalid amount": "Ugyldigt beløb",
   "Loading task type...": "Indlæser opgavetype...",
-  "No accessible projects available": "Ingen tilgængelige projekter"
+  "No accessible projects available": "Ingen tilgængelige projekter",
+  "Browse and manage accounts": "Se og administrer konti",
+  Role: "Rolle",
+  "Updated at %{date}": "Opdateret %{date}",
+  "Last activity unknown": "Seneste aktivitet ukendt",
+  "Last activity": "Seneste aktivitet"
 }

@@ -493,5 +493,10 @@ export const de: Record<string, string> = {
   "Could not load task type": "Aufgabentyp konnte nicht geladen werden",
   "Invalid amount": "Ungültiger Betrag",
   "Loading task type...": "Aufgabentyp wird geladen...",
-  "No accessible projects available": "Keine zugänglichen Projekte verfügbar"
+  "No accessible projects available": "Keine zugänglichen Projekte verfügbar",
+  "Browse and manage accounts": "Konten ansehen und verwalten",
+  Role: "Rolle",
+  "Updated at %{date}": "Aktualisiert am %{date}",
+  "Last activity unknown": "Letzte Aktivität unbekannt",
+  "Last activity": "Letzte Aktivität"
 }

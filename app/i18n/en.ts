@@ -427,5 +427,10 @@ export const en: Record<string, string> = {
   "Select a task.": "Select a task.",
   "Select a user.": "Select a user.",
   "Timelog not found.": "Timelog not found.",
-  "this log": "this log"
+  "this log": "this log",
+  "Browse and manage accounts": "Browse and manage accounts",
+  Role: "Role",
+  "Updated at %{date}": "Updated at %{date}",
+  "Last activity unknown": "Last activity unknown",
+  "Last activity": "Last activity"
 }

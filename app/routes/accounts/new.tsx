@@ -3,7 +3,7 @@ import React from "react"
 import {memo} from "../../components/memo"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
-import {RoutePlaceholder} from "../../shell/route-placeholder"
+import {AccountsEditScreen} from "../../screens/accounts/accounts-edit-screen"
 import {ScreenTitle} from "../../shell/screen-title"
 
 function AccountNewRoute(): React.ReactNode {
@@ -12,7 +12,7 @@ function AccountNewRoute(): React.ReactNode {
   return (
     <>
       <ScreenTitle>{translate("New account")}</ScreenTitle>
-      <RoutePlaceholder screenName="AccountNewRoute" />
+      <AccountsEditScreen />
     </>
   )
 }

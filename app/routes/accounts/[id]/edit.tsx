@@ -3,7 +3,7 @@ import React from "react"
 import {memo} from "../../../components/memo"
 import {translate} from "../../../i18n/translate"
 import {useLocaleSync} from "../../../i18n/use-locale-sync"
-import {RoutePlaceholder} from "../../../shell/route-placeholder"
+import {AccountsEditScreen} from "../../../screens/accounts/accounts-edit-screen"
 import {ScreenTitle} from "../../../shell/screen-title"
 
 function AccountEditRoute(): React.ReactNode {
@@ -12,7 +12,7 @@ function AccountEditRoute(): React.ReactNode {
   return (
     <>
       <ScreenTitle>{translate("Edit account")}</ScreenTitle>
-      <RoutePlaceholder screenName="AccountEditRoute" />
+      <AccountsEditScreen />
     </>
   )
 }

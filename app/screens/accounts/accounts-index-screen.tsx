@@ -1,0 +1,443 @@
+import {useLocalSearchParams} from "expo-router"
+import React, {useEffect} from "react"
+import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
+
+import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
+import {Button} from "../../components/button"
+import {Card} from "../../components/card"
+import {EmptyState} from "../../components/empty-state"
+import {KondrikUtilsText} from "../../components/kondrik-utils-text"
+import {Link} from "../../components/link"
+import {LoadingState} from "../../components/loading-state"
+import {memo} from "../../components/memo"
+import {PageHeader} from "../../components/page-header"
+import {Pagination} from "../../components/pagination"
+import {shapeComponent} from "../../components/shape-component"
+import {StyleCache} from "../../components/style-cache"
+import {TextInput} from "../../components/text-input"
+import {fontSize, radius, spacing} from "../../components/theme"
+import {ThemedComponent} from "../../components/themed-component"
+import {translate} from "../../i18n/translate"
+import {useLocaleSync} from "../../i18n/use-locale-sync"
+import Account from "../../models/account"
+import {errorMessage} from "../../session/error-message"
+import {type Breakpoint, useBreakpoint} from "../../shell/use-breakpoint"
+import {ScreenTitle} from "../../shell/screen-title"
+import {renderScreenStatus, type ScreenStatus} from "../invoices/screen-status"
+import {accountInitials, filterAccountsByRole, lastActivityText, type AccountRoleFilter} from "./account-display"
+
+const PER_PAGE = 30
+const SEARCH_DEBOUNCE_MS = 300
+
+type AccountsIndexState = {
+  accounts: Account[]
+  loading: boolean
+  page: number
+  roleFilter: AccountRoleFilter
+  searchQuery: string
+  status: ScreenStatus | null
+  totalCount: number
+}
+
+type AccountsIndexStyles = {
+  activity: TextStyle
+  avatar: ViewStyle
+  avatarText: TextStyle
+  card: ViewStyle
+  cardHeader: ViewStyle
+  cards: ViewStyle
+  chip: ViewStyle
+  chipSelected: ViewStyle
+  chipText: TextStyle
+  chipTextSelected: TextStyle
+  compactContent: ViewStyle
+  compactList: ViewStyle
+  compactRow: ViewStyle
+  content: ViewStyle
+  filterRow: ViewStyle
+  name: TextStyle
+  roleBadge: ViewStyle
+  roleText: TextStyle
+  root: ViewStyle
+  searchAndFilters: ViewStyle
+  table: ViewStyle
+  tableActivity: ViewStyle
+  tableHeader: ViewStyle
+  tableHeaderText: TextStyle
+  tableName: ViewStyle
+  tableRole: ViewStyle
+  tableRow: ViewStyle
+}
+
+const accountsIndexStyles = new StyleCache<AccountsIndexStyles>()
+const cardWidthStyles = new StyleCache<ViewStyle>()
+
+// The role badge keeps the same grey in both themes: it names a role, not a state of the theme.
+const ROLE_BADGE_TEXT = "#374151"
+const ROLE_BADGE_BACKGROUND = "#e5e7eb"
+
+class AccountsIndexScreenClass extends ThemedComponent<Record<string, never>, AccountsIndexState> {
+  static displayName = "AccountsIndexScreen"
+  static propTypes = {}
+
+  state: AccountsIndexState = {accounts: [], loading: true, page: 1, roleFilter: "all", searchQuery: "", status: null, totalCount: 0}
+
+  breakpoint = this.hookField<Breakpoint>()
+  loadRequestId = 0
+  params: RouteParams = {}
+  searchDebounceTimer: ReturnType<typeof setTimeout> | undefined = undefined
+
+  setup(): void {
+    useLocaleSync()
+    this.breakpoint = useBreakpoint()
+    this.params = useLocalSearchParams() as RouteParams
+    super.setup()
+
+    const {page, roleFilter, searchQuery} = this.s
+
+    useEffect(() => {
+      void this.tt.loadAccounts()
+    }, [page, roleFilter, searchQuery])
+
+    useEffect(() => {
+      return () => {
+        if (this.tt.searchDebounceTimer !== undefined) clearTimeout(this.tt.searchDebounceTimer)
+      }
+    }, [])
+  }
+
+  loadAccounts = async (): Promise<void> => {
+    const self = this.tt
+    const {page, roleFilter, searchQuery} = self.s
+    const requestId = ++self.loadRequestId
+
+    self.setState({loading: true, status: null})
+
+    if (roleFilter === "owner") {
+      self.setState({accounts: [], loading: false, totalCount: 0})
+      return
+    }
+
+    const ransack: Record<string, unknown> = {s: "name asc, id asc"}
+
+    if (searchQuery !== "") ransack.nameCont = searchQuery
+
+    try {
+      const query = Account.ransack(ransack)
+      const [accounts, totalCount] = await Promise.all([query.clone().page(page).perPage(PER_PAGE).toArray(), query.clone().count()])
+
+      if (requestId !== self.loadRequestId) return
+
+      self.setState({accounts: filterAccountsByRole(accounts, roleFilter), loading: false, totalCount})
+    } catch (error) {
+      if (requestId !== self.loadRequestId) return
+
+      self.setState({loading: false, status: {kind: "error", text: errorMessage(error)}})
+    }
+  }
+
+  onSearchChangeText = (text: string): void => {
+    const self = this.tt
+
+    if (self.searchDebounceTimer !== undefined) clearTimeout(self.searchDebounceTimer)
+
+    self.searchDebounceTimer = setTimeout(() => {
+      self.searchDebounceTimer = undefined
+
+      if (text !== self.s.searchQuery) self.setState({page: 1, searchQuery: text})
+    }, SEARCH_DEBOUNCE_MS)
+  }
+
+  onPageChange = (page: number): void => {
+    if (page !== this.tt.s.page) this.tt.s.page = page
+  }
+
+  applyRoleFilter = (value: AccountRoleFilter): void => {
+    if (value !== this.tt.s.roleFilter) this.tt.setState({page: 1, roleFilter: value})
+  }
+
+  onAllFilterPress = (): void => this.tt.applyRoleFilter("all")
+  onMemberFilterPress = (): void => this.tt.applyRoleFilter("member")
+  onOwnerFilterPress = (): void => this.tt.applyRoleFilter("owner")
+
+  styles(): AccountsIndexStyles {
+    const colors = this.colors
+
+    return accountsIndexStyles.fetch(this.styleKey(), () => ({
+      activity: {color: colors.textMuted, fontSize: fontSize.sm},
+      avatar: {
+        alignItems: "center",
+        backgroundColor: colors.infoBackground,
+        borderRadius: radius.lg,
+        height: 40,
+        justifyContent: "center",
+        width: 40
+      },
+      avatarText: {color: colors.infoText, fontSize: fontSize.lg, fontWeight: "700"},
+      card: {gap: spacing[2]},
+      cardHeader: {alignItems: "center", flexDirection: "row", justifyContent: "space-between"},
+      cards: {flexDirection: "row", flexWrap: "wrap", gap: spacing[3], justifyContent: "space-between"},
+      chip: {
+        backgroundColor: colors.surface,
+        borderColor: colors.borderStrong,
+        borderRadius: radius.pill,
+        borderWidth: 1,
+        paddingHorizontal: spacing[3],
+        paddingVertical: spacing[1.5]
+      },
+      chipSelected: {backgroundColor: colors.infoBackground, borderColor: colors.info},
+      chipText: {color: colors.textMuted, fontWeight: "600"},
+      chipTextSelected: {color: colors.link},
+      compactContent: {flex: 1, gap: spacing[0.5]},
+      compactList: {gap: spacing[2]},
+      compactRow: {
+        alignItems: "center",
+        backgroundColor: colors.surface,
+        borderColor: colors.border,
+        borderRadius: radius.xl,
+        borderWidth: 1,
+        flexDirection: "row",
+        gap: spacing[3],
+        padding: spacing[3]
+      },
+      content: {gap: spacing[4]},
+      filterRow: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
+      name: {color: colors.link, fontSize: fontSize.lg, fontWeight: "700"},
+      roleBadge: {backgroundColor: ROLE_BADGE_BACKGROUND, borderRadius: radius.pill, paddingHorizontal: spacing[2.5], paddingVertical: spacing[0.5]},
+      roleText: {color: ROLE_BADGE_TEXT, fontSize: fontSize.xs, fontWeight: "700", textTransform: "uppercase"},
+      root: {flexGrow: 1},
+      searchAndFilters: {gap: spacing[3]},
+      table: {backgroundColor: colors.surface, borderColor: colors.border, borderRadius: radius.xl, borderWidth: 1, overflow: "hidden"},
+      tableActivity: {alignItems: "flex-end", flex: 1},
+      tableHeader: {
+        backgroundColor: colors.surfaceMuted,
+        borderBottomColor: colors.border,
+        borderBottomWidth: 1,
+        flexDirection: "row",
+        paddingHorizontal: spacing[4],
+        paddingVertical: spacing[2.5]
+      },
+      tableHeaderText: {color: colors.textMuted, fontSize: fontSize.xs, fontWeight: "700", textTransform: "uppercase"},
+      tableName: {flex: 2},
+      tableRole: {alignItems: "center", width: 140},
+      tableRow: {
+        alignItems: "center",
+        borderBottomColor: colors.divider,
+        borderBottomWidth: 1,
+        flexDirection: "row",
+        paddingHorizontal: spacing[4],
+        paddingVertical: spacing[3]
+      }
+    }))
+  }
+
+  renderChip(label: string, value: AccountRoleFilter, onPress: () => void, testID: string, styles: AccountsIndexStyles): React.ReactNode {
+    const selected = this.s.roleFilter === value
+
+    return (
+      <Pressable
+        accessibilityRole="button"
+        aria-pressed={selected}
+        onPress={onPress}
+        style={selected ? [styles.chip, styles.chipSelected] : styles.chip}
+        testID={testID}
+      >
+        <KondrikUtilsText style={selected ? [styles.chipText, styles.chipTextSelected] : styles.chipText} testID={`${testID}/text`}>
+          {label}
+        </KondrikUtilsText>
+      </Pressable>
+    )
+  }
+
+  renderRoleBadge(id: string, styles: AccountsIndexStyles): React.ReactNode {
+    return (
+      <View style={styles.roleBadge} testID={`${id}/roleBadge`}>
+        <KondrikUtilsText style={styles.roleText} testID={`${id}/roleText`}>
+          {translate("Member")}
+        </KondrikUtilsText>
+      </View>
+    )
+  }
+
+  accountPath(accountId: string): string {
+    return buildRoutePath(this.params, `/accounts/${encodeURIComponent(accountId)}`)
+  }
+
+  renderTable(styles: AccountsIndexStyles): React.ReactNode {
+    return (
+      <View style={styles.table} testID="accountsIndexScreen/table">
+        <View style={styles.tableHeader} testID="accountsIndexScreen/table/header">
+          <View style={styles.tableName}>
+            <KondrikUtilsText style={styles.tableHeaderText} testID="accountsIndexScreen/table/header/name">
+              {translate("Account")}
+            </KondrikUtilsText>
+          </View>
+          <View style={styles.tableRole}>
+            <KondrikUtilsText style={styles.tableHeaderText} testID="accountsIndexScreen/table/header/role">
+              {translate("Role")}
+            </KondrikUtilsText>
+          </View>
+          <View style={styles.tableActivity}>
+            <KondrikUtilsText style={styles.tableHeaderText} testID="accountsIndexScreen/table/header/activity">
+              {translate("Last activity")}
+            </KondrikUtilsText>
+          </View>
+        </View>
+        {this.s.accounts.map((account) => {
+          const accountId = String(account.id())
+          const id = `accountsIndexScreen/account-${accountId}`
+
+          return (
+            <View key={accountId} style={styles.tableRow} testID={id}>
+              <View style={styles.tableName}>
+                <Link href={this.accountPath(accountId)} testID={`${id}/showLink`}>
+                  <KondrikUtilsText style={styles.name} testID={`${id}/name`}>
+                    {String(account.name() ?? "")}
+                  </KondrikUtilsText>
+                </Link>
+              </View>
+              <View style={styles.tableRole} testID={`${id}/tableRole`}>
+                {this.renderRoleBadge(id, styles)}
+              </View>
+              <View style={styles.tableActivity}>
+                <KondrikUtilsText style={styles.activity} testID={`${id}/activity`}>
+                  {lastActivityText(account, translate)}
+                </KondrikUtilsText>
+              </View>
+            </View>
+          )
+        })}
+      </View>
+    )
+  }
+
+  renderCards(styles: AccountsIndexStyles): React.ReactNode {
+    const {breakpoint} = this
+    const widthStyle = cardWidthStyles.fetch(breakpoint.name, () =>
+      breakpoint.chooseBy<ViewStyle>({width: "100%"}, {lgUp: {width: "49%"}, mdUp: {width: "48%"}})
+    )
+
+    return (
+      <View style={styles.cards} testID="accountsIndexScreen/cards">
+        {this.s.accounts.map((account) => {
+          const accountId = String(account.id())
+          const id = `accountsIndexScreen/account-${accountId}`
+
+          return (
+            <View key={accountId} style={widthStyle} testID={id}>
+              <Card style={styles.card} testID={`${id}/card`}>
+                <View style={styles.cardHeader} testID={`${id}/cardHeader`}>
+                  <View style={styles.avatar} testID={`${id}/avatar`}>
+                    <KondrikUtilsText style={styles.avatarText} testID={`${id}/avatarText`}>
+                      {accountInitials(account)}
+                    </KondrikUtilsText>
+                  </View>
+                  {this.renderRoleBadge(id, styles)}
+                </View>
+                <Link href={this.accountPath(accountId)} testID={`${id}/showLink`}>
+                  <KondrikUtilsText style={styles.name} testID={`${id}/name`}>
+                    {String(account.name() ?? "")}
+                  </KondrikUtilsText>
+                </Link>
+                <KondrikUtilsText style={styles.activity} testID={`${id}/cardActivity`}>
+                  {lastActivityText(account, translate)}
+                </KondrikUtilsText>
+              </Card>
+            </View>
+          )
+        })}
+      </View>
+    )
+  }
+
+  renderCompactList(styles: AccountsIndexStyles): React.ReactNode {
+    return (
+      <View style={styles.compactList} testID="accountsIndexScreen/compactList">
+        {this.s.accounts.map((account) => {
+          const accountId = String(account.id())
+          const id = `accountsIndexScreen/account-${accountId}`
+
+          return (
+            <Link asChild href={this.accountPath(accountId)} key={accountId}>
+              <Pressable accessibilityRole="link" testID={`${id}/showLink`}>
+                <View style={styles.compactRow} testID={id}>
+                  <View style={styles.avatar} testID={`${id}/compactAvatar`}>
+                    <KondrikUtilsText style={styles.avatarText} testID={`${id}/compactAvatarText`}>
+                      {accountInitials(account)}
+                    </KondrikUtilsText>
+                  </View>
+                  <View style={styles.compactContent} testID={`${id}/compactContent`}>
+                    <KondrikUtilsText style={styles.name} testID={`${id}/name`}>
+                      {String(account.name() ?? "")}
+                    </KondrikUtilsText>
+                    <KondrikUtilsText style={styles.activity} testID={`${id}/compactActivity`}>
+                      {lastActivityText(account, translate)}
+                    </KondrikUtilsText>
+                  </View>
+                  {this.renderRoleBadge(id, styles)}
+                </View>
+              </Pressable>
+            </Link>
+          )
+        })}
+      </View>
+    )
+  }
+
+  renderList(styles: AccountsIndexStyles): React.ReactNode {
+    if (this.s.accounts.length === 0) return <EmptyState message={translate("No accounts found")} testID="accountsIndexScreen/emptyCard" />
+    if (this.breakpoint.xlUp) return this.renderTable(styles)
+    if (this.breakpoint.mdUp) return this.renderCards(styles)
+
+    return this.renderCompactList(styles)
+  }
+
+  render(): React.ReactNode {
+    const {loading, page, status, totalCount} = this.s
+    const styles = this.styles()
+
+    return (
+      <View style={styles.root} testID="accountsIndexScreen">
+        <ScreenTitle>{translate("Accounts")}</ScreenTitle>
+        <View style={styles.content} testID="accountsIndexScreen/content">
+          <PageHeader
+            actions={
+              <Button
+                href={buildRoutePath(this.params, "/accounts/new")}
+                iconName="plus"
+                label={translate("New account")}
+                testID="accountsIndexScreen/newButton"
+              />
+            }
+            subtitle={translate("Browse and manage accounts")}
+            testID="accountsIndexScreen/header"
+            title={translate("Accounts")}
+          />
+          <View style={styles.searchAndFilters} testID="accountsIndexScreen/searchAndFilters">
+            <TextInput
+              accessibilityLabel={translate("Search accounts...")}
+              onChangeText={this.onSearchChangeText}
+              placeholder={translate("Search accounts...")}
+              testID="accountsIndexScreen/searchInput"
+            />
+            <View style={styles.filterRow} testID="accountsIndexScreen/filterRow">
+              {this.renderChip(translate("All"), "all", this.onAllFilterPress, "accountsIndexScreen/filterAll", styles)}
+              {this.renderChip(translate("Member"), "member", this.onMemberFilterPress, "accountsIndexScreen/filterMember", styles)}
+              {this.renderChip(translate("Owner"), "owner", this.onOwnerFilterPress, "accountsIndexScreen/filterOwner", styles)}
+            </View>
+          </View>
+          {renderScreenStatus(status, "accountsIndexScreen/status", this.colors, this.themeName)}
+          {loading ? <LoadingState testID="accountsIndexScreen/loadingText" /> : this.renderList(styles)}
+          {!loading && (
+            <Pagination onPageChange={this.onPageChange} page={page} pageSize={PER_PAGE} testID="accountsIndexScreen/pagination" totalCount={totalCount} />
+          )}
+        </View>
+      </View>
+    )
+  }
+}
+
+/** The accounts, 30 a page by name, with a name search, role chips and a table, cards or a compact list by width. */
+export const AccountsIndexScreen = memo(shapeComponent(AccountsIndexScreenClass))
+
+export default AccountsIndexScreen
