@@ -364,7 +364,7 @@ test.describe("project board", () => {
     const resting = await boxOf(page, `projectBoardScreen/taskCard/${mineAlpha}`)
 
     await dragCard(page, mineAlpha, {x: resting.x + resting.width / 2, y: resting.y + resting.height / 2 + 5})
-    await page.getByTestId(`projectBoardScreen/taskCard/${mineAlpha}/contentButton`).click({delay: 0})
+    await page.getByTestId(`projectBoardScreen/taskCard/${mineAlpha}/contentButton`).click({force: true})
     await expect(page.getByTestId("projectBoardTaskDetailModal")).toHaveCount(0)
     await expect(async () => {
       await page.getByTestId(`projectBoardScreen/taskCard/${mineAlpha}/contentButton`).click()
@@ -395,6 +395,73 @@ test.describe("project board", () => {
     expect((await boxOf(page, `projectBoardScreen/taskCard/${keptOne}`)).y).toBe(previewedTop)
     await page.getByTestId("projectBoardScreen/filters/searchInput").fill("")
     await expectColumnOrder(page, columnA, [keptOne, hidden, moving, keptTwo])
+  })
+
+  test("the column menu edits and deletes a column; the task menu edits a task into another column and deletes it", async ({page}) => {
+    const token = await apiToken(ADMIN_EMAIL)
+    const board = await createBoard([["Edited", "Deleted"], ["Resident"], ["Gone"]], token)
+    const [[edited, deleted], [resident]] = board.taskIds
+    const [[, deletedTaskBoard]] = board.taskBoardIds
+    const [columnA, columnB, columnC] = board.columnIds
+    const requests = reorderRequests(page)
+
+    await openBoard(page, board.path)
+    await page.getByTestId(`projectBoardScreen/column/${columnA}/menuButton`).click()
+    await page.getByTestId("projectBoardColumnMenu/editButton").click()
+    await expect(page.getByTestId("projectBoardNewColumnModal/title")).toHaveText("Edit Column")
+    await page.getByTestId("projectBoardNewColumnModal/nameInput").fill("Renamed column")
+    await page.getByTestId("projectBoardNewColumnModal/createButton").click()
+    await expect(page.getByTestId("projectBoardNewColumnModal")).toHaveCount(0)
+    await expect(page.getByTestId(`projectBoardScreen/column/${columnA}/title`)).toHaveText("Renamed column")
+
+    await page.getByTestId(`projectBoardScreen/column/${columnC}/menuButton`).click()
+    await page.getByTestId("projectBoardColumnMenu/deleteButton").click()
+    await expect(page.getByTestId("projectBoardDeleteConfirmModal/body")).toHaveText("Delete the column Column 3?")
+    await page.getByTestId("projectBoardDeleteConfirmModal/confirmButton").click()
+    await expect(column(page, columnC)).toHaveCount(0)
+
+    const newName = uniqueName("Moved by editor")
+
+    await page.getByTestId(`projectBoardScreen/taskCard/${edited}/menuButton`).click()
+    await page.getByTestId("projectBoardTaskMenu/editButton").click()
+    await expect(page.getByTestId("projectBoardNewTaskModal/title")).toHaveText("Edit task")
+    await page.getByTestId("projectBoardNewTaskModal/nameInput").fill(newName)
+    await page.getByTestId(`projectBoardNewTaskModal/column/${columnB}`).click()
+    await page.getByTestId("projectBoardNewTaskModal/createButton").click()
+    await expect(page.getByTestId("projectBoardNewTaskModal")).toHaveCount(0)
+    await expectColumnOrder(page, columnB, [resident, edited])
+    await expect(page.getByTestId(`projectBoardScreen/taskCard/${edited}/title`)).toHaveText(newName)
+    await expect.poll(() => requests.length).toBe(1)
+
+    await page.getByTestId(`projectBoardScreen/taskCard/${deleted}/menuButton`).click()
+    await page.getByTestId("projectBoardTaskMenu/deleteButton").click()
+    await expect(page.getByTestId("projectBoardDeleteConfirmModal/body")).toHaveText("Delete this task?")
+    await page.getByTestId("projectBoardDeleteConfirmModal/confirmButton").click()
+    await expect(card(page, deleted)).toHaveCount(0)
+    await expect.poll(async () => (await backendCommand("/task-boards/index", {count: true, where: {id: deletedTaskBoard}}, token)).count).toBe(0)
+    expect(await tasksNamed(board.taskNames[0][1], token)).toBe(0)
+  })
+
+  test("a regular user moves cards, and deleting a task shows the refusal while the card stays", async ({page}) => {
+    const token = await apiToken(ADMIN_EMAIL)
+    const board = await createBoard([["Lars first", "Lars second"]], token)
+    const [[first, second]] = board.taskIds
+    const [columnA] = board.columnIds
+
+    await openBoard(page, board.path, {email: USER_EMAIL})
+
+    const below = await boxOf(page, `projectBoardScreen/taskCard/${second}`)
+
+    await dragCard(page, first, {x: below.x + below.width / 2, y: below.y + below.height + 30})
+    await expectColumnOrder(page, columnA, [second, first])
+    await page.reload()
+    await expectColumnOrder(page, columnA, [second, first])
+
+    await page.getByTestId(`projectBoardScreen/taskCard/${second}/menuButton`).click()
+    await page.getByTestId("projectBoardTaskMenu/deleteButton").click()
+    await page.getByTestId("projectBoardDeleteConfirmModal/confirmButton").click()
+    await expect(page.getByTestId("projectBoardScreen/statusText")).toHaveText("Forbidden")
+    await expect(card(page, second)).toBeVisible()
   })
 
   test("has no serious accessibility violation in either theme; screenshots", async ({page}) => {

@@ -179,7 +179,7 @@ class ProjectBoardFiltersClass extends ThemedComponent<ProjectBoardFiltersProps>
       actions: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[2], justifyContent: "flex-start"},
       bar: {gap: spacing[3]},
       chips: {alignItems: "center", flexDirection: "row", gap: spacing[2]},
-      search: {backgroundColor: colors.surface, borderColor: colors.borderStrong}
+      search: {backgroundColor: colors.surface, borderColor: colors.borderStrong, maxWidth: 560, width: "100%"}
     }))
   }
 
