@@ -5,13 +5,13 @@ import {Button} from "../../components/button"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {Modal} from "../../components/modal"
-import {MorviSelect} from "../../components/morvi-select/morvi-select"
 import type {MorviSelectOption} from "../../components/morvi-select/option"
 import type {MorviSelectOptionsLoaderArgs} from "../../components/morvi-select/options-result"
+import {Select} from "../../components/select"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {TextInput} from "../../components/text-input"
-import {type BoardThemeColors, fontSize, radius, spacing} from "../../components/theme"
+import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
@@ -128,39 +128,6 @@ export async function loadUserOptions({page = 1, searchValue, values}: MorviSele
   const [users, totalCount] = await Promise.all([query.clone().page(page).perPage(PICKER_PAGE_SIZE).toArray(), query.clone().count()])
 
   return {options: users.map(userToOption), page, pageSize: PICKER_PAGE_SIZE, totalCount}
-}
-
-type PickerSlots = Record<string, ViewStyle | TextStyle>
-
-const pickerSlotStyles = new StyleCache<PickerSlots>()
-
-/** The slot styles that give the searchable select the look of the kit's select. */
-export function morviSelectVisualStyles(colors: BoardThemeColors, key: string): PickerSlots {
-  return pickerSlotStyles.fetch(key, () => {
-    const optionText: TextStyle = {color: colors.text, fontSize: fontSize.base, fontWeight: "500"}
-
-    return {
-      chevron: {color: colors.textMuted},
-      chevronContainer: {height: undefined},
-      currentOptionPresentationText: optionText,
-      // The select's own grey placeholder falls short of the contrast a text needs.
-      nothingSelected: {color: colors.textMuted},
-      optionPresentationText: optionText,
-      optionsContainer: {backgroundColor: colors.surface, borderColor: colors.borderStrong, borderWidth: 1},
-      selectContainer: {
-        alignItems: "center",
-        backgroundColor: colors.surface,
-        borderColor: colors.borderStrong,
-        borderRadius: radius.xl,
-        borderWidth: 1,
-        flexDirection: "row",
-        minHeight: 42,
-        paddingHorizontal: spacing[3],
-        paddingVertical: spacing[2.5],
-        width: "100%"
-      }
-    }
-  })
 }
 
 type LogTimeStyles = {
@@ -304,20 +271,14 @@ class TimelogsDashboardLogTimeModalClass extends ThemedComponent<TimelogsDashboa
         <KondrikUtilsText style={styles.caption} testID={`${ID}/${kind}Label`}>
           {label}
         </KondrikUtilsText>
-        <View accessibilityLabel={label} testID={`${ID}/${kind}Select`}>
-          <MorviSelect
-            onChangeValue={isTask ? this.onTaskValueChange : this.onUserValueChange}
-            options={isTask ? loadTaskOptions : loadUserOptions}
-            optionsAbsolute
-            optionsPortal
-            placeholder={isTask ? translate("Search tasks...") : translate("Search users...")}
-            search
-            selectedBackgroundColor={this.colors.infoBackground}
-            selectedHoverBackgroundColor={this.colors.chipActiveBackground}
-            styles={morviSelectVisualStyles(this.colors, this.styleKey(kind))}
-            values={this.valuesOf(isTask ? "selectedTaskId" : "selectedUserId")}
-          />
-        </View>
+        <Select
+          onChangeValue={isTask ? this.onTaskValueChange : this.onUserValueChange}
+          options={isTask ? loadTaskOptions : loadUserOptions}
+          placeholder={isTask ? translate("Search tasks...") : translate("Search users...")}
+          search
+          testID={`${ID}/${kind}Select`}
+          values={this.valuesOf(isTask ? "selectedTaskId" : "selectedUserId")}
+        />
       </View>
     )
   }
