@@ -355,6 +355,7 @@ export const da: Record<string, string> = {
   "Search tasks...": "Søg i opgaver...",
   "Search users...": "Søg i brugere...",
   Select: "Vælg",
+  "Select country": "Vælg land",
   "Select creditor": "Vælg kreditor",
   "Select user": "Vælg bruger",
   "Send reset link": "Send link til nulstilling",

@@ -355,6 +355,7 @@ export const de: Record<string, string> = {
   "Search tasks...": "Aufgaben durchsuchen...",
   "Search users...": "Benutzer durchsuchen...",
   Select: "Auswählen",
+  "Select country": "Land auswählen",
   "Select creditor": "Kreditor auswählen",
   "Select user": "Benutzer auswählen",
   "Send reset link": "Link zum Zurücksetzen senden",

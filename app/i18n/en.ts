@@ -311,6 +311,7 @@ export const en: Record<string, string> = {
   "Search tasks by name or description...": "Search tasks by name or description...",
   "Search tasks...": "Search tasks...",
   "Search users...": "Search users...",
+  "Select country": "Select country",
   "Select creditor": "Select creditor",
   "Send reset link": "Send reset link",
   "Sending...": "Sending...",

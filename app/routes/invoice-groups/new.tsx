@@ -3,7 +3,7 @@ import React from "react"
 import {memo} from "../../components/memo"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
-import {RoutePlaceholder} from "../../shell/route-placeholder"
+import {InvoiceGroupsEditScreen} from "../../screens/invoice-groups/invoice-groups-edit-screen"
 import {ScreenTitle} from "../../shell/screen-title"
 
 function InvoiceGroupNewRoute(): React.ReactNode {
@@ -12,7 +12,7 @@ function InvoiceGroupNewRoute(): React.ReactNode {
   return (
     <>
       <ScreenTitle>{translate("New invoice group")}</ScreenTitle>
-      <RoutePlaceholder screenName="InvoiceGroupNewRoute" />
+      <InvoiceGroupsEditScreen />
     </>
   )
 }

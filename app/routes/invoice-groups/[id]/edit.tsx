@@ -3,7 +3,7 @@ import React from "react"
 import {memo} from "../../../components/memo"
 import {translate} from "../../../i18n/translate"
 import {useLocaleSync} from "../../../i18n/use-locale-sync"
-import {RoutePlaceholder} from "../../../shell/route-placeholder"
+import {InvoiceGroupsEditScreen} from "../../../screens/invoice-groups/invoice-groups-edit-screen"
 import {ScreenTitle} from "../../../shell/screen-title"
 
 function InvoiceGroupEditRoute(): React.ReactNode {
@@ -12,7 +12,7 @@ function InvoiceGroupEditRoute(): React.ReactNode {
   return (
     <>
       <ScreenTitle>{translate("Edit invoice group")}</ScreenTitle>
-      <RoutePlaceholder screenName="InvoiceGroupEditRoute" />
+      <InvoiceGroupsEditScreen />
     </>
   )
 }

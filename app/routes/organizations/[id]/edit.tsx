@@ -3,7 +3,7 @@ import React from "react"
 import {memo} from "../../../components/memo"
 import {translate} from "../../../i18n/translate"
 import {useLocaleSync} from "../../../i18n/use-locale-sync"
-import {RoutePlaceholder} from "../../../shell/route-placeholder"
+import {OrganizationsEditScreen} from "../../../screens/organizations/organizations-edit-screen"
 import {ScreenTitle} from "../../../shell/screen-title"
 
 function OrganizationEditRoute(): React.ReactNode {
@@ -12,7 +12,7 @@ function OrganizationEditRoute(): React.ReactNode {
   return (
     <>
       <ScreenTitle>{translate("Edit organization")}</ScreenTitle>
-      <RoutePlaceholder screenName="OrganizationEditRoute" />
+      <OrganizationsEditScreen />
     </>
   )
 }

@@ -1,0 +1,379 @@
+import {useLocalSearchParams} from "expo-router"
+import type {Href} from "expo-router"
+import React, {useEffect} from "react"
+import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
+
+import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
+import {Button} from "../../components/button"
+import {Card} from "../../components/card"
+import {EmptyState} from "../../components/empty-state"
+import {KondrikUtilsText} from "../../components/kondrik-utils-text"
+import {Link} from "../../components/link"
+import {LoadingState} from "../../components/loading-state"
+import {memo} from "../../components/memo"
+import {PageHeader} from "../../components/page-header"
+import {Pagination} from "../../components/pagination"
+import {shapeComponent} from "../../components/shape-component"
+import {StyleCache} from "../../components/style-cache"
+import {TextInput} from "../../components/text-input"
+import {fontSize, radius, spacing} from "../../components/theme"
+import {ThemedComponent} from "../../components/themed-component"
+import {translate} from "../../i18n/translate"
+import {useLocaleSync} from "../../i18n/use-locale-sync"
+import Organization from "../../models/organization"
+import {ScreenTitle} from "../../shell/screen-title"
+import {ignoreShownFailure, renderScreenStatus, requestFailureText, type ScreenStatus} from "../invoices/screen-status"
+import {organizationInitials} from "./organization-form-data"
+
+export {organizationInitials}
+
+const PER_PAGE = 30
+const SEARCH_DEBOUNCE_MS = 300
+
+export type OrganizationTypeFilter = "all" | "customer" | "creditor"
+
+type OrganizationsIndexState = {
+  loading: boolean
+  organizations: Organization[]
+  page: number
+  searchQuery: string
+  status: ScreenStatus | null
+  totalCount: number
+  typeFilter: OrganizationTypeFilter
+}
+
+type OrganizationsIndexStyles = {
+  avatar: ViewStyle
+  avatarText: TextStyle
+  badge: ViewStyle
+  badgeText: TextStyle
+  card: ViewStyle
+  cardLink: ViewStyle
+  chip: ViewStyle
+  chipActive: ViewStyle
+  chipText: TextStyle
+  chipTextActive: TextStyle
+  content: ViewStyle
+  filterRow: ViewStyle
+  header: ViewStyle
+  list: ViewStyle
+  metric: TextStyle
+  metricsRow: ViewStyle
+  name: TextStyle
+  nameRow: ViewStyle
+  root: ViewStyle
+  searchAndFilters: ViewStyle
+}
+
+const organizationsIndexStyles = new StyleCache<OrganizationsIndexStyles>()
+const badgeStyles = new StyleCache<{badge: ViewStyle; badgeText: TextStyle}>()
+
+/** The ransack parameters of a page load: name order, the name search as typed and the chip's flag. */
+export function organizationsRansack(searchQuery: string, typeFilter: OrganizationTypeFilter): Record<string, unknown> {
+  const ransack: Record<string, unknown> = {s: "name asc, id asc"}
+
+  if (searchQuery !== "") ransack.nameCont = searchQuery
+  if (typeFilter === "customer") ransack.customerEq = true
+  if (typeFilter === "creditor") ransack.creditorEq = true
+
+  return ransack
+}
+
+/** The date of the last change in the device's own date format, or the text for none. */
+export function lastActivityLabel(organization: Organization): string {
+  const updatedAt = organization.updatedAt()
+  const date = updatedAt instanceof Date ? updatedAt : typeof updatedAt === "string" && updatedAt !== "" ? new Date(updatedAt) : null
+
+  if (!date || Number.isNaN(date.getTime())) return translate("No activity yet")
+
+  return translate("Last activity: %{date}", {date: date.toLocaleDateString(undefined, {day: "numeric", month: "numeric", year: "numeric"})})
+}
+
+const readCountText = (organization: Organization, name: string): string => {
+  try {
+    return String(Math.trunc(organization.readCount(name)))
+  } catch {
+    return "0"
+  }
+}
+
+const filters: OrganizationTypeFilter[] = ["all", "customer", "creditor"]
+const filterTestIds: Record<OrganizationTypeFilter, string> = {all: "filterAll", creditor: "filterCreditor", customer: "filterCustomer"}
+const filterLabel = (filter: OrganizationTypeFilter): string =>
+  filter === "all" ? translate("All") : filter === "customer" ? translate("Customer") : translate("Creditor")
+
+class OrganizationsIndexScreenClass extends ThemedComponent<Record<string, never>, OrganizationsIndexState> {
+  static displayName = "OrganizationsIndexScreen"
+  static propTypes = {}
+
+  state: OrganizationsIndexState = {loading: true, organizations: [], page: 1, searchQuery: "", status: null, totalCount: 0, typeFilter: "all"}
+
+  filterHandlers: Partial<Record<OrganizationTypeFilter, () => void>> = {}
+  loadRequestId = 0
+  params: RouteParams = {}
+  searchDebounceTimer: ReturnType<typeof setTimeout> | null = null
+
+  setup(): void {
+    useLocaleSync()
+    this.params = useLocalSearchParams() as RouteParams
+    super.setup()
+
+    const {page, searchQuery, typeFilter} = this.s
+
+    useEffect(() => {
+      this.tt.loadOrganizations().catch(ignoreShownFailure)
+    }, [page, searchQuery, typeFilter])
+
+    useEffect(() => {
+      return () => {
+        if (this.tt.searchDebounceTimer !== null) clearTimeout(this.tt.searchDebounceTimer)
+      }
+    }, [])
+  }
+
+  loadOrganizations = async (): Promise<void> => {
+    const self = this.tt
+    const {page, searchQuery, typeFilter} = self.s
+    const requestId = ++self.loadRequestId
+
+    self.setState({loading: true, status: null})
+
+    try {
+      const query = Organization.ransack(organizationsRansack(searchQuery, typeFilter))
+      const [organizations, totalCount] = await Promise.all([
+        query
+          .clone()
+          .withCount({activeMembersCount: {relationship: "primaryUsers", where: {active: true}}, projectsCount: {relationship: "projects"}})
+          .page(page)
+          .perPage(PER_PAGE)
+          .toArray(),
+        query.clone().count()
+      ])
+
+      if (requestId !== self.loadRequestId) return
+
+      self.setState({loading: false, organizations, totalCount})
+    } catch (error) {
+      if (requestId === self.loadRequestId) self.setState({loading: false, status: {kind: "error", text: requestFailureText(error, {pageLoad: true})}})
+
+      throw error
+    }
+  }
+
+  onSearchChangeText = (text: string): void => {
+    const self = this.tt
+
+    if (self.searchDebounceTimer !== null) clearTimeout(self.searchDebounceTimer)
+
+    self.searchDebounceTimer = setTimeout(() => {
+      self.searchDebounceTimer = null
+
+      if (text !== self.s.searchQuery) self.setState({page: 1, searchQuery: text})
+    }, SEARCH_DEBOUNCE_MS)
+  }
+
+  onFilterPress = (filter: OrganizationTypeFilter): void => {
+    if (filter !== this.tt.s.typeFilter) this.tt.setState({page: 1, typeFilter: filter})
+  }
+
+  filterPressHandler(filter: OrganizationTypeFilter): () => void {
+    this.filterHandlers[filter] ??= () => this.tt.onFilterPress(filter)
+
+    return this.filterHandlers[filter]
+  }
+
+  onPageChange = (page: number): void => {
+    if (page !== this.tt.s.page) this.tt.s.page = page
+  }
+
+  styles(): OrganizationsIndexStyles {
+    const colors = this.colors
+
+    return organizationsIndexStyles.fetch(this.styleKey(), () => ({
+      avatar: {
+        alignItems: "center",
+        backgroundColor: colors.infoBackground,
+        borderRadius: radius.lg,
+        height: 40,
+        justifyContent: "center",
+        width: 40
+      },
+      avatarText: {color: colors.link, fontSize: fontSize.lg, fontWeight: "700"},
+      badge: {alignSelf: "flex-start", borderRadius: radius.pill, paddingHorizontal: spacing[2.5], paddingVertical: spacing[1]},
+      badgeText: {fontSize: fontSize.xs, fontWeight: "700"},
+      card: {flexGrow: 1, gap: spacing[3]},
+      // At least 280 wide, growing to fill the row; where two fit they share it.
+      cardLink: {flexBasis: "40%", flexGrow: 1, minWidth: 280},
+      chip: {
+        backgroundColor: colors.surface,
+        borderColor: colors.border,
+        borderRadius: radius.pill,
+        borderWidth: 1,
+        paddingHorizontal: spacing[3.5],
+        paddingVertical: spacing[1.5]
+      },
+      chipActive: {backgroundColor: colors.primary, borderColor: colors.primary},
+      chipText: {color: colors.textMuted, fontWeight: "600"},
+      chipTextActive: {color: colors.onPrimary},
+      content: {gap: spacing[4]},
+      filterRow: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
+      header: {alignItems: "center", flexDirection: "row", gap: spacing[3], justifyContent: "space-between"},
+      list: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2.5]},
+      metric: {color: colors.textMuted, fontSize: fontSize.sm},
+      metricsRow: {flexDirection: "row", flexWrap: "wrap", gap: spacing[3]},
+      name: {color: colors.text, flexShrink: 1, fontSize: fontSize.xl, fontWeight: "700"},
+      nameRow: {alignItems: "center", flexDirection: "row", flexShrink: 1, gap: spacing[3]},
+      root: {flexGrow: 1},
+      searchAndFilters: {gap: spacing[3]}
+    }))
+  }
+
+  renderSearchAndFilters(styles: OrganizationsIndexStyles): React.ReactNode {
+    const {typeFilter} = this.s
+
+    return (
+      <View style={styles.searchAndFilters} testID="organizationsIndexScreen/searchAndFilters">
+        <TextInput
+          accessibilityLabel={translate("Search organizations by name...")}
+          onChangeText={this.onSearchChangeText}
+          placeholder={translate("Search organizations by name...")}
+          testID="organizationsIndexScreen/searchInput"
+        />
+        <View style={styles.filterRow} testID="organizationsIndexScreen/filterRow">
+          {filters.map((filter) => {
+            const active = filter === typeFilter
+            const id = `organizationsIndexScreen/${filterTestIds[filter]}`
+
+            return (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityState={{selected: active}}
+                key={filter}
+                onPress={this.filterPressHandler(filter)}
+                style={active ? [styles.chip, styles.chipActive] : styles.chip}
+                testID={id}
+              >
+                <KondrikUtilsText style={active ? [styles.chipText, styles.chipTextActive] : styles.chipText} testID={`${id}/text`}>
+                  {filterLabel(filter)}
+                </KondrikUtilsText>
+              </Pressable>
+            )
+          })}
+        </View>
+      </View>
+    )
+  }
+
+  renderTypeBadge(organization: Organization, id: string): React.ReactNode {
+    const kind = organization.customer() === true ? "customer" : organization.creditor() === true ? "creditor" : null
+
+    if (!kind) return null
+
+    const base = this.styles()
+    const colors = this.colors
+    const badge = badgeStyles.fetch(this.styleKey(kind), () => ({
+      badge: {...base.badge, backgroundColor: kind === "customer" ? colors.infoBackground : colors.surfaceMuted},
+      badgeText: {...base.badgeText, color: kind === "customer" ? colors.infoText : colors.textMuted}
+    }))
+
+    return (
+      <View style={badge.badge} testID={`${id}/badge`}>
+        <KondrikUtilsText style={badge.badgeText} testID={`${id}/badge/text`}>
+          {kind === "customer" ? translate("Customer") : translate("Creditor")}
+        </KondrikUtilsText>
+      </View>
+    )
+  }
+
+  renderOrganization(organization: Organization, styles: OrganizationsIndexStyles): React.ReactNode {
+    const organizationId = String(organization.id())
+    const id = `organizationsIndexScreen/org-${organizationId}`
+    const name = typeof organization.name() === "string" ? String(organization.name()) : ""
+
+    return (
+      <Link asChild href={buildRoutePath(this.params, `/organizations/${encodeURIComponent(organizationId)}`) as Href} key={organizationId}>
+        <Pressable accessibilityLabel={name === "" ? translate("Organization") : name} style={styles.cardLink}>
+          <Card style={styles.card} testID={id}>
+            <View style={styles.header} testID={`${id}/header`}>
+              <View style={styles.nameRow} testID={`${id}/nameRow`}>
+                <View style={styles.avatar} testID={`${id}/avatar`}>
+                  <KondrikUtilsText style={styles.avatarText} testID={`${id}/avatar/text`}>
+                    {organizationInitials(name)}
+                  </KondrikUtilsText>
+                </View>
+                <KondrikUtilsText style={styles.name} testID={`${id}/name`}>
+                  {name}
+                </KondrikUtilsText>
+              </View>
+              {this.renderTypeBadge(organization, id)}
+            </View>
+            <View style={styles.metricsRow} testID={`${id}/metricsRow`}>
+              <KondrikUtilsText style={styles.metric} testID={`${id}/projectsCount`}>
+                {translate("%{count} projects", {count: readCountText(organization, "projectsCount")})}
+              </KondrikUtilsText>
+              <KondrikUtilsText style={styles.metric} testID={`${id}/membersCount`}>
+                {translate("%{count} active members", {count: readCountText(organization, "activeMembersCount")})}
+              </KondrikUtilsText>
+              <KondrikUtilsText style={styles.metric} testID={`${id}/activity`}>
+                {lastActivityLabel(organization)}
+              </KondrikUtilsText>
+            </View>
+          </Card>
+        </Pressable>
+      </Link>
+    )
+  }
+
+  renderOrganizationsList(styles: OrganizationsIndexStyles): React.ReactNode {
+    const {organizations} = this.s
+
+    if (organizations.length === 0) return <EmptyState message={translate("No organizations found")} testID="organizationsIndexScreen/emptyCard" />
+
+    return (
+      <View style={styles.list} testID="organizationsIndexScreen/list">
+        {organizations.map((organization) => this.renderOrganization(organization, styles))}
+      </View>
+    )
+  }
+
+  renderPagination(): React.ReactNode {
+    const {page, totalCount} = this.s
+
+    return <Pagination onPageChange={this.onPageChange} page={page} pageSize={PER_PAGE} testID="organizationsIndexScreen/pagination" totalCount={totalCount} />
+  }
+
+  render(): React.ReactNode {
+    const {loading, status} = this.s
+    const styles = this.styles()
+
+    return (
+      <View style={styles.root} testID="organizationsIndexScreen">
+        <ScreenTitle>{translate("Organizations")}</ScreenTitle>
+        <View style={styles.content} testID="organizationsIndexScreen/content">
+          <PageHeader
+            actions={
+              <Button
+                href={buildRoutePath(this.params, "/organizations/new")}
+                iconName="plus"
+                label={translate("New organization")}
+                testID="organizationsIndexScreen/newButton"
+              />
+            }
+            subtitle={translate("Manage organizations, customers and creditors")}
+            testID="organizationsIndexScreen/header"
+            title={translate("Organizations")}
+          />
+          {this.renderSearchAndFilters(styles)}
+          {renderScreenStatus(status, "organizationsIndexScreen/status", this.colors, this.themeName)}
+          {loading ? <LoadingState testID="organizationsIndexScreen/loadingText" /> : this.renderOrganizationsList(styles)}
+          {!loading && this.renderPagination()}
+        </View>
+      </View>
+    )
+  }
+}
+
+/** The organizations by name, 30 a page, with a name search, customer and creditor chips and a card each. */
+export const OrganizationsIndexScreen = memo(shapeComponent(OrganizationsIndexScreenClass))
+
+export default OrganizationsIndexScreen
