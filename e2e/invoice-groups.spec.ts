@@ -58,7 +58,16 @@ const backendRequests = (page: Page, pathname: string): Request[] => {
 }
 
 const newInvoice = (title: string): Promise<Record<string, unknown>> =>
-  createRecord("invoices", {amountCents: 1000, amountCurrency: "DKK", date: "2026-12-01", invoiceType: "debit", organizationId: 2, state: "draft", title, userId: 1})
+  createRecord("invoices", {
+    amountCents: 1000,
+    amountCurrency: "DKK",
+    date: "2026-12-01",
+    invoiceType: "debit",
+    organizationId: 2,
+    state: "draft",
+    title,
+    userId: 1
+  })
 
 test.describe("invoice group form", () => {
   test("a new group replaces the form with its show screen, so Back skips the form", async ({page}) => {

@@ -184,7 +184,9 @@ test.describe("country select", () => {
   test("a failing countries command shows its message under both labels and is not asked again in a loop", async ({page}) => {
     const countries = backendRequests(page, "/organizations/countries")
 
-    await page.route("**/organizations/countries", (route) => route.fulfill({contentType: "application/json", json: {error: "Countries are down"}, status: 500}))
+    await page.route("**/organizations/countries", (route) =>
+      route.fulfill({contentType: "application/json", json: {error: "Countries are down"}, status: 500})
+    )
     await openSignedIn(page, "/organizations/new")
     await expect(page.getByTestId("organizationEditScreen/deliveryCountryInput/loadError")).toBeVisible()
     await expect(page.getByTestId("organizationEditScreen/invoiceCountryInput/loadError")).toBeVisible()
@@ -206,7 +208,13 @@ test.describe("organization list", () => {
     const customer = await createRecord("organizations", {creditor: false, customer: true, name: `${marker} customer`})
     const creditor = await createRecord("organizations", {creditor: true, customer: false, name: `${marker} creditor`})
 
-    await createRecord("projects", {name: "BT counted project", organizationId: customer.id, pricePerHourCents: 0, pricePerHourCurrency: "DKK", state: "active"})
+    await createRecord("projects", {
+      name: "BT counted project",
+      organizationId: customer.id,
+      pricePerHourCents: 0,
+      pricePerHourCurrency: "DKK",
+      state: "active"
+    })
     await adminCommand("/users/create", {
       attributes: {active: true, email: `${marker.toLowerCase()}@counts.test`, firstName: "Counted", lastName: "Member", primaryOrganizationId: customer.id}
     })
@@ -215,7 +223,9 @@ test.describe("organization list", () => {
 
     await openSignedIn(page, "/organizations")
     await expect(page.getByTestId("organizationsIndexScreen/list")).toBeVisible()
-    const searchLoad = page.waitForRequest((request) => new URL(request.url()).pathname === "/organizations/index" && request.postDataJSON().ransack?.nameCont !== undefined)
+    const searchLoad = page.waitForRequest(
+      (request) => new URL(request.url()).pathname === "/organizations/index" && request.postDataJSON().ransack?.nameCont !== undefined
+    )
 
     await page.getByTestId("organizationsIndexScreen/searchInput").pressSequentially(marker, {delay: 40})
     await searchLoad
