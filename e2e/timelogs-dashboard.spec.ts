@@ -199,6 +199,13 @@ test.describe("timelog dashboard", () => {
     expect(new URL(page.url()).searchParams.get("date_gteq")).toBe("2026-12-10")
     expect(new URL(page.url()).searchParams.get("date_lteq")).toBe("2026-12-01")
     await expect(page.getByTestId(`${ROOT}/filters/dateButton/label`)).toHaveText("Date from")
+
+    // Without a summary, a search that reaches the route loads everything again.
+    const requests = timelogRequests(page)
+
+    await page.getByTestId(`${ROOT}/filters/searchInput`).fill("Meeting")
+    await expect.poll(() => loadCounts(requests)).toEqual([1, 1, 1])
+    await expect(page.getByTestId(`${ROOT}/statusText`)).toHaveText("dateFrom must not be after dateTo")
   })
 
   test("the status filter goes into the route through the more-filters dialog and out through its chip", async ({page}) => {
