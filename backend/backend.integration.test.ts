@@ -124,6 +124,23 @@ describe("the development backend through the client models", () => {
     expect(await found("x' OR '1'='1")).toEqual([])
   })
 
+  it("counts each record's related rows that the caller may read, record by record", async () => {
+    await signInAs(DEMO_USER_EMAIL)
+
+    const tasks = await Task.withCount({timelogs: true, comments: true}).order("id").perPage(8).page(1).toArray()
+    const counted = tasks.map((task) => [task.readCount("timelogsCount"), task.readCount("commentsCount")])
+    const listed = await Promise.all(
+      tasks.map(async (task) => [
+        await Timelog.where({taskId: task.id()}).count(),
+        (await Task.preload({comments: true}).find(task.id())).comments().loaded().length
+      ])
+    )
+
+    expect(counted).toEqual(listed)
+    expect(counted.some(([timelogs]) => timelogs > 0)).toBe(true)
+    expect(counted.some(([timelogs]) => timelogs === 0)).toBe(true)
+  })
+
   it("preloads the has-many relationships the backend resolves through other records", async () => {
     await signInAs(DEMO_ADMIN_EMAIL)
 

@@ -115,6 +115,30 @@ export async function runListPageBenchmark(): Promise<void> {
       ])
     }
 
+    // One task of the page gets 10,000 time entries, so the page's counts meet a relationship with many rows.
+    const manyTimelogs = 10000
+    const driver = backend.configuration.getDatabasePool("default").getCurrentConnection() as ZandrelDatabaseDriverBase
+    // The page is in the order of ids, so the lowest id is on it.
+    const [firstTask] = (await driver.query("SELECT id FROM tasks ORDER BY id LIMIT 1")) as Array<{id: number}>
+    const [admin] = (await driver.query("SELECT id FROM users WHERE email = " + driver.quote(DEMO_ADMIN_EMAIL))) as Array<{id: number}>
+
+    await driver.query(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${manyTimelogs}) ` +
+        "INSERT INTO timelogs (task_id, user_id, date, time_seconds, created_at, updated_at) " +
+        `SELECT ${Number(firstTask.id)}, ${Number(admin.id)}, '2026-12-01', 60, '2026-12-01 00:00:00', '2026-12-01 00:00:00' FROM n`
+    )
+
+    const manyName = `page of 30, one task with ${manyTimelogs.toLocaleString("en")} timelogs`
+    const manyStatements = await statementsOf(backend, page)
+    const [manyResult] = await compareSides([{name: manyName, run: page}], sampling)
+
+    rows.push([
+      manyName,
+      String(manyStatements.length),
+      `${(manyResult.medianNanosecondsPerOperation / 1e6).toFixed(2)} ms`,
+      `±${manyResult.spreadPercent.toFixed(0)}%`
+    ])
+
     printTable(
       `List page against the development backend: ${total} tasks, signed in as the administrator ` +
         `(median of ${sampling.samples} samples of ${sampling.operationsPerSample} round trips, after ${sampling.warmUpOperations} warm-up)`,

@@ -1,7 +1,7 @@
 import {preloadRecords} from "./linked-preloads"
 import type {RecordClass, ZandrelDatabaseRecord} from "../../framework/database/record"
 import {badRequest, notFound} from "../http/http-error"
-import {relationshipDefinitionOf} from "../../framework/database/record/instance-relationships/instance-relationship-of"
+import {keyText, relationshipDefinitionOf} from "../../framework/database/record/instance-relationships/instance-relationship-of"
 import {parseRansackKey, resolveRansackPath} from "../../framework/database/record/ransack"
 import {checkRansackSort, checkedRansackKey, publishedColumn, publishedRelationship, relationshipFilterSql, whereConditions} from "./query-filters"
 import {DETAIL_MODELS, derivedRelationship, type DerivedRelationship} from "../resources/detail-records"
@@ -229,10 +229,18 @@ export class QueryRunner {
       related.where(conditions)
       if (where) related.where(target ? whereConditions(target, where, `withCount.${alias}.where`) : {})
 
+      // One row per counted record, with its number of related rows: the database counts, so a record with many
+      // related rows costs one row of the reply, not one per related row.
+      const driver = TargetClass.connection()
+      const owner = `${driver.quoteTable(TargetClass.tableName())}.${driver.quoteColumn(foreignKey)}`
+
+      related.group(owner)
+      related.reselect([`${owner} AS parent_id`, "COUNT(*) AS count_value"])
+
       const tally = new Map<string, number>()
 
-      for (const owner of (await related.pluck(foreignKey)) as unknown[]) tally.set(String(owner), (tally.get(String(owner)) || 0) + 1)
-      for (const record of records) record._setAssociationCount(alias, tally.get(String(record.readColumn(primaryKey))) || 0)
+      for (const row of await related.results()) tally.set(keyText(row.parent_id), Number(row.count_value))
+      for (const record of records) record._setAssociationCount(alias, tally.get(keyText(record.readColumn(primaryKey))) || 0)
     }
   }
 
