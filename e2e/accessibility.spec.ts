@@ -33,7 +33,7 @@ test.describe("sign-in form", () => {
     await page.getByTestId("signInScreen/passwordInput").press("Enter")
 
     await expect(page.getByTestId("boardLayout")).toBeVisible()
-    await expect(page.getByTestId("routePlaceholder/ProjectsIndexScreen")).toBeVisible()
+    await expect(page.getByTestId("projectsIndexScreen")).toBeVisible()
   })
 
   test("a Danish browser gets the sign-in form and the connection-error screen in Danish", async ({browser}) => {
@@ -59,7 +59,7 @@ test.describe("shell", () => {
     await page.setViewportSize(WIDE)
     await openSignedIn(page, "/projects")
     await expectLandmarks(page, "Projects")
-    await expectAccessibleInBothThemes(page, {ready: "routePlaceholder/ProjectsIndexScreen"})
+    await expectAccessibleInBothThemes(page, {ready: "projectsIndexScreen"})
 
     await page.setViewportSize(NARROW)
     await expect(page.getByRole("button", {name: "Open menu"})).toBeVisible()
@@ -94,17 +94,17 @@ test.describe("shell", () => {
     await captureScreens(page, "not-found", {ready: "notFoundScreen/title"})
   })
 
-  test("the placeholder line follows the user's language", async ({page}) => {
-    await openSignedIn(page, "/projects", {email: USER_EMAIL})
+  test("the not-found screen follows the user's language", async ({page}) => {
+    await openSignedIn(page, "/no/such/page", {email: USER_EMAIL})
     await page.getByTestId("boardLayout/userMenuTrigger").click()
     await page.getByTestId("boardLayout/userMenu/locale/da").click()
 
     try {
-      await expect(page.getByTestId("routePlaceholder/text")).toHaveText("Denne skærm er ikke tilgængelig endnu.")
+      await expect(page.getByTestId("notFoundScreen/title")).toHaveText("Siden blev ikke fundet")
     } finally {
       await page.getByTestId("boardLayout/userMenuTrigger").click()
       await page.getByTestId("boardLayout/userMenu/locale/en").click()
-      await expect(page.getByTestId("routePlaceholder/text")).toHaveText("This screen is not available yet.")
+      await expect(page.getByTestId("notFoundScreen/title")).toHaveText("Page not found")
     }
   })
 

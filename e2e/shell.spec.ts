@@ -166,8 +166,8 @@ test.describe("layouts", () => {
 
     await page.getByTestId("boardLayout/mobileNavDrawer/item/accounts").click()
     await expect(page.getByTestId("boardLayout/mobileNavDrawer")).toHaveCount(0)
-    await expect(page.getByTestId("routePlaceholder/AccountsIndexScreen")).toBeVisible()
-    expect(new URL(page.url()).pathname).toBe("/accounts")
+    await expect.poll(() => new URL(page.url()).pathname).toBe("/accounts")
+    await expect(page.getByRole("heading", {level: 1, name: "Accounts"})).toBeAttached()
 
     await page.getByTestId("boardLayout/mobileNavToggle").click()
     await page.getByTestId("boardLayout/mobileNavBackdrop").click({position: {x: 370, y: 400}})
@@ -223,7 +223,7 @@ test.describe("signing out and stored sessions", () => {
   test("signing out shows the sign-in form, and a reload stays signed out", async ({page}) => {
     await openSignedIn(page, "/projects")
     await page.reload()
-    await expect(page.getByTestId("routePlaceholder/ProjectsIndexScreen")).toBeVisible()
+    await expect(page.getByTestId("projectsIndexScreen")).toBeVisible()
 
     await page.getByTestId("boardLayout/userMenuTrigger").click()
     await page.getByTestId("boardLayout/userMenu/signOut").click()
@@ -280,7 +280,7 @@ async function stopBackendAndRetry(page: Page, query: Record<string, string>): P
 
     await expect(page.getByTestId("signInScreen/card")).toBeVisible()
     await signIn(page, ADMIN_EMAIL)
-    await expect(page.getByTestId("routePlaceholder/ProjectsIndexScreen")).toBeVisible()
+    await expect(page.getByTestId("projectsIndexScreen")).toBeVisible()
   } finally {
     await backend.stop()
   }
@@ -305,13 +305,16 @@ test.describe("route table", () => {
     await page.goto(appPath("/tasks/12"))
     await expect(page.getByTestId("taskShowScreen/card")).toBeVisible()
 
-    for (const [path, screenName] of [
-      ["/users/search", "UsersSearchScreen"],
-      ["/timelogs/dashboard", "TimelogsDashboardRoute"],
-      ["/projects/7/boards/12", "ProjectBoardRoute"]
+    // Whatever screen each path mounts, it is not the one of the identifier route beside it, nor the not-found screen.
+    for (const [path, identifierScreen] of [
+      ["/users/search", "userShowScreen"],
+      ["/timelogs/dashboard", "timelogShowScreen"],
+      ["/projects/7/boards/12", "projectShowScreen"]
     ]) {
       await page.goto(appPath(path))
-      await expect(page.getByTestId(`routePlaceholder/${screenName}`)).toBeVisible()
+      await expect(page.getByTestId("boardLayout/content")).toBeVisible()
+      await expect(page.getByTestId("notFoundScreen")).toHaveCount(0)
+      await expect(page.getByTestId(identifierScreen)).toHaveCount(0)
     }
 
     for (const path of ["/comments", "/no/such/page"]) {
@@ -367,10 +370,10 @@ test.describe("system-test hooks", () => {
     expect(classNames).not.toContain("UserProjectLink")
 
     await signIn(page, ADMIN_EMAIL)
-    await expect(page.getByTestId("routePlaceholder/ProjectsIndexScreen")).toBeVisible()
+    await expect(page.getByTestId("projectsIndexScreen")).toBeVisible()
 
     await page.evaluate(() => (window as unknown as {quorvelSystemTest: SystemTestPage}).quorvelSystemTest.navigate("/accounts"))
-    await expect(page.getByTestId("routePlaceholder/AccountsIndexScreen")).toBeVisible()
+    await expect.poll(() => new URL(page.url()).pathname).toBe("/accounts")
 
     await page.evaluate(() => (window as unknown as {quorvelSystemTest: SystemTestPage}).quorvelSystemTest.initialize())
     await expect(page.getByTestId("signInScreen/card")).toBeVisible()

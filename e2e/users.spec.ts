@@ -58,6 +58,7 @@ test.describe("user list", () => {
     await page.setViewportSize({width: 1280, height: 900})
     await openSignedIn(page, "/users")
     await expect(page.getByTestId("usersIndexScreen/list")).toBeVisible()
+    await expect(page.getByRole("heading", {level: 1})).toHaveText(["Users"])
 
     const loads = requestsTo(page, "/users/index")
 

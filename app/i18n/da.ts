@@ -499,5 +499,7 @@ export const da: Record<string, string> = {
   Role: "Rolle",
   "Updated at %{date}": "Opdateret %{date}",
   "Last activity unknown": "Seneste aktivitet ukendt",
-  "Last activity": "Seneste aktivitet"
+  "Last activity": "Seneste aktivitet",
+  "A comment needs the task or record it belongs to": "En kommentar skal høre til en opgave eller en anden post",
+  "Task assignment not found": "Opgavetildelingen blev ikke fundet"
 }

@@ -499,5 +499,7 @@ export const de: Record<string, string> = {
   Role: "Rolle",
   "Updated at %{date}": "Aktualisiert am %{date}",
   "Last activity unknown": "Letzte Aktivität unbekannt",
-  "Last activity": "Letzte Aktivität"
+  "Last activity": "Letzte Aktivität",
+  "A comment needs the task or record it belongs to": "Ein Kommentar braucht die Aufgabe oder den Eintrag, zu dem er gehört",
+  "Task assignment not found": "Aufgabenzuweisung nicht gefunden"
 }

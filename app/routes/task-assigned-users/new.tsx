@@ -3,7 +3,7 @@ import React from "react"
 import {memo} from "../../components/memo"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
-import {RoutePlaceholder} from "../../shell/route-placeholder"
+import {TaskAssignedUsersEditScreen} from "../../screens/task-assigned-users/task-assigned-users-edit-screen"
 import {ScreenTitle} from "../../shell/screen-title"
 
 function TaskAssignedUserNewRoute(): React.ReactNode {
@@ -12,7 +12,7 @@ function TaskAssignedUserNewRoute(): React.ReactNode {
   return (
     <>
       <ScreenTitle>{translate("Assign user")}</ScreenTitle>
-      <RoutePlaceholder screenName="TaskAssignedUserNewRoute" />
+      <TaskAssignedUsersEditScreen />
     </>
   )
 }

@@ -200,7 +200,7 @@ class ProfileIndexScreenClass extends ThemedComponent<Record<string, never>, Pro
       <View style={styles.root} testID="profileScreen">
         <ScreenTitle>{translate("Your profile")}</ScreenTitle>
         <View style={styles.content}>
-          <KondrikUtilsText accessibilityRole="header" aria-level={1} style={styles.heading} testID="profileScreen/title">
+          <KondrikUtilsText accessibilityRole="header" aria-level={2} style={styles.heading} testID="profileScreen/title">
             {translate("Your profile")}
           </KondrikUtilsText>
           <Card style={styles.card} testID="profileForm">

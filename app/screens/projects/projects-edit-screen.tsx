@@ -211,7 +211,7 @@ class ProjectsEditScreenClass extends ThemedComponent<Record<string, never>, Pro
     return (
       <View style={styles.root} testID="projectEditScreen">
         <View style={styles.content}>
-          <KondrikUtilsText accessibilityRole="header" aria-level={1} style={styles.heading} testID="projectEditScreen/title">
+          <KondrikUtilsText accessibilityRole="header" aria-level={2} style={styles.heading} testID="projectEditScreen/title">
             {this.projectId !== "" ? translate("Edit project") : translate("New project")}
           </KondrikUtilsText>
           <Form formRef={this.formObjectRef} onSubmit={this.onSubmit}>

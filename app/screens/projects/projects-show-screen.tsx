@@ -284,7 +284,7 @@ class ProjectsShowScreenClass extends ThemedComponent<Record<string, never>, Pro
 
     return (
       <View style={styles.section} testID={id}>
-        <KondrikUtilsText accessibilityRole="header" style={styles.sectionTitle} testID={`${id}/title`}>
+        <KondrikUtilsText accessibilityRole="header" aria-level={3} style={styles.sectionTitle} testID={`${id}/title`}>
           {title}
         </KondrikUtilsText>
         {items.length === 0 ? (
@@ -320,7 +320,7 @@ class ProjectsShowScreenClass extends ThemedComponent<Record<string, never>, Pro
 
     return (
       <View style={styles.section} testID="projectShowScreen/tasksSection">
-        <KondrikUtilsText accessibilityRole="header" style={styles.sectionTitle} testID="projectShowScreen/tasksSection/title">
+        <KondrikUtilsText accessibilityRole="header" aria-level={3} style={styles.sectionTitle} testID="projectShowScreen/tasksSection/title">
           {translate("Tasks")}
         </KondrikUtilsText>
         {tasks.length === 0 && tasksTotalCount === 0 ? (
@@ -362,7 +362,7 @@ class ProjectsShowScreenClass extends ThemedComponent<Record<string, never>, Pro
           {project && (
             <Card style={styles.card} testID="projectShowScreen/card">
               <View style={styles.headerRow} testID="projectShowScreen/headerRow">
-                <KondrikUtilsText accessibilityRole="header" aria-level={1} style={styles.heading} testID="projectShowScreen/title">
+                <KondrikUtilsText accessibilityRole="header" aria-level={2} style={styles.heading} testID="projectShowScreen/title">
                   {name}
                 </KondrikUtilsText>
                 <Button

@@ -204,13 +204,13 @@ class SettingsScreenClass extends ThemedComponent<Record<string, never>, Setting
     return (
       <View style={styles.cards} testID="settingsScreen/cards">
         <Card testID="settingsScreen/themeCard">
-          <KondrikUtilsText accessibilityRole="header" style={styles.cardTitle} testID="settingsScreen/themeCard/title">
+          <KondrikUtilsText accessibilityRole="header" aria-level={3} style={styles.cardTitle} testID="settingsScreen/themeCard/title">
             {translate("Appearance")}
           </KondrikUtilsText>
           {this.renderChips("themeCard", themeChips, selectedChipValue(this.s.pendingTheme, this.currentThemeValue()), this.onThemePress, styles)}
         </Card>
         <Card testID="settingsScreen/localeCard">
-          <KondrikUtilsText accessibilityRole="header" style={styles.cardTitle} testID="settingsScreen/localeCard/title">
+          <KondrikUtilsText accessibilityRole="header" aria-level={3} style={styles.cardTitle} testID="settingsScreen/localeCard/title">
             {translate("Language")}
           </KondrikUtilsText>
           {this.renderChips("localeCard", LOCALE_CHIPS, selectedChipValue(this.s.pendingLocale, this.currentLocaleValue()), this.onLocalePress, styles)}

@@ -200,7 +200,7 @@ class ProjectTaskTypesScreenClass extends ThemedComponent<Record<string, never>,
         onRequestClose={this.onCancelDeletePress}
         testID="projectTaskTypesScreen-deleteConfirm"
       >
-        <KondrikUtilsText accessibilityRole="header" style={styles.dialogTitle} testID="projectTaskTypesScreen-deleteConfirm-title">
+        <KondrikUtilsText accessibilityRole="header" aria-level={3} style={styles.dialogTitle} testID="projectTaskTypesScreen-deleteConfirm-title">
           {translate("Are you sure you want to delete this task type?")}
         </KondrikUtilsText>
         <View style={styles.dialogActions} testID="projectTaskTypesScreen-deleteConfirm-actions">
@@ -235,7 +235,7 @@ class ProjectTaskTypesScreenClass extends ThemedComponent<Record<string, never>,
     return (
       <View style={styles.root} testID="projectTaskTypesScreen">
         <ScreenTitle>{title}</ScreenTitle>
-        <KondrikUtilsText accessibilityRole="header" aria-level={1} style={styles.heading} testID="projectTaskTypesScreen-title">
+        <KondrikUtilsText accessibilityRole="header" aria-level={2} style={styles.heading} testID="projectTaskTypesScreen-title">
           {title}
         </KondrikUtilsText>
         {status && (

@@ -215,7 +215,7 @@ class TaskTypeEditScreenClass extends ThemedComponent<Record<string, never>, Tas
     const styles = this.styles()
     const title = form.id !== null ? (form.name !== "" ? `${translate("Task type")}: ${form.name}` : translate("Task type")) : translate("New task type")
     const heading = (
-      <KondrikUtilsText accessibilityRole="header" aria-level={1} style={styles.heading} testID="taskTypeEditorScreen/title">
+      <KondrikUtilsText accessibilityRole="header" aria-level={2} style={styles.heading} testID="taskTypeEditorScreen/title">
         {title}
       </KondrikUtilsText>
     )

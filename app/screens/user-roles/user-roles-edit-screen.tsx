@@ -275,7 +275,7 @@ class UserRolesEditScreenClass extends ThemedComponent<Record<string, never>, Us
     const texts = this.texts
     const hasId = form.id !== null && form.id !== undefined && form.id !== ""
     const title = (
-      <KondrikUtilsText accessibilityRole="header" aria-level={1} style={styles.title} testID="userRoleEditorScreen/title">
+      <KondrikUtilsText accessibilityRole="header" aria-level={2} style={styles.title} testID="userRoleEditorScreen/title">
         {hasId ? texts.editUserRole : texts.addNewUserRole}
       </KondrikUtilsText>
     )

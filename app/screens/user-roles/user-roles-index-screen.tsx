@@ -263,7 +263,7 @@ class UserRolesIndexScreenClass extends ThemedComponent<Record<string, never>, U
         onRequestClose={this.onCancelDeletePress}
         testID="userRolesScreen/deleteConfirm"
       >
-        <KondrikUtilsText accessibilityRole="header" style={styles.dialogTitle} testID="userRolesScreen/deleteConfirm/title">
+        <KondrikUtilsText accessibilityRole="header" aria-level={3} style={styles.dialogTitle} testID="userRolesScreen/deleteConfirm/title">
           {translate("Delete user role")}
         </KondrikUtilsText>
         <View style={styles.dialogActions} testID="userRolesScreen/deleteConfirm/actions">
@@ -299,7 +299,7 @@ class UserRolesIndexScreenClass extends ThemedComponent<Record<string, never>, U
     return (
       <View style={[styles.root, styles.panel]} testID="userRolesScreen">
         <ScreenTitle>{title}</ScreenTitle>
-        <KondrikUtilsText accessibilityRole="header" aria-level={1} style={styles.heading} testID="userRolesScreen/title">
+        <KondrikUtilsText accessibilityRole="header" aria-level={2} style={styles.heading} testID="userRolesScreen/title">
           {title}
         </KondrikUtilsText>
         {user && <UserNavBar active="userRoles" locale={this.locale} params={this.params} userId={this.userId} />}

@@ -201,7 +201,7 @@ class UsersShowScreenClass extends ThemedComponent<Record<string, never>, UserSh
 
     return (
       <View style={styles.section} testID="userShowScreen/projectsSection">
-        <KondrikUtilsText accessibilityRole="header" style={styles.sectionTitle} testID="userShowScreen/projectsSection/title">
+        <KondrikUtilsText accessibilityRole="header" aria-level={3} style={styles.sectionTitle} testID="userShowScreen/projectsSection/title">
           {translate("Projects")}
         </KondrikUtilsText>
         {projects.length === 0 ? (
@@ -237,7 +237,7 @@ class UsersShowScreenClass extends ThemedComponent<Record<string, never>, UserSh
 
     return (
       <View style={styles.section} testID="userShowScreen/tasksSection">
-        <KondrikUtilsText accessibilityRole="header" style={styles.sectionTitle} testID="userShowScreen/tasksSection/title">
+        <KondrikUtilsText accessibilityRole="header" aria-level={3} style={styles.sectionTitle} testID="userShowScreen/tasksSection/title">
           {translate("Tasks")}
         </KondrikUtilsText>
         {tasks.length === 0 ? (
@@ -328,7 +328,7 @@ class UsersShowScreenClass extends ThemedComponent<Record<string, never>, UserSh
           {user && (
             <Card style={styles.card} testID="userShowScreen/card">
               <View style={styles.headerRow} testID="userShowScreen/headerRow">
-                <KondrikUtilsText accessibilityRole="header" aria-level={1} style={styles.heading} testID="userShowScreen/title">
+                <KondrikUtilsText accessibilityRole="header" aria-level={2} style={styles.heading} testID="userShowScreen/title">
                   {title}
                 </KondrikUtilsText>
                 <Button

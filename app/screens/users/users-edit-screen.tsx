@@ -258,7 +258,7 @@ class UsersEditScreenClass extends ThemedComponent<Record<string, never>, UsersE
     return (
       <View style={styles.root} testID="userEditScreen">
         <View style={styles.content}>
-          <KondrikUtilsText accessibilityRole="header" aria-level={1} style={styles.heading} testID="userEditScreen/title">
+          <KondrikUtilsText accessibilityRole="header" aria-level={2} style={styles.heading} testID="userEditScreen/title">
             {this.userId !== "" ? translate("Edit user") : translate("New user")}
           </KondrikUtilsText>
           <Form formRef={this.formObjectRef} onSubmit={this.onSubmit}>

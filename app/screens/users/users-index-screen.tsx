@@ -320,7 +320,7 @@ class UsersIndexScreenClass extends ThemedComponent<Record<string, never>, Users
 
     return (
       <Modal isVisible={confirmingDeleteUserId !== null} onRequestClose={this.onDeleteCancelPress} testID={id}>
-        <KondrikUtilsText accessibilityRole="header" style={styles.dialogTitle} testID={`${id}/title`}>
+        <KondrikUtilsText accessibilityRole="header" aria-level={3} style={styles.dialogTitle} testID={`${id}/title`}>
           {translate("Delete user")}
         </KondrikUtilsText>
         <KondrikUtilsText style={styles.dialogBody} testID={`${id}/body`}>
@@ -350,7 +350,7 @@ class UsersIndexScreenClass extends ThemedComponent<Record<string, never>, Users
         <ScreenTitle>{translate("Users")}</ScreenTitle>
         <View style={styles.content} testID="usersIndexScreen/content">
           <View style={styles.titleRow} testID="usersIndexScreen/titleRow">
-            <KondrikUtilsText accessibilityRole="header" aria-level={1} style={styles.title} testID="usersIndexScreen/title">
+            <KondrikUtilsText accessibilityRole="header" aria-level={2} style={styles.title} testID="usersIndexScreen/title">
               {translate("Users")}
             </KondrikUtilsText>
             <Button href={buildRoutePath(this.params, "/users/new")} iconName="plus" label={translate("New user")} testID="usersIndexScreen/newButton" />

@@ -3,7 +3,7 @@ import React from "react"
 import {memo} from "../../../components/memo"
 import {translate} from "../../../i18n/translate"
 import {useLocaleSync} from "../../../i18n/use-locale-sync"
-import {RoutePlaceholder} from "../../../shell/route-placeholder"
+import {CommentsEditScreen} from "../../../screens/comments/comments-edit-screen"
 import {ScreenTitle} from "../../../shell/screen-title"
 
 function CommentEditRoute(): React.ReactNode {
@@ -12,7 +12,7 @@ function CommentEditRoute(): React.ReactNode {
   return (
     <>
       <ScreenTitle>{translate("Edit comment")}</ScreenTitle>
-      <RoutePlaceholder screenName="CommentEditRoute" />
+      <CommentsEditScreen />
     </>
   )
 }

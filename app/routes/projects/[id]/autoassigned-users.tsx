@@ -1,23 +1,11 @@
-import {useLocalSearchParams} from "expo-router"
 import React from "react"
 
 import {memo} from "../../../components/memo"
-import {translate} from "../../../i18n/translate"
-import {useLocaleSync} from "../../../i18n/use-locale-sync"
-import {RoutePlaceholder} from "../../../shell/route-placeholder"
-import {ScreenTitle} from "../../../shell/screen-title"
+import {ProjectAutoassignedUsersScreen} from "../../../screens/projects/project-autoassigned-users-screen"
 
-function ProjectAutoassignedUsersScreen(): React.ReactNode {
-  useLocaleSync()
-
-  const {id} = useLocalSearchParams<{id?: string}>()
-
-  return (
-    <>
-      <ScreenTitle>{translate("Auto-assigned users for %{projectName}", {projectName: typeof id === "string" ? id : ""})}</ScreenTitle>
-      <RoutePlaceholder screenName="ProjectAutoassignedUsersScreen" />
-    </>
-  )
+// The router hands its route properties to the route; the screen takes none.
+function ProjectAutoassignedUsersRoute(): React.ReactNode {
+  return <ProjectAutoassignedUsersScreen />
 }
 
-export default memo(ProjectAutoassignedUsersScreen)
+export default memo(ProjectAutoassignedUsersRoute)

@@ -1,20 +1,11 @@
 import React from "react"
 
 import {memo} from "../../../components/memo"
-import {translate} from "../../../i18n/translate"
-import {useLocaleSync} from "../../../i18n/use-locale-sync"
-import {RoutePlaceholder} from "../../../shell/route-placeholder"
-import {ScreenTitle} from "../../../shell/screen-title"
+import {TasksAssignedUsersScreen} from "../../../screens/tasks/tasks-assigned-users-screen"
 
-function TasksAssignedUsersScreen(): React.ReactNode {
-  useLocaleSync()
-
-  return (
-    <>
-      <ScreenTitle>{translate("Assigned users")}</ScreenTitle>
-      <RoutePlaceholder screenName="TasksAssignedUsersScreen" />
-    </>
-  )
+// The router hands its route properties to the route; the screen takes none.
+function TasksAssignedUsersRoute(): React.ReactNode {
+  return <TasksAssignedUsersScreen />
 }
 
-export default memo(TasksAssignedUsersScreen)
+export default memo(TasksAssignedUsersRoute)

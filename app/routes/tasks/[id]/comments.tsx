@@ -1,20 +1,11 @@
 import React from "react"
 
 import {memo} from "../../../components/memo"
-import {translate} from "../../../i18n/translate"
-import {useLocaleSync} from "../../../i18n/use-locale-sync"
-import {RoutePlaceholder} from "../../../shell/route-placeholder"
-import {ScreenTitle} from "../../../shell/screen-title"
+import {TasksCommentsScreen} from "../../../screens/tasks/tasks-comments-screen"
 
-function TasksCommentsScreen(): React.ReactNode {
-  useLocaleSync()
-
-  return (
-    <>
-      <ScreenTitle>{translate("Comments")}</ScreenTitle>
-      <RoutePlaceholder screenName="TasksCommentsScreen" />
-    </>
-  )
+// The router hands its route properties to the route; the screen takes none.
+function TasksCommentsRoute(): React.ReactNode {
+  return <TasksCommentsScreen />
 }
 
-export default memo(TasksCommentsScreen)
+export default memo(TasksCommentsRoute)

@@ -1,0 +1,287 @@
+import {useLocalSearchParams} from "expo-router"
+import React, {useEffect} from "react"
+import {View, type TextStyle, type ViewStyle} from "react-native"
+
+import {Button} from "../../components/button"
+import {Card} from "../../components/card"
+import {KondrikUtilsText} from "../../components/kondrik-utils-text"
+import {memo} from "../../components/memo"
+import type {MorviSelectOption} from "../../components/morvi-select/option"
+import {useScreenLoading} from "../../components/screen-loading"
+import {Select} from "../../components/select"
+import {shapeComponent} from "../../components/shape-component"
+import {StyleCache} from "../../components/style-cache"
+import {fontSize, spacing} from "../../components/theme"
+import {ThemedComponent} from "../../components/themed-component"
+import {translate} from "../../i18n/translate"
+import {useLocaleSync} from "../../i18n/use-locale-sync"
+import Project from "../../models/project"
+import ProjectAutoassignedUser from "../../models/project-autoassigned-user"
+import User from "../../models/user"
+import {errorMessage} from "../../session/error-message"
+import {ScreenTitle} from "../../shell/screen-title"
+
+type ListedUser = {email: string; id: string; name: string}
+type AutoassignedRow = {id: string; user: ListedUser}
+
+type AutoassignedState = {
+  availableUsers: ListedUser[]
+  loading: boolean
+  projectName: string
+  rows: AutoassignedRow[]
+  selectedUserId: string
+  status: {kind: "error" | "success"; text: string} | null
+  writing: boolean
+}
+
+type AutoassignedStyles = {
+  addRow: ViewStyle
+  heading: TextStyle
+  muted: TextStyle
+  name: TextStyle
+  root: ViewStyle
+  row: ViewStyle
+  selectWrapper: ViewStyle
+  statusError: TextStyle
+  statusSuccess: TextStyle
+}
+
+const autoassignedStyles = new StyleCache<AutoassignedStyles>()
+
+const textOf = (value: unknown): string => (typeof value === "string" ? value : "")
+
+function listedUser(user: User | null | undefined, fallbackId: string): ListedUser {
+  if (!user) return {email: "", id: fallbackId, name: ""}
+
+  return {email: textOf(user.email()), id: String(user.id()), name: `${textOf(user.firstName())} ${textOf(user.lastName())}`.trim()}
+}
+
+/** A user as an option: the name with the e-mail in parentheses, or the e-mail alone when there is no name. */
+export function displayUser(user: ListedUser): string {
+  return user.name !== "" ? `${user.name} (${user.email})` : user.email
+}
+
+class ProjectAutoassignedUsersScreenClass extends ThemedComponent<Record<string, never>, AutoassignedState> {
+  static displayName = "ProjectAutoassignedUsersScreen"
+  static propTypes = {}
+
+  state: AutoassignedState = {availableUsers: [], loading: true, projectName: "", rows: [], selectedUserId: "", status: null, writing: false}
+
+  loadRequestId = 0
+  removeHandlers: Record<string, () => void> = {}
+  params: Record<string, unknown> = {}
+  projectId = ""
+
+  setup(): void {
+    useLocaleSync()
+    super.setup()
+    this.params = useLocalSearchParams() as Record<string, unknown>
+    this.projectId = typeof this.params.id === "string" ? this.params.id : ""
+    useScreenLoading(this.s.loading)
+
+    const {projectId} = this
+
+    useEffect(() => {
+      void this.tt.loadData()
+    }, [projectId])
+  }
+
+  loadData = async (): Promise<void> => {
+    const self = this.tt
+    const requestId = ++self.loadRequestId
+
+    try {
+      const [project, users] = await Promise.all([
+        Project.where({id: self.projectId})
+          .preload({projectAutoassignedUsers: {user: true}})
+          .first(),
+        User.all().toArray()
+      ])
+
+      if (requestId !== self.loadRequestId) return
+
+      const rows = (project?.projectAutoassignedUsersLoaded() ?? []).map((row) => {
+        const userId = row.userId() === null || row.userId() === undefined ? "" : String(row.userId())
+
+        return {id: String(row.id()), user: {...listedUser(row.user(), userId), id: userId}}
+      })
+      const taken = new Set(rows.map((row) => row.user.id))
+      const availableUsers = users
+        .map((user) => listedUser(user, String(user.id())))
+        .sort((a, b) => a.email.localeCompare(b.email))
+        .filter((user) => !taken.has(user.id))
+
+      self.setState({availableUsers, loading: false, projectName: textOf(project?.name()), rows, selectedUserId: ""})
+    } catch (error) {
+      if (requestId !== self.loadRequestId) return
+
+      self.setState({loading: false, status: {kind: "error", text: `${translate("Could not load auto-assigned users")}: ${errorMessage(error)}`}})
+    }
+  }
+
+  onUserSelectChange = (value: unknown): void => {
+    let chosen = ""
+
+    if (Array.isArray(value)) chosen = value.length > 0 ? String(value[0]) : ""
+    else if (value !== null && value !== undefined && value !== "") chosen = String(value)
+
+    this.tt.s.selectedUserId = chosen
+  }
+
+  onAddPress = async (): Promise<void> => {
+    const self = this.tt
+
+    if (self.s.selectedUserId === "") throw new Error("Expected a selected user before adding auto-assignment")
+    // One write at a time, so a double press adds one row.
+    if (self.s.writing) return
+
+    self.s.writing = true
+
+    try {
+      await ProjectAutoassignedUser.create({projectId: Number(self.projectId), userId: Number(self.s.selectedUserId)})
+    } catch (error) {
+      self.setState({status: {kind: "error", text: errorMessage(error)}, writing: false})
+      return
+    }
+
+    self.setState({status: {kind: "success", text: translate("User added to auto-assignment")}, writing: false})
+    await self.loadData()
+  }
+
+  onAdd = (): void => {
+    void this.tt.onAddPress()
+  }
+
+  removeHandler(id: string): () => void {
+    if (!this.removeHandlers[id]) this.removeHandlers[id] = () => void this.tt.onRemovePress(id)
+
+    return this.removeHandlers[id]
+  }
+
+  onRemovePress = async (id: string): Promise<void> => {
+    const self = this.tt
+
+    if (self.s.writing) return
+
+    self.s.writing = true
+
+    try {
+      await new ProjectAutoassignedUser({id}).destroy()
+    } catch (error) {
+      self.setState({status: {kind: "error", text: errorMessage(error)}, writing: false})
+      return
+    }
+
+    delete self.removeHandlers[id]
+    self.setState({status: {kind: "success", text: translate("User removed from auto-assignment")}, writing: false})
+    await self.loadData()
+  }
+
+  userOptions(): MorviSelectOption[] {
+    return this.cache(
+      "userOptions",
+      this.s.availableUsers.map((user) => ({text: displayUser(user), value: user.id})),
+      [this.s.availableUsers]
+    )
+  }
+
+  styles(): AutoassignedStyles {
+    const colors = this.colors
+
+    return autoassignedStyles.fetch(this.styleKey(), () => ({
+      addRow: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[3]},
+      heading: {color: colors.text, fontSize: fontSize.heading, fontWeight: "700"},
+      muted: {color: colors.textMuted},
+      name: {color: colors.text, fontSize: fontSize.lg, fontWeight: "600"},
+      root: {flexGrow: 1, gap: spacing[4]},
+      row: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[3], justifyContent: "space-between"},
+      selectWrapper: {flexGrow: 1, minWidth: 220},
+      statusError: {color: colors.dangerText},
+      statusSuccess: {color: colors.successText}
+    }))
+  }
+
+  render(): React.ReactNode {
+    const {availableUsers, loading, projectName, rows, selectedUserId, status, writing} = this.s
+    const styles = this.styles()
+
+    if (loading) return <View style={styles.root} testID="projectAutoassignedUsersScreen" />
+
+    const title = translate("Auto-assigned users for %{projectName}", {projectName})
+
+    return (
+      <View style={styles.root} testID="projectAutoassignedUsersScreen">
+        <ScreenTitle>{title}</ScreenTitle>
+        <KondrikUtilsText accessibilityRole="header" aria-level={2} style={styles.heading} testID="projectAutoassignedUsersScreen/title">
+          {title}
+        </KondrikUtilsText>
+        {status && (
+          <KondrikUtilsText style={status.kind === "error" ? styles.statusError : styles.statusSuccess} testID="projectAutoassignedUsersScreen/status">
+            {status.text}
+          </KondrikUtilsText>
+        )}
+        <Card testID="projectAutoassignedUsersScreen/addRow">
+          {availableUsers.length === 0 ? (
+            <KondrikUtilsText style={styles.muted} testID="projectAutoassignedUsersScreen/addRow/nobody">
+              {translate("No more users available to add")}
+            </KondrikUtilsText>
+          ) : (
+            <View style={styles.addRow}>
+              <View style={styles.selectWrapper} testID="projectAutoassignedUsersScreen/addRow/userSelect">
+                <Select
+                  accessibilityLabel={translate("Select user")}
+                  onChangeValue={this.onUserSelectChange}
+                  options={this.userOptions()}
+                  placeholder={translate("Select user")}
+                  search
+                  testID="projectAutoassignedUsersScreen/addRow/userSelect/select"
+                  values={selectedUserId === "" ? [] : [selectedUserId]}
+                />
+              </View>
+              <Button
+                disabled={selectedUserId === "" || writing}
+                iconName="plus"
+                label={translate("Add")}
+                onPress={this.onAdd}
+                testID="projectAutoassignedUsersScreen/addRow/addButton"
+                variant="neutral"
+              />
+            </View>
+          )}
+        </Card>
+        {rows.length === 0 && (
+          <KondrikUtilsText style={styles.muted} testID="projectAutoassignedUsersScreen/emptyText">
+            {translate("No auto-assigned users yet")}
+          </KondrikUtilsText>
+        )}
+        {rows.map((row) => (
+          <Card key={row.id} testID={`projectAutoassignedUsersScreen/rowContainer-${row.id}`}>
+            <View style={styles.row}>
+              <View testID={`projectAutoassignedUsersScreen/row-${row.id}/text`}>
+                <KondrikUtilsText style={styles.name} testID={`projectAutoassignedUsersScreen/row-${row.id}/name`}>
+                  {row.user.name || row.user.email}
+                </KondrikUtilsText>
+                <KondrikUtilsText style={styles.muted} testID={`projectAutoassignedUsersScreen/row-${row.id}/email`}>
+                  {row.user.email}
+                </KondrikUtilsText>
+              </View>
+              <Button
+                disabled={writing}
+                iconName="trash"
+                label={translate("Remove")}
+                onPress={this.removeHandler(row.id)}
+                testID={`projectAutoassignedUsersScreen/row-${row.id}/removeButton`}
+                variant="destructive"
+              />
+            </View>
+          </Card>
+        ))}
+      </View>
+    )
+  }
+}
+
+/** A project's auto-assigned users: add one of the users not yet listed, remove a row at once. */
+export const ProjectAutoassignedUsersScreen = memo(shapeComponent(ProjectAutoassignedUsersScreenClass))
+
+export default ProjectAutoassignedUsersScreen

@@ -1,0 +1,181 @@
+import {useLocalSearchParams} from "expo-router"
+import React, {useEffect} from "react"
+import {View, type TextStyle, type ViewStyle} from "react-native"
+
+import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
+import {Button} from "../../components/button"
+import {Card} from "../../components/card"
+import {KondrikUtilsText} from "../../components/kondrik-utils-text"
+import {memo} from "../../components/memo"
+import {shapeComponent} from "../../components/shape-component"
+import {StyleCache} from "../../components/style-cache"
+import {fontSize, spacing} from "../../components/theme"
+import {ThemedComponent} from "../../components/themed-component"
+import {translate} from "../../i18n/translate"
+import {useLocaleSync} from "../../i18n/use-locale-sync"
+import Task from "../../models/task"
+import type TaskAssignedUser from "../../models/task-assigned-user"
+import {errorMessage} from "../../session/error-message"
+import {ScreenTitle} from "../../shell/screen-title"
+import {TaskSubnav} from "./task-subnav"
+
+type AssignmentRow = {id: string; userId: string; userName: string}
+
+type TasksAssignedUsersState = {assignments: AssignmentRow[]; loading: boolean; status: {kind: "error"; text: string} | null}
+
+type TasksAssignedUsersStyles = {
+  content: ViewStyle
+  headerRow: ViewStyle
+  heading: TextStyle
+  list: ViewStyle
+  muted: TextStyle
+  name: TextStyle
+  root: ViewStyle
+  status: TextStyle
+}
+
+const assignedStyles = new StyleCache<TasksAssignedUsersStyles>()
+
+const textOf = (value: unknown): string => (typeof value === "string" ? value : "")
+
+/** The row of one assignment: the user's names, else the e-mail, else the user's id; the assignment's user id when the user is not loaded. */
+export function assignmentRow(assignment: TaskAssignedUser): AssignmentRow {
+  const user = assignment.user()
+  const userId = assignment.userId() === null || assignment.userId() === undefined ? "" : String(assignment.userId())
+  let userName = userId
+
+  if (user) {
+    userName =
+      [textOf(user.firstName()), textOf(user.lastName())]
+        .filter((name) => name !== "")
+        .join(" ")
+        .trim() ||
+      textOf(user.email()) ||
+      String(user.id())
+  }
+
+  return {id: String(assignment.id()), userId, userName}
+}
+
+class TasksAssignedUsersScreenClass extends ThemedComponent<Record<string, never>, TasksAssignedUsersState> {
+  static displayName = "TasksAssignedUsersScreen"
+  static propTypes = {}
+
+  state: TasksAssignedUsersState = {assignments: [], loading: true, status: null}
+
+  params: RouteParams = {}
+  taskId = ""
+
+  setup(): void {
+    useLocaleSync()
+    this.params = useLocalSearchParams() as RouteParams
+    super.setup()
+    this.taskId = typeof this.params.id === "string" ? this.params.id : ""
+
+    const {taskId} = this
+
+    useEffect(() => {
+      let cancelled = false
+
+      void this.tt.load(taskId, () => cancelled)
+
+      return () => {
+        cancelled = true
+      }
+    }, [taskId])
+  }
+
+  load = async (taskId: string, cancelled: () => boolean): Promise<void> => {
+    const self = this.tt
+
+    if (taskId === "") {
+      self.s.loading = false
+      return
+    }
+
+    try {
+      const task = await Task.where({id: taskId})
+        .preload({taskAssignedUsers: {user: true}})
+        .first()
+
+      if (cancelled()) return
+
+      self.setState({assignments: task ? task.taskAssignedUsersLoaded().map(assignmentRow) : [], loading: false})
+    } catch (error) {
+      if (cancelled()) return
+
+      self.setState({loading: false, status: {kind: "error", text: errorMessage(error)}})
+    }
+  }
+
+  styles(): TasksAssignedUsersStyles {
+    const colors = this.colors
+
+    return assignedStyles.fetch(this.styleKey(), () => ({
+      content: {gap: spacing[4]},
+      headerRow: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[3], justifyContent: "space-between"},
+      heading: {color: colors.text, fontSize: fontSize.heading, fontWeight: "700"},
+      list: {gap: spacing[3]},
+      muted: {color: colors.textMuted, fontSize: fontSize.xl},
+      name: {color: colors.text, fontSize: fontSize.xl, fontWeight: "600"},
+      root: {flexGrow: 1},
+      status: {color: colors.dangerText, fontSize: fontSize.base, fontWeight: "600"}
+    }))
+  }
+
+  render(): React.ReactNode {
+    const {assignments, loading, status} = this.s
+    const styles = this.styles()
+
+    return (
+      <View style={styles.root} testID="tasksAssignedUsersScreen">
+        <ScreenTitle>{translate("Assigned users")}</ScreenTitle>
+        <View style={styles.content} testID="tasksAssignedUsersScreen/content">
+          <View style={styles.headerRow} testID="tasksAssignedUsersScreen/headerRow">
+            <KondrikUtilsText accessibilityRole="header" aria-level={2} style={styles.heading} testID="tasksAssignedUsersScreen/title">
+              {translate("Assigned users")}
+            </KondrikUtilsText>
+            <Button
+              href={buildRoutePath(this.params, `/tasks/${encodeURIComponent(this.taskId)}/edit`)}
+              iconName="pen-to-square"
+              label={translate("Edit")}
+              testID="tasksAssignedUsersScreen/editButton"
+            />
+          </View>
+          <TaskSubnav current="assignedUsers" params={this.params} taskId={this.taskId} testID="tasksAssignedUsersScreen/subnav" />
+          {status && (
+            <KondrikUtilsText style={styles.status} testID="tasksAssignedUsersScreen/status">
+              {status.text}
+            </KondrikUtilsText>
+          )}
+          {loading && (
+            <KondrikUtilsText style={styles.muted} testID="tasksAssignedUsersScreen/loadingText">
+              {translate("Loading...")}
+            </KondrikUtilsText>
+          )}
+          {!loading && assignments.length === 0 && (
+            <KondrikUtilsText style={styles.muted} testID="tasksAssignedUsersScreen/emptyText">
+              {translate("No assigned users")}
+            </KondrikUtilsText>
+          )}
+          {!loading && (
+            <View style={styles.list}>
+              {assignments.map((row) => (
+                <Card key={row.id} testID={`tasksAssignedUsersScreen/row-${row.id}`}>
+                  <KondrikUtilsText style={styles.name} testID={`tasksAssignedUsersScreen/row-${row.id}/name`}>
+                    {row.userName}
+                  </KondrikUtilsText>
+                </Card>
+              ))}
+            </View>
+          )}
+        </View>
+      </View>
+    )
+  }
+}
+
+/** The users assigned to one task, with links to its edit form, comments and timelogs. */
+export const TasksAssignedUsersScreen = memo(shapeComponent(TasksAssignedUsersScreenClass))
+
+export default TasksAssignedUsersScreen

@@ -1,0 +1,193 @@
+import {useLocalSearchParams} from "expo-router"
+import React, {useEffect} from "react"
+import {View, type TextStyle, type ViewStyle} from "react-native"
+
+import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
+import {Button} from "../../components/button"
+import {Card} from "../../components/card"
+import {KondrikUtilsText} from "../../components/kondrik-utils-text"
+import {memo} from "../../components/memo"
+import {shapeComponent} from "../../components/shape-component"
+import {StyleCache} from "../../components/style-cache"
+import {fontSize, spacing} from "../../components/theme"
+import {ThemedComponent} from "../../components/themed-component"
+import {translate} from "../../i18n/translate"
+import {useLocaleSync} from "../../i18n/use-locale-sync"
+import type Comment from "../../models/comment"
+import Task from "../../models/task"
+import {errorMessage} from "../../session/error-message"
+import {ScreenTitle} from "../../shell/screen-title"
+import {SharedRenderHtml} from "../shared/shared-render-html"
+
+type TasksCommentsState = {comments: Comment[]; loading: boolean; status: {kind: "error"; text: string} | null}
+
+type TasksCommentsStyles = {
+  author: TextStyle
+  card: ViewStyle
+  content: ViewStyle
+  header: ViewStyle
+  headerRow: ViewStyle
+  heading: TextStyle
+  list: ViewStyle
+  muted: TextStyle
+  root: ViewStyle
+  status: TextStyle
+  timestamp: TextStyle
+}
+
+const commentsStyles = new StyleCache<TasksCommentsStyles>()
+
+const timeOf = (value: unknown): number => {
+  if (value === null || value === undefined || value === "") return 0
+
+  const time = new Date(value as string).getTime()
+
+  return Number.isNaN(time) ? 0 : time
+}
+
+/** Comments newest first; a comment without a creation time comes last. */
+export function sortCommentsNewestFirst<Item extends {createdAt(): unknown}>(comments: readonly Item[]): Item[] {
+  return [...comments].sort((a, b) => timeOf(b.createdAt()) - timeOf(a.createdAt()))
+}
+
+class TasksCommentsScreenClass extends ThemedComponent<Record<string, never>, TasksCommentsState> {
+  static displayName = "TasksCommentsScreen"
+  static propTypes = {}
+
+  state: TasksCommentsState = {comments: [], loading: true, status: null}
+
+  params: RouteParams = {}
+  taskId = ""
+
+  setup(): void {
+    useLocaleSync()
+    this.params = useLocalSearchParams() as RouteParams
+    super.setup()
+    this.taskId = typeof this.params.id === "string" ? this.params.id : ""
+
+    const {taskId} = this
+
+    useEffect(() => {
+      let cancelled = false
+
+      void this.tt.load(taskId, () => cancelled)
+
+      return () => {
+        cancelled = true
+      }
+    }, [taskId])
+  }
+
+  load = async (taskId: string, cancelled: () => boolean): Promise<void> => {
+    const self = this.tt
+
+    if (taskId === "") {
+      self.s.loading = false
+      return
+    }
+
+    try {
+      const task = await Task.where({id: taskId})
+        .preload({comments: {user: true}})
+        .first()
+
+      if (cancelled()) return
+
+      self.setState({comments: task ? sortCommentsNewestFirst(task.commentsLoaded()) : [], loading: false})
+    } catch (error) {
+      if (cancelled()) return
+
+      self.setState({loading: false, status: {kind: "error", text: errorMessage(error)}})
+    }
+  }
+
+  styles(): TasksCommentsStyles {
+    const colors = this.colors
+
+    return commentsStyles.fetch(this.styleKey(), () => ({
+      author: {color: colors.link, fontSize: fontSize.base, fontWeight: "600"},
+      card: {gap: spacing[2]},
+      content: {gap: spacing[4]},
+      header: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2], justifyContent: "space-between"},
+      headerRow: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[3], justifyContent: "space-between"},
+      heading: {color: colors.text, fontSize: fontSize.heading, fontWeight: "700"},
+      list: {gap: spacing[3]},
+      muted: {color: colors.textMuted, fontSize: fontSize.xl},
+      root: {flexGrow: 1},
+      status: {color: colors.dangerText, fontSize: fontSize.base, fontWeight: "600"},
+      timestamp: {color: colors.textMuted, fontSize: fontSize.md}
+    }))
+  }
+
+  renderComment(comment: Comment, styles: TasksCommentsStyles): React.ReactNode {
+    const id = `tasksCommentsScreen/comment-${String(comment.id())}`
+    const user = comment.user()
+    const createdAt = comment.createdAt()
+    const time = timeOf(createdAt)
+
+    return (
+      <Card key={String(comment.id())} style={styles.card} testID={id}>
+        <View style={styles.header} testID={`${id}/header`}>
+          {user ? (
+            <KondrikUtilsText style={styles.author} testID={`${id}/author`}>
+              {`${user.firstName() ?? ""} ${user.lastName() ?? ""}`}
+            </KondrikUtilsText>
+          ) : (
+            <View />
+          )}
+          <KondrikUtilsText style={styles.timestamp} testID={`${id}/timestamp`}>
+            {time === 0 ? "" : new Date(time).toLocaleString()}
+          </KondrikUtilsText>
+        </View>
+        <View testID={`${id}/body`}>
+          <SharedRenderHtml source={comment.comment() ?? ""} />
+        </View>
+      </Card>
+    )
+  }
+
+  render(): React.ReactNode {
+    const {comments, loading, status} = this.s
+    const styles = this.styles()
+
+    return (
+      <View style={styles.root} testID="tasksCommentsScreen">
+        <ScreenTitle>{translate("Comments")}</ScreenTitle>
+        <View style={styles.content} testID="tasksCommentsScreen/content">
+          <View style={styles.headerRow} testID="tasksCommentsScreen/headerRow">
+            <KondrikUtilsText accessibilityRole="header" aria-level={2} style={styles.heading} testID="tasksCommentsScreen/title">
+              {translate("Comments")}
+            </KondrikUtilsText>
+            <Button
+              href={buildRoutePath(this.params, `/comments/new?resourceType=Task&resourceId=${encodeURIComponent(this.taskId)}`)}
+              iconName="plus"
+              label={translate("New comment")}
+              testID="tasksCommentsScreen/newCommentButton"
+            />
+          </View>
+          {status && (
+            <KondrikUtilsText style={styles.status} testID="tasksCommentsScreen/status">
+              {status.text}
+            </KondrikUtilsText>
+          )}
+          {loading && (
+            <KondrikUtilsText style={styles.muted} testID="tasksCommentsScreen/loadingText">
+              {translate("Loading...")}
+            </KondrikUtilsText>
+          )}
+          {!loading && comments.length === 0 && (
+            <KondrikUtilsText style={styles.muted} testID="tasksCommentsScreen/emptyText">
+              {translate("No comments found")}
+            </KondrikUtilsText>
+          )}
+          {!loading && <View style={styles.list}>{comments.map((comment) => this.renderComment(comment, styles))}</View>}
+        </View>
+      </View>
+    )
+  }
+}
+
+/** A task's comments, newest first, each rendered from its HTML, with a link to write a new one. */
+export const TasksCommentsScreen = memo(shapeComponent(TasksCommentsScreenClass))
+
+export default TasksCommentsScreen
