@@ -1,6 +1,6 @@
 import {useLocalSearchParams, useRouter} from "expo-router"
 import React, {useEffect, useRef} from "react"
-import {Switch, View, type TextStyle, type ViewStyle} from "react-native"
+import {Platform, Switch, View, type TextStyle, type ViewStyle} from "react-native"
 
 import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
 import {Button} from "../../components/button"
@@ -42,6 +42,9 @@ type OrganizationsEditStyles = {
 }
 
 const organizationsEditStyles = new StyleCache<OrganizationsEditStyles>()
+
+// The web's switch takes the colour of its thumb while on from a prop of its own, which the platform's types lack.
+const webSwitchColors = (thumbColor: string): Record<string, string> => (Platform.OS === "web" ? {activeThumbColor: thumbColor} : {})
 
 const textOf = (value: unknown): string => (typeof value === "string" ? value : "")
 
@@ -185,6 +188,7 @@ class OrganizationsEditScreenClass extends ThemedComponent<Record<string, never>
     return (
       <View style={styles.switchRow} testID={`organizationEditScreen/${kind}Row`}>
         <Switch
+          {...webSwitchColors(this.colors.surface)}
           accessibilityLabel={label}
           onValueChange={kind === "customer" ? this.onCustomerChange : this.onCreditorChange}
           testID={`organizationEditScreen/${kind}Switch`}
