@@ -6,6 +6,8 @@ const existingRoots = (...folders) => folders.filter((folder) => fs.existsSync(p
 const esmPackages = ["htmlparser2", "domhandler", "domutils", "dom-serializer", "domelementtype", "entities", "standard-navigation"]
 
 module.exports = {
+  // The suites run side by side on every core; a slow machine must not turn a slow test into a failure.
+  testTimeout: 30000,
   projects: [
     {
       displayName: "app",

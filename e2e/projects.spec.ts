@@ -87,12 +87,11 @@ test.describe("projects", () => {
     const board = (await backendCommand("/boards/create", {attributes: {name: "Main board", projectId: Number(id)}}, token)) as {
       record: {attributes: {id: number}}
     }
-    await page.setViewportSize({width: 1280, height: 900})
-    await openSignedIn(page, "/profile")
-
+    // Signed in on the route's own sign-in form: the screen mounts once and loads once.
     const projectQueries = requestsTo(page, "/projects/index")
 
-    await page.goto(appPath(`/projects/${id}`))
+    await page.setViewportSize({width: 1280, height: 900})
+    await openSignedIn(page, `/projects/${id}`)
     await expect(page.getByTestId("projectShowScreen/card")).toBeVisible()
     expect(projectQueries).toHaveLength(1)
     expect(Object.keys((projectQueries[0].postDataJSON() as {preload: Record<string, unknown>}).preload).sort()).toEqual([

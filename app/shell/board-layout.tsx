@@ -142,6 +142,10 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
   }
 
   onSignedOutSignInSuccess = (): void => {
+    // Signed in on a route's own sign-in form, the route is already on screen with the user set: replacing it with
+    // itself would mount its screen a second time and load everything twice. Only the sign-in page moves on.
+    if (this.tt.pathname !== signInPath) return
+
     this.tt.router.replace(this.tt.signedOutSignInRedirectPath as Href)
   }
 
