@@ -188,11 +188,11 @@ class OrganizationsEditScreenClass extends ThemedComponent<Record<string, never>
     return (
       <View style={styles.switchRow} testID={`organizationEditScreen/${kind}Row`}>
         <Switch
-          {...webSwitchColors(this.colors.surface)}
+          {...webSwitchColors(this.colors.onPrimary)}
           accessibilityLabel={label}
           onValueChange={kind === "customer" ? this.onCustomerChange : this.onCreditorChange}
           testID={`organizationEditScreen/${kind}Switch`}
-          thumbColor={this.colors.surface}
+          thumbColor={this.colors.onPrimary}
           trackColor={{false: this.colors.borderStrong, true: this.colors.primary}}
           value={value}
         />
