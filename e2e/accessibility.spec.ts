@@ -36,6 +36,18 @@ test.describe("sign-in form", () => {
     await expect(page.getByTestId("projectsIndexScreen")).toBeVisible()
   })
 
+  for (const colorScheme of ["light", "dark"] as const) {
+    test(`the connection-error screen has a main region and a heading, and no serious or critical violation in the ${colorScheme} theme`, async ({page}) => {
+      await page.emulateMedia({colorScheme})
+      // Nothing listens on a port just found free.
+      await page.goto(`/?backendHost=localhost&backendPort=${await freePort()}`)
+      await expect(page.getByTestId("connectionErrorScreen/title")).toBeVisible({timeout: 10_000})
+
+      await expectLandmarks(page, "Cannot reach the backend")
+      expect(await seriousAxeViolations(page)).toEqual([])
+    })
+  }
+
   test("a Danish browser gets the sign-in form and the connection-error screen in Danish", async ({browser}) => {
     const context = await browser.newContext({locale: "da-DK"})
     const page = await context.newPage()

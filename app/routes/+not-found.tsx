@@ -7,17 +7,18 @@ import {ShapeComponent, shapeComponent} from "../components/shape-component"
 import {translate} from "../i18n/translate"
 import {useLocaleSync} from "../i18n/use-locale-sync"
 import {ScreenTitle} from "../shell/screen-title"
+import {fontSize, radius, spacing} from "../components/theme"
 
 // Fixed colours: the screen looks the same in both themes.
 const styles: Record<"code" | "content" | "homeLink" | "homeLinkText" | "screen" | "subtitle" | "title", ViewStyle & TextStyle> = {
   code: {color: "#1d4ed8", fontSize: 64, fontWeight: "800"},
-  content: {alignItems: "center", gap: 12, maxWidth: 480, paddingHorizontal: 24, paddingVertical: 48},
-  homeLink: {backgroundColor: "#1d4ed8", borderRadius: 8, marginTop: 12, paddingHorizontal: 18, paddingVertical: 10},
-  homeLinkText: {color: "#ffffff", fontSize: 15, fontWeight: "700"},
+  content: {alignItems: "center", gap: spacing[3], maxWidth: 480, paddingHorizontal: spacing[6], paddingVertical: spacing[12]},
+  homeLink: {backgroundColor: "#1d4ed8", borderRadius: radius.lg, marginTop: spacing[3], paddingHorizontal: spacing[4.5], paddingVertical: spacing[2.5]},
+  homeLinkText: {color: "#ffffff", fontSize: fontSize.lg, fontWeight: "700"},
   // Its own light ground: the fixed text colours must read on it in the dark theme too.
-  screen: {alignItems: "center", backgroundColor: "#f8fafc", borderRadius: 12, flex: 1, justifyContent: "center"},
-  subtitle: {color: "#475569", fontSize: 15, textAlign: "center"},
-  title: {color: "#0f172a", fontSize: 24, fontWeight: "700"}
+  screen: {alignItems: "center", backgroundColor: "#f8fafc", borderRadius: radius.xxl, flex: 1, justifyContent: "center"},
+  subtitle: {color: "#475569", fontSize: fontSize.lg, textAlign: "center"},
+  title: {color: "#0f172a", fontSize: fontSize.heading, fontWeight: "700"}
 }
 
 class NotFoundScreenClass extends ShapeComponent {

@@ -27,7 +27,7 @@ class BoardLayoutSidebarCategoryClass extends ShapeComponent<SidebarCategoryProp
       fontWeight: "700",
       letterSpacing: 0.6,
       marginBottom: spacing[1],
-      marginTop: marginTop ? 12 : 0,
+      marginTop: marginTop ? spacing[3] : 0,
       paddingHorizontal: spacing[2.5],
       textTransform: "uppercase"
     }))

@@ -86,7 +86,7 @@ class ConnectionErrorScreenClass extends ShapeComponent<ConnectionErrorScreenPro
     const button = retryButtonStyles[retrying ? "true" : "false"]
 
     return (
-      <View {...focussedMarker} style={styles.screen} testID="systemTestingComponent">
+      <View {...focussedMarker} role="main" style={styles.screen} testID="systemTestingComponent">
         <View style={styles.centre} testID="connectionErrorScreen">
           <View style={styles.card} testID="connectionErrorScreen/card">
             <Text accessibilityRole="header" style={styles.title} testID="connectionErrorScreen/title">

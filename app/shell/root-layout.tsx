@@ -107,7 +107,7 @@ class StartupErrorScreenClass extends ShapeComponent<StartupErrorScreenProps> {
     const styles = startupErrorStyles
 
     return (
-      <View style={styles.screen} testID="startupErrorScreen">
+      <View role="main" style={styles.screen} testID="startupErrorScreen">
         <View style={styles.card} testID="startupErrorScreen/card">
           <Text accessibilityRole="header" style={styles.title} testID="startupErrorScreen/title">
             {translate("The app couldn't start")}

@@ -16,7 +16,8 @@ function ScreenTitleElement({children}: ScreenTitleProps): React.ReactNode {
   return (
     <>
       <Stack.Screen options={{title: children}} />
-      {/* A browser page has no navigation header of its own: the title is the page's first-level heading there. */}
+      {/* A browser page has no navigation header of its own: the title is the page's first-level heading there, so a
+          screen's own visible title is a heading of the second level. */}
       {Platform.OS === "web" && (
         <Text aria-level={1} role="heading" style={visuallyHidden} testID="screenTitle">
           {children}
