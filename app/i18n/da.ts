@@ -501,5 +501,6 @@ export const da: Record<string, string> = {
   "Last activity unknown": "Seneste aktivitet ukendt",
   "Last activity": "Seneste aktivitet",
   "A comment needs the task or record it belongs to": "En kommentar skal høre til en opgave eller en anden post",
-  "Task assignment not found": "Opgavetildelingen blev ikke fundet"
+  "Task assignment not found": "Opgavetildelingen blev ikke fundet",
+  "Could not open the file": "Filen kunne ikke åbnes"
 }

@@ -501,5 +501,6 @@ export const de: Record<string, string> = {
   "Last activity unknown": "Letzte Aktivität unbekannt",
   "Last activity": "Letzte Aktivität",
   "A comment needs the task or record it belongs to": "Ein Kommentar braucht die Aufgabe oder den Eintrag, zu dem er gehört",
-  "Task assignment not found": "Aufgabenzuweisung nicht gefunden"
+  "Task assignment not found": "Aufgabenzuweisung nicht gefunden",
+  "Could not open the file": "Die Datei konnte nicht geöffnet werden"
 }

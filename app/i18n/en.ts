@@ -433,5 +433,6 @@ export const en: Record<string, string> = {
   Role: "Role",
   "Updated at %{date}": "Updated at %{date}",
   "Last activity unknown": "Last activity unknown",
-  "Last activity": "Last activity"
+  "Last activity": "Last activity",
+  "Could not open the file": "Could not open the file"
 }

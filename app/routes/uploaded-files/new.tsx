@@ -3,7 +3,7 @@ import React from "react"
 import {memo} from "../../components/memo"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
-import {RoutePlaceholder} from "../../shell/route-placeholder"
+import {UploadedFilesEditScreen} from "../../screens/uploaded-files/uploaded-files-edit-screen"
 import {ScreenTitle} from "../../shell/screen-title"
 
 function UploadedFileNewRoute(): React.ReactNode {
@@ -12,7 +12,7 @@ function UploadedFileNewRoute(): React.ReactNode {
   return (
     <>
       <ScreenTitle>{translate("New file")}</ScreenTitle>
-      <RoutePlaceholder screenName="UploadedFileNewRoute" />
+      <UploadedFilesEditScreen />
     </>
   )
 }
