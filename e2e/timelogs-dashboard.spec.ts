@@ -209,8 +209,24 @@ test.describe("timelog dashboard", () => {
   })
 
   test("the status filter goes into the route through the more-filters dialog and out through its chip", async ({page}) => {
-    await openSignedIn(page, "/timelogs/dashboard", {query: recentPeriod()})
+    const {id: adminId, token} = await profileOf(ADMIN_EMAIL)
+    const taskId = await someTaskId(token)
+    // A day of its own, so that the logs of other tests do not count.
+    const day = "2003-07-07"
+    const open = await createRecord("/timelogs", {comment: uniqueName("Open"), date: day, taskId, timeSeconds: 600, userId: adminId}, token)
+    const billed = await createRecord("/timelogs", {comment: uniqueName("Billed"), date: day, invoiced: true, taskId, timeSeconds: 600, userId: adminId}, token)
+
+    await openSignedIn(page, "/timelogs/dashboard", {
+      query: [
+        ["date_gteq", day],
+        ["date_lteq", day]
+      ]
+    })
     await waitForDashboard(page)
+    await expect(cards(page)).toHaveCount(2)
+
+    const requests = timelogRequests(page)
+
     await page.getByTestId(`${ROOT}/filters/moreFiltersButton`).click()
     await page.getByTestId(`${ROOT}/moreFiltersModal/status/onlyInvoiced`).click()
     await page.getByTestId(`${ROOT}/moreFiltersModal/applyButton`).click()
@@ -218,12 +234,14 @@ test.describe("timelog dashboard", () => {
     await expect.poll(() => new URL(page.url()).searchParams.get("only_invoiced")).toBe("1")
     await expect(page.getByTestId(`${ROOT}/filters/moreFiltersButton/label`)).toHaveText("Invoiced only")
     await waitForDashboard(page)
-    await expect(page.getByTestId(`${ROOT}/emptyStateText`)).toHaveText("No timelogs found for this period.")
+    await expect(cards(page)).toHaveCount(1)
+    await expect(page.getByTestId(`${ROOT}/log/${String(billed.id)}`)).toBeVisible()
+    expect(named(requests, "dashboard-summary")[0].postDataJSON()).toEqual({dateFrom: day, dateTo: day, onlyInvoiced: true})
 
     await page.getByTestId(`${ROOT}/filters/secondaryFilters/statusChip`).click()
     await expect.poll(() => new URL(page.url()).searchParams.get("only_invoiced")).toBeNull()
     await expect(page.getByTestId(`${ROOT}/filters/secondaryFilters`)).toHaveCount(0)
-    await expect(cards(page).first()).toBeVisible()
+    await expect(page.getByTestId(`${ROOT}/log/${String(open.id)}`)).toBeVisible()
   })
 
   test("hours that are empty or no number show a message, a missing task shows one too, and nothing is sent", async ({page}) => {
