@@ -6,13 +6,15 @@ import type {ThemeName} from "../components/theme"
 import {translate} from "../i18n/translate"
 import {useLocaleSync} from "../i18n/use-locale-sync"
 import {BoardLayoutNavItem} from "./board-layout-nav-item"
-import {type Abilities, canShowNavAbility, type NavItem, navItemIsActive, navItems} from "./navigation-items"
+import {type Abilities, bottomNavLimit, canShowNavAbility, type NavItem, navItemIsActive, navItems} from "./navigation-items"
+
+const testIDPrefixes = {bottom: "boardLayout/bottomNav", mobile: "boardLayout/mobileNavDrawer", sidebar: "boardLayout/sidebar"}
 
 type NavItemsProps = {
   abilities: Abilities
   /** Only the items of this group; all groups without it. */
   category?: NavItem["category"]
-  location: "mobile" | "sidebar"
+  location: "bottom" | "mobile" | "sidebar"
   /** Called after a press on an item, besides its navigation. */
   onItemPress?: () => void
   pathname: string
@@ -37,26 +39,26 @@ class BoardLayoutNavItemsClass extends ShapeComponent<NavItemsProps> {
 
   render(): React.ReactNode {
     const {abilities, category, location, onItemPress, pathname, themeName} = this.p
-    const prefix = location === "sidebar" ? "boardLayout/sidebar" : "boardLayout/mobileNavDrawer"
+    const prefix = testIDPrefixes[location]
+    const allowed = navItems.filter((item) => (category === undefined || item.category === category) && canShowNavAbility(abilities, item.requiresAbility))
 
-    return navItems
-      .filter((item) => (category === undefined || item.category === category) && canShowNavAbility(abilities, item.requiresAbility))
-      .map((item) => (
-        <BoardLayoutNavItem
-          active={navItemIsActive(pathname, item.href, item.excludedPrefix)}
-          href={item.href}
-          icon={item.icon}
-          key={item.key}
-          label={translate(item.label)}
-          linkTestID={`${prefix}/link/${item.key}`}
-          location={location}
-          onPress={onItemPress}
-          testID={`${prefix}/item/${item.key}`}
-          themeName={themeName}
-        />
-      ))
+    // The bottom bar has room for the first few allowed items only.
+    return (location === "bottom" ? allowed.slice(0, bottomNavLimit) : allowed).map((item) => (
+      <BoardLayoutNavItem
+        active={navItemIsActive(pathname, item.href, item.excludedPrefix)}
+        href={item.href}
+        icon={item.icon}
+        key={item.key}
+        label={translate(item.label)}
+        linkTestID={`${prefix}/link/${item.key}`}
+        location={location}
+        onPress={onItemPress}
+        testID={`${prefix}/item/${item.key}`}
+        themeName={themeName}
+      />
+    ))
   }
 }
 
-/** The allowed navigation items of the sidebar or the drawer, of one group or of all. */
+/** The allowed navigation items of the sidebar, the drawer or the bottom bar, of one group or of all. */
 export const BoardLayoutNavItems = memo(shapeComponent(BoardLayoutNavItemsClass))

@@ -21,8 +21,8 @@ import {useLocaleSync} from "../i18n/use-locale-sync"
 import User from "../models/user"
 import {type CurrentUser, updateCurrentUser, useCurrentUser} from "../session/current-user"
 import {signOut} from "../session/session"
-import {BoardLayoutBottomNavItems} from "./board-layout-bottom-nav-items"
 import {BoardLayoutDrawer} from "./board-layout-drawer"
+import {BoardLayoutNavItems} from "./board-layout-nav-items"
 import {BoardLayoutSidebar} from "./board-layout-sidebar"
 import {buildShellStyles, drawerColors, type Insets, type ShellStyles} from "./board-layout-styles"
 import {BoardLayoutUserMenu} from "./board-layout-user-menu"
@@ -247,7 +247,7 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
             {this.renderContent(styles)}
             {!mdUp && (
               <View style={styles.bottomNav} testID="boardLayout/bottomNav">
-                <BoardLayoutBottomNavItems abilities={this.abilities()} pathname={this.pathname} themeName={this.activeTheme()} />
+                <BoardLayoutNavItems abilities={this.abilities()} location="bottom" pathname={this.pathname} themeName={this.activeTheme()} />
               </View>
             )}
           </View>
