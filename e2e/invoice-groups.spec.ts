@@ -122,12 +122,13 @@ test.describe("invoice group list and show", () => {
   test("a group with 31 links shows two pages, newest link first, its cards without Edit or Delete", async ({page}) => {
     const group = await createRecord("invoice-groups", {name: uniqueName("BT 31 links")})
     const invoiceIds: string[] = []
+    const links: Array<Record<string, unknown>> = []
 
     for (let index = 0; index < 31; index++) {
       const invoice = await newInvoice(`BT linked ${index}`)
 
       invoiceIds.push(String(invoice.id))
-      await createRecord("invoice-group-links", {invoiceGroupId: group.id, invoiceId: invoice.id})
+      links.push(await createRecord("invoice-group-links", {invoiceGroupId: group.id, invoiceId: invoice.id}))
     }
 
     await openSignedIn(page, "/invoice-groups")
@@ -144,6 +145,16 @@ test.describe("invoice group list and show", () => {
     await page.getByTestId(`${section}/pagination/page-2`).click()
     await expect(cards).toHaveCount(1)
     await expect(page.getByTestId(`${section}/row-${invoiceIds[0]}`)).toBeVisible()
+
+    // A link removed elsewhere: page 2 no longer exists, so asking for it shows the last page there is.
+    await page.getByTestId(`${section}/pagination/page-1`).click()
+    await expect(cards).toHaveCount(30)
+    adminToken ??= await apiToken(ADMIN_EMAIL)
+    await backendCommand(`/invoice-group-links/${String(links[0].id)}/destroy`, {}, adminToken)
+    await page.getByTestId(`${section}/pagination/page-2`).click()
+    await expect(page.getByTestId(`${section}/pagination/summary`)).toHaveCount(0)
+    await expect(cards).toHaveCount(30)
+    await expect(page.getByTestId(`${section}/row-${invoiceIds[0]}`)).toHaveCount(0)
   })
 })
 

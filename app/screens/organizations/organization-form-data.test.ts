@@ -1,7 +1,10 @@
 import {organizationInitials, organizationSavePayload} from "./organization-form-data"
-import {organizationsRansack} from "./organizations-index-screen"
+import Organization from "../../models/organization"
+import Project from "../../models/project"
+import {lastActivityLabel, organizationsRansack} from "./organizations-index-screen"
+import {projectsByName} from "./organizations-show-screen"
 
-jest.mock("expo-router", () => ({Link: () => null, useLocalSearchParams: () => ({})}))
+jest.mock("expo-router", () => ({Link: () => null, useLocalSearchParams: () => ({}), useRouter: () => ({})}))
 
 describe("organizationInitials", () => {
   it.each([
@@ -35,5 +38,23 @@ describe("organizationsRansack", () => {
     ["ab", "creditor", {creditorEq: true, nameCont: "ab", s: "name asc, id asc"}]
   ] as const)("search %p under %p", (searchQuery, filter, ransack) => {
     expect(organizationsRansack(searchQuery, filter)).toEqual(ransack)
+  })
+})
+
+describe("projectsByName", () => {
+  it("orders by name as the locale does, a missing name first", () => {
+    const projects = [new Project({id: 1, name: "Beta"}), new Project({id: 2, name: "alpha"}), new Project({id: 3, name: null})]
+
+    expect(projectsByName(projects).map((project) => project.id())).toEqual([3, 2, 1])
+  })
+})
+
+describe("lastActivityLabel", () => {
+  it.each([
+    [null, "No activity yet"],
+    ["not a date", "No activity yet"],
+    ["2026-03-04T12:00:00Z", `Last activity: ${new Date("2026-03-04T12:00:00Z").toLocaleDateString()}`]
+  ])("updatedAt %p reads %p", (updatedAt, label) => {
+    expect(lastActivityLabel(new Organization({id: 1, updatedAt}))).toBe(label)
   })
 })
