@@ -221,8 +221,9 @@ test.describe("new bill", () => {
 
     const [chooser] = await Promise.all([page.waitForEvent("filechooser"), page.getByTestId("billsNewScreen/fileUploadField/chooseButton").click()])
 
-    await chooser.setFiles({buffer: Buffer.alloc(10 * 1024 * 1024 + 1, 1), mimeType: "application/pdf", name: "huge.pdf"})
-    await expect(page.getByTestId("billsNewScreen/statusMessage/text")).toHaveText("The file is larger than 10 MB")
+    // The backend's body limit of 15 MB less room for the rest of the request, as base64.
+    await chooser.setFiles({buffer: Buffer.alloc(11_747_329, 1), mimeType: "application/pdf", name: "huge.pdf"})
+    await expect(page.getByTestId("billsNewScreen/statusMessage/text")).toHaveText("The file is larger than 11.2 MB")
     await expect(page.getByTestId("billsNewScreen/uploadedFileName")).toHaveCount(0)
   })
 })

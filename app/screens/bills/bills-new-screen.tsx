@@ -26,10 +26,8 @@ import User from "../../models/user"
 import {ScreenTitle} from "../../shell/screen-title"
 import {requestFailureText} from "../invoices/screen-status"
 import {today} from "../timelogs/timelog-dates"
+import {MAX_UPLOAD_BYTES} from "../uploaded-files/uploaded-file-content"
 import {billPayload, billTargetPath, defaultInvoiceGroupIds, defaultOrganizationId, invoiceGroupIdList, recordOptions} from "./bill-form-data"
-
-// The backend takes request bodies up to 15 MB; a file of 10 MB is about 13.4 MB as base64, with room for the rest.
-export const BILL_FILE_MAX_BYTES = 10 * 1024 * 1024
 
 type BillsNewState = {
   creditorOptions: MorviSelectOption[]
@@ -188,7 +186,7 @@ class BillsNewScreenClass extends ThemedComponent<Record<string, never>, BillsNe
     const self = this.tt
 
     try {
-      const picked = await pickFile({maxBytes: BILL_FILE_MAX_BYTES})
+      const picked = await pickFile({maxBytes: MAX_UPLOAD_BYTES})
 
       if (picked) self.setState({status: null, uploadedFile: picked, uploadedFileName: picked.filename})
     } catch (error) {
