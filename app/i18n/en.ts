@@ -434,5 +434,13 @@ export const en: Record<string, string> = {
   "Updated at %{date}": "Updated at %{date}",
   "Last activity unknown": "Last activity unknown",
   "Last activity": "Last activity",
-  "Could not open the file": "Could not open the file"
+  "Could not open the file": "Could not open the file",
+  "Invoice group id is missing": "Invoice group id is missing",
+  "You must sign in to continue": "You must sign in to continue",
+  "You do not have access to this page": "You do not have access to this page",
+  "Invoice group was not found": "Invoice group was not found",
+  "Could not load invoices": "Could not load invoices",
+  "Loading invoices...": "Loading invoices...",
+  "Invoice group": "Invoice group",
+  General: "General"
 }
