@@ -1,8 +1,12 @@
 import {fetchingObject} from "./fetching-object"
 
 /*
- * The theme: two colour palettes (light and dark, read through `useThemeColors`, or `useTheme` / `ThemedComponent`
- * in ./themed-component) and the size tokens that both themes share.
+ * The theme: two colour palettes, light and dark, and the size tokens that both themes share.
+ *
+ * Reading it: a class component extends `ThemedComponent` (./themed-component), which sets `this.colors` and
+ * `this.themeName` in its `setup()` (a subclass's own `setup()` calls `super.setup()` first) and keys module-level
+ * style caches with `this.styleKey(...flags)`; a function component calls `useTheme()` (./use-theme) for the name,
+ * the palette and the tokens. Sizes are imported from here: `import {fontSize, radius, spacing} from "./theme"`.
  *
  * Size tokens, to be used in styles instead of loose numbers:
  *

@@ -50,6 +50,18 @@ const submit = () => fireEvent.press(screen.getByTestId("signInScreen/submitButt
 const buttonText = () => screen.getByTestId("signInScreen/submitButton/text")
 
 describe("SignInForm", () => {
+  it("signs in on Enter in the password field, with the text typed there; Enter in the e-mail field does not", async () => {
+    signInMock.mockResolvedValue(undefined)
+    render(<SignInForm />)
+    fireEvent.changeText(screen.getByTestId("signInScreen/emailInput"), "ada@example.test")
+    fireEvent(screen.getByTestId("signInScreen/emailInput"), "submitEditing", {nativeEvent: {text: "ada@example.test"}})
+    expect(signInMock).not.toHaveBeenCalled()
+
+    fireEvent(screen.getByTestId("signInScreen/passwordInput"), "submitEditing", {nativeEvent: {text: "secret"}})
+
+    await waitFor(() => expect(signInMock).toHaveBeenCalledWith("ada@example.test", "secret", {rememberMe: false}))
+  })
+
   it("labels its parts and hides the password", () => {
     render(<SignInForm />)
 
