@@ -411,6 +411,9 @@ test.describe("timelog dashboard", () => {
     page.on("pageerror", (error) => pageErrors.push(`${error.name}: ${error.message}`))
     await openSignedIn(page, "/timelogs/dashboard", {query: recentPeriod()})
     await waitForDashboard(page)
+    await expect(page.getByRole("main")).toHaveCount(1)
+    await expect(page.getByRole("heading", {level: 1})).toHaveText(["Time Logs Dashboard"])
+    await expect(page.getByRole("heading", {level: 2, name: "Time Logs Dashboard"})).toBeVisible()
     await expectAccessibleInBothThemes(page, {ready: `${ROOT}/logs`})
 
     await page.getByTestId(`${ROOT}/addButton`).click()

@@ -116,7 +116,7 @@ class TimelogsDashboardDateRangeModalClass extends ThemedComponent<TimelogsDashb
 
     return (
       <Modal cardStyle={styles.card} isVisible onRequestClose={this.onClose} testID={ID}>
-        <KondrikUtilsText accessibilityRole="header" style={styles.title} testID={`${ID}/title`}>
+        <KondrikUtilsText accessibilityRole="header" aria-level={2} style={styles.title} testID={`${ID}/title`}>
           {translate("Date range")}
         </KondrikUtilsText>
         <View style={styles.fields} testID={`${ID}/fields`}>

@@ -80,7 +80,7 @@ class TimelogsDashboardDeleteConfirmModalClass extends ThemedComponent<TimelogsD
 
     return (
       <Modal cardStyle={styles.card} isVisible onRequestClose={this.onCancelPress} testID={ID}>
-        <KondrikUtilsText accessibilityRole="header" style={styles.title} testID={`${ID}/title`}>
+        <KondrikUtilsText accessibilityRole="header" aria-level={2} style={styles.title} testID={`${ID}/title`}>
           {title}
         </KondrikUtilsText>
         <KondrikUtilsText style={styles.body} testID={`${ID}/body`}>

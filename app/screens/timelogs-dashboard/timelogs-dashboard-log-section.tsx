@@ -52,7 +52,7 @@ class TimelogsDashboardLogSectionClass extends ThemedComponent<TimelogsDashboard
     return (
       <View style={styles.root} testID={root}>
         <View style={styles.header} testID={`${root}/header`}>
-          <KondrikUtilsText accessibilityRole="header" style={styles.title} testID={`${root}/title`}>
+          <KondrikUtilsText accessibilityRole="header" aria-level={3} style={styles.title} testID={`${root}/title`}>
             {section.label}
           </KondrikUtilsText>
           <KondrikUtilsText style={styles.count} testID={`${root}/count`}>

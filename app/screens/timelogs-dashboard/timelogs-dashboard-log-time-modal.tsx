@@ -293,7 +293,7 @@ class TimelogsDashboardLogTimeModalClass extends ThemedComponent<TimelogsDashboa
 
     return (
       <Modal cardStyle={styles.card} isVisible onRequestClose={this.onRequestClose} testID={ID}>
-        <KondrikUtilsText accessibilityRole="header" style={styles.title} testID={`${ID}/title`}>
+        <KondrikUtilsText accessibilityRole="header" aria-level={2} style={styles.title} testID={`${ID}/title`}>
           {mode === "edit" ? translate("Edit timelog") : translate("Log time")}
         </KondrikUtilsText>
         <View style={styles.form} testID={`${ID}/form`}>

@@ -158,7 +158,7 @@ class TimelogsDashboardMoreFiltersModalClass extends ThemedComponent<TimelogsDas
 
     return (
       <Modal cardStyle={styles.card} isVisible onRequestClose={this.onClose} testID={ID}>
-        <KondrikUtilsText accessibilityRole="header" style={styles.title} testID={`${ID}/title`}>
+        <KondrikUtilsText accessibilityRole="header" aria-level={2} style={styles.title} testID={`${ID}/title`}>
           {translate("More filters")}
         </KondrikUtilsText>
         <View style={styles.section} testID={`${ID}/statusSection`}>

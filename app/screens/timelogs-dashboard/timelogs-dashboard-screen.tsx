@@ -549,7 +549,7 @@ class TimelogsDashboardScreenClass extends ThemedComponent<Record<string, never>
             <KondrikUtilsText style={styles.subtitle} testID={`${ROOT}/subtitle`}>
               {translate("Manage and track team billable hours")}
             </KondrikUtilsText>
-            <KondrikUtilsText accessibilityRole="header" style={styles.title} testID={`${ROOT}/title`}>
+            <KondrikUtilsText accessibilityRole="header" aria-level={2} style={styles.title} testID={`${ROOT}/title`}>
               {translate("Time Logs Dashboard")}
             </KondrikUtilsText>
           </View>
