@@ -442,5 +442,13 @@ export const en: Record<string, string> = {
   "Could not load invoices": "Could not load invoices",
   "Loading invoices...": "Loading invoices...",
   "Invoice group": "Invoice group",
-  General: "General"
+  General: "General",
+  "User search": "User search",
+  Results: "Results",
+  "Loading users...": "Loading users...",
+  "No users match the current filters": "No users match the current filters",
+  Select: "Select",
+  "Could not load users": "Could not load users",
+  "Could not find the selection callback": "Could not find the selection callback",
+  "User selected": "User selected"
 }

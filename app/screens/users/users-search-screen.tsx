@@ -1,0 +1,251 @@
+import {useLocalSearchParams} from "expo-router"
+import React, {useEffect} from "react"
+import {View, type TextStyle, type ViewStyle} from "react-native"
+
+import type {RouteParams} from "../../components/build-route-path"
+import {Button} from "../../components/button"
+import {Card} from "../../components/card"
+import {KondrikUtilsText} from "../../components/kondrik-utils-text"
+import {LabeledTextInput} from "../../components/labeled-text-input"
+import {memo} from "../../components/memo"
+import {shapeComponent} from "../../components/shape-component"
+import {StyleCache} from "../../components/style-cache"
+import {fontSize, spacing} from "../../components/theme"
+import {ThemedComponent} from "../../components/themed-component"
+import {translate} from "../../i18n/translate"
+import {useLocaleSync} from "../../i18n/use-locale-sync"
+import User from "../../models/user"
+import {errorMessage} from "../../session/error-message"
+import {ScreenTitle} from "../../shell/screen-title"
+import {renderScreenStatus, type ScreenStatus} from "../invoices/screen-status"
+import {resolveSelectionCallback} from "./selection-callback"
+
+export {callbackFromSource, resolveSelectionCallback} from "./selection-callback"
+
+const SEARCH_DEBOUNCE_MS = 250
+const RESULT_LIMIT = 100
+
+type UserFilters = {email: string; firstName: string; lastName: string}
+
+type UsersSearchState = {filters: UserFilters; loading: boolean; status: ScreenStatus | null; users: User[]}
+
+type UsersSearchStyles = {
+  content: ViewStyle
+  email: TextStyle
+  filters: ViewStyle
+  heading: TextStyle
+  list: ViewStyle
+  listText: TextStyle
+  muted: TextStyle
+  name: TextStyle
+  resultCard: ViewStyle
+  resultInfo: ViewStyle
+  results: ViewStyle
+  resultsTitle: TextStyle
+  root: ViewStyle
+}
+
+const usersSearchStyles = new StyleCache<UsersSearchStyles>()
+
+const textOf = (value: unknown): string => (typeof value === "string" ? value : value === null || value === undefined ? "" : String(value))
+
+/** The results as text for system tests: one line per user, the name, a blank and the e-mail. */
+export function resultsListText(users: readonly User[]): string {
+  return users.map((user) => `${textOf(user.name())} ${textOf(user.email())}`).join("\n")
+}
+
+class UsersSearchScreenClass extends ThemedComponent<Record<string, never>, UsersSearchState> {
+  static displayName = "UsersSearchScreen"
+  static propTypes = {}
+
+  state: UsersSearchState = {filters: {email: "", firstName: "", lastName: ""}, loading: true, status: null, users: []}
+
+  params: RouteParams = {}
+  searchRequestId = 0
+  searchTimer: ReturnType<typeof setTimeout> | undefined = undefined
+  selectFunction: string | undefined = undefined
+  selectUserHandlers: Record<string, () => void> = {}
+
+  setup(): void {
+    useLocaleSync()
+    super.setup()
+    this.params = useLocalSearchParams() as RouteParams
+    this.selectFunction = typeof this.params.jscallback === "string" ? this.params.jscallback : undefined
+
+    const {filters} = this.s
+
+    useEffect(() => {
+      this.tt.scheduleSearch()
+    }, [filters])
+
+    useEffect(() => {
+      return () => {
+        if (this.tt.searchTimer !== undefined) clearTimeout(this.tt.searchTimer)
+      }
+    }, [])
+  }
+
+  updateFilter = (key: keyof UserFilters, value: string): void => {
+    this.tt.s.filters = {...this.tt.s.filters, [key]: value}
+  }
+
+  onFirstNameChangeText = (text: string): void => this.tt.updateFilter("firstName", text)
+  onLastNameChangeText = (text: string): void => this.tt.updateFilter("lastName", text)
+  onEmailChangeText = (text: string): void => this.tt.updateFilter("email", text)
+
+  scheduleSearch = (): void => {
+    const self = this.tt
+
+    if (self.searchTimer !== undefined) clearTimeout(self.searchTimer)
+
+    self.searchTimer = setTimeout(() => {
+      self.searchTimer = undefined
+      void self.runSearch()
+    }, SEARCH_DEBOUNCE_MS)
+  }
+
+  runSearch = async (): Promise<void> => {
+    const self = this.tt
+    const requestId = ++self.searchRequestId
+    const {email, firstName, lastName} = self.s.filters
+    const ransack: Record<string, unknown> = {s: "first_name asc, last_name asc, id asc"}
+
+    if (firstName !== "") ransack.firstNameCont = firstName
+    if (lastName !== "") ransack.lastNameCont = lastName
+    if (email !== "") ransack.emailCont = email
+
+    self.s.loading = true
+
+    try {
+      const users = await User.ransack(ransack).limit(RESULT_LIMIT).toArray()
+
+      if (requestId === self.searchRequestId) self.setState({loading: false, status: null, users})
+    } catch (error) {
+      if (requestId !== self.searchRequestId) return
+
+      self.setState({loading: false, status: {kind: "error", text: `${translate("Could not load users")}: ${errorMessage(error)}`}, users: []})
+    }
+  }
+
+  onSelectPress = (user: User): void => {
+    const self = this.tt
+    const callback = resolveSelectionCallback(self.selectFunction)
+
+    if (!callback) {
+      self.s.status = {kind: "error", text: translate("Could not find the selection callback")}
+      return
+    }
+
+    try {
+      callback(user.id())
+    } catch {
+      // What the page's own function does wrong is the page's business; the status stays as it was.
+      return
+    }
+
+    self.s.status = {kind: "success", text: translate("User selected")}
+  }
+
+  selectHandler(user: User): () => void {
+    const key = String(user.id())
+
+    if (!this.selectUserHandlers[key]) this.selectUserHandlers[key] = () => this.tt.onSelectPress(user)
+
+    return this.selectUserHandlers[key]
+  }
+
+  styles(): UsersSearchStyles {
+    const colors = this.colors
+
+    return usersSearchStyles.fetch(this.styleKey(), () => ({
+      content: {gap: spacing[4]},
+      email: {color: colors.textMuted},
+      filters: {flexDirection: "row", flexWrap: "wrap", gap: spacing[3]},
+      heading: {color: colors.text, fontSize: fontSize.display, fontWeight: "700"},
+      list: {gap: spacing[2]},
+      // Read by system tests only: a clipped pixel that takes no touches.
+      listText: {color: "transparent", fontSize: 1, height: 1, lineHeight: 1, overflow: "hidden", pointerEvents: "none", width: 1},
+      muted: {color: colors.textMuted},
+      name: {color: colors.text, fontWeight: "700"},
+      resultCard: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[3], justifyContent: "space-between"},
+      resultInfo: {flexShrink: 1, gap: spacing[0.5]},
+      results: {gap: spacing[3]},
+      resultsTitle: {color: colors.text, fontSize: fontSize.xl, fontWeight: "700"},
+      root: {flexGrow: 1}
+    }))
+  }
+
+  render(): React.ReactNode {
+    const {filters, loading, status, users} = this.s
+    const styles = this.styles()
+
+    return (
+      <View style={styles.root} testID="usersSearchScreen">
+        <ScreenTitle>{translate("User search")}</ScreenTitle>
+        <View style={styles.content}>
+          <KondrikUtilsText accessibilityRole="header" aria-level={2} style={styles.heading} testID="usersSearchScreen/title">
+            {translate("User search")}
+          </KondrikUtilsText>
+          <Card style={styles.filters} testID="usersSearchFilters">
+            <LabeledTextInput
+              label={translate("First name")}
+              onChangeText={this.onFirstNameChangeText}
+              testID="usersSearchFilters/firstNameInput"
+              value={filters.firstName}
+            />
+            <LabeledTextInput
+              label={translate("Last name")}
+              onChangeText={this.onLastNameChangeText}
+              testID="usersSearchFilters/lastNameInput"
+              value={filters.lastName}
+            />
+            <LabeledTextInput label={translate("Email")} onChangeText={this.onEmailChangeText} testID="usersSearchFilters/emailInput" value={filters.email} />
+          </Card>
+          {renderScreenStatus(status, "usersSearchStatusMessage", this.colors, this.themeName)}
+          <Card style={styles.results} testID="usersSearchResults">
+            <KondrikUtilsText accessibilityRole="header" aria-level={3} style={styles.resultsTitle} testID="usersSearchResults/title">
+              {translate("Results")}
+            </KondrikUtilsText>
+            {loading && (
+              <KondrikUtilsText style={styles.muted} testID="usersSearchResults/loadingText">
+                {translate("Loading users...")}
+              </KondrikUtilsText>
+            )}
+            {!loading && users.length === 0 && (
+              <KondrikUtilsText style={styles.muted} testID="usersSearchResults/emptyText">
+                {translate("No users match the current filters")}
+              </KondrikUtilsText>
+            )}
+            <View style={styles.list} testID="usersSearchResults/list">
+              <KondrikUtilsText aria-hidden style={styles.listText} testID="usersSearchResults/listText">
+                {resultsListText(users)}
+              </KondrikUtilsText>
+              {users.map((user) => {
+                const id = `usersSearchResults/user-${String(user.id())}`
+
+                return (
+                  <Card key={String(user.id())} style={styles.resultCard} testID={id}>
+                    <View style={styles.resultInfo}>
+                      <KondrikUtilsText style={styles.name} testID={`${id}/name`}>
+                        {textOf(user.name())}
+                      </KondrikUtilsText>
+                      <KondrikUtilsText style={styles.email} testID={`${id}/email`}>
+                        {textOf(user.email())}
+                      </KondrikUtilsText>
+                    </View>
+                    <Button iconName="circle-check" label={translate("Select")} onPress={this.selectHandler(user)} testID={`${id}/selectButton`} />
+                  </Card>
+                )
+              })}
+            </View>
+          </Card>
+        </View>
+      </View>
+    )
+  }
+}
+
+/** Lets a page pick a user: filters by name and e-mail, and hands the chosen user's id to the page's own function. */
+export const UsersSearchScreen = memo(shapeComponent(UsersSearchScreenClass))
+
+export default UsersSearchScreen
