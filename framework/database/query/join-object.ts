@@ -142,15 +142,14 @@ export class ZandrelDatabaseQueryJoinObject extends ZandrelDatabaseQueryJoinBase
     parentReference: string
   ): string {
     const driver = query.driver
-    const column = (reference: string, name: string) => `${driver.quoteTable(reference)}.${driver.quoteColumn(name)}`
     const type = relationship.getType()
 
     if (type === "belongsTo") {
-      return `${column(targetReference, relationship.getPrimaryKey())} = ${column(parentReference, relationship.getForeignKey())}`
+      return `${qualifiedColumn(driver, targetReference, relationship.getPrimaryKey())} = ${qualifiedColumn(driver, parentReference, relationship.getForeignKey())}`
     }
 
     if (type === "hasMany" || type === "hasOne") {
-      return `${column(targetReference, relationship.getForeignKey())} = ${column(parentReference, relationship.getPrimaryKey())}`
+      return `${qualifiedColumn(driver, targetReference, relationship.getForeignKey())} = ${qualifiedColumn(driver, parentReference, relationship.getPrimaryKey())}`
     }
 
     throw new Error(`Unknown relationship type: ${type}`)
@@ -191,4 +190,8 @@ export class ZandrelDatabaseQueryJoinObject extends ZandrelDatabaseQueryJoinBase
 
     return where.toSql()
   }
+}
+
+function qualifiedColumn(driver: {quoteColumn(name: string): string; quoteTable(name: string): string}, reference: string, name: string): string {
+  return `${driver.quoteTable(reference)}.${driver.quoteColumn(name)}`
 }

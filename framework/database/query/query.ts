@@ -64,7 +64,7 @@ export class ZandrelDatabaseQuery {
   readonly _driverSource: () => ZandrelDatabaseQueryDriver
   _driverWritingSql: ZandrelDatabaseQueryDriver | undefined
   handler: ZandrelDatabaseQueryHandler
-  logger: Logger
+  _logger: Logger | undefined
   _distinct: boolean
   _froms: ZandrelDatabaseQueryFromBase[]
   _groups: unknown[]
@@ -100,7 +100,7 @@ export class ZandrelDatabaseQuery {
 
     this._driverSource = typeof driver === "function" ? driver : () => driver
     this.handler = handler
-    this.logger = new Logger(this)
+    this._logger = undefined
     this._distinct = distinct
     this._froms = froms
     this._groups = groups
@@ -116,11 +116,22 @@ export class ZandrelDatabaseQuery {
 
     // `where` carries `not`, bound to this query. It calls the most derived `where`, so subclasses that
     // override it keep their behaviour.
-    const whereOfClass = this.where
-    const where = ((value: unknown) => whereOfClass.call(this, value)) as ZandrelDatabaseQueryWhereOperation<this>
+    // A bound method rather than a closure: it is made for every query, and bound functions are the cheaper kind.
+    const where = this.where.bind(this) as ZandrelDatabaseQueryWhereOperation<this>
 
     where.not = (value: unknown) => this.whereNot(value)
     Object.defineProperty(this, "where", {configurable: true, value: where, writable: true})
+  }
+
+  /** The query's logger, made at its first use: most queries never log. */
+  get logger(): Logger {
+    this._logger ??= new Logger(this)
+
+    return this._logger
+  }
+
+  set logger(logger: Logger) {
+    this._logger = logger
   }
 
   /** The driver, asked anew of the driver source on every read, except while this query writes its SQL. */

@@ -264,6 +264,20 @@ function describeWhereValue(value: unknown): string {
   return `${type} (${constructorName})`
 }
 
+// One driver source per class, made once: it asks the class for its connection at each call, as a fresh one would.
+const driverSources = new WeakMap<QueryModelClass, () => ZandrelDatabaseQueryDriver>()
+
+function driverSourceOf(modelClass: QueryModelClass): () => ZandrelDatabaseQueryDriver {
+  let source = driverSources.get(modelClass)
+
+  if (!source) {
+    source = () => modelClass.connection() as unknown as ZandrelDatabaseQueryDriver
+    driverSources.set(modelClass, source)
+  }
+
+  return source
+}
+
 /**
  * The query that a record class hands out: the query builder with knowledge of one record class. It names columns by
  * attribute, resolves relationship names in conditions and joins, turns rows into records and offers the terminal
@@ -282,7 +296,7 @@ export class ZandrelDatabaseQueryModelClassQuery<M extends ZandrelDatabaseRecord
 
   static forModelClass(modelClass: QueryModelClass): ZandrelDatabaseQueryModelClassQuery {
     const query = new ZandrelDatabaseQueryModelClassQuery({
-      driver: () => modelClass.connection() as unknown as ZandrelDatabaseQueryDriver,
+      driver: driverSourceOf(modelClass),
       handler: new ZandrelDatabaseRecordQueryHandler(),
       modelClass
     })

@@ -33,7 +33,14 @@ const TUPLE_OPERATORS: Partial<Record<RansackPredicate, string>> = {gt: "gt", gt
 
 type RansackAttribute = {attributeName: string; columnName: string}
 type RansackRelationship = {name: string; targetClass: unknown}
-type RansackClassDescription = {attributes: RansackAttribute[]; name: string; relationships: () => RansackRelationship[]}
+/** A class's attributes, and its relationships, which are listed at the first key that asks for them. */
+type RansackClassDescription = {
+  attributes: RansackAttribute[]
+  modelClass: unknown
+  name: string
+  options: RansackOptions
+  relationships?: RansackRelationship[]
+}
 
 type RecordClassShape = {
   getAttributeNameToColumnNameMap(): Record<string, string>
@@ -84,38 +91,50 @@ function describeClassAnew(modelClass: unknown, options: RansackOptions): Ransac
   if (isRecordClass(modelClass)) {
     return {
       attributes: Object.entries(modelClass.getAttributeNameToColumnNameMap()).map(([attributeName, columnName]) => ({attributeName, columnName})),
+      modelClass,
       name,
-      relationships: () =>
-        modelClass
-          .getRelationships()
-          .filter((relationship) => relationship.getPolymorphic?.() !== true)
-          .map((relationship) => ({name: relationship.getRelationshipName(), targetClass: relationship.getTargetModelClass()}))
-          .filter((relationship) => relationship.targetClass)
+      options
     }
   }
 
   if (isFrontendModelClass(modelClass)) {
     const configuredAttributes = modelClass.resourceConfig().attributes
     const attributeNames = Array.isArray(configuredAttributes) ? configuredAttributes : Object.keys(configuredAttributes || {})
-    const resolve = options.resolveFrontendModelClass || resolveRegisteredFrontendModelClass
 
-    return {
-      attributes: attributeNames.map((attributeName) => ({attributeName, columnName: attributeName})),
-      name,
-      relationships: () => {
-        const targetNames = modelClass.relationshipModelClasses?.() || {}
-
-        return Object.keys(modelClass.relationshipDefinitions?.() || {})
-          .map((relationshipName) => ({
-            name: relationshipName,
-            targetClass: typeof targetNames[relationshipName] === "string" ? resolve(targetNames[relationshipName]) : undefined
-          }))
-          .filter((relationship) => relationship.targetClass)
-      }
-    }
+    return {attributes: attributeNames.map((attributeName) => ({attributeName, columnName: attributeName})), modelClass, name, options}
   }
 
-  return {attributes: [], name, relationships: () => []}
+  return {attributes: [], modelClass, name, options, relationships: []}
+}
+
+function relationshipsOf(description: RansackClassDescription): RansackRelationship[] {
+  description.relationships ??= listRelationships(description.modelClass, description.options)
+
+  return description.relationships
+}
+
+function listRelationships(modelClass: unknown, options: RansackOptions): RansackRelationship[] {
+  if (isRecordClass(modelClass)) {
+    return modelClass
+      .getRelationships()
+      .filter((relationship) => relationship.getPolymorphic?.() !== true)
+      .map((relationship) => ({name: relationship.getRelationshipName(), targetClass: relationship.getTargetModelClass()}))
+      .filter((relationship) => relationship.targetClass)
+  }
+
+  if (isFrontendModelClass(modelClass)) {
+    const targetNames = modelClass.relationshipModelClasses?.() || {}
+    const resolve = options.resolveFrontendModelClass || resolveRegisteredFrontendModelClass
+
+    return Object.keys(modelClass.relationshipDefinitions?.() || {})
+      .map((relationshipName) => ({
+        name: relationshipName,
+        targetClass: typeof targetNames[relationshipName] === "string" ? resolve(targetNames[relationshipName]) : undefined
+      }))
+      .filter((relationship) => relationship.targetClass)
+  }
+
+  return []
 }
 
 function resolveAttributeName(description: RansackClassDescription, text: string): string | undefined {
@@ -172,7 +191,7 @@ export function stripRelationshipCandidate(text: string, candidate: string): str
 function findRelationshipPrefix(description: RansackClassDescription, text: string): {relationship: RansackRelationship; remainder: string} | undefined {
   let best: {candidate: string; relationship: RansackRelationship; remainder: string} | undefined
 
-  for (const relationship of description.relationships()) {
+  for (const relationship of relationshipsOf(description)) {
     const underscored = underscoredName(relationship.name)
 
     for (const candidate of underscored === relationship.name ? [relationship.name] : [relationship.name, underscored]) {
@@ -313,24 +332,29 @@ function readsAsConditions(value: unknown): boolean {
   return isPlainObject(value) || (Array.isArray(value) && isRelationshipWhereOperatorTupleContainer(value))
 }
 
+function tupleCondition({attributeName, path}: RansackCondition, operator: string, value: unknown): Record<string, unknown> {
+  return nestUnderPath(path, {[attributeName]: [[attributeName, operator, value]]})
+}
+
+function equalityCondition(condition: RansackCondition, value: unknown): Record<string, unknown> {
+  return readsAsConditions(value) ? tupleCondition(condition, "eq", value) : nestUnderPath(condition.path, {[condition.attributeName]: value})
+}
+
 /** Adds one normalized condition to a model-class query. */
 export function applyRansackCondition({condition, query, ...restArgs}: {condition: RansackCondition; query: RansackQuery}): void {
   restArgsError(restArgs)
 
-  const {attributeName, path, predicate, value} = condition
-  const tuple = (operator: string, tupleValue: unknown) => nestUnderPath(path, {[attributeName]: [[attributeName, operator, tupleValue]]})
-  const equality = (equalityValue: unknown) =>
-    readsAsConditions(equalityValue) ? tuple("eq", equalityValue) : nestUnderPath(path, {[attributeName]: equalityValue})
+  const {predicate, value} = condition
 
-  if (predicate === "eq" || predicate === "in") query.where(equality(value))
-  else if (predicate === "not_eq" || predicate === "not_in") query.whereNot(equality(value))
+  if (predicate === "eq" || predicate === "in") query.where(equalityCondition(condition, value))
+  else if (predicate === "not_eq" || predicate === "not_in") query.whereNot(equalityCondition(condition, value))
   else if (predicate === "null") {
-    if (value === true) query.where(equality(null))
-    else query.whereNot(equality(null))
-  } else if (predicate === "cont") query.where(tuple("like", new ZandrelDatabaseQueryTextMatch("contains", String(value))))
-  else if (predicate === "start") query.where(tuple("like", new ZandrelDatabaseQueryTextMatch("startsWith", String(value))))
-  else if (predicate === "end") query.where(tuple("like", new ZandrelDatabaseQueryTextMatch("endsWith", String(value))))
-  else query.where(tuple(TUPLE_OPERATORS[predicate] as string, value))
+    if (value === true) query.where(equalityCondition(condition, null))
+    else query.whereNot(equalityCondition(condition, null))
+  } else if (predicate === "cont") query.where(tupleCondition(condition, "like", new ZandrelDatabaseQueryTextMatch("contains", String(value))))
+  else if (predicate === "start") query.where(tupleCondition(condition, "like", new ZandrelDatabaseQueryTextMatch("startsWith", String(value))))
+  else if (predicate === "end") query.where(tupleCondition(condition, "like", new ZandrelDatabaseQueryTextMatch("endsWith", String(value))))
+  else query.where(tupleCondition(condition, TUPLE_OPERATORS[predicate] as string, value))
 }
 
 /** The query's `ransack`: every filter condition, then the order of the sort text `s`. */

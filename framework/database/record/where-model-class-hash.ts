@@ -71,23 +71,24 @@ export function normalizeRelationshipWhereOperatorTuples(container: unknown): Re
   if (!Array.isArray(container)) throw new Error(`Invalid relationship where tuple container type: ${kindOfValue(container)}`)
 
   const tuples: RelationshipWhereTuple[] = []
-  const collect = (value: unknown) => {
-    if (isRelationshipWhereOperatorTuple(value)) {
-      tuples.push([value[0] as string, normalizeRelationshipWhereOperator(value[1] as string)!, value[2]])
 
-      for (const further of value.slice(3)) collect(further)
-    } else if (Array.isArray(value)) {
-      for (const element of value) collect(element)
-    } else {
-      throw new Error("Relationship where conditions must be tuples")
-    }
-  }
-
-  collect(container)
+  collectTuples(container, tuples)
 
   if (tuples.length === 0) throw new Error("Relationship where tuple container cannot be empty")
 
   return tuples
+}
+
+function collectTuples(value: unknown, tuples: RelationshipWhereTuple[]): void {
+  if (isRelationshipWhereOperatorTuple(value)) {
+    tuples.push([value[0] as string, normalizeRelationshipWhereOperator(value[1] as string)!, value[2]])
+
+    for (let index = 3; index < value.length; index++) collectTuples(value[index], tuples)
+  } else if (Array.isArray(value)) {
+    for (const element of value) collectTuples(element, tuples)
+  } else {
+    throw new Error("Relationship where conditions must be tuples")
+  }
 }
 
 /**
@@ -368,7 +369,7 @@ export class ZandrelDatabaseQueryWhereModelClassHash extends ZandrelDatabaseQuer
         }
 
         if (operator === "like" && converted instanceof ZandrelDatabaseQueryTextMatch) {
-          return this._dialect().textMatchSql({columnSql, match: converted, quote: (element) => options.quote(element)})
+          return this._dialect().textMatchSql({columnSql, match: converted, quote: options.quote.bind(options)})
         }
 
         return `${columnSql} ${COMPARISON_SQL[operator]} ${options.quote(converted)}`
@@ -393,9 +394,7 @@ export class ZandrelDatabaseQueryWhereModelClassHash extends ZandrelDatabaseQuer
       return value
     }
 
-    const convert = (element: unknown) => (element === true ? 1 : element === false ? 0 : element)
-
-    return Array.isArray(value) ? value.map(convert) : convert(value)
+    return Array.isArray(value) ? value.map(sqliteBooleanValue) : sqliteBooleanValue(value)
   }
 
   _normalizeValueForColumnType({columnName, modelClass, value}: {columnName: string; modelClass: WhereModelClass; value: unknown}): unknown {
@@ -407,30 +406,24 @@ export class ZandrelDatabaseQueryWhereModelClassHash extends ZandrelDatabaseQuer
     if (isDateLikeType(type) && modelClass._getConfiguration) {
       const configuration = modelClass._getConfiguration()
       const offset = configuredTimezoneOffset(configuration)
-      const shift = (element: unknown) => (element instanceof Date ? dateForWrite(element, offset) : element)
 
-      return Array.isArray(value) ? value.map(shift) : shift(value)
+      if (!Array.isArray(value)) return value instanceof Date ? dateForWrite(value, offset) : value
+
+      return value.map((element) => (element instanceof Date ? dateForWrite(element, offset) : element))
     }
 
     const uuidLike = type.includes("uuid")
     const textLike = uuidLike || type.includes("text") || TEXT_LIKE_TYPES.has(type)
-    const convert = (element: unknown): unknown => {
-      if (typeof element !== "number") return element
-      if (uuidLike) return NO_MATCH
-      if (textLike) return String(element)
-
-      return element
-    }
 
     if (Array.isArray(value)) {
-      const converted = value.map(convert).filter((element) => element !== NO_MATCH)
+      const converted = value.map((element) => valueForColumnKind(element, uuidLike, textLike)).filter((element) => element !== NO_MATCH)
 
       if (uuidLike && converted.length === 0) return NO_MATCH
 
       return converted
     }
 
-    return convert(value)
+    return valueForColumnKind(value, uuidLike, textLike)
   }
 
   _resolveColumnName(modelClass: WhereModelClass, name: string): string | undefined {
@@ -440,4 +433,17 @@ export class ZandrelDatabaseQueryWhereModelClassHash extends ZandrelDatabaseQuer
   _getRelationship(modelClass: WhereModelClass, name: string): RecordRelationshipDefinition | undefined {
     return getWhereRelationship(modelClass, name)
   }
+}
+
+function sqliteBooleanValue(element: unknown): unknown {
+  return element === true ? 1 : element === false ? 0 : element
+}
+
+/** A number compared with a text column as its text; with a uuid column it can match no row. */
+function valueForColumnKind(element: unknown, uuidLike: boolean, textLike: boolean): unknown {
+  if (typeof element !== "number") return element
+  if (uuidLike) return NO_MATCH
+  if (textLike) return String(element)
+
+  return element
 }

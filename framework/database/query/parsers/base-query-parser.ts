@@ -27,16 +27,14 @@ export class ZandrelDatabaseBaseQueryParser {
   toSql(): string {
     const args = {pretty: this.pretty, query: this.query}
 
-    return [
-      new ZandrelDatabaseQueryParserSelectParser(args),
-      new ZandrelDatabaseQueryParserFromParser(args),
-      new ZandrelDatabaseQueryParserJoinsParser(args),
-      new ZandrelDatabaseQueryParserWhereParser(args),
-      new ZandrelDatabaseQueryParserGroupParser(args),
-      new ZandrelDatabaseQueryParserOrderParser(args),
-      new ZandrelDatabaseQueryParserLimitParser(args)
-    ]
-      .map((part) => part.toSql())
-      .join("")
+    return (
+      new ZandrelDatabaseQueryParserSelectParser(args).toSql() +
+      new ZandrelDatabaseQueryParserFromParser(args).toSql() +
+      new ZandrelDatabaseQueryParserJoinsParser(args).toSql() +
+      new ZandrelDatabaseQueryParserWhereParser(args).toSql() +
+      new ZandrelDatabaseQueryParserGroupParser(args).toSql() +
+      new ZandrelDatabaseQueryParserOrderParser(args).toSql() +
+      new ZandrelDatabaseQueryParserLimitParser(args).toSql()
+    )
   }
 }

@@ -17,7 +17,7 @@ export class ZandrelDatabaseQueryParserLimitParser extends ZandrelDatabaseQueryP
       indent: this.entryIndent(),
       limit,
       offset,
-      quote: (value) => options.quote(value),
+      quote: options.quote.bind(options),
       separator: this.partSeparator()
     })
   }

@@ -5,14 +5,20 @@ export interface ZandrelDatabaseQueryPartParserArgs {
   query: ZandrelDatabaseQuery
 }
 
-/** One part printer of a SELECT statement: reads the query and prints its part with the separator it needs. */
-export class ZandrelDatabaseQueryPartParser {
+// The fields are typed here and set in the constructor, not declared as class fields: seven parsers are made for
+// every statement, and a class field is defined anew on each instance, which costs more than the assignment.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface ZandrelDatabaseQueryPartParser {
   readonly pretty: boolean
   readonly query: ZandrelDatabaseQuery
+}
 
+/** One part printer of a SELECT statement: reads the query and prints its part with the separator it needs. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class ZandrelDatabaseQueryPartParser {
   constructor({pretty = false, query}: ZandrelDatabaseQueryPartParserArgs) {
-    this.pretty = pretty
-    this.query = query
+    ;(this as {pretty: boolean}).pretty = pretty
+    ;(this as {query: ZandrelDatabaseQuery}).query = query
   }
 
   /** What begins the WHERE, ORDER BY and LIMIT parts and separates joins. */

@@ -27,9 +27,11 @@ export async function sqliteRecordFixture({
   transactions?: boolean
 } = {}): Promise<SqliteRecordFixture> {
   const fixture = {statements: [] as string[], transactionCalls: 0} as SqliteRecordFixture
+  // One pool object, as a configuration keeps its pools, rather than a new one for every statement.
+  const pool = {getCurrentConnection: () => fixture.driver}
   const configuration: RecordConfiguration = {
     ensureConnections: async (callback) => await callback({default: fixture.driver}),
-    getDatabasePool: () => ({getCurrentConnection: () => fixture.driver}),
+    getDatabasePool: () => pool,
     getEnvironmentHandler: () => environmentHandler ?? {getTimezoneOffsetMinutes: () => offsetMinutes},
     getModelClass: () => undefined,
     getTranslator: () => (key, options) => String(options?.defaultValue ?? key),
