@@ -3,11 +3,15 @@ export type JoinTrackerEntry = {alias?: string; tableName: string}
 
 type RootModelClass = {tableName(): string}
 
-const rootPathKey = JSON.stringify([])
+// The key of a path: its relationship names joined by a character no name holds, behind one that tells the length,
+// so that no two paths share a key. The root path is looked up by every column a statement qualifies.
+const rootPathKey = ""
 
-// The root path is looked up by every column a statement qualifies, so its key is not written anew each time.
 function pathKey(path: string[]): string {
-  return path.length === 0 ? rootPathKey : JSON.stringify(path)
+  if (path.length === 0) return rootPathKey
+  if (path.length === 1) return `1\u0000${path[0]}`
+
+  return `${path.length}\u0000${path.join("\u0000")}`
 }
 
 function referenceOf(entry: JoinTrackerEntry): string {

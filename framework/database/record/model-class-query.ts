@@ -488,7 +488,8 @@ export class ZandrelDatabaseQueryModelClassQuery<M extends ZandrelDatabaseRecord
   }
 
   getTableReferenceForJoin(...names: string[]): string {
-    return this.getJoinTableReference([...this._joinBasePath, ...names])
+    // `names` is this call's own list, so without a base path it is the path as it stands.
+    return this.getJoinTableReference(this._joinBasePath.length === 0 ? names : [...this._joinBasePath, ...names])
   }
 
   tableNameFor(...names: string[]): string {

@@ -3,5 +3,5 @@
  * Backslashes carry no meaning in standard SQL strings, so they are left alone.
  */
 export function sqlStringLiteral(text: string): string {
-  return `'${text.split("'").join("''")}'`
+  return `'${text.includes("'") ? text.replaceAll("'", "''") : text}'`
 }

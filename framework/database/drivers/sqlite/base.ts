@@ -2,7 +2,7 @@ import type {ZandrelConfiguration} from "../../../configuration/configuration"
 import {digg} from "../../../utils/digg"
 import {restArgsError} from "../../../utils/rest-args-error"
 import {ZandrelDatabaseQuery} from "../../query/query"
-import {ZandrelDatabaseConnectionDriversSqliteQueryParser} from "../../query/parsers/sqlite-query-parser"
+import {selectSql} from "../../query/parsers/base-query-parser"
 import {AdvisoryLockState, type AdvisoryLockAcquireOptions} from "../../advisory-locks/advisory-lock-state"
 import {sqlStringLiteral} from "../../statements/sql-string"
 import {ZandrelDatabaseConnectionDriversSqliteSqlAlterTable} from "../../statements/sqlite/alter-table"
@@ -147,7 +147,8 @@ export abstract class ZandrelDatabaseDriversSqliteBase extends ZandrelDatabaseDr
   queryToSql(query: unknown): string {
     if (!(query instanceof ZandrelDatabaseQuery)) throw new Error(`Not a query: ${String(query)}`)
 
-    return new ZandrelDatabaseConnectionDriversSqliteQueryParser({query}).toSql()
+    // SQLite writes SELECT statements in the base form, as its query parser class does.
+    return selectSql(query)
   }
 
   async structureSql(): Promise<string | null> {

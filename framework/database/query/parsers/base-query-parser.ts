@@ -1,11 +1,11 @@
 import type {ZandrelDatabaseQuery} from "../query"
-import {ZandrelDatabaseQueryParserFromParser} from "./from-parser"
-import {ZandrelDatabaseQueryParserGroupParser} from "./group-parser"
-import {ZandrelDatabaseQueryParserJoinsParser} from "./joins-parser"
-import {ZandrelDatabaseQueryParserLimitParser} from "./limit-parser"
-import {ZandrelDatabaseQueryParserOrderParser} from "./order-parser"
-import {ZandrelDatabaseQueryParserSelectParser} from "./select-parser"
-import {ZandrelDatabaseQueryParserWhereParser} from "./where-parser"
+import {fromPartSql} from "./from-parser"
+import {groupPartSql} from "./group-parser"
+import {joinsPartSql} from "./joins-parser"
+import {limitPartSql} from "./limit-parser"
+import {orderPartSql} from "./order-parser"
+import {selectPartSql} from "./select-parser"
+import {wherePartSql} from "./where-parser"
 
 export interface ZandrelDatabaseBaseQueryParserArgs {
   pretty?: boolean
@@ -25,16 +25,19 @@ export class ZandrelDatabaseBaseQueryParser {
   }
 
   toSql(): string {
-    const args = {pretty: this.pretty, query: this.query}
-
-    return (
-      new ZandrelDatabaseQueryParserSelectParser(args).toSql() +
-      new ZandrelDatabaseQueryParserFromParser(args).toSql() +
-      new ZandrelDatabaseQueryParserJoinsParser(args).toSql() +
-      new ZandrelDatabaseQueryParserWhereParser(args).toSql() +
-      new ZandrelDatabaseQueryParserGroupParser(args).toSql() +
-      new ZandrelDatabaseQueryParserOrderParser(args).toSql() +
-      new ZandrelDatabaseQueryParserLimitParser(args).toSql()
-    )
+    return selectSql(this.query, this.pretty)
   }
+}
+
+/** A query as one SELECT statement: its parts in order, each printed once. */
+export function selectSql(query: ZandrelDatabaseQuery, pretty = false): string {
+  return (
+    selectPartSql(query, pretty) +
+    fromPartSql(query, pretty) +
+    joinsPartSql(query, pretty) +
+    wherePartSql(query, pretty) +
+    groupPartSql(query, pretty) +
+    orderPartSql(query, pretty) +
+    limitPartSql(query, pretty)
+  )
 }

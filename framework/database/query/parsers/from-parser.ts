@@ -1,5 +1,6 @@
+import type {ZandrelDatabaseQuery} from "../query"
 import {restArgsError} from "../../../utils/rest-args-error"
-import {ZandrelDatabaseQueryPartParser, type ZandrelDatabaseQueryPartParserArgs} from "./part-parser"
+import {entryIndent, ZandrelDatabaseQueryPartParser, type ZandrelDatabaseQueryPartParserArgs} from "./part-parser"
 
 /** The FROM part. */
 export class ZandrelDatabaseQueryParserFromParser extends ZandrelDatabaseQueryPartParser {
@@ -9,16 +10,20 @@ export class ZandrelDatabaseQueryParserFromParser extends ZandrelDatabaseQueryPa
   }
 
   override toSql(): string {
-    const query = this.query
-    let sql = " FROM"
-
-    query.getFroms().forEach((from, position) => {
-      from.setQuery(query)
-
-      if (position > 0) sql += ","
-      sql += this.entryIndent() + from.toSql().join(",")
-    })
-
-    return sql
+    return fromPartSql(this.query, this.pretty)
   }
+}
+
+/** The FROM part of a query. */
+export function fromPartSql(query: ZandrelDatabaseQuery, pretty: boolean): string {
+  let sql = " FROM"
+
+  query.getFroms().forEach((from, position) => {
+    from.setQuery(query)
+
+    if (position > 0) sql += ","
+    sql += entryIndent(pretty) + from.toSql().join(",")
+  })
+
+  return sql
 }

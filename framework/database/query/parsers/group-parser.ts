@@ -1,6 +1,7 @@
+import type {ZandrelDatabaseQuery} from "../query"
 import {restArgsError} from "../../../utils/rest-args-error"
 import {kindOf} from "../value-kinds"
-import {ZandrelDatabaseQueryPartParser, type ZandrelDatabaseQueryPartParserArgs} from "./part-parser"
+import {entryIndent, ZandrelDatabaseQueryPartParser, type ZandrelDatabaseQueryPartParserArgs} from "./part-parser"
 
 /** The GROUP BY part; every entry is an SQL expression text. */
 export class ZandrelDatabaseQueryParserGroupParser extends ZandrelDatabaseQueryPartParser {
@@ -10,19 +11,24 @@ export class ZandrelDatabaseQueryParserGroupParser extends ZandrelDatabaseQueryP
   }
 
   override toSql(): string {
-    const groups = this.query.getGroups()
-
-    if (groups.length === 0) return ""
-
-    let sql = " GROUP BY"
-
-    groups.forEach((group, position) => {
-      if (typeof group !== "string") throw new Error(`Unsupported group type: ${kindOf(group)}`)
-
-      if (position > 0) sql += ","
-      sql += this.entryIndent() + group
-    })
-
-    return sql
+    return groupPartSql(this.query, this.pretty)
   }
+}
+
+/** The GROUP BY part of a query. */
+export function groupPartSql(query: ZandrelDatabaseQuery, pretty: boolean): string {
+  const groups = query.getGroups()
+
+  if (groups.length === 0) return ""
+
+  let sql = " GROUP BY"
+
+  groups.forEach((group, position) => {
+    if (typeof group !== "string") throw new Error(`Unsupported group type: ${kindOf(group)}`)
+
+    if (position > 0) sql += ","
+    sql += entryIndent(pretty) + group
+  })
+
+  return sql
 }

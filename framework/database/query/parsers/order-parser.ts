@@ -1,19 +1,25 @@
-import {ZandrelDatabaseQueryPartParser} from "./part-parser"
+import type {ZandrelDatabaseQuery} from "../query"
+import {entryIndent, partSeparator, ZandrelDatabaseQueryPartParser} from "./part-parser"
 
 /** The ORDER BY part. */
 export class ZandrelDatabaseQueryParserOrderParser extends ZandrelDatabaseQueryPartParser {
   override toSql(): string {
-    const orders = this.query._orders
-
-    if (orders.length === 0) return ""
-
-    let sql = `${this.partSeparator()}ORDER BY`
-
-    orders.forEach((order, position) => {
-      if (position > 0) sql += " ,"
-      sql += this.entryIndent() + order.toSql()
-    })
-
-    return sql
+    return orderPartSql(this.query, this.pretty)
   }
+}
+
+/** The ORDER BY part of a query. */
+export function orderPartSql(query: ZandrelDatabaseQuery, pretty: boolean): string {
+  const orders = query._orders
+
+  if (orders.length === 0) return ""
+
+  let sql = `${partSeparator(pretty)}ORDER BY`
+
+  orders.forEach((order, position) => {
+    if (position > 0) sql += " ,"
+    sql += entryIndent(pretty) + order.toSql()
+  })
+
+  return sql
 }

@@ -23,15 +23,25 @@ export class ZandrelDatabaseQueryPartParser {
 
   /** What begins the WHERE, ORDER BY and LIMIT parts and separates joins. */
   protected partSeparator(): string {
-    return this.pretty ? "\n\n" : " "
+    return partSeparator(this.pretty)
   }
 
   /** What stands before each entry of a part. */
   protected entryIndent(): string {
-    return this.pretty ? "\n  " : " "
+    return entryIndent(this.pretty)
   }
 
   toSql(): string {
     throw new Error("'toSql' wasn't implemented")
   }
+}
+
+/** What begins the WHERE, ORDER BY and LIMIT parts and separates joins. */
+export function partSeparator(pretty: boolean): string {
+  return pretty ? "\n\n" : " "
+}
+
+/** What stands before each entry of a part. */
+export function entryIndent(pretty: boolean): string {
+  return pretty ? "\n  " : " "
 }

@@ -1,3 +1,4 @@
+import type {ZandrelDatabaseQuery} from "../query"
 import {restArgsError} from "../../../utils/rest-args-error"
 import {ZandrelDatabaseQueryPartParser, type ZandrelDatabaseQueryPartParserArgs} from "./part-parser"
 
@@ -14,35 +15,37 @@ export class ZandrelDatabaseQueryParserSelectParser extends ZandrelDatabaseQuery
   }
 
   override toSql(): string {
-    const query = this.query
-    let sql = "SELECT"
-
-    if (query._distinct) sql += " DISTINCT"
-    sql += this.pretty ? "\n" : " "
-
-    const selects = query.getSelects()
-
-    if (selects.length === 0) {
-      return sql + this._allColumnsSql()
-    }
-
-    return (
-      sql +
-      selects
-        .map((select) => {
-          select.setQuery(query)
-
-          return select.toSql()
-        })
-        .join(this.pretty ? ",  " : ", ")
-    )
+    return selectPartSql(this.query, this.pretty)
   }
+}
 
-  private _allColumnsSql(): string {
-    const modelClass = (this.query as {modelClass?: SelectModelClass}).modelClass
+/** The SELECT part of a query. */
+export function selectPartSql(query: ZandrelDatabaseQuery, pretty: boolean): string {
+  let sql = "SELECT"
 
-    if (modelClass) return `${modelClass.connection().quoteTable(modelClass.tableName())}.*`
+  if (query._distinct) sql += " DISTINCT"
+  sql += pretty ? "\n" : " "
 
-    return "*"
-  }
+  const selects = query.getSelects()
+
+  if (selects.length === 0) return sql + allColumnsSql(query)
+
+  return (
+    sql +
+    selects
+      .map((select) => {
+        select.setQuery(query)
+
+        return select.toSql()
+      })
+      .join(pretty ? ",  " : ", ")
+  )
+}
+
+function allColumnsSql(query: ZandrelDatabaseQuery): string {
+  const modelClass = (query as {modelClass?: SelectModelClass}).modelClass
+
+  if (modelClass) return `${modelClass.connection().quoteTable(modelClass.tableName())}.*`
+
+  return "*"
 }

@@ -1,25 +1,31 @@
+import type {ZandrelDatabaseQuery} from "../query"
 import {ZandrelDatabaseQueryWherePlain} from "../where-plain"
-import {ZandrelDatabaseQueryPartParser} from "./part-parser"
+import {entryIndent, partSeparator, ZandrelDatabaseQueryPartParser} from "./part-parser"
 
 /** The WHERE part: the conditions joined by AND. */
 export class ZandrelDatabaseQueryParserWhereParser extends ZandrelDatabaseQueryPartParser {
   override toSql(): string {
-    const wheres = this.query._wheres
-
-    if (wheres.length === 0) return ""
-
-    let sql = `${this.partSeparator()}WHERE`
-
-    wheres.forEach((where, position) => {
-      const condition = where.toSql()
-
-      if (position > 0) sql += " AND"
-
-      // A plain condition is written as given; among others it is parenthesised so that an OR in it can't
-      // reach past the AND that joins it to the rest.
-      sql += this.entryIndent() + (wheres.length > 1 && where instanceof ZandrelDatabaseQueryWherePlain ? `(${condition})` : condition)
-    })
-
-    return sql
+    return wherePartSql(this.query, this.pretty)
   }
+}
+
+/** The WHERE part of a query. */
+export function wherePartSql(query: ZandrelDatabaseQuery, pretty: boolean): string {
+  const wheres = query._wheres
+
+  if (wheres.length === 0) return ""
+
+  let sql = `${partSeparator(pretty)}WHERE`
+
+  wheres.forEach((where, position) => {
+    const condition = where.toSql()
+
+    if (position > 0) sql += " AND"
+
+    // A plain condition is written as given; among others it is parenthesised so that an OR in it can't
+    // reach past the AND that joins it to the rest.
+    sql += entryIndent(pretty) + (wheres.length > 1 && where instanceof ZandrelDatabaseQueryWherePlain ? `(${condition})` : condition)
+  })
+
+  return sql
 }
