@@ -25,11 +25,33 @@ class SQLiteDatabase {
     return {changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid)}
   }
 
+  // A prepared statement as expo-sqlite's: each run resets it first; the database closes only once all are finalized.
+  async prepareAsync(sql) {
+    const statement = this._db.prepare(sql)
+    const finalized = () => this._openStatements--
+
+    this._openStatements = (this._openStatements || 0) + 1
+
+    return {
+      async executeAsync(params = []) {
+        if (this.finalized) throw new Error("The statement has been finalized")
+        const rows = statement.reader ? statement.all(...[].concat(params)) : (statement.run(...[].concat(params)), [])
+        return {getAllAsync: async () => rows}
+      },
+      async finalizeAsync() {
+        if (this.finalized) throw new Error("The statement has been finalized")
+        this.finalized = true
+        finalized()
+      }
+    }
+  }
+
   async execAsync(sql) {
     this._db.exec(sql)
   }
 
   async closeAsync() {
+    if (this._openStatements > 0) throw new Error(`Unable to close the database: ${this._openStatements} statements are not finalized`)
     this._db.close()
   }
 }

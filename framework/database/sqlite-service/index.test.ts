@@ -1,7 +1,9 @@
 import fs from "fs"
 import os from "os"
 import path from "path"
+import initSqlJs from "sql.js"
 import type {ZandrelSqliteService} from "./types"
+import {webSqliteService, type SqlJsLike} from "./web-persisted-database"
 
 jest.mock("expo-sqlite", () => jest.requireActual("../../../jest/expo-sqlite-stand-in.js"))
 
@@ -9,9 +11,39 @@ const folder = fs.mkdtempSync(path.join(os.tmpdir(), "zandrel-sqlite-service-"))
 
 afterAll(() => fs.rmSync(folder, {force: true, recursive: true}))
 
+/** The web binding over sql.js, with the browser's store and locks kept in memory. */
+function webService(): ZandrelSqliteService {
+  const saved = new Map<string, {bytes: Uint8Array; version: string}>()
+  const sqlJs = initSqlJs() as unknown as Promise<SqlJsLike>
+  let lock: Promise<unknown> = Promise.resolve()
+  let version = 0
+
+  return webSqliteService({
+    isAvailable: () => true,
+    loadSqlJs: () => sqlJs,
+    locks: {
+      request(_name, callback) {
+        const result = lock.catch(() => undefined).then(callback)
+
+        lock = result
+
+        return result
+      }
+    },
+    newVersion: () => `v${++version}`,
+    store: {
+      delete: async (name) => saved.delete(name),
+      readBytes: async (name) => saved.get(name)?.bytes.slice(),
+      readVersion: async (name) => saved.get(name)?.version,
+      write: async (name, bytes, written) => void saved.set(name, {bytes: bytes.slice(), version: written})
+    }
+  })
+}
+
 const bindings: Array<[string, ZandrelSqliteService, (name: string) => string]> = [
   ["Node", jest.requireActual<typeof import("./index")>("./index").sqliteService, (name) => path.join(folder, `${name}.sqlite3`)],
-  ["phone", jest.requireActual<typeof import("./index.native")>("./index.native").sqliteService, (name) => `${name}-${process.pid}`]
+  ["phone", jest.requireActual<typeof import("./index.native")>("./index.native").sqliteService, (name) => `${name}-${process.pid}`],
+  ["web", webService(), (name) => name]
 ]
 
 describe.each(bindings)("the %s SQLite service", (_platform, service, nameFor) => {
@@ -57,6 +89,27 @@ describe.each(bindings)("the %s SQLite service", (_platform, service, nameFor) =
     await database.close()
   })
 
+  it("answers the same statement sent again before it answered, and one that failed, when run again", async () => {
+    const database = await service.openDatabase(nameFor("overlapping"))
+    const selectAll = "SELECT a FROM t ORDER BY a"
+
+    await database.allRows("CREATE TABLE t (a INTEGER PRIMARY KEY)")
+    await database.allRows("INSERT INTO t (a) VALUES (1), (2)")
+
+    const answers = await Promise.all([database.allRows(selectAll), database.allRows(selectAll), database.allRows(selectAll)])
+
+    expect(answers.map((rows) => [...rows])).toEqual([1, 2, 3].map(() => [{a: 1}, {a: 2}]))
+
+    const duplicate = "INSERT INTO t (a) VALUES (3)"
+
+    await database.allRows(duplicate)
+    await expect(database.allRows(duplicate)).rejects.toThrow(/UNIQUE/)
+    await database.allRows("DELETE FROM t WHERE a = 3")
+    await database.allRows(duplicate)
+    expect([...(await database.allRows(selectAll))]).toEqual([{a: 1}, {a: 2}, {a: 3}])
+    await database.close()
+  })
+
   it("deletes a database, and fails with one message for a missing one", async () => {
     const name = nameFor("deleted")
     const database = await service.openDatabase(name)
@@ -70,7 +123,30 @@ describe.each(bindings)("the %s SQLite service", (_platform, service, nameFor) =
     const reopened = await service.openDatabase(name)
 
     expect([...(await reopened.allRows("SELECT name FROM sqlite_master"))]).toEqual([])
+    // Written, so that the web binding stores it too, and deleted again.
+    await reopened.allRows("CREATE TABLE t (a INTEGER)")
     await reopened.close()
     await service.deleteDatabase(name)
+  })
+})
+
+describe("the phone SQLite service", () => {
+  it("prepares a statement once for the runs of the same text, and finalizes its statements before it closes", async () => {
+    const expoSqlite = jest.requireMock<{SQLiteDatabase: {prototype: {prepareAsync(sql: string): Promise<unknown>}}}>("expo-sqlite")
+    const prepare = jest.spyOn(expoSqlite.SQLiteDatabase.prototype, "prepareAsync")
+    const {sqliteService} = jest.requireActual<typeof import("./index.native")>("./index.native")
+    const database = await sqliteService.openDatabase(`kept-${process.pid}`)
+
+    try {
+      await database.allRows("CREATE TABLE t (a INTEGER)")
+      for (let value = 1; value <= 3; value++) await database.allRows("INSERT INTO t (a) VALUES (1)")
+      expect([...(await database.allRows("SELECT COUNT(*) AS count FROM t"))]).toEqual([{count: 3}])
+      expect(prepare.mock.calls.map(([sql]) => sql)).toEqual(["CREATE TABLE t (a INTEGER)", "INSERT INTO t (a) VALUES (1)", "SELECT COUNT(*) AS count FROM t"])
+    } finally {
+      prepare.mockRestore()
+    }
+
+    // The stand-in, as the engine, refuses to close a database whose statements are not finalized.
+    await expect(database.close()).resolves.toBeUndefined()
   })
 })

@@ -2,6 +2,7 @@
 import Database from "better-sqlite3"
 import fs from "fs"
 import path from "path"
+import {PreparedStatements} from "./prepared-statements"
 import {databaseNotFoundError, type ZandrelSqliteRow, type ZandrelSqliteService, type ZandrelSqliteServiceDatabase} from "./types"
 
 /**
@@ -15,17 +16,10 @@ export function sqliteDatabasePath(name: string): string {
   return path.resolve(".data", `${name}.sqlite3`)
 }
 
-/** Prepared statements kept per database, the most recently used last; the oldest goes when there are more. */
-const maxPreparedStatements = 200
-/** Longer texts (rows of data, files) seldom come twice and would hold their memory, so they are not kept. */
-const maxPreparedSqlLength = 8192
-
 class NodeSqliteDatabase implements ZandrelSqliteServiceDatabase {
   private readonly _database: Database.Database
-  // The framework writes its values into the SQL text, and the same reads come again and again (a row by its
-  // key, a record read back by id): compiling such a text once saves most of what a small statement costs.
-  // SQLite compiles a kept statement again by itself after a schema change.
-  private readonly _statements = new Map<string, Database.Statement>()
+  // better-sqlite3 frees a statement with the garbage collector, so a dropped one needs nothing more.
+  private readonly _statements = new PreparedStatements<Database.Statement>(() => undefined)
 
   constructor(database: Database.Database) {
     this._database = database
@@ -34,20 +28,11 @@ class NodeSqliteDatabase implements ZandrelSqliteServiceDatabase {
   private _prepare(sql: string): Database.Statement {
     const kept = this._statements.get(sql)
 
-    if (kept) {
-      this._statements.delete(sql)
-      this._statements.set(sql, kept)
-
-      return kept
-    }
+    if (kept) return kept
 
     const statement = this._database.prepare(sql)
 
-    if (sql.length <= maxPreparedSqlLength) {
-      if (this._statements.size >= maxPreparedStatements) this._statements.delete(this._statements.keys().next().value as string)
-
-      this._statements.set(sql, statement)
-    }
+    this._statements.keep(sql, statement)
 
     return statement
   }
@@ -64,7 +49,7 @@ class NodeSqliteDatabase implements ZandrelSqliteServiceDatabase {
   }
 
   async close(): Promise<void> {
-    this._statements.clear()
+    this._statements.takeAll()
     this._database.close()
   }
 }

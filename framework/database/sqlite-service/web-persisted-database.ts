@@ -1,9 +1,12 @@
+import {PreparedStatements} from "./prepared-statements"
 import {databaseNotFoundError, type ZandrelSqliteRow, type ZandrelSqliteService, type ZandrelSqliteServiceDatabase} from "./types"
 
 /** The part of an sql.js statement that the web binding uses. */
 export interface SqlJsStatementLike {
   free(): boolean
   getAsObject(): Record<string, unknown>
+  /** Puts the statement back to its start, so it can run again. */
+  reset(): boolean
   step(): boolean
 }
 
@@ -71,6 +74,8 @@ class WebPersistedDatabase implements ZandrelSqliteServiceDatabase {
   private _loadedVersion: string | undefined
   private readonly _pending: PendingStatement[] = []
   private readonly _pragmas = new Map<string, string>()
+  // The prepared statements of the engine handle in `_database`; a reloaded or closed handle frees its own.
+  private readonly _statements = new PreparedStatements<SqlJsStatementLike>((statement) => statement.free())
   private _rowsChanged = false
   private _wakeLockHolder: (() => void) | undefined
 
@@ -90,6 +95,7 @@ class WebPersistedDatabase implements ZandrelSqliteServiceDatabase {
   }
 
   async close(): Promise<void> {
+    this._statements.takeAll()
     this._database?.close()
     this._database = undefined
     this._loadedVersion = undefined
@@ -188,13 +194,18 @@ class WebPersistedDatabase implements ZandrelSqliteServiceDatabase {
 
     this._rowsChanged = false
 
-    const statement = database.prepare(sql)
+    const kept = this._statements.get(sql)
+    const statement = kept ?? database.prepare(sql)
+    const keeping = kept !== undefined || this._statements.keep(sql, statement)
     const rows: ZandrelSqliteRow[] = []
 
     try {
       while (statement.step()) rows.push(statement.getAsObject())
     } finally {
-      statement.free()
+      // A kept statement is put back to its start at once, so it holds no lock (a read left open would keep the
+      // engine's read transaction) and runs from the start next time.
+      if (keeping) statement.reset()
+      else statement.free()
     }
 
     this._notePragma(sql)
@@ -214,6 +225,9 @@ class WebPersistedDatabase implements ZandrelSqliteServiceDatabase {
 
   private _newDatabase(bytes?: Uint8Array): SqlJsDatabaseLike {
     const database = new this._sqlJs.Database(bytes)
+
+    // The statements of the handle before (closed by now, or about to be) go with it.
+    this._statements.takeAll()
 
     database.updateHook(() => {
       this._rowsChanged = true
