@@ -10,7 +10,7 @@ import {LabeledTextInput} from "../../components/labeled-text-input"
 import {memo} from "../../components/memo"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
-import {fontSize, spacing} from "../../components/theme"
+import {fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
@@ -167,7 +167,18 @@ class UsersSearchScreenClass extends ThemedComponent<Record<string, never>, User
       listText: {color: "transparent", fontSize: 1, height: 1, lineHeight: 1, overflow: "hidden", pointerEvents: "none", width: 1},
       muted: {color: colors.textMuted},
       name: {color: colors.text, fontWeight: "700"},
-      resultCard: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[3], justifyContent: "space-between"},
+      resultCard: {
+        alignItems: "center",
+        backgroundColor: colors.surfaceMuted,
+        borderColor: colors.border,
+        borderRadius: radius.xl,
+        borderWidth: 1,
+        flexDirection: "row",
+        flexWrap: "wrap",
+        gap: spacing[3],
+        justifyContent: "space-between",
+        padding: spacing[3]
+      },
       resultInfo: {flexShrink: 1, gap: spacing[0.5]},
       results: {gap: spacing[3]},
       resultsTitle: {color: colors.text, fontSize: fontSize.xl, fontWeight: "700"},
@@ -224,7 +235,7 @@ class UsersSearchScreenClass extends ThemedComponent<Record<string, never>, User
                 const id = `usersSearchResults/user-${String(user.id())}`
 
                 return (
-                  <Card key={String(user.id())} style={styles.resultCard} testID={id}>
+                  <View key={String(user.id())} style={styles.resultCard} testID={id}>
                     <View style={styles.resultInfo}>
                       <KondrikUtilsText style={styles.name} testID={`${id}/name`}>
                         {textOf(user.name())}
@@ -234,7 +245,7 @@ class UsersSearchScreenClass extends ThemedComponent<Record<string, never>, User
                       </KondrikUtilsText>
                     </View>
                     <Button iconName="circle-check" label={translate("Select")} onPress={this.selectHandler(user)} testID={`${id}/selectButton`} />
-                  </Card>
+                  </View>
                 )
               })}
             </View>
