@@ -217,6 +217,23 @@ test.describe("uploaded file form", () => {
     expect(await download()).toMatchObject({contentBase64: Buffer.from("new content").toString("base64"), filename: "after.txt"})
   })
 
+  test("a create reply without an id keeps the form with its message", async ({page}) => {
+    await page.route("**/uploaded-files/create-with-file", async (route) => {
+      await route.fulfill({json: {}})
+    })
+    await openSignedIn(page, "/uploaded-files/new")
+
+    const [chooser] = await Promise.all([page.waitForEvent("filechooser"), page.getByTestId("uploadedFileEditScreen/fileInput").click()])
+
+    await chooser.setFiles({buffer: Buffer.from("x"), mimeType: "text/plain", name: "x.txt"})
+    await page.getByTestId("uploadedFileEditScreen/titleInput").fill("Kept")
+    await page.getByTestId("uploadedFileEditScreen/saveButton").click()
+    await expect(page.getByTestId("uploadedFileEditScreen/statusMessage")).toHaveText("Could not save the file")
+    await expect(page.getByTestId("uploadedFileEditScreen/titleInput")).toHaveValue("Kept")
+    await expect(page.getByTestId("uploadedFileEditScreen/fileName")).toHaveText("x.txt")
+    await expect(page.getByTestId("uploadedFileEditScreen/saveButton")).toBeEnabled()
+  })
+
   test("an edit route whose file did not load creates nothing on Save", async ({page}) => {
     const creates = postsTo(page, /\/uploaded-files\/create-with-file$/)
 
