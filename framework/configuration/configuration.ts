@@ -90,6 +90,15 @@ export function parseTimeoutSeconds(text: string | undefined): number | undefine
   return number
 }
 
+/** A resolved logging record and what it was resolved from. */
+type ResolvedLogging = {
+  defaultConsole: boolean
+  environment: string
+  handler: ZandrelEnvironmentHandler | undefined
+  logging: ZandrelLoggingSetting | undefined
+  record: ZandrelLoggingConfiguration
+}
+
 /** The framework's process-wide configuration, built from one record of named settings. */
 export class ZandrelConfiguration {
   database: ZandrelDatabaseSetting | undefined
@@ -116,6 +125,7 @@ export class ZandrelConfiguration {
   private _initializeModels: ZandrelConfigurationArgs["initializeModels"]
   private _initializers: ZandrelConfigurationArgs["initializers"]
   private _logging: ZandrelLoggingSetting | undefined
+  private _resolvedLogging: ResolvedLogging | undefined
   private _mailerBackend: unknown
   private _requestTimeoutMs: ZandrelConfigurationArgs["requestTimeoutMs"]
   private _routeResolverHooks: ZandrelRouteResolverHook[]
@@ -395,9 +405,35 @@ export class ZandrelConfiguration {
     return DEFAULT_REQUEST_TIMEOUT_SECONDS
   }
 
+  /**
+   * The logging record as loggers read it. It is resolved once (the log file's path comes from the environment
+   * handler) and kept while the things it is made of stay as they are: the logging setting, the environment and
+   * the environment handler. Changing any of them (`setEnvironment`, another handler) ends the kept record, so
+   * the loggers that keep outputs per record make new ones too.
+   */
   getLoggingConfiguration({defaultConsole = true, ...restArgs}: {defaultConsole?: boolean} = {}): ZandrelLoggingConfiguration {
     restArgsError(restArgs)
 
+    const kept = this._resolvedLogging
+
+    if (
+      kept &&
+      kept.defaultConsole === defaultConsole &&
+      kept.logging === this._logging &&
+      kept.environment === this._environment &&
+      kept.handler === this._environmentHandler
+    ) {
+      return kept.record
+    }
+
+    const record = Object.freeze(this._resolveLoggingConfiguration(defaultConsole))
+
+    this._resolvedLogging = {defaultConsole, environment: this._environment, handler: this._environmentHandler, logging: this._logging, record}
+
+    return record
+  }
+
+  private _resolveLoggingConfiguration(defaultConsole: boolean): ZandrelLoggingConfiguration {
     const logging = this._logging
     const handler = this.getEnvironmentHandler()
     const directory = isNonEmptyText(logging?.directory) ? logging.directory : handler.getDefaultLogDirectory({configuration: this})
@@ -407,7 +443,7 @@ export class ZandrelConfiguration {
     let levels: LogLevel[]
 
     if (logging?.levels) {
-      levels = logging.levels
+      levels = [...logging.levels]
     } else if (logging?.debugLowLevel === true) {
       levels = ["debug-low-level", ...DEFAULT_LOG_LEVELS]
     } else {

@@ -158,6 +158,22 @@ describe("frontendModelCustomCommandForPath", () => {
   it("fails on a member id that is not valid percent-encoding", () => {
     expect(() => match("/timelogs/%E0%A4%A/mark-invoiced")).toThrow(URIError)
   })
+
+  it("follows a map of published models that gains, loses or replaces a model", () => {
+    const frontendModels: Record<string, unknown> = {Timelog: resource({collectionCommands: ["csvExport"]})}
+    const commandAt = (currentPath: string) => frontendModelCustomCommandForPath({backendProjects: [{frontendModels}], currentPath})?.methodName
+
+    expect(commandAt("/timelogs/csv-export")).toBe("csvExport")
+
+    frontendModels.User = resource({collectionCommands: ["signIn"]})
+    expect(commandAt("/users/sign-in")).toBe("signIn")
+
+    frontendModels.Timelog = resource({collectionCommands: ["pdfExport"]})
+    expect([commandAt("/timelogs/csv-export"), commandAt("/timelogs/pdf-export")]).toEqual([undefined, "pdfExport"])
+
+    delete frontendModels.User
+    expect(commandAt("/users/sign-in")).toBeUndefined()
+  })
 })
 
 describe("validateFrontendModelResourceCommandName", () => {

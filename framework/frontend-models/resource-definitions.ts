@@ -240,6 +240,61 @@ function findCommand(commands: Record<string, string>, segment: string): string 
   return Object.keys(commands).find((methodName) => commands[methodName] === segment)
 }
 
+/** What a request path is matched against, for one published model. */
+type CommandRoute = {
+  collectionCommands: Record<string, string>
+  memberCommands: Record<string, string>
+  modelName: string
+  resourcePath: string
+}
+
+/** The routes of one map of published models, with the entries they were made from. */
+type CommandRoutes = {definitions: unknown[]; modelNames: string[]; routes: CommandRoute[]}
+
+/**
+ * The command routes of each map of published models. Normalizing every model's resource configuration and
+ * inflecting its path is most of the work of matching a path, and the same maps come with every request, so the
+ * routes are kept per map object. They end when the map is different: another object, or a model added, removed or
+ * given another definition class (checked at every lookup). A definition class's `resourceConfig()` is read once.
+ */
+const commandRoutesOf = new WeakMap<object, CommandRoutes>()
+
+function sameEntries(kept: CommandRoutes, resources: Record<string, unknown>): boolean {
+  const modelNames = Object.keys(resources)
+
+  if (modelNames.length !== kept.modelNames.length) return false
+
+  return modelNames.every((modelName, index) => kept.modelNames[index] === modelName && kept.definitions[index] === resources[modelName])
+}
+
+function commandRoutesFor(resources: Record<string, unknown>): CommandRoute[] {
+  const kept = commandRoutesOf.get(resources)
+
+  if (kept && sameEntries(kept, resources)) return kept.routes
+
+  const modelNames = Object.keys(resources)
+  const routes: CommandRoute[] = []
+
+  for (const modelName of modelNames) {
+    const definition = resources[modelName]
+
+    if (!frontendModelResourceDefinitionIsClass(definition)) continue
+
+    const configuration = frontendModelResourceConfigurationFromDefinition(definition) as NormalizedFrontendModelResourceConfiguration
+
+    routes.push({
+      collectionCommands: configuration.collectionCommands,
+      memberCommands: configuration.memberCommands,
+      modelName,
+      resourcePath: normalizePathForMatching(frontendModelResourcePath(modelName, definition))
+    })
+  }
+
+  commandRoutesOf.set(resources, {definitions: modelNames.map((modelName) => resources[modelName]), modelNames, routes})
+
+  return routes
+}
+
 /** Matches a request path to a custom collection or member command of the published models, or null. */
 export function frontendModelCustomCommandForPath({
   backendProjects,
@@ -254,29 +309,20 @@ export function frontendModelCustomCommandForPath({
   const path = normalizePathForMatching(currentPath)
 
   for (const project of backendProjects) {
-    const resources = frontendModelResourcesForBackendProject(project)
-
-    for (const modelName of Object.keys(resources)) {
-      const definition = resources[modelName]
-
-      if (!frontendModelResourceDefinitionIsClass(definition)) continue
-
-      const resourcePath = normalizePathForMatching(frontendModelResourcePath(modelName, definition))
-
+    for (const {collectionCommands, memberCommands, modelName, resourcePath} of commandRoutesFor(frontendModelResourcesForBackendProject(project))) {
       if (!path.startsWith(`${resourcePath}/`)) continue
 
-      const configuration = frontendModelResourceConfigurationFromDefinition(definition) as NormalizedFrontendModelResourceConfiguration
       const segments = path
         .slice(resourcePath.length + 1)
         .split("/")
         .filter((segment) => segment !== "")
 
       if (segments.length === 1) {
-        const methodName = findCommand(configuration.collectionCommands, segments[0])
+        const methodName = findCommand(collectionCommands, segments[0])
 
         if (methodName) return {commandName: segments[0], methodName, modelName, resourcePath, scope: "collection"}
       } else if (segments.length === 2) {
-        const methodName = findCommand(configuration.memberCommands, segments[1])
+        const methodName = findCommand(memberCommands, segments[1])
 
         if (methodName) {
           return {commandName: segments[1], memberId: decodeURIComponent(segments[0]), methodName, modelName, resourcePath, scope: "member"}

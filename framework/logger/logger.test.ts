@@ -213,6 +213,35 @@ describe("Logger", () => {
     expect(handler.written).toEqual([{filePath: "/app/log/test.log", message: "S to file"}])
   })
 
+  it("keeps a configuration's outputs until its environment changes, and follows its debug flag", async () => {
+    class FileHandler extends ZandrelEnvironmentHandler {
+      written: string[] = []
+
+      async writeLogToFile({filePath, message}: {filePath: string; message: string}): Promise<void> {
+        this.written.push(`${filePath}: ${message}`)
+      }
+    }
+
+    const streams = spyConsole()
+    const handler = new FileHandler()
+    const configuration = new ZandrelConfiguration({directory: "/app", environment: "test", environmentHandler: handler, logging: {console: false}})
+    const logger = new Logger("S", {configuration})
+
+    expect(configuration.getLoggingConfiguration()).toBe(configuration.getLoggingConfiguration())
+
+    await logger.info("first")
+    await logger.debug("not taken")
+    configuration.setEnvironment("development")
+    await logger.info("second")
+    configuration.debug = true
+    await logger.debug("debugging")
+    configuration.debug = false
+    await logger.debug("not taken again")
+
+    expect(handler.written).toEqual(["/app/log/test.log: S first", "/app/log/development.log: S second", "/app/log/development.log: S debugging"])
+    expect(streams.debug.mock.calls).toEqual([["S debugging"]])
+  })
+
   it("finds the owner's configuration, else the current one, and keeps it", async () => {
     const owned = configurationWith({debug: true})
     const streams = spyConsole()

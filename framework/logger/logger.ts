@@ -25,6 +25,14 @@ type LoggerEntry = {
   write?: unknown
 }
 
+/**
+ * The outputs of a logging record, and the record with every level that debug output makes of it, kept per record
+ * object. A configuration keeps its resolved record until its logging setting, environment or environment handler
+ * changes and then resolves a new one, so what is kept here ends with the record it was made from.
+ */
+const outputsOfRecord = new WeakMap<LoggingRecord, LoggerOutputConfig[]>()
+const debugRecordOf = new WeakMap<LoggingRecord, LoggingRecord>()
+
 function levelRank(level: LogLevel): number {
   return ALL_LEVELS.indexOf(level)
 }
@@ -127,14 +135,36 @@ export class Logger {
 
     const record: LoggingRecord = configuration.getLoggingConfiguration()
 
-    if (configuration.debug === true) return {...record, console: true, levels: ALL_LEVELS}
+    if (configuration.debug !== true) return record
 
-    return record
+    let debugRecord = debugRecordOf.get(record)
+
+    if (!debugRecord) {
+      debugRecord = {...record, console: true, levels: ALL_LEVELS}
+      debugRecordOf.set(record, debugRecord)
+    }
+
+    return debugRecord
   }
 
   private _outputConfigs(record: LoggingRecord, configuration: ZandrelConfiguration | undefined): LoggerOutputConfig[] {
     if (Array.isArray(record.outputs)) return record.outputs as LoggerOutputConfig[]
 
+    // Only the records a configuration resolved are kept outputs for: its file output writes through that
+    // configuration, and a record without one is the default made anew for each write.
+    const ofConfiguration = configuration !== undefined && record !== this._loggingConfiguration
+    const kept = ofConfiguration ? outputsOfRecord.get(record) : undefined
+
+    if (kept) return kept
+
+    const outputs = this._newOutputConfigs(record, configuration)
+
+    if (ofConfiguration) outputsOfRecord.set(record, outputs)
+
+    return outputs
+  }
+
+  private _newOutputConfigs(record: LoggingRecord, configuration: ZandrelConfiguration | undefined): LoggerOutputConfig[] {
     if (!Array.isArray(record.loggers)) {
       const outputs: LoggerOutputConfig[] = []
 
