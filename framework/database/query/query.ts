@@ -19,6 +19,15 @@ import {ZandrelDatabaseQueryWherePlain} from "./where-plain"
 
 const defaultPerPage = 30
 
+/** Whether the logger takes debug lines; a logging setup that fails to answer goes on to the write, which reports it. */
+function takesDebugLines(logger: Logger): boolean {
+  try {
+    return logger.takesLevel("debug")
+  } catch {
+    return true
+  }
+}
+
 /**
  * Limit, offset, page and page size are printed into the statement as they stand, so anything but a safe integer
  * (NaN, Infinity, a fraction, a text) is refused before a statement is written.
@@ -317,7 +326,10 @@ export class ZandrelDatabaseQuery {
     const driver = this.driver
     const rows = await driver.query(sql)
 
-    this.logger.debug(() => ["SQL:", sql]).catch((error: unknown) => console.error("Couldn't log query", error))
+    // Asked first, so that no line, promise or callback is made while no output takes debug lines.
+    const logger = this.logger
+
+    if (takesDebugLines(logger)) logger.debug(() => ["SQL:", sql]).catch((error: unknown) => console.error("Couldn't log query", error))
 
     return rows
   }

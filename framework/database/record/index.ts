@@ -402,7 +402,8 @@ export class ZandrelDatabaseRecord {
   }
 
   static findBy<T extends RecordClass>(this: T, conditions: unknown): Promise<InstanceType<T> | null> {
-    return this._newQuery().findBy(conditions)
+    // The new query is made for this lookup only, so it takes the conditions itself.
+    return this._newQuery()._findBy(conditions, {inPlace: true})
   }
 
   static findByOrFail<T extends RecordClass>(this: T, conditions: unknown): Promise<InstanceType<T>> {
@@ -422,11 +423,11 @@ export class ZandrelDatabaseRecord {
     conditions: Record<string, unknown>,
     callback?: (record: InstanceType<T>) => unknown
   ): Promise<InstanceType<T>> {
-    return this._newQuery().findOrInitializeBy(conditions, callback)
+    return this._newQuery()._findOrInitializeBy(conditions, callback, {inPlace: true})
   }
 
   static async first<T extends RecordClass>(this: T): Promise<InstanceType<T>> {
-    const record = await this._newQuery().first()
+    const record = await this._newQuery()._takeFirst()
 
     if (!record) throw new Error(`${this.name}.first() returned no records`)
 
@@ -1133,7 +1134,7 @@ export class ZandrelDatabaseRecord {
     const found = await modelClass
       ._newQuery()
       .where({[modelClass.primaryKey()]: id})
-      .first()
+      ._takeFirst()
 
     if (!found) throw new Error(`${modelClass.name}#${String(id)} couldn't be reloaded - record didn't exist`)
 

@@ -681,14 +681,20 @@ export class ZandrelDatabaseQueryModelClassQuery<M extends ZandrelDatabaseRecord
   }
 
   async first(): Promise<M | null> {
-    const query = this.clone()
+    return await this.clone()._takeFirst()
+  }
 
+  /**
+   * The first record, read by this query itself, which gets its order and limit: for a query made for this one
+   * read (a copy, or a new query of the class), so no further copy is needed.
+   */
+  async _takeFirst(): Promise<M | null> {
     // An order that the caller set decides which record is first; the orderable column only stands in without one.
-    if (query._orders.length === 0) query.order(this._quotedColumnOfTable(this.getModelClass().orderableColumn()))
+    if (this._orders.length === 0) this.order(this._quotedColumnOfTable(this.getModelClass().orderableColumn()))
 
-    query.limit(1)
+    this.limit(1)
 
-    const records = await query.toArray()
+    const records = await this.toArray()
 
     return records[0] ?? null
   }
@@ -727,7 +733,12 @@ export class ZandrelDatabaseQueryModelClassQuery<M extends ZandrelDatabaseRecord
   }
 
   async findBy(conditions: unknown): Promise<M | null> {
-    return await this.clone().where(conditions).first()
+    return await this._findBy(conditions, {inPlace: false})
+  }
+
+  /** `findBy`; `inPlace` for a query made for this one lookup, which then gets the conditions itself. */
+  async _findBy(conditions: unknown, {inPlace}: {inPlace: boolean}): Promise<M | null> {
+    return await (inPlace ? this : this.clone()).where(conditions)._takeFirst()
   }
 
   async findByOrFail(conditions: unknown): Promise<M> {
@@ -739,7 +750,11 @@ export class ZandrelDatabaseQueryModelClassQuery<M extends ZandrelDatabaseRecord
   }
 
   async findOrInitializeBy(conditions: Record<string, unknown>, callback?: (record: M) => unknown): Promise<M> {
-    const found = await this.findBy(conditions)
+    return await this._findOrInitializeBy(conditions, callback, {inPlace: false})
+  }
+
+  async _findOrInitializeBy(conditions: Record<string, unknown>, callback: ((record: M) => unknown) | undefined, {inPlace}: {inPlace: boolean}): Promise<M> {
+    const found = await this._findBy(conditions, {inPlace})
 
     if (found) return found
 

@@ -1,5 +1,5 @@
-/** Prepared statements kept per database, the most recently used last; the oldest goes when there are more. */
-const maxPreparedStatements = 200
+/** Prepared statements kept per database in each of the two generations below, so at most twice this many. */
+const statementsPerGeneration = 100
 /** Longer texts (rows of data, files) seldom come twice and would hold their memory, so they are not kept. */
 const maxPreparedSqlLength = 8192
 
@@ -8,46 +8,60 @@ const maxPreparedSqlLength = 8192
  * text, and the same reads come again and again (a row by its key, a record read back by id): compiling such a
  * text once saves most of what a small statement costs. SQLite compiles a kept statement again by itself after a
  * schema change. `release` frees a statement that is dropped from the cache.
+ *
+ * Kept in two generations, so that a hit is one map lookup: new statements go into the current one; a statement
+ * found in the older one moves to the current one; when the current one is full it becomes the older one, and the
+ * statements left in the one before, unused for a whole generation, are released.
  */
 export class PreparedStatements<Statement> {
-  private readonly _statements = new Map<string, Statement>()
+  private _current = new Map<string, Statement>()
+  private _older = new Map<string, Statement>()
 
   constructor(private readonly _release: (statement: Statement) => void) {}
 
-  /** The kept statement of the text, marked as the most recently used; none when it isn't kept. */
+  /** The kept statement of the text; none when it isn't kept. */
   get(sql: string): Statement | undefined {
-    const kept = this._statements.get(sql)
+    const current = this._current.get(sql)
 
-    if (kept !== undefined) {
-      this._statements.delete(sql)
-      this._statements.set(sql, kept)
+    if (current !== undefined) return current
+
+    const older = this._older.get(sql)
+
+    if (older !== undefined) {
+      this._older.delete(sql)
+      this._add(sql, older)
     }
 
-    return kept
+    return older
   }
 
   /** Keeps a statement just prepared, when its text is short enough; answers whether it is kept. */
   keep(sql: string, statement: Statement): boolean {
     if (sql.length > maxPreparedSqlLength) return false
 
-    if (this._statements.size >= maxPreparedStatements) {
-      const [oldestSql, oldest] = this._statements.entries().next().value as [string, Statement]
-
-      this._statements.delete(oldestSql)
-      this._release(oldest)
-    }
-
-    this._statements.set(sql, statement)
+    this._add(sql, statement)
 
     return true
   }
 
   /** Forgets and answers every kept statement, for a database that closes or is replaced. */
   takeAll(): Statement[] {
-    const statements = [...this._statements.values()]
+    const statements = [...this._older.values(), ...this._current.values()]
 
-    this._statements.clear()
+    this._older = new Map()
+    this._current = new Map()
 
     return statements
+  }
+
+  private _add(sql: string, statement: Statement): void {
+    if (this._current.size >= statementsPerGeneration) {
+      for (const dropped of this._older.values()) this._release(dropped)
+
+      this._older = this._current
+      this._current = new Map()
+    }
+
+    this._current.set(sql, statement)
   }
 }
