@@ -83,7 +83,8 @@ export abstract class ZandrelDatabaseDriverBase implements ZandrelDatabaseStatem
   }
 
   async query(sql: string): Promise<ZandrelDatabaseRow[]> {
-    await this._waitForOtherTransaction()
+    // Checked and run in one go: awaiting nothing would let another context's BEGIN come in between.
+    if (this._otherTransactionOpen()) await this._waitForOtherTransaction()
 
     for (let attempt = 0; ; attempt++) {
       try {
@@ -300,10 +301,12 @@ export abstract class ZandrelDatabaseDriverBase implements ZandrelDatabaseStatem
     return this._openTransaction !== undefined && context.current() === this._openTransaction.token
   }
 
+  private _otherTransactionOpen(): boolean {
+    return this._openTransaction !== undefined && this._transactionContext?.current() !== this._openTransaction.token
+  }
+
   private async _waitForOtherTransaction(): Promise<void> {
-    while (this._openTransaction && this._transactionContext?.current() !== this._openTransaction.token) {
-      await this._openTransaction.ended
-    }
+    while (this._otherTransactionOpen()) await this._openTransaction?.ended
   }
 
   private _runAfterCommitCallbacks(): void {

@@ -316,8 +316,8 @@ export class ZandrelDatabaseQuery {
     }
   }
 
-  async results(): Promise<ZandrelDatabaseQueryRow[]> {
-    return await this._executeQuery()
+  results(): Promise<ZandrelDatabaseQueryRow[]> {
+    return this._executeQuery()
   }
 
   async _executeQuery(): Promise<ZandrelDatabaseQueryRow[]> {

@@ -732,13 +732,17 @@ export class ZandrelDatabaseQueryModelClassQuery<M extends ZandrelDatabaseRecord
     return record
   }
 
-  async findBy(conditions: unknown): Promise<M | null> {
-    return await this._findBy(conditions, {inPlace: false})
+  findBy(conditions: unknown): Promise<M | null> {
+    return this._findBy(conditions, {inPlace: false})
   }
 
   /** `findBy`; `inPlace` for a query made for this one lookup, which then gets the conditions itself. */
   async _findBy(conditions: unknown, {inPlace}: {inPlace: boolean}): Promise<M | null> {
-    return await (inPlace ? this : this.clone()).where(conditions)._takeFirst()
+    const query = inPlace ? this : this.clone()
+
+    query.where(conditions)
+
+    return await query._takeFirst()
   }
 
   async findByOrFail(conditions: unknown): Promise<M> {
@@ -749,8 +753,8 @@ export class ZandrelDatabaseQueryModelClassQuery<M extends ZandrelDatabaseRecord
     return record
   }
 
-  async findOrInitializeBy(conditions: Record<string, unknown>, callback?: (record: M) => unknown): Promise<M> {
-    return await this._findOrInitializeBy(conditions, callback, {inPlace: false})
+  findOrInitializeBy(conditions: Record<string, unknown>, callback?: (record: M) => unknown): Promise<M> {
+    return this._findOrInitializeBy(conditions, callback, {inPlace: false})
   }
 
   async _findOrInitializeBy(conditions: Record<string, unknown>, callback: ((record: M) => unknown) | undefined, {inPlace}: {inPlace: boolean}): Promise<M> {

@@ -15,6 +15,9 @@ export async function query(database: ZandrelSqliteServiceDatabase, sql: string)
     throw errorWithSql(error, sql)
   }
 
+  // The services answer fresh arrays; another iterable is collected into one.
+  if (Array.isArray(answer)) return answer as ZandrelSqliteRow[]
+
   const rows: ZandrelSqliteRow[] = []
 
   for (const row of answer) rows.push(row)
