@@ -737,12 +737,16 @@ export class ZandrelDatabaseQueryModelClassQuery<M extends ZandrelDatabaseRecord
   }
 
   /** `findBy`; `inPlace` for a query made for this one lookup, which then gets the conditions itself. */
-  async _findBy(conditions: unknown, {inPlace}: {inPlace: boolean}): Promise<M | null> {
+  _findBy(conditions: unknown, {inPlace}: {inPlace: boolean}): Promise<M | null> {
     const query = inPlace ? this : this.clone()
 
-    query.where(conditions)
+    try {
+      query.where(conditions)
+    } catch (error) {
+      return Promise.reject(error)
+    }
 
-    return await query._takeFirst()
+    return query._takeFirst()
   }
 
   async findByOrFail(conditions: unknown): Promise<M> {

@@ -37,15 +37,20 @@ class NodeSqliteDatabase implements ZandrelSqliteServiceDatabase {
     return statement
   }
 
-  async allRows(sql: string): Promise<Iterable<ZandrelSqliteRow>> {
-    const statement = this._prepare(sql)
+  // Runs at once and answers a settled promise: not an async function, which would add a promise of its own.
+  allRows(sql: string): Promise<Iterable<ZandrelSqliteRow>> {
+    try {
+      const statement = this._prepare(sql)
 
-    // Collected at once: an open row iterator would keep the shared connection busy for the next statement.
-    if (statement.reader) return statement.all() as ZandrelSqliteRow[]
+      // Collected at once: an open row iterator would keep the shared connection busy for the next statement.
+      if (statement.reader) return Promise.resolve(statement.all() as ZandrelSqliteRow[])
 
-    statement.run()
+      statement.run()
 
-    return []
+      return Promise.resolve([])
+    } catch (error) {
+      return Promise.reject(error)
+    }
   }
 
   async close(): Promise<void> {

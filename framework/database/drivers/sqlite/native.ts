@@ -57,9 +57,10 @@ export class ZandrelDatabaseDriversSqliteNative extends ZandrelDatabaseDriversSq
     return connectArgs
   }
 
-  protected async _queryActual(sql: string): Promise<ZandrelDatabaseRow[]> {
-    if (!this.connection) throw new Error("Not connected yet")
+  // Not an async function: it hands on the promise of `query`, one promise fewer for every statement.
+  protected _queryActual(sql: string): Promise<ZandrelDatabaseRow[]> {
+    if (!this.connection) return Promise.reject(new Error("Not connected yet"))
 
-    return await query(this.connection, sql)
+    return query(this.connection, sql)
   }
 }
