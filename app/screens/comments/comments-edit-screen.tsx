@@ -16,6 +16,7 @@ import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {StatusLine} from "../../components/status-line"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Comment from "../../models/comment"
@@ -33,9 +34,11 @@ type CommentsEditState = {
   taskState: string | null
 }
 
-type CommentsEditStyles = {card: ViewStyle; content: ViewStyle; heading: TextStyle; root: ViewStyle; statusError: TextStyle; statusSuccess: TextStyle}
+type CommentsEditStyles = {card: ViewStyle; content: ViewStyle; heading: TextStyle; root: ViewStyle}
 
 const commentsEditStyles = new StyleCache<CommentsEditStyles>()
+// The status line is drawn semi-bold on this screen.
+const statusWeight: TextStyle = {fontWeight: "600"}
 
 const textOf = (value: unknown): string => (typeof value === "string" ? value : "")
 
@@ -190,9 +193,7 @@ class CommentsEditScreenClass extends ThemedComponent<Record<string, never>, Com
       card: {gap: spacing[3], maxWidth: 520, width: "100%"},
       content: {gap: spacing[4]},
       heading: {color: colors.text, fontSize: fontSize.heading, fontWeight: "700"},
-      root: {flexGrow: 1},
-      statusError: {color: colors.dangerText, fontSize: fontSize.base, fontWeight: "600"},
-      statusSuccess: {color: colors.successText, fontSize: fontSize.base, fontWeight: "600"}
+      root: {flexGrow: 1}
     }))
   }
 
@@ -228,11 +229,7 @@ class CommentsEditScreenClass extends ThemedComponent<Record<string, never>, Com
                   testID="commentEditScreen/taskStateSelect"
                 />
               )}
-              {status && (
-                <KondrikUtilsText style={status.kind === "success" ? styles.statusSuccess : styles.statusError} testID="commentEditScreen/statusMessage">
-                  {status.text}
-                </KondrikUtilsText>
-              )}
+              <StatusLine status={status} style={statusWeight} testID="commentEditScreen/statusMessage" />
               <Button
                 disabled={saving}
                 iconName="floppy-disk"

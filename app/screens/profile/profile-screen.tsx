@@ -11,6 +11,7 @@ import {StyleCache} from "../../components/style-cache"
 import {TextInput} from "../../components/text-input"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {StatusLine} from "../../components/status-line"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import User from "../../models/user"
@@ -36,8 +37,6 @@ type ProfileStyles = {
   field: ViewStyle
   heading: TextStyle
   root: ViewStyle
-  statusError: TextStyle
-  statusSuccess: TextStyle
 }
 
 const profileStyles = new StyleCache<ProfileStyles>()
@@ -154,9 +153,7 @@ class ProfileIndexScreenClass extends ThemedComponent<Record<string, never>, Pro
       content: {gap: spacing[4]},
       field: {gap: spacing[1.5]},
       heading: {color: colors.text, fontSize: fontSize.heading, fontWeight: "700"},
-      root: {flexGrow: 1},
-      statusError: {color: colors.dangerText},
-      statusSuccess: {color: colors.successText}
+      root: {flexGrow: 1}
     }))
   }
 
@@ -205,11 +202,7 @@ class ProfileIndexScreenClass extends ThemedComponent<Record<string, never>, Pro
           </KondrikUtilsText>
           <Card style={styles.card} testID="profileForm">
             {fields.map((spec) => this.renderField(spec, styles))}
-            {status && (
-              <KondrikUtilsText style={status.kind === "success" ? styles.statusSuccess : styles.statusError} testID="profileForm/statusMessage">
-                {status.text}
-              </KondrikUtilsText>
-            )}
+            <StatusLine status={status} testID="profileForm/statusMessage" />
             <Button
               disabled={saving}
               iconName="floppy-disk"

@@ -13,6 +13,7 @@ import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {StatusLine} from "../../components/status-line"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Project from "../../models/project"
@@ -42,8 +43,6 @@ type AutoassignedStyles = {
   root: ViewStyle
   row: ViewStyle
   selectWrapper: ViewStyle
-  statusError: TextStyle
-  statusSuccess: TextStyle
 }
 
 const autoassignedStyles = new StyleCache<AutoassignedStyles>()
@@ -195,9 +194,7 @@ class ProjectAutoassignedUsersScreenClass extends ThemedComponent<Record<string,
       name: {color: colors.text, fontSize: fontSize.lg, fontWeight: "600"},
       root: {flexGrow: 1, gap: spacing[4]},
       row: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[3], justifyContent: "space-between"},
-      selectWrapper: {flexGrow: 1, minWidth: 220},
-      statusError: {color: colors.dangerText},
-      statusSuccess: {color: colors.successText}
+      selectWrapper: {flexGrow: 1, minWidth: 220}
     }))
   }
 
@@ -215,11 +212,7 @@ class ProjectAutoassignedUsersScreenClass extends ThemedComponent<Record<string,
         <KondrikUtilsText accessibilityRole="header" aria-level={2} style={styles.heading} testID="projectAutoassignedUsersScreen/title">
           {title}
         </KondrikUtilsText>
-        {status && (
-          <KondrikUtilsText style={status.kind === "error" ? styles.statusError : styles.statusSuccess} testID="projectAutoassignedUsersScreen/status">
-            {status.text}
-          </KondrikUtilsText>
-        )}
+        <StatusLine status={status} testID="projectAutoassignedUsersScreen/status" />
         <Card testID="projectAutoassignedUsersScreen/addRow">
           {availableUsers.length === 0 ? (
             <KondrikUtilsText style={styles.muted} testID="projectAutoassignedUsersScreen/addRow/nobody">

@@ -17,6 +17,7 @@ import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {StatusLine} from "../../components/status-line"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Organization from "../../models/organization"
@@ -35,7 +36,7 @@ type ProjectsEditState = {
   status: {kind: "error" | "success"; text: string} | null
 }
 
-type ProjectsEditStyles = {card: ViewStyle; content: ViewStyle; heading: TextStyle; root: ViewStyle; statusError: TextStyle; statusSuccess: TextStyle}
+type ProjectsEditStyles = {card: ViewStyle; content: ViewStyle; heading: TextStyle; root: ViewStyle}
 
 const projectsEditStyles = new StyleCache<ProjectsEditStyles>()
 
@@ -184,9 +185,7 @@ class ProjectsEditScreenClass extends ThemedComponent<Record<string, never>, Pro
       card: {gap: spacing[4], maxWidth: 520, width: "100%"},
       content: {gap: spacing[4]},
       heading: {color: colors.text, fontSize: fontSize.heading, fontWeight: "700"},
-      root: {flexGrow: 1},
-      statusError: {color: colors.dangerText},
-      statusSuccess: {color: colors.successText}
+      root: {flexGrow: 1}
     }))
   }
 
@@ -252,11 +251,7 @@ class ProjectsEditScreenClass extends ThemedComponent<Record<string, never>, Pro
                 options={projectStateOptions()}
                 testID="projectEditScreen/stateInput"
               />
-              {status && (
-                <KondrikUtilsText style={status.kind === "success" ? styles.statusSuccess : styles.statusError} testID="projectEditScreen/statusMessage">
-                  {status.text}
-                </KondrikUtilsText>
-              )}
+              <StatusLine status={status} testID="projectEditScreen/statusMessage" />
               <Button
                 disabled={saving}
                 iconName="floppy-disk"

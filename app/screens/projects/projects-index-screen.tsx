@@ -20,6 +20,7 @@ import {StyleCache} from "../../components/style-cache"
 import {TextInput} from "../../components/text-input"
 import {type BoardThemeColors, fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {StatusLine} from "../../components/status-line"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Project from "../../models/project"
@@ -48,8 +49,6 @@ type ProjectsIndexStyles = {
   name: TextStyle
   resultsLoading: ViewStyle
   root: ViewStyle
-  statusError: TextStyle
-  statusSuccess: TextStyle
 }
 
 const projectsIndexStyles = new StyleCache<ProjectsIndexStyles>()
@@ -196,9 +195,7 @@ class ProjectsIndexScreenClass extends ThemedComponent<Record<string, never>, Pr
         gap: spacing[2],
         padding: spacing[4]
       },
-      root: {flexGrow: 1},
-      statusError: {color: colors.dangerText},
-      statusSuccess: {color: colors.successText}
+      root: {flexGrow: 1}
     }))
   }
 
@@ -302,11 +299,7 @@ class ProjectsIndexScreenClass extends ThemedComponent<Record<string, never>, Pr
             placeholder={translate("Search projects by name...")}
             testID="projectsIndexScreen/searchInput"
           />
-          {status && (
-            <KondrikUtilsText style={status.kind === "error" ? styles.statusError : styles.statusSuccess} testID="projectsIndexScreen/status">
-              {status.text}
-            </KondrikUtilsText>
-          )}
+          <StatusLine status={status} testID="projectsIndexScreen/status" />
           {this.renderResults(styles)}
           {!loading && (
             <Pagination onPageChange={this.onPageChange} page={page} pageSize={PER_PAGE} testID="projectsIndexScreen/pagination" totalCount={totalCount} />

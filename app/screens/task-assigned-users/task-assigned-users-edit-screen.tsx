@@ -16,6 +16,7 @@ import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {StatusLine} from "../../components/status-line"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import TaskAssignedUser from "../../models/task-assigned-user"
@@ -35,7 +36,7 @@ type TaskAssignedUsersEditState = {
   users: UserChoice[]
 }
 
-type EditStyles = {card: ViewStyle; field: ViewStyle; heading: TextStyle; label: TextStyle; root: ViewStyle; statusError: TextStyle; statusSuccess: TextStyle}
+type EditStyles = {card: ViewStyle; field: ViewStyle; heading: TextStyle; label: TextStyle; root: ViewStyle}
 
 const editStyles = new StyleCache<EditStyles>()
 
@@ -171,9 +172,7 @@ class TaskAssignedUsersEditScreenClass extends ThemedComponent<Record<string, ne
       field: {gap: spacing[1.5]},
       heading: {color: colors.text, fontSize: fontSize.heading, fontWeight: "700"},
       label: {color: colors.textMuted, fontWeight: "600"},
-      root: {flexGrow: 1, gap: spacing[4]},
-      statusError: {color: colors.dangerText},
-      statusSuccess: {color: colors.successText}
+      root: {flexGrow: 1, gap: spacing[4]}
     }))
   }
 
@@ -212,11 +211,7 @@ class TaskAssignedUsersEditScreenClass extends ThemedComponent<Record<string, ne
                 values={selectedUserId === "" ? [] : [selectedUserId]}
               />
             </View>
-            {status && (
-              <KondrikUtilsText style={status.kind === "success" ? styles.statusSuccess : styles.statusError} testID="taskAssignedUserEditScreen/statusMessage">
-                {status.text}
-              </KondrikUtilsText>
-            )}
+            <StatusLine status={status} testID="taskAssignedUserEditScreen/statusMessage" />
             <Button
               disabled={saving}
               iconName="floppy-disk"

@@ -12,6 +12,7 @@ import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {StatusLine} from "../../components/status-line"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Project from "../../models/project"
@@ -41,8 +42,6 @@ type ProjectTaskTypesStyles = {
   root: ViewStyle
   row: ViewStyle
   rowName: TextStyle
-  statusError: TextStyle
-  statusSuccess: TextStyle
 }
 
 const taskTypesStyles = new StyleCache<ProjectTaskTypesStyles>()
@@ -156,9 +155,7 @@ class ProjectTaskTypesScreenClass extends ThemedComponent<Record<string, never>,
       muted: {color: colors.textMuted},
       root: {flexGrow: 1, gap: spacing[4]},
       row: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[3], justifyContent: "space-between"},
-      rowName: {color: colors.text, fontSize: fontSize.lg, fontWeight: "600"},
-      statusError: {color: colors.dangerText},
-      statusSuccess: {color: colors.successText}
+      rowName: {color: colors.text, fontSize: fontSize.lg, fontWeight: "600"}
     }))
   }
 
@@ -238,11 +235,7 @@ class ProjectTaskTypesScreenClass extends ThemedComponent<Record<string, never>,
         <KondrikUtilsText accessibilityRole="header" aria-level={2} style={styles.heading} testID="projectTaskTypesScreen-title">
           {title}
         </KondrikUtilsText>
-        {status && (
-          <KondrikUtilsText style={status.kind === "error" ? styles.statusError : styles.statusSuccess} testID="projectTaskTypesScreen-status">
-            {status.text}
-          </KondrikUtilsText>
-        )}
+        <StatusLine status={status} testID="projectTaskTypesScreen-status" />
         <View testID="projectTaskTypesScreen-newButtonRow">
           <Button
             href={routePathWithParams(this.params, `/task-types/new?project_id=${encodeURIComponent(this.projectId)}`)}

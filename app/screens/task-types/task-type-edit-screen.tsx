@@ -12,6 +12,7 @@ import {StyleCache} from "../../components/style-cache"
 import {TextInput} from "../../components/text-input"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {StatusLine} from "../../components/status-line"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Project from "../../models/project"
@@ -77,8 +78,6 @@ const editorStyles = new StyleCache<{
   muted: TextStyle
   options: ViewStyle
   root: ViewStyle
-  statusError: TextStyle
-  statusSuccess: TextStyle
 }>()
 
 const textOf = (value: unknown): string => (typeof value === "string" ? value : "")
@@ -204,9 +203,7 @@ class TaskTypeEditScreenClass extends ThemedComponent<Record<string, never>, Tas
       label: {color: colors.text, fontWeight: "700"},
       muted: {color: colors.textMuted},
       options: {gap: spacing[2]},
-      root: {flexGrow: 1, gap: spacing[4]},
-      statusError: {color: colors.dangerText},
-      statusSuccess: {color: colors.successText}
+      root: {flexGrow: 1, gap: spacing[4]}
     }))
   }
 
@@ -257,11 +254,7 @@ class TaskTypeEditScreenClass extends ThemedComponent<Record<string, never>, Tas
               />
             ))}
           </View>
-          {status && (
-            <KondrikUtilsText style={status.kind === "error" ? styles.statusError : styles.statusSuccess} testID="taskTypeEditorForm/status">
-              {status.text}
-            </KondrikUtilsText>
-          )}
+          <StatusLine status={status} testID="taskTypeEditorForm/status" />
           <Button
             disabled={saving}
             iconName="floppy-disk"

@@ -12,6 +12,7 @@ import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {StatusLine} from "../../components/status-line"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import {requestErrorKind} from "../../models/frontend-model-transport"
@@ -44,8 +45,6 @@ type FrontpageStyles = {
   empty: TextStyle
   root: ViewStyle
   scroll: ViewStyle
-  statusError: TextStyle
-  statusSuccess: TextStyle
   title: TextStyle
 }
 
@@ -219,8 +218,6 @@ class FrontpageIndexScreenClass extends ThemedComponent<Record<string, never>, F
       empty: {color: colors.textMuted},
       root: {flex: 1},
       scroll: {flex: 1},
-      statusError: {color: colors.dangerText},
-      statusSuccess: {color: colors.successText},
       title: {color: colors.text, fontSize: fontSize.display, fontWeight: "700"}
     }))
   }
@@ -236,11 +233,7 @@ class FrontpageIndexScreenClass extends ThemedComponent<Record<string, never>, F
           <KondrikUtilsText accessibilityRole="header" style={styles.title} testID="frontpageScreen/title">
             {translate("Tasks")}
           </KondrikUtilsText>
-          {status && (
-            <KondrikUtilsText style={status.kind === "error" ? styles.statusError : styles.statusSuccess} testID="frontpageScreen/status">
-              {status.text}
-            </KondrikUtilsText>
-          )}
+          <StatusLine status={status} testID="frontpageScreen/status" />
           {!loading && tasks.length === 0 && (
             <KondrikUtilsText style={styles.empty} testID="frontpageScreen/emptyText">
               {translate("No tasks found")}

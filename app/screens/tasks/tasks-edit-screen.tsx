@@ -17,6 +17,7 @@ import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {StatusLine} from "../../components/status-line"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import type BoardColumn from "../../models/board-column"
@@ -60,8 +61,6 @@ type TasksEditStyles = {
   form: ViewStyle
   root: ViewStyle
   scroll: ViewStyle
-  statusError: TextStyle
-  statusSuccess: TextStyle
   title: TextStyle
 }
 
@@ -326,8 +325,6 @@ class TasksEditScreenClass extends ThemedComponent<Record<string, never>, TasksE
       form: {gap: spacing[4], maxWidth: 520, width: "100%"},
       root: {flex: 1},
       scroll: {flex: 1},
-      statusError: {color: colors.dangerText},
-      statusSuccess: {color: colors.successText},
       title: {color: colors.text, fontSize: fontSize.display, fontWeight: "700"}
     }))
   }
@@ -440,11 +437,7 @@ class TasksEditScreenClass extends ThemedComponent<Record<string, never>, TasksE
                   search
                   testID="taskEditScreen/boardColumnInput"
                 />
-                {status && (
-                  <KondrikUtilsText style={status.kind === "success" ? styles.statusSuccess : styles.statusError} testID="taskEditScreen/statusMessage">
-                    {status.text}
-                  </KondrikUtilsText>
-                )}
+                <StatusLine status={status} testID="taskEditScreen/statusMessage" />
                 <View style={styles.actions}>
                   <Button
                     disabled={saveDisabled}

@@ -19,6 +19,7 @@ import {StyleCache} from "../../components/style-cache"
 import {TextInput} from "../../components/text-input"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {StatusLine} from "../../components/status-line"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Project from "../../models/project"
@@ -56,8 +57,6 @@ type TasksIndexStyles = {
   section: ViewStyle
   sectionHeader: ViewStyle
   sectionHeaderText: TextStyle
-  statusError: TextStyle
-  statusSuccess: TextStyle
 }
 
 const tasksIndexStyles = new StyleCache<TasksIndexStyles>()
@@ -248,9 +247,7 @@ class TasksIndexScreenClass extends ThemedComponent<Record<string, never>, Tasks
       root: {flexGrow: 1},
       section: {gap: spacing[2.5]},
       sectionHeader: {alignItems: "center", flexDirection: "row", gap: spacing[2]},
-      sectionHeaderText: {color: colors.text, fontSize: fontSize.xxl, fontWeight: "700"},
-      statusError: {color: colors.dangerText},
-      statusSuccess: {color: colors.successText}
+      sectionHeaderText: {color: colors.text, fontSize: fontSize.xxl, fontWeight: "700"}
     }))
   }
 
@@ -344,11 +341,7 @@ class TasksIndexScreenClass extends ThemedComponent<Record<string, never>, Tasks
             testID="tasksIndexScreen/searchInput"
           />
           {this.renderProjectFilter(styles)}
-          {status && (
-            <KondrikUtilsText style={status.kind === "error" ? styles.statusError : styles.statusSuccess} testID="tasksIndexScreen/status">
-              {status.text}
-            </KondrikUtilsText>
-          )}
+          <StatusLine status={status} testID="tasksIndexScreen/status" />
           {loading ? <LoadingState testID="tasksIndexScreen/loadingText" /> : this.renderTasksList(styles)}
           {!loading && this.renderPagination()}
         </View>

@@ -15,6 +15,7 @@ import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {StatusLine} from "../../components/status-line"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Timelog from "../../models/timelog"
@@ -33,12 +34,12 @@ type TimelogsEditState = {
 type TimelogsEditStyles = {
   form: ViewStyle
   root: ViewStyle
-  statusError: TextStyle
-  statusSuccess: TextStyle
   title: TextStyle
 }
 
 const timelogsEditStyles = new StyleCache<TimelogsEditStyles>()
+// The status line is drawn semi-bold on this screen.
+const statusWeight: TextStyle = {fontWeight: "600"}
 
 const routeText = (value: unknown): string => (typeof value === "string" ? value : "")
 
@@ -141,8 +142,6 @@ class TimelogsEditScreenClass extends ThemedComponent<Record<string, never>, Tim
     return timelogsEditStyles.fetch(this.styleKey(), () => ({
       form: {gap: spacing[3], maxWidth: 520, width: "100%"},
       root: {flexGrow: 1, gap: spacing[4]},
-      statusError: {color: colors.dangerText, fontWeight: "600"},
-      statusSuccess: {color: colors.successText, fontWeight: "600"},
       title: {color: colors.text, fontSize: fontSize.heading, fontWeight: "700"}
     }))
   }
@@ -186,11 +185,7 @@ class TimelogsEditScreenClass extends ThemedComponent<Record<string, never>, Tim
               testID="timelogEditScreen/transportLengthInput"
             />
             <FormTextInput defaultValue={defaults.comment} label={translate("Comment")} multiline name="comment" testID="timelogEditScreen/commentInput" />
-            {status && (
-              <KondrikUtilsText style={status.kind === "error" ? styles.statusError : styles.statusSuccess} testID="timelogEditScreen/statusMessage">
-                {status.text}
-              </KondrikUtilsText>
-            )}
+            <StatusLine status={status} style={statusWeight} testID="timelogEditScreen/statusMessage" />
             <Button
               disabled={saving}
               iconName="floppy-disk"

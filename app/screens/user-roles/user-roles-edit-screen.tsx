@@ -10,6 +10,7 @@ import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {StatusLine} from "../../components/status-line"
 import UserRole from "../../models/user-role"
 import {errorMessage} from "../../session/error-message"
 import {currentLocale, resolveRedirectUrl, ROLE_OPTIONS, TRANSLATIONS, translateRole, type UserRoleLocale, type UserRoleRouteParams} from "./user-role-texts"
@@ -34,8 +35,6 @@ type UserRolesEditStyles = {
   muted: TextStyle
   root: ViewStyle
   selectedMuted: TextStyle
-  statusError: TextStyle
-  statusSuccess: TextStyle
   title: TextStyle
 }
 
@@ -206,8 +205,6 @@ class UserRolesEditScreenClass extends ThemedComponent<Record<string, never>, Us
       // Muted text on a chosen card's tinted background keeps its contrast in the info colour.
       selectedMuted: {color: colors.infoText},
       root: {flexGrow: 1},
-      statusError: {color: colors.dangerText},
-      statusSuccess: {color: colors.successText},
       title: {color: colors.text, fontSize: fontSize.heading, fontWeight: "700"}
     }))
   }
@@ -294,11 +291,7 @@ class UserRolesEditScreenClass extends ThemedComponent<Record<string, never>, Us
     return (
       <View style={[styles.root, styles.content]} testID="userRoleEditorScreen">
         {title}
-        {status && (
-          <KondrikUtilsText style={status.kind === "error" ? styles.statusError : styles.statusSuccess} testID="userRoleEditorScreen/status">
-            {status.text}
-          </KondrikUtilsText>
-        )}
+        <StatusLine status={status} testID="userRoleEditorScreen/status" />
         <KondrikUtilsText style={styles.label} testID="userRoleEditorScreen/roleLabel">
           {texts.role}
         </KondrikUtilsText>

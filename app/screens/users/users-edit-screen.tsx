@@ -17,6 +17,7 @@ import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {StatusLine} from "../../components/status-line"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Organization from "../../models/organization"
@@ -44,8 +45,6 @@ type UsersEditStyles = {
   heading: TextStyle
   mark: TextStyle
   root: ViewStyle
-  statusError: TextStyle
-  statusSuccess: TextStyle
 }
 
 const usersEditStyles = new StyleCache<UsersEditStyles>()
@@ -217,9 +216,7 @@ class UsersEditScreenClass extends ThemedComponent<Record<string, never>, UsersE
       content: {gap: spacing[4]},
       heading: {color: colors.text, fontSize: fontSize.heading, fontWeight: "700"},
       mark: {color: colors.onPrimary, fontSize: fontSize.sm, fontWeight: "700"},
-      root: {flexGrow: 1},
-      statusError: {color: colors.dangerText},
-      statusSuccess: {color: colors.successText}
+      root: {flexGrow: 1}
     }))
   }
 
@@ -283,11 +280,7 @@ class UsersEditScreenClass extends ThemedComponent<Record<string, never>, UsersE
                 search
                 testID="userEditScreen/primaryOrganizationInput"
               />
-              {status && (
-                <KondrikUtilsText style={status.kind === "success" ? styles.statusSuccess : styles.statusError} testID="userEditScreen/statusMessage">
-                  {status.text}
-                </KondrikUtilsText>
-              )}
+              <StatusLine status={status} testID="userEditScreen/statusMessage" />
               <Button
                 disabled={saving}
                 iconName="floppy-disk"

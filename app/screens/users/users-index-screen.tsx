@@ -17,6 +17,7 @@ import {StyleCache} from "../../components/style-cache"
 import {TextInput} from "../../components/text-input"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {StatusLine} from "../../components/status-line"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import User from "../../models/user"
@@ -60,8 +61,6 @@ type UsersIndexStyles = {
   metaText: TextStyle
   name: TextStyle
   root: ViewStyle
-  statusError: TextStyle
-  statusSuccess: TextStyle
   title: TextStyle
   titleRow: ViewStyle
 }
@@ -228,8 +227,6 @@ class UsersIndexScreenClass extends ThemedComponent<Record<string, never>, Users
       metaText: {color: colors.textMuted, fontSize: fontSize.sm},
       name: {color: colors.link, fontSize: fontSize.xl, fontWeight: "700"},
       root: {flexGrow: 1},
-      statusError: {color: colors.dangerText},
-      statusSuccess: {color: colors.successText},
       title: {color: colors.text, fontSize: fontSize.display, fontWeight: "700"},
       titleRow: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[3], justifyContent: "space-between"}
     }))
@@ -361,11 +358,7 @@ class UsersIndexScreenClass extends ThemedComponent<Record<string, never>, Users
             placeholder={translate("Search users...")}
             testID="usersIndexScreen/searchInput"
           />
-          {status && (
-            <KondrikUtilsText style={status.kind === "error" ? styles.statusError : styles.statusSuccess} testID="usersIndexScreen/status">
-              {status.text}
-            </KondrikUtilsText>
-          )}
+          <StatusLine status={status} testID="usersIndexScreen/status" />
           {loading ? <LoadingState testID="usersIndexScreen/loadingText" /> : this.renderUsersList(styles)}
           {!loading && this.renderPagination()}
         </View>
