@@ -1,6 +1,18 @@
 import {type Page, type Request} from "@playwright/test"
 
-import {ADMIN_EMAIL, USER_EMAIL, apiToken, appPath, backendPort, captureScreens, expect, expectAccessibleInBothThemes, openSignedIn, test} from "./support/app"
+import {
+  ADMIN_EMAIL,
+  USER_EMAIL,
+  apiToken,
+  appPath,
+  backendCommand,
+  backendPort,
+  captureScreens,
+  expect,
+  expectAccessibleInBothThemes,
+  openSignedIn,
+  test
+} from "./support/app"
 import {createRecord, uniqueName} from "./support/backend-records"
 
 const taskIndexRequests = (page: Page): Request[] => {
@@ -61,16 +73,20 @@ test.describe("task list", () => {
     await search.fill(" Fix ")
     await expect.poll(() => requests.slice(before).map((request) => request.postDataJSON().ransack?.nameCont)).toEqual([" Fix ", " Fix "])
 
-    // Project 7 does not exist, so the select holds project 3 alone: a pick adds to that, a removal takes it out.
+    // Project 7 is not in the demo data, so the select holds project 3 alone: a pick adds to that, a removal takes it
+    // out. Other tests of this worker may have made a project 7 since; the select then holds it too.
+    const token = await apiToken(ADMIN_EMAIL)
+    const project7Exists = ((await backendCommand("/projects/index", {count: true, where: {id: 7}}, token)) as {count: number}).count > 0
     const select = page.getByTestId("tasksIndexScreen/projectFilter").locator('[data-component="morvi-select"]')
     const panel = page.locator(`[data-class="options-container"][data-id="${await select.getAttribute("data-id")}"]`)
     const projectIdsParam = () => new URL(page.url()).searchParams.getAll("project_ids")
 
     await select.locator('[data-class="select-container"]').click()
     await panel.locator('[data-class="select-option"][data-value="1"]').click()
-    await expect.poll(projectIdsParam).toEqual(["1", "3"])
+    await expect.poll(projectIdsParam).toEqual(project7Exists ? ["1", "3", "7"] : ["1", "3"])
     await panel.locator('[data-class="select-option"][data-value="1"]').click()
     await panel.locator('[data-class="select-option"][data-value="3"]').click()
+    if (project7Exists) await panel.locator('[data-class="select-option"][data-value="7"]').click()
     await expect.poll(projectIdsParam).toEqual([])
     await expect.poll(() => requests.at(-1)?.postDataJSON().ransack).toEqual({nameCont: " Fix ", s: "name asc, id asc"})
     expect(new URL(page.url()).searchParams.get("backendPort")).toBe(String(backendPort()))
