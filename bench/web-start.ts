@@ -1,4 +1,4 @@
-import {chromium, type Browser} from "@playwright/test"
+import {chromium, type Browser, type BrowserContext} from "@playwright/test"
 import {spawn} from "child_process"
 import fs from "fs"
 import type {Server} from "http"
@@ -6,7 +6,7 @@ import type {AddressInfo} from "net"
 import os from "os"
 import path from "path"
 import zlib from "zlib"
-import {freePort, startBackendProcess, type BackendProcess} from "../e2e/support/backend-process"
+import {E2E_DEMO_PASSWORD, freePort, startBackendProcess, type BackendProcess} from "../e2e/support/backend-process"
 import {formatBytes, formatRatio, median, printTable} from "./measure"
 
 // The project's Node scripts are CommonJS without types.
@@ -16,6 +16,7 @@ const {findChromium} = require("../scripts/chromium") as {findChromium(): string
 const {createStaticServer} = require("../scripts/serve") as {createStaticServer(args: {root: string}): Server}
 
 const root = path.join(__dirname, "..")
+const adminEmail = "admin@quorvel-tasks.test"
 const coldLoads = 9
 const loadTimeoutMs = 60_000
 
@@ -23,10 +24,20 @@ const loadTimeoutMs = 60_000
 type Milestone = {addressPart: string; label: string}
 
 /**
- * A web export to measure: its folder, the page path to open, the test ids that must all be visible, and the
- * requests whose timing is reported beside.
+ * A web export to measure: its folder, the page path to open, the elements that must all be visible (CSS
+ * selectors, named for the table), and the requests whose timing is reported beside. `prepare` runs in the load's
+ * new browser context before the timed page opens (a sign-in that leaves a stored session behind); the HTTP cache
+ * is emptied after it, so the timed load still fetches everything.
  */
-type WebApp = {milestones: Milestone[]; name: string; pagePath: (backend: BackendProcess) => string; readyTestIds: string[]; root: string}
+type WebApp = {
+  milestones: Milestone[]
+  name: string
+  pagePath: (backend: BackendProcess) => string
+  prepare?: (context: BrowserContext, origin: string, backend: BackendProcess) => Promise<void>
+  readySelectors: string[]
+  readyText: string
+  root: string
+}
 
 type BundleSize = {files: number; gzipBytes: number; rawBytes: number; wasmBytes: number}
 
@@ -165,9 +176,9 @@ async function listen(server: Server): Promise<number> {
  * change of the page and on every frame, so an element that only fades in counts once it shows. Kept as text:
  * the TypeScript loader would wrap a function's inner functions in a helper that the page does not have.
  */
-function readyWatchScript(testIds: string[]): string {
+function readyWatchScript(selectors: string[]): string {
   return `(() => {
-    const selectors = ${JSON.stringify(testIds.map((testId) => `[data-testid="${testId}"]`))}
+    const selectors = ${JSON.stringify(selectors)}
     const visible = (element) => {
       if (!element) return false
       const box = element.getBoundingClientRect()
@@ -192,23 +203,34 @@ function readyWatchScript(testIds: string[]): string {
  * Milliseconds since navigation start: when the deferred bundle had run (DOMContentLoaded), when the ready elements
  * showed, and when each milestone request was sent and answered (absent when the page made no such request).
  */
-type LoadTiming = {contentLoaded: number; milestones: ({answered: number; sent: number} | undefined)[]; ready: number}
+type LoadTiming = {contentLoaded: number; milestones: ({answered: number; sent: number} | undefined)[]; ready: number; scriptBytes: number}
 
 /** One cold load: a new browser context (no HTTP cache, no stored data), from navigation start to the ready elements. */
-async function timeColdLoad(browser: Browser, url: string, {milestones, readyTestIds}: WebApp): Promise<LoadTiming> {
+async function timeColdLoad(browser: Browser, origin: string, app: WebApp, backend: BackendProcess): Promise<LoadTiming> {
+  const {milestones, readySelectors} = app
   const context = await browser.newContext()
 
   try {
-    const page = await context.newPage()
+    if (app.prepare) {
+      await app.prepare(context, origin, backend)
 
-    await page.addInitScript({content: readyWatchScript(readyTestIds)})
+      const cdp = await context.newCDPSession(await context.newPage())
+
+      await cdp.send("Network.clearBrowserCache")
+      await cdp.detach()
+    }
+
+    const page = await context.newPage()
+    const url = `${origin}${app.pagePath(backend)}`
+
+    await page.addInitScript({content: readyWatchScript(readySelectors)})
     await page.goto(url, {waitUntil: "commit"})
     await page.waitForFunction("window.__benchReadyAt !== undefined", undefined, {timeout: loadTimeoutMs})
 
     const [contentLoaded, ready, resources] = (await page.evaluate(
       '[performance.getEntriesByType("navigation")[0].domContentLoadedEventEnd, window.__benchReadyAt, ' +
-        'performance.getEntriesByType("resource").map((entry) => [entry.name, entry.startTime, entry.responseEnd])]'
-    )) as [number, number, [string, number, number][]]
+        'performance.getEntriesByType("resource").map((entry) => [entry.name, entry.startTime, entry.responseEnd, entry.decodedBodySize])]'
+    )) as [number, number, [string, number, number, number][]]
 
     return {
       contentLoaded,
@@ -217,7 +239,11 @@ async function timeColdLoad(browser: Browser, url: string, {milestones, readyTes
 
         return resource && {answered: resource[2], sent: resource[1]}
       }),
-      ready
+      ready,
+      // The scripts answered before the first screen showed: the main bundle and the chunks that screen needed.
+      scriptBytes: resources
+        .filter(([name, , answered]) => new URL(name).pathname.endsWith(".js") && answered <= ready)
+        .reduce((sum, [, , , bytes]) => sum + bytes, 0)
     }
   } finally {
     await context.close()
@@ -241,9 +267,9 @@ async function timeStartUps(apps: WebApp[], backend: BackendProcess): Promise<Lo
   const servers = apps.map((app) => createStaticServer({root: app.root}))
 
   try {
-    const urls: string[] = []
+    const origins: string[] = []
 
-    for (const [index, app] of apps.entries()) urls.push(`http://localhost:${await listen(servers[index])}${app.pagePath(backend)}`)
+    for (const server of servers) origins.push(`http://localhost:${await listen(server)}`)
 
     const samples = apps.map(() => [] as LoadTiming[])
 
@@ -252,11 +278,9 @@ async function timeStartUps(apps: WebApp[], backend: BackendProcess): Promise<Lo
         let timing: LoadTiming
 
         try {
-          timing = await timeColdLoad(browser, urls[index], app)
+          timing = await timeColdLoad(browser, origins[index], app, backend)
         } catch (error) {
-          throw new SkipError(
-            `${app.name} did not show ${app.readyTestIds.join(" and ")} within ${loadTimeoutMs / 1000} s: ${(error as Error).message.split("\n")[0]}`
-          )
+          throw new SkipError(`${app.name} did not show ${app.readyText} within ${loadTimeoutMs / 1000} s: ${(error as Error).message.split("\n")[0]}`)
         }
 
         if (load >= 0) samples[index].push(timing)
@@ -270,7 +294,8 @@ async function timeStartUps(apps: WebApp[], backend: BackendProcess): Promise<Lo
 
         return seen.length === 0 ? undefined : {answered: median(seen.map((entry) => entry.answered)), sent: median(seen.map((entry) => entry.sent))}
       }),
-      ready: median(timings.map((timing) => timing.ready))
+      ready: median(timings.map((timing) => timing.ready)),
+      scriptBytes: median(timings.map((timing) => timing.scriptBytes))
     }))
   } finally {
     await browser.close()
@@ -297,31 +322,64 @@ export async function runWebStartBenchmark(): Promise<void> {
 
       const [projectRoot, blankRoot] = [await exportProjectApp(folder), await exportBlankApp(folder)]
 
+      const projectMilestones: Milestone[] = [
+        {addressPart: ".wasm", label: "the SQLite engine (wasm)"},
+        {addressPart: "/users/current-profile", label: "the current profile from the backend"}
+      ]
+      // The shell asks the backend for the current profile before it shows any screen, so the page address
+      // carries the backend's host and port.
+      const backendQuery = ({port}: BackendProcess): string => `backendHost=localhost&backendPort=${port}`
+
       apps = [
         {
-          milestones: [
-            {addressPart: ".wasm", label: "the SQLite engine (wasm)"},
-            {addressPart: "/users/current-profile", label: "the current profile from the backend"}
-          ],
+          milestones: projectMilestones,
           name: "Quorvel Tasks",
-          // The shell asks the backend for the current profile before it shows the sign-in form.
-          pagePath: ({port}) => `/?backendHost=localhost&backendPort=${port}`,
-          readyTestIds: ["signInScreen/emailInput", "signInScreen/submitButton"],
+          pagePath: (backend) => `/?${backendQuery(backend)}`,
+          readySelectors: ['[data-testid="signInScreen/emailInput"]', '[data-testid="signInScreen/submitButton"]'],
+          readyText: "signInScreen/emailInput, signInScreen/submitButton",
           root: projectRoot
         },
-        {milestones: [], name: "blank expo-router app", pagePath: () => "/", readyTestIds: ["blankApp/title"], root: blankRoot}
+        {
+          milestones: [...projectMilestones, {addressPart: "/tasks/index", label: "the first task page from the backend"}],
+          name: "Quorvel Tasks /tasks, signed in",
+          pagePath: (backend) => `/tasks?${backendQuery(backend)}`,
+          // Signs in through the form in a page of the load's context, so the session is stored in the web
+          // database (IndexedDB), then closes that page: the timed load starts a new page on that stored session.
+          prepare: async (context, origin, backend) => {
+            const page = await context.newPage()
+
+            await page.goto(`${origin}/?${backendQuery(backend)}`)
+            await page.getByTestId("signInScreen/emailInput").fill(adminEmail)
+            await page.getByTestId("signInScreen/passwordInput").fill(E2E_DEMO_PASSWORD)
+            await page.getByTestId("signInScreen/submitButton").click()
+            await page.getByTestId("boardLayout").waitFor({timeout: loadTimeoutMs})
+            await page.close()
+          },
+          readySelectors: ['[data-testid^="tasksIndexScreen/task-"][data-testid$="/card"]'],
+          readyText: "the first task card (tasksIndexScreen/task-…/card)",
+          root: projectRoot
+        },
+        {
+          milestones: [],
+          name: "blank expo-router app",
+          pagePath: () => "/",
+          readySelectors: ['[data-testid="blankApp/title"]'],
+          readyText: "blankApp/title",
+          root: blankRoot
+        }
       ]
     } catch (error) {
       skipped("bundle size and start-up", error)
       return
     }
 
-    const sizes = apps.map((app) => bundleSize(app.root))
+    const exports = [apps[0], apps[apps.length - 1]]
+    const sizes = exports.map((app) => bundleSize(app.root))
 
     printTable(
       "Web export: JavaScript shipped (all .js files of the export; gzip at level 9)",
       ["app", "files", "raw", "gzip", "wasm besides"],
-      apps
+      exports
         .map((app, index) => [
           app.name,
           String(sizes[index].files),
@@ -340,20 +398,19 @@ export async function runWebStartBenchmark(): Promise<void> {
       }
 
       const medians = await timeStartUps(apps, backend)
+      const blank = medians[medians.length - 1]
 
       printTable(
         `Web start-up: navigation start to the first screen visible in headless Chromium (median of ${coldLoads} cold loads each)`,
-        ["app", "visible", "bundle run (DOMContentLoaded)", "first screen visible"],
-        apps
-          .map((app, index) => [
-            app.name,
-            app.readyTestIds.join(", "),
-            `${medians[index].contentLoaded.toFixed(0)} ms`,
-            `${medians[index].ready.toFixed(0)} ms`
-          ])
-          .concat([
-            ["ratio Quorvel/blank", "", formatRatio(medians[0].contentLoaded, medians[1].contentLoaded), formatRatio(medians[0].ready, medians[1].ready)]
-          ])
+        ["app", "visible", "JavaScript fetched until then", "bundle run (DOMContentLoaded)", "first screen visible", "visible / blank"],
+        apps.map((app, index) => [
+          app.name,
+          app.readyText,
+          formatBytes(medians[index].scriptBytes),
+          `${medians[index].contentLoaded.toFixed(0)} ms`,
+          `${medians[index].ready.toFixed(0)} ms`,
+          formatRatio(medians[index].ready, blank.ready)
+        ])
       )
 
       for (const [index, app] of apps.entries()) {

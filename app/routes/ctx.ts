@@ -1,77 +1,98 @@
 // The route table handed to the router: one key per route module under app/routes, written out by hand so the
-// router, the web export and Jest all see the same 66 routes. Each module is required on the first read of its
-// key only; the module system then hands out the same exports on every later read.
+// router, the web export and Jest all see the same 66 routes. The root layout is required on the first read of
+// its key, as the router reads its settings while it builds the route tree. Every other route is a screen that
+// loads as a chunk of its own (`import()`, which the web export splits into a file per screen, and the phone's
+// bundle keeps inline): its key hands out a stand-in whose component loads the module on its first render, under
+// the router's Suspense boundary. So the first screen's bundle does not grow with the screens. Each key hands out
+// the same module object on every read.
 /* eslint-disable @typescript-eslint/no-require-imports */
+import React from "react"
 
+type RouteModule = {default: React.ComponentType<object>}
 type RouteModuleLoader = () => unknown
 
+/** A route whose module is fetched on its first render, made once per key. */
+function lazyRoute(load: () => Promise<RouteModule>): RouteModuleLoader {
+  let routeModule: RouteModule | undefined
+
+  return () => {
+    if (!routeModule) {
+      const Route = React.lazy(load)
+
+      routeModule = {default: Route}
+    }
+
+    return routeModule
+  }
+}
+
 const routeModuleLoaders: Record<string, RouteModuleLoader> = {
-  "./+not-found.tsx": () => require("./+not-found"),
+  "./+not-found.tsx": lazyRoute(() => import("./+not-found")),
   "./_layout.tsx": () => require("./_layout"),
-  "./accounts/[id]/edit.tsx": () => require("./accounts/[id]/edit"),
-  "./accounts/[id]/index.tsx": () => require("./accounts/[id]/index"),
-  "./accounts/index.tsx": () => require("./accounts/index"),
-  "./accounts/new.tsx": () => require("./accounts/new"),
-  "./bills/new.tsx": () => require("./bills/new"),
-  "./blank.tsx": () => require("./blank"),
-  "./comments/[id]/edit.tsx": () => require("./comments/[id]/edit"),
-  "./comments/new.tsx": () => require("./comments/new"),
-  "./index.tsx": () => require("./index"),
-  "./invoice-groups/[id]/edit.tsx": () => require("./invoice-groups/[id]/edit"),
-  "./invoice-groups/[id]/index.tsx": () => require("./invoice-groups/[id]/index"),
-  "./invoice-groups/[id]/invoices.tsx": () => require("./invoice-groups/[id]/invoices"),
-  "./invoice-groups/index.tsx": () => require("./invoice-groups/index"),
-  "./invoice-groups/new.tsx": () => require("./invoice-groups/new"),
-  "./invoice-lines/[id]/edit.tsx": () => require("./invoice-lines/[id]/edit"),
-  "./invoice-lines/new.tsx": () => require("./invoice-lines/new"),
-  "./invoices/[id]/edit.tsx": () => require("./invoices/[id]/edit"),
-  "./invoices/[id]/index.tsx": () => require("./invoices/[id]/index"),
-  "./invoices/index.tsx": () => require("./invoices/index"),
-  "./invoices/new.tsx": () => require("./invoices/new"),
-  "./organizations/[id]/edit.tsx": () => require("./organizations/[id]/edit"),
-  "./organizations/[id]/index.tsx": () => require("./organizations/[id]/index"),
-  "./organizations/index.tsx": () => require("./organizations/index"),
-  "./organizations/new.tsx": () => require("./organizations/new"),
-  "./profile.tsx": () => require("./profile"),
-  "./projects/[id]/autoassigned-users.tsx": () => require("./projects/[id]/autoassigned-users"),
-  "./projects/[id]/edit.tsx": () => require("./projects/[id]/edit"),
-  "./projects/[id]/index.tsx": () => require("./projects/[id]/index"),
-  "./projects/[id]/task-types.tsx": () => require("./projects/[id]/task-types"),
-  "./projects/[projectId]/boards/[boardId].tsx": () => require("./projects/[projectId]/boards/[boardId]"),
-  "./projects/index.tsx": () => require("./projects/index"),
-  "./projects/new.tsx": () => require("./projects/new"),
-  "./settings.tsx": () => require("./settings"),
-  "./system-test-fixture-bootstrap.tsx": () => require("./system-test-fixture-bootstrap"),
-  "./task-assigned-users/[id]/edit.tsx": () => require("./task-assigned-users/[id]/edit"),
-  "./task-assigned-users/new.tsx": () => require("./task-assigned-users/new"),
-  "./task-types/[id]/edit.tsx": () => require("./task-types/[id]/edit"),
-  "./task-types/new.tsx": () => require("./task-types/new"),
-  "./tasks/[id]/assigned-users.tsx": () => require("./tasks/[id]/assigned-users"),
-  "./tasks/[id]/comments.tsx": () => require("./tasks/[id]/comments"),
-  "./tasks/[id]/edit.tsx": () => require("./tasks/[id]/edit"),
-  "./tasks/[id]/index.tsx": () => require("./tasks/[id]/index"),
-  "./tasks/[id]/timelogs.tsx": () => require("./tasks/[id]/timelogs"),
-  "./tasks/index.tsx": () => require("./tasks/index"),
-  "./tasks/new.tsx": () => require("./tasks/new"),
-  "./timelogs/[id]/edit.tsx": () => require("./timelogs/[id]/edit"),
-  "./timelogs/[id]/index.tsx": () => require("./timelogs/[id]/index"),
-  "./timelogs/dashboard.tsx": () => require("./timelogs/dashboard"),
-  "./timelogs/index.tsx": () => require("./timelogs/index"),
-  "./timelogs/new.tsx": () => require("./timelogs/new"),
-  "./uploaded-files/[id]/edit.tsx": () => require("./uploaded-files/[id]/edit"),
-  "./uploaded-files/[id]/index.tsx": () => require("./uploaded-files/[id]/index"),
-  "./uploaded-files/index.tsx": () => require("./uploaded-files/index"),
-  "./uploaded-files/new.tsx": () => require("./uploaded-files/new"),
-  "./user-roles/[id]/edit.tsx": () => require("./user-roles/[id]/edit"),
-  "./user-roles/new.tsx": () => require("./user-roles/new"),
-  "./users/[id]/edit.tsx": () => require("./users/[id]/edit"),
-  "./users/[id]/index.tsx": () => require("./users/[id]/index"),
-  "./users/[id]/user-roles.tsx": () => require("./users/[id]/user-roles"),
-  "./users/index.tsx": () => require("./users/index"),
-  "./users/new.tsx": () => require("./users/new"),
-  "./users/search.tsx": () => require("./users/search"),
-  "./users/sign-in.tsx": () => require("./users/sign-in"),
-  "./workstatus.tsx": () => require("./workstatus")
+  "./accounts/[id]/edit.tsx": lazyRoute(() => import("./accounts/[id]/edit")),
+  "./accounts/[id]/index.tsx": lazyRoute(() => import("./accounts/[id]/index")),
+  "./accounts/index.tsx": lazyRoute(() => import("./accounts/index")),
+  "./accounts/new.tsx": lazyRoute(() => import("./accounts/new")),
+  "./bills/new.tsx": lazyRoute(() => import("./bills/new")),
+  "./blank.tsx": lazyRoute(() => import("./blank")),
+  "./comments/[id]/edit.tsx": lazyRoute(() => import("./comments/[id]/edit")),
+  "./comments/new.tsx": lazyRoute(() => import("./comments/new")),
+  "./index.tsx": lazyRoute(() => import("./index")),
+  "./invoice-groups/[id]/edit.tsx": lazyRoute(() => import("./invoice-groups/[id]/edit")),
+  "./invoice-groups/[id]/index.tsx": lazyRoute(() => import("./invoice-groups/[id]/index")),
+  "./invoice-groups/[id]/invoices.tsx": lazyRoute(() => import("./invoice-groups/[id]/invoices")),
+  "./invoice-groups/index.tsx": lazyRoute(() => import("./invoice-groups/index")),
+  "./invoice-groups/new.tsx": lazyRoute(() => import("./invoice-groups/new")),
+  "./invoice-lines/[id]/edit.tsx": lazyRoute(() => import("./invoice-lines/[id]/edit")),
+  "./invoice-lines/new.tsx": lazyRoute(() => import("./invoice-lines/new")),
+  "./invoices/[id]/edit.tsx": lazyRoute(() => import("./invoices/[id]/edit")),
+  "./invoices/[id]/index.tsx": lazyRoute(() => import("./invoices/[id]/index")),
+  "./invoices/index.tsx": lazyRoute(() => import("./invoices/index")),
+  "./invoices/new.tsx": lazyRoute(() => import("./invoices/new")),
+  "./organizations/[id]/edit.tsx": lazyRoute(() => import("./organizations/[id]/edit")),
+  "./organizations/[id]/index.tsx": lazyRoute(() => import("./organizations/[id]/index")),
+  "./organizations/index.tsx": lazyRoute(() => import("./organizations/index")),
+  "./organizations/new.tsx": lazyRoute(() => import("./organizations/new")),
+  "./profile.tsx": lazyRoute(() => import("./profile")),
+  "./projects/[id]/autoassigned-users.tsx": lazyRoute(() => import("./projects/[id]/autoassigned-users")),
+  "./projects/[id]/edit.tsx": lazyRoute(() => import("./projects/[id]/edit")),
+  "./projects/[id]/index.tsx": lazyRoute(() => import("./projects/[id]/index")),
+  "./projects/[id]/task-types.tsx": lazyRoute(() => import("./projects/[id]/task-types")),
+  "./projects/[projectId]/boards/[boardId].tsx": lazyRoute(() => import("./projects/[projectId]/boards/[boardId]")),
+  "./projects/index.tsx": lazyRoute(() => import("./projects/index")),
+  "./projects/new.tsx": lazyRoute(() => import("./projects/new")),
+  "./settings.tsx": lazyRoute(() => import("./settings")),
+  "./system-test-fixture-bootstrap.tsx": lazyRoute(() => import("./system-test-fixture-bootstrap")),
+  "./task-assigned-users/[id]/edit.tsx": lazyRoute(() => import("./task-assigned-users/[id]/edit")),
+  "./task-assigned-users/new.tsx": lazyRoute(() => import("./task-assigned-users/new")),
+  "./task-types/[id]/edit.tsx": lazyRoute(() => import("./task-types/[id]/edit")),
+  "./task-types/new.tsx": lazyRoute(() => import("./task-types/new")),
+  "./tasks/[id]/assigned-users.tsx": lazyRoute(() => import("./tasks/[id]/assigned-users")),
+  "./tasks/[id]/comments.tsx": lazyRoute(() => import("./tasks/[id]/comments")),
+  "./tasks/[id]/edit.tsx": lazyRoute(() => import("./tasks/[id]/edit")),
+  "./tasks/[id]/index.tsx": lazyRoute(() => import("./tasks/[id]/index")),
+  "./tasks/[id]/timelogs.tsx": lazyRoute(() => import("./tasks/[id]/timelogs")),
+  "./tasks/index.tsx": lazyRoute(() => import("./tasks/index")),
+  "./tasks/new.tsx": lazyRoute(() => import("./tasks/new")),
+  "./timelogs/[id]/edit.tsx": lazyRoute(() => import("./timelogs/[id]/edit")),
+  "./timelogs/[id]/index.tsx": lazyRoute(() => import("./timelogs/[id]/index")),
+  "./timelogs/dashboard.tsx": lazyRoute(() => import("./timelogs/dashboard")),
+  "./timelogs/index.tsx": lazyRoute(() => import("./timelogs/index")),
+  "./timelogs/new.tsx": lazyRoute(() => import("./timelogs/new")),
+  "./uploaded-files/[id]/edit.tsx": lazyRoute(() => import("./uploaded-files/[id]/edit")),
+  "./uploaded-files/[id]/index.tsx": lazyRoute(() => import("./uploaded-files/[id]/index")),
+  "./uploaded-files/index.tsx": lazyRoute(() => import("./uploaded-files/index")),
+  "./uploaded-files/new.tsx": lazyRoute(() => import("./uploaded-files/new")),
+  "./user-roles/[id]/edit.tsx": lazyRoute(() => import("./user-roles/[id]/edit")),
+  "./user-roles/new.tsx": lazyRoute(() => import("./user-roles/new")),
+  "./users/[id]/edit.tsx": lazyRoute(() => import("./users/[id]/edit")),
+  "./users/[id]/index.tsx": lazyRoute(() => import("./users/[id]/index")),
+  "./users/[id]/user-roles.tsx": lazyRoute(() => import("./users/[id]/user-roles")),
+  "./users/index.tsx": lazyRoute(() => import("./users/index")),
+  "./users/new.tsx": lazyRoute(() => import("./users/new")),
+  "./users/search.tsx": lazyRoute(() => import("./users/search")),
+  "./users/sign-in.tsx": lazyRoute(() => import("./users/sign-in")),
+  "./workstatus.tsx": lazyRoute(() => import("./workstatus"))
 }
 
 // Code-point order, whatever order the entries above are written in.
