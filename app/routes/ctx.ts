@@ -8,12 +8,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import React from "react"
 
-type RouteModule = {default: React.ComponentType<object>}
 type RouteModuleLoader = () => unknown
 
 /** A route whose module is fetched on its first render, made once per key. */
-function lazyRoute(load: () => Promise<RouteModule>): RouteModuleLoader {
-  let routeModule: RouteModule | undefined
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- React.lazy takes a component of any properties
+function lazyRoute<Component extends React.ComponentType<any>>(load: () => Promise<{default: Component}>): RouteModuleLoader {
+  let routeModule: {default: React.LazyExoticComponent<Component>} | undefined
 
   return () => {
     if (!routeModule) {
