@@ -1,29 +1,86 @@
 // The route table handed to the router: one key per route module under app/routes, written out by hand so the
 // router, the web export and Jest all see the same 66 routes. The root layout is required on the first read of
 // its key, as the router reads its settings while it builds the route tree. Every other route is a screen that
-// loads as a chunk of its own (`import()`, which the web export splits into a file per screen, and the phone's
-// bundle keeps inline): its key hands out a stand-in whose component loads the module on its first render, under
-// the router's Suspense boundary. So the first screen's bundle does not grow with the screens. Each key hands out
-// the same module object on every read.
+// loads as a chunk of its own (`import()`, which the web export splits into a file per screen and the phone's
+// bundle keeps inline), so the first screen's bundle does not grow with the screens. Its key hands out a stand-in
+// component that renders the route's component once its module is loaded and suspends under the router's
+// Suspense boundary until then. On the web the screen of the page's address starts loading as this module loads,
+// beside the database's start, and the other screens load one by one when the page is idle after the first
+// screen, so a later navigation finds its screen loaded instead of waiting for its chunk.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import React from "react"
+import {Platform} from "react-native"
 
 type RouteModuleLoader = () => unknown
 
-/** A route whose module is fetched on its first render, made once per key. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- React.lazy takes a component of any properties
-function lazyRoute<Component extends React.ComponentType<any>>(load: () => Promise<{default: Component}>): RouteModuleLoader {
-  let routeModule: {default: React.LazyExoticComponent<Component>} | undefined
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a route's component takes the router's properties
+type AnyComponent = React.ComponentType<any>
 
-  return () => {
-    if (!routeModule) {
-      const Route = React.lazy(load)
+type LazyRoute = {(): {default: AnyComponent}; preload(): Promise<void>}
 
-      routeModule = {default: Route}
-    }
+const lazyRoutes: LazyRoute[] = []
+let idlePreloadScheduled = false
 
-    return routeModule
+/** Loads every screen not loaded yet, one per idle period of the page, from a second after the first screen loaded on. */
+function scheduleIdlePreload(): void {
+  if (idlePreloadScheduled || Platform.OS !== "web" || typeof window === "undefined") return
+
+  idlePreloadScheduled = true
+
+  const pending = [...lazyRoutes]
+  const whenIdle = (callback: () => void): void => {
+    if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(callback, {timeout: 2000})
+    else setTimeout(callback, 50)
   }
+  const next = (): void => {
+    const route = pending.shift()
+
+    if (!route) return
+
+    // A failed chunk is loaded again when its screen opens.
+    route.preload().then(
+      () => whenIdle(next),
+      () => whenIdle(next)
+    )
+  }
+
+  setTimeout(() => whenIdle(next), 1000)
+}
+
+/** A route whose module loads on its first render (or an earlier preload); a failed load is tried again on the next. */
+function lazyRoute<Component extends AnyComponent>(load: () => Promise<{default: Component}>): RouteModuleLoader {
+  let Loaded: Component | undefined
+  let loading: Promise<Component> | undefined
+
+  const loadOnce = (): Promise<Component> =>
+    (loading ??= load().then(
+      (routeModule) => {
+        scheduleIdlePreload()
+
+        return (Loaded = routeModule.default)
+      },
+      (error: unknown) => {
+        loading = undefined
+        Waiting = waitingComponent()
+        throw error
+      }
+    ))
+  // Suspends until the module is there; made anew after a failure, as React keeps a lazy component's failure.
+  const waitingComponent = () => React.lazy(() => loadOnce().then((component) => ({default: component})))
+  let Waiting = waitingComponent()
+
+  const preload = (): Promise<void> => loadOnce().then(() => undefined)
+
+  function LazyRouteScreen(props: React.ComponentProps<Component>): React.ReactNode {
+    return React.createElement(Loaded ?? Waiting, props)
+  }
+
+  const routeModule = {default: LazyRouteScreen as AnyComponent}
+  const route: LazyRoute = Object.assign(() => routeModule, {preload})
+
+  lazyRoutes.push(route)
+
+  return route
 }
 
 const routeModuleLoaders: Record<string, RouteModuleLoader> = {
@@ -94,6 +151,32 @@ const routeModuleLoaders: Record<string, RouteModuleLoader> = {
   "./users/sign-in.tsx": lazyRoute(() => import("./users/sign-in")),
   "./workstatus.tsx": lazyRoute(() => import("./workstatus"))
 }
+
+/** Whether a route key (`./tasks/[id]/index.tsx`) can stand for an address path's segments. */
+export function routeKeyMatches(key: string, segments: string[]): boolean {
+  const keySegments = key
+    .replace(/^\.\//, "")
+    .replace(/\.tsx$/, "")
+    .split("/")
+
+  if (keySegments[keySegments.length - 1] === "index") keySegments.pop()
+  if (keySegments.length !== segments.length || keySegments.some((segment) => segment.startsWith("+") || segment.startsWith("_"))) return false
+
+  return keySegments.every((segment, index) => /^\[[^\]]+\]$/.test(segment) || segment === segments[index])
+}
+
+/** Starts loading the screens that the page's address may open (a static and a dynamic route may both fit). */
+function preloadRoutesOfAddress(): void {
+  if (Platform.OS !== "web" || typeof window === "undefined" || !window.location) return
+
+  const segments = window.location.pathname.split("/").filter((segment) => segment !== "")
+
+  for (const [key, loader] of Object.entries(routeModuleLoaders)) {
+    if ("preload" in loader && routeKeyMatches(key, segments)) (loader as LazyRoute).preload().catch(() => {})
+  }
+}
+
+preloadRoutesOfAddress()
 
 // Code-point order, whatever order the entries above are written in.
 const routeKeys = Object.keys(routeModuleLoaders).sort((left, right) => (left < right ? -1 : left > right ? 1 : 0))

@@ -6,7 +6,7 @@ import {View} from "react-native"
 import initializeTranslations from "../i18n/initialize-translations"
 import {Config} from "../i18n/translate"
 import {signIn} from "../session/session"
-import {ctx} from "./ctx"
+import {ctx, routeKeyMatches} from "./ctx"
 
 jest.mock("../session/current-user", () => ({useUser: () => null}))
 jest.mock("../session/session", () => ({signIn: jest.fn()}))
@@ -49,6 +49,36 @@ beforeEach(() => {
 })
 
 describe("the route context", () => {
+  it.each<[string, string, boolean]>([
+    ["./tasks/index.tsx", "/tasks", true],
+    ["./index.tsx", "/", true],
+    ["./tasks/[id]/index.tsx", "/tasks/12", true],
+    ["./tasks/[id]/index.tsx", "/tasks/new", true],
+    ["./tasks/new.tsx", "/tasks/new", true],
+    ["./tasks/[id]/timelogs.tsx", "/tasks/12/timelogs", true],
+    ["./tasks/[id]/timelogs.tsx", "/tasks/12/comments", false],
+    ["./tasks/index.tsx", "/tasks/12", false],
+    ["./+not-found.tsx", "/+not-found", false],
+    ["./_layout.tsx", "/_layout", false]
+  ])("matches the key %s to the address %s: %s", (key, address, matches) => {
+    expect(
+      routeKeyMatches(
+        key,
+        address.split("/").filter((segment) => segment !== "")
+      )
+    ).toBe(matches)
+  })
+
+  it("loads a screen on its first render and renders it at once when its module has loaded", async () => {
+    const first = renderRouter(routeTree(), {initialUrl: "/blank"})
+
+    expect(await screen.findByTestId("blankScreen")).toBeTruthy()
+    first.unmount()
+
+    renderRouter(routeTree(), {initialUrl: "/blank"})
+    expect(screen.getByTestId("blankScreen")).toBeTruthy()
+  })
+
   it("lists the 66 keys in code-point order", () => {
     const keys = ctx.keys()
 
