@@ -103,7 +103,9 @@ describe.each(bindings)("the %s SQLite service", (_platform, service, nameFor) =
     const duplicate = "INSERT INTO t (a) VALUES (3)"
 
     await database.allRows(duplicate)
-    await expect(database.allRows(duplicate)).rejects.toThrow(/UNIQUE/)
+    // Matched by its message: better-sqlite3 builds its errors with the error class of the first test file that
+    // loaded it in this worker, whose realm's Error is not this file's, so `toThrow` would not see an error at all.
+    await expect(database.allRows(duplicate)).rejects.toMatchObject({message: expect.stringMatching(/UNIQUE/)})
     await database.allRows("DELETE FROM t WHERE a = 3")
     await database.allRows(duplicate)
     expect([...(await database.allRows(selectAll))]).toEqual([{a: 1}, {a: 2}, {a: 3}])
