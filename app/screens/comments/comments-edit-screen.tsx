@@ -1,5 +1,5 @@
 import {useLocalSearchParams, useRouter} from "expo-router"
-import React, {useEffect, useRef} from "react"
+import React, {useRef} from "react"
 import {View, type TextStyle, type ViewStyle} from "react-native"
 
 import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
@@ -17,6 +17,7 @@ import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {StatusLine} from "../../components/status-line"
+import {useLoadOnChange} from "../../components/use-load-on-change"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Comment from "../../models/comment"
@@ -80,18 +81,10 @@ class CommentsEditScreenClass extends ThemedComponent<Record<string, never>, Com
 
     const {commentId, resourceId, resourceType} = this
 
-    useEffect(() => {
-      let cancelled = false
-
-      void this.tt.load(commentId, resourceType, resourceId, () => cancelled)
-
-      return () => {
-        cancelled = true
-      }
-    }, [commentId, resourceType, resourceId])
+    useLoadOnChange([commentId, resourceType, resourceId], (isCurrent) => this.tt.load(commentId, resourceType, resourceId, isCurrent))
   }
 
-  load = async (commentId: string, resourceType: string, resourceId: string, cancelled: () => boolean): Promise<void> => {
+  load = async (commentId: string, resourceType: string, resourceId: string, isCurrent: () => boolean): Promise<void> => {
     const self = this.tt
 
     try {
@@ -100,26 +93,26 @@ class CommentsEditScreenClass extends ThemedComponent<Record<string, never>, Com
         const commentResourceId = comment.resourceId()
 
         if (comment.resourceType() !== "Task" || commentResourceId === null || commentResourceId === undefined || commentResourceId === "") {
-          if (!cancelled()) self.setState({comment, loading: false})
+          if (isCurrent()) self.setState({comment, loading: false})
           return
         }
 
         const task = await Task.find(String(commentResourceId))
 
-        if (!cancelled()) self.setState({comment, loading: false, task, taskState: task.state() ?? null})
+        if (isCurrent()) self.setState({comment, loading: false, task, taskState: task.state() ?? null})
         return
       }
 
       if (resourceType !== "Task" || resourceId === "") {
-        if (!cancelled()) self.s.loading = false
+        if (isCurrent()) self.s.loading = false
         return
       }
 
       const task = await Task.find(resourceId)
 
-      if (!cancelled()) self.setState({loading: false, task, taskState: task.state() ?? null})
+      if (isCurrent()) self.setState({loading: false, task, taskState: task.state() ?? null})
     } catch (error) {
-      if (cancelled()) return
+      if (!isCurrent()) return
 
       const text = errorMessage(error)
 

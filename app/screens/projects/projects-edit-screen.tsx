@@ -1,5 +1,5 @@
 import {useLocalSearchParams, useRouter} from "expo-router"
-import React, {useEffect, useRef} from "react"
+import React, {useRef} from "react"
 import {View, type TextStyle, type ViewStyle} from "react-native"
 
 import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
@@ -18,6 +18,7 @@ import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {StatusLine} from "../../components/status-line"
+import {useLoadOnChange} from "../../components/use-load-on-change"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Organization from "../../models/organization"
@@ -96,7 +97,6 @@ class ProjectsEditScreenClass extends ThemedComponent<Record<string, never>, Pro
   params: RouteParams = {}
   router = this.hookField<ReturnType<typeof useRouter>>()
   projectId = ""
-  mounted = true
 
   setup(): void {
     useLocaleSync()
@@ -107,33 +107,23 @@ class ProjectsEditScreenClass extends ThemedComponent<Record<string, never>, Pro
     this.formObjectRef = useRef<FormObject | null>(null)
     useScreenLoading(this.s.loading)
 
-    useEffect(() => {
-      this.tt.mounted = true
-
-      return () => {
-        this.tt.mounted = false
-      }
-    }, [])
-
     const {projectId} = this
 
-    useEffect(() => {
-      void this.tt.load(projectId)
-    }, [projectId])
+    useLoadOnChange([projectId], (isCurrent) => this.tt.load(projectId, isCurrent))
   }
 
-  load = async (projectId: string): Promise<void> => {
+  load = async (projectId: string, isCurrent: () => boolean): Promise<void> => {
     const self = this.tt
 
     try {
       const organizations = await Organization.all().toArray()
       const project = projectId === "" ? null : await Project.find(projectId)
 
-      if (!self.mounted || self.projectId !== projectId) return
+      if (!isCurrent()) return
 
       self.setState({loading: false, organizations, project})
     } catch (error) {
-      if (!self.mounted || self.projectId !== projectId) return
+      if (!isCurrent()) return
 
       const text = errorMessage(error)
 

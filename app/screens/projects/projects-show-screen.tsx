@@ -14,6 +14,7 @@ import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {useLoadOnChange} from "../../components/use-load-on-change"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import type Board from "../../models/board"
@@ -119,15 +120,7 @@ class ProjectsShowScreenClass extends ThemedComponent<Record<string, never>, Pro
     const {projectId} = this
     const {tasksPage} = this.s
 
-    useEffect(() => {
-      let current = true
-
-      void this.tt.loadProject(projectId, () => current)
-
-      return () => {
-        current = false
-      }
-    }, [projectId])
+    useLoadOnChange([projectId], (isCurrent) => this.tt.loadProject(projectId, isCurrent))
 
     useEffect(() => {
       if (projectId !== "") void this.tt.loadTasks(projectId, tasksPage)

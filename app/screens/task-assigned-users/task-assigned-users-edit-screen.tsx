@@ -1,5 +1,5 @@
 import {useLocalSearchParams, useRouter} from "expo-router"
-import React, {useEffect, useRef} from "react"
+import React, {useRef} from "react"
 import {View, type TextStyle, type ViewStyle} from "react-native"
 
 import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
@@ -17,6 +17,7 @@ import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {StatusLine} from "../../components/status-line"
+import {useLoadOnChange} from "../../components/use-load-on-change"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import TaskAssignedUser from "../../models/task-assigned-user"
@@ -76,24 +77,16 @@ class TaskAssignedUsersEditScreenClass extends ThemedComponent<Record<string, ne
 
     const {taskAssignedUserId} = this
 
-    useEffect(() => {
-      let cancelled = false
-
-      void this.tt.load(taskAssignedUserId, () => cancelled)
-
-      return () => {
-        cancelled = true
-      }
-    }, [taskAssignedUserId])
+    useLoadOnChange([taskAssignedUserId], (isCurrent) => this.tt.load(taskAssignedUserId, isCurrent))
   }
 
-  load = async (id: string, cancelled: () => boolean): Promise<void> => {
+  load = async (id: string, isCurrent: () => boolean): Promise<void> => {
     const self = this.tt
 
     try {
       const [users, taskAssignedUser] = await Promise.all([User.all().toArray(), id === "" ? Promise.resolve(null) : TaskAssignedUser.find(id)])
 
-      if (cancelled()) return
+      if (!isCurrent()) return
 
       const userId = taskAssignedUser?.userId()
 
@@ -104,7 +97,7 @@ class TaskAssignedUsersEditScreenClass extends ThemedComponent<Record<string, ne
         users: users.map((user) => ({id: String(user.id()), name: assignableUserName(user)}))
       })
     } catch (error) {
-      if (cancelled()) return
+      if (!isCurrent()) return
 
       const text = errorMessage(error)
 

@@ -1,5 +1,5 @@
 import {useLocalSearchParams} from "expo-router"
-import React, {useEffect} from "react"
+import React from "react"
 import {View, type TextStyle, type ViewStyle} from "react-native"
 
 import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
@@ -11,6 +11,7 @@ import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {useLoadOnChange} from "../../components/use-load-on-change"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Task from "../../models/task"
@@ -74,18 +75,10 @@ class TasksAssignedUsersScreenClass extends ThemedComponent<Record<string, never
 
     const {taskId} = this
 
-    useEffect(() => {
-      let cancelled = false
-
-      void this.tt.load(taskId, () => cancelled)
-
-      return () => {
-        cancelled = true
-      }
-    }, [taskId])
+    useLoadOnChange([taskId], (isCurrent) => this.tt.load(taskId, isCurrent))
   }
 
-  load = async (taskId: string, cancelled: () => boolean): Promise<void> => {
+  load = async (taskId: string, isCurrent: () => boolean): Promise<void> => {
     const self = this.tt
 
     if (taskId === "") {
@@ -98,11 +91,11 @@ class TasksAssignedUsersScreenClass extends ThemedComponent<Record<string, never
         .preload({taskAssignedUsers: {user: true}})
         .first()
 
-      if (cancelled()) return
+      if (!isCurrent()) return
 
       self.setState({assignments: task ? task.taskAssignedUsersLoaded().map(assignmentRow) : [], loading: false})
     } catch (error) {
-      if (cancelled()) return
+      if (!isCurrent()) return
 
       self.setState({loading: false, status: {kind: "error", text: errorMessage(error)}})
     }

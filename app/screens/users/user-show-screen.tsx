@@ -1,5 +1,5 @@
 import {useLocalSearchParams, useRouter} from "expo-router"
-import React, {useEffect} from "react"
+import React from "react"
 import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
 
 import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
@@ -12,6 +12,7 @@ import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {type BoardThemeColors, fontSize, radius, spacing, type ThemeName} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {useLoadOnChange} from "../../components/use-load-on-change"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import type Project from "../../models/project"
@@ -91,7 +92,6 @@ class UsersShowScreenClass extends ThemedComponent<Record<string, never>, UserSh
   params: RouteParams = {}
   router = this.hookField<ReturnType<typeof useRouter>>()
   userId = ""
-  mounted = true
 
   setup(): void {
     useLocaleSync()
@@ -101,22 +101,12 @@ class UsersShowScreenClass extends ThemedComponent<Record<string, never>, UserSh
     this.userId = typeof this.params.id === "string" ? this.params.id : ""
     useScreenLoading(this.s.loading)
 
-    useEffect(() => {
-      this.tt.mounted = true
-
-      return () => {
-        this.tt.mounted = false
-      }
-    }, [])
-
     const {userId} = this
 
-    useEffect(() => {
-      void this.tt.load(userId)
-    }, [userId])
+    useLoadOnChange([userId], (isCurrent) => this.tt.load(userId, isCurrent))
   }
 
-  load = async (userId: string): Promise<void> => {
+  load = async (userId: string, isCurrent: () => boolean): Promise<void> => {
     const self = this.tt
 
     if (userId === "") {
@@ -127,7 +117,7 @@ class UsersShowScreenClass extends ThemedComponent<Record<string, never>, UserSh
     try {
       const user = await User.preload({tasks: {project: true}, userProjectLinks: {project: true}}).find(userId)
 
-      if (!self.mounted || self.userId !== userId) return
+      if (!isCurrent()) return
 
       const projects = user
         .userProjectLinksLoaded()
@@ -138,7 +128,7 @@ class UsersShowScreenClass extends ThemedComponent<Record<string, never>, UserSh
 
       self.setState({loading: false, projects, tasks, user})
     } catch (error) {
-      if (!self.mounted || self.userId !== userId) return
+      if (!isCurrent()) return
 
       self.setState({loading: false, status: {kind: "error", text: errorMessage(error)}})
     }

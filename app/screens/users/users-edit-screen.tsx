@@ -1,5 +1,5 @@
 import {useLocalSearchParams, useRouter} from "expo-router"
-import React, {useEffect, useRef} from "react"
+import React, {useRef} from "react"
 import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
 
 import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
@@ -18,6 +18,7 @@ import {StyleCache} from "../../components/style-cache"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {StatusLine} from "../../components/status-line"
+import {useLoadOnChange} from "../../components/use-load-on-change"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Organization from "../../models/organization"
@@ -99,7 +100,6 @@ class UsersEditScreenClass extends ThemedComponent<Record<string, never>, UsersE
   params: RouteParams = {}
   router = this.hookField<ReturnType<typeof useRouter>>()
   userId = ""
-  mounted = true
 
   setup(): void {
     useLocaleSync()
@@ -110,29 +110,19 @@ class UsersEditScreenClass extends ThemedComponent<Record<string, never>, UsersE
     this.formObjectRef = useRef<FormObject | null>(null)
     useScreenLoading(this.s.loading)
 
-    useEffect(() => {
-      this.tt.mounted = true
-
-      return () => {
-        this.tt.mounted = false
-      }
-    }, [])
-
     const {userId} = this
 
-    useEffect(() => {
-      void this.tt.load(userId)
-    }, [userId])
+    useLoadOnChange([userId], (isCurrent) => this.tt.load(userId, isCurrent))
   }
 
-  load = async (userId: string): Promise<void> => {
+  load = async (userId: string, isCurrent: () => boolean): Promise<void> => {
     const self = this.tt
 
     try {
       const organizations = organizationOptions(await Organization.all().toArray())
       const user = userId === "" ? null : await User.find(userId)
 
-      if (!self.mounted || self.userId !== userId) return
+      if (!isCurrent()) return
 
       if (user) {
         const organizationId = user.primaryOrganizationId()
@@ -148,7 +138,7 @@ class UsersEditScreenClass extends ThemedComponent<Record<string, never>, UsersE
         self.setState({active: true, loading: false, organizations})
       }
     } catch (error) {
-      if (!self.mounted || self.userId !== userId) return
+      if (!isCurrent()) return
 
       const text = errorMessage(error)
 
