@@ -4,6 +4,7 @@
 const {spawnSync} = require("child_process")
 const fs = require("fs")
 const path = require("path")
+const {addEnginePreload} = require("./engine-preload")
 
 const root = path.join(__dirname, "..")
 const dist = path.join(root, "dist")
@@ -56,6 +57,7 @@ function exportWeb({force = false} = {}) {
     throw new Error(`The web export failed with exit code ${result.status}`)
   }
 
+  addEnginePreload(building)
   fs.writeFileSync(path.join(building, ".export-stamp"), startedAt.toISOString())
   fs.utimesSync(path.join(building, ".export-stamp"), startedAt, startedAt)
   if (fs.existsSync(dist)) fs.renameSync(dist, replaced)

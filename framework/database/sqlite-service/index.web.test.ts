@@ -51,4 +51,28 @@ describe("the web binding's engine", () => {
 
     await expect(loadBinding().openDatabase("labelled")).resolves.toBeDefined()
   })
+
+  describe("compiled early by the page", () => {
+    const preloadHolder = globalThis as {__zandrelSqliteEnginePreload?: unknown}
+
+    afterEach(() => {
+      delete preloadHolder.__zandrelSqliteEnginePreload
+    })
+
+    it.each([
+      ["uses the page's compile of its own engine file", "/assets/sql-wasm.wasm", true, 0],
+      ["fetches its engine itself when the page compiled another file", "/assets/other.wasm", true, 1],
+      ["fetches its engine itself when the page's compile failed", "/assets/sql-wasm.wasm", false, 1]
+    ])("%s", async (_label, preloadUrl, compiles, fetches) => {
+      const module = compiles ? WebAssembly.compile(engineBytes) : Promise.reject(new TypeError("Incorrect response MIME type"))
+      const fetchMock = jest.fn().mockResolvedValue(engineResponse("application/wasm"))
+
+      module.catch(() => {})
+      preloadHolder.__zandrelSqliteEnginePreload = {module, url: preloadUrl}
+      global.fetch = fetchMock as unknown as typeof fetch
+
+      await expect(loadBinding().openDatabase("preloaded")).resolves.toBeDefined()
+      expect(fetchMock).toHaveBeenCalledTimes(fetches)
+    })
+  })
 })

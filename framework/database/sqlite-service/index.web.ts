@@ -14,9 +14,33 @@ function wasmUrl(): string {
   throw new Error(`Can't tell where the SQLite engine file is: ${JSON.stringify(asset)}`)
 }
 
+/**
+ * What the page's own start script may leave behind: the engine file's compile, begun before the bundle runs, so
+ * it is done while the bundle's modules load instead of after them (the page's thread is busy until then).
+ */
+type EnginePreload = {module: Promise<WebAssembly.Module>; url: string}
+
+/** The early compile of this engine file, when the page began one; one of another file is not used. */
+function preloadedEngine(url: string): Promise<WebAssembly.Module> | undefined {
+  const preload = (globalThis as {__zandrelSqliteEnginePreload?: Partial<EnginePreload>}).__zandrelSqliteEnginePreload
+
+  return preload?.url === url && preload.module instanceof Promise ? preload.module : undefined
+}
+
 /** Fetches and compiles the engine file; compiling as the bytes arrive when the server labels it as WebAssembly. */
 async function compileEngine(): Promise<WebAssembly.Module> {
   const url = wasmUrl()
+  const preloaded = preloadedEngine(url)
+
+  if (preloaded) {
+    try {
+      return await preloaded
+    } catch {
+      // The early compile is only a head start: when it failed, the engine is fetched again here, and a failure
+      // of that is the one reported.
+    }
+  }
+
   const response = await fetch(url, {credentials: "same-origin"})
 
   if (!response.ok) throw new Error(`Couldn't load the SQLite engine file ${url}: HTTP ${response.status}`)
