@@ -49,10 +49,10 @@ async function statementsOf(backend: Backend, callback: () => Promise<unknown>):
   const statements: string[] = []
   const query = driver.query
 
-  driver.query = async (sql: string) => {
+  driver.query = async (sql, bound) => {
     statements.push(sql)
 
-    return await query.call(driver, sql)
+    return await query.call(driver, sql, bound)
   }
 
   try {

@@ -68,10 +68,10 @@ async function startFramework(name: string): Promise<StartedFramework> {
     const statements: string[] = []
     const query = driver.query
 
-    driver.query = async (sql: string) => {
+    driver.query = async (sql, bound) => {
       statements.push(sql)
 
-      return await query.call(driver, sql)
+      return await query.call(driver, sql, bound)
     }
 
     try {

@@ -55,10 +55,10 @@ async function start(name: string): Promise<{configuration: ZandrelConfiguration
   const driver = configuration.getDatabasePool("default").getCurrentConnection() as ZandrelDatabaseDriversSqliteNative
   const query = driver.query.bind(driver)
 
-  driver.query = async (sql: string) => {
+  driver.query = async (sql, bound) => {
     statements.push(sql)
 
-    return await query(sql)
+    return await query(sql, bound)
   }
 
   return {configuration, statements}

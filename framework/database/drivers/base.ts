@@ -11,6 +11,16 @@ import {newTransactionContext} from "./transaction-context"
 
 export type ZandrelDatabaseRow = Record<string, unknown>
 
+/**
+ * A statement with `?` in place of its values, and the values in order: the same statement as a text with the
+ * values written in. A driver that binds parameters runs this form, so the engine compiles one text for every
+ * value; any other driver runs the text.
+ */
+export interface ZandrelDatabaseBoundStatement {
+  sql: string
+  values: readonly unknown[]
+}
+
 export interface ZandrelDatabaseRetryAdvice {
   reconnect: boolean
   retry: boolean
@@ -69,6 +79,11 @@ export abstract class ZandrelDatabaseDriverBase implements ZandrelDatabaseStatem
   abstract queryToSql(query: unknown): string
   protected abstract _queryActual(sql: string): Promise<ZandrelDatabaseRow[]>
 
+  /** Runs the bound form of the statement `sql`; only called where `bindsParameters()` holds. */
+  protected _queryBound(sql: string, _bound: ZandrelDatabaseBoundStatement): Promise<ZandrelDatabaseRow[]> {
+    return this._queryActual(sql)
+  }
+
   getArgs(): ZandrelDatabaseEntry {
     return this._args
   }
@@ -82,13 +97,24 @@ export abstract class ZandrelDatabaseDriverBase implements ZandrelDatabaseStatem
     return {reconnect: false, retry: false}
   }
 
-  async query(sql: string): Promise<ZandrelDatabaseRow[]> {
+  /** Whether this connection runs the bound form of a statement given to `query`; without it, the text runs. */
+  bindsParameters(): boolean {
+    return false
+  }
+
+  /**
+   * Runs one statement. `bound`, when given, is the same statement with bound parameters; it runs in place of the
+   * text where `bindsParameters()` holds. The text stays what callers and failures see.
+   */
+  async query(sql: string, bound?: ZandrelDatabaseBoundStatement): Promise<ZandrelDatabaseRow[]> {
     // Checked and run in one go: awaiting nothing would let another context's BEGIN come in between.
     if (this._otherTransactionOpen()) await this._waitForOtherTransaction()
 
+    const runBound = bound !== undefined && this.bindsParameters()
+
     for (let attempt = 0; ; attempt++) {
       try {
-        return await this._queryActual(sql)
+        return await (runBound ? this._queryBound(sql, bound) : this._queryActual(sql))
       } catch (error) {
         const advice = this.retryableDatabaseError(error)
 

@@ -63,20 +63,25 @@ export abstract class ZandrelDatabasePoolBase {
   }
 }
 
+// Called around every save, so it walks the two entries' keys without building a list of them. A key that only
+// one entry holds is compared with what the other reads for it (undefined, unless inherited).
 function sameEntry(first: Record<string, unknown>, second: Record<string, unknown>): boolean {
-  const keys = new Set([...Object.keys(first), ...Object.keys(second)])
+  if (first === second) return true
 
-  for (const key of keys) {
-    const a = first[key]
-    const b = second[key]
+  for (const key in first) {
+    if (Object.prototype.hasOwnProperty.call(first, key) && !sameValue(first[key], second[key])) return false
+  }
 
-    if (a === b) continue
-    if (isPlainRecord(a) && isPlainRecord(b) && sameEntry(a, b)) continue
-
-    return false
+  for (const key in second) {
+    if (Object.prototype.hasOwnProperty.call(second, key) && !Object.prototype.hasOwnProperty.call(first, key) && !sameValue(first[key], second[key]))
+      return false
   }
 
   return true
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  return a === b || (isPlainRecord(a) && isPlainRecord(b) && sameEntry(a, b))
 }
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {

@@ -172,26 +172,36 @@ export async function withConnections<Result>(
 
 /** The current connection of every enabled identifier that has one made for the configuration as it resolves now. */
 export function getCurrentConnections(configuration: ZandrelConfiguration): ZandrelDatabaseConnections {
-  const connections: ZandrelDatabaseConnections = {}
+  return currentConnectionsOf(configuration, getDatabaseIdentifiers(configuration)).connections
+}
 
-  for (const identifier of getDatabaseIdentifiers(configuration)) {
+function currentConnectionsOf(configuration: ZandrelConfiguration, identifiers: string[]): {complete: boolean; connections: ZandrelDatabaseConnections} {
+  const connections: ZandrelDatabaseConnections = {}
+  let complete = true
+
+  for (const identifier of identifiers) {
     const pool = getDatabasePool(configuration, identifier) as ScopedPool
     let connection: ZandrelDatabaseDriverBase | undefined
 
     try {
       connection = pool.getCurrentContextConnection ? pool.getCurrentContextConnection() : pool.getCurrentConnection()
     } catch (error) {
-      if (isNoConnectionError(error)) continue
+      if (isNoConnectionError(error)) {
+        complete = false
+        continue
+      }
 
       throw error
     }
 
     if (connection && (!pool.connectionMatchesCurrentConfiguration || pool.connectionMatchesCurrentConfiguration(connection))) {
       connections[identifier] = connection
+    } else {
+      complete = false
     }
   }
 
-  return connections
+  return {complete, connections}
 }
 
 /** Reuses the open scope when every identifier has a current connection, else opens one. */
@@ -199,9 +209,10 @@ export async function ensureConnections<Result>(
   configuration: ZandrelConfiguration,
   callback: (connections: ZandrelDatabaseConnections) => Promise<Result> | Result
 ): Promise<Result> {
-  const current = getCurrentConnections(configuration)
+  // The identifiers are read once for both the lookup and the test that every one has its connection.
+  const {complete, connections} = currentConnectionsOf(configuration, getDatabaseIdentifiers(configuration))
 
-  if (getDatabaseIdentifiers(configuration).every((identifier) => identifier in current)) return await callback(current)
+  if (complete) return await callback(connections)
 
   return await withConnections(configuration, callback)
 }

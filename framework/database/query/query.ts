@@ -20,7 +20,7 @@ import {ZandrelDatabaseQueryWherePlain} from "./where-plain"
 const defaultPerPage = 30
 
 /** Whether the logger takes debug lines; a logging setup that fails to answer goes on to the write, which reports it. */
-function takesDebugLines(logger: Logger): boolean {
+export function takesDebugLines(logger: Logger): boolean {
   try {
     return logger.takesLevel("debug")
   } catch {

@@ -38,7 +38,8 @@ import {declareRelationship, defineRelationship, registerQueryData, type Relatio
 import {ZandrelDatabaseRecordValidatorsFormat} from "./validators/format"
 import {ZandrelDatabaseRecordValidatorsPresence} from "./validators/presence"
 import {ZandrelDatabaseRecordValidatorsUniqueness} from "./validators/uniqueness"
-import {defineModelScope, type ScopeCallback, ZandrelDatabaseQueryModelClassQuery} from "./model-class-query"
+import {defineModelScope, initializedRecord, type ScopeCallback, ZandrelDatabaseQueryModelClassQuery} from "./model-class-query"
+import {firstRecordOf, lookupRows, singleCondition} from "./lookup-statements"
 import {randomUuid} from "./random-uuid"
 import {defineTranslationMethods, translates, translationClassFor, translationsMapFor, translationsTableNameFor} from "./translations"
 import type {
@@ -402,8 +403,29 @@ export class ZandrelDatabaseRecord {
   }
 
   static findBy<T extends RecordClass>(this: T, conditions: unknown): Promise<InstanceType<T> | null> {
+    const lookup = this._lookupFirstByOneAttribute(conditions)
+
     // The new query is made for this lookup only, so it takes the conditions itself.
-    return this._newQuery()._findBy(conditions, {inPlace: true})
+    return lookup ?? this._newQuery()._findBy(conditions, {inPlace: true})
+  }
+
+  /** `findBy` of a single attribute's value through the class's kept lookup statement; undefined where none applies. */
+  static _lookupFirstByOneAttribute<T extends RecordClass>(this: T, conditions: unknown): Promise<InstanceType<T> | null> | undefined {
+    this._assertHasBeenInitialized()
+
+    const condition = singleCondition(conditions)
+
+    if (!condition) return undefined
+
+    let rows: Promise<RecordRow[]> | undefined
+
+    try {
+      rows = lookupRows(this, condition[0], condition[1])
+    } catch (error) {
+      return Promise.reject(error)
+    }
+
+    return rows?.then((found) => firstRecordOf<InstanceType<T>>(this, found))
   }
 
   static findByOrFail<T extends RecordClass>(this: T, conditions: unknown): Promise<InstanceType<T>> {
@@ -423,7 +445,11 @@ export class ZandrelDatabaseRecord {
     conditions: Record<string, unknown>,
     callback?: (record: InstanceType<T>) => unknown
   ): Promise<InstanceType<T>> {
-    return this._newQuery()._findOrInitializeBy(conditions, callback, {inPlace: true})
+    const lookup = this._lookupFirstByOneAttribute(conditions)
+
+    if (!lookup) return this._newQuery()._findOrInitializeBy(conditions, callback, {inPlace: true})
+
+    return lookup.then((found) => found ?? initializedRecord(this, conditions, callback))
   }
 
   static async first<T extends RecordClass>(this: T): Promise<InstanceType<T>> {
@@ -1131,10 +1157,8 @@ export class ZandrelDatabaseRecord {
 
   async _reloadWithId(id: unknown): Promise<void> {
     const modelClass = this.getModelClass()
-    const found = await modelClass
-      ._newQuery()
-      .where({[modelClass.primaryKey()]: id})
-      ._takeFirst()
+    const conditions = {[modelClass.primaryKey()]: id}
+    const found = await (modelClass._lookupFirstByOneAttribute(conditions) ?? modelClass._newQuery().where(conditions)._takeFirst())
 
     if (!found) throw new Error(`${modelClass.name}#${String(id)} couldn't be reloaded - record didn't exist`)
 
@@ -1191,8 +1215,8 @@ export class ZandrelDatabaseRecord {
 
     this._shiftDatesForWrite(data)
 
-    const sql = connection.insertSql({data, returnLastInsertedColumnNames: modelClass.getColumnNames(), tableName: modelClass.tableName()})
-    const result = await connection.query(sql)
+    const insertArgs = {data, returnLastInsertedColumnNames: modelClass.getColumnNames(), tableName: modelClass.tableName()}
+    const result = await connection.query(connection.insertSql(insertArgs), connection.boundInsertSql?.(insertArgs))
     const returnedRow = Array.isArray(result) ? result[0] : undefined
 
     if (returnedRow && isPresentValue(returnedRow[primaryKey])) {
@@ -1221,7 +1245,9 @@ export class ZandrelDatabaseRecord {
 
     this._shiftDatesForWrite(data)
 
-    await connection.query(connection.updateSql({conditions, data, tableName: modelClass.tableName()}))
+    const updateArgs = {conditions, data, tableName: modelClass.tableName()}
+
+    await connection.query(connection.updateSql(updateArgs), connection.boundUpdateSql?.(updateArgs))
     await this._reloadWithId(this.id())
   }
 

@@ -278,6 +278,19 @@ function driverSourceOf(modelClass: QueryModelClass): () => ZandrelDatabaseQuery
   return source
 }
 
+/** The new record that `findOrInitializeBy` answers when none is found: made of the conditions, then given to the callback. */
+export function initializedRecord<M extends ZandrelDatabaseRecord>(
+  modelClass: QueryModelClass,
+  conditions: Record<string, unknown>,
+  callback: ((record: M) => unknown) | undefined
+): M {
+  const record = new modelClass(conditions) as M
+
+  if (callback) callback(record)
+
+  return record
+}
+
 /**
  * The query that a record class hands out: the query builder with knowledge of one record class. It names columns by
  * attribute, resolves relationship names in conditions and joins, turns rows into records and offers the terminal
@@ -689,14 +702,19 @@ export class ZandrelDatabaseQueryModelClassQuery<M extends ZandrelDatabaseRecord
    * read (a copy, or a new query of the class), so no further copy is needed.
    */
   async _takeFirst(): Promise<M | null> {
-    // An order that the caller set decides which record is first; the orderable column only stands in without one.
-    if (this._orders.length === 0) this.order(this._quotedColumnOfTable(this.getModelClass().orderableColumn()))
-
-    this.limit(1)
+    this._limitToFirst()
 
     const records = await this.toArray()
 
     return records[0] ?? null
+  }
+
+  /** The order and limit of a read of the first record. */
+  _limitToFirst(): this {
+    // An order that the caller set decides which record is first; the orderable column only stands in without one.
+    if (this._orders.length === 0) this.order(this._quotedColumnOfTable(this.getModelClass().orderableColumn()))
+
+    return this.limit(1)
   }
 
   async last(): Promise<M | null> {
@@ -764,14 +782,7 @@ export class ZandrelDatabaseQueryModelClassQuery<M extends ZandrelDatabaseRecord
   async _findOrInitializeBy(conditions: Record<string, unknown>, callback: ((record: M) => unknown) | undefined, {inPlace}: {inPlace: boolean}): Promise<M> {
     const found = await this._findBy(conditions, {inPlace})
 
-    if (found) return found
-
-    const modelClass = this.getModelClass()
-    const record = new modelClass(conditions) as M
-
-    if (callback) callback(record)
-
-    return record
+    return found ?? initializedRecord(this.getModelClass(), conditions, callback)
   }
 
   async findOrCreateBy(conditions: Record<string, unknown>, callback?: (record: M) => unknown): Promise<M> {

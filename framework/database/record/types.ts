@@ -28,7 +28,18 @@ export interface RecordQuotingOptions {
   quoteTableName(name: string): string
 }
 
+/** A statement's bound form, which a connection that binds parameters runs in place of its text. */
+export interface RecordBoundStatement {
+  sql: string
+  values: readonly unknown[]
+}
+
 export interface RecordConnection {
+  /** The bound forms of `insertSql` and `updateSql`, where the connection binds parameters and the values allow. */
+  boundInsertSql?(args: {data: RecordRow; returnLastInsertedColumnNames?: string[]; tableName: string}): RecordBoundStatement | undefined
+  boundUpdateSql?(args: {conditions: RecordRow; data: RecordRow; tableName: string}): RecordBoundStatement | undefined
+  /** The values as bound parameters, where the connection binds parameters and every value has a bound form. */
+  boundParameters?(values: readonly unknown[]): unknown[] | undefined
   deleteSql(args: {conditions: RecordRow; tableName: string}): string
   getArgs(): RecordRow
   getTableByName(name: string, options?: {throwError?: boolean}): Promise<RecordTableReader | undefined>
@@ -36,7 +47,7 @@ export interface RecordConnection {
   insertSql?(args: {data: RecordRow; returnLastInsertedColumnNames?: string[]; tableName: string}): string
   lastInsertID(): Promise<unknown>
   options(): RecordQuotingOptions
-  query(sql: string): Promise<RecordRow[]>
+  query(sql: string, bound?: RecordBoundStatement): Promise<RecordRow[]>
   quote(value: unknown): string | number
   quoteColumn(name: string): string
   quoteTable(name: string): string

@@ -3,7 +3,7 @@ import Database from "better-sqlite3"
 import fs from "fs"
 import path from "path"
 import {PreparedStatements} from "./prepared-statements"
-import {databaseNotFoundError, type ZandrelSqliteRow, type ZandrelSqliteService, type ZandrelSqliteServiceDatabase} from "./types"
+import {databaseNotFoundError, type ZandrelSqliteBoundValue, type ZandrelSqliteRow, type ZandrelSqliteService, type ZandrelSqliteServiceDatabase} from "./types"
 
 /**
  * Where a database lives: ":memory:" in memory, a name that holds a path (a folder separator or a file
@@ -46,6 +46,21 @@ class NodeSqliteDatabase implements ZandrelSqliteServiceDatabase {
       if (statement.reader) return Promise.resolve(statement.all() as ZandrelSqliteRow[])
 
       statement.run()
+
+      return Promise.resolve([])
+    } catch (error) {
+      return Promise.reject(error)
+    }
+  }
+
+  // better-sqlite3 binds a bigint as an integer, a number as a real, a text as text and null as null.
+  allRowsBound(sql: string, values: readonly ZandrelSqliteBoundValue[]): Promise<Iterable<ZandrelSqliteRow>> {
+    try {
+      const statement = this._prepare(sql)
+
+      if (statement.reader) return Promise.resolve(statement.all(...values) as ZandrelSqliteRow[])
+
+      statement.run(...values)
 
       return Promise.resolve([])
     } catch (error) {

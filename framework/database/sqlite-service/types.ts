@@ -1,9 +1,18 @@
 export type ZandrelSqliteRow = Record<string, unknown>
 
+/** A value bound to a statement's parameter. */
+export type ZandrelSqliteBoundValue = bigint | number | string | null
+
 /** One open database of the embedded SQLite service. */
 export interface ZandrelSqliteServiceDatabase {
   /** Runs one SQL statement and answers its result rows, keyed by column name; none for a statement without a result. */
   allRows(sql: string): Promise<Iterable<ZandrelSqliteRow>>
+  /**
+   * Runs one statement with its `?` parameters bound to `values`, in order; a service without it takes only SQL
+   * text. The values are those the engine stores as they are: null, text, a 64-bit integer as a bigint, a
+   * fractional number.
+   */
+  allRowsBound?(sql: string, values: readonly ZandrelSqliteBoundValue[]): Promise<Iterable<ZandrelSqliteRow>>
   close(): Promise<void>
 }
 

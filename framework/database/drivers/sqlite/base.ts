@@ -15,12 +15,38 @@ import {ZandrelDatabaseConnectionDriversMysqlSqlUpdate} from "../../statements/s
 import {ZandrelDatabaseConnectionDriversSqliteSqlUpsert} from "../../statements/sqlite/upsert"
 import type {ZandrelDatabaseQueryCreateIndexBaseArgs} from "../../statements/create-index-base"
 import type {ZandrelDatabaseQueryUpsertBaseArgs} from "../../statements/upsert-base"
+import type {ZandrelDatabaseStatementDriver} from "../../statements/statement-driver"
 import type {TableData} from "../../table-data/table-data"
-import {ZandrelDatabaseDriverBase, type ZandrelDatabaseRetryAdvice} from "../base"
+import {ZandrelDatabaseDriverBase, type ZandrelDatabaseBoundStatement, type ZandrelDatabaseRetryAdvice} from "../base"
 import type {ZandrelDatabaseEntry} from "../database-entry"
 import {ZandrelDatabaseDriversSqliteOptions} from "./options"
 import {ZandrelDatabaseDriversSqliteStructureSql} from "./structure-sql"
 import {ZandrelDatabaseDriversSqliteTable} from "./table"
+
+/** A value whose bound form might store other than its literal does; its statement runs as text. */
+const NOT_BINDABLE = Symbol("not bindable")
+
+/**
+ * Writes `?` for each value a statement builder quotes and collects the value's bound form. A value without one
+ * marks the whole statement as one to run as text.
+ */
+class ParameterCollector {
+  values: (bigint | string)[] = []
+  bindable = true
+
+  constructor(private readonly _driver: ZandrelDatabaseDriversSqliteBase) {}
+
+  quote(value: unknown): string {
+    const bound = this._driver.boundValue(value)
+
+    if (bound === NOT_BINDABLE) this.bindable = false
+    else this.values.push(bound)
+
+    return "?"
+  }
+}
+
+type BoundWriter = {collector: ParameterCollector; driver: ZandrelDatabaseStatementDriver}
 
 const versionPart = (value: number | undefined): number => (typeof value === "number" && Number.isFinite(value) ? value : 0)
 
@@ -34,6 +60,7 @@ export abstract class ZandrelDatabaseDriversSqliteBase extends ZandrelDatabaseDr
   versionMinor: number | undefined
   versionPatch: number | undefined
   private _options: ZandrelDatabaseDriversSqliteOptions | undefined
+  private _boundWriter: BoundWriter | undefined
 
   constructor(args: ZandrelDatabaseEntry, configuration: ZandrelConfiguration) {
     super(args, configuration)
@@ -89,6 +116,95 @@ export abstract class ZandrelDatabaseDriversSqliteBase extends ZandrelDatabaseDr
     if (text.includes("\u0000")) return `(${text.split("\u0000").map(sqlStringLiteral).join(" || char(0) || ")})`
 
     return sqlStringLiteral(text)
+  }
+
+  /**
+   * The value as a bound parameter that the engine stores exactly as the literal `quote` writes: a text (dates
+   * and texts with zero characters too) or a safe integer (booleans too), as a bigint so that it binds as an
+   * integer. Fractions, bytes and other values answer NOT_BINDABLE, and their statements go as text.
+   */
+  boundValue(value: unknown): bigint | string | typeof NOT_BINDABLE {
+    const converted = this._convertValue(value)
+
+    if (typeof converted === "string") return converted
+    if (typeof converted === "number" && Number.isSafeInteger(converted)) return BigInt(converted)
+
+    return NOT_BINDABLE
+  }
+
+  /** The values as bound parameters; none where this connection runs text only or a value has no bound form. */
+  boundParameters(values: readonly unknown[]): (bigint | string)[] | undefined {
+    if (!this.bindsParameters()) return undefined
+
+    const bound: (bigint | string)[] = []
+
+    for (const value of values) {
+      const parameter = this.boundValue(value)
+
+      if (parameter === NOT_BINDABLE) return undefined
+
+      bound.push(parameter)
+    }
+
+    return bound
+  }
+
+  /** The bound form of `updateSql`'s statement; none where this connection runs text only or a value has no bound form. */
+  boundUpdateSql({
+    conditions,
+    data,
+    tableName
+  }: {
+    conditions: Record<string, unknown>
+    data: Record<string, unknown>
+    tableName: string
+  }): ZandrelDatabaseBoundStatement | undefined {
+    if (!this.bindsParameters()) return undefined
+
+    return this._boundForm((driver) => new ZandrelDatabaseConnectionDriversMysqlSqlUpdate({conditions, data, driver, tableName}).toSql())
+  }
+
+  /** The bound form of `insertSql`'s statement, as `boundUpdateSql`. */
+  boundInsertSql(args: {
+    data: Record<string, unknown>
+    returnLastInsertedColumnNames?: string[]
+    tableName: string
+  }): ZandrelDatabaseBoundStatement | undefined {
+    if (!this.bindsParameters()) return undefined
+
+    return this._boundForm((driver) => new ZandrelDatabaseConnectionDriversMysqlSqlInsert({driver, ...args}).toSql())
+  }
+
+  /**
+   * Runs a statement builder on quoting options that write `?` for each value, so the bound text is built by the
+   * same code as the text with the values written in, and differs from it only there.
+   */
+  private _boundForm(write: (driver: ZandrelDatabaseStatementDriver) => string): ZandrelDatabaseBoundStatement | undefined {
+    const writer = (this._boundWriter ??= this._newBoundWriter())
+    const collector = new ParameterCollector(this)
+
+    writer.collector = collector
+
+    const sql = write(writer.driver)
+
+    return collector.bindable ? {sql, values: collector.values} : undefined
+  }
+
+  private _newBoundWriter(): BoundWriter {
+    const writer = {collector: new ParameterCollector(this)} as BoundWriter
+    const options = new ZandrelDatabaseDriversSqliteOptions({driver: {quote: (value: unknown) => writer.collector.quote(value)}})
+
+    writer.driver = {
+      getConfiguration: () => this.getConfiguration(),
+      getType: () => this.getType(),
+      options: () => options,
+      quoteColumn: (name: string) => options.quoteColumnName(name),
+      quoteTable: (name: string) => options.quoteTableName(name),
+      shouldSetAutoIncrementWhenPrimaryKey: () => this.shouldSetAutoIncrementWhenPrimaryKey(),
+      supportsInsertIntoReturning: () => this.supportsInsertIntoReturning()
+    }
+
+    return writer
   }
 
   /** The escaped text of the value without its enclosing quotes; a zero character has no such form. */

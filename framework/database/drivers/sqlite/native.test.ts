@@ -131,6 +131,78 @@ describe("ZandrelDatabaseDriversSqliteNative", () => {
     await driver.close()
   })
 
+  describe("the bound form of an INSERT and an UPDATE", () => {
+    const columns = ["t TEXT", "i INTEGER", "r REAL", "n NUMERIC", "b BLOB", "d DATETIME", "f BOOLEAN", "v VARCHAR(255)"]
+    const names = columns.map((column) => column.split(" ")[0])
+    // The storage class and the literal of each column's value.
+    const storedRow = async (driver: ZandrelDatabaseDriversSqliteNative, id: number) =>
+      (await driver.query(`SELECT ${names.map((name) => `typeof(${name}) || ':' || quote(${name}) AS ${name}`).join(", ")} FROM kinds WHERE id = ${id}`))[0]
+    const dataOf = (value: unknown) => Object.fromEntries(names.map((name) => [name, value]))
+
+    it.each<[string, unknown]>([
+      ["a text", "it's"],
+      ["a text with a zero character", "a\u0000b"],
+      ["an empty text", ""],
+      ["a text of digits", "5"],
+      ["a lone surrogate", "x\ud800y"],
+      ["an integer", 7],
+      ["a negative integer", -7],
+      ["minus zero", -0],
+      ["the largest safe integer", Number.MAX_SAFE_INTEGER],
+      ["true", true],
+      ["false", false],
+      ["a date", new Date(Date.UTC(2027, 0, 1, 14, 5, 6, 7))]
+    ])("stores %s as its text form does", async (_name, value) => {
+      const driver = await connectedDriver()
+
+      await driver.query(`CREATE TABLE kinds (id INTEGER PRIMARY KEY, ${columns.join(", ")})`)
+
+      const insert = {data: {id: 1, ...dataOf(value)}, tableName: "kinds"}
+      const bound = driver.boundInsertSql({...insert, data: {...insert.data, id: 2}})
+
+      expect(bound?.sql).toBe(
+        `INSERT INTO \`kinds\` (\`id\`, ${names.map((name) => `\`${name}\``).join(", ")}) VALUES (${["?", ...names.map(() => "?")].join(", ")})`
+      )
+      await driver.query(driver.insertSql(insert))
+      await driver.query(driver.insertSql({...insert, data: {...insert.data, id: 2}}), bound)
+
+      expect(await storedRow(driver, 2)).toEqual(await storedRow(driver, 1))
+
+      // The same value written again by an UPDATE of each row, the second one bound.
+      await driver.query(driver.updateSql({conditions: {id: 1}, data: dataOf(value), tableName: "kinds"}))
+      await driver.query(
+        driver.updateSql({conditions: {id: 2}, data: dataOf(value), tableName: "kinds"}),
+        driver.boundUpdateSql({conditions: {id: 2}, data: dataOf(value), tableName: "kinds"})
+      )
+      expect(await storedRow(driver, 2)).toEqual(await storedRow(driver, 1))
+      await driver.close()
+    })
+
+    it.each<[string, unknown]>([
+      ["a fraction", 1.5],
+      ["an integer beyond the safe ones", 2 ** 53],
+      ["a bigint", 10n],
+      ["bytes", new Uint8Array([0, 1])],
+      ["an object", {a: 1}]
+    ])("is not made for %s, whose statement runs as text", async (_name, value) => {
+      const driver = await connectedDriver()
+
+      expect(driver.boundUpdateSql({conditions: {id: 1}, data: {a: value}, tableName: "kinds"})).toBeUndefined()
+      expect(driver.boundInsertSql({data: {a: "x", b: value}, tableName: "kinds"})).toBeUndefined()
+      await driver.close()
+    })
+
+    it("writes NULL and IS NULL into its text, as the text form does", async () => {
+      const driver = await connectedDriver()
+
+      expect(driver.boundUpdateSql({conditions: {deleted_at: null, id: 3}, data: {a: null, b: "x"}, tableName: "kinds"})).toEqual({
+        sql: "UPDATE `kinds` SET `a` = NULL, `b` = ? WHERE `deleted_at` IS NULL AND `id` = ?",
+        values: ["x", 3n]
+      })
+      await driver.close()
+    })
+  })
+
   it("answers the new row from RETURNING and from the last insert id", async () => {
     const driver = await connectedDriver()
 

@@ -1,9 +1,9 @@
 import {useEnvSense} from "../../../../app/shell/use-env-sense"
 import {sqliteService} from "../../sqlite-service"
-import type {ZandrelSqliteServiceDatabase} from "../../sqlite-service/types"
-import type {ZandrelDatabaseRow} from "../base"
+import type {ZandrelSqliteBoundValue, ZandrelSqliteServiceDatabase} from "../../sqlite-service/types"
+import type {ZandrelDatabaseBoundStatement, ZandrelDatabaseRow} from "../base"
 import {ZandrelDatabaseDriversSqliteBase} from "./base"
-import {query} from "./query"
+import {query, queryBound} from "./query"
 
 /** The SQLite driver over the platform's embedded SQLite service: on a phone, in the web build and in Node. */
 export class ZandrelDatabaseDriversSqliteNative extends ZandrelDatabaseDriversSqliteBase {
@@ -62,5 +62,24 @@ export class ZandrelDatabaseDriversSqliteNative extends ZandrelDatabaseDriversSq
     if (!this.connection) return Promise.reject(new Error("Not connected yet"))
 
     return query(this.connection, sql)
+  }
+
+  /** The service of this platform binds parameters where it has `allRowsBound`. */
+  override bindsParameters(): boolean {
+    return typeof this.connection?.allRowsBound === "function"
+  }
+
+  protected override _queryBound(sql: string, bound: ZandrelDatabaseBoundStatement): Promise<ZandrelDatabaseRow[]> {
+    const connection = this.connection
+
+    if (!connection?.allRowsBound) return this._queryActual(sql)
+
+    // The SQLite driver writes the bound forms itself, with values of the kinds the service binds.
+    return queryBound(
+      connection as ZandrelSqliteServiceDatabase & {allRowsBound: NonNullable<ZandrelSqliteServiceDatabase["allRowsBound"]>},
+      bound.sql,
+      bound.values as readonly ZandrelSqliteBoundValue[],
+      sql
+    )
   }
 }

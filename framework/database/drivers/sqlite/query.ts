@@ -1,4 +1,4 @@
-import type {ZandrelSqliteRow, ZandrelSqliteServiceDatabase} from "../../sqlite-service/types"
+import type {ZandrelSqliteBoundValue, ZandrelSqliteRow, ZandrelSqliteServiceDatabase} from "../../sqlite-service/types"
 
 const maxSqlLengthInMessage = 4096
 
@@ -23,6 +23,27 @@ export async function query(database: ZandrelSqliteServiceDatabase, sql: string)
   for (const row of answer) rows.push(row)
 
   return rows
+}
+
+/**
+ * Runs the bound form of a statement (its text with `?` parameters, and their values) on a service that binds
+ * parameters. A failure names `shownSql`, the statement with its values written in, as `query` would.
+ */
+export async function queryBound(
+  database: ZandrelSqliteServiceDatabase & {allRowsBound: NonNullable<ZandrelSqliteServiceDatabase["allRowsBound"]>},
+  boundSql: string,
+  values: readonly ZandrelSqliteBoundValue[],
+  shownSql: string
+): Promise<ZandrelSqliteRow[]> {
+  let answer: Iterable<ZandrelSqliteRow>
+
+  try {
+    answer = await database.allRowsBound(boundSql, values)
+  } catch (error) {
+    throw errorWithSql(error, shownSql)
+  }
+
+  return Array.isArray(answer) ? (answer as ZandrelSqliteRow[]) : [...answer]
 }
 
 function errorWithSql(failure: unknown, sql: unknown): Error {

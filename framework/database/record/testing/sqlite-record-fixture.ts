@@ -49,10 +49,11 @@ export async function sqliteRecordFixture({
   const query = driver.query.bind(driver)
   const transaction = driver.transaction.bind(driver)
 
-  driver.query = async (sql: string) => {
+  // The bound form, when there is one, goes on to the driver, which runs it in place of the text.
+  driver.query = async (sql, bound) => {
     fixture.statements.push(sql)
 
-    return await query(sql)
+    return await query(sql, bound)
   }
   driver.transaction = async (callback) => {
     fixture.transactionCalls++
