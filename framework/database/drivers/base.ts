@@ -106,25 +106,46 @@ export abstract class ZandrelDatabaseDriverBase implements ZandrelDatabaseStatem
    * Runs one statement. `bound`, when given, is the same statement with bound parameters; it runs in place of the
    * text where `bindsParameters()` holds. The text stays what callers and failures see.
    */
-  async query(sql: string, bound?: ZandrelDatabaseBoundStatement): Promise<ZandrelDatabaseRow[]> {
-    // Checked and run in one go: awaiting nothing would let another context's BEGIN come in between.
-    if (this._otherTransactionOpen()) await this._waitForOtherTransaction()
+  // Not an async function: a statement outside another context's transaction starts at once and hands on the
+  // promise of its run, a promise or two fewer for every statement.
+  query(sql: string, bound?: ZandrelDatabaseBoundStatement): Promise<ZandrelDatabaseRow[]> {
+    const runBound = bound !== undefined && this.bindsParameters() ? bound : undefined
 
-    const runBound = bound !== undefined && this.bindsParameters()
+    if (this._otherTransactionOpen()) return this._queryAfterOtherTransaction(sql, runBound)
 
-    for (let attempt = 0; ; attempt++) {
-      try {
-        return await (runBound ? this._queryBound(sql, bound) : this._queryActual(sql))
-      } catch (error) {
-        const advice = this.retryableDatabaseError(error)
+    return this._runStatement(sql, runBound, 0)
+  }
 
-        if (!advice.retry || attempt >= retryDelaysMs.length) throw error
+  private async _queryAfterOtherTransaction(sql: string, bound: ZandrelDatabaseBoundStatement | undefined): Promise<ZandrelDatabaseRow[]> {
+    // Checked and run in one go: a turn in between would let another context's BEGIN come first.
+    while (this._otherTransactionOpen()) await this._openTransaction?.ended
 
-        await new Promise((resolve) => setTimeout(resolve, retryDelaysMs[attempt]))
+    return await this._runStatement(sql, bound, 0)
+  }
 
-        if (advice.reconnect) await this.connect()
-      }
+  /** Runs the statement; one that fails with an error the driver advises to retry runs again after a pause. */
+  private _runStatement(sql: string, bound: ZandrelDatabaseBoundStatement | undefined, attempt: number): Promise<ZandrelDatabaseRow[]> {
+    let running: Promise<ZandrelDatabaseRow[]>
+
+    try {
+      running = bound ? this._queryBound(sql, bound) : this._queryActual(sql)
+    } catch (error) {
+      running = Promise.reject(error)
     }
+
+    return running.catch((error: unknown) => this._retryStatement(error, sql, bound, attempt))
+  }
+
+  private async _retryStatement(error: unknown, sql: string, bound: ZandrelDatabaseBoundStatement | undefined, attempt: number): Promise<ZandrelDatabaseRow[]> {
+    const advice = this.retryableDatabaseError(error)
+
+    if (!advice.retry || attempt >= retryDelaysMs.length) throw error
+
+    await new Promise((resolve) => setTimeout(resolve, retryDelaysMs[attempt]))
+
+    if (advice.reconnect) await this.connect()
+
+    return await this._runStatement(sql, bound, attempt + 1)
   }
 
   /**
@@ -329,10 +350,6 @@ export abstract class ZandrelDatabaseDriverBase implements ZandrelDatabaseStatem
 
   private _otherTransactionOpen(): boolean {
     return this._openTransaction !== undefined && this._transactionContext?.current() !== this._openTransaction.token
-  }
-
-  private async _waitForOtherTransaction(): Promise<void> {
-    while (this._otherTransactionOpen()) await this._openTransaction?.ended
   }
 
   private _runAfterCommitCallbacks(): void {

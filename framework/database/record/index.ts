@@ -1067,10 +1067,17 @@ export class ZandrelDatabaseRecord {
     return messages
   }
 
-  async _runValidations(): Promise<void> {
+  /** Runs the class's validators; answers no promise when the class has none, as every save asks. */
+  _runValidations(): Promise<void> | undefined {
     this._validationErrors = {}
 
-    for (const [attributeName, validators] of Object.entries(this.getModelClass().getValidatorsMap())) {
+    const validatorsMap = this.getModelClass().getValidatorsMap()
+
+    return hasOwnEntries(validatorsMap) ? this._runValidators(validatorsMap) : undefined
+  }
+
+  async _runValidators(validatorsMap: Record<string, RecordValidator[]>): Promise<void> {
+    for (const [attributeName, validators] of Object.entries(validatorsMap)) {
       for (const validator of validators) await validator.validate({attributeName, model: this})
     }
 
@@ -1084,8 +1091,19 @@ export class ZandrelDatabaseRecord {
     }
   }
 
-  async _runLifecycleCallbacks(name: LifecycleCallbackName): Promise<void> {
-    const callbacks = this.getModelClass().getLifecycleCallbacksMap()[name] || []
+  /**
+   * Runs the callbacks registered for a point of the lifecycle, and the record's own method of that name. Answers
+   * no promise when there is neither, which is the common case at each of the points a save passes.
+   */
+  _runLifecycleCallbacks(name: LifecycleCallbackName): Promise<void> | undefined {
+    const callbacks = this.getModelClass().getLifecycleCallbacksMap()[name]
+
+    if ((!callbacks || callbacks.length === 0) && typeof (this as unknown as Record<string, unknown>)[name] !== "function") return undefined
+
+    return this._runLifecycleCallbacksOf(name, callbacks || [])
+  }
+
+  async _runLifecycleCallbacksOf(name: LifecycleCallbackName, callbacks: LifecycleCallback[]): Promise<void> {
     const operations = this as unknown as Record<string, unknown>
     let ranOwnOperation = false
 
@@ -1114,33 +1132,53 @@ export class ZandrelDatabaseRecord {
     const isNewRecord = this._isNewRecord
     const modelClass = this.getModelClass()
 
+    // Each step that has nothing to do for this record answers no promise, and is then not awaited.
     await modelClass._getConfiguration().ensureConnections(async () => {
-      await this._runLifecycleCallbacks("beforeValidation")
-      await this._runValidations()
-      await modelClass.transaction(async () => {
-        await this._runLifecycleCallbacks("beforeSave")
+      let step = this._runLifecycleCallbacks("beforeValidation")
 
-        const {savedCount} = await this._autoSaveBelongsToRelationships()
+      if (step) await step
+
+      step = this._runValidations()
+
+      if (step) await step
+
+      await modelClass.transaction(async () => {
+        let inner = this._runLifecycleCallbacks("beforeSave")
+
+        if (inner) await inner
+
+        // Relationships and attachments are kept on the record only once it uses them.
+        const hasRelationships = hasOwnEntries(this._instanceRelationships)
+        const {savedCount} = hasRelationships ? await this._autoSaveBelongsToRelationships() : {savedCount: 0}
 
         if (this._isNewRecord) {
-          await this._runLifecycleCallbacks("beforeCreate")
+          inner = this._runLifecycleCallbacks("beforeCreate")
+
+          if (inner) await inner
+
           await this._createNewRecord()
-          await this._runLifecycleCallbacks("afterCreate")
+          inner = this._runLifecycleCallbacks("afterCreate")
         } else {
-          await this._runLifecycleCallbacks("beforeUpdate")
+          inner = this._runLifecycleCallbacks("beforeUpdate")
 
-          const relationshipsToSave = this._autoSaveHasManyAndHasOneRelationshipsToSave()
+          if (inner) await inner
 
-          if (Object.keys(this._changes).length > 0 || savedCount > 0 || relationshipsToSave.length > 0) {
+          const relationshipsToSave = hasRelationships ? this._autoSaveHasManyAndHasOneRelationshipsToSave() : []
+
+          if (hasOwnEntries(this._changes) || savedCount > 0 || relationshipsToSave.length > 0) {
             await this._updateRecordWithChanges()
           }
 
-          await this._runLifecycleCallbacks("afterUpdate")
+          inner = this._runLifecycleCallbacks("afterUpdate")
         }
 
-        await this._autoSaveHasManyAndHasOneRelationships({isNewRecord})
-        await this._flushPendingAttachments()
-        await this._runLifecycleCallbacks("afterSave")
+        if (inner) await inner
+        if (hasRelationships) await this._autoSaveHasManyAndHasOneRelationships({isNewRecord})
+        if (this._attachments && hasOwnEntries(this._attachments)) await this._flushPendingAttachments()
+
+        inner = this._runLifecycleCallbacks("afterSave")
+
+        if (inner) await inner
       })
     })
   }
@@ -1216,7 +1254,8 @@ export class ZandrelDatabaseRecord {
     this._shiftDatesForWrite(data)
 
     const insertArgs = {data, returnLastInsertedColumnNames: modelClass.getColumnNames(), tableName: modelClass.tableName()}
-    const result = await connection.query(connection.insertSql(insertArgs), connection.boundInsertSql?.(insertArgs))
+    const insert = connection.insertStatement?.(insertArgs) ?? {bound: undefined, sql: connection.insertSql(insertArgs)}
+    const result = await connection.query(insert.sql, insert.bound)
     const returnedRow = Array.isArray(result) ? result[0] : undefined
 
     if (returnedRow && isPresentValue(returnedRow[primaryKey])) {
@@ -1247,7 +1286,9 @@ export class ZandrelDatabaseRecord {
 
     const updateArgs = {conditions, data, tableName: modelClass.tableName()}
 
-    await connection.query(connection.updateSql(updateArgs), connection.boundUpdateSql?.(updateArgs))
+    const update = connection.updateStatement?.(updateArgs) ?? {bound: undefined, sql: connection.updateSql(updateArgs)}
+
+    await connection.query(update.sql, update.bound)
     await this._reloadWithId(this.id())
   }
 
@@ -1411,3 +1452,10 @@ ZandrelDatabaseRecord.registerValidatorType("presence", ZandrelDatabaseRecordVal
 ZandrelDatabaseRecord.registerValidatorType("uniqueness", ZandrelDatabaseRecordValidatorsUniqueness)
 
 export default ZandrelDatabaseRecord
+
+/** Whether an object has an own enumerable key, without listing its keys. */
+function hasOwnEntries(object: object): boolean {
+  for (const key in object) if (Object.prototype.hasOwnProperty.call(object, key)) return true
+
+  return false
+}

@@ -34,10 +34,15 @@ export interface RecordBoundStatement {
   values: readonly unknown[]
 }
 
+export type RecordStatementForms = {bound: RecordBoundStatement | undefined; sql: string}
+
 export interface RecordConnection {
-  /** The bound forms of `insertSql` and `updateSql`, where the connection binds parameters and the values allow. */
-  boundInsertSql?(args: {data: RecordRow; returnLastInsertedColumnNames?: string[]; tableName: string}): RecordBoundStatement | undefined
-  boundUpdateSql?(args: {conditions: RecordRow; data: RecordRow; tableName: string}): RecordBoundStatement | undefined
+  /**
+   * The statements of `insertSql` and `updateSql` written once for both forms: the text, and the bound form where
+   * the connection binds parameters and the values allow.
+   */
+  insertStatement?(args: {data: RecordRow; returnLastInsertedColumnNames?: string[]; tableName: string}): RecordStatementForms
+  updateStatement?(args: {conditions: RecordRow; data: RecordRow; tableName: string}): RecordStatementForms
   /** The values as bound parameters, where the connection binds parameters and every value has a bound form. */
   boundParameters?(values: readonly unknown[]): unknown[] | undefined
   deleteSql(args: {conditions: RecordRow; tableName: string}): string

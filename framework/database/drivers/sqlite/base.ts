@@ -27,26 +27,27 @@ import {ZandrelDatabaseDriversSqliteTable} from "./table"
 const NOT_BINDABLE = Symbol("not bindable")
 
 /**
- * Writes `?` for each value a statement builder quotes and collects the value's bound form. A value without one
- * marks the whole statement as one to run as text.
+ * Stands in for each value a statement builder quotes: the builder is run once, and the text with the values
+ * written in and the text with `?` parameters are both made from its pieces. No name that the builder quotes can
+ * hold it unnoticed: the pieces would then not be one more than the values.
  */
-class ParameterCollector {
-  values: (bigint | string)[] = []
-  bindable = true
+const VALUE_MARK = "\u0000"
 
-  constructor(private readonly _driver: ZandrelDatabaseDriversSqliteBase) {}
+/** Collects the values a statement builder quotes, in order, and writes the mark in their place. */
+class ValueCollector {
+  values: unknown[] = []
 
   quote(value: unknown): string {
-    const bound = this._driver.boundValue(value)
+    this.values.push(value)
 
-    if (bound === NOT_BINDABLE) this.bindable = false
-    else this.values.push(bound)
-
-    return "?"
+    return VALUE_MARK
   }
 }
 
-type BoundWriter = {collector: ParameterCollector; driver: ZandrelDatabaseStatementDriver}
+/** A statement's text with its values written in, and its bound form where there is one. */
+export type ZandrelDatabaseSqliteStatementForms = {bound: ZandrelDatabaseBoundStatement | undefined; sql: string}
+
+type BoundWriter = {collector: ValueCollector; driver: ZandrelDatabaseStatementDriver}
 
 const versionPart = (value: number | undefined): number => (typeof value === "number" && Number.isFinite(value) ? value : 0)
 
@@ -149,8 +150,8 @@ export abstract class ZandrelDatabaseDriversSqliteBase extends ZandrelDatabaseDr
     return bound
   }
 
-  /** The bound form of `updateSql`'s statement; none where this connection runs text only or a value has no bound form. */
-  boundUpdateSql({
+  /** The UPDATE of `updateSql`, written once for both forms: its text, and its bound form (see `statementForms`). */
+  updateStatement({
     conditions,
     data,
     tableName
@@ -158,40 +159,48 @@ export abstract class ZandrelDatabaseDriversSqliteBase extends ZandrelDatabaseDr
     conditions: Record<string, unknown>
     data: Record<string, unknown>
     tableName: string
-  }): ZandrelDatabaseBoundStatement | undefined {
-    if (!this.bindsParameters()) return undefined
-
-    return this._boundForm((driver) => new ZandrelDatabaseConnectionDriversMysqlSqlUpdate({conditions, data, driver, tableName}).toSql())
+  }): ZandrelDatabaseSqliteStatementForms {
+    return this._statementForms(
+      (driver) => new ZandrelDatabaseConnectionDriversMysqlSqlUpdate({conditions, data, driver, tableName}).toSql(),
+      () => this.updateSql({conditions, data, tableName})
+    )
   }
 
-  /** The bound form of `insertSql`'s statement, as `boundUpdateSql`. */
-  boundInsertSql(args: {
-    data: Record<string, unknown>
-    returnLastInsertedColumnNames?: string[]
-    tableName: string
-  }): ZandrelDatabaseBoundStatement | undefined {
-    if (!this.bindsParameters()) return undefined
-
-    return this._boundForm((driver) => new ZandrelDatabaseConnectionDriversMysqlSqlInsert({driver, ...args}).toSql())
+  /** The INSERT of `insertSql`, as `updateStatement`. */
+  insertStatement(args: {data: Record<string, unknown>; returnLastInsertedColumnNames?: string[]; tableName: string}): ZandrelDatabaseSqliteStatementForms {
+    return this._statementForms(
+      (driver) => new ZandrelDatabaseConnectionDriversMysqlSqlInsert({driver, ...args}).toSql(),
+      () => this.insertSql(args)
+    )
   }
 
   /**
-   * Runs a statement builder on quoting options that write `?` for each value, so the bound text is built by the
-   * same code as the text with the values written in, and differs from it only there.
+   * Runs a statement builder with a mark for each value, then writes the text with each value quoted in its place
+   * (the same text as the builder writes with the values) and, where this connection binds parameters and every
+   * value has a bound form, the text with `?` in their place. A name holding the mark falls back to the builder.
    */
-  private _boundForm(write: (driver: ZandrelDatabaseStatementDriver) => string): ZandrelDatabaseBoundStatement | undefined {
+  private _statementForms(write: (driver: ZandrelDatabaseStatementDriver) => string, writeText: () => string): ZandrelDatabaseSqliteStatementForms {
     const writer = (this._boundWriter ??= this._newBoundWriter())
-    const collector = new ParameterCollector(this)
+    const collector = new ValueCollector()
 
     writer.collector = collector
 
-    const sql = write(writer.driver)
+    const pieces = write(writer.driver).split(VALUE_MARK)
+    const values = collector.values
 
-    return collector.bindable ? {sql, values: collector.values} : undefined
+    if (pieces.length !== values.length + 1) return {bound: undefined, sql: writeText()}
+
+    let sql = pieces[0]
+
+    for (let index = 0; index < values.length; index++) sql += `${this.quote(values[index])}${pieces[index + 1]}`
+
+    const parameters = this.boundParameters(values)
+
+    return {bound: parameters ? {sql: pieces.join("?"), values: parameters} : undefined, sql}
   }
 
   private _newBoundWriter(): BoundWriter {
-    const writer = {collector: new ParameterCollector(this)} as BoundWriter
+    const writer = {collector: new ValueCollector()} as BoundWriter
     const options = new ZandrelDatabaseDriversSqliteOptions({driver: {quote: (value: unknown) => writer.collector.quote(value)}})
 
     writer.driver = {

@@ -158,22 +158,26 @@ describe("ZandrelDatabaseDriversSqliteNative", () => {
       await driver.query(`CREATE TABLE kinds (id INTEGER PRIMARY KEY, ${columns.join(", ")})`)
 
       const insert = {data: {id: 1, ...dataOf(value)}, tableName: "kinds"}
-      const bound = driver.boundInsertSql({...insert, data: {...insert.data, id: 2}})
+      const second = {...insert, data: {...insert.data, id: 2}}
+      const forms = driver.insertStatement(second)
 
-      expect(bound?.sql).toBe(
+      // The text is the one insertSql writes, to the character; the bound form has a parameter for each value.
+      expect(forms.sql).toBe(driver.insertSql(second))
+      expect(forms.bound?.sql).toBe(
         `INSERT INTO \`kinds\` (\`id\`, ${names.map((name) => `\`${name}\``).join(", ")}) VALUES (${["?", ...names.map(() => "?")].join(", ")})`
       )
       await driver.query(driver.insertSql(insert))
-      await driver.query(driver.insertSql({...insert, data: {...insert.data, id: 2}}), bound)
-
+      await driver.query(forms.sql, forms.bound)
       expect(await storedRow(driver, 2)).toEqual(await storedRow(driver, 1))
 
       // The same value written again by an UPDATE of each row, the second one bound.
-      await driver.query(driver.updateSql({conditions: {id: 1}, data: dataOf(value), tableName: "kinds"}))
-      await driver.query(
-        driver.updateSql({conditions: {id: 2}, data: dataOf(value), tableName: "kinds"}),
-        driver.boundUpdateSql({conditions: {id: 2}, data: dataOf(value), tableName: "kinds"})
-      )
+      const update = {conditions: {id: 2}, data: dataOf(value), tableName: "kinds"}
+      const updateForms = driver.updateStatement(update)
+
+      expect(updateForms.sql).toBe(driver.updateSql(update))
+      expect(updateForms.bound).toBeDefined()
+      await driver.query(driver.updateSql({...update, conditions: {id: 1}}))
+      await driver.query(updateForms.sql, updateForms.bound)
       expect(await storedRow(driver, 2)).toEqual(await storedRow(driver, 1))
       await driver.close()
     })
@@ -186,19 +190,24 @@ describe("ZandrelDatabaseDriversSqliteNative", () => {
       ["an object", {a: 1}]
     ])("is not made for %s, whose statement runs as text", async (_name, value) => {
       const driver = await connectedDriver()
+      const update = {conditions: {id: 1}, data: {a: value}, tableName: "kinds"}
+      const insert = {data: {a: "x", b: value}, tableName: "kinds"}
 
-      expect(driver.boundUpdateSql({conditions: {id: 1}, data: {a: value}, tableName: "kinds"})).toBeUndefined()
-      expect(driver.boundInsertSql({data: {a: "x", b: value}, tableName: "kinds"})).toBeUndefined()
+      expect(driver.updateStatement(update)).toEqual({bound: undefined, sql: driver.updateSql(update)})
+      expect(driver.insertStatement(insert)).toEqual({bound: undefined, sql: driver.insertSql(insert)})
       await driver.close()
     })
 
-    it("writes NULL and IS NULL into its text, as the text form does", async () => {
+    it("writes NULL and IS NULL into both texts, and leaves names that hold its mark to the text form", async () => {
       const driver = await connectedDriver()
+      const update = {conditions: {deleted_at: null, id: 3}, data: {a: null, b: "x"}, tableName: "kinds"}
+      const oddName = {conditions: {id: 3}, data: {"a\u0000b": "x"}, tableName: "kinds"}
 
-      expect(driver.boundUpdateSql({conditions: {deleted_at: null, id: 3}, data: {a: null, b: "x"}, tableName: "kinds"})).toEqual({
-        sql: "UPDATE `kinds` SET `a` = NULL, `b` = ? WHERE `deleted_at` IS NULL AND `id` = ?",
-        values: ["x", 3n]
+      expect(driver.updateStatement(update)).toEqual({
+        bound: {sql: "UPDATE `kinds` SET `a` = NULL, `b` = ? WHERE `deleted_at` IS NULL AND `id` = ?", values: ["x", 3n]},
+        sql: driver.updateSql(update)
       })
+      expect(driver.updateStatement(oddName)).toEqual({bound: undefined, sql: driver.updateSql(oddName)})
       await driver.close()
     })
   })

@@ -4,45 +4,48 @@ const maxSqlLengthInMessage = 4096
 
 /**
  * Runs one statement on an open database and collects its rows. A failure is rethrown with the SQL (cut at
- * 4096 characters) after two line breaks at the end of its message, so the engine's words still lead it.
+ * 4096 characters) after two line breaks at the end of its message, so the engine's words still lead it. Not
+ * an async function, as `queryBound` below: each hands on the promise of the service's run, one promise fewer.
  */
-export async function query(database: ZandrelSqliteServiceDatabase, sql: string): Promise<ZandrelSqliteRow[]> {
-  let answer: Iterable<ZandrelSqliteRow>
+export function query(database: ZandrelSqliteServiceDatabase, sql: string): Promise<ZandrelSqliteRow[]> {
+  let answer: Promise<Iterable<ZandrelSqliteRow>>
 
   try {
-    answer = await database.allRows(sql)
+    answer = database.allRows(sql)
   } catch (error) {
-    throw errorWithSql(error, sql)
+    return Promise.reject(errorWithSql(error, sql))
   }
 
-  // The services answer fresh arrays; another iterable is collected into one.
-  if (Array.isArray(answer)) return answer as ZandrelSqliteRow[]
-
-  const rows: ZandrelSqliteRow[] = []
-
-  for (const row of answer) rows.push(row)
-
-  return rows
+  return answer.then(rowArray, (error: unknown) => {
+    throw errorWithSql(error, sql)
+  })
 }
 
 /**
  * Runs the bound form of a statement (its text with `?` parameters, and their values) on a service that binds
  * parameters. A failure names `shownSql`, the statement with its values written in, as `query` would.
  */
-export async function queryBound(
+export function queryBound(
   database: ZandrelSqliteServiceDatabase & {allRowsBound: NonNullable<ZandrelSqliteServiceDatabase["allRowsBound"]>},
   boundSql: string,
   values: readonly ZandrelSqliteBoundValue[],
   shownSql: string
 ): Promise<ZandrelSqliteRow[]> {
-  let answer: Iterable<ZandrelSqliteRow>
+  let answer: Promise<Iterable<ZandrelSqliteRow>>
 
   try {
-    answer = await database.allRowsBound(boundSql, values)
+    answer = database.allRowsBound(boundSql, values)
   } catch (error) {
-    throw errorWithSql(error, shownSql)
+    return Promise.reject(errorWithSql(error, shownSql))
   }
 
+  return answer.then(rowArray, (error: unknown) => {
+    throw errorWithSql(error, shownSql)
+  })
+}
+
+// The services answer fresh arrays; another iterable is collected into one.
+function rowArray(answer: Iterable<ZandrelSqliteRow>): ZandrelSqliteRow[] {
   return Array.isArray(answer) ? (answer as ZandrelSqliteRow[]) : [...answer]
 }
 
