@@ -132,6 +132,37 @@ describe.each(bindings)("the %s SQLite service", (_platform, service, nameFor) =
   })
 })
 
+describe.each(bindings.filter(([platform]) => platform !== "phone"))("the %s SQLite service's bound statements", (_platform, service, nameFor) => {
+  it("bind texts, 64-bit integers and null in order, store them as their literals do, and leave a kept statement unbound", async () => {
+    const database = await service.openDatabase(nameFor("bound"))
+    const allRowsBound = database.allRowsBound!.bind(database)
+    const insert = "INSERT INTO t (id, a, b, c) VALUES (?, ?, ?, ?)"
+    const stored = "SELECT id, typeof(a) || ':' || hex(a) AS a, typeof(b) || ':' || quote(b) AS b, quote(c) AS c FROM t ORDER BY id"
+
+    await database.allRows("CREATE TABLE t (id INTEGER PRIMARY KEY, a TEXT, b INTEGER, c TEXT)")
+    await allRowsBound(insert, [1n, "it's", 9007199254740991n, null])
+    await database.allRows("INSERT INTO t (id, a, b, c) VALUES (2, 'a' || char(0) || 'b', 7, NULL)")
+    await allRowsBound(insert, [3n, "a\u0000b", 7n, "x"])
+    await allRowsBound("UPDATE t SET c = ? WHERE id = ?", ["y", 1n])
+
+    expect([...(await database.allRows(stored))]).toEqual([
+      {a: "text:69742773", b: "integer:9007199254740991", c: "'y'", id: 1},
+      {a: "text:610062", b: "integer:7", c: "NULL", id: 2},
+      {a: "text:610062", b: "integer:7", c: "'x'", id: 3}
+    ])
+    // The same text sent again without values is refused (better-sqlite3) or reads its parameter as null (sql.js),
+    // never as the value of the run before.
+    expect([...(await allRowsBound("SELECT id FROM t WHERE c = ?", ["x"]))]).toEqual([{id: 3}])
+    expect(
+      await database.allRows("SELECT id FROM t WHERE c = ?").then(
+        (rows) => [...rows],
+        () => []
+      )
+    ).toEqual([])
+    await database.close()
+  })
+})
+
 describe("the phone SQLite service", () => {
   it("prepares a statement once for the runs of the same text, and finalizes its statements before it closes", async () => {
     const expoSqlite = jest.requireMock<{SQLiteDatabase: {prototype: {prepareAsync(sql: string): Promise<unknown>}}}>("expo-sqlite")

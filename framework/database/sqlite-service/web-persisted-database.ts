@@ -1,8 +1,10 @@
 import {PreparedStatements} from "./prepared-statements"
-import {databaseNotFoundError, type ZandrelSqliteRow, type ZandrelSqliteService, type ZandrelSqliteServiceDatabase} from "./types"
+import {databaseNotFoundError, type ZandrelSqliteBoundValue, type ZandrelSqliteRow, type ZandrelSqliteService, type ZandrelSqliteServiceDatabase} from "./types"
 
 /** The part of an sql.js statement that the web binding uses. */
 export interface SqlJsStatementLike {
+  /** Binds the `?` parameters in order, from the statement's start. */
+  bind(values: readonly ZandrelSqliteBoundValue[]): boolean
   free(): boolean
   getAsObject(): Record<string, unknown>
   /** Puts the statement back to its start, so it can run again. */
@@ -57,7 +59,12 @@ const lockNameFor = (name: string): string => `zandrel-sqlite:${name}`
 /** How long a tab may keep the database's lock for statements that follow each other, before other tabs get a turn. */
 const maxLockHoldMs = 50
 
-type PendingStatement = {reject: (error: unknown) => void; resolve: (rows: ZandrelSqliteRow[]) => void; sql: string}
+type PendingStatement = {
+  reject: (error: unknown) => void
+  resolve: (rows: ZandrelSqliteRow[]) => void
+  sql: string
+  values: readonly ZandrelSqliteBoundValue[] | undefined
+}
 
 /**
  * An sql.js database whose bytes live in a store shared by every tab. Statements run under the database's
@@ -85,9 +92,18 @@ class WebPersistedDatabase implements ZandrelSqliteServiceDatabase {
     private readonly _args: ZandrelSqliteWebServiceArgs
   ) {}
 
-  async allRows(sql: string): Promise<Iterable<ZandrelSqliteRow>> {
-    return await new Promise<ZandrelSqliteRow[]>((resolve, reject) => {
-      this._pending.push({reject, resolve, sql})
+  allRows(sql: string): Promise<Iterable<ZandrelSqliteRow>> {
+    return this._send(sql, undefined)
+  }
+
+  // sql.js binds a bigint as a 64-bit integer, a text as text and null as null.
+  allRowsBound(sql: string, values: readonly ZandrelSqliteBoundValue[]): Promise<Iterable<ZandrelSqliteRow>> {
+    return this._send(sql, values)
+  }
+
+  private _send(sql: string, values: readonly ZandrelSqliteBoundValue[] | undefined): Promise<ZandrelSqliteRow[]> {
+    return new Promise<ZandrelSqliteRow[]>((resolve, reject) => {
+      this._pending.push({reject, resolve, sql, values})
 
       if (this._wakeLockHolder) this._wakeLockHolder()
       else if (!this._holdingLock) this._takeLock()
@@ -152,7 +168,7 @@ class WebPersistedDatabase implements ZandrelSqliteServiceDatabase {
         let rows: ZandrelSqliteRow[]
 
         try {
-          rows = this._run(statement.sql)
+          rows = this._run(statement.sql, statement.values)
         } catch (error) {
           // A failed statement may have ended the transaction by itself (ON CONFLICT ROLLBACK, RAISE(ROLLBACK),
           // a full disk), or kept it open, so only the engine can tell then.
@@ -189,7 +205,7 @@ class WebPersistedDatabase implements ZandrelSqliteServiceDatabase {
     })
   }
 
-  private _run(sql: string): ZandrelSqliteRow[] {
+  private _run(sql: string, values: readonly ZandrelSqliteBoundValue[] | undefined): ZandrelSqliteRow[] {
     const database = this._openDatabase()
 
     this._rowsChanged = false
@@ -200,6 +216,8 @@ class WebPersistedDatabase implements ZandrelSqliteServiceDatabase {
     const rows: ZandrelSqliteRow[] = []
 
     try {
+      if (values) statement.bind(values)
+
       while (statement.step()) rows.push(statement.getAsObject())
     } finally {
       // A kept statement is put back to its start at once, so it holds no lock (a read left open would keep the
