@@ -150,7 +150,7 @@ export abstract class ZandrelDatabaseDriversSqliteBase extends ZandrelDatabaseDr
     return bound
   }
 
-  /** The UPDATE of `updateSql`, written once for both forms: its text, and its bound form (see `statementForms`). */
+  /** The UPDATE of `updateSql`, written once for both forms: its text, and its bound form (see `_statementForms`). */
   updateStatement({
     conditions,
     data,
