@@ -10,7 +10,18 @@ const root = path.join(__dirname, "..")
 const dist = path.join(root, "dist")
 const stampFile = path.join(dist, ".export-stamp")
 // The export is built from these, and the page is finished by the two scripts (the engine preload goes in last).
-const sourceEntries = ["app", "framework", "public", "index.ts", "app.json", "babel.config.js", "metro.config.js", "package-lock.json", "scripts/export-web.js", "scripts/engine-preload.js"]
+const sourceEntries = [
+  "app",
+  "framework",
+  "public",
+  "index.ts",
+  "app.json",
+  "babel.config.js",
+  "metro.config.js",
+  "package-lock.json",
+  "scripts/export-web.js",
+  "scripts/engine-preload.js"
+]
 
 function newestSourceTime(entry) {
   const full = path.join(root, entry)
