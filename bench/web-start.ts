@@ -323,7 +323,9 @@ export async function runWebStartBenchmark(): Promise<void> {
       const [projectRoot, blankRoot] = [await exportProjectApp(folder), await exportBlankApp(folder)]
 
       const projectMilestones: Milestone[] = [
-        {addressPart: ".wasm", label: "the SQLite engine (wasm)"},
+        // The page's head starts a worker that fetches and compiles the engine (its requests are not in the page's
+        // timeline); the page fetches the engine itself only where the worker can't.
+        {addressPart: ".wasm", label: "the SQLite engine (wasm), fetched by the page"},
         {addressPart: "/users/current-profile", label: "the current profile from the backend"}
       ]
       // The shell asks the backend for the current profile before it shows any screen, so the page address
