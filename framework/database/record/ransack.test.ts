@@ -326,6 +326,23 @@ describe("ransack", () => {
     })
   })
 
+  describe("keys and sort texts kept between queries", () => {
+    it("reads them anew once the class is initialized again", async () => {
+      const {Task, fixture} = await setUp()
+
+      expect(Task.ransack({nameEq: "a", s: "name desc"}).toSql()).toBe("SELECT `tasks`.* FROM `tasks` WHERE (`name` = 'a') ORDER BY `tasks`.`name` desc")
+      expect(() => Task.ransack({priorityEq: 2})).toThrow('Unknown ransack attribute "priority" for Task')
+      expect(() => Task.ransack({s: "priority desc"})).toThrow('Unknown ransack sort attribute "priority" for Task')
+
+      await fixture.driver.query("ALTER TABLE tasks ADD COLUMN priority INTEGER")
+      await fixture.initialize(Task)
+
+      expect(Task.ransack({priorityEq: 2, s: "priority desc, name"}).toSql()).toBe(
+        "SELECT `tasks`.* FROM `tasks` WHERE (`priority` = 2) ORDER BY `tasks`.`priority` desc , `tasks`.`name` asc"
+      )
+    })
+  })
+
   describe("client model classes", () => {
     class ClientModel {
       static resourceConfig() {

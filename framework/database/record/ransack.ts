@@ -29,13 +29,42 @@ const CAMEL_CASE_SUFFIXES = PREDICATES.map((predicate) =>
     .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
     .join("")
 )
+const UNDERSCORE = "_".charCodeAt(0)
 const TUPLE_OPERATORS: Partial<Record<RansackPredicate, string>> = {gt: "gt", gteq: "gteq", lt: "lt", lteq: "lteq"}
 
 type RansackAttribute = {attributeName: string; columnName: string}
 type RansackRelationship = {name: string; targetClass: unknown}
+/** A filter key that names an attribute of the class itself, read into its attribute and predicate. */
+type KeptKey = {attributeName: string; predicate: RansackPredicate}
+/** A sort entry with the column its attribute is stored in. */
+type KeptSortEntry = {column: string; direction: "asc" | "desc"}
+
+/**
+ * What ransack keeps of a record class between queries, all of it read from the class's attributes alone: their
+ * list, the attribute that a text names, the filter keys that name an attribute of the class itself, and the
+ * entries of sort texts. A class's attributes are set when it is initialized, which gives it a new columns hash, so
+ * the kept answers end when the columns hash or the attribute map is another than the one they were read from. Keys
+ * through relationships are resolved on every query, since relationships can be declared and their target classes
+ * registered at any time.
+ */
+type KeptClass = {
+  attributeMap: Record<string, string>
+  attributeNames: Map<string, string | null>
+  attributes: RansackAttribute[]
+  columns: object
+  keys: Map<string, KeptKey>
+  sorts: Map<string, KeptSortEntry[]>
+}
+
+/** More texts than any list screen sends; past it, answers are worked out without being kept, so odd input can't grow them. */
+const maxKeptTexts = 500
+
+const keptClasses = new WeakMap<object, KeptClass>()
+
 /** A class's attributes, and its relationships, which are listed at the first key that asks for them. */
 type RansackClassDescription = {
   attributes: RansackAttribute[]
+  kept?: KeptClass
   modelClass: unknown
   name: string
   options: RansackOptions
@@ -44,6 +73,7 @@ type RansackClassDescription = {
 
 type RecordClassShape = {
   getAttributeNameToColumnNameMap(): Record<string, string>
+  getColumnsHash?(): object
   getRelationships(): {getPolymorphic?(): boolean; getRelationshipName(): string; getTargetModelClass(): unknown}[]
   name: string
 }
@@ -85,16 +115,42 @@ function describeClass(modelClass: unknown, options: RansackRun): RansackClassDe
   return description
 }
 
+/** The kept answers of a record class, made anew when the class's columns hash or attribute map is another. */
+function keptClassOf(modelClass: RecordClassShape): KeptClass | undefined {
+  const columns = typeof modelClass.getColumnsHash === "function" ? modelClass.getColumnsHash() : undefined
+
+  if (typeof columns !== "object" || columns === null) return undefined
+
+  const attributeMap = modelClass.getAttributeNameToColumnNameMap()
+  let kept = keptClasses.get(modelClass)
+
+  if (!kept || kept.columns !== columns || kept.attributeMap !== attributeMap) {
+    kept = {attributeMap, attributeNames: new Map(), attributes: attributesOfMap(attributeMap), columns, keys: new Map(), sorts: new Map()}
+    keptClasses.set(modelClass, kept)
+  }
+
+  return kept
+}
+
+function attributesOfMap(attributeToColumn: Record<string, string>): RansackAttribute[] {
+  return Object.entries(attributeToColumn).map(([attributeName, columnName]) => ({attributeName, columnName}))
+}
+
+function keep<Value>(map: Map<string, Value>, text: string, value: Value): Value {
+  if (map.size < maxKeptTexts) map.set(text, value)
+
+  return value
+}
+
 function describeClassAnew(modelClass: unknown, options: RansackOptions): RansackClassDescription {
   const name = typeof modelClass === "function" ? modelClass.name : String(modelClass)
 
   if (isRecordClass(modelClass)) {
-    return {
-      attributes: Object.entries(modelClass.getAttributeNameToColumnNameMap()).map(([attributeName, columnName]) => ({attributeName, columnName})),
-      modelClass,
-      name,
-      options
-    }
+    const kept = keptClassOf(modelClass)
+
+    if (kept) return {attributes: kept.attributes, kept, modelClass, name, options}
+
+    return {attributes: attributesOfMap(modelClass.getAttributeNameToColumnNameMap()), modelClass, name, options}
   }
 
   if (isFrontendModelClass(modelClass)) {
@@ -138,6 +194,18 @@ function listRelationships(modelClass: unknown, options: RansackOptions): Ransac
 }
 
 function resolveAttributeName(description: RansackClassDescription, text: string): string | undefined {
+  const kept = description.kept
+
+  if (!kept) return findAttributeName(description, text)
+
+  const known = kept.attributeNames.get(text)
+
+  if (known !== undefined) return known ?? undefined
+
+  return keep(kept.attributeNames, text, findAttributeName(description, text) ?? null) ?? undefined
+}
+
+function findAttributeName(description: RansackClassDescription, text: string): string | undefined {
   const attribute = description.attributes.find(
     ({attributeName, columnName}) =>
       attributeName === text || columnName === text || underscoredName(attributeName) === text || underscoredName(columnName) === text
@@ -151,8 +219,10 @@ export function parseRansackKey(key: string): {pathValue: string; predicate: Ran
   let match: {pathValue: string; predicate: RansackPredicate} | undefined
 
   for (const predicate of PREDICATES) {
-    if (key.endsWith(`_${predicate}`)) {
-      match = {pathValue: key.slice(0, -(predicate.length + 1)), predicate}
+    const start = key.length - predicate.length - 1
+
+    if (start >= 0 && key.charCodeAt(start) === UNDERSCORE && key.endsWith(predicate)) {
+      match = {pathValue: key.slice(0, start), predicate}
       break
     }
   }
@@ -264,18 +334,34 @@ export function normalizeRansackParams(modelClass: unknown, params: unknown, opt
   if (!isPlainObject(params)) throw new Error(`ransack params must be a plain object, got: ${kindOfValue(params)}`)
 
   const conditions: RansackCondition[] = []
+  const kept = describeClass(modelClass, options).kept
 
   for (const [key, rawValue] of Object.entries(params)) {
     if (key === "s") continue
 
-    const {pathValue, predicate} = parseRansackKey(key)
-    const {attributeName, path} = resolveRansackPath(modelClass, pathValue, options)
+    const {attributeName, path, predicate} = resolveRansackKey(modelClass, key, options, kept)
+
     const value = normalizeRansackValue(predicate, rawValue)
 
     if (value !== undefined) conditions.push({attributeName, path, predicate, value})
   }
 
   return conditions
+}
+
+/** A filter key's attribute, relationship path and predicate; a key on the class's own attributes is kept. */
+function resolveRansackKey(modelClass: unknown, key: string, options: RansackRun, kept: KeptClass | undefined): Omit<RansackCondition, "value"> {
+  const known = kept?.keys.get(key)
+
+  if (known) return {attributeName: known.attributeName, path: [], predicate: known.predicate}
+
+  const {pathValue, predicate} = parseRansackKey(key)
+  const {attributeName, path} = resolveRansackPath(modelClass, pathValue, options)
+
+  // A key through relationships is resolved on every query, since relationships can change after initialization.
+  if (kept && path.length === 0) keep(kept.keys, key, {attributeName, predicate})
+
+  return {attributeName, path, predicate}
 }
 
 /**
@@ -371,13 +457,23 @@ export function applyRansack<Query extends RansackQuery>({params, query, ...rest
 
   if (typeof sort === "string" && sort.trim() !== "") {
     const driver = query._recordDriver()
-    const attributeToColumn = isRecordClass(modelClass) ? modelClass.getAttributeNameToColumnNameMap() : {}
     const tableReference = driver.quoteTable(query.rootTableReference())
 
-    for (const {attribute, direction} of parseRansackSort(modelClass, sort, run)) {
-      query.order(`${tableReference}.${driver.quoteColumn(attributeToColumn[attribute] ?? attribute)} ${direction}`)
-    }
+    for (const {column, direction} of sortColumns(modelClass, sort, run)) query.order(`${tableReference}.${driver.quoteColumn(column)} ${direction}`)
   }
 
   return query
+}
+
+/** The columns and directions of a sort text, kept for a record class that keeps its answers. */
+function sortColumns(modelClass: unknown, sort: string, run: RansackRun): KeptSortEntry[] {
+  const kept = describeClass(modelClass, run).kept
+  const known = kept?.sorts.get(sort)
+
+  if (known) return known
+
+  const attributeToColumn = isRecordClass(modelClass) ? modelClass.getAttributeNameToColumnNameMap() : {}
+  const columns = parseRansackSort(modelClass, sort, run).map(({attribute, direction}) => ({column: attributeToColumn[attribute] ?? attribute, direction}))
+
+  return kept ? keep(kept.sorts, sort, columns) : columns
 }
