@@ -177,22 +177,37 @@ export function reverseOrderText(text: string): string {
 
 type SplitWhereHash = {fallback: Record<string, unknown>; resolved: Record<string, unknown>}
 
-/** Splits a where hash into what the record class can resolve and what goes on as a plain hash condition. */
-export function splitWhereHash(hash: Record<string, unknown>, modelClass: QueryModelClass): SplitWhereHash {
-  const resolved: Record<string, unknown> = {}
-  const fallback: Record<string, unknown> = {}
+/** A where hash in its three parts, with whether each holds anything, from one walk over the hash. */
+type WhereHashParts = SplitWhereHash & {hasFallback: boolean; hasJoins: boolean; hasResolved: boolean; joins: JoinObject}
 
-  for (const [key, value] of Object.entries(hash)) {
+/**
+ * Walks a where hash once: what the record class can resolve, what goes on as a plain hash condition, and the
+ * relationships that the hash names, as a join object.
+ */
+function whereHashParts(hash: Record<string, unknown>, modelClass: QueryModelClass): WhereHashParts {
+  const parts: WhereHashParts = {fallback: {}, hasFallback: false, hasJoins: false, hasResolved: false, joins: {}, resolved: {}}
+
+  for (const key in hash) {
+    if (!Object.prototype.hasOwnProperty.call(hash, key)) continue
+
+    const value = hash[key]
     const relationship = getWhereRelationship(modelClass, key)
 
     if (!isPlainObject(value)) {
       if (relationship && isRelationshipWhereOperatorTupleContainer(value)) {
-        resolved[key] = normalizeRelationshipWhereOperatorTuples(value)
+        parts.resolved[key] = normalizeRelationshipWhereOperatorTuples(value)
+        parts.joins[key] = true
+        parts.hasResolved = parts.hasJoins = true
       } else {
         const attributeName = resolveAttributeName(modelClass, key)
 
-        if (attributeName !== undefined) resolved[attributeName] = value
-        else fallback[key] = value
+        if (attributeName !== undefined) {
+          parts.resolved[attributeName] = value
+          parts.hasResolved = true
+        } else {
+          parts.fallback[key] = value
+          parts.hasFallback = true
+        }
       }
 
       continue
@@ -201,20 +216,36 @@ export function splitWhereHash(hash: Record<string, unknown>, modelClass: QueryM
     const targetClass = relationship?.getTargetModelClass() as QueryModelClass | undefined
 
     if (!relationship || !targetClass) {
-      fallback[key] = value
+      parts.fallback[key] = value
+      parts.hasFallback = true
       continue
     }
 
-    const nested = splitWhereHash(value, targetClass)
+    const nested = whereHashParts(value, targetClass)
 
-    if (Object.keys(nested.resolved).length > 0) resolved[key] = nested.resolved
-    if (Object.keys(nested.fallback).length > 0) {
+    parts.joins[key] = nested.hasJoins ? nested.joins : true
+    parts.hasJoins = true
+
+    if (nested.hasResolved) {
+      parts.resolved[key] = nested.resolved
+      parts.hasResolved = true
+    }
+
+    if (nested.hasFallback) {
       const tableName = targetClass.tableName()
-      const existing = isPlainObject(fallback[tableName]) ? (fallback[tableName] as Record<string, unknown>) : {}
+      const existing = isPlainObject(parts.fallback[tableName]) ? (parts.fallback[tableName] as Record<string, unknown>) : {}
 
-      fallback[tableName] = {...existing, ...nested.fallback}
+      parts.fallback[tableName] = {...existing, ...nested.fallback}
+      parts.hasFallback = true
     }
   }
+
+  return parts
+}
+
+/** Splits a where hash into what the record class can resolve and what goes on as a plain hash condition. */
+export function splitWhereHash(hash: Record<string, unknown>, modelClass: QueryModelClass): SplitWhereHash {
+  const {fallback, resolved} = whereHashParts(hash, modelClass)
 
   return {fallback, resolved}
 }
@@ -233,28 +264,7 @@ function resolveAttributeName(modelClass: QueryModelClass, key: string): string 
 
 /** The relationships that a where hash names, as a join object. */
 export function buildJoinObjectFromWhereHash(hash: Record<string, unknown>, modelClass: QueryModelClass): JoinObject {
-  const joins: JoinObject = {}
-
-  for (const [key, value] of Object.entries(hash)) {
-    const relationship = getWhereRelationship(modelClass, key)
-
-    if (!relationship) continue
-
-    if (!isPlainObject(value)) {
-      if (isRelationshipWhereOperatorTupleContainer(value)) joins[key] = true
-      continue
-    }
-
-    const targetClass = relationship.getTargetModelClass() as QueryModelClass | undefined
-
-    if (!targetClass) continue
-
-    const nested = buildJoinObjectFromWhereHash(value, targetClass)
-
-    joins[key] = Object.keys(nested).length > 0 ? nested : true
-  }
-
-  return joins
+  return whereHashParts(hash, modelClass).joins
 }
 
 function describeWhereValue(value: unknown): string {
@@ -455,24 +465,23 @@ export class ZandrelDatabaseQueryModelClassQuery<M extends ZandrelDatabaseRecord
     if (!isPlainObject(value)) throw new Error(`Invalid type of where: ${describeWhereValue(value)}`)
 
     const modelClass = this.getModelClass()
-    const {fallback, resolved} = splitWhereHash(value, modelClass)
-    const joinObject = buildJoinObjectFromWhereHash(value, modelClass)
-    const addedJoin = Object.keys(joinObject).length > 0
+    const {fallback, hasFallback, hasJoins, hasResolved, joins, resolved} = whereHashParts(value, modelClass)
 
-    if (addedJoin) this.joins(joinObject)
+    // The join object is already in the form that `joins` makes of one, so it is added as it stands.
+    if (hasJoins) this._joins.push(new ZandrelDatabaseQueryJoinObject(joins))
 
-    if (Object.keys(resolved).length > 0) {
+    if (hasResolved) {
       const clause = new ZandrelDatabaseQueryWhereModelClassHash({
         hash: resolved,
         modelClass,
-        qualifyBaseTable: this._forceQualifyBaseTable || addedJoin,
+        qualifyBaseTable: this._forceQualifyBaseTable || hasJoins,
         query: this
       })
 
       this._wheres.push(negate ? new ZandrelDatabaseQueryWhereNot(clause) : clause)
     }
 
-    if (Object.keys(fallback).length > 0) {
+    if (hasFallback) {
       if (negate) super.whereNot(fallback)
       else super.where(fallback)
     }

@@ -1,4 +1,5 @@
 import {dialectFor} from "../dialects/dialect-for"
+import type {ZandrelDatabaseQueryDialectBase} from "../query/dialects/base"
 import {ZandrelDatabaseQueryTextMatch} from "../query/text-match"
 import {ZandrelDatabaseQueryWhereBase} from "../query/where-base"
 import {configuredTimezoneOffset, dateForWrite, isDateLikeType, isPlainObject, kindOfValue} from "./attribute-values"
@@ -211,34 +212,44 @@ export class ZandrelDatabaseQueryWhereModelClassHash extends ZandrelDatabaseQuer
   }
 
   _whereSQLFromHash(map: Record<string, unknown>, modelClass: WhereModelClass, path: string[], tableReference: string | undefined, startCount: number): string {
+    return this._hashSql(this._writing(), map, modelClass, path, tableReference, startCount)
+  }
+
+  /** What writing the clause reads again and again, read once for one run of `toSql`. */
+  _writing(): WhereWriting {
     const query = this._getQuery()
-    const options = this._quotingOptions()
+
+    return {dialect: undefined, options: this._quotingOptions(), query, quote: undefined}
+  }
+
+  _hashSql(
+    writing: WhereWriting,
+    map: Record<string, unknown>,
+    modelClass: WhereModelClass,
+    path: string[],
+    tableReference: string | undefined,
+    startCount: number
+  ): string {
+    const {options, query} = writing
     let sql = ""
     let count = startCount
 
-    for (const [key, value] of Object.entries(map)) {
+    for (const key in map) {
+      if (!Object.prototype.hasOwnProperty.call(map, key)) continue
+
+      const value = map[key]
       const separator = count > 0 ? " AND " : ""
       const relationship = this._getRelationship(modelClass, key)
-      const column = this._resolveColumnName(modelClass, key)
+      const holdsTuples = Array.isArray(value) && this._isRelationshipWhereOperatorTupleContainer(value)
 
-      if (relationship && this._isRelationshipWhereOperatorTupleContainer(value)) {
+      if (relationship && holdsTuples) {
         const targetClass = this._targetClassOf(relationship, modelClass, key)
 
         sql +=
           separator +
-          this._whereSQLFromRelationshipWhereOperatorTuples({
-            modelClass: targetClass,
-            tableName: query.getTableReferenceForJoin(...path, key),
-            tuples: this._normalizeRelationshipWhereOperatorTuples(value)
-          })
-      } else if (column && this._isRelationshipWhereOperatorTupleContainer(value)) {
-        sql +=
-          separator +
-          this._whereSQLFromRelationshipWhereOperatorTuples({
-            modelClass,
-            tableName: tableReference ?? query.getTableReferenceForJoin(...path),
-            tuples: this._normalizeRelationshipWhereOperatorTuples(value)
-          })
+          this._tuplesSql(writing, targetClass, path.length === 0 ? query.getTableReferenceForJoin(key) : query.getTableReferenceForJoin(...path, key), value)
+      } else if (holdsTuples && this._resolveColumnName(modelClass, key)) {
+        sql += separator + this._tuplesSql(writing, modelClass, tableReference ?? query.getTableReferenceForJoin(...path), value)
       } else if (Array.isArray(value) && value.length === 0) {
         sql += `${separator}1=0`
       } else if (isPlainObject(value)) {
@@ -247,22 +258,26 @@ export class ZandrelDatabaseQueryWhereModelClassHash extends ZandrelDatabaseQuer
         const targetClass = this._targetClassOf(relationship, modelClass, key)
         const nestedPath = [...path, key]
 
-        sql += this._whereSQLFromHash(value, targetClass, nestedPath, query.getTableReferenceForJoin(...nestedPath), count)
+        sql += this._hashSql(writing, value, targetClass, nestedPath, query.getTableReferenceForJoin(...nestedPath), count)
       } else {
+        const column = this._resolveColumnName(modelClass, key)
+
         if (!column) throw new Error(`Unknown attribute "${key}" for ${modelClass.name}`)
 
-        const converted = this._normalizeValueForColumnType({
-          columnName: column,
-          modelClass,
-          value: this._normalizeSqliteBooleanValue({columnName: column, modelClass, value})
-        })
+        const columnType = lowerCaseColumnType(modelClass, column)
+        const converted = convertedValue(modelClass, columnType, sqliteValue(modelClass, columnType, value))
 
         if (converted === NO_MATCH) {
           sql += `${separator}1=0`
         } else {
-          const columnSql = this._columnSql({columnName: column, modelClass, tableReference, value})
+          let columnSql = options.quoteColumnName(column)
 
-          sql += separator + columnSql + this._comparisonSql(converted, options)
+          if (tableReference !== undefined) columnSql = `${options.quoteTableName(tableReference)}.${columnSql}`
+
+          sql +=
+            separator +
+            writingDialect(writing).comparedColumnSql(columnSql, modelClass.getColumnTypeByName(column), value) +
+            this._comparisonSql(converted, options)
         }
       }
 
@@ -324,57 +339,77 @@ export class ZandrelDatabaseQueryWhereModelClassHash extends ZandrelDatabaseQuer
     tableName: string
     tuples: RelationshipWhereTuple[]
   }): string {
-    const options = this._quotingOptions()
+    return this._tuplesSql(this._writing(), modelClass, tableName, tuples)
+  }
 
-    return tuples
-      .map(([attribute, operator, value]) => {
-        const column = this._resolveColumnName(modelClass, attribute)
+  /** The conditions of a tuple container (or of its normalized tuples) on the columns of one table, joined by AND. */
+  _tuplesSql(writing: WhereWriting, modelClass: WhereModelClass, tableName: string, container: unknown): string {
+    const tuples = this._normalizeRelationshipWhereOperatorTuples(container)
+    let sql = ""
 
-        if (!column) throw new Error(`Unknown attribute "${attribute}" for ${modelClass.name}`)
+    for (let index = 0; index < tuples.length; index++) {
+      const [attribute, operator, value] = tuples[index]
 
-        const converted = this._normalizeValueForColumnType({
-          columnName: column,
-          modelClass,
-          value: this._normalizeSqliteBooleanValue({columnName: column, modelClass, value})
-        })
+      if (index > 0) sql += " AND "
 
-        if (converted === NO_MATCH) return operator === "notEq" ? "1=1" : "1=0"
+      sql += this._tupleSql(writing, modelClass, tableName, attribute, operator, value)
+    }
 
-        const columnSql = this._castForComparison({
-          columnName: column,
-          columnSql: `${options.quoteTableName(tableName)}.${options.quoteColumnName(column)}`,
-          modelClass,
-          value
-        })
+    return sql
+  }
 
-        if (operator === "eq" || operator === "notEq") {
-          const negated = operator === "notEq"
+  _tupleSql(
+    writing: WhereWriting,
+    modelClass: WhereModelClass,
+    tableName: string,
+    attribute: string,
+    operator: RelationshipWhereOperator,
+    value: unknown
+  ): string {
+    const {options} = writing
+    const column = this._resolveColumnName(modelClass, attribute)
 
-          if (Array.isArray(converted)) {
-            if (converted.length === 0) return negated ? "1=1" : "1=0"
+    if (!column) throw new Error(`Unknown attribute "${attribute}" for ${modelClass.name}`)
 
-            return `${columnSql} ${negated ? "NOT IN" : "IN"} (${converted.map((element) => options.quote(element)).join(", ")})`
-          }
+    const columnType = lowerCaseColumnType(modelClass, column)
+    const converted = convertedValue(modelClass, columnType, sqliteValue(modelClass, columnType, value))
 
-          if (converted === null || converted === undefined) return `${columnSql} ${negated ? "IS NOT NULL" : "IS NULL"}`
+    if (converted === NO_MATCH) return operator === "notEq" ? "1=1" : "1=0"
 
-          return `${columnSql} ${negated ? "!=" : "="} ${options.quote(converted)}`
-        }
+    const columnSql = writingDialect(writing).comparedColumnSql(
+      `${options.quoteTableName(tableName)}.${options.quoteColumnName(column)}`,
+      modelClass.getColumnTypeByName(column),
+      value
+    )
 
-        if (Array.isArray(converted)) {
-          throw new Error(`Operator "${operator}" does not support array values for ${modelClass.name}.${attribute}`)
-        }
-        if (converted === null || converted === undefined) {
-          throw new Error(`Operator "${operator}" does not support null values for ${modelClass.name}.${attribute}`)
-        }
+    if (operator === "eq" || operator === "notEq") {
+      const negated = operator === "notEq"
 
-        if (operator === "like" && converted instanceof ZandrelDatabaseQueryTextMatch) {
-          return this._dialect().textMatchSql({columnSql, match: converted, quote: options.quote.bind(options)})
-        }
+      if (Array.isArray(converted)) {
+        if (converted.length === 0) return negated ? "1=1" : "1=0"
 
-        return `${columnSql} ${COMPARISON_SQL[operator]} ${options.quote(converted)}`
-      })
-      .join(" AND ")
+        return `${columnSql} ${negated ? "NOT IN" : "IN"} (${converted.map((element) => options.quote(element)).join(", ")})`
+      }
+
+      if (converted === null || converted === undefined) return `${columnSql} ${negated ? "IS NOT NULL" : "IS NULL"}`
+
+      return `${columnSql} ${negated ? "!=" : "="} ${options.quote(converted)}`
+    }
+
+    if (Array.isArray(converted)) {
+      throw new Error(`Operator "${operator}" does not support array values for ${modelClass.name}.${attribute}`)
+    }
+    if (converted === null || converted === undefined) {
+      throw new Error(`Operator "${operator}" does not support null values for ${modelClass.name}.${attribute}`)
+    }
+
+    if (operator === "like" && converted instanceof ZandrelDatabaseQueryTextMatch) {
+      writing.quote ??= options.quote.bind(options)
+
+      return writingDialect(writing).textMatchSql({columnSql, match: converted, quote: writing.quote})
+    }
+
+    return `${columnSql} ${COMPARISON_SQL[operator]} ${options.quote(converted)}`
   }
 
   _normalizeRelationshipWhereOperatorTuples(container: unknown): RelationshipWhereTuple[] {
@@ -390,40 +425,11 @@ export class ZandrelDatabaseQueryWhereModelClassHash extends ZandrelDatabaseQuer
   }
 
   _normalizeSqliteBooleanValue({columnName, modelClass, value}: {columnName: string; modelClass: WhereModelClass; value: unknown}): unknown {
-    if (modelClass.getDatabaseType() !== "sqlite" || modelClass.getColumnTypeByName(columnName)?.toLowerCase() !== "boolean") {
-      return value
-    }
-
-    return Array.isArray(value) ? value.map(sqliteBooleanValue) : sqliteBooleanValue(value)
+    return sqliteValue(modelClass, lowerCaseColumnType(modelClass, columnName), value)
   }
 
   _normalizeValueForColumnType({columnName, modelClass, value}: {columnName: string; modelClass: WhereModelClass; value: unknown}): unknown {
-    const type = modelClass.getColumnTypeByName(columnName)?.toLowerCase()
-
-    if (!type) return value
-
-    // Dates are stored as wall-clock time of the configured zone, so a date condition is moved the same way.
-    if (isDateLikeType(type) && modelClass._getConfiguration) {
-      const configuration = modelClass._getConfiguration()
-      const offset = configuredTimezoneOffset(configuration)
-
-      if (!Array.isArray(value)) return value instanceof Date ? dateForWrite(value, offset) : value
-
-      return value.map((element) => (element instanceof Date ? dateForWrite(element, offset) : element))
-    }
-
-    const uuidLike = type.includes("uuid")
-    const textLike = uuidLike || type.includes("text") || TEXT_LIKE_TYPES.has(type)
-
-    if (Array.isArray(value)) {
-      const converted = value.map((element) => valueForColumnKind(element, uuidLike, textLike)).filter((element) => element !== NO_MATCH)
-
-      if (uuidLike && converted.length === 0) return NO_MATCH
-
-      return converted
-    }
-
-    return valueForColumnKind(value, uuidLike, textLike)
+    return convertedValue(modelClass, lowerCaseColumnType(modelClass, columnName), value)
   }
 
   _resolveColumnName(modelClass: WhereModelClass, name: string): string | undefined {
@@ -433,6 +439,60 @@ export class ZandrelDatabaseQueryWhereModelClassHash extends ZandrelDatabaseQuer
   _getRelationship(modelClass: WhereModelClass, name: string): RecordRelationshipDefinition | undefined {
     return getWhereRelationship(modelClass, name)
   }
+}
+
+/** What one run of `toSql` reads once: the dialect, the quoting options and the bound quote of text searches. */
+type WhereWriting = {
+  dialect: ZandrelDatabaseQueryDialectBase | undefined
+  options: RecordQuotingOptions
+  query: WhereModelClassQuery
+  quote: ((value: unknown) => string | number) | undefined
+}
+
+/** The dialect of the query's driver, found at the first condition that needs it. */
+function writingDialect(writing: WhereWriting): ZandrelDatabaseQueryDialectBase {
+  writing.dialect ??= dialectFor(writing.query.driver.getType()).query
+
+  return writing.dialect
+}
+
+function lowerCaseColumnType(modelClass: WhereModelClass, columnName: string): string | undefined {
+  return modelClass.getColumnTypeByName(columnName)?.toLowerCase()
+}
+
+/** SQLite stores booleans as 1 and 0, so a boolean column is compared with those. */
+function sqliteValue(modelClass: WhereModelClass, columnType: string | undefined, value: unknown): unknown {
+  if (modelClass.getDatabaseType() !== "sqlite" || columnType !== "boolean") return value
+
+  return Array.isArray(value) ? value.map(sqliteBooleanValue) : sqliteBooleanValue(value)
+}
+
+/** The value as the column's type holds it: dates in the configured zone, numbers as texts for text columns. */
+function convertedValue(modelClass: WhereModelClass, type: string | undefined, value: unknown): unknown {
+  if (!type) return value
+
+  // Dates are stored as wall-clock time of the configured zone, so a date condition is moved the same way.
+  if (isDateLikeType(type) && modelClass._getConfiguration) {
+    const configuration = modelClass._getConfiguration()
+    const offset = configuredTimezoneOffset(configuration)
+
+    if (!Array.isArray(value)) return value instanceof Date ? dateForWrite(value, offset) : value
+
+    return value.map((element) => (element instanceof Date ? dateForWrite(element, offset) : element))
+  }
+
+  const uuidLike = type.includes("uuid")
+  const textLike = uuidLike || type.includes("text") || TEXT_LIKE_TYPES.has(type)
+
+  if (Array.isArray(value)) {
+    const converted = value.map((element) => valueForColumnKind(element, uuidLike, textLike)).filter((element) => element !== NO_MATCH)
+
+    if (uuidLike && converted.length === 0) return NO_MATCH
+
+    return converted
+  }
+
+  return valueForColumnKind(value, uuidLike, textLike)
 }
 
 function sqliteBooleanValue(element: unknown): unknown {
