@@ -126,10 +126,11 @@ export class ZandrelDatabaseQuery {
     // `where` carries `not`, bound to this query. It calls the most derived `where`, so subclasses that
     // override it keep their behaviour.
     // A bound method rather than a closure: it is made for every query, and bound functions are the cheaper kind.
+    // It is assigned rather than defined: defining a property costs a query more than the rest of its making.
     const where = this.where.bind(this) as ZandrelDatabaseQueryWhereOperation<this>
 
     where.not = (value: unknown) => this.whereNot(value)
-    Object.defineProperty(this, "where", {configurable: true, value: where, writable: true})
+    ;(this as {where: unknown}).where = where
   }
 
   /** The query's logger, made at its first use: most queries never log. */

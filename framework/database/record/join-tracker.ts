@@ -47,13 +47,12 @@ export class ZandrelDatabaseQueryJoinTracker {
 
     if (existing) return existing
 
-    const references = new Set([...this._entries.values()].map(referenceOf))
     const entry: JoinTrackerEntry = {tableName}
 
-    if (references.has(tableName)) {
+    if (this._isReferenced(tableName)) {
       let number = 2
 
-      while (references.has(`${tableName}_${number}`)) number++
+      while (this._isReferenced(`${tableName}_${number}`)) number++
 
       entry.alias = `${tableName}_${number}`
     }
@@ -61,6 +60,13 @@ export class ZandrelDatabaseQueryJoinTracker {
     this._entries.set(pathKey(path), entry)
 
     return entry
+  }
+
+  /** Whether a path already stands in the statement under this reference. */
+  _isReferenced(reference: string): boolean {
+    for (const entry of this._entries.values()) if (referenceOf(entry) === reference) return true
+
+    return false
   }
 
   clone(): ZandrelDatabaseQueryJoinTracker {

@@ -57,7 +57,10 @@ export class ZandrelDatabaseQueryDialectBase {
   /** The column holds the searched text (where the search says) as it stands, wildcards of the text escaped. */
   textMatchSql({columnSql, match, quote}: ZandrelDatabaseQueryTextMatchSqlArgs): string {
     const specials = [LIKE_ESCAPE, ...this.likeWildcards()]
-    const escaped = [...match.text].map((character) => (specials.includes(character) ? LIKE_ESCAPE + character : character)).join("")
+    // Most searches hold no special character, and those are written as they stand without splitting them.
+    const escaped = specials.some((special) => match.text.includes(special))
+      ? [...match.text].map((character) => (specials.includes(character) ? LIKE_ESCAPE + character : character)).join("")
+      : match.text
     const pattern = `${match.kind === "startsWith" ? "" : "%"}${escaped}${match.kind === "endsWith" ? "" : "%"}`
 
     return `${columnSql} LIKE ${quote(pattern)} ESCAPE ${quote(LIKE_ESCAPE)}`
