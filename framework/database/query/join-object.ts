@@ -86,7 +86,10 @@ export class ZandrelDatabaseQueryJoinObject extends ZandrelDatabaseQueryJoinBase
   ): string {
     let sql = text
 
-    for (const [relationshipName, value] of Object.entries(joinMap)) {
+    for (const relationshipName in joinMap) {
+      if (!Object.prototype.hasOwnProperty.call(joinMap, relationshipName)) continue
+
+      const value = joinMap[relationshipName]
       const relationship = modelClass.getRelationshipByName(relationshipName)
       const targetClass = relationship.getTargetModelClass() as ZandrelDatabaseQueryJoinModelClass | undefined
 

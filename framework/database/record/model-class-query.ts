@@ -177,15 +177,17 @@ export function reverseOrderText(text: string): string {
 
 type SplitWhereHash = {fallback: Record<string, unknown>; resolved: Record<string, unknown>}
 
-/** A where hash in its three parts, with whether each holds anything, from one walk over the hash. */
-type WhereHashParts = SplitWhereHash & {hasFallback: boolean; hasJoins: boolean; hasResolved: boolean; joins: JoinObject}
+/** A where hash in its three parts; a part that holds nothing is absent. */
+type WhereHashParts = {fallback?: Record<string, unknown>; joins?: JoinObject; resolved?: Record<string, unknown>}
 
 /**
  * Walks a where hash once: what the record class can resolve, what goes on as a plain hash condition, and the
  * relationships that the hash names, as a join object.
  */
 function whereHashParts(hash: Record<string, unknown>, modelClass: QueryModelClass): WhereHashParts {
-  const parts: WhereHashParts = {fallback: {}, hasFallback: false, hasJoins: false, hasResolved: false, joins: {}, resolved: {}}
+  let fallback: Record<string, unknown> | undefined
+  let joins: JoinObject | undefined
+  let resolved: Record<string, unknown> | undefined
 
   for (const key in hash) {
     if (!Object.prototype.hasOwnProperty.call(hash, key)) continue
@@ -195,18 +197,19 @@ function whereHashParts(hash: Record<string, unknown>, modelClass: QueryModelCla
 
     if (!isPlainObject(value)) {
       if (relationship && isRelationshipWhereOperatorTupleContainer(value)) {
-        parts.resolved[key] = normalizeRelationshipWhereOperatorTuples(value)
-        parts.joins[key] = true
-        parts.hasResolved = parts.hasJoins = true
+        resolved ??= {}
+        resolved[key] = normalizeRelationshipWhereOperatorTuples(value)
+        joins ??= {}
+        joins[key] = true
       } else {
         const attributeName = resolveAttributeName(modelClass, key)
 
         if (attributeName !== undefined) {
-          parts.resolved[attributeName] = value
-          parts.hasResolved = true
+          resolved ??= {}
+          resolved[attributeName] = value
         } else {
-          parts.fallback[key] = value
-          parts.hasFallback = true
+          fallback ??= {}
+          fallback[key] = value
         }
       }
 
@@ -216,36 +219,37 @@ function whereHashParts(hash: Record<string, unknown>, modelClass: QueryModelCla
     const targetClass = relationship?.getTargetModelClass() as QueryModelClass | undefined
 
     if (!relationship || !targetClass) {
-      parts.fallback[key] = value
-      parts.hasFallback = true
+      fallback ??= {}
+      fallback[key] = value
       continue
     }
 
     const nested = whereHashParts(value, targetClass)
 
-    parts.joins[key] = nested.hasJoins ? nested.joins : true
-    parts.hasJoins = true
+    joins ??= {}
+    joins[key] = nested.joins ?? true
 
-    if (nested.hasResolved) {
-      parts.resolved[key] = nested.resolved
-      parts.hasResolved = true
+    if (nested.resolved) {
+      resolved ??= {}
+      resolved[key] = nested.resolved
     }
 
-    if (nested.hasFallback) {
-      const tableName = targetClass.tableName()
-      const existing = isPlainObject(parts.fallback[tableName]) ? (parts.fallback[tableName] as Record<string, unknown>) : {}
+    if (nested.fallback) {
+      fallback ??= {}
 
-      parts.fallback[tableName] = {...existing, ...nested.fallback}
-      parts.hasFallback = true
+      const tableName = targetClass.tableName()
+      const existing = isPlainObject(fallback[tableName]) ? (fallback[tableName] as Record<string, unknown>) : {}
+
+      fallback[tableName] = {...existing, ...nested.fallback}
     }
   }
 
-  return parts
+  return {fallback, joins, resolved}
 }
 
 /** Splits a where hash into what the record class can resolve and what goes on as a plain hash condition. */
 export function splitWhereHash(hash: Record<string, unknown>, modelClass: QueryModelClass): SplitWhereHash {
-  const {fallback, resolved} = whereHashParts(hash, modelClass)
+  const {fallback = {}, resolved = {}} = whereHashParts(hash, modelClass)
 
   return {fallback, resolved}
 }
@@ -264,7 +268,7 @@ function resolveAttributeName(modelClass: QueryModelClass, key: string): string 
 
 /** The relationships that a where hash names, as a join object. */
 export function buildJoinObjectFromWhereHash(hash: Record<string, unknown>, modelClass: QueryModelClass): JoinObject {
-  return whereHashParts(hash, modelClass).joins
+  return whereHashParts(hash, modelClass).joins ?? {}
 }
 
 function describeWhereValue(value: unknown): string {
@@ -334,14 +338,14 @@ export class ZandrelDatabaseQueryModelClassQuery<M extends ZandrelDatabaseRecord
 
     super(args)
 
-    const {forceQualifyBaseTable = false, joinBasePath = [], joinTracker, modelClass, queryData = [], withCount = []} = args
+    const {forceQualifyBaseTable = false, joinBasePath, joinTracker, modelClass, queryData, withCount} = args
 
     this.modelClass = modelClass
-    this._joinBasePath = [...joinBasePath]
+    this._joinBasePath = joinBasePath === undefined ? [] : [...joinBasePath]
     this._joinTracker = joinTracker || new ZandrelDatabaseQueryJoinTracker({modelClass})
     this._forceQualifyBaseTable = forceQualifyBaseTable
-    this._withCount = [...withCount]
-    this._queryData = [...queryData]
+    this._withCount = withCount === undefined ? [] : [...withCount]
+    this._queryData = queryData === undefined ? [] : [...queryData]
   }
 
   getModelClass(): QueryModelClass {
@@ -465,23 +469,23 @@ export class ZandrelDatabaseQueryModelClassQuery<M extends ZandrelDatabaseRecord
     if (!isPlainObject(value)) throw new Error(`Invalid type of where: ${describeWhereValue(value)}`)
 
     const modelClass = this.getModelClass()
-    const {fallback, hasFallback, hasJoins, hasResolved, joins, resolved} = whereHashParts(value, modelClass)
+    const {fallback, joins, resolved} = whereHashParts(value, modelClass)
 
     // The join object is already in the form that `joins` makes of one, so it is added as it stands.
-    if (hasJoins) this._joins.push(new ZandrelDatabaseQueryJoinObject(joins))
+    if (joins) this._joins.push(new ZandrelDatabaseQueryJoinObject(joins))
 
-    if (hasResolved) {
+    if (resolved) {
       const clause = new ZandrelDatabaseQueryWhereModelClassHash({
         hash: resolved,
         modelClass,
-        qualifyBaseTable: this._forceQualifyBaseTable || hasJoins,
+        qualifyBaseTable: this._forceQualifyBaseTable || joins !== undefined,
         query: this
       })
 
       this._wheres.push(negate ? new ZandrelDatabaseQueryWhereNot(clause) : clause)
     }
 
-    if (hasFallback) {
+    if (fallback) {
       if (negate) super.whereNot(fallback)
       else super.where(fallback)
     }

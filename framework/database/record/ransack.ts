@@ -97,20 +97,36 @@ function isFrontendModelClass(modelClass: unknown): modelClass is FrontendModelC
 }
 
 /**
- * What one run of ransack over a query shares between its keys and its sort: the classes described so far. It lives
- * for that one synchronous run only, so a class initialized again later is described anew.
+ * What one run of ransack over a query shares between its keys and its sort: the classes described so far (most
+ * runs describe the query's class alone, which is kept without a map). It lives for that one synchronous run only,
+ * so a class initialized again later is described anew.
  */
-type RansackRun = RansackOptions & {descriptions?: Map<unknown, RansackClassDescription>}
+type RansackRun = RansackOptions & {
+  descriptions?: Map<unknown, RansackClassDescription>
+  firstClass?: unknown
+  firstDescription?: RansackClassDescription
+  keepsDescriptions?: boolean
+}
 
 /** The attributes and relationships a ransack key may name, for a record class or a client model class. */
 function describeClass(modelClass: unknown, options: RansackRun): RansackClassDescription {
+  if (options.firstDescription && options.firstClass === modelClass) return options.firstDescription
+
   const described = options.descriptions?.get(modelClass)
 
   if (described) return described
 
   const description = describeClassAnew(modelClass, options)
 
-  options.descriptions?.set(modelClass, description)
+  if (options.keepsDescriptions) {
+    if (!options.firstDescription) {
+      options.firstClass = modelClass
+      options.firstDescription = description
+    } else {
+      options.descriptions ??= new Map()
+      options.descriptions.set(modelClass, description)
+    }
+  }
 
   return description
 }
@@ -336,11 +352,11 @@ export function normalizeRansackParams(modelClass: unknown, params: unknown, opt
   const conditions: RansackCondition[] = []
   const kept = describeClass(modelClass, options).kept
 
-  for (const [key, rawValue] of Object.entries(params)) {
-    if (key === "s") continue
+  for (const key in params) {
+    if (key === "s" || !Object.prototype.hasOwnProperty.call(params, key)) continue
 
+    const rawValue = params[key]
     const {attributeName, path, predicate} = resolveRansackKey(modelClass, key, options, kept)
-
     const value = normalizeRansackValue(predicate, rawValue)
 
     if (value !== undefined) conditions.push({attributeName, path, predicate, value})
@@ -448,7 +464,7 @@ export function applyRansack<Query extends RansackQuery>({params, query, ...rest
   restArgsError(restArgs)
 
   const modelClass = query.getModelClass()
-  const run: RansackRun = {descriptions: new Map()}
+  const run: RansackRun = {keepsDescriptions: true}
   const conditions = normalizeRansackParams(modelClass, params, run)
 
   for (const condition of conditions) applyRansackCondition({condition, query})

@@ -21,11 +21,20 @@ export interface ZandrelDatabaseQueryTextMatchSqlArgs {
 
 const LIKE_ESCAPE = "\\"
 
+/** Whether a text holds one of the characters; most searches hold none and are written as they stand. */
+function holdsAny(text: string, characters: string[]): boolean {
+  for (const character of characters) if (text.includes(character)) return true
+
+  return false
+}
+
 /**
  * Where SELECT statements differ between SQL dialects. The base writes MySQL's form; each dialect overrides
  * only what it writes differently.
  */
 export class ZandrelDatabaseQueryDialectBase {
+  _likeSpecialCharacters: string[] | undefined
+
   /** What stands after LIMIT when only an offset is set: the largest row count the dialect accepts. */
   unlimitedRowCount(): string {
     return "18446744073709551615"
@@ -49,6 +58,13 @@ export class ZandrelDatabaseQueryDialectBase {
     return columnSql
   }
 
+  /** The escape character and the wildcards, listed once per dialect: a dialect's wildcards don't change. */
+  _likeSpecials(): string[] {
+    this._likeSpecialCharacters ??= [LIKE_ESCAPE, ...this.likeWildcards()]
+
+    return this._likeSpecialCharacters
+  }
+
   /** The characters that LIKE reads as wildcards, besides the escape character itself. */
   likeWildcards(): string[] {
     return ["%", "_"]
@@ -56,9 +72,8 @@ export class ZandrelDatabaseQueryDialectBase {
 
   /** The column holds the searched text (where the search says) as it stands, wildcards of the text escaped. */
   textMatchSql({columnSql, match, quote}: ZandrelDatabaseQueryTextMatchSqlArgs): string {
-    const specials = [LIKE_ESCAPE, ...this.likeWildcards()]
-    // Most searches hold no special character, and those are written as they stand without splitting them.
-    const escaped = specials.some((special) => match.text.includes(special))
+    const specials = this._likeSpecials()
+    const escaped = holdsAny(match.text, specials)
       ? [...match.text].map((character) => (specials.includes(character) ? LIKE_ESCAPE + character : character)).join("")
       : match.text
     const pattern = `${match.kind === "startsWith" ? "" : "%"}${escaped}${match.kind === "endsWith" ? "" : "%"}`

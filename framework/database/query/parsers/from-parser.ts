@@ -18,12 +18,16 @@ export class ZandrelDatabaseQueryParserFromParser extends ZandrelDatabaseQueryPa
 export function fromPartSql(query: ZandrelDatabaseQuery, pretty: boolean): string {
   let sql = " FROM"
 
-  query.getFroms().forEach((from, position) => {
+  const froms = query.getFroms()
+
+  for (let position = 0; position < froms.length; position++) {
+    const from = froms[position]
+
     from.setQuery(query)
 
     if (position > 0) sql += ","
     sql += entryIndent(pretty) + from.toSql().join(",")
-  })
+  }
 
   return sql
 }

@@ -16,10 +16,10 @@ export function orderPartSql(query: ZandrelDatabaseQuery, pretty: boolean): stri
 
   let sql = `${partSeparator(pretty)}ORDER BY`
 
-  orders.forEach((order, position) => {
+  for (let position = 0; position < orders.length; position++) {
     if (position > 0) sql += " ,"
-    sql += entryIndent(pretty) + order.toSql()
-  })
+    sql += entryIndent(pretty) + orders[position].toSql()
+  }
 
   return sql
 }

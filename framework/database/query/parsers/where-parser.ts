@@ -17,7 +17,8 @@ export function wherePartSql(query: ZandrelDatabaseQuery, pretty: boolean): stri
 
   let sql = `${partSeparator(pretty)}WHERE`
 
-  wheres.forEach((where, position) => {
+  for (let position = 0; position < wheres.length; position++) {
+    const where = wheres[position]
     const condition = where.toSql()
 
     if (position > 0) sql += " AND"
@@ -25,7 +26,7 @@ export function wherePartSql(query: ZandrelDatabaseQuery, pretty: boolean): stri
     // A plain condition is written as given; among others it is parenthesised so that an OR in it can't
     // reach past the AND that joins it to the rest.
     sql += entryIndent(pretty) + (wheres.length > 1 && where instanceof ZandrelDatabaseQueryWherePlain ? `(${condition})` : condition)
-  })
+  }
 
   return sql
 }
