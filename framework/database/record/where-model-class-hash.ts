@@ -247,9 +247,16 @@ export class ZandrelDatabaseQueryWhereModelClassHash extends ZandrelDatabaseQuer
 
         sql +=
           separator +
-          this._tuplesSql(writing, targetClass, path.length === 0 ? query.getTableReferenceForJoin(key) : query.getTableReferenceForJoin(...path, key), value)
+          this._tuplesSql(
+            writing,
+            targetClass,
+            path.length === 0 ? query.getTableReferenceForJoin(key) : query.getTableReferenceForJoin(...path, key),
+            this._normalizeRelationshipWhereOperatorTuples(value)
+          )
       } else if (holdsTuples && this._resolveColumnName(modelClass, key)) {
-        sql += separator + this._tuplesSql(writing, modelClass, tableReference ?? query.getTableReferenceForJoin(...path), value)
+        sql +=
+          separator +
+          this._tuplesSql(writing, modelClass, tableReference ?? query.getTableReferenceForJoin(...path), this._normalizeRelationshipWhereOperatorTuples(value))
       } else if (Array.isArray(value) && value.length === 0) {
         sql += `${separator}1=0`
       } else if (isPlainObject(value)) {
@@ -342,9 +349,8 @@ export class ZandrelDatabaseQueryWhereModelClassHash extends ZandrelDatabaseQuer
     return this._tuplesSql(this._writing(), modelClass, tableName, tuples)
   }
 
-  /** The conditions of a tuple container (or of its normalized tuples) on the columns of one table, joined by AND. */
-  _tuplesSql(writing: WhereWriting, modelClass: WhereModelClass, tableName: string, container: unknown): string {
-    const tuples = this._normalizeRelationshipWhereOperatorTuples(container)
+  /** The conditions of normalized tuples on the columns of one table, joined by AND. */
+  _tuplesSql(writing: WhereWriting, modelClass: WhereModelClass, tableName: string, tuples: RelationshipWhereTuple[]): string {
     let sql = ""
 
     for (let index = 0; index < tuples.length; index++) {
