@@ -15,8 +15,9 @@ function wasmUrl(): string {
 }
 
 /**
- * What the page's own start script may leave behind: the engine file's compile, begun before the bundle runs, so
- * it is done while the bundle's modules load instead of after them (the page's thread is busy until then).
+ * What the exported page's head script leaves behind (`scripts/engine-preload.js`): the engine file's compile,
+ * begun before the bundle runs by a warm-up worker (or by the page where the worker can't), so it is done while
+ * the bundle's modules load instead of after them (the page's thread is busy until then).
  */
 type EnginePreload = {module: Promise<WebAssembly.Module>; url: string}
 

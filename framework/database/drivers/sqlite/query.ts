@@ -4,21 +4,10 @@ const maxSqlLengthInMessage = 4096
 
 /**
  * Runs one statement on an open database and collects its rows. A failure is rethrown with the SQL (cut at
- * 4096 characters) after two line breaks at the end of its message, so the engine's words still lead it. Not
- * an async function, as `queryBound` below: each hands on the promise of the service's run, one promise fewer.
+ * 4096 characters) after two line breaks at the end of its message, so the engine's words still lead it.
  */
 export function query(database: ZandrelSqliteServiceDatabase, sql: string): Promise<ZandrelSqliteRow[]> {
-  let answer: Promise<Iterable<ZandrelSqliteRow>>
-
-  try {
-    answer = database.allRows(sql)
-  } catch (error) {
-    return Promise.reject(errorWithSql(error, sql))
-  }
-
-  return answer.then(rowArray, (error: unknown) => {
-    throw errorWithSql(error, sql)
-  })
+  return collectedRows(() => database.allRows(sql), sql)
 }
 
 /**
@@ -31,10 +20,18 @@ export function queryBound(
   values: readonly ZandrelSqliteBoundValue[],
   shownSql: string
 ): Promise<ZandrelSqliteRow[]> {
+  return collectedRows(() => database.allRowsBound(boundSql, values), shownSql)
+}
+
+/**
+ * The rows of a service's run, as an array; a failure, thrown or rejected, names `shownSql`. Not an async
+ * function: it hands on the promise of the run, one promise fewer for every statement.
+ */
+function collectedRows(run: () => Promise<Iterable<ZandrelSqliteRow>>, shownSql: string): Promise<ZandrelSqliteRow[]> {
   let answer: Promise<Iterable<ZandrelSqliteRow>>
 
   try {
-    answer = database.allRowsBound(boundSql, values)
+    answer = run()
   } catch (error) {
     return Promise.reject(errorWithSql(error, shownSql))
   }
