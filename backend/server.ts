@@ -110,6 +110,8 @@ export async function startBackend({
     }
   })
 
+  app.sessions.onSessionsEnded((tokenHashes) => hub.closeSessions(tokenHashes))
+
   configuration.setWebsocketEvents({
     broadcastV2: (message: {channel: string; body: unknown}) => {
       if (message.channel !== "frontend-models") return

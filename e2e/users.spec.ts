@@ -302,10 +302,13 @@ test.describe("settings and profile", () => {
     await expectAccessibleInBothThemes(page, {ready: "profileForm"})
   })
 
-  test("profile: mismatched passwords send nothing; a save sends snake-case keys, empties the passwords and renames the user menu", async ({page}) => {
+  test("profile: mismatched passwords send nothing; a save sends snake-case keys, empties the passwords, renames the user menu and keeps the session", async ({
+    page
+  }) => {
     const token = await apiToken(ADMIN_EMAIL)
 
     await createUser(token, "profile-person@users.test", {firstName: "Pro", lastName: "File", password: "profile-password-1"})
+    const otherDevice = await apiToken("profile-person@users.test", "profile-password-1")
     await page.goto(appPath("/profile"))
     await signIn(page, "profile-person@users.test", "profile-password-1")
     await expect(page.getByTestId("profileForm")).toBeVisible()
@@ -327,5 +330,10 @@ test.describe("settings and profile", () => {
     await expect(page.getByTestId("profileForm/passwordInput")).toHaveValue("")
     await expect(page.getByTestId("profileForm/passwordConfirmationInput")).toHaveValue("")
     await expect(page.getByTestId("boardLayout/userMenuTrigger")).toContainText("Renamed File")
+
+    // The new password signed the other device out; this page stays signed in after a reload.
+    expect(((await backendCommand("/users/current-profile", {}, otherDevice)) as {user: unknown}).user).toBeNull()
+    await page.reload()
+    await expect(page.getByTestId("profileForm/firstNameInput")).toHaveValue("Renamed")
   })
 })

@@ -254,7 +254,23 @@ export class BackendApp {
       if (!(await this.queryRunner.readableQuery(resource, context, "update").where({id: record.id()}).first())) throw forbidden()
     })
 
+    if (resource.modelName === "User") await this.endSessionsAfterUserUpdate(record, columns, context)
+
     return await this.reply(resource, record, context)
+  }
+
+  /**
+   * A deactivated user is signed out everywhere. A password set through the user form ends every session of that
+   * user, except the caller's own when they set their own password.
+   */
+  private async endSessionsAfterUserUpdate(user: ZandrelDatabaseRecord, columns: Record<string, unknown>, context: RequestContext) {
+    if ("active" in columns && !isTrue(columns.active)) {
+      await this.sessions.endSessionsOf(user.id())
+    } else if ("password_digest" in columns) {
+      const own = String(context.currentUser?.id()) === String(user.id())
+
+      await this.sessions.endSessionsOf(user.id(), {exceptToken: own ? context.sessionToken : undefined})
+    }
   }
 
   /**

@@ -9,8 +9,13 @@ export const REMEMBERED_SESSION_LIFETIME_MS = 30 * 24 * HOUR
 // Checked when no user has the e-mail address, so a wrong address takes as long as a wrong password.
 let dummyHash: Promise<string> | undefined
 
+/** Told the token hashes of sessions that were ended for their user (the websocket closes their sockets). */
+export type SessionsEndedListener = (tokenHashes: string[]) => void
+
 /** Signing in and out, and finding the user of a session token; only token hashes are stored. */
 export class SessionStore {
+  private readonly endedListeners = new Set<SessionsEndedListener>()
+
   constructor(
     private readonly models: {User: RecordClass; UserSession: RecordClass},
     private readonly now: () => Date = () => new Date(),
@@ -67,6 +72,33 @@ export class SessionStore {
     const session = await this.models.UserSession.findBy({token_hash: hashSessionToken(token)})
 
     if (session) await session.destroy()
+  }
+
+  /**
+   * Ends the sessions of a user, all of them or all but the one of `exceptToken` (the session that changed its own
+   * password stays signed in). Their next request is answered as signed out.
+   */
+  async endSessionsOf(userId: unknown, {exceptToken}: {exceptToken?: string} = {}): Promise<void> {
+    const keptHash = exceptToken ? hashSessionToken(exceptToken) : undefined
+    const sessions = (await this.models.UserSession.where({user_id: userId}).toArray()) as ZandrelDatabaseRecord[]
+    const ended: string[] = []
+
+    for (const session of sessions) {
+      const tokenHash = String(session.readColumn("token_hash"))
+
+      if (tokenHash === keptHash) continue
+      await session.destroy()
+      ended.push(tokenHash)
+    }
+
+    if (ended.length > 0) for (const listener of this.endedListeners) listener(ended)
+  }
+
+  /** Registers a listener for ended sessions; answers a function that removes it. */
+  onSessionsEnded(listener: SessionsEndedListener): () => void {
+    this.endedListeners.add(listener)
+
+    return () => void this.endedListeners.delete(listener)
   }
 
   private async userByEmail(email: string) {

@@ -93,6 +93,8 @@ const updateProfile: CommandHandler = async (call) => {
     user.assign({password_digest: await call.services.offQueue(() => hashPassword(password))})
   }
   await user.save()
+  // A new password signs out everywhere else: whoever held an old session no longer knows the password.
+  if (password !== "") await call.services.sessions.endSessionsOf(user.id(), {exceptToken: call.context.sessionToken})
 
   return {user: await profileUser(user, call)}
 }

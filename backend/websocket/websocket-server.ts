@@ -1,11 +1,14 @@
 import {randomUUID} from "crypto"
 import type http from "http"
 import {WebSocketServer, type WebSocket} from "ws"
+import {hashSessionToken} from "../auth/session-tokens"
 import type {BackendLogger} from "../http/server"
 import {SESSION_TOKEN_HEADER} from "../../app/session/session-token-header"
 
 export const FRONTEND_MODELS_CHANNEL = "frontend-models"
 const ACTIONS = new Set(["create", "update", "destroy"])
+// The close code of a socket whose session was ended: a policy close, as the session no longer admits it.
+const SESSION_ENDED_CLOSE_CODE = 1008
 
 export type RecordEventBody = {action: "create" | "update" | "destroy"; id: unknown; model: string; record?: Record<string, unknown>}
 
@@ -32,6 +35,8 @@ type Subscription = {model: string; action: string}
 type SocketState<User> = {
   socket: WebSocket
   user: Promise<User | null>
+  /** The stored hash of the session token the socket named, so the socket can be closed when its session ends. */
+  tokenHash?: string
   subscriptions: Map<string, Subscription>
   alive: boolean
 }
@@ -128,6 +133,7 @@ export function attachWebsocketServer<User>({
       const token =
         typeof metadata[SESSION_TOKEN_HEADER] === "string" && metadata[SESSION_TOKEN_HEADER] !== "" ? (metadata[SESSION_TOKEN_HEADER] as string) : undefined
 
+      state.tokenHash = token === undefined ? undefined : hashSessionToken(token)
       state.user = resolveUser(token).catch(() => null)
       await state.user
     } else if (message.type === "subscribe") {
@@ -193,6 +199,18 @@ export function attachWebsocketServer<User>({
     )
   }
 
+  /** Closes the sockets of ended sessions (signed out by a password change or a deactivation). */
+  function closeSessions(tokenHashes: Iterable<string>) {
+    const ended = new Set(tokenHashes)
+
+    for (const state of sockets) {
+      if (state.tokenHash === undefined || !ended.has(state.tokenHash)) continue
+      sockets.delete(state)
+      state.subscriptions.clear()
+      state.socket.close(SESSION_ENDED_CLOSE_CODE, "Session ended")
+    }
+  }
+
   function close() {
     clearInterval(pinger)
     for (const state of sockets) state.socket.terminate()
@@ -201,6 +219,7 @@ export function attachWebsocketServer<User>({
 
   return {
     publish,
+    closeSessions,
     close,
     get socketCount() {
       return sockets.size

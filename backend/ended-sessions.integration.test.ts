@@ -1,0 +1,82 @@
+import {DEMO_ADMIN_EMAIL} from "./seed/seed-demo-data"
+import {startTestBackend} from "./testing/test-backend"
+import {openTestSocket} from "./testing/test-socket"
+
+const PASSWORD = "first-password-1"
+
+/** A changed password or a deactivation ends sessions: their requests answer 401 and their websockets close. */
+describe("sessions ended by a password change or a deactivation", () => {
+  let api: Awaited<ReturnType<typeof startTestBackend>>
+  let admin: string
+  let serial = 0
+
+  beforeAll(async () => {
+    api = await startTestBackend()
+    admin = await api.signIn(DEMO_ADMIN_EMAIL)
+  }, 60_000)
+
+  afterAll(async () => await api.close())
+
+  // A fresh user with two sessions (the one that acts, and one on another device) and a socket on the other one.
+  const userWithTwoSessions = async () => {
+    const email = `person-${++serial}@sessions.test`
+    const created = await api.post("/users/create", {attributes: {email, firstName: "Per", lastName: "Son", password: PASSWORD, active: true}}, admin)
+
+    expect(created.status).toBe(200)
+
+    const id = (created.json.record as {attributes: {id: number}}).attributes.id
+    const acting = await api.signIn(email, PASSWORD)
+    const other = await api.signIn(email, PASSWORD)
+    const socket = await openTestSocket(api.backend.url, other)
+
+    expect(await socket.subscribe("tasks", "Task", "update")).toEqual({type: "subscribed", subscriptionId: "tasks"})
+
+    return {id, email, acting, other, socket}
+  }
+
+  const signedIn = async (token: string) => (await api.post("/users/current-profile", {}, token)).json.user !== null
+
+  it.each([
+    {
+      way: "the user's own profile with a new password",
+      change: (user: {id: number; email: string; acting: string}) =>
+        api.post("/users/update-profile", {email: user.email, first_name: "Per", last_name: "Son", password: "second-password-2"}, user.acting),
+      actingKept: true
+    },
+    {
+      way: "the user's own user form with a new password",
+      change: (user: {id: number; acting: string}) => api.post(`/users/${user.id}/update`, {attributes: {password: "second-password-2"}}, user.acting),
+      actingKept: true
+    },
+    {
+      way: "an administrator setting the user's password",
+      change: (user: {id: number}) => api.post(`/users/${user.id}/update`, {attributes: {password: "second-password-2"}}, admin),
+      actingKept: false
+    },
+    {
+      way: "an administrator deactivating the user",
+      change: (user: {id: number}) => api.post(`/users/${user.id}/update`, {attributes: {active: false}}, admin),
+      actingKept: false
+    }
+  ])("$way ends the other sessions and closes their websockets", async ({change, actingKept}) => {
+    const user = await userWithTwoSessions()
+
+    expect((await change(user)).status).toBe(200)
+    // Active again: what keeps the sessions out is that they ended, not the user's state.
+    expect((await api.post(`/users/${user.id}/update`, {attributes: {active: true}}, admin)).status).toBe(200)
+
+    expect(await user.socket.closed()).toBe(1008)
+    expect((await api.post("/tasks/index", {limit: 1}, user.other)).status).toBe(401)
+    expect([await signedIn(user.acting), await signedIn(admin)]).toEqual([actingKept, true])
+  })
+
+  it("keeps every session through a profile save or a user-form update that sets no password", async () => {
+    const user = await userWithTwoSessions()
+
+    expect((await api.post("/users/update-profile", {email: user.email, first_name: "New", last_name: "Name", password: ""}, user.acting)).status).toBe(200)
+    expect((await api.post(`/users/${user.id}/update`, {attributes: {firstName: "Newer", active: true}}, admin)).status).toBe(200)
+
+    expect([await signedIn(user.acting), await signedIn(user.other), user.socket.socket.readyState]).toEqual([true, true, user.socket.socket.OPEN])
+    user.socket.socket.close()
+  })
+})
