@@ -1,8 +1,9 @@
+import http from "http"
 import * as passwords from "./auth/passwords"
 import {DEMO_ADMIN_EMAIL, DEMO_USER_EMAIL} from "./seed/seed-demo-data"
 import {startTestBackend, TEST_PASSWORD} from "./testing/test-backend"
 
-/** Sign-in under wrong passwords: their hashing stays off the request queue, and a run of them waits. */
+/** Sign-in under wrong passwords: their hashing stays off the request queue, and a run or a burst of them waits. */
 describe("signing in at the request edge", () => {
   let api: Awaited<ReturnType<typeof startTestBackend>>
   let clock = new Date("2026-12-15T12:00:00Z")
@@ -18,7 +19,30 @@ describe("signing in at the request edge", () => {
 
   const signIn = (email: string, password: string) => api.post("/users/sign-in", {email, password, rememberMe: false})
 
-  it("holds back an e-mail address after 5 wrong passwords within a minute, even with the right one, and lets it in after the wait", async () => {
+  // A sign-in sent from a given loopback address; answers the status.
+  const signInFrom = (localAddress: string, email: string, password: string) =>
+    new Promise<{status: number}>((resolve, reject) => {
+      const body = JSON.stringify({email, password, rememberMe: false})
+      const request = http.request(
+        {
+          host: "127.0.0.1",
+          port: api.backend.port,
+          path: "/users/sign-in",
+          method: "POST",
+          localAddress,
+          headers: {"content-type": "application/json", "content-length": Buffer.byteLength(body)}
+        },
+        (response) => {
+          response.resume()
+          response.on("end", () => resolve({status: response.statusCode || 0}))
+        }
+      )
+
+      request.on("error", reject)
+      request.end(body)
+    })
+
+  it("holds back an e-mail address from one client address after 5 wrong passwords within a minute, even with the right one, and lets it in after the wait", async () => {
     for (let attempt = 0; attempt < 5; attempt++) expect((await signIn(DEMO_USER_EMAIL, "wrong-password")).status).toBe(422)
 
     const held = [await signIn(DEMO_USER_EMAIL, "wrong-password"), await signIn(DEMO_USER_EMAIL, TEST_PASSWORD)]
@@ -32,15 +56,67 @@ describe("signing in at the request edge", () => {
     expect((await signIn(DEMO_USER_EMAIL, TEST_PASSWORD)).status).toBe(200)
   })
 
-  it("holds back a client address after 5 wrong passwords for different e-mail addresses", async () => {
-    for (const email of ["a@quorvel-tasks.test", "b@quorvel-tasks.test", DEMO_ADMIN_EMAIL, "c@quorvel-tasks.test", "d@quorvel-tasks.test"]) {
-      expect((await signIn(email, "wrong-password")).status).toBe(422)
+  it("checks no more than 5 passwords of a parallel burst for one e-mail address and answers the rest 429", async () => {
+    const verify = jest.spyOn(passwords, "verifyPassword")
+
+    try {
+      const replies = await Promise.all(Array.from({length: 30}, () => signIn(DEMO_USER_EMAIL, "wrong-password")))
+      const statuses = replies.map((reply) => reply.status)
+
+      expect([statuses.filter((status) => status === 422).length, statuses.filter((status) => status === 429).length]).toEqual([5, 25])
+      expect(verify).toHaveBeenCalledTimes(5)
+      expect(replies.find((reply) => reply.status === 429)?.headers.get("retry-after")).toBe("60")
+    } finally {
+      verify.mockRestore()
     }
+  })
+
+  it("counts a right password as no wrong one: it neither holds the pair back nor wipes the wrong ones before it", async () => {
+    for (let attempt = 0; attempt < 4; attempt++) expect((await signIn(DEMO_USER_EMAIL, "wrong-password")).status).toBe(422)
+    for (let attempt = 0; attempt < 3; attempt++) expect((await signIn(DEMO_USER_EMAIL, TEST_PASSWORD)).status).toBe(200)
+    expect((await signIn(DEMO_USER_EMAIL, "wrong-password")).status).toBe(422)
     expect((await signIn(DEMO_USER_EMAIL, TEST_PASSWORD)).status).toBe(429)
   })
 
   it("counts only wrong passwords: signing in rightly again and again is never held back", async () => {
-    for (let attempt = 0; attempt < 8; attempt++) expect((await signIn(DEMO_ADMIN_EMAIL, TEST_PASSWORD)).status).toBe(200)
+    for (let attempt = 0; attempt < 25; attempt++) expect((await signIn(DEMO_ADMIN_EMAIL, TEST_PASSWORD)).status).toBe(200)
+  })
+
+  describe("from several client addresses", () => {
+    let next = 0
+    // A loopback address of its own for each use, so no test's counts reach another's.
+    const newAddress = () => `127.0.${Math.floor(++next / 250)}.${(next % 250) + 2}`
+
+    it("keeps the owner's own device open after 5 wrong passwords for their e-mail address elsewhere", async () => {
+      const elsewhere = newAddress()
+
+      for (let attempt = 0; attempt < 5; attempt++) expect((await signInFrom(elsewhere, DEMO_USER_EMAIL, "wrong-password")).status).toBe(422)
+
+      expect([
+        (await signInFrom(elsewhere, DEMO_USER_EMAIL, TEST_PASSWORD)).status,
+        (await signInFrom(newAddress(), DEMO_USER_EMAIL, TEST_PASSWORD)).status
+      ]).toEqual([429, 200])
+    })
+
+    it("holds back an e-mail address after 30 wrong passwords from many client addresses", async () => {
+      for (let address = 0; address < 6; address++) {
+        const from = newAddress()
+
+        for (let attempt = 0; attempt < 5; attempt++) expect((await signInFrom(from, DEMO_USER_EMAIL, "wrong-password")).status).toBe(422)
+      }
+
+      expect((await signInFrom(newAddress(), DEMO_USER_EMAIL, TEST_PASSWORD)).status).toBe(429)
+      expect((await signInFrom(newAddress(), DEMO_ADMIN_EMAIL, TEST_PASSWORD)).status).toBe(200)
+    })
+
+    it("holds back a client address after 20 wrong passwords for different e-mail addresses", async () => {
+      const from = newAddress()
+
+      for (let attempt = 0; attempt < 20; attempt++) expect((await signInFrom(from, `nobody-${attempt}@quorvel-tasks.test`, "wrong-password")).status).toBe(422)
+
+      expect((await signInFrom(from, DEMO_ADMIN_EMAIL, TEST_PASSWORD)).status).toBe(429)
+      expect((await signInFrom(newAddress(), DEMO_ADMIN_EMAIL, TEST_PASSWORD)).status).toBe(200)
+    })
   })
 
   it("answers other requests while a password is checked", async () => {

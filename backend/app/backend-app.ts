@@ -21,8 +21,7 @@ import {RequestQueue} from "./request-queue"
 import {SessionStore} from "./sessions"
 import {SignInThrottle} from "../auth/sign-in-throttle"
 
-// Wrong sign-ins allowed per e-mail address and per client address within the window, before the next one waits.
-const SIGN_IN_ATTEMPTS = 5
+// The window of the sign-in limits (SIGN_IN_LIMITS of the user commands).
 const SIGN_IN_WINDOW_MS = 60_000
 
 /**
@@ -54,7 +53,7 @@ export class BackendApp {
       sessions: this.sessions,
       now,
       offQueue,
-      signInThrottle: new SignInThrottle({limit: SIGN_IN_ATTEMPTS, windowMs: SIGN_IN_WINDOW_MS, now})
+      signInThrottle: new SignInThrottle({windowMs: SIGN_IN_WINDOW_MS, now})
     }
   }
 

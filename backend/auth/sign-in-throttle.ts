@@ -1,42 +1,61 @@
+/** One key an attempt counts under, with how many attempts it admits within the window. */
+export type ThrottleKey = {key: string; limit: number}
+
+/** A sign-in attempt counted under its keys; `succeeded` takes it back. */
+export type SignInAttempt = {succeeded(): void}
+
+type Counted = {at: number}
+
 /**
- * Counts wrong sign-ins per key (an e-mail address, a client address) over a sliding window. A key that reached the
- * limit within the window waits until its oldest counted failure leaves the window.
+ * Counts sign-in attempts per key (an e-mail address and client address together, a client address, an e-mail
+ * address) over a sliding window. An attempt counts as it starts, before its password is checked, so a burst of
+ * parallel attempts is held back as a run of them one after the other would be. A key that reached its limit within
+ * the window waits until its oldest counted attempt leaves the window. A successful attempt is taken back: only wrong
+ * passwords, and those still being checked, hold a key back.
  */
 export class SignInThrottle {
-  private readonly failures = new Map<string, number[]>()
+  private readonly attempts = new Map<string, Counted[]>()
 
-  constructor(private readonly options: {limit: number; windowMs: number; now: () => Date}) {}
+  constructor(private readonly options: {windowMs: number; now: () => Date}) {}
 
-  /** Whole seconds until every key may try again; 0 when none is held back. */
-  waitSeconds(keys: string[]): number {
+  /**
+   * Counts an attempt under every key at once, or under none when one of them is at its limit; then it answers the
+   * whole seconds to wait instead.
+   */
+  begin(keys: ThrottleKey[]): {attempt: SignInAttempt} | {waitSeconds: number} {
     const now = this.options.now().getTime()
     let waitMs = 0
 
-    for (const key of keys) {
+    for (const {key, limit} of keys) {
       const recent = this.recent(key, now)
 
-      if (recent.length >= this.options.limit) waitMs = Math.max(waitMs, recent[recent.length - this.options.limit] + this.options.windowMs - now)
+      if (recent.length >= limit) waitMs = Math.max(waitMs, recent[recent.length - limit].at + this.options.windowMs - now)
     }
 
-    return Math.ceil(waitMs / 1000)
+    if (waitMs > 0) return {waitSeconds: Math.ceil(waitMs / 1000)}
+
+    const counted: Counted = {at: now}
+
+    for (const {key} of keys) this.attempts.set(key, [...this.recent(key, now), counted])
+    if (this.attempts.size > 10_000) this.forgetExpired(now)
+
+    return {attempt: {succeeded: () => this.takeBack(keys, counted)}}
   }
 
-  recordFailure(keys: string[]): void {
-    const now = this.options.now().getTime()
+  private takeBack(keys: ThrottleKey[], counted: Counted) {
+    for (const {key} of keys) {
+      const left = (this.attempts.get(key) || []).filter((entry) => entry !== counted)
 
-    for (const key of keys) this.failures.set(key, [...this.recent(key, now), now])
-    if (this.failures.size > 10_000) this.forgetExpired(now)
+      if (left.length > 0) this.attempts.set(key, left)
+      else this.attempts.delete(key)
+    }
   }
 
-  forget(key: string): void {
-    this.failures.delete(key)
-  }
-
-  private recent(key: string, now: number): number[] {
-    return (this.failures.get(key) || []).filter((time) => time > now - this.options.windowMs && time <= now)
+  private recent(key: string, now: number): Counted[] {
+    return (this.attempts.get(key) || []).filter(({at}) => at > now - this.options.windowMs && at <= now)
   }
 
   private forgetExpired(now: number) {
-    for (const key of [...this.failures.keys()]) if (this.recent(key, now).length === 0) this.failures.delete(key)
+    for (const key of [...this.attempts.keys()]) if (this.recent(key, now).length === 0) this.attempts.delete(key)
   }
 }

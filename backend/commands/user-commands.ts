@@ -29,6 +29,13 @@ export async function profileUser(user: ZandrelDatabaseRecord, call: CommandCall
   }
 }
 
+/**
+ * Sign-in attempts admitted within a minute: for one e-mail address from one client address; from one client address
+ * across e-mail addresses; and for one e-mail address across client addresses, higher, so that guesses from many
+ * places are slowed without five wrong tries elsewhere locking the owner out on their own device.
+ */
+export const SIGN_IN_LIMITS = {pair: 5, address: 20, email: 30}
+
 const signIn: CommandHandler = async (call) => {
   expectFields(call.payload, ["email", "password", "rememberMe"])
 
@@ -38,20 +45,23 @@ const signIn: CommandHandler = async (call) => {
   if (call.payload.rememberMe !== undefined && typeof call.payload.rememberMe !== "boolean") throw badRequest("rememberMe must be true or false")
   if (email === "" || password === "") throw unprocessable("Enter your e-mail address and password", "invalid_credentials")
 
-  // Wrong passwords are counted per e-mail address and per client address; one held back waits without a password check.
-  const {signInThrottle} = call.services
-  const throttleKeys = [`email:${email.trim().toLowerCase()}`, ...(call.context.remoteAddress ? [`address:${call.context.remoteAddress}`] : [])]
-  const wait = signInThrottle.waitSeconds(throttleKeys)
+  // Attempts count as they start, so a burst checks no more passwords than a run would. See SIGN_IN_LIMITS.
+  const normalizedEmail = email.trim().toLowerCase()
+  const address = call.context.remoteAddress ?? ""
+  const counted = call.services.signInThrottle.begin([
+    {key: `pair:${address}\n${normalizedEmail}`, limit: SIGN_IN_LIMITS.pair},
+    ...(address ? [{key: `address:${address}`, limit: SIGN_IN_LIMITS.address}] : []),
+    {key: `email:${normalizedEmail}`, limit: SIGN_IN_LIMITS.email}
+  ])
 
-  if (wait > 0) throw tooManyAttempts(`Too many wrong sign-ins; try again in ${wait} seconds`, wait)
+  if ("waitSeconds" in counted) {
+    throw tooManyAttempts(`Too many wrong sign-ins; try again in ${counted.waitSeconds} seconds`, counted.waitSeconds)
+  }
 
   const session = await call.services.sessions.signIn({email, password, rememberMe: call.payload.rememberMe === true})
 
-  if (!session) {
-    signInThrottle.recordFailure(throttleKeys)
-    throw unprocessable("Wrong e-mail address or password", "invalid_credentials")
-  }
-  signInThrottle.forget(throttleKeys[0])
+  if (!session) throw unprocessable("Wrong e-mail address or password", "invalid_credentials")
+  counted.attempt.succeeded()
 
   return {sessionToken: session.sessionToken, sessionExpiresAt: session.sessionExpiresAt}
 }
