@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // The whole test run: type check, lint and format check, Jest (all projects), the database tests on real PostgreSQL
-// and MariaDB servers, the phone bundle, then the browser tests. Under CI=true a missing server or Chromium fails the
-// run; elsewhere those tests are skipped with a notice.
+// and MariaDB servers (twice: in the process's zone and in New York's), the phone bundle, then the browser tests.
+// Under CI=true a missing server or Chromium fails the run; elsewhere those tests are skipped with a notice.
 const {spawnSync} = require("child_process")
 const fs = require("fs")
 const os = require("os")
@@ -27,6 +27,10 @@ const missingServers = [servers.pgsql ? undefined : "PostgreSQL (postgresql)", s
 
 if (missingServers.length === 0) {
   run("npx", ["jest", "--ci", "-c", "jest.real-servers.config.js"])
+  // Once more in a zone west of UTC with daylight-saving time, servers included (they take the zone of the process
+  // that starts them): a date or time read or written in the process's zone instead of UTC shows here. The suite
+  // takes seconds, so all of it runs again.
+  run("npx", ["jest", "--ci", "-c", "jest.real-servers.config.js"], {...process.env, TZ: "America/New_York"})
 } else if (process.env.CI === "true") {
   console.error(`Not installed: ${missingServers.join(", ")}. The database tests on real servers cannot run.`)
   process.exit(1)

@@ -399,6 +399,11 @@ describe.each<ServerType>(["pgsql", "mysql"])("statements on %s", (type) => {
       expect(await Task.count()).toBe(4)
       expect(await Project.ransack({name_cont: "% done_"}).pluck("name")).toEqual(["100% done_"])
       expect(await Project.ransack({name_cont: "a"}).order("id").pluck("name")).toEqual(["Alpha", "Beta"])
+      // As on SQLite, the searches ignore the case of ASCII letters.
+      expect(await Project.ransack({name_cont: "ALPH"}).pluck("name")).toEqual(["Alpha"])
+      expect(await Project.ransack({name_start: "bET"}).pluck("name")).toEqual(["Beta"])
+      expect(await Project.ransack({name_end: "HA"}).pluck("name")).toEqual(["Alpha"])
+      expect(await Project.ransack({name_cont: "% DONE_"}).pluck("name")).toEqual(["100% done_"])
       expect((await Project.all().order("id").withCount("tasks").load()).map((project) => project.readCount("tasksCount"))).toEqual([2, 1, 0])
       expect(
         await Project.where({tasks: {name: ["t1", "t2", "t3"]}})
@@ -422,6 +427,114 @@ describe.each<ServerType>(["pgsql", "mysql"])("statements on %s", (type) => {
       spy.mockRestore()
       expect(statements).toHaveLength(2)
       expect(await driver.query(statements[1])).toHaveLength(2)
+    })
+  })
+
+  it("refers to an integer key from an integer() column with a foreign key, a references() column and a table-level key", async () => {
+    await run(driver.createTableSql(withKey("key_owners", () => undefined)))
+    await run(
+      driver.createTableSql(
+        withKey("key_referrers", (tableData) => {
+          tableData.integer("key_owner_id", {foreignKey: true})
+          tableData.references("first_owner", {foreignKey: new TableForeignKey({referencedColumnName: "id", referencedTableName: "key_owners"})})
+          tableData.integer("second_owner_id")
+          tableData.addForeignKey(new TableForeignKey({columnName: "second_owner_id", referencedColumnName: "id", referencedTableName: "key_owners"}))
+        })
+      )
+    )
+    await run(
+      driver.alterTableSQLs(
+        table("key_referrers", (tableData) => {
+          tableData.integer("third_owner_id")
+          tableData.addForeignKey(
+            new TableForeignKey({columnName: "third_owner_id", isNewForeignKey: true, referencedColumnName: "id", referencedTableName: "key_owners"})
+          )
+        })
+      )
+    )
+    await driver.query(driver.insertSql({data: {}, tableName: "key_owners"}))
+    await driver.query(driver.insertSql({data: {first_owner_id: 1, key_owner_id: 1, second_owner_id: 1, third_owner_id: 1}, tableName: "key_referrers"}))
+
+    for (const column of ["key_owner_id", "first_owner_id", "second_owner_id", "third_owner_id"]) {
+      await expect(driver.query(driver.insertSql({data: {[column]: 2}, tableName: "key_referrers"}))).rejects.toThrow(/foreign key/i)
+    }
+
+    await run(driver.dropTableSQLs("key_referrers"))
+    await run(driver.dropTableSQLs("key_owners"))
+  })
+
+  it("tells every character apart in conditions and unique indexes", async () => {
+    const pairs = [
+      ["Anna@x.dk", "anna@x.dk"],
+      ["åse", "ase"],
+      ["pad", "pad  "],
+      ["😀", "👍"]
+    ]
+
+    await run(
+      driver.createTableSql(
+        withKey("distinct_texts", (tableData) => {
+          tableData.string("code", {index: {unique: true}})
+          tableData.text("body")
+        })
+      )
+    )
+    await run(driver.alterTableSQLs(table("distinct_texts", (tableData) => void tableData.string("added"))))
+
+    const rows = pairs.flat().map((text) => [text, text, text])
+
+    // The unique index takes each of the texts, however close.
+    await driver.query(driver.insertSql({columns: ["code", "body", "added"], rows, tableName: "distinct_texts"}))
+
+    for (const text of pairs.flat()) {
+      for (const column of ["code", "body", "added"]) {
+        const found = await driver
+          .newQuery()
+          .from("distinct_texts")
+          .select("id")
+          .where({[column]: text})
+          .results()
+
+        expect([column, text, found.length]).toEqual([column, text, 1])
+      }
+    }
+
+    await run(driver.dropTableSQLs("distinct_texts"))
+  })
+
+  describe("dates and times, whatever the process's time zone", () => {
+    const processZone = process.env.TZ
+
+    beforeAll(async () => {
+      // East of UTC a date read in the process's zone is a day early, and a time two hours off.
+      process.env.TZ = "Europe/Copenhagen"
+      await run(
+        driver.createTableSql(
+          withKey("happenings", (tableData) => {
+            tableData.datetime("at")
+            tableData.addColumn("day", {type: "date"})
+            tableData.datetime("made_at", {default: () => "CURRENT_TIMESTAMP"})
+          })
+        )
+      )
+    })
+
+    afterAll(async () => {
+      if (processZone === undefined) delete process.env.TZ
+      else process.env.TZ = processZone
+      await run(driver.dropTableSQLs("happenings"))
+    })
+
+    it("reads back the texts written, and the server's current time in UTC", async () => {
+      const before = Date.now()
+
+      await driver.query(driver.insertSql({data: {at: new Date(Date.UTC(2027, 5, 1, 22, 30, 15, 250)), day: "2027-06-02"}, tableName: "happenings"}))
+
+      const [row] = await driver.query("SELECT at, day, made_at FROM happenings")
+
+      expect([String(row.at).replace(/0+$/, ""), row.day]).toEqual(["2027-06-01 22:30:15.25", "2027-06-02"])
+      // The default is the server's clock in UTC, read as the framework reads its texts.
+      expect(Math.abs(new Date(`${String(row.made_at).replace(" ", "T")}Z`).getTime() - before)).toBeLessThan(60000)
     })
   })
 

@@ -7,8 +7,8 @@ const quote = (value: unknown) => sqlStringLiteral(String(value))
 describe("text matches in each dialect", () => {
   it.each([
     ["sqlite", "contains", "50%_\\[", "c LIKE '%50\\%\\_\\\\[%' ESCAPE '\\'"],
-    ["mysql", "startsWith", "a_b", "c LIKE 'a\\_b%' ESCAPE '\\'"],
-    ["pgsql", "endsWith", "%", "c LIKE '%\\%' ESCAPE '\\'"],
+    ["mysql", "startsWith", "a_b", "LOWER(c) LIKE LOWER('a\\_b%') ESCAPE '\\'"],
+    ["pgsql", "endsWith", "%", "c ILIKE '%\\%' ESCAPE '\\'"],
     ["mssql", "contains", "[a]_", "c LIKE '%\\[a]\\_%' ESCAPE '\\'"],
     ["sqlite", "contains", "a\u0000b", "instr(CAST(c AS BLOB), CAST('a\u0000b' AS BLOB)) > 0"],
     ["sqlite", "startsWith", "\u00e6\u0000", "substr(CAST(c AS BLOB), 1, 3) = CAST('\u00e6\u0000' AS BLOB)"],

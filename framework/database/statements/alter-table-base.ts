@@ -32,10 +32,19 @@ export class ZandrelDatabaseQueryAlterTableBase extends ZandrelDatabaseQueryBase
     const tableName = this.tableData.getName()
     const dialect = this.dialect()
     const items: ZandrelDatabaseStatementsAlterItem[] = []
+    // A new column that a new foreign key of this alteration covers gets that key below, not a REFERENCES of its own.
+    const foreignKeyColumnNames = new Set(
+      this.tableData
+        .getForeignKeys()
+        .filter((foreignKey) => foreignKey.getIsNewForeignKey())
+        .map((foreignKey) => foreignKey.getColumnName())
+    )
 
     for (const column of this.tableData.getColumns()) {
       if (column.isNewColumn()) {
-        items.push({kind: "add", sql: `ADD ${column.getSQL({driver, forAlterTable: false})}`})
+        const skipForeignKey = foreignKeyColumnNames.has(column.getActualName())
+
+        items.push({kind: "add", sql: `ADD ${column.getSQL({driver, forAlterTable: false, skipForeignKey})}`})
       } else if (column.getNewName()) {
         items.push(dialect.renameColumnItem({newName: column.getNewName() as string, oldName: column.getName(), options, tableName}))
       } else if (column.getDropColumn()) {

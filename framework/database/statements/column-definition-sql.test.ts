@@ -65,6 +65,16 @@ describe("column definitions", () => {
     expect(definition(type, "id", {type: columnType, autoIncrement: true, primaryKey: true}, {autoIncrement: true})).toBe(sql)
   })
 
+  it.each<[string, TableColumnArgs, string]>([
+    ["mysql", {type: "integer", foreignKey: true}, "`owner_id` BIGINT REFERENCES `owners`(`id`)"],
+    ["mysql", {type: "integer", primaryKey: true}, "`owner_id` BIGINT PRIMARY KEY"],
+    ["mysql", {type: "integer"}, "`owner_id` INTEGER"],
+    ["pgsql", {type: "integer", foreignKey: true}, '"owner_id" INTEGER REFERENCES "owners"("id")'],
+    ["sqlite", {type: "integer", foreignKey: true}, "`owner_id` INTEGER REFERENCES `owners`(`id`)"]
+  ])("gives a %s key column %p the type of the keys it refers to", (type, args, sql) => {
+    expect(definition(type, "owner_id", args)).toBe(sql)
+  })
+
   it("writes TYPE before a changed PostgreSQL column's type", () => {
     expect(definition("pgsql", "data", {type: "blob", maxLength: 100}, {forAlterTable: true})).toBe('"data" TYPE BYTEA')
     expect(definition("mysql", "data", {type: "blob"}, {forAlterTable: true})).toBe("`data` BLOB")

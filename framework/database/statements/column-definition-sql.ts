@@ -40,6 +40,8 @@ export function columnDefinitionSql(
   const length = mapped.length
 
   if (column.getAutoIncrement() && column.getPrimaryKey()) type = dialect.autoIncrementPrimaryKeyType(type) ?? type
+  // A key and every column referring to one take the same type, which some servers require of a foreign key.
+  if (column.getPrimaryKey() || skipForeignKey || column.getForeignKey()) type = dialect.keyColumnType(type) ?? type
 
   let sql = `${options.quoteColumnName(actualName)} `
 

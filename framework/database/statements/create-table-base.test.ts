@@ -72,7 +72,7 @@ describe("CREATE TABLE", () => {
     tableData.addIndex(new TableIndex(["a"], {unique: true}))
 
     expect(await createTable("mysql", tableData, {indexInCreateTable: true})).toEqual([
-      "CREATE TABLE `t` (`a` INTEGER, `b` INTEGER, UNIQUE INDEX (`a`), INDEX `index_on_b` (`b`)) DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci"
+      "CREATE TABLE `t` (`a` INTEGER, `b` INTEGER, UNIQUE INDEX (`a`), INDEX `index_on_b` (`b`)) DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_nopad_bin"
     ])
   })
 

@@ -36,8 +36,24 @@ interface ServerClient {
   query(sql: string): Promise<ZandrelDatabaseRow[]>
 }
 
-// PostgreSQL answers bigint (COUNT(*), BIGSERIAL keys) and numeric as text; the tests compare numbers.
-pgTypes.setTypeParser(20, (value: string) => Number(value))
+const PG_BIGINT = 20
+// date, time, timestamp, timestamp with time zone, time with time zone
+const PG_DATE_AND_TIME_TYPES = new Set([1082, 1083, 1114, 1184, 1266])
+
+/**
+ * How this connection reads PostgreSQL's values. A bigint (COUNT(*), BIGSERIAL keys) becomes a number, as the
+ * tests compare numbers. Dates and times stay the text the server sends, the framework's own format (as the
+ * MariaDB connection reads them): pg's own parsers read them in the process's time zone, which shifts a saved
+ * time by that zone's offset and a date to the day before east of UTC.
+ */
+const pgValueTypes = {
+  getTypeParser: (oid: number, format?: "text" | "binary") => {
+    if (oid === PG_BIGINT) return (value: string) => Number(value)
+    if (PG_DATE_AND_TIME_TYPES.has(oid)) return (value: string) => value
+
+    return format === "binary" ? pgTypes.getTypeParser(oid, "binary") : pgTypes.getTypeParser(oid, "text")
+  }
+}
 
 /** The connection settings of a started test server, from the environment the test set-up fills in. */
 export function serverConnection(type: ServerType): ServerConnection {
@@ -50,7 +66,15 @@ export function serverConnection(type: ServerType): ServerConnection {
 
 async function openClient(type: ServerType, connection: ServerConnection, database: string): Promise<ServerClient> {
   if (type === "pgsql") {
-    const client = new PgClient({database, host: connection.host, port: connection.port, user: connection.user})
+    // The session's zone is UTC, the zone of the framework's date texts, so CURRENT_TIMESTAMP agrees with them.
+    const client = new PgClient({
+      database,
+      host: connection.host,
+      options: "-c TimeZone=UTC",
+      port: connection.port,
+      types: pgValueTypes,
+      user: connection.user
+    })
 
     await client.connect()
 
@@ -76,6 +100,8 @@ async function openClient(type: ServerType, connection: ServerConnection, databa
     supportBigNumbers: true,
     user: connection.user
   })
+
+  await client.query("SET time_zone = '+00:00'")
 
   return {
     close: async () => {

@@ -70,7 +70,10 @@ export class ZandrelDatabaseQueryDialectBase {
     return ["%", "_"]
   }
 
-  /** The column holds the searched text (where the search says) as it stands, wildcards of the text escaped. */
+  /**
+   * The column holds the searched text (where the search says), ASCII letters matched in either case, wildcards
+   * of the text escaped.
+   */
   textMatchSql({columnSql, match, quote}: ZandrelDatabaseQueryTextMatchSqlArgs): string {
     const specials = this._likeSpecials()
     const escaped = holdsAny(match.text, specials)
@@ -78,6 +81,11 @@ export class ZandrelDatabaseQueryDialectBase {
       : match.text
     const pattern = `${match.kind === "startsWith" ? "" : "%"}${escaped}${match.kind === "endsWith" ? "" : "%"}`
 
-    return `${columnSql} LIKE ${quote(pattern)} ESCAPE ${quote(LIKE_ESCAPE)}`
+    return `${this.caseInsensitiveLikeSql(columnSql, String(quote(pattern)))} ESCAPE ${quote(LIKE_ESCAPE)}`
+  }
+
+  /** A LIKE that ignores the case of ASCII letters, as SQLite's LIKE does (and MS SQL's under its usual collations). */
+  caseInsensitiveLikeSql(columnSql: string, patternSql: string): string {
+    return `${columnSql} LIKE ${patternSql}`
   }
 }

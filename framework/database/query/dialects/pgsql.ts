@@ -5,6 +5,11 @@ export class ZandrelDatabaseQueryDialectPgsql extends ZandrelDatabaseQueryDialec
     return "ALL"
   }
 
+  // PostgreSQL's LIKE tells the cases apart.
+  override caseInsensitiveLikeSql(columnSql: string, patternSql: string): string {
+    return `${columnSql} ILIKE ${patternSql}`
+  }
+
   // COUNT answers a bigint, which the client hands back as text.
   override countSql(expression: string): string {
     return `${expression}::int`

@@ -48,6 +48,14 @@ export class ZandrelDatabaseStatementsDialectBase {
     return undefined
   }
 
+  /**
+   * The type of a primary key or of a column that refers to one, given its own mapped type, or undefined to keep
+   * its own: where a dialect widens its keys, the columns referring to them are widened alike.
+   */
+  keyColumnType(_type: string | undefined): string | undefined {
+    return undefined
+  }
+
   /** The ALTER TABLE statements of the changes: one statement holding them all. */
   alterTableStatements(quotedTableName: string, items: ZandrelDatabaseStatementsAlterItem[]): string[] {
     return [`ALTER TABLE ${quotedTableName} ${items.map((item) => item.sql).join(", ")}`]

@@ -12,8 +12,9 @@ export class ZandrelDatabaseStatementsDialectMysql extends ZandrelDatabaseStatem
     return super.mapColumnType(type, length)
   }
 
-  // A foreign key's column must have the type of the key it refers to, and references() columns are BIGINT.
-  override autoIncrementPrimaryKeyType(type: string | undefined): string | undefined {
+  // A foreign key's column must have the type of the key it refers to (else errno 150), and references() columns
+  // are BIGINT: so every integer key is a BIGINT, and so is every integer column that refers to one.
+  override keyColumnType(type: string | undefined): string | undefined {
     return type === "INTEGER" || type === "INT" ? "BIGINT" : undefined
   }
 
@@ -31,8 +32,10 @@ export class ZandrelDatabaseStatementsDialectMysql extends ZandrelDatabaseStatem
     return ` COMMENT ${options.quote(notes)}`
   }
 
+  // A binary collation without padding tells every character apart, as SQLite's "=" does: under the default
+  // one "Anna" equals "anna", "åse" "ase", "pad" "pad  " and one emoji another, in conditions and unique indexes.
   override createTableSuffix(): string {
-    return " DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_unicode_ci"
+    return " DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_nopad_bin"
   }
 
   override insertReturningSql(): string {
