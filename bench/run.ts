@@ -5,6 +5,7 @@ import {runListPageBenchmark} from "./list-page"
 import {runOptionRoadBenchmark} from "./option-road"
 import {runSignInLoadBenchmark} from "./sign-in-load"
 import {runSqlBuildingBenchmark} from "./sql-building"
+import {runVolumeBenchmark} from "./volume"
 import {runWebStartBenchmark} from "./web-start"
 
 const benchmarks: Record<string, () => Promise<void>> = {
@@ -12,7 +13,8 @@ const benchmarks: Record<string, () => Promise<void>> = {
   "sql-building": runSqlBuildingBenchmark,
   web: runWebStartBenchmark,
   "list-page": runListPageBenchmark,
-  "sign-in-load": runSignInLoadBenchmark
+  "sign-in-load": runSignInLoadBenchmark,
+  volume: runVolumeBenchmark
 }
 
 async function main(): Promise<void> {

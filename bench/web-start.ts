@@ -42,7 +42,7 @@ type WebApp = {
 type BundleSize = {files: number; gzipBytes: number; rawBytes: number; wasmBytes: number}
 
 /** Why a part of this benchmark could not run; printed as a "skipped" line instead of failing the run. */
-class SkipError extends Error {}
+export class SkipError extends Error {}
 
 /** Runs a command, keeping its output to show only when it fails. */
 async function runQuietly(command: string, args: string[], options: {cwd: string; env?: Record<string, string>}): Promise<void> {
@@ -61,7 +61,7 @@ async function runQuietly(command: string, args: string[], options: {cwd: string
 }
 
 /** The export is copied away, so a rebuild of dist/ by anybody else during the loads can't change what is measured. */
-async function exportProjectApp(folder: string): Promise<string> {
+export async function exportProjectApp(folder: string): Promise<string> {
   await runQuietly(process.execPath, [path.join(root, "scripts", "export-web.js")], {cwd: root})
 
   const copy = path.join(folder, "project-dist")
@@ -161,7 +161,7 @@ function bundleSize(folder: string): BundleSize {
   return {files: files.length, gzipBytes, rawBytes, wasmBytes}
 }
 
-async function listen(server: Server): Promise<number> {
+export async function listen(server: Server): Promise<number> {
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject)
     server.listen(0, "127.0.0.1", () => resolve())
@@ -176,7 +176,7 @@ async function listen(server: Server): Promise<number> {
  * change of the page and on every frame, so an element that only fades in counts once it shows. Kept as text:
  * the TypeScript loader would wrap a function's inner functions in a helper that the page does not have.
  */
-function readyWatchScript(selectors: string[]): string {
+export function readyWatchScript(selectors: string[]): string {
   return `(() => {
     const selectors = ${JSON.stringify(selectors)}
     const visible = (element) => {
