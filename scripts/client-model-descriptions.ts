@@ -215,8 +215,7 @@ export const clientModelDescriptions: ClientModelDescription[] = [
       userId: "id"
     },
     relationships: {task: belongsTo("Task"), user: belongsTo("User")},
-    collectionCommands: ["csvExport", "dashboardFilterOptions", "dashboardLogs", "markInvoiced", "dashboardSummary", "timelogsSummary", "workstatusSummary"],
-    recordListReplies: ["dashboardLogs"]
+    collectionCommands: ["csvExport", "dashboardFilterOptions", "dashboardLogs", "markInvoiced", "dashboardSummary", "timelogsSummary", "workstatusSummary"]
   },
   {
     modelName: "UploadedFile",

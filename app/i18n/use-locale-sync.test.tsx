@@ -52,9 +52,9 @@ beforeEach(() => {
 afterEach(() => localeEvents.off("onLocaleChange", onLocaleChange))
 
 describe("useLocaleSync", () => {
-  it("pushes the provider's locale on mount even when Config holds it, and renders again on the announcement", () => {
+  it("pushes the provider's locale on mount when Config holds another, and renders again on the announcement", () => {
     deviceLanguages("en")
-    Config.setLocale("da")
+    Config.setLocale("de")
     announced = []
 
     render(withLocale("da"))
@@ -62,6 +62,24 @@ describe("useLocaleSync", () => {
     expect(announced).toEqual(["da"])
     expect(renders).toBeGreaterThan(1)
     expect(label()).toBe("Tilføj")
+  })
+
+  it("announces nothing when components mount in the locale Config holds, so each renders once however many mount", () => {
+    deviceLanguages("en")
+    Config.setLocale("da")
+    announced = []
+
+    render(
+      <LocaleContext.Provider value={{locale: "da"}}>
+        {Array.from({length: 20}, (_, index) => (
+          <AddLabel key={index} />
+        ))}
+      </LocaleContext.Provider>
+    )
+
+    expect(announced).toEqual([])
+    expect(renders).toBe(20)
+    expect(screen.getAllByTestId("label").map((element) => element.props.children)).toEqual(Array(20).fill("Tilføj"))
   })
 
   it("renders its texts anew in the locale that a later announcement sets", () => {

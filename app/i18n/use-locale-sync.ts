@@ -78,7 +78,9 @@ export function useLocaleSync(): string | undefined {
 
     if (typeof currentLocale === "string" && currentLocale !== "" && currentLocale !== memory.pushedLocale) {
       memory.pushedLocale = currentLocale
-      Config.setLocale(currentLocale)
+      // Announcing a locale that Config already holds would render every translated component again, once for each
+      // component that mounts: a screen of a thousand cards would render them a million times.
+      if (Config.getLocale() !== currentLocale) Config.setLocale(currentLocale)
     }
   }, [currentLocale])
 

@@ -10,6 +10,7 @@ import Task from "./task"
 import TaskBoard from "./task-board"
 import TaskType from "./task-type"
 import Timelog from "./timelog"
+import {loadTimelogDashboardLogs} from "./timelog-dashboard-logs"
 import User from "./user"
 
 type Example = keyof typeof protocolExamples
@@ -83,14 +84,14 @@ const cases: [Example, () => Promise<unknown>, (result: unknown) => void][] = [
   ],
   [
     "dashboardLogs",
-    () => Timelog.dashboardLogs(),
+    () => loadTimelogDashboardLogs(),
     (result) => {
       const [timelog] = result as Timelog[]
 
       expect(timelog).toBeInstanceOf(Timelog)
       expect(timelog.date()).toBe("2026-05-02")
       expect(timelog.task()!.project()!.name()).toBe("Website")
-      expect(timelog.user()!.name()).toBe("Ada Lovelace")
+      expect(timelog.user()!.lastName()).toBe("Lovelace")
     }
   ]
 ]

@@ -166,24 +166,37 @@ export const protocolExamples = {
     }
   },
   dashboardLogs: {
-    name: "collection command whose reply is a list of records",
+    name: "collection command whose reply holds records that name shared records: the dashboard's logs with their tasks and users once",
     request: post("/timelogs/dashboard-logs", {}),
     response: {
       status: 200,
-      body: [
-        {
-          __model: "Timelog",
-          attributes: {date: "2026-05-02", id: 40, taskId: 12, timeSeconds: 3600, userId: 4},
-          relationships: {
-            task: {
-              __model: "Task",
-              attributes: {id: 12, name: "Deploy", projectId: 3},
-              relationships: {project: {__model: "Project", attributes: {id: 3, name: "Website"}}}
-            },
-            user: {__model: "User", attributes: {id: 4, name: "Ada Lovelace"}}
+      body: {
+        timelogs: [
+          {
+            __model: "Timelog",
+            attributes: {
+              comment: null,
+              date: "2026-05-02",
+              id: 40,
+              invoiced: false,
+              pricePerHourCents: null,
+              pricePerHourCurrency: "DKK",
+              taskId: 12,
+              timeSeconds: 3600,
+              userId: 4
+            }
           }
-        }
-      ]
+        ],
+        tasks: [
+          {
+            __model: "Task",
+            attributes: {id: 12, name: "Deploy", projectId: 3},
+            relationships: {project: {__model: "Project", attributes: {id: 3, name: "Website"}}}
+          }
+        ],
+        users: [{__model: "User", attributes: {email: "ada@example.com", firstName: "Ada", id: 4, lastName: "Lovelace"}}],
+        next: null
+      }
     }
   },
   forbidden: {

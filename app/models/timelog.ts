@@ -204,8 +204,8 @@ class Timelog extends FrontendModelClientBase {
     })
   }
 
-  static async dashboardLogs(...args: CommandArguments): Promise<Timelog[]> {
-    return Timelog.executeCustomCommand<Timelog[]>({
+  static async dashboardLogs(...args: CommandArguments): Promise<CommandReply> {
+    return Timelog.executeCustomCommand<CommandReply>({
       commandName: "dashboard-logs",
       commandType: "dashboard-logs",
       payload: Timelog.normalizeCustomCommandPayloadArguments(args),

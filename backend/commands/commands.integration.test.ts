@@ -375,18 +375,66 @@ describe("the backend's custom commands", () => {
       expect(reply.invoicedPercent).toBeLessThanOrEqual(100)
     })
 
-    it("lists the dashboard's logs with task, project and user, and the filter options as texts", async () => {
-      const logs = (await lars("/timelogs/dashboard-logs", {dateFrom: "2026-11-01", dateTo: "2026-11-30"})).body as Array<Record<string, any>>
+    it("lists the dashboard's logs with only what the dashboard reads, naming each task and user once, and the filter options as texts", async () => {
+      const reply = (await lars("/timelogs/dashboard-logs", {dateFrom: "2026-11-01", dateTo: "2026-11-30"})).body
+      const logs = reply.timelogs as Array<{__model: string; attributes: Record<string, unknown>; relationships?: unknown}>
 
-      expect(logs.length).toBeGreaterThan(0)
-      expect(logs.every((log) => String(log.attributes.userId) === ids.larsUser)).toBe(true)
-      expect(logs[0].preloaded ?? logs[0].relationships).toBeDefined()
+      expect(logs.length).toBeGreaterThan(1)
+      expect(logs.every((log) => String(log.attributes.userId) === ids.larsUser && log.relationships === undefined)).toBe(true)
+      expect(Object.keys(logs[0].attributes).sort()).toEqual(
+        ["comment", "date", "id", "invoiced", "pricePerHourCents", "pricePerHourCurrency", "taskId", "timeSeconds", "userId"].sort()
+      )
+      expect(logs.map((log) => `${log.attributes.date}/${String(log.attributes.id).padStart(8, "0")}`)).toEqual(
+        logs
+          .map((log) => `${log.attributes.date}/${String(log.attributes.id).padStart(8, "0")}`)
+          .sort()
+          .reverse()
+      )
+
+      const taskIds = new Set(logs.map((log) => String(log.attributes.taskId)))
+
+      expect(reply.tasks.map((task: {attributes: {id: number}}) => String(task.attributes.id)).sort()).toEqual([...taskIds].sort())
+      expect(reply.tasks[0]).toMatchObject({__model: "Task", relationships: {project: {__model: "Project", attributes: {id: expect.any(Number)}}}})
+      expect(Object.keys(reply.tasks[0].attributes).sort()).toEqual(["id", "name", "projectId"])
+      expect(Object.keys(reply.tasks[0].relationships.project.attributes).sort()).toEqual(["id", "name"])
+      expect(reply.users).toEqual([{__model: "User", attributes: {email: DEMO_USER_EMAIL, firstName: "Lars", id: Number(ids.larsUser), lastName: "Nielsen"}}])
+      expect(reply.next).toBeNull()
 
       const options = (await lars("/timelogs/dashboard-filter-options", {dateFrom: "2026-11-01"})).body
 
       expect(options.users).toEqual([{id: ids.larsUser, name: "Lars Nielsen"}])
       expect(options.projects.length).toBeGreaterThan(0)
       expect(options.projects.every((project: {id: unknown; name: unknown}) => typeof project.id === "string" && typeof project.name === "string")).toBe(true)
+    })
+
+    it("goes on after a cursor with the logs older than it, and refuses a cursor without both its parts", async () => {
+      const period = {dateFrom: "2026-10-01", dateTo: "2026-11-30"}
+      const all = (await admin("/timelogs/dashboard-logs", period)).body.timelogs as Array<{attributes: {date: string; id: number}}>
+      const cut = all[Math.floor(all.length / 2)].attributes
+      const later = (await admin("/timelogs/dashboard-logs", {...period, afterDate: cut.date, afterId: String(cut.id)})).body
+
+      expect(later.timelogs.map((log: {attributes: {id: number}}) => log.attributes.id)).toEqual(
+        all.slice(Math.floor(all.length / 2) + 1).map((log) => log.attributes.id)
+      )
+
+      for (const cursor of [
+        {afterDate: cut.date},
+        {afterId: String(cut.id)},
+        {afterDate: "2026-13-01", afterId: "1"},
+        {afterDate: cut.date, afterId: "1 OR 1=1"}
+      ]) {
+        expect((await admin("/timelogs/dashboard-logs", {...period, ...cursor})).status).toBe(400)
+      }
+    })
+
+    it("reads a period's timelogs through the indexes by day, by user and day, and by task and day", async () => {
+      const connection = backend.app.models.Timelog.connection() as unknown as {query(sql: string): Promise<Array<{detail: string}>>}
+      const plan = async (where: string) =>
+        (await connection.query(`EXPLAIN QUERY PLAN SELECT * FROM timelogs WHERE ${where}`)).map((row) => row.detail).join("; ")
+
+      expect(await plan("date >= '2026-11-01' AND date <= '2026-11-30'")).toMatch(/USING INDEX index_on_timelogs_date\b/)
+      expect(await plan("user_id = 2 AND date >= '2026-11-01'")).toMatch(/USING INDEX index_on_timelogs_user_id_and_date\b/)
+      expect(await plan("task_id = 2 AND date >= '2026-11-01'")).toMatch(/USING INDEX index_on_timelogs_task_id_and_date\b/)
     })
 
     it("marks only the caller's own uninvoiced timelogs, counting what changed", async () => {

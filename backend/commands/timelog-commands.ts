@@ -1,4 +1,5 @@
 import type {ZandrelDatabaseRecord} from "../../framework/database/record"
+import {MAX_REPLY_BYTES, serializeRecord} from "../app/record-serializer"
 import {badRequest} from "../http/http-error"
 import {userName} from "../resources/computed-attributes"
 import {dashboardPeriod, dashboardSummary, previousPeriod, timelogsCsv, timelogsSummary, workstatusSummary, type TimelogRow} from "../timelogs/timelog-figures"
@@ -159,16 +160,84 @@ const dashboardSummaryCommand: CommandHandler = async (call) => {
   return dashboardSummary({period, rows, previousRows, today, currency})
 }
 
+// What the dashboard reads of each log and of its task, project and user; nothing else of them is sent.
+const DASHBOARD_LOG_SELECT = {
+  Timelog: ["comment", "date", "invoiced", "pricePerHourCents", "pricePerHourCurrency", "taskId", "timeSeconds", "userId"],
+  Task: ["name", "projectId"],
+  Project: ["name"],
+  User: ["email", "firstName", "lastName"]
+}
+
+// A page of the dashboard's logs stays well inside the reply limit; a longer period is answered in further pages.
+const DASHBOARD_LOG_PAGE_BYTES = Math.floor(MAX_REPLY_BYTES * 0.8)
+const DASHBOARD_LOG_PAGE_ROWS = 30_000
+
+/** The cursor of a further page: the day and id of the last log of the page before. */
+function dashboardLogCursor(payload: Record<string, unknown>): {date: string; id: number} | undefined {
+  const date = dateText(payload, "afterDate")
+  const [id] = integerIds(idList({afterId: payload.afterId === undefined ? undefined : [payload.afterId]}, "afterId"), "afterId")
+
+  if (date === undefined && id === undefined) return undefined
+  if (date === undefined || id === undefined) throw badRequest("afterDate and afterId go together")
+
+  return {date, id}
+}
+
+/** The records of these ids that the caller may read, with the preloads given. */
+async function readableRecords(call: CommandCall, modelName: string, ids: Set<unknown>, preload?: Record<string, unknown>): Promise<ZandrelDatabaseRecord[]> {
+  if (ids.size === 0) return []
+
+  const query = call.services.queryRunner.readableQuery(call.services.registry.get(modelName), call.context).where({id: [...ids]})
+
+  return (await (preload ? query.preload(preload) : query).toArray()) as ZandrelDatabaseRecord[]
+}
+
+/**
+ * The period's logs, newest first, each with only what the dashboard reads, and the tasks (with their projects) and
+ * users they name, each sent once however many logs name it. Logs of tasks or users the caller may not read name them
+ * all the same, and the client finds them missing, as a preload the caller may not read leaves them out.
+ */
 const dashboardLogs: CommandHandler = async (call) => {
   requireUser(call.context)
 
-  const filters = dashboardFilters(call.payload)
+  const {afterDate, afterId, ...filterPayload} = call.payload
+  const cursor = dashboardLogCursor({afterDate, afterId})
+  const filters = dashboardFilters(filterPayload)
   const period = dashboardPeriod({dateFrom: filters.dateFrom, dateTo: filters.dateTo, today: todayText(call.services.now())})
-  const {records} = await loadRows(call, {...filters, ...period})
+  const query = filteredTimelogs(call, {...filters, ...period})
 
-  return await call.services.queryRunner.serializeMany(call.services.registry.get("Timelog"), records, call.context, {
-    preload: {task: {project: true}, user: true}
-  })
+  if (cursor) query.where(`(timelogs.date < '${cursor.date}' OR (timelogs.date = '${cursor.date}' AND timelogs.id < ${cursor.id}))`)
+
+  const records = (await query.order("timelogs.date DESC").order("timelogs.id DESC").limit(DASHBOARD_LOG_PAGE_ROWS).toArray()) as ZandrelDatabaseRecord[]
+  const {registry} = call.services
+  const options = {select: DASHBOARD_LOG_SELECT}
+  const timelogs: Record<string, unknown>[] = []
+  const taskIds = new Set<unknown>()
+  const userIds = new Set<unknown>()
+  let bytes = 0
+
+  for (const record of records) {
+    if (bytes > DASHBOARD_LOG_PAGE_BYTES) break
+
+    const serialized = serializeRecord(record, registry, call.context, options)
+
+    bytes += JSON.stringify(serialized).length
+    timelogs.push(serialized)
+    if (record.readColumn("task_id") !== null) taskIds.add(record.readColumn("task_id"))
+    userIds.add(record.readColumn("user_id"))
+  }
+
+  const tasks = await readableRecords(call, "Task", taskIds, {project: true})
+  const projects = await readableRecords(call, "Project", new Set(tasks.map((task) => task.readColumn("project_id"))))
+  const taskOptions = {...options, preload: {project: true}, readable: new Map([["Project", new Set(projects.map((project) => String(project.id())))]])}
+  const last = timelogs.length < records.length || records.length === DASHBOARD_LOG_PAGE_ROWS ? records[timelogs.length - 1] : undefined
+
+  return {
+    timelogs,
+    tasks: tasks.map((task) => serializeRecord(task, registry, call.context, taskOptions)),
+    users: (await readableRecords(call, "User", userIds)).map((user) => serializeRecord(user, registry, call.context, options)),
+    next: last ? {afterDate: String(last.readColumn("date")), afterId: String(last.id())} : null
+  }
 }
 
 const dashboardFilterOptions: CommandHandler = async (call) => {

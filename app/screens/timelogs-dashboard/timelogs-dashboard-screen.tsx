@@ -13,6 +13,7 @@ import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Timelog from "../../models/timelog"
+import {loadTimelogDashboardLogs} from "../../models/timelog-dashboard-logs"
 import {type CurrentUser, useUser} from "../../session/current-user"
 import {errorMessage} from "../../session/error-message"
 import {ScreenTitle} from "../../shell/screen-title"
@@ -259,7 +260,7 @@ class TimelogsDashboardScreenClass extends ThemedComponent<Record<string, never>
     try {
       const [summary, timelogs, filterOptions] = await Promise.all([
         Timelog.dashboardSummary(payload),
-        Timelog.dashboardLogs(payload),
+        loadTimelogDashboardLogs(payload),
         Timelog.dashboardFilterOptions(dashboardFilterOptionsParams(filters))
       ])
 
