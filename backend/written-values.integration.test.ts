@@ -32,6 +32,25 @@ describe("written values at the request edge", () => {
     expect(await first(`${base}/index`, {where: {id: before.id}})).toEqual(before)
   })
 
+  it.each([
+    ["/accounts", ""],
+    ["/accounts", "   "],
+    ["/invoice-groups", ""],
+    ["/invoice-groups", " "]
+  ])("refuses %s with the name %j, on create and on update, naming the field", async (base, name) => {
+    const stored = await first(`${base}/index`, {limit: 1})
+    const replies = [await api.post(`${base}/create`, {attributes: {name}}, admin), await api.post(`${base}/${stored.id}/update`, {attributes: {name}}, admin)]
+
+    for (const reply of replies) {
+      expect([reply.status, reply.json.error, reply.json.zandrel]).toEqual([
+        422,
+        "Name can't be blank",
+        {errorType: "validation_error", validationErrors: {name: ["can't be blank"]}}
+      ])
+    }
+    expect(await first(`${base}/index`, {where: {id: stored.id}})).toEqual(stored)
+  })
+
   it("takes a listed value", async () => {
     const task = await first("/tasks/index", {limit: 1})
 

@@ -5,7 +5,16 @@ describe("file payloads", () => {
     expect(Array.from(decodeBase64("JVBE\nRi0="))).toEqual([0x25, 0x50, 0x44, 0x46, 0x2d])
     expect(decodeBase64("")).toHaveLength(0)
 
-    for (const bad of ["JVBER", "JVB=Ri0=", "<script>", "JVBERi0=="]) expect(() => decodeBase64(bad)).toThrow("The file content could not be read")
+    for (const bad of ["JVBER", "JVB=Ri0=", "<script>", "JVBERi0==", "====", "A===", "JVBE Ri0-"])
+      expect(() => decodeBase64(bad)).toThrow("The file content could not be read")
+  })
+
+  it("decodes the text of an 11 MB file, the largest upload", () => {
+    const bytes = Uint8Array.from({length: 11 * 1024 * 1024}, (_, index) => (index * 7) % 256)
+    const decoded = decodeBase64(encodeBase64(bytes))
+
+    expect(decoded).toHaveLength(bytes.length)
+    expect(Buffer.from(decoded).equals(Buffer.from(bytes))).toBe(true)
   })
 
   it("encodes bytes back to the same text, also past one chunk", () => {

@@ -25,13 +25,37 @@ export function isViewableContentType(contentType: string | null | undefined): b
   return viewableContentTypes.has(bareContentType(contentType))
 }
 
-const base64Pattern = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/
+const EQUALS = 61
+
+/**
+ * Whether a text without white space is base64: a length that is a multiple of four, only the alphabet's characters,
+ * and at most two "=" that only end it. A scan, not a regular expression: a pattern over a text of several megabytes
+ * overflows the stack.
+ */
+function isBase64Text(text: string): boolean {
+  const length = text.length
+
+  if (length % 4 !== 0) return false
+
+  let padding = 0
+
+  if (length > 0 && text.charCodeAt(length - 1) === EQUALS) padding = length > 1 && text.charCodeAt(length - 2) === EQUALS ? 2 : 1
+
+  for (let index = 0; index < length - padding; index++) {
+    const code = text.charCodeAt(index)
+    const isAlphabet = (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || (code >= 48 && code <= 57) || code === 43 /* + */ || code === 47 /* / */
+
+    if (!isAlphabet) return false
+  }
+
+  return true
+}
 
 /** The bytes of a base64 text; white space is ignored, anything else that is not base64 is refused. */
 export function decodeBase64(contentBase64: string): Uint8Array {
   const compact = contentBase64.replace(/\s+/g, "")
 
-  if (!base64Pattern.test(compact)) throw new Error(translate("The file content could not be read"))
+  if (!isBase64Text(compact)) throw new Error(translate("The file content could not be read"))
 
   const binary = atob(compact)
   const bytes = new Uint8Array(binary.length)

@@ -7,4 +7,7 @@ export class InvoiceGroup extends ZandrelDatabaseRecord {
 InvoiceGroup.hasMany("invoiceGroupLinks", {dependent: "destroy"})
 InvoiceGroup.hasMany("invoices", {through: "invoiceGroupLinks"})
 
+// The name is the record's title on every screen that shows it.
+InvoiceGroup.validates("name", {presence: true})
+
 export default InvoiceGroup

@@ -1180,7 +1180,16 @@ export class ZandrelDatabaseRecord {
 
         if (inner) await inner
       })
+
+      // The assigned targets' keys are stored now; the next save has nothing of theirs to write or to recount.
+      if (hasOwnEntries(this._instanceRelationships)) this._clearBelongsToDirtyFlags()
     })
+  }
+
+  _clearBelongsToDirtyFlags(): void {
+    for (const state of Object.values(this._instanceRelationships)) {
+      if (state.getType() === "belongsTo" && state.getDirty()) state.setDirty(false)
+    }
   }
 
   async update(attributes?: Record<string, unknown>): Promise<void> {

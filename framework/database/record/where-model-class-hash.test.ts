@@ -60,9 +60,17 @@ describe("ZandrelDatabaseQueryWhereModelClassHash", () => {
     [{name: ["name", "lt", null]}, 'Operator "lt" does not support null values for Task.name'],
     [{nope: 1}, 'Unknown attribute "nope" for Task'],
     [{nope: {a: 1}}, 'Unknown relationship "nope" for Task'],
-    [{name: ["nope", "eq", 1]}, 'Unknown attribute "nope" for Task']
+    [{name: ["nope", "eq", 1]}, 'Unknown attribute "nope" for Task'],
+    [{id: NaN}, "Invalid value for Task.id: NaN; expected a finite number"],
+    [{id: [1, Infinity]}, "Invalid value for Task.id: Infinity; expected a finite number"],
+    [{name: "x", project: {id: -Infinity}}, "Invalid value for Project.id: -Infinity; expected a finite number"],
+    [{id: ["id", "gt", NaN]}, "Invalid value for Task.id: NaN; expected a finite number"]
   ])("refuses %p", (hash, message) => {
     expect(() => whereSql(hash)).toThrow(message)
+  })
+
+  it("refuses a number that is no number before the database sees the statement", async () => {
+    await expect(Task.where({id: NaN}).toArray()).rejects.toThrow(/^Invalid value for Task\.id: NaN/)
   })
 })
 

@@ -271,6 +271,8 @@ export class ZandrelDatabaseQueryWhereModelClassHash extends ZandrelDatabaseQuer
 
         if (!column) throw new Error(`Unknown attribute "${key}" for ${modelClass.name}`)
 
+        refuseNonFiniteNumbers(modelClass, key, value)
+
         const columnType = lowerCaseColumnType(modelClass, column)
         const converted = convertedValue(modelClass, columnType, sqliteValue(modelClass, columnType, value))
 
@@ -377,6 +379,8 @@ export class ZandrelDatabaseQueryWhereModelClassHash extends ZandrelDatabaseQuer
 
     if (!column) throw new Error(`Unknown attribute "${attribute}" for ${modelClass.name}`)
 
+    refuseNonFiniteNumbers(modelClass, attribute, value)
+
     const columnType = lowerCaseColumnType(modelClass, column)
     const converted = convertedValue(modelClass, columnType, sqliteValue(modelClass, columnType, value))
 
@@ -460,6 +464,18 @@ function writingDialect(writing: WhereWriting): ZandrelDatabaseQueryDialectBase 
   writing.dialect ??= dialectFor(writing.query.driver.getType()).query
 
   return writing.dialect
+}
+
+/**
+ * A number is printed into the statement as it stands, so NaN or an infinity would reach the database as a bare word
+ * ("no such column: NaN"); such a condition is refused before any statement is written, as a bad page or limit is.
+ */
+function refuseNonFiniteNumbers(modelClass: WhereModelClass, attribute: string, value: unknown): void {
+  if (Array.isArray(value)) {
+    for (let index = 0; index < value.length; index++) refuseNonFiniteNumbers(modelClass, attribute, value[index])
+  } else if (typeof value === "number" && !Number.isFinite(value)) {
+    throw new Error(`Invalid value for ${modelClass.name}.${attribute}: ${String(value)}; expected a finite number`)
+  }
 }
 
 function lowerCaseColumnType(modelClass: WhereModelClass, columnName: string): string | undefined {

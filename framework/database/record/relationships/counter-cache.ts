@@ -6,6 +6,13 @@ function isCountableKey(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== ""
 }
 
+// The stored key and the key read back may differ in type only (a driver answering 7 or "7").
+function sameKey(left: unknown, right: unknown): boolean {
+  if (left === right) return true
+
+  return left !== null && left !== undefined && right !== null && right !== undefined && String(left) === String(right)
+}
+
 type CounterCacheSlots = Record<string, unknown>
 
 /**
@@ -61,7 +68,12 @@ export function registerCounterCache(modelClass: RecordClass, relationshipName: 
 
     delete slots[slotName]
 
+    const currentValue = currentForeignKeyValue(record)
+
+    // A target set again to the one the record already named moved no row.
+    if (sameKey(previousValue, currentValue)) return
+
     await recount(previousValue)
-    await recount(currentForeignKeyValue(record))
+    await recount(currentValue)
   })
 }

@@ -203,6 +203,52 @@ describe("relationship declarations", () => {
       expect(recountStatements(fixture.statements)).toEqual([])
     })
 
+    it.each([
+      [
+        "set on a stored task",
+        async (Task: typeof ZandrelDatabaseRecord, Project: typeof ZandrelDatabaseRecord) => {
+          const task = await Task.create({name: "A", projectId: 1})
+
+          operationsOf(task).setProject(await Project.find(2))
+          await task.save()
+
+          return task
+        }
+      ],
+      [
+        "given to the constructor",
+        async (Task: typeof ZandrelDatabaseRecord, Project: typeof ZandrelDatabaseRecord) => {
+          const task = new Task({name: "A", project: await Project.find(2)})
+
+          await task.save()
+
+          return task
+        }
+      ]
+    ])("once the project %s is saved, later saves recount nothing", async (_title, assign) => {
+      const {Project, Task, counts, fixture} = await setUp()
+      const task = await assign(Task, Project)
+
+      expect(await counts()).toEqual([0, 1])
+
+      fixture.statements.length = 0
+      await task.save()
+      await task.update({name: "Renamed"})
+
+      expect(recountStatements(fixture.statements)).toEqual([])
+    })
+
+    it("recounts nothing when a stored task is set to the project it already has", async () => {
+      const {Project, Task, fixture} = await setUp()
+      const task = await Task.create({name: "A", projectId: 1})
+
+      fixture.statements.length = 0
+      operationsOf(task).setProject(await Project.find(1))
+      await task.save()
+
+      expect(recountStatements(fixture.statements)).toEqual([])
+    })
+
     it("writes the recount statement with quoted names and values", async () => {
       const {Task, fixture} = await setUp()
 
