@@ -32,14 +32,16 @@ describe("value literals", () => {
   const at = new Date(Date.UTC(2027, 0, 2, 3, 4, 5, 6))
 
   it.each([
-    ["pgsql", "it's C:\\x", "'it''s C:\\x'"],
-    ["mysql", "it's C:\\x", "'it''s C:\\\\x'"],
-    ["mysql", "a\u0000b", "'a\\0b'"],
+    ["pgsql", "it's", "'it''s'"],
+    ["pgsql", "it's C:\\x", "E'it''s C:\\\\x'"],
+    ["mysql", "it's", "'it''s'"],
+    ["mysql", "C:\\x æ", "_utf8mb4 X'433a5c7820c3a6'"],
+    ["mysql", "a\u0000b", "_utf8mb4 X'610062'"],
     ["mssql", "it's", "N'it''s'"],
     ["pgsql", true, "TRUE"],
     ["mysql", false, "FALSE"],
     ["mssql", true, "1"],
-    ["pgsql", bytes, "'\\x0027ff'::bytea"],
+    ["pgsql", bytes, "E'\\\\x0027ff'::bytea"],
     ["mysql", bytes, "X'0027ff'"],
     ["mssql", bytes, "0x0027ff"],
     ["pgsql", at, "'2027-01-02 03:04:05.006'"],

@@ -1,3 +1,4 @@
+import {ZandrelDatabaseQueryTextMatch} from "../query/text-match"
 import {ZandrelDatabaseRecord} from "../record/index"
 import type {RecordConfiguration} from "../record/types"
 import {relationshipDefinitionStub} from "../record/testing/relationship-definition-stub"
@@ -7,6 +8,7 @@ import {TableData} from "../table-data/table-data"
 import {TableForeignKey} from "../table-data/table-foreign-key"
 import {TableIndex} from "../table-data/table-index"
 import {ZandrelDatabaseQueryCreateTableBase} from "../statements/create-table-base"
+import {dialectFor} from "./dialect-for"
 
 // Every statement the framework writes, fed to a real server of each dialect.
 describe.each<ServerType>(["pgsql", "mysql"])("statements on %s", (type) => {
@@ -553,8 +555,18 @@ describe.each<ServerType>(["pgsql", "mysql"])("statements on %s", (type) => {
     await run(driver.dropTableSQLs("maybe"))
   })
 
-  describe("values written into SQL text", () => {
+  // The session modes in which a quoted string reads a backslash otherwise than by default.
+  const stringModes: Record<ServerType, {off: string; on: string}> = {
+    mysql: {off: "SET SESSION sql_mode = @@GLOBAL.sql_mode", on: "SET SESSION sql_mode = CONCAT(@@GLOBAL.sql_mode, ',NO_BACKSLASH_ESCAPES')"},
+    pgsql: {off: "SET standard_conforming_strings = on", on: "SET standard_conforming_strings = off"}
+  }
+
+  describe.each([
+    ["in the default string mode", false],
+    ["in the other string mode", true]
+  ])("values written into SQL text, %s", (_mode, otherMode) => {
     beforeAll(async () => {
+      if (otherMode) await driver.query(stringModes[type].on)
       await run(
         driver.createTableSql(
           withKey("values_kept", (tableData) => {
@@ -570,6 +582,7 @@ describe.each<ServerType>(["pgsql", "mysql"])("statements on %s", (type) => {
     })
 
     afterAll(async () => {
+      if (otherMode) await driver.query(stringModes[type].off)
       await run(driver.dropTableSQLs("values_kept"))
     })
 
@@ -601,6 +614,21 @@ describe.each<ServerType>(["pgsql", "mysql"])("statements on %s", (type) => {
       await driver.query(driver.updateSql({conditions: {short_value: "one\\' OR 1=1 -- "}, data: {text_value: "hit"}, tableName: "values_kept"}))
 
       expect((await driver.query("SELECT text_value FROM values_kept")).map((row) => row.text_value)).toEqual([null, null])
+      await driver.query(driver.deleteSql({tableName: "values_kept"}))
+    })
+
+    it("finds a text holding backslashes and wildcards by a search for it", async () => {
+      await driver.query(driver.insertSql({columns: ["text_value"], rows: [["C:\\100%_done"], ["C:\\100 done"], ["c:100%_done"]], tableName: "values_kept"}))
+
+      const found = await driver.query(
+        `SELECT text_value FROM values_kept WHERE ${dialectFor(type).query.textMatchSql({
+          columnSql: "text_value",
+          match: new ZandrelDatabaseQueryTextMatch("contains", "\\100%_"),
+          quote: (value) => driver.quote(value)
+        })}`
+      )
+
+      expect(found).toEqual([{text_value: "C:\\100%_done"}])
       await driver.query(driver.deleteSql({tableName: "values_kept"}))
     })
 

@@ -281,9 +281,14 @@ export abstract class ZandrelDatabaseDriverBase implements ZandrelDatabaseStatem
    * each schema change at once; SQLite's driver has its own.
    */
   async schemaChangeTransaction<Result>(callback: () => Promise<Result> | Result): Promise<Result> {
-    if (dialectFor(this.getType()).statements.schemaChangesInTransactions()) return await this.transaction(callback)
+    if (this.schemaChangesRollBack()) return await this.transaction(callback)
 
     return await callback()
+  }
+
+  /** Whether a failed `schemaChangeTransaction` takes its schema changes back, as it does where they are transactional. */
+  schemaChangesRollBack(): boolean {
+    return dialectFor(this.getType()).statements.schemaChangesInTransactions()
   }
 
   async withDisabledForeignKeys<Result>(callback: () => Promise<Result> | Result): Promise<Result> {

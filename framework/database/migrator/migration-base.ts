@@ -12,6 +12,12 @@ export class NotImplementedError extends Error {
   }
 }
 
+/** A schema change a migration made through its helpers, as far as a failed run has to know it. */
+type SchemaStep = {kind: "createdTable" | "droppedTable"; tableName: string} | {kind: "change"; description: string; tableName: string | undefined}
+
+// Statements that only read change nothing that a failed run would leave behind.
+const readingStatement = /^\s*(SELECT|SHOW|EXPLAIN|WITH|DESCRIBE)\b/i
+
 export interface ZandrelDatabaseMigrationBaseArgs {
   configuration: ZandrelConfiguration
   databaseIdentifier: string
@@ -26,6 +32,7 @@ export class ZandrelDatabaseMigrationBase {
   readonly configuration: ZandrelConfiguration
   readonly databaseIdentifier: string
   readonly db: ZandrelDatabaseMigratorDriver
+  private readonly _schemaSteps: SchemaStep[] = []
 
   /** The databases this migration is for; nothing means the one identifier "default". */
   static getDatabaseIdentifiers(): string[] | undefined {
@@ -53,7 +60,11 @@ export class ZandrelDatabaseMigrationBase {
   }
 
   async execute(sql: string): Promise<Record<string, unknown>[]> {
-    return await this.db.query(sql)
+    const rows = await this.db.query(sql)
+
+    if (!readingStatement.test(sql)) this._schemaSteps.push({description: `the statement ${JSON.stringify(sql)}`, kind: "change", tableName: undefined})
+
+    return rows
   }
 
   /** Creates a table whose columns, indexes and foreign keys the callback adds to its descriptor. */
@@ -62,7 +73,14 @@ export class ZandrelDatabaseMigrationBase {
 
     callback(tableData)
 
-    for (const sql of await this.db.createTableSql(tableData)) await this.db.query(sql)
+    const statements = await this.db.createTableSql(tableData)
+    const existedBefore = tableData.getIfNotExists() && Boolean(await this.db.getTableByName(tableName, {throwError: false}))
+
+    for (const [index, sql] of statements.entries()) {
+      await this.db.query(sql)
+      // The table stands once its CREATE TABLE ran, whether or not the statements after it (its indexes) run.
+      if (index === 0 && !existedBefore) this._schemaSteps.push({kind: "createdTable", tableName})
+    }
   }
 
   /** Alters a table as the callback describes it: new, changed, renamed and dropped columns and new foreign keys. */
@@ -74,6 +92,7 @@ export class ZandrelDatabaseMigrationBase {
     if (!this.db.alterTableSQLs) throw new Error(`The ${this.db.getType()} driver can't alter tables`)
 
     await runAlterTableStatements({driver: this.db, statements: await this.db.alterTableSQLs(tableData)})
+    this._schemaSteps.push({description: `the changes to the table ${tableName}`, kind: "change", tableName})
   }
 
   async addIndex(tableName: string, columns: string[], {name, unique, ...restArgs}: {name?: string; unique?: boolean} = {}): Promise<void> {
@@ -82,9 +101,50 @@ export class ZandrelDatabaseMigrationBase {
     if (!this.db.createIndexSQLs) throw new Error(`The ${this.db.getType()} driver can't create indexes`)
 
     for (const sql of await this.db.createIndexSQLs({columns, name, tableName, unique})) await this.db.query(sql)
+    this._schemaSteps.push({description: `the index on ${tableName} (${columns.join(", ")})`, kind: "change", tableName})
   }
 
   async dropTable(tableName: string): Promise<void> {
     await this.db.dropTable(tableName)
+    this._schemaSteps.push({kind: "droppedTable", tableName})
+  }
+
+  /**
+   * Undoes what this migration's helpers changed, for a run that failed where schema changes take effect at once:
+   * drops the tables it created, newest first (which takes their indexes and later changes along). Answers what
+   * is left because it can't be undone: changes to tables that were there before, dropped tables, statements run
+   * by `execute`, and created tables that would not drop.
+   */
+  async undoSchemaChanges(): Promise<string[]> {
+    const left: string[] = []
+    const gone = new Set<string>()
+    const tablesOf = (kind: SchemaStep["kind"]) =>
+      this._schemaSteps.flatMap((step) => (step.kind === kind && "tableName" in step ? [step.tableName as string] : []))
+    const created = new Set(tablesOf("createdTable"))
+    const droppedLater = new Set(tablesOf("droppedTable"))
+
+    for (const tableName of [...created].reverse()) {
+      // A table it created and dropped again is gone already.
+      if (droppedLater.has(tableName)) {
+        gone.add(tableName)
+        continue
+      }
+
+      try {
+        await this.db.dropTable(tableName)
+        gone.add(tableName)
+      } catch (error) {
+        left.push(`the table ${tableName} (${error instanceof Error ? error.message : String(error)})`)
+      }
+    }
+
+    for (const step of this._schemaSteps) {
+      if (step.kind === "change" && !(step.tableName !== undefined && gone.has(step.tableName))) left.push(step.description)
+      if (step.kind === "droppedTable" && !created.has(step.tableName)) left.push(`the dropped table ${step.tableName}`)
+    }
+
+    this._schemaSteps.length = 0
+
+    return left
   }
 }

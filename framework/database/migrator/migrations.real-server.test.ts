@@ -77,23 +77,72 @@ describe.each<ServerType>(["pgsql", "mysql"])("the project's migrations on %s", 
     })
   })
 
-  it("leaves the database as it was when a migration fails, where the server takes schema changes back", async () => {
-    class FailsMidway extends ZandrelDatabaseMigrationBase {
-      override async change() {
-        await this.createTable("half_done", (table) => {
-          table.string("name")
-        })
-        throw new Error("fails midway")
+  describe("a migration that fails midway", () => {
+    const contextOf = (migrationClass: unknown, key = "./20270101000900-fails-midway.ts") =>
+      Object.assign(() => ({default: migrationClass}), {keys: () => [key]})
+    const versions = async (driver: ZandrelDatabaseServerTestDriver) => (await driver.query("SELECT version FROM schema_migrations")).map((row) => row.version)
+
+    it("leaves no table behind, so the mended migration runs", async () => {
+      let mended = false
+
+      class CreatesTwoTables extends ZandrelDatabaseMigrationBase {
+        override async change() {
+          await this.createTable("half_parents", (table) => {
+            table.integer("id", {autoIncrement: true, null: false, primaryKey: true})
+            table.string("name", {index: true})
+          })
+          await this.createTable("half_children", (table) => {
+            table.integer("id", {autoIncrement: true, null: false, primaryKey: true})
+            table.integer("half_parent_id", {foreignKey: true})
+          })
+          if (!mended) throw new Error("fails midway")
+        }
       }
-    }
 
-    const context = Object.assign(() => ({default: FailsMidway}), {keys: () => ["./20270101000900-fails-midway.ts"]})
+      await expect(migrate(contextOf(CreatesTwoTables))).rejects.toThrow(/^fails midway$/)
+      await inConnection(async (driver) => {
+        expect([await driver.tableExists("half_parents"), await driver.tableExists("half_children")]).toEqual([false, false])
+        expect(await versions(driver)).not.toContain("20270101000900")
+      })
 
-    await expect(migrate(context)).rejects.toThrow("fails midway")
-    await inConnection(async (driver) => {
-      // MySQL commits each schema change at once, so only PostgreSQL takes the table back.
-      expect(await driver.tableExists("half_done")).toBe(type === "mysql")
-      expect((await driver.query("SELECT version FROM schema_migrations")).map((row) => row.version)).not.toContain("20270101000900")
+      mended = true
+      await migrate(contextOf(CreatesTwoTables))
+      await inConnection(async (driver) => {
+        expect([await driver.tableExists("half_parents"), await driver.tableExists("half_children")]).toEqual([true, true])
+        expect(await versions(driver)).toContain("20270101000900")
+      })
+    })
+
+    it("names what it could not undo where the server keeps each change at once", async () => {
+      class AltersThenFails extends ZandrelDatabaseMigrationBase {
+        override async change() {
+          await this.createTable("quarter_done", (table) => {
+            table.string("name")
+          })
+          await this.alterTable("users", (table) => {
+            table.string("nickname")
+          })
+          throw new Error("fails later")
+        }
+      }
+
+      const failure = migrate(contextOf(AltersThenFails, "./20270101000950-alters-then-fails.ts"))
+
+      if (type === "mysql") {
+        await expect(failure).rejects.toThrow(
+          "Migration ./20270101000950-alters-then-fails.ts failed (fails later); mysql keeps schema changes at once, and these could not be undone: the changes to the table users"
+        )
+      } else {
+        await expect(failure).rejects.toThrow(/^fails later$/)
+      }
+
+      await inConnection(async (driver) => {
+        expect(await driver.tableExists("quarter_done")).toBe(false)
+
+        const userColumns = (await (await driver.getTableByNameOrFail("users")).getColumns()).map((column) => column.getName())
+
+        expect(userColumns.includes("nickname")).toBe(type === "mysql")
+      })
     })
   })
 

@@ -17,6 +17,8 @@ export interface ZandrelDatabaseMigratorDriver {
   newQuery(): ZandrelDatabaseQuery
   query(sql: string): Promise<ZandrelDatabaseMigratorRow[]>
   schemaChangeTransaction<Result>(callback: () => Promise<Result> | Result): Promise<Result>
+  /** Whether a failed `schemaChangeTransaction` takes its schema changes back. */
+  schemaChangesRollBack(): boolean
   select(tableName: string): Promise<ZandrelDatabaseMigratorRow[]>
   transaction<Result>(callback: () => Promise<Result> | Result): Promise<Result>
   withDisabledForeignKeys<Result>(callback: () => Promise<Result> | Result): Promise<Result>

@@ -4,7 +4,7 @@ import {Logger} from "../../logger/logger"
 import {digg} from "../../utils/digg"
 import {restArgsError} from "../../utils/rest-args-error"
 import {TableData} from "../table-data/table-data"
-import {NotImplementedError, type ZandrelDatabaseMigrationBase, type ZandrelDatabaseMigrationBaseArgs} from "./migration-base"
+import {NotImplementedError, ZandrelDatabaseMigrationBase, type ZandrelDatabaseMigrationBaseArgs} from "./migration-base"
 import type {ZandrelDatabaseMigratorDriver} from "./migrator-driver"
 
 /** One migration to run: its file key, the path it loads from and its version. */
@@ -198,7 +198,7 @@ export class ZandrelDatabaseMigrator {
 
       // A migration and its version row land together or not at all (where the database can take schema changes
       // back), so a migration that fails midway leaves the database as it was and a later run can retry it.
-      await db.schemaChangeTransaction(async () => {
+      const running = db.schemaChangeTransaction(async () => {
         if (direction === "up") {
           await this._runUp(migrationInstance, migration)
 
@@ -219,6 +219,39 @@ export class ZandrelDatabaseMigrator {
           await db.delete({conditions: {version}, tableName: migrationsTableName})
         }
       })
+
+      await (direction === "up" ? this._undoingFailedUp(running, migrationInstance, migration, db) : running)
+    }
+  }
+
+  /**
+   * Waits for a migration's run up. Where schema changes take effect at once and the run fails, what the migration
+   * changed is undone before the failure goes on, so the mended migration can run again; what can't be undone is
+   * named in the failure.
+   */
+  private async _undoingFailedUp(
+    running: Promise<void>,
+    migration: Pick<ZandrelDatabaseMigrationBase, "change" | "down" | "up">,
+    record: ZandrelDatabaseMigrationRecord,
+    db: ZandrelDatabaseMigratorDriver
+  ): Promise<void> {
+    try {
+      await running
+    } catch (error) {
+      if (db.schemaChangesRollBack() || !(migration instanceof ZandrelDatabaseMigrationBase)) throw error
+
+      const left = await migration.undoSchemaChanges()
+
+      if (left.length === 0) throw error
+
+      const message = error instanceof Error ? error.message : String(error)
+
+      throw new Error(
+        `Migration ${record.file} failed (${message}); ${db.getType()} keeps schema changes at once, and these could not be undone: ${left.join("; ")}`,
+        {
+          cause: error
+        }
+      )
     }
   }
 

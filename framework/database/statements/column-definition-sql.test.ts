@@ -102,7 +102,8 @@ describe("column definitions", () => {
   it.each<[string, TableColumnArgs, {autoIncrement?: boolean}, string]>([
     ["sqlite", {type: "decimal", scale: 2}, {}, "Column 'c': scale requires precision to be set"],
     ["pgsql", {type: "integer", autoIncrement: true}, {autoIncrement: true}, "pgsql auto increment must be primary key"],
-    ["sqlite", {type: "bigint", foreignKey: "users" as never}, {}, "Unknown foreign key type given: users (string)"]
+    ["sqlite", {type: "bigint", foreignKey: "users" as never}, {}, "Unknown foreign key type given: users (string)"],
+    ["mysql", {type: "text", notes: "C:\\dir"}, {}, "A MySQL column comment can't hold a backslash or a NUL character: C:\\dir"]
   ])("%s %p fails with its message", (type, args, extra, message) => {
     expect(() => definition(type, "c", args, extra)).toThrow(message)
   })

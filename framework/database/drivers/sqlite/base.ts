@@ -309,6 +309,10 @@ export abstract class ZandrelDatabaseDriversSqliteBase extends ZandrelDatabaseDr
     }
   }
 
+  override schemaChangesRollBack(): boolean {
+    return true
+  }
+
   /** Every row whose foreign key refers to no row, as "<table> row <rowid> to <parent table>". */
   async _danglingReferences(): Promise<Set<string>> {
     const rows = await this.query("PRAGMA foreign_key_check")

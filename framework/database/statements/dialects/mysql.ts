@@ -1,5 +1,7 @@
 import type {ZandrelDatabaseQueryParserOptions} from "../query-parser-options"
-import {ZandrelDatabaseStatementsDialectBase, type ZandrelDatabaseStatementsMappedType, type ZandrelDatabaseStatementsUpsertParts} from "./base"
+import {hexText, ZandrelDatabaseStatementsDialectBase, type ZandrelDatabaseStatementsMappedType, type ZandrelDatabaseStatementsUpsertParts} from "./base"
+
+const utf8Encoder = new TextEncoder()
 
 export class ZandrelDatabaseStatementsDialectMysql extends ZandrelDatabaseStatementsDialectBase {
   // DATETIME keeps no fraction of a second unless told to, and records carry milliseconds.
@@ -28,6 +30,8 @@ export class ZandrelDatabaseStatementsDialectMysql extends ZandrelDatabaseStatem
 
   override columnCommentSql(notes: string | undefined, options: ZandrelDatabaseQueryParserOptions): string {
     if (typeof notes !== "string") return ""
+    // COMMENT takes a quoted string only, in which a backslash reads differently by the session's mode.
+    if (notes.includes("\\") || notes.includes("\0")) throw new Error(`A MySQL column comment can't hold a backslash or a NUL character: ${notes}`)
 
     return ` COMMENT ${options.quote(notes)}`
   }
@@ -60,9 +64,13 @@ export class ZandrelDatabaseStatementsDialectMysql extends ZandrelDatabaseStatem
     return "START TRANSACTION"
   }
 
-  // Unless the server runs with NO_BACKSLASH_ESCAPES, a backslash in a string starts an escape.
+  // A quoted string reads a backslash as an escape, or as it stands where the session runs with
+  // NO_BACKSLASH_ESCAPES. A text holding a backslash (or a NUL, which some clients cut at) is therefore written as
+  // its UTF-8 bytes in hexadecimal with a character-set introducer, which reads back the same in every mode.
   override stringSql(text: string): string {
-    return `'${text.replace(/[\\'\0]/g, (character) => (character === "\0" ? "\\0" : character === "'" ? "''" : "\\\\"))}'`
+    if (text.includes("\\") || text.includes("\0")) return `_utf8mb4 X'${hexText(utf8Encoder.encode(text))}'`
+
+    return super.stringSql(text)
   }
 
   // MySQL takes CASCADE on DROP TABLE and ignores it: the table is dropped with the foreign key checks off

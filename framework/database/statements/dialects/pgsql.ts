@@ -70,15 +70,19 @@ export class ZandrelDatabaseStatementsDialectPgsql extends ZandrelDatabaseStatem
     return `TRUNCATE TABLE ${quotedTableName}${cascade ? " CASCADE" : ""}`
   }
 
+  // An escape string: the bytes' hexadecimal form holds a backslash (see stringSql).
   override bytesSql(bytes: Uint8Array): string {
-    return `'\\x${hexText(bytes)}'::bytea`
+    return `E'\\\\x${hexText(bytes)}'::bytea`
   }
 
-  // Standard strings (the default since PostgreSQL 9.1) take backslashes as they stand; text holds no NUL.
+  // A plain string reads a backslash as it stands or as an escape, as the session's standard_conforming_strings
+  // says; an escape string (E'...') always reads it as an escape. So a text holding one is written as an escape
+  // string with each backslash doubled, and reads back the same in every session. Text holds no NUL.
   override stringSql(text: string): string {
     if (text.includes("\0")) throw new Error("PostgreSQL text can't hold a NUL character")
+    if (!text.includes("\\")) return super.stringSql(text)
 
-    return super.stringSql(text)
+    return `E${super.stringSql(text.replaceAll("\\", "\\\\"))}`
   }
 
   // A rename can't share its ALTER TABLE with other changes.
