@@ -7,6 +7,8 @@ import type {RecordConfiguration} from "../framework/database/record/types"
 import {ZandrelEnvironmentsHandlerNode} from "../framework/environment-handlers/node"
 import {migrationsDirectory} from "./db/migrations-require-context"
 import {modelsRequireContext} from "./models"
+import {backendModelClasses} from "./models/model-classes"
+import {limitTextAttributes} from "./models/text-limits"
 
 export type BackendEnvironment = "development" | "test"
 
@@ -42,6 +44,7 @@ export function buildBackendConfiguration({
       const initializer = new ZandrelDatabaseInitializerFromRequireContext({requireContext: modelsRequireContext})
 
       await initializer.initialize({configuration: configuration as unknown as RecordConfiguration})
+      limitTextAttributes(backendModelClasses())
     },
     locale: () => "en",
     locales: ["da", "de", "en"],

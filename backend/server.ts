@@ -72,7 +72,7 @@ export async function startBackend({
     })
   }
 
-  const server = createHttpServer({handleRequest: app.handleRequest, isAllowedOrigin, logger})
+  const server = createHttpServer({handleRequest: app.handleRequest, isAllowedOrigin, logger, maxBodyBytes: app.bodyLimitFor})
   const hub = attachWebsocketServer({
     server,
     logger,

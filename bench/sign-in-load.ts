@@ -3,7 +3,8 @@ import http from "http"
 import os from "os"
 import path from "path"
 import {SESSION_TOKEN_HEADER} from "../app/session/session-token-header"
-import {DEMO_ADMIN_EMAIL} from "../backend/seed/seed-demo-data"
+import type {ZandrelDatabaseDriverBase} from "../framework/database/drivers/base"
+import {DEMO_ADMIN_EMAIL, DEMO_USER_EMAIL} from "../backend/seed/seed-demo-data"
 import {startBackend} from "../backend/server"
 import {printTable} from "./measure"
 
@@ -11,6 +12,10 @@ const password = "bench-demo-password"
 const secondsPerRun = 3
 const clients = 4
 const listQuery = {page: 1, perPage: 30, preload: {project: true}}
+// The heavy reader's request: every user with their time, each entry's task with all of its time and who logged it.
+const heavyQuery = {preload: {timelogs: {task: {timelogs: {user: true}}}}}
+const heavyConnections = 4
+const grownTimelogs = 8600
 
 type Backend = Awaited<ReturnType<typeof startBackend>>
 
@@ -44,7 +49,14 @@ function post(backend: Backend, agent: http.Agent, pathName: string, body: unkno
   })
 }
 
-type Attack = {name: string; attackers: number; address: (attacker: number, attempt: number) => string; email: (attacker: number, attempt: number) => string}
+type Attack = {
+  name: string
+  attackers: number
+  address: (attacker: number, attempt: number) => string
+  email: (attacker: number, attempt: number) => string
+  /** A regular user who repeats the heavy read on a database grown to `grownTimelogs` timelogs, instead of sign-ins. */
+  heavyReader?: boolean
+}
 
 const attacks: Attack[] = [
   {name: "no attacker", attackers: 0, address: () => "127.0.0.1", email: () => DEMO_ADMIN_EMAIL},
@@ -56,8 +68,30 @@ const attacks: Attack[] = [
     attackers: 8,
     address: (attacker, attempt) => `127.${attacker + 1}.${Math.floor(attempt / 250) % 250}.${(attempt % 250) + 2}`,
     email: (attacker, attempt) => `nobody-${attacker}-${attempt}@quorvel-tasks.test`
+  },
+  {
+    name: `1 heavy reader (a regular user, ${heavyConnections} connections, ${grownTimelogs.toLocaleString("en")} timelogs)`,
+    attackers: heavyConnections,
+    address: () => "127.0.0.2",
+    email: () => DEMO_USER_EMAIL,
+    heavyReader: true
   }
 ]
+
+/** Grows the timelogs to `grownTimelogs` with one statement, spread over every user and task. */
+async function growTimelogs(backend: Backend): Promise<void> {
+  const driver = backend.configuration.getDatabasePool("default").getCurrentConnection() as ZandrelDatabaseDriverBase
+  const [{count}] = (await driver.query("SELECT COUNT(*) AS count FROM timelogs")) as Array<{count: number}>
+
+  await driver.query(
+    `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${grownTimelogs - Number(count)}), ` +
+      "u AS (SELECT id, ROW_NUMBER() OVER (ORDER BY id) - 1 AS k, COUNT(*) OVER () AS total FROM users), " +
+      "t AS (SELECT id, ROW_NUMBER() OVER (ORDER BY id) - 1 AS k, COUNT(*) OVER () AS total FROM tasks) " +
+      "INSERT INTO timelogs (task_id, user_id, date, comment, time_seconds, created_at, updated_at) " +
+      "SELECT t.id, u.id, '2026-12-01', 'Grown', 1800, '2026-12-01 00:00:00', '2026-12-01 00:00:00' FROM n " +
+      "JOIN u ON u.k = n.i % u.total JOIN t ON t.k = (n.i / u.total) % t.total"
+  )
+}
 
 /**
  * Requests per second the development backend answers to signed-in clients (the current profile, a page of the task
@@ -85,6 +119,18 @@ export async function runSignInLoadBenchmark(): Promise<void> {
         body: JSON.stringify({email: DEMO_ADMIN_EMAIL, password, rememberMe: false})
       })
       const {sessionToken} = (await signInReply.json()) as {sessionToken: string}
+      let heavyToken: string | undefined
+
+      if (attack.heavyReader) {
+        await growTimelogs(backend)
+        const heavySignIn = await fetch(`${backend.url}/users/sign-in`, {
+          method: "POST",
+          headers: {"content-type": "application/json"},
+          body: JSON.stringify({email: DEMO_USER_EMAIL, password, rememberMe: false})
+        })
+
+        heavyToken = ((await heavySignIn.json()) as {sessionToken: string}).sessionToken
+      }
       const row = [attack.name]
       let attackReplies = 0
       let held = 0
@@ -97,6 +143,13 @@ export async function runSignInLoadBenchmark(): Promise<void> {
         let answered = 0
         const attackers = Array.from({length: attack.attackers}, async (_, attacker) => {
           for (let attempt = 0; running; attempt++) {
+            if (heavyToken) {
+              // Its own connection each time: a kept-alive one may have been closed by the server while it waited.
+              await post(backend, new http.Agent({keepAlive: false}), "/users/index", heavyQuery, heavyToken)
+              attackReplies++
+              continue
+            }
+
             const status = await post(
               backend,
               new http.Agent({keepAlive: false}),
@@ -125,7 +178,11 @@ export async function runSignInLoadBenchmark(): Promise<void> {
       }
 
       row.push(
-        attack.attackers === 0 ? "" : `${Math.round(attackReplies / (2 * secondsPerRun))}/s (${Math.round((100 * held) / Math.max(attackReplies, 1))} % 429)`
+        attack.attackers === 0
+          ? ""
+          : attack.heavyReader
+            ? `${(attackReplies / (2 * secondsPerRun)).toFixed(1)}/s heavy reads`
+            : `${Math.round(attackReplies / (2 * secondsPerRun))}/s (${Math.round((100 * held) / Math.max(attackReplies, 1))} % 429)`
       )
       rows.push(row)
     } finally {
@@ -136,7 +193,7 @@ export async function runSignInLoadBenchmark(): Promise<void> {
 
   printTable(
     `Sign-in load: ${clients} signed-in clients for ${secondsPerRun} s per request, against wrong passwords`,
-    ["attack", "current-profile", "task list page", "attackers' sign-ins answered"],
+    ["attack", "current-profile", "task list page", "attackers' requests answered"],
     rows
   )
 }

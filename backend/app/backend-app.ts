@@ -24,6 +24,11 @@ import {SignInThrottle} from "../auth/sign-in-throttle"
 // The window of the sign-in limits (SIGN_IN_LIMITS of the user commands).
 const SIGN_IN_WINDOW_MS = 60_000
 
+// A file travels inside its command's JSON body as base64 (four characters for three bytes).
+const FILE_COMMANDS = new Set(["Invoice#createBill", "UploadedFile#createWithFile", "UploadedFile#replaceFile"])
+const FILE_BODY_BYTES = 15 * 1024 * 1024
+const BODY_BYTES = 2 * 1024 * 1024
+
 /**
  * The service behind the HTTP front: resolves the caller from the session token, then runs a built-in command
  * (index, find, create, update, destroy) or a model's custom command, as docs/protocol.md lays out.
@@ -62,7 +67,17 @@ export class BackendApp {
   }
 
   handleRequest = (request: BackendRequest): Promise<unknown> => {
-    return this.queue.run(() => this.configuration.ensureConnections(() => this.serve(request)))
+    return this.queue.run(() => this.configuration.ensureConnections(() => this.serve(request)), callerOf(request.sessionToken, request.remoteAddress))
+  }
+
+  /**
+   * The largest request body a path takes: the commands that carry a file take its bytes as base64 (the client's
+   * upload limit is made from this), every other request a small object, a 200 KB text included.
+   */
+  bodyLimitFor = (path: string): number => {
+    const custom = frontendModelCustomCommandForPath({backendProjects: this.backendProjects, currentPath: path})
+
+    return custom && FILE_COMMANDS.has(`${custom.modelName}#${custom.methodName}`) ? FILE_BODY_BYTES : BODY_BYTES
   }
 
   /** The caller's context for a session token; also used by the websocket for its subscribers. */
@@ -82,12 +97,14 @@ export class BackendApp {
 
   /** Runs a callback as the user of a session, one request at a time like every other. */
   runAs<Result>(sessionToken: string | undefined, callback: (context: RequestContext) => Promise<Result>): Promise<Result> {
-    return this.queue.run(() =>
-      this.configuration.ensureConnections(async () => {
-        const context = await this.contextFor(sessionToken)
+    return this.queue.run(
+      () =>
+        this.configuration.ensureConnections(async () => {
+          const context = await this.contextFor(sessionToken)
 
-        return await runInRequestContext(context, () => callback(context))
-      })
+          return await runInRequestContext(context, () => callback(context))
+        }),
+      callerOf(sessionToken)
     )
   }
 
@@ -319,6 +336,11 @@ export class BackendApp {
 
     return allowed as ZandrelDatabaseRecord
   }
+}
+
+/** Whose turn a request waits for in the request queue: its session's, else its client address's. */
+function callerOf(sessionToken: string | undefined, remoteAddress?: string): string {
+  return sessionToken !== undefined ? `session ${sessionToken}` : `address ${remoteAddress ?? ""}`
 }
 
 /**

@@ -1,7 +1,7 @@
 import type {RecordClass, ZandrelDatabaseRecord} from "../../framework/database/record"
 import {instanceRelationshipOf, keyText} from "../../framework/database/record/instance-relationships/instance-relationship-of"
 import {normalizeNestedPreload, ZandrelDatabaseQueryPreloader, type PreloadSpecification} from "../../framework/database/record/preloader"
-import {distinctOwnerValues} from "../../framework/database/record/preloader/has-many"
+import {allTargets, distinctOwnerValues, type PreloadTargetQuery} from "../../framework/database/record/preloader/has-many"
 import {derivedRelationship} from "../resources/detail-records"
 
 /**
@@ -14,17 +14,31 @@ const LINKED: Record<string, Record<string, {through: string; targetColumn: stri
   InvoiceGroup: {invoices: {through: "invoiceGroupLinks", targetColumn: "invoice_id"}}
 }
 
-/** Preloads a specification over records of one class, one query per relationship and level, linked ones included. */
+/** How many more records a request may load, and its failure past that. */
+export type LoadBudget = {remaining: number; exceeded: () => Error}
+
+/**
+ * Preloads a specification over records of one class, one query per relationship and level, linked ones included.
+ * Each level reads its targets from `readable` (the records of their class that the caller may read), and at most
+ * one more than the budget has left, so a preload past the budget stops before it loads more than that.
+ */
 export async function preloadRecords(
   ModelClass: RecordClass,
   records: ZandrelDatabaseRecord[],
   preload: PreloadSpecification,
-  // How many more records the preloads may load; a preload beyond it stops with that failure.
-  budget: {remaining: number; exceeded: () => Error} = {remaining: Infinity, exceeded: () => new Error("Too many records")}
+  {
+    readable = allTargets,
+    budget = {remaining: Infinity, exceeded: () => new Error("Too many records")}
+  }: {readable?: PreloadTargetQuery; budget?: LoadBudget} = {}
 ): Promise<void> {
   if (records.length === 0) return
 
   const linked = LINKED[ModelClass.getModelName()] || {}
+  const targetQuery: PreloadTargetQuery = (TargetClass) => {
+    const query = readable(TargetClass)
+
+    return Number.isFinite(budget.remaining) ? query.limit(budget.remaining + 1) : query
+  }
 
   for (const [name, value] of Object.entries(preload)) {
     // Derived relationships come from the owner's own columns; there is nothing to load.
@@ -37,9 +51,9 @@ export async function preloadRecords(
     let targets: ZandrelDatabaseRecord[]
 
     if (linked[name]) {
-      targets = await preloadLinked(ModelClass, records, name, linked[name])
+      targets = await preloadLinked(ModelClass, records, name, linked[name], targetQuery)
     } else {
-      await new ZandrelDatabaseQueryPreloader({modelClass: ModelClass, models: records, preload: {[name]: true}}).run()
+      await new ZandrelDatabaseQueryPreloader({modelClass: ModelClass, models: records, preload: {[name]: true}, targetQuery}).run()
       targets = records.flatMap((record) => {
         const loaded = record.getRelationshipByName(name).getLoadedOrUndefined()
 
@@ -49,7 +63,7 @@ export async function preloadRecords(
 
     budget.remaining -= targets.length
     if (budget.remaining < 0) throw budget.exceeded()
-    if (nested) await preloadRecords(TargetClass, [...new Set(targets)], nested, budget)
+    if (nested) await preloadRecords(TargetClass, [...new Set(targets)], nested, {readable, budget})
   }
 }
 
@@ -57,7 +71,8 @@ async function preloadLinked(
   ModelClass: RecordClass,
   records: ZandrelDatabaseRecord[],
   name: string,
-  {through, targetColumn}: {through: string; targetColumn: string}
+  {through, targetColumn}: {through: string; targetColumn: string},
+  targetQuery: PreloadTargetQuery
 ) {
   const throughRelationship = ModelClass.getRelationshipByName(through)
   const LinkClass = throughRelationship.getTargetModelClass() as RecordClass
@@ -69,7 +84,12 @@ async function preloadLinked(
     .order(LinkClass.primaryKey())
     .toArray()) as ZandrelDatabaseRecord[]
   const targetIds = [...new Set(links.map((link) => link.readColumn(targetColumn)).filter((id) => id !== null && id !== undefined))]
-  const targets = targetIds.length > 0 ? ((await TargetClass.where({[TargetClass.primaryKey()]: targetIds}).toArray()) as ZandrelDatabaseRecord[]) : []
+  const targets =
+    targetIds.length > 0
+      ? ((await targetQuery(TargetClass)
+          .where({[TargetClass.primaryKey()]: targetIds})
+          .toArray()) as ZandrelDatabaseRecord[])
+      : []
   const targetById = new Map(targets.map((target) => [keyText(target.readColumn(TargetClass.primaryKey())), target]))
   const byOwner = new Map<string, ZandrelDatabaseRecord[]>()
 

@@ -16,6 +16,12 @@ export type ProtocolQuery = {
   count?: boolean
 }
 
+// What one query may ask for; no screen comes near these, and past them a query only costs the others their turns.
+export const MAX_WITH_COUNT_ALIASES = 20
+export const MAX_ORDER_PAIRS = 10
+export const MAX_RANSACK_KEYS = 50
+export const MAX_RANSACK_TEXT_LENGTH = 1000
+
 const QUERY_KEYS = new Set(["where", "ransack", "preload", "select", "order", "limit", "page", "perPage", "withCount", "abilities", "count"])
 const ATTRIBUTE_NAME = /^[a-zA-Z][a-zA-Z0-9_]*$/
 
@@ -30,7 +36,7 @@ export function parseProtocolQuery(body: Record<string, unknown>): ProtocolQuery
   const query: ProtocolQuery = {}
 
   if (body.where !== undefined) query.where = objectOf(body.where, "where")
-  if (body.ransack !== undefined) query.ransack = objectOf(body.ransack, "ransack")
+  if (body.ransack !== undefined) query.ransack = ransackOf(body.ransack)
   if (body.preload !== undefined) query.preload = preloadOf(body.preload, "preload")
 
   if (body.select !== undefined) {
@@ -46,6 +52,7 @@ export function parseProtocolQuery(body: Record<string, unknown>): ProtocolQuery
 
   if (body.order !== undefined) {
     if (!Array.isArray(body.order)) throw badRequest("order must be a list of [attribute, direction] pairs")
+    if (body.order.length > MAX_ORDER_PAIRS) throw badRequest(`order may have at most ${MAX_ORDER_PAIRS} pairs`, "too_many_order_pairs")
     query.order = body.order.map((pair) => {
       if (!Array.isArray(pair) || typeof pair[0] !== "string" || !ATTRIBUTE_NAME.test(pair[0]) || !["asc", "desc"].includes(String(pair[1]).toLowerCase())) {
         throw badRequest("order must be a list of [attribute, direction] pairs")
@@ -71,6 +78,9 @@ export function parseProtocolQuery(body: Record<string, unknown>): ProtocolQuery
   if (body.withCount !== undefined) {
     const withCount = objectOf(body.withCount, "withCount")
 
+    if (Object.keys(withCount).length > MAX_WITH_COUNT_ALIASES)
+      throw badRequest(`withCount may have at most ${MAX_WITH_COUNT_ALIASES} aliases`, "too_many_count_aliases")
+
     for (const [alias, entry] of Object.entries(withCount)) {
       if (
         !ATTRIBUTE_NAME.test(alias) ||
@@ -88,6 +98,7 @@ export function parseProtocolQuery(body: Record<string, unknown>): ProtocolQuery
     if (!Array.isArray(body.abilities) || !body.abilities.every((action) => typeof action === "string" && ATTRIBUTE_NAME.test(action))) {
       throw badRequest("abilities must be a list of action names")
     }
+    if (new Set(body.abilities).size !== body.abilities.length) throw badRequest("abilities may name each action once", "invalid_abilities")
     query.abilities = body.abilities as string[]
   }
 
@@ -102,6 +113,26 @@ export function parseProtocolQuery(body: Record<string, unknown>): ProtocolQuery
 function objectOf(value: unknown, key: string): Record<string, unknown> {
   if (!isPlainObject(value)) throw badRequest(`${key} must be an object`)
   return value
+}
+
+/** Ransack parameters, at most so many keys, and texts (also in lists) no longer than a search field's. */
+function ransackOf(value: unknown): Record<string, unknown> {
+  const ransack = objectOf(value, "ransack")
+  const keys = Object.keys(ransack)
+
+  if (keys.length > MAX_RANSACK_KEYS) throw badRequest(`ransack may have at most ${MAX_RANSACK_KEYS} keys`, "too_many_ransack_keys")
+
+  for (const key of keys) {
+    const entry = ransack[key]
+
+    for (const text of Array.isArray(entry) ? entry : [entry]) {
+      if (typeof text === "string" && text.length > MAX_RANSACK_TEXT_LENGTH) {
+        throw badRequest(`ransack.${key} may be at most ${MAX_RANSACK_TEXT_LENGTH} characters long`, "ransack_text_too_long")
+      }
+    }
+  }
+
+  return ransack
 }
 
 function preloadOf(value: unknown, path: string): Record<string, unknown> {

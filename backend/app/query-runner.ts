@@ -5,6 +5,8 @@ import {keyText, relationshipDefinitionOf} from "../../framework/database/record
 import {parseRansackKey, resolveRansackPath} from "../../framework/database/record/ransack"
 import {checkRansackSort, checkedRansackKey, publishedColumn, publishedRelationship, relationshipFilterSql, whereConditions} from "./query-filters"
 import {DETAIL_MODELS, derivedRelationship, type DerivedRelationship} from "../resources/detail-records"
+import {frontendModelResourceConfigurationFromDefinition} from "../../framework/frontend-models/resource-definitions"
+import type {PreloadTargetQuery} from "../../framework/database/record/preloader/has-many"
 import type {ProtocolQuery} from "./protocol-query"
 import {MAX_REPLY_BYTES, MAX_REPLY_RECORDS, replyTooLarge, serializeRecord} from "./record-serializer"
 import type {RequestContext} from "./request-context"
@@ -14,6 +16,14 @@ type ModelQuery = ReturnType<RecordClass["all"]>
 
 // The board's preload (columns, their cards, each card's task and its project) is the deepest a screen sends.
 const MAX_PRELOAD_DEPTH = 4
+// The records one request may load, its own and those of all its preload levels together.
+export const MAX_LOADED_RECORDS = 50_000
+
+const tooManyRecords = () =>
+  badRequest(
+    `The request would load more than ${MAX_LOADED_RECORDS} records with its preloads: ask for fewer records (perPage, limit) or fewer preloads`,
+    "too_many_records"
+  )
 
 /** Runs `index` and `find` queries for one published model, restricted to what the caller may read. */
 export class QueryRunner {
@@ -55,6 +65,8 @@ export class QueryRunner {
   }
 
   private filtered(resource: BackendResource, query: ProtocolQuery, context: RequestContext): ModelQuery {
+    if (query.abilities) checkAbilities(resource, query.abilities)
+
     const modelQuery = this.readableQuery(resource, context)
 
     if (query.where) modelQuery.where(whereConditions(resource, query.where))
@@ -149,24 +161,48 @@ export class QueryRunner {
         throw badRequest(`withCount needs a direct has-many relationship: ${relationship}`)
     }
 
+    // The records and every level of their preloads share one budget, and no query reads more than one past it.
+    const budget = {remaining: MAX_LOADED_RECORDS, exceeded: tooManyRecords}
+
+    if (modelQuery._limit === null || modelQuery._limit > budget.remaining) modelQuery.limit(budget.remaining + 1)
+
     const records = (await modelQuery.toArray()) as ZandrelDatabaseRecord[]
+
+    budget.remaining -= records.length
+    if (budget.remaining < 0) throw tooManyRecords()
 
     if (query.withCount) await this.countRelated(resource, records, query.withCount, context)
 
-    // Preloads may load more than they send (records the caller may not read are left out), but not without bound.
-    if (query.preload) await preloadRecords(resource.ModelClass, records, query.preload, {remaining: 4 * MAX_REPLY_RECORDS, exceeded: replyTooLarge})
+    // Preloads read only what the caller may read, so every loaded record is sent.
+    if (query.preload) await preloadRecords(resource.ModelClass, records, query.preload, {readable: this.readableTargets(context), budget})
+
+    // A reply of too many records is refused before any of them is serialized.
+    if (replyRecordCount(records, query.preload || {}, MAX_REPLY_RECORDS) > MAX_REPLY_RECORDS) throw replyTooLarge()
 
     const abilities = query.abilities ? await this.allowedIds(resource, records, query.abilities, context) : undefined
-    const readable = query.preload ? await this.readablePreloads(resource, records, query.preload, context) : undefined
-
-    const budget = {remaining: MAX_REPLY_RECORDS}
+    const replyBudget = {remaining: MAX_REPLY_RECORDS}
     const serialized = records.map((record) =>
-      serializeRecord(record, this.registry, context, {abilities, budget, countAliases, preload: query.preload, readable, select: query.select})
+      serializeRecord(record, this.registry, context, {abilities, budget: replyBudget, countAliases, preload: query.preload, select: query.select})
     )
 
     if (Buffer.byteLength(JSON.stringify(serialized)) > MAX_REPLY_BYTES) throw replyTooLarge()
 
     return serialized
+  }
+
+  /**
+   * Where preloads read the records of a class from: a published model's records the caller may read, a detail model's
+   * records (read with their owner, which the caller may read), and nothing of any other class.
+   */
+  private readableTargets(context: RequestContext): PreloadTargetQuery {
+    return (TargetClass) => {
+      const target = this.registry.byModelName.get(TargetClass.getModelName())
+
+      if (target) return this.readableQuery(target, context)
+      if (DETAIL_MODELS[TargetClass.getModelName()]) return TargetClass.all()
+
+      return TargetClass.all().where("1=0")
+    }
   }
 
   /**
@@ -314,6 +350,65 @@ export class QueryRunner {
 
     void resource
     return readable
+  }
+}
+
+/**
+ * How many records a reply of these records with their preloads holds, each as often as it is sent (a task under
+ * each of its timelogs), counted up to a bit past `limit` without serializing any. A record sent many times is
+ * walked once for each preload below it.
+ */
+function replyRecordCount(records: ZandrelDatabaseRecord[], preload: Record<string, unknown>, limit: number): number {
+  const counted = new Map<Record<string, unknown>, Map<ZandrelDatabaseRecord, number>>()
+
+  const countOf = (record: ZandrelDatabaseRecord, spec: Record<string, unknown>): number => {
+    let known = counted.get(spec)
+
+    if (!known) counted.set(spec, (known = new Map()))
+
+    const cached = known.get(record)
+
+    if (cached !== undefined) return cached
+
+    let count = 1
+
+    for (const [name, nested] of Object.entries(spec)) {
+      if (nested === false || derivedRelationship(record.getModelClass().getModelName(), name)) continue
+
+      const loaded = record.getRelationshipByName(name).getLoadedOrUndefined() as ZandrelDatabaseRecord | ZandrelDatabaseRecord[] | undefined
+      const nestedSpec = nested === true ? NO_PRELOAD : (nested as Record<string, unknown>)
+
+      for (const target of Array.isArray(loaded) ? loaded : loaded ? [loaded] : []) {
+        count += countOf(target, nestedSpec)
+        if (count > limit) break
+      }
+      if (count > limit) break
+    }
+
+    known.set(record, count)
+    return count
+  }
+
+  let total = 0
+
+  for (const record of records) {
+    total += countOf(record, preload)
+    if (total > limit) break
+  }
+
+  return total
+}
+
+const NO_PRELOAD: Record<string, unknown> = {}
+
+/** The asked abilities, refused unless each is one of the actions the model's commands are authorized by. */
+function checkAbilities(resource: BackendResource, abilities: string[]) {
+  const configuration = frontendModelResourceConfigurationFromDefinition(resource.definition)
+  const actions = [...new Set(Object.values(configuration?.abilities || {}))].sort()
+
+  for (const action of abilities) {
+    if (!actions.includes(action))
+      throw badRequest(`abilities may name only the abilities of ${resource.modelName}: ${actions.join(", ")}`, "invalid_abilities")
   }
 }
 

@@ -2,13 +2,22 @@
  * Requests run one at a time: the database has one connection, and a request's transaction must not take in another
  * request's statements. A request may step out of its turn for work that touches no database (hashing a password),
  * so that the others are served meanwhile, and then waits for its turn again.
+ *
+ * Waiting requests are taken round-robin by caller (a session, or a client address without one): each caller waits
+ * in a line of its own, and the turn passes from caller to caller. So however many requests one caller keeps
+ * waiting, another caller's request waits at most for the one request that is running and one request of each other
+ * waiting caller; within one caller, requests keep their order.
  */
 export class RequestQueue {
   private busy = false
-  private readonly waiting: Array<() => void> = []
+  // The caller of the request holding the turn, so that a request stepping out of it waits again as that caller.
+  private runningCaller = ""
+  private readonly waitingByCaller = new Map<string, Array<() => void>>()
+  // The callers with waiting requests, in the order their turns come.
+  private readonly callers: string[] = []
 
-  async run<Result>(work: () => Promise<Result>): Promise<Result> {
-    await this.acquire()
+  async run<Result>(work: () => Promise<Result>, caller = ""): Promise<Result> {
+    await this.acquire(caller, false)
 
     try {
       return await work()
@@ -19,29 +28,62 @@ export class RequestQueue {
 
   /** Runs work outside the current request's turn; only the request holding the turn may call it, outside a transaction. */
   async outside<Result>(work: () => Promise<Result>): Promise<Result> {
+    const caller = this.runningCaller
+
     this.release()
 
     try {
       return await work()
     } finally {
-      await this.acquire()
+      // Back ahead of the caller's later requests, which came after it.
+      await this.acquire(caller, true)
     }
   }
 
-  private acquire(): Promise<void> {
+  private acquire(caller: string, ahead: boolean): Promise<void> {
     if (!this.busy) {
       this.busy = true
+      this.runningCaller = caller
       return Promise.resolve()
     }
 
-    return new Promise((resolve) => this.waiting.push(resolve))
+    return new Promise((resolve) => {
+      let waiting = this.waitingByCaller.get(caller)
+
+      if (!waiting) {
+        waiting = []
+        this.waitingByCaller.set(caller, waiting)
+        this.callers.push(caller)
+      }
+
+      const start = () => {
+        this.runningCaller = caller
+        resolve()
+      }
+
+      if (ahead) waiting.unshift(start)
+      else waiting.push(start)
+    })
   }
 
-  // The turn passes straight to the next waiting request, so no one overtakes it.
+  // The turn passes straight to the next caller's first waiting request, so no one overtakes it. The caller whose
+  // request just ran waits behind every other caller, even if its next request came first.
   private release() {
-    const next = this.waiting.shift()
+    if (this.callers.length > 1 && this.callers[0] === this.runningCaller) this.callers.push(this.callers.shift() as string)
 
-    if (next) next()
-    else this.busy = false
+    const caller = this.callers.shift()
+
+    if (caller === undefined) {
+      this.busy = false
+      return
+    }
+
+    const waiting = this.waitingByCaller.get(caller) as Array<() => void>
+    const next = waiting.shift() as () => void
+
+    if (waiting.length > 0) this.callers.push(caller)
+    else this.waitingByCaller.delete(caller)
+
+    next()
   }
 }

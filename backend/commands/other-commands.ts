@@ -16,6 +16,9 @@ const countries: CommandHandler = async (call) => {
   return {countries: countriesForLocale(locale)}
 }
 
+// Each target costs a few statements inside one transaction, which holds every other request back meanwhile.
+const MAX_REORDER_TARGETS = 1000
+
 /** Moves task boards to new columns and rows in one go, then answers the stored task boards. */
 const reorder: CommandHandler = async (call) => {
   requireUser(call.context)
@@ -24,6 +27,7 @@ const reorder: CommandHandler = async (call) => {
   const targets = call.payload.targets
 
   if (!Array.isArray(targets)) throw badRequest("targets must be a list")
+  if (targets.length > MAX_REORDER_TARGETS) throw badRequest(`A reorder may move at most ${MAX_REORDER_TARGETS} task boards`, "too_many_targets")
 
   const {models, queryRunner, registry} = call.services
   const updated: ZandrelDatabaseRecord[] = []

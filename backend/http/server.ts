@@ -24,7 +24,8 @@ export type BackendLogger = {
 type ServerOptions = {
   handleRequest: BackendRequestHandler
   isAllowedOrigin: (origin: string) => boolean
-  maxBodyBytes?: number
+  /** The largest body taken, or the largest for a request path. */
+  maxBodyBytes?: number | ((path: string) => number)
   logger?: BackendLogger
 }
 
@@ -53,7 +54,7 @@ async function serve({
   response: ServerResponse
   handleRequest: BackendRequestHandler
   isAllowedOrigin: (origin: string) => boolean
-  maxBodyBytes: number
+  maxBodyBytes: number | ((path: string) => number)
   logger?: BackendLogger
 }) {
   const origin = typeof request.headers.origin === "string" ? request.headers.origin : undefined
@@ -85,7 +86,7 @@ async function serve({
     if (path === "/" || path === "/websocket") throw notFound()
     if (!isDecodablePath(path)) throw badRequest("The request path is not validly percent-encoded", "invalid_path")
 
-    const body = await readJsonBody(request, {maxBytes: maxBodyBytes})
+    const body = await readJsonBody(request, {maxBytes: typeof maxBodyBytes === "number" ? maxBodyBytes : maxBodyBytes(path)})
     const sessionHeader = request.headers[SESSION_TOKEN_HEADER]
     const sessionToken = typeof sessionHeader === "string" && sessionHeader !== "" ? sessionHeader : undefined
     const result = await handleRequest({path, body, sessionToken, remoteAddress: request.socket.remoteAddress})

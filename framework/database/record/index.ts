@@ -36,6 +36,7 @@ import type {QueryDataFunction} from "./query-data"
 import type {ZandrelDatabaseRecordBaseRelationship, RelationshipArgs, RelationshipScope} from "./relationships/base"
 import {declareRelationship, defineRelationship, registerQueryData, type RelationshipOptions} from "./relationships/declarations"
 import {ZandrelDatabaseRecordValidatorsFormat} from "./validators/format"
+import {ZandrelDatabaseRecordValidatorsLength} from "./validators/length"
 import {ZandrelDatabaseRecordValidatorsPresence} from "./validators/presence"
 import {ZandrelDatabaseRecordValidatorsUniqueness} from "./validators/uniqueness"
 import {defineModelScope, initializedRecord, type ScopeCallback, ZandrelDatabaseQueryModelClassQuery} from "./model-class-query"
@@ -1457,6 +1458,7 @@ ZandrelDatabaseRecord._instanceRelationshipClasses = {
   hasOne: ZandrelDatabaseRecordHasOneInstanceRelationship as unknown as InstanceRelationshipClass
 }
 ZandrelDatabaseRecord.registerValidatorType("format", ZandrelDatabaseRecordValidatorsFormat)
+ZandrelDatabaseRecord.registerValidatorType("length", ZandrelDatabaseRecordValidatorsLength)
 ZandrelDatabaseRecord.registerValidatorType("presence", ZandrelDatabaseRecordValidatorsPresence)
 ZandrelDatabaseRecord.registerValidatorType("uniqueness", ZandrelDatabaseRecordValidatorsUniqueness)
 

@@ -3,7 +3,7 @@ import {isPlainObject, kindOfValue} from "./attribute-values"
 import type {RecordClass, ZandrelDatabaseRecord} from "./index"
 import {relationshipDefinitionOf} from "./instance-relationships/instance-relationship-of"
 import {type PolymorphicPreloadResult, ZandrelDatabaseQueryPreloaderBelongsTo} from "./preloader/belongs-to"
-import {ZandrelDatabaseQueryPreloaderHasMany} from "./preloader/has-many"
+import {allTargets, type PreloadTargetQuery, ZandrelDatabaseQueryPreloaderHasMany} from "./preloader/has-many"
 import {ZandrelDatabaseQueryPreloaderHasOne} from "./preloader/has-one"
 
 export interface PreloadSpecification {
@@ -60,20 +60,34 @@ export class ZandrelDatabaseQueryPreloader {
   modelClass: RecordClass
   models: ZandrelDatabaseRecord[]
   preload: PreloadSpecification
+  /** Where the targets of each level are read from; by default every record of their class. */
+  targetQuery: PreloadTargetQuery
 
-  constructor({modelClass, models, preload, ...restArgs}: {modelClass: RecordClass; models: ZandrelDatabaseRecord[]; preload: PreloadSpecification}) {
+  constructor({
+    modelClass,
+    models,
+    preload,
+    targetQuery = allTargets,
+    ...restArgs
+  }: {
+    modelClass: RecordClass
+    models: ZandrelDatabaseRecord[]
+    preload: PreloadSpecification
+    targetQuery?: PreloadTargetQuery
+  }) {
     restArgsError(restArgs)
 
     this.modelClass = modelClass
     this.models = models
     this.preload = preload
+    this.targetQuery = targetQuery
   }
 
   async run(): Promise<void> {
     for (const [name, value] of Object.entries(this.preload)) {
       const relationship = relationshipDefinitionOf(this.modelClass, name)
       const type = relationship.getType()
-      const preloaderArgs = {models: this.models, relationship}
+      const preloaderArgs = {models: this.models, relationship, targetQuery: this.targetQuery}
       let result: ZandrelDatabaseRecord[] | PolymorphicPreloadResult
 
       // A key whose value is false is preloaded too; false only means nothing below it.
@@ -93,14 +107,14 @@ export class ZandrelDatabaseQueryPreloader {
 
         if (!TargetClass) throw new Error("No target model class could be gotten from relationship")
 
-        await new ZandrelDatabaseQueryPreloader({modelClass: TargetClass, models: result, preload: nested}).run()
+        await new ZandrelDatabaseQueryPreloader({modelClass: TargetClass, models: result, preload: nested, targetQuery: this.targetQuery}).run()
       } else {
         for (const [modelName, targets] of Object.entries(result.targetModelsByClassName)) {
           if (targets.length === 0) continue
 
           const TargetClass = relationship.getConfiguration().getModelClass(modelName) as RecordClass
 
-          await new ZandrelDatabaseQueryPreloader({modelClass: TargetClass, models: targets, preload: nested}).run()
+          await new ZandrelDatabaseQueryPreloader({modelClass: TargetClass, models: targets, preload: nested, targetQuery: this.targetQuery}).run()
         }
       }
     }

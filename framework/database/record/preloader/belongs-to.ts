@@ -2,9 +2,9 @@ import {restArgsError} from "../../../utils/rest-args-error"
 import type {RecordClass, ZandrelDatabaseRecord} from "../index"
 import {instanceRelationshipOf, keyText} from "../instance-relationships/instance-relationship-of"
 import type {ZandrelDatabaseRecordBaseRelationship} from "../relationships/base"
-import {distinctOwnerValues} from "./has-many"
+import {allTargets, distinctOwnerValues, type PreloadTargetQuery} from "./has-many"
 
-export type PreloaderArgs = {models: ZandrelDatabaseRecord[]; relationship: ZandrelDatabaseRecordBaseRelationship}
+export type PreloaderArgs = {models: ZandrelDatabaseRecord[]; relationship: ZandrelDatabaseRecordBaseRelationship; targetQuery?: PreloadTargetQuery}
 export type PolymorphicPreloadResult = {
   targetModels: ZandrelDatabaseRecord[]
   targetModelsByClassName: Record<string, ZandrelDatabaseRecord[]>
@@ -18,12 +18,14 @@ function isMissing(value: unknown): boolean {
 export class ZandrelDatabaseQueryPreloaderBelongsTo {
   models: ZandrelDatabaseRecord[]
   relationship: ZandrelDatabaseRecordBaseRelationship
+  targetQuery: PreloadTargetQuery
 
-  constructor({models, relationship, ...restArgs}: PreloaderArgs) {
+  constructor({models, relationship, targetQuery = allTargets, ...restArgs}: PreloaderArgs) {
     restArgsError(restArgs)
 
     this.models = models
     this.relationship = relationship
+    this.targetQuery = targetQuery
   }
 
   async run(): Promise<ZandrelDatabaseRecord[] | PolymorphicPreloadResult> {
@@ -38,7 +40,7 @@ export class ZandrelDatabaseQueryPreloaderBelongsTo {
     if (!TargetClass) throw new Error("No target model class could be gotten from relationship")
 
     const primaryKey = relationship.getPrimaryKey()
-    const targets = await relationship.applyScope(TargetClass._newQuery().where({[primaryKey]: [...values.values()]})).load()
+    const targets = await relationship.applyScope(this.targetQuery(TargetClass).where({[primaryKey]: [...values.values()]})).load()
     const targetsByKey = new Map<string, ZandrelDatabaseRecord>()
 
     for (const target of targets) targetsByKey.set(keyText(target.readColumn(primaryKey)), target)
@@ -77,7 +79,7 @@ export class ZandrelDatabaseQueryPreloaderBelongsTo {
 
     for (const [type, values] of valuesByType) {
       const TargetClass = relationship.getConfiguration().getModelClass(type) as RecordClass
-      const targets = await relationship.applyScope(TargetClass._newQuery().where({[primaryKey]: [...values.values()]})).load()
+      const targets = await relationship.applyScope(this.targetQuery(TargetClass).where({[primaryKey]: [...values.values()]})).load()
       const modelName = TargetClass.getModelName()
       const targetsByKey = new Map<string, ZandrelDatabaseRecord>()
 

@@ -4,6 +4,14 @@ import {instanceRelationshipOf, keyText, relationshipDefinitionOf} from "../inst
 import type {ZandrelDatabaseRecordBaseRelationship} from "../relationships/base"
 import type {PreloaderArgs} from "./belongs-to"
 
+/**
+ * The query a preload reads the targets of one class from, before it adds its own conditions: all of the class's
+ * records unless the caller narrows them (to what a user may read, or to a bounded number).
+ */
+export type PreloadTargetQuery = (TargetClass: RecordClass) => ReturnType<RecordClass["_newQuery"]>
+
+export const allTargets: PreloadTargetQuery = (TargetClass) => TargetClass._newQuery()
+
 /** The records' distinct values of one column, keyed by their text form. */
 export function distinctOwnerValues(models: ZandrelDatabaseRecord[], column: string): Map<string, unknown> {
   const values = new Map<string, unknown>()
@@ -18,7 +26,11 @@ export function distinctOwnerValues(models: ZandrelDatabaseRecord[], column: str
 }
 
 /** The targets whose foreign key is one of the owner values (and whose type names the owner, when polymorphic). */
-export async function loadTargetsOfOwners(relationship: ZandrelDatabaseRecordBaseRelationship, ownerValues: unknown[]): Promise<ZandrelDatabaseRecord[]> {
+export async function loadTargetsOfOwners(
+  relationship: ZandrelDatabaseRecordBaseRelationship,
+  ownerValues: unknown[],
+  targetQuery: PreloadTargetQuery = allTargets
+): Promise<ZandrelDatabaseRecord[]> {
   const conditions: Record<string, unknown> = {[relationship.getForeignKey()]: ownerValues}
 
   if (relationship.getPolymorphic()) conditions[relationship.getPolymorphicTypeColumn()] = relationship.getModelClass().getModelName()
@@ -27,19 +39,21 @@ export async function loadTargetsOfOwners(relationship: ZandrelDatabaseRecordBas
 
   if (!TargetClass) throw new Error("No target model class could be gotten from relationship")
 
-  return await relationship.applyScope(TargetClass._newQuery().where(conditions)).load()
+  return await relationship.applyScope(targetQuery(TargetClass).where(conditions)).load()
 }
 
 /** Loads a has-many relationship for many records: one query, or two for a relationship through another. */
 export class ZandrelDatabaseQueryPreloaderHasMany {
   models: ZandrelDatabaseRecord[]
   relationship: ZandrelDatabaseRecordBaseRelationship
+  targetQuery: PreloadTargetQuery
 
-  constructor({models, relationship, ...restArgs}: PreloaderArgs) {
+  constructor({models, relationship, targetQuery = allTargets, ...restArgs}: PreloaderArgs) {
     restArgsError(restArgs)
 
     this.models = models
     this.relationship = relationship
+    this.targetQuery = targetQuery
   }
 
   _primaryKey(): string {
@@ -62,7 +76,7 @@ export class ZandrelDatabaseQueryPreloaderHasMany {
 
     for (const key of ownerValues.keys()) results.set(key, [])
 
-    const targets = await loadTargetsOfOwners(this.relationship, [...ownerValues.values()])
+    const targets = await loadTargetsOfOwners(this.relationship, [...ownerValues.values()], this.targetQuery)
 
     for (const target of targets) results.get(keyText(target.readColumn(foreignKey)))?.push(target)
 
@@ -100,7 +114,7 @@ export class ZandrelDatabaseQueryPreloaderHasMany {
       const foreignKey = relationship.getForeignKey()
       const targetsByThroughKey = new Map<string, ZandrelDatabaseRecord[]>()
 
-      targets = await relationship.applyScope(TargetClass._newQuery().where({[foreignKey]: [...throughKeys.values()]})).load()
+      targets = await relationship.applyScope(this.targetQuery(TargetClass).where({[foreignKey]: [...throughKeys.values()]})).load()
 
       for (const target of targets) {
         const key = keyText(target.readColumn(foreignKey))

@@ -3,25 +3,27 @@ import type {ZandrelDatabaseRecord} from "../index"
 import {instanceRelationshipOf, keyText} from "../instance-relationships/instance-relationship-of"
 import type {ZandrelDatabaseRecordBaseRelationship} from "../relationships/base"
 import type {PreloaderArgs} from "./belongs-to"
-import {distinctOwnerValues, loadTargetsOfOwners} from "./has-many"
+import {allTargets, distinctOwnerValues, loadTargetsOfOwners, type PreloadTargetQuery} from "./has-many"
 
 /** Loads a has-one relationship for many records with one query; of several targets of one owner the last wins. */
 export class ZandrelDatabaseQueryPreloaderHasOne {
   models: ZandrelDatabaseRecord[]
   relationship: ZandrelDatabaseRecordBaseRelationship
+  targetQuery: PreloadTargetQuery
 
-  constructor({models, relationship, ...restArgs}: PreloaderArgs) {
+  constructor({models, relationship, targetQuery = allTargets, ...restArgs}: PreloaderArgs) {
     restArgsError(restArgs)
 
     this.models = models
     this.relationship = relationship
+    this.targetQuery = targetQuery
   }
 
   async run(): Promise<ZandrelDatabaseRecord[]> {
     const relationship = this.relationship
     const primaryKey = relationship.getPrimaryKey()
     const foreignKey = relationship.getForeignKey()
-    const targets = await loadTargetsOfOwners(relationship, [...distinctOwnerValues(this.models, primaryKey).values()])
+    const targets = await loadTargetsOfOwners(relationship, [...distinctOwnerValues(this.models, primaryKey).values()], this.targetQuery)
     const targetByOwner = new Map<string, ZandrelDatabaseRecord>()
 
     for (const target of targets) targetByOwner.set(keyText(target.readColumn(foreignKey)), target)

@@ -70,6 +70,24 @@ describe("record validators", () => {
     })
   })
 
+  describe("length", () => {
+    it.each([
+      ["a text of the most characters passes", {maximum: 3}, "abc", undefined],
+      ["characters beyond UTF-16 units count once", {maximum: 3}, "😀😀😀", undefined],
+      ["one character too many", {maximum: 3}, "abcd", "is too long (at most 3 characters)"],
+      ["a text of the most bytes passes", {maximumBytes: 4}, "æø", undefined],
+      ["a character past the bytes, counted in UTF-8", {maximumBytes: 4}, "æøå", "is too long (at most 4 bytes)"],
+      ["a four-byte character past the bytes", {maximumBytes: 1024}, `${"x".repeat(1021)}😀`, "is too long (at most 1 KB)"],
+      ["no value passes", {maximum: 1}, null, undefined]
+    ])("%s", async (_title, args, value, message) => {
+      const {User} = await setUp((User) => User.validates("name", {length: args}))
+
+      expect(await errorsOf(new User({name: value}))).toEqual(
+        message === undefined ? undefined : {errors: {name: [{message, type: "length"}]}, message: `Name ${message}`}
+      )
+    })
+  })
+
   describe("presence", () => {
     it.each([[null], [""], ["   "]])("refuses %j", async (value) => {
       const {User} = await setUp((User) => User.validates("name", {presence: true}))
