@@ -405,6 +405,42 @@ test.describe("timelog dashboard", () => {
     await expect(page.getByTestId(`${ROOT}/deleteConfirmModal`)).toHaveCount(0)
   })
 
+  test("a long period renders only the cards in and around the view, counts every log, and scrolling brings in the oldest", async ({page}) => {
+    const [dateFrom, dateTo] = [utcDay(-120), utcDay(-1)]
+    const reply = (await backendCommand("/timelogs/dashboard-logs", {dateFrom, dateTo}, await apiToken(ADMIN_EMAIL))) as {
+      timelogs: Array<{attributes: {date: string; id: number}}>
+    }
+    const ids = reply.timelogs.map((log) => log.attributes.id)
+    const newestMonth = reply.timelogs[0].attributes.date.slice(0, 7)
+
+    expect(ids.length).toBeGreaterThan(100)
+
+    await openSignedIn(page, "/timelogs/dashboard", {
+      query: [
+        ["date_gteq", dateFrom],
+        ["date_lteq", dateTo]
+      ]
+    })
+    await waitForDashboard(page)
+    await expect(page.getByTestId(`${ROOT}/log/${ids[0]}/title`)).toBeVisible()
+    await expect(page.getByTestId(`${ROOT}/logSection/${newestMonth}/count`)).toHaveText(
+      String(reply.timelogs.filter((log) => log.attributes.date.startsWith(newestMonth)).length)
+    )
+
+    const rendered = await cards(page).count()
+
+    expect(rendered).toBeGreaterThan(2)
+    expect(rendered).toBeLessThan(ids.length / 3)
+    await expect(page.getByTestId(`${ROOT}/log/${ids[ids.length - 1]}`)).toHaveCount(0)
+
+    // The scroll view's own scrollTo takes the platform's arguments; the element's scroll position is set directly.
+    await page.getByTestId(`${ROOT}/scroll`).evaluate((element) => (element.scrollTop = element.scrollHeight))
+
+    await expect(page.getByTestId(`${ROOT}/log/${ids[ids.length - 1]}/title`)).toBeInViewport()
+    await expect(page.getByTestId(`${ROOT}/log/${ids[0]}`)).toHaveCount(0)
+    expect(await cards(page).count()).toBeLessThan(ids.length / 3)
+  })
+
   test("the dashboard and its log-time dialog have no serious accessibility violation; screenshots", async ({page}) => {
     const pageErrors: string[] = []
 

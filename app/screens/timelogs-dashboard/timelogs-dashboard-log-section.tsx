@@ -1,5 +1,5 @@
 import React from "react"
-import {View, type TextStyle, type ViewStyle} from "react-native"
+import {type LayoutChangeEvent, View, type TextStyle, type ViewStyle} from "react-native"
 
 import type {RouteParams} from "../../components/build-route-path"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
@@ -9,14 +9,21 @@ import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import type {LogSection} from "./dashboard-logs"
+import type {SectionCardWindow} from "./log-window"
 import {timelogId} from "./timelog-accessors"
-import {TimelogsDashboardLogCard} from "./timelogs-dashboard-log-card"
+import {TimelogsDashboardLogRow} from "./timelogs-dashboard-log-row"
 
 export type TimelogsDashboardLogSectionProps = {
   section: LogSection
   onEditPress: (id: number) => unknown
   onDeletePress: (id: number) => unknown
   params: RouteParams
+  /** The cards to render and the room the others take; without it every card is rendered. */
+  cardWindow?: SectionCardWindow
+  /** Called with a log's id and its card's height whenever a card is laid out. */
+  onCardLayout?: (id: number, height: number) => unknown
+  /** Called with the header's height whenever it is laid out. */
+  onHeaderLayout?: (height: number) => unknown
 }
 
 type LogSectionStyles = {cards: ViewStyle; count: TextStyle; header: ViewStyle; root: ViewStyle; title: TextStyle}
@@ -26,8 +33,11 @@ const logSectionStyles = new StyleCache<LogSectionStyles>()
 class TimelogsDashboardLogSectionClass extends ThemedComponent<TimelogsDashboardLogSectionProps> {
   static displayName = "TimelogsDashboardLogSection"
   static propTypes = {
+    cardWindow: PropTypes.object,
+    onCardLayout: PropTypes.func,
     onDeletePress: PropTypes.func.isRequired,
     onEditPress: PropTypes.func.isRequired,
+    onHeaderLayout: PropTypes.func,
     params: PropTypes.object.isRequired,
     section: PropTypes.object.isRequired
   }
@@ -44,14 +54,19 @@ class TimelogsDashboardLogSectionClass extends ThemedComponent<TimelogsDashboard
     }))
   }
 
+  onHeaderLayout = (event: LayoutChangeEvent): void => {
+    this.tt.p.onHeaderLayout?.(event.nativeEvent.layout.height)
+  }
+
   render(): React.ReactNode {
-    const {onDeletePress, onEditPress, params, section} = this.p
+    const {cardWindow, onCardLayout, onDeletePress, onEditPress, onHeaderLayout, params, section} = this.p
     const styles = this.styles()
     const root = `timelogsDashboardScreen/logSection/${section.id}`
+    const shown = cardWindow ? section.timelogs.slice(cardWindow.first, cardWindow.end) : section.timelogs
 
     return (
       <View style={styles.root} testID={root}>
-        <View style={styles.header} testID={`${root}/header`}>
+        <View onLayout={onHeaderLayout ? this.onHeaderLayout : undefined} style={styles.header} testID={`${root}/header`}>
           <KondrikUtilsText accessibilityRole="header" aria-level={3} style={styles.title} testID={`${root}/title`}>
             {section.label}
           </KondrikUtilsText>
@@ -60,16 +75,25 @@ class TimelogsDashboardLogSectionClass extends ThemedComponent<TimelogsDashboard
           </KondrikUtilsText>
         </View>
         <View style={styles.cards} testID={`${root}/cards`}>
-          {section.timelogs.map((log) => (
-            <TimelogsDashboardLogCard key={timelogId(log)} log={log} onDeletePress={onDeletePress} onEditPress={onEditPress} params={params} />
+          {cardWindow && cardWindow.spaceBefore > 0 && <View style={{height: cardWindow.spaceBefore}} />}
+          {shown.map((log) => (
+            <TimelogsDashboardLogRow
+              key={timelogId(log)}
+              log={log}
+              onCardLayout={onCardLayout}
+              onDeletePress={onDeletePress}
+              onEditPress={onEditPress}
+              params={params}
+            />
           ))}
+          {cardWindow && cardWindow.spaceAfter > 0 && <View style={{height: cardWindow.spaceAfter}} />}
         </View>
       </View>
     )
   }
 }
 
-/** One month of the dashboard's logs: its heading, its count and its cards. */
+/** One month of the dashboard's logs: its heading, its count and its cards, or those of them in the list's window. */
 export const TimelogsDashboardLogSection = memo(shapeComponent(TimelogsDashboardLogSectionClass))
 
 export default TimelogsDashboardLogSection

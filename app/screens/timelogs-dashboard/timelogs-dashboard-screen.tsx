@@ -1,14 +1,12 @@
 import {useLocalSearchParams, useRouter} from "expo-router"
 import React, {useEffect} from "react"
-import {ActivityIndicator, ScrollView, View, type TextStyle, type ViewStyle} from "react-native"
+import {ActivityIndicator, Dimensions, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, View} from "react-native"
 
 import type {RouteParams} from "../../components/build-route-path"
 import {confirmModal} from "../../components/confirm-modal"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {shapeComponent} from "../../components/shape-component"
-import {StyleCache} from "../../components/style-cache"
-import {fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
@@ -39,15 +37,18 @@ import {
   withStatusCleared,
   withUserToggled
 } from "./dashboard-filters"
-import {currentIsoDate, formatDate, formatHours, formatInteger, formatPercent, hoursStringToSeconds, parseInteger} from "./dashboard-format"
-import {logSections, visibleTimelogs} from "./dashboard-logs"
+import {currentIsoDate, formatDate, formatHours, hoursStringToSeconds, parseInteger} from "./dashboard-format"
+import {type LogSection, logSections, visibleTimelogs} from "./dashboard-logs"
+import {billingProgressDescription, type DashboardSummary, earningsValue, filterOptionList, finiteNumber, initialHoursOf, trendLabel} from "./dashboard-summary"
 import {DialogButton} from "./dialog-button"
-import {timelogComment, timelogDateString, timelogTaskName, timelogTimeSeconds} from "./timelog-accessors"
+import {dashboardStyles, type DashboardStyles} from "./dashboard-styles"
+import {ScrollPosition} from "./scroll-position"
+import {timelogComment, timelogDateString, timelogTaskName} from "./timelog-accessors"
 import {TimelogsDashboardBillingProgressCard} from "./timelogs-dashboard-billing-progress-card"
 import {TimelogsDashboardDateRangeModal} from "./timelogs-dashboard-date-range-modal"
 import {TimelogsDashboardDeleteConfirmModal} from "./timelogs-dashboard-delete-confirm-modal"
 import {TimelogsDashboardFilters} from "./timelogs-dashboard-filters"
-import {TimelogsDashboardLogSection} from "./timelogs-dashboard-log-section"
+import {TimelogsDashboardLogList} from "./timelogs-dashboard-log-list"
 import {type LogTimeDraft, TimelogsDashboardLogTimeModal} from "./timelogs-dashboard-log-time-modal"
 import {TimelogsDashboardMoreFiltersModal} from "./timelogs-dashboard-more-filters-modal"
 import {TimelogsDashboardSummaryCard} from "./timelogs-dashboard-summary-card"
@@ -55,23 +56,6 @@ import {TimelogsDashboardSummaryCard} from "./timelogs-dashboard-summary-card"
 const SEARCH_DEBOUNCE_MS = 500
 
 type ErrorStatus = {kind: "error"; text: string}
-
-/** The reply of "dashboard-summary" as the screen reads it. */
-export type DashboardSummary = {
-  dateFrom?: string
-  dateTo?: string
-  estimatedEarningsCurrency?: string
-  estimatedEarningsProjected?: number
-  estimatedEarningsTotal?: number
-  estimatedEarningsTrendPercent?: number
-  hoursTotal?: number
-  hoursTrendPercent?: number
-  invoicedAmount?: number
-  invoicedPercent?: number
-  totalCount?: number
-  trendPeriodFrom?: string
-  trendPeriodTo?: string
-}
 
 type FilterOptions = {projects: FilterOption[]; users: FilterOption[]}
 
@@ -96,79 +80,7 @@ type DashboardState = {
   timelogs: Timelog[]
 }
 
-type DashboardStyles = {
-  content: ViewStyle
-  errorCard: ViewStyle
-  errorText: TextStyle
-  header: ViewStyle
-  headerActions: ViewStyle
-  headerText: ViewStyle
-  headerTopRow: ViewStyle
-  loading: ViewStyle
-  loadingText: TextStyle
-  logs: ViewStyle
-  messageCard: ViewStyle
-  messageText: TextStyle
-  period: TextStyle
-  root: ViewStyle
-  scroll: ViewStyle
-  scrollContent: ViewStyle
-  subtitle: TextStyle
-  summary: ViewStyle
-  summaryGrid: ViewStyle
-  title: TextStyle
-}
-
-const dashboardStyles = new StyleCache<DashboardStyles>()
-
-// The error cards keep one red look in both themes, so a failure reads the same wherever it shows.
-const ERROR_CARD_COLOURS = {background: "#fef2f2", border: "#fca5a5", text: "#991b1b"}
-
 const ROOT = "timelogsDashboardScreen"
-
-const finiteNumber = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : Number(value) || 0)
-
-const nonEmptyText = (value: unknown): string | undefined => (typeof value === "string" && value !== "" ? value : undefined)
-
-const filterOptionList = (value: unknown): FilterOption[] =>
-  Array.isArray(value)
-    ? value
-        .filter((option): option is {id: unknown; name?: unknown} => typeof option === "object" && option !== null && "id" in option)
-        .map((option) => ({id: String(option.id), name: typeof option.name === "string" && option.name !== "" ? option.name : String(option.id)}))
-    : []
-
-/** "+12.5% vs <from> - <to>", or "… vs No previous period" without a comparison period. */
-export function trendLabel(percent: number, summary: DashboardSummary): string {
-  const from = nonEmptyText(summary.trendPeriodFrom)
-  const to = nonEmptyText(summary.trendPeriodTo)
-  const range = from && to ? translate("%{from} - %{to}", {from: formatDate(from), to: formatDate(to)}) : translate("No previous period")
-
-  return translate("%{percent} vs %{range}", {percent: formatPercent(percent), range})
-}
-
-/** The earnings figure: the projected amount as a whole number, then the currency code when there is one. */
-export function earningsValue(summary: DashboardSummary): string {
-  const currency = nonEmptyText(summary.estimatedEarningsCurrency)
-  const amount = formatInteger(finiteNumber(summary.estimatedEarningsProjected))
-
-  return currency ? `${amount} ${currency}` : amount
-}
-
-/** "Invoiced <amount> of <total>[ <currency>]". */
-export function billingProgressDescription(summary: DashboardSummary): string {
-  const currency = nonEmptyText(summary.estimatedEarningsCurrency)
-
-  return translate("Invoiced %{invoiced} of %{total}%{currency}", {
-    currency: currency ? ` ${currency}` : "",
-    invoiced: formatInteger(finiteNumber(summary.invoicedAmount)),
-    total: formatInteger(finiteNumber(summary.estimatedEarningsTotal))
-  })
-}
-
-/** The seconds of a log as hours in a plain number text: 5400 gives "1.5"; none gives "". */
-export function initialHoursOf(log: Timelog | undefined): string {
-  return log ? String(timelogTimeSeconds(log) / 3600) : ""
-}
 
 class TimelogsDashboardScreenClass extends ThemedComponent<Record<string, never>, DashboardState> {
   static displayName = "TimelogsDashboardRoute"
@@ -202,6 +114,9 @@ class TimelogsDashboardScreenClass extends ThemedComponent<Record<string, never>
   mdUp = false
   routeFilters: DashboardFilterSet = emptyDashboardFilters
   routeFilterKey = ""
+  scrollPosition = new ScrollPosition(Dimensions.get("window").height)
+  // The month sections of the last render, kept while the logs and the search are the same ones.
+  shownSections: {searchQuery: string | undefined; sections: LogSection[]; timelogs: Timelog[]} | undefined = undefined
 
   setup(): void {
     super.setup()
@@ -494,50 +409,7 @@ class TimelogsDashboardScreenClass extends ThemedComponent<Record<string, never>
   }
 
   styles(): DashboardStyles {
-    const colors = this.colors
-    const mdUp = this.mdUp
-
-    return dashboardStyles.fetch(this.styleKey(mdUp), () => {
-      const errorCard: ViewStyle = {
-        backgroundColor: ERROR_CARD_COLOURS.background,
-        borderColor: ERROR_CARD_COLOURS.border,
-        borderRadius: radius.xxl,
-        borderWidth: 1,
-        padding: spacing[4]
-      }
-      const messageCard: ViewStyle = {
-        alignItems: "center",
-        backgroundColor: colors.surface,
-        borderColor: colors.border,
-        borderRadius: radius.xxl,
-        borderWidth: 1,
-        paddingHorizontal: spacing[4],
-        paddingVertical: spacing[8]
-      }
-
-      return {
-        content: {gap: spacing[4], padding: mdUp ? spacing[6] : spacing[4], paddingBottom: spacing[12]},
-        errorCard,
-        errorText: {color: ERROR_CARD_COLOURS.text, fontWeight: "600"},
-        header: {gap: spacing[2]},
-        headerActions: {flexDirection: "row", flexShrink: 1, flexWrap: "wrap", gap: spacing[2], maxWidth: "100%"},
-        headerText: {flexBasis: 260, flexGrow: 1, flexShrink: 1, gap: spacing[1]},
-        headerTopRow: {alignItems: "flex-end", flexDirection: "row", flexWrap: "wrap", gap: spacing[3], justifyContent: "space-between"},
-        loading: {alignItems: "center", flexDirection: "row", gap: spacing[2], justifyContent: "center", paddingVertical: spacing[6]},
-        loadingText: {color: colors.textMuted, fontWeight: "600"},
-        logs: {gap: spacing[6]},
-        messageCard,
-        messageText: {color: colors.textMuted, fontWeight: "600"},
-        period: {color: colors.textMuted, fontSize: fontSize.md, fontWeight: "600"},
-        root: {flex: 1},
-        scroll: {flex: 1},
-        scrollContent: {flexGrow: 1},
-        subtitle: {color: colors.textMuted, fontSize: fontSize.md, fontWeight: "600"},
-        summary: {gap: spacing[3]},
-        summaryGrid: {flexDirection: "row", flexWrap: "wrap", gap: spacing[3]},
-        title: {color: colors.text, fontSize: fontSize.display, fontWeight: "700"}
-      }
-    })
+    return dashboardStyles(this.colors, this.mdUp, this.styleKey(this.mdUp))
   }
 
   renderHeader(styles: DashboardStyles): React.ReactNode {
@@ -630,23 +502,45 @@ class TimelogsDashboardScreenClass extends ThemedComponent<Record<string, never>
   renderLogs(summary: DashboardSummary, styles: DashboardStyles): React.ReactNode {
     if (finiteNumber(summary.totalCount) === 0) return this.renderMessageCard("emptyState", translate("No timelogs found for this period."), styles)
 
-    const visible = visibleTimelogs(this.s.timelogs, this.s.filters.searchQuery)
+    const sections = this.sectionsOfVisibleLogs()
 
-    if (visible.length === 0) return this.renderMessageCard("searchEmptyState", translate("No timelogs found"), styles)
+    if (sections.length === 0) return this.renderMessageCard("searchEmptyState", translate("No timelogs found"), styles)
 
     return (
-      <View style={styles.logs} testID={`${ROOT}/logs`}>
-        {logSections(visible).map((section) => (
-          <TimelogsDashboardLogSection
-            key={section.id}
-            onDeletePress={this.onDeletePress}
-            onEditPress={this.onEditPress}
-            params={this.params}
-            section={section}
-          />
-        ))}
-      </View>
+      <TimelogsDashboardLogList
+        onDeletePress={this.onDeletePress}
+        onEditPress={this.onEditPress}
+        params={this.params}
+        scrollPosition={this.scrollPosition}
+        sections={sections}
+      />
     )
+  }
+
+  /** The month sections of the logs the search finds, worked out again only when the logs or the search change. */
+  sectionsOfVisibleLogs(): LogSection[] {
+    const {filters, timelogs} = this.s
+    const shown = this.shownSections
+
+    if (shown && shown.timelogs === timelogs && shown.searchQuery === filters.searchQuery) return shown.sections
+
+    const sections = logSections(visibleTimelogs(timelogs, filters.searchQuery))
+
+    this.shownSections = {searchQuery: filters.searchQuery, sections, timelogs}
+
+    return sections
+  }
+
+  onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    const {contentOffset, layoutMeasurement} = event.nativeEvent
+
+    this.tt.scrollPosition.update(contentOffset.y, layoutMeasurement.height)
+  }
+
+  onScrollLayout = (event: LayoutChangeEvent): void => {
+    const position = this.tt.scrollPosition
+
+    position.update(position.value.offset, event.nativeEvent.layout.height)
   }
 
   renderModals(): React.ReactNode {
@@ -707,7 +601,15 @@ class TimelogsDashboardScreenClass extends ThemedComponent<Record<string, never>
     return (
       <View style={styles.root} testID={ROOT}>
         <ScreenTitle>{translate("Time Logs Dashboard")}</ScreenTitle>
-        <ScrollView contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="handled" style={styles.scroll} testID={`${ROOT}/scroll`}>
+        <ScrollView
+          contentContainerStyle={styles.scrollContent}
+          keyboardShouldPersistTaps="handled"
+          onLayout={this.onScrollLayout}
+          onScroll={this.onScroll}
+          scrollEventThrottle={16}
+          style={styles.scroll}
+          testID={`${ROOT}/scroll`}
+        >
           <View style={styles.content} testID={`${ROOT}/content`}>
             {this.renderHeader(styles)}
             <TimelogsDashboardFilters
