@@ -124,6 +124,88 @@ test.describe("searchable select", () => {
     await expect(select.rows).toHaveText(["Option 4", ...optionTexts(40, 45)])
   })
 
+  test("a press into the page field of a freshly opened panel selects its whole text, so a typed number replaces it", async ({page}) => {
+    await componentPage.open(page, "select")
+
+    const select = await fixtureSelect(page, "single")
+
+    await openPanel(select)
+    await select.pageField.click()
+    await expect(select.pageField).toHaveValue("1")
+    await expect.poll(() => select.pageField.evaluate((field: HTMLInputElement) => [field.selectionStart, field.selectionEnd])).toEqual([0, 1])
+
+    await page.keyboard.type("2")
+    await expect(select.pageField).toHaveValue("2")
+    await page.keyboard.press("Enter")
+    await expect(select.pageField).toHaveValue("Page 2 of 3")
+    await expect(select.rows).toHaveText(optionTexts(21, 40))
+  })
+
+  test("by keyboard: the box opens on Enter, the arrows walk the options from the search field, Enter picks, and Escape and Tab close the panel back to the box", async ({
+    page
+  }) => {
+    await componentPage.open(page, "select")
+
+    const select = await fixtureSelect(page, "single")
+    const listbox = page.getByRole("listbox", {name: "Choice (single)"})
+    const combobox = page.getByRole("combobox", {name: "Choice (single)"})
+
+    await select.box.focus()
+    await page.keyboard.press("Enter")
+    await expect(select.panel).toHaveAttribute("data-options-visibility", "visible")
+    await expect(combobox).toBeFocused()
+    await expect(combobox).toHaveAttribute("aria-expanded", "true")
+    await expect(listbox.getByRole("option")).toHaveText(optionTexts(1, 20))
+    await expect(combobox).toHaveAttribute("aria-controls", (await listbox.getAttribute("id")) ?? "")
+    // The options are reached by the arrows, so none is a stop of Tab.
+    expect(await listbox.getByRole("option").evaluateAll((rows) => rows.filter((row) => (row as HTMLElement).tabIndex >= 0).length)).toBe(0)
+
+    const activeText = async () =>
+      await page.evaluate((id) => (id ? document.getElementById(id)?.textContent : null), await combobox.getAttribute("aria-activedescendant"))
+
+    await page.keyboard.press("ArrowDown")
+    await page.keyboard.press("ArrowDown")
+    await page.keyboard.press("ArrowDown")
+    await expect.poll(activeText).toBe("Option 3")
+    await page.keyboard.press("ArrowUp")
+    await expect.poll(activeText).toBe("Option 2")
+    await expect(combobox).toBeFocused()
+
+    await page.keyboard.press("Enter")
+    await expect(select.root).toHaveAttribute("data-opened", "false")
+    await expect(select.currentOptions).toHaveText(["Option 2"])
+    await expect(select.reported).toHaveText('"option-2"')
+    await expect(select.box).toBeFocused()
+
+    for (const key of ["Escape", "Tab"]) {
+      await page.keyboard.press("Enter")
+      await expect(combobox).toBeFocused()
+      await expect(listbox.getByRole("option", {name: "Option 2", exact: true})).toHaveAttribute("aria-selected", "true")
+      await page.keyboard.press(key)
+      await expect(select.root).toHaveAttribute("data-opened", "false")
+      await expect(select.panel).toHaveCount(0)
+      await expect(select.box, `focus after ${key}`).toBeFocused()
+      await expect(select.currentOptions).toHaveText(["Option 2"])
+    }
+  })
+
+  test("by keyboard, a multiple select keeps its panel and the search field's focus while Enter adds the active option", async ({page}) => {
+    await componentPage.open(page, "select")
+
+    const select = await fixtureSelect(page, "multiple")
+    const combobox = page.getByRole("combobox", {name: "Choice (multiple)"})
+
+    await openPanel(select)
+    await page.keyboard.press("ArrowDown")
+    await page.keyboard.press("Enter")
+    await page.keyboard.press("ArrowDown")
+    await page.keyboard.press("Enter")
+    await expect(select.reported).toHaveText('["option-1"] ["option-1","option-2"]')
+    await expect(select.panel).toHaveAttribute("data-options-visibility", "visible")
+    await expect(combobox).toBeFocused()
+    await expect(page.getByRole("listbox", {name: "Choice (multiple)"})).toHaveAttribute("aria-multiselectable", "true")
+  })
+
   test("Escape closes the open panel and keeps the selection", async ({page}) => {
     await componentPage.open(page, "select")
 

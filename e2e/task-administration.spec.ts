@@ -104,35 +104,75 @@ test.describe("comments", () => {
 })
 
 test.describe("assignments", () => {
-  test("a new assignment starts without a user, sends the task and user ids as texts and opens the task's assigned users", async ({page}) => {
+  test("a new assignment starts at the first user, sends the task and user ids as texts and opens the task's assigned users", async ({page}) => {
     const token = await apiToken(ADMIN_EMAIL)
     const {taskId} = await projectWithTask(token, "Assignable task")
+    const users = (await backendCommand("/users/index", {}, token)) as {records: Array<{attributes: {id: number}}>}
+    const firstUserId = String(users.records[0].attributes.id)
 
     await openSignedIn(page, "/task-assigned-users/new")
     await expect(page.getByTestId("taskAssignedUserEditScreen/form")).toBeVisible()
+    await expect(page.getByTestId("taskAssignedUserEditScreen/userSelect/label")).toHaveText("User")
+    await expect(page.getByTestId("taskAssignedUserEditScreen/userSelect").locator('[data-class="current-option"]')).toHaveText("Mette Sørensen")
     await captureScreens(page, "assignment-form", {ready: "taskAssignedUserEditScreen/form"})
     await expectAccessibleInBothThemes(page, {ready: "taskAssignedUserEditScreen/form"})
 
     const creates = postsTo(page, /^\/task-assigned-users\/create$/)
 
-    await page.getByTestId("taskAssignedUserEditScreen/taskSelect").click()
-    await page.locator('[data-class="options-container"] input').first().fill("Assignable")
-    await page.locator(`[data-class="select-option"][data-value="${taskId}"]`).click()
+    // Without a task the backend refuses, and the form keeps the user.
     await page.getByTestId("taskAssignedUserEditScreen/saveButton").click()
-    await expect(page.getByTestId("taskAssignedUserEditScreen/statusMessage")).toHaveText(/User can't be blank/)
+    await expect(page.getByTestId("taskAssignedUserEditScreen/statusMessage")).toHaveText(/Task/)
+    expect((creates[0].postDataJSON() as {attributes: Record<string, unknown>}).attributes).toEqual({taskId: "", userId: firstUserId})
 
-    await page.getByTestId("taskAssignedUserEditScreen/userSelect").click()
-    await page.locator('[data-class="select-option"]').nth(1).click()
+    await page.getByTestId("taskAssignedUserEditScreen/taskSelect").click()
+    await page.getByTestId("taskAssignedUserEditScreen/taskSelect").locator('[data-class="search-text-input"]').fill("Assignable")
+    await page.locator(`[data-class="select-option"][data-value="${taskId}"]`).click()
     await page.getByTestId("taskAssignedUserEditScreen/saveButton").click()
     await expect.poll(() => new URL(page.url()).pathname).toBe(`/tasks/${taskId}/assigned-users`)
 
-    const attributes = (creates.at(-1)?.postDataJSON() as {attributes: Record<string, unknown>}).attributes
-
-    expect(attributes.taskId).toBe(taskId)
-    expect(typeof attributes.userId).toBe("string")
-    await expect(page.locator('[data-testid^="tasksAssignedUsersScreen/row-"][data-testid$="/name"]')).toHaveCount(1)
+    expect((creates.at(-1)?.postDataJSON() as {attributes: Record<string, unknown>}).attributes).toEqual({taskId, userId: firstUserId})
+    await expect(page.locator('[data-testid^="tasksAssignedUsersScreen/row-"][data-testid$="/name"]')).toHaveText(["Mette Sørensen"])
     await captureScreens(page, "task-assigned-users", {ready: "tasksAssignedUsersScreen/subnav"})
     await expectAccessibleInBothThemes(page, {ready: "tasksAssignedUsersScreen/subnav"})
+  })
+
+  test("another user picked by keyboard in the select is the one saved", async ({page}) => {
+    const token = await apiToken(ADMIN_EMAIL)
+    const {taskId} = await projectWithTask(token, "Reassigned task")
+
+    await openSignedIn(page, "/task-assigned-users/new")
+    await page.getByTestId("taskAssignedUserEditScreen/taskSelect").click()
+    await page.getByRole("combobox", {name: "Task"}).fill("Reassigned")
+    await page.locator(`[data-class="select-option"][data-value="${taskId}"]`).click()
+
+    const creates = postsTo(page, /^\/task-assigned-users\/create$/)
+    const userBox = page.getByRole("button", {name: "User"})
+
+    await userBox.focus()
+    await page.keyboard.press("Enter")
+
+    const search = page.getByRole("combobox", {name: "User"})
+    const options = page.getByRole("listbox", {name: "User"}).getByRole("option")
+
+    await expect(search).toBeFocused()
+    await expect(options.first()).toHaveAttribute("aria-selected", "true")
+    // The panel follows its search field in the page's order, as the next stop of a screen reader.
+    expect(
+      await search.evaluate(
+        (field, option) => Boolean(field.compareDocumentPosition(option as Node) & Node.DOCUMENT_POSITION_FOLLOWING),
+        await options.first().elementHandle()
+      )
+    ).toBe(true)
+
+    const secondUserId = await options.nth(1).getAttribute("data-value")
+
+    await page.keyboard.press("ArrowDown")
+    await page.keyboard.press("ArrowDown")
+    await page.keyboard.press("Enter")
+    await expect(userBox).toBeFocused()
+    await page.getByTestId("taskAssignedUserEditScreen/saveButton").click()
+    await expect.poll(() => new URL(page.url()).pathname).toBe(`/tasks/${taskId}/assigned-users`)
+    expect((creates[0].postDataJSON() as {attributes: Record<string, unknown>}).attributes).toEqual({taskId, userId: secondUserId})
   })
 })
 

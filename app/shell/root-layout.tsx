@@ -226,12 +226,13 @@ class RootLayoutClass extends ShapeComponent<Record<string, never>, RootLayoutSt
           <PortalProvider>
             <WithCurrentUser>
               <RequireCurrentUserLoaded>
-                <PortalHost name="base" />
                 <BoardLayout>
                   <ThemeProvider value={navigationTheme}>
                     <Stack screenOptions={{headerShown: false}} />
                   </ThemeProvider>
                 </BoardLayout>
+                {/* After the screens, so that a floating panel comes after the control that opened it in the page's order. */}
+                <PortalHost name="base" />
               </RequireCurrentUserLoaded>
             </WithCurrentUser>
           </PortalProvider>

@@ -80,6 +80,7 @@ export class MorviSelectBase extends ShapeComponent<MorviSelectProps, MorviSelec
     const loadedOptions = this.defaultLoadedOptions()
 
     this.state = {
+      activeOptionIndex: undefined,
       currentOptions: this.defaultCurrentOptions(),
       endOfSelectLayout: undefined,
       height: undefined,
@@ -214,6 +215,7 @@ export class MorviSelectBase extends ShapeComponent<MorviSelectProps, MorviSelec
     })
 
     this.setState({
+      activeOptionIndex: undefined,
       loadedOptions: result.options,
       loadOptionsAppliedRequestId: requestId,
       page: resolvedPage,
@@ -245,6 +247,7 @@ export class MorviSelectBase extends ShapeComponent<MorviSelectProps, MorviSelec
       loadedOptionsCount: kept.length
     })
     this.setState({
+      activeOptionIndex: undefined,
       loadedOptions: kept,
       loadOptionsAppliedRequestId: requestId,
       page: 1,

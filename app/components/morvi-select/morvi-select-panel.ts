@@ -4,6 +4,7 @@ import {Dimensions, type GestureResponderEvent, type LayoutChangeEvent, TextInpu
 import {digg} from "../../../framework/utils/digg"
 import {anythingDifferent} from "../anything-different"
 import {debounce} from "../debounce"
+import {nextActiveOptionIndex} from "./active-option"
 import {canHold, elementHolds, stopEvent, valuesOf} from "./helpers"
 import {MorviSelectBase} from "./morvi-select-base"
 import {kondrikIdForComponent, nameForComponentWithMultiple, type NamingComponent} from "./naming"
@@ -11,7 +12,7 @@ import type {MorviSelectOption} from "./option"
 import {isFiniteNumber} from "./options-result"
 import {placementFor} from "./placement"
 import {nextSelection} from "./selection"
-import type {Layout, LayoutStateKey, Measurable, MorviSelectProps, MorviSelectState, SearchField, StoppableEvent} from "./types"
+import type {Layout, LayoutStateKey, Measurable, MorviSelectProps, MorviSelectState, SearchField, SearchKeyEvent, StoppableEvent} from "./types"
 
 /**
  * The searchable select's panel: presses on the box and the options, opening and closing, the measuring of the box
@@ -128,6 +129,7 @@ export class MorviSelectPanel extends MorviSelectBase {
     this.callOptionsPositionAboveIfOutsideScreen = true
     this.setState(
       {
+        activeOptionIndex: undefined,
         height: this.s.selectContainerLayout?.height,
         opened: true,
         optionsPlacement: "below",
@@ -154,6 +156,7 @@ export class MorviSelectPanel extends MorviSelectBase {
     this.callOptionsPositionAboveIfOutsideScreen = false
     this.setState(
       {
+        activeOptionIndex: undefined,
         height: undefined,
         loadedOptions: undefined,
         opened: false,
@@ -338,6 +341,62 @@ export class MorviSelectPanel extends MorviSelectBase {
 
   focusTextInput(): void {
     this.searchTextInputRef.current?.focus()
+  }
+
+  /** Gives the focus to the box, as it had it before the panel opened; the search field went with the panel. */
+  focusBox(): void {
+    ;(this.selectContainerRef.current as {focus?: () => void} | null)?.focus?.()
+  }
+
+  // Set when the panel closes by a key: the box is focused once it is drawn closed, as a button element of its own.
+  focusBoxAfterClosing = false
+
+  closeOptionsToBox(): void {
+    if (this.s.opened) {
+      this.focusBoxAfterClosing = true
+      this.closeOptions()
+    } else {
+      this.focusBox()
+    }
+  }
+
+  onEscapeKey = (): void => {
+    this.tt.debugLog("onEscapeKey", {opened: this.tt.s.opened})
+    this.tt.closeOptionsToBox()
+  }
+
+  moveActiveOption(step: 1 | -1): void {
+    const index = nextActiveOptionIndex(this.s.loadedOptions ?? [], this.s.activeOptionIndex, step)
+
+    if (index !== this.s.activeOptionIndex) this.s.activeOptionIndex = index
+  }
+
+  /**
+   * Keys of the search field, as in a list box: the arrows move the active option, Enter picks it, Tab closes the
+   * panel. Each is kept from its default action: the caret stays, the field keeps the focus on Enter, and Tab does
+   * not walk on into the page with the panel still open.
+   */
+  onSearchTextKeyPress = (event: SearchKeyEvent): void => {
+    const self = this.tt
+    const key = event?.nativeEvent?.key
+
+    if (key === "ArrowDown" || key === "ArrowUp") {
+      stopEvent(event)
+      self.moveActiveOption(key === "ArrowDown" ? 1 : -1)
+    } else if (key === "Enter") {
+      stopEvent(event)
+
+      const index = self.s.activeOptionIndex
+      const option = index === undefined ? undefined : self.s.loadedOptions?.[index]
+
+      if (!option) return
+
+      if (!self.p.multiple) self.focusBoxAfterClosing = true
+      self.onOptionClicked(event as unknown as GestureResponderEvent, option)
+    } else if (key === "Tab") {
+      stopEvent(event)
+      self.closeOptionsToBox()
+    }
   }
 
   resetSearchTextInput(): void {

@@ -35,6 +35,8 @@ export type {
 class MorviSelectClass extends MorviSelectPanel {
   static displayName = "MorviSelect"
 
+  drawnOpened = false
+
   setup(): void {
     this.t = MorviSelectConfiguration.current().getUseTranslate()().t
 
@@ -51,7 +53,7 @@ class MorviSelectClass extends MorviSelectPanel {
     }, [])
 
     usePressOutside(this.pressInsideArea, this.onPressOutsideOptions)
-    useEscapeKey(this.s.opened, this.onPressOutsideOptions)
+    useEscapeKey(this.s.opened, this.onEscapeKey)
 
     useEffect(() => {
       const window = (globalThis as {window?: WindowWithEvents}).window
@@ -98,6 +100,13 @@ class MorviSelectClass extends MorviSelectPanel {
   componentDidUpdate(): void {
     const {toggled} = this.p
 
+    // By what was drawn, not by the state: an update still pending from before the closing runs with the state closed
+    // already and the box still drawn open, a different element that the closed box replaces.
+    if (this.focusBoxAfterClosing && !this.drawnOpened) {
+      this.focusBoxAfterClosing = false
+      this.focusBox()
+    }
+
     if (this.hasGivenToggled() && anythingDifferent(toggled, this.s.toggled)) {
       this.s.toggled = toggled as MorviSelectToggled
       this.debugLog("componentDidUpdate", {syncingKeys: ["toggled"]})
@@ -112,6 +121,7 @@ class MorviSelectClass extends MorviSelectPanel {
     return (
       <PaginationControls
         activePage={this.getActivePage()}
+        inputEditing={this.s.pageInputFocused}
         inputRef={this.pageInputRef}
         inputValue={this.paginationInputValue(totalPages)}
         onInputBlur={this.onPaginationInputBlur}
@@ -164,12 +174,21 @@ class MorviSelectClass extends MorviSelectPanel {
     )
   }
 
-  morviSelectOption({key, loadedOption}: {key: string; loadedOption: MorviSelectOption}): ReactNode {
+  /** The element id of the panel's list, and with an index that of one option in it (the search field points at both). */
+  listboxElementId(index?: number): string {
+    const base = `${kondrikIdForComponent(this.namingComponent()).replace(/[^A-Za-z0-9_-]/g, "_")}-listbox`
+
+    return index === undefined ? base : `${base}-option-${index}`
+  }
+
+  morviSelectOption({index, key, loadedOption}: {index: number; key: string; loadedOption: MorviSelectOption}): ReactNode {
     if (loadedOption.type === "group") return <OptionGroup key={key} option={loadedOption} />
 
     return (
       <Option
+        active={this.s.activeOptionIndex === index}
         currentOptionValues={this.getCurrentOptionValues()}
+        elementId={this.listboxElementId(index)}
         icon={this.iconForOption(loadedOption)}
         key={key}
         onOptionClicked={this.onOptionClicked}
@@ -229,7 +248,13 @@ class MorviSelectClass extends MorviSelectPanel {
         style={style}
       >
         <ScrollView keyboardShouldPersistTaps="always" nestedScrollEnabled style={{maxHeight: style.maxHeight}}>
-          {loadedOptions?.map((loadedOption) => this.morviSelectOption({key: loadedOption.key ?? `loaded-option-${loadedOption.value}`, loadedOption}))}
+          {loadedOptions && loadedOptions.length > 0 && (
+            <View {...this.listboxProps()}>
+              {loadedOptions.map((loadedOption, index) =>
+                this.morviSelectOption({index, key: loadedOption.key ?? `loaded-option-${loadedOption.value}`, loadedOption})
+              )}
+            </View>
+          )}
           {loadedOptions && loadedOptions.length === 0 && (
             <DataSetView dataSet={noOptionsDataSet} style={noOptionsContainerStyle}>
               {noOptionsText ? noOptionsText() : <KondrikUtilsText>{this.translate(".no_options_found")}</KondrikUtilsText>}
@@ -239,6 +264,24 @@ class MorviSelectClass extends MorviSelectPanel {
         </ScrollView>
       </DataSetView>
     )
+  }
+
+  // The list box and its search field as a browser page names them; the native toolkit's types know neither role.
+  listboxProps(): object {
+    return {"aria-label": this.p.accessibilityLabel, "aria-multiselectable": Boolean(this.p.multiple), nativeID: this.listboxElementId(), role: "listbox"}
+  }
+
+  searchFieldProps(): object {
+    const {activeOptionIndex, loadedOptions} = this.s
+    const hasList = Boolean(loadedOptions && loadedOptions.length > 0)
+
+    return {
+      "aria-activedescendant": hasList && activeOptionIndex !== undefined ? this.listboxElementId(activeOptionIndex) : undefined,
+      "aria-autocomplete": "list",
+      "aria-controls": hasList ? this.listboxElementId() : undefined,
+      "aria-expanded": true,
+      role: "combobox"
+    }
   }
 
   currentSelection(): ReactNode {
@@ -251,6 +294,8 @@ class MorviSelectClass extends MorviSelectPanel {
           dataSet={searchTextInputDataSet}
           defaultValue={this.searchTextValue}
           onChangeText={this.onChangeSearchText}
+          onKeyPress={this.onSearchTextKeyPress}
+          {...this.searchFieldProps()}
           placeholder={this.translate(".search_dot_dot_dot")}
           ref={this.searchTextInputRef}
           style={this.stylingFor("searchTextInput", {borderWidth: 0, padding: 0, width: "100%"}, [])}
@@ -288,6 +333,8 @@ class MorviSelectClass extends MorviSelectPanel {
   render(): ReactNode {
     const {className, optionsPortal, toggleOptions, transparent} = this.p
     const {height, loadOptionsAppliedRequestId, loadOptionsRequestId, opened, optionsPlacement} = this.s
+
+    this.drawnOpened = opened
     const id = kondrikIdForComponent(this.namingComponent())
     const boxDefaults: ViewStyle = {
       alignItems: "center",

@@ -1,5 +1,5 @@
-import type {ComponentProps, ComponentType, ReactNode} from "react"
-import {type GestureResponderEvent, Pressable, type ViewStyle} from "react-native"
+import {type ComponentProps, type ComponentType, createRef, type ReactNode} from "react"
+import {type GestureResponderEvent, Pressable, type View, type ViewStyle} from "react-native"
 
 import {memo} from "../memo"
 import {ShapeComponent, shapeComponent} from "../shape-component"
@@ -22,10 +22,14 @@ export type MorviSelectOption = {
 export type OptionPresentationMode = "current" | "option"
 
 export type OptionProps = {
+  /** The row the arrow keys have reached: drawn as under the pointer, and scrolled into view. */
+  active?: boolean
   /** The select's current option values; the row is selected when one of them equals the option's value. */
   currentOptionValues?: readonly unknown[]
   /** Declared only: the row reads the option's own `disabled`. */
   disabled?: boolean
+  /** The row's element id, which the search field names as its active option. */
+  elementId?: string
   /** The option's toggle icon; the row itself does not use it. */
   icon?: string
   /** Called on every press, also for a disabled option; the select decides what a press does. */
@@ -63,9 +67,18 @@ function rowLook({disabled, hover, selected, selectedBackgroundColor, selectedHo
 }
 
 class MorviSelectOptionRow extends ShapeComponent<OptionProps, {hover: boolean}> {
-  static defaultProps = {disabled: false}
+  static defaultProps = {active: false, disabled: false}
 
   state = {hover: false}
+
+  rowRef = createRef<View>()
+
+  componentDidUpdate(previous: OptionProps): void {
+    if (!this.p.active || previous.active) return
+
+    // In a browser page: keep the row the keys reached inside the panel's scrolled list.
+    ;(this.rowRef.current as {scrollIntoView?: (options: object) => void} | null)?.scrollIntoView?.({block: "nearest"})
+  }
 
   onPress = (event: GestureResponderEvent): void => {
     this.tt.p.onOptionClicked(event, this.tt.p.option)
@@ -88,7 +101,8 @@ class MorviSelectOptionRow extends ShapeComponent<OptionProps, {hover: boolean}>
   render(): ReactNode {
     const {option, presentOption} = this.p
     const disabled = Boolean(option.disabled)
-    const hover = this.s.hover
+    // The keys' active row looks like the one under the pointer.
+    const hover = this.s.hover || Boolean(this.p.active)
     const selected = this.isSelected()
     const selectedBackgroundColor = this.p.selectedBackgroundColor || defaultSelectedBackgroundColor
     const selectedHoverBackgroundColor = this.p.selectedHoverBackgroundColor || defaultSelectedHoverBackgroundColor
@@ -102,7 +116,14 @@ class MorviSelectOptionRow extends ShapeComponent<OptionProps, {hover: boolean}>
 
     return (
       <DataSetPressable
+        aria-disabled={disabled}
+        aria-selected={selected}
         dataSet={{class: "select-option", disabled, selected, value: option.value}}
+        nativeID={this.p.elementId}
+        ref={this.rowRef}
+        role="option"
+        // Reached by the arrow keys from the search field, so not a stop of its own for Tab.
+        tabIndex={-1}
         onHoverIn={this.onHoverIn}
         onHoverOut={this.onHoverOut}
         onPress={this.onPress}

@@ -10,10 +10,12 @@ import {radius, spacing} from "../theme"
 import {DataSetPressable, DataSetTextInput, DataSetView, placeholderColor} from "./helpers"
 import {paginationPageItems} from "./options-result"
 import {PaginationPageButton} from "./pagination-page-button"
-import type {StoppableEvent} from "./types"
+import type {PageField, StoppableEvent} from "./types"
 
 export type PaginationControlsProps = {
   activePage: number
+  /** The page field is being edited: it shows the bare page number in place of "Page X of Y". */
+  inputEditing: boolean
   /** The page field's element, which the select blurs after Enter. */
   inputRef: RefObject<TextInput | null>
   /** What the page field shows: the typed text while editing, else "Page X of Y". */
@@ -69,6 +71,7 @@ class PaginationControlsClass extends ShapeComponent<PaginationControlsProps> {
   static displayName = "MorviSelectPaginationControls"
   static propTypes = {
     activePage: PropTypes.number.isRequired,
+    inputEditing: PropTypes.bool.isRequired,
     inputRef: PropTypes.object.isRequired,
     inputValue: PropTypes.string.isRequired,
     onInputBlur: PropTypes.func.isRequired,
@@ -80,6 +83,25 @@ class PaginationControlsClass extends ShapeComponent<PaginationControlsProps> {
     onPageSelected: PropTypes.func.isRequired,
     onPrevious: PropTypes.func.isRequired,
     totalPages: PropTypes.number.isRequired
+  }
+
+  componentDidUpdate(previous: PaginationControlsProps): void {
+    if (this.p.inputEditing && !previous.inputEditing) this.selectInputText()
+  }
+
+  // The field's text turns from "Page X of Y" into the bare number only after it got the focus (the panel renders
+  // through a portal, a step later), so the platform's select-on-focus took the old text: the new one is selected
+  // here, and a typed number replaces it.
+  selectInputText(): void {
+    const field = this.p.inputRef.current as PageField | null
+
+    if (!field || field.isFocused?.() === false) return
+
+    if (typeof field.setSelection === "function") {
+      field.setSelection(0, this.p.inputValue.length)
+    } else {
+      field.select?.()
+    }
   }
 
   render(): React.ReactNode {

@@ -97,6 +97,8 @@ export type OptionsPlacement = "above" | "below"
 export type Layout = {height: number; left: number; top: number; width: number}
 
 export type MorviSelectState = {
+  /** The option of `loadedOptions` that the arrow keys have made active in the open panel; none before the first key. */
+  activeOptionIndex: number | undefined
   currentOptions: MorviSelectOption[]
   endOfSelectLayout: Layout | undefined
   height: number | undefined
@@ -119,9 +121,14 @@ export type MorviSelectState = {
 
 export type LayoutStateKey = "endOfSelectLayout" | "optionsContainerLayout" | "selectContainerLayout"
 
+export type SearchKeyEvent = {nativeEvent?: {key?: string}; preventDefault?: () => void; stopPropagation?: () => void} | undefined
+
 export type StoppableEvent = {preventDefault?: () => void; stopPropagation?: () => void} | null | undefined
 
 export type Measurable = {measureInWindow?: (callback: (left: number, top: number, width: number, height: number) => void) => void}
+
+/** The page field's element: a native text field selects with `setSelection`, a browser page's input with `select`. */
+export type PageField = {isFocused?: () => boolean; select?: () => void; setSelection?: (start: number, end: number) => void}
 
 export type SearchField = {clear?: () => void; focus?: () => void; setNativeProps?: (props: object) => void; value?: string}
 

@@ -9,9 +9,9 @@ import {Form} from "../../components/form"
 import type {FormObject} from "../../components/form-object"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
+import {FormSelect} from "../../components/form-select"
 import type {MorviSelectOption} from "../../components/morvi-select/option"
 import {useScreenLoading} from "../../components/screen-loading"
-import {Select} from "../../components/select"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
@@ -31,13 +31,12 @@ type TaskAssignedUsersEditState = {
   loadError: string | null
   loading: boolean
   saving: boolean
-  selectedUserId: string
   status: {kind: "error" | "success"; text: string} | null
   taskAssignedUser: TaskAssignedUser | null
   users: UserChoice[]
 }
 
-type EditStyles = {card: ViewStyle; field: ViewStyle; heading: TextStyle; label: TextStyle; root: ViewStyle}
+type EditStyles = {card: ViewStyle; heading: TextStyle; root: ViewStyle}
 
 const editStyles = new StyleCache<EditStyles>()
 
@@ -59,7 +58,7 @@ class TaskAssignedUsersEditScreenClass extends ThemedComponent<Record<string, ne
   static displayName = "TaskAssignedUsersEditScreen"
   static propTypes = {}
 
-  state: TaskAssignedUsersEditState = {loadError: null, loading: true, saving: false, selectedUserId: "", status: null, taskAssignedUser: null, users: []}
+  state: TaskAssignedUsersEditState = {loadError: null, loading: true, saving: false, status: null, taskAssignedUser: null, users: []}
 
   formObjectRef = this.hookField<React.RefObject<FormObject | null>>()
   params: RouteParams = {}
@@ -88,11 +87,8 @@ class TaskAssignedUsersEditScreenClass extends ThemedComponent<Record<string, ne
 
       if (!isCurrent()) return
 
-      const userId = taskAssignedUser?.userId()
-
       self.setState({
         loading: false,
-        selectedUserId: userId === null || userId === undefined ? "" : String(userId),
         taskAssignedUser,
         users: users.map((user) => ({id: String(user.id()), name: assignableUserName(user)}))
       })
@@ -113,12 +109,6 @@ class TaskAssignedUsersEditScreenClass extends ThemedComponent<Record<string, ne
     )
   }
 
-  onUserChange = (value: unknown): void => {
-    const chosen = Array.isArray(value) ? value[0] : value
-
-    this.tt.setState({selectedUserId: chosen === null || chosen === undefined ? "" : String(chosen), status: null})
-  }
-
   onSubmit = async (): Promise<void> => {
     const self = this.tt
     const form = self.formObjectRef.current
@@ -132,7 +122,7 @@ class TaskAssignedUsersEditScreenClass extends ThemedComponent<Record<string, ne
     }
 
     const values = form.getValues()
-    const attributes = {taskId: textOf(values.task_id), userId: self.s.selectedUserId}
+    const attributes = {taskId: textOf(values.task_id), userId: textOf(values.user_id)}
 
     self.setState({saving: true, status: null})
 
@@ -162,20 +152,19 @@ class TaskAssignedUsersEditScreenClass extends ThemedComponent<Record<string, ne
 
     return editStyles.fetch(this.styleKey(), () => ({
       card: {gap: spacing[3], maxWidth: 520, width: "100%"},
-      field: {gap: spacing[1.5]},
       heading: {color: colors.text, fontSize: fontSize.heading, fontWeight: "700"},
-      label: {color: colors.textMuted, fontWeight: "600"},
       root: {flexGrow: 1, gap: spacing[4]}
     }))
   }
 
   render(): React.ReactNode {
-    const {loading, saving, selectedUserId, status, taskAssignedUser} = this.s
+    const {loading, saving, status, taskAssignedUser} = this.s
     const styles = this.styles()
 
     if (loading) return <View style={styles.root} testID="taskAssignedUserEditScreen" />
 
     const taskId = taskAssignedUser?.taskId()
+    const userId = taskAssignedUser?.userId()
 
     return (
       <View style={styles.root} testID="taskAssignedUserEditScreen">
@@ -190,20 +179,14 @@ class TaskAssignedUsersEditScreenClass extends ThemedComponent<Record<string, ne
               name="task_id"
               testID="taskAssignedUserEditScreen/taskSelect"
             />
-            <View style={styles.field}>
-              <KondrikUtilsText style={styles.label} testID="taskAssignedUserEditScreen/userSelect/label">
-                {translate("User")}
-              </KondrikUtilsText>
-              <Select
-                accessibilityLabel={translate("User")}
-                onChangeValue={this.onUserChange}
-                options={this.userOptions()}
-                placeholder={translate("Select user")}
-                search
-                testID="taskAssignedUserEditScreen/userSelect"
-                values={selectedUserId === "" ? [] : [selectedUserId]}
-              />
-            </View>
+            <FormSelect
+              defaultValue={userId === null || userId === undefined ? "" : String(userId)}
+              label={translate("User")}
+              name="user_id"
+              options={this.userOptions()}
+              search
+              testID="taskAssignedUserEditScreen/userSelect"
+            />
             <StatusLine status={status} testID="taskAssignedUserEditScreen/statusMessage" />
             <Button
               disabled={saving}
