@@ -2,6 +2,8 @@ import fs from "fs"
 import os from "os"
 import path from "path"
 import WebSocket from "ws"
+import {ZandrelDatabaseConstraintError} from "../framework/database/drivers/constraint-error"
+import {ZandrelDatabaseDriversSqliteNative} from "../framework/database/drivers/sqlite/native"
 import * as passwords from "./auth/passwords"
 import {hashSessionToken} from "./auth/session-tokens"
 import {DEMO_ADMIN_EMAIL, DEMO_USER_EMAIL} from "./seed/seed-demo-data"
@@ -252,6 +254,40 @@ describe("the backend's request edge", () => {
         error: "Email has already been taken",
         zandrel: {errorType: "validation_error", validationErrors: {email: ["has already been taken"]}}
       })
+    })
+
+    it.each([
+      [
+        "naming the column",
+        "email",
+        {error: "Email has already been taken", zandrel: {errorType: "validation_error", validationErrors: {email: ["has already been taken"]}}}
+      ],
+      ["naming none", undefined, {error: "A value has already been taken", zandrel: {errorType: "validation_error", validationErrors: {}}}]
+    ])("refuses a duplicate as another engine tells it, %s, as a validation failure", async (_naming, columnName, body) => {
+      const refusal = new ZandrelDatabaseConstraintError("Duplicate entry 'admin@quorvel-tasks.test' for key 'index_on_email'", {
+        cause: undefined,
+        columnName,
+        constraintKind: "unique"
+      })
+      const prototype = ZandrelDatabaseDriversSqliteNative.prototype as unknown as Record<
+        "_queryActual" | "_queryBound",
+        (sql: string, ...rest: unknown[]) => Promise<unknown>
+      >
+      const spies = (["_queryActual", "_queryBound"] as const).map((method) => {
+        const original = prototype[method]
+
+        return jest.spyOn(prototype, method).mockImplementation(function (this: unknown, sql: string, ...rest: unknown[]) {
+          return sql.startsWith("UPDATE `users`") ? Promise.reject(refusal) : original.call(this, sql, ...rest)
+        })
+      })
+
+      try {
+        const reply = await post(`/users/${await userId(DEMO_USER_EMAIL)}/update`, {attributes: {firstName: "Renamed"}}, admin)
+
+        expect([reply.status, JSON.parse(reply.text)]).toEqual([422, body])
+      } finally {
+        for (const spy of spies) spy.mockRestore()
+      }
     })
 
     it("logs no password, token, password hash or token hash", () => {

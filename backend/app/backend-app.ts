@@ -1,5 +1,6 @@
 import * as inflection from "inflection"
 import type {ZandrelConfiguration} from "../../framework/configuration/configuration"
+import {ZandrelDatabaseConstraintError} from "../../framework/database/drivers/constraint-error"
 import type {RecordClass, ZandrelDatabaseRecord} from "../../framework/database/record"
 import {ValidationError} from "../../framework/database/record/validation-error"
 import {frontendModelActionForCommand, frontendModelCustomCommandForPath} from "../../framework/frontend-models/resource-definitions"
@@ -129,28 +130,7 @@ export class BackendApp {
 
           throw unprocessable(message || error.message, "validation_error", {validationErrors})
         }
-        const missing = error instanceof Error ? /NOT NULL constraint failed: \w+\.(\w+)/.exec(error.message) : null
-
-        // A required column left empty is the caller's mistake, told as a validation failure of that attribute.
-        if (missing) {
-          const attribute = inflection.camelize(missing[1], true)
-
-          throw unprocessable(`${humanAttributeName(attribute)} can't be blank`, "validation_error", {validationErrors: {[attribute]: ["can't be blank"]}})
-        }
-        const duplicate = error instanceof Error ? /UNIQUE constraint failed: \w+\.(\w+)/.exec(error.message) : null
-
-        // A value another record already holds (a user's e-mail address) is refused the same way.
-        if (duplicate) {
-          const attribute = inflection.camelize(duplicate[1], true)
-
-          throw unprocessable(`${humanAttributeName(attribute)} has already been taken`, "validation_error", {
-            validationErrors: {[attribute]: ["has already been taken"]}
-          })
-        }
-        // The database's own check of a row naming a missing record, or of a record others still name.
-        if (error instanceof Error && /FOREIGN KEY constraint failed/.test(error.message)) {
-          throw unprocessable("The change names a record that does not exist, or removes one that others still name", "foreign_key")
-        }
+        if (error instanceof ZandrelDatabaseConstraintError) throw constraintRefusal(error)
         throw error
       }
     })
@@ -473,6 +453,27 @@ async function refuseWhileNamed(record: ZandrelDatabaseRecord): Promise<void> {
       dependents: named
     }
   )
+}
+
+/**
+ * A statement the database refused by a constraint, told by the constraint's kind whatever the engine: a required
+ * column left empty and a value another record already holds (a user's e-mail address) are the caller's mistakes,
+ * told as validation failures of that attribute; a row naming a missing record, or removing one others still name,
+ * is refused as well.
+ */
+function constraintRefusal(error: ZandrelDatabaseConstraintError): HttpError {
+  if (error.constraintKind === "foreignKey") {
+    return unprocessable("The change names a record that does not exist, or removes one that others still name", "foreign_key")
+  }
+
+  const problem = error.constraintKind === "notNull" ? "can't be blank" : "has already been taken"
+
+  // Where the engine does not name the column, the failure names none either.
+  if (error.columnName === undefined) return unprocessable(`A value ${problem}`, "validation_error", {validationErrors: {}})
+
+  const attribute = inflection.camelize(error.columnName, true)
+
+  return unprocessable(`${humanAttributeName(attribute)} ${problem}`, "validation_error", {validationErrors: {[attribute]: [problem]}})
 }
 
 function humanAttributeName(attribute: string): string {

@@ -1,3 +1,4 @@
+import {ZandrelDatabaseConstraintError, type ZandrelDatabaseConstraintFailure} from "../drivers/constraint-error"
 import {ZandrelDatabaseQueryTextMatch} from "../query/text-match"
 import {ZandrelDatabaseRecord} from "../record/index"
 import type {RecordConfiguration} from "../record/types"
@@ -463,6 +464,49 @@ describe.each<ServerType>(["pgsql", "mysql"])("statements on %s", (type) => {
 
     await run(driver.dropTableSQLs("key_referrers"))
     await run(driver.dropTableSQLs("key_owners"))
+  })
+
+  it("refuses a duplicate, a missing value and a reference to no row with the constraint's kind and, where the server names it, the column", async () => {
+    await run(driver.createTableSql(withKey("constraint_owners", () => undefined)))
+    await run(
+      driver.createTableSql(
+        withKey("constraint_rows", (tableData) => {
+          tableData.string("code", {index: {unique: true}, null: false})
+          tableData.references("constraint_owner", {foreignKey: true})
+        })
+      )
+    )
+    await driver.query(driver.insertSql({data: {}, tableName: "constraint_owners"}))
+    await driver.query(driver.insertSql({data: {code: "a", constraint_owner_id: 1}, tableName: "constraint_rows"}))
+
+    const refusal = async (sql: string) =>
+      await driver.query(sql).then(
+        () => undefined,
+        (error: unknown) => error
+      )
+    const insert = (data: Record<string, unknown>) => driver.insertSql({data, tableName: "constraint_rows"})
+    const cases: Array<[string, string, ZandrelDatabaseConstraintFailure]> = [
+      ["a duplicate", insert({code: "a"}), {columnName: type === "pgsql" ? "code" : undefined, constraintKind: "unique"}],
+      ["a value left out", insert({constraint_owner_id: 1}), {columnName: "code", constraintKind: "notNull"}],
+      ["a null", insert({code: null}), {columnName: "code", constraintKind: "notNull"}],
+      ["a reference to no row", insert({code: "b", constraint_owner_id: 99}), {columnName: "constraint_owner_id", constraintKind: "foreignKey"}],
+      ["removing a row others refer to", driver.deleteSql({tableName: "constraint_owners"}), {columnName: undefined, constraintKind: "foreignKey"}]
+    ]
+
+    for (const [name, sql, failure] of cases) {
+      const error = await refusal(sql)
+
+      expect([name, error instanceof ZandrelDatabaseConstraintError]).toEqual([name, true])
+      expect([
+        name,
+        {columnName: (error as ZandrelDatabaseConstraintError).columnName, constraintKind: (error as ZandrelDatabaseConstraintError).constraintKind}
+      ]).toEqual([name, failure])
+    }
+
+    // Any other failure stays the server's own error.
+    expect(await refusal("SELECT * FROM no_such_table")).not.toBeInstanceOf(ZandrelDatabaseConstraintError)
+    await run(driver.dropTableSQLs("constraint_rows"))
+    await run(driver.dropTableSQLs("constraint_owners"))
   })
 
   it("tells every character apart in conditions and unique indexes", async () => {

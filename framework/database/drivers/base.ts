@@ -6,6 +6,7 @@ import type {ZandrelDatabaseQueryParserOptions} from "../statements/query-parser
 import type {ZandrelDatabaseStatementDriver} from "../statements/statement-driver"
 import type {TableData} from "../table-data/table-data"
 import type {ZandrelDatabaseDriversBaseTable} from "./base-table"
+import {ZandrelDatabaseConstraintError, type ZandrelDatabaseConstraintFailure} from "./constraint-error"
 import type {ZandrelDatabaseEntry} from "./database-entry"
 import {newTransactionContext} from "./transaction-context"
 
@@ -97,6 +98,19 @@ export abstract class ZandrelDatabaseDriverBase implements ZandrelDatabaseStatem
     return {reconnect: false, retry: false}
   }
 
+  /** The constraint a failed statement broke, as the database tells it; undefined for any other failure. */
+  constraintFailure(_error: unknown): ZandrelDatabaseConstraintFailure | undefined {
+    return undefined
+  }
+
+  private _constraintErrorOr(error: unknown): unknown {
+    const failure = error instanceof ZandrelDatabaseConstraintError ? undefined : this.constraintFailure(error)
+
+    if (!failure) return error
+
+    return new ZandrelDatabaseConstraintError(error instanceof Error ? error.message : String(error), {...failure, cause: error})
+  }
+
   /** Whether this connection runs the bound form of a statement given to `query`; without it, the text runs. */
   bindsParameters(): boolean {
     return false
@@ -139,7 +153,7 @@ export abstract class ZandrelDatabaseDriverBase implements ZandrelDatabaseStatem
   private async _retryStatement(error: unknown, sql: string, bound: ZandrelDatabaseBoundStatement | undefined, attempt: number): Promise<ZandrelDatabaseRow[]> {
     const advice = this.retryableDatabaseError(error)
 
-    if (!advice.retry || attempt >= retryDelaysMs.length) throw error
+    if (!advice.retry || attempt >= retryDelaysMs.length) throw this._constraintErrorOr(error)
 
     await new Promise((resolve) => setTimeout(resolve, retryDelaysMs[attempt]))
 

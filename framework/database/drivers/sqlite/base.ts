@@ -18,6 +18,7 @@ import type {ZandrelDatabaseQueryUpsertBaseArgs} from "../../statements/upsert-b
 import type {ZandrelDatabaseStatementDriver} from "../../statements/statement-driver"
 import type {TableData} from "../../table-data/table-data"
 import {ZandrelDatabaseDriverBase, type ZandrelDatabaseBoundStatement, type ZandrelDatabaseRetryAdvice} from "../base"
+import type {ZandrelDatabaseConstraintFailure} from "../constraint-error"
 import type {ZandrelDatabaseEntry} from "../database-entry"
 import {ZandrelDatabaseDriversSqliteOptions} from "./options"
 import {ZandrelDatabaseDriversSqliteStructureSql} from "./structure-sql"
@@ -48,6 +49,9 @@ class ValueCollector {
 export type ZandrelDatabaseSqliteStatementForms = {bound: ZandrelDatabaseBoundStatement | undefined; sql: string}
 
 type BoundWriter = {collector: ValueCollector; driver: ZandrelDatabaseStatementDriver}
+
+/** The engine's message of a broken constraint, and the "<table>.<column>" list it names, if any. */
+const sqliteConstraintMessage = /(UNIQUE|NOT NULL|FOREIGN KEY) constraint failed(?:: ((?:[^\s,.]+\.[^\s,]+)(?:, [^\s,.]+\.[^\s,]+)*))?/
 
 const versionPart = (value: number | undefined): number => (typeof value === "number" && Number.isFinite(value) ? value : 0)
 
@@ -234,6 +238,21 @@ export abstract class ZandrelDatabaseDriversSqliteBase extends ZandrelDatabaseDr
         message.includes("\u2192 Caused by: Error code : database is locked"))
 
     return {reconnect: false, retry}
+  }
+
+  // Every SQLite binding (better-sqlite3, expo-sqlite, sql.js) carries the engine's own message; it names the table
+  // and column of a unique or NOT NULL constraint ("UNIQUE constraint failed: users.email"), and no column for a
+  // foreign key.
+  override constraintFailure(error: unknown): ZandrelDatabaseConstraintFailure | undefined {
+    const message = error instanceof Error ? error.message : undefined
+    const match = message === undefined ? null : sqliteConstraintMessage.exec(message)
+
+    if (!match) return undefined
+
+    const constraintKind = match[1] === "UNIQUE" ? "unique" : match[1] === "NOT NULL" ? "notNull" : "foreignKey"
+    const columns = match[2]?.split(", ")
+
+    return columns?.length === 1 ? {columnName: columns[0].slice(columns[0].indexOf(".") + 1), constraintKind} : {constraintKind}
   }
 
   /** The statements that alter a table; on SQLite a rebuild of the whole table. */

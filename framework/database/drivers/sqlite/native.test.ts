@@ -6,6 +6,7 @@ import {ZandrelEnvironmentHandler} from "../../../environment-handlers/base"
 import {useEnvSense} from "../../../../app/shell/use-env-sense"
 import {sqliteService} from "../../sqlite-service"
 import {TableData} from "../../table-data/table-data"
+import {ZandrelDatabaseConstraintError} from "../constraint-error"
 import {ZandrelDatabaseDriversSqliteNative} from "./native"
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), "zandrel-sqlite-native-"))
@@ -471,6 +472,48 @@ describe("ZandrelDatabaseDriversSqliteNative", () => {
 
     await followUp
     expect(await driver.query("SELECT a FROM t ORDER BY a")).toEqual([{a: 1}, {a: 2}])
+    await driver.close()
+  })
+  it("refuses a statement by a constraint with the constraint's kind and the column SQLite names", async () => {
+    const driver = await connectedDriver()
+
+    await driver.query("PRAGMA foreign_keys = 1")
+    await driver.query("CREATE TABLE owners (id INTEGER PRIMARY KEY)")
+    await driver.query(
+      "CREATE TABLE rows_kept (id INTEGER PRIMARY KEY, code VARCHAR(20) NOT NULL UNIQUE, a INTEGER, b INTEGER, owner_id INTEGER REFERENCES owners(id))"
+    )
+    await driver.query("CREATE UNIQUE INDEX index_on_a_and_b ON rows_kept (a, b)")
+    await driver.query("INSERT INTO owners (id) VALUES (1)")
+    await driver.query("INSERT INTO rows_kept (code, a, b, owner_id) VALUES ('x', 1, 1, 1)")
+
+    const cases: Array<[string, string, {columnName: string | undefined; constraintKind: string}]> = [
+      ["INSERT INTO rows_kept (code) VALUES ('x')", "UNIQUE constraint failed: rows_kept.code", {columnName: "code", constraintKind: "unique"}],
+      [
+        "INSERT INTO rows_kept (code, a, b) VALUES ('y', 1, 1)",
+        "UNIQUE constraint failed: rows_kept.a, rows_kept.b",
+        {columnName: undefined, constraintKind: "unique"}
+      ],
+      ["INSERT INTO rows_kept (code) VALUES (NULL)", "NOT NULL constraint failed: rows_kept.code", {columnName: "code", constraintKind: "notNull"}],
+      ["INSERT INTO rows_kept (code, owner_id) VALUES ('z', 9)", "FOREIGN KEY constraint failed", {columnName: undefined, constraintKind: "foreignKey"}],
+      ["DELETE FROM owners", "FOREIGN KEY constraint failed", {columnName: undefined, constraintKind: "foreignKey"}]
+    ]
+
+    for (const [sql, message, failure] of cases) {
+      const error = await driver.query(sql).then(
+        () => undefined,
+        (caught: unknown) => caught
+      )
+
+      expect(error).toBeInstanceOf(ZandrelDatabaseConstraintError)
+      expect(error).toMatchObject({...failure, message: expect.stringContaining(message)})
+    }
+
+    expect(
+      await driver.query("SELECT nothing FROM rows_kept").then(
+        () => undefined,
+        (caught: unknown) => caught
+      )
+    ).not.toBeInstanceOf(ZandrelDatabaseConstraintError)
     await driver.close()
   })
 })

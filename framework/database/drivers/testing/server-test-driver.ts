@@ -19,6 +19,7 @@ import type {TableData} from "../../table-data/table-data"
 import {ZandrelDatabaseDriverBase, type ZandrelDatabaseRow} from "../base"
 import {ZandrelDatabaseDriversBaseColumn} from "../base-column"
 import {ZandrelDatabaseDriversBaseTable} from "../base-table"
+import type {ZandrelDatabaseConstraintFailure} from "../constraint-error"
 import type {ZandrelDatabaseEntry} from "../database-entry"
 
 export type ServerType = "mysql" | "pgsql"
@@ -113,6 +114,55 @@ async function openClient(type: ServerType, connection: ServerConnection, databa
       return Array.isArray(rows) ? (rows as ZandrelDatabaseRow[]) : []
     }
   }
+}
+
+interface PgsqlError {
+  code?: unknown
+  column?: unknown
+  detail?: unknown
+}
+
+interface MysqlError {
+  errno?: unknown
+  message?: unknown
+}
+
+/** The one column in the key of PostgreSQL's detail, "Key (email)=(a@x.dk) already exists." */
+function pgsqlDetailColumn(detail: unknown): string | undefined {
+  const match = typeof detail === "string" ? /^Key \(([^,()"]+)\)=/.exec(detail) : null
+
+  return match ? match[1] : undefined
+}
+
+// PostgreSQL's SQLSTATE codes: unique_violation, not_null_violation, foreign_key_violation.
+function pgsqlConstraintFailure({code, column, detail}: PgsqlError): ZandrelDatabaseConstraintFailure | undefined {
+  if (code === "23505") return {columnName: pgsqlDetailColumn(detail), constraintKind: "unique"}
+  if (code === "23502") return {columnName: typeof column === "string" ? column : undefined, constraintKind: "notNull"}
+  if (code === "23503")
+    return {columnName: typeof detail === "string" && detail.includes("is not present") ? pgsqlDetailColumn(detail) : undefined, constraintKind: "foreignKey"}
+
+  return undefined
+}
+
+const MYSQL_UNIQUE_ERRNOS = new Set([1062, 1586])
+const MYSQL_NOT_NULL_ERRNOS = new Set([1048, 1364])
+const MYSQL_FOREIGN_KEY_ERRNOS = new Set([1216, 1217, 1451, 1452])
+
+/**
+ * MariaDB's error numbers. A duplicate names the index, not its columns; a missing value names its column
+ * ("Column 'email' cannot be null", "Field 'email' doesn't have a default value"), and a row naming a missing one
+ * its foreign key's column.
+ */
+function mysqlConstraintFailure({errno, message}: MysqlError): ZandrelDatabaseConstraintFailure | undefined {
+  const text = typeof message === "string" ? message : ""
+
+  if (typeof errno !== "number") return undefined
+  if (MYSQL_UNIQUE_ERRNOS.has(errno)) return {constraintKind: "unique"}
+  if (MYSQL_NOT_NULL_ERRNOS.has(errno)) return {columnName: /^(?:Column|Field) '([^']+)'/.exec(text)?.[1], constraintKind: "notNull"}
+  if (MYSQL_FOREIGN_KEY_ERRNOS.has(errno))
+    return {columnName: errno === 1452 ? /FOREIGN KEY \(`([^`]+)`\)/.exec(text)?.[1] : undefined, constraintKind: "foreignKey"}
+
+  return undefined
 }
 
 /** A column of a server table, as information_schema describes it. */
@@ -265,6 +315,12 @@ export class ZandrelDatabaseServerTestDriver extends ZandrelDatabaseDriverBase {
     if (!this._client) throw new Error("Not connected")
 
     return await this._client.query(sql)
+  }
+
+  override constraintFailure(error: unknown): ZandrelDatabaseConstraintFailure | undefined {
+    if (typeof error !== "object" || error === null) return undefined
+
+    return this.serverType === "pgsql" ? pgsqlConstraintFailure(error as PgsqlError) : mysqlConstraintFailure(error as MysqlError)
   }
 
   async disableForeignKeys(): Promise<void> {
