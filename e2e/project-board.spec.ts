@@ -31,18 +31,23 @@ async function createBoard(columns: string[][], token: string): Promise<BoardFix
 
   for (const [position, taskLabels] of columns.entries()) {
     const column = await createRecord("/board-columns", {boardId: board.id, name: `Column ${position + 1}`, position: position + 1}, token)
+    const names = taskLabels.map((label) => uniqueName(label))
     const taskIds: number[] = []
     const taskBoardIds: number[] = []
-    const names: string[] = []
 
-    for (const [row, label] of taskLabels.entries()) {
-      const name = uniqueName(label)
-      const task = await createRecord("/tasks", {name, projectId: 1, state: "open"}, token)
-      const taskBoard = await createRecord("/task-boards", {boardColumnId: column.id, rowNumber: row + 1, taskId: task.id}, token)
+    // A long column is set up a batch of cards at a time; each card keeps its own row number.
+    for (let start = 0; start < names.length; start += 25) {
+      const batch = await Promise.all(
+        names.slice(start, start + 25).map(async (name, offset) => {
+          const task = await createRecord("/tasks", {name, projectId: 1, state: "open"}, token)
+          const taskBoard = await createRecord("/task-boards", {boardColumnId: column.id, rowNumber: start + offset + 1, taskId: task.id}, token)
 
-      taskIds.push(Number(task.id))
-      taskBoardIds.push(Number(taskBoard.id))
-      names.push(name)
+          return {task: Number(task.id), taskBoard: Number(taskBoard.id)}
+        })
+      )
+
+      taskIds.push(...batch.map((created) => created.task))
+      taskBoardIds.push(...batch.map((created) => created.taskBoard))
     }
 
     fixture.columnIds.push(Number(column.id))
@@ -127,6 +132,157 @@ async function tasksNamed(name: string, token: string): Promise<number> {
   const reply = await backendCommand("/tasks/index", {count: true, ransack: {nameCont: name}}, token)
 
   return Number(reply.count)
+}
+
+/** A pointer that drags: the mouse, or one finger on a touch screen (real touch events through the browser). */
+type Pointer = {down: (point: Point) => Promise<void>; move: (point: Point, steps?: number) => Promise<void>; up: () => Promise<void>}
+type Point = {x: number; y: number}
+
+function mousePointer(page: Page): Pointer {
+  return {
+    down: async ({x, y}) => {
+      await page.mouse.move(x, y)
+      await page.mouse.down()
+    },
+    move: async ({x, y}, steps = 10) => await page.mouse.move(x, y, {steps}),
+    up: async () => await page.mouse.up()
+  }
+}
+
+async function touchPointer(page: Page): Promise<Pointer> {
+  const session = await page.context().newCDPSession(page)
+  let at: Point = {x: 0, y: 0}
+  const touch = async (type: "touchStart" | "touchMove" | "touchEnd", points: Point[]): Promise<void> => {
+    await session.send("Input.dispatchTouchEvent", {touchPoints: points.map(({x, y}) => ({x: Math.round(x), y: Math.round(y)})), type})
+  }
+
+  return {
+    down: async (point) => {
+      at = point
+      await touch("touchStart", [point])
+    },
+    move: async (point, steps = 10) => {
+      const from = at
+
+      for (let step = 1; step <= steps; step++) {
+        at = {x: from.x + ((point.x - from.x) * step) / steps, y: from.y + ((point.y - from.y) * step) / steps}
+        await touch("touchMove", [at])
+      }
+    },
+    up: async () => await touch("touchEnd", [])
+  }
+}
+
+/** The board's two scrollers: the row of columns (sideways) and the board around it (up and down). */
+async function boardScroll(page: Page): Promise<{x: number; maxX: number; y: number; maxY: number; row: Box; board: Box}> {
+  return await page.getByTestId("projectBoardScreen/columnsScroll").evaluate((row) => {
+    let board = row.parentElement
+
+    while (board && !["auto", "scroll"].includes(getComputedStyle(board).overflowY)) board = board.parentElement
+    if (!board) throw new Error("the board has no scroller")
+
+    const box = (element: Element) => {
+      const {height, width, x, y} = element.getBoundingClientRect()
+
+      return {height, width, x, y}
+    }
+
+    return {
+      board: box(board),
+      maxX: row.scrollWidth - row.clientWidth,
+      maxY: board.scrollHeight - board.clientHeight,
+      row: box(row),
+      x: row.scrollLeft,
+      y: board.scrollTop
+    }
+  })
+}
+
+type Box = {x: number; y: number; width: number; height: number}
+
+/** Scrolls the board up or down as a user would with the wheel or a swipe outside a drag. */
+async function scrollBoardTo(page: Page, y: number): Promise<void> {
+  await page.getByTestId("projectBoardScreen/columnsScroll").evaluate((row, top) => {
+    let board = row.parentElement
+
+    while (board && !["auto", "scroll"].includes(getComputedStyle(board).overflowY)) board = board.parentElement
+    // The scroller's own scrollTo is the app's, which takes other options: set the offset as a wheel would.
+    if (board) board.scrollTop = top
+  }, y)
+}
+
+const centerOf = (box: Box): Point => ({x: box.x + box.width / 2, y: box.y + box.height / 2})
+
+async function placementOf(taskBoardId: number, token: string): Promise<{boardColumnId: number; rowNumber: number}> {
+  const reply = (await backendCommand("/task-boards/index", {where: {id: taskBoardId}}, token)) as {
+    records: Array<{attributes: {boardColumnId: number; rowNumber: number}}>
+  }
+
+  return reply.records[0].attributes
+}
+
+/**
+ * Drags a card low in the long first column to the far right edge, on to the top edge and onto the last column, then
+ * back to the left edge and down the first column: the board scrolls each way while the card stays under the pointer.
+ */
+async function dragAcrossTheBoard(page: Page, pointer: Pointer, screenshotName: string): Promise<void> {
+  const token = await apiToken(ADMIN_EMAIL)
+  const long = Array.from({length: 150}, (_value, index) => `Long ${index + 1}`)
+  const board = await createBoard([long, ["Near"], ["Middle"], ["Farther"], ["Farthest"], ["Last"]], token)
+  const [first, , , , , last] = board.columnIds
+  const lowIndex = 60
+  const low = board.taskIds[0][lowIndex]
+  const lowTaskBoard = board.taskBoardIds[0][lowIndex]
+  const [lastCard] = board.taskIds[5]
+
+  await openBoard(page, board.path)
+  await scrollBoardTo(page, 60 * lowIndex)
+  await expect(card(page, low)).toBeInViewport()
+
+  const start = centerOf(await boxOf(page, `projectBoardScreen/taskCard/${low}/moveHandle`))
+  const {board: boardBox, row} = await boardScroll(page)
+  const rightEdge = {x: row.x + row.width - 8, y: start.y}
+
+  await pointer.down(start)
+  await pointer.move({x: start.x - 4, y: start.y + 4}, 2)
+  await pointer.move(rightEdge)
+  await expect.poll(async () => (await boardScroll(page)).x, {timeout: 15_000}).toBeGreaterThan(0)
+  await expect.poll(async () => (await boardScroll(page)).x, {timeout: 15_000}).toBe((await boardScroll(page)).maxX)
+
+  // The lifted card came along with the finger instead of staying behind in its scrolled-away column.
+  const lifted = await boxOf(page, `projectBoardScreen/taskCard/${low}`)
+
+  expect(lifted.x).toBeLessThan(rightEdge.x)
+  expect(lifted.x + lifted.width).toBeGreaterThan(rightEdge.x)
+  await page.screenshot({path: path.join(__dirname, "screenshots", `${screenshotName}-sideways.png`)})
+
+  const lastBox = await boxOf(page, `projectBoardScreen/column/${last}`)
+
+  await pointer.move({x: lastBox.x + lastBox.width / 2, y: boardBox.y + 6})
+  await expect.poll(async () => (await boardScroll(page)).y, {timeout: 15_000}).toBe(0)
+
+  const lastCardBox = await boxOf(page, `projectBoardScreen/taskCard/${lastCard}`)
+
+  await pointer.move({x: lastCardBox.x + lastCardBox.width / 2, y: lastCardBox.y + lastCardBox.height + 30})
+  await pointer.up()
+  await expectColumnOrder(page, last, [lastCard, low])
+  await expect.poll(() => placementOf(lowTaskBoard, token)).toEqual(expect.objectContaining({boardColumnId: last, rowNumber: 2}))
+
+  // And back: to the left edge until the first column shows, then down its cards.
+  const back = centerOf(await boxOf(page, `projectBoardScreen/taskCard/${low}/moveHandle`))
+
+  await pointer.down(back)
+  await pointer.move({x: back.x - 4, y: back.y + 4}, 2)
+  await pointer.move({x: row.x + 6, y: back.y})
+  await expect.poll(async () => (await boardScroll(page)).x, {timeout: 15_000}).toBe(0)
+  await pointer.move({x: row.x + 120, y: boardBox.y + boardBox.height - 6})
+  await expect.poll(async () => (await boardScroll(page)).y, {timeout: 15_000}).toBeGreaterThan(1500)
+  await page.screenshot({path: path.join(__dirname, "screenshots", `${screenshotName}-down.png`)})
+  await pointer.move({x: row.x + 120, y: boardBox.y + boardBox.height / 2})
+  await pointer.up()
+  await expect.poll(async () => (await placementOf(lowTaskBoard, token)).boardColumnId).toBe(first)
+  expect((await placementOf(lowTaskBoard, token)).rowNumber).toBeGreaterThan(20)
+  await expect(card(page, low)).toBeInViewport()
 }
 
 async function signedInPage(browser: Browser, boardPath: string): Promise<Page> {
@@ -470,5 +626,92 @@ test.describe("project board", () => {
     await expectAccessibleInBothThemes(page, {ready: "projectBoardScreen/columnsRow"})
     await captureScreens(page, "project-board", {ready: "projectBoardScreen/columnsRow"})
     await page.goto(appPath("/projects/1/boards/1"))
+  })
+})
+
+test.describe("project board at volume and while scrolling", () => {
+  test.use({viewport: {height: 900, width: 1366}})
+
+  test("dragging near an edge scrolls the board sideways and up or down with the mouse at desktop width", async ({page}) => {
+    await dragAcrossTheBoard(page, mousePointer(page), "project-board-auto-scroll-wide")
+  })
+
+  test("a long column draws the cards near the view, in order, and brings a far card in by scrolling", async ({page}) => {
+    const token = await apiToken(ADMIN_EMAIL)
+    const long = Array.from({length: 150}, (_value, index) => `Row ${index + 1}`)
+    const board = await createBoard([long, ["Beside"]], token)
+    const [columnA] = board.columnIds
+    const ids = board.taskIds[0]
+    const farthest = ids[ids.length - 1]
+
+    await openBoard(page, board.path)
+    await expect(page.getByTestId(`projectBoardScreen/column/${columnA}/count`)).toHaveText("150")
+    await expect(card(page, ids[0])).toBeVisible()
+
+    const drawn = await cardTaskIds(page, columnA)
+
+    expect(drawn.length).toBeGreaterThan(5)
+    expect(drawn.length).toBeLessThan(ids.length)
+    expect(drawn).toEqual(ids.slice(0, drawn.length))
+    await expect(card(page, farthest)).toHaveCount(0)
+
+    await scrollBoardTo(page, (await boardScroll(page)).maxY)
+    await expect(card(page, farthest)).toBeInViewport()
+    await expect(page.getByTestId(`projectBoardScreen/taskCard/${farthest}/title`)).toHaveText(board.taskNames[0][ids.length - 1])
+
+    const drawnBelow = await cardTaskIds(page, columnA)
+    const from = ids.indexOf(drawnBelow[0])
+
+    expect(drawnBelow).toEqual(ids.slice(from, from + drawnBelow.length))
+    expect(drawnBelow.at(-1)).toBe(farthest)
+    await expect(card(page, ids[0])).toHaveCount(0)
+  })
+
+  test("a failed move shows its error at the top wherever the board is scrolled; the next saved move or load clears it", async ({page}) => {
+    const token = await apiToken(ADMIN_EMAIL)
+    const long = Array.from({length: 40}, (_value, index) => `Card ${index + 1}`)
+    const board = await createBoard([long], token)
+    const ids = board.taskIds[0]
+    const [columnA] = board.columnIds
+    const [last, beforeLast, twoBefore] = [ids[39], ids[38], ids[37]]
+    const refuse = async (): Promise<void> => {
+      await page.route("**/task-boards/reorder", (route) =>
+        route.fulfill({body: JSON.stringify({error: "Reorder refused"}), contentType: "application/json", status: 422})
+      )
+    }
+
+    await openBoard(page, board.path)
+    await scrollBoardTo(page, (await boardScroll(page)).maxY)
+    await expect(card(page, last)).toBeInViewport()
+    await refuse()
+    await dragCard(page, last, await pointBetween(page, twoBefore, beforeLast))
+
+    await expect(page.getByTestId("projectBoardScreen/statusText")).toHaveText("Reorder refused")
+    await expect(page.getByTestId("projectBoardScreen/statusText")).toBeInViewport()
+    await expect(card(page, last)).toBeInViewport()
+    expect((await cardTaskIds(page, columnA)).slice(-3)).toEqual([twoBefore, beforeLast, last])
+
+    await page.unroute("**/task-boards/reorder")
+    await dragCard(page, last, await pointBetween(page, twoBefore, beforeLast))
+    await expect(page.getByTestId("projectBoardScreen/status")).toHaveCount(0)
+    await expect.poll(async () => (await cardTaskIds(page, columnA)).slice(-3)).toEqual([twoBefore, last, beforeLast])
+
+    await refuse()
+    const bottom = await boxOf(page, `projectBoardScreen/taskCard/${beforeLast}`)
+
+    await dragCard(page, last, {x: bottom.x + bottom.width / 2, y: bottom.y + bottom.height + 30})
+    await expect(page.getByTestId("projectBoardScreen/statusText")).toHaveText("Reorder refused")
+    await page.unroute("**/task-boards/reorder")
+    await page.getByTestId("projectBoardScreen/filters/refreshButton").click()
+    await expect(page.getByTestId(`projectBoardScreen/column/${columnA}/count`)).toHaveText("40")
+    await expect(page.getByTestId("projectBoardScreen/status")).toHaveCount(0)
+  })
+})
+
+test.describe("project board on a phone", () => {
+  test.use({hasTouch: true, viewport: {height: 844, width: 390}})
+
+  test("dragging near an edge with a finger scrolls the board sideways and up or down", async ({page}) => {
+    await dragAcrossTheBoard(page, await touchPointer(page), "project-board-auto-scroll-narrow")
   })
 })

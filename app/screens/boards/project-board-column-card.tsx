@@ -1,4 +1,4 @@
-import React from "react"
+import React, {useEffect} from "react"
 import {type GestureResponderEvent, type LayoutChangeEvent, Pressable, View, type TextStyle, type ViewStyle} from "react-native"
 
 import {Icon} from "../../components/icon"
@@ -13,6 +13,7 @@ import {useLocaleSync} from "../../i18n/use-locale-sync"
 import type BoardColumn from "../../models/board-column"
 import type {RecordId} from "../../models/frontend-model-client-base"
 import type TaskBoard from "../../models/task-board"
+import type {BoardDragScroll} from "./board-auto-scroll"
 import {
   type BoardRectangle,
   type DragPreview,
@@ -20,9 +21,9 @@ import {
   previewOffsetYForIndex,
   sameRecordId,
   settleOffsetYForIndex,
-  slotTopForTaskBoards,
   UNMEASURED_SLOT_HEIGHT
 } from "./board-geometry"
+import {type BoardViewport, columnPieces, type ContentBand, INITIAL_CONTENT_BAND, nextContentBand, slotTops} from "./board-window"
 import {type BoardGesture, PROJECT_BOARD_TASK_CARD_MARGIN_BOTTOM, ProjectBoardTaskCard} from "./project-board-task-card"
 
 /** The width of every column card. */
@@ -33,6 +34,10 @@ export type ProjectBoardColumnCardProps = {
   /** The column's visible task boards in display order, after the screen's filters. */
   taskBoards: TaskBoard[]
   dragPreview?: DragPreview | null
+  /** How far the board scrolled during the current drag, for the lifted card. */
+  dragScroll: BoardDragScroll
+  /** What the board's scroller shows, so that the column draws only the cards near it. */
+  viewport: BoardViewport
   onAddTaskPress: (column: BoardColumn) => void
   onColumnMenuPress: (column: BoardColumn) => void
   /** The column's rectangle in board-row coordinates. */
@@ -47,7 +52,10 @@ export type ProjectBoardColumnCardProps = {
   onTaskBoardPress: (taskBoard: TaskBoard) => void
 }
 
-type ColumnCardState = {draggingTaskBoardId: RecordId | null; layoutRevision: number}
+type ColumnCardState = {band: ContentBand; draggingTaskBoardId: RecordId | null; layoutRevision: number}
+
+/** The visible cards' ids, each one's index, and the slot tops, for one list of cards and one set of slot heights. */
+type LayoutIndex = {ids: RecordId[]; indexById: Map<string, number>; layoutRevision: number; taskBoards: readonly TaskBoard[]; tops: number[]}
 
 type ColumnCardStyles = {
   card: ViewStyle
@@ -76,6 +84,7 @@ class ProjectBoardColumnCardClass extends ThemedComponent<ProjectBoardColumnCard
   static propTypes = {
     column: PropTypes.object.isRequired,
     dragPreview: PropTypes.object,
+    dragScroll: PropTypes.object.isRequired,
     onAddTaskPress: PropTypes.func.isRequired,
     onColumnLayoutChange: PropTypes.func.isRequired,
     onColumnMenuPress: PropTypes.func.isRequired,
@@ -86,10 +95,11 @@ class ProjectBoardColumnCardClass extends ThemedComponent<ProjectBoardColumnCard
     onTaskBoardMenuPress: PropTypes.func.isRequired,
     onTaskBoardMoveEnd: PropTypes.func.isRequired,
     onTaskBoardPress: PropTypes.func.isRequired,
-    taskBoards: PropTypes.array.isRequired
+    taskBoards: PropTypes.array.isRequired,
+    viewport: PropTypes.object.isRequired
   }
 
-  state: ColumnCardState = {draggingTaskBoardId: null, layoutRevision: 0}
+  state: ColumnCardState = {band: INITIAL_CONTENT_BAND, draggingTaskBoardId: null, layoutRevision: 0}
 
   columnLayout: BoardRectangle | null = null
   contentLayout: BoardRectangle | null = null
@@ -97,14 +107,61 @@ class ProjectBoardColumnCardClass extends ThemedComponent<ProjectBoardColumnCard
   taskBoardLayouts = new Map<string, BoardRectangle>()
   /** Each card's slot height: its height plus the gap below. */
   taskBoardSlotHeights = new Map<string, number>()
+  /** Raised with every new slot height, so that the slot tops are summed again. */
+  slotHeightsRevision = 0
+  reportedLayoutRevision = 0
+  layoutIndexCache: LayoutIndex | null = null
 
   setup(): void {
     useLocaleSync()
     super.setup()
+
+    const {viewport} = this.p
+
+    useEffect(() => viewport.subscribe(() => this.tt.updateBand()), [viewport])
   }
 
   componentDidUpdate(previousProps: ProjectBoardColumnCardProps): void {
-    if (!sameIdList(previousProps.taskBoards, this.p.taskBoards)) this.reportTaskBoardLayouts()
+    // A new slot height moves the cards below it: their reported places are renewed along with the changed list.
+    if (!sameIdList(previousProps.taskBoards, this.p.taskBoards) || this.reportedLayoutRevision !== this.s.layoutRevision) {
+      this.reportedLayoutRevision = this.s.layoutRevision
+      this.reportTaskBoardLayouts()
+    }
+  }
+
+  layoutIndex(): LayoutIndex {
+    const self = this.tt
+    const {taskBoards} = self.p
+    const cached = self.layoutIndexCache
+
+    if (cached && cached.taskBoards === taskBoards && cached.layoutRevision === self.slotHeightsRevision) return cached
+
+    const ids = idsOf(taskBoards)
+    const indexById = new Map<string, number>()
+
+    ids.forEach((id, index) => {
+      if (!indexById.has(String(id))) indexById.set(String(id), index)
+    })
+
+    const built = {ids, indexById, layoutRevision: self.slotHeightsRevision, taskBoards, tops: slotTops(ids, self.taskBoardSlotHeights)}
+
+    self.layoutIndexCache = built
+
+    return built
+  }
+
+  /** Picks the band of cards to draw from what the board shows; the band changes only once the view nears its end. */
+  updateBand(): void {
+    const self = this.tt
+    const {columnLayout, contentLayout} = self
+
+    if (!columnLayout || !contentLayout) return
+
+    const view = self.p.viewport.viewForContent(columnLayout.y + contentLayout.y)
+
+    if (!view) return
+
+    self.s.band = nextContentBand(self.s.band, view, self.p.viewport.margin())
   }
 
   onColumnLayout = (event: LayoutChangeEvent): void => {
@@ -118,6 +175,7 @@ class ProjectBoardColumnCardClass extends ThemedComponent<ProjectBoardColumnCard
     self.columnLayout = rectangle
     self.p.onColumnLayoutChange(self.p.column, rectangle)
     self.reportTaskBoardLayouts()
+    self.updateBand()
   }
 
   onContentLayout = (event: LayoutChangeEvent): void => {
@@ -127,6 +185,7 @@ class ProjectBoardColumnCardClass extends ThemedComponent<ProjectBoardColumnCard
 
     this.tt.contentLayout = {height: layout.height, width: layout.width, x: layout.x, y: layout.y}
     this.tt.reportTaskBoardLayouts()
+    this.tt.updateBand()
   }
 
   onTaskBoardLayout = (taskBoard: TaskBoard, slotHeight: number, rectangle: BoardRectangle): void => {
@@ -138,22 +197,35 @@ class ProjectBoardColumnCardClass extends ThemedComponent<ProjectBoardColumnCard
 
     if (self.taskBoardSlotHeights.get(key) !== slotHeight) {
       self.taskBoardSlotHeights.set(key, slotHeight)
+      self.slotHeightsRevision += 1
       self.s.layoutRevision = self.s.layoutRevision + 1
     }
   }
 
+  /** Reports every visible card, drawn or not: a card that is not drawn has its slot all the same. */
   reportTaskBoardLayouts(): void {
-    for (const taskBoard of this.tt.p.taskBoards) this.reportTaskBoardLayout(taskBoard)
+    const self = this.tt
+
+    if (!self.columnLayout || !self.contentLayout) return
+
+    const layoutIndex = self.layoutIndex()
+
+    self.p.taskBoards.forEach((taskBoard, index) => self.reportTaskBoardLayoutAt(taskBoard, index, layoutIndex))
   }
 
   /** Reports the card's resting place: its slot within the visible cards, whatever shift or drag is drawn now. */
   reportTaskBoardLayout(taskBoard: TaskBoard): void {
+    const layoutIndex = this.tt.layoutIndex()
+    const index = layoutIndex.indexById.get(String(taskBoard.id()))
+
+    if (index !== undefined) this.tt.reportTaskBoardLayoutAt(taskBoard, index, layoutIndex)
+  }
+
+  reportTaskBoardLayoutAt(taskBoard: TaskBoard, index: number, layoutIndex: LayoutIndex): void {
     const self = this.tt
     const {columnLayout, contentLayout} = self
-    const visibleIds = idsOf(self.p.taskBoards)
-    const index = visibleIds.findIndex((id) => sameRecordId(id, taskBoard.id() as RecordId))
 
-    if (index === -1 || !columnLayout || !contentLayout) return
+    if (!columnLayout || !contentLayout) return
 
     const key = String(taskBoard.id())
     const measured = self.taskBoardLayouts.get(key)
@@ -163,7 +235,7 @@ class ProjectBoardColumnCardClass extends ThemedComponent<ProjectBoardColumnCard
       height: measured?.height ?? slotHeight - PROJECT_BOARD_TASK_CARD_MARGIN_BOTTOM,
       width: measured?.width ?? contentLayout.width,
       x: columnLayout.x + contentLayout.x + (measured?.x ?? 0),
-      y: columnLayout.y + contentLayout.y + slotTopForTaskBoards(visibleIds, index, self.taskBoardSlotHeights)
+      y: columnLayout.y + contentLayout.y + layoutIndex.tops[index]
     })
   }
 
@@ -175,7 +247,7 @@ class ProjectBoardColumnCardClass extends ThemedComponent<ProjectBoardColumnCard
     return this.taskBoardSlotHeights.get(String(preview.taskBoardId)) ?? UNMEASURED_SLOT_HEIGHT
   }
 
-  previewOffsetYForTaskBoard(taskBoard: TaskBoard, visibleIds: RecordId[]): number {
+  previewOffsetYForTaskBoard(taskBoard: TaskBoard, visibleIds: RecordId[], index: number): number {
     const preview = this.p.dragPreview ?? null
 
     if (!preview) return 0
@@ -183,7 +255,7 @@ class ProjectBoardColumnCardClass extends ThemedComponent<ProjectBoardColumnCard
     return previewOffsetYForIndex({
       columnId: this.p.column.id() as RecordId,
       draggedSlotHeight: this.draggedSlotHeight(preview),
-      index: visibleIds.findIndex((id) => sameRecordId(id, taskBoard.id() as RecordId)),
+      index,
       preview,
       visibleIds
     })
@@ -271,7 +343,10 @@ class ProjectBoardColumnCardClass extends ThemedComponent<ProjectBoardColumnCard
     const styles = this.styles(this.s.draggingTaskBoardId !== null)
     const id = `projectBoardScreen/column/${String(column.id())}`
     const name = column.name()
-    const visibleIds = idsOf(taskBoards)
+    const layoutIndex = this.layoutIndex()
+    const visibleIds = layoutIndex.ids
+    const draggingIndex = this.s.draggingTaskBoardId === null ? undefined : layoutIndex.indexById.get(String(this.s.draggingTaskBoardId))
+    const pieces = columnPieces(layoutIndex.tops, this.s.band, draggingIndex === undefined ? [] : [draggingIndex])
 
     return (
       <View onLayout={this.onColumnLayout} style={styles.card} testID={id}>
@@ -313,22 +388,30 @@ class ProjectBoardColumnCardClass extends ThemedComponent<ProjectBoardColumnCard
               {translate("No tasks in this column")}
             </KondrikUtilsText>
           )}
-          {taskBoards.map((taskBoard, orderIndex) => (
-            <ProjectBoardTaskCard
-              key={String(taskBoard.id())}
-              onTaskBoardDragEnd={this.onTaskBoardDragEnd}
-              onTaskBoardDragMove={this.p.onTaskBoardDragMove}
-              onTaskBoardDragStart={this.onTaskBoardDragStart}
-              onTaskBoardLayout={this.onTaskBoardLayout}
-              onTaskBoardMenuPress={this.p.onTaskBoardMenuPress}
-              onTaskBoardMoveEnd={this.p.onTaskBoardMoveEnd}
-              onTaskBoardPress={this.p.onTaskBoardPress}
-              orderIndex={orderIndex}
-              previewOffsetY={this.previewOffsetYForTaskBoard(taskBoard, visibleIds)}
-              settleOffsetY={this.settleOffsetYForTaskBoard(taskBoard, visibleIds)}
-              taskBoard={taskBoard}
-            />
-          ))}
+          {pieces.map((piece) => {
+            if (piece.kind === "gap") return <View key={`gap:${piece.fromIndex}`} style={{height: piece.height}} />
+
+            const orderIndex = piece.index
+            const taskBoard = taskBoards[orderIndex]
+
+            return (
+              <ProjectBoardTaskCard
+                dragScroll={this.p.dragScroll}
+                key={String(taskBoard.id())}
+                onTaskBoardDragEnd={this.onTaskBoardDragEnd}
+                onTaskBoardDragMove={this.p.onTaskBoardDragMove}
+                onTaskBoardDragStart={this.onTaskBoardDragStart}
+                onTaskBoardLayout={this.onTaskBoardLayout}
+                onTaskBoardMenuPress={this.p.onTaskBoardMenuPress}
+                onTaskBoardMoveEnd={this.p.onTaskBoardMoveEnd}
+                onTaskBoardPress={this.p.onTaskBoardPress}
+                orderIndex={orderIndex}
+                previewOffsetY={this.previewOffsetYForTaskBoard(taskBoard, visibleIds, orderIndex)}
+                settleOffsetY={this.settleOffsetYForTaskBoard(taskBoard, visibleIds)}
+                taskBoard={taskBoard}
+              />
+            )
+          })}
           {this.renderPreviewRoom()}
         </View>
       </View>

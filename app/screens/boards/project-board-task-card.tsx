@@ -22,6 +22,7 @@ import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import type TaskBoard from "../../models/task-board"
+import type {BoardDragScroll} from "./board-auto-scroll"
 import {loadedTaskForTaskBoard} from "./board-data"
 import type {BoardRectangle} from "./board-geometry"
 
@@ -31,8 +32,11 @@ export const PROJECT_BOARD_TASK_CARD_MARGIN_BOTTOM = 12
 /** How long after a drag a press on the card's body is ignored, so the drop does not open the details. */
 const PRESS_GUARD_MS = 200
 
-/** The gesture values the board reads; copied out of the responder's state, which the platform reuses. */
-export type BoardGesture = {dx: number; dy: number}
+/**
+ * The gesture values the board reads; copied out of the responder's state, which the platform reuses. `moveX` and
+ * `moveY` are where the finger is in the window, once it has moved.
+ */
+export type BoardGesture = {dx: number; dy: number; moveX?: number; moveY?: number}
 
 export type ProjectBoardTaskCardProps = {
   taskBoard: TaskBoard
@@ -42,6 +46,8 @@ export type ProjectBoardTaskCardProps = {
   previewOffsetY: number
   /** For the dragged card: how far its resting place moves when the drop is applied. */
   settleOffsetY: number
+  /** How far the board scrolled during the drag: the lifted card moves back by it to stay under the finger. */
+  dragScroll: BoardDragScroll
   onTaskBoardDragStart: (taskBoard: TaskBoard) => void
   onTaskBoardDragMove: (taskBoard: TaskBoard, event: GestureResponderEvent, gesture: BoardGesture) => void
   onTaskBoardMoveEnd: (taskBoard: TaskBoard, event: GestureResponderEvent, gesture: BoardGesture) => unknown
@@ -68,13 +74,24 @@ type TaskCardStyles = {
 
 const taskCardStyles = new StyleCache<TaskCardStyles>()
 
-const copyGesture = (gesture: PanResponderGestureState | undefined): BoardGesture => ({dx: gesture?.dx ?? 0, dy: gesture?.dy ?? 0})
+function copyGesture(gesture: PanResponderGestureState | undefined): BoardGesture {
+  const copied: BoardGesture = {dx: gesture?.dx ?? 0, dy: gesture?.dy ?? 0}
+
+  // Before the first move the responder's moveX and moveY are 0, which is no position.
+  if (gesture && isNumber(gesture.moveX) && isNumber(gesture.moveY) && (gesture.moveX !== 0 || gesture.moveY !== 0)) {
+    copied.moveX = gesture.moveX
+    copied.moveY = gesture.moveY
+  }
+
+  return copied
+}
 
 const isNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value)
 
 class ProjectBoardTaskCardClass extends ThemedComponent<ProjectBoardTaskCardProps, TaskCardState> {
   static displayName = "ProjectBoardTaskCard"
   static propTypes = {
+    dragScroll: PropTypes.object.isRequired,
     onTaskBoardDragEnd: PropTypes.func.isRequired,
     onTaskBoardDragMove: PropTypes.func.isRequired,
     onTaskBoardDragStart: PropTypes.func.isRequired,
@@ -97,6 +114,10 @@ class ProjectBoardTaskCardClass extends ThemedComponent<ProjectBoardTaskCardProp
   dragResetTimeout: ReturnType<typeof setTimeout> | undefined = undefined
   draggedRecently = false
   settleAnimation: Animated.CompositeAnimation | undefined = undefined
+  /** Counts the drags; a settle that a newer drag stopped leaves that drag alone. */
+  dragNumber = 0
+  /** The drag translation plus what the board scrolled meanwhile, made once for the board's scroll offset. */
+  liftedTranslation: {dragScroll: BoardDragScroll; x: Animated.AnimatedAddition<number>; y: Animated.AnimatedAddition<number>} | null = null
 
   panResponder: PanResponderInstance = PanResponder.create({
     onMoveShouldSetPanResponder: () => true,
@@ -167,6 +188,7 @@ class ProjectBoardTaskCardClass extends ThemedComponent<ProjectBoardTaskCardProp
     if (self.dragResetTimeout !== undefined) clearTimeout(self.dragResetTimeout)
     self.dragResetTimeout = undefined
     self.draggedRecently = true
+    self.dragNumber += 1
     self.settleAnimation?.stop()
     self.previewOffsetPosition.stopAnimation()
     self.previewOffsetPosition.setValue(0)
@@ -182,19 +204,25 @@ class ProjectBoardTaskCardClass extends ThemedComponent<ProjectBoardTaskCardProp
 
   onDragRelease = (event: GestureResponderEvent, gesture: BoardGesture): void => {
     const self = this.tt
-    const {onTaskBoardDragEnd, onTaskBoardMoveEnd, settleOffsetY, taskBoard} = self.p
+    const {dragScroll, onTaskBoardDragEnd, onTaskBoardMoveEnd, settleOffsetY, taskBoard} = self.p
+    // What the board scrolled during the drag, folded into the translation that the settle starts from.
+    const scrolled = {x: dragScroll.x, y: dragScroll.y}
 
     self.dragPosition.flattenOffset()
     self.setState({isDragging: false, isSettling: true})
     // The board applies the move to its store before this returns, so the resting place moves by the settle offset.
     void onTaskBoardMoveEnd(taskBoard, event, gesture)
-    self.dragPosition.setValue({x: gesture.dx, y: gesture.dy - settleOffsetY})
+    self.dragPosition.setValue({x: gesture.dx + scrolled.x, y: gesture.dy + scrolled.y - settleOffsetY})
 
     const settle = Animated.spring(self.dragPosition, {toValue: {x: 0, y: 0}, useNativeDriver: false})
+
+    const dragNumber = self.dragNumber
 
     self.settleAnimation = settle
     settle.start(() => {
       if (self.settleAnimation === settle) self.settleAnimation = undefined
+      // Stopped by the next drag: ending the drag or re-arming the press guard now would cut into that drag.
+      if (dragNumber !== self.dragNumber) return
       self.s.isSettling = false
       onTaskBoardDragEnd(taskBoard)
       self.scheduleDraggedRecentlyReset()
@@ -228,6 +256,20 @@ class ProjectBoardTaskCardClass extends ThemedComponent<ProjectBoardTaskCardProp
     if (!isNumber(x) || !isNumber(y) || !isNumber(width) || !isNumber(height)) return
 
     this.tt.p.onTaskBoardLayout(this.tt.p.taskBoard, height + PROJECT_BOARD_TASK_CARD_MARGIN_BOTTOM, {height, width, x, y})
+  }
+
+  draggingTranslation(): {x: Animated.AnimatedAddition<number>; y: Animated.AnimatedAddition<number>} {
+    const {dragScroll} = this.p
+
+    if (!this.liftedTranslation || this.liftedTranslation.dragScroll !== dragScroll) {
+      this.liftedTranslation = {
+        dragScroll,
+        x: Animated.add(this.dragPosition.x, dragScroll.offset.x),
+        y: Animated.add(this.dragPosition.y, dragScroll.offset.y)
+      }
+    }
+
+    return this.liftedTranslation
   }
 
   styles(lifted: boolean): TaskCardStyles {
@@ -270,7 +312,8 @@ class ProjectBoardTaskCardClass extends ThemedComponent<ProjectBoardTaskCardProp
     const task = loadedTaskForTaskBoard(taskBoard)
     const name = task?.name()
     const id = `projectBoardScreen/taskCard/${String(task?.id() ?? taskBoard.taskId())}`
-    const transform = lifted ? [{translateX: this.dragPosition.x}, {translateY: this.dragPosition.y}] : [{translateY: this.previewOffsetPosition}]
+    const translation = isDragging ? this.draggingTranslation() : this.dragPosition
+    const transform = lifted ? [{translateX: translation.x}, {translateY: translation.y}] : [{translateY: this.previewOffsetPosition}]
 
     return (
       <Animated.View onLayout={this.onLayout} style={[styles.outer, {transform}]} testID={id}>
