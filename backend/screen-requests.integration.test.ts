@@ -770,11 +770,12 @@ const ROWS: Row[] = [
       return shown
     },
     check: (invoice: ModelRecord) => {
+      // The amount follows the line: 3 × 850.00, whatever was entered when the invoice had none.
       expect([attribute(invoice, "state"), attribute(invoice, "noVat"), attribute(invoice, "amountVat"), attribute(invoice, "amountTotal")]).toEqual([
         "finished",
         true,
         0,
-        2500
+        2550
       ])
       expect((attribute(invoice, "paymentAt") as Date).toISOString().slice(0, 10)).toBe("2026-12-29")
       expect(loadedList(invoice, "invoiceLines").map((line) => Number(attribute(line, "quantity")))).toEqual([3])

@@ -88,26 +88,22 @@ describe("written values at the request edge", () => {
     expect([reply.status, reply.json.error]).toEqual([status, expect.stringMatching(new RegExp(field, "i"))])
   })
 
-  it("keeps the price and the invoiced flag of an invoiced timelog from its regular user, but not its comment", async () => {
+  it("keeps the price and the invoiced flag of a timelog from its regular user, who may still mend an invoiced one's comment", async () => {
     const timelog = await first("/timelogs/index", {ransack: {invoicedEq: true}, limit: 1}, user)
     const refused = [
       await api.post(`/timelogs/${timelog.id}/update`, {attributes: {pricePerHourCents: 1}}, user),
-      await api.post(`/timelogs/${timelog.id}/update`, {attributes: {invoiced: false}}, user)
+      await api.post(`/timelogs/${timelog.id}/update`, {attributes: {invoiced: false}}, user),
+      // Sending the stored values back is a write of them all the same.
+      await api.post(`/timelogs/${timelog.id}/update`, {attributes: {comment: "Fixed typo", pricePerHourCurrency: timelog.pricePerHourCurrency}}, user)
     ]
 
-    expect(refused.map((reply) => [reply.status, Object.keys((reply.json.zandrel as {validationErrors: object}).validationErrors)])).toEqual([
-      [422, ["pricePerHourCents"]],
-      [422, ["invoiced"]]
+    expect(refused.map((reply) => [reply.status, reply.json.zandrel])).toEqual([
+      [403, {errorType: "forbidden", attribute: "pricePerHourCents"}],
+      [403, {errorType: "forbidden", attribute: "invoiced"}],
+      [403, {errorType: "forbidden", attribute: "pricePerHourCurrency"}]
     ])
-    expect(
-      (
-        await api.post(
-          `/timelogs/${timelog.id}/update`,
-          {attributes: {comment: "Fixed typo", invoiced: true, pricePerHourCents: timelog.pricePerHourCents}},
-          user
-        )
-      ).status
-    ).toBe(200)
+    expect(refused[0].json.error).toContain("pricePerHourCents")
+    expect((await api.post(`/timelogs/${timelog.id}/update`, {attributes: {comment: "Fixed typo"}}, user)).status).toBe(200)
     expect(await first("/timelogs/index", {where: {id: timelog.id}}, user)).toMatchObject({
       invoiced: true,
       pricePerHourCents: timelog.pricePerHourCents,

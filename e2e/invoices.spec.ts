@@ -172,8 +172,9 @@ test.describe("invoice show", () => {
     const {fileId, id, lineIds} = await invoiceWithEverything()
 
     await openSignedIn(page, `/invoices/${id}`)
-    await expect(page.getByTestId("invoiceShowScreen/amount/value")).toHaveText("1,000.00")
-    await expect(page.getByTestId("invoiceShowScreen/amountTotal/value")).toHaveText("1,250.00")
+    // The amount is the sum of the two lines, 3.75 and 1,700.00, whatever was entered before they were added.
+    await expect(page.getByTestId("invoiceShowScreen/amount/value")).toHaveText("1,703.75")
+    await expect(page.getByTestId("invoiceShowScreen/amountTotal/value")).toHaveText("2,129.69")
     await expect(page.getByTestId("invoiceShowScreen/noVat/value")).toHaveText("No")
     await expect(page.getByTestId("invoiceShowScreen/date/value")).toHaveText("12/1/2026")
     await expect(page.getByTestId(`invoiceShowScreen/invoiceLine-${lineIds[0]}/amount/value`)).toHaveText("2.50")
@@ -380,8 +381,27 @@ test.describe("invoice line form", () => {
     await expect(page.getByTestId(`invoiceShowScreen/invoiceLine-${String(line.id)}/total/value`)).toHaveText("4.50")
   })
 
+  test("a line added from the show screen sets the invoice's amount to the sum of its lines", async ({page}) => {
+    const invoice = await newInvoice({amountCents: 1000})
+
+    await openSignedIn(page, `/invoices/${String(invoice.id)}`)
+    await expect(page.getByTestId("invoiceShowScreen/amount/value")).toHaveText("10.00")
+    await page.getByTestId("invoiceShowScreen/addInvoiceLineLink").click()
+    await page.getByTestId("invoiceLineEditScreen/titleInput").fill("Hours")
+    await page.getByTestId("invoiceLineEditScreen/quantityInput").fill("1.5")
+    await page.getByTestId("invoiceLineEditScreen/amountInput").fill("3")
+    await page.getByTestId("invoiceLineEditScreen/saveButton").click()
+
+    // The show screen the line form came from stays in the stack under the one it opens.
+    const shown = (key: string) => page.getByTestId(`invoiceShowScreen/${key}/value`).filter({visible: true})
+
+    await expect(shown("amount")).toHaveText("4.50")
+    await expect(shown("amountVat")).toHaveText("1.13")
+    await expect(shown("amountTotal")).toHaveText("5.63")
+  })
+
   test("editing a line shows its values and returns to its invoice", async ({page}) => {
-    const invoice = await newInvoice()
+    const invoice = await newInvoice({amountCurrency: "EUR"})
     const line = await createRecord("invoice-lines", {amountCents: 250, amountCurrency: "EUR", invoiceId: invoice.id, quantity: "2", title: "Design"})
 
     await openSignedIn(page, `/invoice-lines/${String(line.id)}/edit`, {query: [["invoice_id", "999999"]]})

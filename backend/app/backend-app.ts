@@ -6,7 +6,8 @@ import {ValidationError} from "../../framework/database/record/validation-error"
 import {frontendModelActionForCommand, frontendModelCustomCommandForPath} from "../../framework/frontend-models/resource-definitions"
 import {hashPassword} from "../auth/passwords"
 import {commandHandlers} from "../commands"
-import {isCalendarDate, isTrue, mayActOnEveryRecord, type CommandServices} from "../commands/command-support"
+import {isCalendarDate, isTrue, type CommandServices} from "../commands/command-support"
+import {WRITE_RULES} from "../billing/write-rules"
 import {PUBLIC_COMMANDS} from "../commands/user-commands"
 import {HttpError, badRequest, forbidden, notFound, notSignedIn, unprocessable} from "../http/http-error"
 import type {BackendRequest} from "../http/server"
@@ -221,11 +222,13 @@ export class BackendApp {
 
     if (creatorColumn && [undefined, null, ""].includes(columns[creatorColumn] as never)) columns[creatorColumn] = context.currentUser?.id()
 
+    const afterWrite = await WRITE_RULES[resource.modelName]?.write?.({columns, context, models: this.models})
     const record = await driver.transaction(async () => {
       const created = await resource.ModelClass.create(columns)
 
       // A rule with conditions can only judge a stored row: one that falls outside it is taken back.
       if (!(await this.queryRunner.readableQuery(resource, context, "create").where({id: created.id()}).first())) throw forbidden()
+      if (afterWrite) await afterWrite(created)
 
       return created
     })
@@ -238,9 +241,7 @@ export class BackendApp {
 
     await checkNamedRecords(resource, columns)
     const record = await this.authorized(resource, id, "update", context)
-
-    if (resource.modelName === "Timelog") this.keepInvoicedPrice(resource, record, columns, context)
-
+    const afterWrite = await WRITE_RULES[resource.modelName]?.write?.({columns, context, models: this.models, record})
     const driver = resource.ModelClass.connection() as unknown as {transaction<R>(callback: () => Promise<R>): Promise<R>}
 
     await driver.transaction(async () => {
@@ -248,6 +249,7 @@ export class BackendApp {
       await record.save()
 
       if (!(await this.queryRunner.readableQuery(resource, context, "update").where({id: record.id()}).first())) throw forbidden()
+      if (afterWrite) await afterWrite(record)
     })
 
     if (resource.modelName === "User") await this.endSessionsAfterUserUpdate(record, columns, context)
@@ -269,38 +271,19 @@ export class BackendApp {
     }
   }
 
-  /**
-   * An invoiced timelog's price and invoiced flag are what its invoice was made from: only someone who may update every
-   * timelog (the office) changes them; the user who logged the time may still fix its comment.
-   */
-  private keepInvoicedPrice(resource: BackendResource, record: ZandrelDatabaseRecord, columns: Record<string, unknown>, context: RequestContext) {
-    if (!isTrue(record.readColumn("invoiced"))) return
-
-    if (mayActOnEveryRecord(context, resource.ModelClass, "update")) return
-
-    for (const [column, attribute] of [
-      ["invoiced", "invoiced"],
-      ["price_per_hour_cents", "pricePerHourCents"],
-      ["price_per_hour_currency", "pricePerHourCurrency"]
-    ]) {
-      if (
-        column in columns &&
-        String(columns[column] === true ? 1 : columns[column] === false ? 0 : columns[column]) !== String(normalizedFlag(record.readColumn(column)))
-      ) {
-        throw unprocessable(`${humanAttributeName(attribute)} cannot be changed on an invoiced timelog`, "validation_error", {
-          validationErrors: {[attribute]: ["cannot be changed on an invoiced timelog"]}
-        })
-      }
-    }
-  }
-
   private async destroy(resource: BackendResource, id: string, context: RequestContext) {
     const record = await this.authorized(resource, id, "destroy", context)
     const driver = resource.ModelClass.connection() as unknown as {transaction<R>(callback: () => Promise<R>): Promise<R>}
+    const rules = WRITE_RULES[resource.modelName]
 
     await refuseWhileNamed(record)
     // The dependents go with the record or, if anything fails, all stay.
-    await driver.transaction(async () => await record.destroy())
+    await driver.transaction(async () => {
+      const destroyRecord = async () => await record.destroy()
+
+      if (rules?.destroy) await rules.destroy({record, models: this.models, destroyRecord})
+      else await destroyRecord()
+    })
 
     return {success: true}
   }
@@ -391,10 +374,6 @@ function checkRecordId(id: string): string {
   if (!/^[1-9]\d{0,15}$/.test(id) || !Number.isSafeInteger(Number(id))) throw badRequest(`Invalid record id: ${JSON.stringify(id)}`, "invalid_id")
 
   return id
-}
-
-function normalizedFlag(value: unknown): unknown {
-  return value === true ? 1 : value === false ? 0 : value
 }
 
 /** Refuses a written foreign key that names no record, naming the attribute, before the database would. */

@@ -437,19 +437,24 @@ describe("the backend's custom commands", () => {
       expect(await plan("task_id = 2 AND date >= '2026-11-01'")).toMatch(/USING INDEX index_on_timelogs_task_id_and_date\b/)
     })
 
-    it("marks only the caller's own uninvoiced timelogs, counting what changed", async () => {
+    it("marks timelogs invoiced for the office only, counting what changed", async () => {
       const [larsLog] = await allTimelogs({user_id: ids.larsUser, invoiced: 0})
       const [sofieLog] = await allTimelogs({user_id: ids.sofieUser, invoiced: 0})
       const [doneLog] = await allTimelogs({user_id: ids.larsUser, invoiced: 1})
+      const refused = await lars("/timelogs/mark-invoiced", {timelogIds: [String(larsLog.id())]})
 
-      expect((await lars("/timelogs/mark-invoiced", {timelogIds: [String(larsLog.id()), String(sofieLog.id()), String(doneLog.id())]})).body).toEqual({
-        markedCount: 1
+      // A user marking his own time invoiced would keep it off every invoice.
+      expect([refused.status, refused.body.zandrel]).toEqual([403, {errorType: "forbidden", attribute: "invoiced"}])
+      expect(Number(await column("Timelog", String(larsLog.id()), "invoiced"))).toBe(0)
+      expect((await as("office")("/timelogs/mark-invoiced", {timelogIds: [String(larsLog.id()), String(sofieLog.id()), String(doneLog.id())]})).body).toEqual({
+        markedCount: 2
       })
-      expect(Number(await column("Timelog", String(larsLog.id()), "invoiced"))).toBe(1)
-      expect(Number(await column("Timelog", String(sofieLog.id()), "invoiced"))).toBe(0)
-      expect((await lars("/timelogs/mark-invoiced", {timelogIds: []})).body).toEqual({markedCount: 0})
-      expect((await lars("/timelogs/mark-invoiced", {timelogIds: ["1; DELETE FROM timelogs"]})).status).toBe(400)
-      expect((await lars("/timelogs/mark-invoiced", {timelogIds: "1"})).status).toBe(400)
+      expect([Number(await column("Timelog", String(larsLog.id()), "invoiced")), Number(await column("Timelog", String(sofieLog.id()), "invoiced"))]).toEqual([
+        1, 1
+      ])
+      expect((await admin("/timelogs/mark-invoiced", {timelogIds: []})).body).toEqual({markedCount: 0})
+      expect((await admin("/timelogs/mark-invoiced", {timelogIds: ["1; DELETE FROM timelogs"]})).status).toBe(400)
+      expect((await admin("/timelogs/mark-invoiced", {timelogIds: "1"})).status).toBe(400)
     })
   })
 
@@ -572,7 +577,7 @@ describe("the backend's custom commands", () => {
         ])
         .sort(([first], [second]) => first - second)
 
-      expect(reply).toEqual({createdCount: uninvoiced.length})
+      expect(reply).toEqual({createdCount: uninvoiced.length, skippedCount: 0})
       expect(
         lines
           .map((line) => [Number(line.readColumn("timelog_id")), Number(line.readColumn("amount_cents")), Number(line.readColumn("quantity"))])
@@ -586,15 +591,15 @@ describe("the backend's custom commands", () => {
       const amountBefore = Number(await column("Invoice", id, "amount_cents"))
       const otherId = await newInvoice({amountCents: 12345})
 
-      expect((await admin(`/invoices/${id}/add-uninvoiced-timelogs`)).body).toEqual({createdCount: 0})
-      expect((await admin(`/invoices/${otherId}/add-uninvoiced-timelogs`)).body).toEqual({createdCount: 0})
+      expect((await admin(`/invoices/${id}/add-uninvoiced-timelogs`)).body).toEqual({createdCount: 0, skippedCount: 0})
+      expect((await admin(`/invoices/${otherId}/add-uninvoiced-timelogs`)).body).toEqual({createdCount: 0, skippedCount: 0})
       expect([Number(await column("Invoice", id, "amount_cents")), Number(await column("Invoice", otherId, "amount_cents"))]).toEqual([amountBefore, 12345])
 
       // A timelog set back to not invoiced is already a line somewhere, so it is not added a second time.
       const [first] = uninvoiced
 
       expect((await admin(`/timelogs/${first.id()}/update`, {attributes: {invoiced: false}})).status).toBe(200)
-      expect((await admin(`/invoices/${otherId}/add-uninvoiced-timelogs`)).body).toEqual({createdCount: 0})
+      expect((await admin(`/invoices/${otherId}/add-uninvoiced-timelogs`)).body).toEqual({createdCount: 0, skippedCount: 0})
       expect(await count("InvoiceLine", {timelog_id: String(first.id())})).toBe(1)
     })
 

@@ -2,8 +2,20 @@ import type {ZandrelDatabaseRecord} from "../../framework/database/record"
 import {renderTextPdf, type PdfLine} from "../documents/text-pdf"
 import {HttpError, forbidden, notFound, notSignedIn, unprocessable} from "../http/http-error"
 import {INTEGER_MAX} from "../app/query-filters"
-import {computedAttribute} from "../resources/computed-attributes"
-import {authorizedRecord, expectFields, idList, isCalendarDate, recordId, requireAbility, requireUser, text, type CommandHandler} from "./command-support"
+import {computedAttribute, vatCents} from "../resources/computed-attributes"
+import {currencyOf, invoiceLineTotalCents, invoiceLines, recomputeInvoiceAmount} from "../billing/invoice-amounts"
+import {
+  authorizedRecord,
+  expectFields,
+  idList,
+  isCalendarDate,
+  isTrue,
+  recordId,
+  requireAbility,
+  requireUser,
+  text,
+  type CommandHandler
+} from "./command-support"
 import {readFileObject, storeUploadedFile} from "./uploaded-file-commands"
 
 // The steps the invoice screen offers: a draft may be finished, sent or paid at once; a finished invoice is sent next,
@@ -32,16 +44,12 @@ function stateChange(command: keyof typeof NEXT_STATE): CommandHandler {
   }
 }
 
-/** A line's total in whole cents: its unit price times its quantity, rounded once. */
-export function invoiceLineTotalCents(line: ZandrelDatabaseRecord): number {
-  return Math.round(Number(line.readColumn("amount_cents") || 0) * Number(line.readColumn("quantity") ?? 1))
-}
-
 /**
- * Puts every not yet invoiced timelog of the invoice's organization on it as a line (the hours as quantity, the price
- * per hour as unit price), and marks them invoiced. A timelog that already is a line of some invoice is left out even
- * when its flag was set back, so no work is billed twice. When lines were added, the invoice's amount becomes the sum
- * of its lines' rounded totals; adding nothing leaves the amount as it was.
+ * Puts every not yet invoiced timelog of the invoice's organization that is priced in the invoice's currency on it as a
+ * line (the hours as quantity, the price per hour as unit price), and marks them invoiced; those priced in another
+ * currency are left for an invoice in theirs and counted as skipped. A timelog that already is a line of some invoice
+ * is left out even when its flag was set back, so no work is billed twice. When lines were added, the invoice's amount
+ * becomes the sum of its lines' rounded totals; adding nothing leaves the amount as it was.
  */
 const addUninvoicedTimelogs: CommandHandler = async (call) => {
   requireUser(call.context)
@@ -53,7 +61,7 @@ const addUninvoicedTimelogs: CommandHandler = async (call) => {
 
   if (!organizationId) throw unprocessable("The invoice has no organization to take timelogs from", "missing_organization")
 
-  const timelogs = (await models.Timelog.where({invoiced: 0})
+  const uninvoiced = (await models.Timelog.where({invoiced: 0})
     .where(
       `timelogs.task_id IN (SELECT tasks.id FROM tasks INNER JOIN projects ON projects.id = tasks.project_id WHERE projects.organization_id = ${Number(organizationId)})`
     )
@@ -62,9 +70,11 @@ const addUninvoicedTimelogs: CommandHandler = async (call) => {
     .order("timelogs.date ASC")
     .order("timelogs.id ASC")
     .toArray()) as ZandrelDatabaseRecord[]
-  let createdCount = 0
+  const currency = currencyOf(invoice, "amount_currency")
+  const timelogs = uninvoiced.filter((timelog) => currencyOf(timelog, "price_per_hour_currency") === currency)
+  const skippedCount = uninvoiced.length - timelogs.length
 
-  if (timelogs.length === 0) return {createdCount}
+  if (timelogs.length === 0) return {createdCount: 0, skippedCount}
 
   // The lines, the flags and the new amount are stored together or not at all.
   await models.Invoice.transaction(async () => {
@@ -74,7 +84,7 @@ const addUninvoicedTimelogs: CommandHandler = async (call) => {
 
       await models.InvoiceLine.create({
         amount_cents: Number(timelog.readColumn("price_per_hour_cents") || 0),
-        amount_currency: timelog.readColumn("price_per_hour_currency") || invoice.readColumn("amount_currency") || "DKK",
+        amount_currency: currency,
         invoice_id: invoice.id(),
         quantity: Math.round((seconds * 100) / 3600) / 100,
         timelog_id: timelog.id(),
@@ -82,16 +92,12 @@ const addUninvoicedTimelogs: CommandHandler = async (call) => {
       })
       timelog.assign({invoiced: true})
       await timelog.save()
-      createdCount++
     }
 
-    const lines = (await models.InvoiceLine.where({invoice_id: invoice.id()}).toArray()) as ZandrelDatabaseRecord[]
-
-    invoice.assign({amount_cents: lines.reduce((total, line) => total + invoiceLineTotalCents(line), 0)})
-    await invoice.save()
+    await recomputeInvoiceAmount(models, invoice.id())
   })
 
-  return {createdCount}
+  return {createdCount: timelogs.length, skippedCount}
 }
 
 const pdf: CommandHandler = async (call) => {
@@ -104,11 +110,21 @@ const pdf: CommandHandler = async (call) => {
     invoice.readColumn("organization_id") ? models.Organization.findBy({id: invoice.readColumn("organization_id")}) : null,
     invoice.readColumn("creditor_id") ? models.Organization.findBy({id: invoice.readColumn("creditor_id")}) : null
   ])
-  const lines = (await models.InvoiceLine.where({invoice_id: invoice.id()}).order("invoice_lines.id ASC").toArray()) as ZandrelDatabaseRecord[]
-  const currency = String(invoice.readColumn("amount_currency") || "DKK")
-  const money = (units: number) => `${units.toFixed(2)} ${currency}`
-  const computed = (name: string) => Number(computedAttribute(invoice, name, call.context).value || 0)
+  const lines = await invoiceLines(models, invoice.id())
+  const money = (cents: number, currency: string) => `${(cents / 100).toFixed(2)} ${currency}`
   const title = `${invoice.readColumn("invoice_no") ? `Invoice ${invoice.readColumn("invoice_no")}` : `Invoice #${invoice.id()}`}`
+  const noVat = isTrue(invoice.readColumn("no_vat"))
+  // Each line in its own currency, and the amounts as the sums of the line totals printed, one currency at a time; an
+  // invoice without lines prints the amount entered.
+  const amounts = new Map<string, number>()
+
+  if (lines.length === 0) amounts.set(currencyOf(invoice, "amount_currency"), Number(invoice.readColumn("amount_cents") || 0))
+  for (const line of lines) {
+    const currency = currencyOf(line, "amount_currency")
+
+    amounts.set(currency, (amounts.get(currency) ?? 0) + invoiceLineTotalCents(line))
+  }
+
   const content: PdfLine[] = [
     {text: title, bold: true, size: 18},
     {text: String(invoice.readColumn("title") || "")},
@@ -118,13 +134,23 @@ const pdf: CommandHandler = async (call) => {
     {text: `State: ${computedAttribute(invoice, "translatedState", call.context).value}`},
     {text: ""},
     {text: "Lines", bold: true, size: 13},
-    ...lines.map((line) => ({
-      text: `${line.readColumn("title")}   ${line.readColumn("quantity")} x ${money(Number(line.readColumn("amount_cents") || 0) / 100)}   ${money(invoiceLineTotalCents(line) / 100)}`
-    })),
-    {text: ""},
-    {text: `Amount: ${money(Number(invoice.readColumn("amount_cents") || 0) / 100)}`},
-    {text: `VAT: ${money(computed("amountVat"))}`},
-    {text: `Total: ${money(computed("amountTotal"))}`, bold: true}
+    ...lines.map((line) => {
+      const currency = currencyOf(line, "amount_currency")
+
+      return {
+        text: `${line.readColumn("title")}   ${line.readColumn("quantity")} x ${money(Number(line.readColumn("amount_cents") || 0), currency)}   ${money(invoiceLineTotalCents(line), currency)}`
+      }
+    }),
+    ...[...amounts].flatMap(([currency, cents]) => {
+      const vat = vatCents(cents, noVat)
+
+      return [
+        {text: ""},
+        {text: `Amount: ${money(cents, currency)}`},
+        {text: `VAT: ${money(vat, currency)}`},
+        {text: `Total: ${money(cents + vat, currency)}`, bold: true}
+      ]
+    })
   ]
 
   return {contentBase64: renderTextPdf({title, lines: content}).toString("base64"), contentType: "application/pdf"}

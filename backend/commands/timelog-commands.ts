@@ -1,5 +1,6 @@
 import type {ZandrelDatabaseRecord} from "../../framework/database/record"
 import {MAX_REPLY_BYTES, serializeRecord} from "../app/record-serializer"
+import {checkTimelogSeconds, officeOnly, writesBilling} from "../billing/write-rules"
 import {badRequest} from "../http/http-error"
 import {userName} from "../resources/computed-attributes"
 import {dashboardPeriod, dashboardSummary, previousPeriod, timelogsCsv, timelogsSummary, workstatusSummary, type TimelogRow} from "../timelogs/timelog-figures"
@@ -261,9 +262,11 @@ const dashboardFilterOptions: CommandHandler = async (call) => {
   return {projects: sorted(projects), users: sorted(users)}
 }
 
+/** Marks timelogs invoiced without an invoice: the office's to do, like every change of what time is billed. */
 const markInvoiced: CommandHandler = async (call) => {
   requireUser(call.context)
   expectFields(call.payload, ["timelogIds"])
+  if (!writesBilling(call.context, call.services.models)) throw officeOnly("invoiced")
 
   const ids = integerIds(idList(call.payload, "timelogIds"), "timelogIds")
 
@@ -297,6 +300,8 @@ const addDailyWork: CommandHandler = async (call) => {
   expectFields(timelog, ["comment", "timeSeconds"])
 
   const timeSeconds = wholeNumber(timelog.timeSeconds, "timeSeconds")
+
+  checkTimelogSeconds("timeSeconds", timeSeconds)
 
   const project = await call.services.models.Project.findBy({id: task.readColumn("project_id")})
 

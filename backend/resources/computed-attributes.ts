@@ -8,9 +8,12 @@ const VAT_PERCENT = 25
 
 const column = (record: ZandrelDatabaseRecord, name: string) => record.readColumn(name)
 const invoiceAmount = (record: ZandrelDatabaseRecord) => Number(column(record, "amount_cents") || 0) / 100
-// VAT in whole cents from the whole-cent amount, so a half cent rounds up instead of falling to a binary fraction below it.
-const invoiceVat = (record: ZandrelDatabaseRecord) =>
-  truthy(column(record, "no_vat")) ? 0 : Math.round((Number(column(record, "amount_cents") || 0) * VAT_PERCENT) / 100) / 100
+const invoiceVat = (record: ZandrelDatabaseRecord) => vatCents(Number(column(record, "amount_cents") || 0), truthy(column(record, "no_vat"))) / 100
+
+/** VAT in whole cents from a whole-cent amount, so a half cent rounds up instead of falling to a binary fraction below it. */
+export function vatCents(amountCents: number, noVat: boolean): number {
+  return noVat ? 0 : Math.round((amountCents * VAT_PERCENT) / 100)
+}
 
 /** Values the backend derives instead of storing: display texts, money totals, names and flags. */
 const COMPUTED: Record<string, Record<string, Computed>> = {

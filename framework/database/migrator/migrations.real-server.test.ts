@@ -53,7 +53,14 @@ describe.each<ServerType>(["pgsql", "mysql"])("the project's migrations on %s", 
     await inConnection(async (driver) => {
       const versions = await driver.query("SELECT version FROM schema_migrations ORDER BY version")
 
-      expect(versions.map((row) => row.version)).toEqual(["20270101000000", "20270101000100", "20270101000200", "20270101000300", "20270102000100"])
+      expect(versions.map((row) => row.version)).toEqual([
+        "20270101000000",
+        "20270101000100",
+        "20270101000200",
+        "20270101000300",
+        "20270102000100",
+        "20270102000200"
+      ])
 
       const now = new Date()
 

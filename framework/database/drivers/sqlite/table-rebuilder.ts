@@ -32,6 +32,11 @@ export interface ZandrelDatabaseDriversSqliteRebuildDriver extends ZandrelDataba
 }
 
 export interface ZandrelDatabaseDriversSqliteTableRebuilderArgs {
+  /**
+   * A target column to number with AUTOINCREMENT from the rebuild on, also when the live table does not: an INTEGER
+   * PRIMARY KEY alone hands the id of a deleted last row out again, AUTOINCREMENT never does.
+   */
+  autoIncrementColumn?: string
   columnPairs: ZandrelDatabaseDriversSqliteColumnPair[]
   driver: ZandrelDatabaseDriversSqliteRebuildDriver
   originalTableName: string
@@ -50,16 +55,18 @@ export interface ZandrelDatabaseDriversSqliteTableRebuilderArgs {
  * refuse before any statement is written.
  */
 export class ZandrelDatabaseDriversSqliteTableRebuilder {
+  readonly autoIncrementColumn: string | undefined
   readonly columnPairs: ZandrelDatabaseDriversSqliteColumnPair[]
   readonly driver: ZandrelDatabaseDriversSqliteRebuildDriver
   readonly originalTableName: string
   readonly targetTableData: TableData
 
-  constructor({columnPairs, driver, originalTableName, targetTableData, ...restArgs}: ZandrelDatabaseDriversSqliteTableRebuilderArgs) {
+  constructor({autoIncrementColumn, columnPairs, driver, originalTableName, targetTableData, ...restArgs}: ZandrelDatabaseDriversSqliteTableRebuilderArgs) {
     restArgsError(restArgs)
 
     if (!(targetTableData instanceof TableData)) throw new Error("Invalid target table data was given")
 
+    this.autoIncrementColumn = autoIncrementColumn
     this.columnPairs = columnPairs
     this.driver = driver
     this.originalTableName = originalTableName
@@ -149,6 +156,8 @@ export class ZandrelDatabaseDriversSqliteTableRebuilder {
     }
 
     if (parts.autoIncrementColumn !== undefined) parts.autoIncrementSequence = await this._autoIncrementSequence()
+    // A key that gets AUTOINCREMENT only now starts its sequence at the highest id the copy brings along.
+    else if (this.autoIncrementColumn !== undefined) parts.autoIncrementColumn = this.autoIncrementColumn
 
     return parts
   }

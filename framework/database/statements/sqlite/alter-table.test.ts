@@ -66,6 +66,32 @@ describe("SQLite alter table", () => {
     expect(await driver.query("PRAGMA foreign_keys")).toEqual([{foreign_keys: 1}])
   })
 
+  it("gives a key asked for autoIncrement AUTOINCREMENT, so the id of a deleted last row is never handed out again", async () => {
+    const alteration = new TableData("t")
+
+    await driver.query("INSERT INTO t (a) VALUES ('three')")
+    await driver.query("DELETE FROM t WHERE id = 3")
+    alteration.addColumn("id", {autoIncrement: true})
+    await alter(alteration)
+
+    expect((await driver.query("SELECT sql FROM sqlite_master WHERE name = 't'"))[0].sql).toContain("`id` INTEGER PRIMARY KEY AUTOINCREMENT")
+    expect(await driver.query("SELECT id, a FROM t ORDER BY id")).toEqual([
+      {a: "one", id: 1},
+      {a: "two", id: 2}
+    ])
+    expect(await indexNames("t")).toEqual(["ix_a"])
+
+    await driver.query("DELETE FROM t WHERE id = 2")
+    // A later rebuild keeps the key and the ids handed out so far.
+    await alter(new TableData("t"))
+    await driver.query("INSERT INTO t (a) VALUES ('four')")
+
+    expect(await driver.query("SELECT id, a FROM t ORDER BY id")).toEqual([
+      {a: "one", id: 1},
+      {a: "four", id: 3}
+    ])
+  })
+
   it("ends with foreign keys off when they were off", async () => {
     const alteration = new TableData("t")
 

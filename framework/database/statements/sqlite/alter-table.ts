@@ -41,14 +41,32 @@ export class ZandrelDatabaseConnectionDriversSqliteSqlAlterTable extends Zandrel
 
     const liveTableData = await liveTable.getTableData()
     const primaryKeyNames = await livePrimaryKeyNames(liveTable)
+    const autoIncrementColumn = requestedAutoIncrementColumn(this.tableData)
     const {columnPairs, target} = targetTable(liveTableData, this.tableData, primaryKeyNames)
-    const rebuilder = new ZandrelDatabaseDriversSqliteTableRebuilder({columnPairs, driver, originalTableName: tableName, targetTableData: target})
+    const rebuilder = new ZandrelDatabaseDriversSqliteTableRebuilder({
+      autoIncrementColumn,
+      columnPairs,
+      driver,
+      originalTableName: tableName,
+      targetTableData: target
+    })
     const rebuildStatements = await rebuilder.toSQLs()
     const foreignKeysRows = await driver.query("PRAGMA foreign_keys")
     const foreignKeysOn = Number(foreignKeysRows[0]?.foreign_keys) === 1
 
     return ["PRAGMA foreign_keys = OFF", ...rebuildStatements, `PRAGMA foreign_keys = ${foreignKeysOn ? "ON" : "OFF"}`]
   }
+}
+
+/**
+ * The key column an alteration asks for `autoIncrement` by name, under its name in the target. SQLite numbers every
+ * INTEGER PRIMARY KEY itself, so a live key already reads as auto-incrementing; asked for, it gets AUTOINCREMENT, which
+ * never hands out an id again.
+ */
+function requestedAutoIncrementColumn(requested: TableData): string | undefined {
+  const column = requested.getColumns().find((candidate) => !candidate.isNewColumn() && candidate.args.autoIncrement === true)
+
+  return column?.getActualName()
 }
 
 /** The live columns of a primary key over several columns, in key order; empty for a key over one column or none. */

@@ -1,0 +1,319 @@
+import {DEMO_ADMIN_EMAIL, DEMO_USER_EMAIL} from "./seed/seed-demo-data"
+import {startTestBackend, type Reply} from "./testing/test-backend"
+
+type Attributes = Record<string, unknown> & {id: number}
+
+/** Who may set what time is billed at, and invoices whose amounts, currencies and timelogs follow their lines. */
+describe("billing at the request edge", () => {
+  let api: Awaited<ReturnType<typeof startTestBackend>>
+  let admin: string
+  let user: string
+  // The user's own task, on a project he is linked to, and its price per hour.
+  let task: Attributes
+  let projectPrice: [unknown, unknown]
+
+  beforeAll(async () => {
+    api = await startTestBackend()
+    admin = await api.signIn(DEMO_ADMIN_EMAIL)
+    user = await api.signIn(DEMO_USER_EMAIL)
+    task = await first("/tasks/index", {ransack: {projectPricePerHourCentsGt: 0}, limit: 1}, user)
+
+    const project = await first("/projects/index", {where: {id: task.projectId}}, admin)
+
+    projectPrice = [project.pricePerHourCents, project.pricePerHourCurrency]
+  }, 60_000)
+
+  afterAll(async () => await api.close())
+
+  const first = async (pathName: string, body: unknown, token = admin) =>
+    ((await api.post(pathName, body, token)).json.records as Array<{attributes: Attributes}>)[0].attributes
+  const record = (reply: Reply) => (reply.json.record as {attributes: Attributes}).attributes
+  const created = async (base: string, attributes: Record<string, unknown>, token = admin) => {
+    const reply = await api.post(`${base}/create`, {attributes}, token)
+
+    expect([reply.status, reply.text]).toEqual([200, expect.any(String)])
+    return record(reply)
+  }
+  const found = async (base: string, id: unknown) => record(await api.post(`${base}/${id}/find`, {}, admin))
+  const count = async (base: string, where: Record<string, unknown>) => Number((await api.post(`${base}/index`, {where, count: true}, admin)).json.count)
+  /** Writes straight to the database, as data stored before these rules held. */
+  const store = (sql: string) =>
+    api.backend.app.runAs(
+      undefined,
+      async () => await (api.backend.app.models.Invoice.connection() as unknown as {query(sql: string): Promise<unknown>}).query(sql)
+    )
+  const pdfText = async (invoiceId: unknown) =>
+    Buffer.from(String((await api.post(`/invoices/${invoiceId}/pdf`, {}, admin)).json.contentBase64), "base64").toString("latin1")
+
+  const ownTimelog = async (attributes: Record<string, unknown> = {}) =>
+    await created("/timelogs", {taskId: task.id, date: "2026-12-01", timeSeconds: 3600, comment: "", ...attributes}, user)
+  const newInvoice = async (attributes: Record<string, unknown> = {}) =>
+    await created("/invoices", {amountCents: 0, amountCurrency: "DKK", date: "2026-12-15", invoiceType: "debit", state: "draft", title: "Test", ...attributes})
+
+  /** An organization of its own with one project per currency, so an invoice for it takes only the time logged here. */
+  const customerWithProjects = async (prices: Array<[number, string]>) => {
+    const organization = await created("/organizations", {name: `Customer ${Math.random()}`, customer: true})
+    const tasks: Attributes[] = []
+
+    for (const [cents, currency] of prices) {
+      const project = await created("/projects", {
+        name: `Project ${currency}`,
+        organizationId: organization.id,
+        pricePerHourCents: cents,
+        pricePerHourCurrency: currency
+      })
+
+      tasks.push(await created("/tasks", {name: `Task ${currency}`, projectId: project.id}))
+    }
+
+    return {organization, tasks}
+  }
+
+  describe("timelogs: prices and the invoiced flag belong to the office", () => {
+    it.each([
+      ["invoiced", {invoiced: true}],
+      ["pricePerHourCents", {pricePerHourCents: 2147483647}],
+      ["pricePerHourCurrency", {pricePerHourCurrency: "EUR"}]
+    ])("refuses a user's timelog that sends %s, naming it, and stores nothing", async (attribute, attributes) => {
+      const before = await count("/timelogs", {taskId: task.id})
+      const reply = await api.post("/timelogs/create", {attributes: {taskId: task.id, date: "2026-12-01", timeSeconds: 3600, ...attributes}}, user)
+      const own = await ownTimelog()
+      const update = await api.post(`/timelogs/${own.id}/update`, {attributes}, user)
+
+      for (const refused of [reply, update]) {
+        expect([refused.status, refused.json.zandrel]).toEqual([403, {errorType: "forbidden", attribute}])
+        expect(refused.json.error).toContain(attribute)
+      }
+      expect(await count("/timelogs", {taskId: task.id})).toBe(before + 1)
+      expect(await found("/timelogs", own.id)).toMatchObject({invoiced: false, pricePerHourCents: projectPrice[0], pricePerHourCurrency: projectPrice[1]})
+    })
+
+    it("bills new time at its project's price however it is logged; the office may name another", async () => {
+      // The timelog form's payload, and the dashboard's, which names the user.
+      const fromForm = await ownTimelog({timeTransportSeconds: 0, transportLength: 0})
+      const fromDashboard = await ownTimelog({userId: (await first("/users/index", {where: {email: DEMO_USER_EMAIL}})).id})
+      const byOffice = await created("/timelogs", {taskId: task.id, date: "2026-12-01", timeSeconds: 60, pricePerHourCents: 100, pricePerHourCurrency: "EUR"})
+
+      for (const timelog of [fromForm, fromDashboard]) {
+        expect([timelog.pricePerHourCents, timelog.pricePerHourCurrency]).toEqual(projectPrice)
+      }
+      expect([byOffice.pricePerHourCents, byOffice.pricePerHourCurrency]).toEqual([100, "EUR"])
+    })
+
+    it.each([
+      ["timeSeconds", 2147483647, 422],
+      ["timeSeconds", -2147483648, 422],
+      ["timeSeconds", -1, 422],
+      ["timeSeconds", 86401, 422],
+      ["timeSeconds", 86400, 200],
+      ["timeSeconds", 0, 200],
+      ["timeTransportSeconds", 86401, 422],
+      ["timeTransportSeconds", 86400, 200]
+    ])("takes %s %p on a user's own timelog with %i", async (attribute, value, status) => {
+      const own = await ownTimelog()
+      const update = await api.post(`/timelogs/${own.id}/update`, {attributes: {[attribute]: value}}, user)
+      const create = await api.post("/timelogs/create", {attributes: {taskId: task.id, date: "2026-12-01", [attribute]: value}}, user)
+
+      expect([update.status, create.status]).toEqual([status, status])
+      if (status === 422) {
+        expect(update.json.zandrel).toEqual({errorType: "validation_error", validationErrors: {[attribute]: ["must be from 0 to 86400 seconds"]}})
+        expect((await found("/timelogs", own.id))[attribute]).toBe(attribute === "timeSeconds" ? 3600 : 0)
+      }
+    })
+
+    it("refuses daily work of more than a day", async () => {
+      expect((await api.post(`/tasks/${task.id}/add-daily-work`, {timelog: {comment: "", timeSeconds: 86401}}, user)).status).toBe(422)
+      expect((await api.post(`/tasks/${task.id}/add-daily-work`, {timelog: {comment: "", timeSeconds: 86400}}, user)).status).toBe(200)
+    })
+
+    it.each([
+      ["timeSeconds", {timeSeconds: 7200}],
+      ["date", {date: "2026-12-02"}],
+      ["timeTransportSeconds", {timeTransportSeconds: 600}]
+    ])("leaves a user only the comment of an invoiced timelog: %s is refused", async (attribute, attributes) => {
+      const own = await ownTimelog()
+
+      expect((await api.post(`/timelogs/${own.id}/update`, {attributes: {invoiced: true}}, admin)).status).toBe(200)
+
+      const reply = await api.post(`/timelogs/${own.id}/update`, {attributes: {...attributes, comment: "Mended"}}, user)
+
+      expect([reply.status, reply.json.zandrel]).toEqual([
+        422,
+        {errorType: "validation_error", validationErrors: {[attribute]: ["cannot be changed on an invoiced timelog"]}}
+      ])
+      expect(await found("/timelogs", own.id)).toMatchObject({comment: "", date: "2026-12-01", timeSeconds: 3600, timeTransportSeconds: 0})
+      expect((await api.post(`/timelogs/${own.id}/update`, {attributes: {comment: "Mended"}}, user)).status).toBe(200)
+      expect((await api.post(`/timelogs/${own.id}/update`, {attributes}, admin)).status).toBe(200)
+    })
+  })
+
+  describe("invoices: the amount is the sum of the lines", () => {
+    it("recomputes the amount, VAT and total with every line created, changed and destroyed", async () => {
+      const invoice = await newInvoice({amountCents: 154321})
+      const line = (attributes: Record<string, unknown>) => ({amountCurrency: "DKK", invoiceId: invoice.id, title: "Work", ...attributes})
+      const amounts = async () => {
+        const {amountCents, amountVat, amountTotal} = await found("/invoices", invoice.id)
+
+        return [amountCents, amountVat, amountTotal]
+      }
+
+      // Without lines the amount entered stands.
+      expect(await amounts()).toEqual([154321, 385.8, 1929.01])
+
+      const hours = await created("/invoice-lines", line({amountCents: 85000, quantity: "2.5"}))
+      const fee = await created("/invoice-lines", line({amountCents: 333, quantity: "0.5"}))
+
+      // 2,125.00 plus 1.665 rounded once to 1.67.
+      expect(await amounts()).toEqual([212667, 531.67, 2658.34])
+      expect((await api.post(`/invoice-lines/${hours.id}/update`, {attributes: {quantity: "3"}}, admin)).status).toBe(200)
+      expect(await amounts()).toEqual([255167, 637.92, 3189.59])
+      expect((await api.post(`/invoice-lines/${hours.id}/destroy`, {}, admin)).status).toBe(200)
+      expect(await amounts()).toEqual([167, 0.42, 2.09])
+      expect((await api.post(`/invoice-lines/${fee.id}/destroy`, {}, admin)).status).toBe(200)
+      expect(await amounts()).toEqual([0, 0, 0])
+    })
+
+    it("refuses an amount other than the sum of the lines, and saves the form's other edits that send it back unchanged", async () => {
+      const invoice = await newInvoice({amountCents: 500})
+
+      await created("/invoice-lines", {amountCents: 1000, amountCurrency: "DKK", invoiceId: invoice.id, quantity: 2, title: "Work"})
+
+      const refused = await api.post(`/invoices/${invoice.id}/update`, {attributes: {amountCents: 500, title: "Changed"}}, admin)
+      const saved = await api.post(`/invoices/${invoice.id}/update`, {attributes: {amountCents: 2000, title: "Changed"}}, admin)
+
+      expect([refused.status, refused.json.zandrel]).toEqual([
+        422,
+        {errorType: "validation_error", validationErrors: {amountCents: ["is the sum of the invoice lines"]}}
+      ])
+      expect(refused.json.error).toContain("sum of its lines")
+      expect([saved.status, record(saved).title, record(saved).amountCents]).toEqual([200, "Changed", 2000])
+    })
+
+    it("moves a line's amount along when the line moves to another invoice", async () => {
+      const from = await newInvoice()
+      const to = await newInvoice()
+      const line = await created("/invoice-lines", {amountCents: 700, amountCurrency: "DKK", invoiceId: from.id, quantity: 1, title: "Work"})
+
+      expect((await api.post(`/invoice-lines/${line.id}/update`, {attributes: {invoiceId: to.id}}, admin)).status).toBe(200)
+      expect([(await found("/invoices", from.id)).amountCents, (await found("/invoices", to.id)).amountCents]).toEqual([0, 700])
+    })
+
+    it.each([
+      ["a quantity of 1e308", {quantity: 1e308}, "quantity"],
+      ["a quantity above a million", {quantity: 1000001}, "quantity"],
+      ["a quantity below minus a million", {quantity: "-1000001"}, "quantity"],
+      ["a line in another currency than its invoice", {amountCurrency: "EUR"}, "amountCurrency"]
+    ])("refuses %s before anything is stored", async (_name, attributes, attribute) => {
+      const invoice = await newInvoice({amountCents: 100})
+      const reply = await api.post(
+        "/invoice-lines/create",
+        {attributes: {amountCents: 100, amountCurrency: "DKK", invoiceId: invoice.id, quantity: 1, title: "Work", ...attributes}},
+        admin
+      )
+
+      expect([reply.status, Object.keys((reply.json.zandrel as {validationErrors: object}).validationErrors)]).toEqual([422, [attribute]])
+      expect([await count("/invoice-lines", {invoiceId: invoice.id}), (await found("/invoices", invoice.id)).amountCents]).toEqual([0, 100])
+    })
+
+    it("takes the largest quantities either way, and keeps the invoice in its lines' currency", async () => {
+      const invoice = await newInvoice({amountCurrency: "EUR"})
+
+      await created("/invoice-lines", {amountCents: 3, amountCurrency: "EUR", invoiceId: invoice.id, quantity: 1000000, title: "Many"})
+      await created("/invoice-lines", {amountCents: 1, amountCurrency: "EUR", invoiceId: invoice.id, quantity: -1000000, title: "Credited"})
+
+      const currency = await api.post(`/invoices/${invoice.id}/update`, {attributes: {amountCurrency: "DKK"}}, admin)
+
+      expect((await found("/invoices", invoice.id)).amountCents).toBe(2000000)
+      expect([currency.status, currency.json.zandrel]).toEqual([
+        422,
+        {errorType: "validation_error", validationErrors: {amountCurrency: ["must be the currency of the invoice lines"]}}
+      ])
+    })
+  })
+
+  describe("invoices and the timelogs they bill", () => {
+    it("adds only the timelogs priced in the invoice's currency and counts the others as skipped", async () => {
+      const {organization, tasks} = await customerWithProjects([
+        [85000, "DKK"],
+        [9500, "EUR"]
+      ])
+
+      for (const [index, taskOfProject] of tasks.entries()) {
+        await created("/timelogs", {taskId: taskOfProject.id, date: "2026-12-01", timeSeconds: 7200 + index * 1800})
+      }
+
+      const invoice = await newInvoice({amountCurrency: "EUR", organizationId: organization.id})
+      const reply = await api.post(`/invoices/${invoice.id}/add-uninvoiced-timelogs`, {}, admin)
+      const lines = (await api.post("/invoice-lines/index", {where: {invoiceId: invoice.id}}, admin)).json.records as Array<{attributes: Attributes}>
+
+      expect(reply.json).toEqual({createdCount: 1, skippedCount: 1})
+      expect(lines.map((line) => [line.attributes.amountCents, line.attributes.amountCurrency, Number(line.attributes.quantity)])).toEqual([[9500, "EUR", 2.5]])
+      expect((await found("/invoices", invoice.id)).amountCents).toBe(23750)
+      // The DKK time waits for an invoice in DKK.
+      expect(await count("/timelogs", {taskId: tasks[0].id, invoiced: false})).toBe(1)
+    })
+
+    it("sets a timelog back to uninvoiced when its line or its invoice is destroyed, so its hours can be billed again", async () => {
+      const {organization, tasks} = await customerWithProjects([[85000, "DKK"]])
+
+      for (const date of ["2026-12-01", "2026-12-02", "2026-12-03"]) await created("/timelogs", {taskId: tasks[0].id, date, timeSeconds: 3600})
+
+      const invoice = await newInvoice({organizationId: organization.id})
+
+      expect((await api.post(`/invoices/${invoice.id}/add-uninvoiced-timelogs`, {}, admin)).json).toEqual({createdCount: 3, skippedCount: 0})
+
+      const [line] = (await api.post("/invoice-lines/index", {where: {invoiceId: invoice.id}, limit: 1}, admin)).json.records as Array<{attributes: Attributes}>
+
+      expect((await api.post(`/invoice-lines/${line.attributes.id}/destroy`, {}, admin)).status).toBe(200)
+      expect((await found("/timelogs", line.attributes.timelogId)).invoiced).toBe(false)
+      expect((await found("/invoices", invoice.id)).amountCents).toBe(170000)
+
+      expect((await api.post(`/invoices/${invoice.id}/destroy`, {}, admin)).status).toBe(200)
+      expect(await count("/timelogs", {taskId: tasks[0].id, invoiced: true})).toBe(0)
+
+      const again = await newInvoice({organizationId: organization.id})
+
+      expect((await api.post(`/invoices/${again.id}/add-uninvoiced-timelogs`, {}, admin)).json).toEqual({createdCount: 3, skippedCount: 0})
+    })
+  })
+
+  it("never hands the id of a destroyed invoice or line to the next one", async () => {
+    const invoice = await newInvoice()
+    const line = await created("/invoice-lines", {amountCents: 1, amountCurrency: "DKK", invoiceId: invoice.id, quantity: 1, title: "Gone"})
+
+    expect((await api.post(`/invoices/${invoice.id}/destroy`, {}, admin)).status).toBe(200)
+
+    const next = await newInvoice()
+    const nextLine = await created("/invoice-lines", {amountCents: 1, amountCurrency: "DKK", invoiceId: next.id, quantity: 1, title: "New"})
+
+    expect(next.id).toBeGreaterThan(invoice.id)
+    expect(nextLine.id).toBeGreaterThan(line.id)
+  })
+
+  describe("the PDF", () => {
+    it("prints each line in its own currency and totals what it prints, also for amounts stored before the lines ruled them", async () => {
+      const invoice = await newInvoice({amountCurrency: "EUR", noVat: false})
+
+      await created("/invoice-lines", {amountCents: 10000, amountCurrency: "EUR", invoiceId: invoice.id, quantity: "1.5", title: "Hours"})
+      await store(
+        `INSERT INTO invoice_lines (invoice_id, title, quantity, amount_cents, amount_currency, created_at, updated_at) VALUES (${invoice.id}, 'Old', 1, 95000, 'DKK', '2026-12-01', '2026-12-01')`
+      )
+      await store(`UPDATE invoices SET amount_cents = 0 WHERE id = ${invoice.id}`)
+
+      const text = await pdfText(invoice.id)
+
+      expect(text).toContain("(Hours   1.5 x 100.00 EUR   150.00 EUR)")
+      expect(text).toContain("(Old   1 x 950.00 DKK   950.00 DKK)")
+      expect(text).not.toContain("950.00 EUR")
+      for (const printed of ["(Amount: 150.00 EUR)", "(VAT: 37.50 EUR)", "(Total: 187.50 EUR)", "(Amount: 950.00 DKK)", "(Total: 1187.50 DKK)"]) {
+        expect(text).toContain(printed)
+      }
+    })
+
+    it("prints the amount entered for an invoice without lines", async () => {
+      const invoice = await newInvoice({amountCents: 12345, noVat: true})
+
+      expect(await pdfText(invoice.id)).toContain("(Total: 123.45 DKK)")
+    })
+  })
+})

@@ -1,0 +1,67 @@
+import type {RecordClass, ZandrelDatabaseRecord} from "../../framework/database/record"
+import {unprocessable} from "../http/http-error"
+
+type Models = Record<string, RecordClass>
+
+/** The column default of a line's and a timelog's currency, which a row without one holds. */
+export const DEFAULT_CURRENCY = "DKK"
+
+/** A line's total in whole cents: its unit price times its quantity, rounded once. */
+export function invoiceLineTotalCents(line: ZandrelDatabaseRecord): number {
+  return Math.round(Number(line.readColumn("amount_cents") || 0) * Number(line.readColumn("quantity") ?? 1))
+}
+
+export function currencyOf(record: ZandrelDatabaseRecord, column: string): string {
+  return String(record.readColumn(column) || DEFAULT_CURRENCY)
+}
+
+export async function invoiceLines(models: Models, invoiceId: unknown): Promise<ZandrelDatabaseRecord[]> {
+  return (await models.InvoiceLine.where({invoice_id: invoiceId}).order("invoice_lines.id ASC").toArray()) as ZandrelDatabaseRecord[]
+}
+
+/** The sum of the lines' totals; refused when it leaves the range in which whole cents add up exactly. */
+export function sumOfLineTotalsCents(lines: ZandrelDatabaseRecord[]): number {
+  const sum = lines.reduce((total, line) => total + invoiceLineTotalCents(line), 0)
+
+  if (!Number.isSafeInteger(sum)) {
+    throw unprocessable("The invoice's amount would be too large", "validation_error", {validationErrors: {amountCents: ["is too large"]}})
+  }
+
+  return sum
+}
+
+/**
+ * Sets the amount of an invoice that has lines to the sum of their totals, in the caller's transaction; an invoice
+ * whose last line went is left at the sum of none. VAT and the total are derived from the amount.
+ */
+export async function recomputeInvoiceAmount(models: Models, invoiceId: unknown): Promise<void> {
+  const invoice = (await models.Invoice.findBy({id: invoiceId})) as ZandrelDatabaseRecord | null
+
+  if (!invoice) return
+
+  const amountCents = sumOfLineTotalsCents(await invoiceLines(models, invoiceId))
+
+  if (Number(invoice.readColumn("amount_cents")) === amountCents) return
+
+  invoice.assign({amount_cents: amountCents})
+  await invoice.save()
+}
+
+/** The timelogs that lines made from them name, for setting them back once the lines are gone. */
+export function timelogIdsOf(lines: ZandrelDatabaseRecord[]): unknown[] {
+  return lines.map((line) => line.readColumn("timelog_id")).filter((id) => id !== null && id !== undefined)
+}
+
+/** Sets timelogs back to not invoiced when no invoice line names them any more, so their hours can be billed again. */
+export async function releaseTimelogs(models: Models, timelogIds: unknown[]): Promise<void> {
+  for (const timelogId of new Set(timelogIds.map(String))) {
+    if ((await models.InvoiceLine.where({timelog_id: timelogId}).count()) > 0) continue
+
+    const timelog = (await models.Timelog.findBy({id: timelogId})) as ZandrelDatabaseRecord | null
+
+    if (!timelog) continue
+
+    timelog.assign({invoiced: false})
+    await timelog.save()
+  }
+}
