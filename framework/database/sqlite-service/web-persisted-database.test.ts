@@ -155,8 +155,13 @@ describe("the web SQLite service", () => {
     const first = await browser.openTab().openDatabase("burst")
     const second = await browser.openTab().openDatabase("burst")
 
+    // The clock stands still for the burst: on a loaded machine six statements can take longer than one turn
+    // of the lock, which would rightly check the store again.
+    const now = jest.spyOn(Date, "now").mockReturnValue(Date.now())
+
     await first.allRows("CREATE TABLE t (a INTEGER)")
     for (let n = 0; n < 5; n++) await first.allRows(`INSERT INTO t (a) VALUES (${n})`)
+    now.mockRestore()
     expect(browser.versionReads()).toBe(1)
 
     await second.allRows("INSERT INTO t (a) VALUES (5)")
