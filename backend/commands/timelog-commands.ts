@@ -138,14 +138,23 @@ const workstatusSummaryCommand: CommandHandler = async (call) => {
   requireUser(call.context)
   expectFields(call.payload, ["dateFrom", "dateTo", "projectIds", "userIds"])
 
-  const {rows} = await loadRows(call, {
+  // Only the day and the three durations are summed, so they are read as plain columns: a year of a busy team's logs
+  // as records with their tasks, projects and users took most of the reply's time.
+  const columns = (await filteredTimelogs(call, {
     dateFrom: dateText(call.payload, "dateFrom"),
     dateTo: dateText(call.payload, "dateTo"),
     projectIds: idList(call.payload, "projectIds"),
     userIds: idList(call.payload, "userIds")
-  })
+  }).pluck("date", "time_seconds", "time_transport_seconds", "transport_length")) as Array<[unknown, unknown, unknown, unknown]>
 
-  return workstatusSummary(rows)
+  return workstatusSummary(
+    columns.map(([date, timeSeconds, timeTransportSeconds, transportLength]) => ({
+      date: String(date),
+      timeSeconds: Number(timeSeconds || 0),
+      timeTransportSeconds: Number(timeTransportSeconds || 0),
+      transportLength: Number(transportLength || 0)
+    }))
+  )
 }
 
 const dashboardSummaryCommand: CommandHandler = async (call) => {

@@ -30,7 +30,10 @@ export function timelogsSummary(rows: TimelogRow[]) {
   }
 }
 
-export function workstatusSummary(rows: TimelogRow[]) {
+/** What the work status reads of a timelog. */
+export type WorkstatusRow = Pick<TimelogRow, "date" | "timeSeconds" | "timeTransportSeconds" | "transportLength">
+
+export function workstatusSummary(rows: WorkstatusRow[]) {
   const days = new Map<string, {date: string; count: number; timeSeconds: number; timeTransportSeconds: number; transportLength: number}>()
 
   for (const row of rows) {
