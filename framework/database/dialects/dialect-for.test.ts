@@ -74,6 +74,9 @@ describe("names and transaction statements", () => {
     expect(mysql.indexName(`index_on_${"x".repeat(60)}_one`)).toBe(one)
     expect(mysql.indexName(one)).toBe(one)
     expect(dialectFor("pgsql").statements.indexName("y".repeat(70))).toHaveLength(63)
+    // PostgreSQL counts bytes: a name of two-byte characters is cut to fit them.
+    expect(new TextEncoder().encode(dialectFor("pgsql").statements.indexName("æ".repeat(40))).length).toBeLessThanOrEqual(63)
+    expect(dialectFor("mysql").statements.indexName("æ".repeat(64))).toBe("æ".repeat(64))
     expect(dialectFor("sqlite").statements.indexName("y".repeat(70))).toBe("y".repeat(70))
   })
 

@@ -509,6 +509,40 @@ describe.each<ServerType>(["pgsql", "mysql"])("statements on %s", (type) => {
     await run(driver.dropTableSQLs("constraint_owners"))
   })
 
+  it("takes the longest table and column names the server does, and refuses longer ones before sending anything", async () => {
+    const limit = type === "pgsql" ? {count: 63, server: "PostgreSQL", unit: "bytes"} : {count: 64, server: "MySQL", unit: "characters"}
+    const longest = "n".repeat(limit.count)
+    // Alike in their first 63 bytes: PostgreSQL would cut both to one name.
+    const tooLong = [`${longest}_one`, `${longest}_two`]
+    // 32 characters, 64 bytes.
+    const wide = "æ".repeat(32)
+    const sent = jest.spyOn(driver, "query")
+
+    await run(driver.createTableSql(withKey(longest, (tableData) => void tableData.string(longest))))
+    await driver.query(driver.insertSql({data: {[longest]: "kept"}, tableName: longest}))
+    expect(await driver.newQuery().from(longest).select(driver.quoteColumn(longest)).results()).toEqual([{[longest]: "kept"}])
+    await run(driver.dropTableSQLs(longest))
+    sent.mockClear()
+
+    for (const name of tooLong) {
+      const length = name.length
+
+      await expect(driver.createTableSql(withKey(name, () => undefined))).rejects.toThrow(
+        `The table name "${name}" is ${length} ${limit.unit} long; ${limit.server} takes at most ${limit.count}`
+      )
+      expect(() => driver.insertSql({data: {[name]: 1}, tableName: "anything"})).toThrow(`The column name "${name}" is ${length}`)
+    }
+    expect(sent).not.toHaveBeenCalled()
+    sent.mockRestore()
+
+    if (type === "pgsql") {
+      await expect(driver.createTableSql(withKey(wide, () => undefined))).rejects.toThrow(`The table name "${wide}" is 64 bytes long`)
+    } else {
+      await run(driver.createTableSql(withKey(wide, () => undefined)))
+      await run(driver.dropTableSQLs(wide))
+    }
+  })
+
   it("tells every character apart in conditions and unique indexes", async () => {
     const pairs = [
       ["Anna@x.dk", "anna@x.dk"],
@@ -699,6 +733,9 @@ describe.each<ServerType>(["pgsql", "mysql"])("statements on %s", (type) => {
     it("refuses a value it can't write faithfully", () => {
       expect(() => driver.quote(new Map())).toThrow("A value of type Map can't be written into SQL")
       expect(() => driver.quote(Number.NaN)).toThrow("The number NaN can't be written into SQL")
+      expect(() => driver.insertSql({data: {text_value: "half \ud83d of a pair"}, tableName: "values_kept"})).toThrow(
+        "A text holding a lone surrogate (U+D83D at position 5) can't be stored: it has no UTF-8 form"
+      )
     })
   })
 })

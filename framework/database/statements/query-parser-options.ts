@@ -3,7 +3,11 @@ export interface ZandrelDatabaseValueQuoter {
   quote(value: unknown): string | number
 }
 
+/** A dialect's limit on names: the name unchanged, or a failure naming the kind ("table", "column", "index"). */
+export type ZandrelDatabaseNameCheck = (name: string, kind: string) => string
+
 export interface ZandrelDatabaseQueryParserOptionsArgs {
+  checkName?: ZandrelDatabaseNameCheck
   columnQuote: string
   driver?: ZandrelDatabaseValueQuoter
   indexQuote: string
@@ -13,7 +17,8 @@ export interface ZandrelDatabaseQueryParserOptionsArgs {
 
 /**
  * Writes names and values into SQL for one dialect. A name is wrapped in its quote character and every
- * quote character inside it is doubled, so no table, column or index name can end its own quoting.
+ * quote character inside it is doubled, so no table, column or index name can end its own quoting; with a
+ * `checkName`, a name the dialect can't take fails before it is written.
  */
 export class ZandrelDatabaseQueryParserOptions {
   readonly columnQuote: string
@@ -21,8 +26,10 @@ export class ZandrelDatabaseQueryParserOptions {
   readonly stringQuote: string
   readonly tableQuote: string
   private _driver: ZandrelDatabaseValueQuoter | undefined
+  private readonly _checkName: ZandrelDatabaseNameCheck | undefined
 
-  constructor({columnQuote, driver, indexQuote, stringQuote, tableQuote}: ZandrelDatabaseQueryParserOptionsArgs) {
+  constructor({checkName, columnQuote, driver, indexQuote, stringQuote, tableQuote}: ZandrelDatabaseQueryParserOptionsArgs) {
+    this._checkName = checkName
     this.columnQuote = columnQuote
     this._driver = driver
     this.indexQuote = indexQuote
@@ -35,15 +42,15 @@ export class ZandrelDatabaseQueryParserOptions {
   }
 
   quoteColumnName(name: string): string {
-    return quoteName(name, this.columnQuote)
+    return quoteName(this._checkName ? this._checkName(name, "column") : name, this.columnQuote)
   }
 
   quoteIndexName(name: string): string {
-    return quoteName(name, this.indexQuote)
+    return quoteName(this._checkName ? this._checkName(name, "index") : name, this.indexQuote)
   }
 
   quoteTableName(name: string): string {
-    return quoteName(name, this.tableQuote)
+    return quoteName(this._checkName ? this._checkName(name, "table") : name, this.tableQuote)
   }
 
   quote(value: unknown): string | number {

@@ -5,6 +5,7 @@ import {ZandrelDatabaseQuery} from "../../query/query"
 import {selectSql} from "../../query/parsers/base-query-parser"
 import {AdvisoryLockState, type AdvisoryLockAcquireOptions} from "../../advisory-locks/advisory-lock-state"
 import {sqlStringLiteral} from "../../statements/sql-string"
+import {wellFormedText} from "../../statements/well-formed-text"
 import {ZandrelDatabaseConnectionDriversSqliteSqlAlterTable} from "../../statements/sqlite/alter-table"
 import {ZandrelDatabaseConnectionDriversMysqlSqlCreateTable} from "../../statements/sqlite/create-table"
 import {ZandrelDatabaseConnectionDriversSqliteSqlCreateIndex} from "../../statements/sqlite/create-index"
@@ -115,7 +116,7 @@ export abstract class ZandrelDatabaseDriversSqliteBase extends ZandrelDatabaseDr
     // Bytes as text would be decoded as UTF-8 (and cut at a zero byte), so they go as hexadecimal.
     if (converted instanceof Uint8Array) return `X'${hexText(converted)}'`
 
-    const text = String(converted)
+    const text = typeof converted === "string" ? wellFormedText(converted) : String(converted)
 
     // SQLite's tokenizer ends a statement at a zero character, so each one is written as char(0) between the parts.
     if (text.includes("\u0000")) return `(${text.split("\u0000").map(sqlStringLiteral).join(" || char(0) || ")})`
@@ -131,7 +132,7 @@ export abstract class ZandrelDatabaseDriversSqliteBase extends ZandrelDatabaseDr
   boundValue(value: unknown): bigint | string | typeof NOT_BINDABLE {
     const converted = this._convertValue(value)
 
-    if (typeof converted === "string") return converted
+    if (typeof converted === "string") return wellFormedText(converted)
     if (typeof converted === "number" && Number.isSafeInteger(converted)) return BigInt(converted)
 
     return NOT_BINDABLE

@@ -145,7 +145,6 @@ describe("ZandrelDatabaseDriversSqliteNative", () => {
       ["a text with a zero character", "a\u0000b"],
       ["an empty text", ""],
       ["a text of digits", "5"],
-      ["a lone surrogate", "x\ud800y"],
       ["an integer", 7],
       ["a negative integer", -7],
       ["minus zero", -0],
@@ -180,6 +179,23 @@ describe("ZandrelDatabaseDriversSqliteNative", () => {
       await driver.query(driver.updateSql({...update, conditions: {id: 1}}))
       await driver.query(updateForms.sql, updateForms.bound)
       expect(await storedRow(driver, 2)).toEqual(await storedRow(driver, 1))
+      await driver.close()
+    })
+
+    it.each([
+      ["a high surrogate alone", "x\ud800y", "U+D800 at position 1"],
+      ["a low surrogate alone", "\udc00", "U+DC00 at position 0"],
+      ["a pair's halves swapped", "a\ude00\ud83d", "U+DE00 at position 1"]
+    ])("refuses %s in either form before anything runs, as it would be stored as U+FFFD", async (_name, text, where) => {
+      const driver = await connectedDriver()
+      const insert = {data: {t: text}, tableName: "kinds"}
+      const message = `A text holding a lone surrogate (${where}) can't be stored: it has no UTF-8 form`
+
+      expect(() => driver.insertSql(insert)).toThrow(message)
+      expect(() => driver.insertStatement(insert)).toThrow(message)
+      expect(() => driver.newQuery().from("kinds").where({t: text}).toSql()).toThrow(message)
+      // A well-formed pair is one character, and stays.
+      expect(driver.insertSql({data: {t: "\ud83d\ude00"}, tableName: "kinds"})).toContain("'\ud83d\ude00'")
       await driver.close()
     })
 

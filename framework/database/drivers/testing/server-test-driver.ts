@@ -270,6 +270,7 @@ export class ZandrelDatabaseServerTestDriver extends ZandrelDatabaseDriverBase {
 
     if (!this._options)
       this._options = new ZandrelDatabaseQueryParserOptions({
+        checkName: (name, kind) => dialectFor(this.serverType).statements.checkedName(name, kind),
         columnQuote: nameQuote,
         driver: this,
         indexQuote: nameQuote,

@@ -1,6 +1,7 @@
 import type {ZandrelDatabaseQueryParserOptions} from "../query-parser-options"
 import type {ZandrelDatabaseStatementDriver} from "../statement-driver"
 import type {TableColumn} from "../../table-data/table-column"
+import {wellFormedText} from "../well-formed-text"
 
 /** A column type after mapping: the SQL type name and the length that follows it, if any. */
 export interface ZandrelDatabaseStatementsMappedType {
@@ -115,9 +116,45 @@ export class ZandrelDatabaseStatementsDialectBase {
     return ""
   }
 
-  /** The longest table, column or index name the dialect takes, or undefined for no limit. */
+  /** The longest table, column or index name the dialect takes (in the unit of `nameLength`), or undefined for no limit. */
   maxNameLength(): number | undefined {
     return undefined
+  }
+
+  /** A name's length as the dialect counts it against its limit: in characters. */
+  nameLength(name: string): number {
+    let length = 0
+
+    for (const _character of name) length++
+
+    return length
+  }
+
+  /** The unit of `nameLength`, as a failure names it. */
+  nameLengthUnit(): string {
+    return "characters"
+  }
+
+  /**
+   * The name unchanged, or a failure before anything is sent when it is longer than the dialect takes: a server
+   * that cuts such names silently would make two names alike in their first part one.
+   */
+  checkedName(name: string, kind: string): string {
+    const limit = this.maxNameLength()
+
+    // No UTF-16 unit takes more than three UTF-8 bytes: a short name fits without counting.
+    if (limit === undefined || name.length * 3 <= limit) return name
+
+    const length = this.nameLength(name)
+
+    if (length > limit) throw new Error(`The ${kind} name "${name}" is ${length} ${this.nameLengthUnit()} long; ${this.serverName()} takes at most ${limit}`)
+
+    return name
+  }
+
+  /** The database's name, as failures name it. */
+  serverName(): string {
+    return "the database"
   }
 
   /**
@@ -127,9 +164,16 @@ export class ZandrelDatabaseStatementsDialectBase {
   indexName(name: string): string {
     const limit = this.maxNameLength()
 
-    if (limit === undefined || name.length <= limit) return name
+    if (limit === undefined || this.nameLength(name) <= limit) return name
 
-    return `${name.slice(0, limit - 9)}_${nameHash(name)}`
+    let cut = ""
+
+    for (const character of name) {
+      if (this.nameLength(cut + character) > limit - 9) break
+      cut += character
+    }
+
+    return `${cut}_${nameHash(name)}`
   }
 
   /** Whether CREATE TABLE holds the table's indexes itself; otherwise each gets a CREATE INDEX after it. */
@@ -235,7 +279,7 @@ export class ZandrelDatabaseStatementsDialectBase {
     }
     if (typeof value === "bigint") return value.toString()
     if (typeof value === "boolean") return this.booleanSql(value)
-    if (typeof value === "string") return this.stringSql(value)
+    if (typeof value === "string") return this.stringSql(wellFormedText(value))
     if (value instanceof Date) {
       if (Number.isNaN(value.getTime())) throw new Error("An invalid date can't be written into SQL")
 

@@ -24,6 +24,10 @@ export class ZandrelDatabaseStatementsDialectMysql extends ZandrelDatabaseStatem
     return 64
   }
 
+  override serverName(): string {
+    return "MySQL"
+  }
+
   override indexesInCreateTable(): boolean {
     return true
   }

@@ -9,6 +9,8 @@ import {
   type ZandrelDatabaseStatementsMappedType
 } from "./base"
 
+const utf8Encoder = new TextEncoder()
+
 const pgsqlTypes: Record<string, string> = {BLOB: "BYTEA", DATETIME: "TIMESTAMP", TINYINT: "SMALLINT"}
 
 export class ZandrelDatabaseStatementsDialectPgsql extends ZandrelDatabaseStatementsDialectBase {
@@ -32,6 +34,19 @@ export class ZandrelDatabaseStatementsDialectPgsql extends ZandrelDatabaseStatem
 
   override maxNameLength(): number {
     return 63
+  }
+
+  // PostgreSQL counts a name's bytes in UTF-8.
+  override nameLength(name: string): number {
+    return utf8Encoder.encode(name).length
+  }
+
+  override nameLengthUnit(): string {
+    return "bytes"
+  }
+
+  override serverName(): string {
+    return "PostgreSQL"
   }
 
   override alterColumnTypePrefix(): string {

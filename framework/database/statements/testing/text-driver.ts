@@ -18,6 +18,7 @@ export function textDriver(
       ? {quote: (value: unknown) => (typeof value === "number" ? value : sqlStringLiteral(String(value)))}
       : {quote: (value: unknown) => dialectFor(type).statements.quoteValue(value)}
   const options = new ZandrelDatabaseQueryParserOptions({
+    checkName: (name, kind) => dialectFor(type).statements.checkedName(name, kind),
     columnQuote: nameQuote,
     driver: quoter,
     indexQuote: nameQuote,
