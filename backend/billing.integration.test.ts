@@ -185,7 +185,7 @@ describe("billing at the request edge", () => {
         422,
         {errorType: "validation_error", validationErrors: {amountCents: ["is the sum of the invoice lines"]}}
       ])
-      expect(refused.json.error).toContain("sum of its lines")
+      expect(refused.json.error).toBe("The amount of an invoice with lines is the sum of its lines: 20.00 DKK")
       expect([saved.status, record(saved).title, record(saved).amountCents]).toEqual([200, "Changed", 2000])
     })
 

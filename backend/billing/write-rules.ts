@@ -1,3 +1,4 @@
+import * as inflection from "inflection"
 import type {RecordClass, ZandrelDatabaseRecord} from "../../framework/database/record"
 import type {RequestContext} from "../app/request-context"
 import {isTrue, mayActOnEveryRecord} from "../commands/command-support"
@@ -44,7 +45,12 @@ export function writesBilling(context: RequestContext, models: Models): boolean 
 
 /** The refusal of a write of an attribute only the office sets, naming it. */
 export function officeOnly(attribute: string): HttpError {
-  return new HttpError({status: 403, message: `Forbidden: only an administrator sets ${attribute}`, errorType: "forbidden", details: {attribute}})
+  return new HttpError({
+    status: 403,
+    message: `Forbidden: only administrators and organization administrators set ${attribute}`,
+    errorType: "forbidden",
+    details: {attribute}
+  })
 }
 
 /** A time within one timelog's day, in whole seconds. */
@@ -70,9 +76,7 @@ const timelogWrite = async ({columns, context, models, record}: RecordWrite): Pr
     for (const [column, value] of Object.entries(columns)) {
       if (column === "comment" || String(value) === String(record.readColumn(column))) continue
 
-      const attribute = column.replace(/_([a-z])/g, (_match, letter: string) => letter.toUpperCase())
-
-      throw refused(attribute, "Only the comment of an invoiced timelog can be changed", "cannot be changed on an invoiced timelog")
+      throw refused(inflection.camelize(column, true), "Only the comment of an invoiced timelog can be changed", "cannot be changed on an invoiced timelog")
     }
   }
 
@@ -99,7 +103,9 @@ const invoiceWrite = async ({columns, models, record}: RecordWrite): Promise<voi
 
     // The form sends the stored amount back with every save; only another amount is a change.
     if (Number(columns.amount_cents) !== sum) {
-      throw refused("amountCents", `The amount of an invoice with lines is the sum of its lines: ${sum} cents`, "is the sum of the invoice lines")
+      const amount = `${(sum / 100).toFixed(2)} ${currencyOf(record, "amount_currency")}`
+
+      throw refused("amountCents", `The amount of an invoice with lines is the sum of its lines: ${amount}`, "is the sum of the invoice lines")
     }
   }
 
@@ -127,7 +133,9 @@ const invoiceLineWrite = async ({columns, models, record}: RecordWrite): Promise
   const currency = String(columns.amount_currency ?? (record ? currencyOf(record, "amount_currency") : DEFAULT_CURRENCY))
 
   if (invoice && currency !== currencyOf(invoice, "amount_currency")) {
-    throw refused("amountCurrency", `The invoice is in ${currencyOf(invoice, "amount_currency")}: its lines are too`, "must be the currency of the invoice")
+    const invoiceCurrency = currencyOf(invoice, "amount_currency")
+
+    throw refused("amountCurrency", `A line of an invoice in ${invoiceCurrency} is in ${invoiceCurrency} too`, "must be the currency of the invoice")
   }
 
   const previousInvoiceId = record?.readColumn("invoice_id")
