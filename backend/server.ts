@@ -1,6 +1,5 @@
 import type {AddressInfo} from "net"
 import {ZandrelDatabaseMigrator} from "../framework/database/migrator/migrator"
-import type {ZandrelDatabaseRecord} from "../framework/database/record"
 import {BackendApp} from "./app/backend-app"
 import {ResourceRegistry} from "./app/resource-registry"
 import {buildBackendConfiguration, type BackendEnvironment} from "./build-configuration"
@@ -8,8 +7,11 @@ import {migrationsRequireContext} from "./db/migrations-require-context"
 import {redactingLogger} from "./http/redact-secrets"
 import {createHttpServer, type BackendLogger} from "./http/server"
 import {backendModelClasses} from "./models/model-classes"
+import {destroyFilesWithTheirRecords} from "./models/uploaded-file"
 import {seedDemoData} from "./seed/seed-demo-data"
+import {RecordEventReaders, watchChanges, watchDestroys} from "./websocket/record-event-readers"
 import {attachWebsocketServer, type RecordEventBody} from "./websocket/websocket-server"
+import {hashSessionToken} from "./auth/session-tokens"
 
 export type BackendOptions = {
   databasePath: string
@@ -60,6 +62,9 @@ export async function startBackend({
   await configuration.initialize()
   // A row that names a missing record is refused by the database, whatever the driver's default.
   await configuration.ensureConnections(async () => void (await models.User.connection().query("PRAGMA foreign_keys = ON")))
+  // A deleted row's bytes (an uploaded file's content) are overwritten in the database file, not left in its free pages.
+  await configuration.ensureConnections(async () => void (await models.User.connection().query("PRAGMA secure_delete = ON")))
+  destroyFilesWithTheirRecords(Object.values(models))
 
   const app = new BackendApp(configuration, models, now)
   let seeded = false
@@ -73,44 +78,31 @@ export async function startBackend({
   }
 
   const server = createHttpServer({handleRequest: app.handleRequest, isAllowedOrigin, logger, maxBodyBytes: app.bodyLimitFor})
-  const hub = attachWebsocketServer({
+  const readers = new RecordEventReaders(app, now)
+  // A socket's session is named by its token's stored hash: that is what the sessions table and its ending know.
+  const hub = attachWebsocketServer<string>({
     server,
     logger,
-    resolveUser: async (token) => token ?? null,
-    canSubscribe: async ({user, model}) => {
-      const resource = app.registry.byModelName.get(model)
-
-      if (!resource) return false
-
-      return await app.runAs(user ?? undefined, async (context) => {
-        if (!context.currentUser) return false
-
-        context.ability.loadAbilitiesForModelClass(resource.ModelClass as never)
-
-        return context.ability.rulesFor({action: "read", modelClass: resource.ModelClass as never}).some((rule) => rule.effect === "allow")
-      })
-    },
-    eventFor: async ({user, body}) => {
-      const resource = app.registry.byModelName.get(body.model)
-
-      if (!resource) return null
-
-      return await app.runAs(user ?? undefined, async (context): Promise<RecordEventBody | null> => {
-        if (!context.currentUser) return null
-        if (body.action === "destroy") return {action: body.action, id: body.id, model: body.model}
-
-        const record = (await app.queryRunner.readableQuery(resource, context).where({id: body.id}).first()) as ZandrelDatabaseRecord | null
-
-        if (!record) return null
-
-        const [serialized] = await app.queryRunner.serializeMany(resource, [record], context)
-
-        return {action: body.action, id: body.id, model: body.model, record: serialized.attributes as Record<string, unknown>}
-      })
-    }
+    resolveSession: (token) => app.runAs(token, async (context) => (context.currentUser ? hashSessionToken(token) : null)),
+    canSubscribe: async ({session, model}) => session !== null && (await readers.maySubscribe(session, model)),
+    eventsFor: ({sessions, body}) => readers.eventsFor(sessions, body)
   })
+  const stopWatchingDestroys = watchDestroys(
+    [...app.registry.byModelName.values()].map((resource) => resource.ModelClass),
+    async (record) => {
+      const resource = app.registry.byModelName.get(record.getModelClass().getModelName())
+
+      if (resource) await readers.beforeDestroy(resource, record, hub.listeningSessions(resource.modelName, "destroy"))
+    }
+  )
 
   app.sessions.onSessionsEnded((tokenHashes) => hub.closeSessions(tokenHashes))
+  // Every change of a session, user or role goes through its record: the readers forget what they knew of it.
+  const stopWatchingChanges = [
+    watchChanges(models.UserSession, (session) => readers.forgetSession(String(session.readColumn("token_hash")))),
+    watchChanges(models.User, () => readers.forgetUsers()),
+    watchChanges(models.UserRole, () => readers.forgetUsers())
+  ]
 
   configuration.setWebsocketEvents({
     broadcastV2: (message: {channel: string; body: unknown}) => {
@@ -134,6 +126,8 @@ export async function startBackend({
     seeded,
     url,
     async close() {
+      stopWatchingDestroys()
+      for (const stop of stopWatchingChanges) stop()
       hub.close()
       await new Promise<void>((resolve) => server.close(() => resolve()))
       await configuration.closeDatabaseConnections()

@@ -7,6 +7,7 @@ import {runSignInLoadBenchmark} from "./sign-in-load"
 import {runSqlBuildingBenchmark} from "./sql-building"
 import {runVolumeBenchmark} from "./volume"
 import {runWebStartBenchmark} from "./web-start"
+import {runWebsocketEventsBenchmark} from "./websocket-events"
 
 const benchmarks: Record<string, () => Promise<void>> = {
   "option-road": runOptionRoadBenchmark,
@@ -14,7 +15,8 @@ const benchmarks: Record<string, () => Promise<void>> = {
   web: runWebStartBenchmark,
   "list-page": runListPageBenchmark,
   "sign-in-load": runSignInLoadBenchmark,
-  volume: runVolumeBenchmark
+  volume: runVolumeBenchmark,
+  "websocket-events": runWebsocketEventsBenchmark
 }
 
 async function main(): Promise<void> {

@@ -86,6 +86,16 @@ export class BackendApp {
   async contextFor(sessionToken: string | undefined, remoteAddress?: string): Promise<RequestContext> {
     const user = await this.sessions.userForToken(sessionToken)
     const roles = user ? ((await this.models.UserRole.where({user_id: user.id()}).pluck("role")) as unknown[]).map(String) : []
+
+    return this.contextForUser(user, roles, {remoteAddress, sessionToken})
+  }
+
+  /** The context of a user whose roles are known (the websocket judges the users of many sessions at once). */
+  contextForUser(
+    user: ZandrelDatabaseRecord | null,
+    roles: string[],
+    {remoteAddress, sessionToken}: {remoteAddress?: string; sessionToken?: string} = {}
+  ): RequestContext {
     const locale = user ? String(user.readColumn("locale") || "en") : "en"
 
     return {
@@ -95,6 +105,11 @@ export class BackendApp {
       remoteAddress,
       sessionToken
     }
+  }
+
+  /** Runs work in its turn among the requests, with the database connection; the work sets its callers' contexts itself. */
+  runInTurn<Result>(work: () => Promise<Result>): Promise<Result> {
+    return this.queue.run(() => this.configuration.ensureConnections(work))
   }
 
   /** Runs a callback as the user of a session, one request at a time like every other. */

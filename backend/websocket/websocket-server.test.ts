@@ -29,6 +29,8 @@ function connect(url: string, options: WebSocket.ClientOptions = {}) {
 }
 
 describe("the websocket at /websocket", () => {
+  const admin = {name: "admin"}
+  const user = {name: "user"}
   let server: http.Server
   let hub: ReturnType<typeof attachWebsocketServer<{name: string}>>
   let url: string
@@ -37,9 +39,9 @@ describe("the websocket at /websocket", () => {
     server = http.createServer()
     hub = attachWebsocketServer<{name: string}>({
       server,
-      resolveUser: async (token) => (token === "admin-token" ? {name: "admin"} : token === "user-token" ? {name: "user"} : null),
-      canSubscribe: async ({user}) => user !== null,
-      eventFor: async ({user, body}) => (user?.name === "admin" || body.id !== 99 ? body : null)
+      resolveSession: async (token) => (token === "admin-token" ? admin : token === "user-token" ? user : null),
+      canSubscribe: async ({session}) => session !== null,
+      eventsFor: async ({sessions, body}) => new Map(sessions.map((session) => [session, session.name === "admin" || body.id !== 99 ? body : null]))
     })
     await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve))
     url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/websocket`
@@ -99,7 +101,7 @@ describe("the websocket's limits", () => {
   let server: http.Server
   let hub: ReturnType<typeof attachWebsocketServer<{name: string}>>
   let url: string
-  const judged: string[] = []
+  const judged: string[][] = []
   const users = new Map<string, {name: string}>()
 
   beforeAll(async () => {
@@ -107,11 +109,11 @@ describe("the websocket's limits", () => {
     hub = attachWebsocketServer<{name: string}>({
       server,
       // One user object per session token, as the backend's sessions are.
-      resolveUser: async (token) => (token ? users.get(token) || users.set(token, {name: token}).get(token) || null : null),
-      canSubscribe: async ({user}) => user !== null,
-      eventFor: async ({user, body}) => {
-        judged.push(user?.name ?? "nobody")
-        return body
+      resolveSession: async (token) => users.get(token) || users.set(token, {name: token}).get(token) || null,
+      canSubscribe: async ({session}) => session !== null,
+      eventsFor: async ({sessions, body}) => {
+        judged.push(sessions.map((session) => session.name).sort())
+        return new Map(sessions.map((session) => [session, body]))
       },
       pingIntervalMs: 100,
       maxBufferedBytes: 64 * 1024,
@@ -154,14 +156,14 @@ describe("the websocket's limits", () => {
     client.socket.close()
   })
 
-  it("judges an event once for all the sockets of one session", async () => {
+  it("judges an event once for all listening sessions, each session named once however many sockets it has", async () => {
     const clients = [await subscribed("tabs", ["t1"]), await subscribed("tabs", ["t2"]), await subscribed("other", ["o1"])]
 
     judged.length = 0
     await hub.publish({action: "update", id: 7, model: "Task", record: {id: 7}})
     await Promise.all(clients.map((client) => client.next((message) => message.type === "event")))
 
-    expect(judged.sort()).toEqual(["other", "tabs"])
+    expect(judged).toEqual([["other", "tabs"]])
     for (const client of clients) client.socket.close()
   })
 

@@ -1,42 +1,48 @@
 import {randomUUID} from "crypto"
 import type http from "http"
 import {WebSocketServer, type WebSocket} from "ws"
-import {hashSessionToken} from "../auth/session-tokens"
 import type {BackendLogger} from "../http/server"
 import {SESSION_TOKEN_HEADER} from "../../app/session/session-token-header"
 
 export const FRONTEND_MODELS_CHANNEL = "frontend-models"
 const ACTIONS = new Set(["create", "update", "destroy"])
-// The close code of a socket whose session was ended: a policy close, as the session no longer admits it.
-const SESSION_ENDED_CLOSE_CODE = 1008
+// The close code of a socket the backend no longer admits: its session ended, or it is one too many.
+const POLICY_CLOSE_CODE = 1008
 
 export type RecordEventBody = {action: "create" | "update" | "destroy"; id: unknown; model: string; record?: Record<string, unknown>}
 
-type SocketUser = unknown
-
-type Options<User extends SocketUser> = {
+type Options<Session> = {
   server: http.Server
-  resolveUser: (sessionToken: string | undefined) => Promise<User | null>
-  /** Whether the user may follow the model's events at all ("read" on the model). */
-  canSubscribe: (args: {user: User | null; model: string}) => Promise<boolean>
-  /** The event as this user may see it (its record cut to what the user may read), or null to leave it out. */
-  eventFor: (args: {user: User | null; body: RecordEventBody}) => Promise<RecordEventBody | null>
+  /** The session a socket's token names, or null when it names none that stands (the socket has no session). */
+  resolveSession: (sessionToken: string) => Promise<Session | null>
+  /** Whether the session may follow the model's events at all ("read" on the model). */
+  canSubscribe: (args: {session: Session | null; model: string}) => Promise<boolean>
+  /**
+   * One record event as each listening session may see it (its record cut to what the session's user may read), or
+   * null to leave it out; asked once per event for all listening sessions, so it can judge them together.
+   */
+  eventsFor: (args: {sessions: Session[]; body: RecordEventBody}) => Promise<Map<Session, RecordEventBody | null>>
   maxMessageBytes?: number
   /** How often a socket is pinged; one that did not answer the last ping by the next is closed. */
   pingIntervalMs?: number
   /** What may wait unsent for a socket that stops reading before the socket is closed. */
   maxBufferedBytes?: number
   maxSubscriptions?: number
+  /** Open sockets of one client address that name no session; one more is refused before it opens. */
+  maxSocketsPerAddress?: number
+  /** Open sockets of one session; one more is closed when it names the session. */
+  maxSocketsPerSession?: number
   logger?: BackendLogger
 }
 
 type Subscription = {model: string; action: string}
 
-type SocketState<User> = {
+type SocketState<Session> = {
   socket: WebSocket
-  user: Promise<User | null>
-  /** The stored hash of the session token the socket named, so the socket can be closed when its session ends. */
-  tokenHash?: string
+  address: string
+  /** The session of the last metadata message, once it was resolved; pending until then. */
+  session: Promise<Session | null>
+  resolved: Session | null
   subscriptions: Map<string, Subscription>
   alive: boolean
 }
@@ -45,19 +51,24 @@ type SocketState<User> = {
  * The websocket at /websocket: a socket names its session in a metadata message, subscribes per model and action
  * on "frontend-models", and receives the record events it may read.
  */
-export function attachWebsocketServer<User>({
+export function attachWebsocketServer<Session>({
   server,
-  resolveUser,
+  resolveSession,
   canSubscribe,
-  eventFor,
+  eventsFor,
   maxMessageBytes = 64 * 1024,
   pingIntervalMs = 30_000,
   maxBufferedBytes = 4 * 1024 * 1024,
   maxSubscriptions = 100,
+  maxSocketsPerAddress = 20,
+  maxSocketsPerSession = 10,
   logger
-}: Options<User>) {
+}: Options<Session>) {
   const websocketServer = new WebSocketServer({noServer: true, maxPayload: maxMessageBytes})
-  const sockets = new Set<SocketState<User>>()
+  const sockets = new Set<SocketState<Session>>()
+  // The sockets without a session per client address and the sockets of each session, for the limits.
+  const sessionless = new Map<string, Set<SocketState<Session>>>()
+  const bySession = new Map<Session, Set<SocketState<Session>>>()
 
   // A half-open connection answers no ping: it is dropped instead of being written to for minutes.
   const pinger = setInterval(() => {
@@ -73,20 +84,62 @@ export function attachWebsocketServer<User>({
 
   pinger.unref()
 
-  function drop(state: SocketState<User>) {
-    sockets.delete(state)
+  function groupOf(state: SocketState<Session>) {
+    return state.resolved === null ? sessionless.get(state.address) : bySession.get(state.resolved)
+  }
+
+  function leaveGroup(state: SocketState<Session>) {
+    const group = groupOf(state)
+
+    group?.delete(state)
+    if (group?.size === 0) {
+      if (state.resolved === null) sessionless.delete(state.address)
+      else bySession.delete(state.resolved)
+    }
+  }
+
+  function joinGroup(state: SocketState<Session>, session: Session | null) {
+    state.resolved = session
+
+    const groups = session === null ? sessionless : bySession
+    const key = (session === null ? state.address : session) as never
+    let group = groups.get(key) as Set<SocketState<Session>> | undefined
+
+    if (!group) {
+      group = new Set()
+      groups.set(key, group as never)
+    }
+    group.add(state)
+  }
+
+  function forget(state: SocketState<Session>) {
+    if (!sockets.delete(state)) return
+    leaveGroup(state)
     state.subscriptions.clear()
+  }
+
+  function drop(state: SocketState<Session>) {
+    forget(state)
     state.socket.terminate()
   }
 
+  function closeAsPolicy(state: SocketState<Session>, reason: string) {
+    forget(state)
+    state.socket.close(POLICY_CLOSE_CODE, reason)
+  }
+
   // A socket whose reader stopped keeps every unsent frame in memory; past the limit it is closed, freeing them.
-  function send(state: SocketState<User>, message: unknown) {
+  function send(state: SocketState<Session>, message: unknown) {
+    sendText(state, JSON.stringify(message))
+  }
+
+  function sendText(state: SocketState<Session>, text: string | Buffer) {
     if (state.socket.readyState !== state.socket.OPEN) return
     if (state.socket.bufferedAmount > maxBufferedBytes) {
       drop(state)
       return
     }
-    state.socket.send(JSON.stringify(message))
+    state.socket.send(text, {binary: false})
   }
 
   server.on("upgrade", (request, socket, head) => {
@@ -95,13 +148,22 @@ export function attachWebsocketServer<User>({
       return
     }
 
-    websocketServer.handleUpgrade(request, socket, head, (websocket) => websocketServer.emit("connection", websocket))
+    const address = request.socket.remoteAddress || ""
+
+    // Refused before it opens, so that opening sockets without a session costs the backend next to nothing.
+    if ((sessionless.get(address)?.size ?? 0) >= maxSocketsPerAddress) {
+      socket.end("HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n")
+      return
+    }
+
+    websocketServer.handleUpgrade(request, socket, head, (websocket) => websocketServer.emit("connection", websocket, address))
   })
 
-  websocketServer.on("connection", (socket: WebSocket) => {
-    const state: SocketState<User> = {socket, user: Promise.resolve(null), subscriptions: new Map(), alive: true}
+  websocketServer.on("connection", (socket: WebSocket, address: string) => {
+    const state: SocketState<Session> = {socket, address, session: Promise.resolve(null), resolved: null, subscriptions: new Map(), alive: true}
 
     sockets.add(state)
+    joinGroup(state, null)
     socket.on("pong", () => void (state.alive = true))
     socket.on("close", () => drop(state))
     socket.on("error", () => drop(state))
@@ -113,7 +175,32 @@ export function attachWebsocketServer<User>({
     })
   })
 
-  async function handleMessage(state: SocketState<User>, text: string) {
+  async function nameSession(state: SocketState<Session>, token: string | undefined) {
+    const resolving = token === undefined ? Promise.resolve(null) : resolveSession(token).catch(() => null)
+
+    state.session = resolving
+
+    const session = await resolving
+
+    // A later metadata message or a close overtook this one.
+    if (state.session !== resolving || !sockets.has(state)) return
+
+    leaveGroup(state)
+    const full =
+      session === null ? (sessionless.get(state.address)?.size ?? 0) >= maxSocketsPerAddress : (bySession.get(session)?.size ?? 0) >= maxSocketsPerSession
+
+    joinGroup(state, session)
+    if (full) {
+      closeAsPolicy(
+        state,
+        session === null
+          ? `At most ${maxSocketsPerAddress} connections without a session per address`
+          : `At most ${maxSocketsPerSession} connections per session`
+      )
+    }
+  }
+
+  async function handleMessage(state: SocketState<Session>, text: string) {
     let message: Record<string, unknown>
 
     try {
@@ -133,9 +220,7 @@ export function attachWebsocketServer<User>({
       const token =
         typeof metadata[SESSION_TOKEN_HEADER] === "string" && metadata[SESSION_TOKEN_HEADER] !== "" ? (metadata[SESSION_TOKEN_HEADER] as string) : undefined
 
-      state.tokenHash = token === undefined ? undefined : hashSessionToken(token)
-      state.user = resolveUser(token).catch(() => null)
-      await state.user
+      await nameSession(state, token)
     } else if (message.type === "subscribe") {
       const subscriptionId = message.subscriptionId
       const params = (message.params || {}) as Record<string, unknown>
@@ -150,7 +235,7 @@ export function attachWebsocketServer<User>({
         return
       }
 
-      if (!(await canSubscribe({user: await state.user, model: params.model}))) {
+      if (!(await canSubscribe({session: await state.session, model: params.model}))) {
         send(state, {type: "subscription-error", subscriptionId, error: "Forbidden"})
         return
       }
@@ -169,45 +254,72 @@ export function attachWebsocketServer<User>({
     }
   }
 
+  function matchingSubscriptions(state: SocketState<Session>, model: string, action: string): string[] {
+    const matching: string[] = []
+
+    for (const [subscriptionId, subscription] of state.subscriptions) {
+      if (subscription.model === model && subscription.action === action) matching.push(subscriptionId)
+    }
+
+    return matching
+  }
+
+  /** The sessions with a subscription to a model's action, each once. */
+  function listeningSessions(model: string, action: string): Session[] {
+    const sessions = new Set<Session>()
+
+    for (const state of sockets) {
+      if (state.resolved !== null && matchingSubscriptions(state, model, action).length > 0) sessions.add(state.resolved)
+    }
+
+    return [...sessions]
+  }
+
   /**
-   * Delivers one record event to every matching subscription whose user may read it. The sockets of one session share
-   * one judgement of the event, so many open tabs cost one lookup.
+   * Delivers one record event to every matching subscription whose session may read it. All listening sessions are
+   * judged in one call, so many listeners cost the backend little more than one.
    */
   async function publish(body: RecordEventBody) {
     const eventId = randomUUID()
-    const judged = new Map<User | null, Promise<RecordEventBody | null>>()
-    const judge = (user: User | null) => {
-      if (!judged.has(user)) judged.set(user, eventFor({user, body}))
+    const listening: Array<{state: SocketState<Session>; session: Session; subscriptionIds: string[]}> = []
 
-      return judged.get(user) as Promise<RecordEventBody | null>
+    for (const state of sockets) {
+      const subscriptionIds = matchingSubscriptions(state, body.model, body.action)
+
+      if (subscriptionIds.length > 0 && state.resolved !== null) listening.push({state, session: state.resolved, subscriptionIds})
     }
 
-    await Promise.all(
-      [...sockets].map(async (state) => {
-        const matching = [...state.subscriptions].filter(([, subscription]) => subscription.model === body.model && subscription.action === body.action)
+    if (listening.length === 0) return
 
-        if (matching.length === 0) return
+    const visible = await eventsFor({sessions: [...new Set(listening.map(({session}) => session))], body})
+    // The sessions of one user share one event, and clients name their subscriptions alike: each frame is written once.
+    const frames = new Map<RecordEventBody, Map<string, Buffer>>()
+    const frameOf = (event: RecordEventBody, subscriptionId: string) => {
+      let bySubscription = frames.get(event)
 
-        const visible = await judge(await state.user)
+      if (!bySubscription) frames.set(event, (bySubscription = new Map()))
 
-        if (!visible) return
+      let frame = bySubscription.get(subscriptionId)
 
-        for (const [subscriptionId] of matching) {
-          send(state, {type: "event", subscriptionId, channel: FRONTEND_MODELS_CHANNEL, eventId, body: visible})
-        }
-      })
-    )
+      if (!frame) {
+        frame = Buffer.from(JSON.stringify({type: "event", subscriptionId, channel: FRONTEND_MODELS_CHANNEL, eventId, body: event}))
+        bySubscription.set(subscriptionId, frame)
+      }
+      return frame
+    }
+
+    for (const {state, session, subscriptionIds} of listening) {
+      const event = visible.get(session)
+
+      if (!event) continue
+      for (const subscriptionId of subscriptionIds) sendText(state, frameOf(event, subscriptionId))
+    }
   }
 
   /** Closes the sockets of ended sessions (signed out by a password change or a deactivation). */
-  function closeSessions(tokenHashes: Iterable<string>) {
-    const ended = new Set(tokenHashes)
-
-    for (const state of sockets) {
-      if (state.tokenHash === undefined || !ended.has(state.tokenHash)) continue
-      sockets.delete(state)
-      state.subscriptions.clear()
-      state.socket.close(SESSION_ENDED_CLOSE_CODE, "Session ended")
+  function closeSessions(sessions: Iterable<Session>) {
+    for (const session of sessions) {
+      for (const state of [...(bySession.get(session) || [])]) closeAsPolicy(state, "Session ended")
     }
   }
 
@@ -219,6 +331,7 @@ export function attachWebsocketServer<User>({
 
   return {
     publish,
+    listeningSessions,
     closeSessions,
     close,
     get socketCount() {
