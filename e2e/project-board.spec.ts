@@ -413,10 +413,17 @@ test.describe("project board", () => {
     const second = await signedInPage(browser, board.path)
     const targetBox = await boxOf(page, `projectBoardScreen/taskCard/${target}`)
 
+    const reloads: Request[] = []
+
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname === "/task-boards/index") reloads.push(request)
+    })
     await dragCard(page, moving, {x: targetBox.x + targetBox.width / 2, y: targetBox.y + targetBox.height + 40})
     await expectColumnOrder(page, columnB, [target, moving])
     await expectColumnOrder(second, columnB, [target, moving])
     await expectColumnOrder(second, columnA, [staying])
+    // The second tab reloaded the moved card on its update; the first holds what it stored and asked for nothing.
+    expect(reloads).toHaveLength(0)
 
     const renamed = uniqueName("Renamed")
 

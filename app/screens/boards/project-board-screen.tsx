@@ -57,7 +57,7 @@ import {
   sameRecordId,
   taskBoardInsertionIndexAtPosition
 } from "./board-geometry"
-import {planTaskBoardMove, type ReorderTarget, rollBackTaskBoardMove, rowNumberForVisibleIndex} from "./board-move"
+import {type ChangeRecord, planTaskBoardMove, type ReorderTarget, rollBackTaskBoardMove, rowNumberForVisibleIndex} from "./board-move"
 import {normalizedFilterValue, routeText, searchParamValue} from "./board-route-params"
 import {BoardViewport} from "./board-window"
 import {ProjectBoardColumnCard} from "./project-board-column-card"
@@ -67,7 +67,7 @@ import {ProjectBoardColumnMenu, ProjectBoardTaskMenu} from "./project-board-menu
 import {ProjectBoardNewColumnModal} from "./project-board-new-column-modal"
 import {type BoardOption, ProjectBoardNewTaskModal} from "./project-board-new-task-modal"
 import type {BoardGesture} from "./project-board-task-card"
-import {reorderTaskBoards} from "./reorder-task-boards"
+import {ReorderPartlyStoredError, reorderTaskBoardsInBatches} from "./reorder-task-boards"
 import {TaskDetailModal} from "./task-detail-modal"
 
 /** The board's own preload: columns, their task boards, each with its task, the task's project and assigned users. */
@@ -930,12 +930,28 @@ class ProjectBoardScreenClass extends ThemedComponent<Record<string, never>, Pro
     const taskBoard = event.model
 
     if (!taskBoard || !self.taskBoardEventMatchesCurrentBoard(taskBoard)) return
+    // The board's own saved moves come back as updates of what it holds already: reloading those (a whole column's
+    // worth after a move in a long one) would fetch nothing new.
+    if (event.action === "update" && self.holdsTaskBoardAsStored(taskBoard)) return
 
     try {
       await self.refreshTaskBoardForLocalData(taskBoard.id() as RecordId)
     } catch {
       // A reload after an event that fails is dropped: the store keeps its state.
     }
+  }
+
+  /** Whether the store holds the task board, saved, with its task, in the column and row of the given record. */
+  holdsTaskBoardAsStored(record: TaskBoard): boolean {
+    const held = this.tt.taskBoardForId(record.id() as RecordId)
+
+    if (!held || held.isNewRecord() || !loadedTaskForTaskBoard(held)) return false
+
+    return (
+      sameRecordId(held.taskId() as RecordId, record.taskId() as RecordId) &&
+      sameRecordId(held.boardColumnId(), record.boardColumnId()) &&
+      held.rowNumber() === record.rowNumber()
+    )
   }
 
   onTaskEvent = async (event: BoardRecordEvent<Task>): Promise<void> => {
@@ -1265,19 +1281,48 @@ class ProjectBoardScreenClass extends ThemedComponent<Record<string, never>, Pro
     self.reorderPending = true
 
     try {
-      await self.persistTaskBoardOrderTargets(move.targets)
+      await self.persistTaskBoardOrderTargets(move.targets, move.changes)
       // A saved move shows that the board works again: an earlier failure no longer stands.
       if (self.s.status?.kind === "error") self.s.status = null
     } catch (error) {
       if (self.s.boardData) self.s.boardData = rollBackTaskBoardMove(self.s.boardData, move.changes)
       self.s.status = {kind: "error", text: errorMessage(error)}
+      // Part of the move stayed stored and could not be undone: the board shows what the backend holds instead.
+      if (error instanceof ReorderPartlyStoredError) await self.reloadBoardAfterFailure(error)
     } finally {
       self.reorderPending = false
     }
   }
 
-  async persistTaskBoardOrderTargets(targets: readonly ReorderTarget[]): Promise<void> {
-    const stored = await reorderTaskBoards(targets.map(({boardColumnId, rowNumber, taskBoard}) => ({boardColumnId, id: taskBoard.id() as RecordId, rowNumber})))
+  async reloadBoardAfterFailure(failure: unknown): Promise<void> {
+    const self = this.tt
+
+    try {
+      await self.reloadBoard()
+    } catch {
+      // The failure below is what the user needs to know; a reload that fails too adds nothing to it.
+    }
+
+    self.s.status = {kind: "error", text: errorMessage(failure)}
+  }
+
+  /**
+   * Saves the moved placements (in as many requests as the backend needs for a long column) and lets each record
+   * take what was stored. `changes` gives the places before the move, so that a move stored only in part is undone.
+   */
+  async persistTaskBoardOrderTargets(targets: readonly ReorderTarget[], changes: readonly ChangeRecord[] = []): Promise<void> {
+    const previousById = new Map(changes.map((change) => [key(change.taskBoard.id()), change]))
+    const previous = targets.map(({taskBoard}) => {
+      const change = previousById.get(key(taskBoard.id()))
+
+      if (!change || change.boardColumnId === null || change.rowNumber === null) return null
+
+      return {boardColumnId: change.boardColumnId, id: taskBoard.id() as RecordId, rowNumber: change.rowNumber}
+    })
+    const stored = await reorderTaskBoardsInBatches(
+      targets.map(({boardColumnId, rowNumber, taskBoard}) => ({boardColumnId, id: taskBoard.id() as RecordId, rowNumber})),
+      previous
+    )
     const attributesById = new Map<string, Record<string, unknown>>()
 
     for (const record of stored) {
