@@ -13,8 +13,8 @@ describe("saving a move in batches", () => {
   /** Answers each request with its targets as stored, and fails the requests whose numbers (from 1) are given. */
   const backendFailing = (...failing: number[]): void => {
     sent = []
-    jest.spyOn(TaskBoard, "reorder").mockImplementation(async (payload) => {
-      const batch = (payload as {targets: ReorderTargetPayload[]}).targets
+    jest.spyOn(TaskBoard, "reorder").mockImplementation(async (...args) => {
+      const batch = (args[0] as {targets: ReorderTargetPayload[]}).targets
 
       sent.push(batch)
       if (failing.includes(sent.length)) throw new Error(`Request ${sent.length} refused`)
