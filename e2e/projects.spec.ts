@@ -8,6 +8,7 @@ import {
   captureScreens,
   expect,
   expectAccessibleInBothThemes,
+  expectFitsPhoneWidth,
   openSignedIn,
   test,
   USER_EMAIL
@@ -115,6 +116,12 @@ test.describe("projects", () => {
 
     await page.getByTestId("projectShowScreen/subnav/boardLink").click()
     await expect.poll(() => new URL(page.url()).pathname).toBe(`/projects/${id}/boards/${board.record.attributes.id}`)
+  })
+
+  test("a project's tasks fit a phone's width, a name with a word longer than the line among them", async ({page}) => {
+    await openSignedIn(page, "/projects/1")
+    await expect(page.getByTestId("projectShowScreen/tasksSection").getByText("payment_provider_webhook", {exact: false}).first()).toBeVisible()
+    await expectFitsPhoneWidth(page, {ready: "projectShowScreen/tasksSection"})
   })
 
   test("a regular user sees the refusal of a project save", async ({page}) => {

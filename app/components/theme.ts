@@ -1,3 +1,5 @@
+import {Platform, type TextStyle} from "react-native"
+
 import {fetchingObject} from "./fetching-object"
 
 /*
@@ -71,6 +73,13 @@ export const fontSize = Object.freeze({
   heading: 24,
   display: 28
 } as const)
+
+/**
+ * The text style that lets a word longer than the line (a long name, an address, an identifier) break inside it, so
+ * that it also counts as narrow in a row that shares the width. A phone's own text layout breaks such words by itself;
+ * a browser page keeps a word whole unless told otherwise. The shell gives it to every screen's texts.
+ */
+export const wrapLongWords: TextStyle = Platform.OS === "web" ? ({overflowWrap: "anywhere"} as TextStyle) : {}
 
 export type SpacingToken = keyof typeof spacing
 export type RadiusToken = keyof typeof radius

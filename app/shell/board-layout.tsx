@@ -13,7 +13,7 @@ import {memo} from "../components/memo"
 import {useAggregateScreenLoading} from "../components/screen-loading"
 import {PropTypes, ShapeComponent, shapeComponent} from "../components/shape-component"
 import {StyleCache} from "../components/style-cache"
-import {buildBoardThemeColors, detectSystemTheme, fontSize, type ThemeName} from "../components/theme"
+import {buildBoardThemeColors, detectSystemTheme, fontSize, type ThemeName, wrapLongWords} from "../components/theme"
 import {LocaleContext} from "../i18n/locale-context"
 import {applyLocale} from "../i18n/locales"
 import {Config, translate} from "../i18n/translate"
@@ -319,8 +319,8 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
   renderContent(styles: ShellStyles): React.ReactNode {
     const colors = buildBoardThemeColors(this.activeTheme())
     const defaultStyle = {
-      Link: {color: colors.text, fontSize: fontSize.base},
-      Text: {color: colors.text, fontSize: fontSize.base},
+      Link: {color: colors.text, fontSize: fontSize.base, ...wrapLongWords},
+      Text: {color: colors.text, fontSize: fontSize.base, ...wrapLongWords},
       TextInput: {color: colors.text, fontSize: fontSize.base}
     }
     const children = this.p.children

@@ -49,7 +49,8 @@ const TASK_NAMES = [
   "Translate the checkout",
   "Plan the data migration",
   "Clean up old invoices",
-  "Connect the payment provider"
+  // A queue name of 70 characters without a break: a word longer than a phone's line, for the screens to wrap.
+  "Connect the payment provider to payment_provider_webhook_signature_verification_and_key_rotation_queue"
 ]
 
 /**

@@ -157,9 +157,15 @@ export async function seriousAxeViolations(page: Page, {exclude = []}: {exclude?
 
 /**
  * Scans the page shown now with axe-core in the light and the dark theme (the signed-in user's stored theme, the page
- * reloaded) and fails on any serious or critical violation. `ready` names what shows once the screen has loaded.
+ * reloaded) and fails on any serious or critical violation; then checks it at a phone's width (`expectFitsPhoneWidth`)
+ * unless `phoneWidth` is false. `ready` names what shows once the screen has loaded.
  */
-export async function expectAccessibleInBothThemes(page: Page, {email = ADMIN_EMAIL, ready}: {email?: string; ready: ReadyCheck}): Promise<void> {
+export async function expectAccessibleInBothThemes(
+  page: Page,
+  {email = ADMIN_EMAIL, phoneWidth = true, ready}: {email?: string; phoneWidth?: boolean; ready: ReadyCheck}
+): Promise<void> {
+  if (phoneWidth) await expectFitsPhoneWidth(page, {ready})
+
   const found: string[] = []
 
   await inEachAppearance(
@@ -182,6 +188,154 @@ export async function expectAccessibleInBothThemes(page: Page, {email = ADMIN_EM
 
 const WIDE = {width: 1280, height: 800}
 const NARROW = {width: 390, height: 844}
+
+/**
+ * The texts of the page shown now that a reader cannot reach, one line each: a text that lies outside the window
+ * sideways with no sideways scroller around it, a text cut by a box that hides what overflows it without an
+ * ellipsis (`numberOfLines`) marking the cut, and a sideways scroller that hides part of its content with nothing
+ * showing that there is more (a phone shows its scroll bars only while scrolling): no hint of the kit's sideways
+ * scroller at the hidden edge. Texts that are not drawn (hidden, transparent, in a box of a pixel or less) do not count.
+ */
+export async function phoneWidthFaults(page: Page): Promise<string[]> {
+  return await page.evaluate(() => {
+    const slack = 1
+    const faults = new Set<string>()
+    const windowWidth = document.documentElement.clientWidth
+    const styleOf = (element: Element) => getComputedStyle(element)
+    const where = (element: Element): string => {
+      const withId = element.closest("[data-testid]")
+
+      return withId ? (withId.getAttribute("data-testid") ?? "") : element.tagName.toLowerCase()
+    }
+    const snippet = (text: string): string => {
+      const flat = text.replace(/\s+/g, " ").trim()
+
+      return flat.length > 40 ? `${flat.slice(0, 40)}…` : flat
+    }
+    const scrolls = (overflow: string) => overflow === "auto" || overflow === "scroll"
+    const clips = (overflow: string) => overflow !== "visible"
+    // An ellipsis on the text's own element or one between it and the clipping box marks the cut as meant.
+    const ellipsisBetween = (from: Element, to: Element, axis: "x" | "y"): boolean => {
+      for (let element: Element | null = from; element; element = element.parentElement) {
+        const style = styleOf(element)
+
+        if (axis === "x" && style.textOverflow === "ellipsis") return true
+        if (axis === "y" && style.webkitLineClamp !== "none" && style.webkitLineClamp !== "") return true
+        if (element === to) break
+      }
+
+      return false
+    }
+    const tinyOrClipped = (element: Element): boolean => {
+      for (let current: Element | null = element; current; current = current.parentElement) {
+        const box = current.getBoundingClientRect()
+        const style = styleOf(current)
+
+        if (clips(style.overflowX) && clips(style.overflowY) && (box.width <= 1 || box.height <= 1)) return true
+        if (style.clipPath !== "none" || (style.clip !== "auto" && style.clip !== "")) return true
+      }
+
+      return false
+    }
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? ""
+      const element = node.parentElement
+
+      if (!element || text.trim() === "") continue
+      if (!element.checkVisibility({opacityProperty: true, visibilityProperty: true})) continue
+      if (tinyOrClipped(element)) continue
+
+      const range = document.createRange()
+
+      range.selectNodeContents(node)
+
+      for (const rect of Array.from(range.getClientRects())) {
+        if (rect.width < 0.5 || rect.height < 0.5) continue
+
+        // Past a scroller in one direction, the text is reached by scrolling it; boxes further out clip the scroller.
+        let sidewaysScroller = false
+        let upDownScroller = false
+
+        for (let box: Element | null = element; box && box !== document.documentElement; box = box.parentElement) {
+          const style = styleOf(box)
+          const bounds = box.getBoundingClientRect()
+          const inner = {
+            bottom: bounds.top + box.clientTop + box.clientHeight,
+            left: bounds.left + box.clientLeft,
+            right: bounds.left + box.clientLeft + box.clientWidth,
+            top: bounds.top + box.clientTop
+          }
+          const outX = rect.left < inner.left - slack || rect.right > inner.right + slack
+          const outY = rect.top < inner.top - slack || rect.bottom > inner.bottom + slack
+
+          if (!sidewaysScroller && clips(style.overflowX) && outX && !scrolls(style.overflowX) && !ellipsisBetween(element, box, "x")) {
+            faults.add(`"${snippet(text)}" in ${where(element)} is cut at the side by ${where(box)}`)
+          }
+          if (!upDownScroller && clips(style.overflowY) && outY && !scrolls(style.overflowY) && !ellipsisBetween(element, box, "y")) {
+            faults.add(`"${snippet(text)}" in ${where(element)} is cut at the top or bottom by ${where(box)}`)
+          }
+          if (scrolls(style.overflowX) && box.scrollWidth > box.clientWidth + slack) sidewaysScroller = true
+          if (scrolls(style.overflowY) && box.scrollHeight > box.clientHeight + slack) upDownScroller = true
+        }
+
+        if (!sidewaysScroller && (rect.right > windowWidth + slack || rect.left < -slack)) {
+          faults.add(`"${snippet(text)}" in ${where(element)} lies outside the window, with no sideways scroller to reach it`)
+        }
+      }
+    }
+
+    for (const box of Array.from(document.body.querySelectorAll("*"))) {
+      const style = styleOf(box)
+
+      if (!scrolls(style.overflowX) || box.scrollWidth <= box.clientWidth + slack || !box.checkVisibility()) continue
+
+      const hidden = {end: box.scrollLeft + box.clientWidth < box.scrollWidth - slack, start: box.scrollLeft > slack}
+
+      for (const side of ["start", "end"] as const) {
+        const hint = box.parentElement?.querySelector(`[data-sideways-more="${side}"]`)
+
+        if (hidden[side] && !(hint && hint.checkVisibility())) {
+          faults.add(`${where(box)} hides part of its content at its ${side} with nothing showing that there is more`)
+        }
+      }
+    }
+
+    return [...faults]
+  })
+}
+
+/**
+ * Shows the page at a phone's width and with touch (390×844, the page reloaded into it) and fails on any text that
+ * `phoneWidthFaults` finds unreachable; the window's size and the touch emulation are put back afterwards.
+ */
+export async function expectFitsPhoneWidth(page: Page, {ready}: {ready: ReadyCheck}): Promise<void> {
+  const viewport = page.viewportSize()
+  const session = await page.context().newCDPSession(page)
+  let faults: string[]
+
+  try {
+    await page.setViewportSize(NARROW)
+    await session.send("Emulation.setTouchEmulationEnabled", {enabled: true, maxTouchPoints: 5})
+    await session.send("Emulation.setEmulatedMedia", {
+      features: [
+        {name: "pointer", value: "coarse"},
+        {name: "hover", value: "none"}
+      ]
+    })
+    await page.reload()
+    await waitUntilReady(page, ready)
+    faults = await phoneWidthFaults(page)
+  } finally {
+    await session.send("Emulation.setTouchEmulationEnabled", {enabled: false}).catch(() => undefined)
+    await session.send("Emulation.setEmulatedMedia", {features: []}).catch(() => undefined)
+    await session.detach().catch(() => undefined)
+    if (viewport) await page.setViewportSize(viewport)
+  }
+
+  expect(faults, "texts out of reach at a phone's width").toEqual([])
+}
 
 /**
  * Screenshots of the page shown now, wide and narrow, light and dark, and in Danish, under e2e/screenshots/<name>-*.png

@@ -1,6 +1,6 @@
 import type {Href} from "expo-router"
 import React from "react"
-import {ScrollView, View, type TextStyle, type ViewStyle} from "react-native"
+import {View, type TextStyle, type ViewStyle} from "react-native"
 
 import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
 import {EmptyState} from "../../components/empty-state"
@@ -8,6 +8,7 @@ import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {Link} from "../../components/link"
 import {memo} from "../../components/memo"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
+import {SidewaysScroller} from "../../components/sideways-scroller"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
@@ -151,7 +152,7 @@ class TimelogsTableClass extends ThemedComponent<TimelogsTableProps> {
     const styles = this.styles()
 
     return (
-      <ScrollView contentContainerStyle={styles.scrollContent} horizontal>
+      <SidewaysScroller contentContainerStyle={styles.scrollContent} testID="timelogsIndexScreen/listScroller">
         <View style={styles.table} testID="timelogsIndexScreen/list">
           <View style={styles.row} testID="timelogsIndexScreen/listHeader">
             {COLUMNS.map(({key, label}) => (
@@ -164,7 +165,7 @@ class TimelogsTableClass extends ThemedComponent<TimelogsTableProps> {
           </View>
           {timelogs.map((timelog) => this.renderTimelogRow(timelog, styles))}
         </View>
-      </ScrollView>
+      </SidewaysScroller>
     )
   }
 }

@@ -1,6 +1,6 @@
 import {useLocalSearchParams, useRouter} from "expo-router"
 import React, {useEffect} from "react"
-import {ScrollView, View, type TextStyle, type ViewStyle} from "react-native"
+import {View, type TextStyle, type ViewStyle} from "react-native"
 
 import type {RouteParams} from "../../components/build-route-path"
 import {Card} from "../../components/card"
@@ -12,6 +12,7 @@ import {memo} from "../../components/memo"
 import type {MorviSelectOption} from "../../components/morvi-select/option"
 import {PageHeader} from "../../components/page-header"
 import {shapeComponent} from "../../components/shape-component"
+import {SidewaysScroller} from "../../components/sideways-scroller"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
@@ -327,7 +328,7 @@ class WorkstatusIndexScreenClass extends ThemedComponent<Record<string, never>, 
 
     return (
       <Card testID="workstatusIndexScreen/days">
-        <ScrollView contentContainerStyle={styles.scrollContent} horizontal>
+        <SidewaysScroller contentContainerStyle={styles.scrollContent} testID="workstatusIndexScreen/days/scroller">
           <View style={styles.table}>
             <View style={styles.row} testID="workstatusIndexScreen/days/header">
               {DAY_COLUMNS.map(({key, label}) => (
@@ -340,7 +341,7 @@ class WorkstatusIndexScreenClass extends ThemedComponent<Record<string, never>, 
             </View>
             {rows.map((day) => this.renderDay(day, styles))}
           </View>
-        </ScrollView>
+        </SidewaysScroller>
       </Card>
     )
   }
