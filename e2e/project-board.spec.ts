@@ -623,7 +623,7 @@ test.describe("project board", () => {
     await page.getByTestId(`projectBoardScreen/taskCard/${second}/menuButton`).click()
     await page.getByTestId("projectBoardTaskMenu/deleteButton").click()
     await page.getByTestId("projectBoardDeleteConfirmModal/confirmButton").click()
-    await expect(page.getByTestId("projectBoardScreen/statusText")).toHaveText("Forbidden")
+    await expect(page.getByTestId("projectBoardScreen/statusText")).toHaveText("Ingen adgang")
     await expect(card(page, second)).toBeVisible()
   })
 

@@ -106,6 +106,21 @@ test.describe("start-up and sign-in", () => {
     expect(await requests[0].headerValue(SESSION_TOKEN_HEADER)).toBeNull()
   })
 
+  test("signing in on the sign-in page goes to the front page with the backend's address, which a reload keeps", async ({page}) => {
+    await page.goto(appPath("/users/sign-in"))
+    await signIn(page, ADMIN_EMAIL)
+    await expect(page.getByTestId("boardLayout")).toBeVisible()
+    await expect.poll(() => new URL(page.url()).pathname).toBe("/")
+
+    const address = new URL(page.url())
+
+    expect([address.searchParams.get("backendHost"), address.searchParams.get("backendPort")]).toEqual(["localhost", String(backendPort())])
+
+    await page.reload()
+    await expect(page.getByTestId("boardLayout")).toBeVisible()
+    await expect(page.getByTestId("boardLayout/userMenuTrigger/label")).toHaveText("Mette Sørensen")
+  })
+
   test("a wrong password shows the backend's message and keeps the form; the right one shows the shell on the page asked for", async ({page}) => {
     await page.goto(`${appPath("/tasks", {query: {page: "2"}})}#open`)
     await signIn(page, ADMIN_EMAIL, "not-the-password")

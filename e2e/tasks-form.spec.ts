@@ -167,13 +167,13 @@ test.describe("task form", () => {
     await (await formSelect(page, "taskEditScreen/boardColumnInput")).choose("Ingen tavlekolonne")
     await page.getByTestId("taskEditScreen/saveButton").click()
 
-    await expect(page.getByTestId("taskEditScreen/statusMessage")).toHaveText("Forbidden")
+    await expect(page.getByTestId("taskEditScreen/statusMessage")).toHaveText("Ingen adgang")
     expect((await findRecord("/tasks", task.id, token)).name).toBe(`${String(task.name)} renamed`)
     expect(await placementsOf(task.id, token)).toEqual([expect.objectContaining({boardColumnId: column.id, rowNumber: 40})])
 
     // A second Save updates the same task again instead of creating another one.
     await page.getByTestId("taskEditScreen/saveButton").click()
-    await expect(page.getByTestId("taskEditScreen/statusMessage")).toHaveText("Forbidden")
+    await expect(page.getByTestId("taskEditScreen/statusMessage")).toHaveText("Ingen adgang")
     expect(new URL(page.url()).pathname).toBe(`/tasks/${String(task.id)}/edit`)
   })
 

@@ -132,7 +132,8 @@ test.describe("task list", () => {
 
     await firstCard.locator('[data-testid$="/deleteButton"]').click()
     await page.getByTestId("confirmModalHost/confirmButton").click()
-    await expect(page.getByTestId("tasksIndexScreen/status")).toHaveText("Forbidden")
+    // Lars uses the app in Danish, and the refusal is worded in Danish too.
+    await expect(page.getByTestId("tasksIndexScreen/status")).toHaveText("Ingen adgang")
     await expect(firstCard.locator('[data-testid$="/name"]')).toHaveText(name ?? "")
   })
 

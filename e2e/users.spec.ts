@@ -10,6 +10,7 @@ import {
   expectAccessibleInBothThemes,
   openSignedIn,
   signIn,
+  OTHER_USER_EMAIL,
   test,
   USER_EMAIL
 } from "./support/app"
@@ -245,6 +246,8 @@ test.describe("user roles", () => {
 
     await openSignedIn(page, `/users/${id}/user-roles`, {email: USER_EMAIL})
     await expect(page.getByTestId("userRolesScreen/status")).toHaveText(/ikke adgang|You do not have access/)
+    // The refusal is all there is to say: the roles were never read, so the screen does not claim there are none.
+    await expect(page.getByTestId("userRolesScreen/emptyText")).toHaveCount(0)
   })
 })
 
@@ -291,6 +294,61 @@ test.describe("settings and profile", () => {
 
     await backendCommand("/users/change-theme", {theme: "light"}, token)
     await backendCommand("/users/change-locale", {locale: "en"}, token)
+  })
+
+  test("a failed press after a slow save that succeeds: the chip, the app and the backend end on the saved theme", async ({page}) => {
+    const token = await apiToken(OTHER_USER_EMAIL)
+    let releaseDark: () => void = () => {}
+    const darkHeld = new Promise<void>((resolve) => (releaseDark = resolve))
+
+    try {
+      await backendCommand("/users/change-theme", {theme: "light"}, token)
+      await openSignedIn(page, "/settings", {email: OTHER_USER_EMAIL})
+      await expect(page.getByTestId("settingsScreen/themeCard/chip/light")).toHaveAttribute("aria-checked", "true")
+
+      const sidebar = page.getByTestId("boardLayout/sidebar")
+      const lightBackground = await sidebar.evaluate((element) => getComputedStyle(element).backgroundColor)
+
+      // "Dark" is held back until "Light" has failed, and only then reaches the backend.
+      await page.route("**/users/change-theme", async (route) => {
+        if ((route.request().postDataJSON() as {theme: string}).theme === "dark") {
+          await darkHeld
+          await route.continue()
+        } else {
+          await route.fulfill({body: JSON.stringify({error: "Saving failed"}), contentType: "application/json", status: 500})
+          releaseDark()
+        }
+      })
+      await page.getByTestId("settingsScreen/themeCard/chip/dark").click()
+      await page.getByTestId("settingsScreen/themeCard/chip/light").click()
+
+      await expect(page.getByText("Saving failed")).toBeVisible()
+      await expect(page.getByText("Settings saved")).toBeVisible()
+      await expect(page.getByTestId("settingsScreen/themeCard/chip/dark")).toHaveAttribute("aria-checked", "true")
+      await expect.poll(() => sidebar.evaluate((element) => getComputedStyle(element).backgroundColor)).not.toBe(lightBackground)
+      expect(((await backendCommand("/users/current-profile", {}, token)) as {user: {theme: string}}).user.theme).toBe("dark")
+    } finally {
+      releaseDark()
+      await backendCommand("/users/change-theme", {theme: "light"}, token)
+    }
+  })
+
+  test("quick presses end in one notice, not one per save stacked over the header", async ({page}) => {
+    const token = await apiToken(OTHER_USER_EMAIL)
+    const saves = requestsTo(page, "/users/change-theme")
+
+    try {
+      await backendCommand("/users/change-theme", {theme: "light"}, token)
+      await openSignedIn(page, "/settings", {email: OTHER_USER_EMAIL})
+
+      for (const theme of ["dark", "light", "dark"]) await page.getByTestId(`settingsScreen/themeCard/chip/${theme}`).click()
+
+      await expect.poll(async () => (await Promise.all(saves.map((request) => request.response()))).filter((response) => response?.ok()).length).toBe(3)
+      await expect(page.getByText("Settings saved")).toHaveCount(1)
+      await expect(page.getByTestId("settingsScreen/themeCard/chip/dark")).toHaveAttribute("aria-checked", "true")
+    } finally {
+      await backendCommand("/users/change-theme", {theme: "light"}, token)
+    }
   })
 
   test("screens and accessibility of settings and profile", async ({page}) => {

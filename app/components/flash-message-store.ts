@@ -27,9 +27,17 @@ class FlashMessageStore {
     return this._messages
   }
 
+  /** Shows a message; one of the same kind and text that still shows is replaced by it, so repeats never stack. */
   show({kind, text}: {kind: FlashMessageKind; text: string}): FlashMessage {
     const message: FlashMessage = {id: this._nextId++, kind, text}
-    const kept = [...this._messages, message]
+    const kept: FlashMessage[] = []
+
+    for (const shown of this._messages) {
+      if (shown.kind === kind && shown.text === text) this._clearTimer(shown.id)
+      else kept.push(shown)
+    }
+
+    kept.push(message)
     const dropped = kept.slice(0, Math.max(0, kept.length - flashMessageConfiguration.maxMessages))
 
     for (const old of dropped) this._clearTimer(old.id)

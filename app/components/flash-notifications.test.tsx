@@ -80,6 +80,26 @@ describe("flash notifications", () => {
     expect(screen.queryByTestId("flashMessages")).toBeNull()
   })
 
+  it("replaces a notice of the same text, which then stays its full time from the newest", () => {
+    render(<Container />)
+
+    act(() => {
+      FlashNotifications.success("Settings saved")
+      FlashNotifications.error("Forbidden")
+    })
+    act(() => jest.advanceTimersByTime(flashMessageConfiguration.displayDuration - 1))
+    act(() => {
+      FlashNotifications.success("Settings saved")
+      FlashNotifications.success("Settings saved")
+    })
+    expect(messageTexts()).toEqual(["Forbidden", "Settings saved"])
+
+    act(() => jest.advanceTimersByTime(1))
+    expect(messageTexts()).toEqual(["Settings saved"])
+    act(() => jest.advanceTimersByTime(flashMessageConfiguration.displayDuration - 1))
+    expect(messageTexts()).toEqual([])
+  })
+
   it("keeps only the newest notices when many come at once", () => {
     render(<Container />)
 

@@ -424,7 +424,11 @@ describe("BoardLayout sign-in gate", () => {
 
   it.each([
     ["the page asked for, with its query", "/tasks?page=2&sort=name", "/tasks?page=2&sort=name"],
-    ["the front page from the sign-in route", "/users/sign-in?backendPort=4182", "/"]
+    [
+      "the front page from the sign-in route, with the carried parameters only",
+      "/users/sign-in?backendHost=localhost&backendPort=4182&page=2",
+      "/?backendHost=localhost&backendPort=4182"
+    ]
   ])("after a sign-in through the gate goes to %s", async (_case, path, target) => {
     signInMock.mockImplementation(async () => setCurrentUser(anna))
 

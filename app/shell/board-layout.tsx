@@ -1,8 +1,9 @@
-import {Link, usePathname, useRouter, type Href} from "expo-router"
+import {Link, useGlobalSearchParams, usePathname, useRouter, type Href} from "expo-router"
 import React, {useRef} from "react"
 import {Pressable, ScrollView, Text, View} from "react-native"
 import {useSafeAreaInsets} from "react-native-safe-area-context"
 
+import {buildRoutePath, type RouteParams} from "../components/build-route-path"
 import {ConfirmModalHost} from "../components/confirm-modal"
 import {WithDefaultStyle} from "../components/default-style"
 import {usePressOutside, usePressOutsideProps} from "../components/farwatch"
@@ -56,6 +57,7 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
   safeAreaInsets = this.hookField<Insets>()
   pressOutsideProps = this.hookField<Record<string, unknown>>()
   userMenuRef = this.hookField<React.RefObject<View | null>>()
+  routeParams = this.hookField<RouteParams>()
   userMenuOpenedAt = 0
   signedOutSignInRedirectPath = "/"
 
@@ -66,6 +68,7 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
 
     this.href = useRouterHref(pathname)
     this.pathname = pathname
+    this.routeParams = useGlobalSearchParams() as RouteParams
     this.currentUser = useCurrentUser().user
     this.breakpoint = useBreakpoint()
     this.router = useRouter()
@@ -78,7 +81,9 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
     this.pressOutsideProps = usePressOutsideProps()
 
     if (!this.currentUser && !isPublicRoute(this.pathname)) {
-      this.signedOutSignInRedirectPath = this.pathname === signInPath ? "/" : routePathFromHref(this.href, this.pathname)
+      // From the sign-in page to the front page with the carried parameters: without the backend's address a reload of
+      // the web build would find no backend.
+      this.signedOutSignInRedirectPath = this.pathname === signInPath ? buildRoutePath(this.routeParams, "/") : routePathFromHref(this.href, this.pathname)
     }
 
     usePressOutside(this.userMenuRef, this.onUserMenuPressOutside)

@@ -7,7 +7,7 @@ import {translate} from "../i18n/translate"
 import {useLocaleSync} from "../i18n/use-locale-sync"
 import {focussedMarker} from "./focussed-marker"
 import {retryCurrentUser} from "../session/current-user"
-import {errorMessage} from "../session/error-message"
+import {errorDetail} from "../session/error-message"
 import {fontSize, radius, spacing} from "../components/theme"
 
 export type ConnectionErrorScreenProps = {
@@ -96,7 +96,7 @@ class ConnectionErrorScreenClass extends ShapeComponent<ConnectionErrorScreenPro
               {translate("The app couldn't load because the backend is unreachable. Check your internet connection or try again in a moment.")}
             </Text>
             <Text style={styles.detail} testID="connectionErrorScreen/detail">
-              {errorMessage(this.p.error)}
+              {errorDetail(this.p.error)}
             </Text>
             <Pressable
               accessibilityRole="button"

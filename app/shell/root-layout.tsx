@@ -15,7 +15,7 @@ import BoardLayout from "./board-layout"
 import {ConnectionErrorScreen} from "./connection-error-screen"
 import {Option} from "../db/models/option"
 import {clearCurrentUser, useCurrentUser, WithCurrentUser} from "../session/current-user"
-import {errorMessage} from "../session/error-message"
+import {errorDetail} from "../session/error-message"
 import {clearSessionToken, hydrateSessionToken} from "../session/session"
 import {initializeTranslations} from "../i18n/initialize-translations"
 import {translate} from "../i18n/translate"
@@ -116,7 +116,7 @@ class StartupErrorScreenClass extends ShapeComponent<StartupErrorScreenProps> {
             {translate("The local data on this device couldn't be prepared.")}
           </Text>
           <Text style={styles.detail} testID="startupErrorScreen/detail">
-            {errorMessage(this.p.error)}
+            {errorDetail(this.p.error)}
           </Text>
           <Pressable accessibilityRole="button" onPress={this.p.onRetry} style={styles.button} testID="startupErrorScreen/retryButton">
             <Text style={styles.buttonText}>{translate("Retry")}</Text>

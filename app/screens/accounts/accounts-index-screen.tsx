@@ -31,6 +31,8 @@ const SEARCH_DEBOUNCE_MS = 300
 
 type AccountsIndexState = {
   accounts: Account[]
+  // The last load failed: its failure shows instead of the empty list.
+  loadFailed: boolean
   loading: boolean
   page: number
   roleFilter: AccountRoleFilter
@@ -80,7 +82,7 @@ class AccountsIndexScreenClass extends ThemedComponent<Record<string, never>, Ac
   static displayName = "AccountsIndexScreen"
   static propTypes = {}
 
-  state: AccountsIndexState = {accounts: [], loading: true, page: 1, roleFilter: "all", searchQuery: "", status: null, totalCount: 0}
+  state: AccountsIndexState = {accounts: [], loadFailed: false, loading: true, page: 1, roleFilter: "all", searchQuery: "", status: null, totalCount: 0}
 
   breakpoint = this.hookField<Breakpoint>()
   loadRequestId = 0
@@ -114,7 +116,7 @@ class AccountsIndexScreenClass extends ThemedComponent<Record<string, never>, Ac
     self.setState({loading: true, status: null})
 
     if (roleFilter === "owner") {
-      self.setState({accounts: [], loading: false, totalCount: 0})
+      self.setState({accounts: [], loadFailed: false, loading: false, totalCount: 0})
       return
     }
 
@@ -128,11 +130,11 @@ class AccountsIndexScreenClass extends ThemedComponent<Record<string, never>, Ac
 
       if (requestId !== self.loadRequestId) return
 
-      self.setState({accounts: filterAccountsByRole(accounts, roleFilter), loading: false, totalCount})
+      self.setState({accounts: filterAccountsByRole(accounts, roleFilter), loadFailed: false, loading: false, totalCount})
     } catch (error) {
       if (requestId !== self.loadRequestId) return
 
-      self.setState({loading: false, status: {kind: "error", text: errorMessage(error)}})
+      self.setState({loadFailed: true, loading: false, status: {kind: "error", text: errorMessage(error)}})
     }
   }
 
@@ -385,7 +387,8 @@ class AccountsIndexScreenClass extends ThemedComponent<Record<string, never>, Ac
   }
 
   renderList(styles: AccountsIndexStyles): React.ReactNode {
-    if (this.s.accounts.length === 0) return <EmptyState message={translate("No accounts found")} testID="accountsIndexScreen/emptyCard" />
+    if (this.s.accounts.length === 0)
+      return this.s.loadFailed ? null : <EmptyState message={translate("No accounts found")} testID="accountsIndexScreen/emptyCard" />
     if (this.breakpoint.xlUp) return this.renderTable(styles)
     if (this.breakpoint.mdUp) return this.renderCards(styles)
 

@@ -24,6 +24,8 @@ const PER_PAGE = 30
 
 type InvoiceGroupsIndexState = {
   invoiceGroups: InvoiceGroup[]
+  // The last load failed: its failure shows instead of the empty list.
+  loadFailed: boolean
   loading: boolean
   page: number
   status: ScreenStatus | null
@@ -38,7 +40,7 @@ class InvoiceGroupsIndexScreenClass extends ThemedComponent<Record<string, never
   static displayName = "InvoiceGroupsIndexScreen"
   static propTypes = {}
 
-  state: InvoiceGroupsIndexState = {invoiceGroups: [], loading: true, page: 1, status: null, totalCount: 0}
+  state: InvoiceGroupsIndexState = {invoiceGroups: [], loadFailed: false, loading: true, page: 1, status: null, totalCount: 0}
 
   loadRequestId = 0
   params: RouteParams = {}
@@ -66,9 +68,10 @@ class InvoiceGroupsIndexScreenClass extends ThemedComponent<Record<string, never
       const query = InvoiceGroup.all()
       const [invoiceGroups, totalCount] = await Promise.all([query.clone().page(page).perPage(PER_PAGE).toArray(), query.clone().count()])
 
-      if (requestId === self.loadRequestId) self.setState({invoiceGroups, loading: false, totalCount})
+      if (requestId === self.loadRequestId) self.setState({invoiceGroups, loadFailed: false, loading: false, totalCount})
     } catch (error) {
-      if (requestId === self.loadRequestId) self.setState({loading: false, status: {kind: "error", text: requestFailureText(error, {pageLoad: true})}})
+      if (requestId === self.loadRequestId)
+        self.setState({loadFailed: true, loading: false, status: {kind: "error", text: requestFailureText(error, {pageLoad: true})}})
 
       throw error
     }
@@ -93,7 +96,8 @@ class InvoiceGroupsIndexScreenClass extends ThemedComponent<Record<string, never
   renderList(styles: InvoiceGroupsIndexStyles): React.ReactNode {
     const {invoiceGroups} = this.s
 
-    if (invoiceGroups.length === 0) return <EmptyState message={translate("No invoice groups found")} testID="invoiceGroupsIndexScreen/emptyCard" />
+    if (invoiceGroups.length === 0)
+      return this.s.loadFailed ? null : <EmptyState message={translate("No invoice groups found")} testID="invoiceGroupsIndexScreen/emptyCard" />
 
     return (
       <View style={styles.list} testID="invoiceGroupsIndexScreen/list">

@@ -25,6 +25,8 @@ const PER_PAGE = 30
 type InvoiceGroupsShowState = {
   invoiceGroup: InvoiceGroup | null
   invoices: Invoice[]
+  // The last load of the invoices failed: its failure shows instead of the empty list.
+  invoicesLoadFailed: boolean
   invoicesLoading: boolean
   invoicesPage: number
   invoicesTotalCount: number
@@ -62,6 +64,7 @@ class InvoiceGroupsShowScreenClass extends ThemedComponent<Record<string, never>
   state: InvoiceGroupsShowState = {
     invoiceGroup: null,
     invoices: [],
+    invoicesLoadFailed: false,
     invoicesLoading: true,
     invoicesPage: 1,
     invoicesTotalCount: 0,
@@ -141,11 +144,17 @@ class InvoiceGroupsShowScreenClass extends ThemedComponent<Record<string, never>
 
       const invoices = links.map((link) => link.invoice()).filter((invoice): invoice is Invoice => Boolean(invoice))
 
-      self.setState({invoices, invoicesLoading: false, invoicesTotalCount: count})
+      self.setState({invoices, invoicesLoadFailed: false, invoicesLoading: false, invoicesTotalCount: count})
     } catch (error) {
       if (requestId !== self.loadInvoicesRequestId) return
 
-      self.setState({invoices: [], invoicesLoading: false, invoicesTotalCount: 0, status: {kind: "error", text: requestFailureText(error, {pageLoad: true})}})
+      self.setState({
+        invoices: [],
+        invoicesLoadFailed: true,
+        invoicesLoading: false,
+        invoicesTotalCount: 0,
+        status: {kind: "error", text: requestFailureText(error, {pageLoad: true})}
+      })
     }
   }
 
@@ -174,7 +183,7 @@ class InvoiceGroupsShowScreenClass extends ThemedComponent<Record<string, never>
   }
 
   renderInvoicesSection(styles: InvoiceGroupsShowStyles): React.ReactNode {
-    const {invoices, invoicesLoading, invoicesPage, invoicesTotalCount} = this.s
+    const {invoices, invoicesLoadFailed, invoicesLoading, invoicesPage, invoicesTotalCount} = this.s
     const id = "invoiceGroupShowScreen/invoicesSection"
 
     return (
@@ -187,7 +196,7 @@ class InvoiceGroupsShowScreenClass extends ThemedComponent<Record<string, never>
             {translate("Loading invoices...")}
           </KondrikUtilsText>
         )}
-        {!invoicesLoading && invoices.length === 0 && (
+        {!invoicesLoading && !invoicesLoadFailed && invoices.length === 0 && (
           <Card testID={`${id}/emptyCard`}>
             <KondrikUtilsText style={styles.emptyText} testID={`${id}/emptyCard/text`}>
               {translate("No invoices were linked to this invoice group")}

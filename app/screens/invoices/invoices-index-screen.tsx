@@ -23,6 +23,8 @@ const PER_PAGE = 30
 
 type InvoicesIndexState = {
   invoices: Invoice[]
+  // The last load failed: its failure shows instead of the empty list.
+  loadFailed: boolean
   loading: boolean
   page: number
   status: ScreenStatus | null
@@ -36,7 +38,7 @@ const screenStyles = new StyleCache<InvoicesIndexStyles>()
 class InvoicesIndexScreenClass extends ThemedComponent<Record<string, never>, InvoicesIndexState> {
   static displayName = "InvoicesIndexScreen"
 
-  state: InvoicesIndexState = {invoices: [], loading: true, page: 1, status: null, totalCount: 0}
+  state: InvoicesIndexState = {invoices: [], loadFailed: false, loading: true, page: 1, status: null, totalCount: 0}
 
   loadRequestId = 0
 
@@ -67,9 +69,10 @@ class InvoicesIndexScreenClass extends ThemedComponent<Record<string, never>, In
 
       if (loadRequestId !== this.tt.loadRequestId) return
 
-      this.setState({invoices, loading: false, totalCount})
+      this.setState({invoices, loadFailed: false, loading: false, totalCount})
     } catch (error) {
-      if (loadRequestId === this.tt.loadRequestId) this.setState({loading: false, status: {kind: "error", text: requestFailureText(error, {pageLoad: true})}})
+      if (loadRequestId === this.tt.loadRequestId)
+        this.setState({loadFailed: true, loading: false, status: {kind: "error", text: requestFailureText(error, {pageLoad: true})}})
 
       throw error
     }
@@ -128,7 +131,9 @@ class InvoicesIndexScreenClass extends ThemedComponent<Record<string, never>, In
           </KondrikUtilsText>
           {renderScreenStatus(status, "invoicesIndexScreen/status", this.colors, this.themeName)}
           {loading && <LoadingState testID="invoicesIndexScreen/loadingText" />}
-          {!loading && invoices.length === 0 && <EmptyState message={translate("No invoices found")} testID="invoicesIndexScreen/emptyCard" />}
+          {!loading && !this.s.loadFailed && invoices.length === 0 && (
+            <EmptyState message={translate("No invoices found")} testID="invoicesIndexScreen/emptyCard" />
+          )}
           {!loading && invoices.length > 0 && (
             <View style={styles.list} testID="invoicesIndexScreen/list">
               {invoices.map((invoice) => (

@@ -34,21 +34,11 @@ export function renderScreenStatus(status: ScreenStatus | null, testID: string, 
 export const ignoreShownFailure = (): void => {}
 
 /**
- * The status text of a failed request. Failures of the connection and of access read the same in every screen and
- * language; the backend's own refusals (validation, not found, a state that does not allow a step) show its text.
- * `pageLoad` marks the load of the screen's own records, where a refused access is told as no access to the page.
+ * The status text of a failed request, worded as everywhere (`errorMessage`). `pageLoad` marks the load of the screen's
+ * own records, where a refused access is told as no access to the page.
  */
 export function requestFailureText(error: unknown, {pageLoad = false}: {pageLoad?: boolean} = {}): string {
-  switch (requestErrorKind(error)) {
-    case "network":
-      return translate("The backend could not be reached")
-    case "timeout":
-      return translate("The backend did not answer in time")
-    case "notSignedIn":
-      return translate("Not signed in")
-    case "forbidden":
-      return pageLoad ? translate("You do not have access to this page") : errorMessage(error)
-    default:
-      return errorMessage(error)
-  }
+  if (pageLoad && requestErrorKind(error) === "forbidden") return translate("You do not have access to this page")
+
+  return errorMessage(error)
 }

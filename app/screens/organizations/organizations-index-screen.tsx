@@ -33,6 +33,8 @@ const SEARCH_DEBOUNCE_MS = 300
 export type OrganizationTypeFilter = "all" | "customer" | "creditor"
 
 type OrganizationsIndexState = {
+  // The last load failed: its failure shows instead of the empty list.
+  loadFailed: boolean
   loading: boolean
   organizations: Organization[]
   page: number
@@ -106,7 +108,16 @@ class OrganizationsIndexScreenClass extends ThemedComponent<Record<string, never
   static displayName = "OrganizationsIndexScreen"
   static propTypes = {}
 
-  state: OrganizationsIndexState = {loading: true, organizations: [], page: 1, searchQuery: "", status: null, totalCount: 0, typeFilter: "all"}
+  state: OrganizationsIndexState = {
+    loadFailed: false,
+    loading: true,
+    organizations: [],
+    page: 1,
+    searchQuery: "",
+    status: null,
+    totalCount: 0,
+    typeFilter: "all"
+  }
 
   filterHandlers: Partial<Record<OrganizationTypeFilter, () => void>> = {}
   loadRequestId = 0
@@ -152,9 +163,10 @@ class OrganizationsIndexScreenClass extends ThemedComponent<Record<string, never
 
       if (requestId !== self.loadRequestId) return
 
-      self.setState({loading: false, organizations, totalCount})
+      self.setState({loadFailed: false, loading: false, organizations, totalCount})
     } catch (error) {
-      if (requestId === self.loadRequestId) self.setState({loading: false, status: {kind: "error", text: requestFailureText(error, {pageLoad: true})}})
+      if (requestId === self.loadRequestId)
+        self.setState({loadFailed: true, loading: false, status: {kind: "error", text: requestFailureText(error, {pageLoad: true})}})
 
       throw error
     }
@@ -327,7 +339,8 @@ class OrganizationsIndexScreenClass extends ThemedComponent<Record<string, never
   renderOrganizationsList(styles: OrganizationsIndexStyles): React.ReactNode {
     const {organizations} = this.s
 
-    if (organizations.length === 0) return <EmptyState message={translate("No organizations found")} testID="organizationsIndexScreen/emptyCard" />
+    if (organizations.length === 0)
+      return this.s.loadFailed ? null : <EmptyState message={translate("No organizations found")} testID="organizationsIndexScreen/emptyCard" />
 
     return (
       <View style={styles.list} testID="organizationsIndexScreen/list">

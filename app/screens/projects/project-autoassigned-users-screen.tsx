@@ -27,6 +27,8 @@ type AutoassignedRow = {id: string; user: ListedUser}
 
 type AutoassignedState = {
   availableUsers: ListedUser[]
+  // The load failed: its failure shows instead of the empty lists.
+  loadFailed: boolean
   loading: boolean
   projectName: string
   rows: AutoassignedRow[]
@@ -64,7 +66,7 @@ class ProjectAutoassignedUsersScreenClass extends ThemedComponent<Record<string,
   static displayName = "ProjectAutoassignedUsersScreen"
   static propTypes = {}
 
-  state: AutoassignedState = {availableUsers: [], loading: true, projectName: "", rows: [], selectedUserId: "", status: null, writing: false}
+  state: AutoassignedState = {availableUsers: [], loadFailed: false, loading: true, projectName: "", rows: [], selectedUserId: "", status: null, writing: false}
 
   loadRequestId = 0
   removeHandlers: Record<string, () => void> = {}
@@ -110,11 +112,15 @@ class ProjectAutoassignedUsersScreenClass extends ThemedComponent<Record<string,
         .sort((a, b) => a.email.localeCompare(b.email))
         .filter((user) => !taken.has(user.id))
 
-      self.setState({availableUsers, loading: false, projectName: textOf(project?.name()), rows, selectedUserId: ""})
+      self.setState({availableUsers, loadFailed: false, loading: false, projectName: textOf(project?.name()), rows, selectedUserId: ""})
     } catch (error) {
       if (requestId !== self.loadRequestId) return
 
-      self.setState({loading: false, status: {kind: "error", text: `${translate("Could not load auto-assigned users")}: ${errorMessage(error)}`}})
+      self.setState({
+        loadFailed: true,
+        loading: false,
+        status: {kind: "error", text: `${translate("Could not load auto-assigned users")}: ${errorMessage(error)}`}
+      })
     }
   }
 
@@ -199,7 +205,7 @@ class ProjectAutoassignedUsersScreenClass extends ThemedComponent<Record<string,
   }
 
   render(): React.ReactNode {
-    const {availableUsers, loading, projectName, rows, selectedUserId, status, writing} = this.s
+    const {availableUsers, loadFailed, loading, projectName, rows, selectedUserId, status, writing} = this.s
     const styles = this.styles()
 
     if (loading) return <View style={styles.root} testID="projectAutoassignedUsersScreen" />
@@ -213,36 +219,38 @@ class ProjectAutoassignedUsersScreenClass extends ThemedComponent<Record<string,
           {title}
         </KondrikUtilsText>
         <StatusLine status={status} testID="projectAutoassignedUsersScreen/status" />
-        <Card testID="projectAutoassignedUsersScreen/addRow">
-          {availableUsers.length === 0 ? (
-            <KondrikUtilsText style={styles.muted} testID="projectAutoassignedUsersScreen/addRow/nobody">
-              {translate("No more users available to add")}
-            </KondrikUtilsText>
-          ) : (
-            <View style={styles.addRow}>
-              <View style={styles.selectWrapper} testID="projectAutoassignedUsersScreen/addRow/userSelect">
-                <Select
-                  accessibilityLabel={translate("Select user")}
-                  onChangeValue={this.onUserSelectChange}
-                  options={this.userOptions()}
-                  placeholder={translate("Select user")}
-                  search
-                  testID="projectAutoassignedUsersScreen/addRow/userSelect/select"
-                  values={selectedUserId === "" ? [] : [selectedUserId]}
+        {!loadFailed && (
+          <Card testID="projectAutoassignedUsersScreen/addRow">
+            {availableUsers.length === 0 ? (
+              <KondrikUtilsText style={styles.muted} testID="projectAutoassignedUsersScreen/addRow/nobody">
+                {translate("No more users available to add")}
+              </KondrikUtilsText>
+            ) : (
+              <View style={styles.addRow}>
+                <View style={styles.selectWrapper} testID="projectAutoassignedUsersScreen/addRow/userSelect">
+                  <Select
+                    accessibilityLabel={translate("Select user")}
+                    onChangeValue={this.onUserSelectChange}
+                    options={this.userOptions()}
+                    placeholder={translate("Select user")}
+                    search
+                    testID="projectAutoassignedUsersScreen/addRow/userSelect/select"
+                    values={selectedUserId === "" ? [] : [selectedUserId]}
+                  />
+                </View>
+                <Button
+                  disabled={selectedUserId === "" || writing}
+                  iconName="plus"
+                  label={translate("Add")}
+                  onPress={this.onAdd}
+                  testID="projectAutoassignedUsersScreen/addRow/addButton"
+                  variant="neutral"
                 />
               </View>
-              <Button
-                disabled={selectedUserId === "" || writing}
-                iconName="plus"
-                label={translate("Add")}
-                onPress={this.onAdd}
-                testID="projectAutoassignedUsersScreen/addRow/addButton"
-                variant="neutral"
-              />
-            </View>
-          )}
-        </Card>
-        {rows.length === 0 && (
+            )}
+          </Card>
+        )}
+        {!loadFailed && rows.length === 0 && (
           <KondrikUtilsText style={styles.muted} testID="projectAutoassignedUsersScreen/emptyText">
             {translate("No auto-assigned users yet")}
           </KondrikUtilsText>

@@ -32,6 +32,8 @@ const SEARCH_DEBOUNCE_MS = 300
 
 type ProjectsIndexState = {
   loaded: boolean
+  // The last load failed: its failure shows instead of the empty list.
+  loadFailed: boolean
   loading: boolean
   page: number
   projects: Project[]
@@ -79,7 +81,7 @@ class ProjectsIndexScreenClass extends ThemedComponent<Record<string, never>, Pr
   static displayName = "ProjectsIndexScreen"
   static propTypes = {}
 
-  state: ProjectsIndexState = {loaded: false, loading: true, page: 1, projects: [], searchQuery: "", status: null, totalCount: 0}
+  state: ProjectsIndexState = {loaded: false, loadFailed: false, loading: true, page: 1, projects: [], searchQuery: "", status: null, totalCount: 0}
 
   loadRequestId = 0
   searchDebounceTimer: ReturnType<typeof setTimeout> | undefined = undefined
@@ -121,11 +123,11 @@ class ProjectsIndexScreenClass extends ThemedComponent<Record<string, never>, Pr
 
       if (requestId !== self.loadRequestId) return
 
-      self.setState({loaded: true, loading: false, projects, totalCount})
+      self.setState({loaded: true, loadFailed: false, loading: false, projects, totalCount})
     } catch (error) {
       if (requestId !== self.loadRequestId) return
 
-      self.setState({loaded: true, loading: false, status: {kind: "error", text: errorMessage(error)}})
+      self.setState({loaded: true, loadFailed: true, loading: false, status: {kind: "error", text: errorMessage(error)}})
     }
   }
 
@@ -262,7 +264,7 @@ class ProjectsIndexScreenClass extends ThemedComponent<Record<string, never>, Pr
       )
     }
 
-    if (projects.length === 0) return <EmptyState message={translate("No projects found")} testID="projectsIndexScreen/emptyCard" />
+    if (projects.length === 0) return this.s.loadFailed ? null : <EmptyState message={translate("No projects found")} testID="projectsIndexScreen/emptyCard" />
 
     return (
       <View style={styles.list} testID="projectsIndexScreen/list">

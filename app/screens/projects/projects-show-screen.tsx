@@ -43,6 +43,8 @@ type ProjectsShowState = {
   status: {kind: "error"; text: string} | null
   taskTypes: TaskType[]
   tasks: Task[]
+  // The last load of the tasks failed: its failure shows instead of the empty list.
+  tasksLoadFailed: boolean
   tasksPage: number
   tasksTotalCount: number
   userProjectLinks: UserProjectLink[]
@@ -102,6 +104,7 @@ class ProjectsShowScreenClass extends ThemedComponent<Record<string, never>, Pro
     taskTypes: [],
     tasks: [],
     tasksPage: 1,
+    tasksLoadFailed: false,
     tasksTotalCount: 0,
     userProjectLinks: []
   }
@@ -201,11 +204,11 @@ class ProjectsShowScreenClass extends ThemedComponent<Record<string, never>, Pro
         return
       }
 
-      self.setState({tasks, tasksTotalCount: count})
+      self.setState({tasks, tasksLoadFailed: false, tasksTotalCount: count})
     } catch (error) {
       if (requestId !== self.loadTasksRequestId) return
 
-      self.s.status = {kind: "error", text: errorMessage(error)}
+      self.setState({status: {kind: "error", text: errorMessage(error)}, tasksLoadFailed: true})
     }
   }
 
@@ -309,14 +312,14 @@ class ProjectsShowScreenClass extends ThemedComponent<Record<string, never>, Pro
   }
 
   renderTasks(styles: ProjectsShowStyles): React.ReactNode {
-    const {tasks, tasksPage, tasksTotalCount} = this.s
+    const {tasks, tasksLoadFailed, tasksPage, tasksTotalCount} = this.s
 
     return (
       <View style={styles.section} testID="projectShowScreen/tasksSection">
         <KondrikUtilsText accessibilityRole="header" aria-level={3} style={styles.sectionTitle} testID="projectShowScreen/tasksSection/title">
           {translate("Tasks")}
         </KondrikUtilsText>
-        {tasks.length === 0 && tasksTotalCount === 0 ? (
+        {tasksLoadFailed && tasks.length === 0 ? null : tasks.length === 0 && tasksTotalCount === 0 ? (
           <KondrikUtilsText style={styles.muted} testID="projectShowScreen/tasksSection/empty">
             {translate("No tasks found")}
           </KondrikUtilsText>

@@ -51,7 +51,7 @@ const settingsStyles = new StyleCache<SettingsStyles>()
 
 /**
  * The chip to show as chosen: the value of the newest press still being saved, else what the signed-in user has now
- * (so a change made elsewhere, or a failed save, shows as it is).
+ * (the value last confirmed, or changed elsewhere).
  */
 export function selectedChipValue(pending: string | null, current: string | null | undefined): string | null {
   return pending ?? current ?? null
@@ -64,9 +64,8 @@ class SettingsScreenClass extends ThemedComponent<Record<string, never>, Setting
   state: SettingsState = {loading: true, pendingLocale: null, pendingTheme: null, profileUser: null}
 
   currentUser = this.hookField<CurrentUser | null>()
-  // Only the newest press of each kind may change what the screen and the store hold.
-  themePressId = 0
-  localePressId = 0
+  // Counts the presses of each kind, so an answer can tell whether a newer press of its kind came after it.
+  pressIds = {locale: 0, theme: 0}
 
   setup(): void {
     useLocaleSync()
@@ -104,52 +103,43 @@ class SettingsScreenClass extends ThemedComponent<Record<string, never>, Setting
     return Config.getLocale() || "en"
   }
 
-  onThemePress = async (theme: string): Promise<void> => {
+  onThemePress = (theme: string): Promise<void> => this.tt.saveChoice("theme", theme)
+
+  onLocalePress = (locale: string): Promise<void> => this.tt.saveChoice("locale", locale)
+
+  /**
+   * Saves a pressed chip's value at once. While the newest press of its kind is under way its chip shows as chosen;
+   * every save the backend confirms goes into the current-user store, the newest or not, in the order the answers
+   * come, so that when the presses settle the chips, the store and the backend hold the same value. A failed press
+   * changes nothing: the chip returns to the value last confirmed.
+   */
+  saveChoice = async (field: "locale" | "theme", value: string): Promise<void> => {
     const self = this.tt
+    const pendingField = field === "theme" ? "pendingTheme" : "pendingLocale"
+    const current = field === "theme" ? self.currentThemeValue() : self.currentLocaleValue()
 
-    if (theme === selectedChipValue(self.s.pendingTheme, self.currentThemeValue())) return
+    if (value === selectedChipValue(self.s[pendingField], current)) return
 
-    const pressId = ++self.themePressId
+    const pressId = ++self.pressIds[field]
 
-    self.s.pendingTheme = theme
+    self.setState({[pendingField]: value} as Pick<SettingsState, typeof pendingField>)
+
+    let failure: unknown
+    let failed = false
 
     try {
-      await User.changeTheme({theme})
+      if (field === "theme") await User.changeTheme({theme: value})
+      else await User.changeLocale({locale: value})
     } catch (error) {
-      if (pressId === self.themePressId) self.s.pendingTheme = null
-      FlashNotifications.error(errorMessage(error))
-      return
+      failure = error
+      failed = true
     }
 
-    if (pressId !== self.themePressId) return
+    if (!failed) updateCurrentUser({[field]: value})
+    if (pressId === self.pressIds[field]) self.setState({[pendingField]: null} as Pick<SettingsState, typeof pendingField>)
 
-    updateCurrentUser({theme})
-    self.s.pendingTheme = null
-    FlashNotifications.success(translate("Settings saved"))
-  }
-
-  onLocalePress = async (locale: string): Promise<void> => {
-    const self = this.tt
-
-    if (locale === selectedChipValue(self.s.pendingLocale, self.currentLocaleValue())) return
-
-    const pressId = ++self.localePressId
-
-    self.s.pendingLocale = locale
-
-    try {
-      await User.changeLocale({locale})
-    } catch (error) {
-      if (pressId === self.localePressId) self.s.pendingLocale = null
-      FlashNotifications.error(errorMessage(error))
-      return
-    }
-
-    if (pressId !== self.localePressId) return
-
-    updateCurrentUser({locale})
-    self.s.pendingLocale = null
-    FlashNotifications.success(translate("Settings saved"))
+    if (failed) FlashNotifications.error(errorMessage(failure))
+    else FlashNotifications.success(translate("Settings saved"))
   }
 
   styles(): SettingsStyles {

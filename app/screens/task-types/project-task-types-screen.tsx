@@ -17,7 +17,7 @@ import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Project from "../../models/project"
 import TaskType from "../../models/task-type"
-import {errorMessage} from "../../session/error-message"
+import {errorMessage, isForbiddenFailure} from "../../session/error-message"
 import {ScreenTitle} from "../../shell/screen-title"
 import {routePathWithParams} from "./route-path-with-params"
 
@@ -26,6 +26,8 @@ type TaskTypeRow = {id: string; name: string}
 type ProjectTaskTypesState = {
   confirmingDeleteId: string | null
   deleting: boolean
+  // The last load failed: its failure shows instead of the empty list.
+  loadFailed: boolean
   loading: boolean
   projectName: string
   status: {kind: "error" | "success"; text: string} | null
@@ -50,7 +52,7 @@ class ProjectTaskTypesScreenClass extends ThemedComponent<Record<string, never>,
   static displayName = "ProjectTaskTypesScreen"
   static propTypes = {}
 
-  state: ProjectTaskTypesState = {confirmingDeleteId: null, deleting: false, loading: true, projectName: "", status: null, taskTypes: []}
+  state: ProjectTaskTypesState = {confirmingDeleteId: null, deleting: false, loadFailed: false, loading: true, projectName: "", status: null, taskTypes: []}
 
   loadRequestId = 0
   deletePressHandlers: Record<string, () => void> = {}
@@ -89,14 +91,13 @@ class ProjectTaskTypesScreenClass extends ThemedComponent<Record<string, never>,
         name: typeof type.name() === "string" ? String(type.name()) : ""
       }))
 
-      self.setState({loading: false, projectName: typeof project?.name() === "string" ? String(project?.name()) : "", taskTypes})
+      self.setState({loadFailed: false, loading: false, projectName: typeof project?.name() === "string" ? String(project?.name()) : "", taskTypes})
     } catch (error) {
       if (requestId !== self.loadRequestId) return
 
-      const message = errorMessage(error)
-      const text = message === "Forbidden" ? translate("Forbidden") : `${translate("Could not load task types")}: ${message}`
+      const text = isForbiddenFailure(error) ? translate("Forbidden") : `${translate("Could not load task types")}: ${errorMessage(error)}`
 
-      self.setState({loading: false, status: {kind: "error", text}})
+      self.setState({loadFailed: true, loading: false, status: {kind: "error", text}})
     }
   }
 
@@ -222,7 +223,7 @@ class ProjectTaskTypesScreenClass extends ThemedComponent<Record<string, never>,
   }
 
   render(): React.ReactNode {
-    const {loading, projectName, status, taskTypes} = this.s
+    const {loadFailed, loading, projectName, status, taskTypes} = this.s
     const styles = this.styles()
 
     if (loading) return <View style={styles.root} testID="projectTaskTypesScreen" />
@@ -246,13 +247,13 @@ class ProjectTaskTypesScreenClass extends ThemedComponent<Record<string, never>,
           />
         </View>
         {this.renderDeleteConfirm(styles)}
-        {taskTypes.length === 0 ? (
-          <KondrikUtilsText style={styles.muted} testID="projectTaskTypesScreen-emptyText">
-            {translate("No task types found")}
-          </KondrikUtilsText>
-        ) : (
-          taskTypes.map((row) => this.renderTaskTypeRow(row, styles))
-        )}
+        {taskTypes.length === 0
+          ? !loadFailed && (
+              <KondrikUtilsText style={styles.muted} testID="projectTaskTypesScreen-emptyText">
+                {translate("No task types found")}
+              </KondrikUtilsText>
+            )
+          : taskTypes.map((row) => this.renderTaskTypeRow(row, styles))}
       </View>
     )
   }

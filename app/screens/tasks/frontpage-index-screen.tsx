@@ -33,6 +33,8 @@ type FrontpageState = {
   confirmingDeleteTask: Task | null
   confirmingTask: Task | null
   deleting: boolean
+  // The last load failed: its failure shows instead of the empty list.
+  loadFailed: boolean
   loading: boolean
   page: number
   status: ScreenStatus | null
@@ -64,6 +66,7 @@ class FrontpageIndexScreenClass extends ThemedComponent<Record<string, never>, F
     confirmingDeleteTask: null,
     confirmingTask: null,
     deleting: false,
+    loadFailed: false,
     loading: true,
     page: 1,
     status: null,
@@ -109,7 +112,7 @@ class FrontpageIndexScreenClass extends ThemedComponent<Record<string, never>, F
         // The page emptied (a delete, or others' changes): the effect loads the last page instead.
         self.setState({page: lastPage, totalCount})
       } else {
-        self.setState({loading: false, tasks, totalCount})
+        self.setState({loadFailed: false, loading: false, tasks, totalCount})
       }
 
       return true
@@ -118,7 +121,7 @@ class FrontpageIndexScreenClass extends ThemedComponent<Record<string, never>, F
 
       const text = requestErrorKind(error) === "forbidden" ? translate("You do not have access to this page") : errorMessage(error)
 
-      self.setState({loading: false, status: {kind: "error", text}})
+      self.setState({loadFailed: true, loading: false, status: {kind: "error", text}})
 
       return false
     }
@@ -223,7 +226,7 @@ class FrontpageIndexScreenClass extends ThemedComponent<Record<string, never>, F
   }
 
   render(): React.ReactNode {
-    const {closing, confirmingDeleteTask, confirmingTask, deleting, loading, page, status, tasks, totalCount} = this.s
+    const {closing, confirmingDeleteTask, confirmingTask, deleting, loadFailed, loading, page, status, tasks, totalCount} = this.s
     const styles = this.styles()
 
     return (
@@ -234,7 +237,7 @@ class FrontpageIndexScreenClass extends ThemedComponent<Record<string, never>, F
             {translate("Tasks")}
           </KondrikUtilsText>
           <StatusLine status={status} testID="frontpageScreen/status" />
-          {!loading && tasks.length === 0 && (
+          {!loading && !loadFailed && tasks.length === 0 && (
             <KondrikUtilsText style={styles.empty} testID="frontpageScreen/emptyText">
               {translate("No tasks found")}
             </KondrikUtilsText>

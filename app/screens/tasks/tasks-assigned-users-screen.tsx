@@ -146,7 +146,7 @@ class TasksAssignedUsersScreenClass extends ThemedComponent<Record<string, never
               {translate("Loading...")}
             </KondrikUtilsText>
           )}
-          {!loading && assignments.length === 0 && (
+          {!loading && status === null && assignments.length === 0 && (
             <KondrikUtilsText style={styles.muted} testID="tasksAssignedUsersScreen/emptyText">
               {translate("No assigned users")}
             </KondrikUtilsText>

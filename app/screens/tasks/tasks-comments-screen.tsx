@@ -168,7 +168,7 @@ class TasksCommentsScreenClass extends ThemedComponent<Record<string, never>, Ta
               {translate("Loading...")}
             </KondrikUtilsText>
           )}
-          {!loading && comments.length === 0 && (
+          {!loading && status === null && comments.length === 0 && (
             <KondrikUtilsText style={styles.muted} testID="tasksCommentsScreen/emptyText">
               {translate("No comments found")}
             </KondrikUtilsText>

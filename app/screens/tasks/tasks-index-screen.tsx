@@ -36,6 +36,8 @@ const SEARCH_DEBOUNCE_MS = 300
 const PROJECT_OPTIONS_LIMIT = 500
 
 type TasksIndexState = {
+  // The last load failed: its failure shows instead of the empty list.
+  loadFailed: boolean
   loading: boolean
   page: number
   projectIds: number[]
@@ -86,6 +88,7 @@ class TasksIndexScreenClass extends ThemedComponent<Record<string, never>, Tasks
   static propTypes = {}
 
   state: TasksIndexState = {
+    loadFailed: false,
     loading: true,
     page: 1,
     projectIds: [],
@@ -149,11 +152,11 @@ class TasksIndexScreenClass extends ThemedComponent<Record<string, never>, Tasks
 
       if (requestId !== self.loadRequestId) return
 
-      self.setState({loading: false, tasks, totalCount})
+      self.setState({loadFailed: false, loading: false, tasks, totalCount})
     } catch (error) {
       if (requestId !== self.loadRequestId) return
 
-      self.setState({loading: false, status: {kind: "error", text: errorMessage(error)}})
+      self.setState({loadFailed: true, loading: false, status: {kind: "error", text: errorMessage(error)}})
     }
   }
 
@@ -299,7 +302,7 @@ class TasksIndexScreenClass extends ThemedComponent<Record<string, never>, Tasks
   renderTasksList(styles: TasksIndexStyles): React.ReactNode {
     const {tasks} = this.s
 
-    if (tasks.length === 0) return <EmptyState message={translate("No tasks found")} testID="tasksIndexScreen/emptyCard" />
+    if (tasks.length === 0) return this.s.loadFailed ? null : <EmptyState message={translate("No tasks found")} testID="tasksIndexScreen/emptyCard" />
 
     const open = tasks.filter((task) => !isClosedTask(task.state()))
     const closed = tasks.filter((task) => isClosedTask(task.state()))

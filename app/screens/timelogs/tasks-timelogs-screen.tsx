@@ -114,7 +114,7 @@ class TasksTimelogsScreenClass extends ThemedComponent<Record<string, never>, Ta
   }
 
   renderList(styles: TasksTimelogsStyles): React.ReactNode {
-    const {loading, timelogs} = this.s
+    const {loading, status, timelogs} = this.s
 
     if (loading) {
       return (
@@ -124,7 +124,10 @@ class TasksTimelogsScreenClass extends ThemedComponent<Record<string, never>, Ta
       )
     }
 
+    // The status holds only a failed load, which shows instead of the empty list.
     if (timelogs.length === 0) {
+      if (status !== null) return null
+
       return (
         <KondrikUtilsText style={styles.muted} testID="tasksTimelogsScreen/emptyText">
           {translate("No timelogs found")}

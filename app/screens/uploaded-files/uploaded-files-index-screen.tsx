@@ -25,6 +25,8 @@ import {filterByTitle} from "./uploaded-file-content"
 type UploadedFilesIndexState = {
   confirmingDeleteId: string | null
   deleting: boolean
+  // The last load failed: its failure shows instead of the empty list.
+  loadFailed: boolean
   loading: boolean
   status: ScreenStatus | null
   uploadedFiles: UploadedFile[]
@@ -52,7 +54,7 @@ class UploadedFilesIndexScreenClass extends ThemedComponent<Record<string, never
   static displayName = "UploadedFilesIndexScreen"
   static propTypes = {}
 
-  state: UploadedFilesIndexState = {confirmingDeleteId: null, deleting: false, loading: true, status: null, uploadedFiles: []}
+  state: UploadedFilesIndexState = {confirmingDeleteId: null, deleting: false, loadFailed: false, loading: true, status: null, uploadedFiles: []}
 
   closed = false
   deleteHandlers: Record<string, () => void> = {}
@@ -90,9 +92,9 @@ class UploadedFilesIndexScreenClass extends ThemedComponent<Record<string, never
     try {
       const uploadedFiles = await UploadedFile.select({UploadedFile: ["id", "title"]}).toArray()
 
-      if (!self.closed) self.setState({loading: false, uploadedFiles})
+      if (!self.closed) self.setState({loadFailed: false, loading: false, uploadedFiles})
     } catch (error) {
-      if (!self.closed) self.setState({loading: false, status: {kind: "error", text: errorMessage(error)}})
+      if (!self.closed) self.setState({loadFailed: true, loading: false, status: {kind: "error", text: errorMessage(error)}})
     }
   }
 
@@ -229,7 +231,7 @@ class UploadedFilesIndexScreenClass extends ThemedComponent<Record<string, never
   }
 
   render(): React.ReactNode {
-    const {loading, status, uploadedFiles} = this.s
+    const {loadFailed, loading, status, uploadedFiles} = this.s
     const styles = this.styles()
     const shown = filterByTitle(uploadedFiles, this.titleFilter)
 
@@ -265,7 +267,7 @@ class UploadedFilesIndexScreenClass extends ThemedComponent<Record<string, never
               {translate("Loading...")}
             </KondrikUtilsText>
           )}
-          {!loading && shown.length === 0 && (
+          {!loading && !loadFailed && shown.length === 0 && (
             <KondrikUtilsText style={styles.muted} testID="uploadedFilesIndexScreen/emptyText">
               {translate("No files found")}
             </KondrikUtilsText>

@@ -12,7 +12,7 @@ import {fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {StatusLine} from "../../components/status-line"
 import UserRole from "../../models/user-role"
-import {errorMessage} from "../../session/error-message"
+import {errorMessage, isForbiddenFailure} from "../../session/error-message"
 import {currentLocale, resolveRedirectUrl, ROLE_OPTIONS, TRANSLATIONS, translateRole, type UserRoleLocale, type UserRoleRouteParams} from "./user-role-texts"
 
 type RoleForm = {id: unknown; role: unknown; user_id: unknown}
@@ -113,9 +113,7 @@ class UserRolesEditScreenClass extends ThemedComponent<Record<string, never>, Us
     } catch (error) {
       if (requestId !== self.loadRequestId) return
 
-      const message = errorMessage(error)
-
-      self.setState({loading: false, status: {kind: "error", text: message === "Forbidden" ? self.texts.forbidden : message}})
+      self.setState({loading: false, status: {kind: "error", text: isForbiddenFailure(error) ? self.texts.forbidden : errorMessage(error)}})
     }
   }
 

@@ -15,7 +15,7 @@ import {ThemedComponent} from "../../components/themed-component"
 import {Config, translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import UserRole from "../../models/user-role"
-import {errorMessage} from "../../session/error-message"
+import {errorMessage, isForbiddenFailure} from "../../session/error-message"
 import {ScreenTitle} from "../../shell/screen-title"
 import {normalizeSupportedLocale, routePathWithParams, TRANSLATIONS, translateRole, type UserRoleLocale, type UserRoleRouteParams} from "./user-role-texts"
 
@@ -123,6 +123,8 @@ type RoleEntry = {id: unknown; role: unknown}
 type UserRolesIndexState = {
   confirmingDeleteId: string | null
   deleting: boolean
+  // The last load failed: its failure shows instead of the empty list.
+  loadFailed: boolean
   loading: boolean
   status: {kind: "error" | "success"; text: string} | null
   user: {id: unknown; name: unknown} | null
@@ -149,7 +151,7 @@ class UserRolesIndexScreenClass extends ThemedComponent<Record<string, never>, U
   static displayName = "UserRolesIndexScreen"
   static propTypes = {}
 
-  state: UserRolesIndexState = {confirmingDeleteId: null, deleting: false, loading: true, status: null, user: null, userRoles: []}
+  state: UserRolesIndexState = {confirmingDeleteId: null, deleting: false, loadFailed: false, loading: true, status: null, user: null, userRoles: []}
 
   loadRequestId = 0
   params: UserRoleRouteParams = {}
@@ -190,14 +192,15 @@ class UserRolesIndexScreenClass extends ThemedComponent<Record<string, never>, U
       if (self.params.saved === "1") status = {kind: "success", text: translate("The user role was saved")}
       else if (self.params.deleted === "1") status = {kind: "success", text: translate("The user role was deleted")}
 
-      self.setState({loading: false, status, user: reply.user, userRoles: reply.userRoles as RoleEntry[]})
+      self.setState({loadFailed: false, loading: false, status, user: reply.user, userRoles: reply.userRoles as RoleEntry[]})
     } catch (error) {
       if (requestId !== self.loadRequestId) return
 
-      const message = errorMessage(error)
-      const text = message === "Forbidden" ? translate("You do not have access to this page") : `${translate("Could not load user roles")}: ${message}`
+      const text = isForbiddenFailure(error)
+        ? translate("You do not have access to this page")
+        : `${translate("Could not load user roles")}: ${errorMessage(error)}`
 
-      self.setState({loading: false, status: {kind: "error", text}})
+      self.setState({loadFailed: true, loading: false, status: {kind: "error", text}})
     }
   }
 
@@ -289,7 +292,7 @@ class UserRolesIndexScreenClass extends ThemedComponent<Record<string, never>, U
   }
 
   render(): React.ReactNode {
-    const {loading, status, user, userRoles} = this.s
+    const {loadFailed, loading, status, user, userRoles} = this.s
     const styles = this.styles()
 
     if (loading) return <View style={styles.root} testID="userRolesScreen" />
@@ -321,9 +324,11 @@ class UserRolesIndexScreenClass extends ThemedComponent<Record<string, never>, U
         )}
         {this.renderDeleteConfirm(styles)}
         {userRoles.length === 0 ? (
-          <KondrikUtilsText style={styles.empty} testID="userRolesScreen/emptyText">
-            {translate("The user has no roles")}
-          </KondrikUtilsText>
+          !loadFailed && (
+            <KondrikUtilsText style={styles.empty} testID="userRolesScreen/emptyText">
+              {translate("The user has no roles")}
+            </KondrikUtilsText>
+          )
         ) : (
           <View style={styles.list}>
             {userRoles.map((entry) => (

@@ -36,6 +36,8 @@ const SEARCH_DEBOUNCE_MS = 300
 type UsersIndexState = {
   confirmingDeleteUserId: string | null
   deletingUser: boolean
+  // The last load failed: its failure shows instead of the empty list.
+  loadFailed: boolean
   loading: boolean
   page: number
   searchQuery: string
@@ -86,6 +88,7 @@ class UsersIndexScreenClass extends ThemedComponent<Record<string, never>, Users
   state: UsersIndexState = {
     confirmingDeleteUserId: null,
     deletingUser: false,
+    loadFailed: false,
     loading: true,
     page: 1,
     searchQuery: "",
@@ -134,11 +137,11 @@ class UsersIndexScreenClass extends ThemedComponent<Record<string, never>, Users
 
       if (requestId !== self.loadRequestId) return
 
-      self.setState({loading: false, totalCount, users})
+      self.setState({loadFailed: false, loading: false, totalCount, users})
     } catch (error) {
       if (requestId !== self.loadRequestId) return
 
-      self.setState({loading: false, status: {kind: "error", text: errorMessage(error)}})
+      self.setState({loadFailed: true, loading: false, status: {kind: "error", text: errorMessage(error)}})
     }
   }
 
@@ -296,7 +299,7 @@ class UsersIndexScreenClass extends ThemedComponent<Record<string, never>, Users
   renderUsersList(styles: UsersIndexStyles): React.ReactNode {
     const {users} = this.s
 
-    if (users.length === 0) return <EmptyState message={translate("No users found")} testID="usersIndexScreen/emptyCard" />
+    if (users.length === 0) return this.s.loadFailed ? null : <EmptyState message={translate("No users found")} testID="usersIndexScreen/emptyCard" />
 
     return (
       <View style={styles.list} testID="usersIndexScreen/list">

@@ -27,7 +27,14 @@ const RESULT_LIMIT = 100
 
 type UserFilters = {email: string; firstName: string; lastName: string}
 
-type UsersSearchState = {filters: UserFilters; loading: boolean; status: ScreenStatus | null; users: User[]}
+type UsersSearchState = {
+  filters: UserFilters
+  // The last search failed: its failure shows instead of the empty results.
+  loadFailed: boolean
+  loading: boolean
+  status: ScreenStatus | null
+  users: User[]
+}
 
 type UsersSearchStyles = {
   content: ViewStyle
@@ -58,7 +65,7 @@ class UsersSearchScreenClass extends ThemedComponent<Record<string, never>, User
   static displayName = "UsersSearchScreen"
   static propTypes = {}
 
-  state: UsersSearchState = {filters: {email: "", firstName: "", lastName: ""}, loading: true, status: null, users: []}
+  state: UsersSearchState = {filters: {email: "", firstName: "", lastName: ""}, loadFailed: false, loading: true, status: null, users: []}
 
   params: RouteParams = {}
   searchRequestId = 0
@@ -119,11 +126,16 @@ class UsersSearchScreenClass extends ThemedComponent<Record<string, never>, User
     try {
       const users = await User.ransack(ransack).limit(RESULT_LIMIT).toArray()
 
-      if (requestId === self.searchRequestId) self.setState({loading: false, status: null, users})
+      if (requestId === self.searchRequestId) self.setState({loadFailed: false, loading: false, status: null, users})
     } catch (error) {
       if (requestId !== self.searchRequestId) return
 
-      self.setState({loading: false, status: {kind: "error", text: `${translate("Could not load users")}: ${errorMessage(error)}`}, users: []})
+      self.setState({
+        loadFailed: true,
+        loading: false,
+        status: {kind: "error", text: `${translate("Could not load users")}: ${errorMessage(error)}`},
+        users: []
+      })
     }
   }
 
@@ -187,7 +199,7 @@ class UsersSearchScreenClass extends ThemedComponent<Record<string, never>, User
   }
 
   render(): React.ReactNode {
-    const {filters, loading, status, users} = this.s
+    const {filters, loadFailed, loading, status, users} = this.s
     const styles = this.styles()
 
     return (
@@ -222,7 +234,7 @@ class UsersSearchScreenClass extends ThemedComponent<Record<string, never>, User
                 {translate("Loading users...")}
               </KondrikUtilsText>
             )}
-            {!loading && users.length === 0 && (
+            {!loading && !loadFailed && users.length === 0 && (
               <KondrikUtilsText style={styles.muted} testID="usersSearchResults/emptyText">
                 {translate("No users match the current filters")}
               </KondrikUtilsText>

@@ -1,0 +1,116 @@
+import {ADMIN_EMAIL, apiToken, backendCommand, expect, openSignedIn, test} from "./support/app"
+
+type Ids = {invoiceGroup: string; project: string; task: string; user: string}
+
+/** A list screen, the request its list comes from, where its failure shows and its empty state would be. */
+type ListScreen = {path: (ids: Ids) => string; refused: RegExp; status: string; empty: string[]}
+
+const LIST_SCREENS: Record<string, ListScreen> = {
+  accounts: {path: () => "/accounts", refused: /^\/accounts\/index$/, status: "accountsIndexScreen/status", empty: ["accountsIndexScreen/emptyCard"]},
+  "invoice groups": {
+    path: () => "/invoice-groups",
+    refused: /^\/invoice-groups\/index$/,
+    status: "invoiceGroupsIndexScreen/status",
+    empty: ["invoiceGroupsIndexScreen/emptyCard"]
+  },
+  "an invoice group's invoices": {
+    path: ({invoiceGroup}) => `/invoice-groups/${invoiceGroup}`,
+    refused: /^\/invoice-group-links\/index$/,
+    status: "invoiceGroupShowScreen/status",
+    empty: ["invoiceGroupShowScreen/invoicesSection/emptyCard"]
+  },
+  invoices: {path: () => "/invoices", refused: /^\/invoices\/index$/, status: "invoicesIndexScreen/status", empty: ["invoicesIndexScreen/emptyCard"]},
+  organizations: {
+    path: () => "/organizations",
+    refused: /^\/organizations\/index$/,
+    status: "organizationsIndexScreen/status",
+    empty: ["organizationsIndexScreen/emptyCard"]
+  },
+  projects: {path: () => "/projects", refused: /^\/projects\/index$/, status: "projectsIndexScreen/status", empty: ["projectsIndexScreen/emptyCard"]},
+  "a project's tasks": {
+    path: ({project}) => `/projects/${project}`,
+    refused: /^\/tasks\/index$/,
+    status: "projectShowScreen/status",
+    empty: ["projectShowScreen/tasksSection/empty"]
+  },
+  "a project's task types": {
+    path: ({project}) => `/projects/${project}/task-types`,
+    refused: /^\/projects\/index$/,
+    status: "projectTaskTypesScreen-status",
+    empty: ["projectTaskTypesScreen-emptyText"]
+  },
+  "a project's auto-assigned users": {
+    path: ({project}) => `/projects/${project}/autoassigned-users`,
+    refused: /^\/(projects|users)\/index$/,
+    status: "projectAutoassignedUsersScreen/status",
+    empty: ["projectAutoassignedUsersScreen/emptyText", "projectAutoassignedUsersScreen/addRow/nobody"]
+  },
+  "the front page": {path: () => "/", refused: /^\/tasks\/index$/, status: "frontpageScreen/status", empty: ["frontpageScreen/emptyText"]},
+  tasks: {path: () => "/tasks", refused: /^\/tasks\/index$/, status: "tasksIndexScreen/status", empty: ["tasksIndexScreen/emptyCard"]},
+  "a task's assigned users": {
+    path: ({task}) => `/tasks/${task}/assigned-users`,
+    refused: /^\/tasks\/(index|\d+\/find)$/,
+    status: "tasksAssignedUsersScreen/status",
+    empty: ["tasksAssignedUsersScreen/emptyText"]
+  },
+  "a task's comments": {
+    path: ({task}) => `/tasks/${task}/comments`,
+    refused: /^\/tasks\/(index|\d+\/find)$/,
+    status: "tasksCommentsScreen/status",
+    empty: ["tasksCommentsScreen/emptyText"]
+  },
+  "a task's timelogs": {
+    path: ({task}) => `/tasks/${task}/timelogs`,
+    refused: /^\/timelogs\/index$/,
+    status: "tasksTimelogsScreen/status",
+    empty: ["tasksTimelogsScreen/emptyText"]
+  },
+  "uploaded files": {
+    path: () => "/uploaded-files",
+    refused: /^\/uploaded-files\/index$/,
+    status: "uploadedFilesIndexScreen/status",
+    empty: ["uploadedFilesIndexScreen/emptyText"]
+  },
+  "a user's roles": {
+    path: ({user}) => `/users/${user}/user-roles`,
+    refused: /^\/user-roles\/index-for-user$/,
+    status: "userRolesScreen/status",
+    empty: ["userRolesScreen/emptyText"]
+  },
+  users: {path: () => "/users", refused: /^\/users\/index$/, status: "usersIndexScreen/status", empty: ["usersIndexScreen/emptyCard"]},
+  "the user search": {path: () => "/users/search", refused: /^\/users\/index$/, status: "usersSearchStatusMessage", empty: ["usersSearchResults/emptyText"]}
+}
+
+async function firstId(resourcePath: string, token: string): Promise<string> {
+  const reply = (await backendCommand(`${resourcePath}/index`, {limit: 1}, token)) as {records: Array<{attributes: {id: unknown}}>}
+
+  return String(reply.records[0].attributes.id)
+}
+
+test.describe("a list that failed to load", () => {
+  let ids: Ids
+
+  test.beforeAll(async () => {
+    const token = await apiToken(ADMIN_EMAIL)
+
+    ids = {
+      invoiceGroup: await firstId("/invoice-groups", token),
+      project: await firstId("/projects", token),
+      task: await firstId("/tasks", token),
+      user: await firstId("/users", token)
+    }
+  })
+
+  for (const [name, screen] of Object.entries(LIST_SCREENS)) {
+    test(`${name}: shows the failure and not the empty list`, async ({page}) => {
+      await page.route(
+        (url) => screen.refused.test(url.pathname),
+        (route) => route.fulfill({contentType: "application/json", json: {error: "Internal server error"}, status: 500})
+      )
+      await openSignedIn(page, screen.path(ids))
+
+      await expect(page.getByTestId(screen.status)).toContainText("Internal server error")
+      for (const empty of screen.empty) await expect(page.getByTestId(empty)).toHaveCount(0)
+    })
+  }
+})
