@@ -104,6 +104,17 @@ test.describe("uploaded file show", () => {
     await expectAccessibleInBothThemes(page, {ready: "uploadedFileShowScreen/filePreview"})
   })
 
+  test("an 11 MB image, near the upload limit, still shows its preview", async ({page}) => {
+    const title = uniqueName("Large scan")
+    const image = Buffer.from(PNG_BASE64, "base64")
+    // The image's own bytes, then zeros up to 11 MB, which the image decoder leaves alone.
+    const content = Buffer.concat([image, Buffer.alloc(11 * 1024 * 1024 - image.length)]).toString("base64")
+    const id = await createFile(title, "scan.png", "image/png", content)
+
+    await openSignedIn(page, `/uploaded-files/${id}`)
+    await expect(page.getByTestId("uploadedFileShowScreen/filePreview").locator("img")).toHaveAttribute("src", /^blob:/)
+  })
+
   for (const [filename, contentType, content] of [
     ["page.html", "text/html", "<script>window.ran = true</script><h1>not the app</h1>"],
     ["logo.svg", "image/svg+xml", '<svg xmlns="http://www.w3.org/2000/svg" onload="window.ran = true"></svg>'],
