@@ -1,12 +1,13 @@
 import {translate} from "../../app/i18n/translate"
 import type {ZandrelEnvironmentHandler} from "../environment-handlers/base"
 import type {ZandrelDatabasePoolBase, ZandrelDatabasePoolClass} from "../database/pool/base"
-import * as databaseConnections from "../database/pool/database-connections"
+import * as databaseConnections from "./database-connections"
 import {ZandrelWebsocketChannelSubscribers} from "../frontend-models/websocket-channel-subscribers"
 import {EventEmitter} from "../utils/event-emitter"
 import {currentWorkingDirectory, readEnvironmentVariable} from "../utils/process-environment"
 import {restArgsError} from "../utils/rest-args-error"
 import {CurrentConfigurationNotSetError} from "./current-configuration-not-set-error"
+import {setCurrentLoggingConfiguration} from "./current-logging-configuration"
 import {
   initializeConfiguration,
   initializeConfigurationModels,
@@ -248,6 +249,7 @@ export class ZandrelConfiguration {
   setCurrent(): void {
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the process-wide current configuration is this instance
     currentConfiguration = this
+    setCurrentLoggingConfiguration(this)
   }
 
   // Databases: entries per environment, one pool per identifier, connection scopes

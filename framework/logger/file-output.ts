@@ -1,18 +1,18 @@
-import type {ZandrelConfiguration} from "../configuration/configuration"
+import type {ZandrelLoggingConfigurationSource} from "../configuration/current-logging-configuration"
 import {restArgsError} from "../utils/rest-args-error"
 import type {LogRecord} from "./types"
 
 type FileOutputArgs = {
-  configuration?: ZandrelConfiguration
+  configuration?: ZandrelLoggingConfigurationSource
   filePath?: string
-  getConfiguration?: () => ZandrelConfiguration | undefined
+  getConfiguration?: () => ZandrelLoggingConfigurationSource | undefined
 }
 
 /** Hands log lines to the environment handler's `writeLogToFile`, which owns appending and files. */
 export class LoggerFileOutput {
-  configuration: ZandrelConfiguration | undefined
+  configuration: ZandrelLoggingConfigurationSource | undefined
   filePath: string | undefined
-  getConfiguration: (() => ZandrelConfiguration | undefined) | undefined
+  getConfiguration: (() => ZandrelLoggingConfigurationSource | undefined) | undefined
 
   constructor({configuration, filePath, getConfiguration, ...restArgs}: FileOutputArgs = {}) {
     restArgsError(restArgs)

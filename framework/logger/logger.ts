@@ -1,5 +1,5 @@
-import {ZandrelConfiguration} from "../configuration/configuration"
-import type {LogLevel, ZandrelLoggingSetting} from "../configuration/types"
+import {currentLoggingConfiguration, type ZandrelLoggingConfigurationSource} from "../configuration/current-logging-configuration"
+import type {LogLevel, ZandrelLoggingSetting} from "../configuration/setting-types"
 import {restArgsError} from "../utils/rest-args-error"
 import {LoggerConsoleOutput} from "./console-output"
 import {LoggerFileOutput} from "./file-output"
@@ -13,7 +13,7 @@ const DEFAULT_LEVELS: LogLevel[] = ["info", "warn", "error"]
 type LoggingRecord = ZandrelLoggingSetting
 
 type LoggerArgs = {
-  configuration?: ZandrelConfiguration
+  configuration?: ZandrelLoggingConfigurationSource
   debug?: boolean
   loggingConfiguration?: LoggingRecord
 }
@@ -21,7 +21,7 @@ type LoggerArgs = {
 type LoggerEntry = {
   levels?: LogLevel[]
   output?: {write?: unknown}
-  toOutputConfig?: (args: {configuration: ZandrelConfiguration | undefined}) => LoggerOutputConfig
+  toOutputConfig?: (args: {configuration: ZandrelLoggingConfigurationSource | undefined}) => LoggerOutputConfig
   write?: unknown
 }
 
@@ -42,11 +42,8 @@ function hasWrite(value: unknown): value is LoggerOutput {
 }
 
 // An owner's `configuration` field may hold something else (a driver's keeps its database entry there).
-function isConfiguration(value: unknown): value is ZandrelConfiguration {
-  return (
-    value instanceof ZandrelConfiguration ||
-    (typeof value === "object" && value !== null && typeof (value as {getLoggingConfiguration?: unknown}).getLoggingConfiguration === "function")
-  )
+function isConfiguration(value: unknown): value is ZandrelLoggingConfigurationSource {
+  return typeof value === "object" && value !== null && typeof (value as {getLoggingConfiguration?: unknown}).getLoggingConfiguration === "function"
 }
 
 /**
@@ -54,7 +51,7 @@ function isConfiguration(value: unknown): value is ZandrelConfiguration {
  * any configuration is current keeps looking for one at each write and keeps the first it finds.
  */
 export class Logger {
-  private _configuration: ZandrelConfiguration | undefined
+  private _configuration: ZandrelLoggingConfigurationSource | undefined
   private _debug: boolean
   private _loggingConfiguration: LoggingRecord | undefined
   private _owner: object | undefined
@@ -111,17 +108,17 @@ export class Logger {
   }
 
   /** The given configuration, else the owner's, else the current one; fails when none is current. */
-  getConfiguration(): ZandrelConfiguration {
+  getConfiguration(): ZandrelLoggingConfigurationSource {
     if (!this._configuration) {
       const ownerConfiguration = (this._owner as {configuration?: unknown} | undefined)?.configuration
 
-      this._configuration = isConfiguration(ownerConfiguration) ? ownerConfiguration : ZandrelConfiguration.current()
+      this._configuration = isConfiguration(ownerConfiguration) ? ownerConfiguration : currentLoggingConfiguration()
     }
 
     return this._configuration
   }
 
-  private _configurationForWrite(): ZandrelConfiguration | undefined {
+  private _configurationForWrite(): ZandrelLoggingConfigurationSource | undefined {
     try {
       return this.getConfiguration()
     } catch {
@@ -129,7 +126,7 @@ export class Logger {
     }
   }
 
-  private _loggingRecord(configuration: ZandrelConfiguration | undefined): LoggingRecord {
+  private _loggingRecord(configuration: ZandrelLoggingConfigurationSource | undefined): LoggingRecord {
     if (this._loggingConfiguration) return this._loggingConfiguration
     if (!configuration || typeof configuration.getLoggingConfiguration !== "function") return {console: true, file: false, levels: DEFAULT_LEVELS}
 
@@ -147,7 +144,7 @@ export class Logger {
     return debugRecord
   }
 
-  private _outputConfigs(record: LoggingRecord, configuration: ZandrelConfiguration | undefined): LoggerOutputConfig[] {
+  private _outputConfigs(record: LoggingRecord, configuration: ZandrelLoggingConfigurationSource | undefined): LoggerOutputConfig[] {
     if (Array.isArray(record.outputs)) return record.outputs as LoggerOutputConfig[]
 
     // Only the records a configuration resolved are kept outputs for: its file output writes through that
@@ -164,7 +161,7 @@ export class Logger {
     return outputs
   }
 
-  private _newOutputConfigs(record: LoggingRecord, configuration: ZandrelConfiguration | undefined): LoggerOutputConfig[] {
+  private _newOutputConfigs(record: LoggingRecord, configuration: ZandrelLoggingConfigurationSource | undefined): LoggerOutputConfig[] {
     if (!Array.isArray(record.loggers)) {
       const outputs: LoggerOutputConfig[] = []
 

@@ -1,4 +1,4 @@
-import type {LogLevel} from "../configuration/types"
+import type {LogLevel} from "../configuration/setting-types"
 
 /** What every output receives: the finished line and where it came from. */
 export type LogRecord = {

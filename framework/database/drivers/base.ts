@@ -1,4 +1,3 @@
-import type {ZandrelConfiguration} from "../../configuration/configuration"
 import {dialectFor} from "../dialects/dialect-for"
 import {ZandrelDatabaseQuery} from "../query/query"
 import type {ZandrelDatabaseQueryDriver, ZandrelDatabaseQueryHandler} from "../query/query-driver"
@@ -7,7 +6,7 @@ import type {ZandrelDatabaseStatementDriver} from "../statements/statement-drive
 import type {TableData} from "../table-data/table-data"
 import type {ZandrelDatabaseDriversBaseTable} from "./base-table"
 import {ZandrelDatabaseConstraintError, type ZandrelDatabaseConstraintFailure} from "./constraint-error"
-import type {ZandrelDatabaseEntry} from "./database-entry"
+import type {ZandrelDatabaseEntry, ZandrelDatabaseEntrySource} from "./database-entry"
 import {newTransactionContext} from "./transaction-context"
 
 export type ZandrelDatabaseRow = Record<string, unknown>
@@ -45,7 +44,7 @@ class ZandrelDatabaseDriverQueryHandler implements ZandrelDatabaseQueryHandler {
  */
 export abstract class ZandrelDatabaseDriverBase implements ZandrelDatabaseStatementDriver, ZandrelDatabaseQueryDriver {
   private readonly _args: ZandrelDatabaseEntry
-  private readonly _configuration: ZandrelConfiguration
+  private readonly _configuration: ZandrelDatabaseEntrySource
   private _transactionDepth = 0
   // Where asynchronous contexts can be followed, an open transaction has the connection to itself: work of
   // other callers waits until it ends instead of becoming part of it (and of its rollback).
@@ -53,7 +52,7 @@ export abstract class ZandrelDatabaseDriverBase implements ZandrelDatabaseStatem
   private _openTransaction: {ended: Promise<void>; token: object} | undefined
   private _afterCommitCallbacks: Array<{callback: () => unknown; depth: number}> = []
 
-  constructor(args: ZandrelDatabaseEntry, configuration: ZandrelConfiguration) {
+  constructor(args: ZandrelDatabaseEntry, configuration: ZandrelDatabaseEntrySource) {
     this._args = args
     this._configuration = configuration
   }
@@ -89,7 +88,7 @@ export abstract class ZandrelDatabaseDriverBase implements ZandrelDatabaseStatem
     return this._args
   }
 
-  getConfiguration(): ZandrelConfiguration {
+  getConfiguration(): ZandrelDatabaseEntrySource {
     return this._configuration
   }
 

@@ -1,13 +1,12 @@
-import type {ZandrelConfiguration} from "../../configuration/configuration"
 import {restArgsError} from "../../utils/rest-args-error"
 import type {ZandrelDatabaseDriverBase} from "../drivers/base"
-import type {ZandrelDatabaseEntry} from "../drivers/database-entry"
+import type {ZandrelDatabaseEntry, ZandrelDatabaseEntrySource} from "../drivers/database-entry"
 
-export type ZandrelDatabaseDriverClass = new (args: ZandrelDatabaseEntry, configuration: ZandrelConfiguration) => ZandrelDatabaseDriverBase
+export type ZandrelDatabaseDriverClass = new (args: ZandrelDatabaseEntry, configuration: ZandrelDatabaseEntrySource) => ZandrelDatabaseDriverBase
 
 /** The pool classes as the configuration knows them: made with the configuration and one identifier. */
-export type ZandrelDatabasePoolClass = (new (args: {configuration: ZandrelConfiguration; identifier: string}) => ZandrelDatabasePoolBase) & {
-  clearGlobalConnections?(configuration: ZandrelConfiguration): void
+export type ZandrelDatabasePoolClass = (new (args: {configuration: ZandrelDatabaseEntrySource; identifier: string}) => ZandrelDatabasePoolBase) & {
+  clearGlobalConnections?(configuration: ZandrelDatabaseEntrySource): void
 }
 
 /**
@@ -15,11 +14,11 @@ export type ZandrelDatabasePoolClass = (new (args: {configuration: ZandrelConfig
  * connections from the entry that the configuration resolves for the identifier at that moment.
  */
 export abstract class ZandrelDatabasePoolBase {
-  readonly configuration: ZandrelConfiguration
+  readonly configuration: ZandrelDatabaseEntrySource
   readonly identifier: string
   private readonly _entriesByConnection = new WeakMap<object, ZandrelDatabaseEntry>()
 
-  constructor({configuration, identifier, ...restArgs}: {configuration: ZandrelConfiguration; identifier: string}) {
+  constructor({configuration, identifier, ...restArgs}: {configuration: ZandrelDatabaseEntrySource; identifier: string}) {
     restArgsError(restArgs)
 
     this.configuration = configuration

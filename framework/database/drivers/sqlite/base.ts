@@ -1,4 +1,3 @@
-import type {ZandrelConfiguration} from "../../../configuration/configuration"
 import {digg} from "../../../utils/digg"
 import {restArgsError} from "../../../utils/rest-args-error"
 import {ZandrelDatabaseQuery} from "../../query/query"
@@ -20,7 +19,7 @@ import type {ZandrelDatabaseStatementDriver} from "../../statements/statement-dr
 import type {TableData} from "../../table-data/table-data"
 import {ZandrelDatabaseDriverBase, type ZandrelDatabaseBoundStatement, type ZandrelDatabaseRetryAdvice} from "../base"
 import type {ZandrelDatabaseConstraintFailure} from "../constraint-error"
-import type {ZandrelDatabaseEntry} from "../database-entry"
+import type {ZandrelDatabaseEntry, ZandrelDatabaseEntrySource} from "../database-entry"
 import {ZandrelDatabaseDriversSqliteOptions} from "./options"
 import {ZandrelDatabaseDriversSqliteStructureSql} from "./structure-sql"
 import {ZandrelDatabaseDriversSqliteTable} from "./table"
@@ -68,7 +67,7 @@ export abstract class ZandrelDatabaseDriversSqliteBase extends ZandrelDatabaseDr
   private _options: ZandrelDatabaseDriversSqliteOptions | undefined
   private _boundWriter: BoundWriter | undefined
 
-  constructor(args: ZandrelDatabaseEntry, configuration: ZandrelConfiguration) {
+  constructor(args: ZandrelDatabaseEntry, configuration: ZandrelDatabaseEntrySource) {
     super(args, configuration)
     this.versionMajor = undefined
     this.versionMinor = undefined

@@ -1,10 +1,10 @@
-import type {ZandrelConfiguration} from "../../configuration/configuration"
-import {withTrackedStack} from "../../configuration/tracked-stack"
-import {digg} from "../../utils/digg"
-import {readEnvironmentVariable} from "../../utils/process-environment"
-import type {ZandrelDatabaseDriverBase} from "../drivers/base"
-import type {ZandrelDatabaseEntry} from "../drivers/database-entry"
-import type {ZandrelDatabasePoolBase, ZandrelDatabasePoolClass} from "./base"
+import type {ZandrelConfiguration} from "./configuration"
+import {withTrackedStack} from "./tracked-stack"
+import {digg} from "../utils/digg"
+import {readEnvironmentVariable} from "../utils/process-environment"
+import type {ZandrelDatabaseDriverBase} from "../database/drivers/base"
+import type {ZandrelDatabaseEntry} from "../database/drivers/database-entry"
+import type {ZandrelDatabasePoolBase, ZandrelDatabasePoolClass} from "../database/pool/base"
 
 export type {ZandrelDatabaseEntry}
 export type ZandrelDatabaseConnections = Record<string, ZandrelDatabaseDriverBase>

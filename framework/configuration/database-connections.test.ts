@@ -1,7 +1,7 @@
-import {ZandrelConfiguration} from "../../configuration/configuration"
-import {ZandrelEnvironmentHandler} from "../../environment-handlers/base"
-import type {ZandrelDatabaseDriverBase} from "../drivers/base"
-import {ZandrelDatabasePoolBase} from "./base"
+import {ZandrelConfiguration} from "./configuration"
+import {ZandrelEnvironmentHandler} from "../environment-handlers/base"
+import type {ZandrelDatabaseDriverBase} from "../database/drivers/base"
+import {ZandrelDatabasePoolBase} from "../database/pool/base"
 
 const events: string[] = []
 
