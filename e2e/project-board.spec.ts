@@ -697,6 +697,7 @@ test.describe("project board at volume and while scrolling", () => {
     await expect(page.getByTestId("projectBoardScreen/statusText")).toHaveText("Reorder refused")
     await expect(page.getByTestId("projectBoardScreen/statusText")).toBeInViewport()
     await expect(card(page, last)).toBeInViewport()
+    await page.screenshot({path: path.join(__dirname, "screenshots", "project-board-move-error-wide.png")})
     expect((await cardTaskIds(page, columnA)).slice(-3)).toEqual([twoBefore, beforeLast, last])
 
     await page.unroute("**/task-boards/reorder")
