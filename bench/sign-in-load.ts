@@ -3,9 +3,9 @@ import http from "http"
 import os from "os"
 import path from "path"
 import {SESSION_TOKEN_HEADER} from "../app/session/session-token-header"
-import type {ZandrelDatabaseDriverBase} from "../framework/database/drivers/base"
 import {DEMO_ADMIN_EMAIL, DEMO_USER_EMAIL} from "../backend/seed/seed-demo-data"
 import {startBackend} from "../backend/server"
+import {growTimelogs} from "../backend/testing/grow-timelogs"
 import {printTable} from "./measure"
 
 const password = "bench-demo-password"
@@ -78,21 +78,6 @@ const attacks: Attack[] = [
   }
 ]
 
-/** Grows the timelogs to `grownTimelogs` with one statement, spread over every user and task. */
-async function growTimelogs(backend: Backend): Promise<void> {
-  const driver = backend.configuration.getDatabasePool("default").getCurrentConnection() as ZandrelDatabaseDriverBase
-  const [{count}] = (await driver.query("SELECT COUNT(*) AS count FROM timelogs")) as Array<{count: number}>
-
-  await driver.query(
-    `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${grownTimelogs - Number(count)}), ` +
-      "u AS (SELECT id, ROW_NUMBER() OVER (ORDER BY id) - 1 AS k, COUNT(*) OVER () AS total FROM users), " +
-      "t AS (SELECT id, ROW_NUMBER() OVER (ORDER BY id) - 1 AS k, COUNT(*) OVER () AS total FROM tasks) " +
-      "INSERT INTO timelogs (task_id, user_id, date, comment, time_seconds, created_at, updated_at) " +
-      "SELECT t.id, u.id, '2026-12-01', 'Grown', 1800, '2026-12-01 00:00:00', '2026-12-01 00:00:00' FROM n " +
-      "JOIN u ON u.k = n.i % u.total JOIN t ON t.k = (n.i / u.total) % t.total"
-  )
-}
-
 /**
  * Requests per second the development backend answers to signed-in clients (the current profile, a page of the task
  * list) while attackers send wrong passwords as fast as the backend answers them.
@@ -122,7 +107,7 @@ export async function runSignInLoadBenchmark(): Promise<void> {
       let heavyToken: string | undefined
 
       if (attack.heavyReader) {
-        await growTimelogs(backend)
+        await growTimelogs(backend, grownTimelogs)
         const heavySignIn = await fetch(`${backend.url}/users/sign-in`, {
           method: "POST",
           headers: {"content-type": "application/json"},

@@ -15,7 +15,10 @@ function gate(started: string[], name: string) {
   }
 }
 
-const settle = () => new Promise((resolve) => setImmediate(resolve))
+// The queue gives each turn from the event loop's check phase; a few of them let every pending turn start.
+const settle = async () => {
+  for (let index = 0; index < 5; index++) await new Promise((resolve) => setImmediate(resolve))
+}
 
 describe("RequestQueue", () => {
   it("runs one request at a time and takes the waiting ones round-robin by caller, each caller's in order", async () => {

@@ -10,8 +10,11 @@
  */
 export class RequestQueue {
   private busy = false
+  private startScheduled = false
   // The caller of the request holding the turn, so that a request stepping out of it waits again as that caller.
   private runningCaller = ""
+  // The caller whose request ran last: its next turn comes after every other waiting caller's.
+  private lastCaller: string | undefined
   private readonly waitingByCaller = new Map<string, Array<() => void>>()
   // The callers with waiting requests, in the order their turns come.
   private readonly callers: string[] = []
@@ -41,12 +44,6 @@ export class RequestQueue {
   }
 
   private acquire(caller: string, ahead: boolean): Promise<void> {
-    if (!this.busy) {
-      this.busy = true
-      this.runningCaller = caller
-      return Promise.resolve()
-    }
-
     return new Promise((resolve) => {
       let waiting = this.waitingByCaller.get(caller)
 
@@ -56,34 +53,46 @@ export class RequestQueue {
         this.callers.push(caller)
       }
 
-      const start = () => {
-        this.runningCaller = caller
-        resolve()
-      }
+      if (ahead) waiting.unshift(resolve)
+      else waiting.push(resolve)
 
-      if (ahead) waiting.unshift(start)
-      else waiting.push(start)
+      this.scheduleStart()
     })
   }
 
-  // The turn passes straight to the next caller's first waiting request, so no one overtakes it. The caller whose
-  // request just ran waits behind every other caller, even if its next request came first.
   private release() {
-    if (this.callers.length > 1 && this.callers[0] === this.runningCaller) this.callers.push(this.callers.shift() as string)
+    this.busy = false
+    this.scheduleStart()
+  }
 
-    const caller = this.callers.shift()
+  /**
+   * The next turn is given once the requests that arrived meanwhile are waiting too: a request's statements run
+   * without giving the event loop a turn, so the others are read off their connections only between requests.
+   */
+  private scheduleStart() {
+    if (this.busy || this.startScheduled) return
 
-    if (caller === undefined) {
-      this.busy = false
-      return
-    }
+    this.startScheduled = true
+    setImmediate(() => {
+      this.startScheduled = false
+      this.startNext()
+    })
+  }
 
+  private startNext() {
+    if (this.busy || this.callers.length === 0) return
+    if (this.callers.length > 1 && this.callers[0] === this.lastCaller) this.callers.push(this.callers.shift() as string)
+
+    const caller = this.callers.shift() as string
     const waiting = this.waitingByCaller.get(caller) as Array<() => void>
     const next = waiting.shift() as () => void
 
     if (waiting.length > 0) this.callers.push(caller)
     else this.waitingByCaller.delete(caller)
 
+    this.busy = true
+    this.runningCaller = caller
+    this.lastCaller = caller
     next()
   }
 }

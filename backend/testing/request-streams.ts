@@ -1,0 +1,88 @@
+import {Worker} from "worker_threads"
+import {SESSION_TOKEN_HEADER} from "../../app/session/session-token-header"
+
+// Plain JavaScript for a worker thread: it keeps its streams' requests coming on its own event loop, as other
+// clients' would, whatever the backend's thread is busy with.
+const STREAMS_SCRIPT = `
+const http = require("http")
+const {parentPort, workerData} = require("worker_threads")
+const {port, path, headers, text, streams} = workerData
+const agent = new http.Agent({keepAlive: true})
+let running = true
+let answered = 0
+
+const post = () =>
+  new Promise((resolve, reject) => {
+    const request = http.request({host: "127.0.0.1", port, path, method: "POST", agent, headers}, (response) => {
+      response.resume()
+      response.on("end", () => resolve(response.statusCode))
+    })
+    request.on("error", reject)
+    request.end(text)
+  })
+
+parentPort.on("message", () => (running = false))
+Promise.all(
+  Array.from({length: streams}, async () => {
+    while (running) {
+      const status = await post()
+
+      if (status !== 200) throw new Error(path + " answered " + status)
+      if (++answered === streams) parentPort.postMessage({saturated: true})
+    }
+  })
+).then(
+  () => parentPort.postMessage({answered}),
+  (error) => parentPort.postMessage({error: String(error)})
+).finally(() => agent.destroy())
+`
+
+/**
+ * Streams of one caller's requests, each sent again as soon as it is answered, from a thread of their own. `saturated`
+ * resolves once every stream has been answered once; `stop` ends them and answers how many were answered.
+ */
+export function startRequestStreams({
+  port,
+  path,
+  body,
+  sessionToken,
+  streams
+}: {
+  port: number
+  path: string
+  body: unknown
+  sessionToken: string
+  streams: number
+}) {
+  const text = JSON.stringify(body)
+  const headers = {"content-type": "application/json", "content-length": String(Buffer.byteLength(text)), [SESSION_TOKEN_HEADER]: sessionToken}
+  const worker = new Worker(STREAMS_SCRIPT, {eval: true, workerData: {port, path, headers, text, streams}})
+  const messages: Array<Record<string, unknown>> = []
+  const waiters: Array<() => void> = []
+
+  worker.on("message", (message) => {
+    messages.push(message)
+    waiters.splice(0).forEach((wake) => wake())
+  })
+
+  const next = async (key: string) => {
+    for (;;) {
+      const found = messages.find((message) => key in message || "error" in message)
+
+      if (found && "error" in found) throw new Error(String(found.error))
+      if (found) return found
+      await new Promise<void>((resolve) => waiters.push(resolve))
+    }
+  }
+
+  return {
+    saturated: next("saturated"),
+    stop: async () => {
+      worker.postMessage("stop")
+      const {answered} = await next("answered")
+
+      await worker.terminate()
+      return answered as number
+    }
+  }
+}
