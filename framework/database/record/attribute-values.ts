@@ -134,3 +134,15 @@ export function kindOfValue(value: unknown): string {
 
   return typeof value
 }
+
+/** Whether a value is absent or the empty text: where a save fills in a timestamp or a generated key. */
+export function isEmptyValue(value: unknown): boolean {
+  return value === undefined || value === null || value === ""
+}
+
+/** Whether an object has an own enumerable key, without listing its keys. */
+export function hasOwnEntries(object: object): boolean {
+  for (const key in object) if (Object.prototype.hasOwnProperty.call(object, key)) return true
+
+  return false
+}

@@ -134,3 +134,22 @@ export function firstRecordOf<M extends ZandrelDatabaseRecord>(modelClass: Query
 
   return record
 }
+
+/** `findBy` of a single attribute's value through the class's kept lookup statement; undefined where none applies. */
+export function lookupFirstByOneAttribute<M extends ZandrelDatabaseRecord>(modelClass: QueryModelClass, conditions: unknown): Promise<M | null> | undefined {
+  modelClass._assertHasBeenInitialized()
+
+  const condition = singleCondition(conditions)
+
+  if (!condition) return undefined
+
+  let rows: Promise<RecordRow[]> | undefined
+
+  try {
+    rows = lookupRows(modelClass, condition[0], condition[1])
+  } catch (error) {
+    return Promise.reject(error)
+  }
+
+  return rows?.then((found) => firstRecordOf<M>(modelClass, found))
+}
