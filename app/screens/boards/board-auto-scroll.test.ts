@@ -1,4 +1,6 @@
-import {autoScrollSteps, clampScrollOffset, edgeScrollStep, FrameLoop} from "./board-auto-scroll"
+import type {LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent} from "react-native"
+
+import {autoScrollSteps, BoardScrollers, clampScrollOffset, edgeScrollStep, FrameLoop} from "./board-auto-scroll"
 
 describe("scrolling at the board's edges while dragging", () => {
   it.each([
@@ -8,7 +10,7 @@ describe("scrolling at the board's edges while dragging", () => {
     ["beyond the start edge", 20, -24],
     ["halfway into the end zone", 880, 12],
     ["beyond the end edge", 950, 24]
-  ])("a finger %s of a scroller from 100 to 900 steps %d", (_name, position, step) => {
+  ])("a finger %s (at %d) of a scroller from 100 to 900 steps %d", (_name, position, step) => {
     expect(edgeScrollStep(position, 100, 900)).toBe(step)
   })
 
@@ -41,5 +43,51 @@ describe("scrolling at the board's edges while dragging", () => {
     loop.start()
     loop.stop()
     expect(frames).toHaveLength(0)
+  })
+})
+
+describe("the board's scrollers during a drag", () => {
+  const layout = (width: number, height: number, y = 0) => ({nativeEvent: {layout: {height, width, x: 0, y}}}) as LayoutChangeEvent
+  const scrolledTo = (x: number, y: number) => ({nativeEvent: {contentOffset: {x, y}}}) as NativeSyntheticEvent<NativeScrollEvent>
+  const scroller = (rectangle: [number, number, number, number]) => ({
+    measureInWindow: (callback: (x: number, y: number, width: number, height: number) => void) => callback(...rectangle),
+    scrollTo: jest.fn()
+  })
+
+  it("scroll towards the edge the finger is near until the content ends, and tell the drag how far they went", () => {
+    const frames: Array<() => void> = []
+    const onScrolled = jest.fn()
+    const scrollers = new BoardScrollers(onScrolled, {cancel: () => frames.splice(0), request: (callback) => frames.push(callback)})
+    const row = scroller([100, 200, 400, 300])
+    const body = scroller([100, 0, 400, 800])
+
+    scrollers.setRowScroller(row)
+    scrollers.setBodyScroller(body)
+    scrollers.onRowLayout(layout(400, 300, 120))
+    scrollers.onRowContentSizeChange(450)
+    scrollers.onBodyLayout(layout(400, 800))
+    scrollers.onBodyContentSizeChange(400, 2000)
+    scrollers.onRowScroll(scrolledTo(10, 0))
+
+    scrollers.beginDrag("7")
+    scrollers.followFinger("7", {x: 499, y: 800})
+    while (frames.length > 0) frames.shift()?.()
+
+    // Sideways from 10 to the end of the row at 50; down in steps of the full edge speed to the end of the board.
+    expect(row.scrollTo.mock.calls.map(([options]) => options.x)).toEqual([34, 50])
+    expect(body.scrollTo.mock.calls.map(([options]) => options.y).slice(0, 3)).toEqual([24, 48, 72])
+    expect(body.scrollTo).toHaveBeenLastCalledWith({animated: false, y: 1200})
+    expect(scrollers.scrolledDuringDrag("7")).toEqual({x: 40, y: 1200})
+    expect([scrollers.dragScroll.x, scrollers.dragScroll.y]).toEqual([40, 1200])
+    expect(onScrolled).toHaveBeenLastCalledWith("7")
+    expect(scrollers.viewport.scrollY).toBe(1200)
+
+    // A scroll by hand during the drag counts as well; another drag, or none, has scrolled nothing.
+    scrollers.onRowScroll(scrolledTo(0, 0))
+    expect(scrollers.scrolledDuringDrag("7")).toEqual({x: -10, y: 1200})
+    expect(scrollers.scrolledDuringDrag("8")).toEqual({x: 0, y: 0})
+    scrollers.endDrag("7")
+    expect([scrollers.dragScroll.x, scrollers.dragScroll.y]).toEqual([0, 0])
+    expect(scrollers.scrolledDuringDrag("7")).toEqual({x: 0, y: 0})
   })
 })

@@ -1,6 +1,7 @@
-import {Animated} from "react-native"
+import {Animated, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent} from "react-native"
 
-import type {BoardRectangle} from "./board-geometry"
+import type {BoardPoint, BoardRectangle} from "./board-geometry"
+import {BoardViewport} from "./board-window"
 
 /*
  * Scrolling the board while a card is dragged near an edge: the row of columns sideways, the board up or down. The
@@ -61,7 +62,7 @@ export class BoardDragScroll {
   }
 }
 
-type FrameScheduler = {request: (callback: () => void) => unknown; cancel: (handle: unknown) => void}
+export type FrameScheduler = {request: (callback: () => void) => unknown; cancel: (handle: unknown) => void}
 
 const animationFrames: FrameScheduler = {
   cancel: (handle) => {
@@ -100,5 +101,182 @@ export class FrameLoop {
   private tick = (): void => {
     this.handle = null
     if (this.step()) this.handle = this.frames.request(this.tick)
+  }
+}
+
+/** A scroller as the board drives it: scrolled by code while a card is dragged near its edge, measured in the window. */
+export type BoardScroller = {
+  measureInWindow?: (callback: (x: number, y: number, width: number, height: number) => void) => void
+  scrollTo: (options: {x?: number; y?: number; animated?: boolean}) => void
+}
+
+/** A drag that may scroll the board: where both scrollers stood when it began, the finger, the scrollers' places. */
+type ScrollingDrag = {
+  boardViewport: BoardRectangle | null
+  finger: BoardPoint | null
+  key: string
+  rowViewport: BoardRectangle | null
+  startScrollX: number
+  startScrollY: number
+}
+
+/**
+ * The board's two scrollers, the row of columns (sideways) and the board around it (up and down): what they show,
+ * for the columns to draw the cards near the view, and scrolling them while a card is dragged near an edge.
+ * `onScrolledDuringDrag` runs after each scroll of either during a drag, with the drag's key, so that the screen moves
+ * the drop target along.
+ */
+export class BoardScrollers {
+  readonly viewport = new BoardViewport()
+  /** How far the board scrolled during the current drag, for the lifted card. */
+  readonly dragScroll = new BoardDragScroll()
+  private body: BoardScroller | null = null
+  private row: BoardScroller | null = null
+  private rowScrollX = 0
+  private rowViewportWidth = 0
+  private rowContentWidth = 0
+  private bodyContentHeight = 0
+  private drag: ScrollingDrag | null = null
+  private readonly loop: FrameLoop
+
+  constructor(
+    private readonly onScrolledDuringDrag: (dragKey: string) => void,
+    frames?: FrameScheduler
+  ) {
+    this.loop = new FrameLoop(() => this.step(), frames)
+  }
+
+  setBodyScroller = (scroller: unknown): void => {
+    this.body = (scroller as BoardScroller | null) ?? null
+  }
+
+  setRowScroller = (scroller: unknown): void => {
+    this.row = (scroller as BoardScroller | null) ?? null
+  }
+
+  onBodyLayout = (event: LayoutChangeEvent): void => {
+    this.viewport.update({height: event.nativeEvent?.layout?.height})
+  }
+
+  onBodyContentSizeChange = (_width: number, height: number): void => {
+    this.bodyContentHeight = height
+  }
+
+  onBodyScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    this.viewport.update({scrollY: event.nativeEvent?.contentOffset?.y})
+    this.scrolled()
+  }
+
+  onRowLayout = (event: LayoutChangeEvent): void => {
+    const layout = event.nativeEvent?.layout
+
+    if (!layout) return
+
+    this.rowViewportWidth = layout.width
+    this.viewport.update({rowTop: layout.y})
+  }
+
+  onRowContentSizeChange = (width: number): void => {
+    this.rowContentWidth = width
+  }
+
+  onRowScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    const x = event.nativeEvent?.contentOffset?.x
+
+    if (typeof x === "number" && Number.isFinite(x)) this.rowScrollX = x
+    this.scrolled()
+  }
+
+  /** Starts following a drag: the scrollers' offsets now and their places in the window. */
+  beginDrag(key: string): void {
+    const drag: ScrollingDrag = {
+      boardViewport: null,
+      finger: null,
+      key,
+      rowViewport: null,
+      startScrollX: this.rowScrollX,
+      startScrollY: this.viewport.scrollY
+    }
+
+    this.loop.stop()
+    this.drag = drag
+    this.dragScroll.set(0, 0)
+    this.row?.measureInWindow?.((x, y, width, height) => {
+      drag.rowViewport = {height, width, x, y}
+    })
+    this.body?.measureInWindow?.((x, y, width, height) => {
+      drag.boardViewport = {height, width, x, y}
+    })
+  }
+
+  /** The finger of the drag moved (to a window position, when known): near an edge the scrolling starts. */
+  followFinger(key: string, finger: BoardPoint | null): void {
+    if (this.drag?.key !== key) return
+
+    this.drag.finger = finger
+    this.loop.start()
+  }
+
+  endDrag(key: string): void {
+    if (this.drag?.key !== key) return
+
+    this.loop.stop()
+    this.drag = null
+    this.dragScroll.set(0, 0)
+  }
+
+  /** How far the board scrolled since the drag began; nothing for another drag than the current one. */
+  scrolledDuringDrag(key: string): BoardPoint {
+    const drag = this.drag
+
+    if (drag?.key !== key) return {x: 0, y: 0}
+
+    return {x: this.rowScrollX - drag.startScrollX, y: this.viewport.scrollY - drag.startScrollY}
+  }
+
+  /** One frame of scrolling towards the edge the finger is near; answers whether anything moved, to go on. */
+  private step(): boolean {
+    const drag = this.drag
+
+    if (!drag) return false
+
+    const steps = autoScrollSteps(drag.finger, drag.rowViewport, drag.boardViewport)
+    let moved = false
+
+    if (steps.x !== 0 && this.row) {
+      const x = clampScrollOffset(this.rowScrollX + steps.x, this.rowContentWidth, this.rowViewportWidth)
+
+      if (x !== this.rowScrollX) {
+        this.rowScrollX = x
+        this.row.scrollTo({animated: false, x})
+        moved = true
+      }
+    }
+
+    if (steps.y !== 0 && this.body) {
+      const y = clampScrollOffset(this.viewport.scrollY + steps.y, this.bodyContentHeight, this.viewport.height)
+
+      if (y !== this.viewport.scrollY) {
+        this.body.scrollTo({animated: false, y})
+        this.viewport.update({scrollY: y})
+        moved = true
+      }
+    }
+
+    if (moved) this.scrolled()
+
+    return moved
+  }
+
+  /** Either scroller moved, by the finger's edge or otherwise: the lifted card keeps to the finger. */
+  private scrolled(): void {
+    const drag = this.drag
+
+    if (!drag) return
+
+    const scrolled = this.scrolledDuringDrag(drag.key)
+
+    this.dragScroll.set(scrolled.x, scrolled.y)
+    this.onScrolledDuringDrag(drag.key)
   }
 }

@@ -1,16 +1,6 @@
 import {useLocalSearchParams, useRouter} from "expo-router"
 import React, {useEffect} from "react"
-import {
-  ActivityIndicator,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  ScrollView,
-  View,
-  type TextStyle,
-  type ViewStyle
-} from "react-native"
+import {ActivityIndicator, type GestureResponderEvent, ScrollView, View, type TextStyle, type ViewStyle} from "react-native"
 
 import type {RouteParams} from "../../components/build-route-path"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
@@ -31,7 +21,7 @@ import User from "../../models/user"
 import {errorMessage} from "../../session/error-message"
 import {ScreenTitle} from "../../shell/screen-title"
 import type {ScreenStatus} from "../tasks/screen-status"
-import {autoScrollSteps, BoardDragScroll, clampScrollOffset, FrameLoop} from "./board-auto-scroll"
+import {BoardScrollers} from "./board-auto-scroll"
 import {
   type BoardData,
   boardColumnsForData,
@@ -59,7 +49,6 @@ import {
 } from "./board-geometry"
 import {type ChangeRecord, planTaskBoardMove, type ReorderTarget, rollBackTaskBoardMove, rowNumberForVisibleIndex} from "./board-move"
 import {normalizedFilterValue, routeText, searchParamValue} from "./board-route-params"
-import {BoardViewport} from "./board-window"
 import {ProjectBoardColumnCard} from "./project-board-column-card"
 import {ProjectBoardDeleteConfirmModal} from "./project-board-delete-confirm-modal"
 import {type BoardFilterKey, ProjectBoardFilters} from "./project-board-filters"
@@ -78,22 +67,6 @@ type PendingDelete = {type: "column"; columnId: RecordId} | {type: "task"; taskB
 
 /** A drop target: a column of the store and the row number the card takes there among all its cards. */
 export type DropTarget = {column: BoardColumn; rowNumber: number; previewRowNumber: number}
-
-/** A scroller as the board drives it: scrolled by code while a card is dragged near its edge, measured in the window. */
-type BoardScroller = {
-  measureInWindow?: (callback: (x: number, y: number, width: number, height: number) => void) => void
-  scrollTo: (options: {x?: number; y?: number; animated?: boolean}) => void
-}
-
-/** The drag that may scroll the board: where both scrollers stood when it began, its last gesture, the scrollers' places. */
-type ActiveDrag = {
-  boardViewport: BoardRectangle | null
-  gesture: BoardGesture | null
-  rowViewport: BoardRectangle | null
-  startScrollX: number
-  startScrollY: number
-  taskBoard: TaskBoard
-}
 
 /** A live record event as the screen's handlers take it. */
 export type BoardRecordEvent<Model> = {action: "create" | "update" | "destroy"; id: unknown; model: Model | null}
@@ -211,19 +184,10 @@ class ProjectBoardScreenClass extends ThemedComponent<Record<string, never>, Pro
   taskBoardReloadNumbers = new Map<string, number>()
   reloadCounter = 0
 
-  /** What the board's scroller shows; the columns draw the cards near it. */
-  viewport = new BoardViewport()
-  /** How far the board scrolled during the current drag, for the lifted card. */
-  dragScroll = new BoardDragScroll()
-  bodyScroller: BoardScroller | null = null
-  columnsScroller: BoardScroller | null = null
-  /** How far the row of columns is scrolled sideways, its width on screen and the width of all columns. */
-  columnsScrollX = 0
-  columnsViewportWidth = 0
-  columnsContentWidth = 0
-  bodyContentHeight = 0
-  activeDrag: ActiveDrag | null = null
-  autoScrollLoop = new FrameLoop(() => this.tt.autoScrollStep())
+  /** The board's scrollers: what they show, and scrolling them while a card is dragged near an edge. */
+  scrollers = new BoardScrollers((dragKey) => this.tt.onBoardScrolledDuringDrag(dragKey))
+  /** The drag that may scroll the board, with its last gesture, to move its drop target along with the board. */
+  scrollingDrag: {gesture: BoardGesture | null; taskBoard: TaskBoard} | null = null
 
   setup(): void {
     useLocaleSync()
@@ -1002,142 +966,16 @@ class ProjectBoardScreenClass extends ThemedComponent<Record<string, never>, Pro
 
     if (!center || !gesture || typeof gesture.dx !== "number" || typeof gesture.dy !== "number") return null
 
-    const scrolled = self.scrolledDuringDrag(taskBoard)
+    const scrolled = self.scrollers.scrolledDuringDrag(key(taskBoard.id()))
 
     return {x: center.x + gesture.dx + scrolled.x, y: center.y + gesture.dy + scrolled.y}
   }
 
-  scrolledDuringDrag(taskBoard: TaskBoard): BoardPoint {
-    const drag = this.tt.activeDrag
+  /** The board scrolled during the drag: its drop target moves along under the finger. */
+  onBoardScrolledDuringDrag(dragKey: string): void {
+    const drag = this.tt.scrollingDrag
 
-    if (!drag || !sameRecordId(drag.taskBoard.id() as RecordId, taskBoard.id() as RecordId)) return {x: 0, y: 0}
-
-    return {x: this.tt.columnsScrollX - drag.startScrollX, y: this.tt.viewport.scrollY - drag.startScrollY}
-  }
-
-  // Scrolling while dragging
-
-  setBodyScroller = (scroller: unknown): void => {
-    this.tt.bodyScroller = (scroller as BoardScroller | null) ?? null
-  }
-
-  setColumnsScroller = (scroller: unknown): void => {
-    this.tt.columnsScroller = (scroller as BoardScroller | null) ?? null
-  }
-
-  onBodyLayout = (event: LayoutChangeEvent): void => {
-    this.tt.viewport.update({height: event.nativeEvent?.layout?.height})
-  }
-
-  onBodyContentSizeChange = (_width: number, height: number): void => {
-    this.tt.bodyContentHeight = height
-  }
-
-  onBodyScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    this.tt.viewport.update({scrollY: event.nativeEvent?.contentOffset?.y})
-    this.tt.onBoardScrolled()
-  }
-
-  onColumnsLayout = (event: LayoutChangeEvent): void => {
-    const layout = event.nativeEvent?.layout
-
-    if (!layout) return
-
-    this.tt.columnsViewportWidth = layout.width
-    this.tt.viewport.update({rowTop: layout.y})
-  }
-
-  onColumnsContentSizeChange = (width: number): void => {
-    this.tt.columnsContentWidth = width
-  }
-
-  onColumnsScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    const x = event.nativeEvent?.contentOffset?.x
-
-    if (typeof x === "number" && Number.isFinite(x)) this.tt.columnsScrollX = x
-    this.tt.onBoardScrolled()
-  }
-
-  /** Starts following a drag for scrolling: the scrollers' offsets now and their places in the window. */
-  beginAutoScroll(taskBoard: TaskBoard): void {
-    const self = this.tt
-    const drag: ActiveDrag = {
-      boardViewport: null,
-      gesture: null,
-      rowViewport: null,
-      startScrollX: self.columnsScrollX,
-      startScrollY: self.viewport.scrollY,
-      taskBoard
-    }
-
-    self.autoScrollLoop.stop()
-    self.activeDrag = drag
-    self.dragScroll.set(0, 0)
-    self.columnsScroller?.measureInWindow?.((x, y, width, height) => {
-      drag.rowViewport = {height, width, x, y}
-    })
-    self.bodyScroller?.measureInWindow?.((x, y, width, height) => {
-      drag.boardViewport = {height, width, x, y}
-    })
-  }
-
-  endAutoScroll(taskBoard: TaskBoard): void {
-    const self = this.tt
-
-    if (!self.activeDrag || !sameRecordId(self.activeDrag.taskBoard.id() as RecordId, taskBoard.id() as RecordId)) return
-
-    self.autoScrollLoop.stop()
-    self.activeDrag = null
-    self.dragScroll.set(0, 0)
-  }
-
-  /** One frame of scrolling towards the edge the finger is near; answers whether anything moved, to go on. */
-  autoScrollStep(): boolean {
-    const self = this.tt
-    const drag = self.activeDrag
-    const gesture = drag?.gesture
-
-    if (!drag || !gesture || gesture.moveX === undefined || gesture.moveY === undefined) return false
-
-    const steps = autoScrollSteps({x: gesture.moveX, y: gesture.moveY}, drag.rowViewport, drag.boardViewport)
-    let moved = false
-
-    if (steps.x !== 0 && self.columnsScroller) {
-      const x = clampScrollOffset(self.columnsScrollX + steps.x, self.columnsContentWidth, self.columnsViewportWidth)
-
-      if (x !== self.columnsScrollX) {
-        self.columnsScrollX = x
-        self.columnsScroller.scrollTo({animated: false, x})
-        moved = true
-      }
-    }
-
-    if (steps.y !== 0 && self.bodyScroller) {
-      const y = clampScrollOffset(self.viewport.scrollY + steps.y, self.bodyContentHeight, self.viewport.height)
-
-      if (y !== self.viewport.scrollY) {
-        self.bodyScroller.scrollTo({animated: false, y})
-        self.viewport.update({scrollY: y})
-        moved = true
-      }
-    }
-
-    if (moved) self.onBoardScrolled()
-
-    return moved
-  }
-
-  /** The board scrolled, by the finger's edge or otherwise: the lifted card keeps to the finger and the target follows. */
-  onBoardScrolled(): void {
-    const self = this.tt
-    const drag = self.activeDrag
-
-    if (!drag) return
-
-    const scrolled = self.scrolledDuringDrag(drag.taskBoard)
-
-    self.dragScroll.set(scrolled.x, scrolled.y)
-    if (drag.gesture) self.updateDragPreview(drag.taskBoard, drag.gesture)
+    if (drag?.gesture && key(drag.taskBoard.id()) === dragKey) this.tt.updateDragPreview(drag.taskBoard, drag.gesture)
   }
 
   columnAtPosition(point: BoardPoint): BoardColumn | null {
@@ -1188,7 +1026,8 @@ class ProjectBoardScreenClass extends ThemedComponent<Record<string, never>, Pro
     const center = self.taskBoardCenterForDrag(taskBoard)
 
     if (center) self.dragStartCenters.set(id, center)
-    self.beginAutoScroll(taskBoard)
+    self.scrollers.beginDrag(id)
+    self.scrollingDrag = {gesture: null, taskBoard}
 
     const rowNumber = taskBoard.rowNumber()
 
@@ -1205,11 +1044,11 @@ class ProjectBoardScreenClass extends ThemedComponent<Record<string, never>, Pro
 
     if (self.ignoredDrags.has(key(taskBoard.id()))) return
 
-    const drag = self.activeDrag
+    const drag = self.scrollingDrag
 
     if (drag && sameRecordId(drag.taskBoard.id() as RecordId, taskBoard.id() as RecordId)) {
       drag.gesture = gesture
-      self.autoScrollLoop.start()
+      self.scrollers.followFinger(key(taskBoard.id()), gesture.moveX === undefined || gesture.moveY === undefined ? null : {x: gesture.moveX, y: gesture.moveY})
     }
 
     self.updateDragPreview(taskBoard, gesture)
@@ -1242,7 +1081,7 @@ class ProjectBoardScreenClass extends ThemedComponent<Record<string, never>, Pro
     const target = self.dropTargetForDrag(gesture, taskBoard)
 
     // The card took what the board scrolled into its own translation when it was released.
-    self.endAutoScroll(taskBoard)
+    self.endScrollingDrag(taskBoard)
 
     if (!target) {
       self.onTaskBoardDragEnd(taskBoard)
@@ -1262,8 +1101,15 @@ class ProjectBoardScreenClass extends ThemedComponent<Record<string, never>, Pro
 
     self.dragStartCenters.delete(id)
     self.ignoredDrags.delete(id)
-    self.endAutoScroll(taskBoard)
+    self.endScrollingDrag(taskBoard)
     if (self.s.dragPreview && sameRecordId(self.s.dragPreview.taskBoardId, taskBoard.id() as RecordId)) self.s.dragPreview = null
+  }
+
+  endScrollingDrag(taskBoard: TaskBoard): void {
+    const self = this.tt
+
+    self.scrollers.endDrag(key(taskBoard.id()))
+    if (self.scrollingDrag && sameRecordId(self.scrollingDrag.taskBoard.id() as RecordId, taskBoard.id() as RecordId)) self.scrollingDrag = null
   }
 
   /** Moves the card at once, saves the renumbered placements, and puts the moved cards back when saving fails. */
@@ -1372,10 +1218,10 @@ class ProjectBoardScreenClass extends ThemedComponent<Record<string, never>, Pro
     return (
       <ScrollView
         horizontal
-        onContentSizeChange={this.onColumnsContentSizeChange}
-        onLayout={this.onColumnsLayout}
-        onScroll={this.onColumnsScroll}
-        ref={this.setColumnsScroller}
+        onContentSizeChange={this.scrollers.onRowContentSizeChange}
+        onLayout={this.scrollers.onRowLayout}
+        onScroll={this.scrollers.onRowScroll}
+        ref={this.scrollers.setRowScroller}
         scrollEventThrottle={16}
         showsHorizontalScrollIndicator={false}
         style={styles.columnsScroll}
@@ -1386,7 +1232,7 @@ class ProjectBoardScreenClass extends ThemedComponent<Record<string, never>, Pro
             <ProjectBoardColumnCard
               column={column}
               dragPreview={dragPreview}
-              dragScroll={this.dragScroll}
+              dragScroll={this.scrollers.dragScroll}
               key={key(column.id())}
               onAddTaskPress={this.onAddTaskPress}
               onColumnLayoutChange={this.onBoardColumnLayoutChange}
@@ -1399,7 +1245,7 @@ class ProjectBoardScreenClass extends ThemedComponent<Record<string, never>, Pro
               onTaskBoardMoveEnd={this.onTaskBoardMoveEnd}
               onTaskBoardPress={this.onTaskBoardPress}
               taskBoards={this.visibleTaskBoardsForColumn(column)}
-              viewport={this.viewport}
+              viewport={this.scrollers.viewport}
             />
           ))}
         </View>
@@ -1528,10 +1374,10 @@ class ProjectBoardScreenClass extends ThemedComponent<Record<string, never>, Pro
         )}
         <ScrollView
           contentContainerStyle={styles.bodyContent}
-          onContentSizeChange={this.onBodyContentSizeChange}
-          onLayout={this.onBodyLayout}
-          onScroll={this.onBodyScroll}
-          ref={this.setBodyScroller}
+          onContentSizeChange={this.scrollers.onBodyContentSizeChange}
+          onLayout={this.scrollers.onBodyLayout}
+          onScroll={this.scrollers.onBodyScroll}
+          ref={this.scrollers.setBodyScroller}
           scrollEventThrottle={16}
           style={styles.body}
         >
