@@ -69,7 +69,8 @@ test.describe("front page", () => {
     await page.goto(appPath("/"))
 
     await expect(page.getByTestId("frontpageScreen/status")).toHaveText("You do not have access to this page")
-    await expect(page.getByTestId("frontpageScreen/emptyText")).toHaveText("No tasks found")
+    // A list that failed to load shows the failure, not also its empty state.
+    await expect(page.getByTestId("frontpageScreen/emptyText")).toHaveCount(0)
   })
 
   test("the front page has no serious accessibility violation in either theme; screenshots", async ({page}) => {
