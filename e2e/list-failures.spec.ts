@@ -65,6 +65,7 @@ const LIST_SCREENS: Record<string, ListScreen> = {
     status: "tasksTimelogsScreen/status",
     empty: ["tasksTimelogsScreen/emptyText"]
   },
+  timelogs: {path: () => "/timelogs", refused: /^\/timelogs\/index$/, status: "timelogsIndexScreen/status", empty: ["timelogsIndexScreen/emptyCard"]},
   "uploaded files": {
     path: () => "/uploaded-files",
     refused: /^\/uploaded-files\/index$/,

@@ -19,6 +19,7 @@ import {StyleCache} from "../../components/style-cache"
 import {TextInput} from "../../components/text-input"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {type ListController, type ListQuery, useListController} from "../../components/use-list-controller"
 import {triggerCsvDownload} from "../../files/csv-download"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
@@ -47,7 +48,6 @@ import {
 import {TimelogsTable} from "./timelogs-table"
 
 const PER_PAGE = 30
-const SEARCH_DEBOUNCE_MS = 300
 const OPTIONS_LIMIT = 500
 /** The most timelogs one press of "Mark all invoiced" sends. */
 export const MARK_INVOICED_LIMIT = 10000
@@ -84,16 +84,12 @@ export function markedMessage(markedCount: number, sentCount: number, matching: 
   })
 }
 
-type TimelogsIndexState = TimelogFilters & {
+type TimelogsIndexState = Omit<TimelogFilters, "searchQuery"> & {
   exporting: boolean
-  loading: boolean
   marking: boolean
-  page: number
   projectOptions: MorviSelectOption[]
   status: ScreenStatus | null
   summary: TimelogsSummary | null
-  timelogs: Timelog[]
-  totalCount: number
   userOptions: MorviSelectOption[]
 }
 
@@ -131,23 +127,17 @@ class TimelogsIndexScreenClass extends ThemedComponent<Record<string, never>, Ti
     dateTo: "",
     exporting: false,
     invoicedFilter: "any",
-    loading: true,
     marking: false,
-    page: 1,
     projectIds: [],
     projectOptions: [],
-    searchQuery: "",
     status: null,
     summary: null,
-    timelogs: [],
-    totalCount: 0,
     userIds: [],
     userOptions: []
   }
 
-  loadRequestId = 0
   summaryRequestId = 0
-  searchDebounceTimer: ReturnType<typeof setTimeout> | undefined = undefined
+  list = this.hookField<ListController<Timelog>>()
   params = this.hookField<RouteParams>()
   router = this.hookField<ReturnType<typeof useRouter>>()
 
@@ -162,57 +152,56 @@ class TimelogsIndexScreenClass extends ThemedComponent<Record<string, never>, Ti
 
     this.state.dateFrom = routeText(params.date_from) ?? firstOfMonth()
     this.state.dateTo = routeText(params.date_to) ?? today()
-    this.state.searchQuery = routeText(params.search) ?? ""
     this.state.userIds = parseIdListParam(params.user_ids)
     this.state.projectIds = parseIdListParam(params.project_ids)
     this.state.invoicedFilter = parseInvoicedFilter(params.invoiced)
 
     useEffect(() => {
       void this.tt.loadOptions()
-
-      return () => {
-        if (this.tt.searchDebounceTimer !== undefined) clearTimeout(this.tt.searchDebounceTimer)
-      }
     }, [])
 
-    const {dateFrom, dateTo, invoicedFilter, page, searchQuery} = this.s
+    const {dateFrom, dateTo, invoicedFilter} = this.s
     const userIdsKey = this.s.userIds.join(",")
     const projectIdsKey = this.s.projectIds.join(",")
 
+    this.list = useListController({
+      initialSearchQuery: routeText(params.search) ?? "",
+      inputs: [dateFrom, dateTo, userIdsKey, projectIdsKey, invoicedFilter],
+      load: this.loadTimelogs,
+      onLoadFailure: this.onLoadFailure,
+      onLoadStart: this.onLoadStart,
+      onSearchSettled: this.onSearchSettled
+    })
+
+    const {page, searchQuery} = this.list
+
     useEffect(() => {
-      void this.tt.loadTimelogs()
       void this.tt.loadSummary()
     }, [page, searchQuery, dateFrom, dateTo, userIdsKey, projectIdsKey, invoicedFilter])
   }
 
   filters(): TimelogFilters {
-    const {dateFrom, dateTo, invoicedFilter, projectIds, searchQuery, userIds} = this.tt.s
+    const {dateFrom, dateTo, invoicedFilter, projectIds, userIds} = this.tt.s
 
-    return {dateFrom, dateTo, invoicedFilter, projectIds, searchQuery, userIds}
+    return {dateFrom, dateTo, invoicedFilter, projectIds, searchQuery: this.tt.list.searchQuery, userIds}
   }
 
-  loadTimelogs = async (): Promise<void> => {
-    const self = this.tt
-    const {page} = self.s
-    const requestId = ++self.loadRequestId
+  loadTimelogs = async ({page, searchQuery}: ListQuery): Promise<{records: Timelog[]; totalCount: number}> => {
+    const query = Timelog.ransack(buildRansackParams({...this.tt.filters(), searchQuery}))
+    const [records, totalCount] = await Promise.all([
+      query.clone().preload({task: true, user: true}).page(page).perPage(PER_PAGE).toArray(),
+      query.clone().count()
+    ])
 
-    self.setState({loading: true, status: null})
+    return {records, totalCount}
+  }
 
-    try {
-      const query = Timelog.ransack(buildRansackParams(self.filters()))
-      const [timelogs, totalCount] = await Promise.all([
-        query.clone().preload({task: true, user: true}).page(page).perPage(PER_PAGE).toArray(),
-        query.clone().count()
-      ])
+  onLoadStart = (): void => {
+    this.tt.s.status = null
+  }
 
-      if (requestId !== self.loadRequestId) return
-
-      self.setState({loading: false, timelogs, totalCount})
-    } catch (error) {
-      if (requestId !== self.loadRequestId) return
-
-      self.setState({loading: false, status: {kind: "error", text: errorMessage(error)}})
-    }
+  onLoadFailure = (error: unknown): void => {
+    this.tt.s.status = {kind: "error", text: errorMessage(error)}
   }
 
   loadSummary = async (): Promise<void> => {
@@ -252,25 +241,21 @@ class TimelogsIndexScreenClass extends ThemedComponent<Record<string, never>, Ti
 
   onDateFromChange = (text: string): void => {
     this.tt.writeParam("date_from", text === "" ? undefined : text)
-    this.tt.setState({dateFrom: text, page: 1})
+    this.tt.s.dateFrom = text
+    this.tt.list.setPage(1)
   }
 
   onDateToChange = (text: string): void => {
     this.tt.writeParam("date_to", text === "" ? undefined : text)
-    this.tt.setState({dateTo: text, page: 1})
+    this.tt.s.dateTo = text
+    this.tt.list.setPage(1)
   }
 
-  onSearchChangeText = (text: string): void => {
-    const self = this.tt
-
-    if (self.searchDebounceTimer !== undefined) clearTimeout(self.searchDebounceTimer)
-
-    self.searchDebounceTimer = setTimeout(() => {
-      self.searchDebounceTimer = undefined
-      self.writeParam("search", text === "" ? undefined : text)
-      self.setState({page: 1, searchQuery: text})
-    }, SEARCH_DEBOUNCE_MS)
+  onSearchSettled = (text: string): void => {
+    this.tt.writeParam("search", text === "" ? undefined : text)
   }
+
+  onSearchChangeText = (text: string): void => this.tt.list.changeSearchText(text)
 
   onUserFilterChange = (values: unknown): void => {
     const self = this.tt
@@ -279,7 +264,8 @@ class TimelogsIndexScreenClass extends ThemedComponent<Record<string, never>, Ti
     if (sameIds(userIds, self.s.userIds)) return
 
     self.writeParam("user_ids", userIds.length > 0 ? userIds.map(String) : undefined)
-    self.setState({page: 1, userIds})
+    self.s.userIds = userIds
+    self.list.setPage(1)
   }
 
   onProjectFilterChange = (values: unknown): void => {
@@ -289,7 +275,8 @@ class TimelogsIndexScreenClass extends ThemedComponent<Record<string, never>, Ti
     if (sameIds(projectIds, self.s.projectIds)) return
 
     self.writeParam("project_ids", projectIds.length > 0 ? projectIds.map(String) : undefined)
-    self.setState({page: 1, projectIds})
+    self.s.projectIds = projectIds
+    self.list.setPage(1)
   }
 
   onInvoicedFilterPress = (value: InvoicedFilter): void => {
@@ -298,12 +285,11 @@ class TimelogsIndexScreenClass extends ThemedComponent<Record<string, never>, Ti
     if (value === self.s.invoicedFilter) return
 
     self.writeParam("invoiced", value === "any" ? undefined : value)
-    self.setState({invoicedFilter: value, page: 1})
+    self.s.invoicedFilter = value
+    self.list.setPage(1)
   }
 
-  onPageChange = (page: number): void => {
-    if (page !== this.tt.s.page) this.tt.s.page = page
-  }
+  onPageChange = (page: number): void => this.tt.list.setPage(page)
 
   onExportCsvPress = async (): Promise<void> => {
     const self = this.tt
@@ -356,12 +342,13 @@ class TimelogsIndexScreenClass extends ThemedComponent<Record<string, never>, Ti
       return
     }
 
-    const onFirstPage = self.s.page === 1
+    const onFirstPage = self.list.page === 1
 
-    self.setState({marking: false, page: 1})
+    self.s.marking = false
+    self.list.setPage(1)
     // On page 1 the page does not change, so no load follows by itself.
     if (onFirstPage) {
-      void self.loadTimelogs()
+      void self.list.reload()
       void self.loadSummary()
     }
   }
@@ -535,7 +522,7 @@ class TimelogsIndexScreenClass extends ThemedComponent<Record<string, never>, Ti
 
   renderFilters(styles: TimelogsIndexStyles): React.ReactNode {
     // The text inputs are uncontrolled: they start from the state at mount and then show what the user types.
-    const initial = this.cache("initialTexts", {dateFrom: this.s.dateFrom, dateTo: this.s.dateTo, search: this.s.searchQuery})
+    const initial = this.cache("initialTexts", {dateFrom: this.s.dateFrom, dateTo: this.s.dateTo, search: this.list.searchQuery})
 
     return (
       <Card style={styles.filters} testID="timelogsIndexScreen/filters">
@@ -563,7 +550,8 @@ class TimelogsIndexScreenClass extends ThemedComponent<Record<string, never>, Ti
   }
 
   render(): React.ReactNode {
-    const {loading, page, status, timelogs, totalCount} = this.s
+    const {status} = this.s
+    const {isEmpty, loading, page, records: timelogs, totalCount} = this.list
     const styles = this.styles()
 
     return (
@@ -583,7 +571,11 @@ class TimelogsIndexScreenClass extends ThemedComponent<Record<string, never>, Ti
               {status.text}
             </KondrikUtilsText>
           )}
-          {loading ? <LoadingState testID="timelogsIndexScreen/loadingText" /> : <TimelogsTable params={this.params} timelogs={timelogs} />}
+          {loading ? (
+            <LoadingState testID="timelogsIndexScreen/loadingText" />
+          ) : (
+            (isEmpty || timelogs.length > 0) && <TimelogsTable params={this.params} timelogs={timelogs} />
+          )}
           {!loading && (
             <Pagination onPageChange={this.onPageChange} page={page} pageSize={PER_PAGE} testID="timelogsIndexScreen/pagination" totalCount={totalCount} />
           )}

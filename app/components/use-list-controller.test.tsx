@@ -1,0 +1,106 @@
+import {act, render} from "@testing-library/react-native"
+import React from "react"
+
+import {type ListController, type ListPage, type ListQuery, useListController} from "./use-list-controller"
+
+type Pending = {query: ListQuery; resolve: (page: ListPage<string>) => void; reject: (error: unknown) => void}
+
+function setUp(inputs: readonly unknown[] = []) {
+  const pending: Pending[] = []
+  const failures: unknown[] = []
+  const holder: {list: ListController<string> | null} = {list: null}
+
+  function List({inputs}: {inputs: readonly unknown[]}): null {
+    holder.list = useListController<string>({
+      inputs,
+      load: (query) => new Promise((resolve, reject) => pending.push({query, reject, resolve})),
+      onLoadFailure: (error) => failures.push(error)
+    })
+
+    return null
+  }
+
+  const view = render(<List inputs={inputs} />)
+  const list = (): ListController<string> => holder.list as ListController<string>
+  const answer = async (index: number, page: ListPage<string>): Promise<void> => {
+    await act(async () => pending[index].resolve(page))
+  }
+
+  return {answer, failures, list, pending, rerender: (next: readonly unknown[]) => view.rerender(<List inputs={next} />), view}
+}
+
+describe("useListController", () => {
+  beforeEach(() => jest.useFakeTimers())
+  afterEach(() => jest.useRealTimers())
+
+  it("keeps only the newest answer when the page changes while a load runs", async () => {
+    const {answer, list, pending} = setUp()
+
+    act(() => list().setPage(2))
+    expect(pending.map(({query}) => query)).toEqual([
+      {page: 1, searchQuery: ""},
+      {page: 2, searchQuery: ""}
+    ])
+
+    await answer(1, {records: ["b"], totalCount: 31})
+    await answer(0, {records: ["a"], totalCount: 31})
+    expect([list().records, list().page, list().totalCount, list().loading]).toEqual([["b"], 2, 31, false])
+  })
+
+  it("applies a search once typing pauses, from page 1, and only when the text changed", async () => {
+    const {list, pending} = setUp()
+
+    act(() => list().setPage(3))
+    act(() => {
+      list().changeSearchText("de")
+      jest.advanceTimersByTime(200)
+      list().changeSearchText("des")
+      jest.advanceTimersByTime(299)
+    })
+    expect(pending).toHaveLength(2)
+
+    act(() => jest.advanceTimersByTime(1))
+    expect(pending.map(({query}) => query).slice(2)).toEqual([{page: 1, searchQuery: "des"}])
+
+    act(() => {
+      list().changeSearchText("des")
+      jest.advanceTimersByTime(300)
+    })
+    expect(pending).toHaveLength(3)
+  })
+
+  it("loads again when an input changes, and drops a pending search when the screen closes", () => {
+    const {list, pending, rerender, view} = setUp(["a"])
+
+    rerender(["a"])
+    rerender(["b"])
+    expect(pending).toHaveLength(2)
+
+    act(() => list().changeSearchText("late"))
+    view.unmount()
+    act(() => jest.advanceTimersByTime(300))
+    expect(pending).toHaveLength(2)
+  })
+
+  it("after a failed load reports the failure and not the empty list", async () => {
+    const {failures, list, pending} = setUp()
+
+    await act(async () => pending[0].reject(new Error("refused")))
+    expect([list().loadFailed, list().isEmpty, list().loading]).toEqual([true, false, false])
+    expect(failures).toEqual([new Error("refused")])
+
+    act(() => void list().reload())
+    await act(async () => pending[1].resolve({records: [], totalCount: 0}))
+    expect([list().loadFailed, list().isEmpty]).toEqual([false, true])
+  })
+
+  it("removes records from the page and the count, stepping back when the last one on a later page goes", async () => {
+    const {answer, list, pending} = setUp()
+
+    act(() => list().setPage(2))
+    await answer(1, {records: ["x"], totalCount: 31})
+    act(() => list().removeRecords((record) => record === "x"))
+    expect([list().records, list().totalCount, list().page]).toEqual([[], 30, 1])
+    expect(pending.map(({query}) => query.page)).toEqual([1, 2, 1])
+  })
+})

@@ -1,0 +1,152 @@
+import {useEffect, useRef, useState} from "react"
+
+/** What a list screen asks for: the page (from 1) and the search text as the debounce last settled it. */
+export type ListQuery = {page: number; searchQuery: string}
+
+/** One loaded page: its records and, for a paged list, how many match in all. */
+export type ListPage<Item> = {records: Item[]; totalCount?: number}
+
+export type ListControllerOptions<Item> = {
+  /** Loads the page the query names; an answer that is no longer the newest is dropped. */
+  load: (query: ListQuery) => Promise<ListPage<Item>>
+  /** Further values the list depends on (filters, a route id): a change loads again. */
+  inputs?: readonly unknown[]
+  /** The search text the list starts with, e.g. one read from the route. */
+  initialSearchQuery?: string
+  /** Runs as each load starts, e.g. to clear the screen's last status line. */
+  onLoadStart?: () => void
+  /** Runs when the newest load fails, e.g. to show the failure in the screen's status line. */
+  onLoadFailure?: (error: unknown) => void
+  /** Runs when a typed search settles, before the list loads for it, e.g. to write it to the route. */
+  onSearchSettled?: (text: string) => void
+  /** How long typing must pause before the search applies, in milliseconds. */
+  searchDebounceMs?: number
+}
+
+type ListState<Item> = {
+  loadFailed: boolean
+  loading: boolean
+  page: number
+  records: Item[]
+  searchQuery: string
+  totalCount: number
+}
+
+export type ListController<Item> = ListState<Item> & {
+  /** Loaded and nothing found: a list whose load failed shows its failure instead, never also its empty state. */
+  isEmpty: boolean
+  /** Loads the current page again. */
+  reload: () => Promise<void>
+  /** Drops the records that match from the list shown and the count, and steps back a page when the last one empties. */
+  removeRecords: (matches: (record: Item) => boolean) => void
+  /** Restarts the search wait with the text typed; when it settles on a new text the list goes to page 1 of it. */
+  changeSearchText: (text: string) => void
+  setPage: (page: number) => void
+  /** Replaces the records shown (e.g. after one was edited in place) without loading. */
+  setRecords: (records: Item[]) => void
+}
+
+export const SEARCH_DEBOUNCE_MS = 300
+
+/**
+ * The state and loading of a list screen: the page and its total count, the debounced search, dropping answers that
+ * are no longer the newest (a later page, search or filter, or a closed screen), and whether the last load failed.
+ */
+export function useListController<Item>(options: ListControllerOptions<Item>): ListController<Item> {
+  const [state, setState] = useState<ListState<Item>>(() => ({
+    loadFailed: false,
+    loading: true,
+    page: 1,
+    records: [],
+    searchQuery: options.initialSearchQuery ?? "",
+    totalCount: 0
+  }))
+  const latest = useRef({options, state})
+  const requestId = useRef(0)
+  const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
+  const controller = useRef<ListController<Item> | null>(null)
+
+  latest.current = {options, state}
+
+  const update = (change: Partial<ListState<Item>>): void => {
+    latest.current.state = {...latest.current.state, ...change}
+    setState(latest.current.state)
+  }
+
+  if (controller.current === null) {
+    const reload = async (): Promise<void> => {
+      const id = ++requestId.current
+      const {page, searchQuery} = latest.current.state
+
+      latest.current.options.onLoadStart?.()
+      update({loading: true})
+
+      try {
+        const {records, totalCount} = await latest.current.options.load({page, searchQuery})
+
+        if (id !== requestId.current) return
+
+        update({loadFailed: false, loading: false, records, totalCount: totalCount ?? records.length})
+      } catch (error) {
+        if (id !== requestId.current) return
+
+        update({loadFailed: true, loading: false})
+        latest.current.options.onLoadFailure?.(error)
+      }
+    }
+
+    controller.current = {
+      ...state,
+      isEmpty: false,
+      reload,
+      removeRecords: (matches) => {
+        const current = latest.current.state
+        const records = current.records.filter((record) => !matches(record))
+        const removed = current.records.length - records.length
+
+        if (removed === 0) return
+
+        const page = records.length === 0 && current.page > 1 ? current.page - 1 : current.page
+
+        update({page, records, totalCount: Math.max(0, current.totalCount - removed)})
+      },
+      changeSearchText: (text) => {
+        if (searchTimer.current !== undefined) clearTimeout(searchTimer.current)
+
+        searchTimer.current = setTimeout(() => {
+          searchTimer.current = undefined
+          latest.current.options.onSearchSettled?.(text)
+
+          if (text !== latest.current.state.searchQuery) update({page: 1, searchQuery: text})
+        }, latest.current.options.searchDebounceMs ?? SEARCH_DEBOUNCE_MS)
+      },
+      setPage: (page) => {
+        if (page !== latest.current.state.page) update({page})
+      },
+      setRecords: (records) => update({records})
+    }
+  }
+
+  useEffect(
+    () => () => {
+      // A closed screen takes no more answers and runs no pending search.
+      requestId.current += 1
+      if (searchTimer.current !== undefined) clearTimeout(searchTimer.current)
+    },
+    []
+  )
+
+  const inputs = options.inputs ?? []
+
+  useEffect(() => {
+    void controller.current?.reload()
+    // The page, the search and the inputs decide when to load; the load itself is read through a ref.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state.page, state.searchQuery, ...inputs])
+
+  return {
+    ...controller.current,
+    ...state,
+    isEmpty: !state.loading && !state.loadFailed && state.records.length === 0
+  }
+}
