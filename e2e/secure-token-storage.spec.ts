@@ -51,6 +51,9 @@ async function newContext(browser: import("@playwright/test").Browser): Promise<
   return context
 }
 
+// Each tab's renderer keeps its own copy of localStorage, which the browser brings up to date with another tab's
+// changes a moment after they are made. The tabs agree once that copy has caught up, so what one tab wrote or
+// deleted is awaited in the other rather than read once straight after.
 const read = (page: Page) => page.evaluate(() => (window as unknown as {tokenStorage: TokenStorage}).tokenStorage.readStoredSessionToken())
 const write = (page: Page, token: string) =>
   page.evaluate((value) => (window as unknown as {tokenStorage: TokenStorage}).tokenStorage.writeStoredSessionToken(value), token)
@@ -69,14 +72,14 @@ test("keeps the token encrypted, across a reload and for a second tab, until it 
 
   await first.reload()
   await load(first)
-  expect(await read(first)).toBe("token-for-the-page-7f3a")
+  await expect.poll(() => read(first)).toBe("token-for-the-page-7f3a")
 
   const second = await openTab(context)
 
-  expect(await read(second)).toBe("token-for-the-page-7f3a")
+  await expect.poll(() => read(second)).toBe("token-for-the-page-7f3a")
 
   await remove(second)
-  expect(await read(first)).toBeNull()
+  await expect.poll(() => read(first)).toBeNull()
   await context.close()
 })
 
@@ -87,12 +90,15 @@ test("two tabs that store a token at the same time end up with one key that read
 
   await Promise.all([write(first, "token-of-the-first-tab"), write(second, "token-of-the-second-tab")])
 
-  const [fromFirst, fromSecond] = await Promise.all([read(first), read(second)])
+  const bothTabs = () => Promise.all([read(first), read(second)])
 
-  expect(fromFirst).toEqual(fromSecond)
+  await expect.poll(async () => new Set(await bothTabs()).size).toBe(1)
+
+  const [fromFirst] = await bothTabs()
+
   expect(["token-of-the-first-tab", "token-of-the-second-tab"]).toContain(fromFirst)
 
   await write(first, "token-after-the-race")
-  expect(await read(second)).toBe("token-after-the-race")
+  await expect.poll(() => read(second)).toBe("token-after-the-race")
   await context.close()
 })
