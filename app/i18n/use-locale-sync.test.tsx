@@ -1,5 +1,6 @@
 import {act, render, screen} from "@testing-library/react-native"
 import {useLocales} from "expo-localization"
+import {useLayoutEffect} from "react"
 import {Text} from "react-native"
 
 import initializeTranslations from "./initialize-translations"
@@ -22,6 +23,18 @@ function AddLabel(): React.JSX.Element {
   renders += 1
 
   return <Text testID="label">{translate("Add")}</Text>
+}
+
+function PushingSibling(): null {
+  useLocaleSync()
+
+  return null
+}
+
+function LayoutSetter({locale}: {locale: string}): null {
+  useLayoutEffect(() => Config.setLocale(locale), [locale])
+
+  return null
 }
 
 function withLocale(locale: string | undefined): React.JSX.Element {
@@ -80,6 +93,28 @@ describe("useLocaleSync", () => {
     expect(announced).toEqual([])
     expect(renders).toBe(20)
     expect(screen.getAllByTestId("label").map((element) => element.props.children)).toEqual(Array(20).fill("Tilføj"))
+  })
+
+  // A component that rendered before the locale moved, and subscribed after the move was announced, must not keep
+  // the old texts: a sibling pushing the locale first, or the user's locale arriving between render and subscription.
+  it.each<[string, (props: {locale: string}) => null]>([
+    ["a sibling of the same commit pushes the locale first", PushingSibling],
+    ["the locale is set between the render and the subscription", LayoutSetter]
+  ])("shows the new locale when %s, rendering each component at most twice", (_name, Before) => {
+    deviceLanguages("en")
+    Config.setLocale("de")
+
+    render(
+      <LocaleContext.Provider value={{locale: "da"}}>
+        <Before locale="da" />
+        {Array.from({length: 20}, (_, index) => (
+          <AddLabel key={index} />
+        ))}
+      </LocaleContext.Provider>
+    )
+
+    expect(screen.getAllByTestId("label").map((element) => element.props.children)).toEqual(Array(20).fill("Tilføj"))
+    expect(renders).toBeLessThanOrEqual(40)
   })
 
   it("renders its texts anew in the locale that a later announcement sets", () => {

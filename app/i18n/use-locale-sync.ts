@@ -1,5 +1,5 @@
 import {useLocales} from "expo-localization"
-import {useContext, useEffect, useMemo, useReducer, useRef} from "react"
+import {useCallback, useContext, useEffect, useMemo, useRef, useSyncExternalStore} from "react"
 
 import {LocaleContext} from "./locale-context"
 import {normalizeLocale} from "./normalize-locale"
@@ -42,6 +42,8 @@ function pushFallbacks(memory: SyncMemory): void {
   Config.setFallbacks(fallbacks)
 }
 
+const currentConfigLocale = (): string | undefined => Config.getLocale()
+
 /**
  * The locale hook of every component that shows translated text: pushes the locale it sees (the nearest
  * `LocaleContext`, else the device's first language) and the fallback locales into `Config`, and renders the
@@ -52,18 +54,17 @@ export function useLocaleSync(): string | undefined {
   const deviceLocales = useLocales() as readonly DeviceLocale[] | null | undefined
   const deviceCodes = useMemo(() => languageCodesOf(deviceLocales), [deviceLocales])
   const memoryRef = useRef<SyncMemory>({deviceCodes, pushedFallbacks: undefined, pushedLocale: undefined})
-  const [, renderAgain] = useReducer((count: number) => count + 1, 0)
   const contextLocale = context?.locale
   const currentLocale = typeof contextLocale === "string" && contextLocale !== "" ? contextLocale : deviceCodes[0]
 
   memoryRef.current.deviceCodes = deviceCodes
 
-  useEffect(() => {
+  const subscribe = useCallback((onStoreChange: () => void) => {
     const memory = memoryRef.current
     const onLocaleChange = () => {
       // The fallbacks follow the new locale before the texts render again.
       pushFallbacks(memory)
-      renderAgain()
+      onStoreChange()
     }
 
     localeEvents.on("onLocaleChange", onLocaleChange)
@@ -72,6 +73,11 @@ export function useLocaleSync(): string | undefined {
       localeEvents.off("onLocaleChange", onLocaleChange)
     }
   }, [])
+
+  // The store's subscription also compares the locale the component rendered in with the one Config holds once
+  // it listens: a locale set between the two (by a sibling that mounted first, or by the user's locale arriving)
+  // renders this component again, though the announcement came before it listened.
+  const locale = useSyncExternalStore(subscribe, currentConfigLocale)
 
   useEffect(() => {
     const memory = memoryRef.current
@@ -88,5 +94,5 @@ export function useLocaleSync(): string | undefined {
     pushFallbacks(memoryRef.current)
   }, [deviceCodes])
 
-  return Config.getLocale()
+  return locale
 }
