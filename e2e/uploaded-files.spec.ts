@@ -223,7 +223,8 @@ test.describe("uploaded file form", () => {
     await chooser.setFiles({buffer: Buffer.from("new content"), mimeType: "text/plain", name: "after.txt"})
     await expect(page.getByTestId("uploadedFileEditScreen/fileName")).toHaveText("after.txt")
     await page.getByTestId("uploadedFileEditScreen/saveButton").click()
-    await expect(page.getByTestId("uploadedFileShowScreen/title")).toHaveText("Renamed")
+    // The show screen the edit came from stays, hidden, in the stack under the one the save opens.
+    await expect(page.getByTestId("uploadedFileShowScreen/title").filter({visible: true})).toHaveText("Renamed")
     expect([updates.length, replaces.length]).toEqual([1, 1])
     expect(await download()).toMatchObject({contentBase64: Buffer.from("new content").toString("base64"), filename: "after.txt"})
   })
