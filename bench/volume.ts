@@ -298,7 +298,8 @@ export async function runVolumeBenchmark(): Promise<void> {
       {
         label: `board, a column of ${BOARD_COLUMN_CARDS} cards`,
         path: grown.boardPath,
-        readySelector: '[data-testid^="projectBoardScreen/taskCard/"]'
+        readySelector: '[data-testid^="projectBoardScreen/taskCard/"]',
+        watchCommand: "/boards/index"
       },
       {
         label: "work status, a year (about 100,000 logs)",
