@@ -31,11 +31,11 @@ import {ZandrelDatabaseRecordValidatorsPresence} from "./validators/presence"
 import {ZandrelDatabaseRecordValidatorsUniqueness} from "./validators/uniqueness"
 import {ZandrelDatabaseRecordQueryEntryPoints} from "./query-entry-points"
 import {setBaseRecordClass} from "./base-record-class"
-import * as recordAttributes from "./record-attributes"
-import * as recordCallbacks from "./record-callbacks"
-import * as recordPersistence from "./record-persistence"
-import * as recordRelationships from "./record-relationships"
-import * as recordValidation from "./record-validation"
+import * as attributeFunctions from "./record-attributes"
+import * as callbackFunctions from "./record-callbacks"
+import * as persistenceFunctions from "./record-persistence"
+import * as relationshipFunctions from "./record-relationships"
+import * as validationFunctions from "./record-validation"
 import {defineTranslationMethods, translates, translationClassFor, translationsMapFor, translationsTableNameFor} from "./translations"
 import type {
   RecordConfiguration,
@@ -49,6 +49,14 @@ import type {
   RecordValidatorType
 } from "./types"
 import type {ValidationErrorEntry, ValidationErrors} from "./validation-error"
+
+// The concern modules' functions as plain objects: esbuild's CommonJS output (tsx runs the backend this way) reads
+// every export through a getter, and these run for each value a record reads or writes and at each step of a save.
+const recordAttributes = {...attributeFunctions}
+const recordCallbacks = {...callbackFunctions}
+const recordPersistence = {...persistenceFunctions}
+const recordRelationships = {...relationshipFunctions}
+const recordValidation = {...validationFunctions}
 
 export type RecordClass = typeof ZandrelDatabaseRecord
 export type LifecycleCallbackName =
