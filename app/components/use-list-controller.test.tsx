@@ -5,7 +5,7 @@ import {type ListController, type ListPage, type ListQuery, useListController} f
 
 type Pending = {query: ListQuery; resolve: (page: ListPage<string>) => void; reject: (error: unknown) => void}
 
-function setUp(inputs: readonly unknown[] = []) {
+function setUp(inputs: readonly unknown[] = [], perPage?: number) {
   const pending: Pending[] = []
   const failures: unknown[] = []
   const holder: {list: ListController<string> | null} = {list: null}
@@ -14,7 +14,8 @@ function setUp(inputs: readonly unknown[] = []) {
     holder.list = useListController<string>({
       inputs,
       load: (query) => new Promise((resolve, reject) => pending.push({query, reject, resolve})),
-      onLoadFailure: (error) => failures.push(error)
+      onLoadFailure: (error) => failures.push(error),
+      perPage
     })
 
     return null
@@ -92,6 +93,18 @@ describe("useListController", () => {
     act(() => void list().reload())
     await act(async () => pending[1].resolve({records: [], totalCount: 0}))
     expect([list().loadFailed, list().isEmpty]).toEqual([false, true])
+  })
+
+  it("with a page size, goes to the last page when the answer shows the page asked for has emptied", async () => {
+    const {answer, list, pending} = setUp([], 10)
+
+    act(() => list().setPage(4))
+    await answer(1, {records: [], totalCount: 25})
+    expect([list().page, list().loading]).toEqual([3, true])
+    expect(pending.map(({query}) => query.page)).toEqual([1, 4, 3])
+
+    await answer(2, {records: ["u"], totalCount: 25})
+    expect([list().records, list().loading, list().isEmpty]).toEqual([["u"], false, false])
   })
 
   it("removes records from the page and the count, stepping back when the last one on a later page goes", async () => {

@@ -19,11 +19,18 @@ export type ListControllerOptions<Item> = {
   onLoadFailure?: (error: unknown) => void
   /** Runs when a typed search settles, before the list loads for it, e.g. to write it to the route. */
   onSearchSettled?: (text: string) => void
+  /**
+   * The page size of a paged list. With it, an answer for a page past the last one (a delete, or others' changes,
+   * emptied it) is not shown: the list goes to the last page and loads that instead.
+   */
+  perPage?: number
   /** How long typing must pause before the search applies, in milliseconds. */
   searchDebounceMs?: number
 }
 
 type ListState<Item> = {
+  /** A first answer (records or a failure) has come. */
+  loaded: boolean
   loadFailed: boolean
   loading: boolean
   page: number
@@ -35,8 +42,8 @@ type ListState<Item> = {
 export type ListController<Item> = ListState<Item> & {
   /** Loaded and nothing found: a list whose load failed shows its failure instead, never also its empty state. */
   isEmpty: boolean
-  /** Loads the current page again. */
-  reload: () => Promise<void>
+  /** Loads the current page again; answers false when this load failed, true when it was shown or overtaken. */
+  reload: () => Promise<boolean>
   /** Drops the records that match from the list shown and the count, and steps back a page when the last one empties. */
   removeRecords: (matches: (record: Item) => boolean) => void
   /** Restarts the search wait with the text typed; when it settles on a new text the list goes to page 1 of it. */
@@ -48,12 +55,18 @@ export type ListController<Item> = ListState<Item> & {
 
 export const SEARCH_DEBOUNCE_MS = 300
 
+/** The last page of a list of `totalCount` records at `perPage` a page; 1 for an empty list. */
+export function lastPageFor(totalCount: number, perPage: number): number {
+  return Math.max(1, Math.ceil(totalCount / perPage))
+}
+
 /**
  * The state and loading of a list screen: the page and its total count, the debounced search, dropping answers that
  * are no longer the newest (a later page, search or filter, or a closed screen), and whether the last load failed.
  */
 export function useListController<Item>(options: ListControllerOptions<Item>): ListController<Item> {
   const [state, setState] = useState<ListState<Item>>(() => ({
+    loaded: false,
     loadFailed: false,
     loading: true,
     page: 1,
@@ -74,7 +87,7 @@ export function useListController<Item>(options: ListControllerOptions<Item>): L
   }
 
   if (controller.current === null) {
-    const reload = async (): Promise<void> => {
+    const reload = async (): Promise<boolean> => {
       const id = ++requestId.current
       const {page, searchQuery} = latest.current.state
 
@@ -84,14 +97,27 @@ export function useListController<Item>(options: ListControllerOptions<Item>): L
       try {
         const {records, totalCount} = await latest.current.options.load({page, searchQuery})
 
-        if (id !== requestId.current) return
+        if (id !== requestId.current) return true
 
-        update({loadFailed: false, loading: false, records, totalCount: totalCount ?? records.length})
+        const count = totalCount ?? records.length
+        const {perPage} = latest.current.options
+        const lastPage = perPage === undefined ? page : lastPageFor(count, perPage)
+
+        if (page > lastPage) {
+          // The effect loads the last page in its place.
+          update({page: lastPage, totalCount: count})
+        } else {
+          update({loaded: true, loadFailed: false, loading: false, records, totalCount: count})
+        }
+
+        return true
       } catch (error) {
-        if (id !== requestId.current) return
+        if (id !== requestId.current) return true
 
-        update({loadFailed: true, loading: false})
+        update({loaded: true, loadFailed: true, loading: false})
         latest.current.options.onLoadFailure?.(error)
+
+        return false
       }
     }
 

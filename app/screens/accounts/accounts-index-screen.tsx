@@ -1,5 +1,5 @@
 import {useLocalSearchParams} from "expo-router"
-import React, {useEffect} from "react"
+import React from "react"
 import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
 
 import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
@@ -17,6 +17,7 @@ import {StyleCache} from "../../components/style-cache"
 import {TextInput} from "../../components/text-input"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {type ListController, type ListQuery, useListController} from "../../components/use-list-controller"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Account from "../../models/account"
@@ -27,18 +28,10 @@ import {renderScreenStatus, type ScreenStatus} from "../invoices/screen-status"
 import {accountInitials, filterAccountsByRole, lastActivityText, type AccountRoleFilter} from "./account-display"
 
 const PER_PAGE = 30
-const SEARCH_DEBOUNCE_MS = 300
 
 type AccountsIndexState = {
-  accounts: Account[]
-  // The last load failed: its failure shows instead of the empty list.
-  loadFailed: boolean
-  loading: boolean
-  page: number
   roleFilter: AccountRoleFilter
-  searchQuery: string
   status: ScreenStatus | null
-  totalCount: number
 }
 
 type AccountsIndexStyles = {
@@ -82,12 +75,11 @@ class AccountsIndexScreenClass extends ThemedComponent<Record<string, never>, Ac
   static displayName = "AccountsIndexScreen"
   static propTypes = {}
 
-  state: AccountsIndexState = {accounts: [], loadFailed: false, loading: true, page: 1, roleFilter: "all", searchQuery: "", status: null, totalCount: 0}
+  state: AccountsIndexState = {roleFilter: "all", status: null}
 
   breakpoint = this.hookField<Breakpoint>()
-  loadRequestId = 0
+  list = this.hookField<ListController<Account>>()
   params: RouteParams = {}
-  searchDebounceTimer: ReturnType<typeof setTimeout> | undefined = undefined
 
   setup(): void {
     useLocaleSync()
@@ -95,67 +87,38 @@ class AccountsIndexScreenClass extends ThemedComponent<Record<string, never>, Ac
     this.params = useLocalSearchParams() as RouteParams
     super.setup()
 
-    const {page, roleFilter, searchQuery} = this.s
-
-    useEffect(() => {
-      void this.tt.loadAccounts()
-    }, [page, roleFilter, searchQuery])
-
-    useEffect(() => {
-      return () => {
-        if (this.tt.searchDebounceTimer !== undefined) clearTimeout(this.tt.searchDebounceTimer)
-      }
-    }, [])
+    this.list = useListController({
+      inputs: [this.s.roleFilter],
+      load: this.loadAccounts,
+      onLoadFailure: (error) => (this.tt.s.status = {kind: "error", text: errorMessage(error)}),
+      onLoadStart: () => (this.tt.s.status = null)
+    })
   }
 
-  loadAccounts = async (): Promise<void> => {
-    const self = this.tt
-    const {page, roleFilter, searchQuery} = self.s
-    const requestId = ++self.loadRequestId
+  loadAccounts = async ({page, searchQuery}: ListQuery): Promise<{records: Account[]; totalCount: number}> => {
+    const {roleFilter} = this.tt.s
 
-    self.setState({loading: true, status: null})
-
-    if (roleFilter === "owner") {
-      self.setState({accounts: [], loadFailed: false, loading: false, totalCount: 0})
-      return
-    }
+    if (roleFilter === "owner") return {records: [], totalCount: 0}
 
     const ransack: Record<string, unknown> = {s: "name asc, id asc"}
 
     if (searchQuery !== "") ransack.nameCont = searchQuery
 
-    try {
-      const query = Account.ransack(ransack)
-      const [accounts, totalCount] = await Promise.all([query.clone().page(page).perPage(PER_PAGE).toArray(), query.clone().count()])
+    const query = Account.ransack(ransack)
+    const [accounts, totalCount] = await Promise.all([query.clone().page(page).perPage(PER_PAGE).toArray(), query.clone().count()])
 
-      if (requestId !== self.loadRequestId) return
-
-      self.setState({accounts: filterAccountsByRole(accounts, roleFilter), loadFailed: false, loading: false, totalCount})
-    } catch (error) {
-      if (requestId !== self.loadRequestId) return
-
-      self.setState({loadFailed: true, loading: false, status: {kind: "error", text: errorMessage(error)}})
-    }
+    return {records: filterAccountsByRole(accounts, roleFilter), totalCount}
   }
 
-  onSearchChangeText = (text: string): void => {
-    const self = this.tt
+  onSearchChangeText = (text: string): void => this.tt.list.changeSearchText(text)
 
-    if (self.searchDebounceTimer !== undefined) clearTimeout(self.searchDebounceTimer)
-
-    self.searchDebounceTimer = setTimeout(() => {
-      self.searchDebounceTimer = undefined
-
-      if (text !== self.s.searchQuery) self.setState({page: 1, searchQuery: text})
-    }, SEARCH_DEBOUNCE_MS)
-  }
-
-  onPageChange = (page: number): void => {
-    if (page !== this.tt.s.page) this.tt.s.page = page
-  }
+  onPageChange = (page: number): void => this.tt.list.setPage(page)
 
   applyRoleFilter = (value: AccountRoleFilter): void => {
-    if (value !== this.tt.s.roleFilter) this.tt.setState({page: 1, roleFilter: value})
+    if (value === this.tt.s.roleFilter) return
+
+    this.tt.s.roleFilter = value
+    this.tt.list.setPage(1)
   }
 
   onAllFilterPress = (): void => this.tt.applyRoleFilter("all")
@@ -285,7 +248,7 @@ class AccountsIndexScreenClass extends ThemedComponent<Record<string, never>, Ac
             </KondrikUtilsText>
           </View>
         </View>
-        {this.s.accounts.map((account) => {
+        {this.list.records.map((account) => {
           const accountId = String(account.id())
           const id = `accountsIndexScreen/account-${accountId}`
 
@@ -321,7 +284,7 @@ class AccountsIndexScreenClass extends ThemedComponent<Record<string, never>, Ac
 
     return (
       <View style={styles.cards} testID="accountsIndexScreen/cards">
-        {this.s.accounts.map((account) => {
+        {this.list.records.map((account) => {
           const accountId = String(account.id())
           const id = `accountsIndexScreen/account-${accountId}`
 
@@ -355,7 +318,7 @@ class AccountsIndexScreenClass extends ThemedComponent<Record<string, never>, Ac
   renderCompactList(styles: AccountsIndexStyles): React.ReactNode {
     return (
       <View style={styles.compactList} testID="accountsIndexScreen/compactList">
-        {this.s.accounts.map((account) => {
+        {this.list.records.map((account) => {
           const accountId = String(account.id())
           const id = `accountsIndexScreen/account-${accountId}`
 
@@ -387,8 +350,8 @@ class AccountsIndexScreenClass extends ThemedComponent<Record<string, never>, Ac
   }
 
   renderList(styles: AccountsIndexStyles): React.ReactNode {
-    if (this.s.accounts.length === 0)
-      return this.s.loadFailed ? null : <EmptyState message={translate("No accounts found")} testID="accountsIndexScreen/emptyCard" />
+    if (this.list.records.length === 0)
+      return this.list.isEmpty ? <EmptyState message={translate("No accounts found")} testID="accountsIndexScreen/emptyCard" /> : null
     if (this.breakpoint.xlUp) return this.renderTable(styles)
     if (this.breakpoint.mdUp) return this.renderCards(styles)
 
@@ -396,7 +359,8 @@ class AccountsIndexScreenClass extends ThemedComponent<Record<string, never>, Ac
   }
 
   render(): React.ReactNode {
-    const {loading, page, status, totalCount} = this.s
+    const {status} = this.s
+    const {loading, page, totalCount} = this.list
     const styles = this.styles()
 
     return (

@@ -1,5 +1,5 @@
 import {useLocalSearchParams} from "expo-router"
-import React, {useEffect} from "react"
+import React from "react"
 import {View, type TextStyle, type ViewStyle} from "react-native"
 
 import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
@@ -14,22 +14,17 @@ import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {type ListController, type ListQuery, useListController} from "../../components/use-list-controller"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import InvoiceGroup from "../../models/invoice-group"
 import {ScreenTitle} from "../../shell/screen-title"
-import {ignoreShownFailure, renderScreenStatus, requestFailureText, type ScreenStatus} from "../invoices/screen-status"
+import {renderScreenStatus, requestFailureText, type ScreenStatus} from "../invoices/screen-status"
 
 const PER_PAGE = 30
 
 type InvoiceGroupsIndexState = {
-  invoiceGroups: InvoiceGroup[]
-  // The last load failed: its failure shows instead of the empty list.
-  loadFailed: boolean
-  loading: boolean
-  page: number
   status: ScreenStatus | null
-  totalCount: number
 }
 
 type InvoiceGroupsIndexStyles = {content: ViewStyle; list: ViewStyle; name: TextStyle; root: ViewStyle; title: TextStyle}
@@ -40,46 +35,30 @@ class InvoiceGroupsIndexScreenClass extends ThemedComponent<Record<string, never
   static displayName = "InvoiceGroupsIndexScreen"
   static propTypes = {}
 
-  state: InvoiceGroupsIndexState = {invoiceGroups: [], loadFailed: false, loading: true, page: 1, status: null, totalCount: 0}
+  state: InvoiceGroupsIndexState = {status: null}
 
-  loadRequestId = 0
+  list = this.hookField<ListController<InvoiceGroup>>()
   params: RouteParams = {}
 
   setup(): void {
     useLocaleSync()
     super.setup()
     this.params = useLocalSearchParams() as RouteParams
-
-    const {page} = this.s
-
-    useEffect(() => {
-      this.tt.loadInvoiceGroups().catch(ignoreShownFailure)
-    }, [page])
+    this.list = useListController({
+      load: this.loadInvoiceGroups,
+      onLoadFailure: (error) => (this.tt.s.status = {kind: "error", text: requestFailureText(error, {pageLoad: true})}),
+      onLoadStart: () => (this.tt.s.status = null)
+    })
   }
 
-  loadInvoiceGroups = async (): Promise<void> => {
-    const self = this.tt
-    const {page} = self.s
-    const requestId = ++self.loadRequestId
+  loadInvoiceGroups = async ({page}: ListQuery): Promise<{records: InvoiceGroup[]; totalCount: number}> => {
+    const query = InvoiceGroup.all()
+    const [records, totalCount] = await Promise.all([query.clone().page(page).perPage(PER_PAGE).toArray(), query.clone().count()])
 
-    self.setState({loading: true, status: null})
-
-    try {
-      const query = InvoiceGroup.all()
-      const [invoiceGroups, totalCount] = await Promise.all([query.clone().page(page).perPage(PER_PAGE).toArray(), query.clone().count()])
-
-      if (requestId === self.loadRequestId) self.setState({invoiceGroups, loadFailed: false, loading: false, totalCount})
-    } catch (error) {
-      if (requestId === self.loadRequestId)
-        self.setState({loadFailed: true, loading: false, status: {kind: "error", text: requestFailureText(error, {pageLoad: true})}})
-
-      throw error
-    }
+    return {records, totalCount}
   }
 
-  onPageChange = (page: number): void => {
-    if (page !== this.tt.s.page) this.tt.s.page = page
-  }
+  onPageChange = (page: number): void => this.tt.list.setPage(page)
 
   styles(): InvoiceGroupsIndexStyles {
     const colors = this.colors
@@ -94,10 +73,10 @@ class InvoiceGroupsIndexScreenClass extends ThemedComponent<Record<string, never
   }
 
   renderList(styles: InvoiceGroupsIndexStyles): React.ReactNode {
-    const {invoiceGroups} = this.s
+    const {isEmpty, records: invoiceGroups} = this.list
 
     if (invoiceGroups.length === 0)
-      return this.s.loadFailed ? null : <EmptyState message={translate("No invoice groups found")} testID="invoiceGroupsIndexScreen/emptyCard" />
+      return isEmpty ? <EmptyState message={translate("No invoice groups found")} testID="invoiceGroupsIndexScreen/emptyCard" /> : null
 
     return (
       <View style={styles.list} testID="invoiceGroupsIndexScreen/list">
@@ -122,7 +101,8 @@ class InvoiceGroupsIndexScreenClass extends ThemedComponent<Record<string, never
   }
 
   render(): React.ReactNode {
-    const {loading, page, status, totalCount} = this.s
+    const {status} = this.s
+    const {loading, page, totalCount} = this.list
     const styles = this.styles()
 
     return (

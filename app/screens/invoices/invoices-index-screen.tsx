@@ -12,23 +12,18 @@ import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {type ListController, type ListQuery, useListController} from "../../components/use-list-controller"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Invoice from "../../models/invoice"
 import {ScreenTitle} from "../../shell/screen-title"
 import {InvoiceCard, invoiceNumberLabel} from "./invoice-card"
-import {ignoreShownFailure, renderScreenStatus, requestFailureText, type ScreenStatus} from "./screen-status"
+import {renderScreenStatus, requestFailureText, type ScreenStatus} from "./screen-status"
 
 const PER_PAGE = 30
 
 type InvoicesIndexState = {
-  invoices: Invoice[]
-  // The last load failed: its failure shows instead of the empty list.
-  loadFailed: boolean
-  loading: boolean
-  page: number
   status: ScreenStatus | null
-  totalCount: number
 }
 
 type InvoicesIndexStyles = {content: ViewStyle; list: ViewStyle; root: ViewStyle; title: TextStyle}
@@ -38,49 +33,36 @@ const screenStyles = new StyleCache<InvoicesIndexStyles>()
 class InvoicesIndexScreenClass extends ThemedComponent<Record<string, never>, InvoicesIndexState> {
   static displayName = "InvoicesIndexScreen"
 
-  state: InvoicesIndexState = {invoices: [], loadFailed: false, loading: true, page: 1, status: null, totalCount: 0}
+  state: InvoicesIndexState = {status: null}
 
-  loadRequestId = 0
+  list = this.hookField<ListController<Invoice>>()
 
   setup(): void {
     super.setup()
     useLocaleSync()
 
-    const page = this.s.page
-
-    React.useEffect(() => {
-      this.tt.loadInvoices().catch(ignoreShownFailure)
-      // loadInvoices reads the page from the state.
-    }, [page])
+    this.list = useListController({load: this.loadInvoices, onLoadFailure: this.onLoadFailure, onLoadStart: this.onLoadStart})
   }
 
-  loadInvoices = async (): Promise<void> => {
-    const page = this.tt.s.page
-    const loadRequestId = ++this.tt.loadRequestId
+  loadInvoices = async ({page}: ListQuery): Promise<{records: Invoice[]; totalCount: number}> => {
+    const query = Invoice.ransack({s: "date desc, id desc"})
+    const [records, totalCount] = await Promise.all([
+      query.clone().preload({creditor: true, organization: true}).page(page).perPage(PER_PAGE).toArray(),
+      query.clone().count()
+    ])
 
-    this.setState({loading: true, status: null})
-
-    try {
-      const query = Invoice.ransack({s: "date desc, id desc"})
-      const [invoices, totalCount] = await Promise.all([
-        query.clone().preload({creditor: true, organization: true}).page(page).perPage(PER_PAGE).toArray(),
-        query.clone().count()
-      ])
-
-      if (loadRequestId !== this.tt.loadRequestId) return
-
-      this.setState({invoices, loadFailed: false, loading: false, totalCount})
-    } catch (error) {
-      if (loadRequestId === this.tt.loadRequestId)
-        this.setState({loadFailed: true, loading: false, status: {kind: "error", text: requestFailureText(error, {pageLoad: true})}})
-
-      throw error
-    }
+    return {records, totalCount}
   }
 
-  onPageChange = (page: number): void => {
-    if (page !== this.tt.s.page) this.tt.s.page = page
+  onLoadStart = (): void => {
+    this.tt.s.status = null
   }
+
+  onLoadFailure = (error: unknown): void => {
+    this.tt.s.status = {kind: "error", text: requestFailureText(error, {pageLoad: true})}
+  }
+
+  onPageChange = (page: number): void => this.tt.list.setPage(page)
 
   onDeletePress = async (invoice: Invoice): Promise<void> => {
     const confirmed = await confirmModal(translate("Delete invoice: %{label}?", {label: invoiceNumberLabel(invoice)}), {
@@ -101,12 +83,9 @@ class InvoicesIndexScreenClass extends ThemedComponent<Record<string, never>, In
 
     FlashNotifications.success(translate("Invoice deleted"))
 
-    const {s} = this.tt
     const id = String(invoice.id())
-    const invoices = s.invoices.filter((candidate) => String(candidate.id()) !== id)
 
-    this.setState({invoices, totalCount: Math.max(0, s.totalCount - 1)})
-    if (invoices.length === 0 && s.page > 1) this.tt.s.page = s.page - 1
+    this.tt.list.removeRecords((candidate) => String(candidate.id()) === id)
   }
 
   styles(): InvoicesIndexStyles {
@@ -119,7 +98,8 @@ class InvoicesIndexScreenClass extends ThemedComponent<Record<string, never>, In
   }
 
   render(): React.ReactNode {
-    const {invoices, loading, page, status, totalCount} = this.s
+    const {status} = this.s
+    const {isEmpty, loading, page, records: invoices, totalCount} = this.list
     const styles = this.styles()
 
     return (
@@ -131,9 +111,7 @@ class InvoicesIndexScreenClass extends ThemedComponent<Record<string, never>, In
           </KondrikUtilsText>
           {renderScreenStatus(status, "invoicesIndexScreen/status", this.colors, this.themeName)}
           {loading && <LoadingState testID="invoicesIndexScreen/loadingText" />}
-          {!loading && !this.s.loadFailed && invoices.length === 0 && (
-            <EmptyState message={translate("No invoices found")} testID="invoicesIndexScreen/emptyCard" />
-          )}
+          {isEmpty && <EmptyState message={translate("No invoices found")} testID="invoicesIndexScreen/emptyCard" />}
           {!loading && invoices.length > 0 && (
             <View style={styles.list} testID="invoicesIndexScreen/list">
               {invoices.map((invoice) => (

@@ -1,6 +1,6 @@
 import {useLocalSearchParams} from "expo-router"
 import type {Href} from "expo-router"
-import React, {useEffect} from "react"
+import React from "react"
 import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
 
 import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
@@ -18,29 +18,22 @@ import {StyleCache} from "../../components/style-cache"
 import {TextInput} from "../../components/text-input"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {type ListController, type ListQuery, useListController} from "../../components/use-list-controller"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Organization from "../../models/organization"
 import {ScreenTitle} from "../../shell/screen-title"
-import {ignoreShownFailure, renderScreenStatus, requestFailureText, type ScreenStatus} from "../invoices/screen-status"
+import {renderScreenStatus, requestFailureText, type ScreenStatus} from "../invoices/screen-status"
 import {organizationInitials} from "./organization-form-data"
 
 export {organizationInitials}
 
 const PER_PAGE = 30
-const SEARCH_DEBOUNCE_MS = 300
 
 export type OrganizationTypeFilter = "all" | "customer" | "creditor"
 
 type OrganizationsIndexState = {
-  // The last load failed: its failure shows instead of the empty list.
-  loadFailed: boolean
-  loading: boolean
-  organizations: Organization[]
-  page: number
-  searchQuery: string
   status: ScreenStatus | null
-  totalCount: number
   typeFilter: OrganizationTypeFilter
 }
 
@@ -108,84 +101,47 @@ class OrganizationsIndexScreenClass extends ThemedComponent<Record<string, never
   static displayName = "OrganizationsIndexScreen"
   static propTypes = {}
 
-  state: OrganizationsIndexState = {
-    loadFailed: false,
-    loading: true,
-    organizations: [],
-    page: 1,
-    searchQuery: "",
-    status: null,
-    totalCount: 0,
-    typeFilter: "all"
-  }
+  state: OrganizationsIndexState = {status: null, typeFilter: "all"}
 
   filterHandlers: Partial<Record<OrganizationTypeFilter, () => void>> = {}
-  loadRequestId = 0
+  list = this.hookField<ListController<Organization>>()
   params: RouteParams = {}
-  searchDebounceTimer: ReturnType<typeof setTimeout> | null = null
 
   setup(): void {
     useLocaleSync()
     this.params = useLocalSearchParams() as RouteParams
     super.setup()
 
-    const {page, searchQuery, typeFilter} = this.s
-
-    useEffect(() => {
-      this.tt.loadOrganizations().catch(ignoreShownFailure)
-    }, [page, searchQuery, typeFilter])
-
-    useEffect(() => {
-      return () => {
-        if (this.tt.searchDebounceTimer !== null) clearTimeout(this.tt.searchDebounceTimer)
-      }
-    }, [])
+    this.list = useListController({
+      inputs: [this.s.typeFilter],
+      load: this.loadOrganizations,
+      onLoadFailure: (error) => (this.tt.s.status = {kind: "error", text: requestFailureText(error, {pageLoad: true})}),
+      onLoadStart: () => (this.tt.s.status = null)
+    })
   }
 
-  loadOrganizations = async (): Promise<void> => {
-    const self = this.tt
-    const {page, searchQuery, typeFilter} = self.s
-    const requestId = ++self.loadRequestId
+  loadOrganizations = async ({page, searchQuery}: ListQuery): Promise<{records: Organization[]; totalCount: number}> => {
+    const query = Organization.ransack(organizationsRansack(searchQuery, this.tt.s.typeFilter))
+    const [records, totalCount] = await Promise.all([
+      query
+        .clone()
+        .withCount({activeMembersCount: {relationship: "primaryUsers", where: {active: true}}, projectsCount: {relationship: "projects"}})
+        .page(page)
+        .perPage(PER_PAGE)
+        .toArray(),
+      query.clone().count()
+    ])
 
-    self.setState({loading: true, status: null})
-
-    try {
-      const query = Organization.ransack(organizationsRansack(searchQuery, typeFilter))
-      const [organizations, totalCount] = await Promise.all([
-        query
-          .clone()
-          .withCount({activeMembersCount: {relationship: "primaryUsers", where: {active: true}}, projectsCount: {relationship: "projects"}})
-          .page(page)
-          .perPage(PER_PAGE)
-          .toArray(),
-        query.clone().count()
-      ])
-
-      if (requestId !== self.loadRequestId) return
-
-      self.setState({loadFailed: false, loading: false, organizations, totalCount})
-    } catch (error) {
-      if (requestId === self.loadRequestId)
-        self.setState({loadFailed: true, loading: false, status: {kind: "error", text: requestFailureText(error, {pageLoad: true})}})
-
-      throw error
-    }
+    return {records, totalCount}
   }
 
-  onSearchChangeText = (text: string): void => {
-    const self = this.tt
-
-    if (self.searchDebounceTimer !== null) clearTimeout(self.searchDebounceTimer)
-
-    self.searchDebounceTimer = setTimeout(() => {
-      self.searchDebounceTimer = null
-
-      if (text !== self.s.searchQuery) self.setState({page: 1, searchQuery: text})
-    }, SEARCH_DEBOUNCE_MS)
-  }
+  onSearchChangeText = (text: string): void => this.tt.list.changeSearchText(text)
 
   onFilterPress = (filter: OrganizationTypeFilter): void => {
-    if (filter !== this.tt.s.typeFilter) this.tt.setState({page: 1, typeFilter: filter})
+    if (filter === this.tt.s.typeFilter) return
+
+    this.tt.s.typeFilter = filter
+    this.tt.list.setPage(1)
   }
 
   filterPressHandler(filter: OrganizationTypeFilter): () => void {
@@ -194,9 +150,7 @@ class OrganizationsIndexScreenClass extends ThemedComponent<Record<string, never
     return this.filterHandlers[filter]
   }
 
-  onPageChange = (page: number): void => {
-    if (page !== this.tt.s.page) this.tt.s.page = page
-  }
+  onPageChange = (page: number): void => this.tt.list.setPage(page)
 
   styles(): OrganizationsIndexStyles {
     const colors = this.colors
@@ -337,10 +291,10 @@ class OrganizationsIndexScreenClass extends ThemedComponent<Record<string, never
   }
 
   renderOrganizationsList(styles: OrganizationsIndexStyles): React.ReactNode {
-    const {organizations} = this.s
+    const {isEmpty, records: organizations} = this.list
 
     if (organizations.length === 0)
-      return this.s.loadFailed ? null : <EmptyState message={translate("No organizations found")} testID="organizationsIndexScreen/emptyCard" />
+      return isEmpty ? <EmptyState message={translate("No organizations found")} testID="organizationsIndexScreen/emptyCard" /> : null
 
     return (
       <View style={styles.list} testID="organizationsIndexScreen/list">
@@ -350,13 +304,14 @@ class OrganizationsIndexScreenClass extends ThemedComponent<Record<string, never
   }
 
   renderPagination(): React.ReactNode {
-    const {page, totalCount} = this.s
+    const {page, totalCount} = this.list
 
     return <Pagination onPageChange={this.onPageChange} page={page} pageSize={PER_PAGE} testID="organizationsIndexScreen/pagination" totalCount={totalCount} />
   }
 
   render(): React.ReactNode {
-    const {loading, status} = this.s
+    const {status} = this.s
+    const {loading} = this.list
     const styles = this.styles()
 
     return (

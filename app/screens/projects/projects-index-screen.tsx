@@ -1,5 +1,5 @@
 import {useLocalSearchParams} from "expo-router"
-import React, {useEffect} from "react"
+import React from "react"
 import {ActivityIndicator, View, type TextStyle, type ViewStyle} from "react-native"
 
 import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
@@ -15,6 +15,7 @@ import {memo} from "../../components/memo"
 import {PageHeader} from "../../components/page-header"
 import {Pagination} from "../../components/pagination"
 import {useScreenLoading} from "../../components/screen-loading"
+import {type ListController, type ListQuery, useListController} from "../../components/use-list-controller"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {TextInput} from "../../components/text-input"
@@ -28,18 +29,9 @@ import {errorMessage} from "../../session/error-message"
 import {ScreenTitle} from "../../shell/screen-title"
 
 const PER_PAGE = 30
-const SEARCH_DEBOUNCE_MS = 300
 
 type ProjectsIndexState = {
-  loaded: boolean
-  // The last load failed: its failure shows instead of the empty list.
-  loadFailed: boolean
-  loading: boolean
-  page: number
-  projects: Project[]
-  searchQuery: string
   status: {kind: "error" | "success"; text: string} | null
-  totalCount: number
 }
 
 type ProjectsIndexStyles = {
@@ -81,75 +73,45 @@ class ProjectsIndexScreenClass extends ThemedComponent<Record<string, never>, Pr
   static displayName = "ProjectsIndexScreen"
   static propTypes = {}
 
-  state: ProjectsIndexState = {loaded: false, loadFailed: false, loading: true, page: 1, projects: [], searchQuery: "", status: null, totalCount: 0}
+  state: ProjectsIndexState = {status: null}
 
-  loadRequestId = 0
-  searchDebounceTimer: ReturnType<typeof setTimeout> | undefined = undefined
+  list = this.hookField<ListController<Project>>()
   params: RouteParams = {}
 
   setup(): void {
     useLocaleSync()
     super.setup()
     this.params = useLocalSearchParams() as RouteParams
-    useScreenLoading(this.s.loading && !this.s.loaded)
-
-    useEffect(() => {
-      return () => {
-        if (this.tt.searchDebounceTimer !== undefined) clearTimeout(this.tt.searchDebounceTimer)
-      }
-    }, [])
-
-    const {page, searchQuery} = this.s
-
-    useEffect(() => {
-      void this.tt.loadProjects()
-    }, [page, searchQuery])
+    this.list = useListController({load: this.loadProjects, onLoadFailure: this.onLoadFailure, onLoadStart: this.onLoadStart})
+    useScreenLoading(this.list.loading && !this.list.loaded)
   }
 
-  loadProjects = async (): Promise<void> => {
-    const self = this.tt
-    const {page, searchQuery} = self.s
-    const requestId = ++self.loadRequestId
-
-    self.setState({loading: true, status: null})
-
+  loadProjects = async ({page, searchQuery}: ListQuery): Promise<{records: Project[]; totalCount: number}> => {
     const ransack: Record<string, unknown> = {s: "name asc, id asc"}
 
     if (searchQuery !== "") ransack.nameCont = searchQuery
 
-    try {
-      const query = Project.ransack(ransack)
-      const [projects, totalCount] = await Promise.all([query.clone().page(page).perPage(PER_PAGE).toArray(), query.clone().count()])
+    const query = Project.ransack(ransack)
+    const [records, totalCount] = await Promise.all([query.clone().page(page).perPage(PER_PAGE).toArray(), query.clone().count()])
 
-      if (requestId !== self.loadRequestId) return
-
-      self.setState({loaded: true, loadFailed: false, loading: false, projects, totalCount})
-    } catch (error) {
-      if (requestId !== self.loadRequestId) return
-
-      self.setState({loaded: true, loadFailed: true, loading: false, status: {kind: "error", text: errorMessage(error)}})
-    }
+    return {records, totalCount}
   }
 
-  onSearchChangeText = (text: string): void => {
-    const self = this.tt
-
-    if (self.searchDebounceTimer !== undefined) clearTimeout(self.searchDebounceTimer)
-
-    self.searchDebounceTimer = setTimeout(() => {
-      self.searchDebounceTimer = undefined
-
-      if (text !== self.s.searchQuery) self.setState({page: 1, searchQuery: text})
-    }, SEARCH_DEBOUNCE_MS)
+  onLoadStart = (): void => {
+    this.tt.s.status = null
   }
 
-  onPageChange = (page: number): void => {
-    if (page !== this.tt.s.page) this.tt.s.page = page
+  onLoadFailure = (error: unknown): void => {
+    this.tt.s.status = {kind: "error", text: errorMessage(error)}
   }
+
+  onSearchChangeText = (text: string): void => this.tt.list.changeSearchText(text)
+
+  onPageChange = (page: number): void => this.tt.list.setPage(page)
 
   onDeletePress = async (projectId: string): Promise<void> => {
     const self = this.tt
-    const shown = self.s.projects.find((project) => String(project.id()) === projectId)
+    const shown = self.list.records.find((project) => String(project.id()) === projectId)
     const confirmed = await confirmModal(translate("Delete project: %{name}?", {name: textOf(shown?.name())}), {
       cancelLabel: translate("Cancel"),
       confirmLabel: translate("Delete"),
@@ -172,10 +134,7 @@ class ProjectsIndexScreenClass extends ThemedComponent<Record<string, never>, Pr
 
     FlashNotifications.success(translate("Project deleted"))
 
-    const projects = self.s.projects.filter((project) => String(project.id()) !== projectId)
-    const page = projects.length === 0 && self.s.page > 1 ? self.s.page - 1 : self.s.page
-
-    self.setState({page, projects, totalCount: Math.max(0, self.s.totalCount - 1)})
+    self.list.removeRecords((project) => String(project.id()) === projectId)
   }
 
   styles(): ProjectsIndexStyles {
@@ -253,7 +212,7 @@ class ProjectsIndexScreenClass extends ThemedComponent<Record<string, never>, Pr
   }
 
   renderResults(styles: ProjectsIndexStyles): React.ReactNode {
-    const {loading, projects} = this.s
+    const {isEmpty, loading, records: projects} = this.list
 
     if (loading) {
       return (
@@ -264,7 +223,7 @@ class ProjectsIndexScreenClass extends ThemedComponent<Record<string, never>, Pr
       )
     }
 
-    if (projects.length === 0) return this.s.loadFailed ? null : <EmptyState message={translate("No projects found")} testID="projectsIndexScreen/emptyCard" />
+    if (projects.length === 0) return isEmpty ? <EmptyState message={translate("No projects found")} testID="projectsIndexScreen/emptyCard" /> : null
 
     return (
       <View style={styles.list} testID="projectsIndexScreen/list">
@@ -274,7 +233,8 @@ class ProjectsIndexScreenClass extends ThemedComponent<Record<string, never>, Pr
   }
 
   render(): React.ReactNode {
-    const {loading, page, searchQuery, status, totalCount} = this.s
+    const {status} = this.s
+    const {loading, page, searchQuery, totalCount} = this.list
     const styles = this.styles()
 
     return (

@@ -1,5 +1,5 @@
 import {useLocalSearchParams} from "expo-router"
-import React, {useEffect} from "react"
+import React from "react"
 import {ScrollView, View, type TextStyle, type ViewStyle} from "react-native"
 
 import type {RouteParams} from "../../components/build-route-path"
@@ -12,6 +12,7 @@ import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {type ListController, type ListQuery, useListController} from "../../components/use-list-controller"
 import {StatusLine} from "../../components/status-line"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
@@ -33,13 +34,7 @@ type FrontpageState = {
   confirmingDeleteTask: Task | null
   confirmingTask: Task | null
   deleting: boolean
-  // The last load failed: its failure shows instead of the empty list.
-  loadFailed: boolean
-  loading: boolean
-  page: number
   status: ScreenStatus | null
-  tasks: Task[]
-  totalCount: number
 }
 
 type FrontpageStyles = {
@@ -52,11 +47,6 @@ type FrontpageStyles = {
 
 const frontpageStyles = new StyleCache<FrontpageStyles>()
 
-/** The last page of a list of `totalCount` records at `perPage` a page; 1 for an empty list. */
-export function lastPageFor(totalCount: number, perPage: number): number {
-  return Math.max(1, Math.ceil(totalCount / perPage))
-}
-
 class FrontpageIndexScreenClass extends ThemedComponent<Record<string, never>, FrontpageState> {
   static displayName = "FrontpageIndexScreen"
   static propTypes = {}
@@ -66,70 +56,35 @@ class FrontpageIndexScreenClass extends ThemedComponent<Record<string, never>, F
     confirmingDeleteTask: null,
     confirmingTask: null,
     deleting: false,
-    loadFailed: false,
-    loading: true,
-    page: 1,
-    status: null,
-    tasks: [],
-    totalCount: 0
+    status: null
   }
 
-  loadRequestId = 0
+  list = this.hookField<ListController<Task>>()
   params: RouteParams = {}
 
   setup(): void {
     super.setup()
     useLocaleSync()
     this.params = useLocalSearchParams() as RouteParams
-
-    const {page} = this.s
-
-    useEffect(() => {
-      // loadFrontpage reads the page from the state.
-      void this.tt.loadFrontpage()
-    }, [page])
-
-    useScreenLoading(this.s.loading && this.s.tasks.length === 0)
+    // A page a delete or others' changes emptied gives way to the last page.
+    this.list = useListController({load: this.loadFrontpage, onLoadFailure: this.onLoadFailure, perPage: PER_PAGE})
+    useScreenLoading(this.list.loading && this.list.records.length === 0)
   }
 
-  /** Loads the current page; answers false when this load failed, true when it showed its answer or was overtaken. */
-  loadFrontpage = async (): Promise<boolean> => {
-    const self = this.tt
-    const requestId = ++self.loadRequestId
-    const page = self.s.page
+  loadFrontpage = async ({page}: ListQuery): Promise<{records: Task[]; totalCount: number}> => {
+    const query = Task.ransack({s: "createdAt desc, id desc", stateIn: FRONTPAGE_STATES})
+    const [records, totalCount] = await Promise.all([query.clone().preload({project: true}).page(page).perPage(PER_PAGE).toArray(), query.clone().count()])
 
-    self.s.loading = true
-
-    try {
-      const query = Task.ransack({s: "createdAt desc, id desc", stateIn: FRONTPAGE_STATES})
-      const [tasks, totalCount] = await Promise.all([query.clone().preload({project: true}).page(page).perPage(PER_PAGE).toArray(), query.clone().count()])
-
-      if (requestId !== self.loadRequestId) return true
-
-      const lastPage = lastPageFor(totalCount, PER_PAGE)
-
-      if (page > lastPage) {
-        // The page emptied (a delete, or others' changes): the effect loads the last page instead.
-        self.setState({page: lastPage, totalCount})
-      } else {
-        self.setState({loadFailed: false, loading: false, tasks, totalCount})
-      }
-
-      return true
-    } catch (error) {
-      if (requestId !== self.loadRequestId) return true
-
-      const text = requestErrorKind(error) === "forbidden" ? translate("You do not have access to this page") : errorMessage(error)
-
-      self.setState({loadFailed: true, loading: false, status: {kind: "error", text}})
-
-      return false
-    }
+    return {records, totalCount}
   }
 
-  onPageChange = (page: number): void => {
-    if (page !== this.tt.s.page) this.tt.s.page = page
+  onLoadFailure = (error: unknown): void => {
+    const text = requestErrorKind(error) === "forbidden" ? translate("You do not have access to this page") : errorMessage(error)
+
+    this.tt.s.status = {kind: "error", text}
   }
+
+  onPageChange = (page: number): void => this.tt.list.setPage(page)
 
   onTaskClosePress = (task: Task): void => {
     this.tt.setState({confirmingTask: task, status: null})
@@ -204,7 +159,7 @@ class FrontpageIndexScreenClass extends ThemedComponent<Record<string, never>, F
 
     finish()
 
-    const reloaded = await this.loadFrontpage()
+    const reloaded = await this.list.reload()
 
     if (reloaded) {
       this.s.status = {kind: "success", text: successText}
@@ -226,7 +181,8 @@ class FrontpageIndexScreenClass extends ThemedComponent<Record<string, never>, F
   }
 
   render(): React.ReactNode {
-    const {closing, confirmingDeleteTask, confirmingTask, deleting, loadFailed, loading, page, status, tasks, totalCount} = this.s
+    const {closing, confirmingDeleteTask, confirmingTask, deleting, status} = this.s
+    const {isEmpty, page, records: tasks, totalCount} = this.list
     const styles = this.styles()
 
     return (
@@ -237,7 +193,7 @@ class FrontpageIndexScreenClass extends ThemedComponent<Record<string, never>, F
             {translate("Tasks")}
           </KondrikUtilsText>
           <StatusLine status={status} testID="frontpageScreen/status" />
-          {!loading && !loadFailed && tasks.length === 0 && (
+          {isEmpty && (
             <KondrikUtilsText style={styles.empty} testID="frontpageScreen/emptyText">
               {translate("No tasks found")}
             </KondrikUtilsText>

@@ -19,6 +19,7 @@ import {StyleCache} from "../../components/style-cache"
 import {TextInput} from "../../components/text-input"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {type ListController, type ListQuery, useListController} from "../../components/use-list-controller"
 import {StatusLine} from "../../components/status-line"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
@@ -32,20 +33,12 @@ import {isClosedTask} from "./task-badges"
 import {TaskCard} from "./task-card"
 
 const PER_PAGE = 30
-const SEARCH_DEBOUNCE_MS = 300
 const PROJECT_OPTIONS_LIMIT = 500
 
 type TasksIndexState = {
-  // The last load failed: its failure shows instead of the empty list.
-  loadFailed: boolean
-  loading: boolean
-  page: number
   projectIds: number[]
   projectOptions: MorviSelectOption[]
-  searchQuery: string
   status: ScreenStatus | null
-  tasks: Task[]
-  totalCount: number
 }
 
 type TasksIndexStyles = {
@@ -87,20 +80,9 @@ class TasksIndexScreenClass extends ThemedComponent<Record<string, never>, Tasks
   static displayName = "TasksIndexScreen"
   static propTypes = {}
 
-  state: TasksIndexState = {
-    loadFailed: false,
-    loading: true,
-    page: 1,
-    projectIds: [],
-    projectOptions: [],
-    searchQuery: "",
-    status: null,
-    tasks: [],
-    totalCount: 0
-  }
+  state: TasksIndexState = {projectIds: [], projectOptions: [], status: null}
 
-  loadRequestId = 0
-  searchDebounceTimer: ReturnType<typeof setTimeout> | undefined = undefined
+  list = this.hookField<ListController<Task>>()
   params: RouteParams = {}
   router = this.hookField<ReturnType<typeof useRouter>>()
 
@@ -115,49 +97,31 @@ class TasksIndexScreenClass extends ThemedComponent<Record<string, never>, Tasks
 
     useEffect(() => {
       void this.tt.loadProjects()
-
-      return () => {
-        if (this.tt.searchDebounceTimer !== undefined) clearTimeout(this.tt.searchDebounceTimer)
-      }
     }, [])
 
-    const {page, searchQuery} = this.s
-    const projectIdsKey = this.s.projectIds.join(",")
-
-    useEffect(() => {
-      // The page, the search and the chosen projects decide the query; loadTasks reads them from the state.
-      void this.tt.loadTasks()
-    }, [page, searchQuery, projectIdsKey])
+    // The page, the search and the chosen projects decide the query.
+    this.list = useListController({
+      inputs: [this.s.projectIds.join(",")],
+      load: this.loadTasks,
+      onLoadFailure: (error) => (this.tt.s.status = {kind: "error", text: errorMessage(error)}),
+      onLoadStart: () => (this.tt.s.status = null)
+    })
   }
 
-  loadTasks = async (): Promise<void> => {
-    const self = this.tt
-    const {page, projectIds, searchQuery} = self.s
-    const requestId = ++self.loadRequestId
+  loadTasks = async ({page, searchQuery}: ListQuery): Promise<{records: Task[]; totalCount: number}> => {
+    const query = Task.ransack(taskListRansack({projectIds: this.tt.s.projectIds, searchQuery}))
+    const [records, totalCount] = await Promise.all([
+      query
+        .clone()
+        .preload({project: true})
+        .withCount({assignedUsersCount: {relationship: "taskAssignedUsers"}, comments: true, timelogs: true})
+        .page(page)
+        .perPage(PER_PAGE)
+        .toArray(),
+      query.clone().count()
+    ])
 
-    self.setState({loading: true, status: null})
-
-    try {
-      const query = Task.ransack(taskListRansack({projectIds, searchQuery}))
-      const [tasks, totalCount] = await Promise.all([
-        query
-          .clone()
-          .preload({project: true})
-          .withCount({assignedUsersCount: {relationship: "taskAssignedUsers"}, comments: true, timelogs: true})
-          .page(page)
-          .perPage(PER_PAGE)
-          .toArray(),
-        query.clone().count()
-      ])
-
-      if (requestId !== self.loadRequestId) return
-
-      self.setState({loadFailed: false, loading: false, tasks, totalCount})
-    } catch (error) {
-      if (requestId !== self.loadRequestId) return
-
-      self.setState({loadFailed: true, loading: false, status: {kind: "error", text: errorMessage(error)}})
-    }
+    return {records, totalCount}
   }
 
   loadProjects = async (): Promise<void> => {
@@ -172,17 +136,7 @@ class TasksIndexScreenClass extends ThemedComponent<Record<string, never>, Tasks
     }
   }
 
-  onSearchChangeText = (text: string): void => {
-    const self = this.tt
-
-    if (self.searchDebounceTimer !== undefined) clearTimeout(self.searchDebounceTimer)
-
-    self.searchDebounceTimer = setTimeout(() => {
-      self.searchDebounceTimer = undefined
-
-      if (text !== self.s.searchQuery) self.setState({page: 1, searchQuery: text})
-    }, SEARCH_DEBOUNCE_MS)
-  }
+  onSearchChangeText = (text: string): void => this.tt.list.changeSearchText(text)
 
   onProjectFilterChange = (values: unknown): void => {
     const self = this.tt
@@ -191,12 +145,11 @@ class TasksIndexScreenClass extends ThemedComponent<Record<string, never>, Tasks
     if (sameIds(projectIds, self.s.projectIds)) return
 
     self.router.setParams({project_ids: projectIds.length > 0 ? projectIds.map(String) : undefined})
-    self.setState({page: 1, projectIds})
+    self.s.projectIds = projectIds
+    self.list.setPage(1)
   }
 
-  onPageChange = (page: number): void => {
-    if (page !== this.tt.s.page) this.tt.s.page = page
-  }
+  onPageChange = (page: number): void => this.tt.list.setPage(page)
 
   onDeletePress = async (task: Task): Promise<void> => {
     const self = this.tt
@@ -223,10 +176,7 @@ class TasksIndexScreenClass extends ThemedComponent<Record<string, never>, Tasks
 
     FlashNotifications.success(translate("Task deleted"))
 
-    const tasks = self.s.tasks.filter((shown) => String(shown.id()) !== String(task.id()))
-    const page = tasks.length === 0 && self.s.page > 1 ? self.s.page - 1 : self.s.page
-
-    self.setState({page, tasks, totalCount: Math.max(0, self.s.totalCount - 1)})
+    self.list.removeRecords((shown) => String(shown.id()) === String(task.id()))
   }
 
   styles(): TasksIndexStyles {
@@ -300,9 +250,9 @@ class TasksIndexScreenClass extends ThemedComponent<Record<string, never>, Tasks
   }
 
   renderTasksList(styles: TasksIndexStyles): React.ReactNode {
-    const {tasks} = this.s
+    const {isEmpty, records: tasks} = this.list
 
-    if (tasks.length === 0) return this.s.loadFailed ? null : <EmptyState message={translate("No tasks found")} testID="tasksIndexScreen/emptyCard" />
+    if (tasks.length === 0) return isEmpty ? <EmptyState message={translate("No tasks found")} testID="tasksIndexScreen/emptyCard" /> : null
 
     const open = tasks.filter((task) => !isClosedTask(task.state()))
     const closed = tasks.filter((task) => isClosedTask(task.state()))
@@ -317,12 +267,19 @@ class TasksIndexScreenClass extends ThemedComponent<Record<string, never>, Tasks
 
   renderPagination(): React.ReactNode {
     return (
-      <Pagination onPageChange={this.onPageChange} page={this.s.page} pageSize={PER_PAGE} testID="tasksIndexScreen/pagination" totalCount={this.s.totalCount} />
+      <Pagination
+        onPageChange={this.onPageChange}
+        page={this.list.page}
+        pageSize={PER_PAGE}
+        testID="tasksIndexScreen/pagination"
+        totalCount={this.list.totalCount}
+      />
     )
   }
 
   render(): React.ReactNode {
-    const {loading, status} = this.s
+    const {status} = this.s
+    const {loading} = this.list
     const styles = this.styles()
 
     return (

@@ -1,5 +1,5 @@
 import {useLocalSearchParams} from "expo-router"
-import React, {useEffect} from "react"
+import React from "react"
 import {View, type TextStyle, type ViewStyle} from "react-native"
 
 import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
@@ -17,6 +17,7 @@ import {StyleCache} from "../../components/style-cache"
 import {TextInput} from "../../components/text-input"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {type ListController, type ListQuery, useListController} from "../../components/use-list-controller"
 import {StatusLine} from "../../components/status-line"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
@@ -31,19 +32,11 @@ export {displayNameForUser, lastLoginText, statusKeyForUser, statusTextForUser}
 type ScreenStatus = {kind: "error" | "success"; text: string}
 
 const PER_PAGE = 30
-const SEARCH_DEBOUNCE_MS = 300
 
 type UsersIndexState = {
   confirmingDeleteUserId: string | null
   deletingUser: boolean
-  // The last load failed: its failure shows instead of the empty list.
-  loadFailed: boolean
-  loading: boolean
-  page: number
-  searchQuery: string
   status: ScreenStatus | null
-  totalCount: number
-  users: User[]
 }
 
 type UsersIndexStyles = {
@@ -88,17 +81,10 @@ class UsersIndexScreenClass extends ThemedComponent<Record<string, never>, Users
   state: UsersIndexState = {
     confirmingDeleteUserId: null,
     deletingUser: false,
-    loadFailed: false,
-    loading: true,
-    page: 1,
-    searchQuery: "",
-    status: null,
-    totalCount: 0,
-    users: []
+    status: null
   }
 
-  loadRequestId = 0
-  searchDebounceTimer: ReturnType<typeof setTimeout> | undefined = undefined
+  list = this.hookField<ListController<User>>()
   handlers: Record<string, () => void> = {}
   params: RouteParams = {}
 
@@ -107,59 +93,31 @@ class UsersIndexScreenClass extends ThemedComponent<Record<string, never>, Users
     super.setup()
     this.params = useLocalSearchParams() as RouteParams
 
-    useEffect(() => {
-      return () => {
-        if (this.tt.searchDebounceTimer !== undefined) clearTimeout(this.tt.searchDebounceTimer)
-      }
-    }, [])
-
-    const {page, searchQuery} = this.s
-
-    useEffect(() => {
-      void this.tt.loadUsers()
-    }, [page, searchQuery])
+    this.list = useListController({load: this.loadUsers, onLoadFailure: this.onLoadFailure, onLoadStart: this.onLoadStart})
   }
 
-  loadUsers = async (): Promise<void> => {
-    const self = this.tt
-    const {page, searchQuery} = self.s
-    const requestId = ++self.loadRequestId
-
-    self.setState({loading: true, status: null})
-
+  loadUsers = async ({page, searchQuery}: ListQuery): Promise<{records: User[]; totalCount: number}> => {
     const ransack: Record<string, unknown> = {s: "first_name asc, last_name asc, id asc"}
 
     if (searchQuery !== "") ransack.emailCont = searchQuery
 
-    try {
-      const query = User.ransack(ransack)
-      const [users, totalCount] = await Promise.all([query.clone().page(page).perPage(PER_PAGE).toArray(), query.clone().count()])
+    const query = User.ransack(ransack)
+    const [records, totalCount] = await Promise.all([query.clone().page(page).perPage(PER_PAGE).toArray(), query.clone().count()])
 
-      if (requestId !== self.loadRequestId) return
-
-      self.setState({loadFailed: false, loading: false, totalCount, users})
-    } catch (error) {
-      if (requestId !== self.loadRequestId) return
-
-      self.setState({loadFailed: true, loading: false, status: {kind: "error", text: errorMessage(error)}})
-    }
+    return {records, totalCount}
   }
 
-  onSearchChangeText = (text: string): void => {
-    const self = this.tt
-
-    if (self.searchDebounceTimer !== undefined) clearTimeout(self.searchDebounceTimer)
-
-    self.searchDebounceTimer = setTimeout(() => {
-      self.searchDebounceTimer = undefined
-
-      if (text !== self.s.searchQuery) self.setState({page: 1, searchQuery: text})
-    }, SEARCH_DEBOUNCE_MS)
+  onLoadStart = (): void => {
+    this.tt.s.status = null
   }
 
-  onPageChange = (page: number): void => {
-    if (page !== this.tt.s.page) this.tt.s.page = page
+  onLoadFailure = (error: unknown): void => {
+    this.tt.s.status = {kind: "error", text: errorMessage(error)}
   }
+
+  onSearchChangeText = (text: string): void => this.tt.list.changeSearchText(text)
+
+  onPageChange = (page: number): void => this.tt.list.setPage(page)
 
   deletePressHandler(userId: string): () => void {
     const key = `confirmDelete-${userId}`
@@ -181,7 +139,7 @@ class UsersIndexScreenClass extends ThemedComponent<Record<string, never>, Users
 
     self.s.deletingUser = true
 
-    const user = self.s.users.find((candidate) => String(candidate.id()) === userId)
+    const user = self.list.records.find((candidate) => String(candidate.id()) === userId)
 
     if (!user) {
       self.setState({confirmingDeleteUserId: null, deletingUser: false})
@@ -196,18 +154,8 @@ class UsersIndexScreenClass extends ThemedComponent<Record<string, never>, Users
     }
 
     // The list shown now, which a page change may have replaced while the destroy ran, loses the deleted user.
-    const users = self.s.users.filter((candidate) => String(candidate.id()) !== userId)
-    const removed = users.length !== self.s.users.length
-    const page = removed && users.length === 0 && self.s.page > 1 ? self.s.page - 1 : self.s.page
-
-    self.setState({
-      confirmingDeleteUserId: null,
-      deletingUser: false,
-      page,
-      status: {kind: "success", text: translate("The user was deleted")},
-      totalCount: removed ? Math.max(0, self.s.totalCount - 1) : self.s.totalCount,
-      users
-    })
+    self.list.removeRecords((candidate) => String(candidate.id()) === userId)
+    self.setState({confirmingDeleteUserId: null, deletingUser: false, status: {kind: "success", text: translate("The user was deleted")}})
   }
 
   styles(): UsersIndexStyles {
@@ -297,9 +245,9 @@ class UsersIndexScreenClass extends ThemedComponent<Record<string, never>, Users
   }
 
   renderUsersList(styles: UsersIndexStyles): React.ReactNode {
-    const {users} = this.s
+    const {isEmpty, records: users} = this.list
 
-    if (users.length === 0) return this.s.loadFailed ? null : <EmptyState message={translate("No users found")} testID="usersIndexScreen/emptyCard" />
+    if (users.length === 0) return isEmpty ? <EmptyState message={translate("No users found")} testID="usersIndexScreen/emptyCard" /> : null
 
     return (
       <View style={styles.list} testID="usersIndexScreen/list">
@@ -310,7 +258,13 @@ class UsersIndexScreenClass extends ThemedComponent<Record<string, never>, Users
 
   renderPagination(): React.ReactNode {
     return (
-      <Pagination onPageChange={this.onPageChange} page={this.s.page} pageSize={PER_PAGE} testID="usersIndexScreen/pagination" totalCount={this.s.totalCount} />
+      <Pagination
+        onPageChange={this.onPageChange}
+        page={this.list.page}
+        pageSize={PER_PAGE}
+        testID="usersIndexScreen/pagination"
+        totalCount={this.list.totalCount}
+      />
     )
   }
 
@@ -342,7 +296,8 @@ class UsersIndexScreenClass extends ThemedComponent<Record<string, never>, Users
   }
 
   render(): React.ReactNode {
-    const {loading, status} = this.s
+    const {status} = this.s
+    const {loading} = this.list
     const styles = this.styles()
 
     return (
