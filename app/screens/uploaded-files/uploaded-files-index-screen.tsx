@@ -14,6 +14,7 @@ import {StyleCache} from "../../components/style-cache"
 import {TextInput} from "../../components/text-input"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {type ListController, useListController} from "../../components/use-list-controller"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import UploadedFile from "../../models/uploaded-file"
@@ -25,11 +26,7 @@ import {filterByTitle} from "./uploaded-file-content"
 type UploadedFilesIndexState = {
   confirmingDeleteId: string | null
   deleting: boolean
-  // The last load failed: its failure shows instead of the empty list.
-  loadFailed: boolean
-  loading: boolean
   status: ScreenStatus | null
-  uploadedFiles: UploadedFile[]
 }
 
 type UploadedFilesIndexStyles = {
@@ -54,11 +51,11 @@ class UploadedFilesIndexScreenClass extends ThemedComponent<Record<string, never
   static displayName = "UploadedFilesIndexScreen"
   static propTypes = {}
 
-  state: UploadedFilesIndexState = {confirmingDeleteId: null, deleting: false, loadFailed: false, loading: true, status: null, uploadedFiles: []}
+  state: UploadedFilesIndexState = {confirmingDeleteId: null, deleting: false, status: null}
 
-  closed = false
   deleteHandlers: Record<string, () => void> = {}
   params: RouteParams = {}
+  list = this.hookField<ListController<UploadedFile>>()
   router = this.hookField<ReturnType<typeof useRouter>>()
   searchTitle = ""
   titleFilter = ""
@@ -76,26 +73,10 @@ class UploadedFilesIndexScreenClass extends ThemedComponent<Record<string, never
       this.tt.searchTitle = titleFilter
     }, [titleFilter])
 
-    useEffect(() => {
-      this.tt.closed = false
-      void this.tt.load()
-
-      return () => {
-        this.tt.closed = true
-      }
-    }, [])
-  }
-
-  load = async (): Promise<void> => {
-    const self = this.tt
-
-    try {
-      const uploadedFiles = await UploadedFile.select({UploadedFile: ["id", "title"]}).toArray()
-
-      if (!self.closed) self.setState({loadFailed: false, loading: false, uploadedFiles})
-    } catch (error) {
-      if (!self.closed) self.setState({loadFailed: true, loading: false, status: {kind: "error", text: errorMessage(error)}})
-    }
+    this.list = useListController({
+      load: async () => ({records: await UploadedFile.select({UploadedFile: ["id", "title"]}).toArray()}),
+      onLoadFailure: (error) => (this.tt.s.status = {kind: "error", text: errorMessage(error)})
+    })
   }
 
   onSearchChangeText = (text: string): void => {
@@ -133,12 +114,8 @@ class UploadedFilesIndexScreenClass extends ThemedComponent<Record<string, never
 
       await uploadedFile.destroy()
 
-      self.setState({
-        confirmingDeleteId: null,
-        deleting: false,
-        status: {kind: "success", text: translate("The file was deleted")},
-        uploadedFiles: self.s.uploadedFiles.filter((file) => String(file.id()) !== id)
-      })
+      self.list.removeRecords((file) => String(file.id()) === id)
+      self.setState({confirmingDeleteId: null, deleting: false, status: {kind: "success", text: translate("The file was deleted")}})
     } catch (error) {
       self.setState({confirmingDeleteId: null, deleting: false, status: {kind: "error", text: errorMessage(error)}})
     }
@@ -231,7 +208,8 @@ class UploadedFilesIndexScreenClass extends ThemedComponent<Record<string, never
   }
 
   render(): React.ReactNode {
-    const {loadFailed, loading, status, uploadedFiles} = this.s
+    const {status} = this.s
+    const {loadFailed, loading, records: uploadedFiles} = this.list
     const styles = this.styles()
     const shown = filterByTitle(uploadedFiles, this.titleFilter)
 
