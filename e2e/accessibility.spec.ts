@@ -1,6 +1,17 @@
 import {type Page} from "@playwright/test"
 
-import {appPath, captureScreens, expect, expectAccessibleInBothThemes, openSignedIn, seriousAxeViolations, test, USER_EMAIL} from "./support/app"
+import {
+  apiToken,
+  appPath,
+  backendCommand,
+  captureScreens,
+  expect,
+  expectAccessibleInBothThemes,
+  openSignedIn,
+  seriousAxeViolations,
+  test,
+  USER_EMAIL
+} from "./support/app"
 import {E2E_DEMO_PASSWORD, freePort} from "./support/backend-process"
 
 const WIDE = {width: 1280, height: 800}
@@ -107,16 +118,25 @@ test.describe("shell", () => {
   })
 
   test("the not-found screen follows the user's language", async ({page}) => {
-    await openSignedIn(page, "/no/such/page", {email: USER_EMAIL})
-    await page.getByTestId("boardLayout/userMenuTrigger").click()
-    await page.getByTestId("boardLayout/userMenu/locale/da").click()
+    // The user's stored language is shared with the files this worker runs next: it starts in English here, so that
+    // the switch to Danish is a real one, and the user's own language is put back afterwards.
+    const token = await apiToken(USER_EMAIL)
+    const {user} = (await backendCommand("/users/current-profile", {}, token)) as {user: {locale: string}}
+
+    await backendCommand("/users/change-locale", {locale: "en"}, token)
 
     try {
+      await openSignedIn(page, "/no/such/page", {email: USER_EMAIL})
+      await expect(page.getByTestId("notFoundScreen/title")).toHaveText("Page not found")
+      await page.getByTestId("boardLayout/userMenuTrigger").click()
+      await page.getByTestId("boardLayout/userMenu/locale/da").click()
       await expect(page.getByTestId("notFoundScreen/title")).toHaveText("Siden blev ikke fundet")
-    } finally {
       await page.getByTestId("boardLayout/userMenuTrigger").click()
       await page.getByTestId("boardLayout/userMenu/locale/en").click()
       await expect(page.getByTestId("notFoundScreen/title")).toHaveText("Page not found")
+    } finally {
+      await backendCommand("/users/change-locale", {locale: user.locale}, token)
+      await backendCommand("/users/sign-out", {}, token).catch(() => undefined)
     }
   })
 

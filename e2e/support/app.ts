@@ -5,7 +5,7 @@ import path from "path"
 
 import {E2E_DEMO_PASSWORD, freePort, freshDatabasePath, startBackendProcess, type BackendProcess} from "./backend-process"
 
-/** The demo administrator, a demo user with English as the stored language, and a second plain user. */
+/** The demo administrator, a demo user with Danish as the stored language, and a second plain user with English. */
 export const ADMIN_EMAIL = "admin@quorvel-tasks.test"
 export const USER_EMAIL = "lars@quorvel-tasks.test"
 export const OTHER_USER_EMAIL = "sofie@quorvel-tasks.test"
