@@ -11,6 +11,7 @@ import {
   expect,
   expectAccessibleInBothThemes,
   openSignedIn,
+  phoneWidthFaults,
   test
 } from "./support/app"
 import {createRecord, uniqueName} from "./support/backend-records"
@@ -236,6 +237,9 @@ async function dragAcrossTheBoard(page: Page, pointer: Pointer, screenshotName: 
   const [lastCard] = board.taskIds[5]
 
   await openBoard(page, board.path)
+  // The row of columns is wider than the window: its edge shows that more columns lie beyond it.
+  await expect.poll(() => phoneWidthFaults(page)).toEqual([])
+  await expect(page.getByTestId("projectBoardScreen/columnsScroll/moreEnd")).toBeAttached()
   await scrollBoardTo(page, 60 * lowIndex)
   await expect(card(page, low)).toBeInViewport()
 

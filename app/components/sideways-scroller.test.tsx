@@ -43,4 +43,29 @@ describe("SidewaysScroller", () => {
     expect(hint("moreEnd")).toBeNull()
     expect(hint("moreStart")).not.toBeNull()
   })
+
+  it("hands its scroll view, scrolls and content sizes on to a caller that drives it", () => {
+    const scrollViewRef = jest.fn()
+    const onScroll = jest.fn()
+    const onContentSizeChange = jest.fn()
+
+    render(
+      <SidewaysScroller onContentSizeChange={onContentSizeChange} onScroll={onScroll} scrollViewRef={scrollViewRef} testID="row">
+        <Text>Columns</Text>
+      </SidewaysScroller>
+    )
+
+    const scroller = screen.getByTestId("row")
+
+    act(() => {
+      fireEvent(scroller, "layout", {nativeEvent: {layout: {height: 200, width: 360, x: 0, y: 0}}})
+      fireEvent(scroller, "contentSizeChange", 760, 200)
+      fireEvent.scroll(scroller, {nativeEvent: {contentOffset: {x: 400, y: 0}}})
+    })
+    expect(scrollViewRef).toHaveBeenCalledWith(expect.anything())
+    expect(onContentSizeChange).toHaveBeenCalledWith(760, 200)
+    expect(onScroll.mock.calls[0][0].nativeEvent.contentOffset.x).toBe(400)
+    // The caller's handlers come on top of the scroller's own: the fades still follow.
+    expect(screen.queryByTestId("row/moreStart", {includeHiddenElements: true})).not.toBeNull()
+  })
 })

@@ -15,6 +15,15 @@ export type SidewaysScrollerProps = {
   fadeColor?: string
   /** Test id of the scroll view; its edge hints derive theirs from it ("{testID}/moreStart", "{testID}/moreEnd"). */
   testID: string
+  /** Style of the scroll view itself. */
+  style?: StyleProp<ViewStyle>
+  /** Whether the platform's scroll bar shows; the fades show either way. */
+  showsScrollIndicator?: boolean
+  /** Receives the scroll view, for a caller that scrolls it by code or measures it. */
+  scrollViewRef?: (scrollView: unknown) => void
+  /** Told of every scroll and change of the content's size too. */
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void
+  onContentSizeChange?: (width: number, height: number) => void
 }
 
 type SidewaysScrollerState = {contentWidth: number; offset: number; width: number}
@@ -43,6 +52,11 @@ class SidewaysScrollerClass extends ThemedComponent<SidewaysScrollerProps, Sidew
     children: PropTypes.node,
     contentContainerStyle: PropTypes.any,
     fadeColor: PropTypes.string,
+    onContentSizeChange: PropTypes.func,
+    onScroll: PropTypes.func,
+    scrollViewRef: PropTypes.func,
+    showsScrollIndicator: PropTypes.bool,
+    style: PropTypes.any,
     testID: PropTypes.string.isRequired
   }
 
@@ -52,12 +66,14 @@ class SidewaysScrollerClass extends ThemedComponent<SidewaysScrollerProps, Sidew
     this.tt.s.width = event.nativeEvent.layout.width
   }
 
-  onContentSizeChange = (contentWidth: number): void => {
+  onContentSizeChange = (contentWidth: number, contentHeight: number): void => {
     this.tt.s.contentWidth = contentWidth
+    this.tt.p.onContentSizeChange?.(contentWidth, contentHeight)
   }
 
   onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
     this.tt.s.offset = event.nativeEvent.contentOffset.x
+    this.tt.p.onScroll?.(event)
   }
 
   looks(): FadeLooks {
@@ -86,7 +102,7 @@ class SidewaysScrollerClass extends ThemedComponent<SidewaysScrollerProps, Sidew
   }
 
   render(): React.ReactNode {
-    const {children, contentContainerStyle, testID} = this.p
+    const {children, contentContainerStyle, scrollViewRef, showsScrollIndicator, style, testID} = this.p
     const hidden = hiddenSides(this.s)
     const looks = this.looks()
 
@@ -98,7 +114,10 @@ class SidewaysScrollerClass extends ThemedComponent<SidewaysScrollerProps, Sidew
           onContentSizeChange={this.onContentSizeChange}
           onLayout={this.onLayout}
           onScroll={this.onScroll}
+          ref={scrollViewRef}
           scrollEventThrottle={16}
+          showsHorizontalScrollIndicator={showsScrollIndicator ?? true}
+          style={style}
           testID={testID}
         >
           {children}

@@ -19,6 +19,7 @@ import TaskBoard from "../../models/task-board"
 import TaskType from "../../models/task-type"
 import User from "../../models/user"
 import {errorMessage} from "../../session/error-message"
+import {SidewaysScroller} from "../../components/sideways-scroller"
 import {ScreenTitle} from "../../shell/screen-title"
 import type {ScreenStatus} from "../tasks/screen-status"
 import {BoardScrollers} from "./board-auto-scroll"
@@ -1216,40 +1217,41 @@ class ProjectBoardScreenClass extends ThemedComponent<Record<string, never>, Pro
     const {dragPreview} = this.s
 
     return (
-      <ScrollView
-        horizontal
-        onContentSizeChange={this.scrollers.onRowContentSizeChange}
-        onLayout={this.scrollers.onRowLayout}
-        onScroll={this.scrollers.onRowScroll}
-        ref={this.scrollers.setRowScroller}
-        scrollEventThrottle={16}
-        showsHorizontalScrollIndicator={false}
-        style={styles.columnsScroll}
-        testID="projectBoardScreen/columnsScroll"
-      >
-        <View style={styles.columnsRow} testID="projectBoardScreen/columnsRow">
-          {this.sortedBoardColumns().map((column) => (
-            <ProjectBoardColumnCard
-              column={column}
-              dragPreview={dragPreview}
-              dragScroll={this.scrollers.dragScroll}
-              key={key(column.id())}
-              onAddTaskPress={this.onAddTaskPress}
-              onColumnLayoutChange={this.onBoardColumnLayoutChange}
-              onColumnMenuPress={this.onColumnMenuPress}
-              onTaskBoardDragEnd={this.onTaskBoardDragEnd}
-              onTaskBoardDragMove={this.onTaskBoardDragMove}
-              onTaskBoardDragStart={this.onTaskBoardDragStart}
-              onTaskBoardLayoutChange={this.onTaskBoardLayoutChange}
-              onTaskBoardMenuPress={this.onTaskBoardMenuPress}
-              onTaskBoardMoveEnd={this.onTaskBoardMoveEnd}
-              onTaskBoardPress={this.onTaskBoardPress}
-              taskBoards={this.visibleTaskBoardsForColumn(column)}
-              viewport={this.scrollers.viewport}
-            />
-          ))}
-        </View>
-      </ScrollView>
+      // The holder tells where the row of columns lies in the board and how wide it is on screen.
+      <View onLayout={this.scrollers.onRowLayout}>
+        <SidewaysScroller
+          fadeColor={this.colors.screen}
+          onContentSizeChange={this.scrollers.onRowContentSizeChange}
+          onScroll={this.scrollers.onRowScroll}
+          scrollViewRef={this.scrollers.setRowScroller}
+          showsScrollIndicator={false}
+          style={styles.columnsScroll}
+          testID="projectBoardScreen/columnsScroll"
+        >
+          <View style={styles.columnsRow} testID="projectBoardScreen/columnsRow">
+            {this.sortedBoardColumns().map((column) => (
+              <ProjectBoardColumnCard
+                column={column}
+                dragPreview={dragPreview}
+                dragScroll={this.scrollers.dragScroll}
+                key={key(column.id())}
+                onAddTaskPress={this.onAddTaskPress}
+                onColumnLayoutChange={this.onBoardColumnLayoutChange}
+                onColumnMenuPress={this.onColumnMenuPress}
+                onTaskBoardDragEnd={this.onTaskBoardDragEnd}
+                onTaskBoardDragMove={this.onTaskBoardDragMove}
+                onTaskBoardDragStart={this.onTaskBoardDragStart}
+                onTaskBoardLayoutChange={this.onTaskBoardLayoutChange}
+                onTaskBoardMenuPress={this.onTaskBoardMenuPress}
+                onTaskBoardMoveEnd={this.onTaskBoardMoveEnd}
+                onTaskBoardPress={this.onTaskBoardPress}
+                taskBoards={this.visibleTaskBoardsForColumn(column)}
+                viewport={this.scrollers.viewport}
+              />
+            ))}
+          </View>
+        </SidewaysScroller>
+      </View>
     )
   }
 
