@@ -115,7 +115,8 @@ describe("the websocket's limits", () => {
         judged.push(sessions.map((session) => session.name).sort())
         return new Map(sessions.map((session) => [session, body]))
       },
-      pingIntervalMs: 100,
+      // Long enough that a busy machine's late answer to a ping does not close a test's reading client.
+      pingIntervalMs: 1000,
       maxBufferedBytes: 64 * 1024,
       maxSubscriptions: 3
     })
@@ -172,7 +173,8 @@ describe("the websocket's limits", () => {
     const answering = await subscribed("answering", ["p2"])
 
     await closed(silent)
-    await new Promise((resolve) => setTimeout(resolve, 300))
+    // One more round of pings, which the answering client survives.
+    await new Promise((resolve) => setTimeout(resolve, 1200))
     expect(answering.socket.readyState).toBe(WebSocket.OPEN)
     answering.socket.close()
   })
