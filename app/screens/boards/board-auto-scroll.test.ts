@@ -57,7 +57,8 @@ describe("the board's scrollers during a drag", () => {
   it("scroll towards the edge the finger is near until the content ends, and tell the drag how far they went", () => {
     const frames: Array<() => void> = []
     const onScrolled = jest.fn()
-    const scrollers = new BoardScrollers(onScrolled, {cancel: () => frames.splice(0), request: (callback) => frames.push(callback)})
+    let now = 1000
+    const scrollers = new BoardScrollers(onScrolled, {cancel: () => frames.splice(0), request: (callback) => frames.push(callback)}, () => now)
     const row = scroller([100, 200, 400, 300])
     const body = scroller([100, 0, 400, 800])
 
@@ -81,6 +82,18 @@ describe("the board's scrollers during a drag", () => {
     expect([scrollers.dragScroll.x, scrollers.dragScroll.y]).toEqual([40, 1200])
     expect(onScrolled).toHaveBeenLastCalledWith("7")
     expect(scrollers.viewport.scrollY).toBe(1200)
+
+    // Held at the edge, the steps grow with the time: twice the edge step after a second, at most eight times.
+    scrollers.onBodyContentSizeChange(400, 100_000)
+    scrollers.followFinger("7", {x: 300, y: 800})
+    frames.shift()?.()
+    now += 1000
+    frames.shift()?.()
+    now += 60_000
+    frames.shift()?.()
+    expect(body.scrollTo.mock.calls.slice(-3).map(([options]) => options.y)).toEqual([1224, 1272, 1464])
+    body.scrollTo.mockClear()
+    scrollers.onBodyScroll(scrolledTo(0, 1200))
 
     // A scroll by hand during the drag counts as well; another drag, or none, has scrolled nothing.
     scrollers.onRowScroll(scrolledTo(0, 0))

@@ -15,6 +15,15 @@ export const AUTO_SCROLL_EDGE = 40
 export const AUTO_SCROLL_MAX_STEP = 24
 
 /**
+ * While the finger stays at an edge, the steps grow by the step's own size each second, up to this many times it, so
+ * that a long column (thousands of cards) is crossed in seconds rather than minutes.
+ */
+export const AUTO_SCROLL_MAX_SPEED_UP = 8
+
+/** How many times the edge step a scroller moves after the finger has stayed at an edge for `heldMs`. */
+export const autoScrollSpeedUp = (heldMs: number): number => Math.min(AUTO_SCROLL_MAX_SPEED_UP, 1 + Math.max(0, heldMs) / 1000)
+
+/**
  * How far to scroll along one axis in one frame for a finger at `position` in a scroller from `start` to `end`:
  * negative towards the start, growing from 0 where the edge zone begins to the full step at the edge and beyond.
  * A scroller narrower than two edge zones splits itself between them.
@@ -137,11 +146,14 @@ export class BoardScrollers {
   private rowContentWidth = 0
   private bodyContentHeight = 0
   private drag: ScrollingDrag | null = null
+  /** Since when the finger has been at an edge without leaving it; null while it is not. */
+  private atEdgeSince: number | null = null
   private readonly loop: FrameLoop
 
   constructor(
     private readonly onScrolledDuringDrag: (dragKey: string) => void,
-    frames?: FrameScheduler
+    frames?: FrameScheduler,
+    private readonly now: () => number = () => Date.now()
   ) {
     this.loop = new FrameLoop(() => this.step(), frames)
   }
@@ -200,6 +212,7 @@ export class BoardScrollers {
 
     this.loop.stop()
     this.drag = drag
+    this.atEdgeSince = null
     this.dragScroll.set(0, 0)
     this.row?.measureInWindow?.((x, y, width, height) => {
       drag.rowViewport = {height, width, x, y}
@@ -240,7 +253,17 @@ export class BoardScrollers {
 
     if (!drag) return false
 
-    const steps = autoScrollSteps(drag.finger, drag.rowViewport, drag.boardViewport)
+    const edgeSteps = autoScrollSteps(drag.finger, drag.rowViewport, drag.boardViewport)
+
+    if (edgeSteps.x === 0 && edgeSteps.y === 0) {
+      this.atEdgeSince = null
+      return false
+    }
+
+    this.atEdgeSince ??= this.now()
+
+    const speedUp = autoScrollSpeedUp(this.now() - this.atEdgeSince)
+    const steps = {x: Math.round(edgeSteps.x * speedUp), y: Math.round(edgeSteps.y * speedUp)}
     let moved = false
 
     if (steps.x !== 0 && this.row) {
@@ -264,6 +287,7 @@ export class BoardScrollers {
     }
 
     if (moved) this.scrolled()
+    else this.atEdgeSince = null
 
     return moved
   }
