@@ -6,9 +6,11 @@ export type ListQuery = {page: number; searchQuery: string}
 /** One loaded page: its records and, for a paged list, how many match in all. */
 export type ListPage<Item> = {records: Item[]; totalCount?: number}
 
-export type ListControllerOptions<Item> = {
+export type ListControllerOptions<Item, Page extends ListPage<Item> = ListPage<Item>> = {
   /** Loads the page the query names; an answer that is no longer the newest is dropped. */
-  load: (query: ListQuery) => Promise<ListPage<Item>>
+  load: (query: ListQuery) => Promise<Page>
+  /** Runs with the newest answer as it is shown, e.g. to keep what else it carries (the record the list belongs to). */
+  onLoaded?: (page: Page) => void
   /** Further values the list depends on (filters, a route id): a change loads again. */
   inputs?: readonly unknown[]
   /** The search text the list starts with, e.g. one read from the route. */
@@ -64,7 +66,9 @@ export function lastPageFor(totalCount: number, perPage: number): number {
  * The state and loading of a list screen: the page and its total count, the debounced search, dropping answers that
  * are no longer the newest (a later page, search or filter, or a closed screen), and whether the last load failed.
  */
-export function useListController<Item>(options: ListControllerOptions<Item>): ListController<Item> {
+export function useListController<Item, Page extends ListPage<Item> = ListPage<Item>>(
+  options: ListControllerOptions<Item, Page>
+): ListController<Item> {
   const [state, setState] = useState<ListState<Item>>(() => ({
     loaded: false,
     loadFailed: false,
@@ -95,7 +99,8 @@ export function useListController<Item>(options: ListControllerOptions<Item>): L
       update({loading: true})
 
       try {
-        const {records, totalCount} = await latest.current.options.load({page, searchQuery})
+        const answer = await latest.current.options.load({page, searchQuery})
+        const {records, totalCount} = answer
 
         if (id !== requestId.current) return true
 
@@ -107,6 +112,7 @@ export function useListController<Item>(options: ListControllerOptions<Item>): L
           // The effect loads the last page in its place.
           update({page: lastPage, totalCount: count})
         } else {
+          latest.current.options.onLoaded?.(answer)
           update({loaded: true, loadFailed: false, loading: false, records, totalCount: count})
         }
 

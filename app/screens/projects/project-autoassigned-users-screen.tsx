@@ -1,5 +1,5 @@
 import {useLocalSearchParams} from "expo-router"
-import React, {useEffect} from "react"
+import React from "react"
 import {View, type TextStyle, type ViewStyle} from "react-native"
 
 import {Button} from "../../components/button"
@@ -13,6 +13,7 @@ import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {type ListController, useListController} from "../../components/use-list-controller"
 import {StatusLine} from "../../components/status-line"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
@@ -27,11 +28,7 @@ type AutoassignedRow = {id: string; user: ListedUser}
 
 type AutoassignedState = {
   availableUsers: ListedUser[]
-  // The load failed: its failure shows instead of the empty lists.
-  loadFailed: boolean
-  loading: boolean
   projectName: string
-  rows: AutoassignedRow[]
   selectedUserId: string
   status: {kind: "error" | "success"; text: string} | null
   writing: boolean
@@ -66,9 +63,9 @@ class ProjectAutoassignedUsersScreenClass extends ThemedComponent<Record<string,
   static displayName = "ProjectAutoassignedUsersScreen"
   static propTypes = {}
 
-  state: AutoassignedState = {availableUsers: [], loadFailed: false, loading: true, projectName: "", rows: [], selectedUserId: "", status: null, writing: false}
+  state: AutoassignedState = {availableUsers: [], projectName: "", selectedUserId: "", status: null, writing: false}
 
-  loadRequestId = 0
+  list = this.hookField<ListController<AutoassignedRow>>()
   removeHandlers: Record<string, () => void> = {}
   params: Record<string, unknown> = {}
   projectId = ""
@@ -78,50 +75,35 @@ class ProjectAutoassignedUsersScreenClass extends ThemedComponent<Record<string,
     super.setup()
     this.params = useLocalSearchParams() as Record<string, unknown>
     this.projectId = typeof this.params.id === "string" ? this.params.id : ""
-    useScreenLoading(this.s.loading)
-
-    const {projectId} = this
-
-    useEffect(() => {
-      void this.tt.loadData()
-    }, [projectId])
+    this.list = useListController({
+      inputs: [this.projectId],
+      load: this.loadRows,
+      onLoaded: ({availableUsers, projectName}) => this.tt.setState({availableUsers, projectName, selectedUserId: ""}),
+      onLoadFailure: (error) => (this.tt.s.status = {kind: "error", text: `${translate("Could not load auto-assigned users")}: ${errorMessage(error)}`})
+    })
+    // Only the first load blanks the screen; a reload after a write keeps it.
+    useScreenLoading(this.list.loading && !this.list.loaded)
   }
 
-  loadData = async (): Promise<void> => {
-    const self = this.tt
-    const requestId = ++self.loadRequestId
+  loadRows = async (): Promise<{availableUsers: ListedUser[]; projectName: string; records: AutoassignedRow[]}> => {
+    const [project, users] = await Promise.all([
+      Project.where({id: this.tt.projectId})
+        .preload({projectAutoassignedUsers: {user: true}})
+        .first(),
+      User.all().toArray()
+    ])
+    const records = (project?.projectAutoassignedUsersLoaded() ?? []).map((row) => {
+      const userId = row.userId() === null || row.userId() === undefined ? "" : String(row.userId())
 
-    try {
-      const [project, users] = await Promise.all([
-        Project.where({id: self.projectId})
-          .preload({projectAutoassignedUsers: {user: true}})
-          .first(),
-        User.all().toArray()
-      ])
+      return {id: String(row.id()), user: {...listedUser(row.user(), userId), id: userId}}
+    })
+    const taken = new Set(records.map((row) => row.user.id))
+    const availableUsers = users
+      .map((user) => listedUser(user, String(user.id())))
+      .sort((a, b) => a.email.localeCompare(b.email))
+      .filter((user) => !taken.has(user.id))
 
-      if (requestId !== self.loadRequestId) return
-
-      const rows = (project?.projectAutoassignedUsersLoaded() ?? []).map((row) => {
-        const userId = row.userId() === null || row.userId() === undefined ? "" : String(row.userId())
-
-        return {id: String(row.id()), user: {...listedUser(row.user(), userId), id: userId}}
-      })
-      const taken = new Set(rows.map((row) => row.user.id))
-      const availableUsers = users
-        .map((user) => listedUser(user, String(user.id())))
-        .sort((a, b) => a.email.localeCompare(b.email))
-        .filter((user) => !taken.has(user.id))
-
-      self.setState({availableUsers, loadFailed: false, loading: false, projectName: textOf(project?.name()), rows, selectedUserId: ""})
-    } catch (error) {
-      if (requestId !== self.loadRequestId) return
-
-      self.setState({
-        loadFailed: true,
-        loading: false,
-        status: {kind: "error", text: `${translate("Could not load auto-assigned users")}: ${errorMessage(error)}`}
-      })
-    }
+    return {availableUsers, projectName: textOf(project?.name()), records}
   }
 
   onUserSelectChange = (value: unknown): void => {
@@ -150,7 +132,7 @@ class ProjectAutoassignedUsersScreenClass extends ThemedComponent<Record<string,
     }
 
     self.setState({status: {kind: "success", text: translate("User added to auto-assignment")}, writing: false})
-    await self.loadData()
+    await self.list.reload()
   }
 
   onAdd = (): void => {
@@ -179,7 +161,7 @@ class ProjectAutoassignedUsersScreenClass extends ThemedComponent<Record<string,
 
     delete self.removeHandlers[id]
     self.setState({status: {kind: "success", text: translate("User removed from auto-assignment")}, writing: false})
-    await self.loadData()
+    await self.list.reload()
   }
 
   userOptions(): MorviSelectOption[] {
@@ -205,10 +187,11 @@ class ProjectAutoassignedUsersScreenClass extends ThemedComponent<Record<string,
   }
 
   render(): React.ReactNode {
-    const {availableUsers, loadFailed, loading, projectName, rows, selectedUserId, status, writing} = this.s
+    const {availableUsers, projectName, selectedUserId, status, writing} = this.s
+    const {isEmpty, loadFailed, loaded, records: rows} = this.list
     const styles = this.styles()
 
-    if (loading) return <View style={styles.root} testID="projectAutoassignedUsersScreen" />
+    if (!loaded) return <View style={styles.root} testID="projectAutoassignedUsersScreen" />
 
     const title = translate("Auto-assigned users for %{projectName}", {projectName})
 
@@ -250,7 +233,7 @@ class ProjectAutoassignedUsersScreenClass extends ThemedComponent<Record<string,
             )}
           </Card>
         )}
-        {!loadFailed && rows.length === 0 && (
+        {isEmpty && (
           <KondrikUtilsText style={styles.muted} testID="projectAutoassignedUsersScreen/emptyText">
             {translate("No auto-assigned users yet")}
           </KondrikUtilsText>

@@ -1,5 +1,5 @@
 import {useLocalSearchParams} from "expo-router"
-import React, {useEffect} from "react"
+import React from "react"
 import {View, type TextStyle, type ViewStyle} from "react-native"
 
 import {Button} from "../../components/button"
@@ -12,6 +12,7 @@ import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {type ListController, useListController} from "../../components/use-list-controller"
 import {StatusLine} from "../../components/status-line"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
@@ -26,12 +27,8 @@ type TaskTypeRow = {id: string; name: string}
 type ProjectTaskTypesState = {
   confirmingDeleteId: string | null
   deleting: boolean
-  // The last load failed: its failure shows instead of the empty list.
-  loadFailed: boolean
-  loading: boolean
   projectName: string
   status: {kind: "error" | "success"; text: string} | null
-  taskTypes: TaskTypeRow[]
 }
 
 type ProjectTaskTypesStyles = {
@@ -52,9 +49,9 @@ class ProjectTaskTypesScreenClass extends ThemedComponent<Record<string, never>,
   static displayName = "ProjectTaskTypesScreen"
   static propTypes = {}
 
-  state: ProjectTaskTypesState = {confirmingDeleteId: null, deleting: false, loadFailed: false, loading: true, projectName: "", status: null, taskTypes: []}
+  state: ProjectTaskTypesState = {confirmingDeleteId: null, deleting: false, projectName: "", status: null}
 
-  loadRequestId = 0
+  list = this.hookField<ListController<TaskTypeRow>>()
   deletePressHandlers: Record<string, () => void> = {}
   params: Record<string, unknown> = {}
   projectId = ""
@@ -64,41 +61,32 @@ class ProjectTaskTypesScreenClass extends ThemedComponent<Record<string, never>,
     super.setup()
     this.params = useLocalSearchParams() as Record<string, unknown>
     this.projectId = typeof this.params.id === "string" ? this.params.id : ""
-    useScreenLoading(this.s.loading)
-
-    const {projectId} = this
-
-    useEffect(() => {
-      void this.tt.loadData()
-    }, [projectId])
+    this.list = useListController({
+      inputs: [this.projectId],
+      load: this.loadData,
+      onLoaded: ({projectName}) => (this.tt.s.projectName = projectName),
+      onLoadFailure: this.onLoadFailure,
+      onLoadStart: () => (this.tt.s.status = null)
+    })
+    useScreenLoading(this.list.loading)
   }
 
-  loadData = async (): Promise<void> => {
-    const self = this.tt
-    const requestId = ++self.loadRequestId
+  loadData = async (): Promise<{projectName: string; records: TaskTypeRow[]}> => {
+    const project = await Project.where({id: this.tt.projectId})
+      .preload({taskTypes: {translations: true}})
+      .first()
+    const records = (project?.taskTypesLoaded() ?? []).map((type) => ({
+      id: String(type.id()),
+      name: typeof type.name() === "string" ? String(type.name()) : ""
+    }))
 
-    self.setState({loading: true, status: null})
+    return {projectName: typeof project?.name() === "string" ? String(project?.name()) : "", records}
+  }
 
-    try {
-      const project = await Project.where({id: self.projectId})
-        .preload({taskTypes: {translations: true}})
-        .first()
+  onLoadFailure = (error: unknown): void => {
+    const text = isForbiddenFailure(error) ? translate("Forbidden") : `${translate("Could not load task types")}: ${errorMessage(error)}`
 
-      if (requestId !== self.loadRequestId) return
-
-      const taskTypes = (project?.taskTypesLoaded() ?? []).map((type) => ({
-        id: String(type.id()),
-        name: typeof type.name() === "string" ? String(type.name()) : ""
-      }))
-
-      self.setState({loadFailed: false, loading: false, projectName: typeof project?.name() === "string" ? String(project?.name()) : "", taskTypes})
-    } catch (error) {
-      if (requestId !== self.loadRequestId) return
-
-      const text = isForbiddenFailure(error) ? translate("Forbidden") : `${translate("Could not load task types")}: ${errorMessage(error)}`
-
-      self.setState({loadFailed: true, loading: false, status: {kind: "error", text}})
-    }
+    this.tt.s.status = {kind: "error", text}
   }
 
   deletePressHandler(id: string): () => void {
@@ -129,12 +117,8 @@ class ProjectTaskTypesScreenClass extends ThemedComponent<Record<string, never>,
     try {
       await new TaskType({id}).destroy()
       delete self.deletePressHandlers[id]
-      self.setState({
-        confirmingDeleteId: null,
-        deleting: false,
-        status: {kind: "success", text: translate("The task type was deleted")},
-        taskTypes: self.s.taskTypes.filter((row) => row.id !== id)
-      })
+      self.list.removeRecords((row) => row.id === id)
+      self.setState({confirmingDeleteId: null, deleting: false, status: {kind: "success", text: translate("The task type was deleted")}})
     } catch (error) {
       self.setState({confirmingDeleteId: null, deleting: false, status: {kind: "error", text: errorMessage(error)}})
     }
@@ -223,7 +207,8 @@ class ProjectTaskTypesScreenClass extends ThemedComponent<Record<string, never>,
   }
 
   render(): React.ReactNode {
-    const {loadFailed, loading, projectName, status, taskTypes} = this.s
+    const {projectName, status} = this.s
+    const {isEmpty, loading, records: taskTypes} = this.list
     const styles = this.styles()
 
     if (loading) return <View style={styles.root} testID="projectTaskTypesScreen" />
@@ -248,7 +233,7 @@ class ProjectTaskTypesScreenClass extends ThemedComponent<Record<string, never>,
         </View>
         {this.renderDeleteConfirm(styles)}
         {taskTypes.length === 0
-          ? !loadFailed && (
+          ? isEmpty && (
               <KondrikUtilsText style={styles.muted} testID="projectTaskTypesScreen-emptyText">
                 {translate("No task types found")}
               </KondrikUtilsText>

@@ -11,7 +11,7 @@ import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
-import {useLoadOnChange} from "../../components/use-load-on-change"
+import {type ListController, useListController} from "../../components/use-list-controller"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Task from "../../models/task"
@@ -22,7 +22,7 @@ import {TaskSubnav} from "./task-subnav"
 
 type AssignmentRow = {id: string; userId: string; userName: string}
 
-type TasksAssignedUsersState = {assignments: AssignmentRow[]; loading: boolean; status: {kind: "error"; text: string} | null}
+type TasksAssignedUsersState = {status: {kind: "error"; text: string} | null}
 
 type TasksAssignedUsersStyles = {
   content: ViewStyle
@@ -62,8 +62,9 @@ class TasksAssignedUsersScreenClass extends ThemedComponent<Record<string, never
   static displayName = "TasksAssignedUsersScreen"
   static propTypes = {}
 
-  state: TasksAssignedUsersState = {assignments: [], loading: true, status: null}
+  state: TasksAssignedUsersState = {status: null}
 
+  list = this.hookField<ListController<AssignmentRow>>()
   params: RouteParams = {}
   taskId = ""
 
@@ -73,32 +74,23 @@ class TasksAssignedUsersScreenClass extends ThemedComponent<Record<string, never
     super.setup()
     this.taskId = typeof this.params.id === "string" ? this.params.id : ""
 
-    const {taskId} = this
-
-    useLoadOnChange([taskId], (isCurrent) => this.tt.load(taskId, isCurrent))
+    this.list = useListController({
+      inputs: [this.taskId],
+      load: this.load,
+      onLoadFailure: (error) => (this.tt.s.status = {kind: "error", text: errorMessage(error)})
+    })
   }
 
-  load = async (taskId: string, isCurrent: () => boolean): Promise<void> => {
-    const self = this.tt
+  load = async (): Promise<{records: AssignmentRow[]}> => {
+    const {taskId} = this.tt
 
-    if (taskId === "") {
-      self.s.loading = false
-      return
-    }
+    if (taskId === "") return {records: []}
 
-    try {
-      const task = await Task.where({id: taskId})
-        .preload({taskAssignedUsers: {user: true}})
-        .first()
+    const task = await Task.where({id: taskId})
+      .preload({taskAssignedUsers: {user: true}})
+      .first()
 
-      if (!isCurrent()) return
-
-      self.setState({assignments: task ? task.taskAssignedUsersLoaded().map(assignmentRow) : [], loading: false})
-    } catch (error) {
-      if (!isCurrent()) return
-
-      self.setState({loading: false, status: {kind: "error", text: errorMessage(error)}})
-    }
+    return {records: task ? task.taskAssignedUsersLoaded().map(assignmentRow) : []}
   }
 
   styles(): TasksAssignedUsersStyles {
@@ -117,7 +109,8 @@ class TasksAssignedUsersScreenClass extends ThemedComponent<Record<string, never
   }
 
   render(): React.ReactNode {
-    const {assignments, loading, status} = this.s
+    const {status} = this.s
+    const {isEmpty, loading, records: assignments} = this.list
     const styles = this.styles()
 
     return (
@@ -146,7 +139,7 @@ class TasksAssignedUsersScreenClass extends ThemedComponent<Record<string, never
               {translate("Loading...")}
             </KondrikUtilsText>
           )}
-          {!loading && status === null && assignments.length === 0 && (
+          {isEmpty && (
             <KondrikUtilsText style={styles.muted} testID="tasksAssignedUsersScreen/emptyText">
               {translate("No assigned users")}
             </KondrikUtilsText>

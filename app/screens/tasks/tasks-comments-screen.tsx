@@ -11,7 +11,7 @@ import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
-import {useLoadOnChange} from "../../components/use-load-on-change"
+import {type ListController, useListController} from "../../components/use-list-controller"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import type Comment from "../../models/comment"
@@ -20,7 +20,7 @@ import {errorMessage} from "../../session/error-message"
 import {ScreenTitle} from "../../shell/screen-title"
 import {SharedRenderHtml} from "../shared/shared-render-html"
 
-type TasksCommentsState = {comments: Comment[]; loading: boolean; status: {kind: "error"; text: string} | null}
+type TasksCommentsState = {status: {kind: "error"; text: string} | null}
 
 type TasksCommentsStyles = {
   author: TextStyle
@@ -55,8 +55,9 @@ class TasksCommentsScreenClass extends ThemedComponent<Record<string, never>, Ta
   static displayName = "TasksCommentsScreen"
   static propTypes = {}
 
-  state: TasksCommentsState = {comments: [], loading: true, status: null}
+  state: TasksCommentsState = {status: null}
 
+  list = this.hookField<ListController<Comment>>()
   params: RouteParams = {}
   taskId = ""
 
@@ -66,32 +67,23 @@ class TasksCommentsScreenClass extends ThemedComponent<Record<string, never>, Ta
     super.setup()
     this.taskId = typeof this.params.id === "string" ? this.params.id : ""
 
-    const {taskId} = this
-
-    useLoadOnChange([taskId], (isCurrent) => this.tt.load(taskId, isCurrent))
+    this.list = useListController({
+      inputs: [this.taskId],
+      load: this.load,
+      onLoadFailure: (error) => (this.tt.s.status = {kind: "error", text: errorMessage(error)})
+    })
   }
 
-  load = async (taskId: string, isCurrent: () => boolean): Promise<void> => {
-    const self = this.tt
+  load = async (): Promise<{records: Comment[]}> => {
+    const {taskId} = this.tt
 
-    if (taskId === "") {
-      self.s.loading = false
-      return
-    }
+    if (taskId === "") return {records: []}
 
-    try {
-      const task = await Task.where({id: taskId})
-        .preload({comments: {user: true}})
-        .first()
+    const task = await Task.where({id: taskId})
+      .preload({comments: {user: true}})
+      .first()
 
-      if (!isCurrent()) return
-
-      self.setState({comments: task ? sortCommentsNewestFirst(task.commentsLoaded()) : [], loading: false})
-    } catch (error) {
-      if (!isCurrent()) return
-
-      self.setState({loading: false, status: {kind: "error", text: errorMessage(error)}})
-    }
+    return {records: task ? sortCommentsNewestFirst(task.commentsLoaded()) : []}
   }
 
   styles(): TasksCommentsStyles {
@@ -140,7 +132,8 @@ class TasksCommentsScreenClass extends ThemedComponent<Record<string, never>, Ta
   }
 
   render(): React.ReactNode {
-    const {comments, loading, status} = this.s
+    const {status} = this.s
+    const {isEmpty, loading, records: comments} = this.list
     const styles = this.styles()
 
     return (
@@ -168,7 +161,7 @@ class TasksCommentsScreenClass extends ThemedComponent<Record<string, never>, Ta
               {translate("Loading...")}
             </KondrikUtilsText>
           )}
-          {!loading && status === null && comments.length === 0 && (
+          {isEmpty && (
             <KondrikUtilsText style={styles.muted} testID="tasksCommentsScreen/emptyText">
               {translate("No comments found")}
             </KondrikUtilsText>

@@ -1,5 +1,5 @@
 import {useLocalSearchParams} from "expo-router"
-import React, {useEffect} from "react"
+import React from "react"
 import {View, type TextStyle, type ViewStyle} from "react-native"
 
 import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
@@ -10,6 +10,7 @@ import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {type ListController, useListController} from "../../components/use-list-controller"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Timelog from "../../models/timelog"
@@ -20,9 +21,7 @@ import {TaskSubnav} from "../tasks/task-subnav"
 import {TimelogRow} from "./task-timelog-row"
 
 type TasksTimelogsState = {
-  loading: boolean
   status: ScreenStatus | null
-  timelogs: Timelog[]
 }
 
 type TasksTimelogsStyles = {
@@ -42,8 +41,9 @@ class TasksTimelogsScreenClass extends ThemedComponent<Record<string, never>, Ta
   static displayName = "TasksTimelogsScreen"
   static propTypes = {}
 
-  state: TasksTimelogsState = {loading: true, status: null, timelogs: []}
+  state: TasksTimelogsState = {status: null}
 
+  list = this.hookField<ListController<Timelog>>()
   params = this.hookField<RouteParams>()
   taskId = ""
 
@@ -53,49 +53,33 @@ class TasksTimelogsScreenClass extends ThemedComponent<Record<string, never>, Ta
     this.params = useLocalSearchParams() as RouteParams
     this.taskId = typeof this.params.id === "string" ? this.params.id : ""
 
-    const taskId = this.taskId
-
-    useEffect(() => {
-      const run = {stale: false}
-
-      void this.tt.load(taskId, run)
-
-      return () => {
-        run.stale = true
-      }
-    }, [taskId])
+    this.list = useListController({
+      inputs: [this.taskId],
+      load: this.load,
+      onLoadFailure: (error) => (this.tt.s.status = {kind: "error", text: errorMessage(error)}),
+      onLoadStart: () => (this.tt.s.status = null)
+    })
   }
 
-  load = async (taskId: string, run: {stale: boolean}): Promise<void> => {
-    const self = this.tt
+  load = async (): Promise<{records: Timelog[]}> => {
+    const {taskId} = this.tt
 
-    if (taskId === "") {
-      self.setState({loading: false, timelogs: []})
-      return
-    }
+    if (taskId === "") return {records: []}
 
-    self.setState({loading: true, status: null})
+    const records = await Timelog.where({taskId})
+      .order([
+        ["date", "desc"],
+        ["id", "desc"]
+      ])
+      .preload({user: true})
+      .abilities(["update", "destroy"])
+      .toArray()
 
-    try {
-      const timelogs = await Timelog.where({taskId})
-        .order([
-          ["date", "desc"],
-          ["id", "desc"]
-        ])
-        .preload({user: true})
-        .abilities(["update", "destroy"])
-        .toArray()
-
-      if (!run.stale) self.setState({loading: false, timelogs})
-    } catch (error) {
-      if (!run.stale) self.setState({loading: false, status: {kind: "error", text: errorMessage(error)}})
-    }
+    return {records}
   }
 
   onTimelogDeleted = (timelog: Timelog): void => {
-    const self = this.tt
-
-    self.s.timelogs = self.s.timelogs.filter((shown) => String(shown.id()) !== String(timelog.id()))
+    this.tt.list.removeRecords((shown) => String(shown.id()) === String(timelog.id()))
   }
 
   styles(): TasksTimelogsStyles {
@@ -114,7 +98,7 @@ class TasksTimelogsScreenClass extends ThemedComponent<Record<string, never>, Ta
   }
 
   renderList(styles: TasksTimelogsStyles): React.ReactNode {
-    const {loading, status, timelogs} = this.s
+    const {isEmpty, loading, records: timelogs} = this.list
 
     if (loading) {
       return (
@@ -124,9 +108,9 @@ class TasksTimelogsScreenClass extends ThemedComponent<Record<string, never>, Ta
       )
     }
 
-    // The status holds only a failed load, which shows instead of the empty list.
+    // A failed load shows its failure instead of the empty list.
     if (timelogs.length === 0) {
-      if (status !== null) return null
+      if (!isEmpty) return null
 
       return (
         <KondrikUtilsText style={styles.muted} testID="tasksTimelogsScreen/emptyText">
