@@ -66,9 +66,7 @@ export function lastPageFor(totalCount: number, perPage: number): number {
  * The state and loading of a list screen: the page and its total count, the debounced search, dropping answers that
  * are no longer the newest (a later page, search or filter, or a closed screen), and whether the last load failed.
  */
-export function useListController<Item, Page extends ListPage<Item> = ListPage<Item>>(
-  options: ListControllerOptions<Item, Page>
-): ListController<Item> {
+export function useListController<Item, Page extends ListPage<Item> = ListPage<Item>>(options: ListControllerOptions<Item, Page>): ListController<Item> {
   const [state, setState] = useState<ListState<Item>>(() => ({
     loaded: false,
     loadFailed: false,
