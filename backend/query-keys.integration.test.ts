@@ -33,6 +33,11 @@ describe("query keys at the request edge", () => {
     ["/users/index", {order: [["passwordDigest", "asc"]]}, "passwordDigest"],
     ["/users/index", {withCount: {sessions: {relationship: "userSessions"}}}, "userSessions"],
     ["/users/index", {withCount: {logs: {relationship: "timelogs", where: {userId: [["id", "gt", 0]]}}}}, "withCount.logs.where.userId"],
+    [
+      "/users/index",
+      {where: {email: "nobody@example.invalid"}, withCount: {logs: {relationship: "timelogs", where: {userId: [["id", "gt", 0]]}}}},
+      "withCount.logs.where.userId"
+    ],
     ["/users/index", {preload: {userSessions: true}}, "userSessions"],
     ["/timelogs/index", {ransack: {idGt: [1, 2]}}, "idGt"],
     ["/timelogs/index", {ransack: {taskIdEq: {id: 1}}}, "taskIdEq"],
@@ -43,6 +48,25 @@ describe("query keys at the request edge", () => {
 
     expect(status).toBe(400)
     expect(message).toContain(key)
+  })
+
+  it.each([
+    ["abilities before where", {abilities: ["fly"], where: {bogusWhere: 1}}, "abilities may name only"],
+    ["where before ransack", {where: {bogusWhere: 1}, ransack: {bogusRansackEq: 1}}, "bogusWhere"],
+    ["a key through relationships before the model's own keys' values", {ransack: {nameNull: "maybe", projectBogusEq: 1}}, "projectBogusEq"],
+    ["ransack before order", {ransack: {bogusRansackEq: 1}, order: [["bogusOrder", "asc"]]}, "bogusRansackEq"],
+    ["order before preload", {order: [["bogusOrder", "asc"]], preload: {bogusPreload: true}}, "bogusOrder"],
+    ["preload before withCount", {preload: {bogusPreload: true}, withCount: {n: {relationship: "bogusCount"}}}, "bogusPreload"],
+    [
+      "every withCount relationship before any withCount where",
+      {withCount: {a: {relationship: "timelogs", where: {bogusCountWhere: 1}}, b: {relationship: "bogusCount"}}},
+      "bogusCount"
+    ]
+  ])("names the first fault of a body with two: %s", async (_name, body, named) => {
+    const [status, message] = await error("/tasks/index", body)
+
+    expect(status).toBe(400)
+    expect(message).toContain(named)
   })
 
   it("matches a filter through a relationship only on related rows the caller may read", async () => {

@@ -18,7 +18,7 @@ import {serializeRecord} from "./record-serializer"
 import {runInRequestContext, type RequestContext} from "./request-context"
 import {ResourceRegistry, type BackendResource} from "./resource-registry"
 import {CALENDAR_DATE_ATTRIBUTES, CREATOR_COLUMNS, ENUMERATED_ATTRIBUTES, ZERO_MEANS_NONE_ATTRIBUTES} from "../resources/catalogue"
-import {INTEGER_MAX, INTEGER_MIN} from "./query-filters"
+import {checkQuery, INTEGER_MAX, INTEGER_MIN} from "./query-check"
 import {RequestQueue} from "./request-queue"
 import {SessionStore} from "./sessions"
 import {SignInThrottle} from "../auth/sign-in-throttle"
@@ -183,8 +183,9 @@ export class BackendApp {
 
     if (!context.currentUser) throw notSignedIn()
 
-    if (action === "index") return await this.queryRunner.index(resource, parseProtocolQuery(body), context)
-    if (action === "find") return await this.queryRunner.find(resource, memberId as string, parseProtocolQuery(body), context)
+    if (action === "index") return await this.queryRunner.index(resource, checkQuery(this.registry, resource, parseProtocolQuery(body), "index"), context)
+    if (action === "find")
+      return await this.queryRunner.find(resource, memberId as string, checkQuery(this.registry, resource, parseProtocolQuery(body), "find"), context)
     if (action === "create") return await this.create(resource, body, context)
     if (action === "update") return await this.update(resource, memberId as string, body, context)
 

@@ -1,5 +1,5 @@
 import {badRequest} from "../http/http-error"
-import {INTEGER_MAX} from "./query-filters"
+import {INTEGER_MAX} from "./query-check"
 
 /** The query object of `index` and `find`, as docs/protocol.md section 3 describes it. */
 export type ProtocolQuery = {

@@ -1,11 +1,10 @@
 import {preloadRecords} from "./linked-preloads"
 import type {RecordClass, ZandrelDatabaseRecord} from "../../framework/database/record"
 import {badRequest, notFound} from "../http/http-error"
-import {keyText, relationshipDefinitionOf} from "../../framework/database/record/instance-relationships/instance-relationship-of"
-import {parseRansackKey, resolveRansackPath} from "../../framework/database/record/ransack"
-import {checkRansackSort, checkedRansackKey, publishedColumn, publishedRelationship, relationshipFilterSql, whereConditions} from "./query-filters"
-import {DETAIL_MODELS, derivedRelationship, type DerivedRelationship} from "../resources/detail-records"
-import {frontendModelResourceConfigurationFromDefinition} from "../../framework/frontend-models/resource-definitions"
+import {keyText} from "../../framework/database/record/instance-relationships/instance-relationship-of"
+import type {CheckedCount, CheckedFilter, CheckedQuery} from "./query-check"
+import {relationshipFilterSql} from "./query-filters"
+import {DETAIL_MODELS, derivedRelationship} from "../resources/detail-records"
 import type {PreloadTargetQuery} from "../../framework/database/record/preloader/has-many"
 import type {ProtocolQuery} from "./protocol-query"
 import {MAX_REPLY_BYTES, MAX_REPLY_RECORDS, replyTooLarge, serializeRecord} from "./record-serializer"
@@ -14,8 +13,6 @@ import type {BackendResource, ResourceRegistry} from "./resource-registry"
 
 type ModelQuery = ReturnType<RecordClass["all"]>
 
-// The board's preload (columns, their cards, each card's task and its project) is the deepest a screen sends.
-const MAX_PRELOAD_DEPTH = 4
 // The records one request may load, its own and those of all its preload levels together.
 export const MAX_LOADED_RECORDS = 50_000
 
@@ -25,7 +22,7 @@ const tooManyRecords = () =>
     "too_many_records"
   )
 
-/** Runs `index` and `find` queries for one published model, restricted to what the caller may read. */
+/** Builds and runs checked `index` and `find` queries of one published model, restricted to what the caller may read. */
 export class QueryRunner {
   constructor(private readonly registry: ResourceRegistry) {}
 
@@ -34,7 +31,7 @@ export class QueryRunner {
     return context.ability.applyToQuery({action, modelClass: resource.ModelClass as never, query: resource.ModelClass.all() as never}) as unknown as ModelQuery
   }
 
-  async index(resource: BackendResource, query: ProtocolQuery, context: RequestContext): Promise<Record<string, unknown>> {
+  async index(resource: BackendResource, query: CheckedQuery, context: RequestContext): Promise<Record<string, unknown>> {
     const modelQuery = this.filtered(resource, query, context)
 
     if (query.count) return {count: await modelQuery.count()}
@@ -44,7 +41,7 @@ export class QueryRunner {
     return {records: await this.loadAndSerialize(resource, modelQuery, query, context)}
   }
 
-  async find(resource: BackendResource, id: string, query: ProtocolQuery, context: RequestContext): Promise<Record<string, unknown>> {
+  async find(resource: BackendResource, id: string, query: CheckedQuery, context: RequestContext): Promise<Record<string, unknown>> {
     const modelQuery = this.filtered(resource, query, context)
 
     modelQuery.where({[resource.ModelClass.primaryKey()]: id})
@@ -64,51 +61,30 @@ export class QueryRunner {
     return records.map((record) => serializeRecord(record, this.registry, context, {preload: query.preload, readable}))
   }
 
-  private filtered(resource: BackendResource, query: ProtocolQuery, context: RequestContext): ModelQuery {
-    if (query.abilities) checkAbilities(resource, query.abilities)
-
+  /**
+   * The caller's readable records with the query's conditions: its where, its filters through relationships as
+   * sub-selects, and the rest of its ransack (the model's own keys and the sort) through the record ransack.
+   */
+  private filtered(resource: BackendResource, query: CheckedQuery, context: RequestContext): ModelQuery {
     const modelQuery = this.readableQuery(resource, context)
 
-    if (query.where) modelQuery.where(whereConditions(resource, query.where))
-    if (query.ransack) this.applyRansack(resource, modelQuery, query.ransack, context)
+    if (query.where) modelQuery.where(query.where)
+
+    for (const filter of query.filters) {
+      modelQuery.where(
+        Array.isArray(filter)
+          ? filter.map((alternative) => `(${this.filterSql(resource, alternative, context)})`).join(" OR ")
+          : this.filterSql(resource, filter, context)
+      )
+    }
+
+    if (query.ransack) ransackInto(modelQuery, query.ransack)
 
     return modelQuery
   }
 
-  /**
-   * The ransack filters and sort of a query. A key on the model's own attributes goes to the record ransack as it is; a
-   * key through relationships, or one of several attributes joined by "Or", becomes a condition of sub-selects.
-   */
-  private applyRansack(resource: BackendResource, modelQuery: ModelQuery, ransack: Record<string, unknown>, context: RequestContext) {
-    const plain: Record<string, unknown> = {}
-
-    for (const [key, value] of Object.entries(ransack)) {
-      if (value === "" || value === null || value === undefined) continue
-
-      if (key === "s") {
-        checkRansackSort(resource, value)
-        plain.s = value
-        continue
-      }
-
-      const alternatives = alternativeKeys(resource.ModelClass, key)
-
-      if (alternatives) {
-        modelQuery.where(alternatives.map((alternative) => `(${this.filterSql(resource, alternative, value, context)})`).join(" OR "))
-      } else if (checkedRansackKey(this.registry, resource, key, value).steps.length > 0) {
-        modelQuery.where(this.filterSql(resource, key, value, context))
-      } else {
-        plain[key] = value
-      }
-    }
-
-    ransackInto(modelQuery, plain)
-  }
-
-  /** One filter key as a condition on the model's table, its values quoted by the record ransack of a sub-select. */
-  private filterSql(resource: BackendResource, key: string, value: unknown, context: RequestContext): string {
-    const {steps, target, leafKey} = checkedRansackKey(this.registry, resource, key, value)
-
+  /** One filter as a condition on the model's table, its values quoted by the record ransack of a sub-select. */
+  private filterSql(resource: BackendResource, {steps, target, leafKey, value}: CheckedFilter, context: RequestContext): string {
     if (steps.length === 0) {
       const primaryKey = `${resource.ModelClass.tableName()}.${resource.ModelClass.primaryKey()}`
       const inner = ransackInto(resource.ModelClass.all(), {[leafKey]: value})
@@ -121,20 +97,15 @@ export class QueryRunner {
     )
   }
 
-  private applyOrderAndPage(resource: BackendResource, modelQuery: ModelQuery, query: ProtocolQuery) {
+  private applyOrderAndPage(resource: BackendResource, modelQuery: ModelQuery, query: CheckedQuery) {
     const driver = resource.ModelClass.connection() as unknown as {quoteTable(name: string): string; quoteColumn(name: string): string}
     const table = driver.quoteTable(resource.ModelClass.tableName())
     const sortedByRansack = typeof query.ransack?.s === "string" && query.ransack.s.trim() !== ""
 
-    for (const [attribute, direction] of query.order || []) {
-      const columnName = publishedColumn(resource, attribute)
-
-      if (!columnName) throw badRequest(`Unknown attribute for ${resource.modelName}: ${attribute}`, "unknown_attribute")
-      modelQuery.order(`${table}.${driver.quoteColumn(columnName)} ${direction.toUpperCase()}`)
-    }
+    for (const {column, direction} of query.order) modelQuery.order(`${table}.${driver.quoteColumn(column)} ${direction}`)
 
     // A stable order, so pages never overlap: the primary key last.
-    if (!sortedByRansack || (query.order || []).length > 0 || query.page || query.perPage) {
+    if (!sortedByRansack || query.order.length > 0 || query.page || query.perPage) {
       modelQuery.order(`${table}.${driver.quoteColumn(resource.ModelClass.primaryKey())} ASC`)
     }
 
@@ -148,18 +119,8 @@ export class QueryRunner {
     }
   }
 
-  private async loadAndSerialize(resource: BackendResource, modelQuery: ModelQuery, query: ProtocolQuery, context: RequestContext) {
-    if (query.preload) this.checkPreload(resource.modelName, resource.ModelClass, query.preload, 1)
-
-    const countAliases = Object.keys(query.withCount || {})
-
-    for (const {relationship} of Object.values(query.withCount || {})) {
-      const published = publishedRelationship(this.registry, resource, relationship)
-
-      if (!published) throw badRequest(`Unknown relationship for ${resource.modelName}: ${relationship}`, "unknown_relationship")
-      if (published.definition.getType() !== "hasMany" || published.definition.through)
-        throw badRequest(`withCount needs a direct has-many relationship: ${relationship}`)
-    }
+  private async loadAndSerialize(resource: BackendResource, modelQuery: ModelQuery, query: CheckedQuery, context: RequestContext) {
+    const countAliases = query.withCount.map(({alias}) => alias)
 
     // The records and every level of their preloads share one budget, and no query reads more than one past it.
     const budget = {remaining: MAX_LOADED_RECORDS, exceeded: tooManyRecords}
@@ -171,7 +132,7 @@ export class QueryRunner {
     budget.remaining -= records.length
     if (budget.remaining < 0) throw tooManyRecords()
 
-    if (query.withCount) await this.countRelated(resource, records, query.withCount, context)
+    if (query.withCount.length > 0) await this.countRelated(resource, records, query.withCount, context)
 
     // Preloads read only what the caller may read, so every loaded record is sent.
     if (query.preload) await preloadRecords(resource.ModelClass, records, query.preload, {readable: this.readableTargets(context), budget})
@@ -206,64 +167,24 @@ export class QueryRunner {
   }
 
   /**
-   * A preload may name the published relationships of a published model (and the derived ones), to published models
-   * or the detail records read with them, no deeper than the board's own preload of its columns' cards.
-   */
-  private checkPreload(ownerName: string, ModelClass: RecordClass, preload: Record<string, unknown>, depth: number) {
-    if (depth > MAX_PRELOAD_DEPTH) throw badRequest(`Preloads may be nested at most ${MAX_PRELOAD_DEPTH} levels deep`, "preload_too_deep")
-
-    const owner = this.registry.byModelName.get(ModelClass.getModelName())
-
-    for (const [name, nested] of Object.entries(preload)) {
-      const derived = derivedRelationship(ModelClass.getModelName(), name)
-
-      if (derived) {
-        checkDerivedPreload(ownerName, name, derived, nested, depth)
-        continue
-      }
-
-      const published = owner ? publishedRelationship(this.registry, owner, name) : undefined
-      const detail = owner && owner.entry.relationships.includes(name) ? detailTarget(ModelClass, name) : undefined
-
-      if (!published && !detail) throw badRequest(`Unknown relationship for ${ownerName}: ${name}`, "unknown_relationship")
-
-      if (nested !== true && nested !== false) {
-        this.checkPreload(
-          `${ownerName}#${name}`,
-          published ? published.target.ModelClass : (detail as RecordClass),
-          nested as Record<string, unknown>,
-          depth + 1
-        )
-      }
-    }
-  }
-
-  /**
    * Each record's number of related records per count alias, counting only the related records the caller may read,
    * so that a count never tells of records its list would leave out.
    */
-  private async countRelated(
-    resource: BackendResource,
-    records: ZandrelDatabaseRecord[],
-    withCount: NonNullable<ProtocolQuery["withCount"]>,
-    context: RequestContext
-  ) {
+  private async countRelated(resource: BackendResource, records: ZandrelDatabaseRecord[], counts: CheckedCount[], context: RequestContext) {
     if (records.length === 0) return
 
     const primaryKey = resource.ModelClass.primaryKey()
     const ids = records.map((record) => record.readColumn(primaryKey))
 
-    for (const [alias, {relationship, where}] of Object.entries(withCount)) {
-      const definition = relationshipDefinitionOf(resource.ModelClass, relationship)
-      const TargetClass = definition.getTargetModelClass() as RecordClass
-      const target = this.registry.byModelName.get(TargetClass.getModelName())
+    for (const {alias, definition, target, where} of counts) {
+      const TargetClass = target.ModelClass
       const foreignKey = definition.getForeignKey()
-      const related = target ? this.readableQuery(target, context) : TargetClass.all()
+      const related = this.readableQuery(target, context)
       const conditions: Record<string, unknown> = {[foreignKey]: ids}
 
       if (definition.getPolymorphic()) conditions[definition.getPolymorphicTypeColumn()] = resource.ModelClass.getModelName()
       related.where(conditions)
-      if (where) related.where(target ? whereConditions(target, where, `withCount.${alias}.where`) : {})
+      if (where) related.where(where)
 
       // One row per counted record, with its number of related rows: the database counts, so a record with many
       // related rows costs one row of the reply, not one per related row.
@@ -401,38 +322,6 @@ function replyRecordCount(records: ZandrelDatabaseRecord[], preload: Record<stri
 
 const NO_PRELOAD: Record<string, unknown> = {}
 
-/** The asked abilities, refused unless each is one of the actions the model's commands are authorized by. */
-function checkAbilities(resource: BackendResource, abilities: string[]) {
-  const configuration = frontendModelResourceConfigurationFromDefinition(resource.definition)
-  const actions = [...new Set(Object.values(configuration?.abilities || {}))].sort()
-
-  for (const action of abilities) {
-    if (!actions.includes(action))
-      throw badRequest(`abilities may name only the abilities of ${resource.modelName}: ${actions.join(", ")}`, "invalid_abilities")
-  }
-}
-
-/** The detail model a relationship reaches (a task type's translations), read with its owner. */
-function detailTarget(ModelClass: RecordClass, name: string): RecordClass | undefined {
-  if (!ModelClass.getRelationshipNames().includes(name)) return undefined
-
-  const target = relationshipDefinitionOf(ModelClass, name).getTargetModelClass() as RecordClass | undefined
-
-  return target && DETAIL_MODELS[target.getModelName()] ? target : undefined
-}
-
-function checkDerivedPreload(ownerName: string, name: string, derived: DerivedRelationship, nested: unknown, depth: number) {
-  if (nested === true || nested === false) return
-  if (depth + 1 > MAX_PRELOAD_DEPTH) throw badRequest(`Preloads may be nested at most ${MAX_PRELOAD_DEPTH} levels deep`, "preload_too_deep")
-
-  for (const [childName, childNested] of Object.entries(nested as Record<string, unknown>)) {
-    const child = derived.relationships?.[childName]
-
-    if (!child) throw badRequest(`Unknown relationship for ${ownerName}#${name}: ${childName}`, "unknown_relationship")
-    checkDerivedPreload(ownerName, `${name}.${childName}`, child, childNested, depth + 1)
-  }
-}
-
 /** A ransack applied to a query, its failures (an unknown predicate, a value it cannot use) the caller's. */
 function ransackInto(query: ModelQuery, params: Record<string, unknown>): ModelQuery {
   try {
@@ -442,35 +331,4 @@ function ransackInto(query: ModelQuery, params: Record<string, unknown>): ModelQ
   }
 
   return query
-}
-
-/**
- * The keys of a filter key of several attributes joined by "Or" ("firstNameOrLastNameOrEmailCont"), any of which
- * matching is enough; null for a key whose path resolves as it stands.
- */
-function alternativeKeys(ModelClass: RecordClass, key: string): string[] | null {
-  let pathValue: string
-
-  try {
-    pathValue = parseRansackKey(key).pathValue
-  } catch {
-    return null
-  }
-
-  const parts = pathValue.split(/_or_|Or(?=[A-Z])/)
-
-  if (parts.length < 2 || resolvesAsPath(ModelClass, pathValue)) return null
-
-  const suffix = key.slice(pathValue.length)
-
-  return parts.map((part) => `${part.charAt(0).toLowerCase()}${part.slice(1)}${suffix}`)
-}
-
-function resolvesAsPath(ModelClass: RecordClass, pathValue: string): boolean {
-  try {
-    resolveRansackPath(ModelClass, pathValue)
-    return true
-  } catch {
-    return false
-  }
 }

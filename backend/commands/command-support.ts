@@ -1,6 +1,6 @@
 import type {RecordClass, ZandrelDatabaseRecord} from "../../framework/database/record"
 import {badRequest, forbidden, notFound, notSignedIn} from "../http/http-error"
-import {INTEGER_MAX} from "../app/query-filters"
+import {INTEGER_MAX} from "../app/query-check"
 import type {QueryRunner} from "../app/query-runner"
 import type {RequestContext} from "../app/request-context"
 import type {ResourceRegistry} from "../app/resource-registry"

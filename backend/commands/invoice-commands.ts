@@ -1,7 +1,7 @@
 import type {ZandrelDatabaseRecord} from "../../framework/database/record"
 import {renderTextPdf, type PdfLine} from "../documents/text-pdf"
 import {HttpError, forbidden, notFound, notSignedIn, unprocessable} from "../http/http-error"
-import {INTEGER_MAX} from "../app/query-filters"
+import {INTEGER_MAX} from "../app/query-check"
 import {computedAttribute, vatCents} from "../resources/computed-attributes"
 import {currencyOf, invoiceLineTotalCents, invoiceLines, recomputeInvoiceAmount} from "../billing/invoice-amounts"
 import {
