@@ -38,9 +38,9 @@ describe("useListController", () => {
     const {answer, list, pending} = setUp()
 
     act(() => list().setPage(2))
-    expect(pending.map(({query}) => query)).toEqual([
-      {page: 1, searchQuery: ""},
-      {page: 2, searchQuery: ""}
+    expect(pending.map(({query: {isCurrent, page, searchQuery}}) => ({current: isCurrent(), page, searchQuery}))).toEqual([
+      {current: false, page: 1, searchQuery: ""},
+      {current: true, page: 2, searchQuery: ""}
     ])
 
     await answer(1, {records: ["b"], totalCount: 31})
@@ -61,7 +61,7 @@ describe("useListController", () => {
     expect(pending).toHaveLength(2)
 
     act(() => jest.advanceTimersByTime(1))
-    expect(pending.map(({query}) => query).slice(2)).toEqual([{page: 1, searchQuery: "des"}])
+    expect(pending.slice(2).map(({query: {page, searchQuery}}) => ({page, searchQuery}))).toEqual([{page: 1, searchQuery: "des"}])
 
     act(() => {
       list().changeSearchText("des")

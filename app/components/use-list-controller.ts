@@ -1,7 +1,10 @@
 import {useEffect, useRef, useState} from "react"
 
-/** What a list screen asks for: the page (from 1) and the search text as the debounce last settled it. */
-export type ListQuery = {page: number; searchQuery: string}
+/**
+ * What a list screen asks for: the page (from 1) and the search text as the debounce last settled it. `isCurrent`
+ * answers false once a newer load has started or the screen has closed, so a load in several steps can stop early.
+ */
+export type ListQuery = {isCurrent: () => boolean; page: number; searchQuery: string}
 
 /** One loaded page: its records and, for a paged list, how many match in all. */
 export type ListPage<Item> = {records: Item[]; totalCount?: number}
@@ -97,7 +100,7 @@ export function useListController<Item, Page extends ListPage<Item> = ListPage<I
       update({loading: true})
 
       try {
-        const answer = await latest.current.options.load({page, searchQuery})
+        const answer = await latest.current.options.load({isCurrent: () => id === requestId.current, page, searchQuery})
         const {records, totalCount} = answer
 
         if (id !== requestId.current) return true

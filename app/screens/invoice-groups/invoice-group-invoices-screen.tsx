@@ -1,5 +1,5 @@
 import {useLocalSearchParams} from "expo-router"
-import React, {useEffect} from "react"
+import React from "react"
 import {View, type TextStyle, type ViewStyle} from "react-native"
 
 import type {RouteParams} from "../../components/build-route-path"
@@ -12,6 +12,7 @@ import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {type ListController, type ListQuery, useListController} from "../../components/use-list-controller"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import type Invoice from "../../models/invoice"
@@ -26,8 +27,6 @@ export {errorTextFromError, routePathWithParams, zandrelErrorType} from "./invoi
 type InvoiceGroupInvoicesState = {
   errorText: string | null
   invoiceGroup: {id: string; name: string} | null
-  invoices: Invoice[]
-  loading: boolean
 }
 
 type InvoiceGroupInvoicesStyles = {
@@ -48,14 +47,17 @@ type InvoiceGroupInvoicesStyles = {
 
 const invoiceGroupInvoicesStyles = new StyleCache<InvoiceGroupInvoicesStyles>()
 
+/** The route names no invoice group: nothing is asked for and the screen says so. */
+class MissingInvoiceGroupId extends Error {}
+
 class InvoiceGroupInvoicesScreenClass extends ThemedComponent<Record<string, never>, InvoiceGroupInvoicesState> {
   static displayName = "InvoiceGroupInvoicesScreen"
   static propTypes = {}
 
-  state: InvoiceGroupInvoicesState = {errorText: null, invoiceGroup: null, invoices: [], loading: true}
+  state: InvoiceGroupInvoicesState = {errorText: null, invoiceGroup: null}
 
   invoiceGroupId = ""
-  loadRequestId = 0
+  list = this.hookField<ListController<Invoice>>()
   params: RouteParams = {}
 
   setup(): void {
@@ -63,46 +65,32 @@ class InvoiceGroupInvoicesScreenClass extends ThemedComponent<Record<string, nev
     super.setup()
     this.params = useLocalSearchParams() as RouteParams
     this.invoiceGroupId = typeof this.params.id === "string" ? this.params.id : ""
-    useScreenLoading(this.s.loading)
-
-    const {invoiceGroupId} = this
-
-    useEffect(() => {
-      void this.tt.loadInvoices()
-    }, [invoiceGroupId])
+    this.list = useListController({
+      inputs: [this.invoiceGroupId],
+      load: this.loadInvoices,
+      onLoaded: ({invoiceGroup}) => this.tt.setState({errorText: null, invoiceGroup}),
+      onLoadFailure: (error) =>
+        this.tt.setState({errorText: error instanceof MissingInvoiceGroupId ? error.message : errorTextFromError(error), invoiceGroup: null}),
+      onLoadStart: () => (this.tt.s.errorText = null)
+    })
+    useScreenLoading(this.list.loading)
   }
 
-  loadInvoices = async (): Promise<void> => {
-    const self = this.tt
-    const requestId = ++self.loadRequestId
-    const id = self.invoiceGroupId
+  loadInvoices = async ({isCurrent}: ListQuery): Promise<{invoiceGroup: {id: string; name: string} | null; records: Invoice[]}> => {
+    const id = this.tt.invoiceGroupId
 
-    if (id === "") {
-      self.setState({errorText: translate("Invoice group id is missing"), invoiceGroup: null, invoices: [], loading: false})
-      return
-    }
+    if (id === "") throw new MissingInvoiceGroupId(translate("Invoice group id is missing"))
 
-    self.setState({errorText: null, loading: true})
+    const invoiceGroup = invoiceGroupFromReply(await InvoiceGroup.invoicesRoute({id}))
 
-    try {
-      const invoiceGroup = invoiceGroupFromReply(await InvoiceGroup.invoicesRoute({id}))
+    // A newer load has taken over: its answer is the one shown, so the links of this one are not asked for.
+    if (!isCurrent()) return {invoiceGroup, records: []}
 
-      if (requestId !== self.loadRequestId) return
+    const links = await InvoiceGroupLink.where({invoiceGroupId: id})
+      .preload({invoice: {creditor: true, organization: true}})
+      .toArray()
 
-      const links = await InvoiceGroupLink.where({invoiceGroupId: id})
-        .preload({invoice: {creditor: true, organization: true}})
-        .toArray()
-
-      if (requestId !== self.loadRequestId) return
-
-      const invoices = links.map((link) => link.invoice()).filter((invoice): invoice is Invoice => Boolean(invoice))
-
-      self.setState({errorText: null, invoiceGroup, invoices, loading: false})
-    } catch (error) {
-      if (requestId !== self.loadRequestId) return
-
-      self.setState({errorText: errorTextFromError(error), invoiceGroup: null, invoices: [], loading: false})
-    }
+    return {invoiceGroup, records: links.map((link) => link.invoice()).filter((invoice): invoice is Invoice => Boolean(invoice))}
   }
 
   styles(): InvoiceGroupInvoicesStyles {
@@ -127,7 +115,8 @@ class InvoiceGroupInvoicesScreenClass extends ThemedComponent<Record<string, nev
   }
 
   renderBody(styles: InvoiceGroupInvoicesStyles): React.ReactNode {
-    const {errorText, invoices} = this.s
+    const {errorText} = this.s
+    const invoices = this.list.records
 
     if (errorText !== null) {
       return (
@@ -157,7 +146,8 @@ class InvoiceGroupInvoicesScreenClass extends ThemedComponent<Record<string, nev
   }
 
   render(): React.ReactNode {
-    const {invoiceGroup, loading} = this.s
+    const {invoiceGroup} = this.s
+    const {loading} = this.list
     const styles = this.styles()
 
     if (loading) {

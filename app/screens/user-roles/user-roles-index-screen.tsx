@@ -1,5 +1,5 @@
 import {useLocalSearchParams} from "expo-router"
-import React, {useEffect} from "react"
+import React from "react"
 import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
 
 import {Button} from "../../components/button"
@@ -12,6 +12,7 @@ import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {type ListController, useListController} from "../../components/use-list-controller"
 import {Config, translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import UserRole from "../../models/user-role"
@@ -123,12 +124,8 @@ type RoleEntry = {id: unknown; role: unknown}
 type UserRolesIndexState = {
   confirmingDeleteId: string | null
   deleting: boolean
-  // The last load failed: its failure shows instead of the empty list.
-  loadFailed: boolean
-  loading: boolean
   status: {kind: "error" | "success"; text: string} | null
   user: {id: unknown; name: unknown} | null
-  userRoles: RoleEntry[]
 }
 
 type UserRolesIndexStyles = {
@@ -151,9 +148,9 @@ class UserRolesIndexScreenClass extends ThemedComponent<Record<string, never>, U
   static displayName = "UserRolesIndexScreen"
   static propTypes = {}
 
-  state: UserRolesIndexState = {confirmingDeleteId: null, deleting: false, loadFailed: false, loading: true, status: null, user: null, userRoles: []}
+  state: UserRolesIndexState = {confirmingDeleteId: null, deleting: false, status: null, user: null}
 
-  loadRequestId = 0
+  list = this.hookField<ListController<RoleEntry>>()
   params: UserRoleRouteParams = {}
   locale: UserRoleLocale = "en"
   userId = ""
@@ -161,47 +158,48 @@ class UserRolesIndexScreenClass extends ThemedComponent<Record<string, never>, U
   setup(): void {
     useLocaleSync()
     super.setup()
-    useScreenLoading(this.s.loading)
     this.params = useLocalSearchParams() as UserRoleRouteParams
     this.locale = normalizeSupportedLocale(Config.getLocale())
     this.userId = typeof this.params.id === "string" ? this.params.id : ""
 
     const {deleted, saved} = this.params
-    const {userId} = this
 
-    useEffect(() => {
-      void this.tt.loadUserRoles()
-    }, [deleted, saved, userId])
+    this.list = useListController({
+      inputs: [deleted, saved, this.userId],
+      load: this.loadUserRoles,
+      onLoaded: this.onLoaded,
+      onLoadFailure: this.onLoadFailure
+    })
+    // Only the first load blanks the screen; a later one (after a save or a delete) keeps it.
+    useScreenLoading(this.list.loading && !this.list.loaded)
   }
 
-  loadUserRoles = async (): Promise<void> => {
-    const self = this.tt
-    const requestId = ++self.loadRequestId
+  loadUserRoles = async (): Promise<{records: RoleEntry[]; user: {id: unknown; name: unknown}}> => {
+    const reply = (await UserRole.indexForUser({user_id: this.tt.userId})) as {error?: unknown; user?: {id: unknown; name: unknown}; userRoles?: unknown}
 
-    try {
-      const reply = (await UserRole.indexForUser({user_id: self.userId})) as {error?: unknown; user?: {id: unknown; name: unknown}; userRoles?: unknown}
-
-      if (requestId !== self.loadRequestId) return
-
-      if (!reply?.user || !Array.isArray(reply.userRoles)) {
-        throw new Error(typeof reply?.error === "string" && reply.error !== "" ? reply.error : "User roles response was incomplete")
-      }
-
-      let status: UserRolesIndexState["status"] = null
-
-      if (self.params.saved === "1") status = {kind: "success", text: translate("The user role was saved")}
-      else if (self.params.deleted === "1") status = {kind: "success", text: translate("The user role was deleted")}
-
-      self.setState({loadFailed: false, loading: false, status, user: reply.user, userRoles: reply.userRoles as RoleEntry[]})
-    } catch (error) {
-      if (requestId !== self.loadRequestId) return
-
-      const text = isForbiddenFailure(error)
-        ? translate("You do not have access to this page")
-        : `${translate("Could not load user roles")}: ${errorMessage(error)}`
-
-      self.setState({loadFailed: true, loading: false, status: {kind: "error", text}})
+    if (!reply?.user || !Array.isArray(reply.userRoles)) {
+      throw new Error(typeof reply?.error === "string" && reply.error !== "" ? reply.error : "User roles response was incomplete")
     }
+
+    return {records: reply.userRoles as RoleEntry[], user: reply.user}
+  }
+
+  onLoaded = ({user}: {user: {id: unknown; name: unknown}}): void => {
+    const self = this.tt
+    let status: UserRolesIndexState["status"] = null
+
+    if (self.params.saved === "1") status = {kind: "success", text: translate("The user role was saved")}
+    else if (self.params.deleted === "1") status = {kind: "success", text: translate("The user role was deleted")}
+
+    self.setState({status, user})
+  }
+
+  onLoadFailure = (error: unknown): void => {
+    const text = isForbiddenFailure(error)
+      ? translate("You do not have access to this page")
+      : `${translate("Could not load user roles")}: ${errorMessage(error)}`
+
+    this.tt.s.status = {kind: "error", text}
   }
 
   onDeletePress = (userRoleId: string): void => {
@@ -225,12 +223,8 @@ class UserRolesIndexScreenClass extends ThemedComponent<Record<string, never>, U
 
     try {
       await new UserRole({id}).destroy()
-      self.setState({
-        confirmingDeleteId: null,
-        deleting: false,
-        status: {kind: "success", text: translate("The user role was deleted")},
-        userRoles: self.s.userRoles.filter((entry) => String(entry.id) !== id)
-      })
+      self.list.removeRecords((entry) => String(entry.id) === id)
+      self.setState({confirmingDeleteId: null, deleting: false, status: {kind: "success", text: translate("The user role was deleted")}})
     } catch (error) {
       self.setState({confirmingDeleteId: null, deleting: false, status: {kind: "error", text: errorMessage(error)}})
     }
@@ -292,10 +286,11 @@ class UserRolesIndexScreenClass extends ThemedComponent<Record<string, never>, U
   }
 
   render(): React.ReactNode {
-    const {loadFailed, loading, status, user, userRoles} = this.s
+    const {status, user} = this.s
+    const {isEmpty, loaded, records: userRoles} = this.list
     const styles = this.styles()
 
-    if (loading) return <View style={styles.root} testID="userRolesScreen" />
+    if (!loaded) return <View style={styles.root} testID="userRolesScreen" />
 
     const title = translate("Roles for %{name}", {name: typeof user?.name === "string" ? user.name : ""})
 
@@ -324,7 +319,7 @@ class UserRolesIndexScreenClass extends ThemedComponent<Record<string, never>, U
         )}
         {this.renderDeleteConfirm(styles)}
         {userRoles.length === 0 ? (
-          !loadFailed && (
+          isEmpty && (
             <KondrikUtilsText style={styles.empty} testID="userRolesScreen/emptyText">
               {translate("The user has no roles")}
             </KondrikUtilsText>
