@@ -155,8 +155,12 @@ test.describe("timelog dashboard", () => {
   test("of two quick filter changes only the second load's answers show", async ({page}) => {
     await openSignedIn(page, "/timelogs/dashboard", {query: recentPeriod()})
     await waitForDashboard(page)
+    await expect(cards(page).first()).toBeVisible()
 
-    const allCards = await cards(page).count()
+    // Each month's count counts all its logs, while only the cards near the view are drawn (and that many can
+    // grow as the cards' heights come in), so the counts tell which load's logs stand.
+    const monthCounts = () => page.locator(`[data-testid^="${ROOT}/logSection/"][data-testid$="/count"]`).allTextContents()
+    const allCounts = await monthCounts()
     const chip = page.locator(`[data-testid^="${ROOT}/filters/projects/chip-"][data-testid$="/label"]`).first()
     let delayedRequest: Request | undefined
     let lateAnswered = false
@@ -178,11 +182,11 @@ test.describe("timelog dashboard", () => {
 
     await expect.poll(() => new URL(page.url()).searchParams.getAll("task_project_id_eq_any")).toEqual([])
     await waitForDashboard(page)
-    await expect(cards(page)).toHaveCount(allCards)
+    await expect.poll(monthCounts).toEqual(allCounts)
     // Once the first load's late answer is in and two frames are drawn, the second load's logs still stand.
     await expect.poll(() => lateAnswered).toBe(true)
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
-    expect(await cards(page).count()).toBe(allCards)
+    expect(await monthCounts()).toEqual(allCounts)
   })
 
   test("a period that ends before it starts shows the backend's refusal in the error card", async ({page}) => {
