@@ -75,7 +75,9 @@ describe("reads bounded by what the caller may read, on 10,000 timelogs of other
         waits.push(Date.now() - started)
       }
     } finally {
-      expect(await streams.stop()).toBeGreaterThan(16)
+      const {answered, failed} = await streams.stop()
+
+      expect([answered > 16, failed]).toEqual([true, 0])
     }
 
     expect(Math.max(...waits)).toBeLessThan(500)

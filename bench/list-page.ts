@@ -2,12 +2,18 @@ import fs from "fs"
 import os from "os"
 import path from "path"
 import type {ZandrelDatabaseDriverBase} from "../framework/database/drivers/base"
-import {DEMO_ADMIN_EMAIL} from "../backend/seed/seed-demo-data"
+import {DEMO_ADMIN_EMAIL, DEMO_USER_EMAIL} from "../backend/seed/seed-demo-data"
 import {startBackend} from "../backend/server"
+import {startRequestStreams} from "../backend/testing/request-streams"
 import {compareSides, printTable, type SamplingOptions} from "./measure"
 import {SESSION_TOKEN_HEADER} from "../app/session/session-token-header"
 
 const sampling: SamplingOptions = {operationsPerSample: 20, samples: 15, warmUpOperations: 100}
+// Pages beside a heavy reader may each wait for one of its reads, which took seconds: fewer of them.
+const besideHeavySampling: SamplingOptions = {operationsPerSample: 2, samples: 5, warmUpOperations: 2}
+// A regular user's deep read over everyone's time, from 4 connections at once.
+const heavyRead = {preload: {timelogs: {task: {timelogs: {user: true}}}}}
+const heavyConnections = 4
 const password = "bench-demo-password"
 
 /** One page of the task list as the list screen asks for it: the project, three counts, 30 per page. */
@@ -139,12 +145,31 @@ export async function runListPageBenchmark(): Promise<void> {
       `±${manyResult.spreadPercent.toFixed(0)}%`
     ])
 
+    // A regular user keeps 4 deep reads coming from a thread of their own, as another client would.
+    const {sessionToken: heavyToken} = (await post(backend, "/users/sign-in", {email: DEMO_USER_EMAIL, password, rememberMe: false})) as {sessionToken: string}
+    const heavy = startRequestStreams({port: backend.port, path: "/users/index", body: heavyRead, sessionToken: heavyToken, streams: heavyConnections})
+    const heavyName = `page of 30, beside a regular user's ${heavyConnections} deep reads`
+
+    await heavy.saturated
+
+    const heavyStarted = Date.now()
+    const [heavyResult] = await compareSides([{name: heavyName, run: page}], besideHeavySampling)
+    const {answered: heavyAnswered} = await heavy.stop()
+
+    rows.push([
+      heavyName,
+      String(manyStatements.length),
+      `${(heavyResult.medianNanosecondsPerOperation / 1e6).toFixed(2)} ms`,
+      `±${heavyResult.spreadPercent.toFixed(0)}%`
+    ])
+
     printTable(
       `List page against the development backend: ${total} tasks, signed in as the administrator ` +
         `(median of ${sampling.samples} samples of ${sampling.operationsPerSample} round trips, after ${sampling.warmUpOperations} warm-up)`,
       ["request", "statements", "time", "spread"],
       rows
     )
+    console.log(`\nThe regular user's deep reads beside the pages: ${((heavyAnswered * 1000) / (Date.now() - heavyStarted)).toFixed(1)} a second.`)
     console.log("\nStatements the backend sent for one page of 30:")
 
     for (const sql of pageStatements) console.log(`  ${sql.length > 240 ? `${sql.slice(0, 240)}...` : sql}`)

@@ -10,6 +10,7 @@ const {port, path, headers, text, streams} = workerData
 const agent = new http.Agent({keepAlive: true})
 let running = true
 let answered = 0
+let failed = 0
 
 const post = () =>
   new Promise((resolve, reject) => {
@@ -25,21 +26,21 @@ parentPort.on("message", () => (running = false))
 Promise.all(
   Array.from({length: streams}, async () => {
     while (running) {
-      const status = await post()
-
-      if (status !== 200) throw new Error(path + " answered " + status)
+      // A connection the backend closed while it was kept open counts as a failed request; the stream goes on.
+      if ((await post().catch(() => 0)) !== 200) failed++
       if (++answered === streams) parentPort.postMessage({saturated: true})
     }
   })
 ).then(
-  () => parentPort.postMessage({answered}),
+  () => parentPort.postMessage({answered, failed}),
   (error) => parentPort.postMessage({error: String(error)})
 ).finally(() => agent.destroy())
 `
 
 /**
  * Streams of one caller's requests, each sent again as soon as it is answered, from a thread of their own. `saturated`
- * resolves once every stream has been answered once; `stop` ends them and answers how many were answered.
+ * resolves once every stream has been answered once; `stop` ends them and answers how many were answered, and how
+ * many of those not with 200.
  */
 export function startRequestStreams({
   port,
@@ -79,10 +80,10 @@ export function startRequestStreams({
     saturated: next("saturated"),
     stop: async () => {
       worker.postMessage("stop")
-      const {answered} = await next("answered")
+      const {answered, failed} = await next("answered")
 
       await worker.terminate()
-      return answered as number
+      return {answered: answered as number, failed: failed as number}
     }
   }
 }

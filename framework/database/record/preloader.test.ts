@@ -187,6 +187,36 @@ describe("preloading", () => {
     expect(names(operationsOf(tasksOfProjectOne[1]).commentsLoaded())).toEqual(["on C"])
   })
 
+  it("reads each level's targets from the given target query, for every kind of relationship and nested levels", async () => {
+    const {Task, fixture} = await setUp()
+    const tasks = await Task.where({id: [1, 2, 3]})
+      .order("id")
+      .load()
+    // Each class narrowed before the preload's own conditions: comments holding an "o", the first profile, no "Two".
+    const narrowed: Record<string, string> = {Comment: "comments.body LIKE '%o%'", Profile: "profiles.id < 2"}
+    const targetQuery = (TargetClass: typeof ZandrelDatabaseRecord) =>
+      TargetClass._newQuery().where(narrowed[TargetClass.name] ?? `${TargetClass.tableName()}.name <> 'Two'`)
+
+    fixture.statements.length = 0
+    await new ZandrelDatabaseQueryPreloader({
+      modelClass: Task,
+      models: tasks,
+      preload: {comments: true, project: {organization: true, profile: true, tasks: true}},
+      targetQuery: targetQuery as never
+    }).run()
+
+    expect(fixture.statements).toEqual([
+      "SELECT `comments`.* FROM `comments` WHERE (comments.body LIKE '%o%') AND (`task_id` IN (1, 2, 3))",
+      "SELECT `projects`.* FROM `projects` WHERE (projects.name <> 'Two') AND (`id` IN (1, 2))",
+      "SELECT `organizations`.* FROM `organizations` WHERE (organizations.name <> 'Two') AND (`id` IN (1))",
+      "SELECT `profiles`.* FROM `profiles` WHERE (profiles.id < 2) AND (`project_id` IN (1))",
+      "SELECT `tasks`.* FROM `tasks` WHERE (tasks.name <> 'Two') AND (`project_id` IN (1))"
+    ])
+    expect(tasks.map((task) => names(operationsOf(task).commentsLoaded()))).toEqual([["on A", "on A too", "also on One"], [], ["on C"]])
+    expect(operationsOf(tasks[1]).project()).toBeUndefined()
+    expect((operationsOf(operationsOf(tasks[0]).project()).profile() as ZandrelDatabaseRecord).id()).toBe(1)
+  })
+
   it("reads a nested list of a name and a map as the union of both", async () => {
     const {Project, fixture} = await setUp()
     const [project] = await Project.where({id: 1}).load()
