@@ -4,11 +4,11 @@ import {View, type TextStyle, type ViewStyle} from "react-native"
 
 import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
 import {Button} from "../../components/button"
+import {DeleteConfirmModal} from "../../components/delete-confirm-modal"
 import {Card} from "../../components/card"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {Link} from "../../components/link"
 import {memo} from "../../components/memo"
-import {Modal} from "../../components/modal"
 import {useScreenLoading} from "../../components/screen-loading"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
@@ -34,9 +34,6 @@ type OrganizationsShowState = {
 type OrganizationsShowStyles = {
   card: ViewStyle
   content: ViewStyle
-  deleteCard: ViewStyle
-  dialogActions: ViewStyle
-  dialogTitle: TextStyle
   headerActions: ViewStyle
   headerRow: ViewStyle
   projectLink: TextStyle
@@ -96,10 +93,7 @@ function buildStyles(colors: BoardThemeColors): OrganizationsShowStyles {
   return {
     card: {gap: spacing[1]},
     content: {gap: spacing[4]},
-    deleteCard: {borderColor: colors.danger, borderWidth: 1, gap: spacing[4]},
     detailRow: {borderBottomColor: colors.divider, borderBottomWidth: 1, gap: spacing[0.5], paddingVertical: spacing[2]},
-    dialogActions: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2], justifyContent: "flex-end"},
-    dialogTitle: {color: colors.dangerText, fontSize: fontSize.xxl, fontWeight: "700"},
     headerActions: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
     headerRow: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[3], justifyContent: "space-between", marginBottom: spacing[2]},
     projectLink: {color: colors.link, fontWeight: "600"},
@@ -262,34 +256,17 @@ class OrganizationsShowScreenClass extends ThemedComponent<Record<string, never>
     )
   }
 
-  renderDeleteDialog(styles: OrganizationsShowStyles): React.ReactNode {
-    const {confirmingDelete, deleting} = this.s
-    const id = "organizationShowScreen/deleteConfirm"
-
+  renderDeleteDialog(): React.ReactNode {
     return (
-      <Modal cardStyle={styles.deleteCard} isVisible={confirmingDelete} onRequestClose={this.onCancelDeletePress} testID={id}>
-        <KondrikUtilsText accessibilityRole="header" style={styles.dialogTitle} testID={`${id}/title`}>
-          {translate("Delete organization")}
-        </KondrikUtilsText>
-        <View style={styles.dialogActions} testID={`${id}/actions`}>
-          <Button
-            disabled={deleting}
-            iconName="trash"
-            label={translate("Delete")}
-            onPress={this.onConfirmDeletePress}
-            testID={`${id}/confirmButton`}
-            variant="destructive"
-          />
-          <Button
-            disabled={deleting}
-            iconName="xmark"
-            label={translate("Cancel")}
-            onPress={this.onCancelDeletePress}
-            testID={`${id}/cancelButton`}
-            variant="outline"
-          />
-        </View>
-      </Modal>
+      <DeleteConfirmModal
+        confirmFirst
+        deleting={this.s.deleting}
+        isVisible={this.s.confirmingDelete}
+        onCancel={this.onCancelDeletePress}
+        onConfirm={this.onConfirmDeletePress}
+        testID="organizationShowScreen/deleteConfirm"
+        title={translate("Delete organization")}
+      />
     )
   }
 
@@ -302,7 +279,7 @@ class OrganizationsShowScreenClass extends ThemedComponent<Record<string, never>
     return (
       <View style={styles.root} testID="organizationShowScreen">
         <ScreenTitle>{organization ? textOf(organization.name()) : translate("Organization")}</ScreenTitle>
-        {this.renderDeleteDialog(styles)}
+        {this.renderDeleteDialog()}
         <View style={styles.content} testID="organizationShowScreen/content">
           {renderScreenStatus(status, "organizationShowScreen/status", this.colors, this.themeName)}
           {organization && this.renderDetailsCard(organization, styles)}

@@ -3,10 +3,10 @@ import React from "react"
 import {View, type TextStyle, type ViewStyle} from "react-native"
 
 import {Button} from "../../components/button"
+import {DeleteConfirmModal} from "../../components/delete-confirm-modal"
 import {Card} from "../../components/card"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
-import {Modal} from "../../components/modal"
 import {useScreenLoading} from "../../components/screen-loading"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
@@ -33,9 +33,6 @@ type ProjectTaskTypesState = {
 
 type ProjectTaskTypesStyles = {
   actions: ViewStyle
-  dialogActions: ViewStyle
-  dialogCard: ViewStyle
-  dialogTitle: TextStyle
   heading: TextStyle
   muted: TextStyle
   root: ViewStyle
@@ -133,9 +130,6 @@ class ProjectTaskTypesScreenClass extends ThemedComponent<Record<string, never>,
 
     return taskTypesStyles.fetch(this.styleKey(), () => ({
       actions: {flexDirection: "row", gap: spacing[2]},
-      dialogActions: {flexDirection: "row", gap: spacing[2], justifyContent: "flex-end"},
-      dialogCard: {borderColor: colors.danger, borderWidth: 1, maxWidth: 420, width: "100%"},
-      dialogTitle: {color: colors.dangerText, fontSize: fontSize.xl, fontWeight: "700"},
       heading: {color: colors.text, fontSize: fontSize.heading, fontWeight: "700"},
       muted: {color: colors.textMuted},
       root: {flexGrow: 1, gap: spacing[4]},
@@ -172,37 +166,18 @@ class ProjectTaskTypesScreenClass extends ThemedComponent<Record<string, never>,
     )
   }
 
-  renderDeleteConfirm(styles: ProjectTaskTypesStyles): React.ReactNode {
-    const {confirmingDeleteId, deleting} = this.s
-
+  renderDeleteConfirm(): React.ReactNode {
     return (
-      <Modal
-        cardStyle={styles.dialogCard}
-        isVisible={confirmingDeleteId !== null}
-        onRequestClose={this.onCancelDeletePress}
+      <DeleteConfirmModal
+        deleting={this.s.deleting}
+        headingLevel={3}
+        isVisible={this.s.confirmingDeleteId !== null}
+        onCancel={this.onCancelDeletePress}
+        onConfirm={this.onConfirmPress}
         testID="projectTaskTypesScreen-deleteConfirm"
-      >
-        <KondrikUtilsText accessibilityRole="header" aria-level={3} style={styles.dialogTitle} testID="projectTaskTypesScreen-deleteConfirm-title">
-          {translate("Are you sure you want to delete this task type?")}
-        </KondrikUtilsText>
-        <View style={styles.dialogActions} testID="projectTaskTypesScreen-deleteConfirm-actions">
-          <Button
-            disabled={deleting}
-            label={translate("Cancel")}
-            onPress={this.onCancelDeletePress}
-            testID="projectTaskTypesScreen-deleteConfirm-cancelButton"
-            variant="outline"
-          />
-          <Button
-            disabled={deleting}
-            iconName="trash"
-            label={translate("Delete")}
-            onPress={this.onConfirmPress}
-            testID="projectTaskTypesScreen-deleteConfirm-confirmButton"
-            variant="destructive"
-          />
-        </View>
-      </Modal>
+        testIDSeparator="-"
+        title={translate("Are you sure you want to delete this task type?")}
+      />
     )
   }
 
@@ -231,7 +206,7 @@ class ProjectTaskTypesScreenClass extends ThemedComponent<Record<string, never>,
             variant="neutral"
           />
         </View>
-        {this.renderDeleteConfirm(styles)}
+        {this.renderDeleteConfirm()}
         {taskTypes.length === 0
           ? isEmpty && (
               <KondrikUtilsText style={styles.muted} testID="projectTaskTypesScreen-emptyText">

@@ -4,11 +4,11 @@ import {View, type TextStyle, type ViewStyle} from "react-native"
 
 import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
 import {Button} from "../../components/button"
+import {DeleteConfirmModal} from "../../components/delete-confirm-modal"
 import {Card} from "../../components/card"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {Link} from "../../components/link"
 import {memo} from "../../components/memo"
-import {Modal} from "../../components/modal"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {TextInput} from "../../components/text-input"
@@ -32,9 +32,6 @@ type UploadedFilesIndexState = {
 type UploadedFilesIndexStyles = {
   actions: ViewStyle
   content: ViewStyle
-  dialogActions: ViewStyle
-  dialogCard: ViewStyle
-  dialogTitle: TextStyle
   filterCard: ViewStyle
   filterInput: TextStyle
   header: ViewStyle
@@ -127,9 +124,6 @@ class UploadedFilesIndexScreenClass extends ThemedComponent<Record<string, never
     return uploadedFilesIndexStyles.fetch(this.styleKey(), () => ({
       actions: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
       content: {gap: spacing[4]},
-      dialogActions: {flexDirection: "row", gap: spacing[2], justifyContent: "flex-end"},
-      dialogCard: {borderColor: colors.danger, borderWidth: 1, gap: spacing[4]},
-      dialogTitle: {color: colors.dangerText, fontSize: fontSize.xxl, fontWeight: "700"},
       filterCard: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[3]},
       filterInput: {flexBasis: 200, flexGrow: 1},
       header: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[3], justifyContent: "space-between"},
@@ -174,36 +168,17 @@ class UploadedFilesIndexScreenClass extends ThemedComponent<Record<string, never
     )
   }
 
-  renderDeleteConfirm(styles: UploadedFilesIndexStyles): React.ReactNode {
-    const {confirmingDeleteId, deleting} = this.s
-    const id = "uploadedFilesIndexScreen/deleteConfirm"
-
-    if (confirmingDeleteId === null) return null
-
+  renderDeleteConfirm(): React.ReactNode {
     return (
-      <Modal cardStyle={styles.dialogCard} isVisible onRequestClose={this.onDeleteCancelPress} testID={id}>
-        <KondrikUtilsText accessibilityRole="header" style={styles.dialogTitle} testID={`${id}/title`}>
-          {translate("Delete file")}
-        </KondrikUtilsText>
-        <View style={styles.dialogActions} testID={`${id}/actions`}>
-          <Button
-            disabled={deleting}
-            iconName="trash"
-            label={translate("Delete")}
-            onPress={this.onDeleteConfirmPress}
-            testID={`${id}/confirmButton`}
-            variant="destructive"
-          />
-          <Button
-            disabled={deleting}
-            iconName="xmark"
-            label={translate("Cancel")}
-            onPress={this.onDeleteCancelPress}
-            testID={`${id}/cancelButton`}
-            variant="outline"
-          />
-        </View>
-      </Modal>
+      <DeleteConfirmModal
+        confirmFirst
+        deleting={this.s.deleting}
+        isVisible={this.s.confirmingDeleteId !== null}
+        onCancel={this.onDeleteCancelPress}
+        onConfirm={this.onDeleteConfirmPress}
+        testID="uploadedFilesIndexScreen/deleteConfirm"
+        title={translate("Delete file")}
+      />
     )
   }
 
@@ -239,7 +214,7 @@ class UploadedFilesIndexScreenClass extends ThemedComponent<Record<string, never
             />
           </Card>
           {renderScreenStatus(status, "uploadedFilesIndexScreen/status", this.colors, this.themeName)}
-          {this.renderDeleteConfirm(styles)}
+          {this.renderDeleteConfirm()}
           {loading && (
             <KondrikUtilsText style={styles.muted} testID="uploadedFilesIndexScreen/loadingText">
               {translate("Loading...")}

@@ -3,10 +3,10 @@ import React from "react"
 import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
 
 import {Button} from "../../components/button"
+import {DeleteConfirmModal} from "../../components/delete-confirm-modal"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {Link} from "../../components/link"
 import {memo} from "../../components/memo"
-import {Modal} from "../../components/modal"
 import {useScreenLoading} from "../../components/screen-loading"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
@@ -131,9 +131,6 @@ type UserRolesIndexState = {
 type UserRolesIndexStyles = {
   content: ViewStyle
   panel: ViewStyle
-  dialogActions: ViewStyle
-  dialogCard: ViewStyle
-  dialogTitle: TextStyle
   empty: TextStyle
   heading: TextStyle
   list: ViewStyle
@@ -238,9 +235,6 @@ class UserRolesIndexScreenClass extends ThemedComponent<Record<string, never>, U
     return indexStyles.fetch(this.styleKey(), () => ({
       content: {gap: spacing[4]},
       panel: {backgroundColor: FIXED.panel, borderRadius: radius.xxl, gap: spacing[4], padding: spacing[4]},
-      dialogActions: {flexDirection: "row", gap: spacing[2], justifyContent: "flex-end"},
-      dialogCard: {borderColor: this.colors.danger, borderWidth: 1, maxWidth: 420, width: "100%"},
-      dialogTitle: {color: this.colors.dangerText, fontSize: fontSize.xxl, fontWeight: "700"},
       empty: {color: FIXED.muted},
       heading: {color: FIXED.heading, fontSize: fontSize.heading, fontWeight: "700"},
       list: {gap: spacing[2]},
@@ -250,38 +244,17 @@ class UserRolesIndexScreenClass extends ThemedComponent<Record<string, never>, U
     }))
   }
 
-  renderDeleteConfirm(styles: UserRolesIndexStyles): React.ReactNode {
-    const {confirmingDeleteId, deleting} = this.s
-
+  renderDeleteConfirm(): React.ReactNode {
     return (
-      <Modal
-        cardStyle={styles.dialogCard}
-        isVisible={confirmingDeleteId !== null}
-        onRequestClose={this.onCancelDeletePress}
+      <DeleteConfirmModal
+        deleting={this.s.deleting}
+        headingLevel={3}
+        isVisible={this.s.confirmingDeleteId !== null}
+        onCancel={this.onCancelDeletePress}
+        onConfirm={this.onConfirmPress}
         testID="userRolesScreen/deleteConfirm"
-      >
-        <KondrikUtilsText accessibilityRole="header" aria-level={3} style={styles.dialogTitle} testID="userRolesScreen/deleteConfirm/title">
-          {translate("Delete user role")}
-        </KondrikUtilsText>
-        <View style={styles.dialogActions} testID="userRolesScreen/deleteConfirm/actions">
-          <Button
-            disabled={deleting}
-            iconName="xmark"
-            label={translate("Cancel")}
-            onPress={this.onCancelDeletePress}
-            testID="userRolesScreen/deleteConfirm/cancelButton"
-            variant="outline"
-          />
-          <Button
-            disabled={deleting}
-            iconName="trash"
-            label={translate("Delete")}
-            onPress={this.onConfirmPress}
-            testID="userRolesScreen/deleteConfirm/confirmButton"
-            variant="destructive"
-          />
-        </View>
-      </Modal>
+        title={translate("Delete user role")}
+      />
     )
   }
 
@@ -317,7 +290,7 @@ class UserRolesIndexScreenClass extends ThemedComponent<Record<string, never>, U
             />
           </View>
         )}
-        {this.renderDeleteConfirm(styles)}
+        {this.renderDeleteConfirm()}
         {userRoles.length === 0 ? (
           isEmpty && (
             <KondrikUtilsText style={styles.empty} testID="userRolesScreen/emptyText">
