@@ -4,6 +4,7 @@ import {View, type TextStyle, type ViewStyle} from "react-native"
 
 import {Button} from "../../components/button"
 import {DeleteConfirmModal} from "../../components/delete-confirm-modal"
+import {type DeleteConfirm, useDeleteConfirm} from "../../components/use-delete-confirm"
 import {Card} from "../../components/card"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
@@ -25,8 +26,6 @@ import {routePathWithParams} from "./route-path-with-params"
 type TaskTypeRow = {id: string; name: string}
 
 type ProjectTaskTypesState = {
-  confirmingDeleteId: string | null
-  deleting: boolean
   projectName: string
   status: {kind: "error" | "success"; text: string} | null
 }
@@ -46,10 +45,10 @@ class ProjectTaskTypesScreenClass extends ThemedComponent<Record<string, never>,
   static displayName = "ProjectTaskTypesScreen"
   static propTypes = {}
 
-  state: ProjectTaskTypesState = {confirmingDeleteId: null, deleting: false, projectName: "", status: null}
+  state: ProjectTaskTypesState = {projectName: "", status: null}
 
   list = this.hookField<ListController<TaskTypeRow>>()
-  deletePressHandlers: Record<string, () => void> = {}
+  deletion = this.hookField<DeleteConfirm>()
   params: Record<string, unknown> = {}
   projectId = ""
 
@@ -66,6 +65,15 @@ class ProjectTaskTypesScreenClass extends ThemedComponent<Record<string, never>,
       onLoadStart: () => (this.tt.s.status = null)
     })
     useScreenLoading(this.list.loading)
+    this.deletion = useDeleteConfirm({
+      destroy: (id) => new TaskType({id}).destroy(),
+      onAsk: () => (this.tt.s.status = null),
+      onDeleted: (id) => {
+        this.tt.list.removeRecords((row) => row.id === id)
+        this.tt.s.status = {kind: "success", text: translate("The task type was deleted")}
+      },
+      onFailed: (error) => (this.tt.s.status = {kind: "error", text: errorMessage(error)})
+    })
   }
 
   loadData = async (): Promise<{projectName: string; records: TaskTypeRow[]}> => {
@@ -84,45 +92,6 @@ class ProjectTaskTypesScreenClass extends ThemedComponent<Record<string, never>,
     const text = isForbiddenFailure(error) ? translate("Forbidden") : `${translate("Could not load task types")}: ${errorMessage(error)}`
 
     this.tt.s.status = {kind: "error", text}
-  }
-
-  deletePressHandler(id: string): () => void {
-    if (!this.deletePressHandlers[id]) this.deletePressHandlers[id] = () => this.tt.onDeleteTaskTypePress(id)
-
-    return this.deletePressHandlers[id]
-  }
-
-  onDeleteTaskTypePress = (id: string): void => {
-    this.tt.setState({confirmingDeleteId: id, status: null})
-  }
-
-  onCancelDeletePress = (): void => {
-    if (this.tt.s.deleting) return
-
-    this.tt.s.confirmingDeleteId = null
-  }
-
-  onConfirmDeletePress = async (): Promise<void> => {
-    const self = this.tt
-    const id = self.s.confirmingDeleteId
-
-    if (id === null) throw new Error("Expected a task type id before confirming deletion")
-    if (self.s.deleting) return
-
-    self.s.deleting = true
-
-    try {
-      await new TaskType({id}).destroy()
-      delete self.deletePressHandlers[id]
-      self.list.removeRecords((row) => row.id === id)
-      self.setState({confirmingDeleteId: null, deleting: false, status: {kind: "success", text: translate("The task type was deleted")}})
-    } catch (error) {
-      self.setState({confirmingDeleteId: null, deleting: false, status: {kind: "error", text: errorMessage(error)}})
-    }
-  }
-
-  onConfirmPress = (): void => {
-    void this.tt.onConfirmDeletePress()
   }
 
   styles(): ProjectTaskTypesStyles {
@@ -156,7 +125,7 @@ class ProjectTaskTypesScreenClass extends ThemedComponent<Record<string, never>,
             <Button
               iconName="trash"
               label={translate("Delete")}
-              onPress={this.deletePressHandler(row.id)}
+              onPress={this.deletion.askHandler(row.id)}
               testID={`${id}-deleteButton`}
               variant="destructive"
             />
@@ -169,11 +138,11 @@ class ProjectTaskTypesScreenClass extends ThemedComponent<Record<string, never>,
   renderDeleteConfirm(): React.ReactNode {
     return (
       <DeleteConfirmModal
-        deleting={this.s.deleting}
+        deleting={this.deletion.deleting}
         headingLevel={3}
-        isVisible={this.s.confirmingDeleteId !== null}
-        onCancel={this.onCancelDeletePress}
-        onConfirm={this.onConfirmPress}
+        isVisible={this.deletion.confirmingId !== null}
+        onCancel={this.deletion.cancel}
+        onConfirm={this.deletion.confirm}
         testID="projectTaskTypesScreen-deleteConfirm"
         testIDSeparator="-"
         title={translate("Are you sure you want to delete this task type?")}

@@ -5,6 +5,7 @@ import {View, type TextStyle, type ViewStyle} from "react-native"
 import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
 import {Button} from "../../components/button"
 import {DeleteConfirmModal} from "../../components/delete-confirm-modal"
+import {type DeleteConfirm, useDeleteConfirm} from "../../components/use-delete-confirm"
 import {Card} from "../../components/card"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {Link} from "../../components/link"
@@ -24,8 +25,6 @@ import {renderScreenStatus, type ScreenStatus} from "../invoices/screen-status"
 import {filterByTitle} from "./uploaded-file-content"
 
 type UploadedFilesIndexState = {
-  confirmingDeleteId: string | null
-  deleting: boolean
   status: ScreenStatus | null
 }
 
@@ -48,9 +47,9 @@ class UploadedFilesIndexScreenClass extends ThemedComponent<Record<string, never
   static displayName = "UploadedFilesIndexScreen"
   static propTypes = {}
 
-  state: UploadedFilesIndexState = {confirmingDeleteId: null, deleting: false, status: null}
+  state: UploadedFilesIndexState = {status: null}
 
-  deleteHandlers: Record<string, () => void> = {}
+  deletion = this.hookField<DeleteConfirm>()
   params: RouteParams = {}
   list = this.hookField<ListController<UploadedFile>>()
   router = this.hookField<ReturnType<typeof useRouter>>()
@@ -74,6 +73,16 @@ class UploadedFilesIndexScreenClass extends ThemedComponent<Record<string, never
       load: async () => ({records: await UploadedFile.select({UploadedFile: ["id", "title"]}).toArray()}),
       onLoadFailure: (error) => (this.tt.s.status = {kind: "error", text: errorMessage(error)})
     })
+    // One delete at a time: a second press while it runs would send a second find and destroy.
+    this.deletion = useDeleteConfirm({
+      destroy: async (id) => (await UploadedFile.select({UploadedFile: ["id"]}).find(id)).destroy(),
+      onAsk: () => (this.tt.s.status = null),
+      onDeleted: (id) => {
+        this.tt.list.removeRecords((file) => String(file.id()) === id)
+        this.tt.s.status = {kind: "success", text: translate("The file was deleted")}
+      },
+      onFailed: (error) => (this.tt.s.status = {kind: "error", text: errorMessage(error)})
+    })
   }
 
   onSearchChangeText = (text: string): void => {
@@ -85,37 +94,6 @@ class UploadedFilesIndexScreenClass extends ThemedComponent<Record<string, never
     const text = self.searchTitle.trim()
 
     self.router.replace(buildRoutePath(self.params, text === "" ? "/uploaded-files" : `/uploaded-files?title_cont=${encodeURIComponent(text)}`))
-  }
-
-  deletePressHandler(id: string): () => void {
-    if (!this.deleteHandlers[id]) this.deleteHandlers[id] = () => this.tt.setState({confirmingDeleteId: id, status: null})
-
-    return this.deleteHandlers[id]
-  }
-
-  onDeleteCancelPress = (): void => {
-    if (!this.tt.s.deleting) this.tt.s.confirmingDeleteId = null
-  }
-
-  onDeleteConfirmPress = async (): Promise<void> => {
-    const self = this.tt
-    const id = self.s.confirmingDeleteId
-
-    // One delete at a time: a second press while it runs would send a second find and destroy.
-    if (id === null || id === "" || self.s.deleting) return
-
-    self.s.deleting = true
-
-    try {
-      const uploadedFile = await UploadedFile.select({UploadedFile: ["id"]}).find(id)
-
-      await uploadedFile.destroy()
-
-      self.list.removeRecords((file) => String(file.id()) === id)
-      self.setState({confirmingDeleteId: null, deleting: false, status: {kind: "success", text: translate("The file was deleted")}})
-    } catch (error) {
-      self.setState({confirmingDeleteId: null, deleting: false, status: {kind: "error", text: errorMessage(error)}})
-    }
   }
 
   styles(): UploadedFilesIndexStyles {
@@ -158,7 +136,7 @@ class UploadedFilesIndexScreenClass extends ThemedComponent<Record<string, never
             <Button
               iconName="trash"
               label={translate("Delete")}
-              onPress={this.deletePressHandler(id)}
+              onPress={this.deletion.askHandler(id)}
               testID={`${testID}/deleteButton`}
               variant="destructive"
             />
@@ -172,10 +150,10 @@ class UploadedFilesIndexScreenClass extends ThemedComponent<Record<string, never
     return (
       <DeleteConfirmModal
         confirmFirst
-        deleting={this.s.deleting}
-        isVisible={this.s.confirmingDeleteId !== null}
-        onCancel={this.onDeleteCancelPress}
-        onConfirm={this.onDeleteConfirmPress}
+        deleting={this.deletion.deleting}
+        isVisible={this.deletion.confirmingId !== null}
+        onCancel={this.deletion.cancel}
+        onConfirm={this.deletion.confirm}
         testID="uploadedFilesIndexScreen/deleteConfirm"
         title={translate("Delete file")}
       />

@@ -4,6 +4,7 @@ import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
 
 import {Button} from "../../components/button"
 import {DeleteConfirmModal} from "../../components/delete-confirm-modal"
+import {type DeleteConfirm, useDeleteConfirm} from "../../components/use-delete-confirm"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {Link} from "../../components/link"
 import {memo} from "../../components/memo"
@@ -122,8 +123,6 @@ export const UserRoleRow = memo(UserRoleRowElement)
 type RoleEntry = {id: unknown; role: unknown}
 
 type UserRolesIndexState = {
-  confirmingDeleteId: string | null
-  deleting: boolean
   status: {kind: "error" | "success"; text: string} | null
   user: {id: unknown; name: unknown} | null
 }
@@ -145,8 +144,9 @@ class UserRolesIndexScreenClass extends ThemedComponent<Record<string, never>, U
   static displayName = "UserRolesIndexScreen"
   static propTypes = {}
 
-  state: UserRolesIndexState = {confirmingDeleteId: null, deleting: false, status: null, user: null}
+  state: UserRolesIndexState = {status: null, user: null}
 
+  deletion = this.hookField<DeleteConfirm>()
   list = this.hookField<ListController<RoleEntry>>()
   params: UserRoleRouteParams = {}
   locale: UserRoleLocale = "en"
@@ -169,6 +169,15 @@ class UserRolesIndexScreenClass extends ThemedComponent<Record<string, never>, U
     })
     // Only the first load blanks the screen; a later one (after a save or a delete) keeps it.
     useScreenLoading(this.list.loading && !this.list.loaded)
+    this.deletion = useDeleteConfirm({
+      destroy: (id) => new UserRole({id}).destroy(),
+      onAsk: () => (this.tt.s.status = null),
+      onDeleted: (id) => {
+        this.tt.list.removeRecords((entry) => String(entry.id) === id)
+        this.tt.s.status = {kind: "success", text: translate("The user role was deleted")}
+      },
+      onFailed: (error) => (this.tt.s.status = {kind: "error", text: errorMessage(error)})
+    })
   }
 
   loadUserRoles = async (): Promise<{records: RoleEntry[]; user: {id: unknown; name: unknown}}> => {
@@ -199,38 +208,6 @@ class UserRolesIndexScreenClass extends ThemedComponent<Record<string, never>, U
     this.tt.s.status = {kind: "error", text}
   }
 
-  onDeletePress = (userRoleId: string): void => {
-    this.tt.setState({confirmingDeleteId: userRoleId, status: null})
-  }
-
-  onCancelDeletePress = (): void => {
-    if (this.tt.s.deleting) return
-
-    this.tt.s.confirmingDeleteId = null
-  }
-
-  onConfirmDeletePress = async (): Promise<void> => {
-    const self = this.tt
-    const id = self.s.confirmingDeleteId
-
-    if (id === null) throw new Error("Expected a user role id before deletion")
-    if (self.s.deleting) return
-
-    self.s.deleting = true
-
-    try {
-      await new UserRole({id}).destroy()
-      self.list.removeRecords((entry) => String(entry.id) === id)
-      self.setState({confirmingDeleteId: null, deleting: false, status: {kind: "success", text: translate("The user role was deleted")}})
-    } catch (error) {
-      self.setState({confirmingDeleteId: null, deleting: false, status: {kind: "error", text: errorMessage(error)}})
-    }
-  }
-
-  onConfirmPress = (): void => {
-    void this.tt.onConfirmDeletePress()
-  }
-
   styles(): UserRolesIndexStyles {
     return indexStyles.fetch(this.styleKey(), () => ({
       content: {gap: spacing[4]},
@@ -247,11 +224,11 @@ class UserRolesIndexScreenClass extends ThemedComponent<Record<string, never>, U
   renderDeleteConfirm(): React.ReactNode {
     return (
       <DeleteConfirmModal
-        deleting={this.s.deleting}
+        deleting={this.deletion.deleting}
         headingLevel={3}
-        isVisible={this.s.confirmingDeleteId !== null}
-        onCancel={this.onCancelDeletePress}
-        onConfirm={this.onConfirmPress}
+        isVisible={this.deletion.confirmingId !== null}
+        onCancel={this.deletion.cancel}
+        onConfirm={this.deletion.confirm}
         testID="userRolesScreen/deleteConfirm"
         title={translate("Delete user role")}
       />
@@ -304,7 +281,7 @@ class UserRolesIndexScreenClass extends ThemedComponent<Record<string, never>, U
                 editPath={routePathWithParams(this.params, `/user-roles/${String(entry.id)}/edit`)}
                 key={String(entry.id)}
                 locale={this.locale}
-                onDeletePress={this.onDeletePress}
+                onDeletePress={this.deletion.ask}
                 role={entry.role}
                 userRoleId={String(entry.id)}
               />

@@ -17,6 +17,7 @@ import {StyleCache} from "../../components/style-cache"
 import {TextInput} from "../../components/text-input"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {type DeleteConfirm, useDeleteConfirm} from "../../components/use-delete-confirm"
 import {type ListController, type ListQuery, useListController} from "../../components/use-list-controller"
 import {StatusLine} from "../../components/status-line"
 import {translate} from "../../i18n/translate"
@@ -34,8 +35,6 @@ type ScreenStatus = {kind: "error" | "success"; text: string}
 const PER_PAGE = 30
 
 type UsersIndexState = {
-  confirmingDeleteUserId: string | null
-  deletingUser: boolean
   status: ScreenStatus | null
 }
 
@@ -79,13 +78,11 @@ class UsersIndexScreenClass extends ThemedComponent<Record<string, never>, Users
   static propTypes = {}
 
   state: UsersIndexState = {
-    confirmingDeleteUserId: null,
-    deletingUser: false,
     status: null
   }
 
   list = this.hookField<ListController<User>>()
-  handlers: Record<string, () => void> = {}
+  deletion = this.hookField<DeleteConfirm>()
   params: RouteParams = {}
 
   setup(): void {
@@ -94,6 +91,16 @@ class UsersIndexScreenClass extends ThemedComponent<Record<string, never>, Users
     this.params = useLocalSearchParams() as RouteParams
 
     this.list = useListController({load: this.loadUsers, onLoadFailure: this.onLoadFailure, onLoadStart: this.onLoadStart})
+    this.deletion = useDeleteConfirm({
+      destroy: this.destroyUser,
+      onAsk: () => (this.tt.s.status = null),
+      // The list shown now, which a page change may have replaced while the destroy ran, loses the deleted user.
+      onDeleted: (userId) => {
+        this.tt.list.removeRecords((candidate) => String(candidate.id()) === userId)
+        this.tt.s.status = {kind: "success", text: translate("The user was deleted")}
+      },
+      onFailed: (error) => (this.tt.s.status = {kind: "error", text: errorMessage(error)})
+    })
   }
 
   loadUsers = async ({page, searchQuery}: ListQuery): Promise<{records: User[]; totalCount: number}> => {
@@ -119,43 +126,15 @@ class UsersIndexScreenClass extends ThemedComponent<Record<string, never>, Users
 
   onPageChange = (page: number): void => this.tt.list.setPage(page)
 
-  deletePressHandler(userId: string): () => void {
-    const key = `confirmDelete-${userId}`
+  /** Deletes a user of the list shown; one no longer shown is left alone. */
+  destroyUser = async (userId: string): Promise<boolean> => {
+    const user = this.tt.list.records.find((candidate) => String(candidate.id()) === userId)
 
-    if (!this.handlers[key]) this.handlers[key] = () => this.tt.setState({confirmingDeleteUserId: userId, status: null})
+    if (!user) return false
 
-    return this.handlers[key]
-  }
+    await user.destroy()
 
-  onDeleteCancelPress = (): void => {
-    this.tt.setState({confirmingDeleteUserId: null, deletingUser: false})
-  }
-
-  onDeleteConfirmPress = async (): Promise<void> => {
-    const self = this.tt
-    const userId = self.s.confirmingDeleteUserId
-
-    if (userId === null || self.s.deletingUser) return
-
-    self.s.deletingUser = true
-
-    const user = self.list.records.find((candidate) => String(candidate.id()) === userId)
-
-    if (!user) {
-      self.setState({confirmingDeleteUserId: null, deletingUser: false})
-      return
-    }
-
-    try {
-      await user.destroy()
-    } catch (error) {
-      self.setState({confirmingDeleteUserId: null, deletingUser: false, status: {kind: "error", text: errorMessage(error)}})
-      return
-    }
-
-    // The list shown now, which a page change may have replaced while the destroy ran, loses the deleted user.
-    self.list.removeRecords((candidate) => String(candidate.id()) === userId)
-    self.setState({confirmingDeleteUserId: null, deletingUser: false, status: {kind: "success", text: translate("The user was deleted")}})
+    return true
   }
 
   styles(): UsersIndexStyles {
@@ -235,7 +214,7 @@ class UsersIndexScreenClass extends ThemedComponent<Record<string, never>, Users
           <Button
             iconName="trash"
             label={translate("Delete")}
-            onPress={this.deletePressHandler(userId)}
+            onPress={this.deletion.askHandler(userId)}
             testID={`${id}/deleteButton`}
             variant="destructive-outline"
           />
@@ -269,11 +248,11 @@ class UsersIndexScreenClass extends ThemedComponent<Record<string, never>, Users
   }
 
   renderDeleteConfirmModal(styles: UsersIndexStyles): React.ReactNode {
-    const {confirmingDeleteUserId, deletingUser} = this.s
+    const {confirmingId, deleting: deletingUser} = this.deletion
     const id = "usersIndexScreen/deleteConfirmModal"
 
     return (
-      <Modal isVisible={confirmingDeleteUserId !== null} onRequestClose={this.onDeleteCancelPress} testID={id}>
+      <Modal isVisible={confirmingId !== null} onRequestClose={this.deletion.cancel} testID={id}>
         <KondrikUtilsText accessibilityRole="header" aria-level={3} style={styles.dialogTitle} testID={`${id}/title`}>
           {translate("Delete user")}
         </KondrikUtilsText>
@@ -281,12 +260,12 @@ class UsersIndexScreenClass extends ThemedComponent<Record<string, never>, Users
           {translate("Delete this user?")}
         </KondrikUtilsText>
         <View style={styles.dialogActions} testID={`${id}/actions`}>
-          <Button label={translate("Cancel")} onPress={this.onDeleteCancelPress} testID={`${id}/cancelButton`} variant="outline" />
+          <Button label={translate("Cancel")} onPress={this.deletion.cancel} testID={`${id}/cancelButton`} variant="outline" />
           <Button
             disabled={deletingUser}
             iconName="trash"
             label={deletingUser ? translate("Deleting...") : translate("Delete")}
-            onPress={this.onDeleteConfirmPress}
+            onPress={this.deletion.confirm}
             testID={`${id}/confirmButton`}
             variant="destructive"
           />
