@@ -634,8 +634,7 @@ test.describe("project board", () => {
   test("has no serious accessibility violation in either theme; screenshots", async ({page}) => {
     await openBoard(page, "/projects/1/boards/1")
 
-    // Not yet at a phone's width: the sideways list of columns shows nothing of the columns beyond its edge.
-    await expectAccessibleInBothThemes(page, {phoneWidth: false, ready: "projectBoardScreen/columnsRow"})
+    await expectAccessibleInBothThemes(page, {ready: "projectBoardScreen/columnsRow"})
     await captureScreens(page, "project-board", {ready: "projectBoardScreen/columnsRow"})
     await page.goto(appPath("/projects/1/boards/1"))
   })
