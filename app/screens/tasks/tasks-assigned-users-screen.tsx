@@ -11,13 +11,12 @@ import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
-import {type ListController, useListController} from "../../components/use-list-controller"
+import type {ListController} from "../../components/use-list-controller"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
-import Task from "../../models/task"
 import type TaskAssignedUser from "../../models/task-assigned-user"
-import {errorMessage} from "../../session/error-message"
 import {ScreenTitle} from "../../shell/screen-title"
+import {TaskSubListStates, useTaskSubList} from "./task-sub-list"
 import {TaskSubnav} from "./task-subnav"
 
 type AssignmentRow = {id: string; userId: string; userName: string}
@@ -29,10 +28,8 @@ type TasksAssignedUsersStyles = {
   headerRow: ViewStyle
   heading: TextStyle
   list: ViewStyle
-  muted: TextStyle
   name: TextStyle
   root: ViewStyle
-  status: TextStyle
 }
 
 const assignedStyles = new StyleCache<TasksAssignedUsersStyles>()
@@ -74,23 +71,12 @@ class TasksAssignedUsersScreenClass extends ThemedComponent<Record<string, never
     super.setup()
     this.taskId = typeof this.params.id === "string" ? this.params.id : ""
 
-    this.list = useListController({
-      inputs: [this.taskId],
-      load: this.load,
-      onLoadFailure: (error) => (this.tt.s.status = {kind: "error", text: errorMessage(error)})
-    })
-  }
-
-  load = async (): Promise<{records: AssignmentRow[]}> => {
-    const {taskId} = this.tt
-
-    if (taskId === "") return {records: []}
-
-    const task = await Task.where({id: taskId})
-      .preload({taskAssignedUsers: {user: true}})
-      .first()
-
-    return {records: task ? task.taskAssignedUsersLoaded().map(assignmentRow) : []}
+    this.list = useTaskSubList(
+      this.taskId,
+      {taskAssignedUsers: {user: true}},
+      (task) => task.taskAssignedUsersLoaded().map(assignmentRow),
+      (text) => (this.tt.s.status = {kind: "error", text})
+    )
   }
 
   styles(): TasksAssignedUsersStyles {
@@ -101,16 +87,14 @@ class TasksAssignedUsersScreenClass extends ThemedComponent<Record<string, never
       headerRow: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[3], justifyContent: "space-between"},
       heading: {color: colors.text, fontSize: fontSize.heading, fontWeight: "700"},
       list: {gap: spacing[3]},
-      muted: {color: colors.textMuted, fontSize: fontSize.xl},
       name: {color: colors.text, fontSize: fontSize.xl, fontWeight: "600"},
-      root: {flexGrow: 1},
-      status: {color: colors.dangerText, fontSize: fontSize.base, fontWeight: "600"}
+      root: {flexGrow: 1}
     }))
   }
 
   render(): React.ReactNode {
     const {status} = this.s
-    const {isEmpty, loading, records: assignments} = this.list
+    const {loading, records: assignments} = this.list
     const styles = this.styles()
 
     return (
@@ -129,21 +113,7 @@ class TasksAssignedUsersScreenClass extends ThemedComponent<Record<string, never
             />
           </View>
           <TaskSubnav current="assignedUsers" params={this.params} taskId={this.taskId} testID="tasksAssignedUsersScreen/subnav" />
-          {status && (
-            <KondrikUtilsText style={styles.status} testID="tasksAssignedUsersScreen/status">
-              {status.text}
-            </KondrikUtilsText>
-          )}
-          {loading && (
-            <KondrikUtilsText style={styles.muted} testID="tasksAssignedUsersScreen/loadingText">
-              {translate("Loading...")}
-            </KondrikUtilsText>
-          )}
-          {isEmpty && (
-            <KondrikUtilsText style={styles.muted} testID="tasksAssignedUsersScreen/emptyText">
-              {translate("No assigned users")}
-            </KondrikUtilsText>
-          )}
+          <TaskSubListStates emptyText={translate("No assigned users")} list={this.list} status={status} testIDPrefix="tasksAssignedUsersScreen" />
           {!loading && (
             <View style={styles.list}>
               {assignments.map((row) => (

@@ -11,14 +11,13 @@ import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
-import {type ListController, useListController} from "../../components/use-list-controller"
+import type {ListController} from "../../components/use-list-controller"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import type Comment from "../../models/comment"
-import Task from "../../models/task"
-import {errorMessage} from "../../session/error-message"
 import {ScreenTitle} from "../../shell/screen-title"
 import {SharedRenderHtml} from "../shared/shared-render-html"
+import {TaskSubListStates, useTaskSubList} from "./task-sub-list"
 
 type TasksCommentsState = {status: {kind: "error"; text: string} | null}
 
@@ -30,9 +29,7 @@ type TasksCommentsStyles = {
   headerRow: ViewStyle
   heading: TextStyle
   list: ViewStyle
-  muted: TextStyle
   root: ViewStyle
-  status: TextStyle
   timestamp: TextStyle
 }
 
@@ -67,23 +64,12 @@ class TasksCommentsScreenClass extends ThemedComponent<Record<string, never>, Ta
     super.setup()
     this.taskId = typeof this.params.id === "string" ? this.params.id : ""
 
-    this.list = useListController({
-      inputs: [this.taskId],
-      load: this.load,
-      onLoadFailure: (error) => (this.tt.s.status = {kind: "error", text: errorMessage(error)})
-    })
-  }
-
-  load = async (): Promise<{records: Comment[]}> => {
-    const {taskId} = this.tt
-
-    if (taskId === "") return {records: []}
-
-    const task = await Task.where({id: taskId})
-      .preload({comments: {user: true}})
-      .first()
-
-    return {records: task ? sortCommentsNewestFirst(task.commentsLoaded()) : []}
+    this.list = useTaskSubList(
+      this.taskId,
+      {comments: {user: true}},
+      (task) => sortCommentsNewestFirst(task.commentsLoaded()),
+      (text) => (this.tt.s.status = {kind: "error", text})
+    )
   }
 
   styles(): TasksCommentsStyles {
@@ -97,9 +83,7 @@ class TasksCommentsScreenClass extends ThemedComponent<Record<string, never>, Ta
       headerRow: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[3], justifyContent: "space-between"},
       heading: {color: colors.text, fontSize: fontSize.heading, fontWeight: "700"},
       list: {gap: spacing[3]},
-      muted: {color: colors.textMuted, fontSize: fontSize.xl},
       root: {flexGrow: 1},
-      status: {color: colors.dangerText, fontSize: fontSize.base, fontWeight: "600"},
       timestamp: {color: colors.textMuted, fontSize: fontSize.md}
     }))
   }
@@ -133,7 +117,7 @@ class TasksCommentsScreenClass extends ThemedComponent<Record<string, never>, Ta
 
   render(): React.ReactNode {
     const {status} = this.s
-    const {isEmpty, loading, records: comments} = this.list
+    const {loading, records: comments} = this.list
     const styles = this.styles()
 
     return (
@@ -151,21 +135,7 @@ class TasksCommentsScreenClass extends ThemedComponent<Record<string, never>, Ta
               testID="tasksCommentsScreen/newCommentButton"
             />
           </View>
-          {status && (
-            <KondrikUtilsText style={styles.status} testID="tasksCommentsScreen/status">
-              {status.text}
-            </KondrikUtilsText>
-          )}
-          {loading && (
-            <KondrikUtilsText style={styles.muted} testID="tasksCommentsScreen/loadingText">
-              {translate("Loading...")}
-            </KondrikUtilsText>
-          )}
-          {isEmpty && (
-            <KondrikUtilsText style={styles.muted} testID="tasksCommentsScreen/emptyText">
-              {translate("No comments found")}
-            </KondrikUtilsText>
-          )}
+          <TaskSubListStates emptyText={translate("No comments found")} list={this.list} status={status} testIDPrefix="tasksCommentsScreen" />
           {!loading && <View style={styles.list}>{comments.map((comment) => this.renderComment(comment, styles))}</View>}
         </View>
       </View>
