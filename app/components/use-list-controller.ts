@@ -60,6 +60,17 @@ export type ListController<Item> = ListState<Item> & {
 
 export const SEARCH_DEBOUNCE_MS = 300
 
+/**
+ * The callbacks of a list whose screen shows the last load's failure in its status line: the line clears as a load
+ * starts and takes the failure's text, as `failureText` words it, when the newest load fails.
+ */
+export function statusLineLoad(
+  setStatus: (status: {kind: "error"; text: string} | null) => void,
+  failureText: (error: unknown) => string
+): {onLoadFailure: (error: unknown) => void; onLoadStart: () => void} {
+  return {onLoadFailure: (error) => setStatus({kind: "error", text: failureText(error)}), onLoadStart: () => setStatus(null)}
+}
+
 /** The last page of a list of `totalCount` records at `perPage` a page; 1 for an empty list. */
 export function lastPageFor(totalCount: number, perPage: number): number {
   return Math.max(1, Math.ceil(totalCount / perPage))

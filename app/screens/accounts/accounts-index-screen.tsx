@@ -17,7 +17,7 @@ import {StyleCache} from "../../components/style-cache"
 import {TextInput} from "../../components/text-input"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
-import {type ListController, type ListQuery, useListController} from "../../components/use-list-controller"
+import {type ListController, type ListQuery, statusLineLoad, useListController} from "../../components/use-list-controller"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Account from "../../models/account"
@@ -90,8 +90,7 @@ class AccountsIndexScreenClass extends ThemedComponent<Record<string, never>, Ac
     this.list = useListController({
       inputs: [this.s.roleFilter],
       load: this.loadAccounts,
-      onLoadFailure: (error) => (this.tt.s.status = {kind: "error", text: errorMessage(error)}),
-      onLoadStart: () => (this.tt.s.status = null)
+      ...statusLineLoad((status) => (this.tt.s.status = status), errorMessage)
     })
   }
 
@@ -109,10 +108,6 @@ class AccountsIndexScreenClass extends ThemedComponent<Record<string, never>, Ac
 
     return {records: filterAccountsByRole(accounts, roleFilter), totalCount}
   }
-
-  onSearchChangeText = (text: string): void => this.tt.list.changeSearchText(text)
-
-  onPageChange = (page: number): void => this.tt.list.setPage(page)
 
   applyRoleFilter = (value: AccountRoleFilter): void => {
     if (value === this.tt.s.roleFilter) return
@@ -383,7 +378,7 @@ class AccountsIndexScreenClass extends ThemedComponent<Record<string, never>, Ac
           <View style={styles.searchAndFilters} testID="accountsIndexScreen/searchAndFilters">
             <TextInput
               accessibilityLabel={translate("Search accounts...")}
-              onChangeText={this.onSearchChangeText}
+              onChangeText={this.list.changeSearchText}
               placeholder={translate("Search accounts...")}
               testID="accountsIndexScreen/searchInput"
             />
@@ -396,7 +391,7 @@ class AccountsIndexScreenClass extends ThemedComponent<Record<string, never>, Ac
           {renderScreenStatus(status, "accountsIndexScreen/status", this.colors, this.themeName)}
           {loading ? <LoadingState testID="accountsIndexScreen/loadingText" /> : this.renderList(styles)}
           {!loading && (
-            <Pagination onPageChange={this.onPageChange} page={page} pageSize={PER_PAGE} testID="accountsIndexScreen/pagination" totalCount={totalCount} />
+            <Pagination onPageChange={this.list.setPage} page={page} pageSize={PER_PAGE} testID="accountsIndexScreen/pagination" totalCount={totalCount} />
           )}
         </View>
       </View>

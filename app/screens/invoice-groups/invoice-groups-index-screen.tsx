@@ -14,7 +14,7 @@ import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
-import {type ListController, type ListQuery, useListController} from "../../components/use-list-controller"
+import {type ListController, type ListQuery, statusLineLoad, useListController} from "../../components/use-list-controller"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import InvoiceGroup from "../../models/invoice-group"
@@ -46,8 +46,10 @@ class InvoiceGroupsIndexScreenClass extends ThemedComponent<Record<string, never
     this.params = useLocalSearchParams() as RouteParams
     this.list = useListController({
       load: this.loadInvoiceGroups,
-      onLoadFailure: (error) => (this.tt.s.status = {kind: "error", text: requestFailureText(error, {pageLoad: true})}),
-      onLoadStart: () => (this.tt.s.status = null)
+      ...statusLineLoad(
+        (status) => (this.tt.s.status = status),
+        (error) => requestFailureText(error, {pageLoad: true})
+      )
     })
   }
 
@@ -57,8 +59,6 @@ class InvoiceGroupsIndexScreenClass extends ThemedComponent<Record<string, never
 
     return {records, totalCount}
   }
-
-  onPageChange = (page: number): void => this.tt.list.setPage(page)
 
   styles(): InvoiceGroupsIndexStyles {
     const colors = this.colors
@@ -115,7 +115,7 @@ class InvoiceGroupsIndexScreenClass extends ThemedComponent<Record<string, never
           {renderScreenStatus(status, "invoiceGroupsIndexScreen/status", this.colors, this.themeName)}
           {loading ? <LoadingState testID="invoiceGroupsIndexScreen/loadingText" /> : this.renderList(styles)}
           {!loading && (
-            <Pagination onPageChange={this.onPageChange} page={page} pageSize={PER_PAGE} testID="invoiceGroupsIndexScreen/pagination" totalCount={totalCount} />
+            <Pagination onPageChange={this.list.setPage} page={page} pageSize={PER_PAGE} testID="invoiceGroupsIndexScreen/pagination" totalCount={totalCount} />
           )}
         </View>
       </View>

@@ -12,7 +12,7 @@ import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
-import {type ListController, type ListQuery, useListController} from "../../components/use-list-controller"
+import {type ListController, type ListQuery, statusLineLoad, useListController} from "../../components/use-list-controller"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Invoice from "../../models/invoice"
@@ -41,7 +41,13 @@ class InvoicesIndexScreenClass extends ThemedComponent<Record<string, never>, In
     super.setup()
     useLocaleSync()
 
-    this.list = useListController({load: this.loadInvoices, onLoadFailure: this.onLoadFailure, onLoadStart: this.onLoadStart})
+    this.list = useListController({
+      load: this.loadInvoices,
+      ...statusLineLoad(
+        (status) => (this.tt.s.status = status),
+        (error) => requestFailureText(error, {pageLoad: true})
+      )
+    })
   }
 
   loadInvoices = async ({page}: ListQuery): Promise<{records: Invoice[]; totalCount: number}> => {
@@ -53,16 +59,6 @@ class InvoicesIndexScreenClass extends ThemedComponent<Record<string, never>, In
 
     return {records, totalCount}
   }
-
-  onLoadStart = (): void => {
-    this.tt.s.status = null
-  }
-
-  onLoadFailure = (error: unknown): void => {
-    this.tt.s.status = {kind: "error", text: requestFailureText(error, {pageLoad: true})}
-  }
-
-  onPageChange = (page: number): void => this.tt.list.setPage(page)
 
   onDeletePress = async (invoice: Invoice): Promise<void> => {
     const confirmed = await confirmModal(translate("Delete invoice: %{label}?", {label: invoiceNumberLabel(invoice)}), {
@@ -125,7 +121,7 @@ class InvoicesIndexScreenClass extends ThemedComponent<Record<string, never>, In
             </View>
           )}
           {!loading && (
-            <Pagination onPageChange={this.onPageChange} page={page} pageSize={PER_PAGE} testID="invoicesIndexScreen/pagination" totalCount={totalCount} />
+            <Pagination onPageChange={this.list.setPage} page={page} pageSize={PER_PAGE} testID="invoicesIndexScreen/pagination" totalCount={totalCount} />
           )}
         </View>
       </View>

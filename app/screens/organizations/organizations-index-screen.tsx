@@ -18,7 +18,7 @@ import {StyleCache} from "../../components/style-cache"
 import {TextInput} from "../../components/text-input"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
-import {type ListController, type ListQuery, useListController} from "../../components/use-list-controller"
+import {type ListController, type ListQuery, statusLineLoad, useListController} from "../../components/use-list-controller"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Organization from "../../models/organization"
@@ -115,8 +115,10 @@ class OrganizationsIndexScreenClass extends ThemedComponent<Record<string, never
     this.list = useListController({
       inputs: [this.s.typeFilter],
       load: this.loadOrganizations,
-      onLoadFailure: (error) => (this.tt.s.status = {kind: "error", text: requestFailureText(error, {pageLoad: true})}),
-      onLoadStart: () => (this.tt.s.status = null)
+      ...statusLineLoad(
+        (status) => (this.tt.s.status = status),
+        (error) => requestFailureText(error, {pageLoad: true})
+      )
     })
   }
 
@@ -135,8 +137,6 @@ class OrganizationsIndexScreenClass extends ThemedComponent<Record<string, never
     return {records, totalCount}
   }
 
-  onSearchChangeText = (text: string): void => this.tt.list.changeSearchText(text)
-
   onFilterPress = (filter: OrganizationTypeFilter): void => {
     if (filter === this.tt.s.typeFilter) return
 
@@ -149,8 +149,6 @@ class OrganizationsIndexScreenClass extends ThemedComponent<Record<string, never
 
     return this.filterHandlers[filter]
   }
-
-  onPageChange = (page: number): void => this.tt.list.setPage(page)
 
   styles(): OrganizationsIndexStyles {
     const colors = this.colors
@@ -201,7 +199,7 @@ class OrganizationsIndexScreenClass extends ThemedComponent<Record<string, never
       <View style={styles.searchAndFilters} testID="organizationsIndexScreen/searchAndFilters">
         <TextInput
           accessibilityLabel={translate("Search organizations by name...")}
-          onChangeText={this.onSearchChangeText}
+          onChangeText={this.list.changeSearchText}
           placeholder={translate("Search organizations by name...")}
           testID="organizationsIndexScreen/searchInput"
         />
@@ -306,7 +304,7 @@ class OrganizationsIndexScreenClass extends ThemedComponent<Record<string, never
   renderPagination(): React.ReactNode {
     const {page, totalCount} = this.list
 
-    return <Pagination onPageChange={this.onPageChange} page={page} pageSize={PER_PAGE} testID="organizationsIndexScreen/pagination" totalCount={totalCount} />
+    return <Pagination onPageChange={this.list.setPage} page={page} pageSize={PER_PAGE} testID="organizationsIndexScreen/pagination" totalCount={totalCount} />
   }
 
   render(): React.ReactNode {

@@ -15,7 +15,7 @@ import {memo} from "../../components/memo"
 import {PageHeader} from "../../components/page-header"
 import {Pagination} from "../../components/pagination"
 import {useScreenLoading} from "../../components/screen-loading"
-import {type ListController, type ListQuery, useListController} from "../../components/use-list-controller"
+import {type ListController, type ListQuery, statusLineLoad, useListController} from "../../components/use-list-controller"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {TextInput} from "../../components/text-input"
@@ -82,7 +82,7 @@ class ProjectsIndexScreenClass extends ThemedComponent<Record<string, never>, Pr
     useLocaleSync()
     super.setup()
     this.params = useLocalSearchParams() as RouteParams
-    this.list = useListController({load: this.loadProjects, onLoadFailure: this.onLoadFailure, onLoadStart: this.onLoadStart})
+    this.list = useListController({load: this.loadProjects, ...statusLineLoad((status) => (this.tt.s.status = status), errorMessage)})
     useScreenLoading(this.list.loading && !this.list.loaded)
   }
 
@@ -96,18 +96,6 @@ class ProjectsIndexScreenClass extends ThemedComponent<Record<string, never>, Pr
 
     return {records, totalCount}
   }
-
-  onLoadStart = (): void => {
-    this.tt.s.status = null
-  }
-
-  onLoadFailure = (error: unknown): void => {
-    this.tt.s.status = {kind: "error", text: errorMessage(error)}
-  }
-
-  onSearchChangeText = (text: string): void => this.tt.list.changeSearchText(text)
-
-  onPageChange = (page: number): void => this.tt.list.setPage(page)
 
   onDeletePress = async (projectId: string): Promise<void> => {
     const self = this.tt
@@ -257,14 +245,14 @@ class ProjectsIndexScreenClass extends ThemedComponent<Record<string, never>, Pr
           <TextInput
             accessibilityLabel={translate("Search projects by name...")}
             defaultValue={searchQuery}
-            onChangeText={this.onSearchChangeText}
+            onChangeText={this.list.changeSearchText}
             placeholder={translate("Search projects by name...")}
             testID="projectsIndexScreen/searchInput"
           />
           <StatusLine status={status} testID="projectsIndexScreen/status" />
           {this.renderResults(styles)}
           {!loading && (
-            <Pagination onPageChange={this.onPageChange} page={page} pageSize={PER_PAGE} testID="projectsIndexScreen/pagination" totalCount={totalCount} />
+            <Pagination onPageChange={this.list.setPage} page={page} pageSize={PER_PAGE} testID="projectsIndexScreen/pagination" totalCount={totalCount} />
           )}
         </View>
       </View>

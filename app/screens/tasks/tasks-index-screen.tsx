@@ -19,7 +19,7 @@ import {StyleCache} from "../../components/style-cache"
 import {TextInput} from "../../components/text-input"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
-import {type ListController, type ListQuery, useListController} from "../../components/use-list-controller"
+import {type ListController, type ListQuery, statusLineLoad, useListController} from "../../components/use-list-controller"
 import {StatusLine} from "../../components/status-line"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
@@ -103,8 +103,7 @@ class TasksIndexScreenClass extends ThemedComponent<Record<string, never>, Tasks
     this.list = useListController({
       inputs: [this.s.projectIds.join(",")],
       load: this.loadTasks,
-      onLoadFailure: (error) => (this.tt.s.status = {kind: "error", text: errorMessage(error)}),
-      onLoadStart: () => (this.tt.s.status = null)
+      ...statusLineLoad((status) => (this.tt.s.status = status), errorMessage)
     })
   }
 
@@ -136,8 +135,6 @@ class TasksIndexScreenClass extends ThemedComponent<Record<string, never>, Tasks
     }
   }
 
-  onSearchChangeText = (text: string): void => this.tt.list.changeSearchText(text)
-
   onProjectFilterChange = (values: unknown): void => {
     const self = this.tt
     const projectIds = parseProjectIdsParam(Array.isArray(values) ? values : [])
@@ -148,8 +145,6 @@ class TasksIndexScreenClass extends ThemedComponent<Record<string, never>, Tasks
     self.s.projectIds = projectIds
     self.list.setPage(1)
   }
-
-  onPageChange = (page: number): void => this.tt.list.setPage(page)
 
   onDeletePress = async (task: Task): Promise<void> => {
     const self = this.tt
@@ -268,7 +263,7 @@ class TasksIndexScreenClass extends ThemedComponent<Record<string, never>, Tasks
   renderPagination(): React.ReactNode {
     return (
       <Pagination
-        onPageChange={this.onPageChange}
+        onPageChange={this.list.setPage}
         page={this.list.page}
         pageSize={PER_PAGE}
         testID="tasksIndexScreen/pagination"
@@ -296,7 +291,7 @@ class TasksIndexScreenClass extends ThemedComponent<Record<string, never>, Tasks
           />
           <TextInput
             accessibilityLabel={translate("Search tasks by name or description...")}
-            onChangeText={this.onSearchChangeText}
+            onChangeText={this.list.changeSearchText}
             placeholder={translate("Search tasks by name or description...")}
             testID="tasksIndexScreen/searchInput"
           />

@@ -10,7 +10,7 @@ import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
-import {type ListController, useListController} from "../../components/use-list-controller"
+import {type ListController, statusLineLoad, useListController} from "../../components/use-list-controller"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Timelog from "../../models/timelog"
@@ -56,8 +56,7 @@ class TasksTimelogsScreenClass extends ThemedComponent<Record<string, never>, Ta
     this.list = useListController({
       inputs: [this.taskId],
       load: this.load,
-      onLoadFailure: (error) => (this.tt.s.status = {kind: "error", text: errorMessage(error)}),
-      onLoadStart: () => (this.tt.s.status = null)
+      ...statusLineLoad((status) => (this.tt.s.status = status), errorMessage)
     })
   }
 

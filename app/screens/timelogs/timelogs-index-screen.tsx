@@ -19,7 +19,7 @@ import {StyleCache} from "../../components/style-cache"
 import {TextInput} from "../../components/text-input"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
-import {type ListController, type ListQuery, useListController} from "../../components/use-list-controller"
+import {type ListController, type ListQuery, statusLineLoad, useListController} from "../../components/use-list-controller"
 import {triggerCsvDownload} from "../../files/csv-download"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
@@ -168,8 +168,7 @@ class TimelogsIndexScreenClass extends ThemedComponent<Record<string, never>, Ti
       initialSearchQuery: routeText(params.search) ?? "",
       inputs: [dateFrom, dateTo, userIdsKey, projectIdsKey, invoicedFilter],
       load: this.loadTimelogs,
-      onLoadFailure: this.onLoadFailure,
-      onLoadStart: this.onLoadStart,
+      ...statusLineLoad((status) => (this.tt.s.status = status), errorMessage),
       onSearchSettled: this.onSearchSettled
     })
 
@@ -194,14 +193,6 @@ class TimelogsIndexScreenClass extends ThemedComponent<Record<string, never>, Ti
     ])
 
     return {records, totalCount}
-  }
-
-  onLoadStart = (): void => {
-    this.tt.s.status = null
-  }
-
-  onLoadFailure = (error: unknown): void => {
-    this.tt.s.status = {kind: "error", text: errorMessage(error)}
   }
 
   loadSummary = async (): Promise<void> => {
@@ -255,8 +246,6 @@ class TimelogsIndexScreenClass extends ThemedComponent<Record<string, never>, Ti
     this.tt.writeParam("search", text === "" ? undefined : text)
   }
 
-  onSearchChangeText = (text: string): void => this.tt.list.changeSearchText(text)
-
   onUserFilterChange = (values: unknown): void => {
     const self = this.tt
     const userIds = collectIds(values)
@@ -288,8 +277,6 @@ class TimelogsIndexScreenClass extends ThemedComponent<Record<string, never>, Ti
     self.s.invoicedFilter = value
     self.list.setPage(1)
   }
-
-  onPageChange = (page: number): void => this.tt.list.setPage(page)
 
   onExportCsvPress = async (): Promise<void> => {
     const self = this.tt
@@ -529,7 +516,14 @@ class TimelogsIndexScreenClass extends ThemedComponent<Record<string, never>, Ti
         <View style={styles.filterRow} testID="timelogsIndexScreen/filterDateRow">
           {this.renderTextField("dateFrom", translate("Date from"), initial.dateFrom, this.onDateFromChange, styles.dateField)}
           {this.renderTextField("dateTo", translate("Date to"), initial.dateTo, this.onDateToChange, styles.dateField)}
-          {this.renderTextField("search", translate("Search"), initial.search, this.onSearchChangeText, styles.searchField, translate("Search by comment..."))}
+          {this.renderTextField(
+            "search",
+            translate("Search"),
+            initial.search,
+            this.list.changeSearchText,
+            styles.searchField,
+            translate("Search by comment...")
+          )}
         </View>
         <View style={styles.filterRow} testID="timelogsIndexScreen/filterMultiRow">
           {this.renderSelectField("user", translate("Users"), translate("All users"), this.s.userOptions, this.s.userIds, this.onUserFilterChange)}
@@ -577,7 +571,7 @@ class TimelogsIndexScreenClass extends ThemedComponent<Record<string, never>, Ti
             (isEmpty || timelogs.length > 0) && <TimelogsTable params={this.params} timelogs={timelogs} />
           )}
           {!loading && (
-            <Pagination onPageChange={this.onPageChange} page={page} pageSize={PER_PAGE} testID="timelogsIndexScreen/pagination" totalCount={totalCount} />
+            <Pagination onPageChange={this.list.setPage} page={page} pageSize={PER_PAGE} testID="timelogsIndexScreen/pagination" totalCount={totalCount} />
           )}
         </View>
       </View>

@@ -18,7 +18,7 @@ import {TextInput} from "../../components/text-input"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {type DeleteConfirm, useDeleteConfirm} from "../../components/use-delete-confirm"
-import {type ListController, type ListQuery, useListController} from "../../components/use-list-controller"
+import {type ListController, type ListQuery, statusLineLoad, useListController} from "../../components/use-list-controller"
 import {StatusLine} from "../../components/status-line"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
@@ -90,7 +90,7 @@ class UsersIndexScreenClass extends ThemedComponent<Record<string, never>, Users
     super.setup()
     this.params = useLocalSearchParams() as RouteParams
 
-    this.list = useListController({load: this.loadUsers, onLoadFailure: this.onLoadFailure, onLoadStart: this.onLoadStart})
+    this.list = useListController({load: this.loadUsers, ...statusLineLoad((status) => (this.tt.s.status = status), errorMessage)})
     this.deletion = useDeleteConfirm({
       destroy: this.destroyUser,
       onAsk: () => (this.tt.s.status = null),
@@ -113,18 +113,6 @@ class UsersIndexScreenClass extends ThemedComponent<Record<string, never>, Users
 
     return {records, totalCount}
   }
-
-  onLoadStart = (): void => {
-    this.tt.s.status = null
-  }
-
-  onLoadFailure = (error: unknown): void => {
-    this.tt.s.status = {kind: "error", text: errorMessage(error)}
-  }
-
-  onSearchChangeText = (text: string): void => this.tt.list.changeSearchText(text)
-
-  onPageChange = (page: number): void => this.tt.list.setPage(page)
 
   /** Deletes a user of the list shown; one no longer shown is left alone. */
   destroyUser = async (userId: string): Promise<boolean> => {
@@ -238,7 +226,7 @@ class UsersIndexScreenClass extends ThemedComponent<Record<string, never>, Users
   renderPagination(): React.ReactNode {
     return (
       <Pagination
-        onPageChange={this.onPageChange}
+        onPageChange={this.list.setPage}
         page={this.list.page}
         pageSize={PER_PAGE}
         testID="usersIndexScreen/pagination"
@@ -291,7 +279,7 @@ class UsersIndexScreenClass extends ThemedComponent<Record<string, never>, Users
           </View>
           <TextInput
             accessibilityLabel={translate("Search users...")}
-            onChangeText={this.onSearchChangeText}
+            onChangeText={this.list.changeSearchText}
             placeholder={translate("Search users...")}
             testID="usersIndexScreen/searchInput"
           />
