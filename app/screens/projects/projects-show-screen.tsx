@@ -1,5 +1,5 @@
 import {useLocalSearchParams} from "expo-router"
-import React, {useEffect} from "react"
+import React from "react"
 import {View, type TextStyle, type ViewStyle} from "react-native"
 
 import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
@@ -14,6 +14,7 @@ import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {type ListController, type ListQuery, useListController} from "../../components/use-list-controller"
 import {useLoadOnChange} from "../../components/use-load-on-change"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
@@ -42,11 +43,6 @@ type ProjectsShowState = {
   project: Project | null
   status: {kind: "error"; text: string} | null
   taskTypes: TaskType[]
-  tasks: Task[]
-  // The last load of the tasks failed: its failure shows instead of the empty list.
-  tasksLoadFailed: boolean
-  tasksPage: number
-  tasksTotalCount: number
   userProjectLinks: UserProjectLink[]
 }
 
@@ -102,14 +98,10 @@ class ProjectsShowScreenClass extends ThemedComponent<Record<string, never>, Pro
     project: null,
     status: null,
     taskTypes: [],
-    tasks: [],
-    tasksPage: 1,
-    tasksLoadFailed: false,
-    tasksTotalCount: 0,
     userProjectLinks: []
   }
 
-  loadTasksRequestId = 0
+  tasks = this.hookField<ListController<Task>>()
   params: RouteParams = {}
   projectId = ""
 
@@ -121,13 +113,16 @@ class ProjectsShowScreenClass extends ThemedComponent<Record<string, never>, Pro
     useScreenLoading(this.s.loading)
 
     const {projectId} = this
-    const {tasksPage} = this.s
 
     useLoadOnChange([projectId], (isCurrent) => this.tt.loadProject(projectId, isCurrent))
 
-    useEffect(() => {
-      if (projectId !== "") void this.tt.loadTasks(projectId, tasksPage)
-    }, [projectId, tasksPage])
+    // A page a delete or others' changes emptied gives way to the last page.
+    this.tasks = useListController({
+      inputs: [projectId],
+      load: this.loadTasks,
+      onLoadFailure: (error) => (this.tt.s.status = {kind: "error", text: errorMessage(error)}),
+      perPage: TASKS_PER_PAGE
+    })
   }
 
   loadProject = async (projectId: string, isCurrent: () => boolean): Promise<void> => {
@@ -178,42 +173,24 @@ class ProjectsShowScreenClass extends ThemedComponent<Record<string, never>, Pro
     }
   }
 
-  loadTasks = async (projectId: string, page: number): Promise<void> => {
-    const self = this.tt
-    const requestId = ++self.loadTasksRequestId
+  loadTasks = async ({page}: ListQuery): Promise<{records: Task[]; totalCount: number}> => {
+    const {projectId} = this.tt
 
-    try {
-      const query = Task.where({projectId}).ransack({s: "createdAt desc, id desc"})
-      const [tasks, count] = await Promise.all([
-        query
-          .clone()
-          .preload({project: true})
-          .withCount({assignedUsersCount: {relationship: "taskAssignedUsers"}, comments: true, timelogs: true})
-          .page(page)
-          .perPage(TASKS_PER_PAGE)
-          .toArray(),
-        query.clone().count()
-      ])
+    if (projectId === "") return {records: [], totalCount: 0}
 
-      if (requestId !== self.loadTasksRequestId) return
+    const query = Task.where({projectId}).ransack({s: "createdAt desc, id desc"})
+    const [records, totalCount] = await Promise.all([
+      query
+        .clone()
+        .preload({project: true})
+        .withCount({assignedUsersCount: {relationship: "taskAssignedUsers"}, comments: true, timelogs: true})
+        .page(page)
+        .perPage(TASKS_PER_PAGE)
+        .toArray(),
+      query.clone().count()
+    ])
 
-      const lastPage = Math.max(1, Math.ceil(count / TASKS_PER_PAGE))
-
-      if (page > lastPage) {
-        self.setState({tasksPage: lastPage, tasksTotalCount: count})
-        return
-      }
-
-      self.setState({tasks, tasksLoadFailed: false, tasksTotalCount: count})
-    } catch (error) {
-      if (requestId !== self.loadTasksRequestId) return
-
-      self.setState({status: {kind: "error", text: errorMessage(error)}, tasksLoadFailed: true})
-    }
-  }
-
-  onTasksPageChange = (page: number): void => {
-    if (page !== this.tt.s.tasksPage) this.tt.s.tasksPage = page
+    return {records, totalCount}
   }
 
   styles(): ProjectsShowStyles {
@@ -312,14 +289,14 @@ class ProjectsShowScreenClass extends ThemedComponent<Record<string, never>, Pro
   }
 
   renderTasks(styles: ProjectsShowStyles): React.ReactNode {
-    const {tasks, tasksLoadFailed, tasksPage, tasksTotalCount} = this.s
+    const {loadFailed, page: tasksPage, records: tasks, totalCount: tasksTotalCount} = this.tasks
 
     return (
       <View style={styles.section} testID="projectShowScreen/tasksSection">
         <KondrikUtilsText accessibilityRole="header" aria-level={3} style={styles.sectionTitle} testID="projectShowScreen/tasksSection/title">
           {translate("Tasks")}
         </KondrikUtilsText>
-        {tasksLoadFailed && tasks.length === 0 ? null : tasks.length === 0 && tasksTotalCount === 0 ? (
+        {loadFailed && tasks.length === 0 ? null : tasks.length === 0 && tasksTotalCount === 0 ? (
           <KondrikUtilsText style={styles.muted} testID="projectShowScreen/tasksSection/empty">
             {translate("No tasks found")}
           </KondrikUtilsText>
@@ -327,7 +304,7 @@ class ProjectsShowScreenClass extends ThemedComponent<Record<string, never>, Pro
           tasks.map((task) => <TaskCard key={String(task.id())} params={this.params} task={task} testIDPrefix="projectShowScreen" />)
         )}
         <Pagination
-          onPageChange={this.onTasksPageChange}
+          onPageChange={this.tasks.setPage}
           page={tasksPage}
           pageSize={TASKS_PER_PAGE}
           testID="projectShowScreen/tasksSection/pagination"
