@@ -29,6 +29,7 @@ import type UserProjectLink from "../../models/user-project-link"
 import {errorMessage} from "../../session/error-message"
 import {ScreenTitle} from "../../shell/screen-title"
 import {TaskCard} from "../tasks/task-card"
+import {loadTaskCardPage} from "../tasks/task-card-page"
 import {formatPricePerHour} from "./project-money"
 
 export {formatPricePerHour}
@@ -178,19 +179,7 @@ class ProjectsShowScreenClass extends ThemedComponent<Record<string, never>, Pro
 
     if (projectId === "") return {records: [], totalCount: 0}
 
-    const query = Task.where({projectId}).ransack({s: "createdAt desc, id desc"})
-    const [records, totalCount] = await Promise.all([
-      query
-        .clone()
-        .preload({project: true})
-        .withCount({assignedUsersCount: {relationship: "taskAssignedUsers"}, comments: true, timelogs: true})
-        .page(page)
-        .perPage(TASKS_PER_PAGE)
-        .toArray(),
-      query.clone().count()
-    ])
-
-    return {records, totalCount}
+    return await loadTaskCardPage(Task.where({projectId}).ransack({s: "createdAt desc, id desc"}), {page, perPage: TASKS_PER_PAGE})
   }
 
   styles(): ProjectsShowStyles {

@@ -31,6 +31,7 @@ import {parseProjectIdsParam, sameIds} from "./project-ids-param"
 import type {ScreenStatus} from "./screen-status"
 import {isClosedTask} from "./task-badges"
 import {TaskCard} from "./task-card"
+import {loadTaskCardPage} from "./task-card-page"
 
 const PER_PAGE = 30
 const PROJECT_OPTIONS_LIMIT = 500
@@ -108,19 +109,7 @@ class TasksIndexScreenClass extends ThemedComponent<Record<string, never>, Tasks
   }
 
   loadTasks = async ({page, searchQuery}: ListQuery): Promise<{records: Task[]; totalCount: number}> => {
-    const query = Task.ransack(taskListRansack({projectIds: this.tt.s.projectIds, searchQuery}))
-    const [records, totalCount] = await Promise.all([
-      query
-        .clone()
-        .preload({project: true})
-        .withCount({assignedUsersCount: {relationship: "taskAssignedUsers"}, comments: true, timelogs: true})
-        .page(page)
-        .perPage(PER_PAGE)
-        .toArray(),
-      query.clone().count()
-    ])
-
-    return {records, totalCount}
+    return await loadTaskCardPage(Task.ransack(taskListRansack({projectIds: this.tt.s.projectIds, searchQuery})), {page, perPage: PER_PAGE})
   }
 
   loadProjects = async (): Promise<void> => {

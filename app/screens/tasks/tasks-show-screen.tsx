@@ -26,6 +26,7 @@ import {ScreenTitle} from "../../shell/screen-title"
 import {SharedRenderHtml} from "../shared/shared-render-html"
 import type {ScreenStatus} from "./screen-status"
 import {dailyWorkSeconds, userDisplayName} from "./task-show-rules"
+import {TASK_COUNTS} from "./task-card-page"
 import {translatedTaskState} from "./task-states"
 
 type TasksShowState = {
@@ -57,8 +58,6 @@ type TasksShowStyles = {
 }
 
 const tasksShowStyles = new StyleCache<TasksShowStyles>()
-
-const TASK_COUNTS = {assignedUsersCount: {relationship: "taskAssignedUsers"}, comments: true, timelogs: true} as const
 
 const countOf = (task: Task, name: string): number => {
   try {
