@@ -313,7 +313,6 @@ export async function phoneWidthFaults(page: Page): Promise<string[]> {
 export async function expectFitsPhoneWidth(page: Page, {ready}: {ready: ReadyCheck}): Promise<void> {
   const viewport = page.viewportSize()
   const session = await page.context().newCDPSession(page)
-  let faults: string[]
 
   try {
     await page.setViewportSize(NARROW)
@@ -326,15 +325,14 @@ export async function expectFitsPhoneWidth(page: Page, {ready}: {ready: ReadyChe
     })
     await page.reload()
     await waitUntilReady(page, ready)
-    faults = await phoneWidthFaults(page)
+    // Asked again until it holds: a sideways scroller shows its edge only once its content has been measured.
+    await expect.poll(() => phoneWidthFaults(page), {message: "texts out of reach at a phone's width"}).toEqual([])
   } finally {
     await session.send("Emulation.setTouchEmulationEnabled", {enabled: false}).catch(() => undefined)
     await session.send("Emulation.setEmulatedMedia", {features: []}).catch(() => undefined)
     await session.detach().catch(() => undefined)
     if (viewport) await page.setViewportSize(viewport)
   }
-
-  expect(faults, "texts out of reach at a phone's width").toEqual([])
 }
 
 /**
