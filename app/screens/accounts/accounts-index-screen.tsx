@@ -1,25 +1,19 @@
-import {useLocalSearchParams} from "expo-router"
 import React from "react"
 import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
 
-import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
-import {Button} from "../../components/button"
+import {buildRoutePath} from "../../components/build-route-path"
 import {Card} from "../../components/card"
-import {EmptyState} from "../../components/empty-state"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {Link} from "../../components/link"
-import {LoadingState} from "../../components/loading-state"
+import {ListScreen} from "../../components/list-screen"
+import {ListPagination, ListResults, ListSearchInput, NewRecordPageHeader} from "../../components/list-screen-parts"
+import {listScreenStyles, type ListScreenStyles} from "../../components/list-screen-styles"
 import {memo} from "../../components/memo"
-import {PageHeader} from "../../components/page-header"
-import {Pagination} from "../../components/pagination"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
-import {TextInput} from "../../components/text-input"
 import {fontSize, radius, spacing} from "../../components/theme"
-import {ThemedComponent} from "../../components/themed-component"
 import {type ListController, type ListQuery, statusLineLoad, useListController} from "../../components/use-list-controller"
 import {translate} from "../../i18n/translate"
-import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Account from "../../models/account"
 import {errorMessage} from "../../session/error-message"
 import {type Breakpoint, useBreakpoint} from "../../shell/use-breakpoint"
@@ -34,7 +28,7 @@ type AccountsIndexState = {
   status: ScreenStatus | null
 }
 
-type AccountsIndexStyles = {
+type AccountsIndexStyles = ListScreenStyles & {
   activity: TextStyle
   avatar: ViewStyle
   avatarText: TextStyle
@@ -48,12 +42,10 @@ type AccountsIndexStyles = {
   compactContent: ViewStyle
   compactList: ViewStyle
   compactRow: ViewStyle
-  content: ViewStyle
   filterRow: ViewStyle
   name: TextStyle
   roleBadge: ViewStyle
   roleText: TextStyle
-  root: ViewStyle
   searchAndFilters: ViewStyle
   table: ViewStyle
   tableActivity: ViewStyle
@@ -71,21 +63,17 @@ const cardWidthStyles = new StyleCache<ViewStyle>()
 const ROLE_BADGE_TEXT = "#374151"
 const ROLE_BADGE_BACKGROUND = "#e5e7eb"
 
-class AccountsIndexScreenClass extends ThemedComponent<Record<string, never>, AccountsIndexState> {
+class AccountsIndexScreenClass extends ListScreen<AccountsIndexState> {
   static displayName = "AccountsIndexScreen"
-  static propTypes = {}
 
   state: AccountsIndexState = {roleFilter: "all", status: null}
 
   breakpoint = this.hookField<Breakpoint>()
   list = this.hookField<ListController<Account>>()
-  params: RouteParams = {}
 
   setup(): void {
-    useLocaleSync()
-    this.breakpoint = useBreakpoint()
-    this.params = useLocalSearchParams() as RouteParams
     super.setup()
+    this.breakpoint = useBreakpoint()
 
     this.list = useListController({
       inputs: [this.s.roleFilter],
@@ -124,6 +112,7 @@ class AccountsIndexScreenClass extends ThemedComponent<Record<string, never>, Ac
     const colors = this.colors
 
     return accountsIndexStyles.fetch(this.styleKey(), () => ({
+      ...listScreenStyles(colors),
       activity: {color: colors.textMuted, fontSize: fontSize.sm},
       avatar: {
         alignItems: "center",
@@ -160,12 +149,10 @@ class AccountsIndexScreenClass extends ThemedComponent<Record<string, never>, Ac
         gap: spacing[3],
         padding: spacing[3]
       },
-      content: {gap: spacing[4]},
       filterRow: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
       name: {color: colors.link, fontSize: fontSize.lg, fontWeight: "700"},
       roleBadge: {backgroundColor: ROLE_BADGE_BACKGROUND, borderRadius: radius.pill, paddingHorizontal: spacing[2.5], paddingVertical: spacing[0.5]},
       roleText: {color: ROLE_BADGE_TEXT, fontSize: fontSize.xs, fontWeight: "700", textTransform: "uppercase"},
-      root: {flexGrow: 1},
       searchAndFilters: {gap: spacing[3]},
       table: {backgroundColor: colors.surface, borderColor: colors.border, borderRadius: radius.xl, borderWidth: 1, overflow: "hidden"},
       tableActivity: {alignItems: "flex-end", flex: 1},
@@ -344,9 +331,7 @@ class AccountsIndexScreenClass extends ThemedComponent<Record<string, never>, Ac
     )
   }
 
-  renderList(styles: AccountsIndexStyles): React.ReactNode {
-    if (this.list.records.length === 0)
-      return this.list.isEmpty ? <EmptyState message={translate("No accounts found")} testID="accountsIndexScreen/emptyCard" /> : null
+  renderRecords(styles: AccountsIndexStyles): React.ReactNode {
     if (this.breakpoint.xlUp) return this.renderTable(styles)
     if (this.breakpoint.mdUp) return this.renderCards(styles)
 
@@ -355,33 +340,21 @@ class AccountsIndexScreenClass extends ThemedComponent<Record<string, never>, Ac
 
   render(): React.ReactNode {
     const {status} = this.s
-    const {loading, page, totalCount} = this.list
     const styles = this.styles()
 
     return (
       <View style={styles.root} testID="accountsIndexScreen">
         <ScreenTitle>{translate("Accounts")}</ScreenTitle>
         <View style={styles.content} testID="accountsIndexScreen/content">
-          <PageHeader
-            actions={
-              <Button
-                href={buildRoutePath(this.params, "/accounts/new")}
-                iconName="plus"
-                label={translate("New account")}
-                testID="accountsIndexScreen/newButton"
-              />
-            }
+          <NewRecordPageHeader
+            newHref={buildRoutePath(this.params, "/accounts/new")}
+            newLabel={translate("New account")}
             subtitle={translate("Browse and manage accounts")}
-            testID="accountsIndexScreen/header"
+            testIDPrefix="accountsIndexScreen"
             title={translate("Accounts")}
           />
           <View style={styles.searchAndFilters} testID="accountsIndexScreen/searchAndFilters">
-            <TextInput
-              accessibilityLabel={translate("Search accounts...")}
-              onChangeText={this.list.changeSearchText}
-              placeholder={translate("Search accounts...")}
-              testID="accountsIndexScreen/searchInput"
-            />
+            <ListSearchInput label={translate("Search accounts...")} onChangeText={this.list.changeSearchText} testID="accountsIndexScreen/searchInput" />
             <View style={styles.filterRow} testID="accountsIndexScreen/filterRow">
               {this.renderChip(translate("All"), "all", this.onAllFilterPress, "accountsIndexScreen/filterAll", styles)}
               {this.renderChip(translate("Member"), "member", this.onMemberFilterPress, "accountsIndexScreen/filterMember", styles)}
@@ -389,10 +362,10 @@ class AccountsIndexScreenClass extends ThemedComponent<Record<string, never>, Ac
             </View>
           </View>
           {renderScreenStatus(status, "accountsIndexScreen/status", this.colors, this.themeName)}
-          {loading ? <LoadingState testID="accountsIndexScreen/loadingText" /> : this.renderList(styles)}
-          {!loading && (
-            <Pagination onPageChange={this.list.setPage} page={page} pageSize={PER_PAGE} testID="accountsIndexScreen/pagination" totalCount={totalCount} />
-          )}
+          <ListResults emptyText={translate("No accounts found")} list={this.list} testIDPrefix="accountsIndexScreen">
+            {this.renderRecords(styles)}
+          </ListResults>
+          <ListPagination list={this.list} perPage={PER_PAGE} testID="accountsIndexScreen/pagination" />
         </View>
       </View>
     )

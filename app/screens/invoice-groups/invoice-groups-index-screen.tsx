@@ -1,22 +1,18 @@
-import {useLocalSearchParams} from "expo-router"
 import React from "react"
-import {View, type TextStyle, type ViewStyle} from "react-native"
+import {View, type TextStyle} from "react-native"
 
-import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
+import {buildRoutePath} from "../../components/build-route-path"
 import {Card} from "../../components/card"
-import {EmptyState} from "../../components/empty-state"
-import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {Link} from "../../components/link"
-import {LoadingState} from "../../components/loading-state"
+import {ListScreen} from "../../components/list-screen"
+import {ListHeading, ListPagination, ListResults} from "../../components/list-screen-parts"
+import {listScreenStyles, type ListScreenStyles} from "../../components/list-screen-styles"
 import {memo} from "../../components/memo"
-import {Pagination} from "../../components/pagination"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
-import {fontSize, spacing} from "../../components/theme"
-import {ThemedComponent} from "../../components/themed-component"
+import {fontSize} from "../../components/theme"
 import {type ListController, type ListQuery, statusLineLoad, useListController} from "../../components/use-list-controller"
 import {translate} from "../../i18n/translate"
-import {useLocaleSync} from "../../i18n/use-locale-sync"
 import InvoiceGroup from "../../models/invoice-group"
 import {ScreenTitle} from "../../shell/screen-title"
 import {renderScreenStatus, requestFailureText, type ScreenStatus} from "../invoices/screen-status"
@@ -27,23 +23,19 @@ type InvoiceGroupsIndexState = {
   status: ScreenStatus | null
 }
 
-type InvoiceGroupsIndexStyles = {content: ViewStyle; list: ViewStyle; name: TextStyle; root: ViewStyle; title: TextStyle}
+type InvoiceGroupsIndexStyles = ListScreenStyles & {name: TextStyle}
 
 const invoiceGroupsIndexStyles = new StyleCache<InvoiceGroupsIndexStyles>()
 
-class InvoiceGroupsIndexScreenClass extends ThemedComponent<Record<string, never>, InvoiceGroupsIndexState> {
+class InvoiceGroupsIndexScreenClass extends ListScreen<InvoiceGroupsIndexState> {
   static displayName = "InvoiceGroupsIndexScreen"
-  static propTypes = {}
 
   state: InvoiceGroupsIndexState = {status: null}
 
   list = this.hookField<ListController<InvoiceGroup>>()
-  params: RouteParams = {}
 
   setup(): void {
-    useLocaleSync()
     super.setup()
-    this.params = useLocalSearchParams() as RouteParams
     this.list = useListController({
       load: this.loadInvoiceGroups,
       ...statusLineLoad(
@@ -64,23 +56,15 @@ class InvoiceGroupsIndexScreenClass extends ThemedComponent<Record<string, never
     const colors = this.colors
 
     return invoiceGroupsIndexStyles.fetch(this.styleKey(), () => ({
-      content: {gap: spacing[4]},
-      list: {gap: spacing[3]},
-      name: {color: colors.link, fontSize: fontSize.xl, fontWeight: "700"},
-      root: {flexGrow: 1},
-      title: {color: colors.text, fontSize: fontSize.heading, fontWeight: "700"}
+      ...listScreenStyles(colors),
+      name: {color: colors.link, fontSize: fontSize.xl, fontWeight: "700"}
     }))
   }
 
   renderList(styles: InvoiceGroupsIndexStyles): React.ReactNode {
-    const {isEmpty, records: invoiceGroups} = this.list
-
-    if (invoiceGroups.length === 0)
-      return isEmpty ? <EmptyState message={translate("No invoice groups found")} testID="invoiceGroupsIndexScreen/emptyCard" /> : null
-
     return (
       <View style={styles.list} testID="invoiceGroupsIndexScreen/list">
-        {invoiceGroups.map((invoiceGroup) => {
+        {this.list.records.map((invoiceGroup) => {
           const id = String(invoiceGroup.id())
           const name = invoiceGroup.name()
 
@@ -102,21 +86,18 @@ class InvoiceGroupsIndexScreenClass extends ThemedComponent<Record<string, never
 
   render(): React.ReactNode {
     const {status} = this.s
-    const {loading, page, totalCount} = this.list
     const styles = this.styles()
 
     return (
       <View style={styles.root} testID="invoiceGroupsIndexScreen">
         <ScreenTitle>{translate("Invoice groups")}</ScreenTitle>
         <View style={styles.content} testID="invoiceGroupsIndexScreen/content">
-          <KondrikUtilsText accessibilityRole="header" aria-level={2} style={styles.title} testID="invoiceGroupsIndexScreen/title">
-            {translate("Invoice groups")}
-          </KondrikUtilsText>
+          <ListHeading level={2} testID="invoiceGroupsIndexScreen/title" title={translate("Invoice groups")} />
           {renderScreenStatus(status, "invoiceGroupsIndexScreen/status", this.colors, this.themeName)}
-          {loading ? <LoadingState testID="invoiceGroupsIndexScreen/loadingText" /> : this.renderList(styles)}
-          {!loading && (
-            <Pagination onPageChange={this.list.setPage} page={page} pageSize={PER_PAGE} testID="invoiceGroupsIndexScreen/pagination" totalCount={totalCount} />
-          )}
+          <ListResults emptyText={translate("No invoice groups found")} list={this.list} testIDPrefix="invoiceGroupsIndexScreen">
+            {this.renderList(styles)}
+          </ListResults>
+          <ListPagination list={this.list} perPage={PER_PAGE} testID="invoiceGroupsIndexScreen/pagination" />
         </View>
       </View>
     )

@@ -1,20 +1,18 @@
 import React from "react"
-import {View, type TextStyle, type ViewStyle} from "react-native"
+import {View, type TextStyle} from "react-native"
 
 import {confirmModal} from "../../components/confirm-modal"
-import {EmptyState} from "../../components/empty-state"
 import {FlashNotifications} from "../../components/flash-notifications"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
-import {LoadingState} from "../../components/loading-state"
+import {ListScreen} from "../../components/list-screen"
+import {ListPagination, ListResults} from "../../components/list-screen-parts"
+import {LIST_SCREEN_LAYOUT, type ListScreenStyles} from "../../components/list-screen-styles"
 import {memo} from "../../components/memo"
-import {Pagination} from "../../components/pagination"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
-import {fontSize, spacing} from "../../components/theme"
-import {ThemedComponent} from "../../components/themed-component"
+import {fontSize} from "../../components/theme"
 import {type ListController, type ListQuery, statusLineLoad, useListController} from "../../components/use-list-controller"
 import {translate} from "../../i18n/translate"
-import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Invoice from "../../models/invoice"
 import {ScreenTitle} from "../../shell/screen-title"
 import {InvoiceCard, invoiceNumberLabel} from "./invoice-card"
@@ -26,11 +24,11 @@ type InvoicesIndexState = {
   status: ScreenStatus | null
 }
 
-type InvoicesIndexStyles = {content: ViewStyle; list: ViewStyle; root: ViewStyle; title: TextStyle}
+type InvoicesIndexStyles = Omit<ListScreenStyles, "muted"> & {title: TextStyle}
 
 const screenStyles = new StyleCache<InvoicesIndexStyles>()
 
-class InvoicesIndexScreenClass extends ThemedComponent<Record<string, never>, InvoicesIndexState> {
+class InvoicesIndexScreenClass extends ListScreen<InvoicesIndexState> {
   static displayName = "InvoicesIndexScreen"
 
   state: InvoicesIndexState = {status: null}
@@ -39,7 +37,6 @@ class InvoicesIndexScreenClass extends ThemedComponent<Record<string, never>, In
 
   setup(): void {
     super.setup()
-    useLocaleSync()
 
     this.list = useListController({
       load: this.loadInvoices,
@@ -86,8 +83,7 @@ class InvoicesIndexScreenClass extends ThemedComponent<Record<string, never>, In
 
   styles(): InvoicesIndexStyles {
     return screenStyles.fetch(this.styleKey(), () => ({
-      content: {gap: spacing[4]},
-      list: {gap: spacing[3]},
+      ...LIST_SCREEN_LAYOUT,
       root: {flex: 1},
       title: {fontSize: fontSize.heading, fontWeight: "700"}
     }))
@@ -95,7 +91,7 @@ class InvoicesIndexScreenClass extends ThemedComponent<Record<string, never>, In
 
   render(): React.ReactNode {
     const {status} = this.s
-    const {isEmpty, loading, page, records: invoices, totalCount} = this.list
+    const invoices = this.list.records
     const styles = this.styles()
 
     return (
@@ -106,9 +102,7 @@ class InvoicesIndexScreenClass extends ThemedComponent<Record<string, never>, In
             {translate("Invoices")}
           </KondrikUtilsText>
           {renderScreenStatus(status, "invoicesIndexScreen/status", this.colors, this.themeName)}
-          {loading && <LoadingState testID="invoicesIndexScreen/loadingText" />}
-          {isEmpty && <EmptyState message={translate("No invoices found")} testID="invoicesIndexScreen/emptyCard" />}
-          {!loading && invoices.length > 0 && (
+          <ListResults emptyText={translate("No invoices found")} list={this.list} testIDPrefix="invoicesIndexScreen">
             <View style={styles.list} testID="invoicesIndexScreen/list">
               {invoices.map((invoice) => (
                 <InvoiceCard
@@ -119,10 +113,8 @@ class InvoicesIndexScreenClass extends ThemedComponent<Record<string, never>, In
                 />
               ))}
             </View>
-          )}
-          {!loading && (
-            <Pagination onPageChange={this.list.setPage} page={page} pageSize={PER_PAGE} testID="invoicesIndexScreen/pagination" totalCount={totalCount} />
-          )}
+          </ListResults>
+          <ListPagination list={this.list} perPage={PER_PAGE} testID="invoicesIndexScreen/pagination" />
         </View>
       </View>
     )

@@ -1,26 +1,20 @@
-import {useLocalSearchParams} from "expo-router"
 import type {Href} from "expo-router"
 import React from "react"
 import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
 
-import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
-import {Button} from "../../components/button"
+import {buildRoutePath} from "../../components/build-route-path"
 import {Card} from "../../components/card"
-import {EmptyState} from "../../components/empty-state"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {Link} from "../../components/link"
-import {LoadingState} from "../../components/loading-state"
+import {ListScreen} from "../../components/list-screen"
+import {ListPagination, ListResults, ListSearchInput, NewRecordPageHeader} from "../../components/list-screen-parts"
+import {listScreenStyles, type ListScreenStyles} from "../../components/list-screen-styles"
 import {memo} from "../../components/memo"
-import {PageHeader} from "../../components/page-header"
-import {Pagination} from "../../components/pagination"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
-import {TextInput} from "../../components/text-input"
 import {fontSize, radius, spacing} from "../../components/theme"
-import {ThemedComponent} from "../../components/themed-component"
 import {type ListController, type ListQuery, statusLineLoad, useListController} from "../../components/use-list-controller"
 import {translate} from "../../i18n/translate"
-import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Organization from "../../models/organization"
 import {ScreenTitle} from "../../shell/screen-title"
 import {renderScreenStatus, requestFailureText, type ScreenStatus} from "../invoices/screen-status"
@@ -37,7 +31,7 @@ type OrganizationsIndexState = {
   typeFilter: OrganizationTypeFilter
 }
 
-type OrganizationsIndexStyles = {
+type OrganizationsIndexStyles = ListScreenStyles & {
   avatar: ViewStyle
   avatarText: TextStyle
   badge: ViewStyle
@@ -48,15 +42,12 @@ type OrganizationsIndexStyles = {
   chipActive: ViewStyle
   chipText: TextStyle
   chipTextActive: TextStyle
-  content: ViewStyle
   filterRow: ViewStyle
   header: ViewStyle
-  list: ViewStyle
   metric: TextStyle
   metricsRow: ViewStyle
   name: TextStyle
   nameRow: ViewStyle
-  root: ViewStyle
   searchAndFilters: ViewStyle
 }
 
@@ -97,19 +88,15 @@ const filterTestIds: Record<OrganizationTypeFilter, string> = {all: "filterAll",
 const filterLabel = (filter: OrganizationTypeFilter): string =>
   filter === "all" ? translate("All") : filter === "customer" ? translate("Customer") : translate("Creditor")
 
-class OrganizationsIndexScreenClass extends ThemedComponent<Record<string, never>, OrganizationsIndexState> {
+class OrganizationsIndexScreenClass extends ListScreen<OrganizationsIndexState> {
   static displayName = "OrganizationsIndexScreen"
-  static propTypes = {}
 
   state: OrganizationsIndexState = {status: null, typeFilter: "all"}
 
   filterHandlers: Partial<Record<OrganizationTypeFilter, () => void>> = {}
   list = this.hookField<ListController<Organization>>()
-  params: RouteParams = {}
 
   setup(): void {
-    useLocaleSync()
-    this.params = useLocalSearchParams() as RouteParams
     super.setup()
 
     this.list = useListController({
@@ -154,6 +141,7 @@ class OrganizationsIndexScreenClass extends ThemedComponent<Record<string, never
     const colors = this.colors
 
     return organizationsIndexStyles.fetch(this.styleKey(), () => ({
+      ...listScreenStyles(colors),
       avatar: {
         alignItems: "center",
         backgroundColor: colors.infoBackground,
@@ -179,7 +167,6 @@ class OrganizationsIndexScreenClass extends ThemedComponent<Record<string, never
       chipActive: {backgroundColor: colors.primary, borderColor: colors.primary},
       chipText: {color: colors.textMuted, fontWeight: "600"},
       chipTextActive: {color: colors.onPrimary},
-      content: {gap: spacing[4]},
       filterRow: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
       header: {alignItems: "center", flexDirection: "row", gap: spacing[3], justifyContent: "space-between"},
       list: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2.5]},
@@ -187,7 +174,6 @@ class OrganizationsIndexScreenClass extends ThemedComponent<Record<string, never
       metricsRow: {flexDirection: "row", flexWrap: "wrap", gap: spacing[3]},
       name: {color: colors.text, flexShrink: 1, fontSize: fontSize.xl, fontWeight: "700"},
       nameRow: {alignItems: "center", flexDirection: "row", flexShrink: 1, gap: spacing[3]},
-      root: {flexGrow: 1},
       searchAndFilters: {gap: spacing[3]}
     }))
   }
@@ -197,10 +183,9 @@ class OrganizationsIndexScreenClass extends ThemedComponent<Record<string, never
 
     return (
       <View style={styles.searchAndFilters} testID="organizationsIndexScreen/searchAndFilters">
-        <TextInput
-          accessibilityLabel={translate("Search organizations by name...")}
+        <ListSearchInput
+          label={translate("Search organizations by name...")}
           onChangeText={this.list.changeSearchText}
-          placeholder={translate("Search organizations by name...")}
           testID="organizationsIndexScreen/searchInput"
         />
         <View style={styles.filterRow} testID="organizationsIndexScreen/filterRow">
@@ -288,51 +273,29 @@ class OrganizationsIndexScreenClass extends ThemedComponent<Record<string, never
     )
   }
 
-  renderOrganizationsList(styles: OrganizationsIndexStyles): React.ReactNode {
-    const {isEmpty, records: organizations} = this.list
-
-    if (organizations.length === 0)
-      return isEmpty ? <EmptyState message={translate("No organizations found")} testID="organizationsIndexScreen/emptyCard" /> : null
-
-    return (
-      <View style={styles.list} testID="organizationsIndexScreen/list">
-        {organizations.map((organization) => this.renderOrganization(organization, styles))}
-      </View>
-    )
-  }
-
-  renderPagination(): React.ReactNode {
-    const {page, totalCount} = this.list
-
-    return <Pagination onPageChange={this.list.setPage} page={page} pageSize={PER_PAGE} testID="organizationsIndexScreen/pagination" totalCount={totalCount} />
-  }
-
   render(): React.ReactNode {
     const {status} = this.s
-    const {loading} = this.list
     const styles = this.styles()
 
     return (
       <View style={styles.root} testID="organizationsIndexScreen">
         <ScreenTitle>{translate("Organizations")}</ScreenTitle>
         <View style={styles.content} testID="organizationsIndexScreen/content">
-          <PageHeader
-            actions={
-              <Button
-                href={buildRoutePath(this.params, "/organizations/new")}
-                iconName="plus"
-                label={translate("New organization")}
-                testID="organizationsIndexScreen/newButton"
-              />
-            }
+          <NewRecordPageHeader
+            newHref={buildRoutePath(this.params, "/organizations/new")}
+            newLabel={translate("New organization")}
             subtitle={translate("Manage organizations, customers and creditors")}
-            testID="organizationsIndexScreen/header"
+            testIDPrefix="organizationsIndexScreen"
             title={translate("Organizations")}
           />
           {this.renderSearchAndFilters(styles)}
           {renderScreenStatus(status, "organizationsIndexScreen/status", this.colors, this.themeName)}
-          {loading ? <LoadingState testID="organizationsIndexScreen/loadingText" /> : this.renderOrganizationsList(styles)}
-          {!loading && this.renderPagination()}
+          <ListResults emptyText={translate("No organizations found")} list={this.list} testIDPrefix="organizationsIndexScreen">
+            <View style={styles.list} testID="organizationsIndexScreen/list">
+              {this.list.records.map((organization) => this.renderOrganization(organization, styles))}
+            </View>
+          </ListResults>
+          <ListPagination list={this.list} perPage={PER_PAGE} testID="organizationsIndexScreen/pagination" />
         </View>
       </View>
     )

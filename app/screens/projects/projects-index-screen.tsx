@@ -1,29 +1,24 @@
-import {useLocalSearchParams} from "expo-router"
 import React from "react"
 import {ActivityIndicator, View, type TextStyle, type ViewStyle} from "react-native"
 
-import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
-import {Button} from "../../components/button"
+import {buildRoutePath} from "../../components/build-route-path"
 import {Card} from "../../components/card"
 import {confirmModal} from "../../components/confirm-modal"
-import {EmptyState} from "../../components/empty-state"
 import {FlashNotifications} from "../../components/flash-notifications"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {Link} from "../../components/link"
+import {ListScreen} from "../../components/list-screen"
+import {ListPagination, ListResults, ListSearchInput, NewRecordPageHeader, RowDeleteButton, RowEditButton} from "../../components/list-screen-parts"
+import {listScreenStyles, type ListScreenStyles} from "../../components/list-screen-styles"
 import {LoadingState} from "../../components/loading-state"
 import {memo} from "../../components/memo"
-import {PageHeader} from "../../components/page-header"
-import {Pagination} from "../../components/pagination"
 import {useScreenLoading} from "../../components/screen-loading"
 import {type ListController, type ListQuery, statusLineLoad, useListController} from "../../components/use-list-controller"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
-import {TextInput} from "../../components/text-input"
 import {type BoardThemeColors, fontSize, radius, spacing} from "../../components/theme"
-import {ThemedComponent} from "../../components/themed-component"
 import {StatusLine} from "../../components/status-line"
 import {translate} from "../../i18n/translate"
-import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Project from "../../models/project"
 import {errorMessage} from "../../session/error-message"
 import {ScreenTitle} from "../../shell/screen-title"
@@ -34,15 +29,11 @@ type ProjectsIndexState = {
   status: {kind: "error" | "success"; text: string} | null
 }
 
-type ProjectsIndexStyles = {
-  actions: ViewStyle
+type ProjectsIndexStyles = ListScreenStyles & {
   card: ViewStyle
-  content: ViewStyle
   header: ViewStyle
-  list: ViewStyle
   name: TextStyle
   resultsLoading: ViewStyle
-  root: ViewStyle
 }
 
 const projectsIndexStyles = new StyleCache<ProjectsIndexStyles>()
@@ -69,19 +60,15 @@ export function translateState(state: string): string {
 
 const textOf = (value: unknown): string => (typeof value === "string" ? value : "")
 
-class ProjectsIndexScreenClass extends ThemedComponent<Record<string, never>, ProjectsIndexState> {
+class ProjectsIndexScreenClass extends ListScreen<ProjectsIndexState> {
   static displayName = "ProjectsIndexScreen"
-  static propTypes = {}
 
   state: ProjectsIndexState = {status: null}
 
   list = this.hookField<ListController<Project>>()
-  params: RouteParams = {}
 
   setup(): void {
-    useLocaleSync()
     super.setup()
-    this.params = useLocalSearchParams() as RouteParams
     this.list = useListController({load: this.loadProjects, ...statusLineLoad((status) => (this.tt.s.status = status), errorMessage)})
     useScreenLoading(this.list.loading && !this.list.loaded)
   }
@@ -129,11 +116,9 @@ class ProjectsIndexScreenClass extends ThemedComponent<Record<string, never>, Pr
     const colors = this.colors
 
     return projectsIndexStyles.fetch(this.styleKey(), () => ({
-      actions: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
+      ...listScreenStyles(colors),
       card: {gap: spacing[2]},
-      content: {gap: spacing[4]},
       header: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[3]},
-      list: {gap: spacing[3]},
       name: {color: colors.link, fontSize: fontSize.xl, fontWeight: "700"},
       resultsLoading: {
         alignItems: "center",
@@ -143,8 +128,7 @@ class ProjectsIndexScreenClass extends ThemedComponent<Record<string, never>, Pr
         flexDirection: "row",
         gap: spacing[2],
         padding: spacing[4]
-      },
-      root: {flexGrow: 1}
+      }
     }))
   }
 
@@ -179,81 +163,56 @@ class ProjectsIndexScreenClass extends ThemedComponent<Record<string, never>, Pr
           </Link>
           {this.renderBadge(state, id)}
           <View style={styles.actions}>
-            <Button
+            <RowEditButton
               href={buildRoutePath(this.params, `/projects/${encodeURIComponent(projectId)}/edit`)}
-              iconName="pen-to-square"
-              label={translate("Edit")}
               testID={`${id}/editButton`}
               variant="outline"
             />
-            <Button
-              iconName="trash"
-              label={translate("Delete")}
-              onPress={() => void this.onDeletePress(projectId)}
-              testID={`${id}/deleteButton`}
-              variant="destructive-outline"
-            />
+            <RowDeleteButton onPress={() => void this.onDeletePress(projectId)} outline testID={`${id}/deleteButton`} />
           </View>
         </View>
       </Card>
     )
   }
 
-  renderResults(styles: ProjectsIndexStyles): React.ReactNode {
-    const {isEmpty, loading, records: projects} = this.list
-
-    if (loading) {
-      return (
-        <View style={styles.resultsLoading} testID="projectsIndexScreen/resultsLoading">
-          <ActivityIndicator color={this.colors.link} size="small" testID="projectsIndexScreen/resultsLoading/indicator" />
-          <LoadingState testID="projectsIndexScreen/loadingText" />
-        </View>
-      )
-    }
-
-    if (projects.length === 0) return isEmpty ? <EmptyState message={translate("No projects found")} testID="projectsIndexScreen/emptyCard" /> : null
-
-    return (
-      <View style={styles.list} testID="projectsIndexScreen/list">
-        {projects.map((project) => this.renderProjectCard(project, styles))}
-      </View>
-    )
-  }
-
   render(): React.ReactNode {
     const {status} = this.s
-    const {loading, page, searchQuery, totalCount} = this.list
     const styles = this.styles()
 
     return (
       <View style={styles.root} testID="projectsIndexScreen">
         <ScreenTitle>{translate("Projects")}</ScreenTitle>
         <View style={styles.content} testID="projectsIndexScreen/content">
-          <PageHeader
-            actions={
-              <Button
-                href={buildRoutePath(this.params, "/projects/new")}
-                iconName="plus"
-                label={translate("New project")}
-                testID="projectsIndexScreen/newButton"
-              />
-            }
+          <NewRecordPageHeader
+            newHref={buildRoutePath(this.params, "/projects/new")}
+            newLabel={translate("New project")}
             subtitle={translate("Browse, search and manage projects")}
-            testID="projectsIndexScreen/header"
+            testIDPrefix="projectsIndexScreen"
             title={translate("Projects")}
           />
-          <TextInput
-            accessibilityLabel={translate("Search projects by name...")}
-            defaultValue={searchQuery}
+          <ListSearchInput
+            defaultValue={this.list.searchQuery}
+            label={translate("Search projects by name...")}
             onChangeText={this.list.changeSearchText}
-            placeholder={translate("Search projects by name...")}
             testID="projectsIndexScreen/searchInput"
           />
           <StatusLine status={status} testID="projectsIndexScreen/status" />
-          {this.renderResults(styles)}
-          {!loading && (
-            <Pagination onPageChange={this.list.setPage} page={page} pageSize={PER_PAGE} testID="projectsIndexScreen/pagination" totalCount={totalCount} />
-          )}
+          <ListResults
+            emptyText={translate("No projects found")}
+            list={this.list}
+            loadingView={
+              <View style={styles.resultsLoading} testID="projectsIndexScreen/resultsLoading">
+                <ActivityIndicator color={this.colors.link} size="small" testID="projectsIndexScreen/resultsLoading/indicator" />
+                <LoadingState testID="projectsIndexScreen/loadingText" />
+              </View>
+            }
+            testIDPrefix="projectsIndexScreen"
+          >
+            <View style={styles.list} testID="projectsIndexScreen/list">
+              {this.list.records.map((project) => this.renderProjectCard(project, styles))}
+            </View>
+          </ListResults>
+          <ListPagination list={this.list} perPage={PER_PAGE} testID="projectsIndexScreen/pagination" />
         </View>
       </View>
     )

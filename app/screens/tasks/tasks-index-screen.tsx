@@ -1,28 +1,23 @@
-import {useLocalSearchParams, useRouter} from "expo-router"
+import {useRouter} from "expo-router"
 import React, {useEffect} from "react"
 import {View, type TextStyle, type ViewStyle} from "react-native"
 
-import {Button} from "../../components/button"
-import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
+import {buildRoutePath} from "../../components/build-route-path"
 import {confirmModal} from "../../components/confirm-modal"
-import {EmptyState} from "../../components/empty-state"
 import {FlashNotifications} from "../../components/flash-notifications"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
-import {LoadingState} from "../../components/loading-state"
+import {ListScreen} from "../../components/list-screen"
+import {ListPagination, ListResults, ListSearchInput, NewRecordPageHeader} from "../../components/list-screen-parts"
+import {listScreenStyles, type ListScreenStyles} from "../../components/list-screen-styles"
 import {memo} from "../../components/memo"
 import type {MorviSelectOption} from "../../components/morvi-select/option"
-import {PageHeader} from "../../components/page-header"
-import {Pagination} from "../../components/pagination"
 import {Select} from "../../components/select"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
-import {TextInput} from "../../components/text-input"
 import {fontSize, radius, spacing} from "../../components/theme"
-import {ThemedComponent} from "../../components/themed-component"
 import {type ListController, type ListQuery, statusLineLoad, useListController} from "../../components/use-list-controller"
 import {StatusLine} from "../../components/status-line"
 import {translate} from "../../i18n/translate"
-import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Project from "../../models/project"
 import Task from "../../models/task"
 import {errorMessage} from "../../session/error-message"
@@ -42,14 +37,11 @@ type TasksIndexState = {
   status: ScreenStatus | null
 }
 
-type TasksIndexStyles = {
+type TasksIndexStyles = ListScreenStyles & {
   badge: ViewStyle
   badgeText: TextStyle
-  content: ViewStyle
   filterLabel: TextStyle
   filterRow: ViewStyle
-  list: ViewStyle
-  root: ViewStyle
   section: ViewStyle
   sectionHeader: ViewStyle
   sectionHeaderText: TextStyle
@@ -77,20 +69,16 @@ export function projectOptionsFrom(projects: readonly Project[]): MorviSelectOpt
   })
 }
 
-class TasksIndexScreenClass extends ThemedComponent<Record<string, never>, TasksIndexState> {
+class TasksIndexScreenClass extends ListScreen<TasksIndexState> {
   static displayName = "TasksIndexScreen"
-  static propTypes = {}
 
   state: TasksIndexState = {projectIds: [], projectOptions: [], status: null}
 
   list = this.hookField<ListController<Task>>()
-  params: RouteParams = {}
   router = this.hookField<ReturnType<typeof useRouter>>()
 
   setup(): void {
     super.setup()
-    useLocaleSync()
-    this.params = useLocalSearchParams() as RouteParams
     this.router = useRouter()
 
     // Seeds the filter on the first render only; later the project filter changes state and route together.
@@ -167,6 +155,7 @@ class TasksIndexScreenClass extends ThemedComponent<Record<string, never>, Tasks
     const colors = this.colors
 
     return tasksIndexStyles.fetch(this.styleKey(), () => ({
+      ...listScreenStyles(colors),
       badge: {
         alignItems: "center",
         backgroundColor: colors.chipBackground,
@@ -177,11 +166,9 @@ class TasksIndexScreenClass extends ThemedComponent<Record<string, never>, Tasks
         paddingVertical: spacing[0.5]
       },
       badgeText: {color: colors.chipText, fontSize: fontSize.sm, fontWeight: "700"},
-      content: {gap: spacing[4]},
       filterLabel: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "600", letterSpacing: 0.5, textTransform: "uppercase"},
       filterRow: {gap: spacing[1.5]},
       list: {gap: spacing[5]},
-      root: {flexGrow: 1},
       section: {gap: spacing[2.5]},
       sectionHeader: {alignItems: "center", flexDirection: "row", gap: spacing[2]},
       sectionHeaderText: {color: colors.text, fontSize: fontSize.xxl, fontWeight: "700"}
@@ -234,10 +221,7 @@ class TasksIndexScreenClass extends ThemedComponent<Record<string, never>, Tasks
   }
 
   renderTasksList(styles: TasksIndexStyles): React.ReactNode {
-    const {isEmpty, records: tasks} = this.list
-
-    if (tasks.length === 0) return isEmpty ? <EmptyState message={translate("No tasks found")} testID="tasksIndexScreen/emptyCard" /> : null
-
+    const tasks = this.list.records
     const open = tasks.filter((task) => !isClosedTask(task.state()))
     const closed = tasks.filter((task) => isClosedTask(task.state()))
 
@@ -249,45 +233,32 @@ class TasksIndexScreenClass extends ThemedComponent<Record<string, never>, Tasks
     )
   }
 
-  renderPagination(): React.ReactNode {
-    return (
-      <Pagination
-        onPageChange={this.list.setPage}
-        page={this.list.page}
-        pageSize={PER_PAGE}
-        testID="tasksIndexScreen/pagination"
-        totalCount={this.list.totalCount}
-      />
-    )
-  }
-
   render(): React.ReactNode {
     const {status} = this.s
-    const {loading} = this.list
     const styles = this.styles()
 
     return (
       <View style={styles.root} testID="tasksIndexScreen">
         <ScreenTitle>{translate("Tasks")}</ScreenTitle>
         <View style={styles.content} testID="tasksIndexScreen/content">
-          <PageHeader
-            actions={
-              <Button href={buildRoutePath(this.params, "/tasks/new")} iconName="plus" label={translate("New task")} testID="tasksIndexScreen/newButton" />
-            }
+          <NewRecordPageHeader
+            newHref={buildRoutePath(this.params, "/tasks/new")}
+            newLabel={translate("New task")}
             subtitle={translate("Track and manage tasks across projects")}
-            testID="tasksIndexScreen/header"
+            testIDPrefix="tasksIndexScreen"
             title={translate("Tasks")}
           />
-          <TextInput
-            accessibilityLabel={translate("Search tasks by name or description...")}
+          <ListSearchInput
+            label={translate("Search tasks by name or description...")}
             onChangeText={this.list.changeSearchText}
-            placeholder={translate("Search tasks by name or description...")}
             testID="tasksIndexScreen/searchInput"
           />
           {this.renderProjectFilter(styles)}
           <StatusLine status={status} testID="tasksIndexScreen/status" />
-          {loading ? <LoadingState testID="tasksIndexScreen/loadingText" /> : this.renderTasksList(styles)}
-          {!loading && this.renderPagination()}
+          <ListResults emptyText={translate("No tasks found")} list={this.list} testIDPrefix="tasksIndexScreen">
+            {this.renderTasksList(styles)}
+          </ListResults>
+          <ListPagination list={this.list} perPage={PER_PAGE} testID="tasksIndexScreen/pagination" />
         </View>
       </View>
     )

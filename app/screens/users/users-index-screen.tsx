@@ -1,27 +1,23 @@
-import {useLocalSearchParams} from "expo-router"
 import React from "react"
 import {View, type TextStyle, type ViewStyle} from "react-native"
 
-import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
+import {buildRoutePath} from "../../components/build-route-path"
 import {Button} from "../../components/button"
 import {Card} from "../../components/card"
-import {EmptyState} from "../../components/empty-state"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {Link} from "../../components/link"
-import {LoadingState} from "../../components/loading-state"
+import {ListScreen} from "../../components/list-screen"
+import {ListHeadingRow, ListPagination, ListResults, ListSearchInput, RowDeleteButton} from "../../components/list-screen-parts"
+import {listScreenStyles, type ListScreenStyles} from "../../components/list-screen-styles"
 import {memo} from "../../components/memo"
 import {Modal} from "../../components/modal"
-import {Pagination} from "../../components/pagination"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
-import {TextInput} from "../../components/text-input"
 import {fontSize, radius, spacing} from "../../components/theme"
-import {ThemedComponent} from "../../components/themed-component"
 import {type DeleteConfirm, useDeleteConfirm} from "../../components/use-delete-confirm"
 import {type ListController, type ListQuery, statusLineLoad, useListController} from "../../components/use-list-controller"
 import {StatusLine} from "../../components/status-line"
 import {translate} from "../../i18n/translate"
-import {useLocaleSync} from "../../i18n/use-locale-sync"
 import User from "../../models/user"
 import {errorMessage} from "../../session/error-message"
 import {ScreenTitle} from "../../shell/screen-title"
@@ -38,25 +34,19 @@ type UsersIndexState = {
   status: ScreenStatus | null
 }
 
-type UsersIndexStyles = {
-  actions: ViewStyle
+type UsersIndexStyles = ListScreenStyles & {
   badge: ViewStyle
   badgeText: TextStyle
   card: ViewStyle
-  content: ViewStyle
   dialogActions: ViewStyle
   dialogBody: TextStyle
   dialogTitle: TextStyle
   email: TextStyle
   header: ViewStyle
   identity: ViewStyle
-  list: ViewStyle
   meta: ViewStyle
   metaText: TextStyle
   name: TextStyle
-  root: ViewStyle
-  title: TextStyle
-  titleRow: ViewStyle
 }
 
 const usersIndexStyles = new StyleCache<UsersIndexStyles>()
@@ -73,9 +63,8 @@ const badgeColorTokens: Record<
 
 const textOf = (value: unknown): string => (typeof value === "string" ? value : "")
 
-class UsersIndexScreenClass extends ThemedComponent<Record<string, never>, UsersIndexState> {
+class UsersIndexScreenClass extends ListScreen<UsersIndexState> {
   static displayName = "UsersIndexScreen"
-  static propTypes = {}
 
   state: UsersIndexState = {
     status: null
@@ -83,12 +72,9 @@ class UsersIndexScreenClass extends ThemedComponent<Record<string, never>, Users
 
   list = this.hookField<ListController<User>>()
   deletion = this.hookField<DeleteConfirm>()
-  params: RouteParams = {}
 
   setup(): void {
-    useLocaleSync()
     super.setup()
-    this.params = useLocalSearchParams() as RouteParams
 
     this.list = useListController({load: this.loadUsers, ...statusLineLoad((status) => (this.tt.s.status = status), errorMessage)})
     this.deletion = useDeleteConfirm({
@@ -129,24 +115,19 @@ class UsersIndexScreenClass extends ThemedComponent<Record<string, never>, Users
     const colors = this.colors
 
     return usersIndexStyles.fetch(this.styleKey(), () => ({
-      actions: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
+      ...listScreenStyles(colors),
       badge: {alignSelf: "flex-start", borderRadius: radius.pill, paddingHorizontal: spacing[2.5], paddingVertical: spacing[1]},
       badgeText: {fontSize: fontSize.xs, fontWeight: "700", letterSpacing: 0.5, textTransform: "uppercase"},
       card: {gap: spacing[3]},
-      content: {gap: spacing[4]},
       dialogActions: {flexDirection: "row", gap: spacing[2], justifyContent: "flex-end"},
       dialogBody: {color: colors.text},
       dialogTitle: {color: colors.text, fontSize: fontSize.xxl, fontWeight: "700"},
       email: {color: colors.textMuted},
       header: {alignItems: "flex-start", flexDirection: "row", gap: spacing[3], justifyContent: "space-between"},
       identity: {flexShrink: 1, gap: spacing[1]},
-      list: {gap: spacing[3]},
       meta: {gap: spacing[0.5]},
       metaText: {color: colors.textMuted, fontSize: fontSize.sm},
-      name: {color: colors.link, fontSize: fontSize.xl, fontWeight: "700"},
-      root: {flexGrow: 1},
-      title: {color: colors.text, fontSize: fontSize.display, fontWeight: "700"},
-      titleRow: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[3], justifyContent: "space-between"}
+      name: {color: colors.link, fontSize: fontSize.xl, fontWeight: "700"}
     }))
   }
 
@@ -199,39 +180,9 @@ class UsersIndexScreenClass extends ThemedComponent<Record<string, never>, Users
         </View>
         <View style={styles.actions} testID={`${id}/actions`}>
           <Button href={showPath} iconName="arrow-up-right-from-square" label={translate("Show")} testID={`${id}/openButton`} variant="outline" />
-          <Button
-            iconName="trash"
-            label={translate("Delete")}
-            onPress={this.deletion.askHandler(userId)}
-            testID={`${id}/deleteButton`}
-            variant="destructive-outline"
-          />
+          <RowDeleteButton onPress={this.deletion.askHandler(userId)} outline testID={`${id}/deleteButton`} />
         </View>
       </Card>
-    )
-  }
-
-  renderUsersList(styles: UsersIndexStyles): React.ReactNode {
-    const {isEmpty, records: users} = this.list
-
-    if (users.length === 0) return isEmpty ? <EmptyState message={translate("No users found")} testID="usersIndexScreen/emptyCard" /> : null
-
-    return (
-      <View style={styles.list} testID="usersIndexScreen/list">
-        {users.map((user) => this.renderUser(user, styles))}
-      </View>
-    )
-  }
-
-  renderPagination(): React.ReactNode {
-    return (
-      <Pagination
-        onPageChange={this.list.setPage}
-        page={this.list.page}
-        pageSize={PER_PAGE}
-        testID="usersIndexScreen/pagination"
-        totalCount={this.list.totalCount}
-      />
     )
   }
 
@@ -264,28 +215,23 @@ class UsersIndexScreenClass extends ThemedComponent<Record<string, never>, Users
 
   render(): React.ReactNode {
     const {status} = this.s
-    const {loading} = this.list
     const styles = this.styles()
 
     return (
       <View style={styles.root} testID="usersIndexScreen">
         <ScreenTitle>{translate("Users")}</ScreenTitle>
         <View style={styles.content} testID="usersIndexScreen/content">
-          <View style={styles.titleRow} testID="usersIndexScreen/titleRow">
-            <KondrikUtilsText accessibilityRole="header" aria-level={2} style={styles.title} testID="usersIndexScreen/title">
-              {translate("Users")}
-            </KondrikUtilsText>
+          <ListHeadingRow level={2} rowTestID="usersIndexScreen/titleRow" size="display" testID="usersIndexScreen/title" title={translate("Users")}>
             <Button href={buildRoutePath(this.params, "/users/new")} iconName="plus" label={translate("New user")} testID="usersIndexScreen/newButton" />
-          </View>
-          <TextInput
-            accessibilityLabel={translate("Search users...")}
-            onChangeText={this.list.changeSearchText}
-            placeholder={translate("Search users...")}
-            testID="usersIndexScreen/searchInput"
-          />
+          </ListHeadingRow>
+          <ListSearchInput label={translate("Search users...")} onChangeText={this.list.changeSearchText} testID="usersIndexScreen/searchInput" />
           <StatusLine status={status} testID="usersIndexScreen/status" />
-          {loading ? <LoadingState testID="usersIndexScreen/loadingText" /> : this.renderUsersList(styles)}
-          {!loading && this.renderPagination()}
+          <ListResults emptyText={translate("No users found")} list={this.list} testIDPrefix="usersIndexScreen">
+            <View style={styles.list} testID="usersIndexScreen/list">
+              {this.list.records.map((user) => this.renderUser(user, styles))}
+            </View>
+          </ListResults>
+          <ListPagination list={this.list} perPage={PER_PAGE} testID="usersIndexScreen/pagination" />
         </View>
         {this.renderDeleteConfirmModal(styles)}
       </View>
