@@ -5,7 +5,7 @@ import "../../models"
 import BoardColumn from "../../models/board-column"
 import Task from "../../models/task"
 import TaskBoard from "../../models/task-board"
-import {ProjectBoardDeleteConfirmModal} from "./project-board-delete-confirm-modal"
+import {SharedDialogConfirm} from "../shared/shared-dialog-confirm"
 import {ProjectBoardColumnMenu, ProjectBoardTaskMenu} from "./project-board-menus"
 import {ProjectBoardNewColumnModal} from "./project-board-new-column-modal"
 import {ProjectBoardNewTaskModal} from "./project-board-new-task-modal"
@@ -42,15 +42,24 @@ describe("board menus and delete confirmation", () => {
   it("reads Saving... while saving, and treats the backdrop as a cancel", () => {
     const onCancelPress = jest.fn()
     const onConfirmPress = jest.fn()
-    const props = {bodyText: "Delete this task?", confirmLabel: "Delete", onCancelPress, onConfirmPress, testID: "confirm", title: "Confirm delete"}
-    const {rerender} = render(<ProjectBoardDeleteConfirmModal {...props} isVisible saving={false} />)
+    const props = {
+      bodyText: "Delete this task?",
+      busyLabel: "Saving...",
+      confirmLabel: "Delete",
+      onCancelPress,
+      onConfirmPress,
+      testID: "confirm",
+      title: "Confirm delete",
+      titleSize: "xl" as const
+    }
+    const {rerender} = render(<SharedDialogConfirm {...props} busy={false} isVisible />)
 
     expect(screen.getByTestId("confirm/confirmButton/text")).toHaveTextContent("Delete")
     fireEvent.press(screen.getByTestId("confirm/backdrop"))
     expect(onCancelPress).toHaveBeenCalledTimes(1)
     expect(onConfirmPress).not.toHaveBeenCalled()
 
-    rerender(<ProjectBoardDeleteConfirmModal {...props} isVisible saving />)
+    rerender(<SharedDialogConfirm {...props} busy isVisible />)
     expect(screen.getByTestId("confirm/confirmButton/text")).toHaveTextContent("Saving...")
   })
 })

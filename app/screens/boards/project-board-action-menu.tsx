@@ -4,13 +4,12 @@ import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
 import {Icon} from "../../components/icon"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
-import {Modal} from "../../components/modal"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
-import {fontSize, radius, spacing} from "../../components/theme"
+import {radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
-import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
+import {SharedDialogFrame} from "../shared/shared-dialog-frame"
 
 /** One row of a board menu; its test id is also its identity in the list. */
 export type ProjectBoardMenuItem = {
@@ -27,20 +26,11 @@ export type ProjectBoardActionMenuProps = {
   items: ProjectBoardMenuItem[]
   /** The close button and a press on the backdrop. */
   onClosePress: () => unknown
-  testID?: string
+  /** The menu's test id; its parts take it as their prefix. */
+  testID: string
 }
 
-type ActionMenuStyles = {
-  card: ViewStyle
-  closeButton: ViewStyle
-  header: ViewStyle
-  items: ViewStyle
-  row: ViewStyle
-  rowDestructive: ViewStyle
-  rowText: TextStyle
-  rowTextDestructive: TextStyle
-  title: TextStyle
-}
+type ActionMenuStyles = {items: ViewStyle; row: ViewStyle; rowDestructive: ViewStyle; rowText: TextStyle; rowTextDestructive: TextStyle}
 
 const actionMenuStyles = new StyleCache<ActionMenuStyles>()
 
@@ -50,7 +40,7 @@ class ProjectBoardActionMenuClass extends ThemedComponent<ProjectBoardActionMenu
     isVisible: PropTypes.bool.isRequired,
     items: PropTypes.array.isRequired,
     onClosePress: PropTypes.func.isRequired,
-    testID: PropTypes.string,
+    testID: PropTypes.string.isRequired,
     title: PropTypes.string.isRequired
   }
 
@@ -67,9 +57,6 @@ class ProjectBoardActionMenuClass extends ThemedComponent<ProjectBoardActionMenu
     const colors = this.colors
 
     return actionMenuStyles.fetch(this.styleKey(), () => ({
-      card: {maxWidth: 360},
-      closeButton: {alignItems: "center", backgroundColor: colors.surfaceMuted, borderRadius: radius.pill, height: 32, justifyContent: "center", width: 32},
-      header: {alignItems: "center", flexDirection: "row", justifyContent: "space-between", marginBottom: spacing[3]},
       items: {gap: spacing[2]},
       row: {
         alignItems: "center",
@@ -84,36 +71,25 @@ class ProjectBoardActionMenuClass extends ThemedComponent<ProjectBoardActionMenu
       },
       rowDestructive: {backgroundColor: colors.dangerBackground, borderColor: colors.danger},
       rowText: {color: colors.link, fontWeight: "600"},
-      rowTextDestructive: {color: colors.dangerText},
-      title: {color: colors.text, fontSize: fontSize.xl, fontWeight: "700"}
+      rowTextDestructive: {color: colors.dangerText}
     }))
   }
 
   render(): React.ReactNode {
     const {isVisible, items, testID, title} = this.p
-
-    if (!isVisible) return null
-
     const styles = this.styles()
-    const part = (suffix: string): string | undefined => (testID !== undefined ? `${testID}${suffix}` : undefined)
 
     return (
-      <Modal cardStyle={styles.card} isVisible onRequestClose={this.onClosePress} testID={testID}>
-        <View style={styles.header} testID={part("/header")}>
-          <KondrikUtilsText style={styles.title} testID={part("/title")}>
-            {title}
-          </KondrikUtilsText>
-          <Pressable
-            accessibilityLabel={translate("Close")}
-            accessibilityRole="button"
-            onPress={this.onClosePress}
-            style={styles.closeButton}
-            testID={part("/closeButton")}
-          >
-            <Icon color={this.colors.text} name="xmark" size={14} testID={part("/closeButton/icon")} />
-          </Pressable>
-        </View>
-        <View style={styles.items} testID={part("/items")}>
+      <SharedDialogFrame
+        isVisible={isVisible}
+        maxWidth={360}
+        onClosePress={this.onClosePress}
+        onRequestClose={this.onClosePress}
+        testID={testID}
+        title={title}
+        titleSize="xl"
+      >
+        <View style={styles.items} testID={`${testID}/items`}>
           {items.map((item) => {
             const colour = item.destructive ? this.colors.dangerText : this.colors.link
 
@@ -133,7 +109,7 @@ class ProjectBoardActionMenuClass extends ThemedComponent<ProjectBoardActionMenu
             )
           })}
         </View>
-      </Modal>
+      </SharedDialogFrame>
     )
   }
 }

@@ -1,7 +1,6 @@
 import React, {useEffect} from "react"
-import {type GestureResponderEvent, type LayoutChangeEvent, Pressable, View, type TextStyle, type ViewStyle} from "react-native"
+import {type GestureResponderEvent, type LayoutChangeEvent, View, type TextStyle, type ViewStyle} from "react-native"
 
-import {Icon} from "../../components/icon"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
@@ -13,6 +12,7 @@ import {useLocaleSync} from "../../i18n/use-locale-sync"
 import type BoardColumn from "../../models/board-column"
 import type {RecordId} from "../../models/frontend-model-client-base"
 import type TaskBoard from "../../models/task-board"
+import {SharedCardIconButton} from "../shared/shared-card-icon-button"
 import type {BoardDragScroll} from "./board-auto-scroll"
 import {
   type BoardRectangle,
@@ -66,8 +66,6 @@ type ColumnCardStyles = {
   header: ViewStyle
   headerActions: ViewStyle
   headerInfo: ViewStyle
-  iconButton: ViewStyle
-  iconColour: string
   title: TextStyle
 }
 
@@ -330,8 +328,6 @@ class ProjectBoardColumnCardClass extends ThemedComponent<ProjectBoardColumnCard
       header: {alignItems: "center", flexDirection: "row", justifyContent: "space-between", marginBottom: spacing[3]},
       headerActions: {alignItems: "center", flexDirection: "row", gap: spacing[1]},
       headerInfo: {alignItems: "center", flexDirection: "row", flexShrink: 1, gap: spacing[2]},
-      iconButton: {alignItems: "center", borderRadius: radius.lg, height: 32, justifyContent: "center", width: 32},
-      iconColour: colors.textMuted,
       title: {color: colors.textMuted, flexShrink: 1, fontSize: fontSize.md, fontWeight: "700", letterSpacing: 0.5, textTransform: "uppercase"}
     }))
   }
@@ -362,24 +358,8 @@ class ProjectBoardColumnCardClass extends ThemedComponent<ProjectBoardColumnCard
             </View>
           </View>
           <View style={styles.headerActions} testID={`${id}/headerActions`}>
-            <Pressable
-              accessibilityLabel={translate("Add task")}
-              accessibilityRole="button"
-              onPress={this.onAddTaskPress}
-              style={styles.iconButton}
-              testID={`${id}/addTaskButton`}
-            >
-              <Icon color={styles.iconColour} name="plus" size={14} testID={`${id}/addTaskButton/icon`} />
-            </Pressable>
-            <Pressable
-              accessibilityLabel={translate("More")}
-              accessibilityRole="button"
-              onPress={this.onMenuPress}
-              style={styles.iconButton}
-              testID={`${id}/menuButton`}
-            >
-              <Icon color={styles.iconColour} name="ellipsis-vertical" size={14} testID={`${id}/menuButton/icon`} />
-            </Pressable>
+            <SharedCardIconButton accessibilityLabel={translate("Add task")} iconName="plus" onPress={this.onAddTaskPress} testID={`${id}/addTaskButton`} />
+            <SharedCardIconButton accessibilityLabel={translate("More")} iconName="ellipsis-vertical" onPress={this.onMenuPress} testID={`${id}/menuButton`} />
           </View>
         </View>
         <View onLayout={this.onContentLayout} style={styles.content} testID={`${id}/content`}>

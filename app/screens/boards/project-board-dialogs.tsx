@@ -5,9 +5,9 @@ import type BoardColumn from "../../models/board-column"
 import type {RecordId} from "../../models/frontend-model-client-base"
 import type TaskBoard from "../../models/task-board"
 import {errorMessage} from "../../session/error-message"
+import {SharedDialogConfirm} from "../shared/shared-dialog-confirm"
 import {loadedTaskForTaskBoard, upsertColumn} from "./board-data"
 import {sameRecordId} from "./board-geometry"
-import {ProjectBoardDeleteConfirmModal} from "./project-board-delete-confirm-modal"
 import {ProjectBoardDrag} from "./project-board-drag"
 import {ProjectBoardColumnMenu, ProjectBoardTaskMenu} from "./project-board-menus"
 import {ProjectBoardNewColumnModal} from "./project-board-new-column-modal"
@@ -265,15 +265,15 @@ export class ProjectBoardDialogs extends ProjectBoardDrag {
           onDeletePress={this.onTaskMenuDeletePress}
           onEditPress={this.onTaskMenuEditPress}
         />
-        <ProjectBoardDeleteConfirmModal
+        <SharedDialogConfirm
           bodyText={this.deleteConfirmBodyText()}
           confirmLabel={translate("Delete")}
           isVisible={confirmingDelete !== null}
           onCancelPress={this.onDeleteConfirmCancelPress}
           onConfirmPress={this.onDeleteConfirmPress}
-          saving={false}
           testID="projectBoardDeleteConfirmModal"
           title={translate("Confirm delete")}
+          titleSize="xl"
         />
         <ProjectBoardNewColumnModal
           boardId={this.boardId}

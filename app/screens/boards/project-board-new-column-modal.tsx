@@ -6,7 +6,6 @@ import type {FormObject} from "../../components/form-object"
 import {FormTextInput} from "../../components/form-text-input"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
-import {Modal} from "../../components/modal"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, radius, spacing} from "../../components/theme"
@@ -15,6 +14,8 @@ import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import BoardColumn from "../../models/board-column"
 import {errorMessage} from "../../session/error-message"
+import {SharedDialogButton} from "../shared/shared-dialog-button"
+import {SharedDialogFrame} from "../shared/shared-dialog-frame"
 
 /** The status colours a column can take, in the order they are offered. */
 export const BOARD_COLUMN_COLORS = ["#64748b", "#2563eb", "#16a34a", "#f59e0b", "#f43f5e", "#a855f7", "#06b6d4"] as const
@@ -38,11 +39,6 @@ export type ProjectBoardNewColumnModalProps = {
 type NewColumnState = {errorText: string; saving: boolean; selectedColor: string}
 
 type NewColumnStyles = {
-  actions: ViewStyle
-  button: ViewStyle
-  cancelButton: ViewStyle
-  cancelText: TextStyle
-  card: ViewStyle
   colorChip: ViewStyle
   colorChipSelected: ViewStyle
   colorLabel: TextStyle
@@ -51,10 +47,7 @@ type NewColumnStyles = {
   error: ViewStyle
   errorText: TextStyle
   form: ViewStyle
-  saveButton: ViewStyle
-  saveText: TextStyle
   swatch: ViewStyle
-  title: TextStyle
 }
 
 const newColumnStyles = new StyleCache<NewColumnStyles>()
@@ -168,11 +161,6 @@ class ProjectBoardNewColumnModalClass extends ThemedComponent<ProjectBoardNewCol
     const colors = this.colors
 
     return newColumnStyles.fetch(this.styleKey(), () => ({
-      actions: {flexDirection: "row", gap: spacing[2], justifyContent: "flex-end"},
-      button: {borderRadius: radius.xl, borderWidth: 1, paddingHorizontal: spacing[4], paddingVertical: spacing[2.5]},
-      cancelButton: {backgroundColor: colors.surfaceMuted, borderColor: colors.border},
-      cancelText: {color: colors.text, fontWeight: "700"},
-      card: {maxWidth: 420},
       colorChip: {
         alignItems: "center",
         borderColor: colors.borderStrong,
@@ -188,11 +176,8 @@ class ProjectBoardNewColumnModalClass extends ThemedComponent<ProjectBoardNewCol
       colorSection: {gap: spacing[2]},
       error: {backgroundColor: colors.dangerBackground, borderColor: colors.danger, borderRadius: radius.lg, borderWidth: 1, padding: spacing[3]},
       errorText: {color: colors.dangerText},
-      form: {gap: spacing[4], marginTop: spacing[4]},
-      saveButton: {backgroundColor: colors.primary, borderColor: colors.primary},
-      saveText: {color: colors.onPrimary, fontWeight: "700"},
-      swatch: {borderRadius: radius.pill, height: 24, width: 24},
-      title: {color: colors.text, fontSize: fontSize.xl, fontWeight: "700"}
+      form: {gap: spacing[4]},
+      swatch: {borderRadius: radius.pill, height: 24, width: 24}
     }))
   }
 
@@ -210,12 +195,23 @@ class ProjectBoardNewColumnModalClass extends ThemedComponent<ProjectBoardNewCol
     const styles = this.styles()
     const editing = Boolean(column)
     const {errorText, selectedColor} = this.s
+    const actions = (
+      <>
+        <SharedDialogButton label={translate("Cancel")} onPress={this.onClosePress} testID="projectBoardNewColumnModal/cancelButton" tone="cancel" />
+        <SharedDialogButton label={this.saveLabel(editing)} onPress={this.onSavePress} testID="projectBoardNewColumnModal/createButton" tone="primary" />
+      </>
+    )
 
     return (
-      <Modal cardStyle={styles.card} isVisible onRequestClose={this.onClosePress} testID="projectBoardNewColumnModal">
-        <KondrikUtilsText style={styles.title} testID="projectBoardNewColumnModal/title">
-          {editing ? translate("Edit Column") : translate("New Column")}
-        </KondrikUtilsText>
+      <SharedDialogFrame
+        actions={actions}
+        isVisible
+        maxWidth={420}
+        onRequestClose={this.onClosePress}
+        testID="projectBoardNewColumnModal"
+        title={editing ? translate("Edit Column") : translate("New Column")}
+        titleSize="xl"
+      >
         <Form formRef={this.onFormRef} onSubmit={this.onSubmit}>
           <View style={styles.form}>
             <View testID="projectBoardNewColumnModal/nameField">
@@ -253,31 +249,9 @@ class ProjectBoardNewColumnModalClass extends ThemedComponent<ProjectBoardNewCol
                 </KondrikUtilsText>
               </View>
             )}
-            <View style={styles.actions} testID="projectBoardNewColumnModal/actions">
-              <Pressable
-                accessibilityRole="button"
-                onPress={this.onClosePress}
-                style={[styles.button, styles.cancelButton]}
-                testID="projectBoardNewColumnModal/cancelButton"
-              >
-                <KondrikUtilsText style={styles.cancelText} testID="projectBoardNewColumnModal/cancelButton/text">
-                  {translate("Cancel")}
-                </KondrikUtilsText>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                onPress={this.onSavePress}
-                style={[styles.button, styles.saveButton]}
-                testID="projectBoardNewColumnModal/createButton"
-              >
-                <KondrikUtilsText style={styles.saveText} testID="projectBoardNewColumnModal/createButton/text">
-                  {this.saveLabel(editing)}
-                </KondrikUtilsText>
-              </Pressable>
-            </View>
           </View>
         </Form>
-      </Modal>
+      </SharedDialogFrame>
     )
   }
 }

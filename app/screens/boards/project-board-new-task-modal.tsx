@@ -7,7 +7,6 @@ import type {FormObject} from "../../components/form-object"
 import {FormTextInput} from "../../components/form-text-input"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
-import {Modal} from "../../components/modal"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, radius, spacing} from "../../components/theme"
@@ -18,6 +17,7 @@ import type {RecordId} from "../../models/frontend-model-client-base"
 import Task from "../../models/task"
 import TaskBoard from "../../models/task-board"
 import {errorMessage} from "../../session/error-message"
+import {SharedDialogFrame} from "../shared/shared-dialog-frame"
 
 /** A chip of the editor's column and task-type rows. */
 export type BoardOption = {id: RecordId; name: string}
@@ -57,8 +57,6 @@ type NewTaskState = {
 }
 
 type NewTaskStyles = {
-  actions: ViewStyle
-  card: ViewStyle
   chip: ViewStyle
   chipSelected: ViewStyle
   chipText: TextStyle
@@ -70,7 +68,6 @@ type NewTaskStyles = {
   optionsGrid: ViewStyle
   section: ViewStyle
   sectionLabel: TextStyle
-  title: TextStyle
 }
 
 const newTaskStyles = new StyleCache<NewTaskStyles>()
@@ -263,8 +260,6 @@ class ProjectBoardNewTaskModalClass extends ThemedComponent<ProjectBoardNewTaskM
     const colors = this.colors
 
     return newTaskStyles.fetch(this.styleKey(), () => ({
-      actions: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2], justifyContent: "flex-end"},
-      card: {maxWidth: 560},
       chip: {
         backgroundColor: colors.surface,
         borderColor: colors.border,
@@ -278,12 +273,11 @@ class ProjectBoardNewTaskModalClass extends ThemedComponent<ProjectBoardNewTaskM
       chipTextSelected: {color: colors.link},
       error: {backgroundColor: colors.dangerBackground, borderColor: colors.danger, borderRadius: radius.lg, borderWidth: 1, padding: spacing[3]},
       errorText: {color: colors.dangerText},
-      form: {gap: spacing[4], marginTop: spacing[4]},
+      form: {gap: spacing[4]},
       optionRow: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
       optionsGrid: {gap: spacing[4]},
       section: {gap: spacing[2]},
-      sectionLabel: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "600", letterSpacing: 0.5, textTransform: "uppercase"},
-      title: {color: colors.text, fontSize: fontSize.xl, fontWeight: "700"}
+      sectionLabel: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "600", letterSpacing: 0.5, textTransform: "uppercase"}
     }))
   }
 
@@ -334,12 +328,29 @@ class ProjectBoardNewTaskModalClass extends ThemedComponent<ProjectBoardNewTaskM
     const editing = Boolean(task)
     const seeds = this.seeds()
     const {errorText, saving, selectedBoardColumnId, selectedPriority, selectedTaskTypeId} = this.s
+    const actions = (
+      <>
+        <Button iconName="xmark" label={translate("Cancel")} onPress={this.onClosePress} testID="projectBoardNewTaskModal/cancelButton" variant="outline" />
+        <Button
+          disabled={saving}
+          iconName="floppy-disk"
+          label={this.saveLabel(editing)}
+          onPress={this.onSavePress}
+          testID="projectBoardNewTaskModal/createButton"
+        />
+      </>
+    )
 
     return (
-      <Modal cardStyle={styles.card} isVisible onRequestClose={this.onClosePress} testID="projectBoardNewTaskModal">
-        <KondrikUtilsText style={styles.title} testID="projectBoardNewTaskModal/title">
-          {editing ? translate("Edit task") : translate("Create New Task")}
-        </KondrikUtilsText>
+      <SharedDialogFrame
+        actions={actions}
+        isVisible
+        maxWidth={560}
+        onRequestClose={this.onClosePress}
+        testID="projectBoardNewTaskModal"
+        title={editing ? translate("Edit task") : translate("Create New Task")}
+        titleSize="xl"
+      >
         <Form formRef={this.onFormRef} onSubmit={this.onSubmit}>
           <View style={styles.form}>
             <View testID="projectBoardNewTaskModal/nameField">
@@ -405,25 +416,9 @@ class ProjectBoardNewTaskModalClass extends ThemedComponent<ProjectBoardNewTaskM
                 </KondrikUtilsText>
               </View>
             )}
-            <View style={styles.actions} testID="projectBoardNewTaskModal/actions">
-              <Button
-                iconName="xmark"
-                label={translate("Cancel")}
-                onPress={this.onClosePress}
-                testID="projectBoardNewTaskModal/cancelButton"
-                variant="outline"
-              />
-              <Button
-                disabled={saving}
-                iconName="floppy-disk"
-                label={this.saveLabel(editing)}
-                onPress={this.onSavePress}
-                testID="projectBoardNewTaskModal/createButton"
-              />
-            </View>
           </View>
         </Form>
-      </Modal>
+      </SharedDialogFrame>
     )
   }
 }

@@ -22,6 +22,7 @@ import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import type TaskBoard from "../../models/task-board"
+import {SharedCardIconButton} from "../shared/shared-card-icon-button"
 import type {BoardDragScroll} from "./board-auto-scroll"
 import {loadedTaskForTaskBoard} from "./board-data"
 import type {BoardRectangle} from "./board-geometry"
@@ -66,7 +67,6 @@ type TaskCardStyles = {
   content: ViewStyle
   handle: ViewStyle
   header: ViewStyle
-  iconButton: ViewStyle
   iconColour: string
   outer: ViewStyle
   title: TextStyle
@@ -297,7 +297,6 @@ class ProjectBoardTaskCardClass extends ThemedComponent<ProjectBoardTaskCardProp
         width: 32
       } as unknown as ViewStyle,
       header: {alignItems: "center", flexDirection: "row", gap: spacing[2]},
-      iconButton: {alignItems: "center", borderRadius: radius.lg, height: 32, justifyContent: "center", width: 32},
       iconColour: colors.textMuted,
       outer: {marginBottom: PROJECT_BOARD_TASK_CARD_MARGIN_BOTTOM, ...(lifted ? {zIndex: 10} : {zIndex: 0})},
       title: {color: colors.text, fontSize: fontSize.base, fontWeight: "700"}
@@ -325,15 +324,12 @@ class ProjectBoardTaskCardClass extends ThemedComponent<ProjectBoardTaskCardProp
               </KondrikUtilsText>
             </View>
             <View style={styles.actions} testID={`${id}/actions`}>
-              <Pressable
+              <SharedCardIconButton
                 accessibilityLabel={translate("More")}
-                accessibilityRole="button"
+                iconName="ellipsis-vertical"
                 onPress={this.onMenuPress}
-                style={styles.iconButton}
                 testID={`${id}/menuButton`}
-              >
-                <Icon color={styles.iconColour} name="ellipsis-vertical" size={14} testID={`${id}/menuButton/icon`} />
-              </Pressable>
+              />
               <View
                 accessibilityLabel={translate("Move")}
                 accessibilityRole="button"

@@ -1,17 +1,18 @@
 import React from "react"
-import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
+import {View, type TextStyle, type ViewStyle} from "react-native"
 
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {Modal} from "../../components/modal"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
-import {type BoardThemeColors, fontSize, radius, spacing, type ThemeName} from "../../components/theme"
+import {type BoardThemeColors, fontSize, spacing, type ThemeName} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import type Project from "../../models/project"
 import type Task from "../../models/task"
+import {SharedDialogButton} from "../shared/shared-dialog-button"
 
 export type TaskDetailModalProps = {
   visible: boolean
@@ -26,15 +27,8 @@ export type TaskDetailModalProps = {
 
 type DetailStyles = {
   actions: ViewStyle
-  actionButton: ViewStyle
   card: ViewStyle
-  closeButton: ViewStyle
-  closeText: TextStyle
-  deleteButton: ViewStyle
-  deleteText: TextStyle
   details: ViewStyle
-  editButton: ViewStyle
-  editText: TextStyle
   eyebrow: TextStyle
   header: ViewStyle
   headerContent: ViewStyle
@@ -48,16 +42,9 @@ const detailStyles = new StyleCache<DetailStyles>()
 
 function buildDetailStyles(colors: BoardThemeColors): DetailStyles {
   return {
-    actionButton: {borderRadius: radius.xl, paddingHorizontal: spacing[4], paddingVertical: spacing[2.5]},
     actions: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2], justifyContent: "flex-end", marginTop: spacing[5]},
     card: {maxWidth: 560},
-    closeButton: {backgroundColor: colors.primary, borderRadius: radius.pill, paddingHorizontal: spacing[3.5], paddingVertical: spacing[1.5]},
-    closeText: {color: colors.onPrimary, fontWeight: "700"},
-    deleteButton: {backgroundColor: colors.dangerBackground},
-    deleteText: {color: colors.dangerText, fontWeight: "700"},
     details: {borderTopColor: colors.divider, borderTopWidth: 1, gap: spacing[3], marginTop: spacing[4], paddingTop: spacing[4]},
-    editButton: {backgroundColor: colors.infoBackground},
-    editText: {color: colors.link, fontWeight: "700"},
     eyebrow: {color: colors.textMuted, fontSize: fontSize.sm},
     header: {alignItems: "flex-start", flexDirection: "row", gap: spacing[3], justifyContent: "space-between"},
     headerContent: {flex: 1, gap: spacing[1]},
@@ -150,11 +137,7 @@ class TaskDetailModalClass extends ThemedComponent<TaskDetailModalProps> {
               {typeof name === "string" && name !== "" ? name : translate("Untitled task")}
             </KondrikUtilsText>
           </View>
-          <Pressable accessibilityRole="button" onPress={this.onClosePress} style={styles.closeButton} testID={`${testID}/closeButton`}>
-            <KondrikUtilsText style={styles.closeText} testID={`${testID}/closeButton/text`}>
-              {translate("Close")}
-            </KondrikUtilsText>
-          </Pressable>
+          <SharedDialogButton label={translate("Close")} onPress={this.onClosePress} testID={`${testID}/closeButton`} tone="primary" />
         </View>
         <View style={styles.details} testID={`${testID}/details`}>
           {detailRow(colors, translate("Task ID"), testID, "taskId", this.themeName, String(task.id()))}
@@ -162,21 +145,8 @@ class TaskDetailModalClass extends ThemedComponent<TaskDetailModalProps> {
           {detailRow(colors, translate("State"), testID, "state", this.themeName, typeof state === "string" && state !== "" ? state : "-")}
         </View>
         <View style={styles.actions} testID={`${testID}/actions`}>
-          <Pressable accessibilityRole="button" onPress={this.onEditPress} style={[styles.actionButton, styles.editButton]} testID={`${testID}/editButton`}>
-            <KondrikUtilsText style={styles.editText} testID={`${testID}/editButton/text`}>
-              {translate("Edit task")}
-            </KondrikUtilsText>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            onPress={this.onDeletePress}
-            style={[styles.actionButton, styles.deleteButton]}
-            testID={`${testID}/deleteButton`}
-          >
-            <KondrikUtilsText style={styles.deleteText} testID={`${testID}/deleteButton/text`}>
-              {translate("Delete Task")}
-            </KondrikUtilsText>
-          </Pressable>
+          <SharedDialogButton label={translate("Edit task")} onPress={this.onEditPress} testID={`${testID}/editButton`} tone="outline" />
+          <SharedDialogButton label={translate("Delete Task")} onPress={this.onDeletePress} testID={`${testID}/deleteButton`} tone="destructive-outline" />
         </View>
       </Modal>
     )

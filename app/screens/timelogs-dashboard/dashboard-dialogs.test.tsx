@@ -3,9 +3,9 @@ import React from "react"
 
 import initializeTranslations from "../../i18n/initialize-translations"
 import {Config} from "../../i18n/translate"
+import {SharedDialogConfirm} from "../shared/shared-dialog-confirm"
 import {billingFillWidth} from "./timelogs-dashboard-billing-progress-card"
 import {TimelogsDashboardDateRangeModal} from "./timelogs-dashboard-date-range-modal"
-import {TimelogsDashboardDeleteConfirmModal} from "./timelogs-dashboard-delete-confirm-modal"
 import {TimelogsDashboardMoreFiltersModal} from "./timelogs-dashboard-more-filters-modal"
 
 jest.mock("../../session/current-user", () => ({useUser: () => null}))
@@ -26,10 +26,17 @@ describe("dashboard dialogs", () => {
   })
 
   it("ignores presses of the delete dialog while it deletes, and shows the busy label", () => {
-    const props = {bodyText: "Sure?", confirmLabel: "Delete", deletingLabel: "Deleting...", isVisible: true, title: "Delete Time Log?"}
+    const props = {
+      bodyText: "Sure?",
+      busyLabel: "Deleting...",
+      confirmLabel: "Delete",
+      isVisible: true,
+      testID: `${ROOT}/deleteConfirmModal`,
+      title: "Delete Time Log?"
+    }
     const onCancelPress = jest.fn()
     const onConfirmPress = jest.fn()
-    const view = render(<TimelogsDashboardDeleteConfirmModal {...props} deleting onCancelPress={onCancelPress} onConfirmPress={onConfirmPress} />)
+    const view = render(<SharedDialogConfirm {...props} busy onCancelPress={onCancelPress} onConfirmPress={onConfirmPress} />)
 
     expect(screen.getByTestId(`${ROOT}/deleteConfirmModal/confirmButton/text`)).toHaveTextContent("Deleting...")
     fireEvent.press(screen.getByTestId(`${ROOT}/deleteConfirmModal/confirmButton`))
@@ -37,7 +44,7 @@ describe("dashboard dialogs", () => {
     expect(onConfirmPress).not.toHaveBeenCalled()
     expect(onCancelPress).not.toHaveBeenCalled()
 
-    view.rerender(<TimelogsDashboardDeleteConfirmModal {...props} deleting={false} onCancelPress={onCancelPress} onConfirmPress={onConfirmPress} />)
+    view.rerender(<SharedDialogConfirm {...props} busy={false} onCancelPress={onCancelPress} onConfirmPress={onConfirmPress} />)
     expect(screen.getByTestId(`${ROOT}/deleteConfirmModal/confirmButton/text`)).toHaveTextContent("Delete")
     fireEvent.press(screen.getByTestId(`${ROOT}/deleteConfirmModal/backdrop`))
     fireEvent.press(screen.getByTestId(`${ROOT}/deleteConfirmModal/confirmButton`))

@@ -3,7 +3,6 @@ import {View, type TextStyle, type ViewStyle} from "react-native"
 
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
-import {Modal} from "../../components/modal"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {TextInput} from "../../components/text-input"
@@ -11,7 +10,8 @@ import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
-import {DialogButton} from "./dialog-button"
+import {SharedDialogButton} from "../shared/shared-dialog-button"
+import {SharedDialogFrame} from "../shared/shared-dialog-frame"
 
 export type TimelogsDashboardDateRangeModalProps = {
   isVisible: boolean
@@ -27,7 +27,7 @@ export type TimelogsDashboardDateRangeModalProps = {
 
 type DateRangeState = {draftDateFrom: string; draftDateTo: string}
 
-type DateRangeStyles = {actions: ViewStyle; card: ViewStyle; caption: TextStyle; field: ViewStyle; fields: ViewStyle; title: TextStyle}
+type DateRangeStyles = {caption: TextStyle; field: ViewStyle; fields: ViewStyle}
 
 const dateRangeStyles = new StyleCache<DateRangeStyles>()
 
@@ -79,12 +79,9 @@ class TimelogsDashboardDateRangeModalClass extends ThemedComponent<TimelogsDashb
     const colors = this.colors
 
     return dateRangeStyles.fetch(this.styleKey(), () => ({
-      actions: {flexDirection: "row", gap: spacing[2], justifyContent: "flex-end"},
-      card: {gap: spacing[4], maxWidth: 440},
       caption: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "700", letterSpacing: 0.5, textTransform: "uppercase"},
       field: {flexBasis: 160, flexGrow: 1, gap: spacing[1.5]},
-      fields: {flexDirection: "row", flexWrap: "wrap", gap: spacing[3]},
-      title: {color: colors.text, fontSize: fontSize.title, fontWeight: "700"}
+      fields: {flexDirection: "row", flexWrap: "wrap", gap: spacing[3]}
     }))
   }
 
@@ -109,25 +106,30 @@ class TimelogsDashboardDateRangeModalClass extends ThemedComponent<TimelogsDashb
   }
 
   render(): React.ReactNode {
-    if (!this.p.isVisible) return null
-
     const styles = this.styles()
     const {draftDateFrom, draftDateTo} = this.s
+    const actions = (
+      <>
+        <SharedDialogButton label={translate("Cancel")} onPress={this.onClose} testID={`${ID}/cancelButton`} tone="cancel" />
+        <SharedDialogButton label={translate("Apply")} onPress={this.onApplyPress} testID={`${ID}/applyButton`} tone="primary" />
+      </>
+    )
 
     return (
-      <Modal cardStyle={styles.card} isVisible onRequestClose={this.onClose} testID={ID}>
-        <KondrikUtilsText accessibilityRole="header" aria-level={2} style={styles.title} testID={`${ID}/title`}>
-          {translate("Date range")}
-        </KondrikUtilsText>
+      <SharedDialogFrame
+        actions={actions}
+        headingLevel={2}
+        isVisible={this.p.isVisible}
+        maxWidth={440}
+        onRequestClose={this.onClose}
+        testID={ID}
+        title={translate("Date range")}
+      >
         <View style={styles.fields} testID={`${ID}/fields`}>
           {this.renderField("dateFrom", translate("Date from"), draftDateFrom, this.onDateFromChangeText, styles)}
           {this.renderField("dateTo", translate("Date to"), draftDateTo, this.onDateToChangeText, styles)}
         </View>
-        <View style={styles.actions} testID={`${ID}/actions`}>
-          <DialogButton label={translate("Cancel")} onPress={this.onClose} testID={`${ID}/cancelButton`} tone="cancel" />
-          <DialogButton label={translate("Apply")} onPress={this.onApplyPress} testID={`${ID}/applyButton`} tone="primary" />
-        </View>
-      </Modal>
+      </SharedDialogFrame>
     )
   }
 }

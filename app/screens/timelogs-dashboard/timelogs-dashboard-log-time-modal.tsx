@@ -4,7 +4,6 @@ import {View, type TextStyle, type ViewStyle} from "react-native"
 import {Button} from "../../components/button"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
-import {Modal} from "../../components/modal"
 import type {MorviSelectOption} from "../../components/morvi-select/option"
 import type {MorviSelectOptionsLoaderArgs} from "../../components/morvi-select/options-result"
 import {Select} from "../../components/select"
@@ -17,6 +16,7 @@ import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Task from "../../models/task"
 import User from "../../models/user"
+import {SharedDialogFrame} from "../shared/shared-dialog-frame"
 
 const PICKER_PAGE_SIZE = 20
 
@@ -131,15 +131,12 @@ export async function loadUserOptions({page = 1, searchValue, values}: MorviSele
 }
 
 type LogTimeStyles = {
-  actions: ViewStyle
   caption: TextStyle
-  card: ViewStyle
   field: ViewStyle
   fieldsGrid: ViewStyle
   form: ViewStyle
   section: ViewStyle
   statusText: TextStyle
-  title: TextStyle
 }
 
 const logTimeStyles = new StyleCache<LogTimeStyles>()
@@ -233,15 +230,12 @@ class TimelogsDashboardLogTimeModalClass extends ThemedComponent<TimelogsDashboa
     const colors = this.colors
 
     return logTimeStyles.fetch(this.styleKey(), () => ({
-      actions: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2], justifyContent: "flex-end"},
       caption: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "700", letterSpacing: 0.5, textTransform: "uppercase"},
-      card: {maxWidth: 680},
       field: {flexBasis: "40%", flexGrow: 1, gap: spacing[1.5], minWidth: 220},
       fieldsGrid: {flexDirection: "row", flexWrap: "wrap", gap: spacing[3]},
       form: {gap: spacing[3]},
       section: {gap: spacing[1.5]},
-      statusText: {color: colors.dangerText, fontWeight: "600"},
-      title: {color: colors.text, fontSize: fontSize.title, fontWeight: "700", marginBottom: spacing[3]}
+      statusText: {color: colors.dangerText, fontWeight: "600"}
     }))
   }
 
@@ -290,12 +284,36 @@ class TimelogsDashboardLogTimeModalClass extends ThemedComponent<TimelogsDashboa
 
     const styles = this.styles()
     const {comment, date, hours} = this.s
+    const actions = (
+      <>
+        <Button
+          disabled={isSaving}
+          iconName="xmark"
+          label={translate("Cancel")}
+          onPress={this.onRequestClose}
+          testID={`${ID}/cancelButton`}
+          variant="outline"
+        />
+        <Button
+          disabled={isSaving}
+          iconName="floppy-disk"
+          label={isSaving ? translate("Saving...") : translate("Save")}
+          onPress={this.onSavePress}
+          testID={`${ID}/saveButton`}
+        />
+      </>
+    )
 
     return (
-      <Modal cardStyle={styles.card} isVisible onRequestClose={this.onRequestClose} testID={ID}>
-        <KondrikUtilsText accessibilityRole="header" aria-level={2} style={styles.title} testID={`${ID}/title`}>
-          {mode === "edit" ? translate("Edit timelog") : translate("Log time")}
-        </KondrikUtilsText>
+      <SharedDialogFrame
+        actions={actions}
+        headingLevel={2}
+        isVisible
+        maxWidth={680}
+        onRequestClose={this.onRequestClose}
+        testID={ID}
+        title={mode === "edit" ? translate("Edit timelog") : translate("Log time")}
+      >
         <View style={styles.form} testID={`${ID}/form`}>
           <View style={styles.fieldsGrid} testID={`${ID}/fieldsGrid`}>
             {this.renderTextField("hours", translate("Hours"), hours, this.onHoursChangeText, styles)}
@@ -321,25 +339,8 @@ class TimelogsDashboardLogTimeModalClass extends ThemedComponent<TimelogsDashboa
               {statusText}
             </KondrikUtilsText>
           )}
-          <View style={styles.actions} testID={`${ID}/actions`}>
-            <Button
-              disabled={isSaving}
-              iconName="xmark"
-              label={translate("Cancel")}
-              onPress={this.onRequestClose}
-              testID={`${ID}/cancelButton`}
-              variant="outline"
-            />
-            <Button
-              disabled={isSaving}
-              iconName="floppy-disk"
-              label={isSaving ? translate("Saving...") : translate("Save")}
-              onPress={this.onSavePress}
-              testID={`${ID}/saveButton`}
-            />
-          </View>
         </View>
-      </Modal>
+      </SharedDialogFrame>
     )
   }
 }

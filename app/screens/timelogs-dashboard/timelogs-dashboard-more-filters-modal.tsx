@@ -3,15 +3,15 @@ import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
 
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
-import {Modal} from "../../components/modal"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
+import {SharedDialogButton} from "../shared/shared-dialog-button"
+import {SharedDialogFrame} from "../shared/shared-dialog-frame"
 import type {StatusFilterValue} from "./dashboard-filters"
-import {DialogButton} from "./dialog-button"
 
 export type StatusOptionButtonProps = {
   isSelected: boolean
@@ -84,7 +84,7 @@ export type TimelogsDashboardMoreFiltersModalProps = {
 
 type MoreFiltersState = {draftStatusValue: StatusFilterValue}
 
-type MoreFiltersStyles = {actions: ViewStyle; card: ViewStyle; caption: TextStyle; options: ViewStyle; section: ViewStyle; title: TextStyle}
+type MoreFiltersStyles = {caption: TextStyle; options: ViewStyle; section: ViewStyle}
 
 const moreFiltersStyles = new StyleCache<MoreFiltersStyles>()
 
@@ -136,18 +136,13 @@ class TimelogsDashboardMoreFiltersModalClass extends ThemedComponent<TimelogsDas
     const colors = this.colors
 
     return moreFiltersStyles.fetch(this.styleKey(), () => ({
-      actions: {flexDirection: "row", gap: spacing[2], justifyContent: "flex-end"},
-      card: {gap: spacing[4], maxWidth: 440},
       caption: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "700", letterSpacing: 0.5, textTransform: "uppercase"},
       options: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
-      section: {gap: spacing[2]},
-      title: {color: colors.text, fontSize: fontSize.title, fontWeight: "700"}
+      section: {gap: spacing[2]}
     }))
   }
 
   render(): React.ReactNode {
-    if (!this.p.isVisible) return null
-
     const styles = this.styles()
     const {draftStatusValue} = this.s
     const statuses: Array<[StatusFilterValue, string, string, () => void]> = [
@@ -155,12 +150,23 @@ class TimelogsDashboardMoreFiltersModalClass extends ThemedComponent<TimelogsDas
       ["only_invoiced", translate("Invoiced only"), "onlyInvoiced", this.onOnlyInvoicedStatusPress],
       ["only_uninvoiced", translate("Uninvoiced only"), "onlyUninvoiced", this.onOnlyUninvoicedStatusPress]
     ]
+    const actions = (
+      <>
+        <SharedDialogButton label={translate("Cancel")} onPress={this.onClose} testID={`${ID}/cancelButton`} tone="cancel" />
+        <SharedDialogButton label={translate("Apply")} onPress={this.onApplyPress} testID={`${ID}/applyButton`} tone="primary" />
+      </>
+    )
 
     return (
-      <Modal cardStyle={styles.card} isVisible onRequestClose={this.onClose} testID={ID}>
-        <KondrikUtilsText accessibilityRole="header" aria-level={2} style={styles.title} testID={`${ID}/title`}>
-          {translate("More filters")}
-        </KondrikUtilsText>
+      <SharedDialogFrame
+        actions={actions}
+        headingLevel={2}
+        isVisible={this.p.isVisible}
+        maxWidth={440}
+        onRequestClose={this.onClose}
+        testID={ID}
+        title={translate("More filters")}
+      >
         <View style={styles.section} testID={`${ID}/statusSection`}>
           <KondrikUtilsText style={styles.caption} testID={`${ID}/statusLabel`}>
             {translate("Invoicing status")}
@@ -171,11 +177,7 @@ class TimelogsDashboardMoreFiltersModalClass extends ThemedComponent<TimelogsDas
             ))}
           </View>
         </View>
-        <View style={styles.actions} testID={`${ID}/actions`}>
-          <DialogButton label={translate("Cancel")} onPress={this.onClose} testID={`${ID}/cancelButton`} tone="cancel" />
-          <DialogButton label={translate("Apply")} onPress={this.onApplyPress} testID={`${ID}/applyButton`} tone="primary" />
-        </View>
-      </Modal>
+      </SharedDialogFrame>
     )
   }
 }

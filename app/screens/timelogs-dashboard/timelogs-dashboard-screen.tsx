@@ -16,6 +16,8 @@ import {type CurrentUser, useUser} from "../../session/current-user"
 import {errorMessage} from "../../session/error-message"
 import {ScreenTitle} from "../../shell/screen-title"
 import {useBreakpoint} from "../../shell/use-breakpoint"
+import {SharedDialogButton} from "../shared/shared-dialog-button"
+import {SharedDialogConfirm} from "../shared/shared-dialog-confirm"
 import {
   dashboardCommandParams,
   dashboardFilterOptionsParams,
@@ -40,13 +42,11 @@ import {
 import {currentIsoDate, formatDate, formatHours, hoursStringToSeconds, parseInteger} from "./dashboard-format"
 import {type LogSection, logSections, visibleTimelogs} from "./dashboard-logs"
 import {billingProgressDescription, type DashboardSummary, earningsValue, filterOptionList, finiteNumber, initialHoursOf, trendLabel} from "./dashboard-summary"
-import {DialogButton} from "./dialog-button"
 import {dashboardStyles, type DashboardStyles} from "./dashboard-styles"
 import {ScrollPosition} from "./scroll-position"
 import {timelogComment, timelogDateString, timelogTaskName} from "./timelog-accessors"
 import {TimelogsDashboardBillingProgressCard} from "./timelogs-dashboard-billing-progress-card"
 import {TimelogsDashboardDateRangeModal} from "./timelogs-dashboard-date-range-modal"
-import {TimelogsDashboardDeleteConfirmModal} from "./timelogs-dashboard-delete-confirm-modal"
 import {TimelogsDashboardFilters} from "./timelogs-dashboard-filters"
 import {TimelogsDashboardLogList} from "./timelogs-dashboard-log-list"
 import {type LogTimeDraft, TimelogsDashboardLogTimeModal} from "./timelogs-dashboard-log-time-modal"
@@ -427,7 +427,7 @@ class TimelogsDashboardScreenClass extends ThemedComponent<Record<string, never>
             </KondrikUtilsText>
           </View>
           <View style={styles.headerActions} testID={`${ROOT}/headerActions`}>
-            <DialogButton
+            <SharedDialogButton
               disabled={markingInvoiced || timelogs.length === 0}
               iconName="circle-check"
               label={markingInvoiced ? translate("Marking...") : translate("Mark all invoiced")}
@@ -435,7 +435,7 @@ class TimelogsDashboardScreenClass extends ThemedComponent<Record<string, never>
               testID={`${ROOT}/markInvoicedButton`}
               tone="outline"
             />
-            <DialogButton iconName="plus" label={translate("Log time")} onPress={this.onAddPress} testID={`${ROOT}/addButton`} tone="primary" />
+            <SharedDialogButton iconName="plus" label={translate("Log time")} onPress={this.onAddPress} testID={`${ROOT}/addButton`} tone="primary" />
           </View>
         </View>
       </View>
@@ -565,14 +565,16 @@ class TimelogsDashboardScreenClass extends ThemedComponent<Record<string, never>
           onClose={this.onMoreFiltersClose}
           statusValue={statusFilterValue(filters)}
         />
-        <TimelogsDashboardDeleteConfirmModal
+        <SharedDialogConfirm
           bodyText={this.deleteConfirmBodyText()}
+          busy={deletingTimelog}
+          busyLabel={translate("Deleting...")}
           confirmLabel={translate("Delete")}
-          deleting={deletingTimelog}
-          deletingLabel={translate("Deleting...")}
+          headingLevel={2}
           isVisible={confirmingDeleteTimelogId !== ""}
           onCancelPress={this.onDeleteConfirmCancelPress}
           onConfirmPress={this.onDeleteConfirmPress}
+          testID={`${ROOT}/deleteConfirmModal`}
           title={translate("Delete Time Log?")}
         />
         <TimelogsDashboardLogTimeModal

@@ -1,35 +1,42 @@
 import React from "react"
 import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
 
+import {buttonColours, type ButtonVariant} from "../../components/button"
 import {Icon} from "../../components/icon"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
-import {fontSize, radius, spacing} from "../../components/theme"
+import {type BoardThemeColors, fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 
-export type DialogButtonTone = "cancel" | "danger" | "outline" | "primary"
+/** The kit button's colour schemes, and "cancel": a muted surface with a plain border. */
+export type SharedDialogButtonTone = ButtonVariant | "cancel"
 
-export type DialogButtonProps = {
+export type SharedDialogButtonProps = {
   /** The button's text, already translated; it carries the test id followed by "/text". */
   label: string
   onPress: () => unknown
   testID: string
-  /** "cancel": muted surface with a plain border; "outline": info colours; "primary" and "danger": filled in that colour. */
-  tone: DialogButtonTone
+  tone: SharedDialogButtonTone
   /** Ignores presses and shows the disabled colours. */
   disabled?: boolean
   /** Glyph shown before the text, in a view with the test id followed by "/icon". */
   iconName?: string
 }
 
-type DialogButtonStyles = {button: ViewStyle; text: TextStyle; textColour: string}
+type SharedDialogButtonStyles = {button: ViewStyle; text: TextStyle; textColour: string}
 
-const dialogButtonStyles = new StyleCache<DialogButtonStyles>()
+const sharedDialogButtonStyles = new StyleCache<SharedDialogButtonStyles>()
 
-class DialogButtonClass extends ThemedComponent<DialogButtonProps> {
-  static displayName = "DialogButton"
+function toneColours(colors: BoardThemeColors, tone: SharedDialogButtonTone, disabled: boolean): {background: string; border: string; text: string} {
+  if (tone === "cancel" && !disabled) return {background: colors.surfaceMuted, border: colors.border, text: colors.text}
+
+  return buttonColours(colors, tone, disabled)
+}
+
+class SharedDialogButtonClass extends ThemedComponent<SharedDialogButtonProps> {
+  static displayName = "SharedDialogButton"
   static defaultProps = {disabled: false}
   static propTypes = {
     disabled: PropTypes.bool,
@@ -44,26 +51,17 @@ class DialogButtonClass extends ThemedComponent<DialogButtonProps> {
     if (!this.tt.p.disabled) this.tt.p.onPress()
   }
 
-  styles(): DialogButtonStyles {
+  styles(): SharedDialogButtonStyles {
     const {disabled, tone} = this.p
-    const colors = this.colors
 
-    return dialogButtonStyles.fetch(this.styleKey(tone, Boolean(disabled)), () => {
-      const [background, border, text] = disabled
-        ? [colors.disabledBackground, colors.disabledBackground, colors.disabledText]
-        : tone === "primary"
-          ? [colors.primary, colors.primary, colors.onPrimary]
-          : tone === "danger"
-            ? [colors.danger, colors.danger, colors.textInverse]
-            : tone === "outline"
-              ? [colors.infoBackground, colors.info, colors.infoText]
-              : [colors.surfaceMuted, colors.border, colors.text]
+    return sharedDialogButtonStyles.fetch(this.styleKey(tone, Boolean(disabled)), () => {
+      const colours = toneColours(this.colors, tone, Boolean(disabled))
 
       return {
         button: {
           alignItems: "center",
-          backgroundColor: background,
-          borderColor: border,
+          backgroundColor: colours.background,
+          borderColor: colours.border,
           borderRadius: radius.lg,
           borderWidth: 1,
           flexDirection: "row",
@@ -72,8 +70,8 @@ class DialogButtonClass extends ThemedComponent<DialogButtonProps> {
           paddingHorizontal: spacing[4],
           paddingVertical: spacing[2.5]
         },
-        text: {color: text, fontSize: fontSize.base, fontWeight: "700"},
-        textColour: text
+        text: {color: colours.text, fontSize: fontSize.base, fontWeight: "700"},
+        textColour: colours.text
       }
     })
   }
@@ -97,7 +95,7 @@ class DialogButtonClass extends ThemedComponent<DialogButtonProps> {
   }
 }
 
-/** A text button of the dashboard and its dialogs, whose text carries the test id followed by "/text". */
-export const DialogButton = memo(shapeComponent(DialogButtonClass))
+/** A text button of the screens' dialogs and toolbars, whose text carries the test id followed by "/text". */
+export const SharedDialogButton = memo(shapeComponent(SharedDialogButtonClass))
 
-export default DialogButton
+export default SharedDialogButton
