@@ -1,21 +1,16 @@
-import React, {useLayoutEffect} from "react"
-import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
+import React from "react"
+import {Pressable, View, type ViewStyle} from "react-native"
 
-import {Form} from "../../components/form"
-import type {FormObject} from "../../components/form-object"
 import {FormTextInput} from "../../components/form-text-input"
-import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
-import {fontSize, radius, spacing} from "../../components/theme"
-import {ThemedComponent} from "../../components/themed-component"
+import {radius} from "../../components/theme"
 import {translate} from "../../i18n/translate"
-import {useLocaleSync} from "../../i18n/use-locale-sync"
 import BoardColumn from "../../models/board-column"
 import {errorMessage} from "../../session/error-message"
 import {SharedDialogButton} from "../shared/shared-dialog-button"
-import {SharedDialogFrame} from "../shared/shared-dialog-frame"
+import {ProjectBoardEditorModal, type ProjectBoardEditorState, useProjectBoardEditorReset} from "./project-board-editor-modal"
 
 /** The status colours a column can take, in the order they are offered. */
 export const BOARD_COLUMN_COLORS = ["#64748b", "#2563eb", "#16a34a", "#f59e0b", "#f43f5e", "#a855f7", "#06b6d4"] as const
@@ -36,23 +31,15 @@ export type ProjectBoardNewColumnModalProps = {
   onUpdated?: (column: BoardColumn) => unknown
 }
 
-type NewColumnState = {errorText: string; saving: boolean; selectedColor: string}
+type NewColumnState = ProjectBoardEditorState & {selectedColor: string}
 
-type NewColumnStyles = {
-  colorChip: ViewStyle
-  colorChipSelected: ViewStyle
-  colorLabel: TextStyle
-  colorOptions: ViewStyle
-  colorSection: ViewStyle
-  error: ViewStyle
-  errorText: TextStyle
-  form: ViewStyle
-  swatch: ViewStyle
-}
+type NewColumnStyles = {colorChip: ViewStyle; colorChipSelected: ViewStyle; swatch: ViewStyle}
 
 const newColumnStyles = new StyleCache<NewColumnStyles>()
 
-class ProjectBoardNewColumnModalClass extends ThemedComponent<ProjectBoardNewColumnModalProps, NewColumnState> {
+const ID = "projectBoardNewColumnModal"
+
+class ProjectBoardNewColumnModalClass extends ProjectBoardEditorModal<ProjectBoardNewColumnModalProps, NewColumnState> {
   static displayName = "ProjectBoardNewColumnModal"
   static defaultProps = {column: null}
   static propTypes = {
@@ -67,30 +54,12 @@ class ProjectBoardNewColumnModalClass extends ThemedComponent<ProjectBoardNewCol
 
   state: NewColumnState = {errorText: "", saving: false, selectedColor: DEFAULT_BOARD_COLUMN_COLOR}
 
-  formObject: FormObject | null = null
-  lastResetKey: string | null = null
-
   setup(): void {
-    useLocaleSync()
     super.setup()
 
-    const {isVisible} = this.p
     const colorSeed = this.colorSeed()
-    const nameSeed = this.nameSeed()
 
-    useLayoutEffect(() => {
-      const resetKey = `${colorSeed}\n${nameSeed}`
-
-      if (!isVisible) {
-        this.tt.lastResetKey = null
-        return
-      }
-
-      if (this.tt.lastResetKey === resetKey) return
-
-      this.tt.lastResetKey = resetKey
-      this.tt.setState({errorText: "", saving: false, selectedColor: colorSeed})
-    }, [isVisible, colorSeed, nameSeed])
+    useProjectBoardEditorReset(this, `${colorSeed}\n${this.nameSeed()}`, {selectedColor: colorSeed})
   }
 
   colorSeed(): string {
@@ -105,16 +74,8 @@ class ProjectBoardNewColumnModalClass extends ThemedComponent<ProjectBoardNewCol
     return typeof name === "string" ? name : ""
   }
 
-  onFormRef = (formObject: FormObject | null): void => {
-    this.tt.formObject = formObject
-  }
-
   onColorPress = (color: string): void => {
     this.tt.setState({errorText: "", selectedColor: color})
-  }
-
-  onClosePress = (): void => {
-    this.tt.p.onClosePress()
   }
 
   onSavePress = async (): Promise<void> => {
@@ -155,8 +116,6 @@ class ProjectBoardNewColumnModalClass extends ThemedComponent<ProjectBoardNewCol
     }
   }
 
-  onSubmit = (): Promise<void> => this.tt.onSavePress()
-
   styles(): NewColumnStyles {
     const colors = this.colors
 
@@ -171,20 +130,28 @@ class ProjectBoardNewColumnModalClass extends ThemedComponent<ProjectBoardNewCol
         width: 36
       },
       colorChipSelected: {borderColor: colors.focusRing},
-      colorLabel: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "600", letterSpacing: 0.5, textTransform: "uppercase"},
-      colorOptions: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
-      colorSection: {gap: spacing[2]},
-      error: {backgroundColor: colors.dangerBackground, borderColor: colors.danger, borderRadius: radius.lg, borderWidth: 1, padding: spacing[3]},
-      errorText: {color: colors.dangerText},
-      form: {gap: spacing[4]},
       swatch: {borderRadius: radius.pill, height: 24, width: 24}
     }))
   }
 
-  saveLabel(editing: boolean): string {
-    if (this.s.saving) return editing ? translate("Saving...") : translate("Creating...")
+  renderColorChip(color: string): React.ReactNode {
+    const styles = this.styles()
+    const id = `${ID}/color-${color.slice(1)}`
+    const selected = color === this.s.selectedColor
 
-    return editing ? translate("Save") : translate("Create")
+    return (
+      <Pressable
+        accessibilityLabel={color}
+        accessibilityRole="button"
+        {...{"aria-pressed": selected}}
+        key={color}
+        onPress={() => this.onColorPress(color)}
+        style={selected ? [styles.colorChip, styles.colorChipSelected] : styles.colorChip}
+        testID={id}
+      >
+        <View style={[styles.swatch, {backgroundColor: color}]} testID={`${id}/swatch`} />
+      </Pressable>
+    )
   }
 
   render(): React.ReactNode {
@@ -192,67 +159,31 @@ class ProjectBoardNewColumnModalClass extends ThemedComponent<ProjectBoardNewCol
 
     if (!isVisible) return null
 
-    const styles = this.styles()
     const editing = Boolean(column)
-    const {errorText, selectedColor} = this.s
-    const actions = (
-      <>
-        <SharedDialogButton label={translate("Cancel")} onPress={this.onClosePress} testID="projectBoardNewColumnModal/cancelButton" tone="cancel" />
-        <SharedDialogButton label={this.saveLabel(editing)} onPress={this.onSavePress} testID="projectBoardNewColumnModal/createButton" tone="primary" />
-      </>
-    )
 
-    return (
-      <SharedDialogFrame
-        actions={actions}
-        isVisible
-        maxWidth={420}
-        onRequestClose={this.onClosePress}
-        testID="projectBoardNewColumnModal"
-        title={editing ? translate("Edit Column") : translate("New Column")}
-        titleSize="xl"
-      >
-        <Form formRef={this.onFormRef} onSubmit={this.onSubmit}>
-          <View style={styles.form}>
-            <View testID="projectBoardNewColumnModal/nameField">
-              <FormTextInput defaultValue={this.nameSeed()} label={translate("Name")} name="name" testID="projectBoardNewColumnModal/nameInput" />
-            </View>
-            <View style={styles.colorSection} testID="projectBoardNewColumnModal/colorSection">
-              <KondrikUtilsText style={styles.colorLabel} testID="projectBoardNewColumnModal/colorLabel">
-                {translate("Status color")}
-              </KondrikUtilsText>
-              <View style={styles.colorOptions} testID="projectBoardNewColumnModal/colorOptions">
-                {BOARD_COLUMN_COLORS.map((color) => {
-                  const id = `projectBoardNewColumnModal/color-${color.slice(1)}`
-                  const selected = color === selectedColor
-
-                  return (
-                    <Pressable
-                      accessibilityLabel={color}
-                      accessibilityRole="button"
-                      {...{"aria-pressed": selected}}
-                      key={color}
-                      onPress={() => this.onColorPress(color)}
-                      style={selected ? [styles.colorChip, styles.colorChipSelected] : styles.colorChip}
-                      testID={id}
-                    >
-                      <View style={[styles.swatch, {backgroundColor: color}]} testID={`${id}/swatch`} />
-                    </Pressable>
-                  )
-                })}
-              </View>
-            </View>
-            {errorText !== "" && (
-              <View style={styles.error} testID="projectBoardNewColumnModal/error">
-                <KondrikUtilsText style={styles.errorText} testID="projectBoardNewColumnModal/errorText">
-                  {errorText}
-                </KondrikUtilsText>
-              </View>
-            )}
+    return this.renderEditor({
+      actions: (
+        <>
+          <SharedDialogButton label={translate("Cancel")} onPress={this.onClosePress} testID={`${ID}/cancelButton`} tone="cancel" />
+          <SharedDialogButton label={this.saveLabel(editing)} onPress={this.onSavePress} testID={`${ID}/createButton`} tone="primary" />
+        </>
+      ),
+      fields: (
+        <>
+          <View testID={`${ID}/nameField`}>
+            <FormTextInput defaultValue={this.nameSeed()} label={translate("Name")} name="name" testID={`${ID}/nameInput`} />
           </View>
-        </Form>
-      </SharedDialogFrame>
-    )
+          {this.renderSection(
+            `${ID}/color`,
+            translate("Status color"),
+            BOARD_COLUMN_COLORS.map((color) => this.renderColorChip(color))
+          )}
+        </>
+      ),
+      maxWidth: 420,
+      testID: ID,
+      title: editing ? translate("Edit Column") : translate("New Column")
+    })
   }
 }
 

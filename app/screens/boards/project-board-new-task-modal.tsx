@@ -1,28 +1,25 @@
-import React, {useLayoutEffect} from "react"
+import React from "react"
 import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
 
 import {Button} from "../../components/button"
-import {Form} from "../../components/form"
-import type {FormObject} from "../../components/form-object"
 import {FormTextInput} from "../../components/form-text-input"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, radius, spacing} from "../../components/theme"
-import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
-import {useLocaleSync} from "../../i18n/use-locale-sync"
 import type {RecordId} from "../../models/frontend-model-client-base"
 import Task from "../../models/task"
 import TaskBoard from "../../models/task-board"
 import {errorMessage} from "../../session/error-message"
-import {SharedDialogFrame} from "../shared/shared-dialog-frame"
+import {ProjectBoardEditorModal, type ProjectBoardEditorState, useProjectBoardEditorReset} from "./project-board-editor-modal"
 
 /** A chip of the editor's column and task-type rows. */
 export type BoardOption = {id: RecordId; name: string}
 
-const PRIORITIES = [1, 2, 3, 4, 5] as const
+/** The priorities a task can take, as chips. */
+const PRIORITY_OPTIONS: BoardOption[] = [1, 2, 3, 4, 5].map((priority) => ({id: priority, name: String(priority)}))
 
 export type ProjectBoardNewTaskModalProps = {
   /** The board's columns in board order. */
@@ -48,36 +45,24 @@ export type ProjectBoardNewTaskModalProps = {
   onUpdated?: (columnId: RecordId | null, changed: boolean) => unknown
 }
 
-type NewTaskState = {
-  errorText: string
-  saving: boolean
+type NewTaskState = ProjectBoardEditorState & {
   selectedBoardColumnId: RecordId | null
   selectedPriority: number
   selectedTaskTypeId: RecordId | null
 }
 
-type NewTaskStyles = {
-  chip: ViewStyle
-  chipSelected: ViewStyle
-  chipText: TextStyle
-  chipTextSelected: TextStyle
-  error: ViewStyle
-  errorText: TextStyle
-  form: ViewStyle
-  optionRow: ViewStyle
-  optionsGrid: ViewStyle
-  section: ViewStyle
-  sectionLabel: TextStyle
-}
+type NewTaskStyles = {chip: ViewStyle; chipSelected: ViewStyle; chipText: TextStyle; chipTextSelected: TextStyle; optionsGrid: ViewStyle}
 
 const newTaskStyles = new StyleCache<NewTaskStyles>()
+
+const ID = "projectBoardNewTaskModal"
 
 const sameId = (left: RecordId | null | undefined, right: RecordId | null | undefined): boolean =>
   left !== null && left !== undefined && right !== null && right !== undefined && String(left) === String(right)
 
 const trimmedText = (value: unknown): string => (value === undefined || value === null ? "" : String(value)).trim()
 
-class ProjectBoardNewTaskModalClass extends ThemedComponent<ProjectBoardNewTaskModalProps, NewTaskState> {
+class ProjectBoardNewTaskModalClass extends ProjectBoardEditorModal<ProjectBoardNewTaskModalProps, NewTaskState> {
   static displayName = "ProjectBoardNewTaskModal"
   static defaultProps = {task: null}
   static propTypes = {
@@ -97,8 +82,6 @@ class ProjectBoardNewTaskModalClass extends ThemedComponent<ProjectBoardNewTaskM
 
   state: NewTaskState = {errorText: "", saving: false, selectedBoardColumnId: null, selectedPriority: 1, selectedTaskTypeId: null}
 
-  formObject: FormObject | null = null
-  lastResetKey: string | null = null
   /**
    * A task this dialog created whose placement failed and which could not be destroyed again (regular users may not
    * delete tasks): the next Create places it instead of making a second one.
@@ -106,25 +89,15 @@ class ProjectBoardNewTaskModalClass extends ThemedComponent<ProjectBoardNewTaskM
   unplacedTask: Task | null = null
 
   setup(): void {
-    useLocaleSync()
     super.setup()
 
-    const {isVisible} = this.p
     const {columnId, description, name, priority, taskTypeId} = this.seeds()
 
-    useLayoutEffect(() => {
-      const resetKey = JSON.stringify([columnId, name, description, priority, taskTypeId])
-
-      if (!isVisible) {
-        this.tt.lastResetKey = null
-        return
-      }
-
-      if (this.tt.lastResetKey === resetKey) return
-
-      this.tt.lastResetKey = resetKey
-      this.tt.setState({errorText: "", saving: false, selectedBoardColumnId: columnId, selectedPriority: priority, selectedTaskTypeId: taskTypeId})
-    }, [isVisible, columnId, name, description, priority, taskTypeId])
+    useProjectBoardEditorReset(this, JSON.stringify([columnId, name, description, priority, taskTypeId]), {
+      selectedBoardColumnId: columnId,
+      selectedPriority: priority,
+      selectedTaskTypeId: taskTypeId
+    })
   }
 
   seeds(): {columnId: RecordId | null; description: string; name: string; priority: number; taskTypeId: RecordId | null} {
@@ -142,10 +115,6 @@ class ProjectBoardNewTaskModalClass extends ThemedComponent<ProjectBoardNewTaskM
     }
   }
 
-  onFormRef = (formObject: FormObject | null): void => {
-    this.tt.formObject = formObject
-  }
-
   onBoardColumnPress = (columnId: RecordId): void => {
     this.tt.setState({errorText: "", selectedBoardColumnId: columnId})
   }
@@ -156,10 +125,6 @@ class ProjectBoardNewTaskModalClass extends ThemedComponent<ProjectBoardNewTaskM
 
   onPriorityPress = (priority: number): void => {
     this.tt.setState({errorText: "", selectedPriority: priority})
-  }
-
-  onClosePress = (): void => {
-    this.tt.p.onClosePress()
   }
 
   onSavePress = async (): Promise<void> => {
@@ -254,8 +219,6 @@ class ProjectBoardNewTaskModalClass extends ThemedComponent<ProjectBoardNewTaskM
     }
   }
 
-  onSubmit = (): Promise<void> => this.tt.onSavePress()
-
   styles(): NewTaskStyles {
     const colors = this.colors
 
@@ -271,17 +234,13 @@ class ProjectBoardNewTaskModalClass extends ThemedComponent<ProjectBoardNewTaskM
       chipSelected: {backgroundColor: colors.infoBackground, borderColor: colors.info},
       chipText: {color: colors.text, fontSize: fontSize.md, fontWeight: "600"},
       chipTextSelected: {color: colors.link},
-      error: {backgroundColor: colors.dangerBackground, borderColor: colors.danger, borderRadius: radius.lg, borderWidth: 1, padding: spacing[3]},
-      errorText: {color: colors.dangerText},
-      form: {gap: spacing[4]},
-      optionRow: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
-      optionsGrid: {gap: spacing[4]},
-      section: {gap: spacing[2]},
-      sectionLabel: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "600", letterSpacing: 0.5, textTransform: "uppercase"}
+      optionsGrid: {gap: spacing[4]}
     }))
   }
 
-  renderChip(id: string, label: string, selected: boolean, onPress: () => void, styles: NewTaskStyles): React.ReactNode {
+  renderChip(id: string, label: string, selected: boolean, onPress: () => void): React.ReactNode {
+    const styles = this.styles()
+
     return (
       <Pressable
         accessibilityRole="button"
@@ -298,128 +257,58 @@ class ProjectBoardNewTaskModalClass extends ThemedComponent<ProjectBoardNewTaskM
     )
   }
 
-  renderSection(part: string, label: string, chips: React.ReactNode, styles: NewTaskStyles): React.ReactNode {
-    const id = `projectBoardNewTaskModal/${part}`
+  /** The rows of choices: the column, the task type and the priority, each with the chosen one marked. */
+  choiceSections(): Array<[string, string, BoardOption[], RecordId | null, (id: RecordId) => void]> {
+    const {boardColumnOptions, taskTypeOptions} = this.p
+    const {selectedBoardColumnId, selectedPriority, selectedTaskTypeId} = this.s
 
-    return (
-      <View style={styles.section} testID={`${id}Section`}>
-        <KondrikUtilsText style={styles.sectionLabel} testID={`${id}Label`}>
-          {label}
-        </KondrikUtilsText>
-        <View style={styles.optionRow} testID={`${id}Options`}>
-          {chips}
-        </View>
-      </View>
-    )
-  }
-
-  saveLabel(editing: boolean): string {
-    if (this.s.saving) return editing ? translate("Saving...") : translate("Creating...")
-
-    return editing ? translate("Save") : translate("Create")
+    return [
+      ["column", translate("Column"), boardColumnOptions, selectedBoardColumnId, this.onBoardColumnPress],
+      ["taskType", translate("Task Type"), taskTypeOptions, selectedTaskTypeId, this.onTaskTypePress],
+      ["priority", translate("Priority"), PRIORITY_OPTIONS, selectedPriority, (priority) => this.onPriorityPress(Number(priority))]
+    ]
   }
 
   render(): React.ReactNode {
-    const {boardColumnOptions, isVisible, task, taskTypeOptions} = this.p
+    const {isVisible, task} = this.p
 
     if (!isVisible) return null
 
-    const styles = this.styles()
     const editing = Boolean(task)
     const seeds = this.seeds()
-    const {errorText, saving, selectedBoardColumnId, selectedPriority, selectedTaskTypeId} = this.s
-    const actions = (
-      <>
-        <Button iconName="xmark" label={translate("Cancel")} onPress={this.onClosePress} testID="projectBoardNewTaskModal/cancelButton" variant="outline" />
-        <Button
-          disabled={saving}
-          iconName="floppy-disk"
-          label={this.saveLabel(editing)}
-          onPress={this.onSavePress}
-          testID="projectBoardNewTaskModal/createButton"
-        />
-      </>
-    )
 
-    return (
-      <SharedDialogFrame
-        actions={actions}
-        isVisible
-        maxWidth={560}
-        onRequestClose={this.onClosePress}
-        testID="projectBoardNewTaskModal"
-        title={editing ? translate("Edit task") : translate("Create New Task")}
-        titleSize="xl"
-      >
-        <Form formRef={this.onFormRef} onSubmit={this.onSubmit}>
-          <View style={styles.form}>
-            <View testID="projectBoardNewTaskModal/nameField">
-              <FormTextInput defaultValue={seeds.name} label={translate("Name")} name="name" testID="projectBoardNewTaskModal/nameInput" />
-            </View>
-            <View testID="projectBoardNewTaskModal/descriptionField">
-              <FormTextInput
-                defaultValue={seeds.description}
-                label={translate("Description")}
-                multiline
-                name="description"
-                testID="projectBoardNewTaskModal/descriptionInput"
-              />
-            </View>
-            <View style={styles.optionsGrid} testID="projectBoardNewTaskModal/optionsGrid">
-              {this.renderSection(
-                "column",
-                translate("Column"),
-                boardColumnOptions.map((option) =>
-                  this.renderChip(
-                    `projectBoardNewTaskModal/column/${String(option.id)}`,
-                    option.name,
-                    sameId(option.id, selectedBoardColumnId),
-                    () => this.onBoardColumnPress(option.id),
-                    styles
-                  )
-                ),
-                styles
-              )}
-              {this.renderSection(
-                "taskType",
-                translate("Task Type"),
-                taskTypeOptions.map((option) =>
-                  this.renderChip(
-                    `projectBoardNewTaskModal/taskType/${String(option.id)}`,
-                    option.name,
-                    sameId(option.id, selectedTaskTypeId),
-                    () => this.onTaskTypePress(option.id),
-                    styles
-                  )
-                ),
-                styles
-              )}
-              {this.renderSection(
-                "priority",
-                translate("Priority"),
-                PRIORITIES.map((priority) =>
-                  this.renderChip(
-                    `projectBoardNewTaskModal/priority/${priority}`,
-                    String(priority),
-                    priority === selectedPriority,
-                    () => this.onPriorityPress(priority),
-                    styles
-                  )
-                ),
-                styles
-              )}
-            </View>
-            {errorText !== "" && (
-              <View style={styles.error} testID="projectBoardNewTaskModal/error">
-                <KondrikUtilsText style={styles.errorText} testID="projectBoardNewTaskModal/errorText">
-                  {errorText}
-                </KondrikUtilsText>
-              </View>
+    return this.renderEditor({
+      actions: (
+        <>
+          <Button iconName="xmark" label={translate("Cancel")} onPress={this.onClosePress} testID={`${ID}/cancelButton`} variant="outline" />
+          <Button disabled={this.s.saving} iconName="floppy-disk" label={this.saveLabel(editing)} onPress={this.onSavePress} testID={`${ID}/createButton`} />
+        </>
+      ),
+      fields: (
+        <>
+          <View testID={`${ID}/nameField`}>
+            <FormTextInput defaultValue={seeds.name} label={translate("Name")} name="name" testID={`${ID}/nameInput`} />
+          </View>
+          <View testID={`${ID}/descriptionField`}>
+            <FormTextInput defaultValue={seeds.description} label={translate("Description")} multiline name="description" testID={`${ID}/descriptionInput`} />
+          </View>
+          <View style={this.styles().optionsGrid} testID={`${ID}/optionsGrid`}>
+            {this.choiceSections().map(([part, label, options, selectedId, onPress]) =>
+              this.renderSection(
+                `${ID}/${part}`,
+                label,
+                options.map((option) =>
+                  this.renderChip(`${ID}/${part}/${String(option.id)}`, option.name, sameId(option.id, selectedId), () => onPress(option.id))
+                )
+              )
             )}
           </View>
-        </Form>
-      </SharedDialogFrame>
-    )
+        </>
+      ),
+      maxWidth: 560,
+      testID: ID,
+      title: editing ? translate("Edit task") : translate("Create New Task")
+    })
   }
 }
 
