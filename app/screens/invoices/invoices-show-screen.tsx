@@ -1,4 +1,4 @@
-import {useLocalSearchParams, useRouter, type Href} from "expo-router"
+import {useRouter, type Href} from "expo-router"
 import React from "react"
 import {View, type TextStyle, type ViewStyle} from "react-native"
 
@@ -7,11 +7,11 @@ import {Button} from "../../components/button"
 import {Card} from "../../components/card"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
-import {useScreenLoading} from "../../components/screen-loading"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {type RecordShow, useRecordShow} from "../../components/use-record-show"
 import type {FileOpener} from "../../files/file-opener"
 import {useFileOpener} from "../../files/use-file-opener"
 import {translate} from "../../i18n/translate"
@@ -19,19 +19,18 @@ import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Invoice from "../../models/invoice"
 import type InvoiceGroup from "../../models/invoice-group"
 import type UploadedFile from "../../models/uploaded-file"
-import {ScreenTitle} from "../../shell/screen-title"
+import {RecordShowFrame} from "../shared/record-show-frame"
 import {InvoiceShowDeleteDialog, InvoiceShowSections} from "./invoice-show-sections"
 import {ignoreShownFailure, renderScreenStatus, requestFailureText, type ScreenStatus} from "./screen-status"
 
 export type InvoicesShowState = {
   confirmingDeleteInvoice: boolean
   confirmingDeleteInvoiceLineId: string
-  invoice: Invoice | null
-  loading: boolean
   status: ScreenStatus | null
   submittingAction: string | null
-  uploadedFiles: UploadedFile[]
 }
+
+type InvoiceShown = {invoice: Invoice; uploadedFiles: UploadedFile[]}
 
 type InvoiceCommand = "finish" | "registerAsPaid" | "registerAsSent" | "addUninvoicedTimelogs"
 
@@ -46,107 +45,69 @@ type ManageButton = {
 }
 
 const byIdAscending = (files: UploadedFile[]): UploadedFile[] => [...files].sort((first, second) => Number(first.id()) - Number(second.id()))
+const shownInvoice = (invoice: Invoice | null): InvoiceShown | null => invoice && {invoice, uploadedFiles: byIdAscending(invoice.uploadedFilesLoaded())}
 
-type ShowStyles = {actions: ViewStyle; content: ViewStyle; panelTitle: TextStyle; root: ViewStyle; title: TextStyle}
+/** The invoice with its creditor, organization, user, groups, lines with their timelogs, and files; null when there is none. */
+async function findInvoice(invoiceId: string): Promise<Invoice | null> {
+  if (invoiceId === "") return null
+
+  const invoice = await Invoice.where({id: invoiceId})
+    .preload({
+      creditor: true,
+      invoiceGroupLinks: {invoiceGroup: true},
+      invoiceLines: {timelog: true},
+      organization: true,
+      uploadedFiles: {fileAttachment: {blob: true}},
+      user: true
+    })
+    .first()
+
+  if (!invoice) return null
+
+  const groups = invoice
+    .invoiceGroupLinksLoaded()
+    .map((link) => link.invoiceGroup())
+    .filter((group): group is InvoiceGroup => Boolean(group))
+
+  invoice.invoiceGroups().setLoaded(groups)
+
+  return invoice
+}
+
+type ShowStyles = {actions: ViewStyle; panelTitle: TextStyle; root: ViewStyle; title: TextStyle}
 
 const showStyles = new StyleCache<ShowStyles>()
 
 class InvoicesShowScreenClass extends ThemedComponent<Record<string, never>, InvoicesShowState> {
   static displayName = "InvoicesShowScreen"
 
-  state: InvoicesShowState = {
-    confirmingDeleteInvoice: false,
-    confirmingDeleteInvoiceLineId: "",
-    invoice: null,
-    loading: true,
-    status: null,
-    submittingAction: null,
-    uploadedFiles: []
-  }
+  state: InvoicesShowState = {confirmingDeleteInvoice: false, confirmingDeleteInvoiceLineId: "", status: null, submittingAction: null}
 
   fileOpener = this.hookField<FileOpener>()
-  invoiceId = ""
-  loadRequestId = 0
   params = this.hookField<RouteParams>()
   router = this.hookField<ReturnType<typeof useRouter>>()
+  shown = this.hookField<RecordShow<InvoiceShown>>()
 
   setup(): void {
     super.setup()
     useLocaleSync()
-    useScreenLoading(this.s.loading)
-    this.params = useLocalSearchParams() as RouteParams
+    this.shown = useRecordShow({
+      failureText: (error) => requestFailureText(error, {pageLoad: true}),
+      find: async (id) => shownInvoice(await findInvoice(id)),
+      notFoundText: translate("Invoice not found")
+    })
+    this.params = this.shown.params
     this.router = useRouter()
-    this.invoiceId = typeof this.params.id === "string" ? this.params.id : ""
     this.fileOpener = useFileOpener()
-
-    const invoiceId = this.invoiceId
-
-    React.useEffect(() => {
-      this.tt.loadInvoice().catch(ignoreShownFailure)
-      // loadInvoice reads the invoice id from the instance.
-    }, [invoiceId])
-  }
-
-  findInvoice = async (): Promise<Invoice | null> => {
-    const invoiceId = this.tt.invoiceId
-
-    if (invoiceId === "") return null
-
-    const invoice = await Invoice.where({id: invoiceId})
-      .preload({
-        creditor: true,
-        invoiceGroupLinks: {invoiceGroup: true},
-        invoiceLines: {timelog: true},
-        organization: true,
-        uploadedFiles: {fileAttachment: {blob: true}},
-        user: true
-      })
-      .first()
-
-    if (!invoice) return null
-
-    const groups = invoice
-      .invoiceGroupLinksLoaded()
-      .map((link) => link.invoiceGroup())
-      .filter((group): group is InvoiceGroup => Boolean(group))
-
-    invoice.invoiceGroups().setLoaded(groups)
-
-    return invoice
-  }
-
-  loadInvoice = async (): Promise<void> => {
-    const loadRequestId = ++this.tt.loadRequestId
-
-    this.setState({loading: true, status: null})
-
-    try {
-      const invoice = await this.findInvoice()
-
-      if (loadRequestId !== this.tt.loadRequestId) return
-
-      if (invoice) {
-        this.setState({invoice, loading: false, uploadedFiles: byIdAscending(invoice.uploadedFilesLoaded())})
-      } else {
-        this.setState({invoice: null, loading: false, status: {kind: "error", text: translate("Invoice not found")}, uploadedFiles: []})
-      }
-    } catch (error) {
-      if (loadRequestId !== this.tt.loadRequestId) return
-
-      this.setState({invoice: null, loading: false, status: {kind: "error", text: requestFailureText(error, {pageLoad: true})}, uploadedFiles: []})
-      throw error
-    }
   }
 
   reloadInvoice = async (): Promise<void> => {
-    const invoice = await this.findInvoice()
-
-    this.setState(invoice ? {invoice, uploadedFiles: byIdAscending(invoice.uploadedFilesLoaded())} : {invoice: null, uploadedFiles: []})
+    this.tt.shown.setLoaded(shownInvoice(await findInvoice(this.tt.shown.id)))
   }
 
   /** Runs one action of the screen: clears the status, marks the action running, and shows its failure. */
   runAction = async (action: string, work: (invoice: Invoice) => Promise<string | null>): Promise<void> => {
-    const invoice = this.tt.s.invoice
+    const invoice = this.tt.shown.loaded?.invoice
 
     if (!invoice || this.tt.s.submittingAction !== null) return
 
@@ -230,16 +191,18 @@ class InvoicesShowScreenClass extends ThemedComponent<Record<string, never>, Inv
   }
 
   deleteInvoiceCascade = async (): Promise<void> => {
-    const invoice = this.tt.s.invoice
+    const shown = this.tt.shown.loaded
 
-    if (!invoice || this.tt.s.submittingAction !== null) return
+    if (!shown || this.tt.s.submittingAction !== null) return
+
+    const {invoice, uploadedFiles} = shown
 
     this.setState({submittingAction: "deleteInvoice"})
 
     try {
       for (const line of invoice.invoiceLinesLoaded()) await line.destroy()
       for (const link of invoice.invoiceGroupLinksLoaded()) await link.destroy()
-      for (const file of this.tt.s.uploadedFiles) await file.destroy()
+      for (const file of uploadedFiles) await file.destroy()
       await invoice.destroy()
     } catch (error) {
       this.setState({confirmingDeleteInvoice: false, status: {kind: "error", text: requestFailureText(error)}, submittingAction: null})
@@ -274,7 +237,8 @@ class InvoicesShowScreenClass extends ThemedComponent<Record<string, never>, Inv
   }
 
   deleteInvoiceLine = async (): Promise<void> => {
-    const {confirmingDeleteInvoiceLineId: lineId, invoice, submittingAction} = this.tt.s
+    const {confirmingDeleteInvoiceLineId: lineId, submittingAction} = this.tt.s
+    const invoice = this.tt.shown.loaded?.invoice
 
     if (!invoice || lineId === "" || submittingAction !== null) return
 
@@ -300,7 +264,6 @@ class InvoicesShowScreenClass extends ThemedComponent<Record<string, never>, Inv
   styles(): ShowStyles {
     return showStyles.fetch(this.styleKey(), () => ({
       actions: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2], marginTop: spacing[3]},
-      content: {gap: spacing[4]},
       panelTitle: {fontSize: fontSize.xxl, fontWeight: "700"},
       root: {flex: 1},
       title: {fontSize: fontSize.heading, fontWeight: "700"}
@@ -380,45 +343,45 @@ class InvoicesShowScreenClass extends ThemedComponent<Record<string, never>, Inv
 
   render(): React.ReactNode {
     const styles = this.styles()
-
-    if (this.s.loading) return <View style={styles.root} testID="invoiceShowScreen" />
-
-    const {invoice, status} = this.s
+    const {loaded, loading, status: loadStatus} = this.shown
+    const invoice = loaded?.invoice
     const title = invoice ? translate("Invoice %{number}", {number: invoice.invoiceNo() || String(invoice.id() ?? "")}) : translate("Invoices")
 
     return (
-      <View style={styles.root} testID="invoiceShowScreen">
-        <ScreenTitle>{title}</ScreenTitle>
-        <View style={styles.content} testID="invoiceShowScreen/content">
-          {renderScreenStatus(status, "invoiceShowScreen/status", this.colors, this.themeName)}
-          {invoice && (
-            <>
-              <KondrikUtilsText accessibilityRole="header" style={styles.title} testID="invoiceShowScreen/title">
-                {title}
-              </KondrikUtilsText>
-              {this.renderManagePanel(invoice)}
-              <InvoiceShowSections
-                colors={this.colors}
-                invoice={invoice}
-                lineDeletePressHandler={this.lineDeletePressHandler}
-                onDeleteInvoicePress={this.onDeleteInvoicePress}
-                params={this.params}
-                submittingAction={this.s.submittingAction}
-                themeName={this.themeName}
-                uploadedFiles={this.s.uploadedFiles}
-              />
-            </>
-          )}
-        </View>
-        {this.renderDeleteDialogs()}
-      </View>
+      <RecordShowFrame
+        dialogs={this.renderDeleteDialogs()}
+        loading={loading}
+        rootStyle={styles.root}
+        status={renderScreenStatus(this.s.status ?? loadStatus, "invoiceShowScreen/status", this.colors, this.themeName)}
+        testID="invoiceShowScreen"
+        title={title}
+      >
+        {loaded && (
+          <>
+            <KondrikUtilsText accessibilityRole="header" style={styles.title} testID="invoiceShowScreen/title">
+              {title}
+            </KondrikUtilsText>
+            {this.renderManagePanel(loaded.invoice)}
+            <InvoiceShowSections
+              colors={this.colors}
+              invoice={loaded.invoice}
+              lineDeletePressHandler={this.lineDeletePressHandler}
+              onDeleteInvoicePress={this.onDeleteInvoicePress}
+              params={this.params}
+              submittingAction={this.s.submittingAction}
+              themeName={this.themeName}
+              uploadedFiles={loaded.uploadedFiles}
+            />
+          </>
+        )}
+      </RecordShowFrame>
     )
   }
 
   renderDeleteDialogs(): React.ReactNode {
-    const {confirmingDeleteInvoice, confirmingDeleteInvoiceLineId, invoice, submittingAction} = this.s
+    const {confirmingDeleteInvoice, confirmingDeleteInvoiceLineId, submittingAction} = this.s
 
-    if (!invoice) return null
+    if (!this.shown.loaded) return null
 
     return (
       <>

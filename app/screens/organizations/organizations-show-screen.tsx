@@ -1,53 +1,38 @@
-import {useLocalSearchParams, useRouter} from "expo-router"
-import React, {useEffect} from "react"
+import {useRouter} from "expo-router"
+import React from "react"
 import {View, type TextStyle, type ViewStyle} from "react-native"
 
-import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
+import {buildRoutePath} from "../../components/build-route-path"
 import {Button} from "../../components/button"
 import {DeleteConfirmModal} from "../../components/delete-confirm-modal"
 import {Card} from "../../components/card"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {Link} from "../../components/link"
 import {memo} from "../../components/memo"
-import {useScreenLoading} from "../../components/screen-loading"
+import {RecordShowAttributes, type RecordShowAttributeLook} from "../../components/record-show-attributes"
+import {RecordShowHeader, type RecordShowHeaderLook} from "../../components/record-show-header"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
-import {fontSize, spacing, type BoardThemeColors, type ThemeName} from "../../components/theme"
+import {fontSize, spacing, type BoardThemeColors} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {type RecordShow, useRecordShow} from "../../components/use-record-show"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Organization from "../../models/organization"
 import type Project from "../../models/project"
-import {ScreenTitle} from "../../shell/screen-title"
+import {RecordShowFrame} from "../shared/record-show-frame"
 import {renderScreenStatus, requestFailureText, type ScreenStatus} from "../invoices/screen-status"
 import {ORGANIZATION_TEXT_FIELDS} from "./organization-form-data"
 
-type OrganizationsShowState = {
-  confirmingDelete: boolean
-  deleting: boolean
-  loading: boolean
-  organization: Organization | null
-  projects: Project[]
-  status: ScreenStatus | null
-}
+type OrganizationsShowState = {confirmingDelete: boolean; deleting: boolean; status: ScreenStatus | null}
 
-type OrganizationsShowStyles = {
-  card: ViewStyle
-  content: ViewStyle
-  headerActions: ViewStyle
-  headerRow: ViewStyle
-  projectLink: TextStyle
-  projectRow: ViewStyle
-  projectsEmpty: TextStyle
-  projectsTitle: TextStyle
-  root: ViewStyle
-  rowLabel: TextStyle
-  rowValue: TextStyle
-  detailRow: ViewStyle
-  title: TextStyle
-}
+type OrganizationShown = {organization: Organization; projects: Project[]}
+
+type OrganizationsShowStyles = {card: ViewStyle; projectLink: TextStyle; projectRow: ViewStyle; projectsEmpty: TextStyle; projectsTitle: TextStyle}
 
 const organizationsShowStyles = new StyleCache<OrganizationsShowStyles>()
+const attributeLook: RecordShowAttributeLook = {gap: 0.5, labelSize: null}
+const headerLook: RecordShowHeaderLook = {spaceBelow: "margin", titleShrinks: true}
 
 const textOf = (value: unknown): string => (typeof value === "string" ? value : "")
 const shownText = (value: unknown): string => (textOf(value) === "" ? "-" : textOf(value))
@@ -73,37 +58,13 @@ const detailRowLabels = (): string[] => [
   translate("Invoice country")
 ]
 
-/** One label above its value, with a thin rule below. */
-export function detailRow(colors: BoardThemeColors, label: string, key: string, themeName: ThemeName, value: string): React.ReactNode {
-  const styles = organizationsShowStyles.fetch(themeName, () => buildStyles(colors))
-
-  return (
-    <View key={key} style={styles.detailRow} testID={`organizationShowScreen/${key}/row`}>
-      <KondrikUtilsText style={styles.rowLabel} testID={`organizationShowScreen/${key}/label`}>
-        {label}
-      </KondrikUtilsText>
-      <KondrikUtilsText style={styles.rowValue} testID={`organizationShowScreen/${key}/value`}>
-        {value}
-      </KondrikUtilsText>
-    </View>
-  )
-}
-
 function buildStyles(colors: BoardThemeColors): OrganizationsShowStyles {
   return {
     card: {gap: spacing[1]},
-    content: {gap: spacing[4]},
-    detailRow: {borderBottomColor: colors.divider, borderBottomWidth: 1, gap: spacing[0.5], paddingVertical: spacing[2]},
-    headerActions: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
-    headerRow: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[3], justifyContent: "space-between", marginBottom: spacing[2]},
     projectLink: {color: colors.link, fontWeight: "600"},
     projectRow: {borderBottomColor: colors.divider, borderBottomWidth: 1, paddingVertical: spacing[2]},
     projectsEmpty: {color: colors.textMuted},
-    projectsTitle: {color: colors.text, fontSize: fontSize.xxl, fontWeight: "700", marginBottom: spacing[2]},
-    root: {flexGrow: 1},
-    rowLabel: {color: colors.textMuted, fontWeight: "600"},
-    rowValue: {color: colors.text},
-    title: {color: colors.text, flexShrink: 1, fontSize: fontSize.heading, fontWeight: "700"}
+    projectsTitle: {color: colors.text, fontSize: fontSize.xxl, fontWeight: "700", marginBottom: spacing[2]}
   }
 }
 
@@ -111,49 +72,24 @@ class OrganizationsShowScreenClass extends ThemedComponent<Record<string, never>
   static displayName = "OrganizationsShowScreen"
   static propTypes = {}
 
-  state: OrganizationsShowState = {confirmingDelete: false, deleting: false, loading: true, organization: null, projects: [], status: null}
+  state: OrganizationsShowState = {confirmingDelete: false, deleting: false, status: null}
 
-  organizationId = ""
-  params: RouteParams = {}
+  organization = this.hookField<RecordShow<OrganizationShown>>()
   router = this.hookField<ReturnType<typeof useRouter>>()
 
   setup(): void {
     useLocaleSync()
-    useScreenLoading(this.s.loading)
-    this.params = useLocalSearchParams() as RouteParams
     this.router = useRouter()
     super.setup()
-    this.organizationId = typeof this.params.id === "string" ? this.params.id : ""
+    this.organization = useRecordShow({
+      failureText: (error) => requestFailureText(error, {pageLoad: true}),
+      find: async (id) => {
+        const organization = await Organization.preload({projects: true}).find(id)
 
-    const {organizationId} = this
-
-    useEffect(() => {
-      let cancelled = false
-
-      if (organizationId === "") {
-        this.tt.setState({loading: false, status: {kind: "error", text: translate("Organization not found")}})
-        return
-      }
-
-      Organization.preload({projects: true})
-        .find(organizationId)
-        .then(
-          (organization) => {
-            if (cancelled) return
-
-            const projects = projectsByName(organization.projectsLoaded() ?? [])
-
-            this.tt.setState({loading: false, organization, projects})
-          },
-          (error: unknown) => {
-            if (!cancelled) this.tt.setState({loading: false, status: {kind: "error", text: requestFailureText(error, {pageLoad: true})}})
-          }
-        )
-
-      return () => {
-        cancelled = true
-      }
-    }, [organizationId])
+        return {organization, projects: projectsByName(organization.projectsLoaded() ?? [])}
+      },
+      notFoundText: translate("Organization not found")
+    })
   }
 
   onDeletePress = (): void => {
@@ -166,7 +102,7 @@ class OrganizationsShowScreenClass extends ThemedComponent<Record<string, never>
 
   onConfirmDeletePress = async (): Promise<void> => {
     const self = this.tt
-    const organization = self.s.organization
+    const organization = self.organization.loaded?.organization
 
     // One destroy at a time: the button rests while it runs.
     if (!organization || self.s.deleting) return
@@ -181,7 +117,7 @@ class OrganizationsShowScreenClass extends ThemedComponent<Record<string, never>
     }
 
     self.setState({confirmingDelete: false, deleting: false, status: {kind: "success", text: translate("The organization was deleted")}})
-    self.router.replace(buildRoutePath(self.params, "/organizations"))
+    self.router.replace(buildRoutePath(self.organization.params, "/organizations"))
   }
 
   styles(): OrganizationsShowStyles {
@@ -189,22 +125,13 @@ class OrganizationsShowScreenClass extends ThemedComponent<Record<string, never>
   }
 
   renderDetailsCard(organization: Organization, styles: OrganizationsShowStyles): React.ReactNode {
+    const {id, params} = this.organization
     const labels = detailRowLabels()
 
     return (
       <Card style={styles.card} testID="organizationShowScreen/card">
-        <View style={styles.headerRow} testID="organizationShowScreen/headerRow">
-          <KondrikUtilsText accessibilityRole="header" aria-level={2} style={styles.title} testID="organizationShowScreen/title">
-            {textOf(organization.name())}
-          </KondrikUtilsText>
-          <View style={styles.headerActions} testID="organizationShowScreen/headerActions">
-            <Button
-              href={buildRoutePath(this.params, `/organizations/${encodeURIComponent(this.organizationId)}/edit`)}
-              iconName="pen-to-square"
-              label={translate("Edit")}
-              testID="organizationShowScreen/editButton"
-              variant="outline"
-            />
+        <RecordShowHeader
+          actions={
             <Button
               iconName="trash"
               label={translate("Delete")}
@@ -212,19 +139,28 @@ class OrganizationsShowScreenClass extends ThemedComponent<Record<string, never>
               testID="organizationShowScreen/deleteButton"
               variant="destructive"
             />
-          </View>
-        </View>
-        {ORGANIZATION_TEXT_FIELDS.map((key, index) => {
-          const reader = organization[key] as () => unknown
+          }
+          editHref={buildRoutePath(params, `/organizations/${encodeURIComponent(id)}/edit`)}
+          editVariant="outline"
+          look={headerLook}
+          testID="organizationShowScreen"
+          title={textOf(organization.name())}
+        />
+        <RecordShowAttributes
+          attributes={ORGANIZATION_TEXT_FIELDS.map((key, index) => {
+            const reader = organization[key] as () => unknown
 
-          return detailRow(this.colors, labels[index], key, this.themeName, shownText(reader.call(organization)))
-        })}
+            return {key, label: labels[index], value: shownText(reader.call(organization))}
+          })}
+          look={attributeLook}
+          testID="organizationShowScreen"
+        />
       </Card>
     )
   }
 
-  renderProjectsCard(styles: OrganizationsShowStyles): React.ReactNode {
-    const {projects} = this.s
+  renderProjectsCard(projects: Project[], styles: OrganizationsShowStyles): React.ReactNode {
+    const {params} = this.organization
 
     return (
       <Card testID="organizationShowScreen/projectsCard">
@@ -242,7 +178,7 @@ class OrganizationsShowScreenClass extends ThemedComponent<Record<string, never>
             return (
               <View key={projectId} style={styles.projectRow} testID={`organizationShowScreen/project-${projectId}/row`}>
                 <Link
-                  href={buildRoutePath(this.params, `/projects/${encodeURIComponent(projectId)}`)}
+                  href={buildRoutePath(params, `/projects/${encodeURIComponent(projectId)}`)}
                   style={styles.projectLink}
                   testID={`organizationShowScreen/project-${projectId}/link`}
                 >
@@ -271,21 +207,21 @@ class OrganizationsShowScreenClass extends ThemedComponent<Record<string, never>
   }
 
   render(): React.ReactNode {
-    const {loading, organization, status} = this.s
+    const {loaded, loading, status: loadStatus} = this.organization
+    const organization = loaded?.organization
     const styles = this.styles()
 
-    if (loading) return <View style={styles.root} testID="organizationShowScreen" />
-
     return (
-      <View style={styles.root} testID="organizationShowScreen">
-        <ScreenTitle>{organization ? textOf(organization.name()) : translate("Organization")}</ScreenTitle>
-        {this.renderDeleteDialog()}
-        <View style={styles.content} testID="organizationShowScreen/content">
-          {renderScreenStatus(status, "organizationShowScreen/status", this.colors, this.themeName)}
-          {organization && this.renderDetailsCard(organization, styles)}
-          {organization && this.renderProjectsCard(styles)}
-        </View>
-      </View>
+      <RecordShowFrame
+        dialogs={this.renderDeleteDialog()}
+        loading={loading}
+        status={renderScreenStatus(this.s.status ?? loadStatus, "organizationShowScreen/status", this.colors, this.themeName)}
+        testID="organizationShowScreen"
+        title={organization ? textOf(organization.name()) : translate("Organization")}
+      >
+        {loaded && this.renderDetailsCard(loaded.organization, styles)}
+        {loaded && this.renderProjectsCard(loaded.projects, styles)}
+      </RecordShowFrame>
     )
   }
 }

@@ -1,5 +1,5 @@
-import {useLocalSearchParams, type Href} from "expo-router"
-import React, {useEffect} from "react"
+import type {Href} from "expo-router"
+import React from "react"
 import {View, type TextStyle, type ViewStyle} from "react-native"
 
 import {Button} from "../../components/button"
@@ -10,40 +10,33 @@ import {FlashNotifications} from "../../components/flash-notifications"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {Link} from "../../components/link"
 import {memo} from "../../components/memo"
-import {useScreenLoading} from "../../components/screen-loading"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {TextInput} from "../../components/text-input"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {type RecordShow, useRecordShow} from "../../components/use-record-show"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Task from "../../models/task"
 import type TaskType from "../../models/task-type"
 import type User from "../../models/user"
 import {errorMessage} from "../../session/error-message"
-import {ScreenTitle} from "../../shell/screen-title"
+import {RecordShowFrame, renderPlainStatus} from "../shared/record-show-frame"
 import {SharedRenderHtml} from "../shared/shared-render-html"
 import type {ScreenStatus} from "./screen-status"
 import {dailyWorkSeconds, userDisplayName} from "./task-show-rules"
 import {TASK_COUNTS} from "./task-card-page"
 import {translatedTaskState} from "./task-states"
 
-type TasksShowState = {
-  closing: boolean
-  dailyWorkFormOpen: boolean
-  dailyWorkSaving: boolean
-  loading: boolean
-  owner: User | null
-  status: ScreenStatus | null
-  task: Task | null
-  taskType: TaskType | null
-}
+type TasksShowState = {closing: boolean; dailyWorkFormOpen: boolean; dailyWorkSaving: boolean; status: ScreenStatus | null}
+
+// The type and the owner stay as first loaded; the rest of the shown task follows the stored one.
+type TaskShown = {owner: User | null; task: Task; taskType: TaskType | null}
 
 type TasksShowStyles = {
   actions: ViewStyle
   card: ViewStyle
-  content: ViewStyle
   dailyWork: ViewStyle
   dailyWorkLabel: TextStyle
   detailLabel: TextStyle
@@ -51,8 +44,6 @@ type TasksShowStyles = {
   detailValue: ViewStyle
   headerActions: ViewStyle
   headerRow: ViewStyle
-  root: ViewStyle
-  status: TextStyle
   subnav: ViewStyle
   title: TextStyle
 }
@@ -67,73 +58,33 @@ const countOf = (task: Task, name: string): number => {
   }
 }
 
+async function findTask(taskId: string): Promise<TaskShown | null> {
+  const task = await Task.where({id: taskId})
+    .preload({project: true, taskType: {translations: true}, user: true})
+    .withCount(TASK_COUNTS)
+    .first()
+
+  return task ? {owner: task.user(), task, taskType: task.taskType()} : null
+}
+
 class TasksShowScreenClass extends ThemedComponent<Record<string, never>, TasksShowState> {
   static displayName = "TasksShowScreen"
   static propTypes = {}
 
-  state: TasksShowState = {
-    closing: false,
-    dailyWorkFormOpen: false,
-    dailyWorkSaving: false,
-    loading: true,
-    owner: null,
-    status: null,
-    task: null,
-    taskType: null
-  }
+  state: TasksShowState = {closing: false, dailyWorkFormOpen: false, dailyWorkSaving: false, status: null}
 
   taskId = ""
   dailyWorkHoursValue = ""
   dailyWorkCommentValue = ""
   params: RouteParams = {}
+  shown = this.hookField<RecordShow<TaskShown>>()
 
   setup(): void {
     super.setup()
     useLocaleSync()
-    this.params = useLocalSearchParams() as RouteParams
-    this.taskId = typeof this.params.id === "string" ? this.params.id : ""
-
-    const taskId = this.taskId
-
-    useEffect(() => {
-      const load = {cancelled: false}
-
-      void this.tt.loadTask(load)
-
-      return () => {
-        load.cancelled = true
-      }
-    }, [taskId])
-
-    useScreenLoading(this.s.loading)
-  }
-
-  loadTask = async (load: {cancelled: boolean}): Promise<void> => {
-    const self = this.tt
-    const taskId = self.taskId
-
-    if (taskId === "") {
-      self.setState({loading: false, status: {kind: "error", text: translate("Task not found")}})
-      return
-    }
-
-    self.setState({loading: true, status: null})
-
-    try {
-      const task = await Task.where({id: taskId})
-        .preload({project: true, taskType: {translations: true}, user: true})
-        .withCount(TASK_COUNTS)
-        .first()
-
-      if (!task) throw new Error(translate("Task not found"))
-      if (load.cancelled) return
-
-      self.setState({loading: false, owner: task.user(), task, taskType: task.taskType()})
-    } catch (error) {
-      if (load.cancelled) return
-
-      self.setState({loading: false, status: {kind: "error", text: errorMessage(error)}})
-    }
+    this.shown = useRecordShow({find: findTask, notFoundText: translate("Task not found")})
+    this.params = this.shown.params
+    this.taskId = this.shown.id
   }
 
   /** The task read again after a change, with its project and counts. */
@@ -150,7 +101,7 @@ class TasksShowScreenClass extends ThemedComponent<Record<string, never>, TasksS
 
   onClosePress = async (): Promise<void> => {
     const self = this.tt
-    const task = self.s.task
+    const task = self.shown.loaded?.task
 
     if (!task || self.s.closing) return
 
@@ -169,9 +120,10 @@ class TasksShowScreenClass extends ThemedComponent<Record<string, never>, TasksS
       await task.close()
 
       const fresh = await self.reloadTask(task)
+      const shown = self.shown.loaded
 
-      // The type and the owner stay as loaded; the rest of the shown task follows the stored one.
-      self.setState({closing: false, task: fresh})
+      if (shown) self.shown.setLoaded({...shown, task: fresh})
+      self.s.closing = false
       FlashNotifications.success(translate("The task was closed"))
     } catch (error) {
       self.setState({closing: false, status: {kind: "error", text: errorMessage(error)}})
@@ -199,7 +151,7 @@ class TasksShowScreenClass extends ThemedComponent<Record<string, never>, TasksS
 
   onAddDailyWorkSubmit = async (): Promise<void> => {
     const self = this.tt
-    const task = self.s.task
+    const task = self.shown.loaded?.task
 
     if (!task || self.s.dailyWorkSaving) return
 
@@ -232,7 +184,6 @@ class TasksShowScreenClass extends ThemedComponent<Record<string, never>, TasksS
     return tasksShowStyles.fetch(this.styleKey(), () => ({
       actions: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
       card: {gap: spacing[4]},
-      content: {gap: spacing[4]},
       dailyWork: {gap: spacing[2]},
       dailyWorkLabel: {color: colors.textMuted, fontWeight: "600"},
       detailLabel: {color: colors.textMuted, fontWeight: "600", minWidth: 120},
@@ -247,8 +198,6 @@ class TasksShowScreenClass extends ThemedComponent<Record<string, never>, TasksS
       detailValue: {flexBasis: 200, flexGrow: 1, flexShrink: 1},
       headerActions: {flexDirection: "row", flexShrink: 1, flexWrap: "wrap", gap: spacing[2], maxWidth: "100%"},
       headerRow: {alignItems: "flex-start", flexDirection: "row", flexWrap: "wrap", gap: spacing[3], justifyContent: "space-between"},
-      root: {flexGrow: 1},
-      status: {color: colors.dangerText},
       subnav: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
       title: {color: colors.text, fontSize: fontSize.heading, fontWeight: "700"}
     }))
@@ -358,8 +307,7 @@ class TasksShowScreenClass extends ThemedComponent<Record<string, never>, TasksS
     )
   }
 
-  renderDetails(task: Task, styles: TasksShowStyles): React.ReactNode {
-    const {owner, taskType} = this.s
+  renderDetails({owner, task, taskType}: TaskShown, styles: TasksShowStyles): React.ReactNode {
     const description = task.description()
     const priority = task.priority()
     const project = task.project()
@@ -420,30 +368,25 @@ class TasksShowScreenClass extends ThemedComponent<Record<string, never>, TasksS
   }
 
   render(): React.ReactNode {
-    const {dailyWorkFormOpen, loading, status, task} = this.s
+    const {loaded, loading, status: loadStatus} = this.shown
     const styles = this.styles()
 
-    if (loading) return <View style={styles.root} testID="taskShowScreen" />
-
     return (
-      <View style={styles.root} testID="taskShowScreen">
-        <ScreenTitle>{task?.name() || translate("Task")}</ScreenTitle>
-        <View style={styles.content} testID="taskShowScreen/content">
-          {status && (
-            <KondrikUtilsText style={styles.status} testID="taskShowScreen/status">
-              {status.text}
-            </KondrikUtilsText>
-          )}
-          {task && (
-            <Card style={styles.card} testID="taskShowScreen/card">
-              {this.renderHeader(task, styles)}
-              {dailyWorkFormOpen && this.renderDailyWorkForm(styles)}
-              {this.renderDetails(task, styles)}
-              {this.renderSubnav(task, styles)}
-            </Card>
-          )}
-        </View>
-      </View>
+      <RecordShowFrame
+        loading={loading}
+        status={renderPlainStatus(this.s.status ?? loadStatus, "taskShowScreen/status", this.colors, this.themeName)}
+        testID="taskShowScreen"
+        title={loaded?.task.name() || translate("Task")}
+      >
+        {loaded && (
+          <Card style={styles.card} testID="taskShowScreen/card">
+            {this.renderHeader(loaded.task, styles)}
+            {this.s.dailyWorkFormOpen && this.renderDailyWorkForm(styles)}
+            {this.renderDetails(loaded, styles)}
+            {this.renderSubnav(loaded.task, styles)}
+          </Card>
+        )}
+      </RecordShowFrame>
     )
   }
 }

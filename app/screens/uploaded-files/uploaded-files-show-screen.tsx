@@ -1,17 +1,18 @@
-import {useLocalSearchParams} from "expo-router"
 import React, {useEffect} from "react"
 import {Image, View, type ImageStyle, type TextStyle, type ViewStyle} from "react-native"
 
-import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
+import {buildRoutePath} from "../../components/build-route-path"
 import {Button} from "../../components/button"
 import {Card} from "../../components/card"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
-import {useScreenLoading} from "../../components/screen-loading"
+import {RecordShowAttributes, type RecordShowAttributeLook} from "../../components/record-show-attributes"
+import {RecordShowHeader, type RecordShowHeaderLook} from "../../components/record-show-header"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {type RecordShow, useRecordShow} from "../../components/use-record-show"
 import type {FileOpener} from "../../files/file-opener"
 import {DEFAULT_CONTENT_TYPE, type FilePayload} from "../../files/file-payload"
 import {useFileOpener} from "../../files/use-file-opener"
@@ -20,35 +21,26 @@ import {useLocaleSync} from "../../i18n/use-locale-sync"
 import UploadedFile from "../../models/uploaded-file"
 import type User from "../../models/user"
 import {errorMessage} from "../../session/error-message"
-import {ScreenTitle} from "../../shell/screen-title"
+import {RecordShowFrame} from "../shared/record-show-frame"
 import {renderScreenStatus, type ScreenStatus} from "../invoices/screen-status"
 import {hasPreview} from "./uploaded-file-content"
 import {makeFileUrl, openFile, revokeFileUrl} from "./uploaded-file-url"
 
-type UploadedFilesShowState = {
-  fileObjectUrl: string | null
-  loading: boolean
-  status: ScreenStatus | null
-  uploadedFile: UploadedFile | null
-}
+type UploadedFilesShowState = {fileObjectUrl: string | null; status: ScreenStatus | null}
 
 type UploadedFilesShowStyles = {
   card: ViewStyle
-  content: ViewStyle
   fileSection: ViewStyle
-  headerRow: ViewStyle
   label: TextStyle
   openButton: ViewStyle
   preview: ImageStyle
-  row: ViewStyle
-  root: ViewStyle
   sectionTitle: TextStyle
-  title: TextStyle
-  value: TextStyle
 }
 
 const uploadedFilesShowStyles = new StyleCache<UploadedFilesShowStyles>()
 const previewSources = new StyleCache<{uri: string}>()
+const attributeLook: RecordShowAttributeLook = {valueSize: "base"}
+const headerLook: RecordShowHeaderLook = {titleShrinks: true}
 
 const textOf = (value: unknown): string => (typeof value === "string" ? value : "")
 
@@ -78,51 +70,45 @@ class UploadedFilesShowScreenClass extends ThemedComponent<Record<string, never>
   static displayName = "UploadedFilesShowScreen"
   static propTypes = {}
 
-  state: UploadedFilesShowState = {fileObjectUrl: null, loading: true, status: null, uploadedFile: null}
+  state: UploadedFilesShowState = {fileObjectUrl: null, status: null}
 
   filePayload: FilePayload | null = null
   opener = this.hookField<FileOpener>()
-  params: RouteParams = {}
-  uploadedFileId = ""
+  uploadedFile = this.hookField<RecordShow<UploadedFile>>()
 
   setup(): void {
     useLocaleSync()
     super.setup()
-    this.params = useLocalSearchParams() as RouteParams
-    this.uploadedFileId = typeof this.params.id === "string" ? this.params.id : ""
+    this.uploadedFile = useRecordShow({
+      find: (id) => UploadedFile.preload({fileAttachment: {blob: true}, user: true}).find(id),
+      notFoundText: translate("File not found")
+    })
     this.opener = useFileOpener()
-    useScreenLoading(this.s.loading)
 
-    const {uploadedFileId} = this
+    const uploadedFile = this.uploadedFile.loaded
 
     useEffect(() => {
+      if (!uploadedFile) return
+
       const run: {closed: boolean; url: string | null} = {closed: false, url: null}
 
-      void this.tt.load(uploadedFileId, run)
+      void this.tt.loadContent(uploadedFile, run)
 
       return () => {
         run.closed = true
         if (run.url !== null) revokeFileUrl(run.url)
       }
-    }, [uploadedFileId])
+    }, [uploadedFile])
   }
 
-  load = async (uploadedFileId: string, run: {closed: boolean; url: string | null}): Promise<void> => {
+  /** Fetches the shown file's content and makes the URL it is previewed and opened from. */
+  loadContent = async (uploadedFile: UploadedFile, run: {closed: boolean; url: string | null}): Promise<void> => {
     const self = this.tt
 
-    if (uploadedFileId === "") {
-      self.setState({loading: false, status: {kind: "error", text: translate("File not found")}})
-      return
-    }
+    self.filePayload = null
+    self.s.fileObjectUrl = null
 
     try {
-      const uploadedFile = await UploadedFile.preload({fileAttachment: {blob: true}, user: true}).find(uploadedFileId)
-
-      if (run.closed) return
-
-      self.filePayload = null
-      self.setState({fileObjectUrl: null, loading: false, uploadedFile})
-
       const payload = await self.downloadPayload(uploadedFile)
       const url = payload ? makeFileUrl(payload) : null
 
@@ -135,7 +121,7 @@ class UploadedFilesShowScreenClass extends ThemedComponent<Record<string, never>
       self.filePayload = payload
       self.s.fileObjectUrl = url
     } catch (error) {
-      if (!run.closed) self.setState({loading: false, status: {kind: "error", text: errorMessage(error)}})
+      if (!run.closed) self.s.status = {kind: "error", text: errorMessage(error)}
     }
   }
 
@@ -170,31 +156,12 @@ class UploadedFilesShowScreenClass extends ThemedComponent<Record<string, never>
 
     return uploadedFilesShowStyles.fetch(this.styleKey(), () => ({
       card: {gap: spacing[3]},
-      content: {gap: spacing[4]},
       fileSection: {gap: spacing[2], paddingTop: spacing[2]},
-      headerRow: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[3], justifyContent: "space-between"},
       label: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "600"},
       openButton: {alignSelf: "flex-start", marginTop: spacing[2]},
       preview: {backgroundColor: colors.surfaceMuted, height: 240, maxWidth: 360, width: "100%"},
-      row: {borderBottomColor: colors.divider, borderBottomWidth: 1, gap: spacing[1], paddingVertical: spacing[2]},
-      root: {flexGrow: 1},
-      sectionTitle: {color: colors.text, fontSize: fontSize.xl, fontWeight: "700"},
-      title: {color: colors.text, flexShrink: 1, fontSize: fontSize.heading, fontWeight: "700"},
-      value: {color: colors.text, fontSize: fontSize.base}
+      sectionTitle: {color: colors.text, fontSize: fontSize.xl, fontWeight: "700"}
     }))
-  }
-
-  detailRow(key: string, label: string, value: string, styles: UploadedFilesShowStyles): React.ReactNode {
-    return (
-      <View style={styles.row} testID={`uploadedFileShowScreen/${key}/row`}>
-        <KondrikUtilsText style={styles.label} testID={`uploadedFileShowScreen/${key}/label`}>
-          {label}
-        </KondrikUtilsText>
-        <KondrikUtilsText style={styles.value} testID={`uploadedFileShowScreen/${key}/value`}>
-          {value}
-        </KondrikUtilsText>
-      </View>
-    )
   }
 
   renderFileSection(uploadedFile: UploadedFile, title: string, styles: UploadedFilesShowStyles): React.ReactNode {
@@ -231,44 +198,43 @@ class UploadedFilesShowScreenClass extends ThemedComponent<Record<string, never>
   }
 
   render(): React.ReactNode {
-    const {loading, status, uploadedFile} = this.s
+    const {id, loaded: uploadedFile, loading, params, status: loadStatus} = this.uploadedFile
     const styles = this.styles()
-
-    if (loading) return <View style={styles.root} testID="uploadedFileShowScreen" />
-
     const idText = uploadedFile ? String(uploadedFile.id()) : ""
     const title = uploadedFile ? textOf(uploadedFile.title()) || idText : translate("Uploaded file")
 
     return (
-      <View style={styles.root} testID="uploadedFileShowScreen">
-        <ScreenTitle>{title}</ScreenTitle>
-        <View style={styles.content} testID="uploadedFileShowScreen/content">
-          {renderScreenStatus(status, "uploadedFileShowScreen/status", this.colors, this.themeName)}
-          {uploadedFile && (
-            <Card style={styles.card} testID="uploadedFileShowScreen/card">
-              <View style={styles.headerRow} testID="uploadedFileShowScreen/headerRow">
-                <KondrikUtilsText accessibilityRole="header" aria-level={2} style={styles.title} testID="uploadedFileShowScreen/title">
-                  {title}
-                </KondrikUtilsText>
-                <Button
-                  href={buildRoutePath(this.params, `/uploaded-files/${encodeURIComponent(this.uploadedFileId)}/edit`)}
-                  iconName="pen-to-square"
-                  label={translate("Edit")}
-                  testID="uploadedFileShowScreen/editButton"
-                />
-              </View>
-              <KondrikUtilsText accessibilityRole="header" aria-level={3} style={styles.sectionTitle} testID="uploadedFileShowScreen/detailsTitle">
-                {translate("Details")}
-              </KondrikUtilsText>
-              {this.detailRow("id", "Id", idText, styles)}
-              {this.detailRow("titleValue", translate("Title"), title, styles)}
-              {this.detailRow("uploadedByValue", translate("Uploaded by"), uploaderText(uploadedFile.user() as User | null), styles)}
-              {this.detailRow("resourceValue", translate("Resource"), resourceText(uploadedFile), styles)}
-              {this.renderFileSection(uploadedFile, title, styles)}
-            </Card>
-          )}
-        </View>
-      </View>
+      <RecordShowFrame
+        loading={loading}
+        status={renderScreenStatus(this.s.status ?? loadStatus, "uploadedFileShowScreen/status", this.colors, this.themeName)}
+        testID="uploadedFileShowScreen"
+        title={title}
+      >
+        {uploadedFile && (
+          <Card style={styles.card} testID="uploadedFileShowScreen/card">
+            <RecordShowHeader
+              editHref={buildRoutePath(params, `/uploaded-files/${encodeURIComponent(id)}/edit`)}
+              look={headerLook}
+              testID="uploadedFileShowScreen"
+              title={title}
+            />
+            <KondrikUtilsText accessibilityRole="header" aria-level={3} style={styles.sectionTitle} testID="uploadedFileShowScreen/detailsTitle">
+              {translate("Details")}
+            </KondrikUtilsText>
+            <RecordShowAttributes
+              attributes={[
+                {key: "id", label: "Id", value: idText},
+                {key: "titleValue", label: translate("Title"), value: title},
+                {key: "uploadedByValue", label: translate("Uploaded by"), value: uploaderText(uploadedFile.user() as User | null)},
+                {key: "resourceValue", label: translate("Resource"), value: resourceText(uploadedFile)}
+              ]}
+              look={attributeLook}
+              testID="uploadedFileShowScreen"
+            />
+            {this.renderFileSection(uploadedFile, title, styles)}
+          </Card>
+        )}
+      </RecordShowFrame>
     )
   }
 }

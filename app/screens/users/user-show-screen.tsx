@@ -1,78 +1,47 @@
-import {useLocalSearchParams, useRouter} from "expo-router"
+import {useRouter} from "expo-router"
 import React from "react"
 import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
 
-import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
+import {buildRoutePath} from "../../components/build-route-path"
 import {Button} from "../../components/button"
 import {Card} from "../../components/card"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
-import {useScreenLoading} from "../../components/screen-loading"
+import {RecordShowAttributes} from "../../components/record-show-attributes"
+import {RecordShowHeader} from "../../components/record-show-header"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
-import {type BoardThemeColors, fontSize, radius, spacing, type ThemeName} from "../../components/theme"
+import {fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
-import {useLoadOnChange} from "../../components/use-load-on-change"
+import {type RecordShow, useRecordShow} from "../../components/use-record-show"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import type Project from "../../models/project"
 import type Task from "../../models/task"
 import User from "../../models/user"
 import {errorMessage} from "../../session/error-message"
-import {ScreenTitle} from "../../shell/screen-title"
+import {RecordShowFrame, renderPlainStatus} from "../shared/record-show-frame"
 
-type UserShowState = {
-  confirmingDelete: boolean
-  deleting: boolean
-  loading: boolean
-  projects: Project[]
-  status: {kind: "error"; text: string} | null
-  tasks: Task[]
-  user: User | null
-}
+type UserShowState = {confirmingDelete: boolean; deleting: boolean; status: {kind: "error"; text: string} | null}
+
+type UserShown = {projects: Project[]; tasks: Task[]; user: User}
 
 type UserShowStyles = {
   card: ViewStyle
-  content: ViewStyle
   deleteRow: ViewStyle
-  headerRow: ViewStyle
-  heading: TextStyle
   itemCard: ViewStyle
   itemMeta: TextStyle
   itemTitle: TextStyle
   muted: TextStyle
-  root: ViewStyle
   section: ViewStyle
   sectionTitle: TextStyle
-  status: TextStyle
 }
 
 const userShowStyles = new StyleCache<UserShowStyles>()
-const detailRowStyles = new StyleCache<{label: TextStyle; row: ViewStyle; value: TextStyle}>()
 
 const textOf = (value: unknown): string => (typeof value === "string" ? value : "")
 const valueOrDash = (value: unknown): string => (textOf(value) === "" ? "-" : textOf(value))
 const byName = (a: {name(): unknown}, b: {name(): unknown}): number => textOf(a.name()).localeCompare(textOf(b.name()))
-
-/** One label and value pair with a divider under it. */
-export function detailRow(colors: BoardThemeColors, label: string, key: string, themeName: ThemeName, value: string): React.ReactNode {
-  const styles = detailRowStyles.fetch(themeName, () => ({
-    label: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "600"},
-    row: {borderBottomColor: colors.divider, borderBottomWidth: 1, gap: spacing[1], paddingVertical: spacing[2]},
-    value: {color: colors.text}
-  }))
-
-  return (
-    <View key={key} style={styles.row} testID={`userShowScreen/${key}/row`}>
-      <KondrikUtilsText style={styles.label} testID={`userShowScreen/${key}/label`}>
-        {label}
-      </KondrikUtilsText>
-      <KondrikUtilsText style={styles.value} testID={`userShowScreen/${key}/value`}>
-        {value}
-      </KondrikUtilsText>
-    </View>
-  )
-}
 
 /** The screen's title: the user's names, else the e-mail; "User" while none is loaded. */
 export function userTitleText(user: User | null): string {
@@ -87,51 +56,27 @@ class UsersShowScreenClass extends ThemedComponent<Record<string, never>, UserSh
   static displayName = "UsersShowScreen"
   static propTypes = {}
 
-  state: UserShowState = {confirmingDelete: false, deleting: false, loading: true, projects: [], status: null, tasks: [], user: null}
+  state: UserShowState = {confirmingDelete: false, deleting: false, status: null}
 
-  params: RouteParams = {}
   router = this.hookField<ReturnType<typeof useRouter>>()
-  userId = ""
+  user = this.hookField<RecordShow<UserShown>>()
 
   setup(): void {
     useLocaleSync()
     super.setup()
-    this.params = useLocalSearchParams() as RouteParams
     this.router = useRouter()
-    this.userId = typeof this.params.id === "string" ? this.params.id : ""
-    useScreenLoading(this.s.loading)
-
-    const {userId} = this
-
-    useLoadOnChange([userId], (isCurrent) => this.tt.load(userId, isCurrent))
+    this.user = useRecordShow({find: this.findUser, notFoundText: translate("User not found")})
   }
 
-  load = async (userId: string, isCurrent: () => boolean): Promise<void> => {
-    const self = this.tt
+  findUser = async (userId: string): Promise<UserShown> => {
+    const user = await User.preload({tasks: {project: true}, userProjectLinks: {project: true}}).find(userId)
+    const projects = user
+      .userProjectLinksLoaded()
+      .map((link) => link.project())
+      .filter((project): project is Project => Boolean(project))
+      .sort(byName)
 
-    if (userId === "") {
-      self.setState({loading: false, status: {kind: "error", text: translate("User not found")}})
-      return
-    }
-
-    try {
-      const user = await User.preload({tasks: {project: true}, userProjectLinks: {project: true}}).find(userId)
-
-      if (!isCurrent()) return
-
-      const projects = user
-        .userProjectLinksLoaded()
-        .map((link) => link.project())
-        .filter((project): project is Project => Boolean(project))
-        .sort(byName)
-      const tasks = [...user.tasksLoaded()].sort(byName)
-
-      self.setState({loading: false, projects, tasks, user})
-    } catch (error) {
-      if (!isCurrent()) return
-
-      self.setState({loading: false, status: {kind: "error", text: errorMessage(error)}})
-    }
+    return {projects, tasks: [...user.tasksLoaded()].sort(byName), user}
   }
 
   onDeletePress = (): void => {
@@ -144,7 +89,7 @@ class UsersShowScreenClass extends ThemedComponent<Record<string, never>, UserSh
 
   onConfirmDeletePress = async (): Promise<void> => {
     const self = this.tt
-    const user = self.s.user
+    const user = self.user.loaded?.user
 
     if (!user || self.s.deleting) return
 
@@ -152,7 +97,7 @@ class UsersShowScreenClass extends ThemedComponent<Record<string, never>, UserSh
 
     try {
       await user.destroy()
-      self.router.replace(buildRoutePath(self.params, "/users"))
+      self.router.replace(buildRoutePath(self.user.params, "/users"))
     } catch (error) {
       self.setState({confirmingDelete: false, deleting: false, status: {kind: "error", text: errorMessage(error)}})
     }
@@ -163,10 +108,7 @@ class UsersShowScreenClass extends ThemedComponent<Record<string, never>, UserSh
 
     return userShowStyles.fetch(this.styleKey(), () => ({
       card: {gap: spacing[3]},
-      content: {gap: spacing[4]},
       deleteRow: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
-      headerRow: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[3], justifyContent: "space-between"},
-      heading: {color: colors.text, fontSize: fontSize.heading, fontWeight: "700"},
       itemCard: {
         backgroundColor: colors.surfaceMuted,
         borderColor: colors.border,
@@ -179,15 +121,13 @@ class UsersShowScreenClass extends ThemedComponent<Record<string, never>, UserSh
       itemMeta: {color: colors.textMuted, fontSize: fontSize.sm},
       itemTitle: {color: colors.text, fontWeight: "600"},
       muted: {color: colors.textMuted},
-      root: {flexGrow: 1},
       section: {gap: spacing[2], paddingTop: spacing[2]},
-      sectionTitle: {color: colors.text, fontSize: fontSize.xxl, fontWeight: "700"},
-      status: {color: colors.dangerText}
+      sectionTitle: {color: colors.text, fontSize: fontSize.xxl, fontWeight: "700"}
     }))
   }
 
-  renderProjects(styles: UserShowStyles): React.ReactNode {
-    const {projects} = this.s
+  renderProjects(projects: Project[], styles: UserShowStyles): React.ReactNode {
+    const {params} = this.user
 
     return (
       <View style={styles.section} testID="userShowScreen/projectsSection">
@@ -207,7 +147,7 @@ class UsersShowScreenClass extends ThemedComponent<Record<string, never>, UserSh
               <Pressable
                 accessibilityRole="link"
                 key={`${id}-${index}`}
-                onPress={() => this.router.push(buildRoutePath(this.params, `/projects/${encodeURIComponent(id)}`))}
+                onPress={() => this.router.push(buildRoutePath(params, `/projects/${encodeURIComponent(id)}`))}
                 style={styles.itemCard}
                 testID={`userShowScreen/project-${id}`}
               >
@@ -222,8 +162,8 @@ class UsersShowScreenClass extends ThemedComponent<Record<string, never>, UserSh
     )
   }
 
-  renderTasks(styles: UserShowStyles): React.ReactNode {
-    const {tasks} = this.s
+  renderTasks(tasks: Task[], styles: UserShowStyles): React.ReactNode {
+    const {params} = this.user
 
     return (
       <View style={styles.section} testID="userShowScreen/tasksSection">
@@ -243,7 +183,7 @@ class UsersShowScreenClass extends ThemedComponent<Record<string, never>, UserSh
               <Pressable
                 accessibilityRole="link"
                 key={id}
-                onPress={() => this.router.push(buildRoutePath(this.params, `/tasks/${encodeURIComponent(id)}`))}
+                onPress={() => this.router.push(buildRoutePath(params, `/tasks/${encodeURIComponent(id)}`))}
                 style={styles.itemCard}
                 testID={`userShowScreen/task-${id}`}
               >
@@ -299,45 +239,35 @@ class UsersShowScreenClass extends ThemedComponent<Record<string, never>, UserSh
   }
 
   render(): React.ReactNode {
-    const {loading, status, user} = this.s
+    const {id, loaded, loading, params, status: loadStatus} = this.user
+    const user = loaded?.user ?? null
     const styles = this.styles()
-
-    if (loading) return <View style={styles.root} testID="userShowScreen" />
-
     const title = userTitleText(user)
 
     return (
-      <View style={styles.root} testID="userShowScreen">
-        <ScreenTitle>{title}</ScreenTitle>
-        <View style={styles.content} testID="userShowScreen/content">
-          {status && (
-            <KondrikUtilsText style={styles.status} testID="userShowScreen/status">
-              {status.text}
-            </KondrikUtilsText>
-          )}
-          {user && (
-            <Card style={styles.card} testID="userShowScreen/card">
-              <View style={styles.headerRow} testID="userShowScreen/headerRow">
-                <KondrikUtilsText accessibilityRole="header" aria-level={2} style={styles.heading} testID="userShowScreen/title">
-                  {title}
-                </KondrikUtilsText>
-                <Button
-                  href={buildRoutePath(this.params, `/users/${encodeURIComponent(this.userId)}/edit`)}
-                  iconName="pen-to-square"
-                  label={translate("Edit")}
-                  testID="userShowScreen/editButton"
-                />
-              </View>
-              {detailRow(this.colors, translate("Email"), "email", this.themeName, valueOrDash(user.email()))}
-              {detailRow(this.colors, translate("First name"), "firstName", this.themeName, valueOrDash(user.firstName()))}
-              {detailRow(this.colors, translate("Last name"), "lastName", this.themeName, valueOrDash(user.lastName()))}
-              {this.renderProjects(styles)}
-              {this.renderTasks(styles)}
-              {this.renderDeleteSection(styles)}
-            </Card>
-          )}
-        </View>
-      </View>
+      <RecordShowFrame
+        loading={loading}
+        status={renderPlainStatus(this.s.status ?? loadStatus, "userShowScreen/status", this.colors, this.themeName)}
+        testID="userShowScreen"
+        title={title}
+      >
+        {loaded && (
+          <Card style={styles.card} testID="userShowScreen/card">
+            <RecordShowHeader editHref={buildRoutePath(params, `/users/${encodeURIComponent(id)}/edit`)} testID="userShowScreen" title={title} />
+            <RecordShowAttributes
+              attributes={[
+                {key: "email", label: translate("Email"), value: valueOrDash(loaded.user.email())},
+                {key: "firstName", label: translate("First name"), value: valueOrDash(loaded.user.firstName())},
+                {key: "lastName", label: translate("Last name"), value: valueOrDash(loaded.user.lastName())}
+              ]}
+              testID="userShowScreen"
+            />
+            {this.renderProjects(loaded.projects, styles)}
+            {this.renderTasks(loaded.tasks, styles)}
+            {this.renderDeleteSection(styles)}
+          </Card>
+        )}
+      </RecordShowFrame>
     )
   }
 }
