@@ -5,7 +5,7 @@ import {type ListController, type ListPage, type ListQuery, useListController} f
 
 type Pending = {query: ListQuery; resolve: (page: ListPage<string>) => void; reject: (error: unknown) => void}
 
-function setUp(inputs: readonly unknown[] = [], perPage?: number) {
+function setUp(inputs: readonly unknown[] = [], perPage?: number, loadDebounceMs?: number) {
   const pending: Pending[] = []
   const failures: unknown[] = []
   const holder: {list: ListController<string> | null} = {list: null}
@@ -14,6 +14,7 @@ function setUp(inputs: readonly unknown[] = [], perPage?: number) {
     holder.list = useListController<string>({
       inputs,
       load: (query) => new Promise((resolve, reject) => pending.push({query, reject, resolve})),
+      loadDebounceMs,
       onLoadFailure: (error) => failures.push(error),
       perPage
     })
@@ -80,6 +81,28 @@ describe("useListController", () => {
     act(() => list().changeSearchText("late"))
     view.unmount()
     act(() => jest.advanceTimersByTime(300))
+    expect(pending).toHaveLength(2)
+  })
+
+  it("with a load wait, loads once the inputs have stood still, the first time too, and not after the screen closes", () => {
+    const {pending, rerender, view} = setUp(["a"], undefined, 250)
+
+    act(() => jest.advanceTimersByTime(249))
+    expect(pending).toHaveLength(0)
+    act(() => jest.advanceTimersByTime(1))
+    expect(pending).toHaveLength(1)
+
+    rerender(["ab"])
+    act(() => jest.advanceTimersByTime(200))
+    rerender(["abc"])
+    act(() => jest.advanceTimersByTime(249))
+    expect(pending).toHaveLength(1)
+    act(() => jest.advanceTimersByTime(1))
+    expect(pending.map(({query}) => query.isCurrent())).toEqual([false, true])
+
+    rerender(["abcd"])
+    view.unmount()
+    act(() => jest.advanceTimersByTime(1000))
     expect(pending).toHaveLength(2)
   })
 

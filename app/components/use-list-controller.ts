@@ -31,6 +31,11 @@ export type ListControllerOptions<Item, Page extends ListPage<Item> = ListPage<I
   perPage?: number
   /** How long typing must pause before the search applies, in milliseconds. */
   searchDebounceMs?: number
+  /**
+   * How long the page, the search and the inputs must stand still before a load starts, the first load too, in
+   * milliseconds: for a list whose inputs are themselves typed search fields. Without it each change loads at once.
+   */
+  loadDebounceMs?: number
 }
 
 type ListState<Item> = {
@@ -183,7 +188,17 @@ export function useListController<Item, Page extends ListPage<Item> = ListPage<I
   const inputs = options.inputs ?? []
 
   useEffect(() => {
-    void controller.current?.reload()
+    const wait = latest.current.options.loadDebounceMs
+
+    if (wait === undefined) {
+      void controller.current?.reload()
+      return undefined
+    }
+
+    // A change before the wait ends, or a closed screen, drops the load it would have started.
+    const timer = setTimeout(() => void controller.current?.reload(), wait)
+
+    return () => clearTimeout(timer)
     // The page, the search and the inputs decide when to load; the load itself is read through a ref.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state.page, state.searchQuery, ...inputs])

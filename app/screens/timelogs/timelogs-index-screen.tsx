@@ -1,54 +1,56 @@
-import {useLocalSearchParams, useRouter} from "expo-router"
+import {useRouter} from "expo-router"
 import React, {useEffect} from "react"
 import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
 
-import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
+import {buildRoutePath} from "../../components/build-route-path"
 import {Button} from "../../components/button"
 import {Card} from "../../components/card"
 import {confirmModal} from "../../components/confirm-modal"
 import {FlashNotifications} from "../../components/flash-notifications"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
-import {LoadingState} from "../../components/loading-state"
+import {ListScreen} from "../../components/list-screen"
+import {ListPagination, ListResults} from "../../components/list-screen-parts"
 import {memo} from "../../components/memo"
 import type {MorviSelectOption} from "../../components/morvi-select/option"
 import {PageHeader} from "../../components/page-header"
-import {Pagination} from "../../components/pagination"
 import {Select} from "../../components/select"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {TextInput} from "../../components/text-input"
 import {fontSize, radius, spacing} from "../../components/theme"
-import {ThemedComponent} from "../../components/themed-component"
 import {type ListController, type ListQuery, statusLineLoad, useListController} from "../../components/use-list-controller"
 import {triggerCsvDownload} from "../../files/csv-download"
 import {translate} from "../../i18n/translate"
-import {useLocaleSync} from "../../i18n/use-locale-sync"
-import Project from "../../models/project"
 import Timelog from "../../models/timelog"
-import User from "../../models/user"
 import {errorMessage} from "../../session/error-message"
 import {ScreenTitle} from "../../shell/screen-title"
 import type {ScreenStatus} from "../tasks/screen-status"
-import {firstOfMonth, today} from "./timelog-dates"
+import {
+  changedIds,
+  textRouteParam,
+  idsRouteParam,
+  loadTimelogFilterOptions,
+  rangeFiltersFromRoute,
+  routeText,
+  type TimelogFilterStyles,
+  timelogFilterStyles,
+  type TimelogTotal,
+  TimelogTotals
+} from "./list-screen-timelog-filters"
+import {today} from "./timelog-dates"
 import {formatHours} from "./timelog-durations"
 import {
   buildRansackParams,
-  collectIds,
   filterPayload,
   type InvoicedFilter,
-  parseIdListParam,
   parseInvoicedFilter,
-  projectOptionsFrom,
-  sameIds,
   summaryFromReply,
   type TimelogFilters,
-  type TimelogsSummary,
-  userOptionsFrom
+  type TimelogsSummary
 } from "./timelog-list-rules"
 import {TimelogsTable} from "./timelogs-table"
 
 const PER_PAGE = 30
-const OPTIONS_LIMIT = 500
 /** The most timelogs one press of "Mark all invoiced" sends. */
 export const MARK_INVOICED_LIMIT = 10000
 
@@ -93,34 +95,23 @@ type TimelogsIndexState = Omit<TimelogFilters, "searchQuery"> & {
   userOptions: MorviSelectOption[]
 }
 
-type TimelogsIndexStyles = {
+type TimelogsIndexStyles = TimelogFilterStyles & {
   caption: TextStyle
   chip: ViewStyle
   chipActive: ViewStyle
   chipActiveText: TextStyle
   chipText: TextStyle
-  content: ViewStyle
   dateField: ViewStyle
-  filterRow: ViewStyle
-  filters: ViewStyle
   headerActions: ViewStyle
-  root: ViewStyle
   searchField: ViewStyle
   selectField: ViewStyle
-  status: TextStyle
   summary: ViewStyle
-  summaryItem: ViewStyle
-  summaryLabel: TextStyle
-  summaryValue: TextStyle
 }
 
 const timelogsIndexStyles = new StyleCache<TimelogsIndexStyles>()
 
-const routeText = (value: unknown): string | undefined => (typeof value === "string" ? value : undefined)
-
-class TimelogsIndexScreenClass extends ThemedComponent<Record<string, never>, TimelogsIndexState> {
+class TimelogsIndexScreenClass extends ListScreen<TimelogsIndexState> {
   static displayName = "TimelogsIndexScreen"
-  static propTypes = {}
 
   state: TimelogsIndexState = {
     dateFrom: "",
@@ -138,22 +129,16 @@ class TimelogsIndexScreenClass extends ThemedComponent<Record<string, never>, Ti
 
   summaryRequestId = 0
   list = this.hookField<ListController<Timelog>>()
-  params = this.hookField<RouteParams>()
   router = this.hookField<ReturnType<typeof useRouter>>()
 
   setup(): void {
     super.setup()
-    useLocaleSync()
-    this.params = useLocalSearchParams() as RouteParams
     this.router = useRouter()
 
     // Seeds the filters on the first render only; afterwards the handlers change state and route together.
     const params = this.params
 
-    this.state.dateFrom = routeText(params.date_from) ?? firstOfMonth()
-    this.state.dateTo = routeText(params.date_to) ?? today()
-    this.state.userIds = parseIdListParam(params.user_ids)
-    this.state.projectIds = parseIdListParam(params.project_ids)
+    Object.assign(this.state, rangeFiltersFromRoute(params, today()))
     this.state.invoicedFilter = parseInvoicedFilter(params.invoiced)
 
     useEffect(() => {
@@ -212,17 +197,10 @@ class TimelogsIndexScreenClass extends ThemedComponent<Record<string, never>, Ti
   }
 
   loadOptions = async (): Promise<void> => {
-    const self = this.tt
-
     try {
-      const [users, projects] = await Promise.all([
-        User.ransack({s: "first_name asc, last_name asc, email asc"}).limit(OPTIONS_LIMIT).toArray(),
-        Project.ransack({s: "name asc"}).limit(OPTIONS_LIMIT).toArray()
-      ])
-
-      self.setState({projectOptions: projectOptionsFrom(projects), userOptions: userOptionsFrom(users)})
+      this.tt.setState(await loadTimelogFilterOptions())
     } catch (error) {
-      self.s.status = {kind: "error", text: errorMessage(error)}
+      this.tt.s.status = {kind: "error", text: errorMessage(error)}
     }
   }
 
@@ -230,52 +208,31 @@ class TimelogsIndexScreenClass extends ThemedComponent<Record<string, never>, Ti
     this.tt.router.setParams({[key]: value})
   }
 
-  onDateFromChange = (text: string): void => {
-    this.tt.writeParam("date_from", text === "" ? undefined : text)
-    this.tt.s.dateFrom = text
+  /** Keeps a changed filter in the route and the state, and shows the first page of what it finds. */
+  applyFilter(key: string, value: string | string[] | undefined, change: Partial<TimelogsIndexState>): void {
+    this.tt.writeParam(key, value)
+    this.tt.setState(change)
     this.tt.list.setPage(1)
   }
 
-  onDateToChange = (text: string): void => {
-    this.tt.writeParam("date_to", text === "" ? undefined : text)
-    this.tt.s.dateTo = text
-    this.tt.list.setPage(1)
-  }
-
-  onSearchSettled = (text: string): void => {
-    this.tt.writeParam("search", text === "" ? undefined : text)
-  }
+  onDateFromChange = (text: string): void => this.tt.applyFilter("date_from", textRouteParam(text), {dateFrom: text})
+  onDateToChange = (text: string): void => this.tt.applyFilter("date_to", textRouteParam(text), {dateTo: text})
+  onSearchSettled = (text: string): void => this.tt.writeParam("search", textRouteParam(text))
 
   onUserFilterChange = (values: unknown): void => {
-    const self = this.tt
-    const userIds = collectIds(values)
+    const userIds = changedIds(values, this.tt.s.userIds)
 
-    if (sameIds(userIds, self.s.userIds)) return
-
-    self.writeParam("user_ids", userIds.length > 0 ? userIds.map(String) : undefined)
-    self.s.userIds = userIds
-    self.list.setPage(1)
+    if (userIds) this.tt.applyFilter("user_ids", idsRouteParam(userIds), {userIds})
   }
 
   onProjectFilterChange = (values: unknown): void => {
-    const self = this.tt
-    const projectIds = collectIds(values)
+    const projectIds = changedIds(values, this.tt.s.projectIds)
 
-    if (sameIds(projectIds, self.s.projectIds)) return
-
-    self.writeParam("project_ids", projectIds.length > 0 ? projectIds.map(String) : undefined)
-    self.s.projectIds = projectIds
-    self.list.setPage(1)
+    if (projectIds) this.tt.applyFilter("project_ids", idsRouteParam(projectIds), {projectIds})
   }
 
   onInvoicedFilterPress = (value: InvoicedFilter): void => {
-    const self = this.tt
-
-    if (value === self.s.invoicedFilter) return
-
-    self.writeParam("invoiced", value === "any" ? undefined : value)
-    self.s.invoicedFilter = value
-    self.list.setPage(1)
+    if (value !== this.tt.s.invoicedFilter) this.tt.applyFilter("invoiced", value === "any" ? undefined : value, {invoicedFilter: value})
   }
 
   onExportCsvPress = async (): Promise<void> => {
@@ -344,6 +301,7 @@ class TimelogsIndexScreenClass extends ThemedComponent<Record<string, never>, Ti
     const colors = this.colors
 
     return timelogsIndexStyles.fetch(this.styleKey(), () => ({
+      ...timelogFilterStyles(colors),
       caption: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "700", letterSpacing: 0.5, textTransform: "uppercase"},
       chip: {
         backgroundColor: colors.surface,
@@ -356,19 +314,11 @@ class TimelogsIndexScreenClass extends ThemedComponent<Record<string, never>, Ti
       chipActive: {backgroundColor: colors.primary, borderColor: colors.primary},
       chipActiveText: {color: colors.onPrimary, fontWeight: "600"},
       chipText: {color: colors.textMuted, fontWeight: "600"},
-      content: {gap: spacing[4]},
       dateField: {flexBasis: 140, flexGrow: 1, gap: spacing[1.5], minWidth: 140},
-      filterRow: {flexDirection: "row", flexWrap: "wrap", gap: spacing[3]},
-      filters: {gap: spacing[3]},
       headerActions: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2], maxWidth: "100%"},
-      root: {flexGrow: 1},
       searchField: {flexBasis: 280, flexGrow: 2, gap: spacing[1.5], minWidth: 200},
       selectField: {flexBasis: 240, flexGrow: 1, gap: spacing[1.5], minWidth: 200},
-      status: {color: colors.dangerText, fontWeight: "600"},
-      summary: {flexDirection: "row", flexWrap: "wrap", gap: spacing[4]},
-      summaryItem: {flexBasis: 140, flexGrow: 1, gap: spacing[1]},
-      summaryLabel: {color: colors.textMuted, fontSize: fontSize.md},
-      summaryValue: {color: colors.text, fontSize: fontSize.title, fontWeight: "700"}
+      summary: {flexDirection: "row", flexWrap: "wrap", gap: spacing[4]}
     }))
   }
 
@@ -408,7 +358,7 @@ class TimelogsIndexScreenClass extends ThemedComponent<Record<string, never>, Ti
 
     if (!summary) return null
 
-    const items: Array<[string, string, string]> = [
+    const totals: TimelogTotal[] = [
       ["hours", translate("Total hours"), formatHours(summary.totalSeconds)],
       ["transport", translate("Transport hours"), formatHours(summary.totalTransportSeconds)],
       ["entries", translate("Entries"), String(summary.count)],
@@ -417,16 +367,7 @@ class TimelogsIndexScreenClass extends ThemedComponent<Record<string, never>, Ti
 
     return (
       <Card style={styles.summary} testID="timelogsIndexScreen/summary">
-        {items.map(([key, label, value]) => (
-          <View key={key} style={styles.summaryItem} testID={`timelogsIndexScreen/summary/${key}`}>
-            <KondrikUtilsText style={styles.summaryLabel} testID={`timelogsIndexScreen/summary/${key}/label`}>
-              {label}
-            </KondrikUtilsText>
-            <KondrikUtilsText style={styles.summaryValue} testID={`timelogsIndexScreen/summary/${key}/value`}>
-              {value}
-            </KondrikUtilsText>
-          </View>
-        ))}
+        <TimelogTotals itemBasis={140} testIDPrefix="timelogsIndexScreen/summary" totals={totals} />
       </Card>
     )
   }
@@ -545,7 +486,6 @@ class TimelogsIndexScreenClass extends ThemedComponent<Record<string, never>, Ti
 
   render(): React.ReactNode {
     const {status} = this.s
-    const {isEmpty, loading, page, records: timelogs, totalCount} = this.list
     const styles = this.styles()
 
     return (
@@ -565,14 +505,10 @@ class TimelogsIndexScreenClass extends ThemedComponent<Record<string, never>, Ti
               {status.text}
             </KondrikUtilsText>
           )}
-          {loading ? (
-            <LoadingState testID="timelogsIndexScreen/loadingText" />
-          ) : (
-            (isEmpty || timelogs.length > 0) && <TimelogsTable params={this.params} timelogs={timelogs} />
-          )}
-          {!loading && (
-            <Pagination onPageChange={this.list.setPage} page={page} pageSize={PER_PAGE} testID="timelogsIndexScreen/pagination" totalCount={totalCount} />
-          )}
+          <ListResults emptyText={translate("No timelogs found")} list={this.list} testIDPrefix="timelogsIndexScreen">
+            <TimelogsTable params={this.params} timelogs={this.list.records} />
+          </ListResults>
+          <ListPagination list={this.list} perPage={PER_PAGE} testID="timelogsIndexScreen/pagination" />
         </View>
       </View>
     )

@@ -3,7 +3,6 @@ import React from "react"
 import {View, type TextStyle, type ViewStyle} from "react-native"
 
 import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
-import {EmptyState} from "../../components/empty-state"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {Link} from "../../components/link"
 import {memo} from "../../components/memo"
@@ -146,9 +145,6 @@ class TimelogsTableClass extends ThemedComponent<TimelogsTableProps> {
 
   render(): React.ReactNode {
     const {timelogs} = this.p
-
-    if (timelogs.length === 0) return <EmptyState message={translate("No timelogs found")} testID="timelogsIndexScreen/emptyCard" />
-
     const styles = this.styles()
 
     return (

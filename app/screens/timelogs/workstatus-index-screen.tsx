@@ -1,12 +1,12 @@
-import {useLocalSearchParams, useRouter} from "expo-router"
+import {useRouter} from "expo-router"
 import React, {useEffect} from "react"
 import {View, type TextStyle, type ViewStyle} from "react-native"
 
-import type {RouteParams} from "../../components/build-route-path"
 import {Card} from "../../components/card"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {LabeledSelect} from "../../components/labeled-select"
 import {LabeledTextInput} from "../../components/labeled-text-input"
+import {ListScreen} from "../../components/list-screen"
 import {LoadingState} from "../../components/loading-state"
 import {memo} from "../../components/memo"
 import type {MorviSelectOption} from "../../components/morvi-select/option"
@@ -15,20 +15,26 @@ import {shapeComponent} from "../../components/shape-component"
 import {SidewaysScroller} from "../../components/sideways-scroller"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
-import {ThemedComponent} from "../../components/themed-component"
+import {type ListController, statusLineLoad, useListController} from "../../components/use-list-controller"
 import {translate} from "../../i18n/translate"
-import {useLocaleSync} from "../../i18n/use-locale-sync"
-import Project from "../../models/project"
 import Timelog from "../../models/timelog"
-import User from "../../models/user"
 import {errorMessage} from "../../session/error-message"
 import {ScreenTitle} from "../../shell/screen-title"
 import type {ScreenStatus} from "../tasks/screen-status"
-import {endOfMonth, enumerateDates, firstOfMonth, formatDateLocal} from "./timelog-dates"
+import {
+  changedIds,
+  textRouteParam,
+  idsRouteParam,
+  loadTimelogFilterOptions,
+  rangeFiltersFromRoute,
+  type TimelogFilterStyles,
+  timelogFilterStyles,
+  type TimelogRangeFilters,
+  type TimelogTotal,
+  TimelogTotals
+} from "./list-screen-timelog-filters"
+import {endOfMonth, enumerateDates, formatDateLocal} from "./timelog-dates"
 import {formatHours, formatKilometres} from "./timelog-durations"
-import {collectIds, parseIdListParam, projectOptionsFrom, sameIds, userOptionsFrom} from "./timelog-list-rules"
-
-const OPTIONS_LIMIT = 500
 
 /** One day of the "workstatus-summary" reply. */
 export type WorkstatusDay = {count: number; date: string; timeSeconds: number; timeTransportSeconds: number; transportLength: number}
@@ -53,15 +59,10 @@ export function workstatusRows(dateFrom: string, dateTo: string, days: readonly 
   return enumerateDates(dateFrom, dateTo).map((date) => byDate.get(date) ?? {...ZERO_DAY, date})
 }
 
-type WorkstatusState = {
-  dateFrom: string
-  dateTo: string
-  loading: boolean
-  projectIds: number[]
+type WorkstatusState = TimelogRangeFilters & {
   projectOptions: MorviSelectOption[]
   status: ScreenStatus | null
   summary: WorkstatusSummary | null
-  userIds: number[]
   userOptions: MorviSelectOption[]
 }
 
@@ -75,163 +76,102 @@ const DAY_COLUMNS: Array<{key: DayColumn; label: string}> = [
   {key: "entries", label: "Entries"}
 ]
 
-type WorkstatusStyles = {
+type WorkstatusStyles = TimelogFilterStyles & {
   cell: Record<DayColumn, ViewStyle>
-  content: ViewStyle
-  filterRow: ViewStyle
-  filters: ViewStyle
   headerText: TextStyle
-  muted: TextStyle
-  root: ViewStyle
   row: ViewStyle
   scrollContent: ViewStyle
-  status: TextStyle
-  summaryItem: ViewStyle
-  summaryLabel: TextStyle
   summaryRow: ViewStyle
   summaryTitle: TextStyle
-  summaryValue: TextStyle
   table: ViewStyle
   text: TextStyle
 }
 
 const workstatusStyles = new StyleCache<WorkstatusStyles>()
 
-const routeText = (value: unknown): string | undefined => (typeof value === "string" ? value : undefined)
-
-class WorkstatusIndexScreenClass extends ThemedComponent<Record<string, never>, WorkstatusState> {
+class WorkstatusIndexScreenClass extends ListScreen<WorkstatusState> {
   static displayName = "WorkstatusIndexScreen"
-  static propTypes = {}
 
-  state: WorkstatusState = {
-    dateFrom: "",
-    dateTo: "",
-    loading: true,
-    projectIds: [],
-    projectOptions: [],
-    status: null,
-    summary: null,
-    userIds: [],
-    userOptions: []
-  }
+  state: WorkstatusState = {dateFrom: "", dateTo: "", projectIds: [], projectOptions: [], status: null, summary: null, userIds: [], userOptions: []}
 
-  loadRequestId = 0
-  params = this.hookField<RouteParams>()
+  list = this.hookField<ListController<never>>()
   router = this.hookField<ReturnType<typeof useRouter>>()
 
   setup(): void {
     super.setup()
-    useLocaleSync()
-    this.params = useLocalSearchParams() as RouteParams
     this.router = useRouter()
 
     // Seeds the filters on the first render only; afterwards the handlers change state and route together.
-    this.state.dateFrom = routeText(this.params.date_from) ?? firstOfMonth()
-    this.state.dateTo = routeText(this.params.date_to) ?? endOfMonth()
-    this.state.userIds = parseIdListParam(this.params.user_ids)
-    this.state.projectIds = parseIdListParam(this.params.project_ids)
+    Object.assign(this.state, rangeFiltersFromRoute(this.params, endOfMonth()))
 
     useEffect(() => {
       void this.tt.loadOptions()
     }, [])
 
-    const {dateFrom, dateTo} = this.s
-    const userIdsKey = this.s.userIds.join(",")
-    const projectIdsKey = this.s.projectIds.join(",")
-
-    useEffect(() => {
-      void this.tt.loadData()
-    }, [dateFrom, dateTo, userIdsKey, projectIdsKey])
+    // The summary is the list's one answer: it has no records of its own to page through.
+    this.list = useListController({
+      inputs: [this.s.dateFrom, this.s.dateTo, this.s.userIds.join(","), this.s.projectIds.join(",")],
+      load: this.loadData,
+      onLoaded: ({summary}) => (this.tt.s.summary = summary),
+      ...statusLineLoad((status) => (this.tt.s.status = status), errorMessage)
+    })
   }
 
   loadOptions = async (): Promise<void> => {
-    const self = this.tt
-
     try {
-      const [users, projects] = await Promise.all([
-        User.ransack({s: "first_name asc, last_name asc, email asc"}).limit(OPTIONS_LIMIT).toArray(),
-        Project.ransack({s: "name asc"}).limit(OPTIONS_LIMIT).toArray()
-      ])
-
-      self.setState({projectOptions: projectOptionsFrom(projects), userOptions: userOptionsFrom(users)})
+      this.tt.setState(await loadTimelogFilterOptions())
     } catch (error) {
-      self.s.status = {kind: "error", text: errorMessage(error)}
+      this.tt.s.status = {kind: "error", text: errorMessage(error)}
     }
   }
 
-  loadData = async (): Promise<void> => {
-    const self = this.tt
-    const requestId = ++self.loadRequestId
-    const {dateFrom, dateTo, projectIds, userIds} = self.s
+  loadData = async (): Promise<{records: never[]; summary: WorkstatusSummary}> => {
+    const {dateFrom, dateTo, projectIds, userIds} = this.tt.s
+    const summary = (await Timelog.workstatusSummary({
+      dateFrom,
+      dateTo,
+      projectIds: projectIds.map(String),
+      userIds: userIds.map(String)
+    })) as unknown as WorkstatusSummary
 
-    self.setState({loading: true, status: null})
-
-    try {
-      const summary = (await Timelog.workstatusSummary({
-        dateFrom,
-        dateTo,
-        projectIds: projectIds.map(String),
-        userIds: userIds.map(String)
-      })) as unknown as WorkstatusSummary
-
-      if (requestId === self.loadRequestId) self.setState({loading: false, summary})
-    } catch (error) {
-      if (requestId === self.loadRequestId) self.setState({loading: false, status: {kind: "error", text: errorMessage(error)}})
-    }
+    return {records: [], summary}
   }
 
-  onDateFromChange = (text: string): void => {
-    this.tt.router.setParams({date_from: text === "" ? undefined : text})
-    this.tt.setState({dateFrom: text, summary: null})
+  /** Keeps a changed filter in the route and the state; the totals of the last range go until the new range's come. */
+  applyFilter(key: string, value: string | string[] | undefined, change: Partial<TimelogRangeFilters>): void {
+    this.tt.router.setParams({[key]: value})
+    this.tt.setState({...change, summary: null})
   }
 
-  onDateToChange = (text: string): void => {
-    this.tt.router.setParams({date_to: text === "" ? undefined : text})
-    this.tt.setState({dateTo: text, summary: null})
-  }
+  onDateFromChange = (text: string): void => this.tt.applyFilter("date_from", textRouteParam(text), {dateFrom: text})
+  onDateToChange = (text: string): void => this.tt.applyFilter("date_to", textRouteParam(text), {dateTo: text})
 
   onUserFilterChange = (values: unknown): void => {
-    const self = this.tt
-    const userIds = collectIds(values)
+    const userIds = changedIds(values, this.tt.s.userIds)
 
-    if (sameIds(userIds, self.s.userIds)) return
-
-    self.router.setParams({user_ids: userIds.length > 0 ? userIds.map(String) : undefined})
-    self.setState({summary: null, userIds})
+    if (userIds) this.tt.applyFilter("user_ids", idsRouteParam(userIds), {userIds})
   }
 
   onProjectFilterChange = (values: unknown): void => {
-    const self = this.tt
-    const projectIds = collectIds(values)
+    const projectIds = changedIds(values, this.tt.s.projectIds)
 
-    if (sameIds(projectIds, self.s.projectIds)) return
-
-    self.router.setParams({project_ids: projectIds.length > 0 ? projectIds.map(String) : undefined})
-    self.setState({projectIds, summary: null})
+    if (projectIds) this.tt.applyFilter("project_ids", idsRouteParam(projectIds), {projectIds})
   }
 
   styles(): WorkstatusStyles {
     const colors = this.colors
 
     return workstatusStyles.fetch(this.styleKey(), () => ({
+      ...timelogFilterStyles(colors),
       // The date column is twice as wide as each number column; the numbers sit at the right.
       cell: Object.fromEntries(
         DAY_COLUMNS.map(({key}) => [key, {alignItems: key === "date" ? "flex-start" : "flex-end", flexBasis: 0, flexGrow: key === "date" ? 2 : 1}])
       ) as Record<DayColumn, ViewStyle>,
-      content: {gap: spacing[4]},
-      filterRow: {flexDirection: "row", flexWrap: "wrap", gap: spacing[3]},
-      filters: {gap: spacing[3]},
       headerText: {color: colors.textMuted, fontSize: fontSize.md, fontWeight: "700"},
-      muted: {color: colors.textMuted},
-      root: {flexGrow: 1},
       row: {borderBottomColor: colors.divider, borderBottomWidth: 1, flexDirection: "row", gap: spacing[2], paddingVertical: spacing[2]},
       scrollContent: {flexGrow: 1},
-      status: {color: colors.dangerText, fontWeight: "600"},
-      summaryItem: {flexBasis: 130, flexGrow: 1, gap: spacing[1]},
-      summaryLabel: {color: colors.textMuted, fontSize: fontSize.md},
       summaryRow: {flexDirection: "row", flexWrap: "wrap", gap: spacing[4]},
       summaryTitle: {color: colors.text, fontSize: fontSize.xxl, fontWeight: "700"},
-      summaryValue: {color: colors.text, fontSize: fontSize.title, fontWeight: "700"},
       // Five columns with their captions need more room than a narrow phone has: the table then scrolls sideways.
       table: {flexGrow: 1, minWidth: 520},
       text: {color: colors.text}
@@ -287,7 +227,7 @@ class WorkstatusIndexScreenClass extends ThemedComponent<Record<string, never>, 
 
   renderSummary(summary: WorkstatusSummary, styles: WorkstatusStyles): React.ReactNode {
     const length = summary.totalTransportLength
-    const items: Array<[string, string, string]> = [
+    const totals: TimelogTotal[] = [
       ["hours", translate("Hours"), formatHours(summary.totalTimeSeconds)],
       ["transport", translate("Transport"), formatHours(summary.totalTimeTransportSeconds)],
       ["distance", translate("Transport length"), typeof length === "number" && length > 0 ? formatKilometres(length) : "0"],
@@ -300,16 +240,7 @@ class WorkstatusIndexScreenClass extends ThemedComponent<Record<string, never>, 
           {translate("Overview")}
         </KondrikUtilsText>
         <View style={styles.summaryRow} testID="workstatusIndexScreen/summary/row">
-          {items.map(([key, label, value]) => (
-            <View key={key} style={styles.summaryItem} testID={`workstatusIndexScreen/summary/${key}`}>
-              <KondrikUtilsText style={styles.summaryLabel} testID={`workstatusIndexScreen/summary/${key}/label`}>
-                {label}
-              </KondrikUtilsText>
-              <KondrikUtilsText style={styles.summaryValue} testID={`workstatusIndexScreen/summary/${key}/value`}>
-                {value}
-              </KondrikUtilsText>
-            </View>
-          ))}
+          <TimelogTotals itemBasis={130} testIDPrefix="workstatusIndexScreen/summary" totals={totals} />
         </View>
       </Card>
     )
@@ -370,7 +301,8 @@ class WorkstatusIndexScreenClass extends ThemedComponent<Record<string, never>, 
   }
 
   render(): React.ReactNode {
-    const {loading, status, summary} = this.s
+    const {status, summary} = this.s
+    const {loading} = this.list
     const styles = this.styles()
 
     return (

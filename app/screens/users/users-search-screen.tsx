@@ -1,19 +1,19 @@
-import {useLocalSearchParams} from "expo-router"
-import React, {useEffect} from "react"
+import React from "react"
 import {View, type TextStyle, type ViewStyle} from "react-native"
 
-import type {RouteParams} from "../../components/build-route-path"
 import {Button} from "../../components/button"
 import {Card} from "../../components/card"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {LabeledTextInput} from "../../components/labeled-text-input"
+import {ListScreen} from "../../components/list-screen"
+import {ListHeading} from "../../components/list-screen-parts"
+import {listScreenStyles, type ListScreenStyles} from "../../components/list-screen-styles"
 import {memo} from "../../components/memo"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, radius, spacing} from "../../components/theme"
-import {ThemedComponent} from "../../components/themed-component"
+import {type ListController, useListController} from "../../components/use-list-controller"
 import {translate} from "../../i18n/translate"
-import {useLocaleSync} from "../../i18n/use-locale-sync"
 import User from "../../models/user"
 import {errorMessage} from "../../session/error-message"
 import {ScreenTitle} from "../../shell/screen-title"
@@ -29,27 +29,18 @@ type UserFilters = {email: string; firstName: string; lastName: string}
 
 type UsersSearchState = {
   filters: UserFilters
-  // The last search failed: its failure shows instead of the empty results.
-  loadFailed: boolean
-  loading: boolean
   status: ScreenStatus | null
-  users: User[]
 }
 
-type UsersSearchStyles = {
-  content: ViewStyle
+type UsersSearchStyles = ListScreenStyles & {
   email: TextStyle
   filters: ViewStyle
-  heading: TextStyle
-  list: ViewStyle
   listText: TextStyle
-  muted: TextStyle
   name: TextStyle
   resultCard: ViewStyle
   resultInfo: ViewStyle
   results: ViewStyle
   resultsTitle: TextStyle
-  root: ViewStyle
 }
 
 const usersSearchStyles = new StyleCache<UsersSearchStyles>()
@@ -61,35 +52,30 @@ export function resultsListText(users: readonly User[]): string {
   return users.map((user) => `${textOf(user.name())} ${textOf(user.email())}`).join("\n")
 }
 
-class UsersSearchScreenClass extends ThemedComponent<Record<string, never>, UsersSearchState> {
+class UsersSearchScreenClass extends ListScreen<UsersSearchState> {
   static displayName = "UsersSearchScreen"
-  static propTypes = {}
 
-  state: UsersSearchState = {filters: {email: "", firstName: "", lastName: ""}, loadFailed: false, loading: true, status: null, users: []}
+  state: UsersSearchState = {filters: {email: "", firstName: "", lastName: ""}, status: null}
 
-  params: RouteParams = {}
-  searchRequestId = 0
-  searchTimer: ReturnType<typeof setTimeout> | undefined = undefined
+  list = this.hookField<ListController<User>>()
   selectFunction: string | undefined = undefined
   selectUserHandlers: Record<string, () => void> = {}
 
   setup(): void {
-    useLocaleSync()
     super.setup()
-    this.params = useLocalSearchParams() as RouteParams
     this.selectFunction = typeof this.params.jscallback === "string" ? this.params.jscallback : undefined
 
-    const {filters} = this.s
-
-    useEffect(() => {
-      this.tt.scheduleSearch()
-    }, [filters])
-
-    useEffect(() => {
-      return () => {
-        if (this.tt.searchTimer !== undefined) clearTimeout(this.tt.searchTimer)
+    // Each field is a search of its own: the search runs once all three have stood still, on opening too.
+    this.list = useListController({
+      inputs: [this.s.filters],
+      load: this.runSearch,
+      loadDebounceMs: SEARCH_DEBOUNCE_MS,
+      onLoaded: () => (this.tt.s.status = null),
+      onLoadFailure: (error) => {
+        this.tt.s.status = {kind: "error", text: `${translate("Could not load users")}: ${errorMessage(error)}`}
+        this.tt.list.setRecords([])
       }
-    }, [])
+    })
   }
 
   updateFilter = (key: keyof UserFilters, value: string): void => {
@@ -100,43 +86,15 @@ class UsersSearchScreenClass extends ThemedComponent<Record<string, never>, User
   onLastNameChangeText = (text: string): void => this.tt.updateFilter("lastName", text)
   onEmailChangeText = (text: string): void => this.tt.updateFilter("email", text)
 
-  scheduleSearch = (): void => {
-    const self = this.tt
-
-    if (self.searchTimer !== undefined) clearTimeout(self.searchTimer)
-
-    self.searchTimer = setTimeout(() => {
-      self.searchTimer = undefined
-      void self.runSearch()
-    }, SEARCH_DEBOUNCE_MS)
-  }
-
-  runSearch = async (): Promise<void> => {
-    const self = this.tt
-    const requestId = ++self.searchRequestId
-    const {email, firstName, lastName} = self.s.filters
+  runSearch = async (): Promise<{records: User[]}> => {
+    const {email, firstName, lastName} = this.tt.s.filters
     const ransack: Record<string, unknown> = {s: "first_name asc, last_name asc, id asc"}
 
     if (firstName !== "") ransack.firstNameCont = firstName
     if (lastName !== "") ransack.lastNameCont = lastName
     if (email !== "") ransack.emailCont = email
 
-    self.s.loading = true
-
-    try {
-      const users = await User.ransack(ransack).limit(RESULT_LIMIT).toArray()
-
-      if (requestId === self.searchRequestId) self.setState({loadFailed: false, loading: false, status: null, users})
-    } catch (error) {
-      if (requestId !== self.searchRequestId) return
-
-      self.setState({
-        loadFailed: true,
-        loading: false,
-        status: {kind: "error", text: `${translate("Could not load users")}: ${errorMessage(error)}`},
-        users: []
-      })
-    }
+    return {records: await User.ransack(ransack).limit(RESULT_LIMIT).toArray()}
   }
 
   onSelectPress = (user: User): void => {
@@ -170,14 +128,12 @@ class UsersSearchScreenClass extends ThemedComponent<Record<string, never>, User
     const colors = this.colors
 
     return usersSearchStyles.fetch(this.styleKey(), () => ({
-      content: {gap: spacing[4]},
+      ...listScreenStyles(colors),
       email: {color: colors.textMuted},
       filters: {flexDirection: "row", flexWrap: "wrap", gap: spacing[3]},
-      heading: {color: colors.text, fontSize: fontSize.display, fontWeight: "700"},
       list: {gap: spacing[2]},
       // Read by system tests only: a clipped pixel that takes no touches.
       listText: {color: "transparent", fontSize: 1, height: 1, lineHeight: 1, overflow: "hidden", pointerEvents: "none", width: 1},
-      muted: {color: colors.textMuted},
       name: {color: colors.text, fontWeight: "700"},
       resultCard: {
         alignItems: "center",
@@ -193,22 +149,20 @@ class UsersSearchScreenClass extends ThemedComponent<Record<string, never>, User
       },
       resultInfo: {flexShrink: 1, gap: spacing[0.5]},
       results: {gap: spacing[3]},
-      resultsTitle: {color: colors.text, fontSize: fontSize.xl, fontWeight: "700"},
-      root: {flexGrow: 1}
+      resultsTitle: {color: colors.text, fontSize: fontSize.xl, fontWeight: "700"}
     }))
   }
 
   render(): React.ReactNode {
-    const {filters, loadFailed, loading, status, users} = this.s
+    const {filters, status} = this.s
+    const {isEmpty, loading, records: users} = this.list
     const styles = this.styles()
 
     return (
       <View style={styles.root} testID="usersSearchScreen">
         <ScreenTitle>{translate("User search")}</ScreenTitle>
         <View style={styles.content}>
-          <KondrikUtilsText accessibilityRole="header" aria-level={2} style={styles.heading} testID="usersSearchScreen/title">
-            {translate("User search")}
-          </KondrikUtilsText>
+          <ListHeading level={2} size="display" testID="usersSearchScreen/title" title={translate("User search")} />
           <Card style={styles.filters} testID="usersSearchFilters">
             <LabeledTextInput
               label={translate("First name")}
@@ -234,7 +188,7 @@ class UsersSearchScreenClass extends ThemedComponent<Record<string, never>, User
                 {translate("Loading users...")}
               </KondrikUtilsText>
             )}
-            {!loading && !loadFailed && users.length === 0 && (
+            {isEmpty && (
               <KondrikUtilsText style={styles.muted} testID="usersSearchResults/emptyText">
                 {translate("No users match the current filters")}
               </KondrikUtilsText>
