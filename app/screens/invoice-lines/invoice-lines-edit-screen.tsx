@@ -1,101 +1,56 @@
-import {useLocalSearchParams, useRouter, type Href} from "expo-router"
-import React, {useRef} from "react"
+import React from "react"
 import {View, type TextStyle, type ViewStyle} from "react-native"
 
-import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
-import {Button} from "../../components/button"
 import {Card} from "../../components/card"
 import {Form} from "../../components/form"
-import type {FormObject} from "../../components/form-object"
+import {FormScreenSaveButton} from "../../components/form-screen-save-button"
 import {FormTextInput} from "../../components/form-text-input"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
-import {useScreenLoading} from "../../components/screen-loading"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
-import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
-import {useLocaleSync} from "../../i18n/use-locale-sync"
 import InvoiceLine from "../../models/invoice-line"
 import {formatAmountValue, normalizeQuantityText, parseAmountCents} from "../invoices/invoice-input"
-import {renderScreenStatus, requestFailureText, type ScreenStatus} from "../invoices/screen-status"
+import {renderScreenStatus, requestFailureText} from "../invoices/screen-status"
+import {RecordFormScreen, textOf, type RecordFormState} from "../shared/record-form-screen"
 
-type InvoiceLinesEditState = {
-  invoiceLine: InvoiceLine | null
-  loading: boolean
-  saving: boolean
-  status: ScreenStatus | null
-}
-
-const textOf = (value: unknown): string => (typeof value === "string" ? value : "")
+type InvoiceLinesEditState = RecordFormState & {invoiceLine: InvoiceLine | null}
 
 type LineEditStyles = {buttonRow: ViewStyle; content: ViewStyle; form: ViewStyle; root: ViewStyle; title: TextStyle}
 
 const lineEditStyles = new StyleCache<LineEditStyles>()
 
-class InvoiceLinesEditScreenClass extends ThemedComponent<Record<string, never>, InvoiceLinesEditState> {
+class InvoiceLinesEditScreenClass extends RecordFormScreen<InvoiceLinesEditState> {
   static displayName = "InvoiceLinesEditScreen"
 
-  state: InvoiceLinesEditState = {invoiceLine: null, loading: true, saving: false, status: null}
+  state: InvoiceLinesEditState = {invoiceLine: null, loadError: null, loading: true, saving: false, status: null}
 
-  formObjectRef = this.hookField<React.RefObject<FormObject | null>>()
   invoiceId = ""
-  invoiceLineId = ""
-  params = this.hookField<RouteParams>()
-  router = this.hookField<ReturnType<typeof useRouter>>()
 
-  setup(): void {
-    super.setup()
-    useLocaleSync()
-    useScreenLoading(this.s.loading)
-    this.params = useLocalSearchParams() as RouteParams
-    this.router = useRouter()
-    this.formObjectRef = useRef<FormObject | null>(null)
-    this.invoiceLineId = typeof this.params.id === "string" ? this.params.id : ""
-    this.invoiceId = typeof this.params.invoice_id === "string" ? this.params.invoice_id : ""
-
-    const invoiceLineId = this.invoiceLineId
-
-    React.useEffect(() => {
-      const load = {cancelled: false}
-
-      this.tt.load(invoiceLineId, load)
-
-      return () => {
-        load.cancelled = true
-      }
-    }, [invoiceLineId])
+  readRoute(): void {
+    this.invoiceId = textOf(this.params.invoice_id)
   }
 
-  load = async (invoiceLineId: string, load: {cancelled: boolean}): Promise<void> => {
-    if (invoiceLineId === "") {
-      this.setState({loading: false})
-      return
-    }
+  async loadRecord(): Promise<Partial<InvoiceLinesEditState>> {
+    return this.recordId === "" ? {} : {invoiceLine: await InvoiceLine.find(this.recordId)}
+  }
 
-    try {
-      const invoiceLine = await InvoiceLine.find(invoiceLineId)
+  loadFailureText(error: unknown): string {
+    return requestFailureText(error, {pageLoad: true})
+  }
 
-      if (!load.cancelled) this.setState({invoiceLine, loading: false})
-    } catch (error) {
-      if (!load.cancelled) this.setState({loading: false, status: {kind: "error", text: requestFailureText(error, {pageLoad: true})}})
-    }
+  unloadedRecordText(): string {
+    return translate("Invoice line not found")
   }
 
   /** Saves the line and returns to its invoice; a failure shows as the status and then passes on to the caller. */
   onSubmit = async (): Promise<void> => {
-    const {formObjectRef, invoiceId, invoiceLineId, s} = this.tt
-    const form = formObjectRef.current
+    const {invoiceId, s} = this.tt
+    const values = this.tt.valuesToSave(s.invoiceLine)
 
-    if (!form) return
-
-    const values = form.getValues()
-
-    if (invoiceLineId !== "" && !s.invoiceLine) {
-      this.setState({status: {kind: "error", text: translate("Invoice line not found")}})
-      return
-    }
+    if (!values) return
 
     const amountCents = parseAmountCents(textOf(values.amount))
 
@@ -104,9 +59,7 @@ class InvoiceLinesEditScreenClass extends ThemedComponent<Record<string, never>,
       return
     }
 
-    this.setState({saving: true, status: null})
-
-    try {
+    const failure = await this.tt.saveAndShow(async () => {
       const attributes = {
         amountCents,
         amountCurrency: textOf(values.amountCurrency) || "DKK",
@@ -125,11 +78,10 @@ class InvoiceLinesEditScreenClass extends ThemedComponent<Record<string, never>,
         target = createdInvoiceId !== null && createdInvoiceId !== undefined && String(createdInvoiceId) !== "" ? String(createdInvoiceId) : invoiceId
       }
 
-      if (target !== "") this.tt.router.replace(buildRoutePath(this.tt.params, `/invoices/${target}`) as Href)
-    } catch (error) {
-      this.setState({saving: false, status: {kind: "error", text: requestFailureText(error)}})
-      throw error
-    }
+      return target === "" ? null : `/invoices/${target}`
+    })
+
+    if (failure) throw failure.error
   }
 
   onSavePress = (): void => {
@@ -159,7 +111,7 @@ class InvoiceLinesEditScreenClass extends ThemedComponent<Record<string, never>,
       <View style={styles.root} testID="invoiceLineEditScreen">
         <View style={styles.content} testID="invoiceLineEditScreen/content">
           <KondrikUtilsText accessibilityRole="header" style={styles.title} testID="invoiceLineEditScreen/title">
-            {this.invoiceLineId !== "" ? translate("Edit invoice line") : translate("New invoice line")}
+            {this.recordId !== "" ? translate("Edit invoice line") : translate("New invoice line")}
           </KondrikUtilsText>
           <Form formRef={this.formObjectRef} onSubmit={this.onSubmit}>
             <Card style={styles.form} testID="invoiceLineEditScreen/form">
@@ -186,13 +138,7 @@ class InvoiceLinesEditScreenClass extends ThemedComponent<Record<string, never>,
               />
               {renderScreenStatus(status, "invoiceLineEditScreen/statusMessage", this.colors, this.themeName)}
               <View style={styles.buttonRow}>
-                <Button
-                  disabled={saving}
-                  iconName="floppy-disk"
-                  label={saving ? translate("Saving...") : translate("Save")}
-                  onPress={this.onSavePress}
-                  testID="invoiceLineEditScreen/saveButton"
-                />
+                <FormScreenSaveButton onPress={this.onSavePress} saving={saving} testID="invoiceLineEditScreen/saveButton" />
               </View>
             </Card>
           </Form>

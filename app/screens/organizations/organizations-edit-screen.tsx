@@ -1,104 +1,51 @@
-import {useLocalSearchParams, useRouter} from "expo-router"
-import React, {useEffect, useRef} from "react"
+import React from "react"
 import {Platform, Switch, View, type TextStyle, type ViewStyle} from "react-native"
 
-import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
-import {Button} from "../../components/button"
-import {Card} from "../../components/card"
-import {Form} from "../../components/form"
-import type {FormObject} from "../../components/form-object"
 import {FormTextInput} from "../../components/form-text-input"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
-import {useScreenLoading} from "../../components/screen-loading"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
-import {fontSize, spacing} from "../../components/theme"
-import {ThemedComponent} from "../../components/themed-component"
+import {spacing} from "../../components/theme"
 import {translate} from "../../i18n/translate"
-import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Organization from "../../models/organization"
-import {renderScreenStatus, requestFailureText, type ScreenStatus} from "../invoices/screen-status"
+import {renderScreenStatus, requestFailureText} from "../invoices/screen-status"
+import {RecordFormScreen, textOf, type RecordFormState} from "../shared/record-form-screen"
 import {CountrySelect} from "./country-select"
 import {organizationSavePayload, type OrganizationTextField} from "./organization-form-data"
 
-type OrganizationsEditState = {
-  creditor: boolean
-  customer: boolean
-  loadError: string | null
-  loading: boolean
-  organization: Organization | null
-  saving: boolean
-  status: ScreenStatus | null
-}
+type OrganizationsEditState = RecordFormState & {creditor: boolean; customer: boolean; organization: Organization | null}
 
-type OrganizationsEditStyles = {
-  card: ViewStyle
-  content: ViewStyle
-  heading: TextStyle
-  root: ViewStyle
-  switchLabel: TextStyle
-  switchRow: ViewStyle
-}
+type OrganizationsEditStyles = {switchLabel: TextStyle; switchRow: ViewStyle}
 
 const organizationsEditStyles = new StyleCache<OrganizationsEditStyles>()
 
 // The web's switch takes the colour of its thumb while on from a prop of its own, which the platform's types lack.
 const webSwitchColors = (thumbColor: string): Record<string, string> => (Platform.OS === "web" ? {activeThumbColor: thumbColor} : {})
 
-const textOf = (value: unknown): string => (typeof value === "string" ? value : "")
-
 type TextFieldSpec = {field: OrganizationTextField; label: string; multiline?: boolean}
 
-class OrganizationsEditScreenClass extends ThemedComponent<Record<string, never>, OrganizationsEditState> {
+class OrganizationsEditScreenClass extends RecordFormScreen<OrganizationsEditState> {
   static displayName = "OrganizationsEditScreen"
-  static propTypes = {}
 
   state: OrganizationsEditState = {creditor: false, customer: false, loadError: null, loading: true, organization: null, saving: false, status: null}
 
-  formObjectRef = this.hookField<React.RefObject<FormObject | null>>()
-  organizationId = ""
-  params: RouteParams = {}
-  router = this.hookField<ReturnType<typeof useRouter>>()
+  screenTestID = "organizationEditScreen"
 
-  setup(): void {
-    useLocaleSync()
-    useScreenLoading(this.s.loading)
-    this.params = useLocalSearchParams() as RouteParams
-    this.router = useRouter()
-    super.setup()
-    this.organizationId = typeof this.params.id === "string" ? this.params.id : ""
-    this.formObjectRef = useRef<FormObject | null>(null)
+  async loadRecord(): Promise<Partial<OrganizationsEditState>> {
+    if (this.recordId === "") return {creditor: false, customer: false}
 
-    const {organizationId} = this
+    const organization = await Organization.find(this.recordId)
 
-    useEffect(() => {
-      let cancelled = false
+    return {creditor: Boolean(organization.creditor()), customer: Boolean(organization.customer()), organization}
+  }
 
-      if (organizationId === "") {
-        this.tt.setState({creditor: false, customer: false, loading: false})
-        return
-      }
+  loadFailureText(error: unknown): string {
+    return requestFailureText(error, {pageLoad: true})
+  }
 
-      Organization.find(organizationId).then(
-        (organization) => {
-          if (cancelled) return
-
-          this.tt.setState({creditor: Boolean(organization.creditor()), customer: Boolean(organization.customer()), loading: false, organization})
-        },
-        (error: unknown) => {
-          if (cancelled) return
-
-          const text = requestFailureText(error, {pageLoad: true})
-
-          this.tt.setState({loadError: text, loading: false, status: {kind: "error", text}})
-        }
-      )
-
-      return () => {
-        cancelled = true
-      }
-    }, [organizationId])
+  notFoundText(): string {
+    return translate("Organization not found")
   }
 
   onCustomerChange = (value: boolean): void => {
@@ -110,52 +57,19 @@ class OrganizationsEditScreenClass extends ThemedComponent<Record<string, never>
   }
 
   onSubmit = async (): Promise<void> => {
-    const self = this.tt
-    const form = self.formObjectRef.current
+    const {creditor, customer, organization} = this.tt.s
+    const values = this.tt.valuesToSave(organization)
 
-    if (!form || self.s.saving) return
+    if (!values) return
 
-    const organization = self.s.organization
+    const payload = organizationSavePayload(values, {creditor, customer})
 
-    // An edit route whose organization did not load has nothing to update, and must not create one instead.
-    if (!organization && self.organizationId !== "") {
-      self.s.status = {kind: "error", text: self.s.loadError ?? translate("Organization not found")}
-      return
-    }
-
-    const payload = organizationSavePayload(form.getValues(), {creditor: self.s.creditor, customer: self.s.customer})
-
-    self.setState({saving: true, status: null})
-
-    try {
-      let savedId: string
-
-      if (organization) {
-        await organization.update(payload)
-        savedId = String(organization.id())
-      } else {
-        savedId = String((await Organization.create(payload)).id())
-      }
-
-      self.router.push(buildRoutePath(self.params, `/organizations/${encodeURIComponent(savedId)}`))
-    } catch (error) {
-      self.setState({saving: false, status: {kind: "error", text: requestFailureText(error)}})
-    }
-  }
-
-  onSavePress = (): void => {
-    void this.tt.onSubmit()
+    await this.tt.saveRecordAndShow(organization, (attributes) => Organization.create(attributes), payload, "/organizations", {push: true})
   }
 
   styles(): OrganizationsEditStyles {
-    const colors = this.colors
-
     return organizationsEditStyles.fetch(this.styleKey(), () => ({
-      card: {gap: spacing[4]},
-      content: {gap: spacing[4]},
-      heading: {color: colors.text, fontSize: fontSize.heading, fontWeight: "700"},
-      root: {flexGrow: 1},
-      switchLabel: {color: colors.text, fontWeight: "600"},
+      switchLabel: {color: this.colors.text, fontWeight: "600"},
       switchRow: {alignItems: "center", alignSelf: "flex-start", flexDirection: "row", gap: spacing[3]}
     }))
   }
@@ -204,45 +118,27 @@ class OrganizationsEditScreenClass extends ThemedComponent<Record<string, never>
   }
 
   render(): React.ReactNode {
-    const {loading, saving, status} = this.s
     const styles = this.styles()
 
-    if (loading) return <View style={styles.root} testID="organizationEditScreen" />
-
-    return (
-      <View style={styles.root} testID="organizationEditScreen">
-        <View style={styles.content} testID="organizationEditScreen/content">
-          <KondrikUtilsText accessibilityRole="header" aria-level={2} style={styles.heading} testID="organizationEditScreen/title">
-            {this.organizationId !== "" ? translate("Edit organization") : translate("New organization")}
-          </KondrikUtilsText>
-          <Form formRef={this.formObjectRef} onSubmit={this.onSubmit}>
-            <Card style={styles.card} testID="organizationEditScreen/form">
-              {this.renderTextField({field: "name", label: translate("Name")})}
-              {this.renderTextField({field: "email", label: translate("Email")})}
-              {this.renderTextField({field: "vatNo", label: translate("VAT no")})}
-              {this.renderTextField({field: "paymentInfo", label: translate("Payment info"), multiline: true})}
-              {this.renderSwitch("customer", translate("Customer"), styles)}
-              {this.renderSwitch("creditor", translate("Creditor"), styles)}
-              {this.renderTextField({field: "deliveryAddress", label: translate("Delivery address")})}
-              {this.renderTextField({field: "deliveryZipCode", label: translate("Delivery zip code")})}
-              {this.renderTextField({field: "deliveryCity", label: translate("Delivery city")})}
-              {this.renderCountryField("deliveryCountry", translate("Delivery country"))}
-              {this.renderTextField({field: "invoiceAddress", label: translate("Invoice address")})}
-              {this.renderTextField({field: "invoiceZipCode", label: translate("Invoice zip code")})}
-              {this.renderTextField({field: "invoiceCity", label: translate("Invoice city")})}
-              {this.renderCountryField("invoiceCountry", translate("Invoice country"))}
-              {renderScreenStatus(status, "organizationEditScreen/statusMessage", this.colors, this.themeName)}
-              <Button
-                disabled={saving}
-                iconName="floppy-disk"
-                label={saving ? translate("Saving...") : translate("Save")}
-                onPress={this.onSavePress}
-                testID="organizationEditScreen/saveButton"
-              />
-            </Card>
-          </Form>
-        </View>
-      </View>
+    return this.renderRecordForm(
+      this.recordId !== "" ? translate("Edit organization") : translate("New organization"),
+      <>
+        {this.renderTextField({field: "name", label: translate("Name")})}
+        {this.renderTextField({field: "email", label: translate("Email")})}
+        {this.renderTextField({field: "vatNo", label: translate("VAT no")})}
+        {this.renderTextField({field: "paymentInfo", label: translate("Payment info"), multiline: true})}
+        {this.renderSwitch("customer", translate("Customer"), styles)}
+        {this.renderSwitch("creditor", translate("Creditor"), styles)}
+        {this.renderTextField({field: "deliveryAddress", label: translate("Delivery address")})}
+        {this.renderTextField({field: "deliveryZipCode", label: translate("Delivery zip code")})}
+        {this.renderTextField({field: "deliveryCity", label: translate("Delivery city")})}
+        {this.renderCountryField("deliveryCountry", translate("Delivery country"))}
+        {this.renderTextField({field: "invoiceAddress", label: translate("Invoice address")})}
+        {this.renderTextField({field: "invoiceZipCode", label: translate("Invoice zip code")})}
+        {this.renderTextField({field: "invoiceCity", label: translate("Invoice city")})}
+        {this.renderCountryField("invoiceCountry", translate("Invoice country"))}
+        {renderScreenStatus(this.s.status, "organizationEditScreen/statusMessage", this.colors, this.themeName)}
+      </>
     )
   }
 }

@@ -1,0 +1,215 @@
+import {useLocalSearchParams, useRouter} from "expo-router"
+import React, {useRef} from "react"
+import {View} from "react-native"
+
+import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
+import {Card} from "../../components/card"
+import {Form} from "../../components/form"
+import type {FormObject, FormValues} from "../../components/form-object"
+import {FormScreenSaveButton} from "../../components/form-screen-save-button"
+import {formScreenStyles, type FormCardLayout, type FormScreenStyles} from "../../components/form-screen-styles"
+import {KondrikUtilsText} from "../../components/kondrik-utils-text"
+import {useScreenLoading} from "../../components/screen-loading"
+import {ThemedComponent} from "../../components/themed-component"
+import {useLoadOnChange} from "../../components/use-load-on-change"
+import {useLocaleSync} from "../../i18n/use-locale-sync"
+import {errorMessage} from "../../session/error-message"
+import type {ScreenStatus} from "../invoices/screen-status"
+
+/** The state every record form keeps beside its own fields. */
+export type RecordFormState = {
+  /** The text of the failed load, told again when a save is refused because of it. */
+  loadError: string | null
+  loading: boolean
+  saving: boolean
+  status: ScreenStatus | null
+}
+
+/** A text as it is; "" for anything else (a missing value, a route parameter given twice). */
+export const textOf = (value: unknown): string => (typeof value === "string" ? value : "")
+
+/** A loaded record as a save sees it. */
+export type SavableRecord = {id(): unknown; update(attributes: Record<string, unknown>): Promise<unknown>}
+
+/**
+ * The base of the screens that create a record (no route id) or edit the record of the route's id. It reads the
+ * route, loads what the form shows whenever `loadInputs()` change (a late answer is dropped), counts the screen as
+ * loading meanwhile, and saves through `valuesToSave` and `saveAndShow`. `renderRecordForm` draws the title and the
+ * card with the fields and the Save button.
+ */
+export class RecordFormScreen<State extends RecordFormState> extends ThemedComponent<Record<string, never>, State> {
+  static propTypes = {}
+
+  /** The card's width and spacing. */
+  cardLayout: FormCardLayout = "wide"
+  formObjectRef = this.hookField<React.RefObject<FormObject | null>>()
+  params: RouteParams = {}
+  /** The route's record id; "" on the route of a new record. */
+  recordId = ""
+  router = this.hookField<ReturnType<typeof useRouter>>()
+  /** The test id of the screen; its parts derive theirs from it. */
+  screenTestID = ""
+  /** The heading level of the title; null draws it as plain text. */
+  titleLevel: number | null = 2
+
+  setup(): void {
+    useLocaleSync()
+    super.setup()
+    useScreenLoading(this.s.loading)
+    this.params = useLocalSearchParams() as RouteParams
+    this.router = useRouter()
+    this.recordId = textOf(this.params.id)
+    this.formObjectRef = useRef<FormObject | null>(null)
+    this.readRoute()
+
+    useLoadOnChange(this.loadInputs(), this.runLoad)
+  }
+
+  /** Reads the screen's further route parameters from `params`, before the load looks at them. */
+  readRoute(): void {}
+
+  /** What the load depends on: it runs again when one of them changes. */
+  loadInputs(): unknown[] {
+    return [this.recordId]
+  }
+
+  /** Loads what the form shows and answers it as state; `loading` ends with it. */
+  loadRecord(): Promise<Partial<State>> {
+    return Promise.resolve({})
+  }
+
+  /** The status text of a failed load. */
+  loadFailureText(error: unknown): string {
+    return errorMessage(error)
+  }
+
+  /** The status text of an edit route whose record is not there. */
+  notFoundText(): string {
+    return ""
+  }
+
+  /** The status of a save refused because the route's record did not load: the load's failure, else not found. */
+  unloadedRecordText(): string {
+    return this.s.loadError ?? this.notFoundText()
+  }
+
+  runLoad = async (isCurrent: () => boolean): Promise<void> => {
+    const self = this.tt
+
+    try {
+      const loaded = await self.loadRecord()
+
+      if (isCurrent()) self.setState({...loaded, loading: false})
+    } catch (error) {
+      if (!isCurrent()) return
+
+      const text = self.loadFailureText(error)
+
+      self.setState({loadError: text, loading: false, status: {kind: "error", text}} as Partial<State>)
+    }
+  }
+
+  /**
+   * The form's values when a save may start: not before the form is there, not while a save runs, and not on an edit
+   * route whose record did not load, where saving would create a record instead (the status says why).
+   */
+  valuesToSave(record: unknown): FormValues | null {
+    const form = this.formObjectRef.current
+
+    if (!form || this.s.saving) return null
+
+    if (this.recordId !== "" && !record) {
+      this.setState({status: {kind: "error", text: this.unloadedRecordText()}} as Partial<State>)
+      return null
+    }
+
+    return form.getValues()
+  }
+
+  /**
+   * Runs a save while the saving flag is up. The screen is then replaced by the path the save answers, so going back
+   * does not return to the form (`push` opens it above the form instead); null stays on the form. A failure becomes
+   * the status and is answered.
+   */
+  async saveAndShow(save: () => Promise<string | null>, {push = false}: {push?: boolean} = {}): Promise<{error: unknown} | null> {
+    const self = this.tt
+
+    self.setState({saving: true, status: null} as Partial<State>)
+
+    try {
+      const path = await save()
+
+      if (path !== null) {
+        const href = buildRoutePath(self.params, path)
+
+        if (push) self.router.push(href)
+        else self.router.replace(href)
+      }
+
+      return null
+    } catch (error) {
+      self.setState({saving: false, status: {kind: "error", text: errorMessage(error)}} as Partial<State>)
+
+      return {error}
+    }
+  }
+
+  /** Updates the loaded record, or creates one through `create`, and then shows it at `${collectionPath}/${its id}`. */
+  saveRecordAndShow(
+    record: SavableRecord | null,
+    create: (attributes: Record<string, unknown>) => Promise<{id(): unknown}>,
+    attributes: Record<string, unknown>,
+    collectionPath: string,
+    options: {push?: boolean} = {}
+  ): Promise<{error: unknown} | null> {
+    return this.saveAndShow(async () => {
+      let id: unknown
+
+      if (record) {
+        await record.update(attributes)
+        id = record.id()
+      } else {
+        id = (await create(attributes)).id()
+      }
+
+      return `${collectionPath}/${encodeURIComponent(String(id))}`
+    }, options)
+  }
+
+  /** Called by the Save button and the form's submit. */
+  onSubmit = async (): Promise<void> => {}
+
+  onSavePress = (): void => {
+    void this.tt.onSubmit()
+  }
+
+  formStyles(): FormScreenStyles {
+    return formScreenStyles(this.styleKey(), this.colors, this.cardLayout)
+  }
+
+  /** The screen: while loading only its empty root; then its title and the card of `fields` and the Save button. */
+  renderRecordForm(title: string, fields: React.ReactNode): React.ReactNode {
+    const styles = this.formStyles()
+    const testID = this.screenTestID
+
+    if (this.s.loading) return <View style={styles.root} testID={testID} />
+
+    const heading = this.titleLevel === null ? {} : {accessibilityRole: "header" as const, "aria-level": this.titleLevel}
+
+    return (
+      <View style={styles.root} testID={testID}>
+        <View style={styles.content} testID={`${testID}/content`}>
+          <KondrikUtilsText {...heading} style={styles.heading} testID={`${testID}/title`}>
+            {title}
+          </KondrikUtilsText>
+          <Form formRef={this.formObjectRef} onSubmit={this.onSubmit}>
+            <Card style={styles.card} testID={`${testID}/form`}>
+              {fields}
+              <FormScreenSaveButton onPress={this.onSavePress} saving={this.s.saving} testID={`${testID}/saveButton`} />
+            </Card>
+          </Form>
+        </View>
+      </View>
+    )
+  }
+}
