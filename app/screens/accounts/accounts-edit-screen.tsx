@@ -29,7 +29,13 @@ class AccountsEditScreenClass extends RecordFormScreen<AccountsEditState> {
     const {account} = this.tt.s
     const values = this.tt.valuesToSave(account)
 
-    if (values) await this.tt.saveRecordAndShow(account, (attributes) => Account.create(attributes), {name: textOf(values.name)}, "/accounts")
+    if (values)
+      await this.tt.saveRecordAndShow(
+        account,
+        (attributes) => Account.create(attributes),
+        () => ({name: textOf(values.name)}),
+        "/accounts"
+      )
   }
 
   render(): React.ReactNode {

@@ -5,6 +5,7 @@ import {ActivityIndicator, Platform, View, type TextStyle, type ViewStyle} from 
 import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
 import {Button} from "../../components/button"
 import {Form} from "../../components/form"
+import {FormScreenSaveButton} from "../../components/form-screen-save-button"
 import type {FormObject} from "../../components/form-object"
 import {FormTextInput} from "../../components/form-text-input"
 import {InvoiceEditSelectField} from "../../components/invoice-edit-select-field"
@@ -357,13 +358,7 @@ class BillsNewScreenClass extends ThemedComponent<Record<string, never>, BillsNe
             </View>
           </View>
           <View style={styles.buttonRow} testID="billsNewScreen/buttonRow">
-            <Button
-              disabled={saving}
-              iconName="floppy-disk"
-              label={saving ? translate("Saving...") : translate("Save")}
-              onPress={this.onSavePress}
-              testID="billsNewScreen/saveButton"
-            />
+            <FormScreenSaveButton onPress={this.onSavePress} saving={saving} testID="billsNewScreen/saveButton" />
           </View>
         </View>
       </Form>

@@ -33,7 +33,13 @@ class InvoiceGroupsEditScreenClass extends RecordFormScreen<InvoiceGroupsEditSta
     const {invoiceGroup} = this.tt.s
     const values = this.tt.valuesToSave(invoiceGroup)
 
-    if (values) await this.tt.saveRecordAndShow(invoiceGroup, (attributes) => InvoiceGroup.create(attributes), {name: textOf(values.name)}, "/invoice-groups")
+    if (values)
+      await this.tt.saveRecordAndShow(
+        invoiceGroup,
+        (attributes) => InvoiceGroup.create(attributes),
+        () => ({name: textOf(values.name)}),
+        "/invoice-groups"
+      )
   }
 
   render(): React.ReactNode {

@@ -1,33 +1,31 @@
-import {useLocalSearchParams, useRouter, type Href} from "expo-router"
-import React, {useRef} from "react"
+import {type Href} from "expo-router"
+import React from "react"
 import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
 
-import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
+import {buildRoutePath} from "../../components/build-route-path"
 import {Button} from "../../components/button"
 import {Card} from "../../components/card"
 import {Form} from "../../components/form"
-import type {FormObject} from "../../components/form-object"
-import {FormTextInput} from "../../components/form-text-input"
-import {InvoiceEditSelectField} from "../../components/invoice-edit-select-field"
+import {FormScreenSaveButton} from "../../components/form-screen-save-button"
+import {FormTextInput, type FormTextInputProps} from "../../components/form-text-input"
+import {InvoiceEditSelectField, type InvoiceEditSelectFieldProps} from "../../components/invoice-edit-select-field"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import type {MorviSelectOption} from "../../components/morvi-select/option"
-import {useScreenLoading} from "../../components/screen-loading"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, radius, spacing} from "../../components/theme"
-import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
-import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Invoice from "../../models/invoice"
 import InvoiceGroup from "../../models/invoice-group"
 import Organization from "../../models/organization"
 import User from "../../models/user"
 import {buildNewInvoiceDefaults, normalizeOptionalId, normalizeStringArray, syncInvoiceGroupLinks, type NewInvoiceDefaults} from "./invoice-form-data"
 import {dateTimeFromDateInput, formatAmountValue, formatDateInputValue, parseAmountCents} from "./invoice-input"
-import {renderScreenStatus, requestFailureText, type ScreenStatus} from "./screen-status"
+import {RecordFormScreen, type RecordFormState} from "../shared/record-form-screen"
+import {renderScreenStatus, requestFailureText} from "./screen-status"
 
-type InvoicesEditState = {
+type InvoicesEditState = RecordFormState & {
   confirmingDelete: boolean
   creditorOptions: MorviSelectOption[]
   currentUserId: string
@@ -35,13 +33,10 @@ type InvoicesEditState = {
   deleting: boolean
   invoice: Invoice | null
   invoiceGroupOptions: MorviSelectOption[]
-  loading: boolean
   noVatRevision: number
-  saving: boolean
   selectedCreditorIdOverride: string
   selectedInvoiceGroupIds: string[]
   selectedOrganizationIdOverride: string
-  status: ScreenStatus | null
 }
 
 const OPTIONS_LIMIT = 200
@@ -65,7 +60,7 @@ type EditStyles = {
 
 const editStyles = new StyleCache<EditStyles>()
 
-class InvoicesEditScreenClass extends ThemedComponent<Record<string, never>, InvoicesEditState> {
+class InvoicesEditScreenClass extends RecordFormScreen<InvoicesEditState> {
   static displayName = "InvoicesEditScreen"
 
   state: InvoicesEditState = {
@@ -76,6 +71,7 @@ class InvoicesEditScreenClass extends ThemedComponent<Record<string, never>, Inv
     deleting: false,
     invoice: null,
     invoiceGroupOptions: [],
+    loadError: null,
     loading: true,
     noVatRevision: 0,
     saving: false,
@@ -87,74 +83,47 @@ class InvoicesEditScreenClass extends ThemedComponent<Record<string, never>, Inv
 
   // An invoice this form created in a save that then failed: the next save updates it instead of creating another.
   createdInvoice: Invoice | null = null
-  formObjectRef = this.hookField<React.RefObject<FormObject | null>>()
-  invoiceId = ""
   newInvoiceDefaults = this.hookField<NewInvoiceDefaults>()
-  params = this.hookField<RouteParams>()
-  router = this.hookField<ReturnType<typeof useRouter>>()
 
-  setup(): void {
-    super.setup()
-    useLocaleSync()
-    useScreenLoading(this.s.loading)
-    this.params = useLocalSearchParams() as RouteParams
-    this.router = useRouter()
-    this.formObjectRef = useRef<FormObject | null>(null)
-    this.invoiceId = typeof this.params.id === "string" ? this.params.id : ""
+  readRoute(): void {
     this.newInvoiceDefaults = buildNewInvoiceDefaults(this.params)
-
-    const invoiceId = this.invoiceId
-
-    React.useEffect(() => {
-      const load = {cancelled: false}
-
-      this.tt.load(invoiceId, load)
-
-      return () => {
-        load.cancelled = true
-      }
-    }, [invoiceId])
   }
 
-  load = async (invoiceId: string, load: {cancelled: boolean}): Promise<void> => {
-    try {
-      const [creditors, customers, groups, profile] = await Promise.all([
-        Organization.where({creditor: true}).order("name ASC").limit(OPTIONS_LIMIT).toArray(),
-        Organization.where({customer: true}).order("name ASC").limit(OPTIONS_LIMIT).toArray(),
-        InvoiceGroup.order("name ASC").limit(OPTIONS_LIMIT).toArray(),
-        User.currentProfile()
-      ])
-      const userId = (profile as {user?: {id?: unknown} | null})?.user?.id
-      const loaded = {
-        creditorOptions: creditors.map(recordOption),
-        currentUserId: userId === null || userId === undefined ? "" : String(userId),
-        customerOptions: customers.map(recordOption),
-        invoiceGroupOptions: groups.map(recordOption)
-      }
-
-      if (invoiceId === "") {
-        if (!load.cancelled) this.setState({...loaded, loading: false})
-        return
-      }
-
-      const invoice = await Invoice.where({id: invoiceId}).preload({invoiceGroupLinks: true}).first()
-
-      if (load.cancelled) return
-
-      if (!invoice) {
-        this.setState({loading: false, status: {kind: "error", text: translate("Invoice not found")}})
-        return
-      }
-
-      const selectedInvoiceGroupIds = invoice
-        .invoiceGroupLinksLoaded()
-        .map((link) => String(link.invoiceGroupId() ?? ""))
-        .filter((id) => id !== "")
-
-      this.setState({...loaded, invoice, loading: false, selectedInvoiceGroupIds})
-    } catch (error) {
-      if (!load.cancelled) this.setState({loading: false, status: {kind: "error", text: requestFailureText(error, {pageLoad: true})}})
+  async loadRecord(): Promise<Partial<InvoicesEditState>> {
+    const [creditors, customers, groups, profile] = await Promise.all([
+      Organization.where({creditor: true}).order("name ASC").limit(OPTIONS_LIMIT).toArray(),
+      Organization.where({customer: true}).order("name ASC").limit(OPTIONS_LIMIT).toArray(),
+      InvoiceGroup.order("name ASC").limit(OPTIONS_LIMIT).toArray(),
+      User.currentProfile()
+    ])
+    const userId = (profile as {user?: {id?: unknown} | null})?.user?.id
+    const loaded = {
+      creditorOptions: creditors.map(recordOption),
+      currentUserId: userId === null || userId === undefined ? "" : String(userId),
+      customerOptions: customers.map(recordOption),
+      invoiceGroupOptions: groups.map(recordOption)
     }
+
+    if (this.recordId === "") return loaded
+
+    const invoice = await Invoice.where({id: this.recordId}).preload({invoiceGroupLinks: true}).first()
+
+    if (!invoice) return {status: {kind: "error", text: translate("Invoice not found")}}
+
+    const selectedInvoiceGroupIds = invoice
+      .invoiceGroupLinksLoaded()
+      .map((link) => String(link.invoiceGroupId() ?? ""))
+      .filter((id) => id !== "")
+
+    return {...loaded, invoice, selectedInvoiceGroupIds}
+  }
+
+  loadFailureText(error: unknown): string {
+    return requestFailureText(error, {pageLoad: true})
+  }
+
+  unloadedRecordText(): string {
+    return translate("Invoice not found")
   }
 
   noVatChecked(): boolean {
@@ -180,19 +149,12 @@ class InvoicesEditScreenClass extends ThemedComponent<Record<string, never>, Inv
   }
 
   onSubmit = async (): Promise<void> => {
-    const {formObjectRef, invoiceId, newInvoiceDefaults: defaults, s} = this.tt
-    const form = formObjectRef.current
+    const {newInvoiceDefaults: defaults, recordId, s} = this.tt
+    const values = this.tt.valuesToSave(s.invoice)
 
-    if (!form) return
+    if (!values) return
 
-    const editing = invoiceId !== ""
-
-    if (editing && !s.invoice) {
-      this.setState({status: {kind: "error", text: translate("Invoice not found")}})
-      return
-    }
-
-    const values = form.getValues()
+    const editing = recordId !== ""
     const amountCents = parseAmountCents(typeof values.amount === "string" ? values.amount : "")
 
     if (amountCents === null) {
@@ -222,9 +184,7 @@ class InvoicesEditScreenClass extends ThemedComponent<Record<string, never>, Inv
       return
     }
 
-    this.setState({saving: true, status: null})
-
-    try {
+    await this.tt.saveAndShow(async () => {
       let invoice = editing ? s.invoice : this.createdInvoice
 
       if (invoice) {
@@ -237,10 +197,9 @@ class InvoicesEditScreenClass extends ThemedComponent<Record<string, never>, Inv
       const id = String(invoice.id())
 
       await syncInvoiceGroupLinks(id, chosenGroupIds, new Set(s.invoiceGroupOptions.map((option) => String(option.value))))
-      this.tt.router.replace(buildRoutePath(this.tt.params, `/invoices/${id}`) as Href)
-    } catch (error) {
-      this.setState({saving: false, status: {kind: "error", text: requestFailureText(error)}})
-    }
+
+      return `/invoices/${id}`
+    })
   }
 
   onShowPress = (): void => {
@@ -295,6 +254,16 @@ class InvoicesEditScreenClass extends ThemedComponent<Record<string, never>, Inv
     )
   }
 
+  /** A text field of the form in its cell; `key` names the cell and the input's test id. */
+  textField(key: string, props: Omit<FormTextInputProps, "testID">): React.ReactNode {
+    return this.field(key, <FormTextInput {...props} testID={`invoiceEditScreen/${key}Input`} />)
+  }
+
+  /** A select of the form in its cell; `key` names the cell and the select's test id. */
+  selectField(key: string, props: Omit<InvoiceEditSelectFieldProps, "testID">): React.ReactNode {
+    return this.field(key, <InvoiceEditSelectField {...props} testID={`invoiceEditScreen/${key}Input`} />)
+  }
+
   renderNoVat(): React.ReactNode {
     const styles = this.styles()
     const checked = this.noVatChecked()
@@ -325,13 +294,7 @@ class InvoicesEditScreenClass extends ThemedComponent<Record<string, never>, Inv
 
     return (
       <View style={this.styles().buttonRow} testID="invoiceEditScreen/buttonRow">
-        <Button
-          disabled={busy}
-          iconName="floppy-disk"
-          label={saving ? translate("Saving...") : translate("Save")}
-          onPress={this.onSubmit}
-          testID="invoiceEditScreen/saveButton"
-        />
+        <FormScreenSaveButton disabled={busy} onPress={this.onSubmit} saving={saving} testID="invoiceEditScreen/saveButton" />
         {invoice && (
           <Button disabled={busy} iconName="eye" label={translate("Show")} onPress={this.onShowPress} testID="invoiceEditScreen/showButton" variant="neutral" />
         )}
@@ -376,7 +339,7 @@ class InvoicesEditScreenClass extends ThemedComponent<Record<string, never>, Inv
 
     const {creditorOptions, customerOptions, invoice, invoiceGroupOptions, selectedInvoiceGroupIds, status} = this.s
     const defaults = this.newInvoiceDefaults
-    const editing = this.invoiceId !== ""
+    const editing = this.recordId !== ""
     const creditorId = invoice?.creditorId()
     const organizationId = invoice?.organizationId()
     const stateOptions = [
@@ -394,13 +357,12 @@ class InvoicesEditScreenClass extends ThemedComponent<Record<string, never>, Inv
       {text: "DKK", value: "DKK"},
       {text: "EUR", value: "EUR"}
     ]
-    const id = (prefix: string) => `invoiceEditScreen/${prefix}Input`
 
     return (
       <View style={styles.root} testID="invoiceEditScreen">
         <View style={styles.content} testID="invoiceEditScreen/content">
           <KondrikUtilsText accessibilityRole="header" style={styles.title} testID="invoiceEditScreen/title">
-            {editing ? translate("Edit invoice %{id}", {id: this.invoiceId}) : translate("New invoice")}
+            {editing ? translate("Edit invoice %{id}", {id: this.recordId}) : translate("New invoice")}
           </KondrikUtilsText>
           <Form formRef={this.formObjectRef} onSubmit={this.onSubmit}>
             <Card style={styles.form} testID="invoiceEditScreen/form">
@@ -408,115 +370,71 @@ class InvoicesEditScreenClass extends ThemedComponent<Record<string, never>, Inv
                 {translate("Enter details")}
               </KondrikUtilsText>
               <View style={styles.row} testID="invoiceEditScreen/topRow">
-                {this.field(
-                  "invoiceNo",
-                  <FormTextInput
-                    defaultValue={invoice ? (invoice.invoiceNo() ?? "") : defaults.invoiceNo}
-                    label={translate("Invoice no")}
-                    name="invoiceNo"
-                    testID={id("invoiceNo")}
-                  />
-                )}
-                {this.field(
-                  "state",
-                  <InvoiceEditSelectField
-                    defaultValue={invoice ? invoice.state() || "draft" : defaults.state}
-                    label={translate("State")}
-                    name="state"
-                    options={stateOptions}
-                    testID={id("state")}
-                  />
-                )}
-                {this.field(
-                  "invoiceType",
-                  <InvoiceEditSelectField
-                    defaultValue={invoice ? invoice.invoiceType() || "debit" : defaults.invoiceType}
-                    label={translate("Invoice type")}
-                    name="invoiceType"
-                    options={invoiceTypeOptions}
-                    testID={id("invoiceType")}
-                  />
-                )}
+                {this.textField("invoiceNo", {
+                  defaultValue: invoice ? (invoice.invoiceNo() ?? "") : defaults.invoiceNo,
+                  label: translate("Invoice no"),
+                  name: "invoiceNo"
+                })}
+                {this.selectField("state", {
+                  defaultValue: invoice ? invoice.state() || "draft" : defaults.state,
+                  label: translate("State"),
+                  name: "state",
+                  options: stateOptions
+                })}
+                {this.selectField("invoiceType", {
+                  defaultValue: invoice ? invoice.invoiceType() || "debit" : defaults.invoiceType,
+                  label: translate("Invoice type"),
+                  name: "invoiceType",
+                  options: invoiceTypeOptions
+                })}
               </View>
               <View style={styles.row} testID="invoiceEditScreen/amountRow">
-                {this.field(
-                  "amount",
-                  <FormTextInput
-                    defaultValue={invoice ? formatAmountValue(invoice.amountCents()) : ""}
-                    keyboardType="numeric"
-                    label={translate("Amount")}
-                    name="amount"
-                    testID={id("amount")}
-                  />
-                )}
-                {this.field(
-                  "amountCurrency",
-                  <InvoiceEditSelectField
-                    defaultValue={invoice ? invoice.amountCurrency() || "DKK" : defaults.amountCurrency}
-                    label={translate("Amount currency")}
-                    name="amountCurrency"
-                    options={currencyOptions}
-                    testID={id("amountCurrency")}
-                  />
-                )}
-                {this.field(
-                  "date",
-                  <FormTextInput
-                    defaultValue={invoice ? formatDateInputValue(invoice.date()) : defaults.date}
-                    label={translate("Date")}
-                    name="date"
-                    testID={id("date")}
-                  />
-                )}
-                {this.field(
-                  "paymentAt",
-                  <FormTextInput
-                    defaultValue={invoice ? formatDateInputValue(invoice.paymentAt()) : defaults.paymentAt}
-                    label={translate("Payment date")}
-                    name="paymentAt"
-                    testID={id("paymentAt")}
-                  />
-                )}
+                {this.textField("amount", {
+                  defaultValue: invoice ? formatAmountValue(invoice.amountCents()) : "",
+                  keyboardType: "numeric",
+                  label: translate("Amount"),
+                  name: "amount"
+                })}
+                {this.selectField("amountCurrency", {
+                  defaultValue: invoice ? invoice.amountCurrency() || "DKK" : defaults.amountCurrency,
+                  label: translate("Amount currency"),
+                  name: "amountCurrency",
+                  options: currencyOptions
+                })}
+                {this.textField("date", {defaultValue: invoice ? formatDateInputValue(invoice.date()) : defaults.date, label: translate("Date"), name: "date"})}
+                {this.textField("paymentAt", {
+                  defaultValue: invoice ? formatDateInputValue(invoice.paymentAt()) : defaults.paymentAt,
+                  label: translate("Payment date"),
+                  name: "paymentAt"
+                })}
               </View>
               <View style={styles.row} testID="invoiceEditScreen/organizationRow">
-                {this.field(
-                  "creditor",
-                  <InvoiceEditSelectField
-                    defaultValue={creditorId !== null && creditorId !== undefined ? String(creditorId) : defaults.creditorId}
-                    label={translate("Creditor")}
-                    name="creditorId"
-                    onChangeValue={this.onCreditorChange}
-                    options={creditorOptions}
-                    search
-                    testID={id("creditor")}
-                  />
-                )}
-                {this.field(
-                  "organization",
-                  <InvoiceEditSelectField
-                    defaultValue={organizationId !== null && organizationId !== undefined ? String(organizationId) : defaults.organizationId}
-                    label={translate("Organization")}
-                    name="organizationId"
-                    onChangeValue={this.onOrganizationChange}
-                    options={customerOptions}
-                    search
-                    testID={id("organization")}
-                  />
-                )}
+                {this.selectField("creditor", {
+                  defaultValue: creditorId !== null && creditorId !== undefined ? String(creditorId) : defaults.creditorId,
+                  label: translate("Creditor"),
+                  name: "creditorId",
+                  onChangeValue: this.onCreditorChange,
+                  options: creditorOptions,
+                  search: true
+                })}
+                {this.selectField("organization", {
+                  defaultValue: organizationId !== null && organizationId !== undefined ? String(organizationId) : defaults.organizationId,
+                  label: translate("Organization"),
+                  name: "organizationId",
+                  onChangeValue: this.onOrganizationChange,
+                  options: customerOptions,
+                  search: true
+                })}
               </View>
               <View style={styles.row} testID="invoiceEditScreen/extrasRow">
-                {this.field(
-                  "invoiceGroups",
-                  <InvoiceEditSelectField
-                    defaultValues={selectedInvoiceGroupIds}
-                    label={translate("Invoice groups")}
-                    multiple
-                    name="invoiceGroupIds"
-                    options={invoiceGroupOptions}
-                    search
-                    testID={id("invoiceGroups")}
-                  />
-                )}
+                {this.selectField("invoiceGroups", {
+                  defaultValues: selectedInvoiceGroupIds,
+                  label: translate("Invoice groups"),
+                  multiple: true,
+                  name: "invoiceGroupIds",
+                  options: invoiceGroupOptions,
+                  search: true
+                })}
                 {this.renderNoVat()}
               </View>
               {status && renderScreenStatus({kind: "error", text: status.text}, "invoiceEditScreen/statusMessage", this.colors, this.themeName)}

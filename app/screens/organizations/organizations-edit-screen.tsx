@@ -62,7 +62,7 @@ class OrganizationsEditScreenClass extends RecordFormScreen<OrganizationsEditSta
 
     if (!values) return
 
-    const payload = organizationSavePayload(values, {creditor, customer})
+    const payload = () => organizationSavePayload(values, {creditor, customer})
 
     await this.tt.saveRecordAndShow(organization, (attributes) => Organization.create(attributes), payload, "/organizations", {push: true})
   }

@@ -1,15 +1,16 @@
 import React, {useEffect} from "react"
 import {View, type TextInputProps, type TextStyle, type ViewStyle} from "react-native"
 
-import {Button} from "../../components/button"
 import {Card} from "../../components/card"
+import {FormScreenSaveButton} from "../../components/form-screen-save-button"
+import {formScreenStyles, type FormScreenStyles} from "../../components/form-screen-styles"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {useScreenLoading} from "../../components/screen-loading"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {TextInput} from "../../components/text-input"
-import {fontSize, spacing} from "../../components/theme"
+import {spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {StatusLine} from "../../components/status-line"
 import {translate} from "../../i18n/translate"
@@ -30,14 +31,7 @@ type ProfileState = {
   status: {kind: "error" | "success"; text: string} | null
 }
 
-type ProfileStyles = {
-  caption: TextStyle
-  card: ViewStyle
-  content: ViewStyle
-  field: ViewStyle
-  heading: TextStyle
-  root: ViewStyle
-}
+type ProfileStyles = FormScreenStyles & {caption: TextStyle; field: ViewStyle}
 
 const profileStyles = new StyleCache<ProfileStyles>()
 
@@ -148,12 +142,9 @@ class ProfileIndexScreenClass extends ThemedComponent<Record<string, never>, Pro
     const colors = this.colors
 
     return profileStyles.fetch(this.styleKey(), () => ({
+      ...formScreenStyles(this.styleKey(), colors),
       caption: {color: colors.textMuted, fontWeight: "600"},
-      card: {gap: spacing[4]},
-      content: {gap: spacing[4]},
-      field: {gap: spacing[1.5]},
-      heading: {color: colors.text, fontSize: fontSize.heading, fontWeight: "700"},
-      root: {flexGrow: 1}
+      field: {gap: spacing[1.5]}
     }))
   }
 
@@ -203,13 +194,7 @@ class ProfileIndexScreenClass extends ThemedComponent<Record<string, never>, Pro
           <Card style={styles.card} testID="profileForm">
             {fields.map((spec) => this.renderField(spec, styles))}
             <StatusLine status={status} testID="profileForm/statusMessage" />
-            <Button
-              disabled={saving}
-              iconName="floppy-disk"
-              label={saving ? translate("Saving...") : translate("Save")}
-              onPress={this.onSave}
-              testID="profileForm/saveButton"
-            />
+            <FormScreenSaveButton onPress={this.onSave} saving={saving} testID="profileForm/saveButton" />
           </Card>
         </View>
       </View>

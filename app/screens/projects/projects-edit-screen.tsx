@@ -86,7 +86,12 @@ class ProjectsEditScreenClass extends RecordFormScreen<ProjectsEditState> {
 
     if (!values) return
 
-    await this.tt.saveRecordAndShow(project, (attributes) => Project.create(attributes), projectSavePayload(values, project, organizations), "/projects")
+    await this.tt.saveRecordAndShow(
+      project,
+      (attributes) => Project.create(attributes),
+      () => projectSavePayload(values, project, organizations),
+      "/projects"
+    )
   }
 
   render(): React.ReactNode {

@@ -21,6 +21,8 @@ import {ScreenTitle} from "../../shell/screen-title"
 
 type Chip = {label: string; value: string}
 
+type SettingsCard = "themeCard" | "localeCard"
+
 // Each language is named in its own language.
 const LOCALE_CHIPS: readonly Chip[] = [
   {label: "English", value: "en"},
@@ -158,7 +160,7 @@ class SettingsScreenClass extends ThemedComponent<Record<string, never>, Setting
     }))
   }
 
-  renderChips(card: "themeCard" | "localeCard", chips: readonly Chip[], selected: string | null, onPress: (value: string) => unknown, styles: SettingsStyles) {
+  renderChips(card: SettingsCard, chips: readonly Chip[], selected: string | null, onPress: (value: string) => unknown, styles: SettingsStyles) {
     return (
       <View accessibilityRole="radiogroup" style={styles.chipRow} testID={`settingsScreen/${card}/row`}>
         {chips.map(({label, value}) => {
@@ -185,26 +187,42 @@ class SettingsScreenClass extends ThemedComponent<Record<string, never>, Setting
     )
   }
 
+  renderCard(card: SettingsCard, title: string, chips: readonly Chip[], selected: string | null, onPress: (value: string) => unknown, styles: SettingsStyles) {
+    return (
+      <Card testID={`settingsScreen/${card}`}>
+        <KondrikUtilsText accessibilityRole="header" aria-level={3} style={styles.cardTitle} testID={`settingsScreen/${card}/title`}>
+          {title}
+        </KondrikUtilsText>
+        {this.renderChips(card, chips, selected, onPress, styles)}
+      </Card>
+    )
+  }
+
   renderCards(styles: SettingsStyles): React.ReactNode {
     const themeChips: Chip[] = [
       {label: translate("Light theme"), value: "light"},
       {label: translate("Dark theme"), value: "dark"}
     ]
+    const {pendingLocale, pendingTheme} = this.s
 
     return (
       <View style={styles.cards} testID="settingsScreen/cards">
-        <Card testID="settingsScreen/themeCard">
-          <KondrikUtilsText accessibilityRole="header" aria-level={3} style={styles.cardTitle} testID="settingsScreen/themeCard/title">
-            {translate("Appearance")}
-          </KondrikUtilsText>
-          {this.renderChips("themeCard", themeChips, selectedChipValue(this.s.pendingTheme, this.currentThemeValue()), this.onThemePress, styles)}
-        </Card>
-        <Card testID="settingsScreen/localeCard">
-          <KondrikUtilsText accessibilityRole="header" aria-level={3} style={styles.cardTitle} testID="settingsScreen/localeCard/title">
-            {translate("Language")}
-          </KondrikUtilsText>
-          {this.renderChips("localeCard", LOCALE_CHIPS, selectedChipValue(this.s.pendingLocale, this.currentLocaleValue()), this.onLocalePress, styles)}
-        </Card>
+        {this.renderCard(
+          "themeCard",
+          translate("Appearance"),
+          themeChips,
+          selectedChipValue(pendingTheme, this.currentThemeValue()),
+          this.onThemePress,
+          styles
+        )}
+        {this.renderCard(
+          "localeCard",
+          translate("Language"),
+          LOCALE_CHIPS,
+          selectedChipValue(pendingLocale, this.currentLocaleValue()),
+          this.onLocalePress,
+          styles
+        )}
       </View>
     )
   }

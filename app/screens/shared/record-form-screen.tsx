@@ -154,22 +154,26 @@ export class RecordFormScreen<State extends RecordFormState> extends ThemedCompo
     }
   }
 
-  /** Updates the loaded record, or creates one through `create`, and then shows it at `${collectionPath}/${its id}`. */
+  /**
+   * Updates the loaded record, or creates one through `create`, and then shows it at `${collectionPath}/${its id}`.
+   * `attributes` is read once the save has started, so a value it refuses fails the save like the backend would.
+   */
   saveRecordAndShow(
     record: SavableRecord | null,
     create: (attributes: Record<string, unknown>) => Promise<{id(): unknown}>,
-    attributes: Record<string, unknown>,
+    attributes: () => Record<string, unknown>,
     collectionPath: string,
     options: {push?: boolean} = {}
   ): Promise<{error: unknown} | null> {
     return this.saveAndShow(async () => {
+      const values = attributes()
       let id: unknown
 
       if (record) {
-        await record.update(attributes)
+        await record.update(values)
         id = record.id()
       } else {
-        id = (await create(attributes)).id()
+        id = (await create(values)).id()
       }
 
       return `${collectionPath}/${encodeURIComponent(String(id))}`

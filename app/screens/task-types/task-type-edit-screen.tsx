@@ -2,15 +2,16 @@ import {useLocalSearchParams, useRouter} from "expo-router"
 import React, {useEffect} from "react"
 import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
 
-import {Button} from "../../components/button"
 import {Card} from "../../components/card"
+import {FormScreenSaveButton} from "../../components/form-screen-save-button"
+import {formScreenHeadingStyle} from "../../components/form-screen-styles"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {useScreenLoading} from "../../components/screen-loading"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {TextInput} from "../../components/text-input"
-import {fontSize, radius, spacing} from "../../components/theme"
+import {radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {StatusLine} from "../../components/status-line"
 import {translate} from "../../i18n/translate"
@@ -199,7 +200,7 @@ class TaskTypeEditScreenClass extends ThemedComponent<Record<string, never>, Tas
 
     return editorStyles.fetch(this.styleKey(), () => ({
       card: {gap: spacing[3]},
-      heading: {color: colors.text, fontSize: fontSize.heading, fontWeight: "700"},
+      heading: formScreenHeadingStyle(colors),
       label: {color: colors.text, fontWeight: "700"},
       muted: {color: colors.textMuted},
       options: {gap: spacing[2]},
@@ -255,14 +256,7 @@ class TaskTypeEditScreenClass extends ThemedComponent<Record<string, never>, Tas
             ))}
           </View>
           <StatusLine status={status} testID="taskTypeEditorForm/status" />
-          <Button
-            disabled={saving}
-            iconName="floppy-disk"
-            label={saving ? translate("Saving...") : translate("Save")}
-            onPress={this.onSave}
-            testID="taskTypeEditorForm/saveButton"
-            variant="neutral"
-          />
+          <FormScreenSaveButton onPress={this.onSave} saving={saving} testID="taskTypeEditorForm/saveButton" variant="neutral" />
         </Card>
       </View>
     )

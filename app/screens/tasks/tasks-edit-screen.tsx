@@ -2,11 +2,11 @@ import {useLocalSearchParams, useRouter, type Href} from "expo-router"
 import React, {useEffect} from "react"
 import {ScrollView, View, type TextStyle, type ViewStyle} from "react-native"
 
-import {Button} from "../../components/button"
 import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
 import {Card} from "../../components/card"
 import {Form} from "../../components/form"
 import type {FormObject} from "../../components/form-object"
+import {FormScreenSaveButton} from "../../components/form-screen-save-button"
 import {FormSelect} from "../../components/form-select"
 import {FormTextInput} from "../../components/form-text-input"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
@@ -71,6 +71,10 @@ const textOf = (value: unknown): string => (typeof value === "string" ? value : 
 const byName = (first: {name(): string | null}, second: {name(): string | null}): number => (first.name() ?? "").localeCompare(second.name() ?? "")
 
 const byPosition = (first: BoardColumn, second: BoardColumn): number => (first.position() ?? 0) - (second.position() ?? 0)
+
+/** The select options of records, each by its name; a record without one shows `unnamed`. */
+const namedOptions = (records: readonly {id(): unknown; name(): string | null}[], unnamed: string): MorviSelectOption[] =>
+  records.map((record) => ({text: record.name() || unnamed, value: String(record.id())}))
 
 /** A route parameter given once, as text; "" when absent or repeated. */
 const singleParam = (value: string | string[] | undefined): string => (typeof value === "string" ? value : "")
@@ -332,11 +336,7 @@ class TasksEditScreenClass extends ThemedComponent<Record<string, never>, TasksE
   projectOptions(): MorviSelectOption[] {
     const projects = this.s.projects
 
-    return this.cache(
-      "projectOptions",
-      projects.map((project) => ({text: project.name() || translate("Unnamed project"), value: String(project.id())})),
-      [projects, this.currentLocale]
-    )
+    return this.cache("projectOptions", namedOptions(projects, translate("Unnamed project")), [projects, this.currentLocale])
   }
 
   taskTypeOptions(): MorviSelectOption[] {
@@ -344,10 +344,7 @@ class TasksEditScreenClass extends ThemedComponent<Record<string, never>, TasksE
 
     return this.cache(
       "taskTypeOptions",
-      [
-        {text: translate("No task type"), value: ""},
-        ...taskTypes.map((taskType) => ({text: taskType.name() || translate("Unnamed task type"), value: String(taskType.id())}))
-      ],
+      [{text: translate("No task type"), value: ""}, ...namedOptions(taskTypes, translate("Unnamed task type"))],
       [taskTypes, this.currentLocale]
     )
   }
@@ -357,10 +354,7 @@ class TasksEditScreenClass extends ThemedComponent<Record<string, never>, TasksE
 
     return this.cache(
       "boardColumnOptions",
-      [
-        {text: translate("No board column"), value: ""},
-        ...boardColumns.map((column) => ({text: column.name() || translate("Column"), value: String(column.id())}))
-      ],
+      [{text: translate("No board column"), value: ""}, ...namedOptions(boardColumns, translate("Column"))],
       [boardColumns, this.currentLocale]
     )
   }
@@ -370,8 +364,6 @@ class TasksEditScreenClass extends ThemedComponent<Record<string, never>, TasksE
     const styles = this.styles()
 
     if (loading) return <View style={styles.root} testID="taskEditScreen" />
-
-    const saveDisabled = saving || this.saveRefused()
 
     return (
       <View style={styles.root} testID="taskEditScreen">
@@ -439,13 +431,7 @@ class TasksEditScreenClass extends ThemedComponent<Record<string, never>, TasksE
                 />
                 <StatusLine status={status} testID="taskEditScreen/statusMessage" />
                 <View style={styles.actions}>
-                  <Button
-                    disabled={saveDisabled}
-                    iconName="floppy-disk"
-                    label={saving ? translate("Saving...") : translate("Save")}
-                    onPress={this.onSavePress}
-                    testID="taskEditScreen/saveButton"
-                  />
+                  <FormScreenSaveButton disabled={this.saveRefused()} onPress={this.onSavePress} saving={saving} testID="taskEditScreen/saveButton" />
                 </View>
               </Card>
             </Form>

@@ -2,7 +2,8 @@ import {useLocalSearchParams, useRouter} from "expo-router"
 import React, {useEffect} from "react"
 import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
 
-import {Button} from "../../components/button"
+import {FormScreenSaveButton} from "../../components/form-screen-save-button"
+import {formScreenHeadingStyle} from "../../components/form-screen-styles"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {useScreenLoading} from "../../components/screen-loading"
@@ -17,6 +18,17 @@ import {currentLocale, resolveRedirectUrl, ROLE_OPTIONS, TRANSLATIONS, translate
 
 type RoleForm = {id: unknown; role: unknown; user_id: unknown}
 type EditorUser = {email: unknown; id: unknown; name: unknown}
+
+type RoleFormChoice = {
+  detail: string
+  detailTestID?: string
+  key: string
+  name: string
+  nameTestID: string
+  onPress: () => void
+  selected: boolean
+  testID: string
+}
 
 type UserRolesEditState = {
   form: RoleForm
@@ -203,28 +215,48 @@ class UserRolesEditScreenClass extends ThemedComponent<Record<string, never>, Us
       // Muted text on a chosen card's tinted background keeps its contrast in the info colour.
       selectedMuted: {color: colors.infoText},
       root: {flexGrow: 1},
-      title: {color: colors.text, fontSize: fontSize.heading, fontWeight: "700"}
+      title: formScreenHeadingStyle(colors)
     }))
+  }
+
+  /** One choice of a radio group: a card with its name and, muted below it, what it stands for. */
+  renderChoice(choice: RoleFormChoice, styles: UserRolesEditStyles): React.ReactNode {
+    const {detail, detailTestID, key, name, nameTestID, onPress, selected, testID} = choice
+
+    return (
+      <Pressable
+        accessibilityRole="radio"
+        aria-checked={selected}
+        key={key}
+        onPress={onPress}
+        style={selected ? [styles.card, styles.cardSelected] : styles.card}
+        testID={testID}
+      >
+        <KondrikUtilsText style={styles.cardText} testID={nameTestID}>
+          {name}
+        </KondrikUtilsText>
+        <KondrikUtilsText style={selected ? styles.selectedMuted : styles.muted} testID={detailTestID}>
+          {detail}
+        </KondrikUtilsText>
+      </Pressable>
+    )
   }
 
   renderRoleOptions(styles: UserRolesEditStyles): React.ReactNode {
     return ROLE_OPTIONS.map(({value}) => {
-      const selected = this.s.form.role === value
+      const testID = `userRoleEditorScreen/roleOption-${value}`
 
-      return (
-        <Pressable
-          accessibilityRole="radio"
-          aria-checked={selected}
-          key={value}
-          onPress={this.rolePressHandler(value)}
-          style={selected ? [styles.card, styles.cardSelected] : styles.card}
-          testID={`userRoleEditorScreen/roleOption-${value}`}
-        >
-          <KondrikUtilsText style={styles.cardText} testID={`userRoleEditorScreen/roleOption-${value}/text`}>
-            {translateRole(this.locale, value)}
-          </KondrikUtilsText>
-          <KondrikUtilsText style={selected ? styles.selectedMuted : styles.muted}>{value}</KondrikUtilsText>
-        </Pressable>
+      return this.renderChoice(
+        {
+          detail: value,
+          key: value,
+          name: translateRole(this.locale, value),
+          nameTestID: `${testID}/text`,
+          onPress: this.rolePressHandler(value),
+          selected: this.s.form.role === value,
+          testID
+        },
+        styles
       )
     })
   }
@@ -242,24 +274,20 @@ class UserRolesEditScreenClass extends ThemedComponent<Record<string, never>, Us
 
     return users.map((user) => {
       const id = String(user.id)
-      const selected = sameUserId(user.id, form.user_id)
+      const testID = `userRoleEditorScreen/userOption-${id}`
 
-      return (
-        <Pressable
-          accessibilityRole="radio"
-          aria-checked={selected}
-          key={id}
-          onPress={this.userPressHandler(user)}
-          style={selected ? [styles.card, styles.cardSelected] : styles.card}
-          testID={`userRoleEditorScreen/userOption-${id}`}
-        >
-          <KondrikUtilsText style={styles.cardText} testID={`userRoleEditorScreen/userOption-${id}/name`}>
-            {textOf(user.name)}
-          </KondrikUtilsText>
-          <KondrikUtilsText style={selected ? styles.selectedMuted : styles.muted} testID={`userRoleEditorScreen/userOption-${id}/email`}>
-            {textOf(user.email)}
-          </KondrikUtilsText>
-        </Pressable>
+      return this.renderChoice(
+        {
+          detail: textOf(user.email),
+          detailTestID: `${testID}/email`,
+          key: id,
+          name: textOf(user.name),
+          nameTestID: `${testID}/name`,
+          onPress: this.userPressHandler(user),
+          selected: sameUserId(user.id, form.user_id),
+          testID
+        },
+        styles
       )
     })
   }
@@ -294,11 +322,11 @@ class UserRolesEditScreenClass extends ThemedComponent<Record<string, never>, Us
           {texts.role}
         </KondrikUtilsText>
         {this.renderRoleOptions(styles)}
-        <Button
-          disabled={saving}
-          iconName="floppy-disk"
-          label={saving ? texts.saving : texts.save}
+        <FormScreenSaveButton
+          label={texts.save}
           onPress={this.onSavePress}
+          saving={saving}
+          savingLabel={texts.saving}
           testID="userRoleEditorScreen/saveButton"
           variant="neutral"
         />

@@ -102,7 +102,12 @@ class UsersEditScreenClass extends RecordFormScreen<UsersEditState> {
 
     if (!values) return
 
-    await this.tt.saveRecordAndShow(user, (attributes) => User.create(attributes), userSavePayload(values, active, user?.active(), !user), "/users")
+    await this.tt.saveRecordAndShow(
+      user,
+      (attributes) => User.create(attributes),
+      () => userSavePayload(values, active, user?.active(), !user),
+      "/users"
+    )
   }
 
   styles(): UsersEditStyles {
