@@ -9,6 +9,7 @@ import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {Link} from "../../components/link"
 import {memo} from "../../components/memo"
 import {Modal} from "../../components/modal"
+import {RecordShowAttributes, type RecordShowAttributeLook, type RecordShowAttributeRow} from "../../components/record-show-attributes"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing, type BoardThemeColors, type ThemeName} from "../../components/theme"
 import {useThemeColors} from "../../components/use-theme"
@@ -25,7 +26,6 @@ type SectionStyles = {
   column: ViewStyle
   columns: ViewStyle
   detailLabel: TextStyle
-  detailRow: ViewStyle
   emptyText: TextStyle
   halfCard: ViewStyle
   lineActions: ViewStyle
@@ -45,7 +45,6 @@ const stylesFor = (colors: BoardThemeColors, themeName: ThemeName): SectionStyle
     column: {flexBasis: 90, flexGrow: 1, minWidth: 90},
     columns: {flexDirection: "row", flexWrap: "wrap", gap: spacing[3]},
     detailLabel: {color: colors.textMuted, fontSize: fontSize.md, fontWeight: "600"},
-    detailRow: {borderTopColor: colors.divider, borderTopWidth: 1, gap: spacing[0.5], paddingVertical: spacing[2]},
     emptyText: {color: colors.textMuted},
     halfCard: {flexBasis: 280, flexGrow: 1, minWidth: 280},
     lineActions: {flexDirection: "row", gap: spacing[2], justifyContent: "flex-end", marginTop: spacing[2]},
@@ -56,19 +55,7 @@ const stylesFor = (colors: BoardThemeColors, themeName: ThemeName): SectionStyle
     titleColumn: {flexBasis: 180, flexGrow: 2, minWidth: 180}
   }))
 
-/** One labelled value of the details and amounts cards; an empty value shows "-". */
-function detailRow(colors: BoardThemeColors, label: string, key: string, themeName: ThemeName, value: string | null | undefined): React.ReactNode {
-  const styles = stylesFor(colors, themeName)
-
-  return (
-    <View key={key} style={styles.detailRow} testID={`invoiceShowScreen/${key}/row`}>
-      <KondrikUtilsText style={styles.detailLabel} testID={`invoiceShowScreen/${key}/label`}>
-        {label}
-      </KondrikUtilsText>
-      <KondrikUtilsText testID={`invoiceShowScreen/${key}/value`}>{value ? value : "-"}</KondrikUtilsText>
-    </View>
-  )
-}
+const attributeLook: RecordShowAttributeLook = {gap: 0.5, labelSize: "md", plainValue: true, rule: "top"}
 
 export type InvoiceShowSectionsProps = {
   colors: BoardThemeColors
@@ -85,7 +72,12 @@ function renderDetailsAndAmounts(props: InvoiceShowSectionsProps): React.ReactNo
   const {colors, invoice, onDeleteInvoicePress, params, submittingAction, themeName} = props
   const styles = stylesFor(colors, themeName)
   const id = String(invoice.id() ?? "")
-  const row = (label: string, key: string, value: string | null | undefined) => detailRow(colors, translate(label), key, themeName, value)
+  // One labelled value of the details and amounts cards; an empty value shows "-".
+  const row = (label: string, key: string, value: string | null | undefined): RecordShowAttributeRow => ({
+    key,
+    label: translate(label),
+    value: value ? value : "-"
+  })
 
   return (
     <View style={styles.row} testID="invoiceShowScreen/detailsRow">
@@ -95,13 +87,19 @@ function renderDetailsAndAmounts(props: InvoiceShowSectionsProps): React.ReactNo
             {translate("Details")}
           </KondrikUtilsText>
         </View>
-        {row("ID", "id", id)}
-        {row("Invoice no", "invoiceNo", invoice.invoiceNo())}
-        {row("State", "state", invoice.translatedState() || invoice.state())}
-        {row("Date", "date", formatDate(invoice.date()))}
-        {row("Organization", "organization", invoice.organization()?.name())}
-        {row("Creditor", "creditor", invoice.creditor()?.name())}
-        {row("User", "user", displayUserName(invoice.user()))}
+        <RecordShowAttributes
+          attributes={[
+            row("ID", "id", id),
+            row("Invoice no", "invoiceNo", invoice.invoiceNo()),
+            row("State", "state", invoice.translatedState() || invoice.state()),
+            row("Date", "date", formatDate(invoice.date())),
+            row("Organization", "organization", invoice.organization()?.name()),
+            row("Creditor", "creditor", invoice.creditor()?.name()),
+            row("User", "user", displayUserName(invoice.user()))
+          ]}
+          look={attributeLook}
+          testID="invoiceShowScreen"
+        />
       </Card>
       <Card style={styles.halfCard} testID="invoiceShowScreen/amountsCard">
         <View style={styles.cardHeader} testID="invoiceShowScreen/amountsCard/header">
@@ -126,70 +124,88 @@ function renderDetailsAndAmounts(props: InvoiceShowSectionsProps): React.ReactNo
             />
           </View>
         </View>
-        {row("Payment date", "paymentAt", formatDate(invoice.paymentAt()))}
-        {row("Invoice type", "invoiceType", invoice.translatedInvoiceType() || invoice.invoiceType())}
-        {row("No VAT", "noVat", invoice.noVat() === true ? translate("Yes") : translate("No"))}
-        {row("Amount", "amount", formatMoneyFromCents(invoice.amountCents()))}
-        {row("Amount VAT", "amountVat", formatNumber(invoice.amountVat()))}
-        {row("Amount total", "amountTotal", formatNumber(invoice.amountTotal()))}
+        <RecordShowAttributes
+          attributes={[
+            row("Payment date", "paymentAt", formatDate(invoice.paymentAt())),
+            row("Invoice type", "invoiceType", invoice.translatedInvoiceType() || invoice.invoiceType()),
+            row("No VAT", "noVat", invoice.noVat() === true ? translate("Yes") : translate("No")),
+            row("Amount", "amount", formatMoneyFromCents(invoice.amountCents())),
+            row("Amount VAT", "amountVat", formatNumber(invoice.amountVat())),
+            row("Amount total", "amountTotal", formatNumber(invoice.amountTotal()))
+          ]}
+          look={attributeLook}
+          testID="invoiceShowScreen"
+        />
       </Card>
     </View>
   )
 }
 
+type LinkedRecord = {id: string; name: string; path: string; testID: string}
+
+type LinksCard = {emptyText: string; key: string; records: LinkedRecord[]; title: string}
+
+/** A half-width card of the records linked to the invoice: a link to each, or its empty text. */
+function renderLinksCard(props: InvoiceShowSectionsProps, {emptyText, key, records, title}: LinksCard): React.ReactNode {
+  const styles = stylesFor(props.colors, props.themeName)
+  const id = `invoiceShowScreen/${key}`
+
+  return (
+    <Card key={key} style={styles.halfCard} testID={id}>
+      <KondrikUtilsText accessibilityRole="header" style={styles.cardTitle} testID={`${id}/title`}>
+        {title}
+      </KondrikUtilsText>
+      {records.length === 0 ? (
+        <KondrikUtilsText style={[styles.emptyText, {marginTop: spacing[2]}]} testID={`${id}/emptyText`}>
+          {emptyText}
+        </KondrikUtilsText>
+      ) : (
+        <View style={styles.links}>
+          {records.map((record) => (
+            <Link href={buildRoutePath(props.params, record.path)} key={record.id} style={styles.link} testID={record.testID}>
+              {record.name}
+            </Link>
+          ))}
+        </View>
+      )}
+    </Card>
+  )
+}
+
 function renderRelationshipsRow(props: InvoiceShowSectionsProps): React.ReactNode {
-  const {colors, invoice, params, themeName, uploadedFiles} = props
+  const {colors, invoice, themeName, uploadedFiles} = props
   const styles = stylesFor(colors, themeName)
-  const groups = invoice.invoiceGroupsLoaded()
+  const cards: LinksCard[] = [
+    {
+      emptyText: translate("No invoice groups"),
+      key: "invoiceGroupsCard",
+      records: invoice.invoiceGroupsLoaded().map((group) => {
+        const id = String(group.id())
+
+        return {id, name: group.name() || id, path: `/invoice-groups/${id}`, testID: `invoiceShowScreen/invoiceGroup-${id}/name`}
+      }),
+      title: translate("Invoice groups")
+    },
+    {
+      emptyText: translate("No uploaded files"),
+      key: "uploadedFilesCard",
+      records: uploadedFiles.map((file) => {
+        const id = String(file.id())
+
+        return {
+          id,
+          name: file.title() || file.fileName() || translate("Uploaded file"),
+          path: `/uploaded-files/${id}`,
+          testID: `invoiceShowScreen/uploadedFile-${id}/title`
+        }
+      }),
+      title: translate("Uploaded files")
+    }
+  ]
 
   return (
     <View style={styles.row} testID="invoiceShowScreen/relationshipsRow">
-      <Card style={styles.halfCard} testID="invoiceShowScreen/invoiceGroupsCard">
-        <KondrikUtilsText accessibilityRole="header" style={styles.cardTitle} testID="invoiceShowScreen/invoiceGroupsCard/title">
-          {translate("Invoice groups")}
-        </KondrikUtilsText>
-        {groups.length === 0 ? (
-          <KondrikUtilsText style={[styles.emptyText, {marginTop: spacing[2]}]} testID="invoiceShowScreen/invoiceGroupsCard/emptyText">
-            {translate("No invoice groups")}
-          </KondrikUtilsText>
-        ) : (
-          <View style={styles.links}>
-            {groups.map((group) => (
-              <Link
-                href={buildRoutePath(params, `/invoice-groups/${String(group.id())}`)}
-                key={String(group.id())}
-                style={styles.link}
-                testID={`invoiceShowScreen/invoiceGroup-${String(group.id())}/name`}
-              >
-                {group.name() || String(group.id())}
-              </Link>
-            ))}
-          </View>
-        )}
-      </Card>
-      <Card style={styles.halfCard} testID="invoiceShowScreen/uploadedFilesCard">
-        <KondrikUtilsText accessibilityRole="header" style={styles.cardTitle} testID="invoiceShowScreen/uploadedFilesCard/title">
-          {translate("Uploaded files")}
-        </KondrikUtilsText>
-        {uploadedFiles.length === 0 ? (
-          <KondrikUtilsText style={[styles.emptyText, {marginTop: spacing[2]}]} testID="invoiceShowScreen/uploadedFilesCard/emptyText">
-            {translate("No uploaded files")}
-          </KondrikUtilsText>
-        ) : (
-          <View style={styles.links}>
-            {uploadedFiles.map((file) => (
-              <Link
-                href={buildRoutePath(params, `/uploaded-files/${String(file.id())}`)}
-                key={String(file.id())}
-                style={styles.link}
-                testID={`invoiceShowScreen/uploadedFile-${String(file.id())}/title`}
-              >
-                {file.title() || file.fileName() || translate("Uploaded file")}
-              </Link>
-            ))}
-          </View>
-        )}
-      </Card>
+      {cards.map((card) => renderLinksCard(props, card))}
     </View>
   )
 }

@@ -10,9 +10,10 @@ import {memo} from "../../components/memo"
 import {Pagination} from "../../components/pagination"
 import {RecordShowAttributes} from "../../components/record-show-attributes"
 import {RecordShowHeader} from "../../components/record-show-header"
+import {RecordShowSection} from "../../components/record-show-section"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
-import {fontSize, radius, spacing} from "../../components/theme"
+import {radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {type ListController, type ListQuery, useListController} from "../../components/use-list-controller"
 import {type RecordShow, useRecordShow} from "../../components/use-record-show"
@@ -54,9 +55,6 @@ type ProjectsShowStyles = {
   itemLink: TextStyle
   itemText: TextStyle
   link: TextStyle
-  muted: TextStyle
-  section: ViewStyle
-  sectionTitle: TextStyle
   subnav: ViewStyle
 }
 
@@ -151,9 +149,6 @@ class ProjectsShowScreenClass extends ThemedComponent<Record<string, never>, Pro
       itemLink: {borderColor: colors.border, borderRadius: radius.lg, borderWidth: 1, paddingHorizontal: spacing[3], paddingVertical: spacing[2]},
       itemText: {color: colors.text},
       link: {color: colors.link, fontWeight: "600"},
-      muted: {color: colors.textMuted},
-      section: {gap: spacing[2], paddingTop: spacing[3]},
-      sectionTitle: {color: colors.text, fontSize: fontSize.xxl, fontWeight: "700"},
       subnav: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2], paddingTop: spacing[2]}
     }))
   }
@@ -177,25 +172,6 @@ class ProjectsShowScreenClass extends ThemedComponent<Record<string, never>, Pro
     )
   }
 
-  renderSection(key: string, title: string, emptyText: string, items: React.ReactNode[], styles: ProjectsShowStyles): React.ReactNode {
-    const id = `projectShowScreen/${key}`
-
-    return (
-      <View style={styles.section} testID={id}>
-        <KondrikUtilsText accessibilityRole="header" aria-level={3} style={styles.sectionTitle} testID={`${id}/title`}>
-          {title}
-        </KondrikUtilsText>
-        {items.length === 0 ? (
-          <KondrikUtilsText style={styles.muted} testID={`${id}/empty`}>
-            {emptyText}
-          </KondrikUtilsText>
-        ) : (
-          items
-        )}
-      </View>
-    )
-  }
-
   userLink(kind: "member" | "autoassignedUser", rowId: string, user: User | null, styles: ProjectsShowStyles): React.ReactNode {
     const userId = user?.id()
 
@@ -213,29 +189,22 @@ class ProjectsShowScreenClass extends ThemedComponent<Record<string, never>, Pro
     )
   }
 
-  renderTasks(styles: ProjectsShowStyles): React.ReactNode {
-    const {loadFailed, page: tasksPage, records: tasks, totalCount: tasksTotalCount} = this.tasks
+  renderTasks(): React.ReactNode {
+    const {loadFailed, page, records: tasks, setPage, totalCount} = this.tasks
 
     return (
-      <View style={styles.section} testID="projectShowScreen/tasksSection">
-        <KondrikUtilsText accessibilityRole="header" aria-level={3} style={styles.sectionTitle} testID="projectShowScreen/tasksSection/title">
-          {translate("Tasks")}
-        </KondrikUtilsText>
-        {loadFailed && tasks.length === 0 ? null : tasks.length === 0 && tasksTotalCount === 0 ? (
-          <KondrikUtilsText style={styles.muted} testID="projectShowScreen/tasksSection/empty">
-            {translate("No tasks found")}
-          </KondrikUtilsText>
-        ) : (
-          tasks.map((task) => <TaskCard key={String(task.id())} params={this.project.params} task={task} testIDPrefix="projectShowScreen" />)
-        )}
-        <Pagination
-          onPageChange={this.tasks.setPage}
-          page={tasksPage}
-          pageSize={TASKS_PER_PAGE}
-          testID="projectShowScreen/tasksSection/pagination"
-          totalCount={tasksTotalCount}
-        />
-      </View>
+      <RecordShowSection
+        empty={!loadFailed && tasks.length === 0 && totalCount === 0}
+        emptyText={translate("No tasks found")}
+        items={tasks.map((task) => (
+          <TaskCard key={String(task.id())} params={this.project.params} task={task} testIDPrefix="projectShowScreen" />
+        ))}
+        paddingTop={3}
+        testID="projectShowScreen/tasksSection"
+        title={translate("Tasks")}
+      >
+        <Pagination onPageChange={setPage} page={page} pageSize={TASKS_PER_PAGE} testID="projectShowScreen/tasksSection/pagination" totalCount={totalCount} />
+      </RecordShowSection>
     )
   }
 
@@ -298,34 +267,35 @@ class ProjectsShowScreenClass extends ThemedComponent<Record<string, never>, Pro
             variant="outline"
           />
         </View>
-        {this.renderTasks(styles)}
-        {this.renderSection(
-          "taskTypesSection",
-          translate("Task types"),
-          translate("No task types found"),
-          taskTypes.map((type) => (
-            <View key={String(type.id())} style={styles.item} testID={`projectShowScreen/taskType-${String(type.id())}`}>
-              <KondrikUtilsText style={styles.itemText} testID={`projectShowScreen/taskType-${String(type.id())}/title`}>
-                {textOf(type.name()) || translate("Unnamed task type")}
-              </KondrikUtilsText>
-            </View>
-          )),
-          styles
-        )}
-        {this.renderSection(
-          "membersSection",
-          translate("Members"),
-          translate("No members found"),
-          userProjectLinks.map((link) => this.userLink("member", String(link.id()), link.user(), styles)),
-          styles
-        )}
-        {this.renderSection(
-          "autoassignedUsersSection",
-          translate("Autoassigned users"),
-          translate("No autoassigned users found"),
-          autoassignedUsers.map((row) => this.userLink("autoassignedUser", String(row.id()), row.user(), styles)),
-          styles
-        )}
+        {this.renderTasks()}
+        {[
+          {
+            emptyText: translate("No task types found"),
+            items: taskTypes.map((type) => (
+              <View key={String(type.id())} style={styles.item} testID={`projectShowScreen/taskType-${String(type.id())}`}>
+                <KondrikUtilsText style={styles.itemText} testID={`projectShowScreen/taskType-${String(type.id())}/title`}>
+                  {textOf(type.name()) || translate("Unnamed task type")}
+                </KondrikUtilsText>
+              </View>
+            )),
+            key: "taskTypesSection",
+            title: translate("Task types")
+          },
+          {
+            emptyText: translate("No members found"),
+            items: userProjectLinks.map((link) => this.userLink("member", String(link.id()), link.user(), styles)),
+            key: "membersSection",
+            title: translate("Members")
+          },
+          {
+            emptyText: translate("No autoassigned users found"),
+            items: autoassignedUsers.map((row) => this.userLink("autoassignedUser", String(row.id()), row.user(), styles)),
+            key: "autoassignedUsersSection",
+            title: translate("Autoassigned users")
+          }
+        ].map(({key, ...section}) => (
+          <RecordShowSection key={key} paddingTop={3} testID={`projectShowScreen/${key}`} {...section} />
+        ))}
       </Card>
     )
   }

@@ -2,7 +2,7 @@ import type {Href} from "expo-router"
 import React from "react"
 import {View, type TextStyle, type ViewStyle} from "react-native"
 
-import {Button} from "../../components/button"
+import {Button, type ButtonProps} from "../../components/button"
 import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
 import {Card} from "../../components/card"
 import {confirmModal} from "../../components/confirm-modal"
@@ -220,6 +220,27 @@ class TasksShowScreenClass extends ThemedComponent<Record<string, never>, TasksS
     const {closing, dailyWorkFormOpen} = this.s
     const projectId = task.projectId()
     const newTaskPath = projectId !== null && projectId !== undefined ? `/tasks/new?projectId=${encodeURIComponent(String(projectId))}` : "/tasks/new"
+    const close: ButtonProps = {
+      disabled: closing,
+      iconName: "circle-xmark",
+      label: closing ? translate("Closing...") : translate("Close"),
+      onPress: this.onClosePress,
+      testID: "closeButton",
+      variant: "neutral"
+    }
+    const headerButtons: ButtonProps[] = [
+      ...(task.canClose() === true ? [close] : []),
+      {
+        disabled: dailyWorkFormOpen,
+        iconName: "clock",
+        label: translate("Add daily work"),
+        onPress: this.onAddDailyWorkPress,
+        testID: "addDailyWorkButton",
+        variant: "neutral"
+      },
+      {href: buildRoutePath(this.params, newTaskPath), iconName: "plus", label: translate("Add task"), testID: "addTaskButton", variant: "neutral"},
+      {href: buildRoutePath(this.params, `/tasks/${this.taskId}/edit`), iconName: "pen-to-square", label: translate("Edit"), testID: "editButton"}
+    ]
 
     return (
       <View style={styles.headerRow} testID="taskShowScreen/headerRow">
@@ -227,37 +248,9 @@ class TasksShowScreenClass extends ThemedComponent<Record<string, never>, TasksS
           {task.name() ?? ""}
         </KondrikUtilsText>
         <View style={styles.headerActions} testID="taskShowScreen/headerActions">
-          {task.canClose() === true && (
-            <Button
-              disabled={closing}
-              iconName="circle-xmark"
-              label={closing ? translate("Closing...") : translate("Close")}
-              onPress={this.onClosePress}
-              testID="taskShowScreen/closeButton"
-              variant="neutral"
-            />
-          )}
-          <Button
-            disabled={dailyWorkFormOpen}
-            iconName="clock"
-            label={translate("Add daily work")}
-            onPress={this.onAddDailyWorkPress}
-            testID="taskShowScreen/addDailyWorkButton"
-            variant="neutral"
-          />
-          <Button
-            href={buildRoutePath(this.params, newTaskPath)}
-            iconName="plus"
-            label={translate("Add task")}
-            testID="taskShowScreen/addTaskButton"
-            variant="neutral"
-          />
-          <Button
-            href={buildRoutePath(this.params, `/tasks/${this.taskId}/edit`)}
-            iconName="pen-to-square"
-            label={translate("Edit")}
-            testID="taskShowScreen/editButton"
-          />
+          {headerButtons.map((button) => (
+            <Button key={button.testID} {...button} testID={`taskShowScreen/${button.testID}`} />
+          ))}
         </View>
       </View>
     )

@@ -8,7 +8,9 @@ import {Card} from "../../components/card"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {RecordShowAttributes} from "../../components/record-show-attributes"
+import {RecordShowDeleteConfirm} from "../../components/record-show-delete-confirm"
 import {RecordShowHeader} from "../../components/record-show-header"
+import {RecordShowSection} from "../../components/record-show-section"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, radius, spacing} from "../../components/theme"
@@ -28,13 +30,10 @@ type UserShown = {projects: Project[]; tasks: Task[]; user: User}
 
 type UserShowStyles = {
   card: ViewStyle
-  deleteRow: ViewStyle
   itemCard: ViewStyle
   itemMeta: TextStyle
   itemTitle: TextStyle
-  muted: TextStyle
   section: ViewStyle
-  sectionTitle: TextStyle
 }
 
 const userShowStyles = new StyleCache<UserShowStyles>()
@@ -108,7 +107,6 @@ class UsersShowScreenClass extends ThemedComponent<Record<string, never>, UserSh
 
     return userShowStyles.fetch(this.styleKey(), () => ({
       card: {gap: spacing[3]},
-      deleteRow: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
       itemCard: {
         backgroundColor: colors.surfaceMuted,
         borderColor: colors.border,
@@ -120,84 +118,33 @@ class UsersShowScreenClass extends ThemedComponent<Record<string, never>, UserSh
       },
       itemMeta: {color: colors.textMuted, fontSize: fontSize.sm},
       itemTitle: {color: colors.text, fontWeight: "600"},
-      muted: {color: colors.textMuted},
-      section: {gap: spacing[2], paddingTop: spacing[2]},
-      sectionTitle: {color: colors.text, fontSize: fontSize.xxl, fontWeight: "700"}
+      section: {gap: spacing[2], paddingTop: spacing[2]}
     }))
   }
 
-  renderProjects(projects: Project[], styles: UserShowStyles): React.ReactNode {
-    const {params} = this.user
+  /** A linked project or task: a card with its name and, for a task, its project's name under it. */
+  renderItem(kind: "project" | "task", key: string, record: {id(): unknown; name(): unknown}, unnamed: string, meta?: string): React.ReactNode {
+    const styles = this.styles()
+    const id = String(record.id())
+    const name = textOf(record.name())
 
     return (
-      <View style={styles.section} testID="userShowScreen/projectsSection">
-        <KondrikUtilsText accessibilityRole="header" aria-level={3} style={styles.sectionTitle} testID="userShowScreen/projectsSection/title">
-          {translate("Projects")}
+      <Pressable
+        accessibilityRole="link"
+        key={key}
+        onPress={() => this.router.push(buildRoutePath(this.user.params, `/${kind}s/${encodeURIComponent(id)}`))}
+        style={styles.itemCard}
+        testID={`userShowScreen/${kind}-${id}`}
+      >
+        <KondrikUtilsText style={styles.itemTitle} testID={`userShowScreen/${kind}-${id}/title`}>
+          {name === "" ? unnamed : name}
         </KondrikUtilsText>
-        {projects.length === 0 ? (
-          <KondrikUtilsText style={styles.muted} testID="userShowScreen/projectsSection/empty">
-            {translate("No projects found")}
+        {meta !== undefined && (
+          <KondrikUtilsText style={styles.itemMeta} testID={`userShowScreen/${kind}-${id}/project`}>
+            {meta}
           </KondrikUtilsText>
-        ) : (
-          projects.map((project, index) => {
-            const id = String(project.id())
-            const name = textOf(project.name())
-
-            return (
-              <Pressable
-                accessibilityRole="link"
-                key={`${id}-${index}`}
-                onPress={() => this.router.push(buildRoutePath(params, `/projects/${encodeURIComponent(id)}`))}
-                style={styles.itemCard}
-                testID={`userShowScreen/project-${id}`}
-              >
-                <KondrikUtilsText style={styles.itemTitle} testID={`userShowScreen/project-${id}/title`}>
-                  {name === "" ? translate("Unnamed project") : name}
-                </KondrikUtilsText>
-              </Pressable>
-            )
-          })
         )}
-      </View>
-    )
-  }
-
-  renderTasks(tasks: Task[], styles: UserShowStyles): React.ReactNode {
-    const {params} = this.user
-
-    return (
-      <View style={styles.section} testID="userShowScreen/tasksSection">
-        <KondrikUtilsText accessibilityRole="header" aria-level={3} style={styles.sectionTitle} testID="userShowScreen/tasksSection/title">
-          {translate("Tasks")}
-        </KondrikUtilsText>
-        {tasks.length === 0 ? (
-          <KondrikUtilsText style={styles.muted} testID="userShowScreen/tasksSection/empty">
-            {translate("No tasks found")}
-          </KondrikUtilsText>
-        ) : (
-          tasks.map((task) => {
-            const id = String(task.id())
-            const name = textOf(task.name())
-
-            return (
-              <Pressable
-                accessibilityRole="link"
-                key={id}
-                onPress={() => this.router.push(buildRoutePath(params, `/tasks/${encodeURIComponent(id)}`))}
-                style={styles.itemCard}
-                testID={`userShowScreen/task-${id}`}
-              >
-                <KondrikUtilsText style={styles.itemTitle} testID={`userShowScreen/task-${id}/title`}>
-                  {name === "" ? translate("Unnamed task") : name}
-                </KondrikUtilsText>
-                <KondrikUtilsText style={styles.itemMeta} testID={`userShowScreen/task-${id}/project`}>
-                  {valueOrDash(task.project()?.name())}
-                </KondrikUtilsText>
-              </Pressable>
-            )
-          })
-        )}
-      </View>
+      </Pressable>
     )
   }
 
@@ -207,23 +154,7 @@ class UsersShowScreenClass extends ThemedComponent<Record<string, never>, UserSh
     return (
       <View style={styles.section} testID="userShowScreen/destroySection">
         {confirmingDelete ? (
-          <View style={styles.deleteRow} testID="userShowScreen/deleteConfirm">
-            <Button
-              disabled={deleting}
-              iconName="trash"
-              label={deleting ? translate("Deleting...") : translate("Confirm delete")}
-              onPress={this.onConfirmDeletePress}
-              testID="userShowScreen/confirmDeleteButton"
-              variant="destructive"
-            />
-            <Button
-              disabled={deleting}
-              label={translate("Cancel")}
-              onPress={this.onCancelDeletePress}
-              testID="userShowScreen/cancelDeleteButton"
-              variant="outline"
-            />
-          </View>
+          <RecordShowDeleteConfirm deleting={deleting} onCancel={this.onCancelDeletePress} onConfirm={this.onConfirmDeletePress} testID="userShowScreen" />
         ) : (
           <Button
             disabled={deleting}
@@ -262,8 +193,22 @@ class UsersShowScreenClass extends ThemedComponent<Record<string, never>, UserSh
               ]}
               testID="userShowScreen"
             />
-            {this.renderProjects(loaded.projects, styles)}
-            {this.renderTasks(loaded.tasks, styles)}
+            <RecordShowSection
+              emptyText={translate("No projects found")}
+              items={loaded.projects.map((project, index) =>
+                this.renderItem("project", `${String(project.id())}-${index}`, project, translate("Unnamed project"))
+              )}
+              testID="userShowScreen/projectsSection"
+              title={translate("Projects")}
+            />
+            <RecordShowSection
+              emptyText={translate("No tasks found")}
+              items={loaded.tasks.map((task) =>
+                this.renderItem("task", String(task.id()), task, translate("Unnamed task"), valueOrDash(task.project()?.name()))
+              )}
+              testID="userShowScreen/tasksSection"
+              title={translate("Tasks")}
+            />
             {this.renderDeleteSection(styles)}
           </Card>
         )}
