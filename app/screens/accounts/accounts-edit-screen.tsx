@@ -15,6 +15,7 @@ class AccountsEditScreenClass extends RecordFormScreen<AccountsEditState> {
 
   state: AccountsEditState = {account: null, loadError: null, loading: true, saving: false, status: null}
 
+  collectionPath = "/accounts"
   screenTestID = "accountEditScreen"
 
   async loadRecord(): Promise<Partial<AccountsEditState>> {
@@ -27,15 +28,8 @@ class AccountsEditScreenClass extends RecordFormScreen<AccountsEditState> {
 
   onSubmit = async (): Promise<void> => {
     const {account} = this.tt.s
-    const values = this.tt.valuesToSave(account)
 
-    if (values)
-      await this.tt.saveRecordAndShow(
-        account,
-        (attributes) => Account.create(attributes),
-        () => ({name: textOf(values.name)}),
-        "/accounts"
-      )
+    await this.tt.submitRecord(account, Account, (values) => ({name: textOf(values.name)}))
   }
 
   render(): React.ReactNode {

@@ -15,6 +15,7 @@ class InvoiceGroupsEditScreenClass extends RecordFormScreen<InvoiceGroupsEditSta
 
   state: InvoiceGroupsEditState = {invoiceGroup: null, loadError: null, loading: true, saving: false, status: null}
 
+  collectionPath = "/invoice-groups"
   screenTestID = "invoiceGroupEditScreen"
 
   async loadRecord(): Promise<Partial<InvoiceGroupsEditState>> {
@@ -31,15 +32,8 @@ class InvoiceGroupsEditScreenClass extends RecordFormScreen<InvoiceGroupsEditSta
 
   onSubmit = async (): Promise<void> => {
     const {invoiceGroup} = this.tt.s
-    const values = this.tt.valuesToSave(invoiceGroup)
 
-    if (values)
-      await this.tt.saveRecordAndShow(
-        invoiceGroup,
-        (attributes) => InvoiceGroup.create(attributes),
-        () => ({name: textOf(values.name)}),
-        "/invoice-groups"
-      )
+    await this.tt.submitRecord(invoiceGroup, InvoiceGroup, (values) => ({name: textOf(values.name)}))
   }
 
   render(): React.ReactNode {

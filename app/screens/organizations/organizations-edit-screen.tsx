@@ -30,6 +30,7 @@ class OrganizationsEditScreenClass extends RecordFormScreen<OrganizationsEditSta
 
   state: OrganizationsEditState = {creditor: false, customer: false, loadError: null, loading: true, organization: null, saving: false, status: null}
 
+  collectionPath = "/organizations"
   screenTestID = "organizationEditScreen"
 
   async loadRecord(): Promise<Partial<OrganizationsEditState>> {
@@ -58,13 +59,8 @@ class OrganizationsEditScreenClass extends RecordFormScreen<OrganizationsEditSta
 
   onSubmit = async (): Promise<void> => {
     const {creditor, customer, organization} = this.tt.s
-    const values = this.tt.valuesToSave(organization)
 
-    if (!values) return
-
-    const payload = () => organizationSavePayload(values, {creditor, customer})
-
-    await this.tt.saveRecordAndShow(organization, (attributes) => Organization.create(attributes), payload, "/organizations", {push: true})
+    await this.tt.submitRecord(organization, Organization, (values) => organizationSavePayload(values, {creditor, customer}), {push: true})
   }
 
   styles(): OrganizationsEditStyles {

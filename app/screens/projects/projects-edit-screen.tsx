@@ -17,6 +17,12 @@ export {formatDateInputValue, formatMoneyInputValue, parseMoneyInputToCents}
 
 type ProjectsEditState = RecordFormState & {organizations: Organization[]; project: Project | null}
 
+/** The price fields, each read from and written to its amount in cents; their labels are translated where they are drawn. */
+const PRICE_FIELDS = [
+  {cents: (project: Project) => project.pricePerHourCents(), label: "Price per hour", name: "pricePerHour"},
+  {cents: (project: Project) => project.pricePerHourTransportCents(), label: "Price per hour (transport)", name: "pricePerHourTransport"}
+] as const
+
 /** The state choices of a project, in their order. */
 export function projectStateOptions(): MorviSelectOption[] {
   return [
@@ -67,6 +73,7 @@ class ProjectsEditScreenClass extends RecordFormScreen<ProjectsEditState> {
   state: ProjectsEditState = {loadError: null, loading: true, organizations: [], project: null, saving: false, status: null}
 
   cardLayout = "narrow" as const
+  collectionPath = "/projects"
   screenTestID = "projectEditScreen"
 
   async loadRecord(): Promise<Partial<ProjectsEditState>> {
@@ -82,16 +89,8 @@ class ProjectsEditScreenClass extends RecordFormScreen<ProjectsEditState> {
 
   onSubmit = async (): Promise<void> => {
     const {organizations, project} = this.tt.s
-    const values = this.tt.valuesToSave(project)
 
-    if (!values) return
-
-    await this.tt.saveRecordAndShow(
-      project,
-      (attributes) => Project.create(attributes),
-      () => projectSavePayload(values, project, organizations),
-      "/projects"
-    )
+    await this.tt.submitRecord(project, Project, (values) => projectSavePayload(values, project, organizations))
   }
 
   render(): React.ReactNode {
@@ -118,20 +117,16 @@ class ProjectsEditScreenClass extends RecordFormScreen<ProjectsEditState> {
           testID="projectEditScreen/deadlineAtInput"
         />
         <FormTextInput defaultValue={textOf(project?.name())} label={translate("Name")} name="name" testID="projectEditScreen/nameInput" />
-        <FormTextInput
-          defaultValue={formatMoneyInputValue(project?.pricePerHourCents())}
-          keyboardType="numeric"
-          label={translate("Price per hour")}
-          name="pricePerHour"
-          testID="projectEditScreen/pricePerHourInput"
-        />
-        <FormTextInput
-          defaultValue={formatMoneyInputValue(project?.pricePerHourTransportCents())}
-          keyboardType="numeric"
-          label={translate("Price per hour (transport)")}
-          name="pricePerHourTransport"
-          testID="projectEditScreen/pricePerHourTransportInput"
-        />
+        {PRICE_FIELDS.map(({cents, label, name}) => (
+          <FormTextInput
+            defaultValue={formatMoneyInputValue(project ? cents(project) : undefined)}
+            key={name}
+            keyboardType="numeric"
+            label={translate(label)}
+            name={name}
+            testID={`projectEditScreen/${name}Input`}
+          />
+        ))}
         <FormSelect
           defaultValue={organizationDefault}
           label={translate("Organization")}

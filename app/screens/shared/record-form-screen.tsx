@@ -29,7 +29,10 @@ export type RecordFormState = {
 export const textOf = (value: unknown): string => (typeof value === "string" ? value : "")
 
 /** A loaded record as a save sees it. */
-export type SavableRecord = {id(): unknown; update(attributes: Record<string, unknown>): Promise<unknown>}
+export type SavableRecord = {primaryKeyValue(): unknown; update(attributes: Record<string, unknown>): Promise<unknown>}
+
+/** The model class a save creates a new record through. */
+export type RecordModel = {create(attributes: Record<string, unknown>): Promise<SavableRecord>}
 
 /**
  * The base of the screens that create a record (no route id) or edit the record of the route's id. It reads the
@@ -42,6 +45,8 @@ export class RecordFormScreen<State extends RecordFormState> extends ThemedCompo
 
   /** The card's width and spacing. */
   cardLayout: FormCardLayout = "wide"
+  /** Where the saved records of `submitRecord` are shown, each at its id below it. */
+  collectionPath = ""
   formObjectRef = this.hookField<React.RefObject<FormObject | null>>()
   params: RouteParams = {}
   /** The route's record id; "" on the route of a new record. */
@@ -155,28 +160,28 @@ export class RecordFormScreen<State extends RecordFormState> extends ThemedCompo
   }
 
   /**
-   * Updates the loaded record, or creates one through `create`, and then shows it at `${collectionPath}/${its id}`.
-   * `attributes` is read once the save has started, so a value it refuses fails the save like the backend would.
+   * The save of a form that creates or updates one record: once `valuesToSave` lets it start, updates the loaded
+   * record, or creates one through `model`, and shows it at `${collectionPath}/${its id}`. `attributes` reads the
+   * values once the save has started, so a value it refuses fails the save like a refusal of the backend would.
    */
-  saveRecordAndShow(
+  async submitRecord(
     record: SavableRecord | null,
-    create: (attributes: Record<string, unknown>) => Promise<{id(): unknown}>,
-    attributes: () => Record<string, unknown>,
-    collectionPath: string,
+    model: RecordModel,
+    attributes: (values: FormValues) => Record<string, unknown>,
     options: {push?: boolean} = {}
-  ): Promise<{error: unknown} | null> {
-    return this.saveAndShow(async () => {
-      const values = attributes()
-      let id: unknown
+  ): Promise<void> {
+    const values = this.valuesToSave(record)
 
-      if (record) {
-        await record.update(values)
-        id = record.id()
-      } else {
-        id = (await create(values)).id()
-      }
+    if (!values) return
 
-      return `${collectionPath}/${encodeURIComponent(String(id))}`
+    await this.saveAndShow(async () => {
+      const saving = attributes(values)
+      let saved = record
+
+      if (saved) await saved.update(saving)
+      else saved = await model.create(saving)
+
+      return `${this.collectionPath}/${encodeURIComponent(String(saved.primaryKeyValue()))}`
     }, options)
   }
 

@@ -9,9 +9,12 @@ import {translate} from "../../i18n/translate"
 import Timelog from "../../models/timelog"
 import {RecordFormScreen, textOf, type RecordFormState} from "../shared/record-form-screen"
 import {TasksSelect} from "../tasks/tasks-select"
-import {buildTimelogPayload, editTimelogDefaults, newTimelogDefaults, type TimelogFormDefaults} from "./timelog-form-data"
+import {buildTimelogPayload, editTimelogDefaults, NUMBER_FIELDS, newTimelogDefaults, type TimelogFormDefaults} from "./timelog-form-data"
 
 type TimelogsEditState = RecordFormState & {timelog: Timelog | null}
+
+// The test id of a numeric input: its name in camel case ("time_minutes" is "timelogEditScreen/timeMinutesInput").
+const numberFieldTestID = (name: string): string => `timelogEditScreen/${name.replace(/_(\w)/g, (_match, letter: string) => letter.toUpperCase())}Input`
 
 // The status line is drawn semi-bold on this screen.
 const statusWeight: TextStyle = {fontWeight: "600"}
@@ -77,27 +80,16 @@ class TimelogsEditScreenClass extends RecordFormScreen<TimelogsEditState> {
       <>
         <TasksSelect defaultValue={defaults.task_id} label={translate("Task")} name="task_id" testID="timelogEditScreen/taskSelect" />
         <FormTextInput defaultValue={defaults.date} label={translate("Date")} name="date" testID="timelogEditScreen/dateInput" />
-        <FormTextInput
-          defaultValue={defaults.time_minutes}
-          keyboardType="numeric"
-          label={translate("Time (minutes)")}
-          name="time_minutes"
-          testID="timelogEditScreen/timeMinutesInput"
-        />
-        <FormTextInput
-          defaultValue={defaults.time_transport_minutes}
-          keyboardType="numeric"
-          label={translate("Time transport (minutes)")}
-          name="time_transport_minutes"
-          testID="timelogEditScreen/timeTransportMinutesInput"
-        />
-        <FormTextInput
-          defaultValue={defaults.transport_length}
-          keyboardType="numeric"
-          label={translate("Transport length")}
-          name="transport_length"
-          testID="timelogEditScreen/transportLengthInput"
-        />
+        {NUMBER_FIELDS.map(({label, name}) => (
+          <FormTextInput
+            defaultValue={defaults[name]}
+            key={name}
+            keyboardType="numeric"
+            label={translate(label)}
+            name={name}
+            testID={numberFieldTestID(name)}
+          />
+        ))}
         <FormTextInput defaultValue={defaults.comment} label={translate("Comment")} multiline name="comment" testID="timelogEditScreen/commentInput" />
         <StatusLine status={this.s.status} style={statusWeight} testID="timelogEditScreen/statusMessage" />
       </>

@@ -70,6 +70,7 @@ class UsersEditScreenClass extends RecordFormScreen<UsersEditState> {
     user: null
   }
 
+  collectionPath = "/users"
   screenTestID = "userEditScreen"
 
   async loadRecord(): Promise<Partial<UsersEditState>> {
@@ -98,16 +99,8 @@ class UsersEditScreenClass extends RecordFormScreen<UsersEditState> {
 
   onSubmit = async (): Promise<void> => {
     const {active, user} = this.tt.s
-    const values = this.tt.valuesToSave(user)
 
-    if (!values) return
-
-    await this.tt.saveRecordAndShow(
-      user,
-      (attributes) => User.create(attributes),
-      () => userSavePayload(values, active, user?.active(), !user),
-      "/users"
-    )
+    await this.tt.submitRecord(user, User, (values) => userSavePayload(values, active, user?.active(), !user))
   }
 
   styles(): UsersEditStyles {
