@@ -1,5 +1,5 @@
 import React from "react"
-import {View, type TextStyle, type ViewStyle} from "react-native"
+import {View} from "react-native"
 
 import {Card} from "../../components/card"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
@@ -7,7 +7,7 @@ import {memo} from "../../components/memo"
 import {Pagination} from "../../components/pagination"
 import {RecordShowAttribute, type RecordShowAttributeLook} from "../../components/record-show-attributes"
 import {shapeComponent} from "../../components/shape-component"
-import {StyleCache} from "../../components/style-cache"
+import {themedStyles} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {type ListController, type ListQuery, useListController} from "../../components/use-list-controller"
@@ -25,18 +25,18 @@ const PER_PAGE = 30
 
 type InvoiceGroupsShowState = {status: ScreenStatus | null}
 
-type InvoiceGroupsShowStyles = {
-  body: ViewStyle
-  card: ViewStyle
-  emptyText: TextStyle
-  list: ViewStyle
-  loadingText: TextStyle
-  section: ViewStyle
-  sectionTitle: TextStyle
-  title: TextStyle
-}
+const invoiceGroupsShowStyles = themedStyles((colors) => ({
+  body: {gap: spacing[4]},
+  card: {gap: spacing[2]},
+  emptyText: {color: colors.textMuted},
+  list: {gap: spacing[3]},
+  loadingText: {color: colors.textMuted},
+  section: {gap: spacing[3]},
+  sectionTitle: {color: colors.text, fontSize: fontSize.xxl, fontWeight: "700"},
+  title: {color: colors.text, fontSize: fontSize.heading, fontWeight: "700"}
+}))
 
-const invoiceGroupsShowStyles = new StyleCache<InvoiceGroupsShowStyles>()
+type InvoiceGroupsShowStyles = ReturnType<typeof invoiceGroupsShowStyles>
 const attributeLook: RecordShowAttributeLook = {gap: 0.5, labelSize: null}
 
 const textOf = (value: unknown): string => (typeof value === "string" ? value : "")
@@ -88,18 +88,7 @@ class InvoiceGroupsShowScreenClass extends ThemedComponent<Record<string, never>
   }
 
   styles(): InvoiceGroupsShowStyles {
-    const colors = this.colors
-
-    return invoiceGroupsShowStyles.fetch(this.styleKey(), () => ({
-      body: {gap: spacing[4]},
-      card: {gap: spacing[2]},
-      emptyText: {color: colors.textMuted},
-      list: {gap: spacing[3]},
-      loadingText: {color: colors.textMuted},
-      section: {gap: spacing[3]},
-      sectionTitle: {color: colors.text, fontSize: fontSize.xxl, fontWeight: "700"},
-      title: {color: colors.text, fontSize: fontSize.heading, fontWeight: "700"}
-    }))
+    return invoiceGroupsShowStyles(this.colors, this.styleKey())
   }
 
   renderInvoicesSection(styles: InvoiceGroupsShowStyles): React.ReactNode {

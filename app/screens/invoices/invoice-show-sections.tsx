@@ -10,7 +10,7 @@ import {Link} from "../../components/link"
 import {memo} from "../../components/memo"
 import {Modal} from "../../components/modal"
 import {RecordShowAttributes, type RecordShowAttributeLook, type RecordShowAttributeRow} from "../../components/record-show-attributes"
-import {StyleCache} from "../../components/style-cache"
+import {themedStyles} from "../../components/style-cache"
 import {fontSize, spacing, type BoardThemeColors, type ThemeName} from "../../components/theme"
 import {useThemeColors} from "../../components/use-theme"
 import {translate} from "../../i18n/translate"
@@ -20,40 +20,21 @@ import type UploadedFile from "../../models/uploaded-file"
 import {formatDate, formatMoneyFromCents, formatNumber, formatQuantity} from "./invoice-format"
 import {displayUserName, invoiceLineTotal} from "./invoice-show-format"
 
-type SectionStyles = {
-  cardHeader: ViewStyle
-  cardTitle: TextStyle
-  column: ViewStyle
-  columns: ViewStyle
-  detailLabel: TextStyle
-  emptyText: TextStyle
-  halfCard: ViewStyle
-  lineActions: ViewStyle
-  lineRow: ViewStyle
-  link: TextStyle
-  links: ViewStyle
-  row: ViewStyle
-  titleColumn: ViewStyle
-}
-
-const sectionStyles = new StyleCache<SectionStyles>()
-
-const stylesFor = (colors: BoardThemeColors, themeName: ThemeName): SectionStyles =>
-  sectionStyles.fetch(themeName, () => ({
-    cardHeader: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[2], justifyContent: "space-between", marginBottom: spacing[2]},
-    cardTitle: {fontSize: fontSize.xxl, fontWeight: "700"},
-    column: {flexBasis: 90, flexGrow: 1, minWidth: 90},
-    columns: {flexDirection: "row", flexWrap: "wrap", gap: spacing[3]},
-    detailLabel: {color: colors.textMuted, fontSize: fontSize.md, fontWeight: "600"},
-    emptyText: {color: colors.textMuted},
-    halfCard: {flexBasis: 280, flexGrow: 1, minWidth: 280},
-    lineActions: {flexDirection: "row", gap: spacing[2], justifyContent: "flex-end", marginTop: spacing[2]},
-    lineRow: {borderTopColor: colors.divider, borderTopWidth: 1, paddingVertical: spacing[3]},
-    link: {color: colors.link, fontWeight: "600"},
-    links: {gap: spacing[2], marginTop: spacing[2]},
-    row: {flexDirection: "row", flexWrap: "wrap", gap: spacing[4]},
-    titleColumn: {flexBasis: 180, flexGrow: 2, minWidth: 180}
-  }))
+const stylesFor = themedStyles((colors) => ({
+  cardHeader: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[2], justifyContent: "space-between", marginBottom: spacing[2]},
+  cardTitle: {fontSize: fontSize.xxl, fontWeight: "700"},
+  column: {flexBasis: 90, flexGrow: 1, minWidth: 90},
+  columns: {flexDirection: "row", flexWrap: "wrap", gap: spacing[3]},
+  detailLabel: {color: colors.textMuted, fontSize: fontSize.md, fontWeight: "600"},
+  emptyText: {color: colors.textMuted},
+  halfCard: {flexBasis: 280, flexGrow: 1, minWidth: 280},
+  lineActions: {flexDirection: "row", gap: spacing[2], justifyContent: "flex-end", marginTop: spacing[2]},
+  lineRow: {borderTopColor: colors.divider, borderTopWidth: 1, paddingVertical: spacing[3]},
+  link: {color: colors.link, fontWeight: "600"},
+  links: {gap: spacing[2], marginTop: spacing[2]},
+  row: {flexDirection: "row", flexWrap: "wrap", gap: spacing[4]},
+  titleColumn: {flexBasis: 180, flexGrow: 2, minWidth: 180}
+}))
 
 const attributeLook: RecordShowAttributeLook = {gap: 0.5, labelSize: "md", plainValue: true, rule: "top"}
 

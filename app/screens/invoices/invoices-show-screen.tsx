@@ -1,6 +1,6 @@
 import {useRouter, type Href} from "expo-router"
 import React from "react"
-import {View, type TextStyle, type ViewStyle} from "react-native"
+import {View} from "react-native"
 
 import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
 import {Button} from "../../components/button"
@@ -8,7 +8,7 @@ import {Card} from "../../components/card"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {shapeComponent} from "../../components/shape-component"
-import {StyleCache} from "../../components/style-cache"
+import {themedStyles} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {type RecordShow, useRecordShow} from "../../components/use-record-show"
@@ -74,9 +74,14 @@ async function findInvoice(invoiceId: string): Promise<Invoice | null> {
   return invoice
 }
 
-type ShowStyles = {actions: ViewStyle; panelTitle: TextStyle; root: ViewStyle; title: TextStyle}
+const showStyles = themedStyles(() => ({
+  actions: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2], marginTop: spacing[3]},
+  panelTitle: {fontSize: fontSize.xxl, fontWeight: "700"},
+  root: {flex: 1},
+  title: {fontSize: fontSize.heading, fontWeight: "700"}
+}))
 
-const showStyles = new StyleCache<ShowStyles>()
+type ShowStyles = ReturnType<typeof showStyles>
 
 class InvoicesShowScreenClass extends ThemedComponent<Record<string, never>, InvoicesShowState> {
   static displayName = "InvoicesShowScreen"
@@ -262,12 +267,7 @@ class InvoicesShowScreenClass extends ThemedComponent<Record<string, never>, Inv
   }
 
   styles(): ShowStyles {
-    return showStyles.fetch(this.styleKey(), () => ({
-      actions: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2], marginTop: spacing[3]},
-      panelTitle: {fontSize: fontSize.xxl, fontWeight: "700"},
-      root: {flex: 1},
-      title: {fontSize: fontSize.heading, fontWeight: "700"}
-    }))
+    return showStyles(this.colors, this.styleKey())
   }
 
   manageButtons(): ManageButton[] {

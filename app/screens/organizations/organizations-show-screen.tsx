@@ -1,6 +1,6 @@
 import {useRouter} from "expo-router"
 import React from "react"
-import {View, type TextStyle, type ViewStyle} from "react-native"
+import {View} from "react-native"
 
 import {buildRoutePath} from "../../components/build-route-path"
 import {Button} from "../../components/button"
@@ -12,8 +12,8 @@ import {memo} from "../../components/memo"
 import {RecordShowAttributes, type RecordShowAttributeLook} from "../../components/record-show-attributes"
 import {RecordShowHeader, type RecordShowHeaderLook} from "../../components/record-show-header"
 import {shapeComponent} from "../../components/shape-component"
-import {StyleCache} from "../../components/style-cache"
-import {fontSize, spacing, type BoardThemeColors} from "../../components/theme"
+import {themedStyles} from "../../components/style-cache"
+import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {type RecordShow, useRecordShow} from "../../components/use-record-show"
 import {translate} from "../../i18n/translate"
@@ -28,9 +28,6 @@ type OrganizationsShowState = {confirmingDelete: boolean; deleting: boolean; sta
 
 type OrganizationShown = {organization: Organization; projects: Project[]}
 
-type OrganizationsShowStyles = {card: ViewStyle; projectLink: TextStyle; projectRow: ViewStyle; projectsEmpty: TextStyle; projectsTitle: TextStyle}
-
-const organizationsShowStyles = new StyleCache<OrganizationsShowStyles>()
 const attributeLook: RecordShowAttributeLook = {gap: 0.5, labelSize: null}
 const headerLook: RecordShowHeaderLook = {spaceBelow: "margin", titleShrinks: true}
 
@@ -58,15 +55,15 @@ const detailRowLabels = (): string[] => [
   translate("Invoice country")
 ]
 
-function buildStyles(colors: BoardThemeColors): OrganizationsShowStyles {
-  return {
-    card: {gap: spacing[1]},
-    projectLink: {color: colors.link, fontWeight: "600"},
-    projectRow: {borderBottomColor: colors.divider, borderBottomWidth: 1, paddingVertical: spacing[2]},
-    projectsEmpty: {color: colors.textMuted},
-    projectsTitle: {color: colors.text, fontSize: fontSize.xxl, fontWeight: "700", marginBottom: spacing[2]}
-  }
-}
+const organizationsShowStyles = themedStyles((colors) => ({
+  card: {gap: spacing[1]},
+  projectLink: {color: colors.link, fontWeight: "600"},
+  projectRow: {borderBottomColor: colors.divider, borderBottomWidth: 1, paddingVertical: spacing[2]},
+  projectsEmpty: {color: colors.textMuted},
+  projectsTitle: {color: colors.text, fontSize: fontSize.xxl, fontWeight: "700", marginBottom: spacing[2]}
+}))
+
+type OrganizationsShowStyles = ReturnType<typeof organizationsShowStyles>
 
 class OrganizationsShowScreenClass extends ThemedComponent<Record<string, never>, OrganizationsShowState> {
   static displayName = "OrganizationsShowScreen"
@@ -121,7 +118,7 @@ class OrganizationsShowScreenClass extends ThemedComponent<Record<string, never>
   }
 
   styles(): OrganizationsShowStyles {
-    return organizationsShowStyles.fetch(this.themeName, () => buildStyles(this.colors))
+    return organizationsShowStyles(this.colors, this.styleKey())
   }
 
   renderDetailsCard(organization: Organization, styles: OrganizationsShowStyles): React.ReactNode {

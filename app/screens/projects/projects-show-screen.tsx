@@ -1,5 +1,5 @@
 import React from "react"
-import {View, type TextStyle, type ViewStyle} from "react-native"
+import {View} from "react-native"
 
 import {buildRoutePath} from "../../components/build-route-path"
 import {Button} from "../../components/button"
@@ -12,7 +12,7 @@ import {RecordShowAttributes} from "../../components/record-show-attributes"
 import {RecordShowHeader} from "../../components/record-show-header"
 import {RecordShowSection} from "../../components/record-show-section"
 import {shapeComponent} from "../../components/shape-component"
-import {StyleCache} from "../../components/style-cache"
+import {themedStyles} from "../../components/style-cache"
 import {radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {type ListController, type ListQuery, useListController} from "../../components/use-list-controller"
@@ -48,17 +48,17 @@ type ProjectShown = {
 
 type ProjectsShowState = {status: {kind: "error"; text: string} | null}
 
-type ProjectsShowStyles = {
-  card: ViewStyle
-  detailValue: TextStyle
-  item: ViewStyle
-  itemLink: TextStyle
-  itemText: TextStyle
-  link: TextStyle
-  subnav: ViewStyle
-}
+const projectsShowStyles = themedStyles((colors) => ({
+  card: {gap: spacing[3]},
+  detailValue: {color: colors.text},
+  item: {borderColor: colors.border, borderRadius: radius.lg, borderWidth: 1, paddingHorizontal: spacing[3], paddingVertical: spacing[2]},
+  itemLink: {borderColor: colors.border, borderRadius: radius.lg, borderWidth: 1, paddingHorizontal: spacing[3], paddingVertical: spacing[2]},
+  itemText: {color: colors.text},
+  link: {color: colors.link, fontWeight: "600"},
+  subnav: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2], paddingTop: spacing[2]}
+}))
 
-const projectsShowStyles = new StyleCache<ProjectsShowStyles>()
+type ProjectsShowStyles = ReturnType<typeof projectsShowStyles>
 
 const textOf = (value: unknown): string => (typeof value === "string" ? value : "")
 
@@ -140,17 +140,7 @@ class ProjectsShowScreenClass extends ThemedComponent<Record<string, never>, Pro
   }
 
   styles(): ProjectsShowStyles {
-    const colors = this.colors
-
-    return projectsShowStyles.fetch(this.styleKey(), () => ({
-      card: {gap: spacing[3]},
-      detailValue: {color: colors.text},
-      item: {borderColor: colors.border, borderRadius: radius.lg, borderWidth: 1, paddingHorizontal: spacing[3], paddingVertical: spacing[2]},
-      itemLink: {borderColor: colors.border, borderRadius: radius.lg, borderWidth: 1, paddingHorizontal: spacing[3], paddingVertical: spacing[2]},
-      itemText: {color: colors.text},
-      link: {color: colors.link, fontWeight: "600"},
-      subnav: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2], paddingTop: spacing[2]}
-    }))
+    return projectsShowStyles(this.colors, this.styleKey())
   }
 
   renderOrganization(organization: Organization | null, styles: ProjectsShowStyles): React.ReactNode {

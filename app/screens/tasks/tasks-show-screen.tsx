@@ -1,17 +1,18 @@
 import type {Href} from "expo-router"
 import React from "react"
-import {View, type TextStyle, type ViewStyle} from "react-native"
+import {View} from "react-native"
 
 import {Button, type ButtonProps} from "../../components/button"
 import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
 import {Card} from "../../components/card"
 import {confirmModal} from "../../components/confirm-modal"
 import {FlashNotifications} from "../../components/flash-notifications"
+import {FormScreenSaveButton} from "../../components/form-screen-save-button"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {Link} from "../../components/link"
 import {memo} from "../../components/memo"
 import {shapeComponent} from "../../components/shape-component"
-import {StyleCache} from "../../components/style-cache"
+import {themedStyles} from "../../components/style-cache"
 import {TextInput} from "../../components/text-input"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
@@ -34,21 +35,28 @@ type TasksShowState = {closing: boolean; dailyWorkFormOpen: boolean; dailyWorkSa
 // The type and the owner stay as first loaded; the rest of the shown task follows the stored one.
 type TaskShown = {owner: User | null; task: Task; taskType: TaskType | null}
 
-type TasksShowStyles = {
-  actions: ViewStyle
-  card: ViewStyle
-  dailyWork: ViewStyle
-  dailyWorkLabel: TextStyle
-  detailLabel: TextStyle
-  detailRow: ViewStyle
-  detailValue: ViewStyle
-  headerActions: ViewStyle
-  headerRow: ViewStyle
-  subnav: ViewStyle
-  title: TextStyle
-}
+const tasksShowStyles = themedStyles((colors) => ({
+  actions: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
+  card: {gap: spacing[4]},
+  dailyWork: {gap: spacing[2]},
+  dailyWorkLabel: {color: colors.textMuted, fontWeight: "600"},
+  detailLabel: {color: colors.textMuted, fontWeight: "600", minWidth: 120},
+  detailRow: {
+    borderBottomColor: colors.divider,
+    borderBottomWidth: 1,
+    flexDirection: "row",
+    flexWrap: "wrap",
+    gap: spacing[3],
+    paddingVertical: spacing[2]
+  },
+  detailValue: {flexBasis: 200, flexGrow: 1, flexShrink: 1},
+  headerActions: {flexDirection: "row", flexShrink: 1, flexWrap: "wrap", gap: spacing[2], maxWidth: "100%"},
+  headerRow: {alignItems: "flex-start", flexDirection: "row", flexWrap: "wrap", gap: spacing[3], justifyContent: "space-between"},
+  subnav: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
+  title: {color: colors.text, fontSize: fontSize.heading, fontWeight: "700"}
+}))
 
-const tasksShowStyles = new StyleCache<TasksShowStyles>()
+type TasksShowStyles = ReturnType<typeof tasksShowStyles>
 
 const countOf = (task: Task, name: string): number => {
   try {
@@ -179,28 +187,7 @@ class TasksShowScreenClass extends ThemedComponent<Record<string, never>, TasksS
   }
 
   styles(): TasksShowStyles {
-    const colors = this.colors
-
-    return tasksShowStyles.fetch(this.styleKey(), () => ({
-      actions: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
-      card: {gap: spacing[4]},
-      dailyWork: {gap: spacing[2]},
-      dailyWorkLabel: {color: colors.textMuted, fontWeight: "600"},
-      detailLabel: {color: colors.textMuted, fontWeight: "600", minWidth: 120},
-      detailRow: {
-        borderBottomColor: colors.divider,
-        borderBottomWidth: 1,
-        flexDirection: "row",
-        flexWrap: "wrap",
-        gap: spacing[3],
-        paddingVertical: spacing[2]
-      },
-      detailValue: {flexBasis: 200, flexGrow: 1, flexShrink: 1},
-      headerActions: {flexDirection: "row", flexShrink: 1, flexWrap: "wrap", gap: spacing[2], maxWidth: "100%"},
-      headerRow: {alignItems: "flex-start", flexDirection: "row", flexWrap: "wrap", gap: spacing[3], justifyContent: "space-between"},
-      subnav: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
-      title: {color: colors.text, fontSize: fontSize.heading, fontWeight: "700"}
-    }))
+    return tasksShowStyles(this.colors, this.styleKey())
   }
 
   detailRow(key: string, label: string, value: React.ReactNode, styles: TasksShowStyles): React.ReactNode {
@@ -258,43 +245,25 @@ class TasksShowScreenClass extends ThemedComponent<Record<string, never>, TasksS
 
   renderDailyWorkForm(styles: TasksShowStyles): React.ReactNode {
     const saving = this.s.dailyWorkSaving
+    const id = "taskShowScreen/addDailyWorkForm"
+    const fields = [
+      {inputProps: {inputMode: "decimal", placeholder: "0.5"} as const, key: "hours", label: translate("Hours"), onChangeText: this.onDailyWorkHoursChange},
+      {inputProps: {multiline: true}, key: "comment", label: translate("Comment"), onChangeText: this.onDailyWorkCommentChange}
+    ]
 
     return (
-      <Card style={styles.dailyWork} testID="taskShowScreen/addDailyWorkForm">
-        <KondrikUtilsText style={styles.dailyWorkLabel} testID="taskShowScreen/addDailyWorkForm/hoursLabel">
-          {translate("Hours")}
-        </KondrikUtilsText>
-        <TextInput
-          accessibilityLabel={translate("Hours")}
-          inputMode="decimal"
-          onChangeText={this.onDailyWorkHoursChange}
-          placeholder="0.5"
-          testID="taskShowScreen/addDailyWorkForm/hoursInput"
-        />
-        <KondrikUtilsText style={styles.dailyWorkLabel} testID="taskShowScreen/addDailyWorkForm/commentLabel">
-          {translate("Comment")}
-        </KondrikUtilsText>
-        <TextInput
-          accessibilityLabel={translate("Comment")}
-          multiline
-          onChangeText={this.onDailyWorkCommentChange}
-          testID="taskShowScreen/addDailyWorkForm/commentInput"
-        />
-        <View style={styles.actions} testID="taskShowScreen/addDailyWorkForm/actions">
-          <Button
-            disabled={saving}
-            iconName="floppy-disk"
-            label={saving ? translate("Saving...") : translate("Save")}
-            onPress={this.onAddDailyWorkSubmit}
-            testID="taskShowScreen/addDailyWorkForm/saveButton"
-          />
-          <Button
-            disabled={saving}
-            label={translate("Cancel")}
-            onPress={this.onDailyWorkCancelPress}
-            testID="taskShowScreen/addDailyWorkForm/cancelButton"
-            variant="neutral"
-          />
+      <Card style={styles.dailyWork} testID={id}>
+        {fields.map(({inputProps, key, label, onChangeText}) => (
+          <React.Fragment key={key}>
+            <KondrikUtilsText style={styles.dailyWorkLabel} testID={`${id}/${key}Label`}>
+              {label}
+            </KondrikUtilsText>
+            <TextInput accessibilityLabel={label} onChangeText={onChangeText} testID={`${id}/${key}Input`} {...inputProps} />
+          </React.Fragment>
+        ))}
+        <View style={styles.actions} testID={`${id}/actions`}>
+          <FormScreenSaveButton onPress={this.onAddDailyWorkSubmit} saving={saving} testID={`${id}/saveButton`} />
+          <Button disabled={saving} label={translate("Cancel")} onPress={this.onDailyWorkCancelPress} testID={`${id}/cancelButton`} variant="neutral" />
         </View>
       </Card>
     )

@@ -1,5 +1,5 @@
 import React, {useEffect} from "react"
-import {Image, View, type ImageStyle, type TextStyle, type ViewStyle} from "react-native"
+import {Image, View} from "react-native"
 
 import {buildRoutePath} from "../../components/build-route-path"
 import {Button} from "../../components/button"
@@ -9,7 +9,7 @@ import {memo} from "../../components/memo"
 import {RecordShowAttributes, type RecordShowAttributeLook} from "../../components/record-show-attributes"
 import {RecordShowHeader, type RecordShowHeaderLook} from "../../components/record-show-header"
 import {shapeComponent} from "../../components/shape-component"
-import {StyleCache} from "../../components/style-cache"
+import {StyleCache, themedStyles} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {type RecordShow, useRecordShow} from "../../components/use-record-show"
@@ -28,16 +28,16 @@ import {makeFileUrl, openFile, revokeFileUrl} from "./uploaded-file-url"
 
 type UploadedFilesShowState = {fileObjectUrl: string | null; status: ScreenStatus | null}
 
-type UploadedFilesShowStyles = {
-  card: ViewStyle
-  fileSection: ViewStyle
-  label: TextStyle
-  openButton: ViewStyle
-  preview: ImageStyle
-  sectionTitle: TextStyle
-}
+const uploadedFilesShowStyles = themedStyles((colors) => ({
+  card: {gap: spacing[3]},
+  fileSection: {gap: spacing[2], paddingTop: spacing[2]},
+  label: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "600"},
+  openButton: {alignSelf: "flex-start", marginTop: spacing[2]},
+  preview: {backgroundColor: colors.surfaceMuted, height: 240, maxWidth: 360, width: "100%"},
+  sectionTitle: {color: colors.text, fontSize: fontSize.xl, fontWeight: "700"}
+}))
 
-const uploadedFilesShowStyles = new StyleCache<UploadedFilesShowStyles>()
+type UploadedFilesShowStyles = ReturnType<typeof uploadedFilesShowStyles>
 const previewSources = new StyleCache<{uri: string}>()
 const attributeLook: RecordShowAttributeLook = {valueSize: "base"}
 const headerLook: RecordShowHeaderLook = {titleShrinks: true}
@@ -152,16 +152,7 @@ class UploadedFilesShowScreenClass extends ThemedComponent<Record<string, never>
   }
 
   styles(): UploadedFilesShowStyles {
-    const colors = this.colors
-
-    return uploadedFilesShowStyles.fetch(this.styleKey(), () => ({
-      card: {gap: spacing[3]},
-      fileSection: {gap: spacing[2], paddingTop: spacing[2]},
-      label: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "600"},
-      openButton: {alignSelf: "flex-start", marginTop: spacing[2]},
-      preview: {backgroundColor: colors.surfaceMuted, height: 240, maxWidth: 360, width: "100%"},
-      sectionTitle: {color: colors.text, fontSize: fontSize.xl, fontWeight: "700"}
-    }))
+    return uploadedFilesShowStyles(this.colors, this.styleKey())
   }
 
   renderFileSection(uploadedFile: UploadedFile, title: string, styles: UploadedFilesShowStyles): React.ReactNode {

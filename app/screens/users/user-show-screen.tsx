@@ -1,6 +1,6 @@
 import {useRouter} from "expo-router"
 import React from "react"
-import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
+import {Pressable, View} from "react-native"
 
 import {buildRoutePath} from "../../components/build-route-path"
 import {Button} from "../../components/button"
@@ -12,7 +12,7 @@ import {RecordShowDeleteConfirm} from "../../components/record-show-delete-confi
 import {RecordShowHeader} from "../../components/record-show-header"
 import {RecordShowSection} from "../../components/record-show-section"
 import {shapeComponent} from "../../components/shape-component"
-import {StyleCache} from "../../components/style-cache"
+import {themedStyles} from "../../components/style-cache"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {type RecordShow, useRecordShow} from "../../components/use-record-show"
@@ -28,15 +28,23 @@ type UserShowState = {confirmingDelete: boolean; deleting: boolean; status: {kin
 
 type UserShown = {projects: Project[]; tasks: Task[]; user: User}
 
-type UserShowStyles = {
-  card: ViewStyle
-  itemCard: ViewStyle
-  itemMeta: TextStyle
-  itemTitle: TextStyle
-  section: ViewStyle
-}
+const userShowStyles = themedStyles((colors) => ({
+  card: {gap: spacing[3]},
+  itemCard: {
+    backgroundColor: colors.surfaceMuted,
+    borderColor: colors.border,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    gap: spacing[0.5],
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[2.5]
+  },
+  itemMeta: {color: colors.textMuted, fontSize: fontSize.sm},
+  itemTitle: {color: colors.text, fontWeight: "600"},
+  section: {gap: spacing[2], paddingTop: spacing[2]}
+}))
 
-const userShowStyles = new StyleCache<UserShowStyles>()
+type UserShowStyles = ReturnType<typeof userShowStyles>
 
 const textOf = (value: unknown): string => (typeof value === "string" ? value : "")
 const valueOrDash = (value: unknown): string => (textOf(value) === "" ? "-" : textOf(value))
@@ -103,23 +111,7 @@ class UsersShowScreenClass extends ThemedComponent<Record<string, never>, UserSh
   }
 
   styles(): UserShowStyles {
-    const colors = this.colors
-
-    return userShowStyles.fetch(this.styleKey(), () => ({
-      card: {gap: spacing[3]},
-      itemCard: {
-        backgroundColor: colors.surfaceMuted,
-        borderColor: colors.border,
-        borderRadius: radius.lg,
-        borderWidth: 1,
-        gap: spacing[0.5],
-        paddingHorizontal: spacing[3],
-        paddingVertical: spacing[2.5]
-      },
-      itemMeta: {color: colors.textMuted, fontSize: fontSize.sm},
-      itemTitle: {color: colors.text, fontWeight: "600"},
-      section: {gap: spacing[2], paddingTop: spacing[2]}
-    }))
+    return userShowStyles(this.colors, this.styleKey())
   }
 
   /** A linked project or task: a card with its name and, for a task, its project's name under it. */
