@@ -4,14 +4,15 @@ import {Text} from "react-native"
 
 import {ListPagination, ListResults, RowDeleteButton} from "./list-screen-parts"
 
-type ListShape = {isEmpty: boolean; loading: boolean; records: unknown[]}
+type ListShape = {loadFailed: boolean; loading: boolean; records: unknown[]}
 
 describe("ListResults", () => {
   it.each<[string, ListShape, string | null]>([
-    ["loading, the rows of the last load kept", {isEmpty: false, loading: true, records: [1]}, "list/loadingText"],
-    ["loaded empty", {isEmpty: true, loading: false, records: []}, "list/emptyCard"],
-    ["failed with no rows", {isEmpty: false, loading: false, records: []}, null],
-    ["loaded with rows", {isEmpty: false, loading: false, records: [1]}, "rows"]
+    ["loading, the rows of the last load kept", {loadFailed: false, loading: true, records: [1]}, "list/loadingText"],
+    ["loaded empty", {loadFailed: false, loading: false, records: []}, "list/emptyCard"],
+    ["failed with no rows", {loadFailed: true, loading: false, records: []}, null],
+    ["failed with the rows of an earlier load", {loadFailed: true, loading: false, records: [1]}, "rows"],
+    ["loaded with rows", {loadFailed: false, loading: false, records: [1]}, "rows"]
   ])("%s shows only %p", (_state, list, shown) => {
     render(
       <ListResults emptyText="No rows" list={list} testIDPrefix="list">
@@ -25,9 +26,23 @@ describe("ListResults", () => {
     }
   })
 
+  it.each<[ListShape, string, string]>([
+    [{loadFailed: false, loading: true, records: []}, "list/loadingText", "Loading..."],
+    [{loadFailed: false, loading: false, records: []}, "list/emptyText", "No rows"]
+  ])("as notes, %p shows the muted line %p", (list, testID, text) => {
+    render(
+      <ListResults emptyText="No rows" list={list} notes testIDPrefix="list">
+        <Text testID="rows">rows</Text>
+      </ListResults>
+    )
+
+    expect(screen.getByTestId(testID)).toHaveTextContent(text)
+    expect(screen.queryByTestId("list/emptyCard")).toBeNull()
+  })
+
   it("shows the screen's own loading view in place of the loading text", () => {
     render(
-      <ListResults emptyText="No rows" list={{isEmpty: false, loading: true, records: []}} loadingView={<Text testID="spinner" />} testIDPrefix="list">
+      <ListResults emptyText="No rows" list={{loadFailed: false, loading: true, records: []}} loadingView={<Text testID="spinner" />} testIDPrefix="list">
         <Text testID="rows">rows</Text>
       </ListResults>
     )

@@ -1,9 +1,10 @@
 import React from "react"
-import {View, type TextStyle} from "react-native"
+import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
 
 import {useLocaleSync} from "../i18n/use-locale-sync"
 import {translate} from "../i18n/translate"
 import {Button, type ButtonVariant} from "./button"
+import {DeleteConfirmModal, type DeleteConfirmModalProps} from "./delete-confirm-modal"
 import {EmptyState} from "./empty-state"
 import {KondrikUtilsText} from "./kondrik-utils-text"
 import {LIST_SCREEN_LAYOUT} from "./list-screen-styles"
@@ -14,8 +15,9 @@ import {Pagination} from "./pagination"
 import {PropTypes, shapeComponent} from "./shape-component"
 import {StyleCache} from "./style-cache"
 import {TextInput} from "./text-input"
-import {fontSize} from "./theme"
+import {fontSize, radius, spacing} from "./theme"
 import {ThemedComponent} from "./themed-component"
+import type {DeleteConfirm} from "./use-delete-confirm"
 import type {ListController} from "./use-list-controller"
 
 export type ListPaginationProps = {
@@ -34,27 +36,69 @@ function ListPaginationElement({list, perPage, testID}: ListPaginationProps): Re
 /** The page buttons under a paged list, once its page has loaded. */
 export const ListPagination = memo(ListPaginationElement)
 
+export type ListNoteProps = {
+  /** The text, already translated. */
+  text: string
+  testID: string
+}
+
+const noteStyles = new StyleCache<TextStyle>()
+
+class ListNoteClass extends ThemedComponent<ListNoteProps> {
+  static displayName = "ListNote"
+  static propTypes = {text: PropTypes.string.isRequired, testID: PropTypes.string.isRequired}
+
+  render(): React.ReactNode {
+    const style = noteStyles.fetch(this.styleKey(), () => ({color: this.colors.textMuted}))
+
+    return (
+      <KondrikUtilsText style={style} testID={this.p.testID}>
+        {this.p.text}
+      </KondrikUtilsText>
+    )
+  }
+}
+
+/** A muted line in place of a list's rows, such as its loading or its empty text. */
+export const ListNote = memo(shapeComponent(ListNoteClass))
+
 export type ListResultsProps = {
   /** The rows, drawn once the list has loaded records. */
   children: React.ReactNode
   /** The empty card's message, already translated. */
   emptyText: string
-  list: Pick<ListController<unknown>, "isEmpty" | "loading" | "records">
-  /** The test ids are `<prefix>/loadingText` and `<prefix>/emptyCard`. */
+  /** The list, or what of it the screen shows (the records a filter of its own keeps). */
+  list: Pick<ListController<unknown>, "loadFailed" | "loading" | "records">
+  /** The test ids are `<prefix>/loadingText` and `<prefix>/emptyCard` (`<prefix>/emptyText` with `notes`). */
   testIDPrefix: string
+  /** What joins the prefix and a part's name in the test ids. */
+  testIDSeparator?: "/" | "-"
   /** Shown while the list loads in place of the "Loading..." text. */
   loadingView?: React.ReactNode
+  /** The loading and the empty text as muted lines (`ListNote`), for a short list, in place of the loading text and the empty card. */
+  notes?: boolean
 }
 
-function ListResultsElement({children, emptyText, list, loadingView, testIDPrefix}: ListResultsProps): React.ReactNode {
-  if (list.loading) return loadingView ?? <LoadingState testID={`${testIDPrefix}/loadingText`} />
+function ListResultsElement(props: ListResultsProps): React.ReactNode {
+  const {children, emptyText, list, loadingView, notes = false, testIDPrefix, testIDSeparator = "/"} = props
+  const prefix = `${testIDPrefix}${testIDSeparator}`
+
+  useLocaleSync()
+
+  if (list.loading) {
+    if (loadingView) return loadingView
+
+    return notes ? <ListNote testID={`${prefix}loadingText`} text={translate("Loading...")} /> : <LoadingState testID={`${prefix}loadingText`} />
+  }
+
+  if (list.records.length > 0) return children
   // A list whose load failed shows nothing here: its failure stands in the status line.
-  if (list.records.length === 0) return list.isEmpty ? <EmptyState message={emptyText} testID={`${testIDPrefix}/emptyCard`} /> : null
+  if (list.loadFailed) return null
 
-  return children
+  return notes ? <ListNote testID={`${prefix}emptyText`} text={emptyText} /> : <EmptyState message={emptyText} testID={`${prefix}emptyCard`} />
 }
 
-/** A list's loading text, its empty card or its rows, whichever its state calls for. */
+/** A list's loading text, its empty text or its rows, whichever its state calls for. */
 export const ListResults = memo(ListResultsElement)
 
 export type ListSearchInputProps = {
@@ -200,3 +244,83 @@ function RowDeleteButtonElement({deleting = false, onPress, outline = false, tes
 
 /** A row's "Delete" button. */
 export const RowDeleteButton = memo(RowDeleteButtonElement)
+
+export type RowDeleteQuestionProps = Omit<DeleteConfirmModalProps, "deleting" | "isVisible" | "onCancel" | "onConfirm"> & {
+  /** The question's state and handlers, from `useDeleteConfirm`. */
+  deletion: DeleteConfirm
+}
+
+function RowDeleteQuestionElement({deletion, ...modal}: RowDeleteQuestionProps): React.ReactNode {
+  return (
+    <DeleteConfirmModal
+      {...modal}
+      deleting={deletion.deleting}
+      isVisible={deletion.confirmingId !== null}
+      onCancel={deletion.cancel}
+      onConfirm={deletion.confirm}
+    />
+  )
+}
+
+/** The question before a row's delete, shown while `deletion` asks about a record. */
+export const RowDeleteQuestion = memo(RowDeleteQuestionElement)
+
+export type ListFilterChipProps<Value extends string> = {
+  /** The chip shows as chosen. */
+  active: boolean
+  /** The chip's text, already translated. */
+  label: string
+  /** Called with the chip's value on a press. */
+  onSelect: (value: Value) => unknown
+  /** Test id of the chip; its text takes `<testID>/text`. */
+  testID: string
+  value: Value
+}
+
+type FilterChipStyles = {chip: ViewStyle; text: TextStyle}
+
+const filterChipStyles = new StyleCache<FilterChipStyles>()
+
+class ListFilterChipClass extends ThemedComponent<ListFilterChipProps<string>> {
+  static displayName = "ListFilterChip"
+  static propTypes = {
+    active: PropTypes.bool.isRequired,
+    label: PropTypes.string.isRequired,
+    onSelect: PropTypes.func.isRequired,
+    testID: PropTypes.string.isRequired,
+    value: PropTypes.string.isRequired
+  }
+
+  onPress = (): void => {
+    this.tt.p.onSelect(this.tt.p.value)
+  }
+
+  render(): React.ReactNode {
+    const {active, label, testID} = this.p
+    const colors = this.colors
+    const styles = filterChipStyles.fetch(this.styleKey(active), () => ({
+      chip: {
+        backgroundColor: active ? colors.primary : colors.surface,
+        borderColor: active ? colors.primary : colors.border,
+        borderRadius: radius.pill,
+        borderWidth: 1,
+        paddingHorizontal: spacing[3.5],
+        paddingVertical: spacing[1.5]
+      },
+      text: {color: active ? colors.onPrimary : colors.textMuted, fontWeight: "600"}
+    }))
+
+    return (
+      <Pressable accessibilityRole="button" accessibilityState={{selected: active}} onPress={this.onPress} style={styles.chip} testID={testID}>
+        <KondrikUtilsText style={styles.text} testID={`${testID}/text`}>
+          {label}
+        </KondrikUtilsText>
+      </Pressable>
+    )
+  }
+}
+
+/** One choice of a row of filter chips above a list, filled in the primary colour while chosen. */
+export const ListFilterChip = memo(shapeComponent(ListFilterChipClass)) as unknown as <Value extends string>(
+  props: ListFilterChipProps<Value> & {key?: React.Key}
+) => React.ReactNode

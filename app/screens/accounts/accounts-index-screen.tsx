@@ -17,8 +17,8 @@ import {translate} from "../../i18n/translate"
 import Account from "../../models/account"
 import {errorMessage} from "../../session/error-message"
 import {type Breakpoint, useBreakpoint} from "../../shell/use-breakpoint"
-import {ScreenTitle} from "../../shell/screen-title"
 import {renderScreenStatus, type ScreenStatus} from "../invoices/screen-status"
+import {RecordShowFrame} from "../shared/record-show-frame"
 import {accountInitials, filterAccountsByRole, lastActivityText, type AccountRoleFilter} from "./account-display"
 
 const PER_PAGE = 30
@@ -343,31 +343,28 @@ class AccountsIndexScreenClass extends ListScreen<AccountsIndexState> {
     const styles = this.styles()
 
     return (
-      <View style={styles.root} testID="accountsIndexScreen">
-        <ScreenTitle>{translate("Accounts")}</ScreenTitle>
-        <View style={styles.content} testID="accountsIndexScreen/content">
-          <NewRecordPageHeader
-            newHref={buildRoutePath(this.params, "/accounts/new")}
-            newLabel={translate("New account")}
-            subtitle={translate("Browse and manage accounts")}
-            testIDPrefix="accountsIndexScreen"
-            title={translate("Accounts")}
-          />
-          <View style={styles.searchAndFilters} testID="accountsIndexScreen/searchAndFilters">
-            <ListSearchInput label={translate("Search accounts...")} onChangeText={this.list.changeSearchText} testID="accountsIndexScreen/searchInput" />
-            <View style={styles.filterRow} testID="accountsIndexScreen/filterRow">
-              {this.renderChip(translate("All"), "all", this.onAllFilterPress, "accountsIndexScreen/filterAll", styles)}
-              {this.renderChip(translate("Member"), "member", this.onMemberFilterPress, "accountsIndexScreen/filterMember", styles)}
-              {this.renderChip(translate("Owner"), "owner", this.onOwnerFilterPress, "accountsIndexScreen/filterOwner", styles)}
-            </View>
+      <RecordShowFrame loading={false} testID="accountsIndexScreen" title={translate("Accounts")}>
+        <NewRecordPageHeader
+          newHref={buildRoutePath(this.params, "/accounts/new")}
+          newLabel={translate("New account")}
+          subtitle={translate("Browse and manage accounts")}
+          testIDPrefix="accountsIndexScreen"
+          title={translate("Accounts")}
+        />
+        <View style={styles.searchAndFilters} testID="accountsIndexScreen/searchAndFilters">
+          <ListSearchInput label={translate("Search accounts...")} onChangeText={this.list.changeSearchText} testID="accountsIndexScreen/searchInput" />
+          <View style={styles.filterRow} testID="accountsIndexScreen/filterRow">
+            {this.renderChip(translate("All"), "all", this.onAllFilterPress, "accountsIndexScreen/filterAll", styles)}
+            {this.renderChip(translate("Member"), "member", this.onMemberFilterPress, "accountsIndexScreen/filterMember", styles)}
+            {this.renderChip(translate("Owner"), "owner", this.onOwnerFilterPress, "accountsIndexScreen/filterOwner", styles)}
           </View>
-          {renderScreenStatus(status, "accountsIndexScreen/status", this.colors, this.themeName)}
-          <ListResults emptyText={translate("No accounts found")} list={this.list} testIDPrefix="accountsIndexScreen">
-            {this.renderRecords(styles)}
-          </ListResults>
-          <ListPagination list={this.list} perPage={PER_PAGE} testID="accountsIndexScreen/pagination" />
         </View>
-      </View>
+        {renderScreenStatus(status, "accountsIndexScreen/status", this.colors, this.themeName)}
+        <ListResults emptyText={translate("No accounts found")} list={this.list} testIDPrefix="accountsIndexScreen">
+          {this.renderRecords(styles)}
+        </ListResults>
+        <ListPagination list={this.list} perPage={PER_PAGE} testID="accountsIndexScreen/pagination" />
+      </RecordShowFrame>
     )
   }
 }

@@ -1,20 +1,19 @@
-import {useLocalSearchParams} from "expo-router"
 import React from "react"
 import {View, type TextStyle, type ViewStyle} from "react-native"
 
-import type {RouteParams} from "../../components/build-route-path"
 import {Card} from "../../components/card"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {Link} from "../../components/link"
+import {ListScreen} from "../../components/list-screen"
+import {ListHeading, ListNote} from "../../components/list-screen-parts"
+import {listScreenStyles, type ListScreenStyles} from "../../components/list-screen-styles"
 import {memo} from "../../components/memo"
 import {useScreenLoading} from "../../components/screen-loading"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
-import {fontSize, radius, spacing} from "../../components/theme"
-import {ThemedComponent} from "../../components/themed-component"
+import {radius, spacing} from "../../components/theme"
 import {type ListController, type ListQuery, useListController} from "../../components/use-list-controller"
 import {translate} from "../../i18n/translate"
-import {useLocaleSync} from "../../i18n/use-locale-sync"
 import type Invoice from "../../models/invoice"
 import InvoiceGroup from "../../models/invoice-group"
 import InvoiceGroupLink from "../../models/invoice-group-link"
@@ -29,20 +28,13 @@ type InvoiceGroupInvoicesState = {
   invoiceGroup: {id: string; name: string} | null
 }
 
-type InvoiceGroupInvoicesStyles = {
-  content: ViewStyle
-  emptyText: TextStyle
+type InvoiceGroupInvoicesStyles = ListScreenStyles & {
   errorCard: ViewStyle
   errorText: TextStyle
   generalTab: TextStyle
   generalTabText: TextStyle
   invoicesTab: ViewStyle
   invoicesTabText: TextStyle
-  list: ViewStyle
-  loadingText: TextStyle
-  navBar: ViewStyle
-  root: ViewStyle
-  title: TextStyle
 }
 
 const invoiceGroupInvoicesStyles = new StyleCache<InvoiceGroupInvoicesStyles>()
@@ -50,23 +42,17 @@ const invoiceGroupInvoicesStyles = new StyleCache<InvoiceGroupInvoicesStyles>()
 /** The route names no invoice group: nothing is asked for and the screen says so. */
 class MissingInvoiceGroupId extends Error {}
 
-class InvoiceGroupInvoicesScreenClass extends ThemedComponent<Record<string, never>, InvoiceGroupInvoicesState> {
+class InvoiceGroupInvoicesScreenClass extends ListScreen<InvoiceGroupInvoicesState> {
   static displayName = "InvoiceGroupInvoicesScreen"
-  static propTypes = {}
 
   state: InvoiceGroupInvoicesState = {errorText: null, invoiceGroup: null}
 
-  invoiceGroupId = ""
   list = this.hookField<ListController<Invoice>>()
-  params: RouteParams = {}
 
   setup(): void {
-    useLocaleSync()
     super.setup()
-    this.params = useLocalSearchParams() as RouteParams
-    this.invoiceGroupId = typeof this.params.id === "string" ? this.params.id : ""
     this.list = useListController({
-      inputs: [this.invoiceGroupId],
+      inputs: [this.routeId],
       load: this.loadInvoices,
       onLoaded: ({invoiceGroup}) => this.tt.setState({errorText: null, invoiceGroup}),
       onLoadFailure: (error) =>
@@ -77,7 +63,7 @@ class InvoiceGroupInvoicesScreenClass extends ThemedComponent<Record<string, nev
   }
 
   loadInvoices = async ({isCurrent}: ListQuery): Promise<{invoiceGroup: {id: string; name: string} | null; records: Invoice[]}> => {
-    const id = this.tt.invoiceGroupId
+    const id = this.tt.routeId
 
     if (id === "") throw new MissingInvoiceGroupId(translate("Invoice group id is missing"))
 
@@ -98,19 +84,13 @@ class InvoiceGroupInvoicesScreenClass extends ThemedComponent<Record<string, nev
     const pill = {borderRadius: radius.pill, paddingHorizontal: spacing[4], paddingVertical: spacing[2]}
 
     return invoiceGroupInvoicesStyles.fetch(this.styleKey(), () => ({
-      content: {gap: spacing[4]},
-      emptyText: {color: colors.textMuted},
+      ...listScreenStyles(colors),
       errorCard: {backgroundColor: colors.dangerBackground, borderColor: colors.danger},
       errorText: {color: colors.dangerText, fontWeight: "600"},
       generalTab: {...pill, backgroundColor: colors.surfaceMuted},
       generalTabText: {color: colors.text, fontWeight: "600"},
       invoicesTab: {...pill, backgroundColor: colors.primary},
-      invoicesTabText: {color: colors.onPrimary, fontWeight: "600"},
-      list: {gap: spacing[3]},
-      loadingText: {color: colors.textMuted},
-      navBar: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
-      root: {flexGrow: 1},
-      title: {color: colors.text, fontSize: fontSize.display, fontWeight: "700"}
+      invoicesTabText: {color: colors.onPrimary, fontWeight: "600"}
     }))
   }
 
@@ -129,11 +109,7 @@ class InvoiceGroupInvoicesScreenClass extends ThemedComponent<Record<string, nev
     }
 
     if (invoices.length === 0) {
-      return (
-        <KondrikUtilsText style={styles.emptyText} testID="invoiceGroupInvoicesScreen/emptyText">
-          {translate("No invoices were linked to this invoice group")}
-        </KondrikUtilsText>
-      )
+      return <ListNote testID="invoiceGroupInvoicesScreen/emptyText" text={translate("No invoices were linked to this invoice group")} />
     }
 
     return (
@@ -153,9 +129,7 @@ class InvoiceGroupInvoicesScreenClass extends ThemedComponent<Record<string, nev
     if (loading) {
       return (
         <View style={styles.root} testID="invoiceGroupInvoicesScreen">
-          <KondrikUtilsText style={styles.loadingText} testID="invoiceGroupInvoicesScreen/loadingText">
-            {translate("Loading invoices...")}
-          </KondrikUtilsText>
+          <ListNote testID="invoiceGroupInvoicesScreen/loadingText" text={translate("Loading invoices...")} />
         </View>
       )
     }
@@ -166,12 +140,10 @@ class InvoiceGroupInvoicesScreenClass extends ThemedComponent<Record<string, nev
       <View style={styles.root} testID="invoiceGroupInvoicesScreen">
         <ScreenTitle>{title}</ScreenTitle>
         <View style={styles.content}>
-          <KondrikUtilsText accessibilityRole="header" aria-level={2} style={styles.title} testID="invoiceGroupInvoicesScreen/title">
-            {title}
-          </KondrikUtilsText>
-          <View style={styles.navBar} testID="invoiceGroupInvoicesScreen/navBar">
+          <ListHeading level={2} size="display" testID="invoiceGroupInvoicesScreen/title" title={title} />
+          <View style={styles.actions} testID="invoiceGroupInvoicesScreen/navBar">
             <Link
-              href={routePathWithParams(this.params, `/invoice-groups/${encodeURIComponent(this.invoiceGroupId)}`)}
+              href={routePathWithParams(this.params, `/invoice-groups/${encodeURIComponent(this.routeId)}`)}
               style={styles.generalTab}
               testID="invoiceGroupInvoicesScreen/generalTab"
             >

@@ -14,8 +14,8 @@ import {fontSize} from "../../components/theme"
 import {type ListController, type ListQuery, statusLineLoad, useListController} from "../../components/use-list-controller"
 import {translate} from "../../i18n/translate"
 import InvoiceGroup from "../../models/invoice-group"
-import {ScreenTitle} from "../../shell/screen-title"
 import {renderScreenStatus, requestFailureText, type ScreenStatus} from "../invoices/screen-status"
+import {RecordShowFrame} from "../shared/record-show-frame"
 
 const PER_PAGE = 30
 
@@ -89,17 +89,14 @@ class InvoiceGroupsIndexScreenClass extends ListScreen<InvoiceGroupsIndexState> 
     const styles = this.styles()
 
     return (
-      <View style={styles.root} testID="invoiceGroupsIndexScreen">
-        <ScreenTitle>{translate("Invoice groups")}</ScreenTitle>
-        <View style={styles.content} testID="invoiceGroupsIndexScreen/content">
-          <ListHeading level={2} testID="invoiceGroupsIndexScreen/title" title={translate("Invoice groups")} />
-          {renderScreenStatus(status, "invoiceGroupsIndexScreen/status", this.colors, this.themeName)}
-          <ListResults emptyText={translate("No invoice groups found")} list={this.list} testIDPrefix="invoiceGroupsIndexScreen">
-            {this.renderList(styles)}
-          </ListResults>
-          <ListPagination list={this.list} perPage={PER_PAGE} testID="invoiceGroupsIndexScreen/pagination" />
-        </View>
-      </View>
+      <RecordShowFrame loading={false} testID="invoiceGroupsIndexScreen" title={translate("Invoice groups")}>
+        <ListHeading level={2} testID="invoiceGroupsIndexScreen/title" title={translate("Invoice groups")} />
+        {renderScreenStatus(status, "invoiceGroupsIndexScreen/status", this.colors, this.themeName)}
+        <ListResults emptyText={translate("No invoice groups found")} list={this.list} testIDPrefix="invoiceGroupsIndexScreen">
+          {this.renderList(styles)}
+        </ListResults>
+        <ListPagination list={this.list} perPage={PER_PAGE} testID="invoiceGroupsIndexScreen/pagination" />
+      </RecordShowFrame>
     )
   }
 }

@@ -14,7 +14,7 @@ import {fontSize} from "../../components/theme"
 import {type ListController, type ListQuery, statusLineLoad, useListController} from "../../components/use-list-controller"
 import {translate} from "../../i18n/translate"
 import Invoice from "../../models/invoice"
-import {ScreenTitle} from "../../shell/screen-title"
+import {RecordShowFrame} from "../shared/record-show-frame"
 import {InvoiceCard, invoiceNumberLabel} from "./invoice-card"
 import {renderScreenStatus, requestFailureText, type ScreenStatus} from "./screen-status"
 
@@ -95,28 +95,25 @@ class InvoicesIndexScreenClass extends ListScreen<InvoicesIndexState> {
     const styles = this.styles()
 
     return (
-      <View style={styles.root} testID="invoicesIndexScreen">
-        <ScreenTitle>{translate("Invoices")}</ScreenTitle>
-        <View style={styles.content} testID="invoicesIndexScreen/content">
-          <KondrikUtilsText accessibilityRole="header" style={styles.title} testID="invoicesIndexScreen/title">
-            {translate("Invoices")}
-          </KondrikUtilsText>
-          {renderScreenStatus(status, "invoicesIndexScreen/status", this.colors, this.themeName)}
-          <ListResults emptyText={translate("No invoices found")} list={this.list} testIDPrefix="invoicesIndexScreen">
-            <View style={styles.list} testID="invoicesIndexScreen/list">
-              {invoices.map((invoice) => (
-                <InvoiceCard
-                  invoice={invoice}
-                  key={String(invoice.id())}
-                  onDeletePress={this.onDeletePress}
-                  testID={`invoicesIndexScreen/row-${String(invoice.id())}`}
-                />
-              ))}
-            </View>
-          </ListResults>
-          <ListPagination list={this.list} perPage={PER_PAGE} testID="invoicesIndexScreen/pagination" />
-        </View>
-      </View>
+      <RecordShowFrame loading={false} rootStyle={styles.root} testID="invoicesIndexScreen" title={translate("Invoices")}>
+        <KondrikUtilsText accessibilityRole="header" style={styles.title} testID="invoicesIndexScreen/title">
+          {translate("Invoices")}
+        </KondrikUtilsText>
+        {renderScreenStatus(status, "invoicesIndexScreen/status", this.colors, this.themeName)}
+        <ListResults emptyText={translate("No invoices found")} list={this.list} testIDPrefix="invoicesIndexScreen">
+          <View style={styles.list} testID="invoicesIndexScreen/list">
+            {invoices.map((invoice) => (
+              <InvoiceCard
+                invoice={invoice}
+                key={String(invoice.id())}
+                onDeletePress={this.onDeletePress}
+                testID={`invoicesIndexScreen/row-${String(invoice.id())}`}
+              />
+            ))}
+          </View>
+        </ListResults>
+        <ListPagination list={this.list} perPage={PER_PAGE} testID="invoicesIndexScreen/pagination" />
+      </RecordShowFrame>
     )
   }
 }

@@ -7,7 +7,7 @@ import {Card} from "../../components/card"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {Link} from "../../components/link"
 import {ListScreen} from "../../components/list-screen"
-import {ListPagination, ListResults, ListSearchInput, NewRecordPageHeader} from "../../components/list-screen-parts"
+import {ListFilterChip, ListPagination, ListResults, ListSearchInput, NewRecordPageHeader} from "../../components/list-screen-parts"
 import {listScreenStyles, type ListScreenStyles} from "../../components/list-screen-styles"
 import {memo} from "../../components/memo"
 import {shapeComponent} from "../../components/shape-component"
@@ -16,8 +16,8 @@ import {fontSize, radius, spacing} from "../../components/theme"
 import {type ListController, type ListQuery, statusLineLoad, useListController} from "../../components/use-list-controller"
 import {translate} from "../../i18n/translate"
 import Organization from "../../models/organization"
-import {ScreenTitle} from "../../shell/screen-title"
 import {renderScreenStatus, requestFailureText, type ScreenStatus} from "../invoices/screen-status"
+import {RecordShowFrame} from "../shared/record-show-frame"
 import {organizationInitials} from "./organization-form-data"
 
 export {organizationInitials}
@@ -38,10 +38,6 @@ type OrganizationsIndexStyles = ListScreenStyles & {
   badgeText: TextStyle
   card: ViewStyle
   cardLink: ViewStyle
-  chip: ViewStyle
-  chipActive: ViewStyle
-  chipText: TextStyle
-  chipTextActive: TextStyle
   filterRow: ViewStyle
   header: ViewStyle
   metric: TextStyle
@@ -93,7 +89,6 @@ class OrganizationsIndexScreenClass extends ListScreen<OrganizationsIndexState> 
 
   state: OrganizationsIndexState = {status: null, typeFilter: "all"}
 
-  filterHandlers: Partial<Record<OrganizationTypeFilter, () => void>> = {}
   list = this.hookField<ListController<Organization>>()
 
   setup(): void {
@@ -131,12 +126,6 @@ class OrganizationsIndexScreenClass extends ListScreen<OrganizationsIndexState> 
     this.tt.list.setPage(1)
   }
 
-  filterPressHandler(filter: OrganizationTypeFilter): () => void {
-    this.filterHandlers[filter] ??= () => this.tt.onFilterPress(filter)
-
-    return this.filterHandlers[filter]
-  }
-
   styles(): OrganizationsIndexStyles {
     const colors = this.colors
 
@@ -156,17 +145,6 @@ class OrganizationsIndexScreenClass extends ListScreen<OrganizationsIndexState> 
       card: {flexGrow: 1, gap: spacing[3]},
       // At least 280 wide, growing to fill the row; where two fit they share it.
       cardLink: {flexBasis: "40%", flexGrow: 1, minWidth: 280},
-      chip: {
-        backgroundColor: colors.surface,
-        borderColor: colors.border,
-        borderRadius: radius.pill,
-        borderWidth: 1,
-        paddingHorizontal: spacing[3.5],
-        paddingVertical: spacing[1.5]
-      },
-      chipActive: {backgroundColor: colors.primary, borderColor: colors.primary},
-      chipText: {color: colors.textMuted, fontWeight: "600"},
-      chipTextActive: {color: colors.onPrimary},
       filterRow: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
       header: {alignItems: "center", flexDirection: "row", gap: spacing[3], justifyContent: "space-between"},
       list: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2.5]},
@@ -189,25 +167,16 @@ class OrganizationsIndexScreenClass extends ListScreen<OrganizationsIndexState> 
           testID="organizationsIndexScreen/searchInput"
         />
         <View style={styles.filterRow} testID="organizationsIndexScreen/filterRow">
-          {filters.map((filter) => {
-            const active = filter === typeFilter
-            const id = `organizationsIndexScreen/${filterTestIds[filter]}`
-
-            return (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityState={{selected: active}}
-                key={filter}
-                onPress={this.filterPressHandler(filter)}
-                style={active ? [styles.chip, styles.chipActive] : styles.chip}
-                testID={id}
-              >
-                <KondrikUtilsText style={active ? [styles.chipText, styles.chipTextActive] : styles.chipText} testID={`${id}/text`}>
-                  {filterLabel(filter)}
-                </KondrikUtilsText>
-              </Pressable>
-            )
-          })}
+          {filters.map((filter) => (
+            <ListFilterChip
+              active={filter === typeFilter}
+              key={filter}
+              label={filterLabel(filter)}
+              onSelect={this.onFilterPress}
+              testID={`organizationsIndexScreen/${filterTestIds[filter]}`}
+              value={filter}
+            />
+          ))}
         </View>
       </View>
     )
@@ -278,26 +247,23 @@ class OrganizationsIndexScreenClass extends ListScreen<OrganizationsIndexState> 
     const styles = this.styles()
 
     return (
-      <View style={styles.root} testID="organizationsIndexScreen">
-        <ScreenTitle>{translate("Organizations")}</ScreenTitle>
-        <View style={styles.content} testID="organizationsIndexScreen/content">
-          <NewRecordPageHeader
-            newHref={buildRoutePath(this.params, "/organizations/new")}
-            newLabel={translate("New organization")}
-            subtitle={translate("Manage organizations, customers and creditors")}
-            testIDPrefix="organizationsIndexScreen"
-            title={translate("Organizations")}
-          />
-          {this.renderSearchAndFilters(styles)}
-          {renderScreenStatus(status, "organizationsIndexScreen/status", this.colors, this.themeName)}
-          <ListResults emptyText={translate("No organizations found")} list={this.list} testIDPrefix="organizationsIndexScreen">
-            <View style={styles.list} testID="organizationsIndexScreen/list">
-              {this.list.records.map((organization) => this.renderOrganization(organization, styles))}
-            </View>
-          </ListResults>
-          <ListPagination list={this.list} perPage={PER_PAGE} testID="organizationsIndexScreen/pagination" />
-        </View>
-      </View>
+      <RecordShowFrame loading={false} testID="organizationsIndexScreen" title={translate("Organizations")}>
+        <NewRecordPageHeader
+          newHref={buildRoutePath(this.params, "/organizations/new")}
+          newLabel={translate("New organization")}
+          subtitle={translate("Manage organizations, customers and creditors")}
+          testIDPrefix="organizationsIndexScreen"
+          title={translate("Organizations")}
+        />
+        {this.renderSearchAndFilters(styles)}
+        {renderScreenStatus(status, "organizationsIndexScreen/status", this.colors, this.themeName)}
+        <ListResults emptyText={translate("No organizations found")} list={this.list} testIDPrefix="organizationsIndexScreen">
+          <View style={styles.list} testID="organizationsIndexScreen/list">
+            {this.list.records.map((organization) => this.renderOrganization(organization, styles))}
+          </View>
+        </ListResults>
+        <ListPagination list={this.list} perPage={PER_PAGE} testID="organizationsIndexScreen/pagination" />
+      </RecordShowFrame>
     )
   }
 }

@@ -1,10 +1,12 @@
-import {useLocalSearchParams} from "expo-router"
 import React from "react"
 import {View, type TextStyle, type ViewStyle} from "react-native"
 
 import {Button} from "../../components/button"
 import {Card} from "../../components/card"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
+import {ListScreen} from "../../components/list-screen"
+import {ListHeading, ListNote} from "../../components/list-screen-parts"
+import {listScreenStyles, type ListScreenStyles} from "../../components/list-screen-styles"
 import {memo} from "../../components/memo"
 import type {MorviSelectOption} from "../../components/morvi-select/option"
 import {useScreenLoading} from "../../components/screen-loading"
@@ -12,11 +14,9 @@ import {Select} from "../../components/select"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
-import {ThemedComponent} from "../../components/themed-component"
 import {type ListController, useListController} from "../../components/use-list-controller"
 import {StatusLine} from "../../components/status-line"
 import {translate} from "../../i18n/translate"
-import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Project from "../../models/project"
 import ProjectAutoassignedUser from "../../models/project-autoassigned-user"
 import User from "../../models/user"
@@ -34,15 +34,7 @@ type AutoassignedState = {
   writing: boolean
 }
 
-type AutoassignedStyles = {
-  addRow: ViewStyle
-  heading: TextStyle
-  muted: TextStyle
-  name: TextStyle
-  root: ViewStyle
-  row: ViewStyle
-  selectWrapper: ViewStyle
-}
+type AutoassignedStyles = ListScreenStyles & {addRow: ViewStyle; name: TextStyle; selectWrapper: ViewStyle}
 
 const autoassignedStyles = new StyleCache<AutoassignedStyles>()
 
@@ -59,24 +51,18 @@ export function displayUser(user: ListedUser): string {
   return user.name !== "" ? `${user.name} (${user.email})` : user.email
 }
 
-class ProjectAutoassignedUsersScreenClass extends ThemedComponent<Record<string, never>, AutoassignedState> {
+class ProjectAutoassignedUsersScreenClass extends ListScreen<AutoassignedState> {
   static displayName = "ProjectAutoassignedUsersScreen"
-  static propTypes = {}
 
   state: AutoassignedState = {availableUsers: [], projectName: "", selectedUserId: "", status: null, writing: false}
 
   list = this.hookField<ListController<AutoassignedRow>>()
   removeHandlers: Record<string, () => void> = {}
-  params: Record<string, unknown> = {}
-  projectId = ""
 
   setup(): void {
-    useLocaleSync()
     super.setup()
-    this.params = useLocalSearchParams() as Record<string, unknown>
-    this.projectId = typeof this.params.id === "string" ? this.params.id : ""
     this.list = useListController({
-      inputs: [this.projectId],
+      inputs: [this.routeId],
       load: this.loadRows,
       onLoaded: ({availableUsers, projectName}) => this.tt.setState({availableUsers, projectName, selectedUserId: ""}),
       onLoadFailure: (error) => (this.tt.s.status = {kind: "error", text: `${translate("Could not load auto-assigned users")}: ${errorMessage(error)}`})
@@ -87,7 +73,7 @@ class ProjectAutoassignedUsersScreenClass extends ThemedComponent<Record<string,
 
   loadRows = async (): Promise<{availableUsers: ListedUser[]; projectName: string; records: AutoassignedRow[]}> => {
     const [project, users] = await Promise.all([
-      Project.where({id: this.tt.projectId})
+      Project.where({id: this.tt.routeId})
         .preload({projectAutoassignedUsers: {user: true}})
         .first(),
       User.all().toArray()
@@ -125,7 +111,7 @@ class ProjectAutoassignedUsersScreenClass extends ThemedComponent<Record<string,
     self.s.writing = true
 
     try {
-      await ProjectAutoassignedUser.create({projectId: Number(self.projectId), userId: Number(self.s.selectedUserId)})
+      await ProjectAutoassignedUser.create({projectId: Number(self.routeId), userId: Number(self.s.selectedUserId)})
     } catch (error) {
       self.setState({status: {kind: "error", text: errorMessage(error)}, writing: false})
       return
@@ -176,12 +162,10 @@ class ProjectAutoassignedUsersScreenClass extends ThemedComponent<Record<string,
     const colors = this.colors
 
     return autoassignedStyles.fetch(this.styleKey(), () => ({
+      ...listScreenStyles(colors),
       addRow: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[3]},
-      heading: {color: colors.text, fontSize: fontSize.heading, fontWeight: "700"},
-      muted: {color: colors.textMuted},
       name: {color: colors.text, fontSize: fontSize.lg, fontWeight: "600"},
       root: {flexGrow: 1, gap: spacing[4]},
-      row: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[3], justifyContent: "space-between"},
       selectWrapper: {flexGrow: 1, minWidth: 220}
     }))
   }
@@ -198,16 +182,12 @@ class ProjectAutoassignedUsersScreenClass extends ThemedComponent<Record<string,
     return (
       <View style={styles.root} testID="projectAutoassignedUsersScreen">
         <ScreenTitle>{title}</ScreenTitle>
-        <KondrikUtilsText accessibilityRole="header" aria-level={2} style={styles.heading} testID="projectAutoassignedUsersScreen/title">
-          {title}
-        </KondrikUtilsText>
+        <ListHeading level={2} testID="projectAutoassignedUsersScreen/title" title={title} />
         <StatusLine status={status} testID="projectAutoassignedUsersScreen/status" />
         {!loadFailed && (
           <Card testID="projectAutoassignedUsersScreen/addRow">
             {availableUsers.length === 0 ? (
-              <KondrikUtilsText style={styles.muted} testID="projectAutoassignedUsersScreen/addRow/nobody">
-                {translate("No more users available to add")}
-              </KondrikUtilsText>
+              <ListNote testID="projectAutoassignedUsersScreen/addRow/nobody" text={translate("No more users available to add")} />
             ) : (
               <View style={styles.addRow}>
                 <View style={styles.selectWrapper} testID="projectAutoassignedUsersScreen/addRow/userSelect">
@@ -233,14 +213,10 @@ class ProjectAutoassignedUsersScreenClass extends ThemedComponent<Record<string,
             )}
           </Card>
         )}
-        {isEmpty && (
-          <KondrikUtilsText style={styles.muted} testID="projectAutoassignedUsersScreen/emptyText">
-            {translate("No auto-assigned users yet")}
-          </KondrikUtilsText>
-        )}
+        {isEmpty && <ListNote testID="projectAutoassignedUsersScreen/emptyText" text={translate("No auto-assigned users yet")} />}
         {rows.map((row) => (
           <Card key={row.id} testID={`projectAutoassignedUsersScreen/rowContainer-${row.id}`}>
-            <View style={styles.row}>
+            <View style={styles.headerRow}>
               <View testID={`projectAutoassignedUsersScreen/row-${row.id}/text`}>
                 <KondrikUtilsText style={styles.name} testID={`projectAutoassignedUsersScreen/row-${row.id}/name`}>
                   {row.user.name || row.user.email}

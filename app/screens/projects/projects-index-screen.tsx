@@ -21,7 +21,7 @@ import {StatusLine} from "../../components/status-line"
 import {translate} from "../../i18n/translate"
 import Project from "../../models/project"
 import {errorMessage} from "../../session/error-message"
-import {ScreenTitle} from "../../shell/screen-title"
+import {RecordShowFrame} from "../shared/record-show-frame"
 
 const PER_PAGE = 30
 
@@ -180,41 +180,38 @@ class ProjectsIndexScreenClass extends ListScreen<ProjectsIndexState> {
     const styles = this.styles()
 
     return (
-      <View style={styles.root} testID="projectsIndexScreen">
-        <ScreenTitle>{translate("Projects")}</ScreenTitle>
-        <View style={styles.content} testID="projectsIndexScreen/content">
-          <NewRecordPageHeader
-            newHref={buildRoutePath(this.params, "/projects/new")}
-            newLabel={translate("New project")}
-            subtitle={translate("Browse, search and manage projects")}
-            testIDPrefix="projectsIndexScreen"
-            title={translate("Projects")}
-          />
-          <ListSearchInput
-            defaultValue={this.list.searchQuery}
-            label={translate("Search projects by name...")}
-            onChangeText={this.list.changeSearchText}
-            testID="projectsIndexScreen/searchInput"
-          />
-          <StatusLine status={status} testID="projectsIndexScreen/status" />
-          <ListResults
-            emptyText={translate("No projects found")}
-            list={this.list}
-            loadingView={
-              <View style={styles.resultsLoading} testID="projectsIndexScreen/resultsLoading">
-                <ActivityIndicator color={this.colors.link} size="small" testID="projectsIndexScreen/resultsLoading/indicator" />
-                <LoadingState testID="projectsIndexScreen/loadingText" />
-              </View>
-            }
-            testIDPrefix="projectsIndexScreen"
-          >
-            <View style={styles.list} testID="projectsIndexScreen/list">
-              {this.list.records.map((project) => this.renderProjectCard(project, styles))}
+      <RecordShowFrame loading={false} testID="projectsIndexScreen" title={translate("Projects")}>
+        <NewRecordPageHeader
+          newHref={buildRoutePath(this.params, "/projects/new")}
+          newLabel={translate("New project")}
+          subtitle={translate("Browse, search and manage projects")}
+          testIDPrefix="projectsIndexScreen"
+          title={translate("Projects")}
+        />
+        <ListSearchInput
+          defaultValue={this.list.searchQuery}
+          label={translate("Search projects by name...")}
+          onChangeText={this.list.changeSearchText}
+          testID="projectsIndexScreen/searchInput"
+        />
+        <StatusLine status={status} testID="projectsIndexScreen/status" />
+        <ListResults
+          emptyText={translate("No projects found")}
+          list={this.list}
+          loadingView={
+            <View style={styles.resultsLoading} testID="projectsIndexScreen/resultsLoading">
+              <ActivityIndicator color={this.colors.link} size="small" testID="projectsIndexScreen/resultsLoading/indicator" />
+              <LoadingState testID="projectsIndexScreen/loadingText" />
             </View>
-          </ListResults>
-          <ListPagination list={this.list} perPage={PER_PAGE} testID="projectsIndexScreen/pagination" />
-        </View>
-      </View>
+          }
+          testIDPrefix="projectsIndexScreen"
+        >
+          <View style={styles.list} testID="projectsIndexScreen/list">
+            {this.list.records.map((project) => this.renderProjectCard(project, styles))}
+          </View>
+        </ListResults>
+        <ListPagination list={this.list} perPage={PER_PAGE} testID="projectsIndexScreen/pagination" />
+      </RecordShowFrame>
     )
   }
 }

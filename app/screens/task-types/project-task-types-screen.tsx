@@ -1,22 +1,21 @@
-import {useLocalSearchParams} from "expo-router"
 import React from "react"
 import {View, type TextStyle, type ViewStyle} from "react-native"
 
 import {Button} from "../../components/button"
-import {DeleteConfirmModal} from "../../components/delete-confirm-modal"
 import {type DeleteConfirm, useDeleteConfirm} from "../../components/use-delete-confirm"
 import {Card} from "../../components/card"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
+import {ListScreen} from "../../components/list-screen"
+import {ListHeading, ListResults, RowDeleteButton, RowDeleteQuestion, RowEditButton} from "../../components/list-screen-parts"
+import {listScreenStyles, type ListScreenStyles} from "../../components/list-screen-styles"
 import {memo} from "../../components/memo"
 import {useScreenLoading} from "../../components/screen-loading"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
-import {ThemedComponent} from "../../components/themed-component"
 import {type ListController, useListController} from "../../components/use-list-controller"
 import {StatusLine} from "../../components/status-line"
 import {translate} from "../../i18n/translate"
-import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Project from "../../models/project"
 import TaskType from "../../models/task-type"
 import {errorMessage, isForbiddenFailure} from "../../session/error-message"
@@ -30,35 +29,22 @@ type ProjectTaskTypesState = {
   status: {kind: "error" | "success"; text: string} | null
 }
 
-type ProjectTaskTypesStyles = {
-  actions: ViewStyle
-  heading: TextStyle
-  muted: TextStyle
-  root: ViewStyle
-  row: ViewStyle
-  rowName: TextStyle
-}
+type ProjectTaskTypesStyles = ListScreenStyles & {row: ViewStyle; rowName: TextStyle}
 
 const taskTypesStyles = new StyleCache<ProjectTaskTypesStyles>()
 
-class ProjectTaskTypesScreenClass extends ThemedComponent<Record<string, never>, ProjectTaskTypesState> {
+class ProjectTaskTypesScreenClass extends ListScreen<ProjectTaskTypesState> {
   static displayName = "ProjectTaskTypesScreen"
-  static propTypes = {}
 
   state: ProjectTaskTypesState = {projectName: "", status: null}
 
   list = this.hookField<ListController<TaskTypeRow>>()
   deletion = this.hookField<DeleteConfirm>()
-  params: Record<string, unknown> = {}
-  projectId = ""
 
   setup(): void {
-    useLocaleSync()
     super.setup()
-    this.params = useLocalSearchParams() as Record<string, unknown>
-    this.projectId = typeof this.params.id === "string" ? this.params.id : ""
     this.list = useListController({
-      inputs: [this.projectId],
+      inputs: [this.routeId],
       load: this.loadData,
       onLoaded: ({projectName}) => (this.tt.s.projectName = projectName),
       onLoadFailure: this.onLoadFailure,
@@ -77,7 +63,7 @@ class ProjectTaskTypesScreenClass extends ThemedComponent<Record<string, never>,
   }
 
   loadData = async (): Promise<{projectName: string; records: TaskTypeRow[]}> => {
-    const project = await Project.where({id: this.tt.projectId})
+    const project = await Project.where({id: this.tt.routeId})
       .preload({taskTypes: {translations: true}})
       .first()
     const records = (project?.taskTypesLoaded() ?? []).map((type) => ({
@@ -98,9 +84,8 @@ class ProjectTaskTypesScreenClass extends ThemedComponent<Record<string, never>,
     const colors = this.colors
 
     return taskTypesStyles.fetch(this.styleKey(), () => ({
+      ...listScreenStyles(colors),
       actions: {flexDirection: "row", gap: spacing[2]},
-      heading: {color: colors.text, fontSize: fontSize.heading, fontWeight: "700"},
-      muted: {color: colors.textMuted},
       root: {flexGrow: 1, gap: spacing[4]},
       row: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[3], justifyContent: "space-between"},
       rowName: {color: colors.text, fontSize: fontSize.lg, fontWeight: "600"}
@@ -117,18 +102,8 @@ class ProjectTaskTypesScreenClass extends ThemedComponent<Record<string, never>,
             {row.name}
           </KondrikUtilsText>
           <View style={styles.actions} testID={`${id}-actions`}>
-            <Button
-              href={routePathWithParams(this.params, `/task-types/${encodeURIComponent(row.id)}/edit`)}
-              label={translate("Edit")}
-              testID={`${id}-editButton`}
-            />
-            <Button
-              iconName="trash"
-              label={translate("Delete")}
-              onPress={this.deletion.askHandler(row.id)}
-              testID={`${id}-deleteButton`}
-              variant="destructive"
-            />
+            <RowEditButton href={routePathWithParams(this.params, `/task-types/${encodeURIComponent(row.id)}/edit`)} icon={false} testID={`${id}-editButton`} />
+            <RowDeleteButton onPress={this.deletion.askHandler(row.id)} testID={`${id}-deleteButton`} />
           </View>
         </View>
       </Card>
@@ -137,12 +112,9 @@ class ProjectTaskTypesScreenClass extends ThemedComponent<Record<string, never>,
 
   renderDeleteConfirm(): React.ReactNode {
     return (
-      <DeleteConfirmModal
-        deleting={this.deletion.deleting}
+      <RowDeleteQuestion
+        deletion={this.deletion}
         headingLevel={3}
-        isVisible={this.deletion.confirmingId !== null}
-        onCancel={this.deletion.cancel}
-        onConfirm={this.deletion.confirm}
         testID="projectTaskTypesScreen-deleteConfirm"
         testIDSeparator="-"
         title={translate("Are you sure you want to delete this task type?")}
@@ -152,7 +124,7 @@ class ProjectTaskTypesScreenClass extends ThemedComponent<Record<string, never>,
 
   render(): React.ReactNode {
     const {projectName, status} = this.s
-    const {isEmpty, loading, records: taskTypes} = this.list
+    const {loading, records: taskTypes} = this.list
     const styles = this.styles()
 
     if (loading) return <View style={styles.root} testID="projectTaskTypesScreen" />
@@ -162,13 +134,11 @@ class ProjectTaskTypesScreenClass extends ThemedComponent<Record<string, never>,
     return (
       <View style={styles.root} testID="projectTaskTypesScreen">
         <ScreenTitle>{title}</ScreenTitle>
-        <KondrikUtilsText accessibilityRole="header" aria-level={2} style={styles.heading} testID="projectTaskTypesScreen-title">
-          {title}
-        </KondrikUtilsText>
+        <ListHeading level={2} testID="projectTaskTypesScreen-title" title={title} />
         <StatusLine status={status} testID="projectTaskTypesScreen-status" />
         <View testID="projectTaskTypesScreen-newButtonRow">
           <Button
-            href={routePathWithParams(this.params, `/task-types/new?project_id=${encodeURIComponent(this.projectId)}`)}
+            href={routePathWithParams(this.params, `/task-types/new?project_id=${encodeURIComponent(this.routeId)}`)}
             iconName="plus"
             label={translate("New task type")}
             testID="projectTaskTypesScreen-newButton"
@@ -176,13 +146,9 @@ class ProjectTaskTypesScreenClass extends ThemedComponent<Record<string, never>,
           />
         </View>
         {this.renderDeleteConfirm()}
-        {taskTypes.length === 0
-          ? isEmpty && (
-              <KondrikUtilsText style={styles.muted} testID="projectTaskTypesScreen-emptyText">
-                {translate("No task types found")}
-              </KondrikUtilsText>
-            )
-          : taskTypes.map((row) => this.renderTaskTypeRow(row, styles))}
+        <ListResults emptyText={translate("No task types found")} list={this.list} notes testIDPrefix="projectTaskTypesScreen" testIDSeparator="-">
+          {taskTypes.map((row) => this.renderTaskTypeRow(row, styles))}
+        </ListResults>
       </View>
     )
   }

@@ -1,21 +1,18 @@
-import {useLocalSearchParams} from "expo-router"
 import React from "react"
-import {ScrollView, View, type TextStyle, type ViewStyle} from "react-native"
+import {ScrollView, View, type ViewStyle} from "react-native"
 
-import type {RouteParams} from "../../components/build-route-path"
 import {FlashNotifications} from "../../components/flash-notifications"
-import {KondrikUtilsText} from "../../components/kondrik-utils-text"
+import {ListScreen} from "../../components/list-screen"
+import {ListHeading, ListNote} from "../../components/list-screen-parts"
 import {memo} from "../../components/memo"
 import {Pagination} from "../../components/pagination"
 import {useScreenLoading} from "../../components/screen-loading"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
-import {fontSize, spacing} from "../../components/theme"
-import {ThemedComponent} from "../../components/themed-component"
+import {spacing} from "../../components/theme"
 import {type ListController, type ListQuery, useListController} from "../../components/use-list-controller"
 import {StatusLine} from "../../components/status-line"
 import {translate} from "../../i18n/translate"
-import {useLocaleSync} from "../../i18n/use-locale-sync"
 import {requestErrorKind} from "../../models/frontend-model-transport"
 import Task from "../../models/task"
 import {errorMessage} from "../../session/error-message"
@@ -37,19 +34,12 @@ type FrontpageState = {
   status: ScreenStatus | null
 }
 
-type FrontpageStyles = {
-  content: ViewStyle
-  empty: TextStyle
-  root: ViewStyle
-  scroll: ViewStyle
-  title: TextStyle
-}
+type FrontpageStyles = {content: ViewStyle; root: ViewStyle; scroll: ViewStyle}
 
 const frontpageStyles = new StyleCache<FrontpageStyles>()
 
-class FrontpageIndexScreenClass extends ThemedComponent<Record<string, never>, FrontpageState> {
+class FrontpageIndexScreenClass extends ListScreen<FrontpageState> {
   static displayName = "FrontpageIndexScreen"
-  static propTypes = {}
 
   state: FrontpageState = {
     closing: false,
@@ -60,12 +50,9 @@ class FrontpageIndexScreenClass extends ThemedComponent<Record<string, never>, F
   }
 
   list = this.hookField<ListController<Task>>()
-  params: RouteParams = {}
 
   setup(): void {
     super.setup()
-    useLocaleSync()
-    this.params = useLocalSearchParams() as RouteParams
     // A page a delete or others' changes emptied gives way to the last page.
     this.list = useListController({load: this.loadFrontpage, onLoadFailure: this.onLoadFailure, perPage: PER_PAGE})
     useScreenLoading(this.list.loading && this.list.records.length === 0)
@@ -169,15 +156,7 @@ class FrontpageIndexScreenClass extends ThemedComponent<Record<string, never>, F
   }
 
   styles(): FrontpageStyles {
-    const colors = this.colors
-
-    return frontpageStyles.fetch(this.styleKey(), () => ({
-      content: {gap: spacing[3], padding: spacing[6]},
-      empty: {color: colors.textMuted},
-      root: {flex: 1},
-      scroll: {flex: 1},
-      title: {color: colors.text, fontSize: fontSize.display, fontWeight: "700"}
-    }))
+    return frontpageStyles.fetch(this.styleKey(), () => ({content: {gap: spacing[3], padding: spacing[6]}, root: {flex: 1}, scroll: {flex: 1}}))
   }
 
   render(): React.ReactNode {
@@ -189,15 +168,9 @@ class FrontpageIndexScreenClass extends ThemedComponent<Record<string, never>, F
       <View style={styles.root}>
         <ScreenTitle>{translate("Tasks")}</ScreenTitle>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" style={styles.scroll} testID="frontpageScreen">
-          <KondrikUtilsText accessibilityRole="header" style={styles.title} testID="frontpageScreen/title">
-            {translate("Tasks")}
-          </KondrikUtilsText>
+          <ListHeading size="display" testID="frontpageScreen/title" title={translate("Tasks")} />
           <StatusLine status={status} testID="frontpageScreen/status" />
-          {isEmpty && (
-            <KondrikUtilsText style={styles.empty} testID="frontpageScreen/emptyText">
-              {translate("No tasks found")}
-            </KondrikUtilsText>
-          )}
+          {isEmpty && <ListNote testID="frontpageScreen/emptyText" text={translate("No tasks found")} />}
           <View>
             {tasks.map((task) => (
               <FrontpageTaskRow

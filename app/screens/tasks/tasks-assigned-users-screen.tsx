@@ -1,21 +1,20 @@
-import {useLocalSearchParams} from "expo-router"
 import React from "react"
-import {View, type TextStyle, type ViewStyle} from "react-native"
+import {View, type TextStyle} from "react-native"
 
-import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
-import {Button} from "../../components/button"
+import {buildRoutePath} from "../../components/build-route-path"
 import {Card} from "../../components/card"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
+import {ListScreen} from "../../components/list-screen"
+import {ListHeadingRow, RowEditButton} from "../../components/list-screen-parts"
+import {listScreenStyles, type ListScreenStyles} from "../../components/list-screen-styles"
 import {memo} from "../../components/memo"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
-import {fontSize, spacing} from "../../components/theme"
-import {ThemedComponent} from "../../components/themed-component"
+import {fontSize} from "../../components/theme"
 import type {ListController} from "../../components/use-list-controller"
 import {translate} from "../../i18n/translate"
-import {useLocaleSync} from "../../i18n/use-locale-sync"
 import type TaskAssignedUser from "../../models/task-assigned-user"
-import {ScreenTitle} from "../../shell/screen-title"
+import {RecordShowFrame} from "../shared/record-show-frame"
 import {TaskSubListStates, useTaskSubList} from "./task-sub-list"
 import {TaskSubnav} from "./task-subnav"
 
@@ -23,14 +22,7 @@ type AssignmentRow = {id: string; userId: string; userName: string}
 
 type TasksAssignedUsersState = {status: {kind: "error"; text: string} | null}
 
-type TasksAssignedUsersStyles = {
-  content: ViewStyle
-  headerRow: ViewStyle
-  heading: TextStyle
-  list: ViewStyle
-  name: TextStyle
-  root: ViewStyle
-}
+type TasksAssignedUsersStyles = ListScreenStyles & {name: TextStyle}
 
 const assignedStyles = new StyleCache<TasksAssignedUsersStyles>()
 
@@ -55,24 +47,17 @@ export function assignmentRow(assignment: TaskAssignedUser): AssignmentRow {
   return {id: String(assignment.id()), userId, userName}
 }
 
-class TasksAssignedUsersScreenClass extends ThemedComponent<Record<string, never>, TasksAssignedUsersState> {
+class TasksAssignedUsersScreenClass extends ListScreen<TasksAssignedUsersState> {
   static displayName = "TasksAssignedUsersScreen"
-  static propTypes = {}
 
   state: TasksAssignedUsersState = {status: null}
 
   list = this.hookField<ListController<AssignmentRow>>()
-  params: RouteParams = {}
-  taskId = ""
 
   setup(): void {
-    useLocaleSync()
-    this.params = useLocalSearchParams() as RouteParams
     super.setup()
-    this.taskId = typeof this.params.id === "string" ? this.params.id : ""
-
     this.list = useTaskSubList(
-      this.taskId,
+      this.routeId,
       {taskAssignedUsers: {user: true}},
       (task) => task.taskAssignedUsersLoaded().map(assignmentRow),
       (text) => (this.tt.s.status = {kind: "error", text})
@@ -83,12 +68,8 @@ class TasksAssignedUsersScreenClass extends ThemedComponent<Record<string, never
     const colors = this.colors
 
     return assignedStyles.fetch(this.styleKey(), () => ({
-      content: {gap: spacing[4]},
-      headerRow: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[3], justifyContent: "space-between"},
-      heading: {color: colors.text, fontSize: fontSize.heading, fontWeight: "700"},
-      list: {gap: spacing[3]},
-      name: {color: colors.text, fontSize: fontSize.xl, fontWeight: "600"},
-      root: {flexGrow: 1}
+      ...listScreenStyles(colors),
+      name: {color: colors.text, fontSize: fontSize.xl, fontWeight: "600"}
     }))
   }
 
@@ -98,35 +79,24 @@ class TasksAssignedUsersScreenClass extends ThemedComponent<Record<string, never
     const styles = this.styles()
 
     return (
-      <View style={styles.root} testID="tasksAssignedUsersScreen">
-        <ScreenTitle>{translate("Assigned users")}</ScreenTitle>
-        <View style={styles.content} testID="tasksAssignedUsersScreen/content">
-          <View style={styles.headerRow} testID="tasksAssignedUsersScreen/headerRow">
-            <KondrikUtilsText accessibilityRole="header" aria-level={2} style={styles.heading} testID="tasksAssignedUsersScreen/title">
-              {translate("Assigned users")}
-            </KondrikUtilsText>
-            <Button
-              href={buildRoutePath(this.params, `/tasks/${encodeURIComponent(this.taskId)}/edit`)}
-              iconName="pen-to-square"
-              label={translate("Edit")}
-              testID="tasksAssignedUsersScreen/editButton"
-            />
+      <RecordShowFrame loading={false} testID="tasksAssignedUsersScreen" title={translate("Assigned users")}>
+        <ListHeadingRow level={2} rowTestID="tasksAssignedUsersScreen/headerRow" testID="tasksAssignedUsersScreen/title" title={translate("Assigned users")}>
+          <RowEditButton href={buildRoutePath(this.params, `/tasks/${encodeURIComponent(this.routeId)}/edit`)} testID="tasksAssignedUsersScreen/editButton" />
+        </ListHeadingRow>
+        <TaskSubnav current="assignedUsers" params={this.params} taskId={this.routeId} testID="tasksAssignedUsersScreen/subnav" />
+        <TaskSubListStates emptyText={translate("No assigned users")} list={this.list} status={status} testIDPrefix="tasksAssignedUsersScreen" />
+        {!loading && (
+          <View style={styles.list}>
+            {assignments.map((row) => (
+              <Card key={row.id} testID={`tasksAssignedUsersScreen/row-${row.id}`}>
+                <KondrikUtilsText style={styles.name} testID={`tasksAssignedUsersScreen/row-${row.id}/name`}>
+                  {row.userName}
+                </KondrikUtilsText>
+              </Card>
+            ))}
           </View>
-          <TaskSubnav current="assignedUsers" params={this.params} taskId={this.taskId} testID="tasksAssignedUsersScreen/subnav" />
-          <TaskSubListStates emptyText={translate("No assigned users")} list={this.list} status={status} testIDPrefix="tasksAssignedUsersScreen" />
-          {!loading && (
-            <View style={styles.list}>
-              {assignments.map((row) => (
-                <Card key={row.id} testID={`tasksAssignedUsersScreen/row-${row.id}`}>
-                  <KondrikUtilsText style={styles.name} testID={`tasksAssignedUsersScreen/row-${row.id}/name`}>
-                    {row.userName}
-                  </KondrikUtilsText>
-                </Card>
-              ))}
-            </View>
-          )}
-        </View>
-      </View>
+        )}
+      </RecordShowFrame>
     )
   }
 }

@@ -1,35 +1,30 @@
-import {useLocalSearchParams} from "expo-router"
 import React from "react"
 import {View, type TextStyle, type ViewStyle} from "react-native"
 
-import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
+import {buildRoutePath} from "../../components/build-route-path"
 import {Button} from "../../components/button"
 import {Card} from "../../components/card"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
+import {ListScreen} from "../../components/list-screen"
+import {ListHeadingRow} from "../../components/list-screen-parts"
+import {listScreenStyles, type ListScreenStyles} from "../../components/list-screen-styles"
 import {memo} from "../../components/memo"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
-import {ThemedComponent} from "../../components/themed-component"
 import type {ListController} from "../../components/use-list-controller"
 import {translate} from "../../i18n/translate"
-import {useLocaleSync} from "../../i18n/use-locale-sync"
 import type Comment from "../../models/comment"
-import {ScreenTitle} from "../../shell/screen-title"
+import {RecordShowFrame} from "../shared/record-show-frame"
 import {SharedRenderHtml} from "../shared/shared-render-html"
 import {TaskSubListStates, useTaskSubList} from "./task-sub-list"
 
 type TasksCommentsState = {status: {kind: "error"; text: string} | null}
 
-type TasksCommentsStyles = {
+type TasksCommentsStyles = ListScreenStyles & {
   author: TextStyle
   card: ViewStyle
-  content: ViewStyle
   header: ViewStyle
-  headerRow: ViewStyle
-  heading: TextStyle
-  list: ViewStyle
-  root: ViewStyle
   timestamp: TextStyle
 }
 
@@ -48,24 +43,17 @@ export function sortCommentsNewestFirst<Item extends {createdAt(): unknown}>(com
   return [...comments].sort((a, b) => timeOf(b.createdAt()) - timeOf(a.createdAt()))
 }
 
-class TasksCommentsScreenClass extends ThemedComponent<Record<string, never>, TasksCommentsState> {
+class TasksCommentsScreenClass extends ListScreen<TasksCommentsState> {
   static displayName = "TasksCommentsScreen"
-  static propTypes = {}
 
   state: TasksCommentsState = {status: null}
 
   list = this.hookField<ListController<Comment>>()
-  params: RouteParams = {}
-  taskId = ""
 
   setup(): void {
-    useLocaleSync()
-    this.params = useLocalSearchParams() as RouteParams
     super.setup()
-    this.taskId = typeof this.params.id === "string" ? this.params.id : ""
-
     this.list = useTaskSubList(
-      this.taskId,
+      this.routeId,
       {comments: {user: true}},
       (task) => sortCommentsNewestFirst(task.commentsLoaded()),
       (text) => (this.tt.s.status = {kind: "error", text})
@@ -76,14 +64,10 @@ class TasksCommentsScreenClass extends ThemedComponent<Record<string, never>, Ta
     const colors = this.colors
 
     return commentsStyles.fetch(this.styleKey(), () => ({
+      ...listScreenStyles(colors),
       author: {color: colors.link, fontSize: fontSize.base, fontWeight: "600"},
       card: {gap: spacing[2]},
-      content: {gap: spacing[4]},
       header: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2], justifyContent: "space-between"},
-      headerRow: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[3], justifyContent: "space-between"},
-      heading: {color: colors.text, fontSize: fontSize.heading, fontWeight: "700"},
-      list: {gap: spacing[3]},
-      root: {flexGrow: 1},
       timestamp: {color: colors.textMuted, fontSize: fontSize.md}
     }))
   }
@@ -121,24 +105,18 @@ class TasksCommentsScreenClass extends ThemedComponent<Record<string, never>, Ta
     const styles = this.styles()
 
     return (
-      <View style={styles.root} testID="tasksCommentsScreen">
-        <ScreenTitle>{translate("Comments")}</ScreenTitle>
-        <View style={styles.content} testID="tasksCommentsScreen/content">
-          <View style={styles.headerRow} testID="tasksCommentsScreen/headerRow">
-            <KondrikUtilsText accessibilityRole="header" aria-level={2} style={styles.heading} testID="tasksCommentsScreen/title">
-              {translate("Comments")}
-            </KondrikUtilsText>
-            <Button
-              href={buildRoutePath(this.params, `/comments/new?resourceType=Task&resourceId=${encodeURIComponent(this.taskId)}`)}
-              iconName="plus"
-              label={translate("New comment")}
-              testID="tasksCommentsScreen/newCommentButton"
-            />
-          </View>
-          <TaskSubListStates emptyText={translate("No comments found")} list={this.list} status={status} testIDPrefix="tasksCommentsScreen" />
-          {!loading && <View style={styles.list}>{comments.map((comment) => this.renderComment(comment, styles))}</View>}
-        </View>
-      </View>
+      <RecordShowFrame loading={false} testID="tasksCommentsScreen" title={translate("Comments")}>
+        <ListHeadingRow level={2} rowTestID="tasksCommentsScreen/headerRow" testID="tasksCommentsScreen/title" title={translate("Comments")}>
+          <Button
+            href={buildRoutePath(this.params, `/comments/new?resourceType=Task&resourceId=${encodeURIComponent(this.routeId)}`)}
+            iconName="plus"
+            label={translate("New comment")}
+            testID="tasksCommentsScreen/newCommentButton"
+          />
+        </ListHeadingRow>
+        <TaskSubListStates emptyText={translate("No comments found")} list={this.list} status={status} testIDPrefix="tasksCommentsScreen" />
+        {!loading && <View style={styles.list}>{comments.map((comment) => this.renderComment(comment, styles))}</View>}
+      </RecordShowFrame>
     )
   }
 }

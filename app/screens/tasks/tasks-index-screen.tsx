@@ -21,7 +21,7 @@ import {translate} from "../../i18n/translate"
 import Project from "../../models/project"
 import Task from "../../models/task"
 import {errorMessage} from "../../session/error-message"
-import {ScreenTitle} from "../../shell/screen-title"
+import {RecordShowFrame} from "../shared/record-show-frame"
 import {parseProjectIdsParam, sameIds} from "./project-ids-param"
 import type {ScreenStatus} from "./screen-status"
 import {isClosedTask} from "./task-badges"
@@ -238,29 +238,26 @@ class TasksIndexScreenClass extends ListScreen<TasksIndexState> {
     const styles = this.styles()
 
     return (
-      <View style={styles.root} testID="tasksIndexScreen">
-        <ScreenTitle>{translate("Tasks")}</ScreenTitle>
-        <View style={styles.content} testID="tasksIndexScreen/content">
-          <NewRecordPageHeader
-            newHref={buildRoutePath(this.params, "/tasks/new")}
-            newLabel={translate("New task")}
-            subtitle={translate("Track and manage tasks across projects")}
-            testIDPrefix="tasksIndexScreen"
-            title={translate("Tasks")}
-          />
-          <ListSearchInput
-            label={translate("Search tasks by name or description...")}
-            onChangeText={this.list.changeSearchText}
-            testID="tasksIndexScreen/searchInput"
-          />
-          {this.renderProjectFilter(styles)}
-          <StatusLine status={status} testID="tasksIndexScreen/status" />
-          <ListResults emptyText={translate("No tasks found")} list={this.list} testIDPrefix="tasksIndexScreen">
-            {this.renderTasksList(styles)}
-          </ListResults>
-          <ListPagination list={this.list} perPage={PER_PAGE} testID="tasksIndexScreen/pagination" />
-        </View>
-      </View>
+      <RecordShowFrame loading={false} testID="tasksIndexScreen" title={translate("Tasks")}>
+        <NewRecordPageHeader
+          newHref={buildRoutePath(this.params, "/tasks/new")}
+          newLabel={translate("New task")}
+          subtitle={translate("Track and manage tasks across projects")}
+          testIDPrefix="tasksIndexScreen"
+          title={translate("Tasks")}
+        />
+        <ListSearchInput
+          label={translate("Search tasks by name or description...")}
+          onChangeText={this.list.changeSearchText}
+          testID="tasksIndexScreen/searchInput"
+        />
+        {this.renderProjectFilter(styles)}
+        <StatusLine status={status} testID="tasksIndexScreen/status" />
+        <ListResults emptyText={translate("No tasks found")} list={this.list} testIDPrefix="tasksIndexScreen">
+          {this.renderTasksList(styles)}
+        </ListResults>
+        <ListPagination list={this.list} perPage={PER_PAGE} testID="tasksIndexScreen/pagination" />
+      </RecordShowFrame>
     )
   }
 }

@@ -1,4 +1,4 @@
-import React from "react"
+import React, {useEffect, useRef, useState} from "react"
 import {View, type TextStyle, type ViewStyle} from "react-native"
 
 import type {RouteParams} from "../../components/build-route-path"
@@ -10,6 +10,7 @@ import {PropTypes, shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {type BoardThemeColors, fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {translate} from "../../i18n/translate"
 import Project from "../../models/project"
 import User from "../../models/user"
 import {firstOfMonth} from "./timelog-dates"
@@ -57,6 +58,100 @@ export async function loadTimelogFilterOptions(): Promise<TimelogFilterOptions> 
   ])
 
   return {projectOptions: projectOptionsFrom(projects), userOptions: userOptionsFrom(users)}
+}
+
+/** The choices of the user and project filters, loaded once as the screen opens; a failed load calls `onFailure`. */
+export function useTimelogFilterOptions(onFailure: (error: unknown) => void): TimelogFilterOptions {
+  const [options, setOptions] = useState<TimelogFilterOptions>({projectOptions: [], userOptions: []})
+  const failure = useRef(onFailure)
+
+  failure.current = onFailure
+
+  useEffect(() => {
+    let open = true
+
+    loadTimelogFilterOptions().then(
+      (loaded) => open && setOptions(loaded),
+      (error: unknown) => open && failure.current(error)
+    )
+
+    return () => {
+      open = false
+    }
+  }, [])
+
+  return options
+}
+
+/** Takes a changed filter: its key in the route, its value there (none leaves the key out) and the change of the state. */
+export type ApplyRangeFilter = (key: string, value: string | string[] | undefined, change: Partial<TimelogRangeFilters>) => void
+
+export type RangeFilterHandlers = {
+  onDateFromChange: (text: string) => void
+  onDateToChange: (text: string) => void
+  onProjectFilterChange: (values: unknown) => void
+  onUserFilterChange: (values: unknown) => void
+}
+
+/** The change handlers of the date, user and project filters; a select's change applies only where it chooses other ids than `current` holds. */
+export function rangeFilterHandlers(apply: ApplyRangeFilter, current: () => TimelogRangeFilters): RangeFilterHandlers {
+  const idsHandler =
+    (key: string, field: "projectIds" | "userIds") =>
+    (values: unknown): void => {
+      const ids = changedIds(values, current()[field])
+
+      if (ids) apply(key, idsRouteParam(ids), {[field]: ids})
+    }
+
+  return {
+    onDateFromChange: (text) => apply("date_from", textRouteParam(text), {dateFrom: text}),
+    onDateToChange: (text) => apply("date_to", textRouteParam(text), {dateTo: text}),
+    onProjectFilterChange: idsHandler("project_ids", "projectIds"),
+    onUserFilterChange: idsHandler("user_ids", "userIds")
+  }
+}
+
+/** A date filter's field: its key (the first part of its test ids), its label and its change handler. */
+export type DateFilterField = {key: "dateFrom" | "dateTo"; label: string; onChange: (text: string) => void}
+
+/** The start and the end date fields, in this order. */
+export function dateFilterFields(handlers: RangeFilterHandlers): DateFilterField[] {
+  return [
+    {key: "dateFrom", label: translate("Date from"), onChange: handlers.onDateFromChange},
+    {key: "dateTo", label: translate("Date to"), onChange: handlers.onDateToChange}
+  ]
+}
+
+/** An id filter's multiple select: its key (the first part of its test ids), texts, choices, chosen ids and handler. */
+export type IdFilterField = {
+  ids: number[]
+  key: "project" | "user"
+  label: string
+  onChange: (values: unknown) => void
+  options: MorviSelectOption[]
+  placeholder: string
+}
+
+/** The user and the project selects, in this order. */
+export function idFilterFields(filters: TimelogRangeFilters, options: TimelogFilterOptions, handlers: RangeFilterHandlers): IdFilterField[] {
+  return [
+    {
+      ids: filters.userIds,
+      key: "user",
+      label: translate("Users"),
+      onChange: handlers.onUserFilterChange,
+      options: options.userOptions,
+      placeholder: translate("All users")
+    },
+    {
+      ids: filters.projectIds,
+      key: "project",
+      label: translate("Projects"),
+      onChange: handlers.onProjectFilterChange,
+      options: options.projectOptions,
+      placeholder: translate("All projects")
+    }
+  ]
 }
 
 export type TimelogFilterStyles = ListScreenStyles & {filterRow: ViewStyle; filters: ViewStyle; status: TextStyle}

@@ -1,6 +1,6 @@
 import {useRouter} from "expo-router"
 import React, {useEffect} from "react"
-import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
+import {View, type TextStyle, type ViewStyle} from "react-native"
 
 import {buildRoutePath} from "../../components/build-route-path"
 import {Button} from "../../components/button"
@@ -9,33 +9,35 @@ import {confirmModal} from "../../components/confirm-modal"
 import {FlashNotifications} from "../../components/flash-notifications"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {ListScreen} from "../../components/list-screen"
-import {ListPagination, ListResults} from "../../components/list-screen-parts"
+import {ListFilterChip, ListPagination, ListResults} from "../../components/list-screen-parts"
 import {memo} from "../../components/memo"
-import type {MorviSelectOption} from "../../components/morvi-select/option"
 import {PageHeader} from "../../components/page-header"
 import {Select} from "../../components/select"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {TextInput} from "../../components/text-input"
-import {fontSize, radius, spacing} from "../../components/theme"
+import {fontSize, spacing} from "../../components/theme"
 import {type ListController, type ListQuery, statusLineLoad, useListController} from "../../components/use-list-controller"
 import {triggerCsvDownload} from "../../files/csv-download"
 import {translate} from "../../i18n/translate"
 import Timelog from "../../models/timelog"
 import {errorMessage} from "../../session/error-message"
-import {ScreenTitle} from "../../shell/screen-title"
+import {RecordShowFrame} from "../shared/record-show-frame"
 import type {ScreenStatus} from "../tasks/screen-status"
 import {
-  changedIds,
-  textRouteParam,
-  idsRouteParam,
-  loadTimelogFilterOptions,
+  dateFilterFields,
+  type IdFilterField,
+  idFilterFields,
+  rangeFilterHandlers,
   rangeFiltersFromRoute,
   routeText,
   type TimelogFilterStyles,
   timelogFilterStyles,
   type TimelogTotal,
-  TimelogTotals
+  type TimelogFilterOptions,
+  TimelogTotals,
+  textRouteParam,
+  useTimelogFilterOptions
 } from "./list-screen-timelog-filters"
 import {today} from "./timelog-dates"
 import {formatHours} from "./timelog-durations"
@@ -89,18 +91,12 @@ export function markedMessage(markedCount: number, sentCount: number, matching: 
 type TimelogsIndexState = Omit<TimelogFilters, "searchQuery"> & {
   exporting: boolean
   marking: boolean
-  projectOptions: MorviSelectOption[]
   status: ScreenStatus | null
   summary: TimelogsSummary | null
-  userOptions: MorviSelectOption[]
 }
 
 type TimelogsIndexStyles = TimelogFilterStyles & {
   caption: TextStyle
-  chip: ViewStyle
-  chipActive: ViewStyle
-  chipActiveText: TextStyle
-  chipText: TextStyle
   dateField: ViewStyle
   headerActions: ViewStyle
   searchField: ViewStyle
@@ -120,12 +116,16 @@ class TimelogsIndexScreenClass extends ListScreen<TimelogsIndexState> {
     invoicedFilter: "any",
     marking: false,
     projectIds: [],
-    projectOptions: [],
     status: null,
     summary: null,
-    userIds: [],
-    userOptions: []
+    userIds: []
   }
+
+  filterHandlers = rangeFilterHandlers(
+    (key, value, change) => this.tt.applyFilter(key, value, change),
+    () => this.tt.s
+  )
+  filterOptions = this.hookField<TimelogFilterOptions>()
 
   summaryRequestId = 0
   list = this.hookField<ListController<Timelog>>()
@@ -141,9 +141,7 @@ class TimelogsIndexScreenClass extends ListScreen<TimelogsIndexState> {
     Object.assign(this.state, rangeFiltersFromRoute(params, today()))
     this.state.invoicedFilter = parseInvoicedFilter(params.invoiced)
 
-    useEffect(() => {
-      void this.tt.loadOptions()
-    }, [])
+    this.filterOptions = useTimelogFilterOptions((error) => (this.tt.s.status = {kind: "error", text: errorMessage(error)}))
 
     const {dateFrom, dateTo, invoicedFilter} = this.s
     const userIdsKey = this.s.userIds.join(",")
@@ -196,14 +194,6 @@ class TimelogsIndexScreenClass extends ListScreen<TimelogsIndexState> {
     }
   }
 
-  loadOptions = async (): Promise<void> => {
-    try {
-      this.tt.setState(await loadTimelogFilterOptions())
-    } catch (error) {
-      this.tt.s.status = {kind: "error", text: errorMessage(error)}
-    }
-  }
-
   writeParam(key: string, value: string | string[] | undefined): void {
     this.tt.router.setParams({[key]: value})
   }
@@ -215,21 +205,7 @@ class TimelogsIndexScreenClass extends ListScreen<TimelogsIndexState> {
     this.tt.list.setPage(1)
   }
 
-  onDateFromChange = (text: string): void => this.tt.applyFilter("date_from", textRouteParam(text), {dateFrom: text})
-  onDateToChange = (text: string): void => this.tt.applyFilter("date_to", textRouteParam(text), {dateTo: text})
   onSearchSettled = (text: string): void => this.tt.writeParam("search", textRouteParam(text))
-
-  onUserFilterChange = (values: unknown): void => {
-    const userIds = changedIds(values, this.tt.s.userIds)
-
-    if (userIds) this.tt.applyFilter("user_ids", idsRouteParam(userIds), {userIds})
-  }
-
-  onProjectFilterChange = (values: unknown): void => {
-    const projectIds = changedIds(values, this.tt.s.projectIds)
-
-    if (projectIds) this.tt.applyFilter("project_ids", idsRouteParam(projectIds), {projectIds})
-  }
 
   onInvoicedFilterPress = (value: InvoicedFilter): void => {
     if (value !== this.tt.s.invoicedFilter) this.tt.applyFilter("invoiced", value === "any" ? undefined : value, {invoicedFilter: value})
@@ -303,17 +279,6 @@ class TimelogsIndexScreenClass extends ListScreen<TimelogsIndexState> {
     return timelogsIndexStyles.fetch(this.styleKey(), () => ({
       ...timelogFilterStyles(colors),
       caption: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "700", letterSpacing: 0.5, textTransform: "uppercase"},
-      chip: {
-        backgroundColor: colors.surface,
-        borderColor: colors.border,
-        borderRadius: radius.pill,
-        borderWidth: 1,
-        paddingHorizontal: spacing[3.5],
-        paddingVertical: spacing[1.5]
-      },
-      chipActive: {backgroundColor: colors.primary, borderColor: colors.primary},
-      chipActiveText: {color: colors.onPrimary, fontWeight: "600"},
-      chipText: {color: colors.textMuted, fontWeight: "600"},
       dateField: {flexBasis: 140, flexGrow: 1, gap: spacing[1.5], minWidth: 140},
       headerActions: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2], maxWidth: "100%"},
       searchField: {flexBasis: 280, flexGrow: 2, gap: spacing[1.5], minWidth: 200},
@@ -383,7 +348,7 @@ class TimelogsIndexScreenClass extends ListScreen<TimelogsIndexState> {
     const styles = this.styles()
 
     return (
-      <View style={style} testID={`timelogsIndexScreen/${key}Field`}>
+      <View key={key} style={style} testID={`timelogsIndexScreen/${key}Field`}>
         <KondrikUtilsText style={styles.caption} testID={`timelogsIndexScreen/${key}Label`}>
           {label}
         </KondrikUtilsText>
@@ -398,19 +363,12 @@ class TimelogsIndexScreenClass extends ListScreen<TimelogsIndexState> {
     )
   }
 
-  renderSelectField(
-    key: "user" | "project",
-    label: string,
-    placeholder: string,
-    options: MorviSelectOption[],
-    ids: number[],
-    onChange: (values: unknown) => void
-  ) {
+  renderSelectField({ids, key, label, onChange, options, placeholder}: IdFilterField): React.ReactNode {
     const styles = this.styles()
     const values = this.cache(`${key}FilterValues`, ids.map(String), [ids])
 
     return (
-      <View style={styles.selectField} testID={`timelogsIndexScreen/${key}FilterField`}>
+      <View key={key} style={styles.selectField} testID={`timelogsIndexScreen/${key}FilterField`}>
         <KondrikUtilsText style={styles.caption} testID={`timelogsIndexScreen/${key}FilterLabel`}>
           {label}
         </KondrikUtilsText>
@@ -427,27 +385,6 @@ class TimelogsIndexScreenClass extends ListScreen<TimelogsIndexState> {
     )
   }
 
-  renderInvoicedChip({label, value}: {label: string; value: InvoicedFilter}, styles: TimelogsIndexStyles): React.ReactNode {
-    const active = value === this.s.invoicedFilter
-    // One press handler per chip, the same on every render.
-    const onPress = this.cache(`invoicedChipPress/${value}`, () => this.onInvoicedFilterPress(value))
-
-    return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{selected: active}}
-        key={value}
-        onPress={onPress}
-        style={active ? [styles.chip, styles.chipActive] : styles.chip}
-        testID={`timelogsIndexScreen/invoicedChip/${value}`}
-      >
-        <KondrikUtilsText style={active ? styles.chipActiveText : styles.chipText} testID={`timelogsIndexScreen/invoicedChip/${value}/text`}>
-          {translate(label)}
-        </KondrikUtilsText>
-      </Pressable>
-    )
-  }
-
   renderFilters(styles: TimelogsIndexStyles): React.ReactNode {
     // The text inputs are uncontrolled: they start from the state at mount and then show what the user types.
     const initial = this.cache("initialTexts", {dateFrom: this.s.dateFrom, dateTo: this.s.dateTo, search: this.list.searchQuery})
@@ -455,8 +392,7 @@ class TimelogsIndexScreenClass extends ListScreen<TimelogsIndexState> {
     return (
       <Card style={styles.filters} testID="timelogsIndexScreen/filters">
         <View style={styles.filterRow} testID="timelogsIndexScreen/filterDateRow">
-          {this.renderTextField("dateFrom", translate("Date from"), initial.dateFrom, this.onDateFromChange, styles.dateField)}
-          {this.renderTextField("dateTo", translate("Date to"), initial.dateTo, this.onDateToChange, styles.dateField)}
+          {dateFilterFields(this.filterHandlers).map(({key, label, onChange}) => this.renderTextField(key, label, initial[key], onChange, styles.dateField))}
           {this.renderTextField(
             "search",
             translate("Search"),
@@ -467,18 +403,19 @@ class TimelogsIndexScreenClass extends ListScreen<TimelogsIndexState> {
           )}
         </View>
         <View style={styles.filterRow} testID="timelogsIndexScreen/filterMultiRow">
-          {this.renderSelectField("user", translate("Users"), translate("All users"), this.s.userOptions, this.s.userIds, this.onUserFilterChange)}
-          {this.renderSelectField(
-            "project",
-            translate("Projects"),
-            translate("All projects"),
-            this.s.projectOptions,
-            this.s.projectIds,
-            this.onProjectFilterChange
-          )}
+          {idFilterFields(this.s, this.filterOptions, this.filterHandlers).map((field) => this.renderSelectField(field))}
         </View>
         <View style={styles.filterRow} testID="timelogsIndexScreen/invoicedFilterRow">
-          {INVOICED_CHIPS.map((chip) => this.renderInvoicedChip(chip, styles))}
+          {INVOICED_CHIPS.map(({label, value}) => (
+            <ListFilterChip
+              active={value === this.s.invoicedFilter}
+              key={value}
+              label={translate(label)}
+              onSelect={this.onInvoicedFilterPress}
+              testID={`timelogsIndexScreen/invoicedChip/${value}`}
+              value={value}
+            />
+          ))}
         </View>
       </Card>
     )
@@ -489,28 +426,25 @@ class TimelogsIndexScreenClass extends ListScreen<TimelogsIndexState> {
     const styles = this.styles()
 
     return (
-      <View style={styles.root} testID="timelogsIndexScreen">
-        <ScreenTitle>{translate("Timelogs")}</ScreenTitle>
-        <View style={styles.content} testID="timelogsIndexScreen/content">
-          <PageHeader
-            actions={this.renderHeaderActions(styles)}
-            subtitle={translate("Filter, export and bulk-invoice tracked time")}
-            testID="timelogsIndexScreen/header"
-            title={translate("Timelogs")}
-          />
-          {this.renderSummary(styles)}
-          {this.renderFilters(styles)}
-          {status && (
-            <KondrikUtilsText style={styles.status} testID="timelogsIndexScreen/status">
-              {status.text}
-            </KondrikUtilsText>
-          )}
-          <ListResults emptyText={translate("No timelogs found")} list={this.list} testIDPrefix="timelogsIndexScreen">
-            <TimelogsTable params={this.params} timelogs={this.list.records} />
-          </ListResults>
-          <ListPagination list={this.list} perPage={PER_PAGE} testID="timelogsIndexScreen/pagination" />
-        </View>
-      </View>
+      <RecordShowFrame loading={false} testID="timelogsIndexScreen" title={translate("Timelogs")}>
+        <PageHeader
+          actions={this.renderHeaderActions(styles)}
+          subtitle={translate("Filter, export and bulk-invoice tracked time")}
+          testID="timelogsIndexScreen/header"
+          title={translate("Timelogs")}
+        />
+        {this.renderSummary(styles)}
+        {this.renderFilters(styles)}
+        {status && (
+          <KondrikUtilsText style={styles.status} testID="timelogsIndexScreen/status">
+            {status.text}
+          </KondrikUtilsText>
+        )}
+        <ListResults emptyText={translate("No timelogs found")} list={this.list} testIDPrefix="timelogsIndexScreen">
+          <TimelogsTable params={this.params} timelogs={this.list.records} />
+        </ListResults>
+        <ListPagination list={this.list} perPage={PER_PAGE} testID="timelogsIndexScreen/pagination" />
+      </RecordShowFrame>
     )
   }
 }

@@ -1,5 +1,5 @@
 import {useRouter} from "expo-router"
-import React, {useEffect} from "react"
+import React from "react"
 import {View, type TextStyle, type ViewStyle} from "react-native"
 
 import {Card} from "../../components/card"
@@ -9,7 +9,6 @@ import {LabeledTextInput} from "../../components/labeled-text-input"
 import {ListScreen} from "../../components/list-screen"
 import {LoadingState} from "../../components/loading-state"
 import {memo} from "../../components/memo"
-import type {MorviSelectOption} from "../../components/morvi-select/option"
 import {PageHeader} from "../../components/page-header"
 import {shapeComponent} from "../../components/shape-component"
 import {SidewaysScroller} from "../../components/sideways-scroller"
@@ -19,19 +18,20 @@ import {type ListController, statusLineLoad, useListController} from "../../comp
 import {translate} from "../../i18n/translate"
 import Timelog from "../../models/timelog"
 import {errorMessage} from "../../session/error-message"
-import {ScreenTitle} from "../../shell/screen-title"
+import {RecordShowFrame} from "../shared/record-show-frame"
 import type {ScreenStatus} from "../tasks/screen-status"
 import {
-  changedIds,
-  textRouteParam,
-  idsRouteParam,
-  loadTimelogFilterOptions,
+  dateFilterFields,
+  idFilterFields,
+  rangeFilterHandlers,
   rangeFiltersFromRoute,
   type TimelogFilterStyles,
   timelogFilterStyles,
   type TimelogRangeFilters,
   type TimelogTotal,
-  TimelogTotals
+  type TimelogFilterOptions,
+  TimelogTotals,
+  useTimelogFilterOptions
 } from "./list-screen-timelog-filters"
 import {endOfMonth, enumerateDates, formatDateLocal} from "./timelog-dates"
 import {formatHours, formatKilometres} from "./timelog-durations"
@@ -60,10 +60,8 @@ export function workstatusRows(dateFrom: string, dateTo: string, days: readonly 
 }
 
 type WorkstatusState = TimelogRangeFilters & {
-  projectOptions: MorviSelectOption[]
   status: ScreenStatus | null
   summary: WorkstatusSummary | null
-  userOptions: MorviSelectOption[]
 }
 
 type DayColumn = "date" | "distance" | "entries" | "hours" | "transport"
@@ -92,8 +90,13 @@ const workstatusStyles = new StyleCache<WorkstatusStyles>()
 class WorkstatusIndexScreenClass extends ListScreen<WorkstatusState> {
   static displayName = "WorkstatusIndexScreen"
 
-  state: WorkstatusState = {dateFrom: "", dateTo: "", projectIds: [], projectOptions: [], status: null, summary: null, userIds: [], userOptions: []}
+  state: WorkstatusState = {dateFrom: "", dateTo: "", projectIds: [], status: null, summary: null, userIds: []}
 
+  filterHandlers = rangeFilterHandlers(
+    (key, value, change) => this.tt.applyFilter(key, value, change),
+    () => this.tt.s
+  )
+  filterOptions = this.hookField<TimelogFilterOptions>()
   list = this.hookField<ListController<never>>()
   router = this.hookField<ReturnType<typeof useRouter>>()
 
@@ -104,9 +107,7 @@ class WorkstatusIndexScreenClass extends ListScreen<WorkstatusState> {
     // Seeds the filters on the first render only; afterwards the handlers change state and route together.
     Object.assign(this.state, rangeFiltersFromRoute(this.params, endOfMonth()))
 
-    useEffect(() => {
-      void this.tt.loadOptions()
-    }, [])
+    this.filterOptions = useTimelogFilterOptions((error) => (this.tt.s.status = {kind: "error", text: errorMessage(error)}))
 
     // The summary is the list's one answer: it has no records of its own to page through.
     this.list = useListController({
@@ -115,14 +116,6 @@ class WorkstatusIndexScreenClass extends ListScreen<WorkstatusState> {
       onLoaded: ({summary}) => (this.tt.s.summary = summary),
       ...statusLineLoad((status) => (this.tt.s.status = status), errorMessage)
     })
-  }
-
-  loadOptions = async (): Promise<void> => {
-    try {
-      this.tt.setState(await loadTimelogFilterOptions())
-    } catch (error) {
-      this.tt.s.status = {kind: "error", text: errorMessage(error)}
-    }
   }
 
   loadData = async (): Promise<{records: never[]; summary: WorkstatusSummary}> => {
@@ -141,21 +134,6 @@ class WorkstatusIndexScreenClass extends ListScreen<WorkstatusState> {
   applyFilter(key: string, value: string | string[] | undefined, change: Partial<TimelogRangeFilters>): void {
     this.tt.router.setParams({[key]: value})
     this.tt.setState({...change, summary: null})
-  }
-
-  onDateFromChange = (text: string): void => this.tt.applyFilter("date_from", textRouteParam(text), {dateFrom: text})
-  onDateToChange = (text: string): void => this.tt.applyFilter("date_to", textRouteParam(text), {dateTo: text})
-
-  onUserFilterChange = (values: unknown): void => {
-    const userIds = changedIds(values, this.tt.s.userIds)
-
-    if (userIds) this.tt.applyFilter("user_ids", idsRouteParam(userIds), {userIds})
-  }
-
-  onProjectFilterChange = (values: unknown): void => {
-    const projectIds = changedIds(values, this.tt.s.projectIds)
-
-    if (projectIds) this.tt.applyFilter("project_ids", idsRouteParam(projectIds), {projectIds})
   }
 
   styles(): WorkstatusStyles {
@@ -179,47 +157,30 @@ class WorkstatusIndexScreenClass extends ListScreen<WorkstatusState> {
   }
 
   renderFilters(styles: WorkstatusStyles): React.ReactNode {
+    // The date fields are uncontrolled: they start from the state at mount and then show what the user types.
     const initial = this.cache("initialDates", {dateFrom: this.s.dateFrom, dateTo: this.s.dateTo})
-    const userValues = this.cache("userValues", this.s.userIds.map(String), [this.s.userIds])
-    const projectValues = this.cache("projectValues", this.s.projectIds.map(String), [this.s.projectIds])
 
     return (
       <Card style={styles.filters} testID="workstatusIndexScreen/filters">
         <View style={styles.filterRow} testID="workstatusIndexScreen/filterRow">
-          <LabeledTextInput
-            defaultValue={initial.dateFrom}
-            label={translate("Date from")}
-            onChangeText={this.onDateFromChange}
-            testID="workstatusIndexScreen/dateFromInput"
-          />
-          <LabeledTextInput
-            defaultValue={initial.dateTo}
-            label={translate("Date to")}
-            onChangeText={this.onDateToChange}
-            testID="workstatusIndexScreen/dateToInput"
-          />
+          {dateFilterFields(this.filterHandlers).map(({key, label, onChange}) => (
+            <LabeledTextInput defaultValue={initial[key]} key={key} label={label} onChangeText={onChange} testID={`workstatusIndexScreen/${key}Input`} />
+          ))}
         </View>
         <View style={styles.filterRow} testID="workstatusIndexScreen/multiSelectRow">
-          <LabeledSelect
-            label={translate("Users")}
-            multiple
-            onChangeValue={this.onUserFilterChange}
-            options={this.s.userOptions}
-            placeholder={translate("All users")}
-            search
-            testID="workstatusIndexScreen/userFilter"
-            values={userValues}
-          />
-          <LabeledSelect
-            label={translate("Projects")}
-            multiple
-            onChangeValue={this.onProjectFilterChange}
-            options={this.s.projectOptions}
-            placeholder={translate("All projects")}
-            search
-            testID="workstatusIndexScreen/projectFilter"
-            values={projectValues}
-          />
+          {idFilterFields(this.s, this.filterOptions, this.filterHandlers).map(({ids, key, label, onChange, options, placeholder}) => (
+            <LabeledSelect
+              key={key}
+              label={label}
+              multiple
+              onChangeValue={onChange}
+              options={options}
+              placeholder={placeholder}
+              search
+              testID={`workstatusIndexScreen/${key}Filter`}
+              values={this.cache(`${key}Values`, ids.map(String), [ids])}
+            />
+          ))}
         </View>
       </Card>
     )
@@ -306,25 +267,22 @@ class WorkstatusIndexScreenClass extends ListScreen<WorkstatusState> {
     const styles = this.styles()
 
     return (
-      <View style={styles.root} testID="workstatusIndexScreen">
-        <ScreenTitle>{translate("Work status")}</ScreenTitle>
-        <View style={styles.content} testID="workstatusIndexScreen/content">
-          <PageHeader
-            subtitle={translate("Daily timelogs aggregated for the selected range")}
-            testID="workstatusIndexScreen/header"
-            title={translate("Work status")}
-          />
-          {this.renderFilters(styles)}
-          {status && (
-            <KondrikUtilsText style={styles.status} testID="workstatusIndexScreen/status">
-              {status.text}
-            </KondrikUtilsText>
-          )}
-          {loading && <LoadingState testID="workstatusIndexScreen/loadingText" />}
-          {!loading && summary && this.renderSummary(summary, styles)}
-          {!loading && summary && this.renderDays(summary, styles)}
-        </View>
-      </View>
+      <RecordShowFrame loading={false} testID="workstatusIndexScreen" title={translate("Work status")}>
+        <PageHeader
+          subtitle={translate("Daily timelogs aggregated for the selected range")}
+          testID="workstatusIndexScreen/header"
+          title={translate("Work status")}
+        />
+        {this.renderFilters(styles)}
+        {status && (
+          <KondrikUtilsText style={styles.status} testID="workstatusIndexScreen/status">
+            {status.text}
+          </KondrikUtilsText>
+        )}
+        {loading && <LoadingState testID="workstatusIndexScreen/loadingText" />}
+        {!loading && summary && this.renderSummary(summary, styles)}
+        {!loading && summary && this.renderDays(summary, styles)}
+      </RecordShowFrame>
     )
   }
 }

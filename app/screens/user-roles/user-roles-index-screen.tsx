@@ -1,21 +1,20 @@
-import {useLocalSearchParams} from "expo-router"
 import React from "react"
 import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
 
 import {Button} from "../../components/button"
-import {DeleteConfirmModal} from "../../components/delete-confirm-modal"
 import {type DeleteConfirm, useDeleteConfirm} from "../../components/use-delete-confirm"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {Link} from "../../components/link"
+import {ListScreen} from "../../components/list-screen"
+import {RowDeleteQuestion} from "../../components/list-screen-parts"
+import {LIST_SCREEN_LAYOUT, type ListScreenStyles} from "../../components/list-screen-styles"
 import {memo} from "../../components/memo"
 import {useScreenLoading} from "../../components/screen-loading"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, radius, spacing} from "../../components/theme"
-import {ThemedComponent} from "../../components/themed-component"
 import {type ListController, useListController} from "../../components/use-list-controller"
 import {Config, translate} from "../../i18n/translate"
-import {useLocaleSync} from "../../i18n/use-locale-sync"
 import UserRole from "../../models/user-role"
 import {errorMessage, isForbiddenFailure} from "../../session/error-message"
 import {ScreenTitle} from "../../shell/screen-title"
@@ -127,42 +126,33 @@ type UserRolesIndexState = {
   user: {id: unknown; name: unknown} | null
 }
 
-type UserRolesIndexStyles = {
-  content: ViewStyle
+type UserRolesIndexStyles = Omit<ListScreenStyles, "muted"> & {
   panel: ViewStyle
   empty: TextStyle
   heading: TextStyle
-  list: ViewStyle
-  root: ViewStyle
   statusError: TextStyle
   statusSuccess: TextStyle
 }
 
 const indexStyles = new StyleCache<UserRolesIndexStyles>()
 
-class UserRolesIndexScreenClass extends ThemedComponent<Record<string, never>, UserRolesIndexState> {
+class UserRolesIndexScreenClass extends ListScreen<UserRolesIndexState> {
   static displayName = "UserRolesIndexScreen"
-  static propTypes = {}
 
   state: UserRolesIndexState = {status: null, user: null}
 
   deletion = this.hookField<DeleteConfirm>()
   list = this.hookField<ListController<RoleEntry>>()
-  params: UserRoleRouteParams = {}
   locale: UserRoleLocale = "en"
-  userId = ""
 
   setup(): void {
-    useLocaleSync()
     super.setup()
-    this.params = useLocalSearchParams() as UserRoleRouteParams
     this.locale = normalizeSupportedLocale(Config.getLocale())
-    this.userId = typeof this.params.id === "string" ? this.params.id : ""
 
     const {deleted, saved} = this.params
 
     this.list = useListController({
-      inputs: [deleted, saved, this.userId],
+      inputs: [deleted, saved, this.routeId],
       load: this.loadUserRoles,
       onLoaded: this.onLoaded,
       onLoadFailure: this.onLoadFailure
@@ -181,7 +171,7 @@ class UserRolesIndexScreenClass extends ThemedComponent<Record<string, never>, U
   }
 
   loadUserRoles = async (): Promise<{records: RoleEntry[]; user: {id: unknown; name: unknown}}> => {
-    const reply = (await UserRole.indexForUser({user_id: this.tt.userId})) as {error?: unknown; user?: {id: unknown; name: unknown}; userRoles?: unknown}
+    const reply = (await UserRole.indexForUser({user_id: this.tt.routeId})) as {error?: unknown; user?: {id: unknown; name: unknown}; userRoles?: unknown}
 
     if (!reply?.user || !Array.isArray(reply.userRoles)) {
       throw new Error(typeof reply?.error === "string" && reply.error !== "" ? reply.error : "User roles response was incomplete")
@@ -210,29 +200,18 @@ class UserRolesIndexScreenClass extends ThemedComponent<Record<string, never>, U
 
   styles(): UserRolesIndexStyles {
     return indexStyles.fetch(this.styleKey(), () => ({
-      content: {gap: spacing[4]},
+      ...LIST_SCREEN_LAYOUT,
       panel: {backgroundColor: FIXED.panel, borderRadius: radius.xxl, gap: spacing[4], padding: spacing[4]},
       empty: {color: FIXED.muted},
       heading: {color: FIXED.heading, fontSize: fontSize.heading, fontWeight: "700"},
       list: {gap: spacing[2]},
-      root: {flexGrow: 1},
       statusError: {color: FIXED.error},
       statusSuccess: {color: FIXED.success}
     }))
   }
 
   renderDeleteConfirm(): React.ReactNode {
-    return (
-      <DeleteConfirmModal
-        deleting={this.deletion.deleting}
-        headingLevel={3}
-        isVisible={this.deletion.confirmingId !== null}
-        onCancel={this.deletion.cancel}
-        onConfirm={this.deletion.confirm}
-        testID="userRolesScreen/deleteConfirm"
-        title={translate("Delete user role")}
-      />
-    )
+    return <RowDeleteQuestion deletion={this.deletion} headingLevel={3} testID="userRolesScreen/deleteConfirm" title={translate("Delete user role")} />
   }
 
   render(): React.ReactNode {
@@ -250,7 +229,7 @@ class UserRolesIndexScreenClass extends ThemedComponent<Record<string, never>, U
         <KondrikUtilsText accessibilityRole="header" aria-level={2} style={styles.heading} testID="userRolesScreen/title">
           {title}
         </KondrikUtilsText>
-        {user && <UserNavBar active="userRoles" locale={this.locale} params={this.params} userId={this.userId} />}
+        {user && <UserNavBar active="userRoles" locale={this.locale} params={this.params} userId={this.routeId} />}
         {status && (
           <KondrikUtilsText style={status.kind === "error" ? styles.statusError : styles.statusSuccess} testID="userRolesScreen/status">
             {status.text}

@@ -6,7 +6,7 @@ import {Card} from "../../components/card"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {LabeledTextInput} from "../../components/labeled-text-input"
 import {ListScreen} from "../../components/list-screen"
-import {ListHeading} from "../../components/list-screen-parts"
+import {ListHeading, ListNote} from "../../components/list-screen-parts"
 import {listScreenStyles, type ListScreenStyles} from "../../components/list-screen-styles"
 import {memo} from "../../components/memo"
 import {shapeComponent} from "../../components/shape-component"
@@ -183,16 +183,8 @@ class UsersSearchScreenClass extends ListScreen<UsersSearchState> {
             <KondrikUtilsText accessibilityRole="header" aria-level={3} style={styles.resultsTitle} testID="usersSearchResults/title">
               {translate("Results")}
             </KondrikUtilsText>
-            {loading && (
-              <KondrikUtilsText style={styles.muted} testID="usersSearchResults/loadingText">
-                {translate("Loading users...")}
-              </KondrikUtilsText>
-            )}
-            {isEmpty && (
-              <KondrikUtilsText style={styles.muted} testID="usersSearchResults/emptyText">
-                {translate("No users match the current filters")}
-              </KondrikUtilsText>
-            )}
+            {loading && <ListNote testID="usersSearchResults/loadingText" text={translate("Loading users...")} />}
+            {isEmpty && <ListNote testID="usersSearchResults/emptyText" text={translate("No users match the current filters")} />}
             <View style={styles.list} testID="usersSearchResults/list">
               <KondrikUtilsText aria-hidden style={styles.listText} testID="usersSearchResults/listText">
                 {resultsListText(users)}
