@@ -5,7 +5,7 @@ import {memo} from "../../components/memo"
 import {shapeComponent} from "../../components/shape-component"
 import {translate} from "../../i18n/translate"
 import InvoiceGroup from "../../models/invoice-group"
-import {renderScreenStatus, requestFailureText} from "../invoices/screen-status"
+import {renderScreenStatus} from "../invoices/screen-status"
 import {RecordFormScreen, textOf, type RecordFormState} from "../shared/record-form-screen"
 
 type InvoiceGroupsEditState = RecordFormState & {invoiceGroup: InvoiceGroup | null}
@@ -16,14 +16,11 @@ class InvoiceGroupsEditScreenClass extends RecordFormScreen<InvoiceGroupsEditSta
   state: InvoiceGroupsEditState = {invoiceGroup: null, loadError: null, loading: true, saving: false, status: null}
 
   collectionPath = "/invoice-groups"
+  pageLoad = true
   screenTestID = "invoiceGroupEditScreen"
 
   async loadRecord(): Promise<Partial<InvoiceGroupsEditState>> {
     return this.recordId === "" ? {} : {invoiceGroup: await InvoiceGroup.find(this.recordId)}
-  }
-
-  loadFailureText(error: unknown): string {
-    return requestFailureText(error, {pageLoad: true})
   }
 
   notFoundText(): string {

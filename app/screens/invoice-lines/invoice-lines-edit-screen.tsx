@@ -13,7 +13,7 @@ import {fontSize, spacing} from "../../components/theme"
 import {translate} from "../../i18n/translate"
 import InvoiceLine from "../../models/invoice-line"
 import {formatAmountValue, normalizeQuantityText, parseAmountCents} from "../invoices/invoice-input"
-import {renderScreenStatus, requestFailureText} from "../invoices/screen-status"
+import {renderScreenStatus} from "../invoices/screen-status"
 import {RecordFormScreen, textOf, type RecordFormState} from "../shared/record-form-screen"
 
 type InvoiceLinesEditState = RecordFormState & {invoiceLine: InvoiceLine | null}
@@ -28,6 +28,7 @@ class InvoiceLinesEditScreenClass extends RecordFormScreen<InvoiceLinesEditState
   state: InvoiceLinesEditState = {invoiceLine: null, loadError: null, loading: true, saving: false, status: null}
 
   invoiceId = ""
+  pageLoad = true
 
   readRoute(): void {
     this.invoiceId = textOf(this.params.invoice_id)
@@ -35,10 +36,6 @@ class InvoiceLinesEditScreenClass extends RecordFormScreen<InvoiceLinesEditState
 
   async loadRecord(): Promise<Partial<InvoiceLinesEditState>> {
     return this.recordId === "" ? {} : {invoiceLine: await InvoiceLine.find(this.recordId)}
-  }
-
-  loadFailureText(error: unknown): string {
-    return requestFailureText(error, {pageLoad: true})
   }
 
   unloadedRecordText(): string {

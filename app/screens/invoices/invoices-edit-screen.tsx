@@ -84,6 +84,7 @@ class InvoicesEditScreenClass extends RecordFormScreen<InvoicesEditState> {
   // An invoice this form created in a save that then failed: the next save updates it instead of creating another.
   createdInvoice: Invoice | null = null
   newInvoiceDefaults = this.hookField<NewInvoiceDefaults>()
+  pageLoad = true
 
   readRoute(): void {
     this.newInvoiceDefaults = buildNewInvoiceDefaults(this.params)
@@ -116,10 +117,6 @@ class InvoicesEditScreenClass extends RecordFormScreen<InvoicesEditState> {
       .filter((id) => id !== "")
 
     return {...loaded, invoice, selectedInvoiceGroupIds}
-  }
-
-  loadFailureText(error: unknown): string {
-    return requestFailureText(error, {pageLoad: true})
   }
 
   unloadedRecordText(): string {

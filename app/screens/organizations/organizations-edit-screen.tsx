@@ -9,7 +9,7 @@ import {StyleCache} from "../../components/style-cache"
 import {spacing} from "../../components/theme"
 import {translate} from "../../i18n/translate"
 import Organization from "../../models/organization"
-import {renderScreenStatus, requestFailureText} from "../invoices/screen-status"
+import {renderScreenStatus} from "../invoices/screen-status"
 import {RecordFormScreen, textOf, type RecordFormState} from "../shared/record-form-screen"
 import {CountrySelect} from "./country-select"
 import {organizationSavePayload, type OrganizationTextField} from "./organization-form-data"
@@ -31,6 +31,7 @@ class OrganizationsEditScreenClass extends RecordFormScreen<OrganizationsEditSta
   state: OrganizationsEditState = {creditor: false, customer: false, loadError: null, loading: true, organization: null, saving: false, status: null}
 
   collectionPath = "/organizations"
+  pageLoad = true
   screenTestID = "organizationEditScreen"
 
   async loadRecord(): Promise<Partial<OrganizationsEditState>> {
@@ -39,10 +40,6 @@ class OrganizationsEditScreenClass extends RecordFormScreen<OrganizationsEditSta
     const organization = await Organization.find(this.recordId)
 
     return {creditor: Boolean(organization.creditor()), customer: Boolean(organization.customer()), organization}
-  }
-
-  loadFailureText(error: unknown): string {
-    return requestFailureText(error, {pageLoad: true})
   }
 
   notFoundText(): string {

@@ -14,7 +14,7 @@ import {ThemedComponent} from "../../components/themed-component"
 import {useLoadOnChange} from "../../components/use-load-on-change"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import {errorMessage} from "../../session/error-message"
-import type {ScreenStatus} from "../invoices/screen-status"
+import {requestFailureText, type ScreenStatus} from "../invoices/screen-status"
 
 /** The state every record form keeps beside its own fields. */
 export type RecordFormState = {
@@ -48,6 +48,10 @@ export class RecordFormScreen<State extends RecordFormState> extends ThemedCompo
   /** Where the saved records of `submitRecord` are shown, each at its id below it. */
   collectionPath = ""
   formObjectRef = this.hookField<React.RefObject<FormObject | null>>()
+  /** The active locale, which keys the caches of translated option texts. */
+  locale = this.hookField<string | undefined>()
+  /** Whether the load is of the page's own record, so that a refused access says the page may not be opened. */
+  pageLoad = false
   params: RouteParams = {}
   /** The route's record id; "" on the route of a new record. */
   recordId = ""
@@ -58,7 +62,7 @@ export class RecordFormScreen<State extends RecordFormState> extends ThemedCompo
   titleLevel: number | null = 2
 
   setup(): void {
-    useLocaleSync()
+    this.locale = useLocaleSync()
     super.setup()
     useScreenLoading(this.s.loading)
     this.params = useLocalSearchParams() as RouteParams
@@ -78,14 +82,17 @@ export class RecordFormScreen<State extends RecordFormState> extends ThemedCompo
     return [this.recordId]
   }
 
-  /** Loads what the form shows and answers it as state; `loading` ends with it. */
-  loadRecord(): Promise<Partial<State>> {
+  /**
+   * Loads what the form shows and answers it as state; `loading` ends with it. `isCurrent` answers false once a newer
+   * load has started or the screen has closed, so a load in steps can stop early (its answer is dropped anyway).
+   */
+  loadRecord(_isCurrent: () => boolean): Promise<Partial<State>> {
     return Promise.resolve({})
   }
 
-  /** The status text of a failed load. */
+  /** The status text of a failed load: a refused access is told as no access to the page where `pageLoad` says so. */
   loadFailureText(error: unknown): string {
-    return errorMessage(error)
+    return requestFailureText(error, {pageLoad: this.pageLoad})
   }
 
   /** The status text of an edit route whose record is not there. */
@@ -102,7 +109,7 @@ export class RecordFormScreen<State extends RecordFormState> extends ThemedCompo
     const self = this.tt
 
     try {
-      const loaded = await self.loadRecord()
+      const loaded = await self.loadRecord(isCurrent)
 
       if (isCurrent()) self.setState({...loaded, loading: false})
     } catch (error) {

@@ -1,25 +1,19 @@
-import {useLocalSearchParams, useRouter, type Href} from "expo-router"
-import React, {useEffect} from "react"
+import React from "react"
 import {ScrollView, View, type TextStyle, type ViewStyle} from "react-native"
 
-import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
 import {Card} from "../../components/card"
 import {Form} from "../../components/form"
-import type {FormObject} from "../../components/form-object"
 import {FormScreenSaveButton} from "../../components/form-screen-save-button"
 import {FormSelect} from "../../components/form-select"
 import {FormTextInput} from "../../components/form-text-input"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import type {MorviSelectOption} from "../../components/morvi-select/option"
-import {useScreenLoading} from "../../components/screen-loading"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
-import {ThemedComponent} from "../../components/themed-component"
 import {StatusLine} from "../../components/status-line"
 import {translate} from "../../i18n/translate"
-import {useLocaleSync} from "../../i18n/use-locale-sync"
 import type BoardColumn from "../../models/board-column"
 import Project from "../../models/project"
 import Task from "../../models/task"
@@ -27,28 +21,25 @@ import type TaskBoard from "../../models/task-board"
 import type TaskType from "../../models/task-type"
 import User from "../../models/user"
 import {errorMessage} from "../../session/error-message"
-import type {ScreenStatus} from "./screen-status"
 import {TaskFormPills, type TaskFormPillOption} from "./task-form-pills"
 import {persistTaskBoard, placementChanged} from "./task-placement"
 import {TASK_STATES, translatedTaskState} from "./task-states"
 import {FormHtmlEditor} from "../shared/form-html-editor"
+import {RecordFormScreen, textOf as singleParam, type RecordFormState} from "../shared/record-form-screen"
 
 export const taskStateOptions = (): TaskFormPillOption[] => TASK_STATES.map((value) => ({label: translatedTaskState(value), value}))
 
 export const priorityOptions: TaskFormPillOption[] = [1, 2, 3, 4, 5].map((priority) => ({label: String(priority), value: String(priority)}))
 
-type TasksEditState = {
+type TasksEditState = RecordFormState & {
   boardColumns: BoardColumn[]
   currentUserId: string
-  loading: boolean
   projects: Project[]
-  saving: boolean
   selectedBoardColumnId: string
   selectedPriority: string
   selectedProjectId: string
   selectedState: string
   selectedTaskTypeId: string
-  status: ScreenStatus | null
   task: Task | null
   taskBoard: TaskBoard | null
   taskTypes: TaskType[]
@@ -76,16 +67,13 @@ const byPosition = (first: BoardColumn, second: BoardColumn): number => (first.p
 const namedOptions = (records: readonly {id(): unknown; name(): string | null}[], unnamed: string): MorviSelectOption[] =>
   records.map((record) => ({text: record.name() || unnamed, value: String(record.id())}))
 
-/** A route parameter given once, as text; "" when absent or repeated. */
-const singleParam = (value: string | string[] | undefined): string => (typeof value === "string" ? value : "")
-
-class TasksEditScreenClass extends ThemedComponent<Record<string, never>, TasksEditState> {
+class TasksEditScreenClass extends RecordFormScreen<TasksEditState> {
   static displayName = "TasksEditScreen"
-  static propTypes = {}
 
   state: TasksEditState = {
     boardColumns: [],
     currentUserId: "",
+    loadError: null,
     loading: true,
     projects: [],
     saving: false,
@@ -100,100 +88,72 @@ class TasksEditScreenClass extends ThemedComponent<Record<string, never>, TasksE
     taskTypes: []
   }
 
-  taskId = ""
+  projectIdParam = ""
   projectOptionsLoadRequestId = 0
-  formObjectRef: {current: FormObject | null} = {current: null}
-  params: RouteParams = {}
-  router = this.hookField<ReturnType<typeof useRouter>>()
   // The project and column the form showed after its first load: a save writes the placement only when either changed.
   initialProjectId = ""
   initialBoardColumnId = ""
-  // The option texts follow the locale, so their caches are keyed by it.
-  currentLocale = this.hookField<string | undefined>()
 
-  setup(): void {
-    super.setup()
-    this.currentLocale = useLocaleSync()
-    this.params = useLocalSearchParams() as RouteParams
-    this.router = useRouter()
-    this.taskId = singleParam(this.params.id)
-
-    const taskId = this.taskId
-    const projectIdParam = singleParam(this.params.projectId)
-
-    useEffect(() => {
-      const load = {cancelled: false}
-
-      void this.tt.loadForm(load, projectIdParam)
-
-      return () => {
-        load.cancelled = true
-      }
-    }, [taskId, projectIdParam])
-
-    useScreenLoading(this.s.loading)
+  readRoute(): void {
+    // A repeated projectId arrives as a list and counts as absent.
+    this.projectIdParam = singleParam(this.params.projectId)
   }
 
-  onFormRef = (formObject: FormObject | null): void => {
-    this.tt.formObjectRef.current = formObject
+  loadInputs(): unknown[] {
+    return [this.recordId, this.projectIdParam]
   }
 
-  loadForm = async (load: {cancelled: boolean}, projectIdParam: string): Promise<void> => {
+  async loadRecord(isCurrent: () => boolean): Promise<Partial<TasksEditState>> {
     const self = this.tt
-    const taskId = self.taskId
+    const {projectIdParam, recordId: taskId} = self
 
     self.setState({loading: true, status: null, task: null, taskBoard: null})
 
-    try {
-      const [projects, profile] = await Promise.all([Project.all().toArray(), User.currentProfile()])
+    const [projects, profile] = await Promise.all([Project.all().toArray(), User.currentProfile()])
 
-      if (load.cancelled) return
+    if (!isCurrent()) return {}
 
-      const sortedProjects = [...projects].sort(byName)
-      let task: Task | null = null
-      let taskBoard: TaskBoard | null = null
+    const sortedProjects = [...projects].sort(byName)
+    let task: Task | null = null
+    let taskBoard: TaskBoard | null = null
 
-      if (taskId !== "") {
-        task = await Task.preload({taskBoards: true}).find(taskId)
-        if (load.cancelled) return
-        taskBoard = task.taskBoardsLoaded()[0] ?? null
-      }
+    if (taskId !== "") {
+      task = await Task.preload({taskBoards: true}).find(taskId)
+      if (!isCurrent()) return {}
+      taskBoard = task.taskBoardsLoaded()[0] ?? null
+    }
 
-      const projectId = task?.projectId()
-        ? String(task.projectId())
-        : projectIdParam !== ""
-          ? projectIdParam
-          : sortedProjects[0]
-            ? String(sortedProjects[0].id())
-            : ""
-      const priority = task?.priority()
-      const user = (profile as {user?: {id?: unknown} | null}).user
+    const projectId = task?.projectId()
+      ? String(task.projectId())
+      : projectIdParam !== ""
+        ? projectIdParam
+        : sortedProjects[0]
+          ? String(sortedProjects[0].id())
+          : ""
+    const priority = task?.priority()
+    const user = (profile as {user?: {id?: unknown} | null}).user
 
-      self.setState({
-        currentUserId: user?.id !== undefined && user?.id !== null ? String(user.id) : "",
-        projects: sortedProjects,
-        selectedPriority: typeof priority === "number" ? String(priority) : "1",
-        selectedProjectId: projectId,
-        selectedState: task?.state() || "open",
-        task,
-        taskBoard
-      })
+    self.setState({
+      currentUserId: user?.id !== undefined && user?.id !== null ? String(user.id) : "",
+      projects: sortedProjects,
+      selectedPriority: typeof priority === "number" ? String(priority) : "1",
+      selectedProjectId: projectId,
+      selectedState: task?.state() || "open",
+      task,
+      taskBoard
+    })
 
-      await self.loadProjectScopedOptions(projectId, {
-        selectedBoardColumnId: taskBoard?.boardColumnId() ? String(taskBoard.boardColumnId()) : "",
-        selectedTaskTypeId: task?.taskTypeId() ? String(task.taskTypeId()) : ""
-      })
+    await self.loadProjectScopedOptions(projectId, {
+      selectedBoardColumnId: taskBoard?.boardColumnId() ? String(taskBoard.boardColumnId()) : "",
+      selectedTaskTypeId: task?.taskTypeId() ? String(task.taskTypeId()) : ""
+    })
 
-      if (load.cancelled) return
-
+    if (isCurrent()) {
       self.initialProjectId = self.s.selectedProjectId
       self.initialBoardColumnId = self.s.selectedBoardColumnId
-      self.s.loading = false
-    } catch (error) {
-      if (load.cancelled) return
-
-      self.setState({loading: false, status: {kind: "error", text: errorMessage(error)}})
     }
+
+    return {}
   }
 
   /** Loads the task types and the first board's columns of a project; only the newest of these loads writes the state. */
@@ -260,16 +220,18 @@ class TasksEditScreenClass extends ThemedComponent<Record<string, never>, TasksE
 
   /** An edit route whose task did not load must never save: saving would create a task in its place. */
   saveRefused(): boolean {
-    return this.taskId !== "" && this.s.task === null
+    return this.recordId !== "" && this.s.task === null
   }
 
   onSubmit = async (): Promise<void> => {
     const self = this.tt
-    const form = self.formObjectRef.current
 
-    if (!form || self.s.saving || self.s.loading || self.saveRefused()) return
+    if (self.s.loading || self.saveRefused()) return
 
-    const values = form.getValues()
+    const values = self.valuesToSave(self.s.task)
+
+    if (!values) return
+
     const projectId = textOf(values.projectId) || self.s.selectedProjectId
     const {currentUserId, selectedPriority, selectedState} = self.s
     const loadedTask = self.s.task
@@ -286,9 +248,7 @@ class TasksEditScreenClass extends ThemedComponent<Record<string, never>, TasksE
       userId: loadedTask?.userId() ?? (currentUserId === "" ? null : Number(currentUserId))
     }
 
-    self.setState({saving: true, status: null})
-
-    try {
+    await self.saveAndShow(async () => {
       // A task created by an earlier Save whose placement failed is updated now, never created twice.
       const saved = loadedTask ? await loadedTask.update(attributes) : await Task.create(attributes)
 
@@ -309,14 +269,8 @@ class TasksEditScreenClass extends ThemedComponent<Record<string, never>, TasksE
         self.initialProjectId = projectId
       }
 
-      self.router.replace(buildRoutePath(self.params, `/tasks/${savedId}`) as Href)
-    } catch (error) {
-      self.setState({saving: false, status: {kind: "error", text: errorMessage(error)}})
-    }
-  }
-
-  onSavePress = (): void => {
-    void this.tt.onSubmit()
+      return `/tasks/${savedId}`
+    })
   }
 
   styles(): TasksEditStyles {
@@ -336,7 +290,7 @@ class TasksEditScreenClass extends ThemedComponent<Record<string, never>, TasksE
   projectOptions(): MorviSelectOption[] {
     const projects = this.s.projects
 
-    return this.cache("projectOptions", namedOptions(projects, translate("Unnamed project")), [projects, this.currentLocale])
+    return this.cache("projectOptions", namedOptions(projects, translate("Unnamed project")), [projects, this.locale])
   }
 
   taskTypeOptions(): MorviSelectOption[] {
@@ -345,7 +299,7 @@ class TasksEditScreenClass extends ThemedComponent<Record<string, never>, TasksE
     return this.cache(
       "taskTypeOptions",
       [{text: translate("No task type"), value: ""}, ...namedOptions(taskTypes, translate("Unnamed task type"))],
-      [taskTypes, this.currentLocale]
+      [taskTypes, this.locale]
     )
   }
 
@@ -355,7 +309,7 @@ class TasksEditScreenClass extends ThemedComponent<Record<string, never>, TasksE
     return this.cache(
       "boardColumnOptions",
       [{text: translate("No board column"), value: ""}, ...namedOptions(boardColumns, translate("Column"))],
-      [boardColumns, this.currentLocale]
+      [boardColumns, this.locale]
     )
   }
 
@@ -370,9 +324,9 @@ class TasksEditScreenClass extends ThemedComponent<Record<string, never>, TasksE
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" style={styles.scroll} testID="taskEditScreen/scroll">
           <View style={styles.column} testID="taskEditScreen/content">
             <KondrikUtilsText accessibilityRole="header" style={styles.title} testID="taskEditScreen/title">
-              {this.taskId !== "" ? translate("Edit task") : translate("New task")}
+              {this.recordId !== "" ? translate("Edit task") : translate("New task")}
             </KondrikUtilsText>
-            <Form formRef={this.onFormRef} onSubmit={this.onSubmit}>
+            <Form formRef={this.formObjectRef} onSubmit={this.onSubmit}>
               <Card style={styles.form} testID="taskEditScreen/form">
                 <FormTextInput defaultValue={task?.name() ?? ""} label={translate("Name")} name="name" testID="taskEditScreen/nameInput" />
                 <FormHtmlEditor
