@@ -4,6 +4,7 @@ import {View, type ViewStyle} from "react-native"
 import {translate} from "../i18n/translate"
 import {Button} from "./button"
 import {memo} from "./memo"
+import {RecordShowDeleteButton} from "./record-show-delete-button"
 import {spacing} from "./theme"
 
 export type RecordShowDeleteConfirmProps = {
@@ -20,13 +21,11 @@ const rowStyle: ViewStyle = {flexDirection: "row", flexWrap: "wrap", gap: spacin
 function RecordShowDeleteConfirmElement({deleting, onCancel, onConfirm, testID}: RecordShowDeleteConfirmProps): React.ReactNode {
   return (
     <View style={rowStyle} testID={`${testID}/deleteConfirm`}>
-      <Button
+      <RecordShowDeleteButton
         disabled={deleting}
-        iconName="trash"
         label={deleting ? translate("Deleting...") : translate("Confirm delete")}
         onPress={onConfirm}
         testID={`${testID}/confirmDeleteButton`}
-        variant="destructive"
       />
       <Button disabled={deleting} label={translate("Cancel")} onPress={onCancel} testID={`${testID}/cancelDeleteButton`} variant="outline" />
     </View>

@@ -3,12 +3,12 @@ import React from "react"
 import {View} from "react-native"
 
 import {buildRoutePath} from "../../components/build-route-path"
-import {Button} from "../../components/button"
 import {DeleteConfirmModal} from "../../components/delete-confirm-modal"
 import {Card} from "../../components/card"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {Link} from "../../components/link"
 import {memo} from "../../components/memo"
+import {RecordShowDeleteButton} from "../../components/record-show-delete-button"
 import {RecordShowAttributes, type RecordShowAttributeLook} from "../../components/record-show-attributes"
 import {RecordShowHeader, type RecordShowHeaderLook} from "../../components/record-show-header"
 import {shapeComponent} from "../../components/shape-component"
@@ -128,15 +128,7 @@ class OrganizationsShowScreenClass extends ThemedComponent<Record<string, never>
     return (
       <Card style={styles.card} testID="organizationShowScreen/card">
         <RecordShowHeader
-          actions={
-            <Button
-              iconName="trash"
-              label={translate("Delete")}
-              onPress={this.onDeletePress}
-              testID="organizationShowScreen/deleteButton"
-              variant="destructive"
-            />
-          }
+          actions={<RecordShowDeleteButton onPress={this.onDeletePress} testID="organizationShowScreen/deleteButton" />}
           editHref={buildRoutePath(params, `/organizations/${encodeURIComponent(id)}/edit`)}
           editVariant="outline"
           look={headerLook}

@@ -3,11 +3,11 @@ import React from "react"
 import {Pressable, View} from "react-native"
 
 import {buildRoutePath} from "../../components/build-route-path"
-import {Button} from "../../components/button"
 import {Card} from "../../components/card"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {RecordShowAttributes} from "../../components/record-show-attributes"
+import {RecordShowDeleteButton} from "../../components/record-show-delete-button"
 import {RecordShowDeleteConfirm} from "../../components/record-show-delete-confirm"
 import {RecordShowHeader} from "../../components/record-show-header"
 import {RecordShowSection} from "../../components/record-show-section"
@@ -148,14 +148,7 @@ class UsersShowScreenClass extends ThemedComponent<Record<string, never>, UserSh
         {confirmingDelete ? (
           <RecordShowDeleteConfirm deleting={deleting} onCancel={this.onCancelDeletePress} onConfirm={this.onConfirmDeletePress} testID="userShowScreen" />
         ) : (
-          <Button
-            disabled={deleting}
-            iconName="trash"
-            label={translate("Delete user")}
-            onPress={this.onDeletePress}
-            testID="userShowScreen/deleteButton"
-            variant="destructive"
-          />
+          <RecordShowDeleteButton disabled={deleting} label={translate("Delete user")} onPress={this.onDeletePress} testID="userShowScreen/deleteButton" />
         )}
       </View>
     )
