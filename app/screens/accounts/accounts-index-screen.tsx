@@ -210,50 +210,72 @@ class AccountsIndexScreenClass extends ListScreen<AccountsIndexState> {
     return buildRoutePath(this.params, `/accounts/${encodeURIComponent(accountId)}`)
   }
 
+  /** One element per account shown, from its id and the test id of its row. */
+  mapAccounts(render: (account: Account, accountId: string, id: string) => React.ReactNode): React.ReactNode[] {
+    return this.list.records.map((account) => {
+      const accountId = String(account.id())
+
+      return render(account, accountId, `accountsIndexScreen/account-${accountId}`)
+    })
+  }
+
+  renderAvatar(account: Account, testID: string, styles: AccountsIndexStyles): React.ReactNode {
+    return (
+      <View style={styles.avatar} testID={testID}>
+        <KondrikUtilsText style={styles.avatarText} testID={`${testID}Text`}>
+          {accountInitials(account)}
+        </KondrikUtilsText>
+      </View>
+    )
+  }
+
+  renderName(account: Account, id: string, styles: AccountsIndexStyles): React.ReactNode {
+    return (
+      <KondrikUtilsText style={styles.name} testID={`${id}/name`}>
+        {String(account.name() ?? "")}
+      </KondrikUtilsText>
+    )
+  }
+
+  renderActivity(account: Account, testID: string, styles: AccountsIndexStyles): React.ReactNode {
+    return (
+      <KondrikUtilsText style={styles.activity} testID={testID}>
+        {lastActivityText(account, translate)}
+      </KondrikUtilsText>
+    )
+  }
+
   renderTable(styles: AccountsIndexStyles): React.ReactNode {
+    const columns: Array<[key: string, label: string, style: ViewStyle]> = [
+      ["name", translate("Account"), styles.tableName],
+      ["role", translate("Role"), styles.tableRole],
+      ["activity", translate("Last activity"), styles.tableActivity]
+    ]
+
     return (
       <View style={styles.table} testID="accountsIndexScreen/table">
         <View style={styles.tableHeader} testID="accountsIndexScreen/table/header">
-          <View style={styles.tableName}>
-            <KondrikUtilsText style={styles.tableHeaderText} testID="accountsIndexScreen/table/header/name">
-              {translate("Account")}
-            </KondrikUtilsText>
-          </View>
-          <View style={styles.tableRole}>
-            <KondrikUtilsText style={styles.tableHeaderText} testID="accountsIndexScreen/table/header/role">
-              {translate("Role")}
-            </KondrikUtilsText>
-          </View>
-          <View style={styles.tableActivity}>
-            <KondrikUtilsText style={styles.tableHeaderText} testID="accountsIndexScreen/table/header/activity">
-              {translate("Last activity")}
-            </KondrikUtilsText>
-          </View>
-        </View>
-        {this.list.records.map((account) => {
-          const accountId = String(account.id())
-          const id = `accountsIndexScreen/account-${accountId}`
-
-          return (
-            <View key={accountId} style={styles.tableRow} testID={id}>
-              <View style={styles.tableName}>
-                <Link href={this.accountPath(accountId)} testID={`${id}/showLink`}>
-                  <KondrikUtilsText style={styles.name} testID={`${id}/name`}>
-                    {String(account.name() ?? "")}
-                  </KondrikUtilsText>
-                </Link>
-              </View>
-              <View style={styles.tableRole} testID={`${id}/tableRole`}>
-                {this.renderRoleBadge(id, styles)}
-              </View>
-              <View style={styles.tableActivity}>
-                <KondrikUtilsText style={styles.activity} testID={`${id}/activity`}>
-                  {lastActivityText(account, translate)}
-                </KondrikUtilsText>
-              </View>
+          {columns.map(([key, label, style]) => (
+            <View key={key} style={style}>
+              <KondrikUtilsText style={styles.tableHeaderText} testID={`accountsIndexScreen/table/header/${key}`}>
+                {label}
+              </KondrikUtilsText>
             </View>
-          )
-        })}
+          ))}
+        </View>
+        {this.mapAccounts((account, accountId, id) => (
+          <View key={accountId} style={styles.tableRow} testID={id}>
+            <View style={styles.tableName}>
+              <Link href={this.accountPath(accountId)} testID={`${id}/showLink`}>
+                {this.renderName(account, id, styles)}
+              </Link>
+            </View>
+            <View style={styles.tableRole} testID={`${id}/tableRole`}>
+              {this.renderRoleBadge(id, styles)}
+            </View>
+            <View style={styles.tableActivity}>{this.renderActivity(account, `${id}/activity`, styles)}</View>
+          </View>
+        ))}
       </View>
     )
   }
@@ -266,33 +288,20 @@ class AccountsIndexScreenClass extends ListScreen<AccountsIndexState> {
 
     return (
       <View style={styles.cards} testID="accountsIndexScreen/cards">
-        {this.list.records.map((account) => {
-          const accountId = String(account.id())
-          const id = `accountsIndexScreen/account-${accountId}`
-
-          return (
-            <View key={accountId} style={widthStyle} testID={id}>
-              <Card style={styles.card} testID={`${id}/card`}>
-                <View style={styles.cardHeader} testID={`${id}/cardHeader`}>
-                  <View style={styles.avatar} testID={`${id}/avatar`}>
-                    <KondrikUtilsText style={styles.avatarText} testID={`${id}/avatarText`}>
-                      {accountInitials(account)}
-                    </KondrikUtilsText>
-                  </View>
-                  {this.renderRoleBadge(id, styles)}
-                </View>
-                <Link href={this.accountPath(accountId)} testID={`${id}/showLink`}>
-                  <KondrikUtilsText style={styles.name} testID={`${id}/name`}>
-                    {String(account.name() ?? "")}
-                  </KondrikUtilsText>
-                </Link>
-                <KondrikUtilsText style={styles.activity} testID={`${id}/cardActivity`}>
-                  {lastActivityText(account, translate)}
-                </KondrikUtilsText>
-              </Card>
-            </View>
-          )
-        })}
+        {this.mapAccounts((account, accountId, id) => (
+          <View key={accountId} style={widthStyle} testID={id}>
+            <Card style={styles.card} testID={`${id}/card`}>
+              <View style={styles.cardHeader} testID={`${id}/cardHeader`}>
+                {this.renderAvatar(account, `${id}/avatar`, styles)}
+                {this.renderRoleBadge(id, styles)}
+              </View>
+              <Link href={this.accountPath(accountId)} testID={`${id}/showLink`}>
+                {this.renderName(account, id, styles)}
+              </Link>
+              {this.renderActivity(account, `${id}/cardActivity`, styles)}
+            </Card>
+          </View>
+        ))}
       </View>
     )
   }
@@ -300,33 +309,20 @@ class AccountsIndexScreenClass extends ListScreen<AccountsIndexState> {
   renderCompactList(styles: AccountsIndexStyles): React.ReactNode {
     return (
       <View style={styles.compactList} testID="accountsIndexScreen/compactList">
-        {this.list.records.map((account) => {
-          const accountId = String(account.id())
-          const id = `accountsIndexScreen/account-${accountId}`
-
-          return (
-            <Link asChild href={this.accountPath(accountId)} key={accountId}>
-              <Pressable accessibilityRole="link" testID={`${id}/showLink`}>
-                <View style={styles.compactRow} testID={id}>
-                  <View style={styles.avatar} testID={`${id}/compactAvatar`}>
-                    <KondrikUtilsText style={styles.avatarText} testID={`${id}/compactAvatarText`}>
-                      {accountInitials(account)}
-                    </KondrikUtilsText>
-                  </View>
-                  <View style={styles.compactContent} testID={`${id}/compactContent`}>
-                    <KondrikUtilsText style={styles.name} testID={`${id}/name`}>
-                      {String(account.name() ?? "")}
-                    </KondrikUtilsText>
-                    <KondrikUtilsText style={styles.activity} testID={`${id}/compactActivity`}>
-                      {lastActivityText(account, translate)}
-                    </KondrikUtilsText>
-                  </View>
-                  {this.renderRoleBadge(id, styles)}
+        {this.mapAccounts((account, accountId, id) => (
+          <Link asChild href={this.accountPath(accountId)} key={accountId}>
+            <Pressable accessibilityRole="link" testID={`${id}/showLink`}>
+              <View style={styles.compactRow} testID={id}>
+                {this.renderAvatar(account, `${id}/compactAvatar`, styles)}
+                <View style={styles.compactContent} testID={`${id}/compactContent`}>
+                  {this.renderName(account, id, styles)}
+                  {this.renderActivity(account, `${id}/compactActivity`, styles)}
                 </View>
-              </Pressable>
-            </Link>
-          )
-        })}
+                {this.renderRoleBadge(id, styles)}
+              </View>
+            </Pressable>
+          </Link>
+        ))}
       </View>
     )
   }

@@ -38,6 +38,14 @@ type FrontpageStyles = {content: ViewStyle; root: ViewStyle; scroll: ViewStyle}
 
 const frontpageStyles = new StyleCache<FrontpageStyles>()
 
+type TaskQuestion = "close" | "delete"
+
+/** Where each in-screen question about a task keeps its task and its running flag, and what it runs once confirmed. */
+const TASK_QUESTIONS = {
+  close: {command: (task: Task) => task.close(), runningField: "closing", taskField: "confirmingTask"},
+  delete: {command: (task: Task) => task.destroy(), runningField: "deleting", taskField: "confirmingDeleteTask"}
+} as const
+
 class FrontpageIndexScreenClass extends ListScreen<FrontpageState> {
   static displayName = "FrontpageIndexScreen"
 
@@ -73,49 +81,33 @@ class FrontpageIndexScreenClass extends ListScreen<FrontpageState> {
 
   onPageChange = (page: number): void => this.tt.list.setPage(page)
 
-  onTaskClosePress = (task: Task): void => {
-    this.tt.setState({confirmingTask: task, status: null})
+  onTaskClosePress = (task: Task): void => this.tt.askAbout("close", task)
+  onCancelClosePress = (): void => this.tt.cancelQuestion("close")
+  onConfirmClosePress = (): Promise<void> => this.tt.confirmQuestion("close")
+  onTaskDeletePress = (task: Task): void => this.tt.askAbout("delete", task)
+  onCancelDeletePress = (): void => this.tt.cancelQuestion("delete")
+  onConfirmDeletePress = (): Promise<void> => this.tt.confirmQuestion("delete")
+
+  askAbout(question: TaskQuestion, task: Task): void {
+    this.setState({[TASK_QUESTIONS[question].taskField]: task, status: null})
   }
 
-  onCancelClosePress = (): void => {
-    this.tt.s.confirmingTask = null
+  cancelQuestion(question: TaskQuestion): void {
+    this.setState({[TASK_QUESTIONS[question].taskField]: null})
   }
 
-  onConfirmClosePress = async (): Promise<void> => {
-    const self = this.tt
-    const task = self.s.confirmingTask
+  async confirmQuestion(question: TaskQuestion): Promise<void> {
+    const {command, runningField, taskField} = TASK_QUESTIONS[question]
+    const task = this.s[taskField]
 
-    if (!task) throw new Error("Expected a confirming task before closing")
-    if (self.s.closing) return
+    if (!task) throw new Error(`Expected a confirming task before the ${question}`)
+    if (this.s[runningField]) return
 
-    await self.runConfirmedCommand({
-      command: () => task.close(),
-      finish: () => self.setState({closing: false, confirmingTask: null}),
-      start: () => (self.s.closing = true),
-      successText: translate("The task was closed")
-    })
-  }
-
-  onTaskDeletePress = (task: Task): void => {
-    this.tt.setState({confirmingDeleteTask: task, status: null})
-  }
-
-  onCancelDeletePress = (): void => {
-    this.tt.s.confirmingDeleteTask = null
-  }
-
-  onConfirmDeletePress = async (): Promise<void> => {
-    const self = this.tt
-    const task = self.s.confirmingDeleteTask
-
-    if (!task) throw new Error("Expected a confirming task before deleting")
-    if (self.s.deleting) return
-
-    await self.runConfirmedCommand({
-      command: () => task.destroy(),
-      finish: () => self.setState({confirmingDeleteTask: null, deleting: false}),
-      start: () => (self.s.deleting = true),
-      successText: translate("The task was deleted")
+    await this.runConfirmedCommand({
+      command: () => command(task),
+      finish: () => this.setState({[runningField]: false, [taskField]: null}),
+      start: () => this.setState({[runningField]: true}),
+      successText: question === "close" ? translate("The task was closed") : translate("The task was deleted")
     })
   }
 
@@ -159,8 +151,27 @@ class FrontpageIndexScreenClass extends ListScreen<FrontpageState> {
     return frontpageStyles.fetch(this.styleKey(), () => ({content: {gap: spacing[3], padding: spacing[6]}, root: {flex: 1}, scroll: {flex: 1}}))
   }
 
+  renderQuestion(question: TaskQuestion): React.ReactNode {
+    const {runningField, taskField} = TASK_QUESTIONS[question]
+    const close = question === "close"
+
+    if (!this.s[taskField]) return null
+
+    return (
+      <FrontpageConfirmDialog
+        confirmLabel={close ? translate("Close") : translate("Delete")}
+        onCancel={close ? this.onCancelClosePress : this.onCancelDeletePress}
+        onConfirm={close ? this.onConfirmClosePress : this.onConfirmDeletePress}
+        running={this.s[runningField]}
+        testID={`frontpageScreen/${question}Confirm`}
+        text={close ? translate("Are you sure that you want to close this task?") : translate("Are you sure that you want to delete this task?")}
+        title={close ? translate("Close task") : translate("Delete task")}
+      />
+    )
+  }
+
   render(): React.ReactNode {
-    const {closing, confirmingDeleteTask, confirmingTask, deleting, status} = this.s
+    const {status} = this.s
     const {isEmpty, page, records: tasks, totalCount} = this.list
     const styles = this.styles()
 
@@ -184,28 +195,8 @@ class FrontpageIndexScreenClass extends ListScreen<FrontpageState> {
           </View>
           <Pagination onPageChange={this.onPageChange} page={page} pageSize={PER_PAGE} testID="frontpageScreen/pagination" totalCount={totalCount} />
         </ScrollView>
-        {confirmingTask && (
-          <FrontpageConfirmDialog
-            confirmLabel={translate("Close")}
-            onCancel={this.onCancelClosePress}
-            onConfirm={this.onConfirmClosePress}
-            running={closing}
-            testID="frontpageScreen/closeConfirm"
-            text={translate("Are you sure that you want to close this task?")}
-            title={translate("Close task")}
-          />
-        )}
-        {confirmingDeleteTask && (
-          <FrontpageConfirmDialog
-            confirmLabel={translate("Delete")}
-            onCancel={this.onCancelDeletePress}
-            onConfirm={this.onConfirmDeletePress}
-            running={deleting}
-            testID="frontpageScreen/deleteConfirm"
-            text={translate("Are you sure that you want to delete this task?")}
-            title={translate("Delete task")}
-          />
-        )}
+        {this.renderQuestion("close")}
+        {this.renderQuestion("delete")}
       </View>
     )
   }
