@@ -1,18 +1,17 @@
 import React from "react"
-import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
+import {View, type ViewStyle} from "react-native"
 
 import {Button} from "../../components/button"
 import {FormTextInput} from "../../components/form-text-input"
-import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
-import {StyleCache} from "../../components/style-cache"
-import {fontSize, radius, spacing} from "../../components/theme"
+import {spacing} from "../../components/theme"
 import {translate} from "../../i18n/translate"
 import type {RecordId} from "../../models/frontend-model-client-base"
 import Task from "../../models/task"
 import TaskBoard from "../../models/task-board"
 import {errorMessage} from "../../session/error-message"
+import {SharedCardChip} from "../shared/shared-card-chip"
 import {ProjectBoardEditorModal, type ProjectBoardEditorState, useProjectBoardEditorReset} from "./project-board-editor-modal"
 
 /** A chip of the editor's column and task-type rows. */
@@ -51,9 +50,7 @@ type NewTaskState = ProjectBoardEditorState & {
   selectedTaskTypeId: RecordId | null
 }
 
-type NewTaskStyles = {chip: ViewStyle; chipSelected: ViewStyle; chipText: TextStyle; chipTextSelected: TextStyle; optionsGrid: ViewStyle}
-
-const newTaskStyles = new StyleCache<NewTaskStyles>()
+const optionsGridStyle: ViewStyle = {gap: spacing[4]}
 
 const ID = "projectBoardNewTaskModal"
 
@@ -219,44 +216,6 @@ class ProjectBoardNewTaskModalClass extends ProjectBoardEditorModal<ProjectBoard
     }
   }
 
-  styles(): NewTaskStyles {
-    const colors = this.colors
-
-    return newTaskStyles.fetch(this.styleKey(), () => ({
-      chip: {
-        backgroundColor: colors.surface,
-        borderColor: colors.border,
-        borderRadius: radius.pill,
-        borderWidth: 1,
-        paddingHorizontal: spacing[3],
-        paddingVertical: spacing[1.5]
-      },
-      chipSelected: {backgroundColor: colors.infoBackground, borderColor: colors.info},
-      chipText: {color: colors.text, fontSize: fontSize.md, fontWeight: "600"},
-      chipTextSelected: {color: colors.link},
-      optionsGrid: {gap: spacing[4]}
-    }))
-  }
-
-  renderChip(id: string, label: string, selected: boolean, onPress: () => void): React.ReactNode {
-    const styles = this.styles()
-
-    return (
-      <Pressable
-        accessibilityRole="button"
-        {...{"aria-pressed": selected}}
-        key={id}
-        onPress={onPress}
-        style={selected ? [styles.chip, styles.chipSelected] : styles.chip}
-        testID={id}
-      >
-        <KondrikUtilsText style={selected ? [styles.chipText, styles.chipTextSelected] : styles.chipText} testID={`${id}/label`}>
-          {label}
-        </KondrikUtilsText>
-      </Pressable>
-    )
-  }
-
   /** The rows of choices: the column, the task type and the priority, each with the chosen one marked. */
   choiceSections(): Array<[string, string, BoardOption[], RecordId | null, (id: RecordId) => void]> {
     const {boardColumnOptions, taskTypeOptions} = this.p
@@ -292,14 +251,21 @@ class ProjectBoardNewTaskModalClass extends ProjectBoardEditorModal<ProjectBoard
           <View testID={`${ID}/descriptionField`}>
             <FormTextInput defaultValue={seeds.description} label={translate("Description")} multiline name="description" testID={`${ID}/descriptionInput`} />
           </View>
-          <View style={this.styles().optionsGrid} testID={`${ID}/optionsGrid`}>
+          <View style={optionsGridStyle} testID={`${ID}/optionsGrid`}>
             {this.choiceSections().map(([part, label, options, selectedId, onPress]) =>
               this.renderSection(
                 `${ID}/${part}`,
                 label,
-                options.map((option) =>
-                  this.renderChip(`${ID}/${part}/${String(option.id)}`, option.name, sameId(option.id, selectedId), () => onPress(option.id))
-                )
+                options.map((option) => (
+                  <SharedCardChip
+                    key={String(option.id)}
+                    kind="toggle"
+                    label={option.name}
+                    onPress={() => onPress(option.id)}
+                    selected={sameId(option.id, selectedId)}
+                    testID={`${ID}/${part}/${String(option.id)}`}
+                  />
+                ))
               )
             )}
           </View>

@@ -10,11 +10,12 @@ import {Link} from "../../components/link"
 import {memo} from "../../components/memo"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
-import {fontSize, radius, spacing, type BoardThemeColors, type ThemeName} from "../../components/theme"
+import {fontSize, spacing, type BoardThemeColors} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import type Invoice from "../../models/invoice"
+import {SharedCardBadge} from "../shared/shared-card-badge"
 import {formatDate, formatMoneyFromCents} from "./invoice-format"
 
 type BadgeColorToken = keyof BoardThemeColors
@@ -34,30 +35,18 @@ export function invoiceStateBadgeColors(state: string | null | undefined): {back
   }
 }
 
-type BadgeStyles = {badge: ViewStyle; label: TextStyle}
-
-const badgeStyles = new StyleCache<BadgeStyles>()
-
 /** The pill that shows an invoice's state in capitals, coloured by the raw state. */
-export function renderInvoiceStateBadge(
-  state: string | null | undefined,
-  label: string,
-  testID: string,
-  colors: BoardThemeColors,
-  themeName: ThemeName
-): React.ReactNode {
+export function renderInvoiceStateBadge(state: string | null | undefined, label: string, testID: string, colors: BoardThemeColors): React.ReactNode {
   const tokens = invoiceStateBadgeColors(state)
-  const styles = badgeStyles.fetch(`${themeName}/${tokens.background}`, () => ({
-    badge: {alignSelf: "center", backgroundColor: colors[tokens.background], borderRadius: radius.pill, paddingHorizontal: spacing[2.5], paddingVertical: 3},
-    label: {color: colors[tokens.text], fontSize: fontSize.sm, fontWeight: "700", letterSpacing: 0.5, textTransform: "uppercase"}
-  }))
 
   return (
-    <View style={styles.badge} testID={`${testID}/state`}>
-      <KondrikUtilsText style={styles.label} testID={`${testID}/state/label`}>
-        {label}
-      </KondrikUtilsText>
-    </View>
+    <SharedCardBadge
+      caps
+      colours={{background: colors[tokens.background], text: colors[tokens.text]}}
+      label={label}
+      labelTestID={`${testID}/state/label`}
+      testID={`${testID}/state`}
+    />
   )
 }
 
@@ -168,7 +157,7 @@ class InvoiceCardClass extends ThemedComponent<InvoiceCardProps> {
               {invoiceNumberLabel(invoice)}
             </KondrikUtilsText>
           </Link>
-          {stateLabel !== "" && renderInvoiceStateBadge(invoice.state(), stateLabel, testID, this.colors, this.themeName)}
+          {stateLabel !== "" && renderInvoiceStateBadge(invoice.state(), stateLabel, testID, this.colors)}
           {invoiceType !== "" && (
             <KondrikUtilsText style={styles.invoiceType} testID={`${testID}/invoiceType`}>
               {invoiceType}

@@ -14,6 +14,7 @@ import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import type Task from "../../models/task"
+import {SharedCardBadge} from "../shared/shared-card-badge"
 import {effectiveTaskState, priorityBadgeColors, priorityLevel, stateBadgeColors} from "./task-badges"
 
 export type TaskCardProps = {
@@ -28,8 +29,6 @@ export type TaskCardProps = {
 }
 
 type TaskCardStyles = {
-  badge: ViewStyle
-  badgeText: TextStyle
   card: ViewStyle
   count: TextStyle
   counts: ViewStyle
@@ -40,7 +39,6 @@ type TaskCardStyles = {
 }
 
 const taskCardStyles = new StyleCache<TaskCardStyles>()
-const badgeStyles = new StyleCache<{badge: ViewStyle; text: TextStyle}>()
 
 // A count the listing query did not ask for reads as none, so a card never fails on a list that left one out.
 const countOf = (task: Task, name: string): number => {
@@ -73,8 +71,6 @@ class TaskCardClass extends ThemedComponent<TaskCardProps> {
     const colors = this.colors
 
     return taskCardStyles.fetch(this.styleKey(), () => ({
-      badge: {alignItems: "center", borderRadius: radius.pill, justifyContent: "center", paddingHorizontal: spacing[2.5], paddingVertical: spacing[1]},
-      badgeText: {fontSize: fontSize.sm, fontWeight: "700"},
       card: {backgroundColor: colors.surface, borderColor: colors.border, borderRadius: radius.xxl, borderWidth: 1, gap: spacing[2], padding: spacing[3.5]},
       count: {color: colors.textMuted, fontSize: fontSize.md},
       counts: {flexDirection: "row", flexWrap: "wrap", gap: spacing[3]},
@@ -86,37 +82,21 @@ class TaskCardClass extends ThemedComponent<TaskCardProps> {
     }))
   }
 
-  badgeStyle(background: string, text: string): {badge: ViewStyle; text: TextStyle} {
-    const base = this.styles()
-
-    return badgeStyles.fetch(`${background}/${text}`, () => ({badge: {...base.badge, backgroundColor: background}, text: {...base.badgeText, color: text}}))
-  }
-
-  renderPriorityBadge(prefix: string): React.ReactNode {
+  renderBadges(prefix: string): React.ReactNode {
     const priority = this.p.task.priority()
-
-    if (typeof priority !== "number") return null
-
-    const colors = priorityBadgeColors(this.colors, priorityLevel(priority))
-    const look = this.badgeStyle(colors.background, colors.text)
-
-    return (
-      <View style={look.badge} testID={`${prefix}/priority`}>
-        <KondrikUtilsText style={look.text}>{`P${priority}`}</KondrikUtilsText>
-      </View>
-    )
-  }
-
-  renderStateBadge(prefix: string): React.ReactNode {
     const state = effectiveTaskState(this.p.task.state())
-    const label = state === "open" ? translate("Open") : state === "closed" ? translate("Closed") : state
-    const colors = stateBadgeColors(this.colors, state)
-    const look = this.badgeStyle(colors.background, colors.text)
 
     return (
-      <View style={look.badge} testID={`${prefix}/state`}>
-        <KondrikUtilsText style={look.text}>{label}</KondrikUtilsText>
-      </View>
+      <>
+        {typeof priority === "number" && (
+          <SharedCardBadge colours={priorityBadgeColors(this.colors, priorityLevel(priority))} label={`P${priority}`} testID={`${prefix}/priority`} />
+        )}
+        <SharedCardBadge
+          colours={stateBadgeColors(this.colors, state)}
+          label={state === "open" ? translate("Open") : state === "closed" ? translate("Closed") : state}
+          testID={`${prefix}/state`}
+        />
+      </>
     )
   }
 
@@ -159,8 +139,7 @@ class TaskCardClass extends ThemedComponent<TaskCardProps> {
               {task.name() ?? ""}
             </KondrikUtilsText>
           </Link>
-          {this.renderPriorityBadge(prefix)}
-          {this.renderStateBadge(prefix)}
+          {this.renderBadges(prefix)}
           <Button href={buildRoutePath(params, `/tasks/${id}/edit`)} iconName="pen-to-square" label={translate("Edit")} testID={`${prefix}/editButton`} />
           {onDeletePress !== undefined && (
             <Button iconName="trash" label={translate("Delete")} onPress={this.onDeletePress} testID={`${prefix}/deleteButton`} variant="destructive-outline" />

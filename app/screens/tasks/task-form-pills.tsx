@@ -1,12 +1,13 @@
 import React from "react"
-import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
+import {View, type TextStyle, type ViewStyle} from "react-native"
 
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
-import {radius, spacing} from "../../components/theme"
+import {spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {SharedCardChip} from "../shared/shared-card-chip"
 
 export type TaskFormPillOption = {label: string; value: string}
 
@@ -25,7 +26,7 @@ export type TaskFormPillsProps = {
   testID: string
 }
 
-type PillStyles = {group: ViewStyle; label: TextStyle; pill: ViewStyle; pillText: TextStyle; row: ViewStyle}
+type PillStyles = {group: ViewStyle; label: TextStyle; row: ViewStyle}
 
 const pillStyles = new StyleCache<PillStyles>()
 
@@ -55,30 +56,19 @@ class TaskFormPillsClass extends ThemedComponent<TaskFormPillsProps> {
     return handler
   }
 
-  styles(selected: boolean): PillStyles {
+  styles(): PillStyles {
     const colors = this.colors
 
-    return pillStyles.fetch(this.styleKey(selected), () => ({
+    return pillStyles.fetch(this.styleKey(), () => ({
       group: {gap: spacing[1.5]},
       label: {color: colors.textMuted, fontWeight: "600"},
-      pill: {
-        backgroundColor: selected ? colors.infoBackground : colors.surface,
-        // borderStrong rather than border: in the dark theme border is the card's own colour.
-        borderColor: selected ? colors.info : colors.borderStrong,
-        borderRadius: radius.pill,
-        borderWidth: 1,
-        paddingHorizontal: spacing[3],
-        paddingVertical: spacing[1.5]
-      },
-      // infoText rather than link on the selected pill: link on infoBackground is too faint in the dark theme.
-      pillText: {color: selected ? colors.infoText : colors.text, fontWeight: "600"},
       row: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]}
     }))
   }
 
   render(): React.ReactNode {
     const {label, options, optionTestIDPrefix, optionsTestID, selected, testID} = this.p
-    const styles = this.styles(false)
+    const styles = this.styles()
 
     return (
       <View style={styles.group} testID={testID}>
@@ -86,26 +76,17 @@ class TaskFormPillsClass extends ThemedComponent<TaskFormPillsProps> {
           {label}
         </KondrikUtilsText>
         <View aria-label={label} role="radiogroup" style={styles.row} testID={optionsTestID}>
-          {options.map((option) => {
-            const isSelected = option.value === selected
-            const look = this.styles(isSelected)
-            const optionTestID = `${optionTestIDPrefix}-${option.value}`
-
-            return (
-              <Pressable
-                aria-checked={isSelected}
-                role="radio"
-                key={option.value}
-                onPress={this.pressHandler(option.value)}
-                style={look.pill}
-                testID={optionTestID}
-              >
-                <KondrikUtilsText style={look.pillText} testID={`${optionTestID}/text`}>
-                  {option.label}
-                </KondrikUtilsText>
-              </Pressable>
-            )
-          })}
+          {options.map((option) => (
+            <SharedCardChip
+              key={option.value}
+              kind="radio"
+              label={option.label}
+              labelPart="text"
+              onPress={this.pressHandler(option.value)}
+              selected={option.value === selected}
+              testID={`${optionTestIDPrefix}-${option.value}`}
+            />
+          ))}
         </View>
       </View>
     )

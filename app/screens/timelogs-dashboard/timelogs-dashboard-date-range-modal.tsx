@@ -10,8 +10,7 @@ import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
-import {SharedDialogButton} from "../shared/shared-dialog-button"
-import {SharedDialogFrame} from "../shared/shared-dialog-frame"
+import {DashboardApplyDialog} from "./dashboard-apply-dialog"
 
 export type TimelogsDashboardDateRangeModalProps = {
   isVisible: boolean
@@ -108,28 +107,14 @@ class TimelogsDashboardDateRangeModalClass extends ThemedComponent<TimelogsDashb
   render(): React.ReactNode {
     const styles = this.styles()
     const {draftDateFrom, draftDateTo} = this.s
-    const actions = (
-      <>
-        <SharedDialogButton label={translate("Cancel")} onPress={this.onClose} testID={`${ID}/cancelButton`} tone="cancel" />
-        <SharedDialogButton label={translate("Apply")} onPress={this.onApplyPress} testID={`${ID}/applyButton`} tone="primary" />
-      </>
-    )
 
     return (
-      <SharedDialogFrame
-        actions={actions}
-        headingLevel={2}
-        isVisible={this.p.isVisible}
-        maxWidth={440}
-        onRequestClose={this.onClose}
-        testID={ID}
-        title={translate("Date range")}
-      >
+      <DashboardApplyDialog isVisible={this.p.isVisible} onApplyPress={this.onApplyPress} onClose={this.onClose} testID={ID} title={translate("Date range")}>
         <View style={styles.fields} testID={`${ID}/fields`}>
           {this.renderField("dateFrom", translate("Date from"), draftDateFrom, this.onDateFromChangeText, styles)}
           {this.renderField("dateTo", translate("Date to"), draftDateTo, this.onDateToChangeText, styles)}
         </View>
-      </SharedDialogFrame>
+      </DashboardApplyDialog>
     )
   }
 }

@@ -1,76 +1,17 @@
 import React, {useEffect} from "react"
-import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
+import {View, type TextStyle, type ViewStyle} from "react-native"
 
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
-import {fontSize, radius, spacing} from "../../components/theme"
+import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
-import {SharedDialogButton} from "../shared/shared-dialog-button"
-import {SharedDialogFrame} from "../shared/shared-dialog-frame"
+import {SharedCardChip} from "../shared/shared-card-chip"
+import {DashboardApplyDialog} from "./dashboard-apply-dialog"
 import type {StatusFilterValue} from "./dashboard-filters"
-
-export type StatusOptionButtonProps = {
-  isSelected: boolean
-  /** Already translated. */
-  label: string
-  onPress: () => unknown
-  testID: string
-}
-
-type StatusOptionStyles = {button: ViewStyle; label: TextStyle}
-
-const statusOptionStyles = new StyleCache<StatusOptionStyles>()
-
-class StatusOptionButtonClass extends ThemedComponent<StatusOptionButtonProps> {
-  static displayName = "StatusOptionButton"
-  static propTypes = {
-    isSelected: PropTypes.bool.isRequired,
-    label: PropTypes.string.isRequired,
-    onPress: PropTypes.func.isRequired,
-    testID: PropTypes.string.isRequired
-  }
-
-  onPress = (): void => {
-    this.tt.p.onPress()
-  }
-
-  styles(): StatusOptionStyles {
-    const {isSelected} = this.p
-    const colors = this.colors
-
-    return statusOptionStyles.fetch(this.styleKey(isSelected), () => ({
-      button: {
-        backgroundColor: isSelected ? colors.chipActiveBackground : colors.surface,
-        borderColor: isSelected ? colors.primary : colors.borderStrong,
-        borderRadius: radius.xl,
-        borderWidth: 1,
-        paddingHorizontal: spacing[3.5],
-        paddingVertical: spacing[2.5]
-      },
-      label: {color: isSelected ? colors.chipActiveText : colors.text, fontSize: fontSize.base, fontWeight: "600"}
-    }))
-  }
-
-  render(): React.ReactNode {
-    const {isSelected, label, testID} = this.p
-    const styles = this.styles()
-
-    return (
-      <Pressable accessibilityRole="radio" accessibilityState={{checked: isSelected}} onPress={this.onPress} style={styles.button} testID={testID}>
-        <KondrikUtilsText style={styles.label} testID={`${testID}/label`}>
-          {label}
-        </KondrikUtilsText>
-      </Pressable>
-    )
-  }
-}
-
-/** One selectable invoicing status of the more-filters dialog. */
-export const StatusOptionButton = memo(shapeComponent(StatusOptionButtonClass))
 
 export type TimelogsDashboardMoreFiltersModalProps = {
   isVisible: boolean
@@ -150,34 +91,27 @@ class TimelogsDashboardMoreFiltersModalClass extends ThemedComponent<TimelogsDas
       ["only_invoiced", translate("Invoiced only"), "onlyInvoiced", this.onOnlyInvoicedStatusPress],
       ["only_uninvoiced", translate("Uninvoiced only"), "onlyUninvoiced", this.onOnlyUninvoicedStatusPress]
     ]
-    const actions = (
-      <>
-        <SharedDialogButton label={translate("Cancel")} onPress={this.onClose} testID={`${ID}/cancelButton`} tone="cancel" />
-        <SharedDialogButton label={translate("Apply")} onPress={this.onApplyPress} testID={`${ID}/applyButton`} tone="primary" />
-      </>
-    )
 
     return (
-      <SharedDialogFrame
-        actions={actions}
-        headingLevel={2}
-        isVisible={this.p.isVisible}
-        maxWidth={440}
-        onRequestClose={this.onClose}
-        testID={ID}
-        title={translate("More filters")}
-      >
+      <DashboardApplyDialog isVisible={this.p.isVisible} onApplyPress={this.onApplyPress} onClose={this.onClose} testID={ID} title={translate("More filters")}>
         <View style={styles.section} testID={`${ID}/statusSection`}>
           <KondrikUtilsText style={styles.caption} testID={`${ID}/statusLabel`}>
             {translate("Invoicing status")}
           </KondrikUtilsText>
           <View accessibilityRole="radiogroup" style={styles.options}>
             {statuses.map(([value, label, idPart, onPress]) => (
-              <StatusOptionButton isSelected={value === draftStatusValue} key={value} label={label} onPress={onPress} testID={`${ID}/status/${idPart}`} />
+              <SharedCardChip
+                kind="radio"
+                key={value}
+                label={label}
+                onPress={onPress}
+                selected={value === draftStatusValue}
+                testID={`${ID}/status/${idPart}`}
+              />
             ))}
           </View>
         </View>
-      </SharedDialogFrame>
+      </DashboardApplyDialog>
     )
   }
 }
