@@ -63,9 +63,10 @@ class SharedCardChipClass extends ThemedComponent<SharedCardChipProps> {
   render(): React.ReactNode {
     const {kind, label, labelPart = "label", selected, testID} = this.p
     const styles = this.styles()
+    // A browser page reads a radio's choice only from aria-checked; a phone's screen reader from the accessibility state.
     const state =
       kind === "radio"
-        ? {accessibilityRole: "radio" as const, accessibilityState: {checked: selected}}
+        ? {accessibilityState: {checked: selected}, "aria-checked": selected, role: "radio" as const}
         : {accessibilityRole: "button" as const, "aria-pressed": selected}
 
     return (

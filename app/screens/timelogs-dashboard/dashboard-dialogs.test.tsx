@@ -84,6 +84,8 @@ describe("dashboard dialogs", () => {
       )
 
     expect(selected()).toEqual(["onlyInvoiced"])
+    // A browser page reads the chosen status from aria-checked alone.
+    expect(screen.UNSAFE_queryAllByProps({"aria-checked": true, testID: `${ROOT}/moreFiltersModal/status/onlyInvoiced`})).not.toHaveLength(0)
     fireEvent.press(screen.getByTestId(`${ROOT}/moreFiltersModal/status/all`))
     expect(selected()).toEqual(["all"])
     fireEvent.press(screen.getByTestId(`${ROOT}/moreFiltersModal/cancelButton`))
