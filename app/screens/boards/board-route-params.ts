@@ -1,3 +1,5 @@
+import {useEffect, useRef} from "react"
+
 import type {RouteParams} from "../../components/build-route-path"
 import type {BoardFilterKey} from "./project-board-filters"
 
@@ -15,3 +17,21 @@ export function normalizedFilterValue(value: string): BoardFilterKey {
 
 /** The board's `search` parameter as typed, or "". */
 export const searchParamValue = (params: RouteParams): string => routeText(params, "search")
+
+/**
+ * Calls `apply` when the route's value (`key`) changes after the first render, and not before: until the route names
+ * another value, the user's own choice on the screen stands.
+ */
+export function useRouteValueChange(key: string, apply: () => void): void {
+  const lastKey = useRef(key)
+  const latestApply = useRef(apply)
+
+  latestApply.current = apply
+
+  useEffect(() => {
+    if (key === lastKey.current) return
+
+    lastKey.current = key
+    latestApply.current()
+  }, [key])
+}

@@ -12,7 +12,7 @@ import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import {ScreenTitle} from "../../shell/screen-title"
 import type {ScreenStatus} from "../tasks/screen-status"
-import {normalizedFilterValue, routeText, searchParamValue} from "./board-route-params"
+import {normalizedFilterValue, routeText, searchParamValue, useRouteValueChange} from "./board-route-params"
 import {ProjectBoardColumns} from "./project-board-columns"
 import {ProjectBoardDialogs} from "./project-board-dialogs"
 import {type BoardFilterKey, ProjectBoardFilters} from "./project-board-filters"
@@ -44,12 +44,6 @@ class ProjectBoardScreenClass extends ProjectBoardDialogs {
   static displayName = "ProjectBoardRoute"
   static propTypes = {}
 
-  routeMemoriesInitialized = false
-  lastRouteActiveFilter: BoardFilterKey = "all"
-  lastRouteSearchQuery = ""
-  lastRouteSearchContextKey = ""
-  lastRouteSelectedTaskId = ""
-
   routeActiveFilter: BoardFilterKey = "all"
   routeSearchQuery = ""
   router = this.hookField<ReturnType<typeof useRouter>>()
@@ -74,13 +68,6 @@ class ProjectBoardScreenClass extends ProjectBoardDialogs {
     this.state.activeFilter = routeActiveFilter
     this.state.searchQuery = routeSearchQuery
     this.state.selectedTaskId = routeTaskId
-    if (!this.routeMemoriesInitialized) {
-      this.routeMemoriesInitialized = true
-      this.lastRouteActiveFilter = routeActiveFilter
-      this.lastRouteSearchQuery = routeSearchQuery
-      this.lastRouteSearchContextKey = contextKey
-      this.lastRouteSelectedTaskId = routeTaskId
-    }
 
     useEffect(() => {
       const load = {cancelled: false}
@@ -92,27 +79,16 @@ class ProjectBoardScreenClass extends ProjectBoardDialogs {
       }
     }, [boardId, projectId])
 
-    useEffect(() => {
-      if (routeActiveFilter === this.tt.lastRouteActiveFilter) return
-
-      this.tt.lastRouteActiveFilter = routeActiveFilter
+    useRouteValueChange(routeActiveFilter, () => {
       this.tt.s.activeFilter = routeActiveFilter
-    }, [routeActiveFilter])
-
-    useEffect(() => {
-      if (contextKey === this.tt.lastRouteSearchContextKey && routeSearchQuery === this.tt.lastRouteSearchQuery) return
-
-      this.tt.lastRouteSearchContextKey = contextKey
-      this.tt.lastRouteSearchQuery = routeSearchQuery
+    })
+    // The same search on another board is a new value too.
+    useRouteValueChange(JSON.stringify([contextKey, routeSearchQuery]), () => {
       this.tt.s.searchQuery = routeSearchQuery
-    }, [contextKey, routeSearchQuery])
-
-    useEffect(() => {
-      if (routeTaskId === this.tt.lastRouteSelectedTaskId) return
-
-      this.tt.lastRouteSelectedTaskId = routeTaskId
+    })
+    useRouteValueChange(routeTaskId, () => {
       this.tt.s.selectedTaskId = routeTaskId
-    }, [routeTaskId])
+    })
 
     useEffect(() => {
       if (boardId === "" || projectId === "") return

@@ -1,6 +1,6 @@
 import {useLocalSearchParams} from "expo-router"
 import React from "react"
-import {View, type TextStyle, type ViewStyle} from "react-native"
+import {View} from "react-native"
 
 import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
 import {Button} from "../../components/button"
@@ -9,13 +9,13 @@ import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {Link} from "../../components/link"
 import {memo} from "../../components/memo"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
-import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing, type BoardThemeColors} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import type Invoice from "../../models/invoice"
 import {SharedCardBadge} from "../shared/shared-card-badge"
+import {sharedThemedStyles} from "../shared/shared-themed-styles"
 import {formatDate, formatMoneyFromCents} from "./invoice-format"
 
 type BadgeColorToken = keyof BoardThemeColors
@@ -66,22 +66,20 @@ export type InvoiceCardProps = {
   testID: string
 }
 
-type InvoiceCardStyles = {
-  actions: ViewStyle
-  amount: TextStyle
-  footer: ViewStyle
-  header: ViewStyle
-  invoiceNo: TextStyle
-  invoiceType: TextStyle
-  party: ViewStyle
-  partyLabel: TextStyle
-  partyName: TextStyle
-  parties: ViewStyle
-  date: TextStyle
-  title: TextStyle
-}
-
-const cardStyles = new StyleCache<InvoiceCardStyles>()
+const cardStyles = sharedThemedStyles((colors) => ({
+  actions: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2], marginLeft: "auto"},
+  amount: {fontSize: fontSize.xl, fontWeight: "700", marginLeft: "auto"},
+  date: {color: colors.textMuted},
+  footer: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[2], marginTop: spacing[3]},
+  header: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
+  invoiceNo: {color: colors.link, fontSize: fontSize.xl, fontWeight: "700"},
+  invoiceType: {color: colors.textMuted},
+  parties: {flexDirection: "row", flexWrap: "wrap", gap: spacing[6], marginTop: spacing[3]},
+  party: {minWidth: 120},
+  partyLabel: {color: colors.textMuted, fontSize: fontSize.xs, fontWeight: "700", letterSpacing: 0.5, textTransform: "uppercase"},
+  partyName: {marginTop: spacing[0.5]},
+  title: {color: colors.textMuted, marginTop: spacing[1.5]}
+}))
 
 class InvoiceCardClass extends ThemedComponent<InvoiceCardProps> {
   static displayName = "InvoiceCard"
@@ -107,26 +105,9 @@ class InvoiceCardClass extends ThemedComponent<InvoiceCardProps> {
     this.params = useLocalSearchParams() as RouteParams
   }
 
-  styles(): InvoiceCardStyles {
-    return cardStyles.fetch(this.styleKey(), () => ({
-      actions: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2], marginLeft: "auto"},
-      amount: {fontSize: fontSize.xl, fontWeight: "700", marginLeft: "auto"},
-      date: {color: this.colors.textMuted},
-      footer: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[2], marginTop: spacing[3]},
-      header: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
-      invoiceNo: {color: this.colors.link, fontSize: fontSize.xl, fontWeight: "700"},
-      invoiceType: {color: this.colors.textMuted},
-      parties: {flexDirection: "row", flexWrap: "wrap", gap: spacing[6], marginTop: spacing[3]},
-      party: {minWidth: 120},
-      partyLabel: {color: this.colors.textMuted, fontSize: fontSize.xs, fontWeight: "700", letterSpacing: 0.5, textTransform: "uppercase"},
-      partyName: {marginTop: spacing[0.5]},
-      title: {color: this.colors.textMuted, marginTop: spacing[1.5]}
-    }))
-  }
-
   renderParty(key: "creditor" | "debitor", label: string, name: string | null | undefined): React.ReactNode {
     const {testID} = this.p
-    const styles = this.styles()
+    const styles = cardStyles(this)
 
     return (
       <View style={styles.party} testID={`${testID}/${key}`}>
@@ -142,7 +123,7 @@ class InvoiceCardClass extends ThemedComponent<InvoiceCardProps> {
 
   render(): React.ReactNode {
     const {invoice, onDeletePress, testID} = this.p
-    const styles = this.styles()
+    const styles = cardStyles(this)
     const id = String(invoice.id() ?? "")
     const stateLabel = invoice.translatedState() || invoice.state() || ""
     const invoiceType = invoice.translatedInvoiceType() || invoice.invoiceType() || ""

@@ -1,12 +1,12 @@
 import React from "react"
-import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
+import {Pressable, View, type ViewStyle} from "react-native"
 
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
-import {StyleCache} from "../../components/style-cache"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {sharedThemedStyles} from "../shared/shared-themed-styles"
 import type {FilterOption} from "./dashboard-filters"
 
 export type FilterChipSectionProps = {
@@ -22,17 +22,26 @@ export type FilterChipSectionProps = {
   sectionTestID: string
 }
 
-type ChipSectionStyles = {
-  chip: ViewStyle
-  chipActive: ViewStyle
-  chipLabel: TextStyle
-  chipLabelActive: TextStyle
-  chips: ViewStyle
-  label: TextStyle
-  section: ViewStyle
-}
+const chipSectionStyles = sharedThemedStyles((colors) => {
+  const chip: ViewStyle = {
+    backgroundColor: colors.surfaceMuted,
+    borderColor: colors.border,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[1.5]
+  }
 
-const chipSectionStyles = new StyleCache<ChipSectionStyles>()
+  return {
+    chip,
+    chipActive: {...chip, backgroundColor: colors.primary, borderColor: colors.primary},
+    chipLabel: {color: colors.text, fontSize: fontSize.md, fontWeight: "600"},
+    chipLabelActive: {color: colors.onPrimary, fontSize: fontSize.md, fontWeight: "600"},
+    chips: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
+    label: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "700", letterSpacing: 0.5, textTransform: "uppercase"},
+    section: {gap: spacing[2]}
+  }
+})
 
 class FilterChipSectionClass extends ThemedComponent<FilterChipSectionProps> {
   static displayName = "FilterChipSection"
@@ -60,34 +69,9 @@ class FilterChipSectionClass extends ThemedComponent<FilterChipSectionProps> {
     return handler
   }
 
-  styles(): ChipSectionStyles {
-    const colors = this.colors
-
-    return chipSectionStyles.fetch(this.styleKey(), () => {
-      const chip: ViewStyle = {
-        backgroundColor: colors.surfaceMuted,
-        borderColor: colors.border,
-        borderRadius: radius.pill,
-        borderWidth: 1,
-        paddingHorizontal: spacing[3],
-        paddingVertical: spacing[1.5]
-      }
-
-      return {
-        chip,
-        chipActive: {...chip, backgroundColor: colors.primary, borderColor: colors.primary},
-        chipLabel: {color: colors.text, fontSize: fontSize.md, fontWeight: "600"},
-        chipLabelActive: {color: colors.onPrimary, fontSize: fontSize.md, fontWeight: "600"},
-        chips: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
-        label: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "700", letterSpacing: 0.5, textTransform: "uppercase"},
-        section: {gap: spacing[2]}
-      }
-    })
-  }
-
   render(): React.ReactNode {
     const {activeIds, options, sectionTestID, title} = this.p
-    const styles = this.styles()
+    const styles = chipSectionStyles(this)
 
     return (
       <View style={styles.section} testID={sectionTestID}>

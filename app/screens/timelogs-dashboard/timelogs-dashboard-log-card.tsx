@@ -1,6 +1,6 @@
 import type {Href} from "expo-router"
 import React from "react"
-import {View, type TextStyle, type ViewStyle} from "react-native"
+import {View} from "react-native"
 
 import {Button} from "../../components/button"
 import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
@@ -9,12 +9,12 @@ import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {Link} from "../../components/link"
 import {memo} from "../../components/memo"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
-import {StyleCache} from "../../components/style-cache"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import type Timelog from "../../models/timelog"
+import {sharedThemedStyles} from "../shared/shared-themed-styles"
 import {formatInteger, parseIsoDate} from "./dashboard-format"
 import {MetricCard} from "./metric-card"
 import {
@@ -62,23 +62,34 @@ export function logCardHours(hours: number): string {
   return `${hours.toFixed(1)} h`
 }
 
-type LogCardStyles = {
-  actions: ViewStyle
-  chip: ViewStyle
-  chipLink: TextStyle
-  chipText: TextStyle
-  comment: TextStyle
-  footer: ViewStyle
-  header: ViewStyle
-  headerText: ViewStyle
-  headerTopRow: ViewStyle
-  meta: TextStyle
-  metrics: ViewStyle
-  root: ViewStyle
-  title: TextStyle
-}
+const logCardStyles = sharedThemedStyles((colors) => {
+  const chip = {
+    alignSelf: "flex-start",
+    backgroundColor: colors.infoBackground,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[1]
+  } as const
+  const chipText = {color: colors.link, fontSize: fontSize.sm, fontWeight: "600"} as const
 
-const logCardStyles = new StyleCache<LogCardStyles>()
+  return {
+    actions: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
+    chip,
+    chipLink: {...chip, ...chipText},
+    chipText,
+    comment: {color: colors.textMuted, fontSize: fontSize.md},
+    footer: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
+    header: {gap: spacing[2]},
+    headerText: {flexBasis: 220, flexGrow: 1, flexShrink: 1, gap: spacing[1]},
+    headerTopRow: {alignItems: "flex-start", flexDirection: "row", flexWrap: "wrap", gap: spacing[3], justifyContent: "space-between"},
+    meta: {color: colors.textMuted, fontSize: fontSize.sm},
+    metrics: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
+    root: {gap: spacing[3]},
+    title: {color: colors.text, fontSize: fontSize.xl, fontWeight: "700"}
+  }
+})
+
+type LogCardStyles = ReturnType<typeof logCardStyles>
 
 class TimelogsDashboardLogCardClass extends ThemedComponent<TimelogsDashboardLogCardProps> {
   static displayName = "TimelogsDashboardLogCard"
@@ -102,37 +113,6 @@ class TimelogsDashboardLogCardClass extends ThemedComponent<TimelogsDashboardLog
     this.tt.p.onDeletePress(timelogId(this.tt.p.log))
   }
 
-  styles(): LogCardStyles {
-    const colors = this.colors
-
-    return logCardStyles.fetch(this.styleKey(), () => {
-      const chip = {
-        alignSelf: "flex-start",
-        backgroundColor: colors.infoBackground,
-        borderRadius: radius.pill,
-        paddingHorizontal: spacing[3],
-        paddingVertical: spacing[1]
-      } as const
-      const chipText = {color: colors.link, fontSize: fontSize.sm, fontWeight: "600"} as const
-
-      return {
-        actions: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
-        chip,
-        chipLink: {...chip, ...chipText},
-        chipText,
-        comment: {color: colors.textMuted, fontSize: fontSize.md},
-        footer: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
-        header: {gap: spacing[2]},
-        headerText: {flexBasis: 220, flexGrow: 1, flexShrink: 1, gap: spacing[1]},
-        headerTopRow: {alignItems: "flex-start", flexDirection: "row", flexWrap: "wrap", gap: spacing[3], justifyContent: "space-between"},
-        meta: {color: colors.textMuted, fontSize: fontSize.sm},
-        metrics: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
-        root: {gap: spacing[3]},
-        title: {color: colors.text, fontSize: fontSize.xl, fontWeight: "700"}
-      }
-    })
-  }
-
   renderChip(testID: string, text: string, path: string | undefined, styles: LogCardStyles): React.ReactNode {
     if (path === undefined) {
       return (
@@ -151,7 +131,7 @@ class TimelogsDashboardLogCardClass extends ThemedComponent<TimelogsDashboardLog
 
   render(): React.ReactNode {
     const {log} = this.p
-    const styles = this.styles()
+    const styles = logCardStyles(this)
     const id = timelogId(log)
     const root = `timelogsDashboardScreen/log/${id}`
     const comment = timelogComment(log)
