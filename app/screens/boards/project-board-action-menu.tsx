@@ -1,14 +1,14 @@
 import React from "react"
-import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
+import {Pressable, View} from "react-native"
 
 import {Icon} from "../../components/icon"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
-import {StyleCache} from "../../components/style-cache"
 import {radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
+import {sharedThemedStyles} from "../shared/shared-themed-styles"
 import {SharedDialogFrame} from "../shared/shared-dialog-frame"
 
 /** One row of a board menu; its test id is also its identity in the list. */
@@ -30,9 +30,23 @@ export type ProjectBoardActionMenuProps = {
   testID: string
 }
 
-type ActionMenuStyles = {items: ViewStyle; row: ViewStyle; rowDestructive: ViewStyle; rowText: TextStyle; rowTextDestructive: TextStyle}
-
-const actionMenuStyles = new StyleCache<ActionMenuStyles>()
+const actionMenuStyles = sharedThemedStyles((colors) => ({
+  items: {gap: spacing[2]},
+  row: {
+    alignItems: "center",
+    backgroundColor: colors.infoBackground,
+    borderColor: colors.info,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    flexDirection: "row",
+    gap: spacing[2],
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[2.5]
+  },
+  rowDestructive: {backgroundColor: colors.dangerBackground, borderColor: colors.danger},
+  rowText: {color: colors.link, fontWeight: "600"},
+  rowTextDestructive: {color: colors.dangerText}
+}))
 
 class ProjectBoardActionMenuClass extends ThemedComponent<ProjectBoardActionMenuProps> {
   static displayName = "ProjectBoardActionMenu"
@@ -53,31 +67,9 @@ class ProjectBoardActionMenuClass extends ThemedComponent<ProjectBoardActionMenu
     this.tt.p.onClosePress()
   }
 
-  styles(): ActionMenuStyles {
-    const colors = this.colors
-
-    return actionMenuStyles.fetch(this.styleKey(), () => ({
-      items: {gap: spacing[2]},
-      row: {
-        alignItems: "center",
-        backgroundColor: colors.infoBackground,
-        borderColor: colors.info,
-        borderRadius: radius.lg,
-        borderWidth: 1,
-        flexDirection: "row",
-        gap: spacing[2],
-        paddingHorizontal: spacing[3],
-        paddingVertical: spacing[2.5]
-      },
-      rowDestructive: {backgroundColor: colors.dangerBackground, borderColor: colors.danger},
-      rowText: {color: colors.link, fontWeight: "600"},
-      rowTextDestructive: {color: colors.dangerText}
-    }))
-  }
-
   render(): React.ReactNode {
     const {isVisible, items, testID, title} = this.p
-    const styles = this.styles()
+    const styles = actionMenuStyles(this)
 
     return (
       <SharedDialogFrame

@@ -1,23 +1,37 @@
 import React, {useEffect} from "react"
-import {Platform, Pressable, ScrollView, View, type TextStyle, type ViewStyle} from "react-native"
+import {Platform, Pressable, ScrollView, View} from "react-native"
 
 import {Button} from "../../components/button"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
-import {StyleCache} from "../../components/style-cache"
 import {TextInput} from "../../components/text-input"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
+import {sharedThemedStyles} from "../shared/shared-themed-styles"
 
 /** The board's filters: every card, the cards of tasks assigned to the signed-in user, and the tasks due soon. */
 export type BoardFilterKey = "all" | "mine" | "due_soon"
 
-type ChipStyles = {chip: ViewStyle; chipActive: ViewStyle; dot: ViewStyle; label: TextStyle; labelActive: TextStyle}
-
-const chipStyles = new StyleCache<ChipStyles>()
+const chipStyles = sharedThemedStyles((colors) => ({
+  chip: {
+    alignItems: "center",
+    backgroundColor: colors.chipBackground,
+    borderColor: colors.border,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    flexDirection: "row",
+    gap: spacing[1.5],
+    paddingHorizontal: spacing[3.5],
+    paddingVertical: spacing[1.5]
+  },
+  chipActive: {backgroundColor: colors.chipActiveBackground, borderColor: colors.borderStrong},
+  dot: {backgroundColor: colors.danger, borderRadius: radius.pill, height: spacing[2], width: spacing[2]},
+  label: {color: colors.chipText, fontSize: fontSize.sm, fontWeight: "700"},
+  labelActive: {color: colors.chipActiveText}
+}))
 
 export type ProjectBoardFilterChipProps = {
   filterKey: string
@@ -42,31 +56,9 @@ class ProjectBoardFilterChipClass extends ThemedComponent<ProjectBoardFilterChip
     this.tt.p.onPress(this.tt.p.filterKey)
   }
 
-  styles(): ChipStyles {
-    const colors = this.colors
-
-    return chipStyles.fetch(this.styleKey(), () => ({
-      chip: {
-        alignItems: "center",
-        backgroundColor: colors.chipBackground,
-        borderColor: colors.border,
-        borderRadius: radius.pill,
-        borderWidth: 1,
-        flexDirection: "row",
-        gap: spacing[1.5],
-        paddingHorizontal: spacing[3.5],
-        paddingVertical: spacing[1.5]
-      },
-      chipActive: {backgroundColor: colors.chipActiveBackground, borderColor: colors.borderStrong},
-      dot: {backgroundColor: colors.danger, borderRadius: radius.pill, height: spacing[2], width: spacing[2]},
-      label: {color: colors.chipText, fontSize: fontSize.sm, fontWeight: "700"},
-      labelActive: {color: colors.chipActiveText}
-    }))
-  }
-
   render(): React.ReactNode {
     const {filterKey, hasDot, isActive, label} = this.p
-    const styles = this.styles()
+    const styles = chipStyles(this)
     const id = `projectBoardScreen/filters/chip/${filterKey}`
 
     return (
@@ -99,9 +91,12 @@ export type ProjectBoardFiltersProps = {
   onNewColumnPress: () => unknown
 }
 
-type FiltersStyles = {actions: ViewStyle; bar: ViewStyle; chips: ViewStyle; search: TextStyle}
-
-const filtersStyles = new StyleCache<FiltersStyles>()
+const filtersStyles = sharedThemedStyles((colors) => ({
+  actions: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[2], justifyContent: "flex-start"},
+  bar: {gap: spacing[3]},
+  chips: {alignItems: "center", flexDirection: "row", gap: spacing[2]},
+  search: {backgroundColor: colors.surface, borderColor: colors.borderStrong, maxWidth: 560, width: "100%"}
+}))
 
 const CHIPS: ReadonlyArray<{key: BoardFilterKey; label: string; hasDot: boolean}> = [
   {hasDot: false, key: "all", label: "All"},
@@ -172,20 +167,9 @@ class ProjectBoardFiltersClass extends ThemedComponent<ProjectBoardFiltersProps>
     this.tt.p.onNewColumnPress()
   }
 
-  styles(): FiltersStyles {
-    const colors = this.colors
-
-    return filtersStyles.fetch(this.styleKey(), () => ({
-      actions: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[2], justifyContent: "flex-start"},
-      bar: {gap: spacing[3]},
-      chips: {alignItems: "center", flexDirection: "row", gap: spacing[2]},
-      search: {backgroundColor: colors.surface, borderColor: colors.borderStrong, maxWidth: 560, width: "100%"}
-    }))
-  }
-
   render(): React.ReactNode {
     const {activeFilter, onFilterPress, searchQuery} = this.p
-    const styles = this.styles()
+    const styles = filtersStyles(this)
     const refProps = {ref: this.setSearchInputRef} as object
 
     return (

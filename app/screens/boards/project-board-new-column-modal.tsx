@@ -1,14 +1,14 @@
 import React from "react"
-import {Pressable, View, type ViewStyle} from "react-native"
+import {Pressable, View} from "react-native"
 
 import {FormTextInput} from "../../components/form-text-input"
 import {memo} from "../../components/memo"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
-import {StyleCache} from "../../components/style-cache"
 import {radius} from "../../components/theme"
 import {translate} from "../../i18n/translate"
 import BoardColumn from "../../models/board-column"
 import {errorMessage} from "../../session/error-message"
+import {sharedThemedStyles} from "../shared/shared-themed-styles"
 import {SharedDialogButton} from "../shared/shared-dialog-button"
 import {ProjectBoardEditorModal, type ProjectBoardEditorState, useProjectBoardEditorReset} from "./project-board-editor-modal"
 
@@ -33,9 +33,19 @@ export type ProjectBoardNewColumnModalProps = {
 
 type NewColumnState = ProjectBoardEditorState & {selectedColor: string}
 
-type NewColumnStyles = {colorChip: ViewStyle; colorChipSelected: ViewStyle; swatch: ViewStyle}
-
-const newColumnStyles = new StyleCache<NewColumnStyles>()
+const newColumnStyles = sharedThemedStyles((colors) => ({
+  colorChip: {
+    alignItems: "center",
+    borderColor: colors.borderStrong,
+    borderRadius: radius.pill,
+    borderWidth: 2,
+    height: 36,
+    justifyContent: "center",
+    width: 36
+  },
+  colorChipSelected: {borderColor: colors.focusRing},
+  swatch: {borderRadius: radius.pill, height: 24, width: 24}
+}))
 
 const ID = "projectBoardNewColumnModal"
 
@@ -116,26 +126,8 @@ class ProjectBoardNewColumnModalClass extends ProjectBoardEditorModal<ProjectBoa
     }
   }
 
-  styles(): NewColumnStyles {
-    const colors = this.colors
-
-    return newColumnStyles.fetch(this.styleKey(), () => ({
-      colorChip: {
-        alignItems: "center",
-        borderColor: colors.borderStrong,
-        borderRadius: radius.pill,
-        borderWidth: 2,
-        height: 36,
-        justifyContent: "center",
-        width: 36
-      },
-      colorChipSelected: {borderColor: colors.focusRing},
-      swatch: {borderRadius: radius.pill, height: 24, width: 24}
-    }))
-  }
-
   renderColorChip(color: string): React.ReactNode {
-    const styles = this.styles()
+    const styles = newColumnStyles(this)
     const id = `${ID}/color-${color.slice(1)}`
     const selected = color === this.s.selectedColor
 

@@ -1,39 +1,37 @@
 import {useLocalSearchParams, useRouter} from "expo-router"
 import React, {useEffect} from "react"
-import {ActivityIndicator, ScrollView, View, type TextStyle, type ViewStyle} from "react-native"
+import {ActivityIndicator, ScrollView, View} from "react-native"
 
 import type {RouteParams} from "../../components/build-route-path"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {shapeComponent} from "../../components/shape-component"
-import {StyleCache} from "../../components/style-cache"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import {ScreenTitle} from "../../shell/screen-title"
+import {sharedThemedStyles} from "../shared/shared-themed-styles"
 import type {ScreenStatus} from "../tasks/screen-status"
 import {normalizedFilterValue, routeText, searchParamValue, useRouteValueChange} from "./board-route-params"
 import {ProjectBoardColumns} from "./project-board-columns"
 import {ProjectBoardDialogs} from "./project-board-dialogs"
 import {type BoardFilterKey, ProjectBoardFilters} from "./project-board-filters"
 
-type ProjectBoardStyles = {
-  body: ViewStyle
-  bodyContent: ViewStyle
-  header: ViewStyle
-  loading: ViewStyle
-  loadingText: TextStyle
-  notFound: ViewStyle
-  notFoundText: TextStyle
-  root: ViewStyle
-  status: ViewStyle
-  statusError: TextStyle
-  statusSuccess: TextStyle
-  subtitle: TextStyle
-  title: TextStyle
-}
-
-const projectBoardStyles = new StyleCache<ProjectBoardStyles>()
+const projectBoardStyles = sharedThemedStyles((colors) => ({
+  body: {flex: 1},
+  bodyContent: {gap: spacing[4], paddingBottom: spacing[6]},
+  header: {gap: spacing[1]},
+  loading: {alignItems: "center", gap: spacing[2], paddingVertical: spacing[8]},
+  loadingText: {color: colors.textMuted},
+  notFound: {backgroundColor: colors.surface, borderColor: colors.border, borderRadius: radius.xxl, borderWidth: 1, padding: spacing[5]},
+  notFoundText: {color: colors.textMuted},
+  root: {flex: 1, minHeight: "100%", padding: spacing[4], position: "relative"},
+  status: {paddingVertical: spacing[1]},
+  statusError: {color: colors.dangerText},
+  statusSuccess: {color: colors.successText},
+  subtitle: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "600", letterSpacing: 0.5, textTransform: "uppercase"},
+  title: {color: colors.text, fontSize: fontSize.display, fontWeight: "700"}
+}))
 
 /**
  * The board screen wires its parts together: the store (`project-board-store.ts`), the live events
@@ -122,26 +120,6 @@ class ProjectBoardScreenClass extends ProjectBoardDialogs {
 
   // Render
 
-  styles(): ProjectBoardStyles {
-    const colors = this.colors
-
-    return projectBoardStyles.fetch(this.styleKey(), () => ({
-      body: {flex: 1},
-      bodyContent: {gap: spacing[4], paddingBottom: spacing[6]},
-      header: {gap: spacing[1]},
-      loading: {alignItems: "center", gap: spacing[2], paddingVertical: spacing[8]},
-      loadingText: {color: colors.textMuted},
-      notFound: {backgroundColor: colors.surface, borderColor: colors.border, borderRadius: radius.xxl, borderWidth: 1, padding: spacing[5]},
-      notFoundText: {color: colors.textMuted},
-      root: {flex: 1, minHeight: "100%", padding: spacing[4], position: "relative"},
-      status: {paddingVertical: spacing[1]},
-      statusError: {color: colors.dangerText},
-      statusSuccess: {color: colors.successText},
-      subtitle: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "600", letterSpacing: 0.5, textTransform: "uppercase"},
-      title: {color: colors.text, fontSize: fontSize.display, fontWeight: "700"}
-    }))
-  }
-
   statusLine(): ScreenStatus | null {
     const {boardData, selectedTaskId, status} = this.s
 
@@ -153,7 +131,7 @@ class ProjectBoardScreenClass extends ProjectBoardDialogs {
 
   render(): React.ReactNode {
     const {boardData, loading, notFound} = this.s
-    const styles = this.styles()
+    const styles = projectBoardStyles(this)
     const board = boardData?.board ?? null
     let projectName: string | null | undefined
 

@@ -1,5 +1,5 @@
 import React, {useEffect} from "react"
-import {View, type TextStyle, type ViewStyle} from "react-native"
+import {View} from "react-native"
 
 import {useForm} from "../../components/form"
 import type {FormObject} from "../../components/form-object"
@@ -8,12 +8,12 @@ import {memo} from "../../components/memo"
 import type {MorviSelectOption} from "../../components/morvi-select/option"
 import {Select} from "../../components/select"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
-import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import {errorMessage} from "../../session/error-message"
+import {sharedThemedStyles} from "../shared/shared-themed-styles"
 import {cachedCountryOptions, currentCountriesLocale, requestCountryOptions} from "./countries-cache"
 
 export type CountrySelectProps = {
@@ -31,9 +31,11 @@ export type CountrySelectProps = {
 
 type CountrySelectState = {loadError: string | null; options: MorviSelectOption[]; selectedValue: string}
 
-type CountrySelectStyles = {label: TextStyle; loadError: TextStyle; wrap: ViewStyle}
-
-const countrySelectStyles = new StyleCache<CountrySelectStyles>()
+const countrySelectStyles = sharedThemedStyles((colors) => ({
+  label: {color: colors.textMuted, fontSize: fontSize.base, fontWeight: "600", marginBottom: spacing[1.5]},
+  loadError: {color: colors.dangerText, marginBottom: spacing[1.5]},
+  wrap: {width: "100%"}
+}))
 
 class CountrySelectClass extends ThemedComponent<CountrySelectProps, CountrySelectState> {
   static displayName = "CountrySelect"
@@ -98,20 +100,10 @@ class CountrySelectClass extends ThemedComponent<CountrySelectProps, CountrySele
     self.form?.setValue(self.p.name, selectedValue)
   }
 
-  styles(): CountrySelectStyles {
-    const colors = this.colors
-
-    return countrySelectStyles.fetch(this.styleKey(), () => ({
-      label: {color: colors.textMuted, fontSize: fontSize.base, fontWeight: "600", marginBottom: spacing[1.5]},
-      loadError: {color: colors.dangerText, marginBottom: spacing[1.5]},
-      wrap: {width: "100%"}
-    }))
-  }
-
   render(): React.ReactNode {
     const {label, placeholder, testID} = this.p
     const {loadError, options, selectedValue} = this.s
-    const styles = this.styles()
+    const styles = countrySelectStyles(this)
 
     return (
       <View style={styles.wrap} testID={`${testID}/wrap`}>

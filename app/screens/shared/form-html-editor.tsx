@@ -1,14 +1,14 @@
 import React, {useEffect} from "react"
-import {View, type TextStyle, type ViewStyle} from "react-native"
+import {View} from "react-native"
 
 import {useForm} from "../../components/form"
 import type {FormObject} from "../../components/form-object"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
-import {StyleCache} from "../../components/style-cache"
 import {radius, spacing, type BoardThemeColors} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {sharedThemedStyles} from "./shared-themed-styles"
 import {EDITOR_THEME_KEYS, type EditorTheme} from "./editor-html"
 import {WebViewHtmlEditor} from "./web-view-html-editor"
 
@@ -23,9 +23,19 @@ export type FormHtmlEditorProps = {
   testID: string
 }
 
-type FormHtmlEditorStyles = {frame: ViewStyle; label: TextStyle; root: ViewStyle}
-
-const formHtmlEditorStyles = new StyleCache<FormHtmlEditorStyles>()
+const formHtmlEditorStyles = sharedThemedStyles((colors) => ({
+  frame: {
+    backgroundColor: colors.surface,
+    borderColor: colors.borderStrong,
+    borderRadius: radius.xl,
+    borderWidth: 1,
+    // The web view's 220 plus the border, with room to spare as the frame's least height.
+    minHeight: 238,
+    overflow: "hidden"
+  },
+  label: {color: colors.textMuted, fontWeight: "600"},
+  root: {gap: spacing[1.5]}
+}))
 
 // One theme object per combination of the six colours, so the memoised editor keeps its page while they stay the same.
 const editorThemes = new Map<string, EditorTheme>()
@@ -83,27 +93,9 @@ class FormHtmlEditorClass extends ThemedComponent<FormHtmlEditorProps> {
     this.tt.setFormValue(html)
   }
 
-  styles(): FormHtmlEditorStyles {
-    const colors = this.colors
-
-    return formHtmlEditorStyles.fetch(this.styleKey(), () => ({
-      frame: {
-        backgroundColor: colors.surface,
-        borderColor: colors.borderStrong,
-        borderRadius: radius.xl,
-        borderWidth: 1,
-        // The web view's 220 plus the border, with room to spare as the frame's least height.
-        minHeight: 238,
-        overflow: "hidden"
-      },
-      label: {color: colors.textMuted, fontWeight: "600"},
-      root: {gap: spacing[1.5]}
-    }))
-  }
-
   render(): React.ReactNode {
     const {defaultValue, label, testID} = this.p
-    const styles = this.styles()
+    const styles = formHtmlEditorStyles(this)
 
     return (
       <View style={styles.root}>

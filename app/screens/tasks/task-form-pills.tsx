@@ -1,12 +1,12 @@
 import React from "react"
-import {View, type TextStyle, type ViewStyle} from "react-native"
+import {View} from "react-native"
 
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
-import {StyleCache} from "../../components/style-cache"
 import {spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {sharedThemedStyles} from "../shared/shared-themed-styles"
 import {SharedCardChip} from "../shared/shared-card-chip"
 
 export type TaskFormPillOption = {label: string; value: string}
@@ -26,9 +26,11 @@ export type TaskFormPillsProps = {
   testID: string
 }
 
-type PillStyles = {group: ViewStyle; label: TextStyle; row: ViewStyle}
-
-const pillStyles = new StyleCache<PillStyles>()
+const pillStyles = sharedThemedStyles((colors) => ({
+  group: {gap: spacing[1.5]},
+  label: {color: colors.textMuted, fontWeight: "600"},
+  row: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]}
+}))
 
 class TaskFormPillsClass extends ThemedComponent<TaskFormPillsProps> {
   static displayName = "TaskFormPills"
@@ -56,19 +58,9 @@ class TaskFormPillsClass extends ThemedComponent<TaskFormPillsProps> {
     return handler
   }
 
-  styles(): PillStyles {
-    const colors = this.colors
-
-    return pillStyles.fetch(this.styleKey(), () => ({
-      group: {gap: spacing[1.5]},
-      label: {color: colors.textMuted, fontWeight: "600"},
-      row: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]}
-    }))
-  }
-
   render(): React.ReactNode {
     const {label, options, optionTestIDPrefix, optionsTestID, selected, testID} = this.p
-    const styles = this.styles()
+    const styles = pillStyles(this)
 
     return (
       <View style={styles.group} testID={testID}>

@@ -1,5 +1,5 @@
 import React from "react"
-import {View, type TextStyle, type ViewStyle} from "react-native"
+import {View} from "react-native"
 
 import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
 import {Button} from "../../components/button"
@@ -7,11 +7,11 @@ import {Icon} from "../../components/icon"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
-import {StyleCache} from "../../components/style-cache"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
+import {sharedThemedStyles} from "../shared/shared-themed-styles"
 
 export type TaskSubnavItem = "assignedUsers" | "comments" | "timelogs"
 
@@ -30,9 +30,21 @@ const ITEMS: Array<{iconName: string; key: TaskSubnavItem; label: string; path: 
   {iconName: "users", key: "assignedUsers", label: "Assigned users", path: "assigned-users"}
 ]
 
-type SubnavStyles = {chip: ViewStyle; chipText: TextStyle; row: ViewStyle}
-
-const subnavStyles = new StyleCache<SubnavStyles>()
+const subnavStyles = sharedThemedStyles((colors) => ({
+  chip: {
+    alignItems: "center",
+    backgroundColor: colors.infoBackground,
+    borderColor: colors.info,
+    borderRadius: radius.xl,
+    borderWidth: 1,
+    flexDirection: "row",
+    gap: spacing[2],
+    paddingHorizontal: spacing[3.5],
+    paddingVertical: spacing[2]
+  },
+  chipText: {color: colors.link, fontSize: fontSize.base, fontWeight: "700"},
+  row: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]}
+}))
 
 class TaskSubnavClass extends ThemedComponent<TaskSubnavProps> {
   static displayName = "TaskSubnav"
@@ -48,29 +60,9 @@ class TaskSubnavClass extends ThemedComponent<TaskSubnavProps> {
     useLocaleSync()
   }
 
-  styles(): SubnavStyles {
-    const colors = this.colors
-
-    return subnavStyles.fetch(this.styleKey(), () => ({
-      chip: {
-        alignItems: "center",
-        backgroundColor: colors.infoBackground,
-        borderColor: colors.info,
-        borderRadius: radius.xl,
-        borderWidth: 1,
-        flexDirection: "row",
-        gap: spacing[2],
-        paddingHorizontal: spacing[3.5],
-        paddingVertical: spacing[2]
-      },
-      chipText: {color: colors.link, fontSize: fontSize.base, fontWeight: "700"},
-      row: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]}
-    }))
-  }
-
   render(): React.ReactNode {
     const {current, params, taskId, testID} = this.p
-    const styles = this.styles()
+    const styles = subnavStyles(this)
 
     return (
       <View style={styles.row} testID={testID}>

@@ -1,12 +1,12 @@
 import React from "react"
-import {View, type TextStyle, type ViewStyle} from "react-native"
+import {View} from "react-native"
 
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
-import {StyleCache} from "../../components/style-cache"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {sharedThemedStyles} from "../shared/shared-themed-styles"
 
 export type MetricCardProps = {
   /** Already translated. */
@@ -15,9 +15,12 @@ export type MetricCardProps = {
   value: string
 }
 
-type MetricCardStyles = {label: TextStyle; tile: ViewStyle; value: TextStyle}
-
-const metricCardStyles = new StyleCache<MetricCardStyles>()
+const metricCardStyles = sharedThemedStyles((colors) => ({
+  label: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "600"},
+  // Four tiles share a card's row and wrap below 132 each.
+  tile: {backgroundColor: colors.surfaceMuted, borderRadius: radius.xxl, flexBasis: 132, flexGrow: 1, gap: spacing[1], minWidth: 132, padding: spacing[3]},
+  value: {color: colors.text, fontSize: fontSize.base, fontWeight: "700"}
+}))
 
 class MetricCardClass extends ThemedComponent<MetricCardProps> {
   static displayName = "MetricCard"
@@ -27,20 +30,9 @@ class MetricCardClass extends ThemedComponent<MetricCardProps> {
     value: PropTypes.string.isRequired
   }
 
-  styles(): MetricCardStyles {
-    const colors = this.colors
-
-    return metricCardStyles.fetch(this.styleKey(), () => ({
-      label: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "600"},
-      // Four tiles share a card's row and wrap below 132 each.
-      tile: {backgroundColor: colors.surfaceMuted, borderRadius: radius.xxl, flexBasis: 132, flexGrow: 1, gap: spacing[1], minWidth: 132, padding: spacing[3]},
-      value: {color: colors.text, fontSize: fontSize.base, fontWeight: "700"}
-    }))
-  }
-
   render(): React.ReactNode {
     const {label, testID, value} = this.p
-    const styles = this.styles()
+    const styles = metricCardStyles(this)
 
     return (
       <View style={styles.tile} testID={testID}>

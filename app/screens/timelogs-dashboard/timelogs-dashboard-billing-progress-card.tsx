@@ -1,5 +1,5 @@
 import React from "react"
-import {View, type TextStyle, type ViewStyle} from "react-native"
+import {View, type ViewStyle} from "react-native"
 
 import {Card} from "../../components/card"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
@@ -8,6 +8,7 @@ import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {sharedThemedStyles} from "../shared/shared-themed-styles"
 
 export type TimelogsDashboardBillingProgressCardProps = {
   /** Caption, already translated. */
@@ -19,9 +20,15 @@ export type TimelogsDashboardBillingProgressCardProps = {
   testID: string
 }
 
-type BillingStyles = {card: ViewStyle; description: TextStyle; header: ViewStyle; percent: TextStyle; title: TextStyle; track: ViewStyle}
-
-const billingStyles = new StyleCache<BillingStyles>()
+const billingStyles = sharedThemedStyles((colors) => ({
+  card: {flexBasis: 220, flexGrow: 1, gap: spacing[3], minWidth: 220},
+  description: {color: colors.textMuted, fontSize: fontSize.md},
+  header: {alignItems: "center", flexDirection: "row", gap: spacing[2], justifyContent: "space-between"},
+  percent: {color: colors.text, fontSize: fontSize.xxl, fontWeight: "700"},
+  title: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "700", letterSpacing: 1, textTransform: "uppercase"},
+  // The bar of the design is 12 high.
+  track: {backgroundColor: colors.surfaceSunken, borderRadius: radius.pill, height: 12, overflow: "hidden"}
+}))
 const fillStyles = new StyleCache<ViewStyle>()
 
 /** The share of the track that the fill covers: the percent clamped to 0 through 100. */
@@ -35,23 +42,9 @@ export function billingFillWidth(percent: number): `${number}%` {
 class TimelogsDashboardBillingProgressCardClass extends ThemedComponent<TimelogsDashboardBillingProgressCardProps> {
   static displayName = "TimelogsDashboardBillingProgressCard"
 
-  styles(): BillingStyles {
-    const colors = this.colors
-
-    return billingStyles.fetch(this.styleKey(), () => ({
-      card: {flexBasis: 220, flexGrow: 1, gap: spacing[3], minWidth: 220},
-      description: {color: colors.textMuted, fontSize: fontSize.md},
-      header: {alignItems: "center", flexDirection: "row", gap: spacing[2], justifyContent: "space-between"},
-      percent: {color: colors.text, fontSize: fontSize.xxl, fontWeight: "700"},
-      title: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "700", letterSpacing: 1, textTransform: "uppercase"},
-      // The bar of the design is 12 high.
-      track: {backgroundColor: colors.surfaceSunken, borderRadius: radius.pill, height: 12, overflow: "hidden"}
-    }))
-  }
-
   render(): React.ReactNode {
     const {description, percent, testID, title} = this.p
-    const styles = this.styles()
+    const styles = billingStyles(this)
     const fill = fillStyles.fetch(this.styleKey(String(percent)), () => ({
       backgroundColor: this.colors.info,
       height: "100%",

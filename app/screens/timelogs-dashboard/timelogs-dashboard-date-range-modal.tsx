@@ -1,15 +1,15 @@
 import React, {useEffect} from "react"
-import {View, type TextStyle, type ViewStyle} from "react-native"
+import {View} from "react-native"
 
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
-import {StyleCache} from "../../components/style-cache"
 import {TextInput} from "../../components/text-input"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
+import {sharedThemedStyles} from "../shared/shared-themed-styles"
 import {DashboardApplyDialog} from "./dashboard-apply-dialog"
 
 export type TimelogsDashboardDateRangeModalProps = {
@@ -26,9 +26,13 @@ export type TimelogsDashboardDateRangeModalProps = {
 
 type DateRangeState = {draftDateFrom: string; draftDateTo: string}
 
-type DateRangeStyles = {caption: TextStyle; field: ViewStyle; fields: ViewStyle}
+const dateRangeStyles = sharedThemedStyles((colors) => ({
+  caption: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "700", letterSpacing: 0.5, textTransform: "uppercase"},
+  field: {flexBasis: 160, flexGrow: 1, gap: spacing[1.5]},
+  fields: {flexDirection: "row", flexWrap: "wrap", gap: spacing[3]}
+}))
 
-const dateRangeStyles = new StyleCache<DateRangeStyles>()
+type DateRangeStyles = ReturnType<typeof dateRangeStyles>
 
 const ID = "timelogsDashboardScreen/dateRangeModal"
 
@@ -74,16 +78,6 @@ class TimelogsDashboardDateRangeModalClass extends ThemedComponent<TimelogsDashb
     this.tt.p.onClose()
   }
 
-  styles(): DateRangeStyles {
-    const colors = this.colors
-
-    return dateRangeStyles.fetch(this.styleKey(), () => ({
-      caption: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "700", letterSpacing: 0.5, textTransform: "uppercase"},
-      field: {flexBasis: 160, flexGrow: 1, gap: spacing[1.5]},
-      fields: {flexDirection: "row", flexWrap: "wrap", gap: spacing[3]}
-    }))
-  }
-
   renderField(key: "dateFrom" | "dateTo", label: string, value: string, onChangeText: (text: string) => void, styles: DateRangeStyles): React.ReactNode {
     return (
       <View style={styles.field} testID={`${ID}/${key}Field`}>
@@ -105,7 +99,7 @@ class TimelogsDashboardDateRangeModalClass extends ThemedComponent<TimelogsDashb
   }
 
   render(): React.ReactNode {
-    const styles = this.styles()
+    const styles = dateRangeStyles(this)
     const {draftDateFrom, draftDateTo} = this.s
 
     return (

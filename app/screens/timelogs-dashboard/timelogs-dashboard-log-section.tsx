@@ -1,13 +1,13 @@
 import React from "react"
-import {type LayoutChangeEvent, View, type TextStyle, type ViewStyle} from "react-native"
+import {type LayoutChangeEvent, View} from "react-native"
 
 import type {RouteParams} from "../../components/build-route-path"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
-import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {sharedThemedStyles} from "../shared/shared-themed-styles"
 import type {LogSection} from "./dashboard-logs"
 import type {SectionCardWindow} from "./log-window"
 import {timelogId} from "./timelog-accessors"
@@ -26,9 +26,13 @@ export type TimelogsDashboardLogSectionProps = {
   onHeaderLayout?: (height: number) => unknown
 }
 
-type LogSectionStyles = {cards: ViewStyle; count: TextStyle; header: ViewStyle; root: ViewStyle; title: TextStyle}
-
-const logSectionStyles = new StyleCache<LogSectionStyles>()
+const logSectionStyles = sharedThemedStyles((colors) => ({
+  cards: {gap: spacing[3]},
+  count: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "600"},
+  header: {alignItems: "center", flexDirection: "row", justifyContent: "space-between"},
+  root: {gap: spacing[3]},
+  title: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "800", letterSpacing: 1.4, textTransform: "uppercase"}
+}))
 
 class TimelogsDashboardLogSectionClass extends ThemedComponent<TimelogsDashboardLogSectionProps> {
   static displayName = "TimelogsDashboardLogSection"
@@ -42,25 +46,13 @@ class TimelogsDashboardLogSectionClass extends ThemedComponent<TimelogsDashboard
     section: PropTypes.object.isRequired
   }
 
-  styles(): LogSectionStyles {
-    const colors = this.colors
-
-    return logSectionStyles.fetch(this.styleKey(), () => ({
-      cards: {gap: spacing[3]},
-      count: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "600"},
-      header: {alignItems: "center", flexDirection: "row", justifyContent: "space-between"},
-      root: {gap: spacing[3]},
-      title: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "800", letterSpacing: 1.4, textTransform: "uppercase"}
-    }))
-  }
-
   onHeaderLayout = (event: LayoutChangeEvent): void => {
     this.tt.p.onHeaderLayout?.(event.nativeEvent.layout.height)
   }
 
   render(): React.ReactNode {
     const {cardWindow, onCardLayout, onDeletePress, onEditPress, onHeaderLayout, params, section} = this.p
-    const styles = this.styles()
+    const styles = logSectionStyles(this)
     const root = `timelogsDashboardScreen/logSection/${section.id}`
     const shown = cardWindow ? section.timelogs.slice(cardWindow.first, cardWindow.end) : section.timelogs
 

@@ -1,5 +1,5 @@
 import React, {useEffect} from "react"
-import {View, type TextStyle, type ViewStyle} from "react-native"
+import {View} from "react-native"
 
 import {Button} from "../../components/button"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
@@ -8,7 +8,6 @@ import type {MorviSelectOption} from "../../components/morvi-select/option"
 import type {MorviSelectOptionsLoaderArgs} from "../../components/morvi-select/options-result"
 import {Select} from "../../components/select"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
-import {StyleCache} from "../../components/style-cache"
 import {TextInput} from "../../components/text-input"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
@@ -16,6 +15,7 @@ import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Task from "../../models/task"
 import User from "../../models/user"
+import {sharedThemedStyles} from "../shared/shared-themed-styles"
 import {SharedDialogFrame} from "../shared/shared-dialog-frame"
 
 const PICKER_PAGE_SIZE = 20
@@ -130,16 +130,16 @@ export async function loadUserOptions({page = 1, searchValue, values}: MorviSele
   return {options: users.map(userToOption), page, pageSize: PICKER_PAGE_SIZE, totalCount}
 }
 
-type LogTimeStyles = {
-  caption: TextStyle
-  field: ViewStyle
-  fieldsGrid: ViewStyle
-  form: ViewStyle
-  section: ViewStyle
-  statusText: TextStyle
-}
+const logTimeStyles = sharedThemedStyles((colors) => ({
+  caption: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "700", letterSpacing: 0.5, textTransform: "uppercase"},
+  field: {flexBasis: "40%", flexGrow: 1, gap: spacing[1.5], minWidth: 220},
+  fieldsGrid: {flexDirection: "row", flexWrap: "wrap", gap: spacing[3]},
+  form: {gap: spacing[3]},
+  section: {gap: spacing[1.5]},
+  statusText: {color: colors.dangerText, fontWeight: "600"}
+}))
 
-const logTimeStyles = new StyleCache<LogTimeStyles>()
+type LogTimeStyles = ReturnType<typeof logTimeStyles>
 
 const ID = "timelogsDashboardScreen/logTimeModal"
 
@@ -226,19 +226,6 @@ class TimelogsDashboardLogTimeModalClass extends ThemedComponent<TimelogsDashboa
     if (!this.tt.p.isSaving) this.tt.p.onClose()
   }
 
-  styles(): LogTimeStyles {
-    const colors = this.colors
-
-    return logTimeStyles.fetch(this.styleKey(), () => ({
-      caption: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "700", letterSpacing: 0.5, textTransform: "uppercase"},
-      field: {flexBasis: "40%", flexGrow: 1, gap: spacing[1.5], minWidth: 220},
-      fieldsGrid: {flexDirection: "row", flexWrap: "wrap", gap: spacing[3]},
-      form: {gap: spacing[3]},
-      section: {gap: spacing[1.5]},
-      statusText: {color: colors.dangerText, fontWeight: "600"}
-    }))
-  }
-
   valuesOf(field: "selectedTaskId" | "selectedUserId"): string[] {
     const id = this.s[field]
 
@@ -282,7 +269,7 @@ class TimelogsDashboardLogTimeModalClass extends ThemedComponent<TimelogsDashboa
 
     if (!isVisible) return null
 
-    const styles = this.styles()
+    const styles = logTimeStyles(this)
     const {comment, date, hours} = this.s
     const actions = (
       <>

@@ -1,14 +1,14 @@
 import React, {useEffect} from "react"
-import {View, type TextStyle, type ViewStyle} from "react-native"
+import {View} from "react-native"
 
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
-import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
+import {sharedThemedStyles} from "../shared/shared-themed-styles"
 import {SharedCardChip} from "../shared/shared-card-chip"
 import {DashboardApplyDialog} from "./dashboard-apply-dialog"
 import type {StatusFilterValue} from "./dashboard-filters"
@@ -25,9 +25,11 @@ export type TimelogsDashboardMoreFiltersModalProps = {
 
 type MoreFiltersState = {draftStatusValue: StatusFilterValue}
 
-type MoreFiltersStyles = {caption: TextStyle; options: ViewStyle; section: ViewStyle}
-
-const moreFiltersStyles = new StyleCache<MoreFiltersStyles>()
+const moreFiltersStyles = sharedThemedStyles((colors) => ({
+  caption: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "700", letterSpacing: 0.5, textTransform: "uppercase"},
+  options: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
+  section: {gap: spacing[2]}
+}))
 
 const ID = "timelogsDashboardScreen/moreFiltersModal"
 
@@ -73,18 +75,8 @@ class TimelogsDashboardMoreFiltersModalClass extends ThemedComponent<TimelogsDas
     this.tt.p.onClose()
   }
 
-  styles(): MoreFiltersStyles {
-    const colors = this.colors
-
-    return moreFiltersStyles.fetch(this.styleKey(), () => ({
-      caption: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "700", letterSpacing: 0.5, textTransform: "uppercase"},
-      options: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
-      section: {gap: spacing[2]}
-    }))
-  }
-
   render(): React.ReactNode {
-    const styles = this.styles()
+    const styles = moreFiltersStyles(this)
     const {draftStatusValue} = this.s
     const statuses: Array<[StatusFilterValue, string, string, () => void]> = [
       ["all", translate("All"), "all", this.onAllStatusPress],

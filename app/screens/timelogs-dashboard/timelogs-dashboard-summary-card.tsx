@@ -1,5 +1,5 @@
 import React from "react"
-import {type TextStyle, type ViewStyle} from "react-native"
+import {type TextStyle} from "react-native"
 
 import {Card} from "../../components/card"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
@@ -8,6 +8,7 @@ import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {sharedThemedStyles} from "../shared/shared-themed-styles"
 
 export type TimelogsDashboardSummaryCardProps = {
   title: string
@@ -18,29 +19,21 @@ export type TimelogsDashboardSummaryCardProps = {
   testID: string
 }
 
-type SummaryCardStyles = {card: ViewStyle; title: TextStyle; value: TextStyle}
-
-const summaryCardStyles = new StyleCache<SummaryCardStyles>()
+const summaryCardStyles = sharedThemedStyles((colors) => ({
+  card: {flexBasis: 220, flexGrow: 1, gap: spacing[2], minWidth: 220},
+  title: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "700", letterSpacing: 1, textTransform: "uppercase"},
+  // The tiles' figures stand out above the page title's size.
+  value: {color: colors.text, fontSize: 30, fontWeight: "700"}
+}))
 const supportingTextStyles = new StyleCache<TextStyle>()
 
 // Declares no property list: the dashboard may hand on further properties.
 class TimelogsDashboardSummaryCardClass extends ThemedComponent<TimelogsDashboardSummaryCardProps> {
   static displayName = "TimelogsDashboardSummaryCard"
 
-  styles(): SummaryCardStyles {
-    const colors = this.colors
-
-    return summaryCardStyles.fetch(this.styleKey(), () => ({
-      card: {flexBasis: 220, flexGrow: 1, gap: spacing[2], minWidth: 220},
-      title: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "700", letterSpacing: 1, textTransform: "uppercase"},
-      // The tiles' figures stand out above the page title's size.
-      value: {color: colors.text, fontSize: 30, fontWeight: "700"}
-    }))
-  }
-
   render(): React.ReactNode {
     const {accentColor, supportingText, testID, title, value} = this.p
-    const styles = this.styles()
+    const styles = summaryCardStyles(this)
     const supportingStyle = supportingTextStyles.fetch(accentColor, () => ({color: accentColor, fontSize: fontSize.md, fontWeight: "600"}))
 
     return (
