@@ -5,10 +5,10 @@ import {Icon} from "../../components/icon"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
+import {themedStyles} from "../../components/style-cache"
 import {radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
-import {sharedThemedStyles} from "../shared/shared-themed-styles"
 import {SharedDialogFrame} from "../shared/shared-dialog-frame"
 
 /** One row of a board menu; its test id is also its identity in the list. */
@@ -30,7 +30,7 @@ export type ProjectBoardActionMenuProps = {
   testID: string
 }
 
-const actionMenuStyles = sharedThemedStyles((colors) => ({
+const actionMenuStyles = themedStyles((colors) => ({
   items: {gap: spacing[2]},
   row: {
     alignItems: "center",
@@ -69,7 +69,7 @@ class ProjectBoardActionMenuClass extends ThemedComponent<ProjectBoardActionMenu
 
   render(): React.ReactNode {
     const {isVisible, items, testID, title} = this.p
-    const styles = actionMenuStyles(this)
+    const styles = actionMenuStyles(this.colors, this.styleKey())
 
     return (
       <SharedDialogFrame

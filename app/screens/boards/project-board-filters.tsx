@@ -5,17 +5,17 @@ import {Button} from "../../components/button"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
+import {themedStyles} from "../../components/style-cache"
 import {TextInput} from "../../components/text-input"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
-import {sharedThemedStyles} from "../shared/shared-themed-styles"
 
 /** The board's filters: every card, the cards of tasks assigned to the signed-in user, and the tasks due soon. */
 export type BoardFilterKey = "all" | "mine" | "due_soon"
 
-const chipStyles = sharedThemedStyles((colors) => ({
+const chipStyles = themedStyles((colors) => ({
   chip: {
     alignItems: "center",
     backgroundColor: colors.chipBackground,
@@ -58,7 +58,7 @@ class ProjectBoardFilterChipClass extends ThemedComponent<ProjectBoardFilterChip
 
   render(): React.ReactNode {
     const {filterKey, hasDot, isActive, label} = this.p
-    const styles = chipStyles(this)
+    const styles = chipStyles(this.colors, this.styleKey())
     const id = `projectBoardScreen/filters/chip/${filterKey}`
 
     return (
@@ -91,7 +91,7 @@ export type ProjectBoardFiltersProps = {
   onNewColumnPress: () => unknown
 }
 
-const filtersStyles = sharedThemedStyles((colors) => ({
+const filtersStyles = themedStyles((colors) => ({
   actions: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[2], justifyContent: "flex-start"},
   bar: {gap: spacing[3]},
   chips: {alignItems: "center", flexDirection: "row", gap: spacing[2]},
@@ -169,7 +169,7 @@ class ProjectBoardFiltersClass extends ThemedComponent<ProjectBoardFiltersProps>
 
   render(): React.ReactNode {
     const {activeFilter, onFilterPress, searchQuery} = this.p
-    const styles = filtersStyles(this)
+    const styles = filtersStyles(this.colors, this.styleKey())
     const refProps = {ref: this.setSearchInputRef} as object
 
     return (

@@ -4,11 +4,11 @@ import {Pressable, View} from "react-native"
 import {FormTextInput} from "../../components/form-text-input"
 import {memo} from "../../components/memo"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
+import {themedStyles} from "../../components/style-cache"
 import {radius} from "../../components/theme"
 import {translate} from "../../i18n/translate"
 import BoardColumn from "../../models/board-column"
 import {errorMessage} from "../../session/error-message"
-import {sharedThemedStyles} from "../shared/shared-themed-styles"
 import {SharedDialogButton} from "../shared/shared-dialog-button"
 import {ProjectBoardEditorModal, type ProjectBoardEditorState, useProjectBoardEditorReset} from "./project-board-editor-modal"
 
@@ -33,7 +33,7 @@ export type ProjectBoardNewColumnModalProps = {
 
 type NewColumnState = ProjectBoardEditorState & {selectedColor: string}
 
-const newColumnStyles = sharedThemedStyles((colors) => ({
+const newColumnStyles = themedStyles((colors) => ({
   colorChip: {
     alignItems: "center",
     borderColor: colors.borderStrong,
@@ -127,7 +127,7 @@ class ProjectBoardNewColumnModalClass extends ProjectBoardEditorModal<ProjectBoa
   }
 
   renderColorChip(color: string): React.ReactNode {
-    const styles = newColumnStyles(this)
+    const styles = newColumnStyles(this.colors, this.styleKey())
     const id = `${ID}/color-${color.slice(1)}`
     const selected = color === this.s.selectedColor
 

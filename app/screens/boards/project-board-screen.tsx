@@ -6,18 +6,18 @@ import type {RouteParams} from "../../components/build-route-path"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {shapeComponent} from "../../components/shape-component"
+import {themedStyles} from "../../components/style-cache"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import {ScreenTitle} from "../../shell/screen-title"
-import {sharedThemedStyles} from "../shared/shared-themed-styles"
 import type {ScreenStatus} from "../tasks/screen-status"
 import {normalizedFilterValue, routeText, searchParamValue, useRouteValueChange} from "./board-route-params"
 import {ProjectBoardColumns} from "./project-board-columns"
 import {ProjectBoardDialogs} from "./project-board-dialogs"
 import {type BoardFilterKey, ProjectBoardFilters} from "./project-board-filters"
 
-const projectBoardStyles = sharedThemedStyles((colors) => ({
+const projectBoardStyles = themedStyles((colors) => ({
   body: {flex: 1},
   bodyContent: {gap: spacing[4], paddingBottom: spacing[6]},
   header: {gap: spacing[1]},
@@ -131,7 +131,7 @@ class ProjectBoardScreenClass extends ProjectBoardDialogs {
 
   render(): React.ReactNode {
     const {boardData, loading, notFound} = this.s
-    const styles = projectBoardStyles(this)
+    const styles = projectBoardStyles(this.colors, this.styleKey())
     const board = boardData?.board ?? null
     let projectName: string | null | undefined
 

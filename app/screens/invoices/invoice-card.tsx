@@ -9,13 +9,13 @@ import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {Link} from "../../components/link"
 import {memo} from "../../components/memo"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
+import {themedStyles} from "../../components/style-cache"
 import {fontSize, spacing, type BoardThemeColors} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import type Invoice from "../../models/invoice"
 import {SharedCardBadge} from "../shared/shared-card-badge"
-import {sharedThemedStyles} from "../shared/shared-themed-styles"
 import {formatDate, formatMoneyFromCents} from "./invoice-format"
 
 type BadgeColorToken = keyof BoardThemeColors
@@ -66,7 +66,7 @@ export type InvoiceCardProps = {
   testID: string
 }
 
-const cardStyles = sharedThemedStyles((colors) => ({
+const cardStyles = themedStyles((colors) => ({
   actions: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2], marginLeft: "auto"},
   amount: {fontSize: fontSize.xl, fontWeight: "700", marginLeft: "auto"},
   date: {color: colors.textMuted},
@@ -107,7 +107,7 @@ class InvoiceCardClass extends ThemedComponent<InvoiceCardProps> {
 
   renderParty(key: "creditor" | "debitor", label: string, name: string | null | undefined): React.ReactNode {
     const {testID} = this.p
-    const styles = cardStyles(this)
+    const styles = cardStyles(this.colors, this.styleKey())
 
     return (
       <View style={styles.party} testID={`${testID}/${key}`}>
@@ -123,7 +123,7 @@ class InvoiceCardClass extends ThemedComponent<InvoiceCardProps> {
 
   render(): React.ReactNode {
     const {invoice, onDeletePress, testID} = this.p
-    const styles = cardStyles(this)
+    const styles = cardStyles(this.colors, this.styleKey())
     const id = String(invoice.id() ?? "")
     const stateLabel = invoice.translatedState() || invoice.state() || ""
     const invoiceType = invoice.translatedInvoiceType() || invoice.invoiceType() || ""

@@ -8,12 +8,12 @@ import {memo} from "../../components/memo"
 import type {MorviSelectOption} from "../../components/morvi-select/option"
 import {Select} from "../../components/select"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
+import {themedStyles} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import {errorMessage} from "../../session/error-message"
-import {sharedThemedStyles} from "../shared/shared-themed-styles"
 import {cachedCountryOptions, currentCountriesLocale, requestCountryOptions} from "./countries-cache"
 
 export type CountrySelectProps = {
@@ -31,7 +31,7 @@ export type CountrySelectProps = {
 
 type CountrySelectState = {loadError: string | null; options: MorviSelectOption[]; selectedValue: string}
 
-const countrySelectStyles = sharedThemedStyles((colors) => ({
+const countrySelectStyles = themedStyles((colors) => ({
   label: {color: colors.textMuted, fontSize: fontSize.base, fontWeight: "600", marginBottom: spacing[1.5]},
   loadError: {color: colors.dangerText, marginBottom: spacing[1.5]},
   wrap: {width: "100%"}
@@ -103,7 +103,7 @@ class CountrySelectClass extends ThemedComponent<CountrySelectProps, CountrySele
   render(): React.ReactNode {
     const {label, placeholder, testID} = this.p
     const {loadError, options, selectedValue} = this.s
-    const styles = countrySelectStyles(this)
+    const styles = countrySelectStyles(this.colors, this.styleKey())
 
     return (
       <View style={styles.wrap} testID={`${testID}/wrap`}>

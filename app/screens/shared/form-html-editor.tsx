@@ -6,9 +6,9 @@ import type {FormObject} from "../../components/form-object"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
+import {themedStyles} from "../../components/style-cache"
 import {radius, spacing, type BoardThemeColors} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
-import {sharedThemedStyles} from "./shared-themed-styles"
 import {EDITOR_THEME_KEYS, type EditorTheme} from "./editor-html"
 import {WebViewHtmlEditor} from "./web-view-html-editor"
 
@@ -23,7 +23,7 @@ export type FormHtmlEditorProps = {
   testID: string
 }
 
-const formHtmlEditorStyles = sharedThemedStyles((colors) => ({
+const formHtmlEditorStyles = themedStyles((colors) => ({
   frame: {
     backgroundColor: colors.surface,
     borderColor: colors.borderStrong,
@@ -95,7 +95,7 @@ class FormHtmlEditorClass extends ThemedComponent<FormHtmlEditorProps> {
 
   render(): React.ReactNode {
     const {defaultValue, label, testID} = this.p
-    const styles = formHtmlEditorStyles(this)
+    const styles = formHtmlEditorStyles(this.colors, this.styleKey())
 
     return (
       <View style={styles.root}>

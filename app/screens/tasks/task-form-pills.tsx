@@ -4,9 +4,9 @@ import {View} from "react-native"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
+import {themedStyles} from "../../components/style-cache"
 import {spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
-import {sharedThemedStyles} from "../shared/shared-themed-styles"
 import {SharedCardChip} from "../shared/shared-card-chip"
 
 export type TaskFormPillOption = {label: string; value: string}
@@ -26,7 +26,7 @@ export type TaskFormPillsProps = {
   testID: string
 }
 
-const pillStyles = sharedThemedStyles((colors) => ({
+const pillStyles = themedStyles((colors) => ({
   group: {gap: spacing[1.5]},
   label: {color: colors.textMuted, fontWeight: "600"},
   row: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]}
@@ -60,7 +60,7 @@ class TaskFormPillsClass extends ThemedComponent<TaskFormPillsProps> {
 
   render(): React.ReactNode {
     const {label, options, optionTestIDPrefix, optionsTestID, selected, testID} = this.p
-    const styles = pillStyles(this)
+    const styles = pillStyles(this.colors, this.styleKey())
 
     return (
       <View style={styles.group} testID={testID}>

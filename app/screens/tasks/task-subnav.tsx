@@ -7,11 +7,11 @@ import {Icon} from "../../components/icon"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
+import {themedStyles} from "../../components/style-cache"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
-import {sharedThemedStyles} from "../shared/shared-themed-styles"
 
 export type TaskSubnavItem = "assignedUsers" | "comments" | "timelogs"
 
@@ -30,7 +30,7 @@ const ITEMS: Array<{iconName: string; key: TaskSubnavItem; label: string; path: 
   {iconName: "users", key: "assignedUsers", label: "Assigned users", path: "assigned-users"}
 ]
 
-const subnavStyles = sharedThemedStyles((colors) => ({
+const subnavStyles = themedStyles((colors) => ({
   chip: {
     alignItems: "center",
     backgroundColor: colors.infoBackground,
@@ -62,7 +62,7 @@ class TaskSubnavClass extends ThemedComponent<TaskSubnavProps> {
 
   render(): React.ReactNode {
     const {current, params, taskId, testID} = this.p
-    const styles = subnavStyles(this)
+    const styles = subnavStyles(this.colors, this.styleKey())
 
     return (
       <View style={styles.row} testID={testID}>

@@ -4,9 +4,9 @@ import {Pressable, View, type ViewStyle} from "react-native"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
+import {themedStyles} from "../../components/style-cache"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
-import {sharedThemedStyles} from "../shared/shared-themed-styles"
 import type {FilterOption} from "./dashboard-filters"
 
 export type FilterChipSectionProps = {
@@ -22,7 +22,7 @@ export type FilterChipSectionProps = {
   sectionTestID: string
 }
 
-const chipSectionStyles = sharedThemedStyles((colors) => {
+const chipSectionStyles = themedStyles((colors) => {
   const chip: ViewStyle = {
     backgroundColor: colors.surfaceMuted,
     borderColor: colors.border,
@@ -71,7 +71,7 @@ class FilterChipSectionClass extends ThemedComponent<FilterChipSectionProps> {
 
   render(): React.ReactNode {
     const {activeIds, options, sectionTestID, title} = this.p
-    const styles = chipSectionStyles(this)
+    const styles = chipSectionStyles(this.colors, this.styleKey())
 
     return (
       <View style={styles.section} testID={sectionTestID}>

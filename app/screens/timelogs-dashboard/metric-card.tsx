@@ -4,9 +4,9 @@ import {View} from "react-native"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
+import {themedStyles} from "../../components/style-cache"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
-import {sharedThemedStyles} from "../shared/shared-themed-styles"
 
 export type MetricCardProps = {
   /** Already translated. */
@@ -15,7 +15,7 @@ export type MetricCardProps = {
   value: string
 }
 
-const metricCardStyles = sharedThemedStyles((colors) => ({
+const metricCardStyles = themedStyles((colors) => ({
   label: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "600"},
   // Four tiles share a card's row and wrap below 132 each.
   tile: {backgroundColor: colors.surfaceMuted, borderRadius: radius.xxl, flexBasis: 132, flexGrow: 1, gap: spacing[1], minWidth: 132, padding: spacing[3]},
@@ -32,7 +32,7 @@ class MetricCardClass extends ThemedComponent<MetricCardProps> {
 
   render(): React.ReactNode {
     const {label, testID, value} = this.p
-    const styles = metricCardStyles(this)
+    const styles = metricCardStyles(this.colors, this.styleKey())
 
     return (
       <View style={styles.tile} testID={testID}>

@@ -5,10 +5,9 @@ import {Card} from "../../components/card"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {shapeComponent} from "../../components/shape-component"
-import {StyleCache} from "../../components/style-cache"
+import {StyleCache, themedStyles} from "../../components/style-cache"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
-import {sharedThemedStyles} from "../shared/shared-themed-styles"
 
 export type TimelogsDashboardBillingProgressCardProps = {
   /** Caption, already translated. */
@@ -20,7 +19,7 @@ export type TimelogsDashboardBillingProgressCardProps = {
   testID: string
 }
 
-const billingStyles = sharedThemedStyles((colors) => ({
+const billingStyles = themedStyles((colors) => ({
   card: {flexBasis: 220, flexGrow: 1, gap: spacing[3], minWidth: 220},
   description: {color: colors.textMuted, fontSize: fontSize.md},
   header: {alignItems: "center", flexDirection: "row", gap: spacing[2], justifyContent: "space-between"},
@@ -44,7 +43,7 @@ class TimelogsDashboardBillingProgressCardClass extends ThemedComponent<Timelogs
 
   render(): React.ReactNode {
     const {description, percent, testID, title} = this.p
-    const styles = billingStyles(this)
+    const styles = billingStyles(this.colors, this.styleKey())
     const fill = fillStyles.fetch(this.styleKey(String(percent)), () => ({
       backgroundColor: this.colors.info,
       height: "100%",

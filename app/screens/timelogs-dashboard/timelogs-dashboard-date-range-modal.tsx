@@ -4,12 +4,12 @@ import {View} from "react-native"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
+import {themedStyles} from "../../components/style-cache"
 import {TextInput} from "../../components/text-input"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
-import {sharedThemedStyles} from "../shared/shared-themed-styles"
 import {DashboardApplyDialog} from "./dashboard-apply-dialog"
 
 export type TimelogsDashboardDateRangeModalProps = {
@@ -26,7 +26,7 @@ export type TimelogsDashboardDateRangeModalProps = {
 
 type DateRangeState = {draftDateFrom: string; draftDateTo: string}
 
-const dateRangeStyles = sharedThemedStyles((colors) => ({
+const dateRangeStyles = themedStyles((colors) => ({
   caption: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "700", letterSpacing: 0.5, textTransform: "uppercase"},
   field: {flexBasis: 160, flexGrow: 1, gap: spacing[1.5]},
   fields: {flexDirection: "row", flexWrap: "wrap", gap: spacing[3]}
@@ -99,7 +99,7 @@ class TimelogsDashboardDateRangeModalClass extends ThemedComponent<TimelogsDashb
   }
 
   render(): React.ReactNode {
-    const styles = dateRangeStyles(this)
+    const styles = dateRangeStyles(this.colors, this.styleKey())
     const {draftDateFrom, draftDateTo} = this.s
 
     return (

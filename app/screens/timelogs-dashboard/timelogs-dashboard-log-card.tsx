@@ -9,12 +9,12 @@ import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {Link} from "../../components/link"
 import {memo} from "../../components/memo"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
+import {themedStyles} from "../../components/style-cache"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import type Timelog from "../../models/timelog"
-import {sharedThemedStyles} from "../shared/shared-themed-styles"
 import {formatInteger, parseIsoDate} from "./dashboard-format"
 import {MetricCard} from "./metric-card"
 import {
@@ -62,7 +62,7 @@ export function logCardHours(hours: number): string {
   return `${hours.toFixed(1)} h`
 }
 
-const logCardStyles = sharedThemedStyles((colors) => {
+const logCardStyles = themedStyles((colors) => {
   const chip = {
     alignSelf: "flex-start",
     backgroundColor: colors.infoBackground,
@@ -131,7 +131,7 @@ class TimelogsDashboardLogCardClass extends ThemedComponent<TimelogsDashboardLog
 
   render(): React.ReactNode {
     const {log} = this.p
-    const styles = logCardStyles(this)
+    const styles = logCardStyles(this.colors, this.styleKey())
     const id = timelogId(log)
     const root = `timelogsDashboardScreen/log/${id}`
     const comment = timelogComment(log)

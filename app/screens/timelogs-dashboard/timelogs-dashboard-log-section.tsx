@@ -5,9 +5,9 @@ import type {RouteParams} from "../../components/build-route-path"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
+import {themedStyles} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
-import {sharedThemedStyles} from "../shared/shared-themed-styles"
 import type {LogSection} from "./dashboard-logs"
 import type {SectionCardWindow} from "./log-window"
 import {timelogId} from "./timelog-accessors"
@@ -26,7 +26,7 @@ export type TimelogsDashboardLogSectionProps = {
   onHeaderLayout?: (height: number) => unknown
 }
 
-const logSectionStyles = sharedThemedStyles((colors) => ({
+const logSectionStyles = themedStyles((colors) => ({
   cards: {gap: spacing[3]},
   count: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "600"},
   header: {alignItems: "center", flexDirection: "row", justifyContent: "space-between"},
@@ -52,7 +52,7 @@ class TimelogsDashboardLogSectionClass extends ThemedComponent<TimelogsDashboard
 
   render(): React.ReactNode {
     const {cardWindow, onCardLayout, onDeletePress, onEditPress, onHeaderLayout, params, section} = this.p
-    const styles = logSectionStyles(this)
+    const styles = logSectionStyles(this.colors, this.styleKey())
     const root = `timelogsDashboardScreen/logSection/${section.id}`
     const shown = cardWindow ? section.timelogs.slice(cardWindow.first, cardWindow.end) : section.timelogs
 

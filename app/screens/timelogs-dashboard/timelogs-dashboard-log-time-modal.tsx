@@ -8,6 +8,7 @@ import type {MorviSelectOption} from "../../components/morvi-select/option"
 import type {MorviSelectOptionsLoaderArgs} from "../../components/morvi-select/options-result"
 import {Select} from "../../components/select"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
+import {themedStyles} from "../../components/style-cache"
 import {TextInput} from "../../components/text-input"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
@@ -15,7 +16,6 @@ import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Task from "../../models/task"
 import User from "../../models/user"
-import {sharedThemedStyles} from "../shared/shared-themed-styles"
 import {SharedDialogFrame} from "../shared/shared-dialog-frame"
 
 const PICKER_PAGE_SIZE = 20
@@ -130,7 +130,7 @@ export async function loadUserOptions({page = 1, searchValue, values}: MorviSele
   return {options: users.map(userToOption), page, pageSize: PICKER_PAGE_SIZE, totalCount}
 }
 
-const logTimeStyles = sharedThemedStyles((colors) => ({
+const logTimeStyles = themedStyles((colors) => ({
   caption: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "700", letterSpacing: 0.5, textTransform: "uppercase"},
   field: {flexBasis: "40%", flexGrow: 1, gap: spacing[1.5], minWidth: 220},
   fieldsGrid: {flexDirection: "row", flexWrap: "wrap", gap: spacing[3]},
@@ -269,7 +269,7 @@ class TimelogsDashboardLogTimeModalClass extends ThemedComponent<TimelogsDashboa
 
     if (!isVisible) return null
 
-    const styles = logTimeStyles(this)
+    const styles = logTimeStyles(this.colors, this.styleKey())
     const {comment, date, hours} = this.s
     const actions = (
       <>

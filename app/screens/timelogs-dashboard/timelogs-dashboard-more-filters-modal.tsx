@@ -4,11 +4,11 @@ import {View} from "react-native"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
+import {themedStyles} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
-import {sharedThemedStyles} from "../shared/shared-themed-styles"
 import {SharedCardChip} from "../shared/shared-card-chip"
 import {DashboardApplyDialog} from "./dashboard-apply-dialog"
 import type {StatusFilterValue} from "./dashboard-filters"
@@ -25,7 +25,7 @@ export type TimelogsDashboardMoreFiltersModalProps = {
 
 type MoreFiltersState = {draftStatusValue: StatusFilterValue}
 
-const moreFiltersStyles = sharedThemedStyles((colors) => ({
+const moreFiltersStyles = themedStyles((colors) => ({
   caption: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "700", letterSpacing: 0.5, textTransform: "uppercase"},
   options: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
   section: {gap: spacing[2]}
@@ -76,7 +76,7 @@ class TimelogsDashboardMoreFiltersModalClass extends ThemedComponent<TimelogsDas
   }
 
   render(): React.ReactNode {
-    const styles = moreFiltersStyles(this)
+    const styles = moreFiltersStyles(this.colors, this.styleKey())
     const {draftStatusValue} = this.s
     const statuses: Array<[StatusFilterValue, string, string, () => void]> = [
       ["all", translate("All"), "all", this.onAllStatusPress],

@@ -5,10 +5,9 @@ import {Card} from "../../components/card"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {shapeComponent} from "../../components/shape-component"
-import {StyleCache} from "../../components/style-cache"
+import {StyleCache, themedStyles} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
-import {sharedThemedStyles} from "../shared/shared-themed-styles"
 
 export type TimelogsDashboardSummaryCardProps = {
   title: string
@@ -19,7 +18,7 @@ export type TimelogsDashboardSummaryCardProps = {
   testID: string
 }
 
-const summaryCardStyles = sharedThemedStyles((colors) => ({
+const summaryCardStyles = themedStyles((colors) => ({
   card: {flexBasis: 220, flexGrow: 1, gap: spacing[2], minWidth: 220},
   title: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "700", letterSpacing: 1, textTransform: "uppercase"},
   // The tiles' figures stand out above the page title's size.
@@ -33,7 +32,7 @@ class TimelogsDashboardSummaryCardClass extends ThemedComponent<TimelogsDashboar
 
   render(): React.ReactNode {
     const {accentColor, supportingText, testID, title, value} = this.p
-    const styles = summaryCardStyles(this)
+    const styles = summaryCardStyles(this.colors, this.styleKey())
     const supportingStyle = supportingTextStyles.fetch(accentColor, () => ({color: accentColor, fontSize: fontSize.md, fontWeight: "600"}))
 
     return (
