@@ -2,7 +2,7 @@ import {fireEvent, render, screen} from "@testing-library/react-native"
 import React from "react"
 import {Text} from "react-native"
 
-import {ListPagination, ListResults, RowDeleteButton} from "./list-screen-parts"
+import {ListFilterChip, ListPagination, ListResults, RowDeleteButton} from "./list-screen-parts"
 
 type ListShape = {loadFailed: boolean; loading: boolean; records: unknown[]}
 
@@ -81,5 +81,23 @@ describe("RowDeleteButton", () => {
     expect(screen.getByTestId("row/deleteButton/label")).toHaveTextContent("Deleting...")
     fireEvent.press(screen.getByTestId("row/deleteButton"))
     expect(onPress).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe("ListFilterChip", () => {
+  it("hands its value to onSelect and tells whether it is the chosen one", () => {
+    const onSelect = jest.fn()
+
+    render(
+      <>
+        <ListFilterChip active label="Customer" onSelect={onSelect} testID="chip/customer" value="customer" />
+        <ListFilterChip active={false} label="Creditor" onSelect={onSelect} testID="chip/creditor" value="creditor" />
+      </>
+    )
+
+    fireEvent.press(screen.getByTestId("chip/creditor"))
+    expect(onSelect).toHaveBeenCalledWith("creditor")
+    expect(screen.getByTestId("chip/customer").props.accessibilityState).toEqual({selected: true})
+    expect(screen.getByTestId("chip/creditor").props.accessibilityState).toEqual({selected: false})
   })
 })
