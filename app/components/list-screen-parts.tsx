@@ -272,9 +272,10 @@ export type ListFilterChipProps<Value extends string> = {
   label: string
   /** Called with the chip's value on a press. */
   onSelect: (value: Value) => unknown
-  /** Test id of the chip; its text takes `<testID>/text`. */
+  /** Test id of the chip; its text takes `<testID>/text`, or the part `textPart` names. */
   testID: string
   value: Value
+  textPart?: "label" | "text"
 }
 
 type FilterChipStyles = {chip: ViewStyle; text: TextStyle}
@@ -288,6 +289,7 @@ class ListFilterChipClass extends ThemedComponent<ListFilterChipProps<string>> {
     label: PropTypes.string.isRequired,
     onSelect: PropTypes.func.isRequired,
     testID: PropTypes.string.isRequired,
+    textPart: PropTypes.string,
     value: PropTypes.string.isRequired
   }
 
@@ -296,7 +298,7 @@ class ListFilterChipClass extends ThemedComponent<ListFilterChipProps<string>> {
   }
 
   render(): React.ReactNode {
-    const {active, label, testID} = this.p
+    const {active, label, testID, textPart = "text"} = this.p
     const colors = this.colors
     const styles = filterChipStyles.fetch(this.styleKey(active), () => ({
       chip: {
@@ -312,7 +314,7 @@ class ListFilterChipClass extends ThemedComponent<ListFilterChipProps<string>> {
 
     return (
       <Pressable accessibilityRole="button" accessibilityState={{selected: active}} onPress={this.onPress} style={styles.chip} testID={testID}>
-        <KondrikUtilsText style={styles.text} testID={`${testID}/text`}>
+        <KondrikUtilsText style={styles.text} testID={`${testID}/${textPart}`}>
           {label}
         </KondrikUtilsText>
       </Pressable>

@@ -1,11 +1,12 @@
 import React from "react"
-import {Pressable, View, type ViewStyle} from "react-native"
+import {View} from "react-native"
 
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
+import {ListFilterChip} from "../../components/list-screen-parts"
 import {memo} from "../../components/memo"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
 import {themedStyles} from "../../components/style-cache"
-import {fontSize, radius, spacing} from "../../components/theme"
+import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import type {FilterOption} from "./dashboard-filters"
 
@@ -22,26 +23,11 @@ export type FilterChipSectionProps = {
   sectionTestID: string
 }
 
-const chipSectionStyles = themedStyles((colors) => {
-  const chip: ViewStyle = {
-    backgroundColor: colors.surfaceMuted,
-    borderColor: colors.border,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    paddingHorizontal: spacing[3],
-    paddingVertical: spacing[1.5]
-  }
-
-  return {
-    chip,
-    chipActive: {...chip, backgroundColor: colors.primary, borderColor: colors.primary},
-    chipLabel: {color: colors.text, fontSize: fontSize.md, fontWeight: "600"},
-    chipLabelActive: {color: colors.onPrimary, fontSize: fontSize.md, fontWeight: "600"},
-    chips: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
-    label: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "700", letterSpacing: 0.5, textTransform: "uppercase"},
-    section: {gap: spacing[2]}
-  }
-})
+const chipSectionStyles = themedStyles((colors) => ({
+  chips: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
+  label: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "700", letterSpacing: 0.5, textTransform: "uppercase"},
+  section: {gap: spacing[2]}
+}))
 
 class FilterChipSectionClass extends ThemedComponent<FilterChipSectionProps> {
   static displayName = "FilterChipSection"
@@ -53,20 +39,8 @@ class FilterChipSectionClass extends ThemedComponent<FilterChipSectionProps> {
     title: PropTypes.string.isRequired
   }
 
-  // One handler per id for the component's life, each calling the onPress of the current properties.
-  chipHandlers = new Map<string, () => void>()
-
-  chipHandler(id: string): () => void {
-    let handler = this.chipHandlers.get(id)
-
-    if (!handler) {
-      handler = () => {
-        this.tt.p.onPress(id)
-      }
-      this.chipHandlers.set(id, handler)
-    }
-
-    return handler
+  onChipSelect = (id: string): void => {
+    this.tt.p.onPress(id)
   }
 
   render(): React.ReactNode {
@@ -79,25 +53,17 @@ class FilterChipSectionClass extends ThemedComponent<FilterChipSectionProps> {
           {title}
         </KondrikUtilsText>
         <View style={styles.chips} testID={`${sectionTestID}/chips`}>
-          {options.map((option) => {
-            const active = activeIds.includes(option.id)
-            const chipTestID = `${sectionTestID}/chip-${option.id}`
-
-            return (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityState={{selected: active}}
-                key={option.id}
-                onPress={this.chipHandler(option.id)}
-                style={active ? styles.chipActive : styles.chip}
-                testID={chipTestID}
-              >
-                <KondrikUtilsText style={active ? styles.chipLabelActive : styles.chipLabel} testID={`${chipTestID}/label`}>
-                  {option.name}
-                </KondrikUtilsText>
-              </Pressable>
-            )
-          })}
+          {options.map((option) => (
+            <ListFilterChip
+              active={activeIds.includes(option.id)}
+              key={option.id}
+              label={option.name}
+              onSelect={this.onChipSelect}
+              testID={`${sectionTestID}/chip-${option.id}`}
+              textPart="label"
+              value={option.id}
+            />
+          ))}
         </View>
       </View>
     )
