@@ -1,5 +1,5 @@
 import React from "react"
-import {View, type TextStyle, type ViewStyle} from "react-native"
+import {View} from "react-native"
 
 import {Card} from "../../components/card"
 import {Form} from "../../components/form"
@@ -8,7 +8,7 @@ import {FormTextInput} from "../../components/form-text-input"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {shapeComponent} from "../../components/shape-component"
-import {StyleCache} from "../../components/style-cache"
+import {themedStyles} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {translate} from "../../i18n/translate"
 import InvoiceLine from "../../models/invoice-line"
@@ -18,9 +18,15 @@ import {RecordFormScreen, textOf, type RecordFormState} from "../shared/record-f
 
 type InvoiceLinesEditState = RecordFormState & {invoiceLine: InvoiceLine | null}
 
-type LineEditStyles = {buttonRow: ViewStyle; content: ViewStyle; form: ViewStyle; root: ViewStyle; title: TextStyle}
+const lineEditStyles = themedStyles(() => ({
+  buttonRow: {flexDirection: "row"},
+  content: {gap: spacing[4]},
+  form: {gap: spacing[4]},
+  root: {flex: 1},
+  title: {fontSize: fontSize.heading, fontWeight: "700"}
+}))
 
-const lineEditStyles = new StyleCache<LineEditStyles>()
+type LineEditStyles = ReturnType<typeof lineEditStyles>
 
 class InvoiceLinesEditScreenClass extends RecordFormScreen<InvoiceLinesEditState> {
   static displayName = "InvoiceLinesEditScreen"
@@ -87,13 +93,7 @@ class InvoiceLinesEditScreenClass extends RecordFormScreen<InvoiceLinesEditState
   }
 
   styles(): LineEditStyles {
-    return lineEditStyles.fetch(this.styleKey(), () => ({
-      buttonRow: {flexDirection: "row"},
-      content: {gap: spacing[4]},
-      form: {gap: spacing[4]},
-      root: {flex: 1},
-      title: {fontSize: fontSize.heading, fontWeight: "700"}
-    }))
+    return lineEditStyles(this.colors, this.styleKey())
   }
 
   render(): React.ReactNode {

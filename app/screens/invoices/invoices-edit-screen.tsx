@@ -1,6 +1,6 @@
 import {type Href} from "expo-router"
 import React from "react"
-import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
+import {Pressable, View} from "react-native"
 
 import {buildRoutePath} from "../../components/build-route-path"
 import {Button} from "../../components/button"
@@ -13,7 +13,7 @@ import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import type {MorviSelectOption} from "../../components/morvi-select/option"
 import {shapeComponent} from "../../components/shape-component"
-import {StyleCache} from "../../components/style-cache"
+import {themedStyles} from "../../components/style-cache"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {translate} from "../../i18n/translate"
 import Invoice from "../../models/invoice"
@@ -45,20 +45,20 @@ const recordOption = (record: Organization | InvoiceGroup): MorviSelectOption =>
 
 const textOrDefault = (value: unknown, fallback: string): string => (typeof value === "string" && value !== "" ? value : fallback)
 
-type EditStyles = {
-  buttonRow: ViewStyle
-  field: ViewStyle
-  form: ViewStyle
-  formTitle: TextStyle
-  indicator: ViewStyle
-  noVatButton: ViewStyle
-  root: ViewStyle
-  content: ViewStyle
-  row: ViewStyle
-  title: TextStyle
-}
+const editStyles = themedStyles((colors) => ({
+  buttonRow: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2], marginTop: spacing[4]},
+  content: {gap: spacing[4]},
+  field: {flexBasis: 200, flexGrow: 1, minWidth: 160},
+  form: {gap: spacing[4]},
+  formTitle: {fontSize: fontSize.xxl, fontWeight: "700"},
+  indicator: {borderColor: colors.borderStrong, borderRadius: radius.sm, borderWidth: 1, height: 20, width: 20},
+  noVatButton: {alignItems: "center", flexDirection: "row", gap: spacing[2], minHeight: 44},
+  root: {flex: 1},
+  row: {alignItems: "flex-end", flexDirection: "row", flexWrap: "wrap", gap: spacing[3]},
+  title: {fontSize: fontSize.heading, fontWeight: "700"}
+}))
 
-const editStyles = new StyleCache<EditStyles>()
+type EditStyles = ReturnType<typeof editStyles>
 
 class InvoicesEditScreenClass extends RecordFormScreen<InvoicesEditState> {
   static displayName = "InvoicesEditScreen"
@@ -229,18 +229,7 @@ class InvoicesEditScreenClass extends RecordFormScreen<InvoicesEditState> {
   }
 
   styles(): EditStyles {
-    return editStyles.fetch(this.styleKey(), () => ({
-      buttonRow: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2], marginTop: spacing[4]},
-      content: {gap: spacing[4]},
-      field: {flexBasis: 200, flexGrow: 1, minWidth: 160},
-      form: {gap: spacing[4]},
-      formTitle: {fontSize: fontSize.xxl, fontWeight: "700"},
-      indicator: {borderColor: this.colors.borderStrong, borderRadius: radius.sm, borderWidth: 1, height: 20, width: 20},
-      noVatButton: {alignItems: "center", flexDirection: "row", gap: spacing[2], minHeight: 44},
-      root: {flex: 1},
-      row: {alignItems: "flex-end", flexDirection: "row", flexWrap: "wrap", gap: spacing[3]},
-      title: {fontSize: fontSize.heading, fontWeight: "700"}
-    }))
+    return editStyles(this.colors, this.styleKey())
   }
 
   field(key: string, control: React.ReactNode): React.ReactNode {

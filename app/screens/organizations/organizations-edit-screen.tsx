@@ -1,11 +1,11 @@
 import React from "react"
-import {Platform, Switch, View, type TextStyle, type ViewStyle} from "react-native"
+import {Platform, Switch, View} from "react-native"
 
 import {FormTextInput} from "../../components/form-text-input"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {shapeComponent} from "../../components/shape-component"
-import {StyleCache} from "../../components/style-cache"
+import {themedStyles} from "../../components/style-cache"
 import {spacing} from "../../components/theme"
 import {translate} from "../../i18n/translate"
 import Organization from "../../models/organization"
@@ -16,9 +16,12 @@ import {organizationSavePayload, type OrganizationTextField} from "./organizatio
 
 type OrganizationsEditState = RecordFormState & {creditor: boolean; customer: boolean; organization: Organization | null}
 
-type OrganizationsEditStyles = {switchLabel: TextStyle; switchRow: ViewStyle}
+const organizationsEditStyles = themedStyles((colors) => ({
+  switchLabel: {color: colors.text, fontWeight: "600"},
+  switchRow: {alignItems: "center", alignSelf: "flex-start", flexDirection: "row", gap: spacing[3]}
+}))
 
-const organizationsEditStyles = new StyleCache<OrganizationsEditStyles>()
+type OrganizationsEditStyles = ReturnType<typeof organizationsEditStyles>
 
 // The web's switch takes the colour of its thumb while on from a prop of its own, which the platform's types lack.
 const webSwitchColors = (thumbColor: string): Record<string, string> => (Platform.OS === "web" ? {activeThumbColor: thumbColor} : {})
@@ -61,10 +64,7 @@ class OrganizationsEditScreenClass extends RecordFormScreen<OrganizationsEditSta
   }
 
   styles(): OrganizationsEditStyles {
-    return organizationsEditStyles.fetch(this.styleKey(), () => ({
-      switchLabel: {color: this.colors.text, fontWeight: "600"},
-      switchRow: {alignItems: "center", alignSelf: "flex-start", flexDirection: "row", gap: spacing[3]}
-    }))
+    return organizationsEditStyles(this.colors, this.styleKey())
   }
 
   renderTextField({field, label, multiline}: TextFieldSpec): React.ReactNode {

@@ -1,5 +1,5 @@
 import React, {useEffect} from "react"
-import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
+import {Pressable, View} from "react-native"
 
 import {Card} from "../../components/card"
 import {EmptyState} from "../../components/empty-state"
@@ -9,7 +9,7 @@ import {LoadingState} from "../../components/loading-state"
 import {memo} from "../../components/memo"
 import {PageHeader} from "../../components/page-header"
 import {shapeComponent} from "../../components/shape-component"
-import {StyleCache} from "../../components/style-cache"
+import {themedStyles} from "../../components/style-cache"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {Config, translate} from "../../i18n/translate"
@@ -37,19 +37,19 @@ type SettingsState = {
   profileUser: {id: unknown; locale: unknown; theme: unknown} | null
 }
 
-type SettingsStyles = {
-  cardTitle: TextStyle
-  cards: ViewStyle
-  chip: ViewStyle
-  chipLabel: TextStyle
-  chipRow: ViewStyle
-  chipSelected: ViewStyle
-  chipSelectedLabel: TextStyle
-  content: ViewStyle
-  root: ViewStyle
-}
+const settingsStyles = themedStyles((colors) => ({
+  cardTitle: {color: colors.text, fontSize: fontSize.xxl, fontWeight: "700"},
+  cards: {gap: spacing[4]},
+  chip: {backgroundColor: colors.surfaceMuted, borderRadius: radius.pill, paddingHorizontal: spacing[4], paddingVertical: spacing[2]},
+  chipLabel: {color: colors.textMuted, fontWeight: "600"},
+  chipRow: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2], marginTop: spacing[3]},
+  chipSelected: {backgroundColor: colors.primary},
+  chipSelectedLabel: {color: colors.onPrimary},
+  content: {gap: spacing[4]},
+  root: {flexGrow: 1}
+}))
 
-const settingsStyles = new StyleCache<SettingsStyles>()
+type SettingsStyles = ReturnType<typeof settingsStyles>
 
 /**
  * The chip to show as chosen: the value of the newest press still being saved, else what the signed-in user has now
@@ -145,19 +145,7 @@ class SettingsScreenClass extends ThemedComponent<Record<string, never>, Setting
   }
 
   styles(): SettingsStyles {
-    const colors = this.colors
-
-    return settingsStyles.fetch(this.styleKey(), () => ({
-      cardTitle: {color: colors.text, fontSize: fontSize.xxl, fontWeight: "700"},
-      cards: {gap: spacing[4]},
-      chip: {backgroundColor: colors.surfaceMuted, borderRadius: radius.pill, paddingHorizontal: spacing[4], paddingVertical: spacing[2]},
-      chipLabel: {color: colors.textMuted, fontWeight: "600"},
-      chipRow: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2], marginTop: spacing[3]},
-      chipSelected: {backgroundColor: colors.primary},
-      chipSelectedLabel: {color: colors.onPrimary},
-      content: {gap: spacing[4]},
-      root: {flexGrow: 1}
-    }))
+    return settingsStyles(this.colors, this.styleKey())
   }
 
   renderChips(card: SettingsCard, chips: readonly Chip[], selected: string | null, onPress: (value: string) => unknown, styles: SettingsStyles) {

@@ -9,7 +9,7 @@ import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {useScreenLoading} from "../../components/screen-loading"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
-import {StyleCache} from "../../components/style-cache"
+import {StyleCache, themedStyles} from "../../components/style-cache"
 import {TextInput} from "../../components/text-input"
 import {radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
@@ -72,14 +72,14 @@ type TaskTypeEditState = {
   status: {kind: "error" | "success"; text: string} | null
 }
 
-const editorStyles = new StyleCache<{
-  card: ViewStyle
-  heading: TextStyle
-  label: TextStyle
-  muted: TextStyle
-  options: ViewStyle
-  root: ViewStyle
-}>()
+const editorStyles = themedStyles((colors) => ({
+  card: {gap: spacing[3]},
+  heading: formScreenHeadingStyle(colors),
+  label: {color: colors.text, fontWeight: "700"},
+  muted: {color: colors.textMuted},
+  options: {gap: spacing[2]},
+  root: {flexGrow: 1, gap: spacing[4]}
+}))
 
 const textOf = (value: unknown): string => (typeof value === "string" ? value : "")
 
@@ -195,17 +195,8 @@ class TaskTypeEditScreenClass extends ThemedComponent<Record<string, never>, Tas
     void this.tt.onSavePress()
   }
 
-  styles() {
-    const colors = this.colors
-
-    return editorStyles.fetch(this.styleKey(), () => ({
-      card: {gap: spacing[3]},
-      heading: formScreenHeadingStyle(colors),
-      label: {color: colors.text, fontWeight: "700"},
-      muted: {color: colors.textMuted},
-      options: {gap: spacing[2]},
-      root: {flexGrow: 1, gap: spacing[4]}
-    }))
+  styles(): ReturnType<typeof editorStyles> {
+    return editorStyles(this.colors, this.styleKey())
   }
 
   render(): React.ReactNode {

@@ -1,5 +1,5 @@
 import React from "react"
-import {ScrollView, View, type TextStyle, type ViewStyle} from "react-native"
+import {ScrollView, View} from "react-native"
 
 import {Card} from "../../components/card"
 import {Form} from "../../components/form"
@@ -10,7 +10,7 @@ import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import type {MorviSelectOption} from "../../components/morvi-select/option"
 import {shapeComponent} from "../../components/shape-component"
-import {StyleCache} from "../../components/style-cache"
+import {themedStyles} from "../../components/style-cache"
 import {fontSize, spacing} from "../../components/theme"
 import {StatusLine} from "../../components/status-line"
 import {translate} from "../../i18n/translate"
@@ -45,17 +45,17 @@ type TasksEditState = RecordFormState & {
   taskTypes: TaskType[]
 }
 
-type TasksEditStyles = {
-  actions: ViewStyle
-  column: ViewStyle
-  content: ViewStyle
-  form: ViewStyle
-  root: ViewStyle
-  scroll: ViewStyle
-  title: TextStyle
-}
+const tasksEditStyles = themedStyles((colors) => ({
+  actions: {alignItems: "flex-start"},
+  column: {gap: spacing[4]},
+  content: {gap: spacing[4], padding: spacing[6]},
+  form: {gap: spacing[4], maxWidth: 520, width: "100%"},
+  root: {flex: 1},
+  scroll: {flex: 1},
+  title: {color: colors.text, fontSize: fontSize.display, fontWeight: "700"}
+}))
 
-const tasksEditStyles = new StyleCache<TasksEditStyles>()
+type TasksEditStyles = ReturnType<typeof tasksEditStyles>
 
 const textOf = (value: unknown): string => (typeof value === "string" ? value : value === null || value === undefined ? "" : String(value))
 
@@ -274,17 +274,7 @@ class TasksEditScreenClass extends RecordFormScreen<TasksEditState> {
   }
 
   styles(): TasksEditStyles {
-    const colors = this.colors
-
-    return tasksEditStyles.fetch(this.styleKey(), () => ({
-      actions: {alignItems: "flex-start"},
-      column: {gap: spacing[4]},
-      content: {gap: spacing[4], padding: spacing[6]},
-      form: {gap: spacing[4], maxWidth: 520, width: "100%"},
-      root: {flex: 1},
-      scroll: {flex: 1},
-      title: {color: colors.text, fontSize: fontSize.display, fontWeight: "700"}
-    }))
+    return tasksEditStyles(this.colors, this.styleKey())
   }
 
   projectOptions(): MorviSelectOption[] {

@@ -1,12 +1,12 @@
 import React from "react"
-import {Platform, View, type TextStyle, type ViewStyle} from "react-native"
+import {Platform, View} from "react-native"
 
 import {Button} from "../../components/button"
 import {FormTextInput} from "../../components/form-text-input"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {shapeComponent} from "../../components/shape-component"
-import {StyleCache} from "../../components/style-cache"
+import {themedStyles} from "../../components/style-cache"
 import {spacing} from "../../components/theme"
 import type {FilePayload} from "../../files/file-payload"
 import {pickFile} from "../../files/pick-file"
@@ -19,9 +19,15 @@ import {MAX_UPLOAD_BYTES, newFileResource} from "./uploaded-file-content"
 
 type UploadedFilesEditState = RecordFormState & {selectedUploadedFile: FilePayload | null; uploadedFile: UploadedFile | null}
 
-type UploadedFilesEditStyles = {fileField: ViewStyle; fileName: TextStyle; hint: TextStyle; label: TextStyle; pickerRow: ViewStyle}
+const uploadedFilesEditStyles = themedStyles((colors) => ({
+  fileField: {gap: spacing[2]},
+  fileName: {color: colors.text, flexShrink: 1},
+  hint: {color: colors.textMuted},
+  label: {color: colors.text, fontWeight: "600"},
+  pickerRow: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[3]}
+}))
 
-const uploadedFilesEditStyles = new StyleCache<UploadedFilesEditStyles>()
+type UploadedFilesEditStyles = ReturnType<typeof uploadedFilesEditStyles>
 
 // A file picker that hands over the file's bytes exists only in a browser page.
 const hasFilePicker = Platform.OS === "web"
@@ -112,15 +118,7 @@ class UploadedFilesEditScreenClass extends RecordFormScreen<UploadedFilesEditSta
   }
 
   styles(): UploadedFilesEditStyles {
-    const colors = this.colors
-
-    return uploadedFilesEditStyles.fetch(this.styleKey(), () => ({
-      fileField: {gap: spacing[2]},
-      fileName: {color: colors.text, flexShrink: 1},
-      hint: {color: colors.textMuted},
-      label: {color: colors.text, fontWeight: "600"},
-      pickerRow: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[3]}
-    }))
+    return uploadedFilesEditStyles(this.colors, this.styleKey())
   }
 
   renderFileField(styles: UploadedFilesEditStyles): React.ReactNode {

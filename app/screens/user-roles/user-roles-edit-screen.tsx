@@ -1,6 +1,6 @@
 import {useLocalSearchParams, useRouter} from "expo-router"
 import React, {useEffect} from "react"
-import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
+import {Pressable, View} from "react-native"
 
 import {FormScreenSaveButton} from "../../components/form-screen-save-button"
 import {formScreenHeadingStyle} from "../../components/form-screen-styles"
@@ -8,7 +8,7 @@ import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {useScreenLoading} from "../../components/screen-loading"
 import {shapeComponent} from "../../components/shape-component"
-import {StyleCache} from "../../components/style-cache"
+import {themedStyles} from "../../components/style-cache"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {StatusLine} from "../../components/status-line"
@@ -38,19 +38,28 @@ type UserRolesEditState = {
   users: EditorUser[]
 }
 
-type UserRolesEditStyles = {
-  card: ViewStyle
-  cardSelected: ViewStyle
-  cardText: TextStyle
-  content: ViewStyle
-  label: TextStyle
-  muted: TextStyle
-  root: ViewStyle
-  selectedMuted: TextStyle
-  title: TextStyle
-}
+const editorStyles = themedStyles((colors) => ({
+  card: {
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    gap: spacing[0.5],
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[2.5]
+  },
+  cardSelected: {backgroundColor: colors.infoBackground, borderColor: colors.info},
+  cardText: {color: colors.text, fontWeight: "600"},
+  content: {gap: spacing[3]},
+  label: {color: colors.text, fontSize: fontSize.lg, fontWeight: "700", marginTop: spacing[2]},
+  muted: {color: colors.textMuted},
+  // Muted text on a chosen card's tinted background keeps its contrast in the info colour.
+  selectedMuted: {color: colors.infoText},
+  root: {flexGrow: 1},
+  title: formScreenHeadingStyle(colors)
+}))
 
-const editorStyles = new StyleCache<UserRolesEditStyles>()
+type UserRolesEditStyles = ReturnType<typeof editorStyles>
 
 const singleText = (value: unknown): string | undefined => (typeof value === "string" ? value : undefined)
 const textOf = (value: unknown): string => (value === null || value === undefined ? "" : String(value))
@@ -195,28 +204,7 @@ class UserRolesEditScreenClass extends ThemedComponent<Record<string, never>, Us
   }
 
   styles(): UserRolesEditStyles {
-    const colors = this.colors
-
-    return editorStyles.fetch(this.styleKey(), () => ({
-      card: {
-        backgroundColor: colors.surface,
-        borderColor: colors.border,
-        borderRadius: radius.lg,
-        borderWidth: 1,
-        gap: spacing[0.5],
-        paddingHorizontal: spacing[3],
-        paddingVertical: spacing[2.5]
-      },
-      cardSelected: {backgroundColor: colors.infoBackground, borderColor: colors.info},
-      cardText: {color: colors.text, fontWeight: "600"},
-      content: {gap: spacing[3]},
-      label: {color: colors.text, fontSize: fontSize.lg, fontWeight: "700", marginTop: spacing[2]},
-      muted: {color: colors.textMuted},
-      // Muted text on a chosen card's tinted background keeps its contrast in the info colour.
-      selectedMuted: {color: colors.infoText},
-      root: {flexGrow: 1},
-      title: formScreenHeadingStyle(colors)
-    }))
+    return editorStyles(this.colors, this.styleKey())
   }
 
   /** One choice of a radio group: a card with its name and, muted below it, what it stands for. */

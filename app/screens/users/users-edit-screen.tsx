@@ -1,5 +1,5 @@
 import React from "react"
-import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
+import {Pressable, View} from "react-native"
 
 import type {FormValues} from "../../components/form-object"
 import {FormSelect} from "../../components/form-select"
@@ -8,7 +8,7 @@ import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import type {MorviSelectOption} from "../../components/morvi-select/option"
 import {shapeComponent} from "../../components/shape-component"
-import {StyleCache} from "../../components/style-cache"
+import {themedStyles} from "../../components/style-cache"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {StatusLine} from "../../components/status-line"
 import {translate} from "../../i18n/translate"
@@ -23,9 +23,24 @@ type UsersEditState = RecordFormState & {
   user: User | null
 }
 
-type UsersEditStyles = {box: ViewStyle; boxChecked: ViewStyle; checkboxLabel: TextStyle; checkboxRow: ViewStyle; mark: TextStyle}
+const usersEditStyles = themedStyles((colors) => ({
+  box: {
+    alignItems: "center",
+    backgroundColor: colors.surface,
+    borderColor: colors.borderStrong,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    height: 20,
+    justifyContent: "center",
+    width: 20
+  },
+  boxChecked: {backgroundColor: colors.primary, borderColor: colors.primary},
+  checkboxLabel: {color: colors.text, fontWeight: "600"},
+  checkboxRow: {alignItems: "center", alignSelf: "flex-start", flexDirection: "row", gap: spacing[2]},
+  mark: {color: colors.onPrimary, fontSize: fontSize.sm, fontWeight: "700"}
+}))
 
-const usersEditStyles = new StyleCache<UsersEditStyles>()
+type UsersEditStyles = ReturnType<typeof usersEditStyles>
 
 /** The primary organization's options: "No organization" first, then every organization by name. */
 export function organizationOptions(organizations: readonly Organization[]): MorviSelectOption[] {
@@ -104,24 +119,7 @@ class UsersEditScreenClass extends RecordFormScreen<UsersEditState> {
   }
 
   styles(): UsersEditStyles {
-    const colors = this.colors
-
-    return usersEditStyles.fetch(this.styleKey(), () => ({
-      box: {
-        alignItems: "center",
-        backgroundColor: colors.surface,
-        borderColor: colors.borderStrong,
-        borderRadius: radius.sm,
-        borderWidth: 1,
-        height: 20,
-        justifyContent: "center",
-        width: 20
-      },
-      boxChecked: {backgroundColor: colors.primary, borderColor: colors.primary},
-      checkboxLabel: {color: colors.text, fontWeight: "600"},
-      checkboxRow: {alignItems: "center", alignSelf: "flex-start", flexDirection: "row", gap: spacing[2]},
-      mark: {color: colors.onPrimary, fontSize: fontSize.sm, fontWeight: "700"}
-    }))
+    return usersEditStyles(this.colors, this.styleKey())
   }
 
   renderActiveCheckbox(styles: UsersEditStyles): React.ReactNode {
