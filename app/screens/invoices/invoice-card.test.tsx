@@ -7,18 +7,7 @@ import {InvoiceCard, invoiceStateBadgeColors} from "./invoice-card"
 
 jest.mock("../../session/current-user", () => ({useUser: () => null}))
 
-// The router's link, reduced to a text that shows where it leads.
-jest.mock("expo-router", () => {
-  const {Pressable, Text} = jest.requireActual("react-native")
-  const {cloneElement, createElement} = jest.requireActual("react")
-
-  return {
-    Link: ({asChild, children, href, ...props}: {asChild?: boolean; children: React.ReactElement; href: string}) =>
-      asChild ? cloneElement(children, {accessibilityHint: href}) : createElement(Pressable, {...props, accessibilityHint: href}, children),
-    useLocalSearchParams: () => ({backendPort: "4182", id: "99"}),
-    Text
-  }
-})
+jest.mock("expo-router", () => jest.requireActual("../shared/router-link-stand-in").routerLinkStandIn({backendPort: "4182", id: "99"}))
 
 const buildInvoice = (attributes: Record<string, unknown>, {creditor, organization}: {creditor?: string; organization?: string} = {}): Invoice => {
   const invoice = new Invoice({

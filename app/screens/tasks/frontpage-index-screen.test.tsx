@@ -9,15 +9,7 @@ import {FrontpageIndexScreen} from "./frontpage-index-screen"
 
 jest.mock("../../session/current-user", () => ({useUser: () => null}))
 jest.mock("../../shell/screen-title", () => ({ScreenTitle: () => null}))
-jest.mock("expo-router", () => {
-  const {createElement} = jest.requireActual("react")
-  const {Text} = jest.requireActual("react-native")
-
-  return {
-    Link: ({children, testID}: {children: React.ReactNode; testID?: string}) => createElement(Text, {testID}, children),
-    useLocalSearchParams: () => ({})
-  }
-})
+jest.mock("expo-router", () => jest.requireActual("../shared/router-link-stand-in").routerLinkStandIn())
 
 type Backend = {openTasks: number[]}
 

@@ -6,15 +6,7 @@ import "../../models"
 import {TaskCard} from "./task-card"
 
 jest.mock("../../session/current-user", () => ({useUser: () => null}))
-jest.mock("expo-router", () => {
-  const {createElement} = jest.requireActual("react")
-  const {Text} = jest.requireActual("react-native")
-
-  return {
-    Link: ({children, href, testID}: {children: React.ReactNode; href: string; testID?: string}) =>
-      createElement(Text, {accessibilityHint: href, testID}, children)
-  }
-})
+jest.mock("expo-router", () => jest.requireActual("../shared/router-link-stand-in").routerLinkStandIn())
 
 const taskFrom = ({counts = {}, project = {id: 3, name: "Website"}, ...attributes}: Record<string, unknown>) =>
   Task.instantiateFromResponse({

@@ -8,15 +8,7 @@ import Timelog from "../../models/timelog"
 import {TimelogsDashboardLogCard} from "./timelogs-dashboard-log-card"
 
 jest.mock("../../session/current-user", () => ({useUser: () => null}))
-jest.mock("expo-router", () => {
-  const {createElement} = jest.requireActual("react")
-  const {Text} = jest.requireActual("react-native")
-
-  return {
-    Link: ({children, href, testID}: {children: React.ReactNode; href: string; testID?: string}) =>
-      createElement(Text, {accessibilityHint: href, testID}, children)
-  }
-})
+jest.mock("expo-router", () => jest.requireActual("../shared/router-link-stand-in").routerLinkStandIn())
 
 initializeTranslations()
 Config.setLocale("en")
