@@ -27,6 +27,11 @@ export type DashboardStyles = {
 
 const dashboardStyleCache = new StyleCache<DashboardStyles>()
 
+/** The small spaced capitals over a field or a row of chips, on the dashboard and in its dialogs. */
+export function dashboardCaption(colors: BoardThemeColors): TextStyle {
+  return {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "700", letterSpacing: 0.5, textTransform: "uppercase"}
+}
+
 // The error cards keep one red look in both themes, so a failure reads the same wherever it shows.
 const ERROR_CARD_COLOURS = {background: "#fef2f2", border: "#fca5a5", text: "#991b1b"}
 

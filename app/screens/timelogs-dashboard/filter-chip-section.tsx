@@ -6,9 +6,10 @@ import {ListFilterChip} from "../../components/list-screen-parts"
 import {memo} from "../../components/memo"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
 import {themedStyles} from "../../components/style-cache"
-import {fontSize, spacing} from "../../components/theme"
+import {spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import type {FilterOption} from "./dashboard-filters"
+import {dashboardCaption} from "./dashboard-styles"
 
 export type FilterChipSectionProps = {
   /** Caption of the row, already translated. */
@@ -25,7 +26,7 @@ export type FilterChipSectionProps = {
 
 const chipSectionStyles = themedStyles((colors) => ({
   chips: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
-  label: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "700", letterSpacing: 0.5, textTransform: "uppercase"},
+  label: dashboardCaption(colors),
   section: {gap: spacing[2]}
 }))
 

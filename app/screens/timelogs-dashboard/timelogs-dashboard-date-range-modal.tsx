@@ -6,11 +6,12 @@ import {memo} from "../../components/memo"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
 import {themedStyles} from "../../components/style-cache"
 import {TextInput} from "../../components/text-input"
-import {fontSize, spacing} from "../../components/theme"
+import {spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import {DashboardApplyDialog} from "./dashboard-apply-dialog"
+import {dashboardCaption} from "./dashboard-styles"
 
 export type TimelogsDashboardDateRangeModalProps = {
   isVisible: boolean
@@ -27,7 +28,7 @@ export type TimelogsDashboardDateRangeModalProps = {
 type DateRangeState = {draftDateFrom: string; draftDateTo: string}
 
 const dateRangeStyles = themedStyles((colors) => ({
-  caption: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "700", letterSpacing: 0.5, textTransform: "uppercase"},
+  caption: dashboardCaption(colors),
   field: {flexBasis: 160, flexGrow: 1, gap: spacing[1.5]},
   fields: {flexDirection: "row", flexWrap: "wrap", gap: spacing[3]}
 }))

@@ -13,6 +13,7 @@ import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import type {FilterOption, StatusFilterValue} from "./dashboard-filters"
+import {dashboardCaption} from "./dashboard-styles"
 import {FilterChipSection} from "./filter-chip-section"
 
 export type TimelogsDashboardFiltersProps = {
@@ -114,7 +115,7 @@ class TimelogsDashboardFiltersClass extends ThemedComponent<TimelogsDashboardFil
 
       return {
         card: {gap: spacing[4]},
-        caption: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "700", letterSpacing: 0.5, textTransform: "uppercase"},
+        caption: dashboardCaption(colors),
         dateButton: {...pillButton, backgroundColor: colors.infoBackground, borderColor: colors.info},
         dateButtonLabel: {color: colors.infoText, fontWeight: "700"},
         headerRow: {alignItems: "flex-end", flexDirection: "row", flexWrap: "wrap", gap: spacing[3]},

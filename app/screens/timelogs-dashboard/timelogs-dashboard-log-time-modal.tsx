@@ -10,13 +10,14 @@ import {Select} from "../../components/select"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
 import {themedStyles} from "../../components/style-cache"
 import {TextInput} from "../../components/text-input"
-import {fontSize, spacing} from "../../components/theme"
+import {spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Task from "../../models/task"
 import User from "../../models/user"
 import {SharedDialogFrame} from "../shared/shared-dialog-frame"
+import {dashboardCaption} from "./dashboard-styles"
 
 const PICKER_PAGE_SIZE = 20
 
@@ -131,7 +132,7 @@ export async function loadUserOptions({page = 1, searchValue, values}: MorviSele
 }
 
 const logTimeStyles = themedStyles((colors) => ({
-  caption: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "700", letterSpacing: 0.5, textTransform: "uppercase"},
+  caption: dashboardCaption(colors),
   field: {flexBasis: "40%", flexGrow: 1, gap: spacing[1.5], minWidth: 220},
   fieldsGrid: {flexDirection: "row", flexWrap: "wrap", gap: spacing[3]},
   form: {gap: spacing[3]},

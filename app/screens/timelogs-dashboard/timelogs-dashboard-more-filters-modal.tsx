@@ -5,13 +5,14 @@ import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
 import {themedStyles} from "../../components/style-cache"
-import {fontSize, spacing} from "../../components/theme"
+import {spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import {SharedCardChip} from "../shared/shared-card-chip"
 import {DashboardApplyDialog} from "./dashboard-apply-dialog"
 import type {StatusFilterValue} from "./dashboard-filters"
+import {dashboardCaption} from "./dashboard-styles"
 
 export type TimelogsDashboardMoreFiltersModalProps = {
   isVisible: boolean
@@ -26,7 +27,7 @@ export type TimelogsDashboardMoreFiltersModalProps = {
 type MoreFiltersState = {draftStatusValue: StatusFilterValue}
 
 const moreFiltersStyles = themedStyles((colors) => ({
-  caption: {color: colors.textMuted, fontSize: fontSize.sm, fontWeight: "700", letterSpacing: 0.5, textTransform: "uppercase"},
+  caption: dashboardCaption(colors),
   options: {flexDirection: "row", flexWrap: "wrap", gap: spacing[2]},
   section: {gap: spacing[2]}
 }))
