@@ -1,16 +1,5 @@
+import {utf8ByteLength} from "../../../utils/utf8-byte-length"
 import {ZandrelDatabaseQueryDialectBase, type ZandrelDatabaseQueryTextMatchSqlArgs} from "./base"
-
-function utf8ByteLength(text: string): number {
-  let length = 0
-
-  for (const character of text) {
-    const codePoint = character.codePointAt(0) as number
-
-    length += codePoint < 0x80 ? 1 : codePoint < 0x800 ? 2 : codePoint < 0x10000 ? 3 : 4
-  }
-
-  return length
-}
 
 export class ZandrelDatabaseQueryDialectSqlite extends ZandrelDatabaseQueryDialectBase {
   override unlimitedRowCount(): string {

@@ -1,3 +1,4 @@
+import {utf8ByteLength} from "../../../utils/utf8-byte-length"
 import {ZandrelDatabaseRecordValidatorsBase} from "./base"
 
 /**
@@ -20,25 +21,6 @@ export class ZandrelDatabaseRecordValidatorsLength extends ZandrelDatabaseRecord
       record._addValidationError(attributeName, {message: `is too long (at most ${byteSizeText(maximumBytes)})`, type: "length"})
     }
   }
-}
-
-/** The UTF-8 size of a text, counted here since a phone's JavaScript has no Buffer. */
-function utf8ByteLength(text: string): number {
-  let bytes = 0
-
-  for (let index = 0; index < text.length; index++) {
-    const unit = text.charCodeAt(index)
-
-    if (unit < 0x80) bytes += 1
-    else if (unit < 0x800) bytes += 2
-    else if (unit >= 0xd800 && unit < 0xdc00 && index + 1 < text.length && (text.charCodeAt(index + 1) & 0xfc00) === 0xdc00) {
-      // A surrogate pair is one character of four bytes.
-      bytes += 4
-      index++
-    } else bytes += 3
-  }
-
-  return bytes
 }
 
 function byteSizeText(bytes: number): string {

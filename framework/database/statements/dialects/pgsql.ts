@@ -1,3 +1,4 @@
+import {utf8ByteLength} from "../../../utils/utf8-byte-length"
 import {TableColumn} from "../../table-data/table-column"
 import type {ZandrelDatabaseQueryParserOptions} from "../query-parser-options"
 import type {ZandrelDatabaseStatementDriver} from "../statement-driver"
@@ -8,8 +9,6 @@ import {
   type ZandrelDatabaseStatementsCommentedColumn,
   type ZandrelDatabaseStatementsMappedType
 } from "./base"
-
-const utf8Encoder = new TextEncoder()
 
 const pgsqlTypes: Record<string, string> = {BLOB: "BYTEA", DATETIME: "TIMESTAMP", TINYINT: "SMALLINT"}
 
@@ -38,7 +37,7 @@ export class ZandrelDatabaseStatementsDialectPgsql extends ZandrelDatabaseStatem
 
   // PostgreSQL counts a name's bytes in UTF-8.
   override nameLength(name: string): number {
-    return utf8Encoder.encode(name).length
+    return utf8ByteLength(name)
   }
 
   override nameLengthUnit(): string {
