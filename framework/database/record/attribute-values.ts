@@ -135,7 +135,7 @@ export function kindOfValue(value: unknown): string {
   return typeof value
 }
 
-/** Whether a value is absent or the empty text: where a save fills in a timestamp or a generated key. */
+/** Whether a value is absent or the empty text: where a save fills in a timestamp or a generated key, and a ransack key is left out. */
 export function isEmptyValue(value: unknown): boolean {
   return value === undefined || value === null || value === ""
 }

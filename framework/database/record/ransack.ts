@@ -1,7 +1,7 @@
 import {resolveFrontendModelClass as resolveRegisteredFrontendModelClass} from "../../../app/models/frontend-model-registry"
 import {ZandrelDatabaseQueryTextMatch} from "../query/text-match"
 import {restArgsError} from "../../utils/rest-args-error"
-import {isPlainObject, kindOfValue} from "./attribute-values"
+import {isEmptyValue, isPlainObject, kindOfValue} from "./attribute-values"
 import {underscoredName} from "./inflected-names"
 import {isRelationshipWhereOperatorTupleContainer} from "./where-model-class-hash"
 
@@ -311,10 +311,6 @@ export function resolveRansackPath(modelClass: unknown, pathValue: string, optio
   if (attributeName === undefined) throw new Error(`Unknown ransack attribute "${remaining}" for ${description.name}`)
 
   return {attributeName, path}
-}
-
-function isEmptyValue(value: unknown): boolean {
-  return value === undefined || value === null || value === ""
 }
 
 /** The value a predicate works with; undefined leaves the key out. */
