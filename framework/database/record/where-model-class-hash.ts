@@ -271,10 +271,7 @@ export class ZandrelDatabaseQueryWhereModelClassHash extends ZandrelDatabaseQuer
 
         if (!column) throw new Error(`Unknown attribute "${key}" for ${modelClass.name}`)
 
-        refuseNonFiniteNumbers(modelClass, key, value)
-
-        const columnType = lowerCaseColumnType(modelClass, column)
-        const converted = convertedValue(modelClass, columnType, sqliteValue(modelClass, columnType, value))
+        const converted = conditionValue(modelClass, key, column, value)
 
         if (converted === NO_MATCH) {
           sql += `${separator}1=0`
@@ -379,10 +376,7 @@ export class ZandrelDatabaseQueryWhereModelClassHash extends ZandrelDatabaseQuer
 
     if (!column) throw new Error(`Unknown attribute "${attribute}" for ${modelClass.name}`)
 
-    refuseNonFiniteNumbers(modelClass, attribute, value)
-
-    const columnType = lowerCaseColumnType(modelClass, column)
-    const converted = convertedValue(modelClass, columnType, sqliteValue(modelClass, columnType, value))
+    const converted = conditionValue(modelClass, attribute, column, value)
 
     if (converted === NO_MATCH) return operator === "notEq" ? "1=1" : "1=0"
 
@@ -476,6 +470,15 @@ function refuseNonFiniteNumbers(modelClass: WhereModelClass, attribute: string, 
   } else if (typeof value === "number" && !Number.isFinite(value)) {
     throw new Error(`Invalid value for ${modelClass.name}.${attribute}: ${String(value)}; expected a finite number`)
   }
+}
+
+/** A condition's value as the column compares it (see `convertedValue`), after refusing numbers that are no number. */
+function conditionValue(modelClass: WhereModelClass, attribute: string, column: string, value: unknown): unknown {
+  refuseNonFiniteNumbers(modelClass, attribute, value)
+
+  const columnType = lowerCaseColumnType(modelClass, column)
+
+  return convertedValue(modelClass, columnType, sqliteValue(modelClass, columnType, value))
 }
 
 function lowerCaseColumnType(modelClass: WhereModelClass, columnName: string): string | undefined {
