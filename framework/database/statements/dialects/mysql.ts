@@ -3,6 +3,10 @@ import {hexText, ZandrelDatabaseStatementsDialectBase, type ZandrelDatabaseState
 
 const utf8Encoder = new TextEncoder()
 
+// A quoted string reads a backslash as an escape, or as it stands where the session runs with NO_BACKSLASH_ESCAPES;
+// a NUL is cut at by some clients.
+const holdsModeDependentCharacter = (text: string): boolean => text.includes("\\") || text.includes("\0")
+
 export class ZandrelDatabaseStatementsDialectMysql extends ZandrelDatabaseStatementsDialectBase {
   // DATETIME keeps no fraction of a second unless told to, and records carry milliseconds.
   override mapColumnType(type: string | undefined, length: number | null | undefined): ZandrelDatabaseStatementsMappedType {
@@ -34,8 +38,8 @@ export class ZandrelDatabaseStatementsDialectMysql extends ZandrelDatabaseStatem
 
   override columnCommentSql(notes: string | undefined, options: ZandrelDatabaseQueryParserOptions): string {
     if (typeof notes !== "string") return ""
-    // COMMENT takes a quoted string only, in which a backslash reads differently by the session's mode.
-    if (notes.includes("\\") || notes.includes("\0")) throw new Error(`A MySQL column comment can't hold a backslash or a NUL character: ${notes}`)
+    // COMMENT takes a quoted string only, not the hexadecimal form that stringSql writes such a text in.
+    if (holdsModeDependentCharacter(notes)) throw new Error(`A MySQL column comment can't hold a backslash or a NUL character: ${notes}`)
 
     return ` COMMENT ${options.quote(notes)}`
   }
@@ -68,11 +72,10 @@ export class ZandrelDatabaseStatementsDialectMysql extends ZandrelDatabaseStatem
     return "START TRANSACTION"
   }
 
-  // A quoted string reads a backslash as an escape, or as it stands where the session runs with
-  // NO_BACKSLASH_ESCAPES. A text holding a backslash (or a NUL, which some clients cut at) is therefore written as
-  // its UTF-8 bytes in hexadecimal with a character-set introducer, which reads back the same in every mode.
+  // A text holding a backslash or a NUL is written as its UTF-8 bytes in hexadecimal with a character-set
+  // introducer, which reads back the same in every mode.
   override stringSql(text: string): string {
-    if (text.includes("\\") || text.includes("\0")) return `_utf8mb4 X'${hexText(utf8Encoder.encode(text))}'`
+    if (holdsModeDependentCharacter(text)) return `_utf8mb4 X'${hexText(utf8Encoder.encode(text))}'`
 
     return super.stringSql(text)
   }
