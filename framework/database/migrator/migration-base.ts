@@ -119,7 +119,7 @@ export class ZandrelDatabaseMigrationBase {
     const left: string[] = []
     const gone = new Set<string>()
     const tablesOf = (kind: SchemaStep["kind"]) =>
-      this._schemaSteps.flatMap((step) => (step.kind === kind && "tableName" in step ? [step.tableName as string] : []))
+      this._schemaSteps.flatMap((step) => (step.kind === kind && step.tableName !== undefined ? [step.tableName] : []))
     const created = new Set(tablesOf("createdTable"))
     const droppedLater = new Set(tablesOf("droppedTable"))
 
