@@ -1,16 +1,9 @@
 import * as inflection from "inflection"
 import type {RecordClass, ZandrelDatabaseRecord} from "../index"
-import {relationshipDefinitionOf} from "../instance-relationships/instance-relationship-of"
+import {keyText, relationshipDefinitionOf} from "../instance-relationships/instance-relationship-of"
 
 function isCountableKey(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== ""
-}
-
-// The stored key and the key read back may differ in type only (a driver answering 7 or "7").
-function sameKey(left: unknown, right: unknown): boolean {
-  if (left === right) return true
-
-  return left !== null && left !== undefined && right !== null && right !== undefined && String(left) === String(right)
 }
 
 type CounterCacheSlots = Record<string, unknown>
@@ -70,8 +63,9 @@ export function registerCounterCache(modelClass: RecordClass, relationshipName: 
 
     const currentValue = currentForeignKeyValue(record)
 
-    // A target set again to the one the record already named moved no row.
-    if (sameKey(previousValue, currentValue)) return
+    // A target set again to the one the record already named moved no row (the stored key and the key read back
+    // may differ in type only: a driver answering 7 or "7").
+    if (keyText(previousValue) === keyText(currentValue)) return
 
     await recount(previousValue)
     await recount(currentValue)
