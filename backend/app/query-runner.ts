@@ -6,7 +6,6 @@ import type {CheckedCount, CheckedFilter, CheckedQuery} from "./query-check"
 import {relationshipFilterSql} from "./query-filters"
 import {DETAIL_MODELS, derivedRelationship} from "../resources/detail-records"
 import type {PreloadTargetQuery} from "../../framework/database/record/preloader/has-many"
-import type {ProtocolQuery} from "./protocol-query"
 import {MAX_REPLY_BYTES, MAX_REPLY_RECORDS, replyTooLarge, serializeRecord} from "./record-serializer"
 import type {RequestContext} from "./request-context"
 import type {BackendResource, ResourceRegistry} from "./resource-registry"
@@ -55,10 +54,8 @@ export class QueryRunner {
   }
 
   /** Serializes stored records of a resource (the results of commands) with the caller's view of them. */
-  async serializeMany(resource: BackendResource, records: ZandrelDatabaseRecord[], context: RequestContext, query: ProtocolQuery = {}) {
-    const readable = query.preload ? await this.readablePreloads(resource, records, query.preload, context) : undefined
-
-    return records.map((record) => serializeRecord(record, this.registry, context, {preload: query.preload, readable}))
+  serializeMany(records: ZandrelDatabaseRecord[], context: RequestContext) {
+    return records.map((record) => serializeRecord(record, this.registry, context))
   }
 
   /**
@@ -141,9 +138,8 @@ export class QueryRunner {
     if (replyRecordCount(records, query.preload || {}, MAX_REPLY_RECORDS) > MAX_REPLY_RECORDS) throw replyTooLarge()
 
     const abilities = query.abilities ? await this.allowedIds(resource, records, query.abilities, context) : undefined
-    const replyBudget = {remaining: MAX_REPLY_RECORDS}
     const serialized = records.map((record) =>
-      serializeRecord(record, this.registry, context, {abilities, budget: replyBudget, countAliases, preload: query.preload, select: query.select})
+      serializeRecord(record, this.registry, context, {abilities, countAliases, preload: query.preload, select: query.select})
     )
 
     if (Buffer.byteLength(JSON.stringify(serialized)) > MAX_REPLY_BYTES) throw replyTooLarge()
@@ -219,58 +215,6 @@ export class QueryRunner {
     }
 
     return allowed
-  }
-
-  /** The ids of the preloaded records that the caller may read, one query per preloaded model. */
-  private async readablePreloads(resource: BackendResource, records: ZandrelDatabaseRecord[], preload: Record<string, unknown>, context: RequestContext) {
-    const byModel = new Map<string, Set<unknown>>()
-
-    const collect = (owners: ZandrelDatabaseRecord[], spec: Record<string, unknown>) => {
-      for (const [name, nested] of Object.entries(spec)) {
-        if (nested === false) continue
-
-        const targets = owners
-          .filter((owner) => !derivedRelationship(owner.getModelClass().getModelName(), name))
-          .flatMap((owner) => {
-            const loaded = owner.getRelationshipByName(name).getLoadedOrUndefined() as ZandrelDatabaseRecord | ZandrelDatabaseRecord[] | undefined
-
-            return Array.isArray(loaded) ? loaded : loaded ? [loaded] : []
-          })
-
-        for (const target of targets) {
-          const modelName = target.getModelClass().getModelName()
-
-          if (!byModel.has(modelName)) byModel.set(modelName, new Set())
-          byModel.get(modelName)?.add(target.id())
-        }
-
-        if (nested !== true) collect(targets, nested as Record<string, unknown>)
-      }
-    }
-
-    collect(records, preload)
-
-    const readable = new Map<string, Set<string>>()
-
-    for (const [modelName, ids] of byModel) {
-      const target = this.registry.byModelName.get(modelName)
-
-      // Detail records are read with their owner, which the caller may read.
-      if (!target && DETAIL_MODELS[modelName]) continue
-
-      if (!target) {
-        readable.set(modelName, new Set())
-        continue
-      }
-
-      const query = this.readableQuery(target, context)
-
-      query.where({[target.ModelClass.primaryKey()]: [...ids]})
-      readable.set(modelName, new Set(((await query.pluck(target.ModelClass.primaryKey())) as unknown[]).map(String)))
-    }
-
-    void resource
-    return readable
   }
 }
 

@@ -14,8 +14,6 @@ type SerializeOptions = {
   abilities?: Record<string, Set<string>>
   /** Ids per model name that the caller may read; preloaded records outside them are left out. */
   readable?: Map<string, Set<string>>
-  /** How many more records the reply may hold, shared by the whole reply; a reply beyond it is refused. */
-  budget?: {remaining: number}
 }
 
 // A reply of a list or a record is kept to about 10 MB; a record in reply form takes a few hundred bytes.
@@ -37,7 +35,6 @@ export function serializeRecord(
   const published = registry.byModelName.get(modelName)?.entry.attributes ?? DETAIL_MODELS[modelName]?.attributes
 
   if (!published) throw new Error(`Unknown published model: ${modelName}`)
-  if (options.budget && --options.budget.remaining < 0) throw replyTooLarge()
 
   const selected = options.select?.[modelName]
   const names = selected ? ["id", ...selected.filter((name) => name !== "id" && published.includes(name))] : published

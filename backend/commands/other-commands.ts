@@ -62,7 +62,7 @@ const reorder: CommandHandler = async (call) => {
     }
   })
 
-  return {taskBoards: await queryRunner.serializeMany(registry.get("TaskBoard"), updated, call.context)}
+  return {taskBoards: await queryRunner.serializeMany(updated, call.context)}
 }
 
 type RoleRow = {id: unknown; role: string; user_id: unknown}

@@ -1,6 +1,7 @@
 import type {RecordClass, ZandrelDatabaseRecord} from "../../framework/database/record"
 import type {BackendApp} from "../app/backend-app"
 import {runInRequestContext, type RequestContext} from "../app/request-context"
+import {serializeAttributes} from "../app/record-serializer"
 import type {BackendResource} from "../app/resource-registry"
 import {isTrue} from "../commands/command-support"
 import type {RecordEventBody} from "./websocket-server"
@@ -53,9 +54,7 @@ export class RecordEventReaders {
 
           if (!record) return null
 
-          const [serialized] = await this.app.queryRunner.serializeMany(resource, [record], reader.context)
-
-          return {action: body.action, id: body.id, model: body.model, record: serialized.attributes as Record<string, unknown>}
+          return {action: body.action, id: body.id, model: body.model, record: serializeAttributes(record, this.app.registry, reader.context)}
         })
 
         for (const session of reader.sessions) visible.set(session, event)
