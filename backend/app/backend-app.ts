@@ -69,7 +69,7 @@ export class BackendApp {
   }
 
   handleRequest = (request: BackendRequest): Promise<unknown> => {
-    return this.queue.run(() => this.configuration.ensureConnections(() => this.serve(request)), callerOf(request.sessionToken, request.remoteAddress))
+    return this.runInTurn(() => this.serve(request), callerOf(request.sessionToken, request.remoteAddress))
   }
 
   /**
@@ -107,22 +107,21 @@ export class BackendApp {
     }
   }
 
-  /** Runs work in its turn among the requests, with the database connection; the work sets its callers' contexts itself. */
-  runInTurn<Result>(work: () => Promise<Result>): Promise<Result> {
-    return this.queue.run(() => this.configuration.ensureConnections(work))
+  /**
+   * Runs work in its turn among the requests (as `caller`'s, see RequestQueue), with the database connection; the work
+   * sets its callers' contexts itself.
+   */
+  runInTurn<Result>(work: () => Promise<Result>, caller = ""): Promise<Result> {
+    return this.queue.run(() => this.configuration.ensureConnections(work), caller)
   }
 
   /** Runs a callback as the user of a session, one request at a time like every other. */
   runAs<Result>(sessionToken: string | undefined, callback: (context: RequestContext) => Promise<Result>): Promise<Result> {
-    return this.queue.run(
-      () =>
-        this.configuration.ensureConnections(async () => {
-          const context = await this.contextFor(sessionToken)
+    return this.runInTurn(async () => {
+      const context = await this.contextFor(sessionToken)
 
-          return await runInRequestContext(context, () => callback(context))
-        }),
-      callerOf(sessionToken)
-    )
+      return await runInRequestContext(context, () => callback(context))
+    }, callerOf(sessionToken))
   }
 
   private async serve({path, body, sessionToken, remoteAddress}: BackendRequest): Promise<unknown> {

@@ -47,6 +47,9 @@ type SocketState<Session> = {
   alive: boolean
 }
 
+/** A socket listening to one model's action, with its session and the ids of its subscriptions to it. */
+type Listener<Session> = {state: SocketState<Session>; session: Session; subscriptionIds: string[]}
+
 /**
  * The websocket at /websocket: a socket names its session in a metadata message, subscribes per model and action
  * on "frontend-models", and receives the record events it may read.
@@ -264,15 +267,24 @@ export function attachWebsocketServer<Session>({
     return matching
   }
 
-  /** The sessions with a subscription to a model's action, each once. */
-  function listeningSessions(model: string, action: string): Session[] {
-    const sessions = new Set<Session>()
+  /** The sockets with a session that subscribed to a model's action. */
+  function listeners(model: string, action: string): Array<Listener<Session>> {
+    const found: Array<Listener<Session>> = []
 
     for (const state of sockets) {
-      if (state.resolved !== null && matchingSubscriptions(state, model, action).length > 0) sessions.add(state.resolved)
+      if (state.resolved === null) continue
+
+      const subscriptionIds = matchingSubscriptions(state, model, action)
+
+      if (subscriptionIds.length > 0) found.push({state, session: state.resolved, subscriptionIds})
     }
 
-    return [...sessions]
+    return found
+  }
+
+  /** The sessions with a subscription to a model's action, each once. */
+  function listeningSessions(model: string, action: string): Session[] {
+    return [...new Set(listeners(model, action).map(({session}) => session))]
   }
 
   /**
@@ -281,13 +293,7 @@ export function attachWebsocketServer<Session>({
    */
   async function publish(body: RecordEventBody) {
     const eventId = randomUUID()
-    const listening: Array<{state: SocketState<Session>; session: Session; subscriptionIds: string[]}> = []
-
-    for (const state of sockets) {
-      const subscriptionIds = matchingSubscriptions(state, body.model, body.action)
-
-      if (subscriptionIds.length > 0 && state.resolved !== null) listening.push({state, session: state.resolved, subscriptionIds})
-    }
+    const listening = listeners(body.model, body.action)
 
     if (listening.length === 0) return
 
