@@ -40,7 +40,7 @@ function valueKind(value: unknown): ValueKind | undefined {
 }
 
 /** The single attribute and value of a condition map of one entry; none for any other condition. */
-export function singleCondition(conditions: unknown): [string, unknown] | undefined {
+function singleCondition(conditions: unknown): [string, unknown] | undefined {
   if (typeof conditions !== "object" || conditions === null || Object.getPrototypeOf(conditions) !== Object.prototype) return undefined
 
   let found: [string, unknown] | undefined
@@ -90,7 +90,7 @@ function writeLookupText(modelClass: QueryModelClass, connection: RecordConnecti
  * Runs the class's read of the first row whose attribute holds the value through its kept text, and answers the
  * rows (none or one); undefined where the lookup has to go through the query builder.
  */
-export function lookupRows(modelClass: QueryModelClass, attribute: string, value: unknown): Promise<RecordRow[]> | undefined {
+function lookupRows(modelClass: QueryModelClass, attribute: string, value: unknown): Promise<RecordRow[]> | undefined {
   const kind = valueKind(value)
 
   if (!kind) return undefined
@@ -122,7 +122,7 @@ export function lookupRows(modelClass: QueryModelClass, attribute: string, value
 }
 
 /** The first row as a loaded record, as a query's `toArray` makes it; null without a row. */
-export function firstRecordOf<M extends ZandrelDatabaseRecord>(modelClass: QueryModelClass, rows: RecordRow[]): M | null {
+function firstRecordOf<M extends ZandrelDatabaseRecord>(modelClass: QueryModelClass, rows: RecordRow[]): M | null {
   const row = rows[0]
 
   if (!row) return null
