@@ -1,5 +1,5 @@
 import * as inflection from "inflection"
-import {dateForRead, dateFromZonedIsoText, isDateLikeType, isPresentValue, looselyEqual} from "./attribute-values"
+import {dateForRead, dateFromZonedIsoText, hasOwnEntries, isDateLikeType, isPresentValue, looselyEqual} from "./attribute-values"
 import {lowerCamelName, upperCamelName} from "./inflected-names"
 import {isRecord} from "./base-record-class"
 import type {RecordClass, ZandrelDatabaseRecord} from "./index"
@@ -225,7 +225,7 @@ export function changesOf(record: ZandrelDatabaseRecord): Record<string, [unknow
 
 /** A new record, one with pending changes, or one holding a changed record in a relationship that saves along. */
 export function isChanged(record: ZandrelDatabaseRecord): boolean {
-  if (record._isNewRecord || Object.keys(record._changes).length > 0) return true
+  if (record._isNewRecord || hasOwnEntries(record._changes)) return true
 
   for (const state of Object.values(record._instanceRelationships)) {
     if (state.getAutoSave() === false) continue

@@ -172,7 +172,7 @@ export async function updateRecordWithChanges(record: ZandrelDatabaseRecord): Pr
   const data: RecordRow = {...record._belongsToChanges(), ...record._changes}
 
   if (modelClass.getColumnsHash()["updated_at"] && isEmptyValue(data["updated_at"])) data["updated_at"] = new Date()
-  if (Object.keys(data).length === 0) return
+  if (!hasOwnEntries(data)) return
 
   record._shiftDatesForWrite(data)
 
