@@ -2,6 +2,7 @@ import {useLocalSearchParams} from "expo-router"
 
 import {useLocaleSync} from "../i18n/use-locale-sync"
 import type {RouteParams} from "./build-route-path"
+import {textOf} from "./text-of"
 import {ThemedComponent} from "./themed-component"
 
 /**
@@ -20,6 +21,6 @@ export class ListScreen<State extends object = Record<string, never>> extends Th
     super.setup()
     useLocaleSync()
     this.params = useLocalSearchParams() as RouteParams
-    this.routeId = typeof this.params.id === "string" ? this.params.id : ""
+    this.routeId = textOf(this.params.id)
   }
 }

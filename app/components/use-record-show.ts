@@ -4,6 +4,7 @@ import {useEffect, useRef, useState} from "react"
 import {errorMessage} from "../session/error-message"
 import type {RouteParams} from "./build-route-path"
 import {useScreenLoading} from "./screen-loading"
+import {textOf} from "./text-of"
 
 /** The status line of a load that found nothing or failed. */
 export type RecordShowStatus = {kind: "error"; text: string}
@@ -41,8 +42,6 @@ export type RecordShow<Loaded> = RecordShowState<Loaded> & {
   setLoaded: (loaded: Loaded | null) => void
 }
 
-const routeId = (params: RouteParams): string => (typeof params.id === "string" ? params.id : "")
-
 /**
  * Loads the one record a screen shows (or edits) by its id, again when the id changes, and counts the screen as
  * loading meanwhile. An answer that is no longer the newest (the id changed, the screen closed, a reload started) is
@@ -50,7 +49,7 @@ const routeId = (params: RouteParams): string => (typeof params.id === "string" 
  */
 export function useRecordShow<Loaded>(options: RecordShowOptions<Loaded>): RecordShow<Loaded> {
   const params = useLocalSearchParams() as RouteParams
-  const id = options.id ?? routeId(params)
+  const id = options.id ?? textOf(params.id)
   const [state, setState] = useState<RecordShowState<Loaded>>({loaded: null, loading: true, notFound: false, status: null})
   const latest = useRef({id, options, state})
   const requestId = useRef(0)

@@ -3,10 +3,11 @@ import React from "react"
 import {FormTextInput} from "../../components/form-text-input"
 import {memo} from "../../components/memo"
 import {shapeComponent} from "../../components/shape-component"
+import {textOf} from "../../components/text-of"
 import {translate} from "../../i18n/translate"
 import Account from "../../models/account"
 import {renderScreenStatus} from "../invoices/screen-status"
-import {RecordFormScreen, textOf, type RecordFormState} from "../shared/record-form-screen"
+import {RecordFormScreen, type RecordFormState} from "../shared/record-form-screen"
 
 type AccountsEditState = RecordFormState & {account: Account | null}
 

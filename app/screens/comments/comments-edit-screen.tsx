@@ -6,10 +6,11 @@ import {FormTextInput} from "../../components/form-text-input"
 import {memo} from "../../components/memo"
 import {shapeComponent} from "../../components/shape-component"
 import {StatusLine} from "../../components/status-line"
+import {textOf} from "../../components/text-of"
 import {translate} from "../../i18n/translate"
 import Comment from "../../models/comment"
 import Task from "../../models/task"
-import {RecordFormScreen, textOf, type RecordFormState} from "../shared/record-form-screen"
+import {RecordFormScreen, type RecordFormState} from "../shared/record-form-screen"
 import {TASK_STATE_LABELS, TASK_STATES} from "../tasks/task-states"
 
 type CommentsEditState = RecordFormState & {comment: Comment | null; task: Task | null; taskState: string | null}

@@ -8,6 +8,7 @@ import {Pagination} from "../../components/pagination"
 import {RecordShowAttribute, type RecordShowAttributeLook} from "../../components/record-show-attributes"
 import {shapeComponent} from "../../components/shape-component"
 import {themedStyles} from "../../components/style-cache"
+import {textOf} from "../../components/text-of"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {type ListController, type ListQuery, useListController} from "../../components/use-list-controller"
@@ -39,7 +40,6 @@ const invoiceGroupsShowStyles = themedStyles((colors) => ({
 type InvoiceGroupsShowStyles = ReturnType<typeof invoiceGroupsShowStyles>
 const attributeLook: RecordShowAttributeLook = {gap: 0.5, labelSize: null}
 
-const textOf = (value: unknown): string => (typeof value === "string" ? value : "")
 const pageLoadFailureText = (error: unknown): string => requestFailureText(error, {pageLoad: true})
 
 class InvoiceGroupsShowScreenClass extends ThemedComponent<Record<string, never>, InvoiceGroupsShowState> {

@@ -9,12 +9,13 @@ import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {shapeComponent} from "../../components/shape-component"
 import {themedStyles} from "../../components/style-cache"
+import {textOf} from "../../components/text-of"
 import {fontSize, spacing} from "../../components/theme"
 import {translate} from "../../i18n/translate"
 import InvoiceLine from "../../models/invoice-line"
 import {formatAmountValue, normalizeQuantityText, parseAmountCents} from "../invoices/invoice-input"
 import {renderScreenStatus} from "../invoices/screen-status"
-import {RecordFormScreen, textOf, type RecordFormState} from "../shared/record-form-screen"
+import {RecordFormScreen, type RecordFormState} from "../shared/record-form-screen"
 
 type InvoiceLinesEditState = RecordFormState & {invoiceLine: InvoiceLine | null}
 

@@ -13,6 +13,7 @@ import {RecordShowAttributes, type RecordShowAttributeLook} from "../../componen
 import {RecordShowHeader, type RecordShowHeaderLook} from "../../components/record-show-header"
 import {shapeComponent} from "../../components/shape-component"
 import {themedStyles} from "../../components/style-cache"
+import {textOf} from "../../components/text-of"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {type RecordShow, useRecordShow} from "../../components/use-record-show"
@@ -31,7 +32,6 @@ type OrganizationShown = {organization: Organization; projects: Project[]}
 const attributeLook: RecordShowAttributeLook = {gap: 0.5, labelSize: null}
 const headerLook: RecordShowHeaderLook = {spaceBelow: "margin", titleShrinks: true}
 
-const textOf = (value: unknown): string => (typeof value === "string" ? value : "")
 const shownText = (value: unknown): string => (textOf(value) === "" ? "-" : textOf(value))
 
 /** The projects by name in the runtime's locale-aware order; a missing name counts as "", ties keep the reply's order. */

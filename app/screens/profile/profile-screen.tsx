@@ -10,6 +10,7 @@ import {useScreenLoading} from "../../components/screen-loading"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {TextInput} from "../../components/text-input"
+import {textOf} from "../../components/text-of"
 import {spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {StatusLine} from "../../components/status-line"
@@ -34,8 +35,6 @@ type ProfileState = {
 type ProfileStyles = FormScreenStyles & {caption: TextStyle; field: ViewStyle}
 
 const profileStyles = new StyleCache<ProfileStyles>()
-
-const textOf = (value: unknown): string => (typeof value === "string" ? value : "")
 
 /** The form of a profile user (snake-case keys): its e-mail and names, both password fields empty. */
 export function formFromUser(user: ProfileUser): ProfileForm {

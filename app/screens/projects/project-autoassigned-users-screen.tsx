@@ -13,6 +13,7 @@ import {useScreenLoading} from "../../components/screen-loading"
 import {Select} from "../../components/select"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
+import {textOf} from "../../components/text-of"
 import {fontSize, spacing} from "../../components/theme"
 import {type ListController, useListController} from "../../components/use-list-controller"
 import {StatusLine} from "../../components/status-line"
@@ -37,8 +38,6 @@ type AutoassignedState = {
 type AutoassignedStyles = ListScreenStyles & {addRow: ViewStyle; name: TextStyle; selectWrapper: ViewStyle}
 
 const autoassignedStyles = new StyleCache<AutoassignedStyles>()
-
-const textOf = (value: unknown): string => (typeof value === "string" ? value : "")
 
 function listedUser(user: User | null | undefined, fallbackId: string): ListedUser {
   if (!user) return {email: "", id: fallbackId, name: ""}

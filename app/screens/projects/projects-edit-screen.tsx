@@ -7,10 +7,11 @@ import {memo} from "../../components/memo"
 import type {MorviSelectOption} from "../../components/morvi-select/option"
 import {shapeComponent} from "../../components/shape-component"
 import {StatusLine} from "../../components/status-line"
+import {textOf} from "../../components/text-of"
 import {translate} from "../../i18n/translate"
 import Organization from "../../models/organization"
 import Project from "../../models/project"
-import {RecordFormScreen, textOf, type RecordFormState} from "../shared/record-form-screen"
+import {RecordFormScreen, type RecordFormState} from "../shared/record-form-screen"
 import {formatDateInputValue, formatMoneyInputValue, parseMoneyInputToCents} from "./project-money"
 
 export {formatDateInputValue, formatMoneyInputValue, parseMoneyInputToCents}

@@ -13,6 +13,7 @@ import {listScreenStyles, type ListScreenStyles} from "../../components/list-scr
 import {LoadingState} from "../../components/loading-state"
 import {memo} from "../../components/memo"
 import {useScreenLoading} from "../../components/screen-loading"
+import {textOf} from "../../components/text-of"
 import {type ListController, type ListQuery, statusLineLoad, useListController} from "../../components/use-list-controller"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
@@ -57,8 +58,6 @@ export function translateState(state: string): string {
 
   return state
 }
-
-const textOf = (value: unknown): string => (typeof value === "string" ? value : "")
 
 class ProjectsIndexScreenClass extends ListScreen<ProjectsIndexState> {
   static displayName = "ProjectsIndexScreen"

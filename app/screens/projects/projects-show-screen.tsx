@@ -13,6 +13,7 @@ import {RecordShowHeader} from "../../components/record-show-header"
 import {RecordShowSection} from "../../components/record-show-section"
 import {shapeComponent} from "../../components/shape-component"
 import {themedStyles} from "../../components/style-cache"
+import {textOf} from "../../components/text-of"
 import {radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {type ListController, type ListQuery, useListController} from "../../components/use-list-controller"
@@ -59,8 +60,6 @@ const projectsShowStyles = themedStyles((colors) => ({
 }))
 
 type ProjectsShowStyles = ReturnType<typeof projectsShowStyles>
-
-const textOf = (value: unknown): string => (typeof value === "string" ? value : "")
 
 /** A user's first and last name, else the e-mail, else "-". */
 export function displayName(user: User | null | undefined): string {

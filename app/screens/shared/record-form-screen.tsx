@@ -10,6 +10,7 @@ import {FormScreenSaveButton} from "../../components/form-screen-save-button"
 import {formScreenStyles, type FormCardLayout, type FormScreenStyles} from "../../components/form-screen-styles"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {useScreenLoading} from "../../components/screen-loading"
+import {textOf} from "../../components/text-of"
 import {ThemedComponent} from "../../components/themed-component"
 import {useLoadOnChange} from "../../components/use-load-on-change"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
@@ -24,9 +25,6 @@ export type RecordFormState = {
   saving: boolean
   status: ScreenStatus | null
 }
-
-/** A text as it is; "" for anything else (a missing value, a route parameter given twice). */
-export const textOf = (value: unknown): string => (typeof value === "string" ? value : "")
 
 /** A loaded record as a save sees it. */
 export type SavableRecord = {primaryKeyValue(): unknown; update(attributes: Record<string, unknown>): Promise<unknown>}

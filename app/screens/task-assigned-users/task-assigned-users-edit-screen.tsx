@@ -5,10 +5,11 @@ import {FormSelect} from "../../components/form-select"
 import type {MorviSelectOption} from "../../components/morvi-select/option"
 import {shapeComponent} from "../../components/shape-component"
 import {StatusLine} from "../../components/status-line"
+import {textOf} from "../../components/text-of"
 import {translate} from "../../i18n/translate"
 import TaskAssignedUser from "../../models/task-assigned-user"
 import User from "../../models/user"
-import {RecordFormScreen, textOf, type RecordFormState} from "../shared/record-form-screen"
+import {RecordFormScreen, type RecordFormState} from "../shared/record-form-screen"
 import {TasksSelect} from "../tasks/tasks-select"
 
 type UserChoice = {id: string; name: string}

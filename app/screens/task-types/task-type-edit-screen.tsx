@@ -11,6 +11,7 @@ import {useScreenLoading} from "../../components/screen-loading"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
 import {StyleCache, themedStyles} from "../../components/style-cache"
 import {TextInput} from "../../components/text-input"
+import {textOf} from "../../components/text-of"
 import {radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {StatusLine} from "../../components/status-line"
@@ -80,8 +81,6 @@ const editorStyles = themedStyles((colors) => ({
   options: {gap: spacing[2]},
   root: {flexGrow: 1, gap: spacing[4]}
 }))
-
-const textOf = (value: unknown): string => (typeof value === "string" ? value : "")
 
 class TaskTypeEditScreenClass extends ThemedComponent<Record<string, never>, TaskTypeEditState> {
   static displayName = "TaskTypeEditScreen"

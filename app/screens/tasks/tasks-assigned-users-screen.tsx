@@ -10,6 +10,7 @@ import {listScreenStyles, type ListScreenStyles} from "../../components/list-scr
 import {memo} from "../../components/memo"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
+import {textOf} from "../../components/text-of"
 import {fontSize} from "../../components/theme"
 import type {ListController} from "../../components/use-list-controller"
 import {translate} from "../../i18n/translate"
@@ -25,8 +26,6 @@ type TasksAssignedUsersState = {status: {kind: "error"; text: string} | null}
 type TasksAssignedUsersStyles = ListScreenStyles & {name: TextStyle}
 
 const assignedStyles = new StyleCache<TasksAssignedUsersStyles>()
-
-const textOf = (value: unknown): string => (typeof value === "string" ? value : "")
 
 /** The row of one assignment: the user's names, else the e-mail, else the user's id; the assignment's user id when the user is not loaded. */
 export function assignmentRow(assignment: TaskAssignedUser): AssignmentRow {

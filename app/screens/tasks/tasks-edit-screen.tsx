@@ -11,6 +11,7 @@ import {memo} from "../../components/memo"
 import type {MorviSelectOption} from "../../components/morvi-select/option"
 import {shapeComponent} from "../../components/shape-component"
 import {themedStyles} from "../../components/style-cache"
+import {textOf as singleParam} from "../../components/text-of"
 import {fontSize, spacing} from "../../components/theme"
 import {StatusLine} from "../../components/status-line"
 import {translate} from "../../i18n/translate"
@@ -25,7 +26,7 @@ import {TaskFormPills, type TaskFormPillOption} from "./task-form-pills"
 import {persistTaskBoard, placementChanged} from "./task-placement"
 import {TASK_STATES, translatedTaskState} from "./task-states"
 import {FormHtmlEditor} from "../shared/form-html-editor"
-import {RecordFormScreen, textOf as singleParam, type RecordFormState} from "../shared/record-form-screen"
+import {RecordFormScreen, type RecordFormState} from "../shared/record-form-screen"
 
 export const taskStateOptions = (): TaskFormPillOption[] => TASK_STATES.map((value) => ({label: translatedTaskState(value), value}))
 

@@ -10,6 +10,7 @@ import {RecordShowAttributes, type RecordShowAttributeLook} from "../../componen
 import {RecordShowHeader, type RecordShowHeaderLook} from "../../components/record-show-header"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache, themedStyles} from "../../components/style-cache"
+import {textOf} from "../../components/text-of"
 import {fontSize, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {type RecordShow, useRecordShow} from "../../components/use-record-show"
@@ -41,8 +42,6 @@ type UploadedFilesShowStyles = ReturnType<typeof uploadedFilesShowStyles>
 const previewSources = new StyleCache<{uri: string}>()
 const attributeLook: RecordShowAttributeLook = {valueSize: "base"}
 const headerLook: RecordShowHeaderLook = {titleShrinks: true}
-
-const textOf = (value: unknown): string => (typeof value === "string" ? value : "")
 
 /** Who uploaded the file: the uploader's name, else their e-mail, else "-". */
 export function uploaderText(user: User | null | undefined): string {

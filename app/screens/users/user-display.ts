@@ -1,3 +1,4 @@
+import {textOf} from "../../components/text-of"
 import type {translate as translateFunction} from "../../i18n/translate"
 
 type Translate = typeof translateFunction
@@ -13,8 +14,6 @@ export type DisplayedUser = {
 }
 
 export type UserStatusKey = "active" | "inactive" | "invited"
-
-const textOf = (value: unknown): string => (typeof value === "string" ? value : "")
 
 /** "active" for `active` exactly true, "inactive" for exactly false, else "invited". */
 export function statusKeyForUser(user: Pick<DisplayedUser, "active">): UserStatusKey {

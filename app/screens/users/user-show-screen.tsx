@@ -13,6 +13,7 @@ import {RecordShowHeader} from "../../components/record-show-header"
 import {RecordShowSection} from "../../components/record-show-section"
 import {shapeComponent} from "../../components/shape-component"
 import {themedStyles} from "../../components/style-cache"
+import {textOf} from "../../components/text-of"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
 import {type RecordShow, useRecordShow} from "../../components/use-record-show"
@@ -46,7 +47,6 @@ const userShowStyles = themedStyles((colors) => ({
 
 type UserShowStyles = ReturnType<typeof userShowStyles>
 
-const textOf = (value: unknown): string => (typeof value === "string" ? value : "")
 const valueOrDash = (value: unknown): string => (textOf(value) === "" ? "-" : textOf(value))
 const byName = (a: {name(): unknown}, b: {name(): unknown}): number => textOf(a.name()).localeCompare(textOf(b.name()))
 

@@ -9,12 +9,13 @@ import {memo} from "../../components/memo"
 import type {MorviSelectOption} from "../../components/morvi-select/option"
 import {shapeComponent} from "../../components/shape-component"
 import {themedStyles} from "../../components/style-cache"
+import {textOf} from "../../components/text-of"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {StatusLine} from "../../components/status-line"
 import {translate} from "../../i18n/translate"
 import Organization from "../../models/organization"
 import User from "../../models/user"
-import {RecordFormScreen, textOf, type RecordFormState} from "../shared/record-form-screen"
+import {RecordFormScreen, type RecordFormState} from "../shared/record-form-screen"
 
 type UsersEditState = RecordFormState & {
   active: boolean

@@ -13,6 +13,7 @@ import {memo} from "../../components/memo"
 import {Modal} from "../../components/modal"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
+import {textOf} from "../../components/text-of"
 import {fontSize, radius, spacing} from "../../components/theme"
 import {type DeleteConfirm, useDeleteConfirm} from "../../components/use-delete-confirm"
 import {type ListController, type ListQuery, statusLineLoad, useListController} from "../../components/use-list-controller"
@@ -60,8 +61,6 @@ const badgeColorTokens: Record<
   invited: {background: "infoBackground", text: "infoText"},
   inactive: {background: "surfaceMuted", text: "textMuted"}
 }
-
-const textOf = (value: unknown): string => (typeof value === "string" ? value : "")
 
 class UsersIndexScreenClass extends ListScreen<UsersIndexState> {
   static displayName = "UsersIndexScreen"
