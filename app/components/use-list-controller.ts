@@ -98,7 +98,7 @@ export function useListController<Item, Page extends ListPage<Item> = ListPage<I
   const latest = useRef({options, state})
   const requestId = useRef(0)
   const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
-  const controller = useRef<ListController<Item> | null>(null)
+  const controller = useRef<Omit<ListController<Item>, keyof ListState<Item> | "isEmpty"> | null>(null)
 
   latest.current = {options, state}
 
@@ -145,8 +145,6 @@ export function useListController<Item, Page extends ListPage<Item> = ListPage<I
     }
 
     controller.current = {
-      ...state,
-      isEmpty: false,
       reload,
       removeRecords: (matches) => {
         const current = latest.current.state
