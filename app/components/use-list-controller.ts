@@ -77,7 +77,7 @@ export function statusLineLoad(
 }
 
 /** The last page of a list of `totalCount` records at `perPage` a page; 1 for an empty list. */
-export function lastPageFor(totalCount: number, perPage: number): number {
+function lastPageFor(totalCount: number, perPage: number): number {
   return Math.max(1, Math.ceil(totalCount / perPage))
 }
 

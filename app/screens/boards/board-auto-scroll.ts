@@ -9,19 +9,19 @@ import {BoardViewport} from "./board-window"
  */
 
 /** How close to an edge of a scroller the finger must come for it to scroll, in points. */
-export const AUTO_SCROLL_EDGE = 40
+const AUTO_SCROLL_EDGE = 40
 
 /** The most a scroller moves in one frame, reached at the edge and beyond it. */
-export const AUTO_SCROLL_MAX_STEP = 24
+const AUTO_SCROLL_MAX_STEP = 24
 
 /**
  * While the finger stays at an edge, the steps grow by the step's own size each second, up to this many times it, so
  * that a long column (thousands of cards) is crossed in seconds rather than minutes.
  */
-export const AUTO_SCROLL_MAX_SPEED_UP = 8
+const AUTO_SCROLL_MAX_SPEED_UP = 8
 
 /** How many times the edge step a scroller moves after the finger has stayed at an edge for `heldMs`. */
-export const autoScrollSpeedUp = (heldMs: number): number => Math.min(AUTO_SCROLL_MAX_SPEED_UP, 1 + Math.max(0, heldMs) / 1000)
+const autoScrollSpeedUp = (heldMs: number): number => Math.min(AUTO_SCROLL_MAX_SPEED_UP, 1 + Math.max(0, heldMs) / 1000)
 
 /**
  * How far to scroll along one axis in one frame for a finger at `position` in a scroller from `start` to `end`:

@@ -13,7 +13,7 @@ export type ContentBand = {top: number; bottom: number}
 export const INITIAL_CONTENT_BAND: ContentBand = {bottom: 2000, top: 0}
 
 /** Room drawn beyond the part in view, above and below, at the least. */
-export const MIN_BAND_MARGIN = 600
+const MIN_BAND_MARGIN = 600
 
 /** The top of every slot, and the total as the last entry: `tops[i]` is the summed slot heights of the cards before i. */
 export function slotTops(taskBoardIds: readonly RecordId[], slotHeights: ReadonlyMap<string, number>): number[] {

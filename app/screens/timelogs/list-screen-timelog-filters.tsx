@@ -41,7 +41,7 @@ export function rangeFiltersFromRoute(params: RouteParams, defaultDateTo: string
 export const textRouteParam = (text: string): string | undefined => (text === "" ? undefined : text)
 
 /** An id filter as the route keeps it: no ids leave the key out. */
-export const idsRouteParam = (ids: readonly number[]): string[] | undefined => (ids.length > 0 ? ids.map(String) : undefined)
+const idsRouteParam = (ids: readonly number[]): string[] | undefined => (ids.length > 0 ? ids.map(String) : undefined)
 
 /** The ids a select's change chooses, or null where they are the ones chosen already. */
 export function changedIds(values: unknown, current: readonly number[]): number[] | null {
@@ -51,7 +51,7 @@ export function changedIds(values: unknown, current: readonly number[]): number[
 }
 
 /** The user and project choices: the first 500 users by name and e-mail, the first 500 projects by name. */
-export async function loadTimelogFilterOptions(): Promise<TimelogFilterOptions> {
+async function loadTimelogFilterOptions(): Promise<TimelogFilterOptions> {
   const [users, projects] = await Promise.all([
     User.ransack({s: "first_name asc, last_name asc, email asc"}).limit(OPTIONS_LIMIT).toArray(),
     Project.ransack({s: "name asc"}).limit(OPTIONS_LIMIT).toArray()
