@@ -76,6 +76,9 @@ describe("names and transaction statements", () => {
     expect(dialectFor("pgsql").statements.indexName("y".repeat(70))).toHaveLength(63)
     // PostgreSQL counts bytes: a name of two-byte characters is cut to fit them.
     expect(new TextEncoder().encode(dialectFor("pgsql").statements.indexName("æ".repeat(40))).length).toBeLessThanOrEqual(63)
+    expect(dialectFor("pgsql").statements.indexName("æ".repeat(40))).toMatch(/^æ{27}_[0-9a-f]{8}$/)
+    // MySQL counts characters: one beyond UTF-16's first plane counts once.
+    expect([...mysql.indexName("😀".repeat(70))]).toHaveLength(64)
     expect(dialectFor("mysql").statements.indexName("æ".repeat(64))).toBe("æ".repeat(64))
     expect(dialectFor("sqlite").statements.indexName("y".repeat(70))).toBe("y".repeat(70))
   })

@@ -167,9 +167,11 @@ export class ZandrelDatabaseStatementsDialectBase {
     if (limit === undefined || this.nameLength(name) <= limit) return name
 
     let cut = ""
+    let cutLength = 0
 
     for (const character of name) {
-      if (this.nameLength(cut + character) > limit - 9) break
+      cutLength += this.nameLength(character)
+      if (cutLength > limit - 9) break
       cut += character
     }
 
