@@ -1,11 +1,11 @@
-import {DEMO_ADMIN_EMAIL, DEMO_USER_EMAIL} from "./seed/seed-demo-data"
-import {startTestBackend, type Reply} from "./testing/test-backend"
+import {DEMO_USER_EMAIL} from "./seed/seed-demo-data"
+import {startSignedInTestBackend, type Reply, type TestBackend} from "./testing/test-backend"
 
 type Attributes = Record<string, unknown> & {id: number}
 
 /** Who may set what time is billed at, and invoices whose amounts, currencies and timelogs follow their lines. */
 describe("billing at the request edge", () => {
-  let api: Awaited<ReturnType<typeof startTestBackend>>
+  let api: TestBackend
   let admin: string
   let user: string
   // The user's own task, on a project he is linked to, and its price per hour.
@@ -13,9 +13,7 @@ describe("billing at the request edge", () => {
   let projectPrice: [unknown, unknown]
 
   beforeAll(async () => {
-    api = await startTestBackend()
-    admin = await api.signIn(DEMO_ADMIN_EMAIL)
-    user = await api.signIn(DEMO_USER_EMAIL)
+    ;({api, admin, user} = await startSignedInTestBackend())
     task = await first("/tasks/index", {ransack: {projectPricePerHourCentsGt: 0}, limit: 1}, user)
 
     const project = await first("/projects/index", {where: {id: task.projectId}}, admin)

@@ -2,9 +2,7 @@ import type {ZandrelDatabaseDriverBase} from "../framework/database/drivers/base
 import {DEMO_ADMIN_EMAIL, DEMO_USER_EMAIL} from "./seed/seed-demo-data"
 import {growTimelogs} from "./testing/grow-timelogs"
 import {startRequestStreams} from "./testing/request-streams"
-import {startTestBackend} from "./testing/test-backend"
-
-type TestBackend = Awaited<ReturnType<typeof startTestBackend>>
+import {startSignedInTestBackend, startTestBackend, type TestBackend} from "./testing/test-backend"
 
 // Every user's time, each entry's task with all of its time and who logged it: the deepest read over everyone's rows.
 const DEEP_READ = {preload: {timelogs: {task: {timelogs: {user: true}}}}}
@@ -38,10 +36,8 @@ describe("reads bounded by what the caller may read, on 10,000 timelogs of other
   let ownTimelogs: number
 
   beforeAll(async () => {
-    api = await startTestBackend()
+    ;({api, admin, user} = await startSignedInTestBackend())
     await growTimelogs(api.backend, 10_000, [DEMO_ADMIN_EMAIL, "jonas@quorvel-tasks.test", "sofie@quorvel-tasks.test"])
-    admin = await api.signIn(DEMO_ADMIN_EMAIL)
-    user = await api.signIn(DEMO_USER_EMAIL)
     ownTimelogs = (await api.post("/timelogs/index", {count: true}, user)).json.count as number
   }, 60_000)
 

@@ -1,5 +1,4 @@
-import {DEMO_ADMIN_EMAIL, DEMO_USER_EMAIL} from "./seed/seed-demo-data"
-import {startTestBackend} from "./testing/test-backend"
+import {startSignedInTestBackend, type TestBackend} from "./testing/test-backend"
 
 const KB = 1024
 
@@ -35,15 +34,11 @@ const orderPairs = (count: number) => Array.from({length: count}, (_, index) => 
 
 /** What one request may ask for, each limit refused with a 400 that names it, and the limit itself answered. */
 describe("request limits at the request edge", () => {
-  let api: Awaited<ReturnType<typeof startTestBackend>>
+  let api: TestBackend
   let admin: string
   let user: string
 
-  beforeAll(async () => {
-    api = await startTestBackend()
-    admin = await api.signIn(DEMO_ADMIN_EMAIL)
-    user = await api.signIn(DEMO_USER_EMAIL)
-  }, 60_000)
+  beforeAll(async () => ({api, admin, user} = await startSignedInTestBackend()), 60_000)
 
   afterAll(async () => await api.close())
 

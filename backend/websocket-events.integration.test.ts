@@ -1,22 +1,18 @@
 import WebSocket from "ws"
-import {DEMO_ADMIN_EMAIL, DEMO_USER_EMAIL} from "./seed/seed-demo-data"
-import {startTestBackend} from "./testing/test-backend"
+import {DEMO_USER_EMAIL} from "./seed/seed-demo-data"
+import {startSignedInTestBackend, type TestBackend} from "./testing/test-backend"
 import {openTestSocket} from "./testing/test-socket"
 
 type Socket = Awaited<ReturnType<typeof openTestSocket>>
 
 /** The websocket of the development backend: how many sockets a client may hold, and who hears of a destroy. */
 describe("the backend's websocket", () => {
-  let api: Awaited<ReturnType<typeof startTestBackend>>
+  let api: TestBackend
   let admin: string
   let lars: string
   const sockets: Socket[] = []
 
-  beforeAll(async () => {
-    api = await startTestBackend()
-    admin = await api.signIn(DEMO_ADMIN_EMAIL)
-    lars = await api.signIn(DEMO_USER_EMAIL)
-  }, 60_000)
+  beforeAll(async () => ({api, admin, user: lars} = await startSignedInTestBackend()), 60_000)
 
   afterAll(async () => {
     for (const socket of sockets) socket.socket.terminate()

@@ -1,17 +1,13 @@
-import {DEMO_ADMIN_EMAIL, DEMO_USER_EMAIL} from "./seed/seed-demo-data"
-import {startTestBackend} from "./testing/test-backend"
+import {DEMO_USER_EMAIL} from "./seed/seed-demo-data"
+import {startSignedInTestBackend, type TestBackend} from "./testing/test-backend"
 
 /** Values written through records and commands: listed values, number ranges and invoiced time. */
 describe("written values at the request edge", () => {
-  let api: Awaited<ReturnType<typeof startTestBackend>>
+  let api: TestBackend
   let admin: string
   let user: string
 
-  beforeAll(async () => {
-    api = await startTestBackend()
-    admin = await api.signIn(DEMO_ADMIN_EMAIL)
-    user = await api.signIn(DEMO_USER_EMAIL)
-  }, 60_000)
+  beforeAll(async () => ({api, admin, user} = await startSignedInTestBackend()), 60_000)
 
   afterAll(async () => await api.close())
 

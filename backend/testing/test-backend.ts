@@ -1,6 +1,7 @@
 import fs from "fs"
 import os from "os"
 import path from "path"
+import {DEMO_ADMIN_EMAIL, DEMO_USER_EMAIL} from "../seed/seed-demo-data"
 import {startBackend, type BackendOptions} from "../server"
 
 export const TEST_PASSWORD = "test-backend-password"
@@ -49,4 +50,13 @@ export async function startTestBackend(options: Partial<BackendOptions> = {}) {
   const ids = (reply: Reply) => ((reply.json.records || []) as Array<{attributes: {id: number}}>).map((record) => record.attributes.id)
 
   return {backend, post, signIn, ids, close: () => backend.close()}
+}
+
+export type TestBackend = Awaited<ReturnType<typeof startTestBackend>>
+
+/** A test backend with the demo administrator and the demo user signed in, for tests that act as either. */
+export async function startSignedInTestBackend(options: Partial<BackendOptions> = {}): Promise<{api: TestBackend; admin: string; user: string}> {
+  const api = await startTestBackend(options)
+
+  return {api, admin: await api.signIn(DEMO_ADMIN_EMAIL), user: await api.signIn(DEMO_USER_EMAIL)}
 }
