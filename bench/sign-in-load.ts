@@ -1,14 +1,9 @@
-import fs from "fs"
 import http from "http"
-import os from "os"
-import path from "path"
-import {SESSION_TOKEN_HEADER} from "../app/session/session-token-header"
 import {DEMO_ADMIN_EMAIL, DEMO_USER_EMAIL} from "../backend/seed/seed-demo-data"
-import {startBackend} from "../backend/server"
 import {growTimelogs} from "../backend/testing/grow-timelogs"
+import {postForStatus, startQuietBackend} from "./backend-requests"
 import {printTable} from "./measure"
 
-const password = "bench-demo-password"
 const secondsPerRun = 3
 const clients = 4
 const listQuery = {page: 1, perPage: 30, preload: {project: true}}
@@ -16,38 +11,6 @@ const listQuery = {page: 1, perPage: 30, preload: {project: true}}
 const heavyQuery = {preload: {timelogs: {task: {timelogs: {user: true}}}}}
 const heavyConnections = 4
 const grownTimelogs = 8600
-
-type Backend = Awaited<ReturnType<typeof startBackend>>
-
-/** One POST over a kept-alive connection from a given local address; answers the status. */
-function post(backend: Backend, agent: http.Agent, pathName: string, body: unknown, sessionToken?: string, localAddress?: string): Promise<number> {
-  const text = JSON.stringify(body)
-
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      {
-        agent,
-        host: "127.0.0.1",
-        port: backend.port,
-        path: pathName,
-        method: "POST",
-        localAddress,
-        headers: {
-          "content-type": "application/json",
-          "content-length": Buffer.byteLength(text),
-          ...(sessionToken ? {[SESSION_TOKEN_HEADER]: sessionToken} : {})
-        }
-      },
-      (response) => {
-        response.resume()
-        response.on("end", () => resolve(response.statusCode || 0))
-      }
-    )
-
-    request.on("error", reject)
-    request.end(text)
-  })
-}
 
 type Attack = {
   name: string
@@ -87,34 +50,16 @@ export async function runSignInLoadBenchmark(): Promise<void> {
 
   for (const attack of attacks) {
     // A fresh backend for each attack, so no attack's held-back addresses reach the next.
-    const folder = fs.mkdtempSync(path.join(os.tmpdir(), "quorvel-bench-sign-in-"))
-    const backend = await startBackend({
-      databasePath: path.join(folder, "backend.sqlite3"),
-      demoPassword: password,
-      environment: "test",
-      port: 0,
-      logger: {error: () => undefined, info: () => undefined}
-    })
+    const {backend, signIn} = await startQuietBackend()
     const agent = new http.Agent({keepAlive: true, maxSockets: 64})
 
     try {
-      const signInReply = await fetch(`${backend.url}/users/sign-in`, {
-        method: "POST",
-        headers: {"content-type": "application/json"},
-        body: JSON.stringify({email: DEMO_ADMIN_EMAIL, password, rememberMe: false})
-      })
-      const {sessionToken} = (await signInReply.json()) as {sessionToken: string}
+      const sessionToken = await signIn(DEMO_ADMIN_EMAIL)
       let heavyToken: string | undefined
 
       if (attack.heavyReader) {
         await growTimelogs(backend, grownTimelogs)
-        const heavySignIn = await fetch(`${backend.url}/users/sign-in`, {
-          method: "POST",
-          headers: {"content-type": "application/json"},
-          body: JSON.stringify({email: DEMO_USER_EMAIL, password, rememberMe: false})
-        })
-
-        heavyToken = ((await heavySignIn.json()) as {sessionToken: string}).sessionToken
+        heavyToken = await signIn(DEMO_USER_EMAIL)
       }
       const row = [attack.name]
       let attackReplies = 0
@@ -130,12 +75,12 @@ export async function runSignInLoadBenchmark(): Promise<void> {
           for (let attempt = 0; running; attempt++) {
             if (heavyToken) {
               // Its own connection each time: a kept-alive one may have been closed by the server while it waited.
-              await post(backend, new http.Agent({keepAlive: false}), "/users/index", heavyQuery, heavyToken)
+              await postForStatus(backend, new http.Agent({keepAlive: false}), "/users/index", heavyQuery, heavyToken)
               attackReplies++
               continue
             }
 
-            const status = await post(
+            const status = await postForStatus(
               backend,
               new http.Agent({keepAlive: false}),
               "/users/sign-in",
@@ -151,7 +96,7 @@ export async function runSignInLoadBenchmark(): Promise<void> {
         const started = Date.now()
         const legit = Array.from({length: clients}, async () => {
           while (Date.now() - started < secondsPerRun * 1000) {
-            if ((await post(backend, agent, pathName, body, sessionToken)) !== 200) throw new Error(`${pathName} failed`)
+            if ((await postForStatus(backend, agent, pathName, body, sessionToken)) !== 200) throw new Error(`${pathName} failed`)
             answered++
           }
         })

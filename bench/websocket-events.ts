@@ -1,45 +1,17 @@
-import fs from "fs"
 import http from "http"
-import os from "os"
-import path from "path"
 import {Worker} from "worker_threads"
 import {SESSION_TOKEN_HEADER} from "../app/session/session-token-header"
 import {generateSessionToken, hashSessionToken} from "../backend/auth/session-tokens"
 import {DEMO_ADMIN_EMAIL, DEMO_USER_EMAIL} from "../backend/seed/seed-demo-data"
-import {startBackend} from "../backend/server"
+import type {TestBackend} from "../backend/testing/test-backend"
+import {postForStatus, startQuietBackend} from "./backend-requests"
 import {median, printTable} from "./measure"
 
-const password = "bench-demo-password"
 const listeners = 200
 const samples = 5
 const secondsPerSample = 2
 
-type Backend = Awaited<ReturnType<typeof startBackend>>
-
-/** One POST over a kept-alive connection; answers the status. */
-function post(backend: Backend, agent: http.Agent, pathName: string, body: unknown, sessionToken: string): Promise<number> {
-  const text = JSON.stringify(body)
-
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      {
-        agent,
-        host: "127.0.0.1",
-        port: backend.port,
-        path: pathName,
-        method: "POST",
-        headers: {"content-type": "application/json", "content-length": Buffer.byteLength(text), [SESSION_TOKEN_HEADER]: sessionToken}
-      },
-      (response) => {
-        response.resume()
-        response.on("end", () => resolve(response.statusCode || 0))
-      }
-    )
-
-    request.on("error", reject)
-    request.end(text)
-  })
-}
+type Backend = TestBackend["backend"]
 
 /** Sessions stored straight in the database, half of them the administrator's and half the demo user's. */
 async function storedSessions(backend: Backend, count: number): Promise<string[]> {
@@ -119,26 +91,14 @@ async function listeningSockets(backend: Backend, tokens: string[]) {
  * and with 200 sessions (of two users) listening to timelog creates.
  */
 export async function runWebsocketEventsBenchmark(): Promise<void> {
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), "quorvel-bench-websocket-"))
-  const backend = await startBackend({
-    databasePath: path.join(folder, "backend.sqlite3"),
-    demoPassword: password,
-    environment: "test",
-    port: 0,
-    logger: {error: () => undefined, info: () => undefined}
-  })
+  const {backend, signIn} = await startQuietBackend()
   const agent = new http.Agent({keepAlive: true})
   let listening: Awaited<ReturnType<typeof listeningSockets>> | undefined
 
   try {
-    const signInReply = await fetch(`${backend.url}/users/sign-in`, {
-      method: "POST",
-      headers: {"content-type": "application/json"},
-      body: JSON.stringify({email: DEMO_ADMIN_EMAIL, password, rememberMe: false})
-    })
-    const {sessionToken} = (await signInReply.json()) as {sessionToken: string}
+    const sessionToken = await signIn(DEMO_ADMIN_EMAIL)
     const create = () =>
-      post(backend, agent, "/timelogs/create", {attributes: {taskId: 1, date: "2026-12-01", timeSeconds: 60, comment: "bench"}}, sessionToken)
+      postForStatus(backend, agent, "/timelogs/create", {attributes: {taskId: 1, date: "2026-12-01", timeSeconds: 60, comment: "bench"}}, sessionToken)
     const createsPerSecond = async () => {
       const started = Date.now()
       let created = 0
@@ -163,7 +123,7 @@ export async function runWebsocketEventsBenchmark(): Promise<void> {
 
     for (let sample = 0; sample < samples; sample++) listened.push(await createsPerSecond())
     // The events of the last creates are still on their way; a later request waits for their judgement.
-    await post(backend, agent, "/users/current-profile", {}, sessionToken)
+    await postForStatus(backend, agent, "/users/current-profile", {}, sessionToken)
     await new Promise((resolve) => setTimeout(resolve, 200))
     const events = await listening.events()
 
