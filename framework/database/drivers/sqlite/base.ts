@@ -1,4 +1,5 @@
 import {digg} from "../../../utils/digg"
+import {hexText} from "../../../utils/hex-text"
 import {restArgsError} from "../../../utils/rest-args-error"
 import {ZandrelDatabaseQuery} from "../../query/query"
 import {selectSql} from "../../query/parsers/base-query-parser"
@@ -461,19 +462,4 @@ export abstract class ZandrelDatabaseDriversSqliteBase extends ZandrelDatabaseDr
   async isAdvisoryLockHeld(name: string): Promise<boolean> {
     return ZandrelDatabaseDriversSqliteBase._advisoryLockState.isHeld(name)
   }
-}
-
-const HEX_DIGITS = Array.from({length: 256}, (_, byte) => byte.toString(16).padStart(2, "0"))
-
-/** Bytes as hexadecimal text: through Node's Buffer where there is one (much faster for large files), else digit by digit. */
-function hexText(bytes: Uint8Array): string {
-  const NodeBuffer = (globalThis as {Buffer?: {from(buffer: ArrayBufferLike, offset: number, length: number): {toString(encoding: "hex"): string}}}).Buffer
-
-  if (NodeBuffer) return NodeBuffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString("hex")
-
-  let text = ""
-
-  for (const byte of bytes) text += HEX_DIGITS[byte]
-
-  return text
 }

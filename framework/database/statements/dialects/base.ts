@@ -1,3 +1,4 @@
+import {hexText} from "../../../utils/hex-text"
 import type {ZandrelDatabaseQueryParserOptions} from "../query-parser-options"
 import type {ZandrelDatabaseStatementDriver} from "../statement-driver"
 import type {TableColumn} from "../../table-data/table-column"
@@ -316,14 +317,6 @@ export function utcDateText(value: Date): string {
     `${twoDigits(value.getUTCHours())}:${twoDigits(value.getUTCMinutes())}:${twoDigits(value.getUTCSeconds())}` +
     `.${String(value.getUTCMilliseconds()).padStart(3, "0")}`
   )
-}
-
-export function hexText(bytes: Uint8Array): string {
-  let text = ""
-
-  for (const byte of bytes) text += byte.toString(16).padStart(2, "0")
-
-  return text
 }
 
 function isPlainObject(value: unknown): boolean {

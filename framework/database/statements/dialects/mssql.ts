@@ -1,8 +1,8 @@
+import {hexText} from "../../../utils/hex-text"
 import {TableColumn} from "../../table-data/table-column"
 import type {ZandrelDatabaseQueryParserOptions} from "../query-parser-options"
 import type {ZandrelDatabaseStatementDriver} from "../statement-driver"
 import {
-  hexText,
   ZandrelDatabaseStatementsDialectBase,
   type ZandrelDatabaseStatementsAlterItem,
   type ZandrelDatabaseStatementsMappedType,

@@ -1,5 +1,6 @@
+import {hexText} from "../../../utils/hex-text"
 import type {ZandrelDatabaseQueryParserOptions} from "../query-parser-options"
-import {hexText, ZandrelDatabaseStatementsDialectBase, type ZandrelDatabaseStatementsMappedType, type ZandrelDatabaseStatementsUpsertParts} from "./base"
+import {ZandrelDatabaseStatementsDialectBase, type ZandrelDatabaseStatementsMappedType, type ZandrelDatabaseStatementsUpsertParts} from "./base"
 
 const utf8Encoder = new TextEncoder()
 

@@ -1,9 +1,9 @@
+import {hexText} from "../../../utils/hex-text"
 import {utf8ByteLength} from "../../../utils/utf8-byte-length"
 import {TableColumn} from "../../table-data/table-column"
 import type {ZandrelDatabaseQueryParserOptions} from "../query-parser-options"
 import type {ZandrelDatabaseStatementDriver} from "../statement-driver"
 import {
-  hexText,
   ZandrelDatabaseStatementsDialectBase,
   type ZandrelDatabaseStatementsAlterItem,
   type ZandrelDatabaseStatementsCommentedColumn,
