@@ -1,4 +1,4 @@
-import React, {useEffect} from "react"
+import React from "react"
 import {View, type TextInputProps, type TextStyle, type ViewStyle} from "react-native"
 
 import {Card} from "../../components/card"
@@ -7,6 +7,7 @@ import {formScreenStyles, type FormScreenStyles} from "../../components/form-scr
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {useScreenLoading} from "../../components/screen-loading"
+import {useLoadOnChange} from "../../components/use-load-on-change"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {TextInput} from "../../components/text-input"
@@ -56,7 +57,6 @@ class ProfileIndexScreenClass extends ThemedComponent<Record<string, never>, Pro
 
   state: ProfileState = {form: {email: "", firstName: "", lastName: "", password: "", passwordConfirmation: ""}, loading: true, saving: false, status: null}
 
-  loadRequestId = 0
   changeHandlers: Partial<Record<keyof ProfileForm, (text: string) => void>> = {}
 
   setup(): void {
@@ -64,24 +64,21 @@ class ProfileIndexScreenClass extends ThemedComponent<Record<string, never>, Pro
     super.setup()
     useScreenLoading(this.s.loading)
 
-    useEffect(() => {
-      void this.tt.loadProfile()
-    }, [])
+    useLoadOnChange([], this.loadProfile)
   }
 
-  loadProfile = async (): Promise<void> => {
+  loadProfile = async (isCurrent: () => boolean): Promise<void> => {
     const self = this.tt
-    const requestId = ++self.loadRequestId
 
     try {
       const reply = (await User.currentProfile()) as {user?: ProfileUser | null}
 
-      if (requestId !== self.loadRequestId) return
+      if (!isCurrent()) return
       if (!reply?.user) throw new Error("Profile response did not include a user")
 
       self.setState({form: formFromUser(reply.user), loading: false})
     } catch (error) {
-      if (requestId !== self.loadRequestId) return
+      if (!isCurrent()) return
 
       self.setState({loading: false, status: {kind: "error", text: `${translate("Could not load profile")}: ${errorMessage(error)}`}})
     }

@@ -1,5 +1,5 @@
 import {useLocalSearchParams, useRouter} from "expo-router"
-import React, {useEffect} from "react"
+import React from "react"
 import {Pressable, View, type TextStyle, type ViewStyle} from "react-native"
 
 import {Card} from "../../components/card"
@@ -8,6 +8,7 @@ import {formScreenHeadingStyle} from "../../components/form-screen-styles"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {useScreenLoading} from "../../components/screen-loading"
+import {useLoadOnChange} from "../../components/use-load-on-change"
 import {PropTypes, shapeComponent} from "../../components/shape-component"
 import {StyleCache, themedStyles} from "../../components/style-cache"
 import {TextInput} from "../../components/text-input"
@@ -89,7 +90,6 @@ class TaskTypeEditScreenClass extends ThemedComponent<Record<string, never>, Tas
   state: TaskTypeEditState = {form: {id: null, name: "", projectId: ""}, loadFailed: null, loading: true, projects: [], saving: false, status: null}
 
   projectOptionHandlers: Record<string, () => void> = {}
-  loadRequestId = 0
   params: Record<string, unknown> = {}
   router = this.hookField<ReturnType<typeof useRouter>>()
 
@@ -100,23 +100,22 @@ class TaskTypeEditScreenClass extends ThemedComponent<Record<string, never>, Tas
     this.router = useRouter()
     useScreenLoading(this.s.loading)
 
-    const id = typeof this.params.id === "string" ? this.params.id : undefined
-    const projectIdParam = typeof this.params.project_id === "string" ? this.params.project_id : undefined
-
-    useEffect(() => {
-      void this.tt.loadEditor()
-    }, [id, projectIdParam])
+    useLoadOnChange([this.routeId(), this.projectIdParam()], this.loadEditor)
   }
 
   routeId(): string | undefined {
     return typeof this.params.id === "string" ? this.params.id : undefined
   }
 
-  loadEditor = async (): Promise<void> => {
+  /** The project the route names for a new task type. */
+  projectIdParam(): string | undefined {
+    return typeof this.params.project_id === "string" ? this.params.project_id : undefined
+  }
+
+  loadEditor = async (isCurrent: () => boolean): Promise<void> => {
     const self = this.tt
-    const requestId = ++self.loadRequestId
     const id = self.routeId()
-    const projectIdParam = typeof self.params.project_id === "string" ? self.params.project_id : undefined
+    const projectIdParam = self.projectIdParam()
 
     try {
       const [projects, taskType] = await Promise.all([
@@ -128,7 +127,7 @@ class TaskTypeEditScreenClass extends ThemedComponent<Record<string, never>, Tas
               .find(id)
       ])
 
-      if (requestId !== self.loadRequestId) return
+      if (!isCurrent()) return
 
       const choices = projects.map((project) => ({id: String(project.id()), name: textOf(project.name())}))
       const form: TaskTypeForm = taskType
@@ -137,7 +136,7 @@ class TaskTypeEditScreenClass extends ThemedComponent<Record<string, never>, Tas
 
       self.setState({form, loadFailed: null, loading: false, projects: choices, saving: false, status: null})
     } catch (error) {
-      if (requestId !== self.loadRequestId) return
+      if (!isCurrent()) return
 
       const text = `${translate("Could not load task type")}: ${errorMessage(error)}`
 

@@ -1,5 +1,5 @@
 import {useLocalSearchParams, useRouter} from "expo-router"
-import React, {useEffect} from "react"
+import React from "react"
 import {Pressable, View} from "react-native"
 
 import {FormScreenSaveButton} from "../../components/form-screen-save-button"
@@ -7,6 +7,7 @@ import {formScreenHeadingStyle} from "../../components/form-screen-styles"
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {useScreenLoading} from "../../components/screen-loading"
+import {useLoadOnChange} from "../../components/use-load-on-change"
 import {shapeComponent} from "../../components/shape-component"
 import {themedStyles} from "../../components/style-cache"
 import {fontSize, radius, spacing} from "../../components/theme"
@@ -92,7 +93,6 @@ class UserRolesEditScreenClass extends ThemedComponent<Record<string, never>, Us
 
   state: UserRolesEditState = {form: {id: null, role: "", user_id: null}, loading: true, saving: false, status: null, users: []}
 
-  loadRequestId = 0
   rolePressHandlers: Record<string, () => void> = {}
   userPressHandlers: Record<string, () => void> = {}
   params: UserRoleRouteParams = {}
@@ -108,23 +108,16 @@ class UserRolesEditScreenClass extends ThemedComponent<Record<string, never>, Us
     this.locale = currentLocale()
     this.texts = TRANSLATIONS[this.locale]
 
-    const id = singleText(this.params.id)
-    const userId = singleText(this.params.user_id)
-    const forbiddenText = this.texts.forbidden
-
-    useEffect(() => {
-      void this.tt.loadEditor()
-    }, [id, userId, forbiddenText])
+    useLoadOnChange([singleText(this.params.id), singleText(this.params.user_id), this.texts.forbidden], this.loadEditor)
   }
 
-  loadEditor = async (): Promise<void> => {
+  loadEditor = async (isCurrent: () => boolean): Promise<void> => {
     const self = this.tt
-    const requestId = ++self.loadRequestId
 
     try {
       const reply = (await UserRole.editForm(editFormPayload(self.params))) as {error?: unknown; userRole?: RoleForm; users?: unknown}
 
-      if (requestId !== self.loadRequestId) return
+      if (!isCurrent()) return
 
       if (!reply?.userRole || !Array.isArray(reply.users)) {
         throw new Error(typeof reply?.error === "string" && reply.error !== "" ? reply.error : "User role editor response was incomplete")
@@ -132,7 +125,7 @@ class UserRolesEditScreenClass extends ThemedComponent<Record<string, never>, Us
 
       self.setState({form: reply.userRole, loading: false, saving: false, status: null, users: reply.users as EditorUser[]})
     } catch (error) {
-      if (requestId !== self.loadRequestId) return
+      if (!isCurrent()) return
 
       self.setState({loading: false, status: {kind: "error", text: isForbiddenFailure(error) ? self.texts.forbidden : errorMessage(error)}})
     }
