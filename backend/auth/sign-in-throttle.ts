@@ -24,11 +24,10 @@ export class SignInThrottle {
    */
   begin(keys: ThrottleKey[]): {attempt: SignInAttempt} | {waitSeconds: number} {
     const now = this.options.now().getTime()
+    const recentByKey = keys.map(({key, limit}) => ({key, limit, recent: this.recent(key, now)}))
     let waitMs = 0
 
-    for (const {key, limit} of keys) {
-      const recent = this.recent(key, now)
-
+    for (const {limit, recent} of recentByKey) {
       if (recent.length >= limit) waitMs = Math.max(waitMs, recent[recent.length - limit].at + this.options.windowMs - now)
     }
 
@@ -36,7 +35,7 @@ export class SignInThrottle {
 
     const counted: Counted = {at: now}
 
-    for (const {key} of keys) this.attempts.set(key, [...this.recent(key, now), counted])
+    for (const {key, recent} of recentByKey) this.attempts.set(key, [...recent, counted])
     if (this.attempts.size > 10_000) this.forgetExpired(now)
 
     return {attempt: {succeeded: () => this.takeBack(keys, counted)}}
