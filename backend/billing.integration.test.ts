@@ -273,6 +273,29 @@ describe("billing at the request edge", () => {
 
       expect((await api.post(`/invoices/${again.id}/add-uninvoiced-timelogs`, {}, admin)).json).toEqual({createdCount: 3, skippedCount: 0})
     })
+
+    it("keeps a timelog invoiced while another invoice's line still names it", async () => {
+      const {organization, tasks} = await customerWithProjects([[85000, "DKK"]])
+      const timelog = await created("/timelogs", {taskId: tasks[0].id, date: "2026-12-04", timeSeconds: 3600})
+      const invoice = await newInvoice({organizationId: organization.id})
+      const other = await newInvoice()
+
+      expect((await api.post(`/invoices/${invoice.id}/add-uninvoiced-timelogs`, {}, admin)).json).toEqual({createdCount: 1, skippedCount: 0})
+
+      const otherLine = await created("/invoice-lines", {
+        amountCents: 85000,
+        amountCurrency: "DKK",
+        invoiceId: other.id,
+        quantity: 1,
+        timelogId: timelog.id,
+        title: "Work"
+      })
+
+      expect((await api.post(`/invoices/${invoice.id}/destroy`, {}, admin)).status).toBe(200)
+      expect((await found("/timelogs", timelog.id)).invoiced).toBe(true)
+      expect((await api.post(`/invoice-lines/${otherLine.id}/destroy`, {}, admin)).status).toBe(200)
+      expect((await found("/timelogs", timelog.id)).invoiced).toBe(false)
+    })
   })
 
   it("never hands the id of a destroyed invoice or line to the next one", async () => {

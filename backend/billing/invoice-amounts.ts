@@ -54,13 +54,16 @@ export function timelogIdsOf(lines: ZandrelDatabaseRecord[]): unknown[] {
 
 /** Sets timelogs back to not invoiced when no invoice line names them any more, so their hours can be billed again. */
 export async function releaseTimelogs(models: Models, timelogIds: unknown[]): Promise<void> {
-  for (const timelogId of new Set(timelogIds.map(String))) {
-    if ((await models.InvoiceLine.where({timelog_id: timelogId}).count()) > 0) continue
+  const ids = [...new Set(timelogIds.map(String))]
 
-    const timelog = (await models.Timelog.findBy({id: timelogId})) as ZandrelDatabaseRecord | null
+  if (ids.length === 0) return
 
-    if (!timelog) continue
+  const stillNamed = new Set(((await models.InvoiceLine.where({timelog_id: ids}).pluck("timelog_id")) as unknown[]).map(String))
+  const released = ids.filter((id) => !stillNamed.has(id))
 
+  if (released.length === 0) return
+
+  for (const timelog of (await models.Timelog.where({id: released}).toArray()) as ZandrelDatabaseRecord[]) {
     timelog.assign({invoiced: false})
     await timelog.save()
   }

@@ -92,7 +92,8 @@ const timelogWrite = async ({columns, context, models, record}: RecordWrite): Pr
 }
 
 const invoiceWrite = async ({columns, models, record}: RecordWrite): Promise<void> => {
-  if (!record) return
+  // Only a written amount or currency is checked against the lines.
+  if (!record || !("amount_cents" in columns || columns.amount_currency !== undefined)) return
 
   const lines = await invoiceLines(models, record.id())
 
