@@ -116,31 +116,48 @@ export class ZandrelDatabaseMigrationBase {
    * by `execute`, and created tables that would not drop.
    */
   async undoSchemaChanges(): Promise<string[]> {
+    type CreatedTable = {gone: boolean; tableName: string}
     const left: string[] = []
-    const gone = new Set<string>()
-    const tablesOf = (kind: SchemaStep["kind"]) =>
-      this._schemaSteps.flatMap((step) => (step.kind === kind && step.tableName !== undefined ? [step.tableName] : []))
-    const created = new Set(tablesOf("createdTable"))
-    const droppedLater = new Set(tablesOf("droppedTable"))
+    const created: CreatedTable[] = []
+    // The table this migration created that stands under each name, as the steps go: a name it dropped and
+    // created again is a new table, and the one it dropped was there before.
+    const standing = new Map<string, CreatedTable>()
+    const ownTableOfStep = this._schemaSteps.map((step) => {
+      const own = step.tableName === undefined ? undefined : standing.get(step.tableName)
 
-    for (const tableName of [...created].reverse()) {
-      // A table it created and dropped again is gone already.
-      if (droppedLater.has(tableName)) {
-        gone.add(tableName)
-        continue
+      if (step.kind === "createdTable") {
+        const table = {gone: false, tableName: step.tableName}
+
+        created.push(table)
+        standing.set(step.tableName, table)
+
+        return table
       }
 
+      if (step.kind === "droppedTable" && own) {
+        own.gone = true
+        standing.delete(step.tableName)
+      }
+
+      return own
+    })
+
+    for (const table of [...created].reverse()) {
+      if (table.gone) continue
+
       try {
-        await this.db.dropTable(tableName)
-        gone.add(tableName)
+        await this.db.dropTable(table.tableName)
+        table.gone = true
       } catch (error) {
-        left.push(`the table ${tableName} (${error instanceof Error ? error.message : String(error)})`)
+        left.push(`the table ${table.tableName} (${error instanceof Error ? error.message : String(error)})`)
       }
     }
 
-    for (const step of this._schemaSteps) {
-      if (step.kind === "change" && !(step.tableName !== undefined && gone.has(step.tableName))) left.push(step.description)
-      if (step.kind === "droppedTable" && !created.has(step.tableName)) left.push(`the dropped table ${step.tableName}`)
+    for (const [index, step] of this._schemaSteps.entries()) {
+      const own = ownTableOfStep[index]
+
+      if (step.kind === "change" && !own?.gone) left.push(step.description)
+      if (step.kind === "droppedTable" && !own) left.push(`the dropped table ${step.tableName}`)
     }
 
     this._schemaSteps.length = 0

@@ -151,6 +151,42 @@ describe.each<ServerType>(["pgsql", "mysql"])("the project's migrations on %s", 
         expect(userColumns.includes("nickname")).toBe(type === "mysql")
       })
     })
+
+    it("drops a table it made again under the name of one it dropped, and names the dropped one", async () => {
+      class ReplacesThenFails extends ZandrelDatabaseMigrationBase {
+        override async change() {
+          await this.dropTable("replaced_later")
+          await this.createTable("replaced_later", (table) => {
+            table.string("label")
+          })
+          throw new Error("fails after the replacement")
+        }
+      }
+
+      await inConnection(async (driver) => {
+        await driver.query("CREATE TABLE replaced_later (name VARCHAR(20))")
+      })
+
+      const failure = migrate(contextOf(ReplacesThenFails, "./20270101000970-replaces-then-fails.ts"))
+
+      if (type === "mysql") {
+        await expect(failure).rejects.toThrow(
+          "Migration ./20270101000970-replaces-then-fails.ts failed (fails after the replacement); mysql keeps schema changes at once, and these could not be undone: the dropped table replaced_later"
+        )
+      } else {
+        await expect(failure).rejects.toThrow(/^fails after the replacement$/)
+      }
+
+      await inConnection(async (driver) => {
+        const columns = (await driver.tableExists("replaced_later"))
+          ? (await (await driver.getTableByNameOrFail("replaced_later")).getColumns()).map((column) => column.getName())
+          : []
+
+        // PostgreSQL takes the whole run back, to the table as it was; MySQL is left with neither table.
+        expect(columns).toEqual(type === "mysql" ? [] : ["name"])
+        if (type === "pgsql") await driver.query("DROP TABLE replaced_later")
+      })
+    })
   })
 
   it("drops every table on a reset", async () => {
