@@ -1,5 +1,5 @@
 import {useLocalSearchParams, useRouter} from "expo-router"
-import React, {useEffect, useRef} from "react"
+import React, {useRef} from "react"
 import {ActivityIndicator, Platform, View, type TextStyle, type ViewStyle} from "react-native"
 
 import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
@@ -16,6 +16,7 @@ import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
 import {fontSize, radius, spacing, type BoardThemeColors, type ThemeName} from "../../components/theme"
 import {ThemedComponent} from "../../components/themed-component"
+import {useLoadOnChange} from "../../components/use-load-on-change"
 import type {FilePayload} from "../../files/file-payload"
 import {pickFile} from "../../files/pick-file"
 import {translate} from "../../i18n/translate"
@@ -122,7 +123,6 @@ class BillsNewScreenClass extends ThemedComponent<Record<string, never>, BillsNe
   // Set once create-bill has booked the bill, so that no later Save books it again.
   billBooked = false
   formObjectRef = this.hookField<React.RefObject<FormObject | null>>()
-  loadDataRequestId = 0
   params: RouteParams = {}
   router = this.hookField<ReturnType<typeof useRouter>>()
 
@@ -133,18 +133,10 @@ class BillsNewScreenClass extends ThemedComponent<Record<string, never>, BillsNe
     this.router = useRouter()
     this.formObjectRef = useRef<FormObject | null>(null)
 
-    useEffect(() => {
-      const requestId = ++this.tt.loadDataRequestId
-
-      void this.tt.loadData(requestId)
-
-      return () => {
-        if (this.tt.loadDataRequestId === requestId) this.tt.loadDataRequestId += 1
-      }
-    }, [])
+    useLoadOnChange([], this.loadData)
   }
 
-  loadData = async (requestId: number): Promise<void> => {
+  loadData = async (isCurrent: () => boolean): Promise<void> => {
     const self = this.tt
 
     try {
@@ -155,7 +147,7 @@ class BillsNewScreenClass extends ThemedComponent<Record<string, never>, BillsNe
         User.currentProfile()
       ])
 
-      if (requestId !== self.loadDataRequestId) return
+      if (!isCurrent()) return
 
       const organizationOptions = recordOptions(organizations)
       const invoiceGroupOptions = recordOptions(invoiceGroups)
@@ -171,7 +163,7 @@ class BillsNewScreenClass extends ThemedComponent<Record<string, never>, BillsNe
         status: organizationOptions.length === 0 ? {kind: "error", text: translate("No organizations found")} : null
       })
     } catch (error) {
-      if (requestId === self.loadDataRequestId) self.setState({loading: false, status: {kind: "error", text: requestFailureText(error, {pageLoad: true})}})
+      if (isCurrent()) self.setState({loading: false, status: {kind: "error", text: requestFailureText(error, {pageLoad: true})}})
     }
   }
 
