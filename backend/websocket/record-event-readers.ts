@@ -146,7 +146,11 @@ export class RecordEventReaders {
       const known = sessionUsers.get(session)
 
       if (!known || known.expiresAt <= now) continue
-      sessionsByUser.set(known.userId, [...(sessionsByUser.get(known.userId) || []), session])
+
+      const userSessions = sessionsByUser.get(known.userId)
+
+      if (userSessions) userSessions.push(session)
+      else sessionsByUser.set(known.userId, [session])
     }
 
     if (sessionsByUser.size === 0) return []
@@ -160,8 +164,10 @@ export class RecordEventReaders {
       for (const userId of missing) userContexts.set(userId, null)
       for (const row of (await UserRole.where({user_id: missing}).toArray()) as ZandrelDatabaseRecord[]) {
         const userId = String(row.readColumn("user_id"))
+        const userRoles = roles.get(userId)
 
-        roles.set(userId, [...(roles.get(userId) || []), String(row.readColumn("role"))])
+        if (userRoles) userRoles.push(String(row.readColumn("role")))
+        else roles.set(userId, [String(row.readColumn("role"))])
       }
       for (const user of (await User.where({id: missing}).toArray()) as ZandrelDatabaseRecord[]) {
         if (isTrue(user.readColumn("active"))) userContexts.set(String(user.id()), this.app.contextForUser(user, roles.get(String(user.id())) || []))

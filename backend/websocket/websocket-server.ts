@@ -87,32 +87,16 @@ export function attachWebsocketServer<Session>({
 
   pinger.unref()
 
-  function groupOf(state: SocketState<Session>) {
-    return state.resolved === null ? sessionless.get(state.address) : bySession.get(state.resolved)
-  }
-
   function leaveGroup(state: SocketState<Session>) {
-    const group = groupOf(state)
-
-    group?.delete(state)
-    if (group?.size === 0) {
-      if (state.resolved === null) sessionless.delete(state.address)
-      else bySession.delete(state.resolved)
-    }
+    if (state.resolved === null) removeFromGroup(sessionless, state.address, state)
+    else removeFromGroup(bySession, state.resolved, state)
   }
 
   function joinGroup(state: SocketState<Session>, session: Session | null) {
     state.resolved = session
 
-    const groups = session === null ? sessionless : bySession
-    const key = (session === null ? state.address : session) as never
-    let group = groups.get(key) as Set<SocketState<Session>> | undefined
-
-    if (!group) {
-      group = new Set()
-      groups.set(key, group as never)
-    }
-    group.add(state)
+    if (session === null) addToGroup(sessionless, state.address, state)
+    else addToGroup(bySession, session, state)
   }
 
   function forget(state: SocketState<Session>) {
@@ -344,4 +328,20 @@ export function attachWebsocketServer<Session>({
       return sockets.size
     }
   }
+}
+
+/** Adds a member to its group in a map of groups, making the group for the first. */
+function addToGroup<Key, Member>(groups: Map<Key, Set<Member>>, key: Key, member: Member) {
+  const group = groups.get(key)
+
+  if (group) group.add(member)
+  else groups.set(key, new Set([member]))
+}
+
+/** Removes a member from its group, and the group once it is empty. */
+function removeFromGroup<Key, Member>(groups: Map<Key, Set<Member>>, key: Key, member: Member) {
+  const group = groups.get(key)
+
+  group?.delete(member)
+  if (group?.size === 0) groups.delete(key)
 }
