@@ -17,7 +17,7 @@ import {requestErrorKind} from "../../models/frontend-model-transport"
 import Task from "../../models/task"
 import {errorMessage} from "../../session/error-message"
 import {ScreenTitle} from "../../shell/screen-title"
-import {FrontpageConfirmDialog} from "./frontpage-confirm-dialog"
+import {SharedDialogConfirm} from "../shared/shared-dialog-confirm"
 import {FrontpageTaskRow} from "./frontpage-task-row"
 import type {ScreenStatus} from "./screen-status"
 
@@ -158,14 +158,17 @@ class FrontpageIndexScreenClass extends ListScreen<FrontpageState> {
     if (!this.s[taskField]) return null
 
     return (
-      <FrontpageConfirmDialog
+      <SharedDialogConfirm
+        bodyPart="text"
+        bodyText={close ? translate("Are you sure that you want to close this task?") : translate("Are you sure that you want to delete this task?")}
+        busy={this.s[runningField]}
         confirmLabel={close ? translate("Close") : translate("Delete")}
-        onCancel={close ? this.onCancelClosePress : this.onCancelDeletePress}
-        onConfirm={close ? this.onConfirmClosePress : this.onConfirmDeletePress}
-        running={this.s[runningField]}
+        isVisible
+        onCancelPress={close ? this.onCancelClosePress : this.onCancelDeletePress}
+        onConfirmPress={close ? this.onConfirmClosePress : this.onConfirmDeletePress}
         testID={`frontpageScreen/${question}Confirm`}
-        text={close ? translate("Are you sure that you want to close this task?") : translate("Are you sure that you want to delete this task?")}
         title={close ? translate("Close task") : translate("Delete task")}
+        titleSize="xl"
       />
     )
   }
