@@ -11,9 +11,8 @@
 export class RequestQueue {
   private busy = false
   private startScheduled = false
-  // The caller of the request holding the turn, so that a request stepping out of it waits again as that caller.
-  private runningCaller = ""
-  // The caller whose request ran last: its next turn comes after every other waiting caller's.
+  // The caller of the request holding the turn, or that held it last: a request stepping out of its turn waits again
+  // as that caller, and the caller's next turn comes after every other waiting caller's.
   private lastCaller: string | undefined
   private readonly waitingByCaller = new Map<string, Array<() => void>>()
   // The callers with waiting requests, in the order their turns come.
@@ -31,7 +30,7 @@ export class RequestQueue {
 
   /** Runs work outside the current request's turn; only the request holding the turn may call it, outside a transaction. */
   async outside<Result>(work: () => Promise<Result>): Promise<Result> {
-    const caller = this.runningCaller
+    const caller = this.lastCaller ?? ""
 
     this.release()
 
@@ -91,7 +90,6 @@ export class RequestQueue {
     else this.waitingByCaller.delete(caller)
 
     this.busy = true
-    this.runningCaller = caller
     this.lastCaller = caller
     next()
   }
