@@ -1,6 +1,7 @@
 import http from "http"
 import * as passwords from "./auth/passwords"
 import {DEMO_ADMIN_EMAIL, DEMO_USER_EMAIL} from "./seed/seed-demo-data"
+import {postForStatus} from "./testing/post-for-status"
 import {startTestBackend, TEST_PASSWORD} from "./testing/test-backend"
 
 /** Sign-in under wrong passwords: their hashing stays off the request queue, and a run or a burst of them waits. */
@@ -20,27 +21,9 @@ describe("signing in at the request edge", () => {
   const signIn = (email: string, password: string) => api.post("/users/sign-in", {email, password, rememberMe: false})
 
   // A sign-in sent from a given loopback address; answers the status.
-  const signInFrom = (localAddress: string, email: string, password: string) =>
-    new Promise<{status: number}>((resolve, reject) => {
-      const body = JSON.stringify({email, password, rememberMe: false})
-      const request = http.request(
-        {
-          host: "127.0.0.1",
-          port: api.backend.port,
-          path: "/users/sign-in",
-          method: "POST",
-          localAddress,
-          headers: {"content-type": "application/json", "content-length": Buffer.byteLength(body)}
-        },
-        (response) => {
-          response.resume()
-          response.on("end", () => resolve({status: response.statusCode || 0}))
-        }
-      )
-
-      request.on("error", reject)
-      request.end(body)
-    })
+  const signInFrom = async (localAddress: string, email: string, password: string) => ({
+    status: await postForStatus(api.backend, http.globalAgent, "/users/sign-in", {email, password, rememberMe: false}, undefined, localAddress)
+  })
 
   it("holds back an e-mail address from one client address after 5 wrong passwords within a minute, even with the right one, and lets it in after the wait", async () => {
     for (let attempt = 0; attempt < 5; attempt++) expect((await signIn(DEMO_USER_EMAIL, "wrong-password")).status).toBe(422)

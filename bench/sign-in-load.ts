@@ -1,7 +1,8 @@
 import http from "http"
 import {DEMO_ADMIN_EMAIL, DEMO_USER_EMAIL} from "../backend/seed/seed-demo-data"
 import {growTimelogs} from "../backend/testing/grow-timelogs"
-import {postForStatus, startQuietBackend} from "./backend-requests"
+import {postForStatus} from "../backend/testing/post-for-status"
+import {startQuietBackend} from "./backend-requests"
 import {printTable} from "./measure"
 
 const secondsPerRun = 3

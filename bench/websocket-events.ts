@@ -3,8 +3,9 @@ import {Worker} from "worker_threads"
 import {SESSION_TOKEN_HEADER} from "../app/session/session-token-header"
 import {generateSessionToken, hashSessionToken} from "../backend/auth/session-tokens"
 import {DEMO_ADMIN_EMAIL, DEMO_USER_EMAIL} from "../backend/seed/seed-demo-data"
+import {postForStatus} from "../backend/testing/post-for-status"
 import type {TestBackend} from "../backend/testing/test-backend"
-import {postForStatus, startQuietBackend} from "./backend-requests"
+import {startQuietBackend} from "./backend-requests"
 import {median, printTable} from "./measure"
 
 const listeners = 200
