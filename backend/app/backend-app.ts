@@ -10,6 +10,7 @@ import {isCalendarDate, isTrue, type CommandServices} from "../commands/command-
 import {WRITE_RULES} from "../billing/write-rules"
 import {PUBLIC_COMMANDS} from "../commands/user-commands"
 import {HttpError, badRequest, forbidden, notFound, notSignedIn, unprocessable} from "../http/http-error"
+import {illFormedTextPath, keyPathText} from "../http/ill-formed-text"
 import type {BackendRequest} from "../http/server"
 import {buildAbility, strongestRole} from "./abilities"
 import {parseProtocolQuery} from "./protocol-query"
@@ -162,6 +163,7 @@ export class BackendApp {
       const handler = commandHandlers[custom.modelName]?.[custom.methodName]
 
       if (!handler) throw notFound(`Unknown command: ${path}`)
+      refuseIllFormedText(body, {attributes: false})
 
       return await handler({payload: body, context, services: this.services, memberId: custom.memberId})
     }
@@ -181,6 +183,7 @@ export class BackendApp {
     }
 
     if (!context.currentUser) throw notSignedIn()
+    refuseIllFormedText(body, {attributes: action === "create" || action === "update"})
 
     if (action === "index") return await this.queryRunner.index(resource, checkQuery(this.registry, resource, parseProtocolQuery(body), "index"), context)
     if (action === "find")
@@ -380,6 +383,29 @@ function typedColumnValue(resource: BackendResource, column: string, name: strin
 
   return value
 }
+
+/**
+ * Refuses a body that holds a text that is not well-formed Unicode before anything reads it, naming where: a written
+ * attribute's value is that attribute's validation failure, anything else (a query value, a command's payload, a key)
+ * a malformed request naming the key.
+ */
+function refuseIllFormedText(body: Record<string, unknown>, {attributes}: {attributes: boolean}): void {
+  const path = illFormedTextPath(body)
+
+  if (!path) return
+
+  const [first, name] = path
+
+  if (attributes && first === "attributes" && path.length === 2 && typeof name === "string") {
+    throw unprocessable(`${humanAttributeName(name)} ${NOT_UNICODE}`, "validation_error", {validationErrors: {[name]: [NOT_UNICODE]}})
+  }
+
+  const key = keyPathText(path)
+
+  throw new HttpError({status: 400, message: `${key} ${NOT_UNICODE}: it holds half of a UTF-16 surrogate pair`, errorType: "invalid_text", details: {key}})
+}
+
+const NOT_UNICODE = "is not valid Unicode text"
 
 /**
  * A record id of a request path: the canonical decimal text of a stored id. "01", "1.0", "+1" or " 1" would name
