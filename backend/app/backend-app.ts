@@ -6,7 +6,7 @@ import {ValidationError} from "../../framework/database/record/validation-error"
 import {frontendModelActionForCommand, frontendModelCustomCommandForPath} from "../../framework/frontend-models/resource-definitions"
 import {hashPassword} from "../auth/passwords"
 import {commandHandlers} from "../commands"
-import {isCalendarDate, isTrue, type CommandServices} from "../commands/command-support"
+import {isCalendarDate, isoTime, isTrue, type CommandServices} from "../commands/command-support"
 import {WRITE_RULES} from "../billing/write-rules"
 import {PUBLIC_COMMANDS} from "../commands/user-commands"
 import {HttpError, badRequest, forbidden, notFound, notSignedIn, unprocessable} from "../http/http-error"
@@ -326,7 +326,8 @@ function callerOf(sessionToken: string | undefined, remoteAddress?: string): str
 
 /**
  * A written value checked against its column's type, so that a text never lands in a number, flag or time column:
- * a mismatch is the attribute's validation failure. An empty text in such a column means no value. A foreign key
+ * a mismatch is the attribute's validation failure. An empty text in a number or flag column means no value; a time
+ * column takes only an ISO 8601 time with a zone, stored as the moment it names. A foreign key
  * that a form sends as 0 for "none" is no value as well, so a required one is refused as blank.
  */
 function columnValue(resource: BackendResource, column: string, name: string, value: unknown): unknown {
@@ -357,7 +358,14 @@ function typedColumnValue(resource: BackendResource, column: string, name: strin
     if (isCalendarDate(value)) return value
     throw invalid()
   }
-  if (value === "" && /^(integer|bigint|decimal|numeric|float|real|double|boolean|datetime|timestamp)/.test(type)) return null
+  // A time is a moment: an ISO 8601 time with a zone, or null; an empty text is no time either.
+  if (/^(datetime|timestamp)/.test(type)) {
+    const time = isoTime(value)
+
+    if (time) return time
+    throw invalid()
+  }
+  if (value === "" && /^(integer|bigint|decimal|numeric|float|real|double|boolean)/.test(type)) return null
 
   // Whole numbers within the column's range, so that sums and summaries over them stay exact.
   if (/^(integer|bigint)/.test(type)) {
@@ -376,11 +384,6 @@ function typedColumnValue(resource: BackendResource, column: string, name: strin
     if (value === 0 || value === 1) return value === 1
     throw invalid()
   }
-  if (/^(datetime|timestamp)/.test(type)) {
-    if (typeof value === "string" && !Number.isNaN(Date.parse(value))) return value
-    throw invalid()
-  }
-
   return value
 }
 
