@@ -125,7 +125,8 @@ describe("texts that are not well-formed Unicode", () => {
     ["a daily work comment", () => `/tasks/${firstIds.Task}/add-daily-work`, () => ({timelog: {comment: LONE, timeSeconds: 60}}), "timelog.comment"],
     ["a profile name", "/users/update-profile", () => ({email: DEMO_ADMIN_EMAIL, first_name: LONE, last_name: "A", password: ""}), "first_name"],
     ["a list of ids", "/timelogs/workstatus-summary", () => ({userIds: ["1", LONE]}), "userIds[1]"],
-    ["a key of a query", "/tasks/index", () => ({where: {[`na${LONE}me`]: "x"}}), "where.na\\ud800me"]
+    ["a key of a query", "/tasks/index", () => ({where: {[`na${LONE}me`]: "x"}}), "where.na\\ud800me"],
+    ["a key of written attributes", "/tasks/create", () => ({attributes: {[LONE]: "x"}}), "attributes.\\ud800"]
   ])("refuses %s with a 400 naming the key", async (_name, pathName, payload, key) => {
     const reply = await api.post(typeof pathName === "function" ? pathName() : pathName, payload(), admin)
 

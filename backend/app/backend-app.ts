@@ -10,7 +10,7 @@ import {isCalendarDate, isoTime, isTrue, type CommandServices} from "../commands
 import {WRITE_RULES} from "../billing/write-rules"
 import {PUBLIC_COMMANDS} from "../commands/user-commands"
 import {HttpError, badRequest, forbidden, notFound, notSignedIn, unprocessable} from "../http/http-error"
-import {illFormedTextPath, keyPathText} from "../http/ill-formed-text"
+import {illFormedTextPath, isWellFormedText, keyPathText} from "../http/ill-formed-text"
 import type {BackendRequest} from "../http/server"
 import {buildAbility, strongestRole} from "./abilities"
 import {parseProtocolQuery} from "./protocol-query"
@@ -399,7 +399,8 @@ function refuseIllFormedText(body: Record<string, unknown>, {attributes}: {attri
 
   const [first, name] = path
 
-  if (attributes && first === "attributes" && path.length === 2 && typeof name === "string") {
+  // The value of a written attribute, not a key that is itself no text.
+  if (attributes && first === "attributes" && path.length === 2 && typeof name === "string" && isWellFormedText(name)) {
     throw unprocessable(`${humanAttributeName(name)} ${NOT_UNICODE}`, "validation_error", {validationErrors: {[name]: [NOT_UNICODE]}})
   }
 

@@ -2,13 +2,18 @@
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/
 const LONE_SURROGATES = new RegExp(LONE_SURROGATE.source, "g")
 
+/** Whether a text is well-formed Unicode: no half of a UTF-16 pair stands alone in it. */
+export function isWellFormedText(text: string): boolean {
+  return !LONE_SURROGATE.test(text)
+}
+
 /**
  * Where a parsed JSON value holds a text that is not well-formed Unicode, as the keys and list positions that lead
  * to it (a key that is such a text included); undefined when every text is well-formed. JSON can write half of a
  * UTF-16 pair ("\ud800"), which has no UTF-8 form, so no database can store it and no query can compare it.
  */
 export function illFormedTextPath(value: unknown): Array<string | number> | undefined {
-  if (typeof value === "string") return LONE_SURROGATE.test(value) ? [] : undefined
+  if (typeof value === "string") return isWellFormedText(value) ? undefined : []
   if (value === null || typeof value !== "object") return undefined
 
   const entries: Array<[string | number, unknown]> = Array.isArray(value)
@@ -16,7 +21,7 @@ export function illFormedTextPath(value: unknown): Array<string | number> | unde
     : Object.entries(value as Record<string, unknown>)
 
   for (const [key, child] of entries) {
-    if (typeof key === "string" && LONE_SURROGATE.test(key)) return [key]
+    if (typeof key === "string" && !isWellFormedText(key)) return [key]
 
     const rest = illFormedTextPath(child)
 
