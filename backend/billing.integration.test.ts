@@ -1,4 +1,5 @@
 import {DEMO_USER_EMAIL} from "./seed/seed-demo-data"
+import {pdfLines} from "./testing/pdf-text"
 import {startSignedInTestBackend, type Reply, type TestBackend} from "./testing/test-backend"
 
 type Attributes = Record<string, unknown> & {id: number}
@@ -40,8 +41,9 @@ describe("billing at the request edge", () => {
       undefined,
       async () => await (api.backend.app.models.Invoice.connection() as unknown as {query(sql: string): Promise<unknown>}).query(sql)
     )
+  /** The lines the invoice's PDF shows, read back as a viewer reads them. */
   const pdfText = async (invoiceId: unknown) =>
-    Buffer.from(String((await api.post(`/invoices/${invoiceId}/pdf`, {}, admin)).json.contentBase64), "base64").toString("latin1")
+    pdfLines(Buffer.from(String((await api.post(`/invoices/${invoiceId}/pdf`, {}, admin)).json.contentBase64), "base64"))
 
   const ownTimelog = async (attributes: Record<string, unknown> = {}) =>
     await created("/timelogs", {taskId: task.id, date: "2026-12-01", timeSeconds: 3600, comment: "", ...attributes}, user)
@@ -323,18 +325,29 @@ describe("billing at the request edge", () => {
 
       const text = await pdfText(invoice.id)
 
-      expect(text).toContain("(Hours   1.5 x 100.00 EUR   150.00 EUR)")
-      expect(text).toContain("(Old   1 x 950.00 DKK   950.00 DKK)")
-      expect(text).not.toContain("950.00 EUR")
-      for (const printed of ["(Amount: 150.00 EUR)", "(VAT: 37.50 EUR)", "(Total: 187.50 EUR)", "(Amount: 950.00 DKK)", "(Total: 1187.50 DKK)"]) {
+      expect(text).toContain("Hours   1.5 x 100.00 EUR   150.00 EUR")
+      expect(text).toContain("Old   1 x 950.00 DKK   950.00 DKK")
+      expect(text.join("\n")).not.toContain("950.00 EUR")
+      for (const printed of ["Amount: 150.00 EUR", "VAT: 37.50 EUR", "Total: 187.50 EUR", "Amount: 950.00 DKK", "Total: 1187.50 DKK"]) {
         expect(text).toContain(printed)
       }
+    })
+
+    it("prints the names, titles and lines as typed, with the marks phones type and the letters of European names", async () => {
+      const customer = await created("/organizations", {name: "Łódź & Dvořák ApS", customer: true})
+      const invoice = await newInvoice({organizationId: customer.id, title: "Kunde’s logo – “rush” … ‘v2’ — done •"})
+
+      await created("/invoice-lines", {amountCents: 10000, amountCurrency: "DKK", invoiceId: invoice.id, quantity: "1", title: "Œuvre № Šťastný–Ğ…"})
+
+      expect(await pdfText(invoice.id)).toEqual(
+        expect.arrayContaining(["Kunde’s logo – “rush” … ‘v2’ — done •", "Customer: Łódź & Dvořák ApS", "Œuvre № Šťastný–Ğ…   1 x 100.00 DKK   100.00 DKK"])
+      )
     })
 
     it("prints the amount entered for an invoice without lines", async () => {
       const invoice = await newInvoice({amountCents: 12345, noVat: true})
 
-      expect(await pdfText(invoice.id)).toContain("(Total: 123.45 DKK)")
+      expect(await pdfText(invoice.id)).toContain("Total: 123.45 DKK")
     })
   })
 })

@@ -5,6 +5,7 @@ import type {ZandrelDatabaseRecord} from "../../framework/database/record"
 import {hashSessionToken} from "../auth/session-tokens"
 import {DEMO_ADMIN_EMAIL, DEMO_USER_EMAIL} from "../seed/seed-demo-data"
 import {startBackend} from "../server"
+import {pdfLines} from "../testing/pdf-text"
 import {SESSION_TOKEN_HEADER} from "../../app/session/session-token-header"
 
 const PASSWORD = "commands-password"
@@ -642,13 +643,13 @@ describe("the backend's custom commands", () => {
         expect(text.slice(offset, offset + `${index + 1} 0 obj`.length)).toBe(`${index + 1} 0 obj`)
       })
 
-      for (const match of text.matchAll(/<< \/Length (\d+) >>\nstream\n/g)) {
+      for (const match of text.matchAll(/\/Length (\d+)\n>>\nstream\n/g)) {
         const start = (match.index as number) + match[0].length
 
-        expect(text.slice(start + Number(match[1]), start + Number(match[1]) + "endstream".length)).toBe("endstream")
+        // The data ends after its length; an end of line may come before the keyword.
+        expect(text.slice(start + Number(match[1]), start + Number(match[1]) + 11)).toMatch(/^(\r?\n)?endstream/)
       }
-      expect(text).toContain("(Invoice 2026-002)")
-      expect(text).toContain("(Customer: Bergmann GmbH)")
+      expect(pdfLines(bytes)).toEqual(expect.arrayContaining(["Invoice 2026-002", "Customer: Bergmann GmbH"]))
     })
 
     it.each([
@@ -659,11 +660,11 @@ describe("the backend's custom commands", () => {
     ])("figures the VAT of %i cents in whole cents, half a cent up", async (cents, vat, total) => {
       const id = await newInvoice({amountCents: cents})
       const {attributes} = (await admin(`/invoices/${id}/find`, {})).body.record
-      const pdfText = Buffer.from((await admin(`/invoices/${id}/pdf`)).body.contentBase64, "base64").toString("latin1")
+      const pdfText = pdfLines(Buffer.from((await admin(`/invoices/${id}/pdf`)).body.contentBase64, "base64"))
 
       expect([attributes.amountVat, attributes.amountTotal]).toEqual([vat, total])
-      expect(pdfText).toContain(`(VAT: ${vat.toFixed(2)} DKK)`)
-      expect(pdfText).toContain(`(Total: ${total.toFixed(2)} DKK)`)
+      expect(pdfText).toContain(`VAT: ${vat.toFixed(2)} DKK`)
+      expect(pdfText).toContain(`Total: ${total.toFixed(2)} DKK`)
     })
 
     it("registers a bill with a new creditor, its groups and its scanned file", async () => {

@@ -153,7 +153,7 @@ const pdf: CommandHandler = async (call) => {
     })
   ]
 
-  return {contentBase64: renderTextPdf({title, lines: content}).toString("base64"), contentType: "application/pdf"}
+  return {contentBase64: (await renderTextPdf({title, lines: content})).toString("base64"), contentType: "application/pdf"}
 }
 
 /**

@@ -1,3 +1,4 @@
+import {pdfLines, readPdf} from "../testing/pdf-text"
 import {renderTextPdf, textWidth, wrapText} from "./text-pdf"
 
 function objectOffsets(pdf: Buffer) {
@@ -9,43 +10,73 @@ function objectOffsets(pdf: Buffer) {
   return {text, startxref, offsets: table.slice(3, 2 + count).map((row) => Number(row.slice(0, 10)))}
 }
 
+const range = (first: number, last: number) => Array.from({length: last - first + 1}, (_, index) => String.fromCodePoint(first + index)).join("")
+// Every printing character of WinAnsi: ASCII, the typographic marks at 0x80..0x9f, and Latin-1.
+const winAnsi = `${range(0x21, 0x7e)}€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ${range(0xa1, 0xff)}`
+const latinExtendedA = range(0x100, 0x17f)
+
 describe("renderTextPdf", () => {
-  it("writes a PDF whose cross-reference table points at each object", () => {
-    const pdf = renderTextPdf({title: "Invoice 7", lines: [{text: "Invoice 7", bold: true, size: 16}, {text: "Total: 1.250,00 DKK"}]})
+  it("writes a PDF whose cross-reference table points at each object", async () => {
+    const pdf = await renderTextPdf({title: "Invoice 7", lines: [{text: "Invoice 7", bold: true, size: 16}, {text: "Total: 1.250,00 DKK"}]})
     const {text, startxref, offsets} = objectOffsets(pdf)
 
-    expect(text.startsWith("%PDF-1.4\n")).toBe(true)
+    expect(text).toMatch(/^%PDF-1\.\d\n/)
     expect(text.slice(startxref, startxref + 4)).toBe("xref")
     offsets.forEach((offset, index) => expect(text.slice(offset).startsWith(`${index + 1} 0 obj`)).toBe(true))
     expect(text).toContain("/Count 1")
   })
 
-  it("escapes parentheses and backslashes and keeps Danish letters", () => {
-    const text = renderTextPdf({title: "x", lines: [{text: "Æblegrød (stor) \\ ok"}]}).toString("latin1")
+  it("sets each line at the left margin, a line height below the one before, in its size and face", async () => {
+    const {pages} = readPdf(
+      await renderTextPdf({title: "Invoice 7", lines: [{text: "Invoice 7", bold: true, size: 16}, {text: ""}, {text: "Total: 1.250,00 DKK"}]})
+    )
 
-    expect(text).toContain("(Æblegrød \\(stor\\) \\\\ ok) Tj")
+    expect(pages.map((page) => page.map(({text, x, y, size, font}) => ({text, x, y, size, bold: font.includes("Bold")})))).toEqual([
+      [
+        {text: "Invoice 7", x: 56, y: 842 - 56 - 22, size: 16, bold: true},
+        {text: "Total: 1.250,00 DKK", x: 56, y: 842 - 56 - 22 - 16 - 16, size: 11, bold: false}
+      ]
+    ])
   })
 
-  it("breaks long documents into pages", () => {
-    const lines = Array.from({length: 100}, (_, index) => ({text: `Line ${index}`}))
-    const {text} = objectOffsets(renderTextPdf({title: "Long", lines}))
+  it.each([
+    ["the marks phones type", "Kunde’s logo: “rush” ‘now’ – 3 — 4 … • 5 ‰ ™ €", "Kunde’s logo: “rush” ‘now’ – 3 — 4 … • 5 ‰ ™ €"],
+    ["European names", "Łódź, Dvořák, Şişli, Ærø, Göteborg, Œuvre", "Łódź, Dvořák, Şişli, Ærø, Göteborg, Œuvre"],
+    // The soft hyphen only marks where a word may break, and shows nothing.
+    ["the whole WinAnsi set", winAnsi, winAnsi.replace("\u00ad", "")],
+    ["the letters of Latin Extended-A", latinExtendedA, latinExtendedA],
+    ["parentheses and backslashes", "Æblegrød (stor) \\ ok", "Æblegrød (stor) \\ ok"],
+    ["characters the font lacks, and a tab", "日本 🙂\tok", "?? ? ok"]
+  ])("prints %s as typed, in the regular and the bold face", async (_name, typed, printed) => {
+    for (const bold of [false, true]) {
+      const pdf = await renderTextPdf({title: typed, lines: [{text: typed, bold}]})
 
-    expect(text).toContain("/Count 3")
-    expect(text).toContain("(Line 99) Tj")
+      expect(pdfLines(pdf).join("")).toBe(printed)
+    }
+  })
+
+  it("keeps the title as typed", async () => {
+    expect(readPdf(await renderTextPdf({title: "Invoice “Łódź” – 7", lines: []})).title).toBe("Invoice “Łódź” – 7")
+  })
+
+  it("breaks long documents into pages", async () => {
+    const lines = Array.from({length: 100}, (_, index) => ({text: `Line ${index}`}))
+    const {pages} = readPdf(await renderTextPdf({title: "Long", lines}))
+
+    expect(pages).toHaveLength(3)
+    expect(pages.flat().map((shown) => shown.text)).toEqual(lines.map((line) => line.text))
   })
 
   it.each([
     ["words", `${"Review the accessibility report ".repeat(6)}1.5 x 1425.00 DKK`],
-    ["one word too long for a line", "W".repeat(120)]
-  ])("wraps a line of %s to the page width and keeps every character", (_name, line) => {
+    ["one word too long for a line", "W".repeat(120)],
+    ["a long name", "Łódź–Dvořák–".repeat(12)]
+  ])("wraps a line of %s to the page width and keeps every character", async (_name, line) => {
     const pieces = wrapText(line, 11)
 
     expect(pieces.length).toBeGreaterThan(1)
     expect(pieces.every((piece) => textWidth(piece, 11) <= 595 - 2 * 56)).toBe(true)
     expect(pieces.join(line.includes(" ") ? " " : "")).toBe(line)
-
-    const text = renderTextPdf({title: "x", lines: [{text: line}]}).toString("latin1")
-
-    expect(text.match(/ Tj ET/g)).toHaveLength(pieces.length)
+    expect(pdfLines(await renderTextPdf({title: "x", lines: [{text: line}]}))).toEqual(pieces)
   })
 })

@@ -1,8 +1,14 @@
 /**
- * A small PDF writer for plain text documents: A4 pages of Helvetica lines, wrapped to the page width, as many pages
- * as the lines need.
- * Texts are written in WinAnsi (Latin-1) encoding, so Danish and German letters print; other characters become "?".
+ * A small PDF writer for plain text documents: A4 pages of lines, wrapped to the page width, as many pages as the lines
+ * need.
+ * The text is set in DejaVu Sans, embedded as a subset of the glyphs the document uses, so every character a user types
+ * in a name, a title or a line prints as typed: the whole WinAnsi set (’ “ ” – — … • €), the letters of European names
+ * (Łódź, Dvořák) and far beyond. Each font carries a map from its glyphs back to the characters, so the text can be
+ * searched and copied. A character the font has no glyph for prints as "?".
  */
+import fs from "fs"
+import fontkit from "@pdf-lib/fontkit"
+import {PDFDocument, type PDFFont} from "pdf-lib"
 
 const PAGE_WIDTH = 595
 const PAGE_HEIGHT = 842
@@ -14,24 +20,58 @@ export type PdfLine = {text: string; bold?: boolean; size?: number}
 
 type PlacedLine = {text: string; bold: boolean; size: number; y: number}
 
-/**
- * Approximate advance widths of Helvetica in thousandths of the font size, by character class. Close enough to break
- * lines before the right margin; a little generous so that a line never runs past it.
- */
-function characterWidth(character: string, bold: boolean): number {
-  let width = 556
+type FontFile = {bytes: Buffer; metrics: ReturnType<typeof fontkit.create>}
 
-  if (character === " ") width = 278
-  else if ("iljI.,:;'|!".includes(character)) width = 278
-  else if ('ftr()[]{}-/\\"'.includes(character)) width = 333
-  else if ("mwMW@%".includes(character)) width = 944
-  else if (/[A-ZÆØÅÄÖÜ&]/.test(character)) width = 722
+// Ligatures stay off, in measuring and in setting alike: each character keeps a glyph of its own, so the text reads
+// back exactly as it was given.
+const FEATURES = {liga: false, clig: false, dlig: false}
 
-  return bold ? width * 1.06 : width
+let fontFiles: {regular: FontFile; bold: FontFile} | undefined
+
+function loadFontFile(name: string): FontFile {
+  const bytes = fs.readFileSync(require.resolve(`dejavu-fonts-ttf/ttf/${name}`))
+
+  return {bytes, metrics: fontkit.create(bytes)}
 }
 
+/** The two faces, read from the font package once and kept for every later document. */
+function fonts(): {regular: FontFile; bold: FontFile} {
+  fontFiles ??= {regular: loadFontFile("DejaVuSans.ttf"), bold: loadFontFile("DejaVuSans-Bold.ttf")}
+  return fontFiles
+}
+
+function fontFile(bold: boolean): FontFile {
+  return bold ? fonts().bold : fonts().regular
+}
+
+/**
+ * The text as it is set: control characters (a tab or a line break typed into a title) as spaces, and the characters
+ * the font has no glyph for as "?", so that nothing prints as an empty box.
+ */
+function printable(text: string, bold: boolean): string {
+  const {metrics} = fontFile(bold)
+
+  return [...text]
+    .map((character) => {
+      const code = character.codePointAt(0) as number
+
+      if (code < 32 || code === 127) return " "
+      // A soft hyphen only marks where a word may break; these lines never break a word there, so it shows nothing.
+      if (code === 0xad) return ""
+      return metrics.hasGlyphForCodePoint(code) ? character : "?"
+    })
+    .join("")
+}
+
+/**
+ * The width of a text in points, from the font's own advance widths: the same widths the PDF declares for its glyphs,
+ * so a line measured to fit does fit.
+ */
 export function textWidth(text: string, size: number, bold = false): number {
-  return ([...text].reduce((total, character) => total + characterWidth(character, bold), 0) * size) / 1000
+  const {metrics} = fontFile(bold)
+  const units = metrics.layout(printable(text, bold), FEATURES).glyphs.reduce((total, glyph) => total + glyph.advanceWidth, 0)
+
+  return (units * size) / metrics.unitsPerEm
 }
 
 /** Splits a text into lines that fit the page width: at spaces where it can, inside a word that alone is too long. */
@@ -48,16 +88,16 @@ export function wrapText(text: string, size: number, bold = false, width = TEXT_
     }
     if (current !== "") lines.push(current)
 
-    let rest = word
+    let rest = [...word]
 
-    while (textWidth(rest, size, bold) > width) {
+    while (textWidth(rest.join(""), size, bold) > width) {
       let cut = 1
 
-      while (cut < rest.length && textWidth(rest.slice(0, cut + 1), size, bold) <= width) cut++
-      lines.push(rest.slice(0, cut))
+      while (cut < rest.length && textWidth(rest.slice(0, cut + 1).join(""), size, bold) <= width) cut++
+      lines.push(rest.slice(0, cut).join(""))
       rest = rest.slice(cut)
     }
-    current = rest
+    current = rest.join("")
   }
 
   lines.push(current)
@@ -87,74 +127,31 @@ function layOut(lines: PdfLine[]): PlacedLine[][] {
   return pages
 }
 
-export function renderTextPdf({title, lines}: {title: string; lines: PdfLine[]}): Buffer {
-  const pages = layOut(lines)
+export async function renderTextPdf({title, lines}: {title: string; lines: PdfLine[]}): Promise<Buffer> {
+  const document = await PDFDocument.create({updateMetadata: false})
 
-  // Objects: 1 catalog, 2 page tree, 3 regular font, 4 bold font, 5 info, then a page and its content per page.
-  const objects: Buffer[] = []
-  const pageObjectNumbers = pages.map((_, index) => 6 + index * 2)
+  document.registerFontkit(fontkit)
+  document.setTitle(title)
+  document.setProducer("Quorvel Tasks")
 
-  objects[1] = latin1("<< /Type /Catalog /Pages 2 0 R >>")
-  objects[2] = latin1(`<< /Type /Pages /Kids [${pageObjectNumbers.map((number) => `${number} 0 R`).join(" ")}] /Count ${pages.length} >>`)
-  objects[3] = latin1("<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>")
-  objects[4] = latin1("<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>")
-  objects[5] = Buffer.concat([latin1("<< /Title "), pdfString(title), latin1(" /Producer (Quorvel Tasks) >>")])
-
-  pages.forEach((pageLines, index) => {
-    const content = Buffer.concat(
-      pageLines.map((line) =>
-        Buffer.concat([latin1(`BT /${line.bold ? "F2" : "F1"} ${line.size} Tf ${MARGIN} ${line.y} Td `), pdfString(line.text), latin1(" Tj ET\n")])
-      )
-    )
-
-    objects[pageObjectNumbers[index]] = latin1(
-      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${PAGE_WIDTH} ${PAGE_HEIGHT}] /Resources << /Font << /F1 3 0 R /F2 4 0 R >> >> /Contents ${pageObjectNumbers[index] + 1} 0 R >>`
-    )
-    objects[pageObjectNumbers[index] + 1] = Buffer.concat([latin1(`<< /Length ${content.length} >>\nstream\n`), content, latin1("endstream")])
-  })
-
-  const chunks: Buffer[] = [latin1("%PDF-1.4\n%\xe2\xe3\xcf\xd3\n")]
-  const offsets: number[] = []
-  let length = chunks[0].length
-
-  for (let number = 1; number < objects.length; number++) {
-    const chunk = Buffer.concat([latin1(`${number} 0 obj\n`), objects[number], latin1("\nendobj\n")])
-
-    offsets[number] = length
-    chunks.push(chunk)
-    length += chunk.length
+  const embedded = new Map<boolean, PDFFont>()
+  // A face is embedded once it is used, as a subset of the glyphs used.
+  const font = async (bold: boolean) => {
+    if (!embedded.has(bold)) embedded.set(bold, await document.embedFont(fontFile(bold).bytes, {subset: true, features: FEATURES}))
+    return embedded.get(bold) as PDFFont
   }
 
-  const xref = [
-    `xref\n0 ${objects.length}\n`,
-    "0000000000 65535 f \n",
-    ...offsets.slice(1).map((offset) => `${String(offset).padStart(10, "0")} 00000 n \n`)
-  ].join("")
+  for (const pageLines of layOut(lines)) {
+    const page = document.addPage([PAGE_WIDTH, PAGE_HEIGHT])
 
-  chunks.push(latin1(`${xref}trailer\n<< /Size ${objects.length} /Root 1 0 R /Info 5 0 R >>\nstartxref\n${length}\n%%EOF\n`))
-
-  return Buffer.concat(chunks)
-}
-
-function latin1(text: string): Buffer {
-  return Buffer.from(text, "latin1")
-}
-
-/** A literal PDF string: Latin-1 bytes with backslashes and parentheses escaped. */
-function pdfString(text: string): Buffer {
-  const bytes = [...text].map((character) => {
-    const code = character.codePointAt(0) as number
-
-    if (character === "€") return 0x80
-    return code < 32 ? 32 : code > 255 ? 63 : code
-  })
-  const escaped: number[] = [0x28]
-
-  for (const byte of bytes) {
-    if (byte === 0x28 || byte === 0x29 || byte === 0x5c) escaped.push(0x5c)
-    escaped.push(byte)
+    for (const line of pageLines) {
+      if (line.text === "") continue
+      page.drawText(printable(line.text, line.bold), {x: MARGIN, y: line.y, size: line.size, font: await font(line.bold)})
+    }
   }
 
-  escaped.push(0x29)
-  return Buffer.from(escaped)
+  // A plain cross-reference table, which every reader follows.
+  const bytes = await document.save({useObjectStreams: false})
+
+  return Buffer.concat([Buffer.from(bytes), Buffer.from("\n")])
 }

@@ -272,7 +272,7 @@ export async function seedDemoData({models, password, today}: {models: Models; p
     await create("InvoiceGroupLink", {invoice_group_id: (invoiceType === "purchase" ? bills : quarter).id(), invoice_id: invoice.id()})
 
     if (invoiceType === "purchase") {
-      const pdf = renderTextPdf({
+      const pdf = await renderTextPdf({
         title: "Bill",
         lines: [{text: `Bill from ${String(creditor?.readColumn("name"))}`, bold: true, size: 16}, {text: `Total: ${(amount / 100).toFixed(2)} DKK`}]
       })
