@@ -296,7 +296,7 @@ export class BackendApp {
     await driver.transaction(async () => {
       const destroyRecord = async () => await record.destroy()
 
-      if (rules?.destroy) await rules.destroy({record, models: this.models, destroyRecord})
+      if (rules?.destroy) await rules.destroy({record, context, models: this.models, destroyRecord})
       else await destroyRecord()
     })
 

@@ -11,6 +11,26 @@ export function invoiceLineTotalCents(line: ZandrelDatabaseRecord): number {
   return Math.round(Number(line.readColumn("amount_cents") || 0) * Number(line.readColumn("quantity") ?? 1))
 }
 
+// A sent invoice is the customer's, a paid one settled: what they bill stays as it was.
+const CLOSED_STATES = ["sent", "paid"]
+
+/** Refuses a change of what a sent or paid invoice bills: its lines, its amount or its currency. */
+export function refuseClosedInvoice(invoice: ZandrelDatabaseRecord | null): void {
+  const state = invoice ? String(invoice.readColumn("state")) : ""
+
+  if (CLOSED_STATES.includes(state)) {
+    throw unprocessable(`The invoice is ${state}: its lines, amount and currency can no longer be changed`, "invoice_closed")
+  }
+}
+
+/**
+ * Debit and credit invoices bill their lines, so their amount is the lines' sum; a purchase bill keeps the amount of
+ * the receipt it was registered from, whatever lines are added to it.
+ */
+export function sumsItsLines(invoiceType: string): boolean {
+  return invoiceType !== "purchase"
+}
+
 export function currencyOf(record: ZandrelDatabaseRecord, column: string): string {
   return String(record.readColumn(column) || DEFAULT_CURRENCY)
 }
@@ -21,9 +41,10 @@ export async function invoiceLines(models: Models, invoiceId: unknown): Promise<
 
 /** The sum of the lines' totals; refused when it leaves the range in which whole cents add up exactly. */
 export function sumOfLineTotalsCents(lines: ZandrelDatabaseRecord[]): number {
-  const sum = lines.reduce((total, line) => total + invoiceLineTotalCents(line), 0)
+  const totals = lines.map(invoiceLineTotalCents)
+  const sum = totals.reduce((total, lineTotal) => total + lineTotal, 0)
 
-  if (!Number.isSafeInteger(sum)) {
+  if (!Number.isSafeInteger(sum) || !totals.every(Number.isSafeInteger)) {
     throw unprocessable("The invoice's amount would be too large", "validation_error", {validationErrors: {amountCents: ["is too large"]}})
   }
 
@@ -32,12 +53,13 @@ export function sumOfLineTotalsCents(lines: ZandrelDatabaseRecord[]): number {
 
 /**
  * Sets the amount of an invoice that has lines to the sum of their totals, in the caller's transaction; an invoice
- * whose last line went is left at the sum of none. VAT and the total are derived from the amount.
+ * whose last line went is left at the sum of none. VAT and the total are derived from the amount. A purchase bill's
+ * amount is left as registered.
  */
 export async function recomputeInvoiceAmount(models: Models, invoiceId: unknown): Promise<void> {
   const invoice = (await models.Invoice.findBy({id: invoiceId})) as ZandrelDatabaseRecord | null
 
-  if (!invoice) return
+  if (!invoice || !sumsItsLines(String(invoice.readColumn("invoice_type")))) return
 
   const amountCents = sumOfLineTotalsCents(await invoiceLines(models, invoiceId))
 

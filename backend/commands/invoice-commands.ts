@@ -3,7 +3,7 @@ import {renderTextPdf, type PdfLine} from "../documents/text-pdf"
 import {HttpError, forbidden, notFound, notSignedIn, unprocessable} from "../http/http-error"
 import {INTEGER_MAX} from "../app/query-check"
 import {computedAttribute, vatCents} from "../resources/computed-attributes"
-import {currencyOf, invoiceLineTotalCents, invoiceLines, recomputeInvoiceAmount} from "../billing/invoice-amounts"
+import {currencyOf, invoiceLineTotalCents, invoiceLines, recomputeInvoiceAmount, refuseClosedInvoice} from "../billing/invoice-amounts"
 import {
   authorizedRecord,
   expectFields,
@@ -58,6 +58,8 @@ const addUninvoicedTimelogs: CommandHandler = async (call) => {
   const invoice = await authorizedRecord(call, "Invoice", "update")
   const {models} = call.services
   const organizationId = invoice.readColumn("organization_id")
+
+  refuseClosedInvoice(invoice)
 
   if (!organizationId) throw unprocessable("The invoice has no organization to take timelogs from", "missing_organization")
 
