@@ -3,7 +3,7 @@ import {renderTextPdf, type PdfLine} from "../documents/text-pdf"
 import {HttpError, forbidden, notFound, notSignedIn, unprocessable} from "../http/http-error"
 import {INTEGER_MAX} from "../app/query-check"
 import {computedAttribute, vatCents} from "../resources/computed-attributes"
-import {currencyOf, invoiceLineTotalCents, invoiceLines, recomputeInvoiceAmount, refuseClosedInvoice} from "../billing/invoice-amounts"
+import {currencyOf, invoiceLineTotalCents, invoiceLines, recomputeInvoiceAmount, refuseClosedInvoice, sumsItsLines} from "../billing/invoice-amounts"
 import {
   authorizedRecord,
   expectFields,
@@ -117,11 +117,12 @@ const pdf: CommandHandler = async (call) => {
   const title = `${invoice.readColumn("invoice_no") ? `Invoice ${invoice.readColumn("invoice_no")}` : `Invoice #${invoice.id()}`}`
   const noVat = isTrue(invoice.readColumn("no_vat"))
   // Each line in its own currency, and the amounts as the sums of the line totals printed, one currency at a time; an
-  // invoice without lines prints the amount entered.
+  // invoice without lines, and a purchase bill, print the amount entered.
   const amounts = new Map<string, number>()
+  const sumsLines = lines.length > 0 && sumsItsLines(String(invoice.readColumn("invoice_type")))
 
-  if (lines.length === 0) amounts.set(currencyOf(invoice, "amount_currency"), Number(invoice.readColumn("amount_cents") || 0))
-  for (const line of lines) {
+  if (!sumsLines) amounts.set(currencyOf(invoice, "amount_currency"), Number(invoice.readColumn("amount_cents") || 0))
+  for (const line of sumsLines ? lines : []) {
     const currency = currencyOf(line, "amount_currency")
 
     amounts.set(currency, (amounts.get(currency) ?? 0) + invoiceLineTotalCents(line))
