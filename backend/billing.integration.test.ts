@@ -513,6 +513,60 @@ describe("billing at the request edge", () => {
     expect(await pdfText(invoice.id)).toContain(`(Amount: ${(amountCents / 100).toFixed(2)} DKK)`)
   })
 
+  describe("the largest amount", () => {
+    const LARGEST = Number.MAX_SAFE_INTEGER
+
+    it("bills an invoice up to the largest amount, which the invoice form saves back, and refuses a cent more", async () => {
+      const invoice = await newInvoice()
+      const line = (amountCents: number) => ({amountCents, amountCurrency: "DKK", invoiceId: invoice.id, quantity: 1, title: "Large"})
+
+      await created("/invoice-lines", line(LARGEST - 1))
+      await created("/invoice-lines", line(1))
+
+      const saved = await api.post(`/invoices/${invoice.id}/update`, {attributes: {amountCents: LARGEST, title: "Saved"}}, admin)
+      const beyond = await api.post("/invoice-lines/create", {attributes: line(1)}, admin)
+
+      expect([saved.status, record(saved).amountCents]).toEqual([200, LARGEST])
+      expect([beyond.status, beyond.json.zandrel]).toEqual([422, {errorType: "validation_error", validationErrors: {amountCents: ["is too large"]}}])
+      expect((await found("/invoices", invoice.id)).amountCents).toBe(LARGEST)
+    })
+
+    it.each([
+      ["an invoice's amount", LARGEST, 200],
+      ["an invoice's amount", -LARGEST, 200],
+      ["an invoice's amount", LARGEST + 1, 422],
+      ["a line's unit price", LARGEST, 200],
+      ["a line's unit price", LARGEST + 1, 422],
+      ["a bill's amount", "90071992547409.91", 200],
+      ["a bill's amount", "-90071992547409.91", 200],
+      ["a bill's amount", "90071992547409.92", 422]
+    ])("takes %s of %p with %i", async (what, amount, status) => {
+      const invoice = await newInvoice()
+      const reply =
+        what === "a bill's amount"
+          ? await api.post("/invoices/create-bill", {amount, date: "2026-12-12", newCreditorName: `Large ${Math.random()}`}, admin)
+          : what === "a line's unit price"
+            ? await api.post(
+                "/invoice-lines/create",
+                {attributes: {amountCents: amount, amountCurrency: "DKK", invoiceId: invoice.id, quantity: 1, title: "Unit"}},
+                admin
+              )
+            : await api.post(
+                "/invoices/create",
+                {attributes: {amountCents: amount, amountCurrency: "DKK", date: "2026-12-12", invoiceType: "debit", title: "Large"}},
+                admin
+              )
+
+      expect(reply.status).toBe(status)
+      if (status === 200) {
+        const id = what === "a bill's amount" ? reply.json.invoiceId : what === "a line's unit price" ? invoice.id : record(reply).id
+        const cents = typeof amount === "string" ? Math.sign(Number(amount)) * LARGEST : amount
+
+        expect((await found("/invoices", id)).amountCents).toBe(cents)
+      }
+    })
+  })
+
   it("never hands the id of a destroyed invoice or line to the next one", async () => {
     const invoice = await newInvoice()
     const line = await created("/invoice-lines", {amountCents: 1, amountCurrency: "DKK", invoiceId: invoice.id, quantity: 1, title: "Gone"})

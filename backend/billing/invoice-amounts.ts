@@ -3,6 +3,9 @@ import {unprocessable} from "../http/http-error"
 
 type Models = Record<string, RecordClass>
 
+/** The largest amount in whole cents, either way: the amount columns are BIGINT, and cents add up exactly up to here. */
+export const AMOUNT_CENTS_MAX = Number.MAX_SAFE_INTEGER
+
 /** The column default of a line's and a timelog's currency, which a row without one holds. */
 export const DEFAULT_CURRENCY = "DKK"
 
@@ -39,12 +42,12 @@ export async function invoiceLines(models: Models, invoiceId: unknown): Promise<
   return (await models.InvoiceLine.where({invoice_id: invoiceId}).order("invoice_lines.id ASC").toArray()) as ZandrelDatabaseRecord[]
 }
 
-/** The sum of the lines' totals; refused when it leaves the range in which whole cents add up exactly. */
+/** The sum of the lines' totals; refused when it, or a line's total, is beyond the largest amount. */
 export function sumOfLineTotalsCents(lines: ZandrelDatabaseRecord[]): number {
   const totals = lines.map(invoiceLineTotalCents)
   const sum = totals.reduce((total, lineTotal) => total + lineTotal, 0)
 
-  if (!Number.isSafeInteger(sum) || !totals.every(Number.isSafeInteger)) {
+  if (![sum, ...totals].every((cents) => Number.isSafeInteger(cents) && Math.abs(cents) <= AMOUNT_CENTS_MAX)) {
     throw unprocessable("The invoice's amount would be too large", "validation_error", {validationErrors: {amountCents: ["is too large"]}})
   }
 

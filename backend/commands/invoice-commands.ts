@@ -1,9 +1,16 @@
 import type {ZandrelDatabaseRecord} from "../../framework/database/record"
 import {renderTextPdf, type PdfLine} from "../documents/text-pdf"
 import {HttpError, forbidden, notFound, notSignedIn, unprocessable} from "../http/http-error"
-import {INTEGER_MAX} from "../app/query-check"
 import {computedAttribute, vatCents} from "../resources/computed-attributes"
-import {currencyOf, invoiceLineTotalCents, invoiceLines, recomputeInvoiceAmount, refuseClosedInvoice, sumsItsLines} from "../billing/invoice-amounts"
+import {
+  AMOUNT_CENTS_MAX,
+  currencyOf,
+  invoiceLineTotalCents,
+  invoiceLines,
+  recomputeInvoiceAmount,
+  refuseClosedInvoice,
+  sumsItsLines
+} from "../billing/invoice-amounts"
 import {
   authorizedRecord,
   expectFields,
@@ -161,7 +168,8 @@ const pdf: CommandHandler = async (call) => {
 
 /**
  * Whole cents of an amount typed as decimal text ("1234,50", "99.9", "-12"), read digit by digit so that no binary
- * fraction rounds it; half a cent rounds away from zero. Null for anything else ("1e3", "0x10", "12.3.4", "").
+ * fraction rounds it; half a cent rounds away from zero. Exact up to the largest safe integer, which the caller
+ * checks. Null for anything else ("1e3", "0x10", "12.3.4", "").
  */
 function decimalToCents(typed: string): number | null {
   const match = /^([+-]?)(\d+)(?:[.,](\d+))?$/.exec(typed.trim())
@@ -170,8 +178,6 @@ function decimalToCents(typed: string): number | null {
 
   const [, sign, whole, fraction = ""] = match
   const cents = Number(whole) * 100 + Number(fraction.padEnd(2, "0").slice(0, 2)) + (Number(fraction[2] || 0) >= 5 ? 1 : 0)
-
-  if (!Number.isSafeInteger(cents)) return null
 
   return sign === "-" ? -cents : cents
 }
@@ -190,8 +196,9 @@ const createBill: CommandHandler = async (call) => {
   const amountCents = decimalToCents(text(call.payload, "amount"))
 
   if (amountCents === null) throw unprocessable("Enter the amount as a number", "validation_error", {validationErrors: {amount: ["is not a number"]}})
-  // Cents are kept in an integer column.
-  if (Math.abs(amountCents) > INTEGER_MAX) throw unprocessable("The amount is too large", "validation_error", {validationErrors: {amount: ["is too large"]}})
+  // Beyond the largest amount the digits read are no longer exact.
+  if (!Number.isSafeInteger(amountCents) || Math.abs(amountCents) > AMOUNT_CENTS_MAX)
+    throw unprocessable("The amount is too large", "validation_error", {validationErrors: {amount: ["is too large"]}})
 
   const date = text(call.payload, "date")
 
