@@ -284,19 +284,288 @@ describe("billing at the request edge", () => {
 
       expect((await api.post(`/invoices/${invoice.id}/add-uninvoiced-timelogs`, {}, admin)).json).toEqual({createdCount: 1, skippedCount: 0})
 
-      const otherLine = await created("/invoice-lines", {
-        amountCents: 85000,
-        amountCurrency: "DKK",
-        invoiceId: other.id,
-        quantity: 1,
-        timelogId: timelog.id,
-        title: "Work"
-      })
+      // Two lines naming one timelog are refused now; this pair was stored before.
+      await store(
+        `INSERT INTO invoice_lines (invoice_id, timelog_id, title, quantity, amount_cents, amount_currency, created_at, updated_at) VALUES (${other.id}, ${timelog.id}, 'Work', 1, 85000, 'DKK', '2026-12-04', '2026-12-04')`
+      )
+
+      const otherLine = await first("/invoice-lines/index", {where: {invoiceId: other.id}})
 
       expect((await api.post(`/invoices/${invoice.id}/destroy`, {}, admin)).status).toBe(200)
       expect((await found("/timelogs", timelog.id)).invoiced).toBe(true)
       expect((await api.post(`/invoice-lines/${otherLine.id}/destroy`, {}, admin)).status).toBe(200)
       expect((await found("/timelogs", timelog.id)).invoiced).toBe(false)
+    })
+  })
+
+  describe("a timelog is billed on one line at most", () => {
+    const twoTimelogs = async () => {
+      const {tasks} = await customerWithProjects([[85000, "DKK"]])
+
+      return [
+        await created("/timelogs", {taskId: tasks[0].id, date: "2026-12-05", timeSeconds: 3600}),
+        await created("/timelogs", {taskId: tasks[0].id, date: "2026-12-06", timeSeconds: 3600})
+      ]
+    }
+    const lineOf = async (invoiceId: unknown, timelogId: unknown) =>
+      await created("/invoice-lines", {amountCents: 85000, amountCurrency: "DKK", invoiceId, quantity: 1, timelogId, title: "Work"})
+    const invoicedFlags = async (...timelogs: Attributes[]) =>
+      await Promise.all(timelogs.map(async (timelog) => (await found("/timelogs", timelog.id)).invoiced))
+
+    it("refuses a line that names a timelog another line names, copied or changed to it", async () => {
+      const [timelog, other] = await twoTimelogs()
+      const line = await lineOf((await newInvoice()).id, timelog.id)
+      const elsewhere = await newInvoice()
+      const otherLine = await lineOf(elsewhere.id, other.id)
+      const refused = [
+        await api.post(
+          "/invoice-lines/create",
+          {attributes: {amountCents: 85000, amountCurrency: "DKK", invoiceId: elsewhere.id, timelogId: timelog.id, title: "Copy"}},
+          admin
+        ),
+        await api.post(`/invoice-lines/${otherLine.id}/update`, {attributes: {timelogId: timelog.id}}, admin)
+      ]
+
+      for (const reply of refused) {
+        expect([reply.status, reply.json.zandrel]).toEqual([
+          422,
+          {errorType: "validation_error", validationErrors: {timelogId: ["is already on an invoice line"]}}
+        ])
+      }
+      // A line that names its own timelog again is no copy.
+      expect((await api.post(`/invoice-lines/${line.id}/update`, {attributes: {timelogId: timelog.id, title: "Same"}}, admin)).status).toBe(200)
+      expect(await count("/invoice-lines", {timelogId: timelog.id})).toBe(1)
+      expect([(await found("/invoices", elsewhere.id)).amountCents, (await found("/invoice-lines", otherLine.id)).timelogId]).toEqual([85000, other.id])
+      expect(await invoicedFlags(timelog, other)).toEqual([true, true])
+    })
+
+    it.each([
+      ["re-pointed to another timelog", true],
+      ["cleared", false]
+    ])("moves the invoiced flag along when a line's timelog is %s", async (_change, repointed) => {
+      const [timelog, other] = await twoTimelogs()
+      const line = await lineOf((await newInvoice()).id, timelog.id)
+
+      expect(await invoicedFlags(timelog, other)).toEqual([true, false])
+      expect((await api.post(`/invoice-lines/${line.id}/update`, {attributes: {timelogId: repointed ? other.id : null}}, admin)).status).toBe(200)
+      expect(await invoicedFlags(timelog, other)).toEqual([false, repointed])
+    })
+  })
+
+  describe("time is priced by the project where it was done", () => {
+    /** Projects at these prices, each with a task, that the demo user is linked to. */
+    const linkedTasks = async (prices: Array<[number, string]>) => {
+      const {tasks} = await customerWithProjects(prices)
+      const userId = (await first("/users/index", {where: {email: DEMO_USER_EMAIL}})).id
+
+      for (const projectTask of tasks) await created("/user-project-links", {projectId: projectTask.projectId, userId})
+      return tasks
+    }
+    const price = (timelog: Attributes) => [timelog.pricePerHourCents, timelog.pricePerHourCurrency]
+
+    it.each<[string, [number, string], [number, string], "user" | "admin", Record<string, unknown>, [number, string]]>([
+      ["by its user from a project priced 0 to one at 950 DKK", [0, "DKK"], [95000, "DKK"], "user", {}, [95000, "DKK"]],
+      ["by its user from a 950 DKK project to an 850 EUR one", [95000, "DKK"], [85000, "EUR"], "user", {}, [85000, "EUR"]],
+      ["by the office", [95000, "DKK"], [85000, "EUR"], "admin", {}, [85000, "EUR"]],
+      ["by the office naming its own price", [95000, "DKK"], [85000, "EUR"], "admin", {pricePerHourCents: 100, pricePerHourCurrency: "SEK"}, [100, "SEK"]]
+    ])("re-prices a timelog moved %s", async (_move, from, to, who, attributes, expected) => {
+      const [fromTask, toTask] = await linkedTasks([from, to])
+      const timelog = await created("/timelogs", {taskId: fromTask.id, date: "2026-12-07", timeSeconds: 3600}, user)
+      const reply = await api.post(`/timelogs/${timelog.id}/update`, {attributes: {taskId: toTask.id, ...attributes}}, who === "user" ? user : admin)
+
+      expect([price(timelog), reply.status]).toEqual([from, 200])
+      expect(price(await found("/timelogs", timelog.id))).toEqual(expected)
+    })
+
+    it.each([
+      ["re-prices the time of a task moved to another project", false],
+      ["refuses to move a task while any of its time is invoiced", true]
+    ])("%s", async (_name, anyInvoiced) => {
+      const [task, other] = await linkedTasks([
+        [0, "DKK"],
+        [95000, "EUR"]
+      ])
+      const timelogs = [
+        await created("/timelogs", {taskId: task.id, date: "2026-12-08", timeSeconds: 3600}),
+        await created("/timelogs", {taskId: task.id, date: "2026-12-09", timeSeconds: 3600})
+      ]
+
+      if (anyInvoiced) expect((await api.post("/timelogs/mark-invoiced", {timelogIds: [timelogs[1].id]}, admin)).json).toEqual({markedCount: 1})
+
+      const reply = await api.post(`/tasks/${task.id}/update`, {attributes: {projectId: other.projectId}}, user)
+      const prices = await Promise.all(timelogs.map(async (timelog) => price(await found("/timelogs", timelog.id))))
+
+      if (anyInvoiced) {
+        expect([reply.status, reply.json.zandrel]).toEqual([
+          422,
+          {errorType: "validation_error", validationErrors: {projectId: ["cannot change while the task has invoiced time"]}}
+        ])
+        expect([(await found("/tasks", task.id)).projectId, prices]).toEqual([
+          task.projectId,
+          [
+            [0, "DKK"],
+            [0, "DKK"]
+          ]
+        ])
+      } else {
+        expect([reply.status, prices]).toEqual([
+          200,
+          [
+            [95000, "EUR"],
+            [95000, "EUR"]
+          ]
+        ])
+      }
+    })
+  })
+
+  it.each([
+    ["its regular user", 422],
+    ["the office", 200]
+  ])("leaves destroying an invoiced timelog that no line names to the office: %s gets %i", async (who, status) => {
+    const own = await ownTimelog()
+
+    expect((await api.post("/timelogs/mark-invoiced", {timelogIds: [own.id]}, admin)).json).toEqual({markedCount: 1})
+
+    const reply = await api.post(`/timelogs/${own.id}/destroy`, {}, status === 200 ? admin : user)
+
+    expect([reply.status, await count("/timelogs", {id: own.id})]).toEqual([status, status === 200 ? 0 : 1])
+    if (status === 422) {
+      expect(reply.json.zandrel).toEqual({errorType: "validation_error", validationErrors: {invoiced: ["cannot be deleted by its user once invoiced"]}})
+    }
+  })
+
+  describe("sent and paid invoices are closed", () => {
+    type Setup = {invoice: Attributes; line: Attributes; bare: Attributes; open: Attributes; openLine: Attributes}
+
+    const lineAttributes = (invoiceId: unknown) => ({amountCents: 1000, amountCurrency: "DKK", invoiceId, quantity: 1, title: "Work"})
+    // Each write that reaches an invoice's lines, amount or currency: on `invoice` (with `line`) or, for the amount
+    // and currency, on `bare` (without lines), both in the state tested; `open` is a draft with `openLine`.
+    const WRITES: Array<[string, (setup: Setup) => Promise<Reply>]> = [
+      ["a new line", ({invoice}) => api.post("/invoice-lines/create", {attributes: lineAttributes(invoice.id)}, admin)],
+      ["a changed line", ({line}) => api.post(`/invoice-lines/${line.id}/update`, {attributes: {quantity: 2}}, admin)],
+      ["a line moved out", ({line, open}) => api.post(`/invoice-lines/${line.id}/update`, {attributes: {invoiceId: open.id}}, admin)],
+      ["a line moved in", ({invoice, openLine}) => api.post(`/invoice-lines/${openLine.id}/update`, {attributes: {invoiceId: invoice.id}}, admin)],
+      ["a destroyed line", ({line}) => api.post(`/invoice-lines/${line.id}/destroy`, {}, admin)],
+      ["added uninvoiced timelogs", ({invoice}) => api.post(`/invoices/${invoice.id}/add-uninvoiced-timelogs`, {}, admin)],
+      ["a changed amount", ({bare}) => api.post(`/invoices/${bare.id}/update`, {attributes: {amountCents: 1}}, admin)],
+      ["a changed currency", ({bare}) => api.post(`/invoices/${bare.id}/update`, {attributes: {amountCurrency: "EUR"}}, admin)]
+    ]
+    const CASES = ["draft", "finished", "sent", "paid"].flatMap((state) => WRITES.map(([name, write]) => [state, name, write] as const))
+
+    const setUp = async (state: string): Promise<Setup> => {
+      const {organization, tasks} = await customerWithProjects([[85000, "DKK"]])
+
+      await created("/timelogs", {taskId: tasks[0].id, date: "2026-12-10", timeSeconds: 3600})
+
+      const invoice = await newInvoice({organizationId: organization.id})
+      const line = await created("/invoice-lines", lineAttributes(invoice.id))
+      const bare = await newInvoice({amountCents: 500})
+      const open = await newInvoice()
+      const openLine = await created("/invoice-lines", lineAttributes(open.id))
+
+      for (const closing of [invoice, bare]) expect((await api.post(`/invoices/${closing.id}/update`, {attributes: {state}}, admin)).status).toBe(200)
+      return {invoice, line, bare, open, openLine}
+    }
+    const snapshot = async ({invoice, bare, open}: Setup) =>
+      await Promise.all(
+        [invoice, bare, open].map(async ({id}) => {
+          const {amountCents, amountCurrency} = await found("/invoices", id)
+          const lines = (await api.post("/invoice-lines/index", {where: {invoiceId: id}}, admin)).json.records as Array<{attributes: Attributes}>
+
+          return {amountCents, amountCurrency, lines: lines.map(({attributes}) => [attributes.id, Number(attributes.quantity)])}
+        })
+      )
+
+    it.each(CASES)("a %s invoice and %s", async (state, _write, write) => {
+      const setup = await setUp(state)
+      const before = await snapshot(setup)
+      const reply = await write(setup)
+
+      if (state === "draft" || state === "finished") {
+        expect([reply.status, reply.text]).toEqual([200, expect.any(String)])
+      } else {
+        expect([reply.status, reply.json.zandrel, reply.json.error]).toEqual([
+          422,
+          {errorType: "invoice_closed"},
+          expect.stringContaining(`invoice is ${state}`)
+        ])
+        expect(await snapshot(setup)).toEqual(before)
+      }
+    })
+  })
+
+  it.each([
+    ["a purchase bill keeps the amount of its receipt", "purchase", 249995],
+    ["a debit invoice takes the sum of its lines", "debit", 5000],
+    ["a credit invoice takes the sum of its lines", "credit", 5000]
+  ])("%s when a line is added", async (_name, invoiceType, amountCents) => {
+    const invoice =
+      invoiceType === "purchase"
+        ? await found(
+            "/invoices",
+            (await api.post("/invoices/create-bill", {amount: "2499,95", date: "2026-12-11", newCreditorName: `Freight ${Math.random()}`}, admin)).json
+              .invoiceId
+          )
+        : await newInvoice({amountCents: 249995, invoiceType})
+
+    expect([invoice.invoiceType, invoice.amountCents]).toEqual([invoiceType, 249995])
+    await created("/invoice-lines", {amountCents: 5000, amountCurrency: "DKK", invoiceId: invoice.id, quantity: 1, title: "Freight"})
+    expect((await found("/invoices", invoice.id)).amountCents).toBe(amountCents)
+    expect(await pdfText(invoice.id)).toContain(`(Amount: ${(amountCents / 100).toFixed(2)} DKK)`)
+  })
+
+  describe("the largest amount", () => {
+    const LARGEST = Number.MAX_SAFE_INTEGER
+
+    it("bills an invoice up to the largest amount, which the invoice form saves back, and refuses a cent more", async () => {
+      const invoice = await newInvoice()
+      const line = (amountCents: number) => ({amountCents, amountCurrency: "DKK", invoiceId: invoice.id, quantity: 1, title: "Large"})
+
+      await created("/invoice-lines", line(LARGEST - 1))
+      await created("/invoice-lines", line(1))
+
+      const saved = await api.post(`/invoices/${invoice.id}/update`, {attributes: {amountCents: LARGEST, title: "Saved"}}, admin)
+      const beyond = await api.post("/invoice-lines/create", {attributes: line(1)}, admin)
+
+      expect([saved.status, record(saved).amountCents]).toEqual([200, LARGEST])
+      expect([beyond.status, beyond.json.zandrel]).toEqual([422, {errorType: "validation_error", validationErrors: {amountCents: ["is too large"]}}])
+      expect((await found("/invoices", invoice.id)).amountCents).toBe(LARGEST)
+    })
+
+    it.each([
+      ["an invoice's amount", LARGEST, 200],
+      ["an invoice's amount", -LARGEST, 200],
+      ["an invoice's amount", LARGEST + 1, 422],
+      ["a line's unit price", LARGEST, 200],
+      ["a line's unit price", LARGEST + 1, 422],
+      ["a bill's amount", "90071992547409.91", 200],
+      ["a bill's amount", "-90071992547409.91", 200],
+      ["a bill's amount", "90071992547409.92", 422]
+    ])("takes %s of %p with %i", async (what, amount, status) => {
+      const invoice = await newInvoice()
+      const reply =
+        what === "a bill's amount"
+          ? await api.post("/invoices/create-bill", {amount, date: "2026-12-12", newCreditorName: `Large ${Math.random()}`}, admin)
+          : what === "a line's unit price"
+            ? await api.post(
+                "/invoice-lines/create",
+                {attributes: {amountCents: amount, amountCurrency: "DKK", invoiceId: invoice.id, quantity: 1, title: "Unit"}},
+                admin
+              )
+            : await api.post(
+                "/invoices/create",
+                {attributes: {amountCents: amount, amountCurrency: "DKK", date: "2026-12-12", invoiceType: "debit", title: "Large"}},
+                admin
+              )
+
+      expect(reply.status).toBe(status)
+      if (status === 200) {
+        const id = what === "a bill's amount" ? reply.json.invoiceId : what === "a line's unit price" ? invoice.id : record(reply).id
+        const cents = typeof amount === "string" ? Math.sign(Number(amount)) * LARGEST : amount
+
+        expect((await found("/invoices", id)).amountCents).toBe(cents)
+      }
     })
   })
 

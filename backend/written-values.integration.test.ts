@@ -76,7 +76,7 @@ describe("written values at the request edge", () => {
     ["/timelogs/timelogs-summary", {userIds: ["01"]}, 400, "userIds"],
     ["/timelogs/timelogs-summary", {projectIds: ["99999999999999999999"]}, 400, "projectIds"],
     ["/timelogs/mark-invoiced", {timelogIds: ["1.0"]}, 400, "timelogIds"],
-    ["/invoices/create-bill", {amount: "99999999999", date: "2026-12-01", creditorId: 1}, 422, "amount"],
+    ["/invoices/create-bill", {amount: "999999999999999", date: "2026-12-01", creditorId: 1}, 422, "amount"],
     ["/invoices/create-bill", {amount: "10", date: "2026-12-01", creditorId: "+1"}, 400, "creditorId"]
   ])("refuses %s with %j, naming the field", async (pathName, payload, status, field) => {
     const reply = await api.post(pathName, payload, admin)

@@ -168,6 +168,32 @@ test.describe("invoice show", () => {
     await expect(page.locator('[data-testid^="invoiceShowScreen/invoiceLine-"][data-testid$="/columns"]')).toHaveCount(2 + added)
   })
 
+  test("Add uninvoiced timelogs also tells how many it left out for being priced in another currency", async ({page}) => {
+    const organization = await createRecord("organizations", {customer: true, name: uniqueName("Currencies")})
+
+    for (const [cents, currency, dates] of [
+      [85000, "DKK", ["2026-12-01"]],
+      [9500, "EUR", ["2026-12-02", "2026-12-03"]]
+    ] as const) {
+      const project = await createRecord("projects", {
+        name: `Work in ${currency}`,
+        organizationId: organization.id,
+        pricePerHourCents: cents,
+        pricePerHourCurrency: currency
+      })
+      const task = await createRecord("tasks", {name: `Task in ${currency}`, projectId: project.id})
+
+      for (const date of dates) await createRecord("timelogs", {date, taskId: task.id, timeSeconds: 3600})
+    }
+
+    const invoice = await newInvoice({organizationId: organization.id})
+
+    await openSignedIn(page, `/invoices/${String(invoice.id)}`)
+    await page.getByTestId("invoiceShowScreen/addUninvoicedTimelogsButton").click()
+    await expect(page.getByTestId("invoiceShowScreen/status")).toHaveText("Added 1 uninvoiced timelogs; 2 priced in another currency were left out")
+    await expect(page.locator('[data-testid^="invoiceShowScreen/invoiceLine-"][data-testid$="/columns"]')).toHaveCount(1)
+  })
+
   test("shows details, amounts and line totals in the device's number format", async ({page}) => {
     const {fileId, id, lineIds} = await invoiceWithEverything()
 

@@ -25,6 +25,8 @@ export const da: Record<string, string> = {
   "Add timelog": "Tilføj tidslog",
   "Add uninvoiced timelogs": "Tilføj ufakturerede tidslogs",
   "Added %{count} uninvoiced timelogs": "Tilføjede %{count} ufakturerede tidslogs",
+  "Added %{count} uninvoiced timelogs; %{skippedCount} priced in another currency were left out":
+    "Tilføjede %{count} ufakturerede tidslogs; %{skippedCount} med pris i en anden valuta blev udeladt",
   All: "Alle",
   "All projects": "Alle projekter",
   "All users": "Alle brugere",

@@ -25,6 +25,8 @@ export const de: Record<string, string> = {
   "Add timelog": "Zeitprotokoll hinzufügen",
   "Add uninvoiced timelogs": "Nicht abgerechnete Zeitprotokolle hinzufügen",
   "Added %{count} uninvoiced timelogs": "%{count} nicht fakturierte Zeitprotokolle hinzugefügt",
+  "Added %{count} uninvoiced timelogs; %{skippedCount} priced in another currency were left out":
+    "%{count} nicht fakturierte Zeitprotokolle hinzugefügt; %{skippedCount} mit Preis in einer anderen Währung wurden ausgelassen",
   All: "Alle",
   "All projects": "Alle Projekte",
   "All users": "Alle Benutzer",

@@ -22,6 +22,8 @@ export const en: Record<string, string> = {
   "Add timelog": "Add timelog",
   "Add uninvoiced timelogs": "Add uninvoiced timelogs",
   "Added %{count} uninvoiced timelogs": "Added %{count} uninvoiced timelogs",
+  "Added %{count} uninvoiced timelogs; %{skippedCount} priced in another currency were left out":
+    "Added %{count} uninvoiced timelogs; %{skippedCount} priced in another currency were left out",
   All: "All",
   "All projects": "All projects",
   "All users": "All users",

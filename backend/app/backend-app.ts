@@ -19,7 +19,7 @@ import {serializeRecord} from "./record-serializer"
 import {runInRequestContext, type RequestContext} from "./request-context"
 import {ResourceRegistry, type BackendResource} from "./resource-registry"
 import {CALENDAR_DATE_ATTRIBUTES, CREATOR_COLUMNS, ENUMERATED_ATTRIBUTES, ZERO_MEANS_NONE_ATTRIBUTES} from "../resources/catalogue"
-import {checkQuery, INTEGER_MAX, INTEGER_MIN} from "./query-check"
+import {checkQuery, wholeNumberRange} from "./query-check"
 import {RequestQueue} from "./request-queue"
 import {SessionStore} from "./sessions"
 import {SignInThrottle} from "../auth/sign-in-throttle"
@@ -299,7 +299,7 @@ export class BackendApp {
     await driver.transaction(async () => {
       const destroyRecord = async () => await record.destroy()
 
-      if (rules?.destroy) await rules.destroy({record, models: this.models, destroyRecord})
+      if (rules?.destroy) await rules.destroy({record, context, models: this.models, destroyRecord})
       else await destroyRecord()
     })
 
@@ -369,9 +369,10 @@ function typedColumnValue(resource: BackendResource, column: string, name: strin
 
   // Whole numbers within the column's range, so that sums and summaries over them stay exact.
   if (/^(integer|bigint)/.test(type)) {
-    const number = typeof value === "number" ? value : typeof value === "string" && /^-?\d{1,10}$/.test(value) ? Number(value) : NaN
+    const number = typeof value === "number" ? value : typeof value === "string" && /^-?\d{1,16}$/.test(value) ? Number(value) : NaN
+    const {min, max} = wholeNumberRange(type)
 
-    if (Number.isSafeInteger(number) && number >= INTEGER_MIN && number <= INTEGER_MAX) return number
+    if (Number.isSafeInteger(number) && number >= min && number <= max) return number
     throw invalid()
   }
   if (/^(decimal|numeric|float|real|double)/.test(type)) {

@@ -51,6 +51,14 @@ const MAX_PRELOAD_DEPTH = 4
 export const INTEGER_MIN = -2147483648
 export const INTEGER_MAX = 2147483647
 
+/**
+ * The whole numbers a column of this type takes: an INTEGER's range, or for a BIGINT (an amount in cents) as far as
+ * numbers stay exact, the largest amount the backend keeps.
+ */
+export function wholeNumberRange(columnType: string): {min: number; max: number} {
+  return columnType.toLowerCase().startsWith("bigint") ? {min: -Number.MAX_SAFE_INTEGER, max: Number.MAX_SAFE_INTEGER} : {min: INTEGER_MIN, max: INTEGER_MAX}
+}
+
 const SCALAR_PREDICATES = new Set(["eq", "not_eq", "gt", "gteq", "lt", "lteq", "cont", "start", "end"])
 
 /**
@@ -90,7 +98,7 @@ export function checkedColumnValue(ModelClass: RecordClass, column: string, valu
   const invalid = () => badRequest(`Invalid value for ${key}`, "invalid_value")
 
   if (value === null) return null
-  if (/^(integer|bigint)/.test(type)) return integerValue(value, invalid)
+  if (/^(integer|bigint)/.test(type)) return integerValue(value, wholeNumberRange(type), invalid)
   if (type.startsWith("boolean")) {
     if (typeof value === "boolean") return value
     if (value === 0 || value === 1 || value === "0" || value === "1" || value === "true" || value === "false")
@@ -102,10 +110,10 @@ export function checkedColumnValue(ModelClass: RecordClass, column: string, valu
   throw invalid()
 }
 
-function integerValue(value: unknown, invalid: () => Error): number {
-  const number = typeof value === "number" ? value : typeof value === "string" && /^(0|-?[1-9]\d{0,9})$/.test(value) ? Number(value) : NaN
+function integerValue(value: unknown, {min, max}: {min: number; max: number}, invalid: () => Error): number {
+  const number = typeof value === "number" ? value : typeof value === "string" && /^(0|-?[1-9]\d{0,15})$/.test(value) ? Number(value) : NaN
 
-  if (!Number.isSafeInteger(number) || number < INTEGER_MIN || number > INTEGER_MAX) throw invalid()
+  if (!Number.isSafeInteger(number) || number < min || number > max) throw invalid()
 
   return number
 }

@@ -3,12 +3,35 @@ import {unprocessable} from "../http/http-error"
 
 type Models = Record<string, RecordClass>
 
+/** The largest amount in whole cents, either way: the amount columns are BIGINT, and cents add up exactly up to here. */
+export const AMOUNT_CENTS_MAX = Number.MAX_SAFE_INTEGER
+
 /** The column default of a line's and a timelog's currency, which a row without one holds. */
 export const DEFAULT_CURRENCY = "DKK"
 
 /** A line's total in whole cents: its unit price times its quantity, rounded once. */
 export function invoiceLineTotalCents(line: ZandrelDatabaseRecord): number {
   return Math.round(Number(line.readColumn("amount_cents") || 0) * Number(line.readColumn("quantity") ?? 1))
+}
+
+// A sent invoice is the customer's, a paid one settled: what they bill stays as it was.
+const CLOSED_STATES = ["sent", "paid"]
+
+/** Refuses a change of what a sent or paid invoice bills: its lines, its amount or its currency. */
+export function refuseClosedInvoice(invoice: ZandrelDatabaseRecord | null): void {
+  const state = invoice ? String(invoice.readColumn("state")) : ""
+
+  if (CLOSED_STATES.includes(state)) {
+    throw unprocessable(`The invoice is ${state}: its lines, amount and currency can no longer be changed`, "invoice_closed")
+  }
+}
+
+/**
+ * Debit and credit invoices bill their lines, so their amount is the lines' sum; a purchase bill keeps the amount of
+ * the receipt it was registered from, whatever lines are added to it.
+ */
+export function sumsItsLines(invoiceType: string): boolean {
+  return invoiceType !== "purchase"
 }
 
 export function currencyOf(record: ZandrelDatabaseRecord, column: string): string {
@@ -19,11 +42,12 @@ export async function invoiceLines(models: Models, invoiceId: unknown): Promise<
   return (await models.InvoiceLine.where({invoice_id: invoiceId}).order("invoice_lines.id ASC").toArray()) as ZandrelDatabaseRecord[]
 }
 
-/** The sum of the lines' totals; refused when it leaves the range in which whole cents add up exactly. */
+/** The sum of the lines' totals; refused when it, or a line's total, is beyond the largest amount. */
 export function sumOfLineTotalsCents(lines: ZandrelDatabaseRecord[]): number {
-  const sum = lines.reduce((total, line) => total + invoiceLineTotalCents(line), 0)
+  const totals = lines.map(invoiceLineTotalCents)
+  const sum = totals.reduce((total, lineTotal) => total + lineTotal, 0)
 
-  if (!Number.isSafeInteger(sum)) {
+  if (![sum, ...totals].every((cents) => Number.isSafeInteger(cents) && Math.abs(cents) <= AMOUNT_CENTS_MAX)) {
     throw unprocessable("The invoice's amount would be too large", "validation_error", {validationErrors: {amountCents: ["is too large"]}})
   }
 
@@ -32,12 +56,13 @@ export function sumOfLineTotalsCents(lines: ZandrelDatabaseRecord[]): number {
 
 /**
  * Sets the amount of an invoice that has lines to the sum of their totals, in the caller's transaction; an invoice
- * whose last line went is left at the sum of none. VAT and the total are derived from the amount.
+ * whose last line went is left at the sum of none. VAT and the total are derived from the amount. A purchase bill's
+ * amount is left as registered.
  */
 export async function recomputeInvoiceAmount(models: Models, invoiceId: unknown): Promise<void> {
   const invoice = (await models.Invoice.findBy({id: invoiceId})) as ZandrelDatabaseRecord | null
 
-  if (!invoice) return
+  if (!invoice || !sumsItsLines(String(invoice.readColumn("invoice_type")))) return
 
   const amountCents = sumOfLineTotalsCents(await invoiceLines(models, invoiceId))
 

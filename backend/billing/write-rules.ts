@@ -3,7 +3,17 @@ import type {RecordClass, ZandrelDatabaseRecord} from "../../framework/database/
 import type {RequestContext} from "../app/request-context"
 import {isTrue, mayActOnEveryRecord} from "../commands/command-support"
 import {HttpError, unprocessable} from "../http/http-error"
-import {currencyOf, DEFAULT_CURRENCY, invoiceLines, recomputeInvoiceAmount, releaseTimelogs, sumOfLineTotalsCents, timelogIdsOf} from "./invoice-amounts"
+import {
+  currencyOf,
+  DEFAULT_CURRENCY,
+  invoiceLines,
+  recomputeInvoiceAmount,
+  refuseClosedInvoice,
+  releaseTimelogs,
+  sumOfLineTotalsCents,
+  sumsItsLines,
+  timelogIdsOf
+} from "./invoice-amounts"
 
 type Models = Record<string, RecordClass>
 
@@ -17,7 +27,7 @@ export type WriteRules = {
   /** Refuses what may not be written and fills in what the record takes from others; may hand back work for after the save. */
   write?: (write: RecordWrite) => Promise<AfterWrite | void>
   /** Destroys the record through `destroyRecord`, with what must change along with it, in the destroy's transaction. */
-  destroy?: (call: {record: ZandrelDatabaseRecord; models: Models; destroyRecord: () => Promise<void>}) => Promise<void>
+  destroy?: (call: {record: ZandrelDatabaseRecord; context: RequestContext; models: Models; destroyRecord: () => Promise<void>}) => Promise<void>
 }
 
 /** The longest time one timelog holds, in seconds: a day. */
@@ -80,26 +90,92 @@ const timelogWrite = async ({columns, context, models, record}: RecordWrite): Pr
     }
   }
 
-  // New time is billed at its project's price, however it is logged; the office may name another.
-  if (!record && columns.task_id !== undefined && columns.task_id !== null) {
-    const task = (await models.Task.findBy({id: columns.task_id})) as ZandrelDatabaseRecord | null
-    const project = task ? ((await models.Project.findBy({id: task.readColumn("project_id")})) as ZandrelDatabaseRecord | null) : null
+  // Time is billed at the price of the project where it was done, however it is logged or moved; the office may name
+  // another in the same request. Invoiced time keeps the price it was billed at.
+  if (columns.task_id === undefined || columns.task_id === null) return
+
+  const project = await projectOfTask(models, columns.task_id)
+
+  if (!project) return
+  if (record) {
+    if (isTrue(record.readColumn("invoiced"))) return
+
+    const previous = await projectOfTask(models, record.readColumn("task_id"))
+
+    if (previous && String(previous.id()) === String(project.id())) return
+  }
+
+  if (!("price_per_hour_cents" in columns)) columns.price_per_hour_cents = project.readColumn("price_per_hour_cents") ?? null
+  if (!("price_per_hour_currency" in columns)) columns.price_per_hour_currency = currencyOf(project, "price_per_hour_currency")
+}
+
+async function projectOfTask(models: Models, taskId: unknown): Promise<ZandrelDatabaseRecord | null> {
+  if (taskId === undefined || taskId === null) return null
+
+  const task = (await models.Task.findBy({id: taskId})) as ZandrelDatabaseRecord | null
+
+  return task ? ((await models.Project.findBy({id: task.readColumn("project_id")})) as ZandrelDatabaseRecord | null) : null
+}
+
+// Billed work stays on record: its user may not delete it, the office only once no invoice line names it (the
+// destroy checks that for every caller).
+const timelogDestroy: WriteRules["destroy"] = async ({record, context, models, destroyRecord}) => {
+  if (isTrue(record.readColumn("invoiced")) && !writesBilling(context, models)) {
+    throw refused("invoiced", "An invoiced timelog can't be deleted by its user", "cannot be deleted by its user once invoiced")
+  }
+
+  await destroyRecord()
+}
+
+/**
+ * A task's time is billed to its project's customer: moved to another project, its not invoiced timelogs take that
+ * project's price; while any of its time is invoiced it stays where it was billed.
+ */
+const taskWrite = async ({columns, models, record}: RecordWrite): Promise<AfterWrite | void> => {
+  if (!record || !("project_id" in columns) || String(columns.project_id) === String(record.readColumn("project_id"))) return
+
+  const timelogs = (await models.Timelog.where({task_id: record.id()}).toArray()) as ZandrelDatabaseRecord[]
+  const billed = new Set(((await models.InvoiceLine.where({timelog_id: timelogs.map((timelog) => timelog.id())}).pluck("timelog_id")) as unknown[]).map(String))
+
+  if (timelogs.some((timelog) => isTrue(timelog.readColumn("invoiced")) || billed.has(String(timelog.id())))) {
+    throw refused("projectId", "A task with invoiced time can't move to another project", "cannot change while the task has invoiced time")
+  }
+
+  return async (saved) => {
+    const project = (await models.Project.findBy({id: saved.readColumn("project_id")})) as ZandrelDatabaseRecord | null
 
     if (!project) return
-    if (!("price_per_hour_cents" in columns)) columns.price_per_hour_cents = project.readColumn("price_per_hour_cents") ?? null
-    if (!("price_per_hour_currency" in columns)) columns.price_per_hour_currency = currencyOf(project, "price_per_hour_currency")
+    for (const timelog of timelogs) {
+      timelog.assign({
+        price_per_hour_cents: project.readColumn("price_per_hour_cents") ?? null,
+        price_per_hour_currency: currencyOf(project, "price_per_hour_currency")
+      })
+      await timelog.save()
+    }
   }
 }
 
-const invoiceWrite = async ({columns, models, record}: RecordWrite): Promise<void> => {
+const invoiceWrite = async ({columns, models, record}: RecordWrite): Promise<AfterWrite | void> => {
+  if (!record) return
+
+  const changesAmount = "amount_cents" in columns && Number(columns.amount_cents) !== Number(record.readColumn("amount_cents"))
+  const changesCurrency = columns.amount_currency !== undefined && String(columns.amount_currency) !== currencyOf(record, "amount_currency")
+
+  if (changesAmount || changesCurrency) refuseClosedInvoice(record)
+
+  const sums = sumsItsLines(String(columns.invoice_type ?? record.readColumn("invoice_type")))
+  // An invoice that becomes one that sums its lines (a bill made a debit invoice) takes their sum at once.
+  const afterWrite: AfterWrite | undefined =
+    sums && !sumsItsLines(String(record.readColumn("invoice_type"))) ? async (saved) => await recomputeInvoiceAmount(models, saved.id()) : undefined
+
   // Only a written amount or currency is checked against the lines.
-  if (!record || !("amount_cents" in columns || columns.amount_currency !== undefined)) return
+  if (!("amount_cents" in columns || columns.amount_currency !== undefined)) return afterWrite
 
   const lines = await invoiceLines(models, record.id())
 
-  if (lines.length === 0) return
+  if (lines.length === 0) return afterWrite
 
-  if ("amount_cents" in columns) {
+  if ("amount_cents" in columns && sums) {
     const sum = sumOfLineTotalsCents(lines)
 
     // The form sends the stored amount back with every save; only another amount is a change.
@@ -113,6 +189,8 @@ const invoiceWrite = async ({columns, models, record}: RecordWrite): Promise<voi
   if (columns.amount_currency !== undefined && lines.some((line) => currencyOf(line, "amount_currency") !== String(columns.amount_currency))) {
     throw refused("amountCurrency", "An invoice has the currency of its lines", "must be the currency of the invoice lines")
   }
+
+  return afterWrite
 }
 
 const invoiceDestroy: WriteRules["destroy"] = async ({record, models, destroyRecord}) => {
@@ -124,14 +202,18 @@ const invoiceDestroy: WriteRules["destroy"] = async ({record, models, destroyRec
 
 const invoiceLineWrite = async ({columns, models, record}: RecordWrite): Promise<AfterWrite> => {
   const quantity = columns.quantity
+  const previousInvoiceId = record?.readColumn("invoice_id")
 
   if (typeof quantity === "number" && Math.abs(quantity) > QUANTITY_LIMIT) {
     throw refused("quantity", `A line's quantity is from -${QUANTITY_LIMIT} to ${QUANTITY_LIMIT}`, `must be from -${QUANTITY_LIMIT} to ${QUANTITY_LIMIT}`)
   }
 
-  const invoiceId = "invoice_id" in columns ? columns.invoice_id : record?.readColumn("invoice_id")
-  const invoice = invoiceId === undefined || invoiceId === null ? null : ((await models.Invoice.findBy({id: invoiceId})) as ZandrelDatabaseRecord | null)
+  const invoiceId = "invoice_id" in columns ? columns.invoice_id : previousInvoiceId
+  const invoice = await invoiceOf(models, invoiceId)
   const currency = String(columns.amount_currency ?? (record ? currencyOf(record, "amount_currency") : DEFAULT_CURRENCY))
+
+  refuseClosedInvoice(invoice)
+  if (record && String(previousInvoiceId) !== String(invoiceId)) refuseClosedInvoice(await invoiceOf(models, previousInvoiceId))
 
   if (invoice && currency !== currencyOf(invoice, "amount_currency")) {
     const invoiceCurrency = currencyOf(invoice, "amount_currency")
@@ -139,9 +221,21 @@ const invoiceLineWrite = async ({columns, models, record}: RecordWrite): Promise
     throw refused("amountCurrency", `A line of an invoice in ${invoiceCurrency} is in ${invoiceCurrency} too`, "must be the currency of the invoice")
   }
 
-  const previousInvoiceId = record?.readColumn("invoice_id")
+  // A timelog is billed on one line at most: the flag goes with the line that names it.
+  const timelogId = "timelog_id" in columns ? columns.timelog_id : record?.readColumn("timelog_id")
+  const previousTimelogId = record?.readColumn("timelog_id") ?? null
+  const changesTimelog = String(timelogId ?? null) !== String(previousTimelogId)
+
+  if (changesTimelog && timelogId !== undefined && timelogId !== null && (await models.InvoiceLine.where({timelog_id: timelogId}).count()) > 0) {
+    throw refused("timelogId", "The timelog is already billed on another invoice line", "is already on an invoice line")
+  }
 
   return async (saved) => {
+    if (changesTimelog) {
+      if (previousTimelogId !== null) await releaseTimelogs(models, [previousTimelogId])
+      if (timelogId !== undefined && timelogId !== null) await markTimelogInvoiced(models, timelogId)
+    }
+
     await recomputeInvoiceAmount(models, saved.readColumn("invoice_id"))
     if (previousInvoiceId !== undefined && String(previousInvoiceId) !== String(saved.readColumn("invoice_id"))) {
       await recomputeInvoiceAmount(models, previousInvoiceId)
@@ -149,7 +243,20 @@ const invoiceLineWrite = async ({columns, models, record}: RecordWrite): Promise
   }
 }
 
+async function invoiceOf(models: Models, invoiceId: unknown): Promise<ZandrelDatabaseRecord | null> {
+  return invoiceId === undefined || invoiceId === null ? null : ((await models.Invoice.findBy({id: invoiceId})) as ZandrelDatabaseRecord | null)
+}
+
+async function markTimelogInvoiced(models: Models, timelogId: unknown): Promise<void> {
+  const timelog = (await models.Timelog.findBy({id: timelogId})) as ZandrelDatabaseRecord | null
+
+  if (!timelog || isTrue(timelog.readColumn("invoiced"))) return
+  timelog.assign({invoiced: true})
+  await timelog.save()
+}
+
 const invoiceLineDestroy: WriteRules["destroy"] = async ({record, models, destroyRecord}) => {
+  refuseClosedInvoice(await invoiceOf(models, record.readColumn("invoice_id")))
   await destroyRecord()
   await releaseTimelogs(models, timelogIdsOf([record]))
   await recomputeInvoiceAmount(models, record.readColumn("invoice_id"))
@@ -159,5 +266,6 @@ const invoiceLineDestroy: WriteRules["destroy"] = async ({record, models, destro
 export const WRITE_RULES: Record<string, WriteRules> = {
   Invoice: {write: invoiceWrite, destroy: invoiceDestroy},
   InvoiceLine: {write: invoiceLineWrite, destroy: invoiceLineDestroy},
-  Timelog: {write: timelogWrite}
+  Task: {write: taskWrite},
+  Timelog: {write: timelogWrite, destroy: timelogDestroy}
 }

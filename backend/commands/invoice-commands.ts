@@ -1,9 +1,16 @@
 import type {ZandrelDatabaseRecord} from "../../framework/database/record"
 import {renderTextPdf, type PdfLine} from "../documents/text-pdf"
 import {HttpError, forbidden, notFound, notSignedIn, unprocessable} from "../http/http-error"
-import {INTEGER_MAX} from "../app/query-check"
 import {computedAttribute, vatCents} from "../resources/computed-attributes"
-import {currencyOf, invoiceLineTotalCents, invoiceLines, recomputeInvoiceAmount} from "../billing/invoice-amounts"
+import {
+  AMOUNT_CENTS_MAX,
+  currencyOf,
+  invoiceLineTotalCents,
+  invoiceLines,
+  recomputeInvoiceAmount,
+  refuseClosedInvoice,
+  sumsItsLines
+} from "../billing/invoice-amounts"
 import {
   authorizedRecord,
   expectFields,
@@ -58,6 +65,8 @@ const addUninvoicedTimelogs: CommandHandler = async (call) => {
   const invoice = await authorizedRecord(call, "Invoice", "update")
   const {models} = call.services
   const organizationId = invoice.readColumn("organization_id")
+
+  refuseClosedInvoice(invoice)
 
   if (!organizationId) throw unprocessable("The invoice has no organization to take timelogs from", "missing_organization")
 
@@ -115,11 +124,12 @@ const pdf: CommandHandler = async (call) => {
   const title = `${invoice.readColumn("invoice_no") ? `Invoice ${invoice.readColumn("invoice_no")}` : `Invoice #${invoice.id()}`}`
   const noVat = isTrue(invoice.readColumn("no_vat"))
   // Each line in its own currency, and the amounts as the sums of the line totals printed, one currency at a time; an
-  // invoice without lines prints the amount entered.
+  // invoice without lines, and a purchase bill, print the amount entered.
   const amounts = new Map<string, number>()
+  const sumsLines = lines.length > 0 && sumsItsLines(String(invoice.readColumn("invoice_type")))
 
-  if (lines.length === 0) amounts.set(currencyOf(invoice, "amount_currency"), Number(invoice.readColumn("amount_cents") || 0))
-  for (const line of lines) {
+  if (!sumsLines) amounts.set(currencyOf(invoice, "amount_currency"), Number(invoice.readColumn("amount_cents") || 0))
+  for (const line of sumsLines ? lines : []) {
     const currency = currencyOf(line, "amount_currency")
 
     amounts.set(currency, (amounts.get(currency) ?? 0) + invoiceLineTotalCents(line))
@@ -158,7 +168,8 @@ const pdf: CommandHandler = async (call) => {
 
 /**
  * Whole cents of an amount typed as decimal text ("1234,50", "99.9", "-12"), read digit by digit so that no binary
- * fraction rounds it; half a cent rounds away from zero. Null for anything else ("1e3", "0x10", "12.3.4", "").
+ * fraction rounds it; half a cent rounds away from zero. Exact up to the largest safe integer, which the caller
+ * checks. Null for anything else ("1e3", "0x10", "12.3.4", "").
  */
 function decimalToCents(typed: string): number | null {
   const match = /^([+-]?)(\d+)(?:[.,](\d+))?$/.exec(typed.trim())
@@ -167,8 +178,6 @@ function decimalToCents(typed: string): number | null {
 
   const [, sign, whole, fraction = ""] = match
   const cents = Number(whole) * 100 + Number(fraction.padEnd(2, "0").slice(0, 2)) + (Number(fraction[2] || 0) >= 5 ? 1 : 0)
-
-  if (!Number.isSafeInteger(cents)) return null
 
   return sign === "-" ? -cents : cents
 }
@@ -187,8 +196,9 @@ const createBill: CommandHandler = async (call) => {
   const amountCents = decimalToCents(text(call.payload, "amount"))
 
   if (amountCents === null) throw unprocessable("Enter the amount as a number", "validation_error", {validationErrors: {amount: ["is not a number"]}})
-  // Cents are kept in an integer column.
-  if (Math.abs(amountCents) > INTEGER_MAX) throw unprocessable("The amount is too large", "validation_error", {validationErrors: {amount: ["is too large"]}})
+  // Beyond the largest amount the digits read are no longer exact.
+  if (!Number.isSafeInteger(amountCents) || Math.abs(amountCents) > AMOUNT_CENTS_MAX)
+    throw unprocessable("The amount is too large", "validation_error", {validationErrors: {amount: ["is too large"]}})
 
   const date = text(call.payload, "date")
 

@@ -1,6 +1,6 @@
 import InvoiceLine from "../../models/invoice-line"
 import User from "../../models/user"
-import {displayUserName, invoiceLineTotal} from "./invoice-show-format"
+import {addedTimelogsText, displayUserName, invoiceLineTotal} from "./invoice-show-format"
 
 describe("invoice show display rules", () => {
   it.each([
@@ -11,6 +11,16 @@ describe("invoice show display rules", () => {
     [{amountCents: null, quantity: 2}, undefined]
   ])("a line of %p totals %p", (attributes, total) => {
     expect(invoiceLineTotal(new InvoiceLine(attributes))).toBe(total)
+  })
+
+  it.each([
+    [{createdCount: 3, skippedCount: 0}, "Added 3 uninvoiced timelogs"],
+    [{createdCount: 1, skippedCount: 19}, "Added 1 uninvoiced timelogs; 19 priced in another currency were left out"],
+    [{createdCount: 0, skippedCount: 2}, "Added 0 uninvoiced timelogs; 2 priced in another currency were left out"],
+    [{}, "Added 0 uninvoiced timelogs"],
+    [null, "Added 0 uninvoiced timelogs"]
+  ])("tells of the reply %j: %s", (reply, text) => {
+    expect(addedTimelogsText(reply)).toBe(text)
   })
 
   it("names a user by first and last name, else by e-mail, else not at all", () => {

@@ -1,3 +1,4 @@
+import {translate} from "../../i18n/translate"
 import type InvoiceLine from "../../models/invoice-line"
 import type User from "../../models/user"
 
@@ -18,4 +19,19 @@ export function displayUserName(user: User | null | undefined): string {
   const name = `${user.firstName() ?? ""} ${user.lastName() ?? ""}`.trim()
 
   return name !== "" ? name : (user.email() ?? "")
+}
+
+/**
+ * What "add-uninvoiced-timelogs" did, from its reply: how many timelogs became lines and, when there were any, how many
+ * were left out because they are priced in another currency than the invoice's. A missing count is 0.
+ */
+export function addedTimelogsText(reply: {createdCount?: unknown; skippedCount?: unknown} | null | undefined): string {
+  const count = reply?.createdCount ? String(reply.createdCount) : "0"
+
+  if (!reply?.skippedCount) return translate("Added %{count} uninvoiced timelogs", {count})
+
+  return translate("Added %{count} uninvoiced timelogs; %{skippedCount} priced in another currency were left out", {
+    count,
+    skippedCount: String(reply.skippedCount)
+  })
 }

@@ -20,6 +20,7 @@ import Invoice from "../../models/invoice"
 import type InvoiceGroup from "../../models/invoice-group"
 import type UploadedFile from "../../models/uploaded-file"
 import {RecordShowFrame} from "../shared/record-show-frame"
+import {addedTimelogsText} from "./invoice-show-format"
 import {InvoiceShowDeleteDialog, InvoiceShowSections} from "./invoice-show-sections"
 import {ignoreShownFailure, renderScreenStatus, requestFailureText, type ScreenStatus} from "./screen-status"
 
@@ -151,11 +152,11 @@ class InvoicesShowScreenClass extends ThemedComponent<Record<string, never>, Inv
 
   onAddUninvoicedTimelogsPress = (): void => {
     this.runAction("addUninvoicedTimelogs", async (invoice) => {
-      const reply = (await invoice.addUninvoicedTimelogs()) as {createdCount?: unknown}
+      const reply = (await invoice.addUninvoicedTimelogs()) as {createdCount?: unknown; skippedCount?: unknown}
 
       await this.reloadInvoice()
 
-      return translate("Added %{count} uninvoiced timelogs", {count: reply?.createdCount ? String(reply.createdCount) : "0"})
+      return addedTimelogsText(reply)
     }).catch(ignoreShownFailure)
   }
 

@@ -59,7 +59,8 @@ describe.each<ServerType>(["pgsql", "mysql"])("the project's migrations on %s", 
         "20270101000200",
         "20270101000300",
         "20270102000100",
-        "20270102000200"
+        "20270102000200",
+        "20270103000100"
       ])
 
       const now = new Date()
@@ -81,6 +82,25 @@ describe.each<ServerType>(["pgsql", "mysql"])("the project's migrations on %s", 
         [0, 0]
       ]).toContainEqual([organization.creditor, organization.customer])
       expect((await driver.query("SELECT invoiced, time_seconds FROM timelogs")).map((row) => [Boolean(row.invoiced), row.time_seconds])).toEqual([[false, 0]])
+
+      // Amounts in cents reach the largest safe integer either way, on an invoice and on its line's unit price.
+      for (const amount of [Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER]) {
+        await driver.query(driver.insertSql({data: {amount_cents: amount, created_at: now, updated_at: now}, tableName: "invoices"}))
+      }
+
+      const invoices = await driver.query("SELECT id, amount_cents, amount_currency FROM invoices ORDER BY id")
+
+      await driver.query(
+        driver.insertSql({
+          data: {amount_cents: Number.MAX_SAFE_INTEGER, created_at: now, invoice_id: invoices[0].id, title: "Large", updated_at: now},
+          tableName: "invoice_lines"
+        })
+      )
+      expect(invoices.map((row) => [Number(row.amount_cents), row.amount_currency])).toEqual([
+        [Number.MAX_SAFE_INTEGER, "DKK"],
+        [-Number.MAX_SAFE_INTEGER, "DKK"]
+      ])
+      expect((await driver.query("SELECT amount_cents FROM invoice_lines")).map((row) => Number(row.amount_cents))).toEqual([Number.MAX_SAFE_INTEGER])
     })
   })
 
