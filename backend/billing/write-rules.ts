@@ -2,7 +2,8 @@ import * as inflection from "inflection"
 import type {RecordClass, ZandrelDatabaseRecord} from "../../framework/database/record"
 import type {RequestContext} from "../app/request-context"
 import {isTrue, mayActOnEveryRecord} from "../commands/command-support"
-import {HttpError, unprocessable} from "../http/http-error"
+import {HttpError, unprocessable, type RefusalText} from "../http/http-error"
+import {words} from "../i18n/refusals"
 import {currencyOf, DEFAULT_CURRENCY, invoiceLines, recomputeInvoiceAmount, releaseTimelogs, sumOfLineTotalsCents, timelogIdsOf} from "./invoice-amounts"
 
 type Models = Record<string, RecordClass>
@@ -33,7 +34,7 @@ const OFFICE_TIMELOG_COLUMNS: Record<string, string> = {
 }
 const TIME_COLUMNS: Record<string, string> = {time_seconds: "timeSeconds", time_transport_seconds: "timeTransportSeconds"}
 
-const refused = (attribute: string, message: string, text: string) => unprocessable(message, "validation_error", {validationErrors: {[attribute]: [text]}})
+const refused = (attribute: string, message: RefusalText, text: string) => unprocessable(message, "validation_error", {validationErrors: {[attribute]: [text]}})
 
 /**
  * Administrators and organization administrators may change every timelog; what a timelog is billed at is theirs to
@@ -47,7 +48,7 @@ export function writesBilling(context: RequestContext, models: Models): boolean 
 export function officeOnly(attribute: string): HttpError {
   return new HttpError({
     status: 403,
-    message: `Forbidden: only administrators and organization administrators set ${attribute}`,
+    message: words("Forbidden: only administrators and organization administrators set %{attribute}", {attribute}),
     errorType: "forbidden",
     details: {attribute}
   })
@@ -57,7 +58,11 @@ export function officeOnly(attribute: string): HttpError {
 export function checkTimelogSeconds(attribute: string, seconds: unknown): void {
   if (typeof seconds === "number" && seconds >= 0 && seconds <= SECONDS_PER_TIMELOG) return
 
-  throw refused(attribute, `A timelog holds from 0 to ${SECONDS_PER_TIMELOG} seconds`, `must be from 0 to ${SECONDS_PER_TIMELOG} seconds`)
+  throw refused(
+    attribute,
+    words("A timelog holds from 0 to %{seconds} seconds", {seconds: SECONDS_PER_TIMELOG}),
+    `must be from 0 to ${SECONDS_PER_TIMELOG} seconds`
+  )
 }
 
 const timelogWrite = async ({columns, context, models, record}: RecordWrite): Promise<void> => {
@@ -106,7 +111,7 @@ const invoiceWrite = async ({columns, models, record}: RecordWrite): Promise<voi
     if (Number(columns.amount_cents) !== sum) {
       const amount = `${(sum / 100).toFixed(2)} ${currencyOf(record, "amount_currency")}`
 
-      throw refused("amountCents", `The amount of an invoice with lines is the sum of its lines: ${amount}`, "is the sum of the invoice lines")
+      throw refused("amountCents", words("The amount of an invoice with lines is the sum of its lines: %{amount}", {amount}), "is the sum of the invoice lines")
     }
   }
 
@@ -126,7 +131,11 @@ const invoiceLineWrite = async ({columns, models, record}: RecordWrite): Promise
   const quantity = columns.quantity
 
   if (typeof quantity === "number" && Math.abs(quantity) > QUANTITY_LIMIT) {
-    throw refused("quantity", `A line's quantity is from -${QUANTITY_LIMIT} to ${QUANTITY_LIMIT}`, `must be from -${QUANTITY_LIMIT} to ${QUANTITY_LIMIT}`)
+    throw refused(
+      "quantity",
+      words("A line's quantity is from -%{limit} to %{limit}", {limit: QUANTITY_LIMIT}),
+      `must be from -${QUANTITY_LIMIT} to ${QUANTITY_LIMIT}`
+    )
   }
 
   const invoiceId = "invoice_id" in columns ? columns.invoice_id : record?.readColumn("invoice_id")
@@ -136,7 +145,11 @@ const invoiceLineWrite = async ({columns, models, record}: RecordWrite): Promise
   if (invoice && currency !== currencyOf(invoice, "amount_currency")) {
     const invoiceCurrency = currencyOf(invoice, "amount_currency")
 
-    throw refused("amountCurrency", `A line of an invoice in ${invoiceCurrency} is in ${invoiceCurrency} too`, "must be the currency of the invoice")
+    throw refused(
+      "amountCurrency",
+      words("A line of an invoice in %{currency} is in %{currency} too", {currency: invoiceCurrency}),
+      "must be the currency of the invoice"
+    )
   }
 
   const previousInvoiceId = record?.readColumn("invoice_id")
