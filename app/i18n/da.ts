@@ -185,7 +185,6 @@ export const da: Record<string, string> = {
   ID: "ID",
   Inactive: "Inaktiv",
   Internal: "Intern",
-  "Internal server error": "Intern serverfejl",
   Invited: "Inviteret",
   "Invoice %{number}": "Faktura %{number}",
   "Invoice address": "Fakturaadresse",
