@@ -373,7 +373,7 @@ const ROWS: Row[] = [
     users: ADMIN,
     run: async (ids) => {
       const project = await Project.create({
-        deadlineAt: "2027-03-01",
+        deadlineAt: "2027-03-01T00:00:00.000Z",
         name: "Trade fair",
         organizationId: Number(ids.organization),
         pricePerHourCents: 99900,
@@ -756,7 +756,7 @@ const ROWS: Row[] = [
         invoiceType: "debit",
         noVat: false,
         organizationId: ids.organization,
-        paymentAt: "2026-12-22",
+        paymentAt: "2026-12-22T00:00:00.000Z",
         state: "draft",
         userId: ids.admin
       })
@@ -764,7 +764,7 @@ const ROWS: Row[] = [
       const link = await InvoiceGroupLink.create({invoiceGroupId: ids.invoiceGroup, invoiceId})
       const line = await InvoiceLine.create({amountCents: 85000, amountCurrency: "DKK", quantity: "2.5", title: "Design", invoiceId})
 
-      await invoice.update({noVat: true, state: "finished", paymentAt: "2026-12-29"})
+      await invoice.update({noVat: true, state: "finished", paymentAt: "2026-12-29T00:00:00.000Z"})
       await line.update({quantity: "3"})
 
       const shown = await Invoice.where({id: invoiceId})

@@ -81,6 +81,63 @@ describe("written values at the request edge", () => {
     expect([reply.status, reply.json.error]).toEqual([status, expect.stringMatching(new RegExp(field, "i"))])
   })
 
+  describe("times", () => {
+    const TIMES = [
+      ["/projects", "deadlineAt"],
+      ["/invoices", "paymentAt"]
+    ]
+
+    it.each(TIMES)("takes for %s %s an ISO 8601 time with a zone as the moment it names, or null", async (base, attribute) => {
+      const {id} = await first(`${base}/index`, {limit: 1})
+      const stored = async (value: unknown) => {
+        const reply = await api.post(`${base}/${id}/update`, {attributes: {[attribute]: value}}, admin)
+
+        return [reply.status, (await first(`${base}/index`, {where: {id}}))[attribute]]
+      }
+
+      expect(await stored("2026-05-01T10:00:00+02:00")).toEqual([200, "2026-05-01T08:00:00.000Z"])
+      expect(await stored("2024-02-29T23:59:59.250-0130")).toEqual([200, "2024-03-01T01:29:59.250Z"])
+      expect(await stored("2026-05-01T08:30Z")).toEqual([200, "2026-05-01T08:30:00.000Z"])
+      expect(await stored(null)).toEqual([200, null])
+    })
+
+    const notATime: unknown[] = [
+      "1",
+      "2026-02-30T00:00:00Z",
+      "2026-13-01T00:00:00Z",
+      "2026-05-01T24:00:00Z",
+      "2026-05-01T10:60:00Z",
+      "2026-05-01T10:00:00",
+      "2026-05-01",
+      "2026-05-01 10:00:00Z",
+      " 2026-05-01T10:00:00Z",
+      "2026-05-01T10:00:00+24:00",
+      "next week",
+      "",
+      1,
+      true
+    ]
+
+    it.each(TIMES)("refuses for %s %s anything else, on create and update, and keeps the stored time", async (base, attribute) => {
+      const before = await first(`${base}/index`, {limit: 1})
+
+      for (const value of notATime) {
+        const replies = [
+          await api.post(`${base}/create`, {attributes: {[attribute]: value}}, admin),
+          await api.post(`${base}/${before.id}/update`, {attributes: {[attribute]: value}}, admin)
+        ]
+
+        for (const reply of replies)
+          expect([value, reply.status, reply.json.zandrel]).toEqual([
+            value,
+            422,
+            {errorType: "validation_error", validationErrors: {[attribute]: ["is invalid"]}}
+          ])
+      }
+      expect(await first(`${base}/index`, {where: {id: before.id}})).toEqual(before)
+    })
+  })
+
   it("keeps the price and the invoiced flag of a timelog from its regular user, who may still mend an invoiced one's comment", async () => {
     const timelog = await first("/timelogs/index", {ransack: {invoicedEq: true}, limit: 1}, user)
     const refused = [

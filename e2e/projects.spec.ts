@@ -62,7 +62,7 @@ test.describe("projects", () => {
 
   test("an edit keeps the stored currency and an untouched deadline", async ({page}) => {
     const token = await apiToken(ADMIN_EMAIL)
-    const id = await createProject(token, {name: "Euro project", pricePerHourCents: 1000, pricePerHourCurrency: "EUR", deadlineAt: "2026-06-30"})
+    const id = await createProject(token, {name: "Euro project", pricePerHourCents: 1000, pricePerHourCurrency: "EUR", deadlineAt: "2026-06-30T00:00:00.000Z"})
 
     await openSignedIn(page, `/projects/${id}/edit`)
     await expect(page.getByTestId("projectEditScreen/deadlineAtInput")).toHaveValue("2026-06-30")

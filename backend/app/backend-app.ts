@@ -6,10 +6,11 @@ import {ValidationError} from "../../framework/database/record/validation-error"
 import {frontendModelActionForCommand, frontendModelCustomCommandForPath} from "../../framework/frontend-models/resource-definitions"
 import {hashPassword} from "../auth/passwords"
 import {commandHandlers} from "../commands"
-import {isCalendarDate, isTrue, type CommandServices} from "../commands/command-support"
+import {isCalendarDate, isoTime, isTrue, type CommandServices} from "../commands/command-support"
 import {WRITE_RULES} from "../billing/write-rules"
 import {PUBLIC_COMMANDS} from "../commands/user-commands"
 import {HttpError, badRequest, forbidden, notFound, notSignedIn, unprocessable} from "../http/http-error"
+import {illFormedTextPath, isWellFormedText, keyPathText} from "../http/ill-formed-text"
 import {attributeWording, listWording, notFoundWording, sentences, validationWording, words, type RefusalLocale, type Wording} from "../i18n/refusals"
 import type {BackendRequest} from "../http/server"
 import {buildAbility, strongestRole} from "./abilities"
@@ -152,6 +153,7 @@ export class BackendApp {
       const handler = commandHandlers[custom.modelName]?.[custom.methodName]
 
       if (!handler) throw notFound(words("Unknown command: %{path}", {path}))
+      refuseIllFormedText(body, {attributes: false})
 
       return await handler({payload: body, context, services: this.services, memberId: custom.memberId})
     }
@@ -171,6 +173,7 @@ export class BackendApp {
     }
 
     if (!context.currentUser) throw notSignedIn()
+    refuseIllFormedText(body, {attributes: action === "create" || action === "update"})
 
     if (action === "index") return await this.queryRunner.index(resource, checkQuery(this.registry, resource, parseProtocolQuery(body), "index"), context)
     if (action === "find")
@@ -329,7 +332,8 @@ function callerOf(sessionToken: string | undefined, remoteAddress?: string): str
 
 /**
  * A written value checked against its column's type, so that a text never lands in a number, flag or time column:
- * a mismatch is the attribute's validation failure. An empty text in such a column means no value. A foreign key
+ * a mismatch is the attribute's validation failure. An empty text in a number or flag column means no value; a time
+ * column takes only an ISO 8601 time with a zone, stored as the moment it names. A foreign key
  * that a form sends as 0 for "none" is no value as well, so a required one is refused as blank.
  */
 function columnValue(resource: BackendResource, column: string, name: string, value: unknown): unknown {
@@ -360,7 +364,14 @@ function typedColumnValue(resource: BackendResource, column: string, name: strin
     if (isCalendarDate(value)) return value
     throw invalid()
   }
-  if (value === "" && /^(integer|bigint|decimal|numeric|float|real|double|boolean|datetime|timestamp)/.test(type)) return null
+  // A time is a moment: an ISO 8601 time with a zone, or null; an empty text is no time either.
+  if (/^(datetime|timestamp)/.test(type)) {
+    const time = isoTime(value)
+
+    if (time) return time
+    throw invalid()
+  }
+  if (value === "" && /^(integer|bigint|decimal|numeric|float|real|double|boolean)/.test(type)) return null
 
   // Whole numbers within the column's range, so that sums and summaries over them stay exact.
   if (/^(integer|bigint)/.test(type)) {
@@ -379,13 +390,39 @@ function typedColumnValue(resource: BackendResource, column: string, name: strin
     if (value === 0 || value === 1) return value === 1
     throw invalid()
   }
-  if (/^(datetime|timestamp)/.test(type)) {
-    if (typeof value === "string" && !Number.isNaN(Date.parse(value))) return value
-    throw invalid()
-  }
-
   return value
 }
+
+/**
+ * Refuses a body that holds a text that is not well-formed Unicode before anything reads it, naming where: a written
+ * attribute's value is that attribute's validation failure, anything else (a query value, a command's payload, a key)
+ * a malformed request naming the key.
+ */
+function refuseIllFormedText(body: Record<string, unknown>, {attributes}: {attributes: boolean}): void {
+  const path = illFormedTextPath(body)
+
+  if (!path) return
+
+  const [first, name] = path
+
+  // The value of a written attribute, not a key that is itself no text.
+  if (attributes && first === "attributes" && path.length === 2 && typeof name === "string" && isWellFormedText(name)) {
+    throw unprocessable(words("%{attribute} is not valid Unicode text", {attribute: attributeWording(name)}), "validation_error", {
+      validationErrors: {[name]: [NOT_UNICODE]}
+    })
+  }
+
+  const key = keyPathText(path)
+
+  throw new HttpError({
+    status: 400,
+    message: words("%{key} is not valid Unicode text: it holds half of a UTF-16 surrogate pair", {key}),
+    errorType: "invalid_text",
+    details: {key}
+  })
+}
+
+const NOT_UNICODE = "is not valid Unicode text"
 
 /**
  * A record id of a request path: the canonical decimal text of a stored id. "01", "1.0", "+1" or " 1" would name

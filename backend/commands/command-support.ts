@@ -74,6 +74,27 @@ export function isCalendarDate(value: unknown): value is string {
   return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === value
 }
 
+// A day, "T", hours and minutes, optional seconds and their fraction, and a zone: "Z" or an offset from UTC.
+const ISO_TIME = /^(\d{4}-\d{2}-\d{2})T(\d{2}):(\d{2})(?::(\d{2})(\.\d+)?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)$/
+
+/**
+ * The moment an ISO 8601 time with a zone names ("2026-05-01T10:00:00+02:00"), or undefined for any other value:
+ * a time without a zone names no moment, and an impossible day or hour ("2026-02-30T00:00:00Z") none either.
+ */
+export function isoTime(value: unknown): Date | undefined {
+  const match = typeof value === "string" ? ISO_TIME.exec(value) : null
+
+  if (!match || !isCalendarDate(match[1])) return undefined
+
+  const [, day, hours, minutes, seconds = "00", fraction = "", utc, sign, offsetHours = "00", offsetMinutes = "00"] = match
+
+  if (Number(hours) > 23 || Number(minutes) > 59 || Number(seconds) > 59 || Number(offsetHours) > 23 || Number(offsetMinutes) > 59) return undefined
+
+  const offsetMinutesTotal = utc ? 0 : (sign === "-" ? -1 : 1) * (Number(offsetHours) * 60 + Number(offsetMinutes))
+
+  return new Date(Date.parse(`${day}T${hours}:${minutes}:${seconds}${fraction.slice(0, 4)}Z`) - offsetMinutesTotal * 60_000)
+}
+
 export function dateText(payload: Record<string, unknown>, key: string): string | undefined {
   const value = payload[key]
 

@@ -955,6 +955,41 @@ describe("the backend's custom commands", () => {
       expect(await column("UploadedFile", reply.id, "title")).toBe("Text")
     })
 
+    it.each([
+      ["..", "file"],
+      [".", "file"],
+      ["../..", "file"],
+      ["../../x.html", "x.html"],
+      ["C:\\Users\\me\\scan.pdf", "scan.pdf"],
+      ["a\u0000b.txt", "ab.txt"],
+      ["line\r\nbreak\u0007.txt", "linebreak.txt"],
+      ["tab\tand\u007f\u0085.txt", "taband.txt"],
+      ["invoice\u202etxt.exe", "invoicetxt.exe"],
+      ["\u2066\u200f\u061c.\u200e.\u2069", "file"],
+      ["\u0000", "file"],
+      ["", "file"],
+      ["Regning 2026 – Æblegrød (kopi).pdf", "Regning 2026 – Æblegrød (kopi).pdf"],
+      ["...", "..."],
+      [".profile", ".profile"]
+    ])("stores the file name %j as %j on upload and on replace", async (given, stored) => {
+      const upload = await lars("/uploaded-files/create-with-file", {
+        resourceId: null,
+        resourceType: null,
+        title: "",
+        uploadedFile: fileObject(Buffer.from("x"), given)
+      })
+      const names = async () => [
+        (await lars(`/uploaded-files/${upload.body.id}/download-file`)).body.filename,
+        (await lars(`/uploaded-files/${upload.body.id}/find`)).body.record.attributes.fileName
+      ]
+
+      expect([upload.status, ...(await names()), await column("UploadedFile", upload.body.id, "title")]).toEqual([200, stored, stored, stored])
+      expect(
+        (await lars(`/uploaded-files/${upload.body.id}/replace-file`, {title: "T", uploadedFile: fileObject(Buffer.from("y"), `old/${given}`)})).status
+      ).toBe(200)
+      expect(await names()).toEqual([stored, stored])
+    })
+
     it("round-trips a file of several megabytes unchanged", async () => {
       const large = Buffer.alloc(8 * 1024 * 1024)
 

@@ -6,7 +6,7 @@ const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/
 
 type FileObject = {content: Buffer; contentType: string; filename: string}
 
-/** Checks a file object of a payload: base64 content, a MIME type and a file name without folders. */
+/** Checks a file object of a payload: base64 content, a MIME type and a file name that is safe to store (storedFileName). */
 export function readFileObject(value: unknown): FileObject {
   if (!value || typeof value !== "object" || Array.isArray(value)) throw badRequest("uploadedFile must be a file object")
 
@@ -22,9 +22,23 @@ export function readFileObject(value: unknown): FileObject {
   if (base64.length % 4 !== 0 || !BASE64.test(base64)) throw badRequest("uploadedFile.contentBase64 must be base64 text")
 
   const contentType = typeof file.contentType === "string" && /^[\w.+-]+\/[\w.+-]+$/.test(file.contentType) ? file.contentType : "application/octet-stream"
-  const filename = (typeof file.filename === "string" ? file.filename : "").split(/[\\/]/).pop()?.trim() || "file"
+  const filename = storedFileName(typeof file.filename === "string" ? file.filename : "")
 
   return {content: Buffer.from(base64, "base64"), contentType, filename}
+}
+
+// Control characters (C0, DEL and C1: NUL, CR, LF, bell ...) and the bidirectional controls, which can make
+// "invoice\u202etxt.exe" show as "invoiceexe.txt".
+const UNSAFE_NAME_CHARACTERS = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/gu
+
+/**
+ * The name a file is stored under: the last segment of a name with folders, without control characters or
+ * bidirectional controls, trimmed; "file" where nothing is left or what is left is "." or "..". A clean name is kept.
+ */
+export function storedFileName(given: string): string {
+  const name = given.split(/[\\/]/).pop()?.replace(UNSAFE_NAME_CHARACTERS, "").trim() ?? ""
+
+  return name === "" || name === "." || name === ".." ? "file" : name
 }
 
 export async function storeUploadedFile(

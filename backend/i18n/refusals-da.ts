@@ -8,6 +8,9 @@ export const da: Readonly<Record<string, string>> = {
   "%{attribute} is not included in the list": "%{attribute} er ikke et af de mulige valg",
   "%{attribute} is too long (at most %{maximum} characters)": "%{attribute} er for lang (højst %{maximum} tegn)",
   "%{attribute} is too long (at most %{size})": "%{attribute} er for lang (højst %{size})",
+  "%{attribute} is not valid Unicode text": "%{attribute} er ikke gyldig Unicode-tekst",
+  "%{key} is not valid Unicode text: it holds half of a UTF-16 surrogate pair":
+    "%{key} er ikke gyldig Unicode-tekst: den indeholder halvdelen af et UTF-16-surrogatpar",
   "%{first} and %{last}": "%{first} og %{last}",
   "A value can't be blank": "En værdi skal udfyldes",
   "A value has already been taken": "En værdi er allerede i brug",

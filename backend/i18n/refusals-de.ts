@@ -8,6 +8,9 @@ export const de: Readonly<Record<string, string>> = {
   "%{attribute} is not included in the list": "%{attribute} ist keine der möglichen Auswahlen",
   "%{attribute} is too long (at most %{maximum} characters)": "%{attribute} ist zu lang (höchstens %{maximum} Zeichen)",
   "%{attribute} is too long (at most %{size})": "%{attribute} ist zu lang (höchstens %{size})",
+  "%{attribute} is not valid Unicode text": "%{attribute} ist kein gültiger Unicode-Text",
+  "%{key} is not valid Unicode text: it holds half of a UTF-16 surrogate pair":
+    "%{key} ist kein gültiger Unicode-Text: er enthält die Hälfte eines UTF-16-Surrogatpaars",
   "%{first} and %{last}": "%{first} und %{last}",
   "A value can't be blank": "Ein Wert darf nicht leer sein",
   "A value has already been taken": "Ein Wert ist bereits vergeben",

@@ -28,7 +28,7 @@ export function formatMoneyInputValue(cents: unknown): string {
   return Number.isFinite(value) ? (value / 100).toFixed(2) : ""
 }
 
-/** The calendar day of a stored moment in UTC, as "YYYY-MM-DD"; "" for none. The backend stores a typed day as midnight UTC. */
+/** The calendar day of a stored moment in UTC, as "YYYY-MM-DD"; "" for none. A typed day is sent as its midnight UTC. */
 export function formatDateInputValue(value: unknown): string {
   if (value === null || value === undefined || value === "") return ""
 
@@ -45,4 +45,14 @@ export function formatPricePerHour(cents: unknown, currency: unknown): string {
   const amount = (Number(cents) / 100).toLocaleString(locale, {maximumFractionDigits: 2, minimumFractionDigits: 2})
 
   return typeof currency === "string" && currency !== "" ? `${amount} ${currency}` : amount
+}
+
+/**
+ * A typed deadline as the time the backend takes: a "YYYY-MM-DD" day becomes its midnight UTC, so it reopens as the
+ * same day; other text is sent as typed for the backend to judge.
+ */
+export function deadlineFromDateInput(typed: string): string {
+  const text = typed.trim()
+
+  return /^\d{4}-\d{2}-\d{2}$/.test(text) ? `${text}T00:00:00.000Z` : typed
 }

@@ -29,7 +29,9 @@ describe("project save payload", () => {
     expect(untouched).not.toHaveProperty("pricePerHourCurrency")
     expect(untouched).not.toHaveProperty("deadlineAt")
     expect(untouched.organizationId).toBe(9)
-    expect(projectSavePayload({...values, deadlineAt: "2026-07-01"}, stored, organizations).deadlineAt).toBe("2026-07-01")
+    // A typed day goes as the time its midnight UTC names; anything else as typed, for the backend to judge.
+    expect(projectSavePayload({...values, deadlineAt: "2026-07-01"}, stored, organizations).deadlineAt).toBe("2026-07-01T00:00:00.000Z")
+    expect(projectSavePayload({...values, deadlineAt: "next week"}, stored, organizations).deadlineAt).toBe("next week")
     expect(projectSavePayload({...values, deadlineAt: ""}, stored, organizations).deadlineAt).toBeNull()
   })
 

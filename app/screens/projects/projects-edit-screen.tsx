@@ -12,7 +12,7 @@ import {translate} from "../../i18n/translate"
 import Organization from "../../models/organization"
 import Project from "../../models/project"
 import {RecordFormScreen, type RecordFormState} from "../shared/record-form-screen"
-import {formatDateInputValue, formatMoneyInputValue, parseMoneyInputToCents} from "./project-money"
+import {deadlineFromDateInput, formatDateInputValue, formatMoneyInputValue, parseMoneyInputToCents} from "./project-money"
 
 export {formatDateInputValue, formatMoneyInputValue, parseMoneyInputToCents}
 
@@ -50,7 +50,8 @@ export function projectSavePayload(values: FormValues, project: Project | null, 
   const state = typeof values.state === "string" && values.state !== "" ? values.state : "active"
   const attributes: Record<string, unknown> = {}
 
-  if (!project || deadlineText !== formatDateInputValue(project.deadlineAt())) attributes.deadlineAt = deadlineText !== "" ? deadlineText : null
+  if (!project || deadlineText !== formatDateInputValue(project.deadlineAt()))
+    attributes.deadlineAt = deadlineText !== "" ? deadlineFromDateInput(deadlineText) : null
 
   Object.assign(attributes, {
     name: textOf(values.name),
