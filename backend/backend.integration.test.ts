@@ -231,7 +231,8 @@ describe("the development backend through the client models", () => {
     expect(user.admin).toBe(false)
     expect(Object.keys(user.abilities)).toEqual(["projects", "tasks", "timelogs", "workstatus"])
     expect(await Invoice.all().toArray()).toEqual([])
-    await expect(Invoice.find(1)).rejects.toThrow("Invoice not found: 1")
+    // In the Danish of the demo user.
+    await expect(Invoice.find(1)).rejects.toThrow("Faktura blev ikke fundet: 1")
 
     const othersTimelog = (await post("/timelogs/index", {where: {userId: 1}}, {[SESSION_TOKEN_HEADER]: sessionToken as string}).then((response) =>
       response.json()

@@ -47,7 +47,7 @@ describe("query keys at the request edge", () => {
   })
 
   it.each([
-    ["abilities before where", {abilities: ["fly"], where: {bogusWhere: 1}}, "abilities may name only"],
+    ["abilities before where", {abilities: ["fly"], where: {bogusWhere: 1}}, "abilities må kun nævne"],
     ["where before ransack", {where: {bogusWhere: 1}, ransack: {bogusRansackEq: 1}}, "bogusWhere"],
     ["a key through relationships before the model's own keys' values", {ransack: {nameNull: "maybe", projectBogusEq: 1}}, "projectBogusEq"],
     ["ransack before order", {ransack: {bogusRansackEq: 1}, order: [["bogusOrder", "asc"]]}, "bogusRansackEq"],
@@ -115,7 +115,7 @@ describe("query keys at the request edge", () => {
       "nested deeper than the board's own preload",
       {perPage: 10, preload: {user: {timelogs: {user: {timelogs: {user: true}}}}}},
       "/timelogs/index",
-      "at most 4 levels"
+      "højst være indlejret 4 niveauer"
     ],
     ["the board's own preload", {preload: {boardColumns: {taskBoards: {task: {project: true}}}}}, "/boards/index", null]
   ])("answers a preload %s", async (_name, body, pathName, message) => {

@@ -42,20 +42,21 @@ describe("request limits at the request edge", () => {
 
   afterAll(async () => await api.close())
 
+  // The demo user reads Danish: the refusals come in Danish.
   it.each([
     ["abilities of the model", {abilities: ["create", "destroy", "read", "update"]}, null],
-    ["an ability the model has not", {abilities: ["update", "fly"]}, "abilities may name only the abilities of Task: create, destroy, read, update"],
-    ["an ability twice", {abilities: ["update", "update"]}, "abilities may name each action once"],
+    ["an ability the model has not", {abilities: ["update", "fly"]}, "abilities må kun nævne rettighederne for Task: create, destroy, read, update"],
+    ["an ability twice", {abilities: ["update", "update"]}, "abilities må nævne hver handling én gang"],
     ["20 count aliases", {withCount: countAliases(20)}, null],
-    ["21 count aliases", {withCount: countAliases(21)}, "withCount may have at most 20 aliases"],
+    ["21 count aliases", {withCount: countAliases(21)}, "withCount må højst have 20 aliaser"],
     ["10 order pairs", {order: orderPairs(10)}, null],
-    ["11 order pairs", {order: orderPairs(11)}, "order may have at most 10 pairs"],
+    ["11 order pairs", {order: orderPairs(11)}, "order må højst have 10 par"],
     ["50 ransack keys", {ransack: ransackKeys(50)}, null],
-    ["51 ransack keys", {ransack: {...ransackKeys(50), nameCont: "a"}}, "ransack may have at most 50 keys"],
+    ["51 ransack keys", {ransack: {...ransackKeys(50), nameCont: "a"}}, "ransack må højst have 50 nøgler"],
     ["a search text of 1,000 characters", {ransack: {nameCont: "a".repeat(1000)}}, null],
-    ["a search text of 1,001 characters", {ransack: {nameCont: "a".repeat(1001)}}, "ransack.nameCont may be at most 1000 characters long"],
-    ["a long text in a list", {ransack: {nameIn: ["a", "b".repeat(1001)]}}, "ransack.nameIn may be at most 1000 characters long"],
-    ["a sort text of 1,001 characters", {ransack: {s: `name asc${" ".repeat(993)}`}}, "ransack.s may be at most 1000 characters long"]
+    ["a search text of 1,001 characters", {ransack: {nameCont: "a".repeat(1001)}}, "ransack.nameCont må højst være 1000 tegn lang"],
+    ["a long text in a list", {ransack: {nameIn: ["a", "b".repeat(1001)]}}, "ransack.nameIn må højst være 1000 tegn lang"],
+    ["a sort text of 1,001 characters", {ransack: {s: `name asc${" ".repeat(993)}`}}, "ransack.s må højst være 1000 tegn lang"]
   ])("answers a task list with %s", async (_name, body, message) => {
     const reply = await api.post("/tasks/index", {perPage: 5, ...body}, user)
 

@@ -603,10 +603,16 @@ const ROWS: Row[] = [
         ),
         TaskAssignedUser.create({taskId: ids.otherTask, userId: ""}).catch((error: Error) => error.message)
       ]),
-    check: ([timelog, assignment]: [[string, {validationErrors: object}], string]) => {
-      expect(timelog[0]).toMatch(/Task can't be blank.*Date can't be blank/)
+    check: ([timelog, assignment]: [[string, {validationErrors: object}], string], who) => {
+      // The demo user reads Danish, the administrator English.
+      if (who === "user") {
+        expect(timelog[0]).toBe("Opgave skal udfyldes. Dato skal udfyldes")
+        expect(assignment).toBe("Bruger skal udfyldes")
+      } else {
+        expect(timelog[0]).toMatch(/Task can't be blank.*Date can't be blank/)
+        expect(assignment).toBe("User can't be blank")
+      }
       expect(timelog[1].validationErrors).toEqual({taskId: ["can't be blank"], date: ["can't be blank"]})
-      expect(assignment).toBe("User can't be blank")
     }
   },
   {

@@ -387,6 +387,7 @@ describe("the backend's request edge", () => {
     })
   })
 
+  // The demo user reads Danish: the refusals come in Danish.
   describe("access of a regular user", () => {
     let user: string
 
@@ -395,12 +396,12 @@ describe("the backend's request edge", () => {
     })
 
     it.each([
-      ["/users/1/update", {attributes: {firstName: "X"}}, 403, "Forbidden"],
-      ["/user-roles/create", {attributes: {role: "administrator", userId: 3}}, 403, "Forbidden"],
-      ["/user-roles/save-form", {role: "administrator", user_id: 3}, 403, "Forbidden"],
-      ["/organizations/create", {attributes: {name: "Mine now"}}, 403, "Forbidden"],
-      ["/invoices/1/finish", {}, 404, "Invoice not found: 1"],
-      ["/task-assigned-users/create", {attributes: {taskId: 2, userId: 3, userAssignedById: 1}}, 403, "Forbidden"]
+      ["/users/1/update", {attributes: {firstName: "X"}}, 403, "Ingen adgang"],
+      ["/user-roles/create", {attributes: {role: "administrator", userId: 3}}, 403, "Ingen adgang"],
+      ["/user-roles/save-form", {role: "administrator", user_id: 3}, 403, "Ingen adgang"],
+      ["/organizations/create", {attributes: {name: "Mine now"}}, 403, "Ingen adgang"],
+      ["/invoices/1/finish", {}, 404, "Faktura blev ikke fundet: 1"],
+      ["/task-assigned-users/create", {attributes: {taskId: 2, userId: 3, userAssignedById: 1}}, 403, "Ingen adgang"]
     ])("refuses %s", async (pathName, body, status, message) => {
       const reply = await post(pathName, body, user)
 
@@ -429,7 +430,7 @@ describe("the backend's request edge", () => {
         await post(`/task-boards/${ownBoard.attributes.id}/update`, {attributes: {taskId: foreignTask}}, user)
       ]
 
-      expect(attempts.map((reply) => [reply.status, JSON.parse(reply.text).error])).toEqual(Array(5).fill([403, "Forbidden"]))
+      expect(attempts.map((reply) => [reply.status, JSON.parse(reply.text).error])).toEqual(Array(5).fill([403, "Ingen adgang"]))
       expect(JSON.parse((await post(`/timelogs/${ownTimelog}/find`, {}, user)).text).record.attributes.taskId).not.toBe(foreignTask)
       expect((await post(`/comments/${comment.id}/update`, {attributes: {comment: "Edited"}}, user)).status).toBe(200)
       expect((await post("/timelogs/create", {attributes: {taskId: readable[0], date: "2026-12-01", timeSeconds: 3600}}, user)).status).toBe(200)

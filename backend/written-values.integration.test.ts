@@ -64,11 +64,8 @@ describe("written values at the request edge", () => {
     ]
 
     expect(replies.map((reply) => reply.status)).toEqual([422, 400, 400])
-    expect(replies.map((reply) => reply.json.error)).toEqual([
-      "Time seconds is invalid",
-      expect.stringContaining("timeSeconds"),
-      expect.stringContaining("rowNumber")
-    ])
+    // In the Danish of the demo user.
+    expect(replies.map((reply) => reply.json.error)).toEqual(["Tid er ugyldig", expect.stringContaining("timeSeconds"), expect.stringContaining("rowNumber")])
     expect((await api.post("/timelogs/timelogs-summary", {}, user)).status).toBe(200)
   })
 

@@ -187,7 +187,6 @@ export const da: Record<string, string> = {
   ID: "ID",
   Inactive: "Inaktiv",
   Internal: "Intern",
-  "Internal server error": "Intern serverfejl",
   Invited: "Inviteret",
   "Invoice %{number}": "Faktura %{number}",
   "Invoice address": "Fakturaadresse",

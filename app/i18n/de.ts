@@ -187,7 +187,6 @@ export const de: Record<string, string> = {
   ID: "ID",
   Inactive: "Inaktiv",
   Internal: "Intern",
-  "Internal server error": "Interner Serverfehler",
   Invited: "Eingeladen",
   "Invoice %{number}": "Rechnung %{number}",
   "Invoice address": "Rechnungsadresse",

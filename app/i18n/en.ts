@@ -169,7 +169,6 @@ export const en: Record<string, string> = {
   ID: "ID",
   Inactive: "Inactive",
   Internal: "Internal",
-  "Internal server error": "Internal server error",
   Invited: "Invited",
   "Invoice %{number}": "Invoice %{number}",
   "Invoice address": "Invoice address",

@@ -9,10 +9,10 @@ const failures = {
   aborted: new FrontendModelRequestError("Request to http://localhost:4182/tasks/index was aborted", {kind: "aborted"}),
   notSignedIn: new FrontendModelRequestError("Not signed in", {status: 401}),
   forbidden: new FrontendModelRequestError("Forbidden", {status: 403}),
-  server: new FrontendModelRequestError("Internal server error", {status: 500}),
+  server: new FrontendModelRequestError("Intern serverfejl", {status: 500}),
   bareStatus: new FrontendModelRequestError("Request failed with status 502", {status: 502}),
   unreadable: new FrontendModelRequestError("Invalid JSON reply from http://localhost:4182/tasks/index", {kind: "server"}),
-  validation: new FrontendModelRequestError("Name can't be blank", {status: 422}),
+  validation: new FrontendModelRequestError("Navn skal udfyldes", {status: 422}),
   notFound: new FrontendModelRequestError("Task not found", {status: 404})
 }
 
@@ -26,11 +26,13 @@ describe("errorMessage", () => {
     ["aborted", "The request was cancelled", "Forespørgslen blev afbrudt", "Die Anfrage wurde abgebrochen"],
     ["notSignedIn", "Not signed in", "Ikke logget ind", "Nicht angemeldet"],
     ["forbidden", "Forbidden", "Ingen adgang", "Kein Zugriff"],
-    ["server", "Internal server error", "Intern serverfejl", "Interner Serverfehler"],
+
     ["bareStatus", "Request failed with status 502", "Forespørgslen mislykkedes med status 502", "Die Anfrage ist mit Status 502 fehlgeschlagen"],
     ["unreadable", "The backend's reply could not be read", "Serverens svar kunne ikke læses", "Die Antwort des Servers konnte nicht gelesen werden"],
-    ["notFound", "Task not found", "Opgaven blev ikke fundet", "Aufgabe nicht gefunden"],
-    ["validation", "Name can't be blank", "Name can't be blank", "Name can't be blank"]
+    // The backend words its own refusals in the user's language: they show as sent, also where a table holds the text.
+    ["server", "Intern serverfejl", "Intern serverfejl", "Intern serverfejl"],
+    ["notFound", "Task not found", "Task not found", "Task not found"],
+    ["validation", "Navn skal udfyldes", "Navn skal udfyldes", "Navn skal udfyldes"]
   ])("words a %s failure in English, Danish and German", (name, english, danish, german) => {
     const texts = ["en", "da", "de"].map((locale) => {
       Config.setLocale(locale)

@@ -11,7 +11,7 @@ export function errorDetail(value: unknown): string {
 /**
  * The text to show a person for a caught failure, in the language in force. A failed backend request is worded by its
  * kind where the kind says it all (the connection, the time-out, the sign-in, the access); the backend's own refusals
- * show its text, translated where the tables know it. Any other failure shows its message.
+ * show its text as sent, which the backend words in the user's language. Any other failure shows its message.
  */
 export function errorMessage(value: unknown): string {
   if (!(value instanceof FrontendModelRequestError)) return errorDetail(value)
@@ -32,7 +32,7 @@ export function errorMessage(value: unknown): string {
       if (value.kind === "server" && value.status === undefined) return translate("The backend's reply could not be read")
       if (value.message === `Request failed with status ${value.status}`) return translate("Request failed with status %{status}", {status: value.status})
 
-      return value.message === "" ? "" : translate(value.message)
+      return value.message
   }
 }
 

@@ -24,15 +24,21 @@ jest.mock("../models/frontend-model-client-base", () => ({
 type Transport = typeof import("./transport")
 type Session = typeof import("./session")
 type Secrets = typeof import("./secrets").secrets
+type Translations = typeof import("../i18n/translate")
 
 const base = FrontendModelClientBase as unknown as Record<string, jest.Mock>
 
 // A fresh transport module, so the kept page-address parameters start empty.
-function loadTransport(): {secrets: Secrets; session: Session; transport: Transport} {
-  let modules: {secrets: Secrets; session: Session; transport: Transport} | undefined
+function loadTransport(): {secrets: Secrets; session: Session; transport: Transport; translations: Translations} {
+  let modules: {secrets: Secrets; session: Session; transport: Transport; translations: Translations} | undefined
 
   jest.isolateModules(() => {
-    modules = {secrets: require("./secrets").secrets, session: require("./session"), transport: require("./transport")}
+    modules = {
+      secrets: require("./secrets").secrets,
+      session: require("./session"),
+      transport: require("./transport"),
+      translations: require("../i18n/translate")
+    }
   })
 
   return modules!
@@ -194,8 +200,8 @@ describe("initializeZandrel and teardownZandrel", () => {
     expect(base.configureTransport).toHaveBeenCalledTimes(1)
   })
 
-  it("hands the base functions that read the session and the address at each use", async () => {
-    const {session, transport} = loadTransport()
+  it("hands the base functions that read the session, the language and the address at each use", async () => {
+    const {session, transport, translations} = loadTransport()
 
     transport.initializeZandrel()
 
@@ -204,6 +210,8 @@ describe("initializeZandrel and teardownZandrel", () => {
     expect(requestHeaders()).toEqual({})
     await session.setSessionToken({token: "issued-token"})
     expect(requestHeaders()).toEqual({[SESSION_TOKEN_HEADER]: "issued-token"})
+    translations.Config.setLocale("de")
+    expect(requestHeaders()).toEqual({[SESSION_TOKEN_HEADER]: "issued-token", "accept-language": "de"})
 
     visit("http://localhost:8081/?backendHost=localhost&backendPort=4999")
     expect(url()).toBe("http://localhost:4999")

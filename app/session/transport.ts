@@ -4,6 +4,8 @@ import "../models/task-board"
 import "../models"
 
 import {Logger} from "../../framework/logger/logger"
+import {normalizeLocale} from "../i18n/normalize-locale"
+import {Config} from "../i18n/translate"
 import {FrontendModelClientBase} from "../models/frontend-model-client-base"
 import {pageAddress, pageQueryParams} from "./page-address"
 import {PAGE_HOST, secrets} from "./secrets"
@@ -117,10 +119,12 @@ export function resolveWebsocketUrl(params: TransportParams): string {
   return `${scheme}//${parts.host}${parts.path.replace(/\/+$/, "")}/websocket`
 }
 
+// The session, and the language the app shows: the backend words its refusals in it until it knows the signed-in user's.
 function requestHeaders(): Record<string, string> {
   const token = getSessionTokenSync()
+  const locale = normalizeLocale(Config.getLocale())
 
-  return token ? {[SESSION_TOKEN_HEADER]: token} : {}
+  return {...(token ? {[SESSION_TOKEN_HEADER]: token} : {}), ...(locale ? {"accept-language": locale} : {})}
 }
 
 /** Points the client models at the backend and makes every request carry the session; configures once. */

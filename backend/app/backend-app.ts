@@ -11,6 +11,7 @@ import {WRITE_RULES} from "../billing/write-rules"
 import {PUBLIC_COMMANDS} from "../commands/user-commands"
 import {HttpError, badRequest, forbidden, notFound, notSignedIn, unprocessable} from "../http/http-error"
 import {illFormedTextPath, isWellFormedText, keyPathText} from "../http/ill-formed-text"
+import {attributeWording, listWording, notFoundWording, sentences, validationWording, words, type RefusalLocale, type Wording} from "../i18n/refusals"
 import type {BackendRequest} from "../http/server"
 import {buildAbility, strongestRole} from "./abilities"
 import {parseProtocolQuery} from "./protocol-query"
@@ -83,26 +84,29 @@ export class BackendApp {
     return custom && FILE_COMMANDS.has(`${custom.modelName}#${custom.methodName}`) ? FILE_BODY_BYTES : BODY_BYTES
   }
 
-  /** The caller's context for a session token; also used by the websocket for its subscribers. */
-  async contextFor(sessionToken: string | undefined, remoteAddress?: string): Promise<RequestContext> {
+  /**
+   * The caller's context for a session token; also used by the websocket for its subscribers. `requestLocale` is the
+   * language the request asks for, which holds where no signed-in user has a language of their own.
+   */
+  async contextFor(sessionToken: string | undefined, remoteAddress?: string, requestLocale?: RefusalLocale): Promise<RequestContext> {
     const user = await this.sessions.userForToken(sessionToken)
     const roles = user ? ((await this.models.UserRole.where({user_id: user.id()}).pluck("role")) as unknown[]).map(String) : []
 
-    return this.contextForUser(user, roles, {remoteAddress, sessionToken})
+    return this.contextForUser(user, roles, {remoteAddress, sessionToken, requestLocale})
   }
 
   /** The context of a user whose roles are known (the websocket judges the users of many sessions at once). */
   contextForUser(
     user: ZandrelDatabaseRecord | null,
     roles: string[],
-    {remoteAddress, sessionToken}: {remoteAddress?: string; sessionToken?: string} = {}
+    {remoteAddress, sessionToken, requestLocale}: {remoteAddress?: string; sessionToken?: string; requestLocale?: RefusalLocale} = {}
   ): RequestContext {
-    const locale = user ? String(user.readColumn("locale") || "en") : "en"
+    const userLocale = user ? String(user.readColumn("locale") || "") : ""
 
     return {
       ability: buildAbility({models: this.models, userId: user ? Number(user.id()) : null, role: strongestRole(roles)}),
       currentUser: user as never,
-      locale: (["da", "de", "en"].includes(locale) ? locale : "en") as RequestContext["locale"],
+      locale: ["da", "de", "en"].includes(userLocale) ? (userLocale as RefusalLocale) : (requestLocale ?? "en"),
       remoteAddress,
       sessionToken
     }
@@ -125,29 +129,15 @@ export class BackendApp {
     }, callerOf(sessionToken))
   }
 
-  private async serve({path, body, sessionToken, remoteAddress}: BackendRequest): Promise<unknown> {
-    const context = await this.contextFor(sessionToken, remoteAddress)
+  private async serve({path, body, sessionToken, remoteAddress, locale}: BackendRequest): Promise<unknown> {
+    const context = await this.contextFor(sessionToken, remoteAddress, locale)
 
     return await runInRequestContext(context, async () => {
       try {
         return await this.dispatch(path, body, context)
       } catch (error) {
-        if (error instanceof ValidationError) {
-          const validationErrors = Object.fromEntries(
-            Object.entries(error.getValidationErrors()).map(([attribute, entries]) => [
-              inflection.camelize(attribute, true),
-              entries.map((entry) => entry.message)
-            ])
-          )
-          // Attributes are named as a person reads them: "taskId" is "Task".
-          const message = Object.entries(validationErrors)
-            .flatMap(([attribute, messages]) => messages.map((text) => `${humanAttributeName(attribute)} ${text}`))
-            .join(". ")
-
-          throw unprocessable(message || error.message, "validation_error", {validationErrors})
-        }
-        if (error instanceof ZandrelDatabaseConstraintError) throw constraintRefusal(error)
-        throw error
+        // Every refusal is worded in the caller's language.
+        throw refusalOf(error)?.inLocale(context.locale) ?? error
       }
     })
   }
@@ -162,7 +152,7 @@ export class BackendApp {
 
       const handler = commandHandlers[custom.modelName]?.[custom.methodName]
 
-      if (!handler) throw notFound(`Unknown command: ${path}`)
+      if (!handler) throw notFound(words("Unknown command: %{path}", {path}))
       refuseIllFormedText(body, {attributes: false})
 
       return await handler({payload: body, context, services: this.services, memberId: custom.memberId})
@@ -170,7 +160,7 @@ export class BackendApp {
 
     const located = this.registry.forPath(path)
 
-    if (!located || located.rest.length < 1 || located.rest.length > 2) throw notFound(`Unknown path: ${path}`)
+    if (!located || located.rest.length < 1 || located.rest.length > 2) throw notFound(words("Unknown path: %{path}", {path}))
 
     const {resource, rest} = located
     const commandName = rest[rest.length - 1]
@@ -179,7 +169,7 @@ export class BackendApp {
     const collection = action === "index" || action === "create"
 
     if (!action || !["index", "find", "create", "update", "destroy"].includes(action) || collection !== (memberId === undefined)) {
-      throw notFound(`Unknown command: ${path}`)
+      throw notFound(words("Unknown command: %{path}", {path}))
     }
 
     if (!context.currentUser) throw notSignedIn()
@@ -195,7 +185,7 @@ export class BackendApp {
   }
 
   private async columnAttributes(resource: BackendResource, body: Record<string, unknown>): Promise<Record<string, unknown>> {
-    for (const key of Object.keys(body)) if (key !== "attributes") throw badRequest(`Unknown fields: ${key}`, "unknown_fields")
+    for (const key of Object.keys(body)) if (key !== "attributes") throw badRequest(words("Unknown fields: %{fields}", {fields: key}), "unknown_fields")
 
     const attributes = body.attributes
 
@@ -204,8 +194,9 @@ export class BackendApp {
     const columns: Record<string, unknown> = {}
 
     for (const [name, value] of Object.entries(attributes as Record<string, unknown>)) {
-      if (!resource.writable.has(name)) throw badRequest(`${resource.modelName} has no writable attribute ${name}`, "unknown_fields")
-      if (value !== null && typeof value === "object") throw badRequest(`Invalid value for ${name}`)
+      if (!resource.writable.has(name))
+        throw badRequest(words("%{model} has no writable attribute %{name}", {model: resource.modelName, name}), "unknown_fields")
+      if (value !== null && typeof value === "object") throw badRequest(words("Invalid value for %{name}", {name}))
 
       if (resource.modelName === "User" && name === "password") {
         if (typeof value !== "string" || value.length < 8)
@@ -309,7 +300,7 @@ export class BackendApp {
   private async authorized(resource: BackendResource, id: string, action: string, context: RequestContext): Promise<ZandrelDatabaseRecord> {
     const readable = await this.queryRunner.readableQuery(resource, context).where({id}).first()
 
-    if (!readable) throw notFound(`${resource.modelName} not found: ${id}`)
+    if (!readable) throw notFound(notFoundWording(resource.modelName, id))
 
     const allowed = await this.queryRunner.readableQuery(resource, context, action).where({id}).first()
 
@@ -317,6 +308,21 @@ export class BackendApp {
 
     return allowed as ZandrelDatabaseRecord
   }
+}
+
+/** The refusal a failure of a request is answered with, where it is one: record validations and constraints are the caller's mistakes. */
+function refusalOf(error: unknown): HttpError | undefined {
+  if (error instanceof HttpError) return error
+  if (error instanceof ZandrelDatabaseConstraintError) return constraintRefusal(error)
+  if (!(error instanceof ValidationError)) return undefined
+
+  const validationErrors = Object.fromEntries(
+    Object.entries(error.getValidationErrors()).map(([attribute, entries]) => [inflection.camelize(attribute, true), entries.map((entry) => entry.message)])
+  )
+  // Attributes are named as a person reads them: "taskId" is "Task".
+  const wordings = Object.entries(validationErrors).flatMap(([attribute, messages]) => messages.map((text) => validationWording(attribute, text)))
+
+  return unprocessable(wordings.length > 0 ? sentences(wordings) : words("The record is invalid"), "validation_error", {validationErrors})
 }
 
 /** Whose turn a request waits for in the request queue: its session's, else its client address's. */
@@ -340,14 +346,14 @@ function columnValue(resource: BackendResource, column: string, name: string, va
 
 function typedColumnValue(resource: BackendResource, column: string, name: string, value: unknown): unknown {
   const type = (resource.ModelClass as unknown as {getColumnTypeByName(column: string): string | undefined}).getColumnTypeByName(column)?.toLowerCase() ?? ""
-  const invalid = () => unprocessable(`${humanAttributeName(name)} is invalid`, "validation_error", {validationErrors: {[name]: ["is invalid"]}})
+  const invalid = () => unprocessable(validationWording(name, "is invalid"), "validation_error", {validationErrors: {[name]: ["is invalid"]}})
 
   if (value === null) return null
 
   const listed = ENUMERATED_ATTRIBUTES[resource.modelName]?.[name]
 
   if (listed && !listed.includes(value as string)) {
-    throw unprocessable(`${humanAttributeName(name)} is not included in the list`, "validation_error", {
+    throw unprocessable(words("%{attribute} is not included in the list", {attribute: attributeWording(name)}), "validation_error", {
       validationErrors: {[name]: ["is not included in the list"]}
     })
   }
@@ -402,12 +408,19 @@ function refuseIllFormedText(body: Record<string, unknown>, {attributes}: {attri
 
   // The value of a written attribute, not a key that is itself no text.
   if (attributes && first === "attributes" && path.length === 2 && typeof name === "string" && isWellFormedText(name)) {
-    throw unprocessable(`${humanAttributeName(name)} ${NOT_UNICODE}`, "validation_error", {validationErrors: {[name]: [NOT_UNICODE]}})
+    throw unprocessable(words("%{attribute} is not valid Unicode text", {attribute: attributeWording(name)}), "validation_error", {
+      validationErrors: {[name]: [NOT_UNICODE]}
+    })
   }
 
   const key = keyPathText(path)
 
-  throw new HttpError({status: 400, message: `${key} ${NOT_UNICODE}: it holds half of a UTF-16 surrogate pair`, errorType: "invalid_text", details: {key}})
+  throw new HttpError({
+    status: 400,
+    message: words("%{key} is not valid Unicode text: it holds half of a UTF-16 surrogate pair", {key}),
+    errorType: "invalid_text",
+    details: {key}
+  })
 }
 
 const NOT_UNICODE = "is not valid Unicode text"
@@ -417,7 +430,8 @@ const NOT_UNICODE = "is not valid Unicode text"
  * record 1 through the database's number conversion, so they are refused instead.
  */
 function checkRecordId(id: string): string {
-  if (!/^[1-9]\d{0,15}$/.test(id) || !Number.isSafeInteger(Number(id))) throw badRequest(`Invalid record id: ${JSON.stringify(id)}`, "invalid_id")
+  if (!/^[1-9]\d{0,15}$/.test(id) || !Number.isSafeInteger(Number(id)))
+    throw badRequest(words("Invalid record id: %{id}", {id: JSON.stringify(id)}), "invalid_id")
 
   return id
 }
@@ -435,17 +449,29 @@ async function checkNamedRecords(resource: BackendResource, columns: Record<stri
 
     const attribute = inflection.camelize(relationship.getForeignKey(), true)
 
-    throw unprocessable(`${humanAttributeName(attribute)} does not exist`, "validation_error", {validationErrors: {[attribute]: ["does not exist"]}})
+    throw unprocessable(words("%{attribute} does not exist", {attribute: attributeWording(attribute)}), "validation_error", {
+      validationErrors: {[attribute]: ["does not exist"]}
+    })
   }
 }
 
 // How the records that hold a destroy back are named in its refusal, where their relationship's name does not say it.
 const DEPENDENT_LABELS: Record<string, string> = {assignmentsMade: "task assignments they made", creditorInvoices: "bills", primaryUsers: "users"}
-// What to do instead of deleting a record others still name.
-const DESTROY_ADVICE: Record<string, string> = {
-  Organization: "delete or move those first",
-  Project: "set the project inactive instead, or delete those first",
-  User: "deactivate the user instead, or delete those first"
+
+/** The refusal of a destroy while others name the record, per model: what it still has and what to do instead. */
+export const DESTROY_REFUSALS: Record<string, Wording> = {
+  Organization: words("This organization still has %{dependents}: delete or move those first"),
+  Project: words("This project still has %{dependents}: set the project inactive instead, or delete those first"),
+  Task: words("This task still has %{dependents}: delete those first"),
+  TaskType: words("This task type still has %{dependents}: delete those first"),
+  Timelog: words("This timelog still has %{dependents}: delete those first"),
+  User: words("This user still has %{dependents}: deactivate the user instead, or delete those first")
+}
+const OTHER_DESTROY_REFUSAL = words("This record still has %{dependents}: delete those first")
+
+/** How a relationship's records are named in the refusal of a destroy they hold back ("invoice lines"). */
+export function dependentLabel(relationshipName: string): Wording {
+  return words(DEPENDENT_LABELS[relationshipName] || inflection.humanize(inflection.underscore(relationshipName), true))
 }
 
 /**
@@ -467,17 +493,9 @@ async function refuseWhileNamed(record: ZandrelDatabaseRecord): Promise<void> {
 
   if (named.length === 0) return
 
-  const labels = named.map((name) => DEPENDENT_LABELS[name] || inflection.humanize(inflection.underscore(name), true))
-  const listed = labels.length === 1 ? labels[0] : `${labels.slice(0, -1).join(", ")} and ${labels[labels.length - 1]}`
-  const modelName = ModelClass.getModelName()
+  const refusal = DESTROY_REFUSALS[ModelClass.getModelName()] ?? OTHER_DESTROY_REFUSAL
 
-  throw unprocessable(
-    `This ${inflection.humanize(inflection.underscore(modelName), true)} still has ${listed}: ${DESTROY_ADVICE[modelName] || "delete those first"}`,
-    "dependents_exist",
-    {
-      dependents: named
-    }
-  )
+  throw unprocessable(words(refusal.text, {dependents: listWording(named.map(dependentLabel))}), "dependents_exist", {dependents: named})
 }
 
 /**
@@ -494,15 +512,15 @@ function constraintRefusal(error: ZandrelDatabaseConstraintError): HttpError {
   const problem = error.constraintKind === "notNull" ? "can't be blank" : "has already been taken"
 
   // Where the engine does not name the column, the failure names none either.
-  if (error.columnName === undefined) return unprocessable(`A value ${problem}`, "validation_error", {validationErrors: {}})
+  if (error.columnName === undefined) {
+    return unprocessable(error.constraintKind === "notNull" ? "A value can't be blank" : "A value has already been taken", "validation_error", {
+      validationErrors: {}
+    })
+  }
 
   const attribute = inflection.camelize(error.columnName, true)
 
-  return unprocessable(`${humanAttributeName(attribute)} ${problem}`, "validation_error", {validationErrors: {[attribute]: [problem]}})
-}
-
-function humanAttributeName(attribute: string): string {
-  return inflection.humanize(inflection.underscore(attribute).replace(/_id$/, ""))
+  return unprocessable(validationWording(attribute, problem), "validation_error", {validationErrors: {[attribute]: [problem]}})
 }
 
 export {HttpError}

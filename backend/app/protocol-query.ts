@@ -1,4 +1,5 @@
 import {badRequest} from "../http/http-error"
+import {words} from "../i18n/refusals"
 import {INTEGER_MAX} from "./query-check"
 
 /** The query object of `index` and `find`, as docs/protocol.md section 3 describes it. */
@@ -30,7 +31,7 @@ const isPlainObject = (value: unknown): value is Record<string, unknown> => valu
 /** Checks a query body's shape before anything of it reaches the database; names are checked against the model later. */
 export function parseProtocolQuery(body: Record<string, unknown>): ProtocolQuery {
   for (const key of Object.keys(body)) {
-    if (!QUERY_KEYS.has(key)) throw badRequest(`Unknown query key: ${key}`)
+    if (!QUERY_KEYS.has(key)) throw badRequest(words("Unknown query key: %{key}", {key}))
   }
 
   const query: ProtocolQuery = {}
@@ -44,7 +45,7 @@ export function parseProtocolQuery(body: Record<string, unknown>): ProtocolQuery
 
     for (const [model, attributes] of Object.entries(select)) {
       if (!Array.isArray(attributes) || !attributes.every((name) => typeof name === "string" && ATTRIBUTE_NAME.test(name))) {
-        throw badRequest(`select.${model} must be a list of attribute names`)
+        throw badRequest(words("%{key} must be a list of attribute names", {key: `select.${model}`}))
       }
     }
     query.select = select as Record<string, string[]>
@@ -52,7 +53,7 @@ export function parseProtocolQuery(body: Record<string, unknown>): ProtocolQuery
 
   if (body.order !== undefined) {
     if (!Array.isArray(body.order)) throw badRequest("order must be a list of [attribute, direction] pairs")
-    if (body.order.length > MAX_ORDER_PAIRS) throw badRequest(`order may have at most ${MAX_ORDER_PAIRS} pairs`, "too_many_order_pairs")
+    if (body.order.length > MAX_ORDER_PAIRS) throw badRequest(words("order may have at most %{count} pairs", {count: MAX_ORDER_PAIRS}), "too_many_order_pairs")
     query.order = body.order.map((pair) => {
       if (!Array.isArray(pair) || typeof pair[0] !== "string" || !ATTRIBUTE_NAME.test(pair[0]) || !["asc", "desc"].includes(String(pair[1]).toLowerCase())) {
         throw badRequest("order must be a list of [attribute, direction] pairs")
@@ -66,7 +67,7 @@ export function parseProtocolQuery(body: Record<string, unknown>): ProtocolQuery
     const value = body[key]
 
     if (typeof value !== "number" || !Number.isSafeInteger(value) || value < 1 || value > INTEGER_MAX) {
-      throw badRequest(`${key} must be a whole number from 1 to ${INTEGER_MAX}`, "invalid_value")
+      throw badRequest(words("%{key} must be a whole number from %{min} to %{max}", {key, min: 1, max: INTEGER_MAX}), "invalid_value")
     }
     query[key] = value
   }
@@ -79,7 +80,7 @@ export function parseProtocolQuery(body: Record<string, unknown>): ProtocolQuery
     const withCount = objectOf(body.withCount, "withCount")
 
     if (Object.keys(withCount).length > MAX_WITH_COUNT_ALIASES)
-      throw badRequest(`withCount may have at most ${MAX_WITH_COUNT_ALIASES} aliases`, "too_many_count_aliases")
+      throw badRequest(words("withCount may have at most %{count} aliases", {count: MAX_WITH_COUNT_ALIASES}), "too_many_count_aliases")
 
     for (const [alias, entry] of Object.entries(withCount)) {
       if (
@@ -88,7 +89,7 @@ export function parseProtocolQuery(body: Record<string, unknown>): ProtocolQuery
         typeof entry.relationship !== "string" ||
         (entry.where !== undefined && !isPlainObject(entry.where))
       ) {
-        throw badRequest(`withCount.${alias} must be {relationship, where}`)
+        throw badRequest(words("%{key} must be {relationship, where}", {key: `withCount.${alias}`}))
       }
     }
     query.withCount = withCount as ProtocolQuery["withCount"]
@@ -111,7 +112,7 @@ export function parseProtocolQuery(body: Record<string, unknown>): ProtocolQuery
 }
 
 function objectOf(value: unknown, key: string): Record<string, unknown> {
-  if (!isPlainObject(value)) throw badRequest(`${key} must be an object`)
+  if (!isPlainObject(value)) throw badRequest(words("%{key} must be an object", {key}))
   return value
 }
 
@@ -120,14 +121,17 @@ function ransackOf(value: unknown): Record<string, unknown> {
   const ransack = objectOf(value, "ransack")
   const keys = Object.keys(ransack)
 
-  if (keys.length > MAX_RANSACK_KEYS) throw badRequest(`ransack may have at most ${MAX_RANSACK_KEYS} keys`, "too_many_ransack_keys")
+  if (keys.length > MAX_RANSACK_KEYS) throw badRequest(words("ransack may have at most %{count} keys", {count: MAX_RANSACK_KEYS}), "too_many_ransack_keys")
 
   for (const key of keys) {
     const entry = ransack[key]
 
     for (const text of Array.isArray(entry) ? entry : [entry]) {
       if (typeof text === "string" && text.length > MAX_RANSACK_TEXT_LENGTH) {
-        throw badRequest(`ransack.${key} may be at most ${MAX_RANSACK_TEXT_LENGTH} characters long`, "ransack_text_too_long")
+        throw badRequest(
+          words("%{key} may be at most %{count} characters long", {key: `ransack.${key}`, count: MAX_RANSACK_TEXT_LENGTH}),
+          "ransack_text_too_long"
+        )
       }
     }
   }
@@ -139,7 +143,7 @@ function preloadOf(value: unknown, path: string): Record<string, unknown> {
   const preload = objectOf(value, path)
 
   for (const [name, nested] of Object.entries(preload)) {
-    if (!ATTRIBUTE_NAME.test(name)) throw badRequest(`Invalid relationship name in ${path}: ${name}`)
+    if (!ATTRIBUTE_NAME.test(name)) throw badRequest(words("Invalid relationship name in %{path}: %{name}", {path, name}))
     if (nested !== true && nested !== false) preloadOf(nested, `${path}.${name}`)
   }
 

@@ -4,6 +4,7 @@ import {normalizeRansackValue, parseRansackKey, parseRansackSort, resolveRansack
 import {relationshipDefinitionOf} from "../../framework/database/record/instance-relationships/instance-relationship-of"
 import {frontendModelResourceConfigurationFromDefinition} from "../../framework/frontend-models/resource-definitions"
 import {badRequest} from "../http/http-error"
+import {words} from "../i18n/refusals"
 import {DETAIL_MODELS, derivedRelationship, type DerivedRelationship} from "../resources/detail-records"
 import type {ProtocolQuery} from "./protocol-query"
 import type {BackendResource, ResourceRegistry} from "./resource-registry"
@@ -95,7 +96,7 @@ export function publishedRelationship(registry: ResourceRegistry, resource: Back
  */
 export function checkedColumnValue(ModelClass: RecordClass, column: string, value: unknown, key: string): unknown {
   const type = (ModelClass.getColumnTypeByName(column) || "").toLowerCase()
-  const invalid = () => badRequest(`Invalid value for ${key}`, "invalid_value")
+  const invalid = () => badRequest(words("Invalid value for %{name}", {name: key}), "invalid_value")
 
   if (value === null) return null
   if (/^(integer|bigint)/.test(type)) return integerValue(value, wholeNumberRange(type), invalid)
@@ -126,7 +127,7 @@ export function whereConditions(resource: BackendResource, where: Record<string,
     const column = publishedColumn(resource, attribute)
     const key = `${path}.${attribute}`
 
-    if (!column) throw badRequest(`Unknown attribute for ${resource.modelName}: ${attribute}`, "unknown_attribute")
+    if (!column) throw badRequest(words("Unknown attribute for %{model}: %{attribute}", {model: resource.modelName, attribute}), "unknown_attribute")
     // A list is a list of values; a list of lists would read as operator tuples on any column.
     conditions[column] = Array.isArray(value)
       ? value.map((entry) => checkedColumnValue(resource.ModelClass, column, entry, key))
@@ -145,14 +146,17 @@ export function checkRansackSort(resource: BackendResource, sort: unknown): void
   try {
     entries = parseRansackSort(resource.ModelClass, sort)
   } catch (error) {
-    throw badRequest(error instanceof Error ? error.message : String(error), "invalid_ransack")
+    throw badRequest(words("The query is refused: %{problem}", {problem: error instanceof Error ? error.message : String(error)}), "invalid_ransack")
   }
 
   for (const {attribute} of entries) {
     const column = resource.ModelClass.getAttributeNameToColumnNameMap()[attribute] ?? attribute
 
     if (!publishedColumn(resource, column))
-      throw badRequest(`Unknown ransack sort attribute for ${resource.modelName}: ${attribute} (in ransack.s "${sort}")`, "invalid_ransack")
+      throw badRequest(
+        words('Unknown ransack sort attribute for %{model}: %{attribute} (in ransack.s "%{sort}")', {model: resource.modelName, attribute, sort}),
+        "invalid_ransack"
+      )
   }
 }
 
@@ -169,7 +173,7 @@ export function checkedRansackKey(registry: ResourceRegistry, resource: BackendR
     parsed = parseRansackKey(key)
     resolved = resolveRansackPath(resource.ModelClass, parsed.pathValue)
   } catch {
-    throw badRequest(`Unknown ransack key for ${resource.modelName}: ${key}`, "invalid_ransack")
+    throw badRequest(words("Unknown ransack key for %{model}: %{key}", {model: resource.modelName, key}), "invalid_ransack")
   }
 
   const steps: FilterStep[] = []
@@ -178,25 +182,26 @@ export function checkedRansackKey(registry: ResourceRegistry, resource: BackendR
   for (const name of resolved.path) {
     const relationship = publishedRelationship(registry, current, name)
 
-    if (!relationship) throw badRequest(`Unknown ransack key for ${resource.modelName}: ${key}`, "invalid_ransack")
+    if (!relationship) throw badRequest(words("Unknown ransack key for %{model}: %{key}", {model: resource.modelName, key}), "invalid_ransack")
     steps.push({owner: current, name})
     current = relationship.target
   }
 
   const column = current.ModelClass.getAttributeNameToColumnNameMap()[resolved.attributeName] ?? resolved.attributeName
 
-  if (!publishedColumn(current, column)) throw badRequest(`Unknown ransack key for ${resource.modelName}: ${key}`, "invalid_ransack")
+  if (!publishedColumn(current, column))
+    throw badRequest(words("Unknown ransack key for %{model}: %{key}", {model: resource.modelName, key}), "invalid_ransack")
 
   const {predicate} = parsed
 
   if (SCALAR_PREDICATES.has(predicate) && (Array.isArray(value) || (value !== null && typeof value === "object"))) {
-    throw badRequest(`${key} takes one value`, "invalid_value")
+    throw badRequest(words("%{key} takes one value", {key}), "invalid_value")
   }
   if (
     (predicate === "in" || predicate === "not_in") &&
     !(Array.isArray(value) ? value : [value]).every((entry) => entry === null || typeof entry !== "object")
   ) {
-    throw badRequest(`${key} takes a list of values`, "invalid_value")
+    throw badRequest(words("%{key} takes a list of values", {key}), "invalid_value")
   }
   // Compared values must fit the column; a text searched for in a number column is left as text.
   if (!["cont", "start", "end", "null"].includes(predicate)) {
@@ -246,7 +251,7 @@ export function checkQuery(registry: ResourceRegistry, resource: BackendResource
     for (const [attribute, direction] of query.order || []) {
       const column = publishedColumn(resource, attribute)
 
-      if (!column) throw badRequest(`Unknown attribute for ${resource.modelName}: ${attribute}`, "unknown_attribute")
+      if (!column) throw badRequest(words("Unknown attribute for %{model}: %{attribute}", {model: resource.modelName, attribute}), "unknown_attribute")
       checked.order.push({column, direction: direction === "desc" ? "DESC" : "ASC"})
     }
   }
@@ -311,7 +316,7 @@ function checkRansackValue(predicate: string, value: unknown) {
   try {
     normalizeRansackValue(predicate as Parameters<typeof normalizeRansackValue>[0], value)
   } catch (error) {
-    throw badRequest(error instanceof Error ? error.message : String(error), "invalid_ransack")
+    throw badRequest(words("The query is refused: %{problem}", {problem: error instanceof Error ? error.message : String(error)}), "invalid_ransack")
   }
 }
 
@@ -353,7 +358,10 @@ function checkAbilities(resource: BackendResource, abilities: string[]) {
 
   for (const action of abilities) {
     if (!actions.includes(action))
-      throw badRequest(`abilities may name only the abilities of ${resource.modelName}: ${actions.join(", ")}`, "invalid_abilities")
+      throw badRequest(
+        words("abilities may name only the abilities of %{model}: %{actions}", {model: resource.modelName, actions: actions.join(", ")}),
+        "invalid_abilities"
+      )
   }
 }
 
@@ -362,7 +370,7 @@ function checkAbilities(resource: BackendResource, abilities: string[]) {
  * or the detail records read with them, no deeper than the board's own preload of its columns' cards.
  */
 function checkPreload(registry: ResourceRegistry, ownerName: string, ModelClass: RecordClass, preload: Record<string, unknown>, depth: number) {
-  if (depth > MAX_PRELOAD_DEPTH) throw badRequest(`Preloads may be nested at most ${MAX_PRELOAD_DEPTH} levels deep`, "preload_too_deep")
+  if (depth > MAX_PRELOAD_DEPTH) throw badRequest(words("Preloads may be nested at most %{depth} levels deep", {depth: MAX_PRELOAD_DEPTH}), "preload_too_deep")
 
   const owner = registry.byModelName.get(ModelClass.getModelName())
 
@@ -377,7 +385,7 @@ function checkPreload(registry: ResourceRegistry, ownerName: string, ModelClass:
     const published = owner ? publishedRelationship(registry, owner, name) : undefined
     const detail = owner && owner.entry.relationships.includes(name) ? detailTarget(ModelClass, name) : undefined
 
-    if (!published && !detail) throw badRequest(`Unknown relationship for ${ownerName}: ${name}`, "unknown_relationship")
+    if (!published && !detail) throw badRequest(words("Unknown relationship for %{model}: %{name}", {model: ownerName, name}), "unknown_relationship")
 
     if (nested !== true && nested !== false) {
       checkPreload(
@@ -402,12 +410,13 @@ function detailTarget(ModelClass: RecordClass, name: string): RecordClass | unde
 
 function checkDerivedPreload(ownerName: string, name: string, derived: DerivedRelationship, nested: unknown, depth: number) {
   if (nested === true || nested === false) return
-  if (depth + 1 > MAX_PRELOAD_DEPTH) throw badRequest(`Preloads may be nested at most ${MAX_PRELOAD_DEPTH} levels deep`, "preload_too_deep")
+  if (depth + 1 > MAX_PRELOAD_DEPTH)
+    throw badRequest(words("Preloads may be nested at most %{depth} levels deep", {depth: MAX_PRELOAD_DEPTH}), "preload_too_deep")
 
   for (const [childName, childNested] of Object.entries(nested as Record<string, unknown>)) {
     const child = derived.relationships?.[childName]
 
-    if (!child) throw badRequest(`Unknown relationship for ${ownerName}#${name}: ${childName}`, "unknown_relationship")
+    if (!child) throw badRequest(words("Unknown relationship for %{model}: %{name}", {model: `${ownerName}#${name}`, name: childName}), "unknown_relationship")
     checkDerivedPreload(ownerName, `${name}.${childName}`, child, childNested, depth + 1)
   }
 }
@@ -417,9 +426,10 @@ function checkWithCount(registry: ResourceRegistry, resource: BackendResource, w
   const counts = Object.entries(withCount).map(([alias, {relationship, where}]) => {
     const published = publishedRelationship(registry, resource, relationship)
 
-    if (!published) throw badRequest(`Unknown relationship for ${resource.modelName}: ${relationship}`, "unknown_relationship")
+    if (!published)
+      throw badRequest(words("Unknown relationship for %{model}: %{name}", {model: resource.modelName, name: relationship}), "unknown_relationship")
     if (published.definition.getType() !== "hasMany" || published.definition.through)
-      throw badRequest(`withCount needs a direct has-many relationship: ${relationship}`)
+      throw badRequest(words("withCount needs a direct has-many relationship: %{name}", {name: relationship}))
 
     return {alias, definition: published.definition, target: published.target, where}
   })

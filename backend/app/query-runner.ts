@@ -1,6 +1,7 @@
 import {preloadRecords} from "./linked-preloads"
 import type {RecordClass, ZandrelDatabaseRecord} from "../../framework/database/record"
 import {badRequest, notFound} from "../http/http-error"
+import {notFoundWording, words} from "../i18n/refusals"
 import {keyText} from "../../framework/database/record/instance-relationships/instance-relationship-of"
 import type {CheckedCount, CheckedFilter, CheckedQuery} from "./query-check"
 import {relationshipFilterSql} from "./query-filters"
@@ -17,7 +18,9 @@ export const MAX_LOADED_RECORDS = 50_000
 
 const tooManyRecords = () =>
   badRequest(
-    `The request would load more than ${MAX_LOADED_RECORDS} records with its preloads: ask for fewer records (perPage, limit) or fewer preloads`,
+    words("The request would load more than %{count} records with its preloads: ask for fewer records (perPage, limit) or fewer preloads", {
+      count: MAX_LOADED_RECORDS
+    }),
     "too_many_records"
   )
 
@@ -48,7 +51,7 @@ export class QueryRunner {
 
     const [record] = await this.loadAndSerialize(resource, modelQuery, query, context)
 
-    if (!record) throw notFound(`${resource.modelName} not found: ${id}`)
+    if (!record) throw notFound(notFoundWording(resource.modelName, id))
 
     return {record}
   }
@@ -271,7 +274,7 @@ function ransackInto(query: ModelQuery, params: Record<string, unknown>): ModelQ
   try {
     query.ransack(params)
   } catch (error) {
-    throw badRequest(error instanceof Error ? error.message : String(error), "invalid_ransack")
+    throw badRequest(words("The query is refused: %{problem}", {problem: error instanceof Error ? error.message : String(error)}), "invalid_ransack")
   }
 
   return query

@@ -1,4 +1,5 @@
 import type {RecordClass, ZandrelDatabaseRecord} from "../../framework/database/record"
+import {words} from "../i18n/refusals"
 import {unprocessable} from "../http/http-error"
 
 type Models = Record<string, RecordClass>
@@ -22,7 +23,12 @@ export function refuseClosedInvoice(invoice: ZandrelDatabaseRecord | null): void
   const state = invoice ? String(invoice.readColumn("state")) : ""
 
   if (CLOSED_STATES.includes(state)) {
-    throw unprocessable(`The invoice is ${state}: its lines, amount and currency can no longer be changed`, "invoice_closed")
+    const message =
+      state === "sent"
+        ? words("The invoice is sent: its lines, amount and currency can no longer be changed")
+        : words("The invoice is paid: its lines, amount and currency can no longer be changed")
+
+    throw unprocessable(message, "invoice_closed")
   }
 }
 

@@ -2,7 +2,8 @@ import * as inflection from "inflection"
 import type {RecordClass, ZandrelDatabaseRecord} from "../../framework/database/record"
 import type {RequestContext} from "../app/request-context"
 import {isTrue, mayActOnEveryRecord} from "../commands/command-support"
-import {HttpError, unprocessable} from "../http/http-error"
+import {HttpError, unprocessable, type RefusalText} from "../http/http-error"
+import {words} from "../i18n/refusals"
 import {
   currencyOf,
   DEFAULT_CURRENCY,
@@ -43,7 +44,7 @@ const OFFICE_TIMELOG_COLUMNS: Record<string, string> = {
 }
 const TIME_COLUMNS: Record<string, string> = {time_seconds: "timeSeconds", time_transport_seconds: "timeTransportSeconds"}
 
-const refused = (attribute: string, message: string, text: string) => unprocessable(message, "validation_error", {validationErrors: {[attribute]: [text]}})
+const refused = (attribute: string, message: RefusalText, text: string) => unprocessable(message, "validation_error", {validationErrors: {[attribute]: [text]}})
 
 /**
  * Administrators and organization administrators may change every timelog; what a timelog is billed at is theirs to
@@ -57,7 +58,7 @@ export function writesBilling(context: RequestContext, models: Models): boolean 
 export function officeOnly(attribute: string): HttpError {
   return new HttpError({
     status: 403,
-    message: `Forbidden: only administrators and organization administrators set ${attribute}`,
+    message: words("Forbidden: only administrators and organization administrators set %{attribute}", {attribute}),
     errorType: "forbidden",
     details: {attribute}
   })
@@ -67,7 +68,11 @@ export function officeOnly(attribute: string): HttpError {
 export function checkTimelogSeconds(attribute: string, seconds: unknown): void {
   if (typeof seconds === "number" && seconds >= 0 && seconds <= SECONDS_PER_TIMELOG) return
 
-  throw refused(attribute, `A timelog holds from 0 to ${SECONDS_PER_TIMELOG} seconds`, `must be from 0 to ${SECONDS_PER_TIMELOG} seconds`)
+  throw refused(
+    attribute,
+    words("A timelog holds from 0 to %{seconds} seconds", {seconds: SECONDS_PER_TIMELOG}),
+    `must be from 0 to ${SECONDS_PER_TIMELOG} seconds`
+  )
 }
 
 const timelogWrite = async ({columns, context, models, record}: RecordWrite): Promise<void> => {
@@ -121,7 +126,7 @@ async function projectOfTask(models: Models, taskId: unknown): Promise<ZandrelDa
 // destroy checks that for every caller).
 const timelogDestroy: WriteRules["destroy"] = async ({record, context, models, destroyRecord}) => {
   if (isTrue(record.readColumn("invoiced")) && !writesBilling(context, models)) {
-    throw refused("invoiced", "An invoiced timelog can't be deleted by its user", "cannot be deleted by its user once invoiced")
+    throw refused("invoiced", words("An invoiced timelog can't be deleted by its user"), "cannot be deleted by its user once invoiced")
   }
 
   await destroyRecord()
@@ -138,7 +143,7 @@ const taskWrite = async ({columns, models, record}: RecordWrite): Promise<AfterW
   const billed = new Set(((await models.InvoiceLine.where({timelog_id: timelogs.map((timelog) => timelog.id())}).pluck("timelog_id")) as unknown[]).map(String))
 
   if (timelogs.some((timelog) => isTrue(timelog.readColumn("invoiced")) || billed.has(String(timelog.id())))) {
-    throw refused("projectId", "A task with invoiced time can't move to another project", "cannot change while the task has invoiced time")
+    throw refused("projectId", words("A task with invoiced time can't move to another project"), "cannot change while the task has invoiced time")
   }
 
   return async (saved) => {
@@ -182,7 +187,7 @@ const invoiceWrite = async ({columns, models, record}: RecordWrite): Promise<Aft
     if (Number(columns.amount_cents) !== sum) {
       const amount = `${(sum / 100).toFixed(2)} ${currencyOf(record, "amount_currency")}`
 
-      throw refused("amountCents", `The amount of an invoice with lines is the sum of its lines: ${amount}`, "is the sum of the invoice lines")
+      throw refused("amountCents", words("The amount of an invoice with lines is the sum of its lines: %{amount}", {amount}), "is the sum of the invoice lines")
     }
   }
 
@@ -205,7 +210,11 @@ const invoiceLineWrite = async ({columns, models, record}: RecordWrite): Promise
   const previousInvoiceId = record?.readColumn("invoice_id")
 
   if (typeof quantity === "number" && Math.abs(quantity) > QUANTITY_LIMIT) {
-    throw refused("quantity", `A line's quantity is from -${QUANTITY_LIMIT} to ${QUANTITY_LIMIT}`, `must be from -${QUANTITY_LIMIT} to ${QUANTITY_LIMIT}`)
+    throw refused(
+      "quantity",
+      words("A line's quantity is from -%{limit} to %{limit}", {limit: QUANTITY_LIMIT}),
+      `must be from -${QUANTITY_LIMIT} to ${QUANTITY_LIMIT}`
+    )
   }
 
   const invoiceId = "invoice_id" in columns ? columns.invoice_id : previousInvoiceId
@@ -218,7 +227,11 @@ const invoiceLineWrite = async ({columns, models, record}: RecordWrite): Promise
   if (invoice && currency !== currencyOf(invoice, "amount_currency")) {
     const invoiceCurrency = currencyOf(invoice, "amount_currency")
 
-    throw refused("amountCurrency", `A line of an invoice in ${invoiceCurrency} is in ${invoiceCurrency} too`, "must be the currency of the invoice")
+    throw refused(
+      "amountCurrency",
+      words("A line of an invoice in %{currency} is in %{currency} too", {currency: invoiceCurrency}),
+      "must be the currency of the invoice"
+    )
   }
 
   // A timelog is billed on one line at most: the flag goes with the line that names it.
@@ -227,7 +240,7 @@ const invoiceLineWrite = async ({columns, models, record}: RecordWrite): Promise
   const changesTimelog = String(timelogId ?? null) !== String(previousTimelogId)
 
   if (changesTimelog && timelogId !== undefined && timelogId !== null && (await models.InvoiceLine.where({timelog_id: timelogId}).count()) > 0) {
-    throw refused("timelogId", "The timelog is already billed on another invoice line", "is already on an invoice line")
+    throw refused("timelogId", words("The timelog is already billed on another invoice line"), "is already on an invoice line")
   }
 
   return async (saved) => {

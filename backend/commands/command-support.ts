@@ -1,5 +1,6 @@
 import type {RecordClass, ZandrelDatabaseRecord} from "../../framework/database/record"
 import {badRequest, forbidden, notFound, notSignedIn} from "../http/http-error"
+import {notFoundWording, words} from "../i18n/refusals"
 import {INTEGER_MAX} from "../app/query-check"
 import type {QueryRunner} from "../app/query-runner"
 import type {RequestContext} from "../app/request-context"
@@ -32,7 +33,7 @@ export type CommandHandler = (call: CommandCall) => Promise<unknown>
 export function expectFields(payload: Record<string, unknown>, allowed: string[]): void {
   const unknown = Object.keys(payload).filter((key) => !allowed.includes(key))
 
-  if (unknown.length > 0) throw badRequest(`Unknown fields: ${unknown.join(", ")}`, "unknown_fields")
+  if (unknown.length > 0) throw badRequest(words("Unknown fields: %{fields}", {fields: unknown.join(", ")}), "unknown_fields")
 }
 
 export function requireUser(context: RequestContext): ZandrelDatabaseRecord {
@@ -45,11 +46,11 @@ export function text(payload: Record<string, unknown>, key: string, {required = 
   const value = payload[key]
 
   if (value === undefined || value === null) {
-    if (required) throw badRequest(`${key} is required`)
+    if (required) throw badRequest(words("%{key} is required", {key}))
     return ""
   }
 
-  if (typeof value !== "string" && typeof value !== "number") throw badRequest(`${key} must be a text`)
+  if (typeof value !== "string" && typeof value !== "number") throw badRequest(words("%{key} must be a text", {key}))
 
   return String(value)
 }
@@ -58,7 +59,8 @@ export function idList(payload: Record<string, unknown>, key: string): string[] 
   const value = payload[key]
 
   if (value === undefined || value === null) return []
-  if (!Array.isArray(value) || !value.every((id) => typeof id === "string" || typeof id === "number")) throw badRequest(`${key} must be a list of ids`)
+  if (!Array.isArray(value) || !value.every((id) => typeof id === "string" || typeof id === "number"))
+    throw badRequest(words("%{key} must be a list of ids", {key}))
 
   return value.filter((id) => id !== "").map((id) => recordId(id, key))
 }
@@ -97,7 +99,7 @@ export function dateText(payload: Record<string, unknown>, key: string): string 
   const value = payload[key]
 
   if (value === undefined || value === null || value === "") return undefined
-  if (!isCalendarDate(value)) throw badRequest(`${key} must be a date (YYYY-MM-DD)`)
+  if (!isCalendarDate(value)) throw badRequest(words("%{key} must be a date (YYYY-MM-DD)", {key}))
 
   return value
 }
@@ -105,7 +107,7 @@ export function dateText(payload: Record<string, unknown>, key: string): string 
 /** A whole number of a payload from `min` up to what an integer column holds; anything else is refused naming the key. */
 export function wholeNumber(value: unknown, key: string, min = 1): number {
   if (typeof value !== "number" || !Number.isSafeInteger(value) || value < min || value > INTEGER_MAX)
-    throw badRequest(`${key} must be a whole number from ${min} to ${INTEGER_MAX}`, "invalid_value")
+    throw badRequest(words("%{key} must be a whole number from %{min} to %{max}", {key, min, max: INTEGER_MAX}), "invalid_value")
 
   return value
 }
@@ -115,7 +117,7 @@ export function recordId(value: unknown, key: string): string {
   if (typeof value === "number" && Number.isSafeInteger(value) && value > 0 && value <= INTEGER_MAX) return String(value)
   if (typeof value === "string" && /^[1-9]\d{0,9}$/.test(value) && Number(value) <= INTEGER_MAX) return value
 
-  throw badRequest(`${key} must be a record id`)
+  throw badRequest(words("%{key} must be a record id", {key}))
 }
 
 /** The record the caller may act on with `action`, or a 404/403 failure. */
@@ -127,7 +129,7 @@ export async function authorizedRecord(call: CommandCall, modelName: string, act
 
   const readable = await call.services.queryRunner.readableQuery(resource, call.context).where({id}).first()
 
-  if (!readable) throw notFound(`${modelName} not found: ${id}`)
+  if (!readable) throw notFound(notFoundWording(modelName, id))
   if (action === "read") return readable
 
   const allowed = await call.services.queryRunner.readableQuery(resource, call.context, action).where({id}).first()

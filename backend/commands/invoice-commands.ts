@@ -1,6 +1,7 @@
 import type {ZandrelDatabaseRecord} from "../../framework/database/record"
 import {renderTextPdf, type PdfLine} from "../documents/text-pdf"
 import {HttpError, forbidden, notFound, notSignedIn, unprocessable} from "../http/http-error"
+import {notFoundWording, words} from "../i18n/refusals"
 import {computedAttribute, vatCents} from "../resources/computed-attributes"
 import {
   AMOUNT_CENTS_MAX,
@@ -42,7 +43,7 @@ function stateChange(command: keyof typeof NEXT_STATE): CommandHandler {
     const state = String(invoice.readColumn("state"))
     const {from, to} = NEXT_STATE[command]
 
-    if (!from.includes(state)) throw unprocessable(`An invoice in the state ${state} can't become ${to}`, "invalid_state")
+    if (!from.includes(state)) throw unprocessable(words("An invoice in the state %{state} can't become %{to}", {state, to}), "invalid_state")
 
     invoice.assign(to === "paid" ? {state: to, payment_at: call.services.now()} : {state: to})
     await invoice.save()
@@ -263,7 +264,7 @@ const invoicesRoute: CommandHandler = async (call) => {
 
   const group = await call.services.models.InvoiceGroup.findBy({id})
 
-  if (!group) throw notFound(`Invoice group not found: ${id}`, "invoice_group_not_found")
+  if (!group) throw notFound(notFoundWording("InvoiceGroup", id), "invoice_group_not_found")
 
   const readable = await call.services.queryRunner.readableQuery(call.services.registry.get("InvoiceGroup"), call.context).where({id}).first()
 

@@ -1,6 +1,7 @@
 import type {ZandrelDatabaseRecord} from "../../framework/database/record"
 import {countriesForLocale} from "../documents/countries"
 import {badRequest, forbidden, unprocessable} from "../http/http-error"
+import {notFoundWording, worded, words} from "../i18n/refusals"
 import {STATES} from "../resources/labels"
 import {userName} from "../resources/computed-attributes"
 import {canOnEveryRecord, expectFields, recordId, requireAbility, requireUser, text, wholeNumber, type CommandHandler} from "./command-support"
@@ -11,7 +12,7 @@ const countries: CommandHandler = async (call) => {
 
   const locale = text(call.payload, "locale") || call.context.locale
 
-  if (!["da", "de", "en"].includes(locale)) throw badRequest(`Unknown locale: ${locale}`)
+  if (!["da", "de", "en"].includes(locale)) throw badRequest(words("Unknown locale: %{locale}", {locale}))
 
   return {countries: countriesForLocale(locale)}
 }
@@ -27,7 +28,8 @@ const reorder: CommandHandler = async (call) => {
   const targets = call.payload.targets
 
   if (!Array.isArray(targets)) throw badRequest("targets must be a list")
-  if (targets.length > MAX_REORDER_TARGETS) throw badRequest(`A reorder may move at most ${MAX_REORDER_TARGETS} task boards`, "too_many_targets")
+  if (targets.length > MAX_REORDER_TARGETS)
+    throw badRequest(words("A reorder may move at most %{count} task boards", {count: MAX_REORDER_TARGETS}), "too_many_targets")
 
   const {models, queryRunner, registry} = call.services
   const updated: ZandrelDatabaseRecord[] = []
@@ -49,7 +51,7 @@ const reorder: CommandHandler = async (call) => {
 
       const column = await queryRunner.readableQuery(registry.get("BoardColumn"), call.context).where({id: boardColumnId}).first()
 
-      if (!column) throw unprocessable(`Board column not found: ${String(boardColumnId)}`, "validation_error")
+      if (!column) throw unprocessable(notFoundWording("BoardColumn", String(boardColumnId)), "validation_error")
 
       const board = await models.BoardColumn.findBy({id: taskBoard.readColumn("board_column_id")})
 
@@ -79,7 +81,7 @@ const editForm: CommandHandler = async (call) => {
   if (id !== "") {
     const record = await models.UserRole.findBy({id})
 
-    if (!record) return {error: `User role not found: ${id}`}
+    if (!record) return {error: worded(notFoundWording("UserRole", id), call.context.locale)}
     userRole = {id: record.id(), role: String(record.readColumn("role")), user_id: record.readColumn("user_id")}
   }
 
@@ -96,7 +98,7 @@ const indexForUser: CommandHandler = async (call) => {
   const userId = text(call.payload, "user_id")
   const user = await queryRunner.readableQuery(registry.get("User"), call.context).where({id: userId}).first()
 
-  if (!user) return {error: `User not found: ${userId}`}
+  if (!user) return {error: worded(notFoundWording("User", userId), call.context.locale)}
 
   // Roles are readable per user for some callers (their own); another user's list would read as empty, so refuse it.
   if (String(user.id()) !== String(call.context.currentUser?.id()) && !canOnEveryRecord(call, "UserRole", "read")) throw forbidden()
@@ -120,9 +122,10 @@ const saveForm: CommandHandler = async (call) => {
   const role = text(call.payload, "role")
   const userId = text(call.payload, "user_id")
 
-  if (!STATES.role.includes(role)) throw unprocessable(`Unknown role: ${role}`, "validation_error", {validationErrors: {role: ["is not included in the list"]}})
+  if (!STATES.role.includes(role))
+    throw unprocessable(words("Unknown role: %{role}", {role}), "validation_error", {validationErrors: {role: ["is not included in the list"]}})
   if (!(await models.User.findBy({id: userId})))
-    throw unprocessable(`User not found: ${userId}`, "validation_error", {validationErrors: {user_id: ["was not found"]}})
+    throw unprocessable(notFoundWording("User", userId), "validation_error", {validationErrors: {user_id: ["was not found"]}})
 
   const duplicate = await models.UserRole.findBy({role, user_id: userId})
 
@@ -130,7 +133,7 @@ const saveForm: CommandHandler = async (call) => {
 
   const record = id !== "" ? await models.UserRole.findBy({id}) : null
 
-  if (id !== "" && !record) throw unprocessable(`User role not found: ${id}`, "validation_error")
+  if (id !== "" && !record) throw unprocessable(notFoundWording("UserRole", id), "validation_error")
   if (record) await requireAbility(call, "UserRole", "update")
 
   if (record) {

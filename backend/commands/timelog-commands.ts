@@ -2,6 +2,7 @@ import type {ZandrelDatabaseRecord} from "../../framework/database/record"
 import {MAX_REPLY_BYTES, serializeRecord} from "../app/record-serializer"
 import {checkTimelogSeconds, officeOnly, writesBilling} from "../billing/write-rules"
 import {badRequest} from "../http/http-error"
+import {words} from "../i18n/refusals"
 import {userName} from "../resources/computed-attributes"
 import {dashboardPeriod, dashboardSummary, previousPeriod, timelogsCsv, timelogsSummary, workstatusSummary, type TimelogRow} from "../timelogs/timelog-figures"
 import {
@@ -28,7 +29,7 @@ type TimelogFilters = {
 }
 
 const integerIds = (ids: string[], key: string) => {
-  if (!ids.every((id) => /^\d+$/.test(id))) throw badRequest(`${key} must hold whole-number ids`)
+  if (!ids.every((id) => /^\d+$/.test(id))) throw badRequest(words("%{key} must hold whole-number ids", {key}))
   return ids.map(Number)
 }
 
@@ -85,7 +86,7 @@ function listFilters(payload: Record<string, unknown>): TimelogFilters {
 
   const invoicedFilter = text(payload, "invoicedFilter") || "any"
 
-  if (!["any", "invoiced", "not_invoiced"].includes(invoicedFilter)) throw badRequest(`Unknown invoicedFilter: ${invoicedFilter}`)
+  if (!["any", "invoiced", "not_invoiced"].includes(invoicedFilter)) throw badRequest(words("Unknown invoicedFilter: %{value}", {value: invoicedFilter}))
 
   return {
     commentCont: text(payload, "commentCont").trim() || undefined,

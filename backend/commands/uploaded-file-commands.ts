@@ -1,4 +1,5 @@
 import {badRequest, unprocessable} from "../http/http-error"
+import {notFoundWording, words} from "../i18n/refusals"
 import {authorizedRecord, expectFields, recordId, requireUser, text, type CommandCall, type CommandHandler} from "./command-support"
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/
@@ -68,12 +69,12 @@ const createWithFile: CommandHandler = async (call) => {
   if (resourceType !== null) {
     const resource = call.services.registry.byModelName.get(resourceType)
 
-    if (!resource) throw unprocessable(`Files can't belong to ${resourceType}`, "validation_error")
+    if (!resource) throw unprocessable(words("Files can't belong to %{resourceType}", {resourceType}), "validation_error")
     if (resourceId === null) throw badRequest("resourceId is required with resourceType")
 
     const readable = await call.services.queryRunner.readableQuery(resource, call.context).where({id: resourceId}).first()
 
-    if (!readable) throw unprocessable(`${resourceType} not found: ${resourceId}`, "validation_error")
+    if (!readable) throw unprocessable(notFoundWording(resourceType, resourceId), "validation_error")
   }
 
   const uploadedFile = await storeUploadedFile(call, {

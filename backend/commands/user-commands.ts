@@ -1,6 +1,7 @@
 import type {ZandrelDatabaseRecord} from "../../framework/database/record"
 import {hashPassword} from "../auth/passwords"
 import {badRequest, tooManyAttempts, unprocessable} from "../http/http-error"
+import {words} from "../i18n/refusals"
 import {navigationAbilities, strongestRole} from "../app/abilities"
 import {userName} from "../resources/computed-attributes"
 import {expectFields, requireUser, text, type CommandCall, type CommandHandler} from "./command-support"
@@ -55,7 +56,7 @@ const signIn: CommandHandler = async (call) => {
   ])
 
   if ("waitSeconds" in counted) {
-    throw tooManyAttempts(`Too many wrong sign-ins; try again in ${counted.waitSeconds} seconds`, counted.waitSeconds)
+    throw tooManyAttempts(words("Too many wrong sign-ins; try again in %{seconds} seconds", {seconds: counted.waitSeconds}), counted.waitSeconds)
   }
 
   const session = await call.services.sessions.signIn({email, password, rememberMe: call.payload.rememberMe === true})
@@ -115,7 +116,7 @@ const changeLocale: CommandHandler = async (call) => {
   const user = requireUser(call.context)
   const locale = text(call.payload, "locale")
 
-  if (!LOCALES.includes(locale)) throw badRequest(`Unknown locale: ${locale}`)
+  if (!LOCALES.includes(locale)) throw badRequest(words("Unknown locale: %{locale}", {locale}))
   user.assign({locale})
   await user.save()
 
@@ -128,7 +129,7 @@ const changeTheme: CommandHandler = async (call) => {
   const user = requireUser(call.context)
   const theme = text(call.payload, "theme")
 
-  if (!THEMES.includes(theme)) throw badRequest(`Unknown theme: ${theme}`)
+  if (!THEMES.includes(theme)) throw badRequest(words("Unknown theme: %{theme}", {theme}))
   user.assign({theme})
   await user.save()
 

@@ -1,5 +1,6 @@
 import type {IncomingMessage} from "http"
 import {HttpError, badRequest} from "./http-error"
+import {words} from "../i18n/refusals"
 
 /**
  * Reads a request body of at most `maxBytes` and parses it as one JSON object.
@@ -38,7 +39,7 @@ export async function readJsonBody(request: IncomingMessage, {maxBytes}: {maxByt
   }
 
   // Nothing the protocol sends nests deeply; a body that does would only exhaust the stack of whatever reads it.
-  if (exceedsDepth(parsed, MAX_DEPTH)) throw badRequest(`The request body is nested deeper than ${MAX_DEPTH} levels`, "invalid_json")
+  if (exceedsDepth(parsed, MAX_DEPTH)) throw badRequest(words("The request body is nested deeper than %{depth} levels", {depth: MAX_DEPTH}), "invalid_json")
 
   return parsed as Record<string, unknown>
 }
@@ -64,5 +65,5 @@ function exceedsDepth(value: unknown, maxDepth: number): boolean {
 }
 
 function tooLarge(maxBytes: number) {
-  return new HttpError({status: 413, message: `The request body is larger than ${maxBytes} bytes`, errorType: "payload_too_large"})
+  return new HttpError({status: 413, message: words("The request body is larger than %{bytes} bytes", {bytes: maxBytes}), errorType: "payload_too_large"})
 }

@@ -3,6 +3,7 @@ import {HttpError, badRequest, notFound} from "./http-error"
 import {readJsonBody} from "./read-json-body"
 import {redactingLogger} from "./redact-secrets"
 import {SESSION_TOKEN_HEADER} from "../../app/session/session-token-header"
+import {localeOfAcceptLanguage, worded, words, type RefusalLocale} from "../i18n/refusals"
 
 export type BackendRequest = {
   /** The request path without the query string, e.g. "/tasks/12/close". */
@@ -12,6 +13,8 @@ export type BackendRequest = {
   sessionToken?: string
   /** The address the request came from. */
   remoteAddress?: string
+  /** The language the request's Accept-Language header asks for, where it names one the backend speaks. */
+  locale?: RefusalLocale
 }
 
 export type BackendRequestHandler = (request: BackendRequest) => Promise<unknown>
@@ -62,7 +65,7 @@ async function serve({
 
   if (origin && isAllowedOrigin(origin)) {
     headers["Access-Control-Allow-Origin"] = origin
-    headers["Access-Control-Allow-Headers"] = `content-type, accept, ${SESSION_TOKEN_HEADER}`
+    headers["Access-Control-Allow-Headers"] = `content-type, accept, accept-language, ${SESSION_TOKEN_HEADER}`
     headers["Access-Control-Allow-Methods"] = "POST, OPTIONS"
     // The client's fetch runs in "include" credentials mode, which a browser refuses without this. No cookie is set.
     headers["Access-Control-Allow-Credentials"] = "true"
@@ -80,6 +83,8 @@ async function serve({
   }
 
   const path = new URL(request.url || "/", "http://backend").pathname
+  // Refusals are worded in the caller's language; until the backend knows the caller, in the one the request asks for.
+  const locale = localeOfAcceptLanguage(request.headers["accept-language"])
 
   try {
     if (request.method !== "POST") throw new HttpError({status: 405, message: "Only POST is served", errorType: "method_not_allowed"})
@@ -89,18 +94,19 @@ async function serve({
     const body = await readJsonBody(request, {maxBytes: typeof maxBodyBytes === "number" ? maxBodyBytes : maxBodyBytes(path)})
     const sessionHeader = request.headers[SESSION_TOKEN_HEADER]
     const sessionToken = typeof sessionHeader === "string" && sessionHeader !== "" ? sessionHeader : undefined
-    const result = await handleRequest({path, body, sessionToken, remoteAddress: request.socket.remoteAddress})
+    const result = await handleRequest({path, body, sessionToken, remoteAddress: request.socket.remoteAddress, locale})
 
     send(200, result === undefined ? {} : result)
   } catch (error) {
     if (error instanceof HttpError) {
       const zandrel = error.errorType ? {errorType: error.errorType, ...(error.details || {})} : undefined
+      const message = error.messageIn(locale ?? "en")
 
       Object.assign(headers, error.headers || {})
-      send(error.status, zandrel ? {error: error.message, zandrel} : {error: error.message})
+      send(error.status, zandrel ? {error: message, zandrel} : {error: message})
     } else {
       logger?.error(`Unexpected failure on ${path}`, error)
-      send(500, {error: "Internal server error"})
+      send(500, {error: worded(words("Internal server error"), locale ?? "en")})
     }
 
     // A refused body may still be arriving; drop it rather than reading it.

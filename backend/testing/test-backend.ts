@@ -22,11 +22,11 @@ export async function startTestBackend(options: Partial<BackendOptions> = {}) {
     ...options
   })
 
-  const post = async (pathName: string, body: unknown, token?: string): Promise<Reply> => {
+  const post = async (pathName: string, body: unknown, token?: string, headers: Record<string, string> = {}): Promise<Reply> => {
     const response = await fetch(`${backend.url}${pathName}`, {
       method: "POST",
       body: JSON.stringify(body),
-      headers: {"content-type": "application/json", ...(token ? {"x-quorvel-tasks-session": token} : {})}
+      headers: {"content-type": "application/json", ...(token ? {"x-quorvel-tasks-session": token} : {}), ...headers}
     })
     const text = await response.text()
     let json: Record<string, unknown> = {}
