@@ -19,7 +19,7 @@ export interface WhereModelClass {
 
 /** What the clause reads of the query it was made for. */
 export interface WhereModelClassQuery {
-  driver: {getType(): string}
+  driver: {foldsUnicodeCase?(): boolean; getType(): string}
   getOptions(): RecordQuotingOptions
   getTableReferenceForJoin(...names: string[]): string
   hasJoins?(): boolean
@@ -410,7 +410,9 @@ export class ZandrelDatabaseQueryWhereModelClassHash extends ZandrelDatabaseQuer
     if (operator === "like" && converted instanceof ZandrelDatabaseQueryTextMatch) {
       writing.quote ??= options.quote.bind(options)
 
-      return writingDialect(writing).textMatchSql({columnSql, match: converted, quote: writing.quote})
+      writing.foldsUnicodeCase ??= writing.query.driver.foldsUnicodeCase?.() === true
+
+      return writingDialect(writing).textMatchSql({columnSql, foldsUnicodeCase: writing.foldsUnicodeCase, match: converted, quote: writing.quote})
     }
 
     return `${columnSql} ${COMPARISON_SQL[operator]} ${options.quote(converted)}`
@@ -448,6 +450,7 @@ export class ZandrelDatabaseQueryWhereModelClassHash extends ZandrelDatabaseQuer
 /** What one run of `toSql` reads once: the dialect, the quoting options and the bound quote of text searches. */
 type WhereWriting = {
   dialect: ZandrelDatabaseQueryDialectBase | undefined
+  foldsUnicodeCase?: boolean
   options: RecordQuotingOptions
   query: WhereModelClassQuery
   quote: ((value: unknown) => string | number) | undefined
