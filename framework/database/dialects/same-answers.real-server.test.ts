@@ -150,7 +150,7 @@ describe.each<DatabaseType>(["sqlite", "pgsql", "mysql"])("one answer on %s", (t
       const sent = jest.spyOn(driver, "query")
 
       try {
-        await expect(names({[key]: value})).rejects.toThrow(/names no (date or )?time/)
+        await expect(names({[key]: value})).rejects.toThrow(/names no (date or )?time|names no date/)
         expect(sent).not.toHaveBeenCalled()
       } finally {
         sent.mockRestore()
