@@ -188,7 +188,9 @@ describe.each<DatabaseType>(["sqlite", "pgsql", "mysql"])("one answer on %s", (t
       const sent = jest.spyOn(driver, "query")
 
       try {
-        expect(() => new Place({name: "too much", quantity})).toThrow(`Place.quantity takes at most 8 digits before the point and 2 after it, not ${String(quantity)}`)
+        expect(() => new Place({name: "too much", quantity})).toThrow(
+          `Place.quantity takes at most 8 digits before the point and 2 after it, not ${String(quantity)}`
+        )
         expect(sent).not.toHaveBeenCalled()
       } finally {
         sent.mockRestore()
@@ -228,9 +230,9 @@ describe.each<DatabaseType>(["sqlite", "pgsql", "mysql"])("one answer on %s", (t
         const sent = jest.spyOn(driver, "query")
 
         try {
-          await expect(driver.createTable(table("numbered", (tableData) => void tableData.integer("position", {...args, autoIncrement: true})))).rejects.toThrow(
-            /auto[- ]increment .*(must be|primary key)/
-          )
+          await expect(
+            driver.createTable(table("numbered", (tableData) => void tableData.integer("position", {...args, autoIncrement: true})))
+          ).rejects.toThrow(/auto[- ]increment .*(must be|primary key)/)
           expect(sent).not.toHaveBeenCalled()
         } finally {
           sent.mockRestore()

@@ -273,7 +273,11 @@ export function decimalForRead(value: unknown): unknown {
 
   if (value.trim() === "" || !Number.isFinite(number)) return value
 
-  const canonical = (text: string) => text.replace(/^(-?)0+(?=\d)/, "$1").replace(/(\.\d*?)0+$/, "$1").replace(/\.$/, "")
+  const canonical = (text: string) =>
+    text
+      .replace(/^(-?)0+(?=\d)/, "$1")
+      .replace(/(\.\d*?)0+$/, "$1")
+      .replace(/\.$/, "")
 
   return canonical(String(number)) === canonical(value.trim().replace(/^\+/, "")) ? number : value
 }

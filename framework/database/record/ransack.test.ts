@@ -41,9 +41,24 @@ describe("ransack", () => {
       ["gteq", {dateGteq: "2024-01-02"}, "WHERE (`timelogs`.`date` >= '2024-01-02')", [1, 3]],
       ["lt", {dateLt: "2024-01-02"}, "WHERE (`timelogs`.`date` < '2024-01-02')", [2]],
       ["lteq", {date_lteq: "2024-01-02"}, "WHERE (`timelogs`.`date` <= '2024-01-02')", [1, 2]],
-      ["cont", {commentCont: "done"}, "WHERE ((CASE WHEN `timelogs`.`comment` GLOB '*[^ -~]*' THEN zandrel_fold(`timelogs`.`comment`) ELSE `timelogs`.`comment` END) LIKE '%done%' ESCAPE '\\')", [2]],
-      ["start", {commentStart: "half"}, "WHERE ((CASE WHEN `timelogs`.`comment` GLOB '*[^ -~]*' THEN zandrel_fold(`timelogs`.`comment`) ELSE `timelogs`.`comment` END) LIKE 'half%' ESCAPE '\\')", [2]],
-      ["end", {comment_end: "now"}, "WHERE ((CASE WHEN `timelogs`.`comment` GLOB '*[^ -~]*' THEN zandrel_fold(`timelogs`.`comment`) ELSE `timelogs`.`comment` END) LIKE '%now' ESCAPE '\\')", [1]]
+      [
+        "cont",
+        {commentCont: "done"},
+        "WHERE ((CASE WHEN `timelogs`.`comment` GLOB '*[^ -~]*' THEN zandrel_fold(`timelogs`.`comment`) ELSE `timelogs`.`comment` END) LIKE '%done%' ESCAPE '\\')",
+        [2]
+      ],
+      [
+        "start",
+        {commentStart: "half"},
+        "WHERE ((CASE WHEN `timelogs`.`comment` GLOB '*[^ -~]*' THEN zandrel_fold(`timelogs`.`comment`) ELSE `timelogs`.`comment` END) LIKE 'half%' ESCAPE '\\')",
+        [2]
+      ],
+      [
+        "end",
+        {comment_end: "now"},
+        "WHERE ((CASE WHEN `timelogs`.`comment` GLOB '*[^ -~]*' THEN zandrel_fold(`timelogs`.`comment`) ELSE `timelogs`.`comment` END) LIKE '%now' ESCAPE '\\')",
+        [1]
+      ]
     ])("%s", async (_title, params, whereSql, ids) => {
       const {Timelog} = await setUp()
       const query = Timelog.ransack(params)

@@ -577,8 +577,7 @@ function dateConditionValue(value: unknown, type: string, offset: TimezoneOffset
     let stored = wallClock
 
     if (zone) {
-      const zoneMinutes =
-        zone.toUpperCase() === "Z" ? 0 : (zone.startsWith("-") ? -1 : 1) * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(-2)))
+      const zoneMinutes = zone.toUpperCase() === "Z" ? 0 : (zone.startsWith("-") ? -1 : 1) * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(-2)))
 
       stored = dateForWrite(new Date(wallClock.getTime() - zoneMinutes * 60000), offset)
     }

@@ -3,7 +3,15 @@ import Database from "better-sqlite3"
 import fs from "fs"
 import path from "path"
 import {PreparedStatements} from "./prepared-statements"
-import {CASE_FOLD_FUNCTION, databaseNotFoundError, foldCase, type ZandrelSqliteBoundValue, type ZandrelSqliteRow, type ZandrelSqliteService, type ZandrelSqliteServiceDatabase} from "./types"
+import {
+  CASE_FOLD_FUNCTION,
+  databaseNotFoundError,
+  foldCase,
+  type ZandrelSqliteBoundValue,
+  type ZandrelSqliteRow,
+  type ZandrelSqliteService,
+  type ZandrelSqliteServiceDatabase
+} from "./types"
 
 /**
  * Where a database lives: ":memory:" in memory, a name that holds a path (a folder separator or a file

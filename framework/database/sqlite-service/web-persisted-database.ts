@@ -1,5 +1,13 @@
 import {PreparedStatements} from "./prepared-statements"
-import {CASE_FOLD_FUNCTION, databaseNotFoundError, foldCase, type ZandrelSqliteBoundValue, type ZandrelSqliteRow, type ZandrelSqliteService, type ZandrelSqliteServiceDatabase} from "./types"
+import {
+  CASE_FOLD_FUNCTION,
+  databaseNotFoundError,
+  foldCase,
+  type ZandrelSqliteBoundValue,
+  type ZandrelSqliteRow,
+  type ZandrelSqliteService,
+  type ZandrelSqliteServiceDatabase
+} from "./types"
 
 /** The part of an sql.js statement that the web binding uses. */
 export interface SqlJsStatementLike {
