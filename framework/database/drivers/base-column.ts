@@ -43,6 +43,16 @@ export class ZandrelDatabaseDriversBaseColumn {
     return undefined
   }
 
+  /** The digits a decimal column holds in all, where the driver reports it apart from the type. */
+  getPrecision(): number | undefined {
+    return undefined
+  }
+
+  /** The digits a decimal column holds after its point, where the driver reports it apart from the type. */
+  getScale(): number | undefined {
+    return undefined
+  }
+
   /** The type that a column comment names with "zandrel:type=", lower-cased. */
   getTypeHintFromNotes(): string | undefined {
     const notes = this.getNotes()

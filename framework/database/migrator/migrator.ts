@@ -220,16 +220,17 @@ export class ZandrelDatabaseMigrator {
         }
       })
 
-      await (direction === "up" ? this._undoingFailedUp(running, migrationInstance, migration, db) : running)
+      await this._undoingFailedRun(running, migrationInstance, migration, db)
     }
   }
 
   /**
-   * Waits for a migration's run up. Where schema changes take effect at once and the run fails, what the migration
-   * changed is undone before the failure goes on, so the mended migration can run again; what can't be undone is
-   * named in the failure.
+   * Waits for a migration's run, up or down. Where schema changes take effect at once and the run fails, what the
+   * migration changed is undone before the failure goes on, so the mended migration can run again and its version
+   * row (written or removed only after a run that went through) stays in step; what can't be undone is named in
+   * the failure.
    */
-  private async _undoingFailedUp(
+  private async _undoingFailedRun(
     running: Promise<void>,
     migration: Pick<ZandrelDatabaseMigrationBase, "change" | "down" | "up">,
     record: ZandrelDatabaseMigrationRecord,

@@ -146,3 +146,138 @@ export function hasOwnEntries(object: object): boolean {
 
   return false
 }
+
+/** What a record reads of a live column to tell its attribute's type. */
+export interface AttributeTypeColumn {
+  getPrecision?(): number | undefined
+  getScale?(): number | undefined
+  getType(): string
+  getTypeHintFromNotes?(): string | undefined
+}
+
+// Where a driver reports a boolean column by how the server stores it: MySQL's BOOLEAN is a TINYINT(1).
+const BOOLEAN_STORAGE_TYPES = new Set(["bool", "boolean", "tinyint(1)"])
+
+/**
+ * The type of a column's attribute: the type its comment names (the framework marks its boolean columns so where the
+ * server has no boolean type), "boolean" for a column stored as one, else the type the driver reports.
+ */
+export function attributeTypeOfColumn(column: AttributeTypeColumn): string {
+  const hinted = column.getTypeHintFromNotes?.()
+
+  if (hinted) return hinted
+
+  const type = column.getType()
+
+  return BOOLEAN_STORAGE_TYPES.has(type.toLowerCase()) ? "boolean" : type
+}
+
+/** The digits a decimal column holds in all and after its point. */
+export type DecimalShape = {precision: number; scale: number}
+
+const DECIMAL_TYPE = /^\s*(?:decimal|numeric)\s*(?:\(\s*(\d+)\s*(?:,\s*(\d+)\s*)?\))?/i
+
+/** The precision and scale of a decimal column, from what its driver reports or its declared type; none for other columns. */
+export function decimalShapeOfColumn(column: AttributeTypeColumn): DecimalShape | undefined {
+  const match = DECIMAL_TYPE.exec(column.getType())
+
+  if (!match) return undefined
+
+  const precision = column.getPrecision?.() ?? (match[1] === undefined ? undefined : Number(match[1]))
+  const scale = column.getScale?.() ?? (match[2] === undefined ? 0 : Number(match[2]))
+
+  return precision === undefined ? undefined : {precision, scale}
+}
+
+const DECIMAL_TEXT = /^([+-])?(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i
+
+/** A number or numeric text as its sign and its digits before and after the point, or undefined when it is neither. */
+function decimalParts(value: unknown): {fraction: string; negative: boolean; whole: string} | undefined {
+  const text = typeof value === "number" ? (Number.isFinite(value) ? String(value) : "") : typeof value === "string" ? value.trim() : ""
+  const match = DECIMAL_TEXT.exec(text)
+
+  if (!match || (match[2] === "" && (match[3] ?? "") === "")) return undefined
+
+  let whole = match[2]
+  let fraction = match[3] ?? ""
+  const exponent = Number(match[4] ?? 0)
+
+  // An exponent moves the point: 1e-7 is 0.0000001, 1.5e21 a whole number of 22 digits.
+  if (exponent > 0) {
+    fraction = fraction.padEnd(exponent, "0")
+    whole += fraction.slice(0, exponent)
+    fraction = fraction.slice(exponent)
+  } else if (exponent < 0) {
+    whole = whole.padStart(-exponent + 1, "0")
+    fraction = whole.slice(whole.length + exponent) + fraction
+    whole = whole.slice(0, whole.length + exponent)
+  }
+
+  return {fraction, negative: match[1] === "-", whole: whole.replace(/^0+(?=\d)/, "") || "0"}
+}
+
+/** Adds one to the last digit of a digit text, carrying: "199" becomes "200", "99" "100". */
+function incrementDigits(digits: string): string {
+  const list = digits.split("")
+
+  for (let index = list.length - 1; index >= 0; index--) {
+    if (list[index] !== "9") {
+      list[index] = String(Number(list[index]) + 1)
+
+      return list.join("")
+    }
+
+    list[index] = "0"
+  }
+
+  return `1${list.join("")}`
+}
+
+/**
+ * A decimal as its column stores it: rounded to the column's scale, half away from zero, from its decimal digits (so
+ * 1.005 is 1.01, as PostgreSQL and MariaDB round it), and read back as `decimalForRead` reads it. A value with more
+ * digits before the point than the column holds is refused; anything else than a number or a numeric text stays as
+ * it is, for the database to refuse.
+ */
+export function decimalForWrite(value: unknown, shape: DecimalShape, label: string): unknown {
+  const parts = decimalParts(value)
+
+  if (!parts) return value
+
+  let digits = parts.whole + parts.fraction.slice(0, shape.scale).padEnd(shape.scale, "0")
+
+  if ((parts.fraction[shape.scale] ?? "0") >= "5") digits = incrementDigits(digits)
+
+  const whole = digits.slice(0, digits.length - shape.scale).replace(/^0+(?=\d)/, "") || "0"
+  const fraction = digits.slice(digits.length - shape.scale)
+  const wholeDigits = shape.precision - shape.scale
+
+  if (whole.length > wholeDigits || (wholeDigits === 0 && whole !== "0")) {
+    throw new Error(`${label} takes at most ${wholeDigits} digits before the point and ${shape.scale} after it, not ${String(value)}`)
+  }
+
+  const isZero = /^0*$/.test(whole + fraction)
+  const text = `${parts.negative && !isZero ? "-" : ""}${whole}${fraction === "" ? "" : `.${fraction}`}`
+
+  return decimalForRead(text)
+}
+
+/**
+ * A stored decimal as a record reads it on every database: a number where the number is the decimal exactly (as
+ * SQLite answers it, and as any column of up to 15 digits holds), else the text the server answered.
+ */
+export function decimalForRead(value: unknown): unknown {
+  if (typeof value !== "string") return value
+
+  const number = Number(value)
+
+  if (value.trim() === "" || !Number.isFinite(number)) return value
+
+  const canonical = (text: string) =>
+    text
+      .replace(/^(-?)0+(?=\d)/, "$1")
+      .replace(/(\.\d*?)0+$/, "$1")
+      .replace(/\.$/, "")
+
+  return canonical(String(number)) === canonical(value.trim().replace(/^\+/, "")) ? number : value
+}

@@ -1,7 +1,7 @@
 import * as inflection from "inflection"
 import {ZandrelConfiguration} from "../../configuration/configuration"
 import {restArgsError} from "../../utils/rest-args-error"
-import {configuredTimezoneOffset, isDateLikeType, type TimezoneOffset} from "./attribute-values"
+import {configuredTimezoneOffset, type DecimalShape, isDateLikeType, type TimezoneOffset} from "./attribute-values"
 import {attachmentByName, attachmentHandleFor, attachmentsMapFor, defineAttachment} from "./attachment-declarations"
 import type {RecordAttachmentHandle} from "./attachments/record-attachment-handle"
 import type {AttachmentDeclaration, AttachmentDriverReference} from "./attachments/types"
@@ -82,6 +82,7 @@ export class ZandrelDatabaseRecord extends ZandrelDatabaseRecordQueryEntryPoints
   static _columns?: RecordTableColumn[]
   static _columnsByName?: Record<string, RecordTableColumn>
   static _columnTypesByName?: Record<string, string>
+  static _decimalShapesByName?: Record<string, DecimalShape>
   static _columnNames?: string[]
   static _attributeNameToColumnName?: Record<string, string>
   static _columnNameToAttributeName?: Record<string, string>

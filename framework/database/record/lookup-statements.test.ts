@@ -21,7 +21,7 @@ describe("a class's lookup of the first record by one attribute", () => {
     ["a text with a zero character", {name: "a\u0000b"}, true],
     ["a text that matches nothing", {name: "none"}, true],
     ["an integer key", {id: 2}, true],
-    ["an attribute named in camel case", {dueAt: "2027-01-01 10:00:00.000"}, true],
+    ["an attribute named in camel case, a date-time text that the builder reads as its time", {dueAt: "2027-01-01 10:00:00.000"}, false],
     ["an integer on an integer column", {amount: 6}, true],
     ["an integer on a text column, compared as a text", {code: 5}, false],
     ["an integer on a uuid column, which matches nothing", {token: 5}, false],

@@ -1,8 +1,10 @@
 import {Logger} from "../../logger/logger"
 import {takesDebugLines} from "../query/query"
+import {isDateLikeType} from "./attribute-values"
 import type {ZandrelDatabaseRecord} from "./index"
 import type {QueryModelClass} from "./model-class-query"
 import type {RecordConnection, RecordRow} from "./types"
+import {resolveWhereColumnName, type WhereModelClass} from "./where-model-class-hash"
 
 /**
  * A class's own read of the first record by one attribute (`findBy({key: "locale"})`, `findOrInitializeBy`, the
@@ -37,6 +39,12 @@ function valueKind(value: unknown): ValueKind | undefined {
   if (typeof value === "number" && Number.isSafeInteger(value)) return "integer"
 
   return undefined
+}
+
+function namesDateColumn(modelClass: QueryModelClass, attribute: string): boolean {
+  const column = resolveWhereColumnName(modelClass as unknown as WhereModelClass, attribute)
+
+  return column !== undefined && isDateLikeType(modelClass.getColumnTypeByName(column))
 }
 
 /** The single attribute and value of a condition map of one entry; none for any other condition. */
@@ -94,6 +102,8 @@ function lookupRows(modelClass: QueryModelClass, attribute: string, value: unkno
   const kind = valueKind(value)
 
   if (!kind) return undefined
+  // A text compared with a date or date-time column is read as the time it names, which the builder writes.
+  if (kind === "text" && namesDateColumn(modelClass, attribute)) return undefined
 
   const connection = modelClass.connection()
   const parameters = connection.boundParameters?.([value])

@@ -41,9 +41,24 @@ describe("ransack", () => {
       ["gteq", {dateGteq: "2024-01-02"}, "WHERE (`timelogs`.`date` >= '2024-01-02')", [1, 3]],
       ["lt", {dateLt: "2024-01-02"}, "WHERE (`timelogs`.`date` < '2024-01-02')", [2]],
       ["lteq", {date_lteq: "2024-01-02"}, "WHERE (`timelogs`.`date` <= '2024-01-02')", [1, 2]],
-      ["cont", {commentCont: "done"}, "WHERE (`timelogs`.`comment` LIKE '%done%' ESCAPE '\\')", [2]],
-      ["start", {commentStart: "half"}, "WHERE (`timelogs`.`comment` LIKE 'half%' ESCAPE '\\')", [2]],
-      ["end", {comment_end: "now"}, "WHERE (`timelogs`.`comment` LIKE '%now' ESCAPE '\\')", [1]]
+      [
+        "cont",
+        {commentCont: "done"},
+        "WHERE ((CASE WHEN `timelogs`.`comment` GLOB '*[^ -~]*' THEN zandrel_fold(`timelogs`.`comment`) ELSE `timelogs`.`comment` END) LIKE '%done%' ESCAPE '\\')",
+        [2]
+      ],
+      [
+        "start",
+        {commentStart: "half"},
+        "WHERE ((CASE WHEN `timelogs`.`comment` GLOB '*[^ -~]*' THEN zandrel_fold(`timelogs`.`comment`) ELSE `timelogs`.`comment` END) LIKE 'half%' ESCAPE '\\')",
+        [2]
+      ],
+      [
+        "end",
+        {comment_end: "now"},
+        "WHERE ((CASE WHEN `timelogs`.`comment` GLOB '*[^ -~]*' THEN zandrel_fold(`timelogs`.`comment`) ELSE `timelogs`.`comment` END) LIKE '%now' ESCAPE '\\')",
+        [1]
+      ]
     ])("%s", async (_title, params, whereSql, ids) => {
       const {Timelog} = await setUp()
       const query = Timelog.ransack(params)
@@ -68,7 +83,11 @@ describe("ransack", () => {
       const {Timelog} = await setUp()
       const query = Timelog.ransack(params)
 
-      expect(query.toSql()).toBe(`SELECT \`timelogs\`.* FROM \`timelogs\` WHERE (\`timelogs\`.\`comment\` ${likeSql})`)
+      const column = "`timelogs`.`comment`"
+
+      expect(query.toSql()).toBe(
+        `SELECT \`timelogs\`.* FROM \`timelogs\` WHERE ((CASE WHEN ${column} GLOB '*[^ -~]*' THEN zandrel_fold(${column}) ELSE ${column} END) ${likeSql})`
+      )
       expect((await query.order("id").load()).map((timelog) => timelog.id())).toEqual(ids)
     })
 
@@ -114,7 +133,7 @@ describe("ransack", () => {
       const {Timelog} = await setUp()
 
       expect(Timelog.ransack({commentCont: "x' OR 1=1 --"}).toSql()).toBe(
-        "SELECT `timelogs`.* FROM `timelogs` WHERE (`timelogs`.`comment` LIKE '%x'' OR 1=1 --%' ESCAPE '\\')"
+        "SELECT `timelogs`.* FROM `timelogs` WHERE ((CASE WHEN `timelogs`.`comment` GLOB '*[^ -~]*' THEN zandrel_fold(`timelogs`.`comment`) ELSE `timelogs`.`comment` END) LIKE '%x'' or 1=1 --%' ESCAPE '\\')"
       )
       expect(await Timelog.ransack({commentEq: "x' OR '1'='1"}).count()).toBe(0)
     })
@@ -161,7 +180,7 @@ describe("ransack", () => {
 
       expect(Timelog.ransack({taskTaskTypeNameCont: "Bu"}).toSql()).toBe(
         "SELECT `timelogs`.* FROM `timelogs` LEFT JOIN `tasks` ON `tasks`.`id` = `timelogs`.`task_id` " +
-          "LEFT JOIN `task_types` ON `task_types`.`id` = `tasks`.`task_type_id` WHERE (`task_types`.`name` LIKE '%Bu%' ESCAPE '\\')"
+          "LEFT JOIN `task_types` ON `task_types`.`id` = `tasks`.`task_type_id` WHERE ((CASE WHEN `task_types`.`name` GLOB '*[^ -~]*' THEN zandrel_fold(`task_types`.`name`) ELSE `task_types`.`name` END) LIKE '%bu%' ESCAPE '\\')"
       )
       expect(await Timelog.ransack({taskTaskTypeNameCont: "Bu"}).count()).toBe(2)
     })
@@ -171,7 +190,7 @@ describe("ransack", () => {
         "Timelog",
         {taskProjectIdIn: [3, 4, 5], taskNameCont: "a"},
         "SELECT `timelogs`.* FROM `timelogs` LEFT JOIN `tasks` ON `tasks`.`id` = `timelogs`.`task_id` " +
-          "WHERE (`tasks`.`project_id` IN (3, 4, 5)) AND (`tasks`.`name` LIKE '%a%' ESCAPE '\\')",
+          "WHERE (`tasks`.`project_id` IN (3, 4, 5)) AND ((CASE WHEN `tasks`.`name` GLOB '*[^ -~]*' THEN zandrel_fold(`tasks`.`name`) ELSE `tasks`.`name` END) LIKE '%a%' ESCAPE '\\')",
         [2, 3]
       ],
       [
@@ -186,7 +205,7 @@ describe("ransack", () => {
         {taskTaskTypeNameEq: "Bug", taskTaskTypeIdLt: 5, taskNameStart: "Fix"},
         "SELECT `timelogs`.* FROM `timelogs` LEFT JOIN `tasks` ON `tasks`.`id` = `timelogs`.`task_id` " +
           "LEFT JOIN `task_types` ON `task_types`.`id` = `tasks`.`task_type_id` " +
-          "WHERE (`task_types`.`name` = 'Bug') AND (`tasks`.`task_type_id` < 5) AND (`tasks`.`name` LIKE 'Fix%' ESCAPE '\\')",
+          "WHERE (`task_types`.`name` = 'Bug') AND (`tasks`.`task_type_id` < 5) AND ((CASE WHEN `tasks`.`name` GLOB '*[^ -~]*' THEN zandrel_fold(`tasks`.`name`) ELSE `tasks`.`name` END) LIKE 'fix%' ESCAPE '\\')",
         [1, 3]
       ]
     ])("shares one join per relationship path among the keys of %s %j", async (className, params, sql, ids) => {
@@ -290,7 +309,7 @@ describe("ransack", () => {
       const query = Task.ransack({nameCont: "fix", s: "name asc, id asc", stateIn: ["open", "waiting"]})
 
       expect(query.toSql()).toBe(
-        "SELECT `tasks`.* FROM `tasks` WHERE (`tasks`.`name` LIKE '%fix%' ESCAPE '\\') AND (`state` IN ('open', 'waiting')) " +
+        "SELECT `tasks`.* FROM `tasks` WHERE ((CASE WHEN `tasks`.`name` GLOB '*[^ -~]*' THEN zandrel_fold(`tasks`.`name`) ELSE `tasks`.`name` END) LIKE '%fix%' ESCAPE '\\') AND (`state` IN ('open', 'waiting')) " +
           "ORDER BY `tasks`.`name` asc , `tasks`.`id` asc"
       )
       expect((await query.load()).map((task) => task.id())).toEqual([1])

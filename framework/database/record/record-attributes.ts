@@ -1,5 +1,17 @@
 import * as inflection from "inflection"
-import {dateForRead, dateFromZonedIsoText, hasOwnEntries, isDateLikeType, isPresentValue, looselyEqual} from "./attribute-values"
+import {
+  attributeTypeOfColumn,
+  dateForRead,
+  dateFromZonedIsoText,
+  decimalForRead,
+  decimalForWrite,
+  decimalShapeOfColumn,
+  type DecimalShape,
+  hasOwnEntries,
+  isDateLikeType,
+  isPresentValue,
+  looselyEqual
+} from "./attribute-values"
 import {lowerCamelName, upperCamelName} from "./inflected-names"
 import {isRecord} from "./base-record-class"
 import type {RecordClass, ZandrelDatabaseRecord} from "./index"
@@ -33,6 +45,8 @@ export async function readTableColumns(modelClass: RecordClass): Promise<void> {
   modelClass._table = table
   modelClass._columns = columns
   modelClass._columnsByName = {}
+  modelClass._columnTypesByName = undefined
+  modelClass._decimalShapesByName = undefined
 
   if (!Object.prototype.hasOwnProperty.call(modelClass, "_attributeNameToColumnName")) modelClass._attributeNameToColumnName = {}
   if (!Object.prototype.hasOwnProperty.call(modelClass, "_columnNameToAttributeName")) modelClass._columnNameToAttributeName = {}
@@ -40,17 +54,37 @@ export async function readTableColumns(modelClass: RecordClass): Promise<void> {
   defineColumnAttributes(modelClass, columns)
 }
 
-/** The type of a column by its name, from a map made at the first ask. */
+/**
+ * The type of a column's attribute by its name, from a map made at the first ask: a boolean column is "boolean"
+ * whatever type the driver reports for it (see `attributeTypeOfColumn`).
+ */
 export function columnTypeByName(modelClass: RecordClass, column: string): string | undefined {
   if (!modelClass._columnTypesByName) {
     const types: Record<string, string> = {}
 
-    for (const tableColumn of modelClass.getColumns()) types[tableColumn.getName()] = tableColumn.getType()
+    for (const tableColumn of modelClass.getColumns()) types[tableColumn.getName()] = attributeTypeOfColumn(tableColumn)
 
     modelClass._columnTypesByName = types
   }
 
   return modelClass._columnTypesByName[column]
+}
+
+/** The precision and scale of a decimal column by its name, from a map made at the first ask; none for other columns. */
+export function decimalShapeByName(modelClass: RecordClass, column: string): DecimalShape | undefined {
+  if (!modelClass._decimalShapesByName) {
+    const shapes: Record<string, DecimalShape> = {}
+
+    for (const tableColumn of modelClass.getColumns()) {
+      const shape = decimalShapeOfColumn(tableColumn)
+
+      if (shape) shapes[tableColumn.getName()] = shape
+    }
+
+    modelClass._decimalShapesByName = shapes
+  }
+
+  return Object.prototype.hasOwnProperty.call(modelClass._decimalShapesByName, column) ? modelClass._decimalShapesByName[column] : undefined
 }
 
 /**
@@ -133,6 +167,8 @@ export function readColumn(record: ZandrelDatabaseRecord, column: string): unkno
     if (value === 1) value = true
     else if (value === 0) value = false
   }
+  // PostgreSQL and MariaDB answer a decimal as its text, SQLite as a number: read alike.
+  if (typeof value === "string" && decimalShapeByName(modelClass, column)) value = decimalForRead(value)
 
   return value
 }
@@ -171,6 +207,12 @@ export function setColumnAttribute(record: ZandrelDatabaseRecord, attribute: str
   let newValue = value
 
   if (isDateLikeType(type)) newValue = dateFromZonedIsoText(newValue)
+
+  const decimalShape = decimalShapeByName(modelClass, column)
+
+  // Rounded at the column's scale as the servers round it (SQLite would keep every digit), and refused past its
+  // precision before anything is stored, so the record holds what the database will.
+  if (decimalShape) newValue = decimalForWrite(newValue, decimalShape, `${modelClass.name}.${attribute}`)
   if (modelClass.getDatabaseType() === "sqlite" && type.toLowerCase() === "boolean") {
     if (newValue === true) newValue = 1
     else if (newValue === false) newValue = 0

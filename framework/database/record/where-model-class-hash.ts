@@ -2,7 +2,7 @@ import {dialectFor} from "../dialects/dialect-for"
 import type {ZandrelDatabaseQueryDialectBase} from "../query/dialects/base"
 import {ZandrelDatabaseQueryTextMatch} from "../query/text-match"
 import {ZandrelDatabaseQueryWhereBase} from "../query/where-base"
-import {configuredTimezoneOffset, dateForWrite, isDateLikeType, isPlainObject, kindOfValue} from "./attribute-values"
+import {configuredTimezoneOffset, dateForWrite, isDateLikeType, isPlainObject, kindOfValue, type TimezoneOffset} from "./attribute-values"
 import type {RecordConfiguration, RecordQuotingOptions, RecordRelationshipDefinition} from "./types"
 import {underscoredName} from "./inflected-names"
 
@@ -19,7 +19,7 @@ export interface WhereModelClass {
 
 /** What the clause reads of the query it was made for. */
 export interface WhereModelClassQuery {
-  driver: {getType(): string}
+  driver: {foldsUnicodeCase?(): boolean; getType(): string}
   getOptions(): RecordQuotingOptions
   getTableReferenceForJoin(...names: string[]): string
   hasJoins?(): boolean
@@ -410,7 +410,9 @@ export class ZandrelDatabaseQueryWhereModelClassHash extends ZandrelDatabaseQuer
     if (operator === "like" && converted instanceof ZandrelDatabaseQueryTextMatch) {
       writing.quote ??= options.quote.bind(options)
 
-      return writingDialect(writing).textMatchSql({columnSql, match: converted, quote: writing.quote})
+      writing.foldsUnicodeCase ??= writing.query.driver.foldsUnicodeCase?.() === true
+
+      return writingDialect(writing).textMatchSql({columnSql, foldsUnicodeCase: writing.foldsUnicodeCase, match: converted, quote: writing.quote})
     }
 
     return `${columnSql} ${COMPARISON_SQL[operator]} ${options.quote(converted)}`
@@ -448,6 +450,7 @@ export class ZandrelDatabaseQueryWhereModelClassHash extends ZandrelDatabaseQuer
 /** What one run of `toSql` reads once: the dialect, the quoting options and the bound quote of text searches. */
 type WhereWriting = {
   dialect: ZandrelDatabaseQueryDialectBase | undefined
+  foldsUnicodeCase?: boolean
   options: RecordQuotingOptions
   query: WhereModelClassQuery
   quote: ((value: unknown) => string | number) | undefined
@@ -478,7 +481,7 @@ function conditionValue(modelClass: WhereModelClass, attribute: string, column: 
 
   const columnType = lowerCaseColumnType(modelClass, column)
 
-  return convertedValue(modelClass, columnType, sqliteValue(modelClass, columnType, value))
+  return convertedValue(modelClass, columnType, sqliteValue(modelClass, columnType, value), attribute)
 }
 
 function lowerCaseColumnType(modelClass: WhereModelClass, columnName: string): string | undefined {
@@ -493,17 +496,19 @@ function sqliteValue(modelClass: WhereModelClass, columnType: string | undefined
 }
 
 /** The value as the column's type holds it: dates in the configured zone, numbers as texts for text columns. */
-function convertedValue(modelClass: WhereModelClass, type: string | undefined, value: unknown): unknown {
+function convertedValue(modelClass: WhereModelClass, type: string | undefined, value: unknown, attribute?: string): unknown {
   if (!type) return value
 
-  // Dates are stored as wall-clock time of the configured zone, so a date condition is moved the same way.
-  if (isDateLikeType(type) && modelClass._getConfiguration) {
-    const configuration = modelClass._getConfiguration()
-    const offset = configuredTimezoneOffset(configuration)
+  // Dates are stored as wall-clock time of the configured zone, so a date condition is moved the same way, and a
+  // text is compared as the time it names (compared as text, "2027-03-28 01:00" would sort before "2027-03-28T00:00Z").
+  if (isDateLikeType(type)) {
+    const configuration = modelClass._getConfiguration?.()
+    const offset = configuration ? configuredTimezoneOffset(configuration) : 0
+    const label = `${modelClass.name}.${attribute ?? "?"}`
 
-    if (!Array.isArray(value)) return value instanceof Date ? dateForWrite(value, offset) : value
+    if (!Array.isArray(value)) return dateConditionValue(value, type, offset, label)
 
-    return value.map((element) => (element instanceof Date ? dateForWrite(element, offset) : element))
+    return value.map((element) => dateConditionValue(element, type, offset, label))
   }
 
   const uuidLike = type.includes("uuid")
@@ -518,6 +523,69 @@ function convertedValue(modelClass: WhereModelClass, type: string | undefined, v
   }
 
   return valueForColumnKind(value, uuidLike, textLike)
+}
+
+const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/
+const DATE_TIME_TEXT = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?$/i
+
+/** The wall-clock time of the parts read as UTC, or undefined where they name no such day or time ("2027-13-45"). */
+function wallClockOf(parts: string[]): Date | undefined {
+  const [year, month, day, hours = "0", minutes = "0", seconds = "0"] = parts
+  const date = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day), Number(hours), Number(minutes), Number(seconds)))
+
+  date.setUTCFullYear(Number(year))
+
+  const named = [Number(year), Number(month) - 1, Number(day), Number(hours), Number(minutes), Number(seconds)]
+  const read = [date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate(), date.getUTCHours(), date.getUTCMinutes(), date.getUTCSeconds()]
+
+  return named.every((part, index) => part === read[index]) ? date : undefined
+}
+
+function dateText(wallClock: Date): string {
+  return wallClock.toISOString().slice(0, 10)
+}
+
+/**
+ * A condition's value for a date or date-time column. A date is moved to the configured zone; a text is read as
+ * the time it names: with a zone (what a ransack value over the protocol is) as that instant, without one as a
+ * wall-clock time of the configured zone, a day alone as its start. A date column compares with the day of that
+ * time. A text that names no date or time is refused, before any statement is written.
+ */
+function dateConditionValue(value: unknown, type: string, offset: TimezoneOffset, label: string): unknown {
+  const isDateOnly = type.toLowerCase() === "date"
+
+  if (value instanceof Date) return dateForWrite(value, offset)
+  if (typeof value !== "string") return value
+
+  const text = value.trim()
+  const dayMatch = DATE_TEXT.exec(text)
+
+  if (dayMatch) {
+    const day = wallClockOf(dayMatch.slice(1, 4))
+
+    if (day) return isDateOnly ? text : day
+  }
+
+  const timeMatch = DATE_TIME_TEXT.exec(text)
+  const fraction = timeMatch?.[7]
+  const wallClock = timeMatch ? wallClockOf(timeMatch.slice(1, 7).map((part) => part ?? "0")) : undefined
+
+  if (timeMatch && wallClock) {
+    if (fraction) wallClock.setUTCMilliseconds(Number(fraction.slice(0, 3).padEnd(3, "0")))
+
+    const zone = timeMatch[8]
+    let stored = wallClock
+
+    if (zone) {
+      const zoneMinutes = zone.toUpperCase() === "Z" ? 0 : (zone.startsWith("-") ? -1 : 1) * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(-2)))
+
+      stored = dateForWrite(new Date(wallClock.getTime() - zoneMinutes * 60000), offset)
+    }
+
+    return isDateOnly ? dateText(stored) : stored
+  }
+
+  throw new Error(`Invalid value for ${label}: ${JSON.stringify(value)} names no ${isDateOnly ? "date" : "date or time"}`)
 }
 
 function sqliteBooleanValue(element: unknown): unknown {

@@ -3,7 +3,15 @@ import Database from "better-sqlite3"
 import fs from "fs"
 import path from "path"
 import {PreparedStatements} from "./prepared-statements"
-import {databaseNotFoundError, type ZandrelSqliteBoundValue, type ZandrelSqliteRow, type ZandrelSqliteService, type ZandrelSqliteServiceDatabase} from "./types"
+import {
+  CASE_FOLD_FUNCTION,
+  databaseNotFoundError,
+  foldCase,
+  type ZandrelSqliteBoundValue,
+  type ZandrelSqliteRow,
+  type ZandrelSqliteService,
+  type ZandrelSqliteServiceDatabase
+} from "./types"
 
 /**
  * Where a database lives: ":memory:" in memory, a name that holds a path (a folder separator or a file
@@ -20,9 +28,11 @@ class NodeSqliteDatabase implements ZandrelSqliteServiceDatabase {
   private readonly _database: Database.Database
   // better-sqlite3 frees a statement with the garbage collector, so a dropped one needs nothing more.
   private readonly _statements = new PreparedStatements<Database.Statement>(() => undefined)
+  readonly foldsCase = true
 
   constructor(database: Database.Database) {
     this._database = database
+    database.function(CASE_FOLD_FUNCTION, {deterministic: true}, foldCase as (text: unknown) => string)
   }
 
   private _prepare(sql: string): Database.Statement {

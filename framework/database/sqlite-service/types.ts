@@ -14,6 +14,19 @@ export interface ZandrelSqliteServiceDatabase {
    */
   allRowsBound?(sql: string, values: readonly ZandrelSqliteBoundValue[]): Promise<Iterable<ZandrelSqliteRow>>
   close(): Promise<void>
+  /**
+   * Whether the engine has the case folding function (`CASE_FOLD_FUNCTION`) registered, so text searches ignore
+   * the case of every alphabet; an engine that can't register one leaves its searches to LIKE, which folds A-Z only.
+   */
+  readonly foldsCase?: boolean
+}
+
+/** The SQL function that folds a text's letters to lower case in every alphabet (SQLite's LOWER folds A-Z only). */
+export const CASE_FOLD_FUNCTION = "zandrel_fold"
+
+/** The case folding of `CASE_FOLD_FUNCTION`: locale-independent lower case, anything but a text as it is. */
+export function foldCase(value: unknown): unknown {
+  return typeof value === "string" ? value.toLowerCase() : value
 }
 
 /** The platform's embedded SQLite engine: opens and deletes databases by name. */

@@ -57,6 +57,17 @@ describe("the web SQLite service", () => {
     expect([...(await first.allRows("SELECT value FROM options"))]).toEqual([{value: "de"}])
   })
 
+  it("folds the case of every alphabet in each tab, also after reading another tab's write", async () => {
+    const browser = newBrowser()
+    const first = await browser.openTab().openDatabase("folding")
+    const second = await browser.openTab().openDatabase("folding")
+
+    expect(first.foldsCase).toBe(true)
+    await first.allRows("CREATE TABLE names (name TEXT)")
+    await first.allRows("INSERT INTO names (name) VALUES ('ÆRØ MÜLLER ẞ Ł')")
+    expect([...(await second.allRows("SELECT zandrel_fold(name) AS folded FROM names"))]).toEqual([{folded: "ærø müller ß ł"}])
+  })
+
   it("keeps every write when both tabs insert at the same time", async () => {
     const browser = newBrowser()
     const first = await browser.openTab().openDatabase("shared")

@@ -1,5 +1,13 @@
 import {PreparedStatements} from "./prepared-statements"
-import {databaseNotFoundError, type ZandrelSqliteBoundValue, type ZandrelSqliteRow, type ZandrelSqliteService, type ZandrelSqliteServiceDatabase} from "./types"
+import {
+  CASE_FOLD_FUNCTION,
+  databaseNotFoundError,
+  foldCase,
+  type ZandrelSqliteBoundValue,
+  type ZandrelSqliteRow,
+  type ZandrelSqliteService,
+  type ZandrelSqliteServiceDatabase
+} from "./types"
 
 /** The part of an sql.js statement that the web binding uses. */
 export interface SqlJsStatementLike {
@@ -15,6 +23,8 @@ export interface SqlJsStatementLike {
 /** The part of an sql.js database that the web binding uses. */
 export interface SqlJsDatabaseLike {
   close(): void
+  /** Registers a scalar SQL function of the given name, called with the SQL arguments. */
+  create_function(name: string, callback: (...args: unknown[]) => unknown): unknown
   exec(sql: string): unknown
   export(): Uint8Array
   prepare(sql: string): SqlJsStatementLike
@@ -85,6 +95,7 @@ class WebPersistedDatabase implements ZandrelSqliteServiceDatabase {
   private readonly _statements = new PreparedStatements<SqlJsStatementLike>((statement) => statement.free())
   private _rowsChanged = false
   private _wakeLockHolder: (() => void) | undefined
+  readonly foldsCase = true
 
   constructor(
     private readonly _name: string,
@@ -250,6 +261,8 @@ class WebPersistedDatabase implements ZandrelSqliteServiceDatabase {
     database.updateHook(() => {
       this._rowsChanged = true
     })
+    // Functions belong to the handle, so every handle made on a reload gets it anew.
+    database.create_function(CASE_FOLD_FUNCTION, foldCase)
     this._database = database
     this._replayPragmas()
 

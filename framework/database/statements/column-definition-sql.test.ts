@@ -102,6 +102,12 @@ describe("column definitions", () => {
   it.each<[string, TableColumnArgs, {autoIncrement?: boolean}, string]>([
     ["sqlite", {type: "decimal", scale: 2}, {}, "Column 'c': scale requires precision to be set"],
     ["pgsql", {type: "integer", autoIncrement: true}, {autoIncrement: true}, "pgsql auto increment must be primary key"],
+    [
+      "mysql",
+      {type: "integer", autoIncrement: true},
+      {autoIncrement: true},
+      "The auto-increment column 'c' must be a key: MySQL numbers only a primary key or an indexed column"
+    ],
     ["sqlite", {type: "bigint", foreignKey: "users" as never}, {}, "Unknown foreign key type given: users (string)"],
     ["mysql", {type: "text", notes: "C:\\dir"}, {}, "A MySQL column comment can't hold a backslash or a NUL character: C:\\dir"]
   ])("%s %p fails with its message", (type, args, extra, message) => {

@@ -56,6 +56,13 @@ export function columnDefinitionSql(
     sql += `(${precision})`
   }
 
+  if (column.getAutoIncrement()) {
+    const refusal = dialect.autoIncrementKeyRefusal({columnName: actualName, indexed: Boolean(column.getIndex()), primaryKey: column.getPrimaryKey()})
+
+    // Refused before anything is sent, so no server is asked to number a column it can't.
+    if (refusal) throw new Error(refusal)
+  }
+
   if (column.getAutoIncrement() && driver.shouldSetAutoIncrementWhenPrimaryKey()) {
     sql += dialect.autoIncrementSql({columnName: actualName, primaryKey: column.getPrimaryKey()})
   }

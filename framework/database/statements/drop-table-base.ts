@@ -33,6 +33,8 @@ export class ZandrelDatabaseQueryDropTableBase extends ZandrelDatabaseQueryBase 
     if (this.cascade) sql += dialect.dropTableCascadeSql()
     if (this.ifExists) sql = dialect.wrapIfTableExists(sql, this.tableName, options)
 
-    return this.cascade ? dialect.dropTableCascadeStatements(sql) : [sql]
+    if (!this.cascade) return [sql]
+
+    return [...(await dialect.referringForeignKeyDropSQLs(this.tableName, this.driver, options)), ...dialect.dropTableCascadeStatements(sql)]
   }
 }

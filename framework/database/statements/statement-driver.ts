@@ -5,6 +5,8 @@ export interface ZandrelDatabaseStatementDriver {
   getConfiguration(): unknown
   getType(): string
   options(): ZandrelDatabaseQueryParserOptions | undefined
+  /** Runs a statement: builders that must read the schema first (the foreign keys a cascading drop removes) use it. */
+  query?(sql: string): Promise<Record<string, unknown>[]>
   quoteColumn(name: string): string
   quoteTable(name: string): string
   shouldSetAutoIncrementWhenPrimaryKey(): boolean

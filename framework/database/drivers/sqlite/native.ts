@@ -64,6 +64,15 @@ export class ZandrelDatabaseDriversSqliteNative extends ZandrelDatabaseDriversSq
     return query(this.connection, sql)
   }
 
+  /**
+   * Whether text searches fold the case of every alphabet: the engines of Node and of the web build have the
+   * folding function registered; the phone's (expo-sqlite) can't register one, so there a search ignores the case
+   * of A-Z only, as SQLite's LIKE does.
+   */
+  foldsUnicodeCase(): boolean {
+    return this.connection?.foldsCase === true
+  }
+
   /** The service of this platform binds parameters where it has `allRowsBound`. */
   override bindsParameters(): boolean {
     return typeof this.connection?.allRowsBound === "function"

@@ -198,6 +198,16 @@ class ServerTestColumn extends ZandrelDatabaseDriversBaseColumn {
   override getNotes(): string | undefined {
     return typeof this.row.notes === "string" && this.row.notes !== "" ? this.row.notes : undefined
   }
+  override getPrecision(): number | undefined {
+    return this._isDecimal() && this.row.numeric_precision !== null ? Number(this.row.numeric_precision) : undefined
+  }
+  override getScale(): number | undefined {
+    return this._isDecimal() && this.row.numeric_scale !== null ? Number(this.row.numeric_scale) : undefined
+  }
+
+  private _isDecimal(): boolean {
+    return /^(decimal|numeric)$/.test(this.getType())
+  }
 }
 
 class ServerTestTable extends ZandrelDatabaseDriversBaseTable {
@@ -221,7 +231,7 @@ class ServerTestTable extends ZandrelDatabaseDriversBaseTable {
         : "c.extra AS extra, c.column_comment AS notes"
     const rows = await driver.query(
       `SELECT c.column_name AS name, c.data_type AS type, c.is_nullable AS nullable, c.column_default AS ${driver.quoteColumn("default")}, ` +
-        `c.character_maximum_length AS max_length, ${extra}, ` +
+        `c.character_maximum_length AS max_length, c.numeric_precision AS numeric_precision, c.numeric_scale AS numeric_scale, ${extra}, ` +
         "(SELECT COUNT(*) FROM information_schema.table_constraints AS t JOIN information_schema.key_column_usage AS k " +
         "ON k.constraint_name = t.constraint_name AND k.table_schema = t.table_schema AND k.table_name = t.table_name " +
         "WHERE t.constraint_type = 'PRIMARY KEY' AND t.table_schema = c.table_schema AND t.table_name = c.table_name AND k.column_name = c.column_name) AS primary_key " +

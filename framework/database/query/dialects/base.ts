@@ -15,6 +15,8 @@ export interface ZandrelDatabaseQueryLimitSqlArgs {
 /** What a text search is written from: the compared column, the search and the dialect's value quoting. */
 export interface ZandrelDatabaseQueryTextMatchSqlArgs {
   columnSql: string
+  /** Whether the connection has the case folding function where the dialect needs one of its own (SQLite). */
+  foldsUnicodeCase?: boolean
   match: ZandrelDatabaseQueryTextMatch
   quote: (value: unknown) => string | number
 }
@@ -71,21 +73,33 @@ export class ZandrelDatabaseQueryDialectBase {
   }
 
   /**
-   * The column holds the searched text (where the search says), ASCII letters matched in either case, wildcards
-   * of the text escaped.
+   * The column holds the searched text (where the search says), letters of every alphabet matched in either case,
+   * wildcards of the text escaped.
    */
-  textMatchSql({columnSql, match, quote}: ZandrelDatabaseQueryTextMatchSqlArgs): string {
+  textMatchSql(args: ZandrelDatabaseQueryTextMatchSqlArgs): string {
+    const {foldsUnicodeCase, match, quote} = args
+    const pattern = this.textMatchPattern(this.likePattern(match), foldsUnicodeCase)
+
+    return `${this.caseInsensitiveLikeSql(args, String(quote(pattern)))} ESCAPE ${quote(LIKE_ESCAPE)}`
+  }
+
+  /** The pattern as it is sent: a dialect that folds the column's case outside SQL folds the pattern alike. */
+  textMatchPattern(pattern: string, _foldsUnicodeCase: boolean | undefined): string {
+    return pattern
+  }
+
+  /** The LIKE pattern of a search: its wildcards escaped, and a wildcard where the search leaves the text open. */
+  likePattern(match: ZandrelDatabaseQueryTextMatch): string {
     const specials = this._likeSpecials()
     const escaped = holdsAny(match.text, specials)
       ? [...match.text].map((character) => (specials.includes(character) ? LIKE_ESCAPE + character : character)).join("")
       : match.text
-    const pattern = `${match.kind === "startsWith" ? "" : "%"}${escaped}${match.kind === "endsWith" ? "" : "%"}`
 
-    return `${this.caseInsensitiveLikeSql(columnSql, String(quote(pattern)))} ESCAPE ${quote(LIKE_ESCAPE)}`
+    return `${match.kind === "startsWith" ? "" : "%"}${escaped}${match.kind === "endsWith" ? "" : "%"}`
   }
 
-  /** A LIKE that ignores the case of ASCII letters, as SQLite's LIKE does (and MS SQL's under its usual collations). */
-  caseInsensitiveLikeSql(columnSql: string, patternSql: string): string {
+  /** A LIKE that ignores letter case, as MS SQL's does under its usual (case-insensitive) collations. */
+  caseInsensitiveLikeSql({columnSql}: ZandrelDatabaseQueryTextMatchSqlArgs, patternSql: string): string {
     return `${columnSql} LIKE ${patternSql}`
   }
 }

@@ -1,4 +1,5 @@
 import {utf8ByteLength} from "../../../utils/utf8-byte-length"
+import {CASE_FOLD_FUNCTION, foldCase} from "../../sqlite-service/types"
 import {ZandrelDatabaseQueryDialectBase, type ZandrelDatabaseQueryTextMatchSqlArgs} from "./base"
 
 export class ZandrelDatabaseQueryDialectSqlite extends ZandrelDatabaseQueryDialectBase {
@@ -20,5 +21,21 @@ export class ZandrelDatabaseQueryDialectSqlite extends ZandrelDatabaseQueryDiale
     if (match.kind === "endsWith") return `substr(${columnBytes}, -${byteLength}) = ${textBytes}`
 
     return `instr(${columnBytes}, ${textBytes}) > 0`
+  }
+
+  /**
+   * SQLite's LIKE folds A-Z alone. Where the connection has the folding function, the pattern is folded here and
+   * the column by the function, called only for values holding a character outside printable ASCII: on the rest
+   * LIKE's own folding is the same, and much faster. Without the function (expo-sqlite on a phone) the search
+   * ignores the case of A-Z only.
+   */
+  override caseInsensitiveLikeSql({columnSql, foldsUnicodeCase}: ZandrelDatabaseQueryTextMatchSqlArgs, patternSql: string): string {
+    if (!foldsUnicodeCase) return `${columnSql} LIKE ${patternSql}`
+
+    return `(CASE WHEN ${columnSql} GLOB '*[^ -~]*' THEN ${CASE_FOLD_FUNCTION}(${columnSql}) ELSE ${columnSql} END) LIKE ${patternSql}`
+  }
+
+  override textMatchPattern(pattern: string, foldsUnicodeCase: boolean | undefined): string {
+    return foldsUnicodeCase ? String(foldCase(pattern)) : pattern
   }
 }

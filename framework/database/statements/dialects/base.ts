@@ -86,6 +86,16 @@ export class ZandrelDatabaseStatementsDialectBase {
     return ""
   }
 
+  /**
+   * Why the dialect can't number a column of itself, or undefined when it can. MySQL numbers a column that is a
+   * key of its table (error 1075 otherwise): its primary key or an indexed column.
+   */
+  autoIncrementKeyRefusal({columnName, indexed, primaryKey}: {columnName: string; indexed: boolean; primaryKey: boolean}): string | undefined {
+    if (primaryKey || indexed) return undefined
+
+    return `The auto-increment column '${columnName}' must be a key: ${this.serverName()} numbers only a primary key or an indexed column`
+  }
+
   autoIncrementSql(_args: {columnName: string; primaryKey: boolean}): string {
     return " AUTO_INCREMENT"
   }
@@ -209,6 +219,18 @@ export class ZandrelDatabaseStatementsDialectBase {
 
   dropTableCascadeSql(): string {
     return ""
+  }
+
+  /**
+   * The statements that drop the foreign keys of other tables that refer to a table a cascading drop removes, where
+   * the DROP TABLE leaves them behind; none where its CASCADE drops them (PostgreSQL) or there are none to drop.
+   */
+  async referringForeignKeyDropSQLs(
+    _tableName: string,
+    _driver: ZandrelDatabaseStatementDriver,
+    _options: ZandrelDatabaseQueryParserOptions
+  ): Promise<string[]> {
+    return []
   }
 
   /** The statements around a DROP TABLE that drops a table other tables' foreign keys refer to. */

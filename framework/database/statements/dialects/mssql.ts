@@ -33,6 +33,11 @@ export class ZandrelDatabaseStatementsDialectMssql extends ZandrelDatabaseStatem
     }
   }
 
+  // An IDENTITY column numbers itself whether or not it is a key.
+  override autoIncrementKeyRefusal(): undefined {
+    return undefined
+  }
+
   override autoIncrementSql(): string {
     return " IDENTITY"
   }

@@ -1,5 +1,6 @@
 import {hexText} from "../../../utils/hex-text"
 import type {ZandrelDatabaseQueryParserOptions} from "../query-parser-options"
+import type {ZandrelDatabaseStatementDriver} from "../statement-driver"
 import {ZandrelDatabaseStatementsDialectBase, type ZandrelDatabaseStatementsMappedType, type ZandrelDatabaseStatementsUpsertParts} from "./base"
 
 const utf8Encoder = new TextEncoder()
@@ -81,8 +82,28 @@ export class ZandrelDatabaseStatementsDialectMysql extends ZandrelDatabaseStatem
     return super.stringSql(text)
   }
 
-  // MySQL takes CASCADE on DROP TABLE and ignores it: the table is dropped with the foreign key checks off
-  // (as they were set before afterwards), and the keys that referred to it stay behind without a table.
+  // MySQL takes CASCADE on DROP TABLE and ignores it: the keys that referred to the table would stay behind and
+  // refuse every later row of their tables. They are dropped first, each table's own self-references aside.
+  override async referringForeignKeyDropSQLs(
+    tableName: string,
+    driver: ZandrelDatabaseStatementDriver,
+    options: ZandrelDatabaseQueryParserOptions
+  ): Promise<string[]> {
+    if (!driver.query) throw new Error("A cascading DROP TABLE on MySQL reads the foreign keys that refer to the table, and this driver runs no statement")
+
+    const rows = await driver.query(
+      "SELECT TABLE_NAME AS table_name, CONSTRAINT_NAME AS constraint_name FROM information_schema.REFERENTIAL_CONSTRAINTS " +
+        `WHERE CONSTRAINT_SCHEMA = DATABASE() AND REFERENCED_TABLE_NAME = ${options.quote(tableName)} AND TABLE_NAME <> ${options.quote(tableName)} ` +
+        "ORDER BY TABLE_NAME, CONSTRAINT_NAME"
+    )
+
+    return rows.map(
+      (row) => `ALTER TABLE ${options.quoteTableName(String(row.table_name))} DROP FOREIGN KEY ${options.quoteColumnName(String(row.constraint_name))}`
+    )
+  }
+
+  // The table itself is dropped with the foreign key checks off (as they were set before afterwards), for keys
+  // added between the reading above and the drop.
   override dropTableCascadeStatements(dropTableSql: string): string[] {
     return [
       "SET @zandrel_foreign_key_checks = @@FOREIGN_KEY_CHECKS",

@@ -52,9 +52,12 @@ export class ZandrelDatabaseStatementsDialectPgsql extends ZandrelDatabaseStatem
     return "TYPE "
   }
 
-  override autoIncrementSql({primaryKey}: {columnName: string; primaryKey: boolean}): string {
-    if (!primaryKey) throw new Error("pgsql auto increment must be primary key")
+  // A SERIAL key numbers itself; SERIAL on any other column is refused, as an unkeyed sequence is no key.
+  override autoIncrementKeyRefusal({primaryKey}: {columnName: string; indexed: boolean; primaryKey: boolean}): string | undefined {
+    return primaryKey ? undefined : "pgsql auto increment must be primary key"
+  }
 
+  override autoIncrementSql(): string {
     return ""
   }
 

@@ -6,6 +6,11 @@ export class ZandrelDatabaseStatementsDialectSqlite extends ZandrelDatabaseState
     return "INTEGER"
   }
 
+  // SQLite numbers only its INTEGER PRIMARY KEY: any other column marked auto-increment would stay unnumbered.
+  override autoIncrementKeyRefusal({columnName, primaryKey}: {columnName: string; indexed: boolean; primaryKey: boolean}): string | undefined {
+    return primaryKey ? undefined : `The auto-increment column '${columnName}' must be the primary key: SQLite numbers only its INTEGER PRIMARY KEY`
+  }
+
   override indexNamePrefix(tableName: string): string {
     return `${tableName}_`
   }

@@ -1,0 +1,294 @@
+import fs from "fs"
+import os from "os"
+import path from "path"
+import {ZandrelConfiguration} from "../../configuration/configuration"
+import {ZandrelEnvironmentHandler} from "../../environment-handlers/base"
+import type {ZandrelDatabaseDriverBase} from "../drivers/base"
+import {ZandrelDatabaseDriversSqliteNative} from "../drivers/sqlite/native"
+import {createServerTestDatabase, dropServerTestDatabase, ZandrelDatabaseServerTestDriver} from "../drivers/testing/server-test-driver"
+import {ZandrelDatabaseMigrationBase} from "../migrator/migration-base"
+import {ZandrelDatabaseMigrator} from "../migrator/migrator"
+import {ZandrelDatabasePoolSingleMultiUser} from "../pool/single-multi-user"
+import {ZandrelDatabaseRecord} from "../record/index"
+import type {RecordConfiguration} from "../record/types"
+import {TableData} from "../table-data/table-data"
+import {TableForeignKey} from "../table-data/table-foreign-key"
+
+type DatabaseType = "sqlite" | "pgsql" | "mysql"
+
+/** A database of the type in a fresh place of its own, and what removes it again. */
+async function freshDatabase(type: DatabaseType): Promise<{entry: Record<string, unknown>; remove: () => Promise<void>}> {
+  if (type === "sqlite") {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), "zandrel-same-answers-"))
+
+    return {
+      entry: {driver: ZandrelDatabaseDriversSqliteNative, name: path.join(folder, "test.sqlite3"), type},
+      remove: async () => fs.rmSync(folder, {force: true, recursive: true})
+    }
+  }
+
+  const name = await createServerTestDatabase(type)
+
+  return {entry: {driver: ZandrelDatabaseServerTestDriver, name, type}, remove: async () => await dropServerTestDatabase(type, name)}
+}
+
+// The same model operations on SQLite and on both servers, each answering alike.
+describe.each<DatabaseType>(["sqlite", "pgsql", "mysql"])("one answer on %s", (type) => {
+  let configuration: ZandrelConfiguration
+  let removeDatabase: () => Promise<void>
+
+  const inConnection = async <Result>(callback: (driver: ZandrelDatabaseDriverBase) => Promise<Result>): Promise<Result> =>
+    await configuration.ensureConnections(async () => await callback(configuration.getDatabasePool().getCurrentConnection() as ZandrelDatabaseDriverBase))
+  const run = async (driver: ZandrelDatabaseDriverBase, statements: Promise<string[]>) => {
+    for (const sql of await statements) await driver.query(sql)
+  }
+  const table = (name: string, build: (tableData: TableData) => void) => {
+    const tableData = new TableData(name)
+
+    tableData.integer("id", {autoIncrement: true, null: false, primaryKey: true})
+    build(tableData)
+
+    return tableData
+  }
+
+  beforeAll(async () => {
+    const database = await freshDatabase(type)
+
+    removeDatabase = database.remove
+    configuration = new ZandrelConfiguration({
+      database: {test: {default: {...database.entry, migrations: true, poolType: ZandrelDatabasePoolSingleMultiUser}}},
+      environment: "test",
+      environmentHandler: new ZandrelEnvironmentHandler(),
+      logging: {loggers: []}
+    })
+  })
+
+  afterAll(async () => {
+    await configuration.closeDatabaseConnections()
+    await removeDatabase()
+  })
+
+  describe("records", () => {
+    let driver: ZandrelDatabaseDriverBase
+
+    class Place extends ZandrelDatabaseRecord {}
+
+    const recordConfiguration = (): RecordConfiguration => ({
+      ensureConnections: async (callback) => await callback({default: driver}),
+      getDatabasePool: () => ({getCurrentConnection: () => driver}),
+      getEnvironmentHandler: () => ({getTimezoneOffsetMinutes: () => 0}),
+      getModelClass: () => undefined,
+      getTranslator: () => (key, options) => String(options?.defaultValue ?? key),
+      registerModelClass: () => undefined
+    })
+
+    beforeAll(async () => {
+      driver = await inConnection(async (connection) => connection)
+      await run(
+        driver,
+        driver.createTableSql(
+          table("places", (tableData) => {
+            tableData.string("name")
+            tableData.datetime("deadline_at")
+            tableData.addColumn("day", {type: "date"})
+            tableData.boolean("done")
+            tableData.decimal("quantity", {precision: 10, scale: 2})
+          })
+        )
+      )
+      const rows: Array<[string, string, string]> = [
+        ["Ærøskøbing", "2027-03-27 23:30:00.000", "2027-03-27"],
+        ["Müller", "2027-03-28 00:30:00.000", "2027-03-28"],
+        ["Åse Øster", "2027-03-28 01:00:00.000", "2027-03-28"],
+        ["Äpfel", "2027-03-28 01:30:00.000", "2027-03-28"],
+        ["GROẞ", "2027-03-28 12:00:00.000", "2027-03-28"],
+        ["Łódź", "2027-03-28 23:59:59.000", "2027-03-28"],
+        ["100% done_", "2027-03-29 00:00:00.000", "2027-03-29"]
+      ]
+
+      for (const [name, deadlineAt, day] of rows) await driver.query(driver.insertSql({data: {day, deadline_at: deadlineAt, name}, tableName: "places"}))
+      await Place.initializeRecord({configuration: recordConfiguration()})
+    })
+
+    const names = async (params: Record<string, unknown>) => await Place.ransack(params).order("id").pluck("name")
+
+    it.each<[string, Record<string, unknown>, string[]]>([
+      ["Danish letters in the other case", {name_cont: "ærø"}, ["Ærøskøbing"]],
+      ["German letters in the other case", {name_cont: "MÜLLER"}, ["Müller"]],
+      ["a start in the other case", {name_start: "åse ø"}, ["Åse Øster"]],
+      ["an end in the other case", {name_end: "ØSTER"}, ["Åse Øster"]],
+      ["a start of a capital umlaut", {name_start: "äp"}, ["Äpfel"]],
+      ["the capital sharp s", {name_end: "groß"}, ["GROẞ"]],
+      ["Polish letters", {name_start: "ŁÓDŹ"}, ["Łódź"]],
+      ["ASCII letters", {name_cont: "ÆRØSKØBING"}, ["Ærøskøbing"]],
+      ["wildcards as they stand, in the other case", {name_cont: "% DONE_"}, ["100% done_"]],
+      ["an accented letter that is another letter", {name_cont: "ase"}, []]
+    ])("searches %s", async (_name, params, expected) => {
+      expect(await names(params)).toEqual(expected)
+    })
+
+    it.each<[string, Record<string, unknown>, string[]]>([
+      ["gteq an instant", {deadline_at_gteq: "2027-03-28T01:00:00.000Z"}, ["Åse Øster", "Äpfel", "GROẞ", "Łódź", "100% done_"]],
+      ["gt an instant in another zone", {deadline_at_gt: "2027-03-28T03:00:00+02:00"}, ["Äpfel", "GROẞ", "Łódź", "100% done_"]],
+      ["lt an instant", {deadline_at_lt: "2027-03-28T01:00:00Z"}, ["Ærøskøbing", "Müller"]],
+      ["lteq an instant", {deadline_at_lteq: "2027-03-28T01:00:00.000Z"}, ["Ærøskøbing", "Müller", "Åse Øster"]],
+      ["eq an instant", {deadline_at_eq: "2027-03-28T12:00:00.000Z"}, ["GROẞ"]],
+      ["in instants", {deadline_at_in: ["2027-03-28T12:00:00Z", "2027-03-28T03:30:00+02:00"]}, ["Äpfel", "GROẞ"]],
+      ["gteq a day", {deadline_at_gteq: "2027-03-29"}, ["100% done_"]],
+      ["a date column gteq a day", {day_gteq: "2027-03-28"}, ["Müller", "Åse Øster", "Äpfel", "GROẞ", "Łódź", "100% done_"]],
+      ["a date column lt an instant's day", {day_lt: "2027-03-28T10:00:00Z"}, ["Ærøskøbing"]]
+    ])("compares a date-time text as a time: %s", async (_name, params, expected) => {
+      expect(await names(params)).toEqual(expected)
+    })
+
+    it.each([
+      ["deadline_at_gteq", "tomorrow"],
+      ["deadline_at_lt", "2027-13-45"],
+      ["day_eq", "28.03.2027"],
+      ["deadline_at_in", ["2027-03-28T12:00:00Z", "soon"]]
+    ])("refuses %s %p before any SQL", async (key, value) => {
+      const sent = jest.spyOn(driver, "query")
+
+      try {
+        await expect(names({[key]: value})).rejects.toThrow(/names no (date or )?time|names no date/)
+        expect(sent).not.toHaveBeenCalled()
+      } finally {
+        sent.mockRestore()
+      }
+    })
+
+    it.each([true, false])("reads the boolean %p back as it was saved", async (done) => {
+      const place = new Place({done, name: `done ${String(done)}`})
+
+      await place.save()
+
+      const found = await Place.find(place.id())
+
+      expect([place.readAttribute("done"), found.readAttribute("done")]).toEqual([done, done])
+      expect(await Place.where({done}).pluck("name")).toEqual([`done ${String(done)}`])
+    })
+
+    it.each<[unknown, number]>([
+      [1.005, 1.01],
+      [2.675, 2.68],
+      [0.125, 0.13],
+      ["1.005", 1.01],
+      [-1.005, -1.01],
+      [99999999.994, 99999999.99]
+    ])("stores the decimal %p at its column's scale as %p", async (quantity, stored) => {
+      const place = new Place({name: "measured", quantity})
+
+      expect(place.readAttribute("quantity")).toBe(stored)
+      await place.save()
+      expect((await Place.find(place.id())).readAttribute("quantity")).toBe(stored)
+      await place.destroy()
+    })
+
+    it.each([99999999.995, 1e8, "123456789"])("refuses the decimal %p beyond its column's precision before storing", async (quantity) => {
+      const sent = jest.spyOn(driver, "query")
+
+      try {
+        expect(() => new Place({name: "too much", quantity})).toThrow(
+          `Place.quantity takes at most 8 digits before the point and 2 after it, not ${String(quantity)}`
+        )
+        expect(sent).not.toHaveBeenCalled()
+      } finally {
+        sent.mockRestore()
+      }
+    })
+  })
+
+  describe("schema changes", () => {
+    // SQLite keeps a foreign key in the referring table's own definition, which only a rebuild of that table changes.
+    const onServers = type === "sqlite" ? it.skip : it
+
+    onServers("drops a table with cascade and leaves no foreign key naming it", async () => {
+      await inConnection(async (driver) => {
+        await run(driver, driver.createTableSql(table("owners", () => undefined)))
+        await run(
+          driver,
+          driver.createTableSql(
+            table("belongings", (tableData) => {
+              tableData.integer("owner_id")
+              tableData.addForeignKey(new TableForeignKey({columnName: "owner_id", referencedColumnName: "id", referencedTableName: "owners"}))
+            })
+          )
+        )
+        await driver.dropTable("owners", {cascade: true})
+        await driver.query(driver.insertSql({data: {owner_id: 7}, tableName: "belongings"}))
+
+        expect((await driver.query("SELECT owner_id FROM belongings")).map((row) => Number(row.owner_id))).toEqual([7])
+        await driver.dropTable("belongings")
+      })
+    })
+
+    it.each<[string, Record<string, unknown>]>([
+      ["a plain column", {}],
+      ["a column with a default", {default: 1}]
+    ])("refuses an auto-increment column that is no key, %s, before sending", async (_name, args) => {
+      await inConnection(async (driver) => {
+        const sent = jest.spyOn(driver, "query")
+
+        try {
+          await expect(
+            driver.createTable(table("numbered", (tableData) => void tableData.integer("position", {...args, autoIncrement: true})))
+          ).rejects.toThrow(/auto[- ]increment .*(must be|primary key)/)
+          expect(sent).not.toHaveBeenCalled()
+        } finally {
+          sent.mockRestore()
+        }
+      })
+    })
+
+    it("takes back a failed down, or names what it could not take back, and keeps its version", async () => {
+      let mended = false
+
+      class AddsNick extends ZandrelDatabaseMigrationBase {
+        override async up() {
+          await this.createTable("nick_users", (tableData) => {
+            tableData.integer("id", {autoIncrement: true, null: false, primaryKey: true})
+            tableData.string("nick")
+          })
+        }
+
+        override async down() {
+          await this.alterTable("nick_users", (tableData) => void tableData.addColumn("nick", {dropColumn: true}))
+          await this.createTable("nick_archive", (tableData) => void tableData.string("nick"))
+          if (!mended) throw new Error("fails midway down")
+          await this.dropTable("nick_archive")
+          await this.dropTable("nick_users")
+        }
+      }
+
+      const migration = {date: 20270101001000, file: "./20270101001000-adds-nick.ts"}
+      const requireMigration = async () => AddsNick
+      const migrate = async (direction: "down" | "up") =>
+        await inConnection(async () => {
+          const migrator = new ZandrelDatabaseMigrator({configuration})
+
+          await migrator.prepare()
+          await migrator.runMigrationFile({direction, migration, requireMigration})
+        })
+      const state = async () =>
+        await inConnection(async (driver) => ({
+          archive: await driver.tableExists("nick_archive"),
+          columns: (await (await driver.getTableByNameOrFail("nick_users")).getColumns()).map((column) => column.getName()),
+          versions: (await driver.query("SELECT version FROM schema_migrations")).map((row) => String(row.version))
+        }))
+
+      await migrate("up")
+      await expect(migrate("down")).rejects.toThrow(
+        type === "mysql"
+          ? "Migration ./20270101001000-adds-nick.ts failed (fails midway down); mysql keeps schema changes at once, and these could not be undone: the changes to the table nick_users"
+          : /^fails midway down$/
+      )
+      // The table the failed run made is gone; the version stays, as the migration has not gone down.
+      expect(await state()).toEqual({archive: false, columns: type === "mysql" ? ["id"] : ["id", "nick"], versions: ["20270101001000"]})
+
+      if (type === "mysql") await inConnection(async (driver) => void (await driver.query("ALTER TABLE nick_users ADD COLUMN nick VARCHAR(255)")))
+      mended = true
+      await migrate("down")
+      expect(await inConnection(async (driver) => await driver.query("SELECT version FROM schema_migrations"))).toEqual([])
+    })
+  })
+})
