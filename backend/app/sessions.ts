@@ -9,7 +9,7 @@ export const REMEMBERED_SESSION_LIFETIME_MS = 30 * 24 * HOUR
 // Checked when no user has the e-mail address, so a wrong address takes as long as a wrong password.
 let dummyHash: Promise<string> | undefined
 
-/** Told the token hashes of sessions that were ended for their user (the websocket closes their sockets). */
+/** Told the token hashes of sessions that were signed out or ended for their user (the websocket closes their sockets). */
 export type SessionsEndedListener = (tokenHashes: string[]) => void
 
 /** Signing in and out, and finding the user of a session token; only token hashes are stored. */
@@ -69,9 +69,12 @@ export class SessionStore {
   async signOut(token: string | undefined): Promise<void> {
     if (!token) return
 
-    const session = await this.models.UserSession.findBy({token_hash: hashSessionToken(token)})
+    const tokenHash = hashSessionToken(token)
+    const session = await this.models.UserSession.findBy({token_hash: tokenHash})
 
-    if (session) await session.destroy()
+    if (!session) return
+    await session.destroy()
+    this.tellEnded([tokenHash])
   }
 
   /**
@@ -91,7 +94,7 @@ export class SessionStore {
       ended.push(tokenHash)
     }
 
-    if (ended.length > 0) for (const listener of this.endedListeners) listener(ended)
+    if (ended.length > 0) this.tellEnded(ended)
   }
 
   /** Registers a listener for ended sessions; answers a function that removes it. */
@@ -99,6 +102,10 @@ export class SessionStore {
     this.endedListeners.add(listener)
 
     return () => void this.endedListeners.delete(listener)
+  }
+
+  private tellEnded(tokenHashes: string[]) {
+    for (const listener of this.endedListeners) listener(tokenHashes)
   }
 
   private async userByEmail(email: string) {
