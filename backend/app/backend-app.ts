@@ -8,7 +8,7 @@ import {hashPassword} from "../auth/passwords"
 import {commandHandlers} from "../commands"
 import {isCalendarDate, isTrue, type CommandServices} from "../commands/command-support"
 import {WRITE_RULES} from "../billing/write-rules"
-import {PUBLIC_COMMANDS} from "../commands/user-commands"
+import {KNOWN_SIGN_IN_MS, PUBLIC_COMMANDS} from "../commands/user-commands"
 import {HttpError, badRequest, forbidden, notFound, notSignedIn, unprocessable} from "../http/http-error"
 import type {BackendRequest} from "../http/server"
 import {buildAbility, strongestRole} from "./abilities"
@@ -60,7 +60,7 @@ export class BackendApp {
       sessions: this.sessions,
       now,
       offQueue,
-      signInThrottle: new SignInThrottle({windowMs: SIGN_IN_WINDOW_MS, now})
+      signInThrottle: new SignInThrottle({windowMs: SIGN_IN_WINDOW_MS, knownForMs: KNOWN_SIGN_IN_MS, now})
     }
   }
 
