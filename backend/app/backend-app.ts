@@ -69,7 +69,7 @@ export class BackendApp {
   }
 
   handleRequest = (request: BackendRequest): Promise<unknown> => {
-    return this.runInTurn(() => this.serve(request), callerOf(request.sessionToken, request.remoteAddress))
+    return this.runInTurn(() => this.serve(request), this.callerOf(request.sessionToken, request.remoteAddress))
   }
 
   /**
@@ -121,7 +121,20 @@ export class BackendApp {
       const context = await this.contextFor(sessionToken)
 
       return await runInRequestContext(context, () => callback(context))
-    }, callerOf(sessionToken))
+    }, this.callerOf(sessionToken))
+  }
+
+  /**
+   * Whose turn a request waits for in the request queue: its session's user, so that every session of one user waits
+   * in one line; a session whose user is not known yet (its first request since the backend started), its own; no
+   * session, its client address's.
+   */
+  private callerOf(sessionToken: string | undefined, remoteAddress?: string): string {
+    if (sessionToken === undefined) return `address ${remoteAddress ?? ""}`
+
+    const userId = this.sessions.knownUserOf(sessionToken)
+
+    return userId !== undefined ? `user ${userId}` : `session ${sessionToken}`
   }
 
   private async serve({path, body, sessionToken, remoteAddress}: BackendRequest): Promise<unknown> {
@@ -314,11 +327,6 @@ export class BackendApp {
 
     return allowed as ZandrelDatabaseRecord
   }
-}
-
-/** Whose turn a request waits for in the request queue: its session's, else its client address's. */
-function callerOf(sessionToken: string | undefined, remoteAddress?: string): string {
-  return sessionToken !== undefined ? `session ${sessionToken}` : `address ${remoteAddress ?? ""}`
 }
 
 /**
