@@ -1,4 +1,5 @@
 import type {ZandrelDatabaseDriverBase} from "../framework/database/drivers/base"
+import {hashSessionToken} from "./auth/session-tokens"
 import {DEMO_ADMIN_EMAIL, DEMO_USER_EMAIL} from "./seed/seed-demo-data"
 import {growTimelogs} from "./testing/grow-timelogs"
 import {startRequestStreams} from "./testing/request-streams"
@@ -6,6 +7,8 @@ import {startSignedInTestBackend, startTestBackend, type TestBackend} from "./te
 
 // Every user's time, each entry's task with all of its time and who logged it: the deepest read over everyone's rows.
 const DEEP_READ = {preload: {timelogs: {task: {timelogs: {user: true}}}}}
+// Every entry of a regular user's own time with its task, project and user: the heaviest read a regular user has.
+const HEAVIEST_OWN_READ = {preload: {task: {project: true}, user: true}}
 
 /** The rows the backend reads from the timelogs table while `callback` runs. */
 async function timelogRowsReadBy(api: TestBackend, callback: () => Promise<unknown>): Promise<number> {
@@ -101,4 +104,49 @@ describe("the budget of loaded records", () => {
     // One level of everyone's time is within the budget.
     expect((await api.post("/users/index", {preload: {timelogs: true}}, admin)).status).toBe(200)
   })
+})
+
+describe("turns by user", () => {
+  let api: TestBackend
+  let admin: string
+
+  beforeAll(async () => {
+    ;({api, admin} = await startSignedInTestBackend())
+    await growTimelogs(api.backend, 500, [DEMO_USER_EMAIL])
+  }, 60_000)
+
+  afterAll(async () => await api.close())
+
+  it("lets another user wait for at most the running request, however many sessions one user keeps busy", async () => {
+    const sessions: string[] = []
+
+    for (let index = 0; index < 16; index++) sessions.push(await api.signIn(DEMO_USER_EMAIL))
+
+    // Each request reads its session first: the order of those reads is the order of the turns.
+    const driver = api.backend.configuration.getDatabasePool("default").getCurrentConnection() as ZandrelDatabaseDriverBase
+    const query = driver.query
+    const adminHash = hashSessionToken(admin)
+    const turns: string[] = []
+    const streams = startRequestStreams({port: api.backend.port, path: "/timelogs/index", body: HEAVIEST_OWN_READ, sessionToken: sessions, streams: 16})
+
+    driver.query = async (sql, bound) => {
+      if (/FROM `user_sessions`/.test(sql)) turns.push(sql.includes(adminHash) ? "admin" : "user")
+      return await query.call(driver, sql, bound)
+    }
+
+    try {
+      await streams.saturated
+
+      for (let index = 0; index < 3; index++) {
+        const turnsBefore = turns.length
+
+        expect((await api.post("/users/current-profile", {}, admin)).status).toBe(200)
+        // The one user turn that may run as the request arrives, then the other user's.
+        expect(turns.slice(turnsBefore, turns.lastIndexOf("admin") + 1).filter((turn) => turn === "user").length).toBeLessThanOrEqual(1)
+      }
+    } finally {
+      driver.query = query
+      expect((await streams.stop()).failed).toBe(0)
+    }
+  }, 60_000)
 })

@@ -4,8 +4,8 @@ import {openTestSocket} from "./testing/test-socket"
 
 const PASSWORD = "first-password-1"
 
-/** A changed password or a deactivation ends sessions: their requests answer 401 and their websockets close. */
-describe("sessions ended by a password change or a deactivation", () => {
+/** Signing out, a changed password or a deactivation ends sessions: their requests answer 401 and their websockets close. */
+describe("sessions ended by signing out, a password change or a deactivation", () => {
   let api: Awaited<ReturnType<typeof startTestBackend>>
   let admin: string
   let serial = 0
@@ -78,5 +78,16 @@ describe("sessions ended by a password change or a deactivation", () => {
 
     expect([await signedIn(user.acting), await signedIn(user.other), user.socket.socket.readyState]).toEqual([true, true, user.socket.socket.OPEN])
     user.socket.socket.close()
+  })
+  it("closes the websockets of a session that signs out, and only that session's", async () => {
+    const user = await userWithTwoSessions()
+    const kept = await openTestSocket(api.backend.url, user.acting)
+
+    expect(await kept.subscribe("tasks", "Task", "update")).toEqual({type: "subscribed", subscriptionId: "tasks"})
+    expect((await api.post("/users/sign-out", {}, user.other)).status).toBe(200)
+
+    expect(await user.socket.closed()).toBe(1008)
+    expect([await signedIn(user.other), await signedIn(user.acting), kept.socket.readyState]).toEqual([false, true, kept.socket.OPEN])
+    kept.socket.close()
   })
 })

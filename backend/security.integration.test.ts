@@ -148,12 +148,23 @@ describe("the backend's request edge", () => {
       expect(watcher.events("timelogs").map((body) => body.id)).toEqual([othersIds[0], ownIds[0]])
     })
 
+    type Socket = Awaited<ReturnType<typeof socketAs>>
+
     it.each([
-      ["signed out", async (token: string) => void (await post("/users/sign-out", {}, token))],
-      ["expired", async () => void (clock = new Date(clock.getTime() + 13 * HOUR))]
-    ])("stops delivering events to an open subscription whose session was %s", async (_name, endSession) => {
+      [
+        "signed out",
+        async (token: string) => void (await post("/users/sign-out", {}, token)),
+        async (_user: Socket, closeCode: Promise<number>) => expect(await closeCode).toBe(1008)
+      ],
+      [
+        "expired",
+        async () => void (clock = new Date(clock.getTime() + 13 * HOUR)),
+        async (user: Socket) => expect(await user.subscribe("again", "Task", "update")).toMatchObject({type: "subscription-error", error: "Forbidden"})
+      ]
+    ])("stops delivering events to an open subscription whose session was %s", async (_name, endSession, checkSocket) => {
       const userToken = await signIn(DEMO_USER_EMAIL)
       const user = await socketAs(userToken)
+      const closeCode = new Promise<number>((resolve) => user.socket.once("close", resolve))
       const watcher = await socketAs(admin)
       const [taskId] = idsOf(await post("/tasks/index", {limit: 1}, userToken))
 
@@ -175,7 +186,7 @@ describe("the backend's request edge", () => {
 
       expect(user.events("tasks").map((body) => (body.record as Message).description)).toEqual(["before"])
       expect((await post("/tasks/index", {limit: 1}, userToken)).status).toBe(401)
-      expect(await user.subscribe("again", "Task", "update")).toMatchObject({type: "subscription-error", error: "Forbidden"})
+      await checkSocket(user, closeCode)
       admin = adminNow
     })
   })

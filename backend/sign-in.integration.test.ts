@@ -92,6 +92,35 @@ describe("signing in at the request edge", () => {
       expect((await signInFrom(newAddress(), DEMO_ADMIN_EMAIL, TEST_PASSWORD)).status).toBe(200)
     })
 
+    const DAY = 24 * 60 * 60_000
+
+    it.each([
+      {signedInAgo: "29 days", ms: 29 * DAY, owner: 200},
+      {signedInAgo: "31 days", ms: 31 * DAY, owner: 429}
+    ])("after 30 wrong passwords from elsewhere, lets in the address the owner signed in from $signedInAgo ago as $owner", async ({ms, owner}) => {
+      const home = newAddress()
+
+      expect((await signInFrom(home, DEMO_USER_EMAIL, TEST_PASSWORD)).status).toBe(200)
+      clock = new Date(clock.getTime() + ms)
+      for (let address = 0; address < 6; address++) {
+        const from = newAddress()
+
+        for (let attempt = 0; attempt < 5; attempt++) expect((await signInFrom(from, DEMO_USER_EMAIL, "wrong-password")).status).toBe(422)
+      }
+
+      // The attacker's next guess is held back wherever it comes from, the owner's right one is let in at home.
+      expect((await signInFrom(newAddress(), DEMO_USER_EMAIL, "wrong-password")).status).toBe(429)
+      expect((await signInFrom(home, DEMO_USER_EMAIL, TEST_PASSWORD)).status).toBe(owner)
+    })
+
+    it("still holds back 5 wrong passwords within a minute from the address the owner signed in from", async () => {
+      const home = newAddress()
+
+      expect((await signInFrom(home, DEMO_USER_EMAIL, TEST_PASSWORD)).status).toBe(200)
+      for (let attempt = 0; attempt < 5; attempt++) expect((await signInFrom(home, DEMO_USER_EMAIL, "wrong-password")).status).toBe(422)
+      expect((await signInFrom(home, DEMO_USER_EMAIL, TEST_PASSWORD)).status).toBe(429)
+    })
+
     it("holds back a client address after 20 wrong passwords for different e-mail addresses", async () => {
       const from = newAddress()
 

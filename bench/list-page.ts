@@ -1,11 +1,13 @@
 import fs from "fs"
 import os from "os"
 import path from "path"
+import {Worker} from "worker_threads"
 import type {ZandrelDatabaseDriverBase} from "../framework/database/drivers/base"
 import {DEMO_ADMIN_EMAIL, DEMO_USER_EMAIL} from "../backend/seed/seed-demo-data"
 import {startBackend} from "../backend/server"
+import {growTimelogs} from "../backend/testing/grow-timelogs"
 import {startRequestStreams} from "../backend/testing/request-streams"
-import {compareSides, printTable, type SamplingOptions} from "./measure"
+import {compareSides, median, printTable, type SamplingOptions} from "./measure"
 import {SESSION_TOKEN_HEADER} from "../app/session/session-token-header"
 
 const sampling: SamplingOptions = {operationsPerSample: 20, samples: 15, warmUpOperations: 100}
@@ -14,6 +16,12 @@ const besideHeavySampling: SamplingOptions = {operationsPerSample: 2, samples: 5
 // A regular user's deep read over everyone's time, from 4 connections at once.
 const heavyRead = {preload: {timelogs: {task: {timelogs: {user: true}}}}}
 const heavyConnections = 4
+// A regular user's heaviest read of their own time (each entry with its task, project and user), from 16 sessions.
+const heaviestOwnRead = {preload: {task: {project: true}, user: true}}
+const ownTimelogs = 6000
+const heavySessions = 16
+// The other user's requests timed beside them, one after the other.
+const besideSessionsSamples = {currentProfile: 100, page: 40}
 const password = "bench-demo-password"
 
 /** One page of the task list as the list screen asks for it: the project, three counts, 30 per page. */
@@ -68,6 +76,133 @@ async function statementsOf(backend: Backend, callback: () => Promise<unknown>):
   }
 
   return statements
+}
+
+/** The milliseconds each of `count` runs took, one after the other, sorted. */
+async function latencies(run: () => Promise<unknown>, count: number): Promise<number[]> {
+  const times: number[] = []
+
+  for (let index = 0; index < count; index++) {
+    const started = process.hrtime.bigint()
+
+    await run()
+    times.push(Number(process.hrtime.bigint() - started) / 1e6)
+  }
+
+  return times.sort((a, b) => a - b)
+}
+
+// Plain JavaScript for a worker thread: times requests one after the other on a kept-alive connection of its own,
+// so that the client's waiting is not the backend's thread being busy with other requests' replies.
+const TIMED_REQUESTS_SCRIPT = `
+const http = require("http")
+const {parentPort, workerData} = require("worker_threads")
+const {port, requests} = workerData
+const agent = new http.Agent({keepAlive: true, maxSockets: 1})
+
+const post = ({path, headers, text}) =>
+  new Promise((resolve, reject) => {
+    const request = http.request({host: "127.0.0.1", port, path, method: "POST", agent, headers}, (response) => {
+      response.resume()
+      response.on("end", () => (response.statusCode === 200 ? resolve() : reject(new Error(path + " answered " + response.statusCode))))
+    })
+    request.on("error", reject)
+    request.end(text)
+  })
+
+;(async () => {
+  const times = requests.map(() => [])
+
+  for (const [index, request] of requests.entries()) {
+    for (let sample = 0; sample < request.count; sample++) {
+      const started = process.hrtime.bigint()
+
+      await post(request)
+      times[index].push(Number(process.hrtime.bigint() - started) / 1e6)
+    }
+  }
+  return times
+})().then(
+  (times) => parentPort.postMessage({times}),
+  (error) => parentPort.postMessage({error: String(error)})
+).finally(() => agent.destroy())
+`
+
+/** Times each request `count` times, one after the other, from a worker thread; answers the sorted milliseconds of each. */
+async function latenciesFromWorker(backend: Backend, sessionToken: string, requests: Array<{path: string; body: unknown; count: number}>): Promise<number[][]> {
+  const worker = new Worker(TIMED_REQUESTS_SCRIPT, {
+    eval: true,
+    workerData: {
+      port: backend.port,
+      requests: requests.map(({path: requestPath, body, count}) => {
+        const text = JSON.stringify(body)
+
+        return {
+          path: requestPath,
+          count,
+          text,
+          headers: {"content-type": "application/json", "content-length": String(Buffer.byteLength(text)), [SESSION_TOKEN_HEADER]: sessionToken}
+        }
+      })
+    }
+  })
+
+  try {
+    const message = await new Promise<{times?: number[][]; error?: string}>((resolve, reject) => worker.once("message", resolve).once("error", reject))
+
+    if (message.error || !message.times) throw new Error(message.error ?? "The timing worker answered nothing")
+    return message.times.map((times) => [...times].sort((a, b) => a - b))
+  } finally {
+    await worker.terminate()
+  }
+}
+
+/**
+ * The demo user (a regular user) logs 6,000 timelogs of his own and keeps his heaviest read of them coming from 16
+ * sessions, one stream each; beside them the administrator's current profile and task list page are timed.
+ */
+async function printBesideManySessions(backend: Backend, adminToken: string) {
+  const driver = backend.configuration.getDatabasePool("default").getCurrentConnection() as ZandrelDatabaseDriverBase
+  const [{count}] = (await driver.query("SELECT COUNT(*) AS count FROM timelogs")) as Array<{count: number}>
+
+  await growTimelogs(backend, Number(count) + ownTimelogs, [DEMO_USER_EMAIL])
+
+  const sessions: string[] = []
+
+  // One after the other: sign-ins that are still being checked count against the sign-in limits.
+  for (let index = 0; index < heavySessions; index++) {
+    sessions.push(((await post(backend, "/users/sign-in", {email: DEMO_USER_EMAIL, password, rememberMe: false})) as {sessionToken: string}).sessionToken)
+  }
+
+  const own = (await post(backend, "/timelogs/index", heaviestOwnRead, sessions[0])) as {records: unknown[]}
+  const alone = await latencies(() => post(backend, "/timelogs/index", heaviestOwnRead, sessions[0]), 5)
+  const streams = startRequestStreams({port: backend.port, path: "/timelogs/index", body: heaviestOwnRead, sessionToken: sessions, streams: heavySessions})
+
+  await streams.saturated
+
+  const started = Date.now()
+  const [profile, pages] = await latenciesFromWorker(backend, adminToken, [
+    {path: "/users/current-profile", body: {}, count: besideSessionsSamples.currentProfile},
+    {path: "/tasks/index", body: pageQuery, count: besideSessionsSamples.page}
+  ])
+  const {answered, failed} = await streams.stop()
+  const seconds = (Date.now() - started) / 1000
+  const percentile = (sorted: number[], share: number) => sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)]
+  const row = (name: string, times: number[]) => [
+    name,
+    String(times.length),
+    `${median(times).toFixed(1)} ms`,
+    `${percentile(times, 0.99).toFixed(1)} ms`,
+    `${times[times.length - 1].toFixed(1)} ms`
+  ]
+
+  printTable(
+    `Beside a regular user's heaviest read of his ${own.records.length.toLocaleString("en")} own timelogs from ${heavySessions} sessions ` +
+      `(answered alone in ${median(alone).toFixed(0)} ms), the administrator's requests one after the other`,
+    ["request", "samples", "p50", "p99", "max"],
+    [row("current profile", profile), row("page of 30", pages)]
+  )
+  console.log(`\nThe regular user's heaviest reads meanwhile: ${(answered / seconds).toFixed(1)} a second, ${failed} not answered with 200.`)
 }
 
 export async function runListPageBenchmark(): Promise<void> {
@@ -173,6 +308,8 @@ export async function runListPageBenchmark(): Promise<void> {
     console.log("\nStatements the backend sent for one page of 30:")
 
     for (const sql of pageStatements) console.log(`  ${sql.length > 240 ? `${sql.slice(0, 240)}...` : sql}`)
+
+    await printBesideManySessions(backend, sessionToken)
 
     if (failures.length > 0) console.log(`\nThe backend logged failures:\n  ${failures.join("\n  ")}`)
   } finally {

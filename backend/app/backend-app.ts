@@ -8,7 +8,7 @@ import {hashPassword} from "../auth/passwords"
 import {commandHandlers} from "../commands"
 import {isCalendarDate, isoTime, isTrue, type CommandServices} from "../commands/command-support"
 import {WRITE_RULES} from "../billing/write-rules"
-import {PUBLIC_COMMANDS} from "../commands/user-commands"
+import {KNOWN_SIGN_IN_MS, PUBLIC_COMMANDS} from "../commands/user-commands"
 import {HttpError, badRequest, forbidden, notFound, notSignedIn, unprocessable} from "../http/http-error"
 import {illFormedTextPath, isWellFormedText, keyPathText} from "../http/ill-formed-text"
 import {attributeWording, listWording, notFoundWording, sentences, validationWording, words, type RefusalLocale, type Wording} from "../i18n/refusals"
@@ -62,7 +62,7 @@ export class BackendApp {
       sessions: this.sessions,
       now,
       offQueue,
-      signInThrottle: new SignInThrottle({windowMs: SIGN_IN_WINDOW_MS, now})
+      signInThrottle: new SignInThrottle({windowMs: SIGN_IN_WINDOW_MS, knownForMs: KNOWN_SIGN_IN_MS, now})
     }
   }
 
@@ -71,7 +71,7 @@ export class BackendApp {
   }
 
   handleRequest = (request: BackendRequest): Promise<unknown> => {
-    return this.runInTurn(() => this.serve(request), callerOf(request.sessionToken, request.remoteAddress))
+    return this.runInTurn(() => this.serve(request), this.callerOf(request.sessionToken, request.remoteAddress))
   }
 
   /**
@@ -126,7 +126,20 @@ export class BackendApp {
       const context = await this.contextFor(sessionToken)
 
       return await runInRequestContext(context, () => callback(context))
-    }, callerOf(sessionToken))
+    }, this.callerOf(sessionToken))
+  }
+
+  /**
+   * Whose turn a request waits for in the request queue: its session's user, so that every session of one user waits
+   * in one line; a session whose user is not known yet (its first request since the backend started), its own; no
+   * session, its client address's.
+   */
+  private callerOf(sessionToken: string | undefined, remoteAddress?: string): string {
+    if (sessionToken === undefined) return `address ${remoteAddress ?? ""}`
+
+    const userId = this.sessions.knownUserOf(sessionToken)
+
+    return userId !== undefined ? `user ${userId}` : `session ${sessionToken}`
   }
 
   private async serve({path, body, sessionToken, remoteAddress, locale}: BackendRequest): Promise<unknown> {
@@ -323,11 +336,6 @@ function refusalOf(error: unknown): HttpError | undefined {
   const wordings = Object.entries(validationErrors).flatMap(([attribute, messages]) => messages.map((text) => validationWording(attribute, text)))
 
   return unprocessable(wordings.length > 0 ? sentences(wordings) : words("The record is invalid"), "validation_error", {validationErrors})
-}
-
-/** Whose turn a request waits for in the request queue: its session's, else its client address's. */
-function callerOf(sessionToken: string | undefined, remoteAddress?: string): string {
-  return sessionToken !== undefined ? `session ${sessionToken}` : `address ${remoteAddress ?? ""}`
 }
 
 /**

@@ -3,10 +3,10 @@
  * request's statements. A request may step out of its turn for work that touches no database (hashing a password),
  * so that the others are served meanwhile, and then waits for its turn again.
  *
- * Waiting requests are taken round-robin by caller (a session, or a client address without one): each caller waits
- * in a line of its own, and the turn passes from caller to caller. So however many requests one caller keeps
- * waiting, another caller's request waits at most for the one request that is running and one request of each other
- * waiting caller; within one caller, requests keep their order.
+ * Waiting requests are taken round-robin by caller (a user with all of their sessions, or a client address without a
+ * session; see BackendApp): each caller waits in a line of its own, and the turn passes from caller to caller. So
+ * however many requests one caller keeps waiting, another caller's request waits at most for the one request that is
+ * running and one request of each other waiting caller; within one caller, requests keep their order.
  */
 export class RequestQueue {
   private busy = false

@@ -6,15 +6,21 @@ const HOUR = 60 * 60 * 1000
 export const SESSION_LIFETIME_MS = 12 * HOUR
 export const REMEMBERED_SESSION_LIFETIME_MS = 30 * 24 * HOUR
 
+// The sessions whose users are kept for the request queue's turns; a session beyond them is its own caller.
+const MAX_KNOWN_SESSIONS = 10_000
+
 // Checked when no user has the e-mail address, so a wrong address takes as long as a wrong password.
 let dummyHash: Promise<string> | undefined
 
-/** Told the token hashes of sessions that were ended for their user (the websocket closes their sockets). */
+/** Told the token hashes of sessions that were signed out or ended for their user (the websocket closes their sockets). */
 export type SessionsEndedListener = (tokenHashes: string[]) => void
 
 /** Signing in and out, and finding the user of a session token; only token hashes are stored. */
 export class SessionStore {
   private readonly endedListeners = new Set<SessionsEndedListener>()
+  // The user of each session lately signed in or found, by token hash, the least recently seen first: the request
+  // queue takes turns by user before the request reads its session. Only that order depends on it.
+  private readonly knownUsers = new Map<string, string>()
 
   constructor(
     private readonly models: {User: RecordClass; UserSession: RecordClass},
@@ -42,7 +48,10 @@ export class SessionStore {
     const token = generateSessionToken()
     const expiresAt = new Date(this.now().getTime() + (rememberMe ? REMEMBERED_SESSION_LIFETIME_MS : SESSION_LIFETIME_MS))
 
-    await this.models.UserSession.create({token_hash: hashSessionToken(token), user_id: found.id(), expires_at: expiresAt})
+    const tokenHash = hashSessionToken(token)
+
+    await this.models.UserSession.create({token_hash: tokenHash, user_id: found.id(), expires_at: expiresAt})
+    this.noteUser(tokenHash, found.id())
     found.assign({current_sign_in_at: this.now()})
     await found.save()
 
@@ -52,26 +61,43 @@ export class SessionStore {
   async userForToken(token: string | undefined): Promise<ZandrelDatabaseRecord | null> {
     if (!token) return null
 
-    const session = await this.models.UserSession.findBy({token_hash: hashSessionToken(token)})
+    const tokenHash = hashSessionToken(token)
+    const session = await this.models.UserSession.findBy({token_hash: tokenHash})
+    let user: ZandrelDatabaseRecord | null = null
 
-    if (!session) return null
-
-    if (new Date(session.readColumn("expires_at") as string | Date).getTime() <= this.now().getTime()) {
+    if (session && new Date(session.readColumn("expires_at") as string | Date).getTime() <= this.now().getTime()) {
       await session.destroy()
-      return null
+    } else if (session) {
+      user = await this.models.User.findBy({id: session.readColumn("user_id")})
     }
 
-    const user = await this.models.User.findBy({id: session.readColumn("user_id")})
+    if (user && isTrue(user.readColumn("active"))) {
+      this.noteUser(tokenHash, user.id())
+      return user
+    }
 
-    return user && isTrue(user.readColumn("active")) ? user : null
+    this.knownUsers.delete(tokenHash)
+    return null
+  }
+
+  /**
+   * The user id of a session token as it was when the session was last signed in or found, without reading the
+   * database; undefined for a session not seen lately. It may be stale: a request still reads its session anew.
+   */
+  knownUserOf(token: string): string | undefined {
+    return this.knownUsers.get(hashSessionToken(token))
   }
 
   async signOut(token: string | undefined): Promise<void> {
     if (!token) return
 
-    const session = await this.models.UserSession.findBy({token_hash: hashSessionToken(token)})
+    const tokenHash = hashSessionToken(token)
+    const session = await this.models.UserSession.findBy({token_hash: tokenHash})
 
-    if (session) await session.destroy()
+    this.knownUsers.delete(tokenHash)
+    if (!session) return
+    await session.destroy()
+    this.tellEnded([tokenHash])
   }
 
   /**
@@ -88,10 +114,11 @@ export class SessionStore {
 
       if (tokenHash === keptHash) continue
       await session.destroy()
+      this.knownUsers.delete(tokenHash)
       ended.push(tokenHash)
     }
 
-    if (ended.length > 0) for (const listener of this.endedListeners) listener(ended)
+    if (ended.length > 0) this.tellEnded(ended)
   }
 
   /** Registers a listener for ended sessions; answers a function that removes it. */
@@ -99,6 +126,19 @@ export class SessionStore {
     this.endedListeners.add(listener)
 
     return () => void this.endedListeners.delete(listener)
+  }
+
+  private noteUser(tokenHash: string, userId: unknown) {
+    this.knownUsers.delete(tokenHash)
+    this.knownUsers.set(tokenHash, String(userId))
+    for (const oldest of this.knownUsers.keys()) {
+      if (this.knownUsers.size <= MAX_KNOWN_SESSIONS) break
+      this.knownUsers.delete(oldest)
+    }
+  }
+
+  private tellEnded(tokenHashes: string[]) {
+    for (const listener of this.endedListeners) listener(tokenHashes)
   }
 
   private async userByEmail(email: string) {

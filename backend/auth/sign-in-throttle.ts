@@ -1,5 +1,8 @@
-/** One key an attempt counts under, with how many attempts it admits within the window. */
-export type ThrottleKey = {key: string; limit: number}
+/**
+ * One key an attempt counts under, with how many attempts it admits within the window. A waived key counts the
+ * attempt but does not hold it back.
+ */
+export type ThrottleKey = {key: string; limit: number; waived?: boolean}
 
 /** A sign-in attempt counted under its keys; `succeeded` takes it back. */
 export type SignInAttempt = {succeeded(): void}
@@ -15,8 +18,29 @@ type Counted = {at: number}
  */
 export class SignInThrottle {
   private readonly attempts = new Map<string, Counted[]>()
+  // When each known place (an e-mail address from a client address) last signed in, the oldest first.
+  private readonly signedIn = new Map<string, number>()
 
-  constructor(private readonly options: {windowMs: number; now: () => Date}) {}
+  constructor(private readonly options: {windowMs: number; now: () => Date; knownForMs?: number; maxKnown?: number}) {}
+
+  /** Notes a successful sign-in from a place, which stays known for `knownForMs` after it. */
+  rememberSignIn(place: string) {
+    const maxKnown = this.options.maxKnown ?? 10_000
+
+    this.signedIn.delete(place)
+    this.signedIn.set(place, this.options.now().getTime())
+    for (const oldest of this.signedIn.keys()) {
+      if (this.signedIn.size <= maxKnown) break
+      this.signedIn.delete(oldest)
+    }
+  }
+
+  /** Whether a place signed in successfully within the last `knownForMs`. */
+  signedInRecently(place: string): boolean {
+    const at = this.signedIn.get(place)
+
+    return at !== undefined && at > this.options.now().getTime() - (this.options.knownForMs ?? 0)
+  }
 
   /**
    * Counts an attempt under every key at once, or under none when one of them is at its limit; then it answers the
@@ -24,11 +48,11 @@ export class SignInThrottle {
    */
   begin(keys: ThrottleKey[]): {attempt: SignInAttempt} | {waitSeconds: number} {
     const now = this.options.now().getTime()
-    const recentByKey = keys.map(({key, limit}) => ({key, limit, recent: this.recent(key, now)}))
+    const recentByKey = keys.map(({key, limit, waived}) => ({key, limit, waived, recent: this.recent(key, now)}))
     let waitMs = 0
 
-    for (const {limit, recent} of recentByKey) {
-      if (recent.length >= limit) waitMs = Math.max(waitMs, recent[recent.length - limit].at + this.options.windowMs - now)
+    for (const {limit, recent, waived} of recentByKey) {
+      if (!waived && recent.length >= limit) waitMs = Math.max(waitMs, recent[recent.length - limit].at + this.options.windowMs - now)
     }
 
     if (waitMs > 0) return {waitSeconds: Math.ceil(waitMs / 1000)}

@@ -33,9 +33,13 @@ export async function profileUser(user: ZandrelDatabaseRecord, call: CommandCall
 /**
  * Sign-in attempts admitted within a minute: for one e-mail address from one client address; from one client address
  * across e-mail addresses; and for one e-mail address across client addresses, higher, so that guesses from many
- * places are slowed without five wrong tries elsewhere locking the owner out on their own device.
+ * places are slowed without five wrong tries elsewhere locking the owner out on their own device. The limit across
+ * client addresses does not hold back a client address from which that e-mail address signed in within
+ * KNOWN_SIGN_IN_MS, so wrong passwords from elsewhere never lock the owner out where they signed in before; the
+ * attempts from there still count towards it, and the other two limits hold there too.
  */
 export const SIGN_IN_LIMITS = {pair: 5, address: 20, email: 30}
+export const KNOWN_SIGN_IN_MS = 30 * 24 * 60 * 60 * 1000
 
 const signIn: CommandHandler = async (call) => {
   expectFields(call.payload, ["email", "password", "rememberMe"])
@@ -49,10 +53,12 @@ const signIn: CommandHandler = async (call) => {
   // Attempts count as they start, so a burst checks no more passwords than a run would. See SIGN_IN_LIMITS.
   const normalizedEmail = email.trim().toLowerCase()
   const address = call.context.remoteAddress ?? ""
-  const counted = call.services.signInThrottle.begin([
-    {key: `pair:${address}\n${normalizedEmail}`, limit: SIGN_IN_LIMITS.pair},
+  const throttle = call.services.signInThrottle
+  const place = `${address}\n${normalizedEmail}`
+  const counted = throttle.begin([
+    {key: `pair:${place}`, limit: SIGN_IN_LIMITS.pair},
     ...(address ? [{key: `address:${address}`, limit: SIGN_IN_LIMITS.address}] : []),
-    {key: `email:${normalizedEmail}`, limit: SIGN_IN_LIMITS.email}
+    {key: `email:${normalizedEmail}`, limit: SIGN_IN_LIMITS.email, waived: throttle.signedInRecently(place)}
   ])
 
   if ("waitSeconds" in counted) {
@@ -63,6 +69,7 @@ const signIn: CommandHandler = async (call) => {
 
   if (!session) throw unprocessable("Wrong e-mail address or password", "invalid_credentials")
   counted.attempt.succeeded()
+  throttle.rememberSignIn(place)
 
   return {sessionToken: session.sessionToken, sessionExpiresAt: session.sessionExpiresAt}
 }

@@ -6,15 +6,15 @@ import {SESSION_TOKEN_HEADER} from "../../app/session/session-token-header"
 const STREAMS_SCRIPT = `
 const http = require("http")
 const {parentPort, workerData} = require("worker_threads")
-const {port, path, headers, text, streams} = workerData
+const {port, path, headers, tokenHeader, sessionTokens, text, streams} = workerData
 const agent = new http.Agent({keepAlive: true})
 let running = true
 let answered = 0
 let failed = 0
 
-const post = () =>
+const post = (sessionToken) =>
   new Promise((resolve, reject) => {
-    const request = http.request({host: "127.0.0.1", port, path, method: "POST", agent, headers}, (response) => {
+    const request = http.request({host: "127.0.0.1", port, path, method: "POST", agent, headers: {...headers, [tokenHeader]: sessionToken}}, (response) => {
       response.resume()
       response.on("end", () => resolve(response.statusCode))
     })
@@ -24,10 +24,10 @@ const post = () =>
 
 parentPort.on("message", () => (running = false))
 Promise.all(
-  Array.from({length: streams}, async () => {
+  Array.from({length: streams}, async (_, stream) => {
     while (running) {
       // A connection the backend closed while it was kept open counts as a failed request; the stream goes on.
-      if ((await post().catch(() => 0)) !== 200) failed++
+      if ((await post(sessionTokens[stream % sessionTokens.length]).catch(() => 0)) !== 200) failed++
       if (++answered === streams) parentPort.postMessage({saturated: true})
     }
   })
@@ -38,7 +38,8 @@ Promise.all(
 `
 
 /**
- * Streams of one caller's requests, each sent again as soon as it is answered, from a thread of their own. `saturated`
+ * Streams of one user's requests, each sent again as soon as it is answered, from a thread of their own; the streams
+ * take the sessions of `sessionToken` in turn, when it lists several. `saturated`
  * resolves once every stream has been answered once; `stop` ends them and answers how many were answered, and how
  * many of those not with 200.
  */
@@ -52,12 +53,13 @@ export function startRequestStreams({
   port: number
   path: string
   body: unknown
-  sessionToken: string
+  sessionToken: string | string[]
   streams: number
 }) {
   const text = JSON.stringify(body)
-  const headers = {"content-type": "application/json", "content-length": String(Buffer.byteLength(text)), [SESSION_TOKEN_HEADER]: sessionToken}
-  const worker = new Worker(STREAMS_SCRIPT, {eval: true, workerData: {port, path, headers, text, streams}})
+  const headers = {"content-type": "application/json", "content-length": String(Buffer.byteLength(text))}
+  const sessionTokens = typeof sessionToken === "string" ? [sessionToken] : sessionToken
+  const worker = new Worker(STREAMS_SCRIPT, {eval: true, workerData: {port, path, headers, tokenHeader: SESSION_TOKEN_HEADER, sessionTokens, text, streams}})
   const messages: Array<Record<string, unknown>> = []
   const waiters: Array<() => void> = []
 

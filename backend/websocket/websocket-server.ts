@@ -306,7 +306,7 @@ export function attachWebsocketServer<Session>({
     }
   }
 
-  /** Closes the sockets of ended sessions (signed out by a password change or a deactivation). */
+  /** Closes the sockets of ended sessions (signed out, or ended by a password change or a deactivation). */
   function closeSessions(sessions: Iterable<Session>) {
     for (const session of sessions) {
       for (const state of [...(bySession.get(session) || [])]) closeAsPolicy(state, "Session ended")
