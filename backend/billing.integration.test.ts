@@ -512,7 +512,7 @@ describe("billing at the request edge", () => {
     expect([invoice.invoiceType, invoice.amountCents]).toEqual([invoiceType, 249995])
     await created("/invoice-lines", {amountCents: 5000, amountCurrency: "DKK", invoiceId: invoice.id, quantity: 1, title: "Freight"})
     expect((await found("/invoices", invoice.id)).amountCents).toBe(amountCents)
-    expect(await pdfText(invoice.id)).toContain(`(Amount: ${(amountCents / 100).toFixed(2)} DKK)`)
+    expect(await pdfText(invoice.id)).toContain(`Amount: ${(amountCents / 100).toFixed(2)} DKK`)
   })
 
   describe("the largest amount", () => {

@@ -1,4 +1,5 @@
 import {startSignedInTestBackend, type TestBackend} from "./testing/test-backend"
+import {pdfLines} from "./testing/pdf-text"
 
 type Attributes = Record<string, unknown> & {id: number}
 
@@ -35,7 +36,7 @@ describe("an invoice line's quantity at the request edge", () => {
       title: "Quantities"
     })
     const line = await created("/invoice-lines", {amountCents: 100000, amountCurrency: "DKK", invoiceId: invoice.id, quantity, title: "Work"})
-    const pdf = Buffer.from(String((await api.post(`/invoices/${invoice.id}/pdf`, {}, admin)).json.contentBase64), "base64").toString("latin1")
+    const pdf = pdfLines(Buffer.from(String((await api.post(`/invoices/${invoice.id}/pdf`, {}, admin)).json.contentBase64), "base64")).join("\n")
 
     expect([line.quantity, (await found("/invoice-lines", line.id)).quantity, (await found("/invoices", invoice.id)).amountCents]).toEqual([
       stored,
