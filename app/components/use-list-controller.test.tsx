@@ -3,6 +3,11 @@ import React from "react"
 
 import {type ListController, type ListPage, type ListQuery, useListController} from "./use-list-controller"
 
+// Whether the screen is in view, as the router tells it; a test changes it and renders again.
+const mockFocus = {current: true}
+
+jest.mock("expo-router", () => ({useIsFocused: () => mockFocus.current}))
+
 type Pending = {query: ListQuery; resolve: (page: ListPage<string>) => void; reject: (error: unknown) => void}
 
 function setUp(inputs: readonly unknown[] = [], perPage?: number, loadDebounceMs?: number) {
@@ -22,13 +27,21 @@ function setUp(inputs: readonly unknown[] = [], perPage?: number, loadDebounceMs
     return null
   }
 
+  mockFocus.current = true
+
   const view = render(<List inputs={inputs} />)
   const list = (): ListController<string> => holder.list as ListController<string>
   const answer = async (index: number, page: ListPage<string>): Promise<void> => {
     await act(async () => pending[index].resolve(page))
   }
 
-  return {answer, failures, list, pending, rerender: (next: readonly unknown[]) => view.rerender(<List inputs={next} />), view}
+  const rerender = (next: readonly unknown[]): void => view.rerender(<List inputs={next} />)
+  const setFocused = (focused: boolean): void => {
+    mockFocus.current = focused
+    rerender(inputs)
+  }
+
+  return {answer, failures, list, pending, rerender, setFocused, view}
 }
 
 describe("useListController", () => {
@@ -116,6 +129,32 @@ describe("useListController", () => {
     act(() => void list().reload())
     await act(async () => pending[1].resolve({records: [], totalCount: 0}))
     expect([list().loadFailed, list().isEmpty]).toEqual([false, true])
+  })
+
+  it("loads the same page, search and inputs again as the screen comes back into view, keeping the rows shown meanwhile", async () => {
+    const {answer, list, pending, setFocused} = setUp(["open"])
+
+    act(() => {
+      list().changeSearchText("de")
+      jest.advanceTimersByTime(300)
+    })
+    act(() => list().setPage(2))
+    await answer(2, {records: ["old"], totalCount: 31})
+
+    setFocused(false)
+    expect(pending).toHaveLength(3)
+
+    setFocused(true)
+    expect(pending.slice(3).map(({query: {page, searchQuery}}) => ({page, searchQuery}))).toEqual([{page: 2, searchQuery: "de"}])
+    expect([list().records, list().totalCount, list().loading]).toEqual([["old"], 31, false])
+
+    await answer(3, {records: ["old", "new"], totalCount: 32})
+    expect([list().records, list().totalCount, list().page]).toEqual([["old", "new"], 32, 2])
+
+    setFocused(false)
+    setFocused(true)
+    await act(async () => pending[4].reject(new Error("offline")))
+    expect([list().records, list().loadFailed, list().loading]).toEqual([["old", "new"], true, false])
   })
 
   it("with a page size, goes to the last page when the answer shows the page asked for has emptied", async () => {

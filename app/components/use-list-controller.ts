@@ -1,5 +1,7 @@
 import {useEffect, useRef, useState} from "react"
 
+import {useRefocus} from "./use-refocus"
+
 /**
  * What a list screen asks for: the page (from 1) and the search text as the debounce last settled it. `isCurrent`
  * answers false once a newer load has started or the screen has closed, so a load in several steps can stop early.
@@ -54,6 +56,8 @@ export type ListController<Item> = ListState<Item> & {
   isEmpty: boolean
   /** Loads the current page again; answers false when this load failed, true when it was shown or overtaken. */
   reload: () => Promise<boolean>
+  /** Loads the current page again as `reload` does, but keeps the rows and the count shown until the answer comes. */
+  refresh: () => Promise<boolean>
   /** Drops the records that match from the list shown and the count, and steps back a page when the last one empties. */
   removeRecords: (matches: (record: Item) => boolean) => void
   /** Restarts the search wait with the text typed; when it settles on a new text the list goes to page 1 of it. */
@@ -84,6 +88,8 @@ function lastPageFor(totalCount: number, perPage: number): number {
 /**
  * The state and loading of a list screen: the page and its total count, the debounced search, dropping answers that
  * are no longer the newest (a later page, search or filter, or a closed screen), and whether the last load failed.
+ * When the screen comes back into view (Back from a screen that may have changed its records) the same page, search
+ * and inputs load again while the rows shown stay until the answer replaces them.
  */
 export function useListController<Item, Page extends ListPage<Item> = ListPage<Item>>(options: ListControllerOptions<Item, Page>): ListController<Item> {
   const [state, setState] = useState<ListState<Item>>(() => ({
@@ -108,12 +114,13 @@ export function useListController<Item, Page extends ListPage<Item> = ListPage<I
   }
 
   if (controller.current === null) {
-    const reload = async (): Promise<boolean> => {
+    // A quiet load keeps the list as shown, rows and count, until its answer comes instead of showing the loading state.
+    const load = async ({quiet}: {quiet: boolean}): Promise<boolean> => {
       const id = ++requestId.current
       const {page, searchQuery} = latest.current.state
 
       latest.current.options.onLoadStart?.()
-      update({loading: true})
+      if (!quiet) update({loading: true})
 
       try {
         const answer = await latest.current.options.load({isCurrent: () => id === requestId.current, page, searchQuery})
@@ -145,7 +152,8 @@ export function useListController<Item, Page extends ListPage<Item> = ListPage<I
     }
 
     controller.current = {
-      reload,
+      reload: () => load({quiet: false}),
+      refresh: () => load({quiet: true}),
       removeRecords: (matches) => {
         const current = latest.current.state
         const records = current.records.filter((record) => !matches(record))
@@ -182,6 +190,8 @@ export function useListController<Item, Page extends ListPage<Item> = ListPage<I
     },
     []
   )
+
+  useRefocus(() => void controller.current?.refresh())
 
   const inputs = options.inputs ?? []
 

@@ -5,7 +5,10 @@ import {type RecordShow, useRecordShow} from "./use-record-show"
 
 const routeParams: {current: Record<string, string>} = {current: {}}
 
-jest.mock("expo-router", () => ({useLocalSearchParams: () => routeParams.current}))
+// Whether the screen is in view, as the router tells it; a test changes it and renders again.
+const mockFocus = {current: true}
+
+jest.mock("expo-router", () => ({useIsFocused: () => mockFocus.current, useLocalSearchParams: () => routeParams.current}))
 
 type Pending = {id: string; isCurrent: () => boolean; resolve: (record: string | null) => void; reject: (error: unknown) => void}
 
@@ -26,6 +29,8 @@ function setUp(routeId: string | undefined, notFoundText: string | null = "Nothi
     return null
   }
 
+  mockFocus.current = true
+
   const view = render(<Show />)
   const show = (): RecordShow<string> => holder.show as RecordShow<string>
   const shown = () => {
@@ -34,7 +39,12 @@ function setUp(routeId: string | undefined, notFoundText: string | null = "Nothi
     return {id, loaded, loading, notFound, status}
   }
 
-  return {pending, rerender: (id: string) => view.rerender(<Show id={id} />), show, shown, view}
+  const setFocused = (focused: boolean): void => {
+    mockFocus.current = focused
+    view.rerender(<Show />)
+  }
+
+  return {pending, rerender: (id: string) => view.rerender(<Show id={id} />), setFocused, show, shown, view}
 }
 
 describe("useRecordShow", () => {
@@ -99,5 +109,24 @@ describe("useRecordShow", () => {
     act(() => show().setLoaded("Beta"))
     expect(shown()).toMatchObject({loaded: "Beta", loading: false})
     expect(pending).toHaveLength(2)
+  })
+
+  it("finds the record again as the screen comes back into view, showing the record meanwhile and a failure above it", async () => {
+    const {pending, setFocused, shown} = setUp("7")
+
+    await act(async () => pending[0].resolve("Alpha"))
+    setFocused(false)
+    expect(pending).toHaveLength(1)
+
+    setFocused(true)
+    expect([pending.map(({id}) => id), shown()]).toEqual([["7", "7"], {id: "7", loaded: "Alpha", loading: false, notFound: false, status: null}])
+
+    await act(async () => pending[1].reject("offline"))
+    expect(shown()).toMatchObject({loaded: "Alpha", loading: false, status: {kind: "error", text: "Failed: offline"}})
+
+    setFocused(false)
+    setFocused(true)
+    await act(async () => pending[2].resolve("Beta"))
+    expect(shown()).toMatchObject({loaded: "Beta", loading: false, status: null})
   })
 })

@@ -3,6 +3,7 @@ import {useEffect, useRef, useState} from "react"
 
 import {errorMessage} from "../session/error-message"
 import type {RouteParams} from "./build-route-path"
+import {useRefocus} from "./use-refocus"
 import {useScreenLoading} from "./screen-loading"
 import {textOf} from "./text-of"
 
@@ -38,6 +39,11 @@ export type RecordShow<Loaded> = RecordShowState<Loaded> & {
   params: RouteParams
   /** Loads the record again, showing the loading state meanwhile; answers false when this load failed. */
   reload: () => Promise<boolean>
+  /**
+   * Loads the record again keeping what is shown until the answer comes, e.g. after the screen's own change: a
+   * failure then goes to the status line above the record, the record stays.
+   */
+  refresh: () => Promise<boolean>
   /** Replaces what is shown (e.g. the record read again after a change) without loading. */
   setLoaded: (loaded: Loaded | null) => void
 }
@@ -45,7 +51,8 @@ export type RecordShow<Loaded> = RecordShowState<Loaded> & {
 /**
  * Loads the one record a screen shows (or edits) by its id, again when the id changes, and counts the screen as
  * loading meanwhile. An answer that is no longer the newest (the id changed, the screen closed, a reload started) is
- * dropped. A failure or a missing record ends the loading with an error status and no record.
+ * dropped. A failure or a missing record ends the loading with an error status and no record. When the screen comes
+ * back into view (Back from a screen that may have changed the record) it refreshes what it shows.
  */
 export function useRecordShow<Loaded>(options: RecordShowOptions<Loaded>): RecordShow<Loaded> {
   const params = useLocalSearchParams() as RouteParams
@@ -53,7 +60,7 @@ export function useRecordShow<Loaded>(options: RecordShowOptions<Loaded>): Recor
   const [state, setState] = useState<RecordShowState<Loaded>>({loaded: null, loading: true, notFound: false, status: null})
   const latest = useRef({id, options, state})
   const requestId = useRef(0)
-  const actions = useRef<Pick<RecordShow<Loaded>, "reload" | "setLoaded"> | null>(null)
+  const actions = useRef<Pick<RecordShow<Loaded>, "refresh" | "reload" | "setLoaded"> | null>(null)
 
   latest.current = {id, options, state}
 
@@ -73,7 +80,8 @@ export function useRecordShow<Loaded>(options: RecordShowOptions<Loaded>): Recor
       update({loaded: null, loading: false, notFound: true, status: notFoundText === undefined ? null : {kind: "error", text: notFoundText}})
     }
 
-    const reload = async (): Promise<boolean> => {
+    // A quiet load keeps the record shown, and the status line, until its answer comes.
+    const load = async ({quiet}: {quiet: boolean}): Promise<boolean> => {
       const request = ++requestId.current
       const isCurrent = (): boolean => request === requestId.current
       const {id: currentId, options: currentOptions} = latest.current
@@ -83,7 +91,7 @@ export function useRecordShow<Loaded>(options: RecordShowOptions<Loaded>): Recor
         return true
       }
 
-      update({loading: true, notFound: false, status: null})
+      if (!quiet) update({loading: true, notFound: false, status: null})
 
       try {
         const loaded = await currentOptions.find(currentId, isCurrent)
@@ -93,20 +101,22 @@ export function useRecordShow<Loaded>(options: RecordShowOptions<Loaded>): Recor
         if (loaded === null || loaded === undefined) {
           notFound()
         } else {
-          update({loaded, loading: false})
+          update({loaded, loading: false, notFound: false, status: null})
         }
 
         return true
       } catch (error) {
         if (!isCurrent()) return true
 
-        update({loaded: null, loading: false, status: {kind: "error", text: (latest.current.options.failureText ?? errorMessage)(error)}})
+        const status = {kind: "error" as const, text: (latest.current.options.failureText ?? errorMessage)(error)}
+
+        update(quiet ? {loading: false, status} : {loaded: null, loading: false, status})
 
         return false
       }
     }
 
-    actions.current = {reload, setLoaded: (loaded) => update({loaded})}
+    actions.current = {refresh: () => load({quiet: true}), reload: () => load({quiet: false}), setLoaded: (loaded) => update({loaded})}
   }
 
   useEffect(
@@ -121,6 +131,7 @@ export function useRecordShow<Loaded>(options: RecordShowOptions<Loaded>): Recor
     void actions.current?.reload()
   }, [id])
 
+  useRefocus(() => void actions.current?.refresh())
   useScreenLoading(state.loading)
 
   return {...actions.current, ...state, id, params}

@@ -14,6 +14,7 @@ export function routerLinkStandIn(routeParams: Record<string, string> = {}) {
       asChild
         ? cloneElement(children as ReactElement<{accessibilityHint?: string}>, {accessibilityHint: href})
         : createElement(Text, {...props, accessibilityHint: href}, children),
+    useIsFocused: () => true,
     useLocalSearchParams: () => routeParams
   }
 }

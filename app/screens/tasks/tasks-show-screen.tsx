@@ -184,6 +184,8 @@ class TasksShowScreenClass extends ThemedComponent<Record<string, never>, TasksS
     self.dailyWorkCommentValue = ""
     self.setState({dailyWorkFormOpen: false, dailyWorkSaving: false})
     FlashNotifications.success(translate("The work was saved"))
+    // The new timelog counts in the sub-navigation; a failed read shows in the status line, the work stays saved.
+    void self.shown.refresh()
   }
 
   styles(): TasksShowStyles {

@@ -1,5 +1,5 @@
 import {useRouter} from "expo-router"
-import React, {useEffect} from "react"
+import React from "react"
 import {View, type TextStyle, type ViewStyle} from "react-native"
 
 import {buildRoutePath} from "../../components/build-route-path"
@@ -154,12 +154,6 @@ class TimelogsIndexScreenClass extends ListScreen<TimelogsIndexState> {
       ...statusLineLoad((status) => (this.tt.s.status = status), errorMessage),
       onSearchSettled: this.onSearchSettled
     })
-
-    const {page, searchQuery} = this.list
-
-    useEffect(() => {
-      void this.tt.loadSummary()
-    }, [page, searchQuery, dateFrom, dateTo, userIdsKey, projectIdsKey, invoicedFilter])
   }
 
   filters(): TimelogFilters {
@@ -169,6 +163,9 @@ class TimelogsIndexScreenClass extends ListScreen<TimelogsIndexState> {
   }
 
   loadTimelogs = async ({page, searchQuery}: ListQuery): Promise<{records: Timelog[]; totalCount: number}> => {
+    // The totals load beside every page of the list, so they follow it when it loads again on coming back into view.
+    void this.tt.loadSummary()
+
     const query = Timelog.ransack(buildRansackParams({...this.tt.filters(), searchQuery}))
     const [records, totalCount] = await Promise.all([
       query.clone().preload({task: true, user: true}).page(page).perPage(PER_PAGE).toArray(),
@@ -267,10 +264,7 @@ class TimelogsIndexScreenClass extends ListScreen<TimelogsIndexState> {
     self.s.marking = false
     self.list.setPage(1)
     // On page 1 the page does not change, so no load follows by itself.
-    if (onFirstPage) {
-      void self.list.reload()
-      void self.loadSummary()
-    }
+    if (onFirstPage) void self.list.reload()
   }
 
   styles(): TimelogsIndexStyles {

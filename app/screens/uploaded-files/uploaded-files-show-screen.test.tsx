@@ -21,6 +21,7 @@ jest.mock("expo-router", () => {
   return {
     Link: ({children, href, ...props}: {children: React.ReactNode; href: string}) => createElement(Pressable, {...props, accessibilityHint: href}, children),
     Stack: {Screen: () => null},
+    useIsFocused: () => true,
     useLocalSearchParams: () => ({backendHost: "example.test", id: "5"}),
     Text
   }
