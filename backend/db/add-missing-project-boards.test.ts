@@ -3,7 +3,6 @@ import os from "os"
 import path from "path"
 import {ZandrelDatabaseMigrator} from "../../framework/database/migrator/migrator"
 import {buildBackendConfiguration} from "../build-configuration"
-import {backendModelClasses} from "../models/model-classes"
 import {migrationsRequireContext} from "./migrations-require-context"
 
 type Driver = {query(sql: string): Promise<Array<Record<string, unknown>>>}
@@ -13,7 +12,6 @@ const LATER = "./20270103000100-add-missing-project-boards.ts"
 describe("giving the projects made before without a board one", () => {
   it("adds one empty board to each project without a board and leaves the boards there are alone", async () => {
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), "quorvel-project-boards-"))
-    const models = backendModelClasses()
     const configuration = buildBackendConfiguration({databasePath: path.join(folder, "backend.sqlite3"), environment: "test"})
     const earlier = Object.assign((key: string) => migrationsRequireContext(key), {keys: () => migrationsRequireContext.keys().filter((key) => key !== LATER)})
     const migrate = async (context: typeof migrationsRequireContext) =>
@@ -24,7 +22,7 @@ describe("giving the projects made before without a board one", () => {
         await migrator.migrateFilesFromRequireContext(context)
       })
     const inConnection = async <Result>(callback: (driver: Driver) => Promise<Result>) =>
-      await configuration.ensureConnections(async () => await callback(models.Project.connection() as unknown as Driver))
+      await configuration.ensureConnections(async () => await callback(configuration.getDatabasePool().getCurrentConnection() as unknown as Driver))
     const boards = async () =>
       await inConnection(
         async (driver) =>

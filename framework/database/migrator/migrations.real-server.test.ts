@@ -59,7 +59,8 @@ describe.each<ServerType>(["pgsql", "mysql"])("the project's migrations on %s", 
         "20270101000200",
         "20270101000300",
         "20270102000100",
-        "20270102000200"
+        "20270102000200",
+        "20270103000100"
       ])
 
       const now = new Date()
