@@ -102,8 +102,14 @@ function shownItems(prefix: string): string[] {
   return screen.queryAllByTestId(pattern).map((element) => pattern.exec(element.props.testID)?.[1] ?? "")
 }
 
-// A real screen's load ends within its test, so that the shell's overlay goes away inside it too (and in act).
-const screenLoadsEnded = () => waitFor(() => expect(screen.queryByTestId("boardLayout/screenLoading")).toBeNull())
+// A real screen's work ends within its test (and in act): its load, so that the shell's overlay goes away, and what
+// follows it, such as the board's live-event subscriptions failing without a backend.
+async function screenLoadsEnded(): Promise<void> {
+  await waitFor(() => expect(screen.queryByTestId("boardLayout/screenLoading")).toBeNull())
+  await act(async () => {
+    for (let turn = 0; turn < 20; turn++) await Promise.resolve()
+  })
+}
 
 const shownCategories = () => screen.queryAllByTestId(/^boardLayout\/sidebar\/category\/[^/]+$/).map((element) => element.props.testID.split("/").pop())
 
