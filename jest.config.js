@@ -15,6 +15,7 @@ module.exports = {
       roots: ["<rootDir>/app"],
       testMatch: ["**/*.test.ts", "**/*.test.tsx"],
       setupFiles: ["<rootDir>/jest/app-setup.js"],
+      setupFilesAfterEnv: ["<rootDir>/jest/app-react-warnings.js"],
       moduleNameMapper: {
         "^expo-sqlite$": "<rootDir>/jest/expo-sqlite-stand-in.js"
       },

@@ -5,7 +5,9 @@ import WebSocket from "ws"
 import "../app/models"
 import {FrontendModelClientBase} from "../app/models/frontend-model-client-base"
 import Board from "../app/models/board"
+import BoardColumn from "../app/models/board-column"
 import Invoice from "../app/models/invoice"
+import Project from "../app/models/project"
 import Task from "../app/models/task"
 import TaskBoard from "../app/models/task-board"
 import Timelog from "../app/models/timelog"
@@ -221,6 +223,20 @@ describe("the development backend through the client models", () => {
     await waitFor(() => events.length >= 2)
     expect(events.sort()).toEqual([first.id(), second.id()].sort())
     await unsubscribe()
+  })
+
+  it("gives a project made through the app an empty board, which takes its first column", async () => {
+    await signInAs(DEMO_ADMIN_EMAIL)
+
+    const project = await Project.create({name: "Board from the start"})
+    const boards = await Board.where({projectId: project.id()}).preload({boardColumns: true}).toArray()
+
+    expect(boards.map((board) => [board.name(), board.boardColumnsLoaded().length])).toEqual([["Main board", 0]])
+
+    await BoardColumn.create({boardId: boards[0].id(), name: "Ideas", position: 1})
+    const [board] = await Board.where({projectId: project.id()}).preload({boardColumns: true}).toArray()
+
+    expect(board.boardColumnsLoaded().map((column) => column.name())).toEqual(["Ideas"])
   })
 
   it("keeps a regular user to what their abilities allow", async () => {

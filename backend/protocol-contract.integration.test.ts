@@ -7,6 +7,7 @@ import {SESSION_TOKEN_HEADER} from "../app/session/session-token-header"
 import {hashPassword} from "./auth/passwords"
 import {hashSessionToken} from "./auth/session-tokens"
 import {startBackend} from "./server"
+import type {ZandrelDatabaseRecord} from "../framework/database/record"
 
 type ExampleName = keyof typeof protocolExamples
 type Message = Record<string, unknown>
@@ -88,7 +89,11 @@ describe("the backend answers the shared protocol examples", () => {
       // Two logs on task 12; only the one of the current month is on the dashboard.
       await models.Timelog.create({id: 40, task_id: 12, user_id: ADA_ID, date: "2026-05-02", time_seconds: 3600})
       await models.Timelog.create({id: 41, task_id: 12, user_id: ADA_ID, date: "2026-04-20", time_seconds: 1800})
-      await models.Board.create({id: 1, name: "Development", project_id: 3})
+      // The project came with its board, the first one (1); the examples name it.
+      const board = (await models.Board.where({project_id: 3}).first()) as ZandrelDatabaseRecord
+
+      board.assign({name: "Development"})
+      await board.save()
       await models.BoardColumn.create({id: 2, board_id: 1, name: "To do", position: 1})
       await models.TaskBoard.create({id: 30, board_column_id: 2, task_id: 12, row_number: 1})
       // The task type examples create the next one, number 8.

@@ -115,3 +115,38 @@ test.describe("a list that failed to load", () => {
     })
   }
 })
+
+test.describe("a list whose reload failed", () => {
+  test("a project's auto-assigned users keep their add row, rows and options, and the next load shows the list again", async ({page}) => {
+    const token = await apiToken(ADMIN_EMAIL)
+    const project = (await backendCommand("/projects/create", {attributes: {name: "Reload failure project"}}, token)) as {record: {attributes: {id: number}}}
+    const projectId = project.record.attributes.id
+    const earlier = (await backendCommand("/project-autoassigned-users/create", {attributes: {projectId, userId: 1}}, token)) as {
+      record: {attributes: {id: number}}
+    }
+    const rows = page.locator('[data-testid^="projectAutoassignedUsersScreen/rowContainer-"]')
+    const select = page.getByTestId("projectAutoassignedUsersScreen/addRow/userSelect/select")
+    const status = page.getByTestId("projectAutoassignedUsersScreen/status")
+
+    await openSignedIn(page, `/projects/${projectId}/autoassigned-users`)
+    await expect(rows).toHaveCount(1)
+
+    // The add succeeds; the reload after it does not.
+    await page.route("**/users/index", (route) => route.fulfill({contentType: "application/json", json: {error: "Internal server error"}, status: 500}))
+    await select.click()
+    await page.locator('[data-class="select-option"]').first().click()
+    await page.getByTestId("projectAutoassignedUsersScreen/addRow/addButton").click()
+    await expect(status).toHaveText("Could not load auto-assigned users: Internal server error")
+    await expect(page.getByTestId(`projectAutoassignedUsersScreen/rowContainer-${earlier.record.attributes.id}`)).toBeVisible()
+    await select.click()
+    await expect(page.locator('[data-class="select-option"]').first()).toBeVisible()
+    await page.keyboard.press("Escape")
+
+    await page.unroute("**/users/index")
+    await page.getByTestId(`projectAutoassignedUsersScreen/row-${earlier.record.attributes.id}/removeButton`).click()
+    await expect(status).toHaveText("User removed from auto-assignment")
+    await expect(rows).toHaveCount(1)
+    await expect(page.getByTestId(`projectAutoassignedUsersScreen/rowContainer-${earlier.record.attributes.id}`)).toHaveCount(0)
+    await expect(select).toBeVisible()
+  })
+})

@@ -13,6 +13,7 @@ import {
   test,
   USER_EMAIL
 } from "./support/app"
+import {uniqueName} from "./support/backend-records"
 
 const requestsTo = (page: Page, pathname: string | RegExp): Request[] => {
   const requests: Request[] = []
@@ -82,12 +83,10 @@ test.describe("projects", () => {
     await expect(page.getByTestId("projectShowScreen/pricePerHour/value")).toHaveText("10.00 EUR")
   })
 
-  test("the show screen sends one project query with its five preloads, Board opens the first board, prices follow the language", async ({page}) => {
+  test("the show screen sends one project query with its five preloads, Board opens the project's board, prices follow the language", async ({page}) => {
     const token = await apiToken(ADMIN_EMAIL)
     const id = await createProject(token, {name: "Shown project", pricePerHourCents: 123450, pricePerHourCurrency: "DKK"})
-    const board = (await backendCommand("/boards/create", {attributes: {name: "Main board", projectId: Number(id)}}, token)) as {
-      record: {attributes: {id: number}}
-    }
+    const boards = (await backendCommand("/boards/index", {where: {projectId: Number(id)}}, token)) as {records: Array<{attributes: {id: number}}>}
     // Signed in on the route's own sign-in form: the screen mounts once and loads once.
     const projectQueries = requestsTo(page, "/projects/index")
 
@@ -115,7 +114,31 @@ test.describe("projects", () => {
     await expectAccessibleInBothThemes(page, {ready: "projectShowScreen/card"})
 
     await page.getByTestId("projectShowScreen/subnav/boardLink").click()
-    await expect.poll(() => new URL(page.url()).pathname).toBe(`/projects/${id}/boards/${board.record.attributes.id}`)
+    await expect.poll(() => new URL(page.url()).pathname).toBe(`/projects/${id}/boards/${boards.records[0].attributes.id}`)
+  })
+
+  test("a project made in the app has a board, whose column editor adds its first column", async ({page}) => {
+    const name = uniqueName("Boarded project")
+
+    await openSignedIn(page, "/projects/new")
+    await page.getByTestId("projectEditScreen/nameInput").fill(name)
+    await page.getByTestId("projectEditScreen/saveButton").click()
+    await expect(page.getByTestId("projectShowScreen/title")).toHaveText(name)
+
+    await page.getByTestId("projectShowScreen/subnav/boardLink").click()
+    await expect(page.getByTestId("projectBoardScreen/subtitle")).toHaveText(name)
+    await expect(page.getByTestId("projectBoardScreen/filters/newColumnButton")).toBeVisible()
+    await expect(page.locator('[data-testid^="projectBoardScreen/column/"][data-testid$="/title"]')).toHaveCount(0)
+
+    await page.getByTestId("projectBoardScreen/filters/newColumnButton").click()
+    await page.getByTestId("projectBoardNewColumnModal/nameInput").fill("Ideas")
+    await page.getByTestId("projectBoardNewColumnModal/createButton").click()
+    await expect(page.getByTestId("projectBoardNewColumnModal")).toHaveCount(0)
+    await expect(page.locator('[data-testid^="projectBoardScreen/column/"][data-testid$="/title"]')).toHaveText(["Ideas"])
+
+    // Stored: a reload shows it again.
+    await page.reload()
+    await expect(page.locator('[data-testid^="projectBoardScreen/column/"][data-testid$="/title"]')).toHaveText(["Ideas"])
   })
 
   test("a project's tasks fit a phone's width, a name with a word longer than the line among them", async ({page}) => {

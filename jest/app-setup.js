@@ -8,3 +8,7 @@ jest.mock("react-native-webview", () => {
 
   return {WebView: (props) => createElement(View, props)}
 })
+
+// The icon font counts as loaded, as it is once the app has started: an icon would otherwise load it as it mounts and
+// draw again when it arrives, after the test's render and outside React's act().
+jest.mock("expo-font", () => ({...jest.requireActual("expo-font"), isLoaded: () => true, loadAsync: () => Promise.resolve()}))

@@ -102,6 +102,15 @@ function shownItems(prefix: string): string[] {
   return screen.queryAllByTestId(pattern).map((element) => pattern.exec(element.props.testID)?.[1] ?? "")
 }
 
+// A real screen's work ends within its test (and in act): its load, so that the shell's overlay goes away, and what
+// follows it, such as the board's live-event subscriptions failing without a backend.
+async function screenLoadsEnded(): Promise<void> {
+  await waitFor(() => expect(screen.queryByTestId("boardLayout/screenLoading")).toBeNull())
+  await act(async () => {
+    for (let turn = 0; turn < 20; turn++) await Promise.resolve()
+  })
+}
+
 const shownCategories = () => screen.queryAllByTestId(/^boardLayout\/sidebar\/category\/[^/]+$/).map((element) => element.props.testID.split("/").pop())
 
 beforeEach(() => {
@@ -177,6 +186,7 @@ describe("BoardLayout navigation items", () => {
     const active = shownItems("boardLayout/sidebar").filter((key) => screen.getByTestId(`boardLayout/sidebar/item/${key}`).props["aria-current"] === "page")
 
     expect(active).toEqual(activeKey ? [activeKey] : [])
+    await screenLoadsEnded()
   })
 
   it.each([
@@ -193,6 +203,7 @@ describe("BoardLayout navigation items", () => {
     await screen.findByTestId("boardLayout/content")
 
     expect(screen.queryByTestId("boardLayout/content/scroll") !== null).toBe(scrolls)
+    await screenLoadsEnded()
   })
 
   it("lays the loading overlay over the content area while a screen loads, letting its touches through", async () => {
@@ -440,6 +451,7 @@ describe("BoardLayout sign-in gate", () => {
 
     await screen.findByTestId("boardLayout")
     await waitFor(() => expect(view.getPathnameWithParams()).toBe(target))
+    await screenLoadsEnded()
   })
 
   it("shows /blank with the whole layout to nobody signed in, whose menu switches the language on the device only", async () => {

@@ -163,7 +163,8 @@ export async function seedDemoData({models, password, today}: {models: Models; p
       taskTypes.push(taskType)
     }
 
-    const board = await create("Board", {project_id: project.id(), name: "Main board"})
+    // The project came with its board; the demo lays out its columns.
+    const board = (await models.Board.where({project_id: project.id()}).first()) as ZandrelDatabaseRecord
     const columns = [] as ZandrelDatabaseRecord[]
 
     for (const [position, [name, color]] of COLUMNS.entries())

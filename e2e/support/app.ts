@@ -13,12 +13,44 @@ export const OTHER_USER_EMAIL = "sofie@quorvel-tasks.test"
 const SESSION_HEADER = "x-quorvel-tasks-session"
 const screenshotsRoot = path.join(__dirname, "..", "screenshots")
 
+// What React writes to the console about a fault in the app: its warnings (a list child without a key, an update out
+// of place, a property the DOM does not know) and, in a production build, its errors by number.
+const REACT_WARNING_PATTERNS = [
+  /^Warning: /,
+  /react\.dev\/(link|errors)\//,
+  /unique "key" prop/,
+  /Encountered two children with the same key/,
+  /Cannot update a component .* while rendering a different component/,
+  /React does not recognize the .* prop on a DOM element/,
+  /Invalid DOM property/,
+  /is changing an? (un)?controlled input/,
+  /Minified React error/
+]
+
+/** Whether a console message is one of React's warnings. */
+export function isReactWarning(text: string): boolean {
+  return REACT_WARNING_PATTERNS.some((pattern) => pattern.test(text))
+}
+
 /**
  * The browser tests' `test`: every worker starts its own development backend on a freshly seeded database, so
  * test files run side by side without seeing each other's records. Its port reaches the tests as
- * `E2E_BACKEND_PORT` (read by `appPath` and `backendPort`).
+ * `E2E_BACKEND_PORT` (read by `appPath` and `backendPort`). A test whose page logged a React warning fails with it.
  */
-export const test = base.extend<Record<never, never>, {backend: BackendProcess}>({
+export const test = base.extend<{reactWarnings: string[]}, {backend: BackendProcess}>({
+  reactWarnings: [
+    async ({context}, use) => {
+      const warnings: string[] = []
+
+      // Every page of the test's context, a second tab it opens too.
+      context.on("console", (message) => {
+        if (["error", "warning"].includes(message.type()) && isReactWarning(message.text())) warnings.push(message.text())
+      })
+      await use(warnings)
+      expect(warnings, "React warnings in the browser console").toEqual([])
+    },
+    {auto: true}
+  ],
   backend: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {

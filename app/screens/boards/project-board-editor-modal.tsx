@@ -73,11 +73,12 @@ export class ProjectBoardEditorModal<Props extends ProjectBoardEditorProps, Stat
   }
 
   /** A caption over a wrapping row of choices; `id` is the stem of the section's, the caption's and the row's test ids. */
+  /** A labelled row of choices; keyed by its id, so that a dialog can list several. */
   renderSection(id: string, label: string, choices: React.ReactNode): React.ReactNode {
     const styles = this.editorStyles()
 
     return (
-      <View style={styles.section} testID={`${id}Section`}>
+      <View key={id} style={styles.section} testID={`${id}Section`}>
         <KondrikUtilsText style={styles.sectionLabel} testID={`${id}Label`}>
           {label}
         </KondrikUtilsText>

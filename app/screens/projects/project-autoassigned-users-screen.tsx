@@ -29,6 +29,8 @@ type AutoassignedRow = {id: string; user: ListedUser}
 
 type AutoassignedState = {
   availableUsers: ListedUser[]
+  /** A load has succeeded: its rows and options stay on view through a failed reload. */
+  choicesLoaded: boolean
   projectName: string
   selectedUserId: string
   status: {kind: "error" | "success"; text: string} | null
@@ -53,7 +55,7 @@ export function displayUser(user: ListedUser): string {
 class ProjectAutoassignedUsersScreenClass extends ListScreen<AutoassignedState> {
   static displayName = "ProjectAutoassignedUsersScreen"
 
-  state: AutoassignedState = {availableUsers: [], projectName: "", selectedUserId: "", status: null, writing: false}
+  state: AutoassignedState = {availableUsers: [], choicesLoaded: false, projectName: "", selectedUserId: "", status: null, writing: false}
 
   list = this.hookField<ListController<AutoassignedRow>>()
   removeHandlers: Record<string, () => void> = {}
@@ -63,7 +65,7 @@ class ProjectAutoassignedUsersScreenClass extends ListScreen<AutoassignedState> 
     this.list = useListController({
       inputs: [this.routeId],
       load: this.loadRows,
-      onLoaded: ({availableUsers, projectName}) => this.tt.setState({availableUsers, projectName, selectedUserId: ""}),
+      onLoaded: ({availableUsers, projectName}) => this.tt.setState({availableUsers, choicesLoaded: true, projectName, selectedUserId: ""}),
       onLoadFailure: (error) => (this.tt.s.status = {kind: "error", text: `${translate("Could not load auto-assigned users")}: ${errorMessage(error)}`})
     })
     // Only the first load blanks the screen; a reload after a write keeps it.
@@ -170,8 +172,8 @@ class ProjectAutoassignedUsersScreenClass extends ListScreen<AutoassignedState> 
   }
 
   render(): React.ReactNode {
-    const {availableUsers, projectName, selectedUserId, status, writing} = this.s
-    const {isEmpty, loadFailed, loaded, records: rows} = this.list
+    const {availableUsers, choicesLoaded, projectName, selectedUserId, status, writing} = this.s
+    const {isEmpty, loaded, records: rows} = this.list
     const styles = this.styles()
 
     if (!loaded) return <View style={styles.root} testID="projectAutoassignedUsersScreen" />
@@ -183,7 +185,8 @@ class ProjectAutoassignedUsersScreenClass extends ListScreen<AutoassignedState> 
         <ScreenTitle>{title}</ScreenTitle>
         <ListHeading level={2} testID="projectAutoassignedUsersScreen/title" title={title} />
         <StatusLine status={status} testID="projectAutoassignedUsersScreen/status" />
-        {!loadFailed && (
+        {/* Without a first answer there are no options to offer, and "nobody left to add" would not be true. */}
+        {choicesLoaded && (
           <Card testID="projectAutoassignedUsersScreen/addRow">
             {availableUsers.length === 0 ? (
               <ListNote testID="projectAutoassignedUsersScreen/addRow/nobody" text={translate("No more users available to add")} />

@@ -14,15 +14,19 @@ import type {PreloadSpec} from "../../models/frontend-model-client-query"
 import Task from "../../models/task"
 import {errorMessage} from "../../session/error-message"
 
+/** The status line of a task's sub-screen: the failure of its last load, or none. */
+export type TaskSubListStatus = {kind: "error"; text: string} | null
+
 /**
  * The records one of a task's sub-screens lists, read from the task the route names with `preload` and picked out
- * of it by `pick`; loaded again when the route names another task. A failed load calls `onLoadFailure` with its text.
+ * of it by `pick`; loaded again when the route names another task. A failed load sets the status to its failure, a
+ * load that succeeds clears it again.
  */
 export function useTaskSubList<Item>(
   taskId: string,
   preload: PreloadSpec,
   pick: (task: Task) => Item[],
-  onLoadFailure: (text: string) => void
+  setStatus: (status: TaskSubListStatus) => void
 ): ListController<Item> {
   return useListController<Item>({
     inputs: [taskId],
@@ -33,7 +37,8 @@ export function useTaskSubList<Item>(
 
       return {records: task ? pick(task) : []}
     },
-    onLoadFailure: (error) => onLoadFailure(errorMessage(error))
+    onLoaded: () => setStatus(null),
+    onLoadFailure: (error) => setStatus({kind: "error", text: errorMessage(error)})
   })
 }
 

@@ -16,12 +16,12 @@ import type {ListController} from "../../components/use-list-controller"
 import {translate} from "../../i18n/translate"
 import type TaskAssignedUser from "../../models/task-assigned-user"
 import {RecordShowFrame} from "../shared/record-show-frame"
-import {TaskSubListStates, useTaskSubList} from "./task-sub-list"
+import {TaskSubListStates, type TaskSubListStatus, useTaskSubList} from "./task-sub-list"
 import {TaskSubnav} from "./task-subnav"
 
 type AssignmentRow = {id: string; userId: string; userName: string}
 
-type TasksAssignedUsersState = {status: {kind: "error"; text: string} | null}
+type TasksAssignedUsersState = {status: TaskSubListStatus}
 
 type TasksAssignedUsersStyles = ListScreenStyles & {name: TextStyle}
 
@@ -59,7 +59,7 @@ class TasksAssignedUsersScreenClass extends ListScreen<TasksAssignedUsersState> 
       this.routeId,
       {taskAssignedUsers: {user: true}},
       (task) => task.taskAssignedUsersLoaded().map(assignmentRow),
-      (text) => (this.tt.s.status = {kind: "error", text})
+      (status) => (this.tt.s.status = status)
     )
   }
 

@@ -17,9 +17,9 @@ import {translate} from "../../i18n/translate"
 import type Comment from "../../models/comment"
 import {RecordShowFrame} from "../shared/record-show-frame"
 import {SharedRenderHtml} from "../shared/shared-render-html"
-import {TaskSubListStates, useTaskSubList} from "./task-sub-list"
+import {TaskSubListStates, type TaskSubListStatus, useTaskSubList} from "./task-sub-list"
 
-type TasksCommentsState = {status: {kind: "error"; text: string} | null}
+type TasksCommentsState = {status: TaskSubListStatus}
 
 type TasksCommentsStyles = ListScreenStyles & {
   author: TextStyle
@@ -56,7 +56,7 @@ class TasksCommentsScreenClass extends ListScreen<TasksCommentsState> {
       this.routeId,
       {comments: {user: true}},
       (task) => sortCommentsNewestFirst(task.commentsLoaded()),
-      (text) => (this.tt.s.status = {kind: "error", text})
+      (status) => (this.tt.s.status = status)
     )
   }
 

@@ -1,3 +1,11 @@
+import React from "react"
+
+import {memo} from "../../../../components/memo"
 import {ProjectBoardRoute} from "../../../../screens/boards/project-board-screen"
 
-export default ProjectBoardRoute
+// The router hands its route properties to the route; the screen takes none.
+function ProjectBoardScreenRoute(): React.ReactNode {
+  return <ProjectBoardRoute />
+}
+
+export default memo(ProjectBoardScreenRoute)

@@ -1,0 +1,65 @@
+import fs from "fs"
+import os from "os"
+import path from "path"
+import {ZandrelDatabaseMigrator} from "../../framework/database/migrator/migrator"
+import {buildBackendConfiguration} from "../build-configuration"
+import {migrationsRequireContext} from "./migrations-require-context"
+
+type Driver = {query(sql: string): Promise<Array<Record<string, unknown>>>}
+
+const LATER = "./20270103000100-add-missing-project-boards.ts"
+
+describe("giving the projects made before without a board one", () => {
+  it("adds one empty board to each project without a board and leaves the boards there are alone", async () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), "quorvel-project-boards-"))
+    const configuration = buildBackendConfiguration({databasePath: path.join(folder, "backend.sqlite3"), environment: "test"})
+    const earlier = Object.assign((key: string) => migrationsRequireContext(key), {keys: () => migrationsRequireContext.keys().filter((key) => key !== LATER)})
+    const migrate = async (context: typeof migrationsRequireContext) =>
+      await configuration.ensureConnections(async () => {
+        const migrator = new ZandrelDatabaseMigrator({configuration})
+
+        await migrator.prepare()
+        await migrator.migrateFilesFromRequireContext(context)
+      })
+    const inConnection = async <Result>(callback: (driver: Driver) => Promise<Result>) =>
+      await configuration.ensureConnections(async () => await callback(configuration.getDatabasePool().getCurrentConnection() as unknown as Driver))
+    const boards = async () =>
+      await inConnection(
+        async (driver) =>
+          await driver.query(
+            "SELECT projects.name AS project, boards.name AS board, COUNT(board_columns.id) AS columns FROM projects " +
+              "LEFT JOIN boards ON boards.project_id = projects.id LEFT JOIN board_columns ON board_columns.board_id = boards.id " +
+              "GROUP BY projects.id, boards.id ORDER BY projects.id, boards.id"
+          )
+      )
+
+    try {
+      expect(migrationsRequireContext.keys()).toContain(LATER)
+      await migrate(earlier)
+      // Rows as the earlier backend left them: a project with its board and column, and two without a board.
+      await inConnection(async (driver) => {
+        const stamp = "'2026-12-15 10:00:00'"
+
+        await driver.query(
+          `INSERT INTO projects (id, name, state, created_at, updated_at) VALUES (1, 'Boarded', 'active', ${stamp}, ${stamp}), ` +
+            `(2, 'Bare', 'active', ${stamp}, ${stamp}), (3, 'Also bare', 'inactive', ${stamp}, ${stamp})`
+        )
+        await driver.query(`INSERT INTO boards (id, project_id, name, created_at, updated_at) VALUES (1, 1, 'Sprint board', ${stamp}, ${stamp})`)
+        await driver.query(`INSERT INTO board_columns (board_id, name, position, created_at, updated_at) VALUES (1, 'Doing', 1, ${stamp}, ${stamp})`)
+      })
+
+      await migrate(migrationsRequireContext)
+      // A second run finds the version recorded and adds nothing.
+      await migrate(migrationsRequireContext)
+
+      expect(await boards()).toEqual([
+        {project: "Boarded", board: "Sprint board", columns: 1},
+        {project: "Bare", board: "Main board", columns: 0},
+        {project: "Also bare", board: "Main board", columns: 0}
+      ])
+    } finally {
+      await configuration.closeDatabaseConnections()
+      fs.rmSync(folder, {force: true, recursive: true})
+    }
+  }, 60_000)
+})
