@@ -7,7 +7,7 @@ import {migrationsRequireContext} from "./migrations-require-context"
 
 type Driver = {query(sql: string): Promise<Array<Record<string, unknown>>>}
 
-const LATER = "./20270103000100-add-missing-project-boards.ts"
+const LATER = "./20270103000200-add-missing-project-boards.ts"
 
 describe("giving the projects made before without a board one", () => {
   it("adds one empty board to each project without a board and leaves the boards there are alone", async () => {

@@ -60,7 +60,8 @@ describe.each<ServerType>(["pgsql", "mysql"])("the project's migrations on %s", 
         "20270101000300",
         "20270102000100",
         "20270102000200",
-        "20270103000100"
+        "20270103000100",
+        "20270103000200"
       ])
 
       const now = new Date()
