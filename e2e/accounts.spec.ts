@@ -1,21 +1,10 @@
 import type {Page, Request} from "@playwright/test"
 
-import {ADMIN_EMAIL, apiToken, captureScreens, expect, expectAccessibleInBothThemes, openSignedIn, test} from "./support/app"
+import {ADMIN_EMAIL, apiToken, captureScreens, expect, expectAccessibleInBothThemes, openSignedIn, test, failOnPageErrors} from "./support/app"
 import {createRecord, uniqueName} from "./support/backend-records"
 
-const pageErrors: string[] = []
-
-test.beforeEach(({page}) => {
-  pageErrors.length = 0
-  page.on("pageerror", (error) => pageErrors.push(`${error.name}: ${error.message}`))
-  page.on("console", (message) => {
-    if (message.type() === "error" && !message.text().startsWith("Failed to load resource")) pageErrors.push(message.text())
-  })
-})
-
-test.afterEach(() => {
-  expect(pageErrors, "errors in the page").toEqual([])
-})
+// Errors of the page fail the test that met them.
+failOnPageErrors()
 
 const postsTo = (page: Page, pathname: string): Request[] => {
   const requests: Request[] = []

@@ -1,18 +1,18 @@
-import {ADMIN_EMAIL, apiToken, backendCommand, captureScreens, expect, expectAccessibleInBothThemes, openSignedIn, test, USER_EMAIL} from "./support/app"
+import {
+  ADMIN_EMAIL,
+  apiToken,
+  backendCommand,
+  captureScreens,
+  expect,
+  expectAccessibleInBothThemes,
+  openSignedIn,
+  test,
+  USER_EMAIL,
+  failOnPageErrors
+} from "./support/app"
 
-const pageErrors: string[] = []
-
-test.beforeEach(({page}) => {
-  pageErrors.length = 0
-  page.on("pageerror", (error) => pageErrors.push(`${error.name}: ${error.message}`))
-  page.on("console", (message) => {
-    if (message.type() === "error" && !message.text().startsWith("Failed to load resource")) pageErrors.push(message.text())
-  })
-})
-
-test.afterEach(() => {
-  expect(pageErrors, "errors in the page").toEqual([])
-})
+// Errors of the page fail the test that met them.
+failOnPageErrors()
 
 async function groupIdNamed(name: string): Promise<string> {
   const reply = (await backendCommand("/invoice-groups/index", {}, await apiToken(ADMIN_EMAIL))) as {records: Array<{attributes: {id: number; name: string}}>}

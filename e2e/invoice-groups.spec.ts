@@ -10,7 +10,8 @@ import {
   expect,
   expectAccessibleInBothThemes,
   openSignedIn,
-  test
+  test,
+  failOnPageErrors
 } from "./support/app"
 import {createRecord as createBackendRecord, uniqueName} from "./support/backend-records"
 
@@ -30,20 +31,8 @@ const findRecords = async (resource: string, query: Record<string, unknown>): Pr
   return reply.records.map((record) => record.attributes)
 }
 
-// Errors of the page fail the test that met them; a refused request that a test provokes logs its load failure.
-const pageErrors: string[] = []
-
-test.beforeEach(({page}) => {
-  pageErrors.length = 0
-  page.on("pageerror", (error) => pageErrors.push(`${error.name}: ${error.message}`))
-  page.on("console", (message) => {
-    if (message.type() === "error" && !message.text().startsWith("Failed to load resource")) pageErrors.push(message.text())
-  })
-})
-
-test.afterEach(() => {
-  expect(pageErrors, "errors in the page").toEqual([])
-})
+// Errors of the page fail the test that met them.
+failOnPageErrors()
 
 const backendRequests = (page: Page, pathname: string): Request[] => {
   const requests: Request[] = []

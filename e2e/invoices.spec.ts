@@ -10,7 +10,8 @@ import {
   expect,
   expectAccessibleInBothThemes,
   openSignedIn,
-  test
+  test,
+  failOnPageErrors
 } from "./support/app"
 import {createRecord as createBackendRecord, uniqueName} from "./support/backend-records"
 
@@ -25,20 +26,8 @@ const adminCommand = async (path: string, body: unknown = {}): Promise<Record<st
   return await backendCommand(path, body, adminToken)
 }
 
-// Errors of the page fail the test that met them; a refused request that a test provokes logs its load failure.
-const pageErrors: string[] = []
-
-test.beforeEach(({page}) => {
-  pageErrors.length = 0
-  page.on("pageerror", (error) => pageErrors.push(`${error.name}: ${error.message}`))
-  page.on("console", (message) => {
-    if (message.type() === "error" && !message.text().startsWith("Failed to load resource")) pageErrors.push(message.text())
-  })
-})
-
-test.afterEach(() => {
-  expect(pageErrors, "errors in the page").toEqual([])
-})
+// Errors of the page fail the test that met them.
+failOnPageErrors()
 
 type Attributes = Record<string, unknown>
 

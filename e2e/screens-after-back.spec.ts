@@ -1,6 +1,6 @@
 import type {Locator, Page} from "@playwright/test"
 
-import {ADMIN_EMAIL, apiToken, captureScreens, expect, openSignedIn, test} from "./support/app"
+import {ADMIN_EMAIL, apiToken, captureScreens, expect, openSignedIn, test, failOnPageErrors} from "./support/app"
 import {createRecord, uniqueName} from "./support/backend-records"
 
 let adminToken: string | undefined
@@ -15,19 +15,7 @@ const create = async (resource: string, attributes: Record<string, unknown>): Pr
 const visible = (page: Page, testID: string): Locator => page.getByTestId(testID).filter({visible: true})
 
 // Errors of the page fail the test that met them.
-const pageErrors: string[] = []
-
-test.beforeEach(({page}) => {
-  pageErrors.length = 0
-  page.on("pageerror", (error) => pageErrors.push(`${error.name}: ${error.message}`))
-  page.on("console", (message) => {
-    if (message.type() === "error" && !message.text().startsWith("Failed to load resource")) pageErrors.push(message.text())
-  })
-})
-
-test.afterEach(() => {
-  expect(pageErrors, "errors in the page").toEqual([])
-})
+failOnPageErrors()
 
 /** Today on the device's calendar as the backend stores a day. */
 const todayText = (): string => {

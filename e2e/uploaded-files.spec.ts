@@ -1,23 +1,12 @@
 import type {Page, Request} from "@playwright/test"
 
-import {ADMIN_EMAIL, apiToken, backendCommand, captureScreens, expect, expectAccessibleInBothThemes, openSignedIn, test} from "./support/app"
+import {ADMIN_EMAIL, apiToken, backendCommand, captureScreens, expect, expectAccessibleInBothThemes, openSignedIn, test, failOnPageErrors} from "./support/app"
 import {uniqueName} from "./support/backend-records"
 
 const PNG_BASE64 = "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=="
 
-const pageErrors: string[] = []
-
-test.beforeEach(({page}) => {
-  pageErrors.length = 0
-  page.on("pageerror", (error) => pageErrors.push(`${error.name}: ${error.message}`))
-  page.on("console", (message) => {
-    if (message.type() === "error" && !message.text().startsWith("Failed to load resource")) pageErrors.push(message.text())
-  })
-})
-
-test.afterEach(() => {
-  expect(pageErrors, "errors in the page").toEqual([])
-})
+// Errors of the page fail the test that met them.
+failOnPageErrors()
 
 const postsTo = (page: Page, pathname: RegExp): Request[] => {
   const requests: Request[] = []

@@ -67,6 +67,26 @@ export const test = base.extend<{reactWarnings: string[]}, {backend: BackendProc
 
 export {expect}
 
+/**
+ * Fails each test of the file whose page threw or logged an error; a refused request that a test provokes logs only
+ * its load failure ("Failed to load resource"), which is left to the test.
+ */
+export function failOnPageErrors(): void {
+  const pageErrors: string[] = []
+
+  test.beforeEach(({page}) => {
+    pageErrors.length = 0
+    page.on("pageerror", (error) => pageErrors.push(`${error.name}: ${error.message}`))
+    page.on("console", (message) => {
+      if (message.type() === "error" && !message.text().startsWith("Failed to load resource")) pageErrors.push(message.text())
+    })
+  })
+
+  test.afterEach(() => {
+    expect(pageErrors, "errors in the page").toEqual([])
+  })
+}
+
 /** The port of this worker's development backend. */
 export function backendPort(): number {
   const port = Number(process.env.E2E_BACKEND_PORT)
