@@ -151,6 +151,28 @@ describe("query keys at the request edge", () => {
     expect(message).toContain(key)
   })
 
+  it.each([
+    ["/projects/index", {where: {deadlineAt: "NaN"}}, "deadlineAt"],
+    ["/projects/index", {where: {deadlineAt: ["2027-01-01T00:00:00Z", "2026-02-30T00:00:00Z"]}}, "deadlineAt"],
+    ["/projects/index", {ransack: {deadlineAtGteq: "%"}}, "deadlineAt"],
+    ["/invoices/index", {ransack: {paymentAtIn: ["soon"]}}, "paymentAt"],
+    ["/projects/index", {ransack: {tasksCreatedAtLt: "yesterday"}}, "createdAt"]
+  ])("refuses %s with %j, a time that names no time, as the caller's", async (pathName, body, named) => {
+    const [status, message] = await error(pathName, body, admin)
+
+    expect(status).toBe(400)
+    expect(message).toContain(named)
+  })
+
+  it("answers a time filter that names a time", async () => {
+    for (const body of [
+      {where: {deadlineAt: "2027-03-28T01:00:00.000Z"}},
+      {ransack: {deadlineAtGteq: "2027-03-28T01:00:00+02:00", tasksCreatedAtLt: "2099-01-01"}}
+    ]) {
+      expect((await api.post("/projects/index", body, admin)).status).toBe(200)
+    }
+  })
+
   it("refuses Infinity, which JSON carries only as an overlong number", async () => {
     const response = await fetch(`${api.backend.url}/tasks/index`, {
       method: "POST",

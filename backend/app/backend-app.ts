@@ -2,6 +2,7 @@ import * as inflection from "inflection"
 import type {ZandrelConfiguration} from "../../framework/configuration/configuration"
 import {ZandrelDatabaseConstraintError} from "../../framework/database/drivers/constraint-error"
 import type {RecordClass, ZandrelDatabaseRecord} from "../../framework/database/record"
+import {InvalidConditionValueError} from "../../framework/database/record/invalid-condition-value-error"
 import {ValidationError} from "../../framework/database/record/validation-error"
 import {frontendModelActionForCommand, frontendModelCustomCommandForPath} from "../../framework/frontend-models/resource-definitions"
 import {hashPassword} from "../auth/passwords"
@@ -327,6 +328,8 @@ export class BackendApp {
 function refusalOf(error: unknown): HttpError | undefined {
   if (error instanceof HttpError) return error
   if (error instanceof ZandrelDatabaseConstraintError) return constraintRefusal(error)
+  // A filter value its column cannot be compared with is the caller's mistake, found as the query is built.
+  if (error instanceof InvalidConditionValueError) return badRequest(words("The query is refused: %{problem}", {problem: error.message}), "invalid_value")
   if (!(error instanceof ValidationError)) return undefined
 
   const validationErrors = Object.fromEntries(

@@ -5,6 +5,7 @@ import {ZandrelDatabaseQueryWhereBase} from "../query/where-base"
 import {configuredTimezoneOffset, dateForWrite, isDateLikeType, isPlainObject, kindOfValue, type TimezoneOffset} from "./attribute-values"
 import type {RecordConfiguration, RecordQuotingOptions, RecordRelationshipDefinition} from "./types"
 import {underscoredName} from "./inflected-names"
+import {InvalidConditionValueError} from "./invalid-condition-value-error"
 
 /** What the clause reads of a record class. */
 export interface WhereModelClass {
@@ -585,7 +586,7 @@ function dateConditionValue(value: unknown, type: string, offset: TimezoneOffset
     return isDateOnly ? dateText(stored) : stored
   }
 
-  throw new Error(`Invalid value for ${label}: ${JSON.stringify(value)} names no ${isDateOnly ? "date" : "date or time"}`)
+  throw new InvalidConditionValueError(`Invalid value for ${label}: ${JSON.stringify(value)} names no ${isDateOnly ? "date" : "date or time"}`)
 }
 
 function sqliteBooleanValue(element: unknown): unknown {
