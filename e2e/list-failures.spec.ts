@@ -1,4 +1,5 @@
 import {ADMIN_EMAIL, apiToken, backendCommand, expect, openSignedIn, test} from "./support/app"
+import {createRecord, uniqueName} from "./support/backend-records"
 
 type Ids = {invoiceGroup: string; project: string; task: string; user: string}
 
@@ -149,4 +150,54 @@ test.describe("a list whose reload failed", () => {
     await expect(page.getByTestId(`projectAutoassignedUsersScreen/rowContainer-${earlier.record.attributes.id}`)).toHaveCount(0)
     await expect(select).toBeVisible()
   })
+})
+
+/**
+ * A task's list whose load fails while it opens, the button to a screen that covers it and what shows there, and the
+ * row the list shows once it loads. The covering screen is one the shell scrolls as it scrolls the list, so the list
+ * stays mounted under it (the shell's switch to a screen that scrolls its own parts, such as the task form, mounts
+ * the whole stack anew).
+ */
+type TaskSubList = {path: string; prefix: string; cover: {button: string; shows: string}; row: (ids: {comment: string; assignment: string}) => string}
+
+const TASK_SUB_LISTS: Record<string, TaskSubList> = {
+  "a task's comments": {
+    path: "comments",
+    prefix: "tasksCommentsScreen",
+    cover: {button: "tasksCommentsScreen/newCommentButton", shows: "commentEditScreen/commentInput"},
+    row: ({comment}) => `tasksCommentsScreen/comment-${comment}`
+  },
+  "a task's assigned users": {
+    path: "assigned-users",
+    prefix: "tasksAssignedUsersScreen",
+    cover: {button: "tasksAssignedUsersScreen/subnav/commentsLink", shows: "tasksCommentsScreen/newCommentButton"},
+    row: ({assignment}) => `tasksAssignedUsersScreen/row-${assignment}`
+  }
+}
+
+test.describe("a task's list whose load failed and then loads again after Back", () => {
+  for (const [name, list] of Object.entries(TASK_SUB_LISTS)) {
+    test(`${name}: the failure's status line goes and the rows show`, async ({page}) => {
+      const token = await apiToken(ADMIN_EMAIL)
+      const task = await createRecord("/tasks", {name: uniqueName("Refocused task"), projectId: 1, state: "open"}, token)
+      const ids = {
+        assignment: String((await createRecord("/task-assigned-users", {taskId: task.id, userId: 1}, token)).id),
+        comment: String((await createRecord("/comments", {comment: "<p>Still here</p>", resourceId: task.id, resourceType: "Task"}, token)).id)
+      }
+      // The screens left behind stay in the page under the one in view: only the visible copy counts.
+      const visible = (testID: string) => page.getByTestId(testID).filter({visible: true})
+      const refused = (url: URL) => /^\/tasks\/(index|\d+\/find)$/.test(url.pathname)
+
+      await page.route(refused, (route) => route.fulfill({contentType: "application/json", json: {error: "Internal server error"}, status: 500}))
+      await openSignedIn(page, `/tasks/${String(task.id)}/${list.path}`)
+      await expect(visible(`${list.prefix}/status`)).toHaveText("Internal server error")
+      await page.unroute(refused)
+
+      await visible(list.cover.button).click()
+      await expect(visible(list.cover.shows)).toBeVisible()
+      await page.goBack()
+      await expect(visible(list.row(ids))).toBeVisible()
+      await expect(visible(`${list.prefix}/status`)).toHaveCount(0)
+    })
+  }
 })
