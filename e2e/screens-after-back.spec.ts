@@ -148,4 +148,17 @@ test.describe("a screen that comes back into view shows current data", () => {
     await expect(timelogsLink()).toHaveText("Timelogs (3)")
     await captureScreens(page, "screens-after-back-task-show", {ready: "taskShowScreen/subnav"})
   })
+  test("the task stays on screen, not loaded anew, through its edit form and Back", async ({page}) => {
+    const {task} = await taskWithTimelogs([60])
+
+    await openSignedIn(page, `/tasks/${String(task.id)}`)
+    const title = await visible(page, "taskShowScreen/title").elementHandle()
+
+    // The edit form scrolls its own parts; the shell keeps the screens below it mounted all the same.
+    await visible(page, "taskShowScreen/editButton").click()
+    await expect(visible(page, "taskEditScreen")).toBeVisible()
+    await page.goBack()
+    await expect(visible(page, "taskShowScreen/title")).toHaveText(String(task.name))
+    expect(await title?.evaluate((element) => element.isConnected)).toBe(true)
+  })
 })

@@ -27,6 +27,7 @@ export type ShellStyles = {
   brandRow: ViewStyle
   brandText: TextStyle
   content: ViewStyle
+  contentFixedInner: ViewStyle
   contentScroll: ViewStyle
   contentScrollInner: ViewStyle
   drawer: ViewStyle
@@ -76,6 +77,7 @@ export function buildShellStyles(colors: BoardThemeColors, themeName: ThemeName,
     brandRow: {alignItems: "center", flexDirection: "row", gap: spacing[2.5], marginBottom: spacing[5], paddingHorizontal: spacing[1.5]},
     brandText: {color: colors.sidebarText, fontSize: fontSize.xl, fontWeight: "700"},
     content: {backgroundColor: colors.screen, flex: 1},
+    contentFixedInner: {flex: 1, overflow: "hidden"},
     contentScroll: {flex: 1},
     contentScrollInner: {flexGrow: 1, paddingBottom: mdUp ? spacing[12] : 0, paddingLeft: spacing[6], paddingRight: spacing[6], paddingTop: spacing[6]},
     drawer: {

@@ -1,6 +1,6 @@
 import {Link, useGlobalSearchParams, usePathname, useRouter, type Href} from "expo-router"
 import React, {useRef} from "react"
-import {Pressable, ScrollView, Text, View} from "react-native"
+import {Platform, Pressable, ScrollView, Text, View} from "react-native"
 import {useSafeAreaInsets} from "react-native-safe-area-context"
 
 import {buildRoutePath, type RouteParams} from "../components/build-route-path"
@@ -321,6 +321,27 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
     )
   }
 
+  /**
+   * The screens in one scroll view on every route, so that moving between a route whose screen scrolls its own parts
+   * (boards, the task form, the dashboard) and any other keeps the screens below mounted, with what they show. There
+   * the scroll view holds the screen at its own height: on the web it has nothing to scroll (turning scrolling off
+   * there would also turn off touch panning inside the screen), on a phone its scrolling is off.
+   */
+  renderScreens(styles: ShellStyles, children: React.ReactNode): React.ReactNode {
+    const scrolls = shouldScrollBody(this.pathname)
+
+    return (
+      <ScrollView
+        contentContainerStyle={scrolls ? styles.contentScrollInner : styles.contentFixedInner}
+        scrollEnabled={scrolls || Platform.OS === "web"}
+        style={styles.contentScroll}
+        testID={scrolls ? "boardLayout/content/scroll" : "boardLayout/content/fixed"}
+      >
+        {children}
+      </ScrollView>
+    )
+  }
+
   renderContent(styles: ShellStyles): React.ReactNode {
     const colors = buildBoardThemeColors(this.activeTheme())
     const defaultStyle = {
@@ -334,13 +355,7 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
       <View role="main" style={styles.content} testID="boardLayout/content">
         <LocaleContext.Provider value={{locale: this.activeLocale()}}>
           <WithDefaultStyle style={this.cache("defaultStyle", defaultStyle, [colors.text])}>
-            {shouldScrollBody(this.pathname) ? (
-              <ScrollView contentContainerStyle={styles.contentScrollInner} style={styles.contentScroll} testID="boardLayout/content/scroll">
-                {children}
-              </ScrollView>
-            ) : (
-              children
-            )}
+            {this.renderScreens(styles, children)}
           </WithDefaultStyle>
         </LocaleContext.Provider>
         {this.screenLoading && (
