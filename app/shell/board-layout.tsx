@@ -354,9 +354,7 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
     return (
       <View role="main" style={styles.content} testID="boardLayout/content">
         <LocaleContext.Provider value={{locale: this.activeLocale()}}>
-          <WithDefaultStyle style={this.cache("defaultStyle", defaultStyle, [colors.text])}>
-            {this.renderScreens(styles, children)}
-          </WithDefaultStyle>
+          <WithDefaultStyle style={this.cache("defaultStyle", defaultStyle, [colors.text])}>{this.renderScreens(styles, children)}</WithDefaultStyle>
         </LocaleContext.Provider>
         {this.screenLoading && (
           <View style={styles.screenLoading} testID="boardLayout/screenLoading">
