@@ -1,30 +1,10 @@
-import fs from "fs"
-import os from "os"
-import path from "path"
-import {ZandrelDatabaseMigrator} from "../../framework/database/migrator/migrator"
-import {buildBackendConfiguration} from "../build-configuration"
-import {migrationsRequireContext} from "./migrations-require-context"
-
-type Driver = {query(sql: string): Promise<Array<Record<string, unknown>>>}
-
-const LATER = "./20270103000200-add-missing-project-boards.ts"
+import {seededBeforeMigration} from "../testing/seeded-migration"
 
 describe("giving the projects made before without a board one", () => {
   it("adds one empty board to each project without a board and leaves the boards there are alone", async () => {
-    const folder = fs.mkdtempSync(path.join(os.tmpdir(), "quorvel-project-boards-"))
-    const configuration = buildBackendConfiguration({databasePath: path.join(folder, "backend.sqlite3"), environment: "test"})
-    const earlier = Object.assign((key: string) => migrationsRequireContext(key), {keys: () => migrationsRequireContext.keys().filter((key) => key !== LATER)})
-    const migrate = async (context: typeof migrationsRequireContext) =>
-      await configuration.ensureConnections(async () => {
-        const migrator = new ZandrelDatabaseMigrator({configuration})
-
-        await migrator.prepare()
-        await migrator.migrateFilesFromRequireContext(context)
-      })
-    const inConnection = async <Result>(callback: (driver: Driver) => Promise<Result>) =>
-      await configuration.ensureConnections(async () => await callback(configuration.getDatabasePool().getCurrentConnection() as unknown as Driver))
+    const database = await seededBeforeMigration("./20270103000200-add-missing-project-boards.ts", {seed: false})
     const boards = async () =>
-      await inConnection(
+      await database.inConnection(
         async (driver) =>
           await driver.query(
             "SELECT projects.name AS project, boards.name AS board, COUNT(board_columns.id) AS columns FROM projects " +
@@ -34,10 +14,8 @@ describe("giving the projects made before without a board one", () => {
       )
 
     try {
-      expect(migrationsRequireContext.keys()).toContain(LATER)
-      await migrate(earlier)
       // Rows as the earlier backend left them: a project with its board and column, and two without a board.
-      await inConnection(async (driver) => {
+      await database.inConnection(async (driver) => {
         const stamp = "'2026-12-15 10:00:00'"
 
         await driver.query(
@@ -48,9 +26,9 @@ describe("giving the projects made before without a board one", () => {
         await driver.query(`INSERT INTO board_columns (board_id, name, position, created_at, updated_at) VALUES (1, 'Doing', 1, ${stamp}, ${stamp})`)
       })
 
-      await migrate(migrationsRequireContext)
+      await database.migrateLater()
       // A second run finds the version recorded and adds nothing.
-      await migrate(migrationsRequireContext)
+      await database.migrateLater()
 
       expect(await boards()).toEqual([
         {project: "Boarded", board: "Sprint board", columns: 1},
@@ -58,8 +36,7 @@ describe("giving the projects made before without a board one", () => {
         {project: "Also bare", board: "Main board", columns: 0}
       ])
     } finally {
-      await configuration.closeDatabaseConnections()
-      fs.rmSync(folder, {force: true, recursive: true})
+      await database.close()
     }
   }, 60_000)
 })

@@ -10,11 +10,11 @@ import {seedDemoData} from "../seed/seed-demo-data"
 export type Driver = {query(sql: string): Promise<Array<Record<string, unknown>>>}
 
 /**
- * A backend database in a temporary folder, migrated up to but without the migration `later` and filled with the demo
- * data, for checking what that migration does to a database in use: `migrateLater` runs it, `snapshot` reads every
- * row of every table.
+ * A backend database in a temporary folder, migrated up to but without the migration `later` and, unless `seed` is
+ * false, filled with the demo data, for checking what that migration does to a database in use: `migrateLater` runs it
+ * (again, too: a second run finds it recorded), `snapshot` reads every row of every table.
  */
-export async function seededBeforeMigration(later: string) {
+export async function seededBeforeMigration(later: string, {seed = true}: {seed?: boolean} = {}) {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), "quorvel-migration-"))
   const models = backendModelClasses()
   const configuration = buildBackendConfiguration({databasePath: path.join(folder, "backend.sqlite3"), environment: "test"})
@@ -27,7 +27,7 @@ export async function seededBeforeMigration(later: string) {
       await migrator.migrateFilesFromRequireContext(context)
     })
   const inConnection = async <Result>(callback: (driver: Driver) => Promise<Result>) =>
-    await configuration.ensureConnections(async () => await callback(models.Invoice.connection() as unknown as Driver))
+    await configuration.ensureConnections(async () => await callback(configuration.getDatabasePool().getCurrentConnection() as unknown as Driver))
   const snapshot = async () =>
     await inConnection(async (driver) => {
       const tables = await driver.query(
@@ -39,11 +39,16 @@ export async function seededBeforeMigration(later: string) {
 
   if (!migrationsRequireContext.keys().includes(later)) throw new Error(`No migration ${later}`)
   await migrate(earlier)
-  await configuration.initialize()
-  await configuration.ensureConnections(async () => await seedDemoData({models, password: "migration-password", today: "2026-12-15"}))
+  if (seed) {
+    await configuration.initialize()
+    await configuration.ensureConnections(async () => await seedDemoData({models, password: "migration-password", today: "2026-12-15"}))
+  }
 
   return {
-    close: async () => await configuration.closeDatabaseConnections(),
+    close: async () => {
+      await configuration.closeDatabaseConnections()
+      fs.rmSync(folder, {force: true, recursive: true})
+    },
     inConnection,
     migrateLater: async () => await migrate(migrationsRequireContext),
     snapshot
