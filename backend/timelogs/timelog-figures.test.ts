@@ -67,8 +67,7 @@ describe("timelog figures", () => {
       period: {dateFrom: "2026-12-01", dateTo: "2026-12-10"},
       rows: [row({invoiced: true}), row({timeSeconds: 7200})],
       previousRows: [row({timeSeconds: 5400})],
-      today: "2026-12-05",
-      currency: "DKK"
+      today: "2026-12-05"
     })
 
     expect(summary).toMatchObject({
