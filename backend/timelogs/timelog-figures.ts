@@ -89,6 +89,8 @@ export function timelogCurrency(row: TimelogRow): string {
   return row.pricePerHourCurrency || DEFAULT_CURRENCY
 }
 
+const earnsSomething = (row: TimelogRow) => timelogEarnings(row) !== 0
+
 /** One currency's money figures of a dashboard period, in units of that currency. */
 export type CurrencyEarnings = {
   currency: string
@@ -104,7 +106,7 @@ export type CurrencyEarnings = {
  * whose logs earn nothing has the one currency of its first log that names one, else the default.
  */
 function periodCurrencies(rows: TimelogRow[]): string[] {
-  const earning = new Set(rows.filter((row) => timelogEarnings(row) > 0).map(timelogCurrency))
+  const earning = new Set(rows.filter(earnsSomething).map(timelogCurrency))
 
   if (earning.size > 0) return [...earning].sort()
 
@@ -154,7 +156,7 @@ export function dashboardSummary({
     }
   })
   const [only] = earningsByCurrency.length === 1 ? earningsByCurrency : []
-  const pricedRows = rows.filter((row) => timelogEarnings(row) > 0)
+  const pricedRows = rows.filter(earnsSomething)
   const pricedSeconds = sum(pricedRows, (row) => row.timeSeconds)
   const invoicedSeconds = sum(
     pricedRows.filter((row) => row.invoiced),
