@@ -445,6 +445,41 @@ test.describe("timelog dashboard", () => {
     expect(await cards(page).count()).toBeLessThan(ids.length / 3)
   })
 
+  test("a period in two currencies shows each currency's earnings and billing side by side, none added to the other", async ({page}) => {
+    const {id: adminId, token} = await profileOf(ADMIN_EMAIL)
+    const project = await createRecord("/projects", {name: uniqueName("Two currencies"), pricePerHourCents: 17000, pricePerHourCurrency: "DKK"}, token)
+    const task = await createRecord("/tasks", {name: uniqueName("Both"), projectId: project.id}, token)
+    // A month of its own, long past, so the projection is the earnings and no other test's logs count.
+    const log = async (date: string, timeSeconds: number, cents: number, currency: string, invoiced: boolean) =>
+      await createRecord(
+        "/timelogs",
+        {date, invoiced, pricePerHourCents: cents, pricePerHourCurrency: currency, taskId: task.id, timeSeconds, userId: adminId},
+        token
+      )
+
+    await log("2004-03-03", 36000, 17000, "DKK", false)
+    await log("2004-03-04", 3600, 24000, "EUR", true)
+    await openSignedIn(page, "/timelogs/dashboard", {
+      query: [
+        ["date_gteq", "2004-03-01"],
+        ["date_lteq", "2004-03-31"],
+        ["task_project_id_eq_any", String(project.id)]
+      ]
+    })
+    await waitForDashboard(page)
+
+    await expect(page.getByTestId(`${ROOT}/summary/earnings`)).toContainText("1,700 DKK · 240 EUR")
+    await expect(page.getByTestId(`${ROOT}/summary/earnings`)).toContainText("+100% DKK · +100% EUR vs")
+    await expect(page.getByTestId(`${ROOT}/summary/billingProgress/description`)).toHaveText("Invoiced 0 of 1,700 DKK · 240 of 240 EUR")
+    // One of the eleven priced hours is invoiced.
+    await expect(page.getByTestId(`${ROOT}/summary/billingProgress/percent`)).toHaveText("9.1%")
+    await expectAccessibleInBothThemes(page, {ready: `${ROOT}/summary/billingProgress`})
+    await captureScreens(page, "timelogs-dashboard-currencies", {appearances: [{locale: "de", theme: "light"}], ready: `${ROOT}/summary/billingProgress`})
+    await page.setViewportSize({width: 390, height: 844})
+    await page.getByTestId(`${ROOT}/summary/billingProgress`).scrollIntoViewIfNeeded()
+    await page.screenshot({path: path.join(__dirname, "screenshots", "timelogs-dashboard-currencies-tiles-narrow.png")})
+  })
+
   test("the dashboard and its log-time dialog have no serious accessibility violation; screenshots", async ({page}) => {
     const pageErrors: string[] = []
 

@@ -166,9 +166,8 @@ const dashboardSummaryCommand: CommandHandler = async (call) => {
   const period = dashboardPeriod({dateFrom: filters.dateFrom, dateTo: filters.dateTo, today})
   const {rows} = await loadRows(call, {...filters, ...period})
   const {rows: previousRows} = await loadRows(call, {...filters, ...previousPeriod(period)})
-  const currency = rows.find((row) => row.pricePerHourCurrency)?.pricePerHourCurrency || "DKK"
 
-  return dashboardSummary({period, rows, previousRows, today, currency})
+  return dashboardSummary({period, rows, previousRows, today})
 }
 
 // What the dashboard reads of each log and of its task, project and user; nothing else of them is sent.

@@ -67,8 +67,7 @@ describe("timelog figures", () => {
       period: {dateFrom: "2026-12-01", dateTo: "2026-12-10"},
       rows: [row({invoiced: true}), row({timeSeconds: 7200})],
       previousRows: [row({timeSeconds: 5400})],
-      today: "2026-12-05",
-      currency: "DKK"
+      today: "2026-12-05"
     })
 
     expect(summary).toMatchObject({
@@ -82,6 +81,22 @@ describe("timelog figures", () => {
       trendPeriodFrom: "2026-11-21",
       trendPeriodTo: "2026-11-30"
     })
+  })
+
+  it.each([
+    ["time without a price in another currency", [row({pricePerHourCurrency: "DKK", pricePerHourCents: null}), row({pricePerHourCurrency: "EUR"})], ["EUR"]],
+    ["a row without a currency, counted as DKK", [row({pricePerHourCurrency: null}), row({pricePerHourCurrency: "DKK"})], ["DKK"]],
+    [
+      "no priced time, in its first named currency",
+      [row({pricePerHourCurrency: null, pricePerHourCents: 0}), row({pricePerHourCurrency: "SEK", pricePerHourCents: 0})],
+      ["SEK"]
+    ],
+    ["two priced currencies, in code order", [row({pricePerHourCurrency: "SEK"}), row({pricePerHourCurrency: "EUR"})], ["EUR", "SEK"]]
+  ])("counts the money of %s", (_case, rows, currencies) => {
+    const summary = dashboardSummary({period: {dateFrom: "2026-12-01", dateTo: "2026-12-01"}, rows, previousRows: [], today: "2026-12-05"})
+
+    expect(summary.earningsByCurrency.map((entry) => entry.currency)).toEqual(currencies)
+    expect(summary.estimatedEarningsCurrency).toBe(currencies.length === 1 ? currencies[0] : null)
   })
 
   it.each([

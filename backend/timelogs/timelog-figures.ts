@@ -3,6 +3,8 @@
  * and the CSV export. Each takes plain rows, so the same code serves every command that reads timelogs.
  */
 
+import {DEFAULT_CURRENCY} from "../billing/invoice-amounts"
+
 export type TimelogRow = {
   id: number
   comment: string | null
@@ -82,43 +84,97 @@ export function previousPeriod({dateFrom, dateTo}: DashboardPeriod): DashboardPe
   return {dateFrom: addDays(end, -(days - 1)), dateTo: end}
 }
 
+/** The currency a timelog is priced in: a row without one holds the column's default. */
+export function timelogCurrency(row: TimelogRow): string {
+  return row.pricePerHourCurrency || DEFAULT_CURRENCY
+}
+
+const earnsSomething = (row: TimelogRow) => timelogEarnings(row) !== 0
+
+/** One currency's money figures of a dashboard period, in units of that currency. */
+export type CurrencyEarnings = {
+  currency: string
+  estimatedEarningsTotal: number
+  estimatedEarningsProjected: number
+  estimatedEarningsTrendPercent: number
+  invoicedAmount: number
+  invoicedPercent: number
+}
+
+/**
+ * The currencies a period's money is counted in: those of its logs that earn something, in code order. A period
+ * whose logs earn nothing has the one currency of its first log that names one, else the default.
+ */
+function periodCurrencies(rows: TimelogRow[]): string[] {
+  const earning = new Set(rows.filter(earnsSomething).map(timelogCurrency))
+
+  if (earning.size > 0) return [...earning].sort()
+
+  return [rows.find((row) => row.pricePerHourCurrency)?.pricePerHourCurrency || DEFAULT_CURRENCY]
+}
+
+/**
+ * The dashboard's figures of a period. Money is only ever added within one currency: earnings, projection, invoiced
+ * amount and trend are worked out per currency (`earningsByCurrency`). A period in one currency also gives that
+ * currency's figures in the top-level fields; a period in several gives null there, since no one number holds them,
+ * and its `invoicedPercent` is the invoiced share of its priced hours, the one share the currencies have in common.
+ */
 export function dashboardSummary({
   period,
   rows,
   previousRows,
-  today,
-  currency
+  today
 }: {
   period: DashboardPeriod
   rows: TimelogRow[]
   previousRows: TimelogRow[]
   today: string
-  currency: string
 }) {
   const hoursTotal = round(sum(rows, (row) => row.timeSeconds) / 3600, 2)
   const previousHours = sum(previousRows, (row) => row.timeSeconds) / 3600
-  const earnings = sum(rows, timelogEarnings)
-  const previousEarnings = sum(previousRows, timelogEarnings)
-  const invoicedAmount = sum(
-    rows.filter((row) => row.invoiced),
-    timelogEarnings
-  )
   const totalDays = daysBetween(period.dateFrom, period.dateTo) + 1
   const elapsedDays = today < period.dateFrom ? 0 : today > period.dateTo ? totalDays : daysBetween(period.dateFrom, today) + 1
-  const projected = elapsedDays > 0 && elapsedDays < totalDays ? (earnings / elapsedDays) * totalDays : earnings
   const trend = previousPeriod(period)
+  const earningsByCurrency = periodCurrencies(rows).map((currency): CurrencyEarnings => {
+    const inCurrency = (row: TimelogRow) => timelogCurrency(row) === currency
+    const currencyRows = rows.filter(inCurrency)
+    const earnings = sum(currencyRows, timelogEarnings)
+    const previousEarnings = sum(previousRows.filter(inCurrency), timelogEarnings)
+    const invoicedAmount = sum(
+      currencyRows.filter((row) => row.invoiced),
+      timelogEarnings
+    )
+    const projected = elapsedDays > 0 && elapsedDays < totalDays ? (earnings / elapsedDays) * totalDays : earnings
+
+    return {
+      currency,
+      estimatedEarningsTotal: round(earnings, 2),
+      estimatedEarningsProjected: round(projected, 2),
+      estimatedEarningsTrendPercent: trendPercent(earnings, previousEarnings),
+      invoicedAmount: round(invoicedAmount, 2),
+      invoicedPercent: earnings > 0 ? round((invoicedAmount / earnings) * 100, 1) : 0
+    }
+  })
+  const [only] = earningsByCurrency.length === 1 ? earningsByCurrency : []
+  const pricedRows = rows.filter(earnsSomething)
+  const pricedSeconds = sum(pricedRows, (row) => row.timeSeconds)
+  const invoicedSeconds = sum(
+    pricedRows.filter((row) => row.invoiced),
+    (row) => row.timeSeconds
+  )
 
   return {
     dateFrom: period.dateFrom,
     dateTo: period.dateTo,
     hoursTotal,
     hoursTrendPercent: trendPercent(hoursTotal, previousHours),
-    estimatedEarningsTotal: round(earnings, 2),
-    estimatedEarningsProjected: round(projected, 2),
-    estimatedEarningsCurrency: currency,
-    estimatedEarningsTrendPercent: trendPercent(earnings, previousEarnings),
-    invoicedAmount: round(invoicedAmount, 2),
-    invoicedPercent: earnings > 0 ? round((invoicedAmount / earnings) * 100, 1) : 0,
+    estimatedEarningsTotal: only ? only.estimatedEarningsTotal : null,
+    estimatedEarningsProjected: only ? only.estimatedEarningsProjected : null,
+    estimatedEarningsCurrency: only ? only.currency : null,
+    estimatedEarningsTrendPercent: only ? only.estimatedEarningsTrendPercent : null,
+    invoicedAmount: only ? only.invoicedAmount : null,
+    invoicedPercent: only ? only.invoicedPercent : pricedSeconds > 0 ? round((invoicedSeconds / pricedSeconds) * 100, 1) : 0,
+    earningsByCurrency,
     totalCount: rows.length,
     trendPeriodFrom: trend.dateFrom,
     trendPeriodTo: trend.dateTo

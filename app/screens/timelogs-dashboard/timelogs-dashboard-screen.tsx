@@ -41,7 +41,17 @@ import {
 } from "./dashboard-filters"
 import {currentIsoDate, formatDate, formatHours, hoursStringToSeconds, parseInteger} from "./dashboard-format"
 import {type LogSection, logSections, visibleTimelogs} from "./dashboard-logs"
-import {billingProgressDescription, type DashboardSummary, earningsValue, filterOptionList, finiteNumber, initialHoursOf, trendLabel} from "./dashboard-summary"
+import {
+  billingProgressDescription,
+  type DashboardSummary,
+  earningsTrendFalls,
+  earningsTrendLabel,
+  earningsValue,
+  filterOptionList,
+  finiteNumber,
+  initialHoursOf,
+  trendLabel
+} from "./dashboard-summary"
 import {dashboardStyles, type DashboardStyles} from "./dashboard-styles"
 import {ScrollPosition} from "./scroll-position"
 import {timelogComment, timelogDateString, timelogTaskName} from "./timelog-accessors"
@@ -466,7 +476,6 @@ class TimelogsDashboardScreenClass extends ThemedComponent<Record<string, never>
 
   renderSummary(summary: DashboardSummary, styles: DashboardStyles): React.ReactNode {
     const colors = this.colors
-    const earningsTrend = finiteNumber(summary.estimatedEarningsTrendPercent)
 
     return (
       <View style={styles.summary} testID={`${ROOT}/summary`}>
@@ -482,8 +491,8 @@ class TimelogsDashboardScreenClass extends ThemedComponent<Record<string, never>
             value={formatHours(finiteNumber(summary.hoursTotal))}
           />
           <TimelogsDashboardSummaryCard
-            accentColor={earningsTrend >= 0 ? colors.successText : colors.dangerText}
-            supportingText={trendLabel(earningsTrend, summary)}
+            accentColor={earningsTrendFalls(summary) ? colors.dangerText : colors.successText}
+            supportingText={earningsTrendLabel(summary)}
             testID={`${ROOT}/summary/earnings`}
             title={translate("Estimated earnings")}
             value={earningsValue(summary)}
