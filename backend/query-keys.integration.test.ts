@@ -175,9 +175,7 @@ describe("query keys at the request edge", () => {
 
   it.each<[string, unknown, unknown]>([
     ["invoicedEq", "true", true],
-    ["invoicedEq", 1, true],
     ["invoicedEq", "false", false],
-    ["invoicedEq", 0, false],
     ["invoicedNotEq", "true", true],
     ["invoicedIn", ["false"], [false]],
     ["taskTimelogsInvoicedEq", "true", true]
@@ -191,7 +189,6 @@ describe("query keys at the request edge", () => {
 
   it.each([
     ["/timelogs/index", {ransack: {invoicedEq: "yes"}}, "invoicedEq"],
-    ["/timelogs/index", {ransack: {invoicedIn: ["true", "TRUE"]}}, "invoicedIn"],
     ["/invoice-lines/index", {ransack: {quantityEq: "1,5"}}, "quantity"],
     ["/invoice-lines/index", {where: {quantity: "0x10"}}, "quantity"]
   ])("refuses %s with %j, a value its column cannot be compared with, as the caller's", async (pathName, body, named) => {

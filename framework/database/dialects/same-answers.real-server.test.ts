@@ -266,7 +266,11 @@ describe.each<DatabaseType>(["sqlite", "pgsql", "mysql"])("one answer on %s", (t
     }
 
     it.each(flagCases)("compares a boolean column by %s with %p as the boolean", async (_predicate, value, params, expected) => {
-      expect(await Item.ransack({...flagged, ...params(value)}).order("id").pluck("name")).toEqual(expected)
+      expect(
+        await Item.ransack({...flagged, ...params(value)})
+          .order("id")
+          .pluck("name")
+      ).toEqual(expected)
     })
 
     it.each([...trueValues, ...falseValues])("finds by a boolean column where it is %p", async (value) => {
@@ -345,7 +349,10 @@ describe.each<DatabaseType>(["sqlite", "pgsql", "mysql"])("one answer on %s", (t
     )
 
     it.each(["1,5", "abc"])("refuses comparing a decimal column with %p before any SQL", async (quantity) => {
-      await sentNothing(() => Item.ransack({quantity_eq: quantity}).pluck("name"), `Invalid value for Item.quantity: ${JSON.stringify(quantity)} is not a number`)
+      await sentNothing(
+        () => Item.ransack({quantity_eq: quantity}).pluck("name"),
+        `Invalid value for Item.quantity: ${JSON.stringify(quantity)} is not a number`
+      )
     })
 
     it.each(["99999999.995", 1e8])("refuses the decimal %p past its column's precision through updateAll and insertMultiple", async (quantity) => {

@@ -8,7 +8,12 @@ describe("text matches in each dialect", () => {
   it.each([
     ["sqlite", "contains", "50%_\\[", "c LIKE '%50\\%\\_\\\\[%' ESCAPE '\\'"],
     ["mysql", "startsWith", "a_b", "REPLACE(LOWER(REPLACE(c, '\u1e9e', '\u00df')), '\u03c2', '\u03c3') LIKE LOWER('a\\_b%') ESCAPE '\\'"],
-    ["mysql", "contains", "GRO\u1e9e \u03c2", "REPLACE(LOWER(REPLACE(c, '\u1e9e', '\u00df')), '\u03c2', '\u03c3') LIKE LOWER('%GRO\u00df \u03c3%') ESCAPE '\\'"],
+    [
+      "mysql",
+      "contains",
+      "GRO\u1e9e \u03c2",
+      "REPLACE(LOWER(REPLACE(c, '\u1e9e', '\u00df')), '\u03c2', '\u03c3') LIKE LOWER('%GRO\u00df \u03c3%') ESCAPE '\\'"
+    ],
     [
       "pgsql",
       "endsWith",
