@@ -236,3 +236,20 @@ describe("advisory locks", () => {
     expect(await waiting).toBe("went on")
   })
 })
+
+describe("update of all matching rows", () => {
+  it("writes a date in the configured zone, as a record's save does", async () => {
+    const date = new Date("2024-05-01T10:00:00.000Z")
+
+    await Measurement.create({measuredAt: date})
+
+    const updated = await Measurement.create({})
+
+    await Measurement.where({id: updated.id()}).updateAll({measuredAt: date})
+
+    const [saved, written] = await storedRows("measured_at")
+
+    expect(written.measured_at).toBe(saved.measured_at)
+    expect((await Measurement.find(updated.id())).readAttribute("measuredAt")).toEqual(date)
+  })
+})
