@@ -173,6 +173,31 @@ describe("query keys at the request edge", () => {
     }
   })
 
+  it.each<[string, unknown, unknown]>([
+    ["invoicedEq", "true", true],
+    ["invoicedEq", "false", false],
+    ["invoicedNotEq", "true", true],
+    ["invoicedIn", ["false"], [false]],
+    ["taskTimelogsInvoicedEq", "true", true]
+  ])("counts timelogs by %s %j as by the boolean", async (key, value, flag) => {
+    const count = async (given: unknown) => (await api.post("/timelogs/index", {ransack: {[key]: given}, count: true}, admin)).json.count as number
+    const expected = await count(flag)
+
+    expect(expected).toBeGreaterThan(0)
+    expect(await count(value)).toBe(expected)
+  })
+
+  it.each([
+    ["/timelogs/index", {ransack: {invoicedEq: "yes"}}, "invoicedEq"],
+    ["/invoice-lines/index", {ransack: {quantityEq: "1,5"}}, "quantity"],
+    ["/invoice-lines/index", {where: {quantity: "0x10"}}, "quantity"]
+  ])("refuses %s with %j, a value its column cannot be compared with, as the caller's", async (pathName, body, named) => {
+    const [status, message] = await error(pathName, body, admin)
+
+    expect(status).toBe(400)
+    expect(message).toContain(named)
+  })
+
   it("refuses Infinity, which JSON carries only as an overlong number", async () => {
     const response = await fetch(`${api.backend.url}/tasks/index`, {
       method: "POST",

@@ -198,6 +198,182 @@ describe.each<DatabaseType>(["sqlite", "pgsql", "mysql"])("one answer on %s", (t
     })
   })
 
+  describe("the same value on every road", () => {
+    let driver: ZandrelDatabaseDriverBase
+
+    class Item extends ZandrelDatabaseRecord {}
+
+    let onItem: Item
+    const recordConfiguration = (): RecordConfiguration => ({
+      ensureConnections: async (callback) => await callback({default: driver}),
+      getDatabasePool: () => ({getCurrentConnection: () => driver}),
+      getEnvironmentHandler: () => ({getTimezoneOffsetMinutes: () => 0}),
+      getModelClass: () => undefined,
+      getTranslator: () => (key, options) => String(options?.defaultValue ?? key),
+      registerModelClass: () => undefined
+    })
+    const sentNothing = async (operation: () => Promise<unknown>, message: RegExp | string) => {
+      const sent = jest.spyOn(driver, "query")
+
+      try {
+        await expect(operation()).rejects.toThrow(message)
+        expect(sent).not.toHaveBeenCalled()
+      } finally {
+        sent.mockRestore()
+      }
+    }
+
+    beforeAll(async () => {
+      driver = await inConnection(async (connection) => connection)
+      await run(
+        driver,
+        driver.createTableSql(
+          table("items", (tableData) => {
+            tableData.string("name")
+            tableData.boolean("done")
+            tableData.decimal("quantity", {precision: 10, scale: 2})
+            tableData.datetime("deadline_at")
+            tableData.addColumn("day", {type: "date"})
+          })
+        )
+      )
+      await Item.initializeRecord({configuration: recordConfiguration()})
+      for (const [name, done] of [
+        ["on", true],
+        ["off", false],
+        ["unknown", null]
+      ] as const)
+        await Item.create({done, name})
+      for (const name of ["ΟΔΥΣΣΕΑΣ", "οδυσσεας"]) await Item.create({name})
+      onItem = await Item.findByOrFail({name: "on"})
+    })
+
+    const flagged = {name_in: ["on", "off", "unknown"]}
+    // The texts and numbers that read as a boolean ("1" and "0" compare alike on every database as they stand).
+    const trueValues = ["true", 1]
+    const falseValues = ["false", 0]
+    const flagCases: Array<[string, unknown, (value: unknown) => Record<string, unknown>, string[]]> = []
+
+    for (const [values, same, other] of [
+      [trueValues, "on", "off"],
+      [falseValues, "off", "on"]
+    ] as const) {
+      for (const value of values) {
+        flagCases.push(["eq", value, (given) => ({done_eq: given}), [same]])
+        flagCases.push(["not_eq", value, (given) => ({done_not_eq: given}), [other]])
+        flagCases.push(["in", value, (given) => ({done_in: [given]}), [same]])
+      }
+    }
+
+    it.each(flagCases)("compares a boolean column by %s with %p as the boolean", async (_predicate, value, params, expected) => {
+      expect(
+        await Item.ransack({...flagged, ...params(value)})
+          .order("id")
+          .pluck("name")
+      ).toEqual(expected)
+    })
+
+    it.each([...trueValues, ...falseValues])("finds by a boolean column where it is %p", async (value) => {
+      const expected = trueValues.includes(value) ? ["on"] : ["off"]
+
+      expect(await Item.where({done: value}).order("id").pluck("name")).toEqual(expected)
+      expect((await Item.findBy({done: value}))?.readAttribute("name")).toBe(expected[0])
+    })
+
+    it.each<[string, () => Promise<unknown>, string]>([
+      ["where", () => Item.where({done: "yes"}).pluck("name"), '"yes"'],
+      ["eq", () => Item.ransack({done_eq: "TRUE"}).pluck("name"), '"TRUE"'],
+      ["not_eq", () => Item.ransack({done_not_eq: 2}).pluck("name"), "2"],
+      ["in", () => Item.ransack({done_in: ["true", "maybe"]}).pluck("name"), '"maybe"'],
+      ["findBy", () => Item.findBy({done: "on"}), '"on"']
+    ])("refuses a value for a boolean column that names no boolean in %s before any SQL", async (_road, operation, shown) => {
+      await sentNothing(operation, `Invalid value for Item.done: ${shown}; expected true or false`)
+    })
+
+    it("plucks each column as a record reads it", async () => {
+      const item = await Item.create({day: "2027-03-28", deadlineAt: new Date("2027-03-28T01:30:00.000Z"), done: true, name: "plucked", quantity: "20.00"})
+      const found = await Item.find(item.id())
+      const attributes = ["done", "quantity", "deadlineAt", "day"]
+
+      expect(await Item.where({id: item.id()}).pluck(attributes)).toEqual([attributes.map((attribute) => found.readAttribute(attribute))])
+      expect(await Item.where({id: item.id()}).pluck("done")).toEqual([true])
+      expect(await Item.where({id: item.id()}).pluck("quantity")).toEqual([20])
+      expect(await Item.where({id: item.id()}).pluck("deadlineAt")).toEqual([new Date("2027-03-28T01:30:00.000Z")])
+      await item.destroy()
+    })
+
+    it.each<[string, (quantity: unknown) => Promise<number>]>([
+      [
+        "updateAll",
+        async (quantity) => {
+          const item = await Item.create({name: "updated"})
+
+          await Item.where({id: item.id()}).updateAll({quantity})
+
+          return item.id() as number
+        }
+      ],
+      [
+        "insertMultiple",
+        async (quantity) => {
+          await Item.insertMultiple(["name", "quantity"], [["inserted", quantity]])
+
+          return (await Item.where({name: "inserted"}).pluck("id"))[0] as number
+        }
+      ]
+    ])("stores a decimal through %s at its column's scale", async (_road, write) => {
+      for (const [quantity, stored] of [
+        [1.005, 1.01],
+        ["2.675", 2.68],
+        [-0.125, -0.13]
+      ]) {
+        const id = await write(quantity)
+
+        expect([quantity, (await Item.find(id)).readAttribute("quantity")]).toEqual([quantity, stored])
+        await Item.where({id}).updateAll({name: "written"})
+      }
+    })
+
+    const decimalRoads: Array<[string, (quantity: unknown) => Promise<unknown>]> = [
+      ["a new record", async (quantity) => await Item.create({name: "typed", quantity})],
+      ["an update", async (quantity) => await onItem.update({quantity})],
+      ["updateAll", async (quantity) => await Item.where({name: "on"}).updateAll({quantity})],
+      ["insertMultiple", async (quantity) => await Item.insertMultiple(["name", "quantity"], [["typed", quantity]])]
+    ]
+
+    it.each(decimalRoads.flatMap(([road, write]) => ["1,5", "abc", "0x10"].map((quantity) => [road, quantity, write] as const)))(
+      "refuses through %s the decimal text %p, which is no number, before storing",
+      async (_road, quantity, write) => {
+        await sentNothing(() => write(quantity), `Item.quantity takes a number, not ${JSON.stringify(quantity)}`)
+      }
+    )
+
+    it.each(["1,5", "abc"])("refuses comparing a decimal column with %p before any SQL", async (quantity) => {
+      await sentNothing(
+        () => Item.ransack({quantity_eq: quantity}).pluck("name"),
+        `Invalid value for Item.quantity: ${JSON.stringify(quantity)} is not a number`
+      )
+    })
+
+    it.each(["99999999.995", 1e8])("refuses the decimal %p past its column's precision through updateAll and insertMultiple", async (quantity) => {
+      for (const write of [() => Item.where({name: "on"}).updateAll({quantity}), () => Item.insertMultiple(["quantity"], [[quantity]])]) {
+        await sentNothing(write, "Item.quantity takes at most 8 digits before the point and 2 after it")
+      }
+    })
+
+    const greek = ["ΟΔΥΣΣΕΑΣ", "οδυσσεας"]
+
+    it.each<[string, Record<string, unknown>]>([
+      ["capitals ending in Σ", {name_cont: "ΔΥΣ"}],
+      ["small letters ending in ς", {name_cont: "δυς"}],
+      ["a start ending in Σ", {name_start: "ΟΔΥΣ"}],
+      ["an end in capitals", {name_end: "ΕΑΣ"}],
+      ["an end in small letters", {name_end: "εας"}]
+    ])("searches Greek text in either case, ς and σ alike: %s", async (_name, params) => {
+      expect(await Item.ransack(params).order("id").pluck("name")).toEqual(greek)
+    })
+  })
+
   describe("schema changes", () => {
     // SQLite keeps a foreign key in the referring table's own definition, which only a rebuild of that table changes.
     const onServers = type === "sqlite" ? it.skip : it

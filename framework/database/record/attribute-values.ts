@@ -216,6 +216,11 @@ function decimalParts(value: unknown): {fraction: string; negative: boolean; who
   return {fraction, negative: match[1] === "-", whole: whole.replace(/^0+(?=\d)/, "") || "0"}
 }
 
+/** Whether a text is a number as a decimal column takes one: digits with an optional sign, point and exponent ("-1.5", "2e3"). */
+export function isDecimalText(text: string): boolean {
+  return decimalParts(text) !== undefined
+}
+
 /** Adds one to the last digit of a digit text, carrying: "199" becomes "200", "99" "100". */
 function incrementDigits(digits: string): string {
   const list = digits.split("")
@@ -236,13 +241,18 @@ function incrementDigits(digits: string): string {
 /**
  * A decimal as its column stores it: rounded to the column's scale, half away from zero, from its decimal digits (so
  * 1.005 is 1.01, as PostgreSQL and MariaDB round it), and read back as `decimalForRead` reads it. A value with more
- * digits before the point than the column holds is refused; anything else than a number or a numeric text stays as
- * it is, for the database to refuse.
+ * digits before the point than the column holds is refused, and so is a text that is no number ("1,5", "abc",
+ * "0x10"), which SQLite would keep as a text and the servers refuse. Anything else than a number or a text stays as
+ * it is.
  */
 export function decimalForWrite(value: unknown, shape: DecimalShape, label: string): unknown {
   const parts = decimalParts(value)
 
-  if (!parts) return value
+  if (!parts) {
+    if (typeof value === "string") throw new Error(`${label} takes a number, not ${JSON.stringify(value)}`)
+
+    return value
+  }
 
   let digits = parts.whole + parts.fraction.slice(0, shape.scale).padEnd(shape.scale, "0")
 

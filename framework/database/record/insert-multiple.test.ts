@@ -31,7 +31,9 @@ describe("bulk insert", () => {
     ["count", "-12", "-12"],
     ["count", "9007199254740993", "'9007199254740993'"],
     ["ratio", "4.2", "4.2"],
-    ["price", "12.50", "'12.50'"],
+    ["price", "12.50", "12.5"],
+    ["price", "1.005", "1.01"],
+    ["price", "", "NULL"],
     ["count", "", "NULL"],
     ["note", "", "''"],
     ["code", "", "''"],
@@ -232,5 +234,22 @@ describe("advisory locks", () => {
 
     await expect(failing).rejects.toThrow("work failed")
     expect(await waiting).toBe("went on")
+  })
+})
+
+describe("update of all matching rows", () => {
+  it("writes a date in the configured zone, as a record's save does", async () => {
+    const date = new Date("2024-05-01T10:00:00.000Z")
+
+    await Measurement.create({measuredAt: date})
+
+    const updated = await Measurement.create({})
+
+    await Measurement.where({id: updated.id()}).updateAll({measuredAt: date})
+
+    const [saved, written] = await storedRows("measured_at")
+
+    expect(written.measured_at).toBe(saved.measured_at)
+    expect((await Measurement.find(updated.id())).readAttribute("measuredAt")).toEqual(date)
   })
 })

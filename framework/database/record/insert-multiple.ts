@@ -1,6 +1,6 @@
 import {restArgsError} from "../../utils/rest-args-error"
-import {configuredTimezoneOffset, dateForWrite, dateFromZonedIsoText, isDateLikeType} from "./attribute-values"
 import type {RecordClass} from "./index"
+import {columnValueForWrite} from "./record-attributes"
 
 export type InsertMultipleOptions = {cast?: boolean; retryIndividuallyOnFailure?: boolean; returnResults?: boolean}
 export type InsertMultipleResult = {
@@ -71,24 +71,16 @@ export function normalizeInsertValueForColumn(modelClass: RecordClass, {columnNa
 
   const type = column.getType()
   const lowerType = type.toLowerCase()
-  let result = value
+  let result = value === "" && column.getNull() && !isStringType(lowerType) ? null : value
 
-  if (isDateLikeType(type)) {
-    result = dateFromZonedIsoText(result)
-
-    if (result instanceof Date) {
-      const configuration = modelClass._getConfiguration()
-
-      result = dateForWrite(result, configuredTimezoneOffset(configuration))
-    }
-  }
+  // Dates and decimals as a record's save writes them.
+  result = columnValueForWrite(modelClass, columnName, result)
 
   if (modelClass.getDatabaseType() === "sqlite" && lowerType === "boolean") {
     if (result === true) result = 1
     else if (result === false) result = 0
   }
 
-  if (result === "" && column.getNull() && !isStringType(lowerType)) result = null
   if (NUMERIC_TYPE_WORDS.some((word) => lowerType.includes(word))) result = modelClass._normalizeNumericValue({columnType: type, value: result})
 
   return result

@@ -2,6 +2,7 @@ import {Logger} from "../../logger/logger"
 import {takesDebugLines} from "../query/query"
 import {isDateLikeType} from "./attribute-values"
 import type {ZandrelDatabaseRecord} from "./index"
+import {decimalShapeByName} from "./record-attributes"
 import type {QueryModelClass} from "./model-class-query"
 import type {RecordConnection, RecordRow} from "./types"
 import {resolveWhereColumnName, type WhereModelClass} from "./where-model-class-hash"
@@ -41,10 +42,18 @@ function valueKind(value: unknown): ValueKind | undefined {
   return undefined
 }
 
-function namesDateColumn(modelClass: QueryModelClass, attribute: string): boolean {
+/**
+ * Whether the builder reads a value of the kind as another value for the attribute's column, or refuses one: a text
+ * compared with a date or a decimal column, any value with a boolean column (a stand-in would be refused there).
+ */
+function convertsValueOf(modelClass: QueryModelClass, attribute: string, kind: ValueKind): boolean {
   const column = resolveWhereColumnName(modelClass as unknown as WhereModelClass, attribute)
+  const type = column === undefined ? undefined : modelClass.getColumnTypeByName(column)?.toLowerCase()
 
-  return column !== undefined && isDateLikeType(modelClass.getColumnTypeByName(column))
+  if (type === undefined) return false
+  if (type === "boolean") return true
+
+  return kind === "text" && (isDateLikeType(type) || decimalShapeByName(modelClass, column!) !== undefined)
 }
 
 /** The single attribute and value of a condition map of one entry; none for any other condition. */
@@ -102,8 +111,8 @@ function lookupRows(modelClass: QueryModelClass, attribute: string, value: unkno
   const kind = valueKind(value)
 
   if (!kind) return undefined
-  // A text compared with a date or date-time column is read as the time it names, which the builder writes.
-  if (kind === "text" && namesDateColumn(modelClass, attribute)) return undefined
+  // The builder writes what a date text names, a boolean as the database stores one, and refuses what fits neither.
+  if (convertsValueOf(modelClass, attribute, kind)) return undefined
 
   const connection = modelClass.connection()
   const parameters = connection.boundParameters?.([value])

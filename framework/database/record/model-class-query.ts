@@ -9,7 +9,8 @@ import {ZandrelDatabaseQueryOrderPlain} from "../query/order-plain"
 import {ZandrelDatabaseQueryWhereNot} from "../query/where-not"
 import {ZandrelDatabaseQueryParserJoinsParser} from "../query/parsers/joins-parser"
 import {ZandrelDatabaseQueryParserWhereParser} from "../query/parsers/where-parser"
-import {isPlainObject, kindOfValue} from "./attribute-values"
+import {configuredTimezoneOffset, isPlainObject, kindOfValue} from "./attribute-values"
+import {columnValueForRead, columnValueForWrite, readsColumnValues} from "./record-attributes"
 import {ZandrelDatabaseQueryJoinTracker} from "./join-tracker"
 import {preloadLoadedRecords} from "./preloader"
 import {normalizeQueryDataSpec, queryDataOfLoadedRecords} from "./query-data"
@@ -858,10 +859,21 @@ export class ZandrelDatabaseQueryModelClassQuery<M extends ZandrelDatabaseRecord
     for (const column of columns) query.select(this._quotedColumnOfTable(column))
 
     const rows = await query._executeQuery()
+    const modelClass = this.getModelClass()
 
-    if (columns.length === 1) return rows.map((row) => Object.values(row)[0])
+    // Each value is read as a record reads its column, so a boolean, a decimal or a date plucks alike on every database.
+    if (!columns.some((column) => readsColumnValues(modelClass, column))) {
+      if (columns.length === 1) return rows.map((row) => Object.values(row)[0])
 
-    return rows.map((row) => Object.values(row))
+      return rows.map((row) => Object.values(row))
+    }
+
+    const offset = configuredTimezoneOffset(modelClass._getConfiguration())
+    const read = (row: Record<string, unknown>) => Object.values(row).map((value, index) => columnValueForRead(modelClass, columns[index], value, offset))
+
+    if (columns.length === 1) return rows.map((row) => read(row)[0])
+
+    return rows.map(read)
   }
 
   async destroyAll(): Promise<void> {
@@ -877,8 +889,15 @@ export class ZandrelDatabaseQueryModelClassQuery<M extends ZandrelDatabaseRecord
     const driver = this._recordDriver()
     const table = driver.quoteTable(modelClass.tableName())
     const primaryKey = driver.quoteColumn(modelClass.primaryKey())
+    const attributeToColumn = modelClass.getAttributeNameToColumnNameMap()
+    // Every value is written as a record's save writes it: dates in the configured zone, decimals at their scale.
     const assignments = entries
-      .map(([name, value]) => `${driver.quoteColumn(inflection.underscore(name))} = ${value === null ? "NULL" : driver.quote(value)}`)
+      .map(([name, value]) => {
+        const column = Object.prototype.hasOwnProperty.call(attributeToColumn, name) ? attributeToColumn[name] : inflection.underscore(name)
+        const written = columnValueForWrite(modelClass, column, value)
+
+        return `${driver.quoteColumn(column)} = ${written === null ? "NULL" : driver.quote(written)}`
+      })
       .join(", ")
     const joinsSql = new ZandrelDatabaseQueryParserJoinsParser({pretty: false, query: this}).toSql()
     const whereSql = new ZandrelDatabaseQueryParserWhereParser({pretty: false, query: this}).toSql()

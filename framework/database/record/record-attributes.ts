@@ -1,7 +1,9 @@
 import * as inflection from "inflection"
 import {
   attributeTypeOfColumn,
+  configuredTimezoneOffset,
   dateForRead,
+  dateForWrite,
   dateFromZonedIsoText,
   decimalForRead,
   decimalForWrite,
@@ -10,7 +12,8 @@ import {
   hasOwnEntries,
   isDateLikeType,
   isPresentValue,
-  looselyEqual
+  looselyEqual,
+  type TimezoneOffset
 } from "./attribute-values"
 import {lowerCamelName, upperCamelName} from "./inflected-names"
 import {isRecord} from "./base-record-class"
@@ -146,7 +149,6 @@ export function readColumn(record: ZandrelDatabaseRecord, column: string): unkno
 
   modelClass._assertHasBeenInitialized()
 
-  const type = modelClass.getColumnTypeByName(column)
   let value: unknown
 
   if (Object.prototype.hasOwnProperty.call(record._changes, column)) {
@@ -162,15 +164,30 @@ export function readColumn(record: ZandrelDatabaseRecord, column: string): unkno
     throw new Error(`No such attribute or not selected ${modelClass.name}#${column}`)
   }
 
-  if (type && isDateLikeType(type)) value = dateForRead(value, record._timezoneOffset())
-  if (type && type.toLowerCase() === "boolean") {
-    if (value === 1) value = true
-    else if (value === 0) value = false
-  }
+  return columnValueForRead(modelClass, column, value, record._timezoneOffset())
+}
+
+/**
+ * A stored value of a column as a record reads it on every database: a date-like value as the instant of its
+ * wall-clock time in the configured zone, a boolean stored as 1 or 0 as true or false, a decimal that a server
+ * answered as text as `decimalForRead` reads it.
+ */
+export function columnValueForRead(modelClass: RecordClass, column: string, value: unknown, offset: TimezoneOffset): unknown {
+  const type = modelClass.getColumnTypeByName(column)
+
+  if (type && isDateLikeType(type)) return dateForRead(value, offset)
+  if (type && type.toLowerCase() === "boolean") return value === 1 ? true : value === 0 ? false : value
   // PostgreSQL and MariaDB answer a decimal as its text, SQLite as a number: read alike.
-  if (typeof value === "string" && decimalShapeByName(modelClass, column)) value = decimalForRead(value)
+  if (typeof value === "string" && decimalShapeByName(modelClass, column)) return decimalForRead(value)
 
   return value
+}
+
+/** Whether `columnValueForRead` reads a column's values as anything else than they are stored. */
+export function readsColumnValues(modelClass: RecordClass, column: string): boolean {
+  const type = modelClass.getColumnTypeByName(column)
+
+  return type !== undefined && (isDateLikeType(type) || type.toLowerCase() === "boolean" || decimalShapeByName(modelClass, column) !== undefined)
 }
 
 export function getAttribute(record: ZandrelDatabaseRecord, name: string): unknown {
@@ -204,15 +221,8 @@ export function setColumnAttribute(record: ZandrelDatabaseRecord, attribute: str
   if (!column) throw new Error(`Couldn't figure out column name for attribute: ${attribute}`)
 
   const type = modelClass.getColumnTypeByName(column) || ""
-  let newValue = value
+  let newValue = attributeValueForColumn(modelClass, column, value)
 
-  if (isDateLikeType(type)) newValue = dateFromZonedIsoText(newValue)
-
-  const decimalShape = decimalShapeByName(modelClass, column)
-
-  // Rounded at the column's scale as the servers round it (SQLite would keep every digit), and refused past its
-  // precision before anything is stored, so the record holds what the database will.
-  if (decimalShape) newValue = decimalForWrite(newValue, decimalShape, `${modelClass.name}.${attribute}`)
   if (modelClass.getDatabaseType() === "sqlite" && type.toLowerCase() === "boolean") {
     if (newValue === true) newValue = 1
     else if (newValue === false) newValue = 0
@@ -223,6 +233,38 @@ export function setColumnAttribute(record: ZandrelDatabaseRecord, attribute: str
   } else {
     record._changes[column] = newValue
   }
+}
+
+/**
+ * A value written into a column as a record holds it: a zoned ISO text of a date column as the date it names, a
+ * decimal rounded at its column's scale as the servers round it (SQLite would keep every digit), refused past its
+ * precision or when it is a text that is no number, before anything is stored, so the record holds what the database
+ * will.
+ */
+export function attributeValueForColumn(modelClass: RecordClass, column: string, value: unknown): unknown {
+  const type = modelClass.getColumnTypeByName(column)
+
+  if (type && isDateLikeType(type)) return dateFromZonedIsoText(value)
+
+  const decimalShape = decimalShapeByName(modelClass, column)
+
+  if (decimalShape) return decimalForWrite(value, decimalShape, `${modelClass.name}.${modelClass.getColumnNameToAttributeNameMap()[column] ?? column}`)
+
+  return value
+}
+
+/**
+ * A value as a record's save writes it into its column, for the writes that reach the database without a record
+ * (`updateAll`, `insertMultiple`): `attributeValueForColumn`, a date then moved to the configured zone.
+ */
+export function columnValueForWrite(modelClass: RecordClass, column: string, value: unknown): unknown {
+  const written = attributeValueForColumn(modelClass, column, value)
+
+  if (written instanceof Date && isDateLikeType(modelClass.getColumnTypeByName(column))) {
+    return dateForWrite(written, configuredTimezoneOffset(modelClass._getConfiguration()))
+  }
+
+  return written
 }
 
 export function attributesOf(record: ZandrelDatabaseRecord): Record<string, unknown> {

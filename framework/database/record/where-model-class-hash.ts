@@ -2,7 +2,7 @@ import {dialectFor} from "../dialects/dialect-for"
 import type {ZandrelDatabaseQueryDialectBase} from "../query/dialects/base"
 import {ZandrelDatabaseQueryTextMatch} from "../query/text-match"
 import {ZandrelDatabaseQueryWhereBase} from "../query/where-base"
-import {configuredTimezoneOffset, dateForWrite, isDateLikeType, isPlainObject, kindOfValue, type TimezoneOffset} from "./attribute-values"
+import {configuredTimezoneOffset, dateForWrite, isDateLikeType, isDecimalText, isPlainObject, kindOfValue, type TimezoneOffset} from "./attribute-values"
 import type {RecordConfiguration, RecordQuotingOptions, RecordRelationshipDefinition} from "./types"
 import {underscoredName} from "./inflected-names"
 import {InvalidConditionValueError} from "./invalid-condition-value-error"
@@ -431,10 +431,6 @@ export class ZandrelDatabaseQueryWhereModelClassHash extends ZandrelDatabaseQuer
     return isRelationshipWhereOperatorTupleContainer(value)
   }
 
-  _normalizeSqliteBooleanValue({columnName, modelClass, value}: {columnName: string; modelClass: WhereModelClass; value: unknown}): unknown {
-    return sqliteValue(modelClass, lowerCaseColumnType(modelClass, columnName), value)
-  }
-
   _normalizeValueForColumnType({columnName, modelClass, value}: {columnName: string; modelClass: WhereModelClass; value: unknown}): unknown {
     return convertedValue(modelClass, lowerCaseColumnType(modelClass, columnName), value)
   }
@@ -476,24 +472,55 @@ function refuseNonFiniteNumbers(modelClass: WhereModelClass, attribute: string, 
   }
 }
 
-/** A condition's value as the column compares it (see `convertedValue`), after refusing numbers that are no number. */
+/**
+ * A condition's value as the column compares it (see `convertedValue`), after refusing numbers that are no number. A
+ * boolean column compares with a boolean, which each driver writes as its database stores one.
+ */
 function conditionValue(modelClass: WhereModelClass, attribute: string, column: string, value: unknown): unknown {
   refuseNonFiniteNumbers(modelClass, attribute, value)
 
   const columnType = lowerCaseColumnType(modelClass, column)
 
-  return convertedValue(modelClass, columnType, sqliteValue(modelClass, columnType, value), attribute)
+  if (columnType === "boolean") return eachConditionValue(value, (element) => booleanConditionValue(element, `${modelClass.name}.${attribute}`))
+  if (columnType !== undefined && DECIMAL_TYPE.test(columnType)) {
+    return eachConditionValue(value, (element) => decimalConditionValue(element, `${modelClass.name}.${attribute}`))
+  }
+
+  return convertedValue(modelClass, columnType, value, attribute)
 }
 
 function lowerCaseColumnType(modelClass: WhereModelClass, columnName: string): string | undefined {
   return modelClass.getColumnTypeByName(columnName)?.toLowerCase()
 }
 
-/** SQLite stores booleans as 1 and 0, so a boolean column is compared with those. */
-function sqliteValue(modelClass: WhereModelClass, columnType: string | undefined, value: unknown): unknown {
-  if (modelClass.getDatabaseType() !== "sqlite" || columnType !== "boolean") return value
+function eachConditionValue(value: unknown, convert: (element: unknown) => unknown): unknown {
+  return Array.isArray(value) ? value.map(convert) : convert(value)
+}
 
-  return Array.isArray(value) ? value.map(sqliteBooleanValue) : sqliteBooleanValue(value)
+const DECIMAL_TYPE = /^(decimal|numeric)\b/
+
+const BOOLEAN_TEXTS: Record<string, boolean> = {"0": false, "1": true, false: false, true: true}
+
+/**
+ * A boolean, or the text or number a form or a query string gives for one ("true", "1", 1, ...), as the boolean. Any
+ * other value is refused before a statement is written: "yes" compared with a boolean column would match no row on
+ * one database, the false rows on another, and fail on a third.
+ */
+function booleanConditionValue(value: unknown, label: string): unknown {
+  if (typeof value === "boolean" || value === null || value === undefined || value instanceof ZandrelDatabaseQueryTextMatch) return value
+  if (value === 1 || value === 0) return value === 1
+  if (typeof value === "string" && Object.prototype.hasOwnProperty.call(BOOLEAN_TEXTS, value)) return BOOLEAN_TEXTS[value]
+
+  throw new InvalidConditionValueError(`Invalid value for ${label}: ${JSON.stringify(value)}; expected true or false`)
+}
+
+/** A text compared with a decimal column has to be a number ("1.5"); "1,5" or "abc" would fail on one database and match by chance on another. */
+function decimalConditionValue(value: unknown, label: string): unknown {
+  if (typeof value === "string" && !isDecimalText(value)) {
+    throw new InvalidConditionValueError(`Invalid value for ${label}: ${JSON.stringify(value)} is not a number`)
+  }
+
+  return value
 }
 
 /** The value as the column's type holds it: dates in the configured zone, numbers as texts for text columns. */
@@ -587,10 +614,6 @@ function dateConditionValue(value: unknown, type: string, offset: TimezoneOffset
   }
 
   throw new InvalidConditionValueError(`Invalid value for ${label}: ${JSON.stringify(value)} names no ${isDateOnly ? "date" : "date or time"}`)
-}
-
-function sqliteBooleanValue(element: unknown): unknown {
-  return element === true ? 1 : element === false ? 0 : element
 }
 
 /** A number compared with a text column as its text; with a uuid column it can match no row. */

@@ -1,3 +1,5 @@
+import {foldTextCase} from "../query/case-folding"
+
 export type ZandrelSqliteRow = Record<string, unknown>
 
 /** A value bound to a statement's parameter. */
@@ -24,9 +26,9 @@ export interface ZandrelSqliteServiceDatabase {
 /** The SQL function that folds a text's letters to lower case in every alphabet (SQLite's LOWER folds A-Z only). */
 export const CASE_FOLD_FUNCTION = "zandrel_fold"
 
-/** The case folding of `CASE_FOLD_FUNCTION`: locale-independent lower case, anything but a text as it is. */
+/** The case folding of `CASE_FOLD_FUNCTION` (`foldTextCase`: lower case, one sigma), anything but a text as it is. */
 export function foldCase(value: unknown): unknown {
-  return typeof value === "string" ? value.toLowerCase() : value
+  return typeof value === "string" ? foldTextCase(value) : value
 }
 
 /** The platform's embedded SQLite engine: opens and deletes databases by name. */

@@ -64,8 +64,8 @@ describe("the web SQLite service", () => {
 
     expect(first.foldsCase).toBe(true)
     await first.allRows("CREATE TABLE names (name TEXT)")
-    await first.allRows("INSERT INTO names (name) VALUES ('ÆRØ MÜLLER ẞ Ł')")
-    expect([...(await second.allRows("SELECT zandrel_fold(name) AS folded FROM names"))]).toEqual([{folded: "ærø müller ß ł"}])
+    await first.allRows("INSERT INTO names (name) VALUES ('ÆRØ MÜLLER ẞ Ł ΟΔΥΣΣΕΑΣ')")
+    expect([...(await second.allRows("SELECT zandrel_fold(name) AS folded FROM names"))]).toEqual([{folded: "ærø müller ß ł οδυσσεασ"}])
   })
 
   it("keeps every write when both tabs insert at the same time", async () => {

@@ -372,6 +372,11 @@ export class ZandrelDatabaseServerTestDriver extends ZandrelDatabaseDriverBase {
     return new ZandrelDatabaseConnectionDriversMysqlSqlInsert({driver: this, ...args}).toSql()
   }
 
+  /** The rows in one INSERT, as SQLite's driver writes them where it can. */
+  async insertMultiple(tableName: string, columns: string[], rows: unknown[][]): Promise<void> {
+    await this.query(this.insertSql({columns, rows, tableName}))
+  }
+
   updateSql({conditions, data, tableName}: {conditions: Record<string, unknown>; data: Record<string, unknown>; tableName: string}): string {
     return new ZandrelDatabaseConnectionDriversMysqlSqlUpdate({conditions, data, driver: this, tableName}).toSql()
   }

@@ -1,3 +1,4 @@
+import {FINAL_SIGMA, SIGMA} from "../case-folding"
 import {ZandrelDatabaseQueryDialectBase, type ZandrelDatabaseQueryTextMatchSqlArgs} from "./base"
 
 export class ZandrelDatabaseQueryDialectPgsql extends ZandrelDatabaseQueryDialectBase {
@@ -6,9 +7,12 @@ export class ZandrelDatabaseQueryDialectPgsql extends ZandrelDatabaseQueryDialec
   }
 
   // PostgreSQL's LIKE tells the cases apart, and its ILIKE and LOWER fold by the database's locale (A-Z alone under
-  // C). Lowered under ICU's root collation, both sides fold alike for every alphabet, whatever the locale.
+  // C). Lowered under ICU's root collation, both sides fold alike for every alphabet, whatever the locale; ICU lowers
+  // a Σ at a word's end (a pattern's Σ before its wildcard too) to ς, so both sides then take σ for it.
   override caseInsensitiveLikeSql({columnSql}: ZandrelDatabaseQueryTextMatchSqlArgs, patternSql: string): string {
-    return `LOWER(${columnSql} COLLATE "und-x-icu") LIKE LOWER(${patternSql} COLLATE "und-x-icu")`
+    const folded = (sql: string) => `REPLACE(LOWER(${sql} COLLATE "und-x-icu"), '${FINAL_SIGMA}', '${SIGMA}')`
+
+    return `${folded(columnSql)} LIKE ${folded(patternSql)}`
   }
 
   // COUNT answers a bigint, which the client hands back as text.
