@@ -94,14 +94,36 @@ describe("signing in at the request edge", () => {
 
     const DAY = 24 * 60 * 60_000
 
+    // Another account signs in from more client addresses than the backend keeps known places of, all of them at
+    // once: straight to the backend's request handler, each from an IPv6 address of its own, with the storing of
+    // its sessions left out so that 10,050 sign-ins take a moment.
+    const anotherAccountSignsInFromEverywhere = async () => {
+      const signedIn = jest
+        .spyOn(api.backend.app.sessions, "signIn")
+        .mockResolvedValue({sessionToken: "elsewhere", sessionExpiresAt: clock.toISOString()} as never)
+
+      try {
+        for (let address = 0; address < 10_050; address++) {
+          const body = {email: DEMO_ADMIN_EMAIL, password: TEST_PASSWORD, rememberMe: false}
+
+          expect(await api.backend.app.handleRequest({path: "/users/sign-in", body, remoteAddress: `2001:db8::${address.toString(16)}`})).toMatchObject({
+            sessionToken: "elsewhere"
+          })
+        }
+      } finally {
+        signedIn.mockRestore()
+      }
+    }
+
     it.each([
-      {signedInAgo: "29 days", ms: 29 * DAY, owner: 200},
-      {signedInAgo: "31 days", ms: 31 * DAY, owner: 429}
-    ])("after 30 wrong passwords from elsewhere, lets in the address the owner signed in from $signedInAgo ago as $owner", async ({ms, owner}) => {
+      {when: "29 days ago", meanwhile: async () => void (clock = new Date(clock.getTime() + 29 * DAY)), owner: 200},
+      {when: "31 days ago", meanwhile: async () => void (clock = new Date(clock.getTime() + 31 * DAY)), owner: 429},
+      {when: "just before another account signed in from 10,050 client addresses", meanwhile: anotherAccountSignsInFromEverywhere, owner: 200}
+    ])("after 30 wrong passwords from elsewhere, lets in the address the owner signed in from $when as $owner", async ({meanwhile, owner}) => {
       const home = newAddress()
 
       expect((await signInFrom(home, DEMO_USER_EMAIL, TEST_PASSWORD)).status).toBe(200)
-      clock = new Date(clock.getTime() + ms)
+      await meanwhile()
       for (let address = 0; address < 6; address++) {
         const from = newAddress()
 
