@@ -3,6 +3,7 @@ import * as passwords from "./auth/passwords"
 import {DEMO_ADMIN_EMAIL, DEMO_USER_EMAIL} from "./seed/seed-demo-data"
 import {postForStatus} from "./testing/post-for-status"
 import {startTestBackend, TEST_PASSWORD} from "./testing/test-backend"
+import {openTestSocket} from "./testing/test-socket"
 
 /** Sign-in under wrong passwords: their hashing stays off the request queue, and a run or a burst of them waits. */
 describe("signing in at the request edge", () => {
@@ -19,6 +20,7 @@ describe("signing in at the request edge", () => {
   beforeEach(() => void (clock = new Date(clock.getTime() + 10 * 60_000)))
 
   const signIn = (email: string, password: string) => api.post("/users/sign-in", {email, password, rememberMe: false})
+  const signedIn = async (token: string) => (await api.post("/users/current-profile", {}, token)).json.user !== null
 
   // A sign-in sent from a given loopback address; answers the status.
   const signInFrom = async (localAddress: string, email: string, password: string) => ({
@@ -94,14 +96,36 @@ describe("signing in at the request edge", () => {
 
     const DAY = 24 * 60 * 60_000
 
+    // Another account signs in from more client addresses than the backend keeps known places of, all of them at
+    // once: straight to the backend's request handler, each from an IPv6 address of its own, with the storing of
+    // its sessions left out so that 10,050 sign-ins take a moment.
+    const anotherAccountSignsInFromEverywhere = async () => {
+      const signedIn = jest
+        .spyOn(api.backend.app.sessions, "signIn")
+        .mockResolvedValue({sessionToken: "elsewhere", sessionExpiresAt: clock.toISOString()} as never)
+
+      try {
+        for (let address = 0; address < 10_050; address++) {
+          const body = {email: DEMO_ADMIN_EMAIL, password: TEST_PASSWORD, rememberMe: false}
+
+          expect(await api.backend.app.handleRequest({path: "/users/sign-in", body, remoteAddress: `2001:db8::${address.toString(16)}`})).toMatchObject({
+            sessionToken: "elsewhere"
+          })
+        }
+      } finally {
+        signedIn.mockRestore()
+      }
+    }
+
     it.each([
-      {signedInAgo: "29 days", ms: 29 * DAY, owner: 200},
-      {signedInAgo: "31 days", ms: 31 * DAY, owner: 429}
-    ])("after 30 wrong passwords from elsewhere, lets in the address the owner signed in from $signedInAgo ago as $owner", async ({ms, owner}) => {
+      {when: "29 days ago", meanwhile: async () => void (clock = new Date(clock.getTime() + 29 * DAY)), owner: 200},
+      {when: "31 days ago", meanwhile: async () => void (clock = new Date(clock.getTime() + 31 * DAY)), owner: 429},
+      {when: "just before another account signed in from 10,050 client addresses", meanwhile: anotherAccountSignsInFromEverywhere, owner: 200}
+    ])("after 30 wrong passwords from elsewhere, lets in the address the owner signed in from $when as $owner", async ({meanwhile, owner}) => {
       const home = newAddress()
 
       expect((await signInFrom(home, DEMO_USER_EMAIL, TEST_PASSWORD)).status).toBe(200)
-      clock = new Date(clock.getTime() + ms)
+      await meanwhile()
       for (let address = 0; address < 6; address++) {
         const from = newAddress()
 
@@ -129,6 +153,37 @@ describe("signing in at the request edge", () => {
       expect((await signInFrom(from, DEMO_ADMIN_EMAIL, TEST_PASSWORD)).status).toBe(429)
       expect((await signInFrom(newAddress(), DEMO_ADMIN_EMAIL, TEST_PASSWORD)).status).toBe(200)
     })
+  })
+
+  it("ends the oldest of a user's sessions and closes its websocket when a sign-in goes beyond 100, and keeps the newer ones", async () => {
+    const admin = await api.signIn(DEMO_ADMIN_EMAIL)
+    const email = "many-devices@sign-in.test"
+    const attributes = {email, firstName: "Mona", lastName: "Nydevice", password: "many-devices-1", active: true}
+
+    expect((await api.post("/users/create", {attributes}, admin)).status).toBe(200)
+
+    // The password's hashing is left out, so that 101 sign-ins take a moment; each is a sign-in all the same.
+    const verify = jest.spyOn(passwords, "verifyPassword").mockResolvedValue(true)
+
+    try {
+      const tokens: string[] = []
+
+      for (let device = 0; device < 100; device++) tokens.push(await api.signIn(email, attributes.password))
+
+      const oldest = await openTestSocket(api.backend.url, tokens[0])
+      const next = await openTestSocket(api.backend.url, tokens[1])
+
+      for (const socket of [oldest, next]) expect(await socket.subscribe("tasks", "Task", "update")).toEqual({type: "subscribed", subscriptionId: "tasks"})
+
+      const newest = await api.signIn(email, attributes.password)
+
+      expect(await oldest.closed()).toBe(1008)
+      expect(await Promise.all([tokens[0], tokens[1], tokens[99], newest].map(signedIn))).toEqual([false, true, true, true])
+      expect(next.socket.readyState).toBe(next.socket.OPEN)
+      next.socket.close()
+    } finally {
+      verify.mockRestore()
+    }
   })
 
   it("answers other requests while a password is checked", async () => {

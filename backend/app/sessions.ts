@@ -6,6 +6,9 @@ const HOUR = 60 * 60 * 1000
 export const SESSION_LIFETIME_MS = 12 * HOUR
 export const REMEMBERED_SESSION_LIFETIME_MS = 30 * 24 * HOUR
 
+/** The live sessions one user holds at most; a sign-in beyond them ends the user's oldest. */
+export const MAX_SESSIONS_PER_USER = 100
+
 // The sessions whose users are kept for the request queue's turns; a session beyond them is its own caller.
 const MAX_KNOWN_SESSIONS = 10_000
 
@@ -52,6 +55,7 @@ export class SessionStore {
 
     await this.models.UserSession.create({token_hash: tokenHash, user_id: found.id(), expires_at: expiresAt})
     this.noteUser(tokenHash, found.id())
+    await this.endSessionsBeyondBound(found.id())
     found.assign({current_sign_in_at: this.now()})
     await found.save()
 
@@ -126,6 +130,29 @@ export class SessionStore {
     this.endedListeners.add(listener)
 
     return () => void this.endedListeners.delete(listener)
+  }
+
+  /**
+   * Ends a user's sessions beyond the newest MAX_SESSIONS_PER_USER live ones, as a sign-out would, and removes the
+   * user's expired ones with them, so the sessions one user keeps signing in with stay bounded.
+   */
+  private async endSessionsBeyondBound(userId: unknown) {
+    const sessions = (await this.models.UserSession.where({user_id: userId}).order("user_sessions.id DESC").toArray()) as ZandrelDatabaseRecord[]
+    const now = this.now().getTime()
+    const ended: string[] = []
+    let live = 0
+
+    for (const session of sessions) {
+      if (new Date(session.readColumn("expires_at") as string | Date).getTime() > now && ++live <= MAX_SESSIONS_PER_USER) continue
+
+      const tokenHash = String(session.readColumn("token_hash"))
+
+      await session.destroy()
+      this.knownUsers.delete(tokenHash)
+      ended.push(tokenHash)
+    }
+
+    if (ended.length > 0) this.tellEnded(ended)
   }
 
   private noteUser(tokenHash: string, userId: unknown) {

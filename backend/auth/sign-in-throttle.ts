@@ -15,29 +15,43 @@ type Counted = {at: number}
  * parallel attempts is held back as a run of them one after the other would be. A key that reached its limit within
  * the window waits until its oldest counted attempt leaves the window. A successful attempt is taken back: only wrong
  * passwords, and those still being checked, hold a key back.
+ *
+ * It also keeps the known places of each e-mail address: the client addresses it signed in from, the latest
+ * `placesPerEmail` of them. Each e-mail address's list is bounded on its own, so however many client addresses one account
+ * signs in from, no other account's places are forgotten for it; of the e-mail addresses, the latest `maxEmails` to
+ * sign in are kept, where one account takes one place in that count however often it signs in.
  */
 export class SignInThrottle {
   private readonly attempts = new Map<string, Counted[]>()
-  // When each known place (an e-mail address from a client address) last signed in, the oldest first.
-  private readonly signedIn = new Map<string, number>()
+  // Per e-mail address, the least recently signed in first: when each of its client addresses last signed in, the
+  // oldest first.
+  private readonly knownPlaces = new Map<string, Map<string, number>>()
 
-  constructor(private readonly options: {windowMs: number; now: () => Date; knownForMs?: number; maxKnown?: number}) {}
+  constructor(private readonly options: {windowMs: number; now: () => Date; knownForMs?: number; placesPerEmail?: number; maxEmails?: number}) {}
 
-  /** Notes a successful sign-in from a place, which stays known for `knownForMs` after it. */
-  rememberSignIn(place: string) {
-    const maxKnown = this.options.maxKnown ?? 10_000
+  /** Notes a successful sign-in of an e-mail address from a client address, which stays known for `knownForMs` after it. */
+  rememberSignIn(email: string, address: string) {
+    const placesPerEmail = this.options.placesPerEmail ?? 20
+    const maxEmails = this.options.maxEmails ?? 10_000
+    const places = this.knownPlaces.get(email) ?? new Map<string, number>()
 
-    this.signedIn.delete(place)
-    this.signedIn.set(place, this.options.now().getTime())
-    for (const oldest of this.signedIn.keys()) {
-      if (this.signedIn.size <= maxKnown) break
-      this.signedIn.delete(oldest)
+    places.delete(address)
+    places.set(address, this.options.now().getTime())
+    for (const oldest of places.keys()) {
+      if (places.size <= placesPerEmail) break
+      places.delete(oldest)
+    }
+    this.knownPlaces.delete(email)
+    this.knownPlaces.set(email, places)
+    for (const oldest of this.knownPlaces.keys()) {
+      if (this.knownPlaces.size <= maxEmails) break
+      this.knownPlaces.delete(oldest)
     }
   }
 
-  /** Whether a place signed in successfully within the last `knownForMs`. */
-  signedInRecently(place: string): boolean {
-    const at = this.signedIn.get(place)
+  /** Whether an e-mail address signed in successfully from a client address within the last `knownForMs`. */
+  signedInRecently(email: string, address: string): boolean {
+    const at = this.knownPlaces.get(email)?.get(address)
 
     return at !== undefined && at > this.options.now().getTime() - (this.options.knownForMs ?? 0)
   }

@@ -35,7 +35,7 @@ export async function profileUser(user: ZandrelDatabaseRecord, call: CommandCall
  * across e-mail addresses; and for one e-mail address across client addresses, higher, so that guesses from many
  * places are slowed without five wrong tries elsewhere locking the owner out on their own device. The limit across
  * client addresses does not hold back a client address from which that e-mail address signed in within
- * KNOWN_SIGN_IN_MS, so wrong passwords from elsewhere never lock the owner out where they signed in before; the
+ * KNOWN_SIGN_IN_MS (one of the latest 20 it signed in from, kept per e-mail address, see SignInThrottle), so wrong passwords from elsewhere never lock the owner out where they signed in before; the
  * attempts from there still count towards it, and the other two limits hold there too.
  */
 export const SIGN_IN_LIMITS = {pair: 5, address: 20, email: 30}
@@ -54,11 +54,10 @@ const signIn: CommandHandler = async (call) => {
   const normalizedEmail = email.trim().toLowerCase()
   const address = call.context.remoteAddress ?? ""
   const throttle = call.services.signInThrottle
-  const place = `${address}\n${normalizedEmail}`
   const counted = throttle.begin([
-    {key: `pair:${place}`, limit: SIGN_IN_LIMITS.pair},
+    {key: `pair:${address}\n${normalizedEmail}`, limit: SIGN_IN_LIMITS.pair},
     ...(address ? [{key: `address:${address}`, limit: SIGN_IN_LIMITS.address}] : []),
-    {key: `email:${normalizedEmail}`, limit: SIGN_IN_LIMITS.email, waived: throttle.signedInRecently(place)}
+    {key: `email:${normalizedEmail}`, limit: SIGN_IN_LIMITS.email, waived: throttle.signedInRecently(normalizedEmail, address)}
   ])
 
   if ("waitSeconds" in counted) {
@@ -69,7 +68,7 @@ const signIn: CommandHandler = async (call) => {
 
   if (!session) throw unprocessable("Wrong e-mail address or password", "invalid_credentials")
   counted.attempt.succeeded()
-  throttle.rememberSignIn(place)
+  throttle.rememberSignIn(normalizedEmail, address)
 
   return {sessionToken: session.sessionToken, sessionExpiresAt: session.sessionExpiresAt}
 }
