@@ -176,7 +176,13 @@ describe("query keys at the request edge", () => {
   it.each<[string, unknown, unknown]>([
     ["invoicedEq", "true", true],
     ["invoicedEq", "false", false],
+    ["invoicedEq", 1, true],
+    ["invoicedEq", 0, false],
+    ["invoicedEq", "1", true],
+    ["invoicedEq", "0", false],
     ["invoicedNotEq", "true", true],
+    ["invoicedNotEq", 0, false],
+    ["invoicedIn", [0], [false]],
     ["invoicedIn", ["false"], [false]],
     ["taskTimelogsInvoicedEq", "true", true]
   ])("counts timelogs by %s %j as by the boolean", async (key, value, flag) => {

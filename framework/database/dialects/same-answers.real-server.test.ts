@@ -249,9 +249,9 @@ describe.each<DatabaseType>(["sqlite", "pgsql", "mysql"])("one answer on %s", (t
     })
 
     const flagged = {name_in: ["on", "off", "unknown"]}
-    // The texts and numbers that read as a boolean ("1" and "0" compare alike on every database as they stand).
-    const trueValues = ["true", 1]
-    const falseValues = ["false", 0]
+    // Every form that reads as a boolean: the boolean, its text, its number and its number's text.
+    const trueValues: unknown[] = [true, "true", 1, "1"]
+    const falseValues: unknown[] = [false, "false", 0, "0"]
     const flagCases: Array<[string, unknown, (value: unknown) => Record<string, unknown>, string[]]> = []
 
     for (const [values, same, other] of [
@@ -288,6 +288,68 @@ describe.each<DatabaseType>(["sqlite", "pgsql", "mysql"])("one answer on %s", (t
       ["findBy", () => Item.findBy({done: "on"}), '"on"']
     ])("refuses a value for a boolean column that names no boolean in %s before any SQL", async (_road, operation, shown) => {
       await sentNothing(operation, `Invalid value for Item.done: ${shown}; expected true or false`)
+    })
+
+    const writeRefusal = (done: unknown) => `Item.done takes true or false, not ${JSON.stringify(done)}`
+    // Each road writes into a row of its own, or into the stored item it is given, and answers the row's id.
+    const booleanRoads: Array<[string, (done: unknown, item: Item) => Promise<unknown>]> = [
+      ["a new record", async (done) => (await Item.create({done, name: "flag"})).id()],
+      ["an update", async (done, item) => (await item.update({done}), item.id())],
+      ["updateAll", async (done, item) => (await Item.where({id: item.id()}).updateAll({done}), item.id())],
+      [
+        "insertMultiple",
+        async (done) => {
+          await Item.insertMultiple(["name", "done"], [["flag", done]])
+
+          return (await Item.where({name: "flag"}).pluck("id"))[0]
+        }
+      ]
+    ]
+    const findOrCreateRoads: Array<[string, (done: unknown) => Promise<unknown>]> = [
+      ["findOrCreateBy's conditions", async (done) => (await Item.findOrCreateBy({done, name: "flag"})).id()],
+      ["findOrCreateBy's callback", async (done) => (await Item.findOrCreateBy({name: "flag"}, (item) => item.assign({done}))).id()]
+    ]
+    const withFlagItem = async (callback: (item: Item) => Promise<void>) => {
+      const item = await Item.create({name: "flag item"})
+
+      try {
+        await callback(item)
+      } finally {
+        await Item.where({name: ["flag", "flag item"]}).updateAll({name: "written"})
+      }
+    }
+
+    it.each([...booleanRoads, ...findOrCreateRoads])("stores through %s each form of a boolean as the boolean", async (_road, write) => {
+      for (const done of [...trueValues, ...falseValues]) {
+        const flag = trueValues.includes(done)
+
+        await withFlagItem(async (item) => {
+          const id = await write(done, item)
+          const stored = await driver.query(`SELECT ${driver.quoteColumn("done")} AS done FROM items WHERE id = ${Number(id)}`)
+
+          expect([done, (await Item.find(id)).readAttribute("done"), await Item.where({done: flag, id}).count()]).toEqual([done, flag, 1])
+          // As the database stores a boolean: 1 and 0 on SQLite and MariaDB, true and false on PostgreSQL.
+          expect([done, stored[0].done]).toEqual([done, type === "pgsql" ? flag : Number(flag)])
+        })
+      }
+    })
+
+    const notBooleans: unknown[] = ["yes", "TRUE", "", 2, -1]
+
+    // insertMultiple takes an empty text as null, as it does for every nullable column that holds no text.
+    it.each(
+      booleanRoads.flatMap(([road, write]) =>
+        notBooleans.filter((done) => done !== "" || road !== "insertMultiple").map((done) => [road, done, write] as const)
+      )
+    )("refuses through %s the value %p for a boolean column before any SQL", async (_road, done, write) => {
+      await withFlagItem(async (item) => await sentNothing(() => write(done, item), writeRefusal(done)))
+    })
+
+    it.each(notBooleans)("refuses through findOrCreateBy's callback the value %p for a boolean column and stores nothing", async (done) => {
+      const [, write] = findOrCreateRoads[1]
+
+      await expect(write(done)).rejects.toThrow(writeRefusal(done))
+      expect(await Item.where({name: "flag"}).count()).toBe(0)
     })
 
     it("plucks each column as a record reads it", async () => {

@@ -172,6 +172,46 @@ export function attributeTypeOfColumn(column: AttributeTypeColumn): string {
   return BOOLEAN_STORAGE_TYPES.has(type.toLowerCase()) ? "boolean" : type
 }
 
+// The forms a form, a query string or a driver gives a boolean in, and the boolean each stands for.
+const BOOLEAN_FORMS = new Map<unknown, boolean>([
+  [true, true],
+  [false, false],
+  [1, true],
+  [0, false],
+  ["true", true],
+  ["false", false],
+  ["1", true],
+  ["0", false]
+])
+
+/** The boolean that true or false, "true" or "false", 1 or 0, or "1" or "0" stands for; undefined for any other value. */
+export function booleanOfForm(value: unknown): boolean | undefined {
+  return BOOLEAN_FORMS.get(value)
+}
+
+/** A value in refusal messages: a text quoted, a number or boolean as written, anything else by its kind. */
+function shownValue(value: unknown): string {
+  if (typeof value === "string") return JSON.stringify(value)
+  if (typeof value === "number" || typeof value === "boolean" || typeof value === "bigint") return String(value)
+
+  return kindOfValue(value)
+}
+
+/**
+ * A value written into a boolean column as the boolean it stands for (`booleanOfForm`), null and absent as they are.
+ * Any other value is refused before anything is stored: SQLite would keep "yes" or 2 as they are, PostgreSQL takes
+ * "yes" as true and refuses 2, MariaDB refuses "yes" and keeps 2 as a third value.
+ */
+export function booleanForWrite(value: unknown, label: string): unknown {
+  if (value === null || value === undefined) return value
+
+  const flag = booleanOfForm(value)
+
+  if (flag === undefined) throw new Error(`${label} takes true or false, not ${shownValue(value)}`)
+
+  return flag
+}
+
 /** The digits a decimal column holds in all and after its point. */
 export type DecimalShape = {precision: number; scale: number}
 

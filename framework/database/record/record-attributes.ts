@@ -1,6 +1,7 @@
 import * as inflection from "inflection"
 import {
   attributeTypeOfColumn,
+  booleanForWrite,
   configuredTimezoneOffset,
   dateForRead,
   dateForWrite,
@@ -237,25 +238,30 @@ export function setColumnAttribute(record: ZandrelDatabaseRecord, attribute: str
 
 /**
  * A value written into a column as a record holds it: a zoned ISO text of a date column as the date it names, a
- * decimal rounded at its column's scale as the servers round it (SQLite would keep every digit), refused past its
- * precision or when it is a text that is no number, before anything is stored, so the record holds what the database
- * will.
+ * boolean's text or number ("true", "0", 1) as the boolean, a decimal rounded at its column's scale as the servers
+ * round it (SQLite would keep every digit). A value a boolean column cannot take, a decimal past its precision or a
+ * text that is no number are refused before anything is stored, so the record holds what every database will.
  */
 export function attributeValueForColumn(modelClass: RecordClass, column: string, value: unknown): unknown {
   const type = modelClass.getColumnTypeByName(column)
 
   if (type && isDateLikeType(type)) return dateFromZonedIsoText(value)
 
+  const label = () => `${modelClass.name}.${modelClass.getColumnNameToAttributeNameMap()[column] ?? column}`
+
+  if (type && type.toLowerCase() === "boolean") return booleanForWrite(value, label())
+
   const decimalShape = decimalShapeByName(modelClass, column)
 
-  if (decimalShape) return decimalForWrite(value, decimalShape, `${modelClass.name}.${modelClass.getColumnNameToAttributeNameMap()[column] ?? column}`)
+  if (decimalShape) return decimalForWrite(value, decimalShape, label())
 
   return value
 }
 
 /**
  * A value as a record's save writes it into its column, for the writes that reach the database without a record
- * (`updateAll`, `insertMultiple`): `attributeValueForColumn`, a date then moved to the configured zone.
+ * (`updateAll`, `insertMultiple`): `attributeValueForColumn`, a date then moved to the configured zone. A boolean
+ * stays a boolean, which each driver writes as its database stores one.
  */
 export function columnValueForWrite(modelClass: RecordClass, column: string, value: unknown): unknown {
   const written = attributeValueForColumn(modelClass, column, value)

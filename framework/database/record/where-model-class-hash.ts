@@ -2,7 +2,16 @@ import {dialectFor} from "../dialects/dialect-for"
 import type {ZandrelDatabaseQueryDialectBase} from "../query/dialects/base"
 import {ZandrelDatabaseQueryTextMatch} from "../query/text-match"
 import {ZandrelDatabaseQueryWhereBase} from "../query/where-base"
-import {configuredTimezoneOffset, dateForWrite, isDateLikeType, isDecimalText, isPlainObject, kindOfValue, type TimezoneOffset} from "./attribute-values"
+import {
+  booleanOfForm,
+  configuredTimezoneOffset,
+  dateForWrite,
+  isDateLikeType,
+  isDecimalText,
+  isPlainObject,
+  kindOfValue,
+  type TimezoneOffset
+} from "./attribute-values"
 import type {RecordConfiguration, RecordQuotingOptions, RecordRelationshipDefinition} from "./types"
 import {underscoredName} from "./inflected-names"
 import {InvalidConditionValueError} from "./invalid-condition-value-error"
@@ -499,17 +508,17 @@ function eachConditionValue(value: unknown, convert: (element: unknown) => unkno
 
 const DECIMAL_TYPE = /^(decimal|numeric)\b/
 
-const BOOLEAN_TEXTS: Record<string, boolean> = {"0": false, "1": true, false: false, true: true}
-
 /**
  * A boolean, or the text or number a form or a query string gives for one ("true", "1", 1, ...), as the boolean. Any
  * other value is refused before a statement is written: "yes" compared with a boolean column would match no row on
  * one database, the false rows on another, and fail on a third.
  */
 function booleanConditionValue(value: unknown, label: string): unknown {
-  if (typeof value === "boolean" || value === null || value === undefined || value instanceof ZandrelDatabaseQueryTextMatch) return value
-  if (value === 1 || value === 0) return value === 1
-  if (typeof value === "string" && Object.prototype.hasOwnProperty.call(BOOLEAN_TEXTS, value)) return BOOLEAN_TEXTS[value]
+  if (value === null || value === undefined || value instanceof ZandrelDatabaseQueryTextMatch) return value
+
+  const flag = booleanOfForm(value)
+
+  if (flag !== undefined) return flag
 
   throw new InvalidConditionValueError(`Invalid value for ${label}: ${JSON.stringify(value)}; expected true or false`)
 }
