@@ -25,6 +25,7 @@ import {
   type CommandHandler
 } from "./command-support"
 import {readFileObject, storeUploadedFile} from "./uploaded-file-commands"
+import {decimalHundredths} from "../../framework/utils/whole-cents"
 
 // The steps the invoice screen offers: a draft may be finished, sent or paid at once; a finished invoice is sent next,
 // a sent one is paid. A paid invoice stays paid.
@@ -168,22 +169,6 @@ const pdf: CommandHandler = async (call) => {
 }
 
 /**
- * Whole cents of an amount typed as decimal text ("1234,50", "99.9", "-12"), read digit by digit so that no binary
- * fraction rounds it; half a cent rounds away from zero. Exact up to the largest safe integer, which the caller
- * checks. Null for anything else ("1e3", "0x10", "12.3.4", "").
- */
-function decimalToCents(typed: string): number | null {
-  const match = /^([+-]?)(\d+)(?:[.,](\d+))?$/.exec(typed.trim())
-
-  if (!match) return null
-
-  const [, sign, whole, fraction = ""] = match
-  const cents = Number(whole) * 100 + Number(fraction.padEnd(2, "0").slice(0, 2)) + (Number(fraction[2] || 0) >= 5 ? 1 : 0)
-
-  return sign === "-" ? -cents : cents
-}
-
-/**
  * Registers an incoming bill: the invoice of a creditor, with its amount, groups and the scanned file. Every field is
  * checked before anything is stored, and the creditor, invoice, links and file are stored together or not at all.
  */
@@ -194,7 +179,8 @@ const createBill: CommandHandler = async (call) => {
   await requireAbility(call, "Invoice", "create")
 
   const {models} = call.services
-  const amountCents = decimalToCents(text(call.payload, "amount"))
+  // Whole cents are the amount's hundredths, read digit by digit as a line's quantity is.
+  const amountCents = decimalHundredths(text(call.payload, "amount"))
 
   if (amountCents === null) throw unprocessable("Enter the amount as a number", "validation_error", {validationErrors: {amount: ["is not a number"]}})
   // Beyond the largest amount the digits read are no longer exact.
