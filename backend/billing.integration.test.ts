@@ -1,5 +1,5 @@
 import {DEMO_USER_EMAIL} from "./seed/seed-demo-data"
-import {pdfLines} from "./testing/pdf-text"
+import {pdfLines, pdfLinesByPosition} from "./testing/pdf-text"
 import {startSignedInTestBackend, type Reply, type TestBackend} from "./testing/test-backend"
 
 type Attributes = Record<string, unknown> & {id: number}
@@ -750,6 +750,19 @@ describe("billing at the request edge", () => {
 
       expect(await pdfText(invoice.id)).toEqual(
         expect.arrayContaining(["Kunde’s logo – “rush” … ‘v2’ — done •", "Customer: Łódź & Dvořák ApS", "Œuvre № Šťastný–Ğ…   1 x 100.00 DKK   100.00 DKK"])
+      )
+    })
+
+    it("prints a line with a Hebrew title with its amounts in order, as a reader reads it from left to right", async () => {
+      const customer = await created("/organizations", {name: "שלום בע״מ", customer: true})
+      const invoice = await newInvoice({organizationId: customer.id})
+
+      await created("/invoice-lines", {amountCents: 8919, amountCurrency: "DKK", invoiceId: invoice.id, quantity: "0.5", title: "2 שלום עולם RTL"})
+
+      const pdf = Buffer.from(String((await api.post(`/invoices/${invoice.id}/pdf`, {}, admin)).json.contentBase64), "base64")
+
+      expect(pdfLinesByPosition(pdf)).toEqual(
+        expect.arrayContaining(["Customer: מ״עב םולש", "RTL םלוע םולש 2   0.5 x 89.19 DKK   44.60 DKK", "Amount: 44.60 DKK", "Total: 55.75 DKK"])
       )
     })
 

@@ -1,4 +1,5 @@
 import type {ZandrelDatabaseRecord} from "../../framework/database/record"
+import {isolated} from "../documents/bidi-runs"
 import {renderTextPdf, type PdfLine} from "../documents/text-pdf"
 import {HttpError, forbidden, notFound, notSignedIn, unprocessable} from "../http/http-error"
 import {notFoundWording, words} from "../i18n/refusals"
@@ -139,10 +140,10 @@ const pdf: CommandHandler = async (call) => {
 
   const content: PdfLine[] = [
     {text: title, bold: true, size: 18},
-    {text: String(invoice.readColumn("title") || "")},
+    {text: isolated(String(invoice.readColumn("title") || ""))},
     {text: `Date: ${invoice.readColumn("date") || ""}`},
-    {text: `Customer: ${organization ? organization.readColumn("name") : ""}`},
-    {text: `Creditor: ${creditor ? creditor.readColumn("name") : ""}`},
+    {text: `Customer: ${isolated(organization ? String(organization.readColumn("name")) : "")}`},
+    {text: `Creditor: ${isolated(creditor ? String(creditor.readColumn("name")) : "")}`},
     {text: `State: ${computedAttribute(invoice, "translatedState", call.context).value}`},
     {text: ""},
     {text: "Lines", bold: true, size: 13},
@@ -150,7 +151,7 @@ const pdf: CommandHandler = async (call) => {
       const currency = currencyOf(line, "amount_currency")
 
       return {
-        text: `${line.readColumn("title")}   ${line.readColumn("quantity")} x ${money(Number(line.readColumn("amount_cents") || 0), currency)}   ${money(invoiceLineTotalCents(line), currency)}`
+        text: `${isolated(String(line.readColumn("title")))}   ${line.readColumn("quantity")} x ${money(Number(line.readColumn("amount_cents") || 0), currency)}   ${money(invoiceLineTotalCents(line), currency)}`
       }
     }),
     ...[...amounts].flatMap(([currency, cents]) => {
