@@ -114,6 +114,35 @@ test.describe("invoice list", () => {
   })
 })
 
+test.describe("a sent invoice stays", () => {
+  const REFUSAL = "The invoice is sent: it can no longer be changed or deleted until it is set back to draft"
+
+  test("the list's Delete shows the refusal and keeps the invoice", async ({page}) => {
+    const invoice = await newInvoice({date: "2999-12-31", invoiceNo: "SENT-LIST", state: "sent"})
+    const row = page.getByTestId(`invoicesIndexScreen/row-${String(invoice.id)}`)
+
+    await openSignedIn(page, "/invoices")
+    await row.getByTestId(`invoicesIndexScreen/row-${String(invoice.id)}/deleteButton`).click()
+    await page.getByTestId("confirmModalHost/confirmButton").click()
+    await expect(page.getByText(REFUSAL)).toBeVisible()
+    await expect(row).toBeVisible()
+    expect(await findRecords("invoices", {where: {id: invoice.id}})).toHaveLength(1)
+  })
+
+  test("the show screen's Delete shows the refusal and keeps the lines, the group link and the file", async ({page}) => {
+    const {fileId, id, lineIds, linkId} = await invoiceWithEverything()
+
+    await adminCommand(`/invoices/${id}/register-as-sent`, {})
+    await openSignedIn(page, `/invoices/${id}`)
+    await page.getByTestId("invoiceShowScreen/deleteButton").click()
+    await page.getByTestId("invoiceShowScreen/deleteConfirm/confirmButton").click()
+    await expect(page.getByTestId("invoiceShowScreen/status")).toHaveText(REFUSAL)
+    expect(await findRecords("invoice-lines", {where: {id: lineIds}})).toHaveLength(2)
+    expect(await findRecords("invoice-group-links", {where: {id: linkId}})).toHaveLength(1)
+    expect(await findRecords("uploaded-files", {where: {id: fileId}})).toHaveLength(1)
+  })
+})
+
 /** A draft with two lines, a link to group 1 and an uploaded file. */
 async function invoiceWithEverything(): Promise<{fileId: string; id: string; lineIds: string[]; linkId: string}> {
   const invoice = await newInvoice({amountCents: 100000, invoiceNo: ""})
