@@ -168,8 +168,8 @@ const taskWrite = async ({columns, models, record}: RecordWrite): Promise<AfterW
   }
 }
 
-// What the customer of a sent invoice received besides its lines: whom it bills, from whom, as what and for how much.
-// Its payment date and state stay the office's to keep up.
+// What the customer of a sent invoice received besides its lines, amount, currency and VAT: its number, title and
+// date, whom it bills, from whom and as what. Its payment date and state stay the office's to keep up.
 const RECEIVED_INVOICE_COLUMNS = ["creditor_id", "date", "invoice_no", "invoice_type", "organization_id", "title"]
 
 /** A stored or written value as compared for a change: no value, an empty text and null alike, the rest as text. */
