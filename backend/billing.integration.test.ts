@@ -1,5 +1,5 @@
 import {DEMO_USER_EMAIL} from "./seed/seed-demo-data"
-import {pdfLines} from "./testing/pdf-text"
+import {pdfLines, pdfLinesByPosition} from "./testing/pdf-text"
 import {startSignedInTestBackend, type Reply, type TestBackend} from "./testing/test-backend"
 
 type Attributes = Record<string, unknown> & {id: number}
@@ -352,6 +352,86 @@ describe("billing at the request edge", () => {
     })
   })
 
+  describe("a line bills only time not yet invoiced", () => {
+    const markedByHand = async () => {
+      const {tasks} = await customerWithProjects([[85000, "DKK"]])
+      const timelog = await created("/timelogs", {taskId: tasks[0].id, date: "2026-12-07", timeSeconds: 3600})
+
+      expect((await api.post("/timelogs/mark-invoiced", {timelogIds: [timelog.id]}, admin)).json).toEqual({markedCount: 1})
+      return timelog
+    }
+
+    it("refuses a line created on or changed to time marked invoiced, which destroying the line would set free", async () => {
+      const timelog = await markedByHand()
+      const invoice = await newInvoice()
+      const line = await created("/invoice-lines", {amountCents: 85000, amountCurrency: "DKK", invoiceId: invoice.id, quantity: 1, title: "Work"})
+      const refused = [
+        await api.post(
+          "/invoice-lines/create",
+          {attributes: {amountCents: 85000, amountCurrency: "DKK", invoiceId: invoice.id, quantity: 1, timelogId: timelog.id, title: "Again"}},
+          admin
+        ),
+        await api.post(`/invoice-lines/${line.id}/update`, {attributes: {timelogId: timelog.id}}, admin)
+      ]
+
+      for (const reply of refused) {
+        expect([reply.status, reply.json.zandrel]).toEqual([422, {errorType: "validation_error", validationErrors: {timelogId: ["is already invoiced"]}}])
+      }
+      expect([await count("/invoice-lines", {timelogId: timelog.id}), (await found("/invoices", invoice.id)).amountCents]).toEqual([0, 85000])
+      expect((await found("/timelogs", timelog.id)).invoiced).toBe(true)
+    })
+
+    it("keeps the invoiced flag of time a line names, and lets the office clear it once no line does", async () => {
+      const {organization, tasks} = await customerWithProjects([[85000, "DKK"]])
+      const lined = await created("/timelogs", {taskId: tasks[0].id, date: "2026-12-08", timeSeconds: 3600})
+      const invoice = await newInvoice({organizationId: organization.id})
+
+      expect((await api.post(`/invoices/${invoice.id}/add-uninvoiced-timelogs`, {}, admin)).json).toEqual({createdCount: 1, skippedCount: 0})
+
+      const clear = async (timelog: Attributes) => await api.post(`/timelogs/${timelog.id}/update`, {attributes: {invoiced: false}}, admin)
+      const refused = await clear(lined)
+
+      expect([refused.status, refused.json.zandrel]).toEqual([
+        422,
+        {errorType: "validation_error", validationErrors: {invoiced: ["cannot be cleared while an invoice line names the timelog"]}}
+      ])
+      expect((await found("/timelogs", lined.id)).invoiced).toBe(true)
+      // Sending the flag back set, and clearing it on time marked by hand, are the office's to do.
+      expect((await api.post(`/timelogs/${lined.id}/update`, {attributes: {invoiced: true, comment: "Billed"}}, admin)).status).toBe(200)
+      expect((await clear(await markedByHand())).status).toBe(200)
+    })
+  })
+
+  describe("every total is exact to the cent", () => {
+    it.each<[string, string, Array<[number, string]>, [number, number, number], string[]]>([
+      [
+        "exact halves of a cent round away from zero",
+        "debit",
+        [
+          [10250, "0.35"],
+          [15, "4.10"],
+          [101, "-0.5"]
+        ],
+        [3599, 9, 44.99],
+        ["0.35 x 102.50 DKK   35.88 DKK", "4.1 x 0.15 DKK   0.62 DKK", "-0.5 x 1.01 DKK   -0.51 DKK", "Amount: 35.99 DKK", "VAT: 9.00 DKK", "Total: 44.99 DKK"]
+      ],
+      // A credit's VAT of half a cent is a cent, as the debit's is.
+      ["a credit's half cent of VAT", "credit", [[2, "-1"]], [-2, -0.01, -0.03], ["-1 x 0.02 DKK   -0.02 DKK", "VAT: -0.01 DKK", "Total: -0.03 DKK"]]
+    ])("bills %s in the amount, VAT, total and PDF", async (_name, invoiceType, lines, [amountCents, amountVat, amountTotal], printed) => {
+      const invoice = await newInvoice({invoiceType})
+
+      for (const [cents, quantity] of lines) {
+        await created("/invoice-lines", {amountCents: cents, amountCurrency: "DKK", invoiceId: invoice.id, quantity, title: "Work"})
+      }
+
+      const stored = await found("/invoices", invoice.id)
+      const text = (await pdfText(invoice.id)).join("\n")
+
+      expect([stored.amountCents, stored.amountVat, stored.amountTotal]).toEqual([amountCents, amountVat, amountTotal])
+      for (const line of printed) expect(text).toContain(line)
+    })
+  })
+
   describe("time is priced by the project where it was done", () => {
     /** Projects at these prices, each with a task, that the demo user is linked to. */
     const linkedTasks = async (prices: Array<[number, string]>) => {
@@ -436,11 +516,14 @@ describe("billing at the request edge", () => {
   })
 
   describe("sent and paid invoices are closed", () => {
-    type Setup = {invoice: Attributes; line: Attributes; bare: Attributes; open: Attributes; openLine: Attributes}
+    type Setup = {invoice: Attributes; line: Attributes; bare: Attributes; open: Attributes; openLine: Attributes; other: Attributes; billed: Attributes}
 
     const lineAttributes = (invoiceId: unknown) => ({amountCents: 1000, amountCurrency: "DKK", invoiceId, quantity: 1, title: "Work"})
-    // Each write that reaches an invoice's lines, amount or currency: on `invoice` (with `line`) or, for the amount
-    // and currency, on `bare` (without lines), both in the state tested; `open` is a draft with `openLine`.
+    const changed = (target: keyof Setup, attributes: Record<string, unknown>) => (setup: Setup) =>
+      api.post(`/invoices/${setup[target].id}/update`, {attributes}, admin)
+    // Each write that changes what the customer received: on `invoice` (with `line`, and a line billing the timelog
+    // `billed`) or, for the amount and currency, on `bare` (without lines), both in the state tested; `open` is a
+    // draft with `openLine`, `other` another customer.
     const WRITES: Array<[string, (setup: Setup) => Promise<Reply>]> = [
       ["a new line", ({invoice}) => api.post("/invoice-lines/create", {attributes: lineAttributes(invoice.id)}, admin)],
       ["a changed line", ({line}) => api.post(`/invoice-lines/${line.id}/update`, {attributes: {quantity: 2}}, admin)],
@@ -448,8 +531,16 @@ describe("billing at the request edge", () => {
       ["a line moved in", ({invoice, openLine}) => api.post(`/invoice-lines/${openLine.id}/update`, {attributes: {invoiceId: invoice.id}}, admin)],
       ["a destroyed line", ({line}) => api.post(`/invoice-lines/${line.id}/destroy`, {}, admin)],
       ["added uninvoiced timelogs", ({invoice}) => api.post(`/invoices/${invoice.id}/add-uninvoiced-timelogs`, {}, admin)],
-      ["a changed amount", ({bare}) => api.post(`/invoices/${bare.id}/update`, {attributes: {amountCents: 1}}, admin)],
-      ["a changed currency", ({bare}) => api.post(`/invoices/${bare.id}/update`, {attributes: {amountCurrency: "EUR"}}, admin)]
+      ["a changed amount", changed("bare", {amountCents: 1})],
+      ["a changed currency", changed("bare", {amountCurrency: "EUR"})],
+      ["a changed invoice number", changed("invoice", {invoiceNo: "2027-001"})],
+      ["a changed title", changed("invoice", {title: "Changed"})],
+      ["a changed date", changed("invoice", {date: "2026-12-31"})],
+      ["another customer", (setup) => changed("invoice", {organizationId: setup.other.id})(setup)],
+      ["a creditor", (setup) => changed("invoice", {creditorId: setup.other.id})(setup)],
+      ["another invoice type", changed("invoice", {invoiceType: "credit"})],
+      ["no VAT", changed("invoice", {noVat: true})],
+      ["a destroyed invoice", ({invoice}) => api.post(`/invoices/${invoice.id}/destroy`, {}, admin)]
     ]
     const CASES = ["draft", "finished", "sent", "paid"].flatMap((state) => WRITES.map(([name, write]) => [state, name, write] as const))
 
@@ -458,24 +549,35 @@ describe("billing at the request edge", () => {
 
       await created("/timelogs", {taskId: tasks[0].id, date: "2026-12-10", timeSeconds: 3600})
 
-      const invoice = await newInvoice({organizationId: organization.id})
+      const billed = await created("/timelogs", {taskId: tasks[0].id, date: "2026-12-09", timeSeconds: 1800})
+      const invoice = await newInvoice({organizationId: organization.id, invoiceNo: "2026-117"})
       const line = await created("/invoice-lines", lineAttributes(invoice.id))
+
+      await created("/invoice-lines", {...lineAttributes(invoice.id), timelogId: billed.id})
+
       const bare = await newInvoice({amountCents: 500})
       const open = await newInvoice()
       const openLine = await created("/invoice-lines", lineAttributes(open.id))
+      const other = await created("/organizations", {name: `Other ${Math.random()}`, customer: true, creditor: true})
 
       for (const closing of [invoice, bare]) expect((await api.post(`/invoices/${closing.id}/update`, {attributes: {state}}, admin)).status).toBe(200)
-      return {invoice, line, bare, open, openLine}
+      return {invoice, line, bare, open, openLine, other, billed}
     }
-    const snapshot = async ({invoice, bare, open}: Setup) =>
-      await Promise.all(
+    const RECEIVED = ["amountCents", "amountCurrency", "amountTotal", "creditorId", "date", "invoiceNo", "invoiceType", "noVat", "organizationId", "title"]
+    const snapshot = async ({invoice, bare, open, billed}: Setup) => ({
+      invoices: await Promise.all(
         [invoice, bare, open].map(async ({id}) => {
-          const {amountCents, amountCurrency} = await found("/invoices", id)
+          const [stored] = (await api.post("/invoices/index", {where: {id}}, admin)).json.records as Array<{attributes: Attributes}>
           const lines = (await api.post("/invoice-lines/index", {where: {invoiceId: id}}, admin)).json.records as Array<{attributes: Attributes}>
 
-          return {amountCents, amountCurrency, lines: lines.map(({attributes}) => [attributes.id, Number(attributes.quantity)])}
+          return {
+            received: stored && Object.fromEntries(RECEIVED.map((name) => [name, stored.attributes[name]])),
+            lines: lines.map(({attributes}) => [attributes.id, Number(attributes.quantity)])
+          }
         })
-      )
+      ),
+      billedInvoiced: (await found("/timelogs", billed.id)).invoiced
+    })
 
     it.each(CASES)("a %s invoice and %s", async (state, _write, write) => {
       const setup = await setUp(state)
@@ -488,10 +590,48 @@ describe("billing at the request edge", () => {
         expect([reply.status, reply.json.zandrel, reply.json.error]).toEqual([
           422,
           {errorType: "invoice_closed"},
-          expect.stringContaining(`invoice is ${state}`)
+          expect.stringContaining(`invoice is ${state}: it can no longer be changed or deleted`)
         ])
         expect(await snapshot(setup)).toEqual(before)
       }
+    })
+
+    it.each([
+      ["sent", "da", "Fakturaen er sendt: den kan ikke længere ændres eller slettes, før den sættes tilbage til kladde"],
+      ["paid", "de", "Die Rechnung ist bezahlt: Sie kann nicht mehr geändert oder gelöscht werden, bis sie wieder auf Entwurf gesetzt wird"]
+    ])("refuses destroying a %s invoice in the caller's language (%s)", async (state, locale, message) => {
+      const {invoice} = await setUp(state)
+
+      expect((await api.post("/users/change-locale", {locale}, admin)).status).toBe(200)
+      try {
+        const reply = await api.post(`/invoices/${invoice.id}/destroy`, {}, admin)
+
+        expect([reply.status, reply.json.error]).toEqual([422, message])
+      } finally {
+        await api.post("/users/change-locale", {locale: "en"}, admin)
+      }
+    })
+
+    it.each(["sent", "paid"])("takes a %s invoice's stored values sent back, a payment date and a state, and reopens it through draft", async (state) => {
+      const setup = await setUp(state)
+      const stored = await found("/invoices", setup.invoice.id)
+      const formSave = {...Object.fromEntries(RECEIVED.filter((name) => name !== "amountTotal").map((name) => [name, stored[name]])), state}
+      const update = (attributes: Record<string, unknown>) => api.post(`/invoices/${setup.invoice.id}/update`, {attributes}, admin)
+
+      const resent = await update({...formSave, paymentAt: "2027-01-05T10:00:00.000Z"})
+
+      expect([resent.status, resent.text]).toEqual([200, expect.any(String)])
+      expect(new Date(String(record(resent).paymentAt)).toISOString()).toBe("2027-01-05T10:00:00.000Z")
+      expect((await update({noVat: true})).status).toBe(422)
+
+      // The invoice form's state select reopens it, alone or with the corrections in the same save.
+      expect((await update({state: "draft", title: "Corrected"})).status).toBe(200)
+      expect((await update({noVat: true, organizationId: setup.other.id})).status).toBe(200)
+      expect((await update({state})).status).toBe(200)
+      expect((await api.post(`/invoices/${setup.invoice.id}/destroy`, {}, admin)).status).toBe(422)
+      expect((await update({state: "finished"})).status).toBe(200)
+      expect((await api.post(`/invoices/${setup.invoice.id}/destroy`, {}, admin)).status).toBe(200)
+      expect((await found("/timelogs", setup.billed.id)).invoiced).toBe(false)
     })
   })
 
@@ -610,6 +750,19 @@ describe("billing at the request edge", () => {
 
       expect(await pdfText(invoice.id)).toEqual(
         expect.arrayContaining(["Kunde’s logo – “rush” … ‘v2’ — done •", "Customer: Łódź & Dvořák ApS", "Œuvre № Šťastný–Ğ…   1 x 100.00 DKK   100.00 DKK"])
+      )
+    })
+
+    it("prints a line with a Hebrew title with its amounts in order, as a reader reads it from left to right", async () => {
+      const customer = await created("/organizations", {name: "שלום בע״מ", customer: true})
+      const invoice = await newInvoice({organizationId: customer.id})
+
+      await created("/invoice-lines", {amountCents: 8919, amountCurrency: "DKK", invoiceId: invoice.id, quantity: "0.5", title: "2 שלום עולם RTL"})
+
+      const pdf = Buffer.from(String((await api.post(`/invoices/${invoice.id}/pdf`, {}, admin)).json.contentBase64), "base64")
+
+      expect(pdfLinesByPosition(pdf)).toEqual(
+        expect.arrayContaining(["Customer: מ״עב םולש", "RTL םלוע םולש 2   0.5 x 89.19 DKK   44.60 DKK", "Amount: 44.60 DKK", "Total: 55.75 DKK"])
       )
     })
 

@@ -114,6 +114,44 @@ test.describe("invoice list", () => {
   })
 })
 
+test.describe("a sent invoice stays", () => {
+  const REFUSAL = "The invoice is sent: it can no longer be changed or deleted until it is set back to draft"
+  // Set back to draft, as the office corrects a sent invoice, it goes, so no other test counts it.
+  const reopenAndDestroy = async (id: unknown) => {
+    await adminCommand(`/invoices/${String(id)}/update`, {attributes: {state: "draft"}})
+    await adminCommand(`/invoices/${String(id)}/destroy`)
+    expect(await findRecords("invoices", {where: {id}})).toEqual([])
+  }
+
+  test("the list's Delete shows the refusal and keeps the invoice", async ({page}) => {
+    const invoice = await newInvoice({date: "2999-12-31", invoiceNo: "SENT-LIST", state: "sent"})
+    const row = page.getByTestId(`invoicesIndexScreen/row-${String(invoice.id)}`)
+
+    await openSignedIn(page, "/invoices")
+    await row.getByTestId(`invoicesIndexScreen/row-${String(invoice.id)}/deleteButton`).click()
+    await page.getByTestId("confirmModalHost/confirmButton").click()
+    await expect(page.getByText(REFUSAL)).toBeVisible()
+    await expect(row).toBeVisible()
+    expect(await findRecords("invoices", {where: {id: invoice.id}})).toHaveLength(1)
+    await reopenAndDestroy(invoice.id)
+  })
+
+  // Without lines to be refused first, the invoice itself is asked for before its group link and file.
+  test("the show screen's Delete of a sent invoice without lines shows the refusal and keeps the group link and the file", async ({page}) => {
+    const {fileId, id, lineIds, linkId} = await invoiceWithEverything()
+
+    for (const lineId of lineIds) await adminCommand(`/invoice-lines/${lineId}/destroy`)
+    await adminCommand(`/invoices/${id}/register-as-sent`, {})
+    await openSignedIn(page, `/invoices/${id}`)
+    await page.getByTestId("invoiceShowScreen/deleteButton").click()
+    await page.getByTestId("invoiceShowScreen/deleteConfirm/confirmButton").click()
+    await expect(page.getByTestId("invoiceShowScreen/status")).toHaveText(REFUSAL)
+    expect(await findRecords("invoice-group-links", {where: {id: linkId}})).toHaveLength(1)
+    expect(await findRecords("uploaded-files", {where: {id: fileId}})).toHaveLength(1)
+    await reopenAndDestroy(id)
+  })
+})
+
 /** A draft with two lines, a link to group 1 and an uploaded file. */
 async function invoiceWithEverything(): Promise<{fileId: string; id: string; lineIds: string[]; linkId: string}> {
   const invoice = await newInvoice({amountCents: 100000, invoiceNo: ""})

@@ -1,6 +1,7 @@
 import type {RecordClass, ZandrelDatabaseRecord} from "../../framework/database/record"
 import {words} from "../i18n/refusals"
 import {unprocessable} from "../http/http-error"
+import {lineTotalCents} from "../../framework/utils/whole-cents"
 
 type Models = Record<string, RecordClass>
 
@@ -10,23 +11,28 @@ export const AMOUNT_CENTS_MAX = Number.MAX_SAFE_INTEGER
 /** The column default of a line's and a timelog's currency, which a row without one holds. */
 export const DEFAULT_CURRENCY = "DKK"
 
-/** A line's total in whole cents: its unit price times its quantity, rounded once. */
+/** A line's total in whole cents: its unit price times its quantity, rounded once, as the invoice screen shows it. */
 export function invoiceLineTotalCents(line: ZandrelDatabaseRecord): number {
-  return Math.round(Number(line.readColumn("amount_cents") || 0) * Number(line.readColumn("quantity") ?? 1))
+  return lineTotalCents(line.readColumn("amount_cents") as string | number | null, line.readColumn("quantity") as string | number | null)
 }
 
-// A sent invoice is the customer's, a paid one settled: what they bill stays as it was.
+// A sent invoice is the customer's, a paid one settled: it stays what the customer received until the office sets
+// its state back to draft or finished.
 const CLOSED_STATES = ["sent", "paid"]
 
-/** Refuses a change of what a sent or paid invoice bills: its lines, its amount or its currency. */
+export function isClosedState(state: unknown): boolean {
+  return CLOSED_STATES.includes(String(state))
+}
+
+/** Refuses a change of a sent or paid invoice (its lines, what it bills, whom, or its destruction), in its state's words. */
 export function refuseClosedInvoice(invoice: ZandrelDatabaseRecord | null): void {
   const state = invoice ? String(invoice.readColumn("state")) : ""
 
-  if (CLOSED_STATES.includes(state)) {
+  if (isClosedState(state)) {
     const message =
       state === "sent"
-        ? words("The invoice is sent: its lines, amount and currency can no longer be changed")
-        : words("The invoice is paid: its lines, amount and currency can no longer be changed")
+        ? words("The invoice is sent: it can no longer be changed or deleted until it is set back to draft")
+        : words("The invoice is paid: it can no longer be changed or deleted until it is set back to draft")
 
     throw unprocessable(message, "invoice_closed")
   }

@@ -8,6 +8,7 @@ import {
   currencyOf,
   DEFAULT_CURRENCY,
   invoiceLines,
+  isClosedState,
   recomputeInvoiceAmount,
   refuseClosedInvoice,
   releaseTimelogs,
@@ -86,6 +87,13 @@ const timelogWrite = async ({columns, context, models, record}: RecordWrite): Pr
     if (columns[column] !== undefined && columns[column] !== null) checkTimelogSeconds(attribute, columns[column])
   }
 
+  // Time a line bills stays invoiced for as long as the line names it; destroying the line sets it free.
+  if (record && "invoiced" in columns && !isTrue(columns.invoiced) && isTrue(record.readColumn("invoiced"))) {
+    if ((await models.InvoiceLine.where({timelog_id: record.id()}).count()) > 0) {
+      throw refused("invoiced", words("A timelog named by an invoice line stays invoiced"), "cannot be cleared while an invoice line names the timelog")
+    }
+  }
+
   // Invoiced time is what its invoice was made from; its user may still mend the comment.
   if (record && !office && isTrue(record.readColumn("invoiced"))) {
     for (const [column, value] of Object.entries(columns)) {
@@ -160,13 +168,37 @@ const taskWrite = async ({columns, models, record}: RecordWrite): Promise<AfterW
   }
 }
 
+// What the customer of a sent invoice received besides its lines, amount, currency and VAT: its number, title and
+// date, whom it bills, from whom and as what. Its payment date and state stay the office's to keep up.
+const RECEIVED_INVOICE_COLUMNS = ["creditor_id", "date", "invoice_no", "invoice_type", "organization_id", "title"]
+
+/** A stored or written value as compared for a change: no value, an empty text and null alike, the rest as text. */
+const comparable = (value: unknown) => (value === undefined || value === null || value === "" ? null : String(value))
+
+/**
+ * Whether a write changes what a sent or paid invoice's customer received. The form sends every attribute back with
+ * each save, so only another value is a change.
+ */
+function changesReceivedInvoice(columns: Record<string, unknown>, record: ZandrelDatabaseRecord): boolean {
+  const changesAmount = "amount_cents" in columns && Number(columns.amount_cents) !== Number(record.readColumn("amount_cents"))
+  const changesCurrency = columns.amount_currency !== undefined && String(columns.amount_currency) !== currencyOf(record, "amount_currency")
+  const changesVat = "no_vat" in columns && isTrue(columns.no_vat) !== isTrue(record.readColumn("no_vat"))
+
+  return (
+    changesAmount ||
+    changesCurrency ||
+    changesVat ||
+    RECEIVED_INVOICE_COLUMNS.some((column) => column in columns && comparable(columns[column]) !== comparable(record.readColumn(column)))
+  )
+}
+
 const invoiceWrite = async ({columns, models, record}: RecordWrite): Promise<AfterWrite | void> => {
   if (!record) return
 
-  const changesAmount = "amount_cents" in columns && Number(columns.amount_cents) !== Number(record.readColumn("amount_cents"))
-  const changesCurrency = columns.amount_currency !== undefined && String(columns.amount_currency) !== currencyOf(record, "amount_currency")
+  // Setting the state back to draft or finished reopens a closed invoice, in the same write as the corrections or first.
+  const staysClosed = isClosedState(columns.state ?? record.readColumn("state"))
 
-  if (changesAmount || changesCurrency) refuseClosedInvoice(record)
+  if (staysClosed && changesReceivedInvoice(columns, record)) refuseClosedInvoice(record)
 
   const sums = sumsItsLines(String(columns.invoice_type ?? record.readColumn("invoice_type")))
   // An invoice that becomes one that sums its lines (a bill made a debit invoice) takes their sum at once.
@@ -199,6 +231,9 @@ const invoiceWrite = async ({columns, models, record}: RecordWrite): Promise<Aft
 }
 
 const invoiceDestroy: WriteRules["destroy"] = async ({record, models, destroyRecord}) => {
+  // The customer holds a sent invoice: it and the time it bills stay on record.
+  refuseClosedInvoice(record)
+
   const timelogIds = timelogIdsOf(await invoiceLines(models, record.id()))
 
   await destroyRecord()
@@ -239,8 +274,16 @@ const invoiceLineWrite = async ({columns, models, record}: RecordWrite): Promise
   const previousTimelogId = record?.readColumn("timelog_id") ?? null
   const changesTimelog = String(timelogId ?? null) !== String(previousTimelogId)
 
-  if (changesTimelog && timelogId !== undefined && timelogId !== null && (await models.InvoiceLine.where({timelog_id: timelogId}).count()) > 0) {
-    throw refused("timelogId", words("The timelog is already billed on another invoice line"), "is already on an invoice line")
+  if (changesTimelog && timelogId !== undefined && timelogId !== null) {
+    if ((await models.InvoiceLine.where({timelog_id: timelogId}).count()) > 0) {
+      throw refused("timelogId", words("The timelog is already billed on another invoice line"), "is already on an invoice line")
+    }
+
+    // Time marked invoiced was billed elsewhere (or by hand): a line on it would bill it twice, and destroying that
+    // line would set it free to be billed once more.
+    const timelog = (await models.Timelog.findBy({id: timelogId})) as ZandrelDatabaseRecord | null
+
+    if (timelog && isTrue(timelog.readColumn("invoiced"))) throw refused("timelogId", words("The timelog is already invoiced"), "is already invoiced")
   }
 
   return async (saved) => {

@@ -596,10 +596,13 @@ describe("the backend's custom commands", () => {
       expect((await admin(`/invoices/${otherId}/add-uninvoiced-timelogs`)).body).toEqual({createdCount: 0, skippedCount: 0})
       expect([Number(await column("Invoice", id, "amount_cents")), Number(await column("Invoice", otherId, "amount_cents"))]).toEqual([amountBefore, 12345])
 
-      // A timelog set back to not invoiced is already a line somewhere, so it is not added a second time.
+      // The flag of a timelog a line names stays set; one cleared before that held is already a line somewhere, so
+      // it is not added a second time.
       const [first] = uninvoiced
 
-      expect((await admin(`/timelogs/${first.id()}/update`, {attributes: {invoiced: false}})).status).toBe(200)
+      expect((await admin(`/timelogs/${first.id()}/update`, {attributes: {invoiced: false}})).status).toBe(422)
+      first.assign({invoiced: false})
+      await first.save()
       expect((await admin(`/invoices/${otherId}/add-uninvoiced-timelogs`)).body).toEqual({createdCount: 0, skippedCount: 0})
       expect(await count("InvoiceLine", {timelog_id: String(first.id())})).toBe(1)
     })

@@ -1,4 +1,5 @@
 import type {ZandrelDatabaseRecord} from "../../framework/database/record"
+import {isolated} from "../documents/bidi-runs"
 import {renderTextPdf, type PdfLine} from "../documents/text-pdf"
 import {HttpError, forbidden, notFound, notSignedIn, unprocessable} from "../http/http-error"
 import {notFoundWording, words} from "../i18n/refusals"
@@ -25,6 +26,7 @@ import {
   type CommandHandler
 } from "./command-support"
 import {readFileObject, storeUploadedFile} from "./uploaded-file-commands"
+import {decimalHundredths} from "../../framework/utils/whole-cents"
 
 // The steps the invoice screen offers: a draft may be finished, sent or paid at once; a finished invoice is sent next,
 // a sent one is paid. A paid invoice stays paid.
@@ -138,10 +140,10 @@ const pdf: CommandHandler = async (call) => {
 
   const content: PdfLine[] = [
     {text: title, bold: true, size: 18},
-    {text: String(invoice.readColumn("title") || "")},
+    {text: isolated(String(invoice.readColumn("title") || ""))},
     {text: `Date: ${invoice.readColumn("date") || ""}`},
-    {text: `Customer: ${organization ? organization.readColumn("name") : ""}`},
-    {text: `Creditor: ${creditor ? creditor.readColumn("name") : ""}`},
+    {text: `Customer: ${isolated(organization ? String(organization.readColumn("name")) : "")}`},
+    {text: `Creditor: ${isolated(creditor ? String(creditor.readColumn("name")) : "")}`},
     {text: `State: ${computedAttribute(invoice, "translatedState", call.context).value}`},
     {text: ""},
     {text: "Lines", bold: true, size: 13},
@@ -149,7 +151,7 @@ const pdf: CommandHandler = async (call) => {
       const currency = currencyOf(line, "amount_currency")
 
       return {
-        text: `${line.readColumn("title")}   ${line.readColumn("quantity")} x ${money(Number(line.readColumn("amount_cents") || 0), currency)}   ${money(invoiceLineTotalCents(line), currency)}`
+        text: `${isolated(String(line.readColumn("title")))}   ${line.readColumn("quantity")} x ${money(Number(line.readColumn("amount_cents") || 0), currency)}   ${money(invoiceLineTotalCents(line), currency)}`
       }
     }),
     ...[...amounts].flatMap(([currency, cents]) => {
@@ -168,22 +170,6 @@ const pdf: CommandHandler = async (call) => {
 }
 
 /**
- * Whole cents of an amount typed as decimal text ("1234,50", "99.9", "-12"), read digit by digit so that no binary
- * fraction rounds it; half a cent rounds away from zero. Exact up to the largest safe integer, which the caller
- * checks. Null for anything else ("1e3", "0x10", "12.3.4", "").
- */
-function decimalToCents(typed: string): number | null {
-  const match = /^([+-]?)(\d+)(?:[.,](\d+))?$/.exec(typed.trim())
-
-  if (!match) return null
-
-  const [, sign, whole, fraction = ""] = match
-  const cents = Number(whole) * 100 + Number(fraction.padEnd(2, "0").slice(0, 2)) + (Number(fraction[2] || 0) >= 5 ? 1 : 0)
-
-  return sign === "-" ? -cents : cents
-}
-
-/**
  * Registers an incoming bill: the invoice of a creditor, with its amount, groups and the scanned file. Every field is
  * checked before anything is stored, and the creditor, invoice, links and file are stored together or not at all.
  */
@@ -194,7 +180,8 @@ const createBill: CommandHandler = async (call) => {
   await requireAbility(call, "Invoice", "create")
 
   const {models} = call.services
-  const amountCents = decimalToCents(text(call.payload, "amount"))
+  // Whole cents are the amount's hundredths, read digit by digit as a line's quantity is.
+  const amountCents = decimalHundredths(text(call.payload, "amount"))
 
   if (amountCents === null) throw unprocessable("Enter the amount as a number", "validation_error", {validationErrors: {amount: ["is not a number"]}})
   // Beyond the largest amount the digits read are no longer exact.

@@ -1,4 +1,5 @@
-import {pdfLines, readPdf} from "../testing/pdf-text"
+import {pdfLines, pdfLinesByPosition, readPdf} from "../testing/pdf-text"
+import {isolated} from "./bidi-runs"
 import {renderTextPdf, textWidth, wrapText} from "./text-pdf"
 
 function objectOffsets(pdf: Buffer) {
@@ -78,5 +79,17 @@ describe("renderTextPdf", () => {
     expect(pieces.every((piece) => textWidth(piece, 11) <= 595 - 2 * 56)).toBe(true)
     expect(pieces.join(line.includes(" ") ? " " : "")).toBe(line)
     expect(pdfLines(await renderTextPdf({title: "x", lines: [{text: line}]}))).toEqual(pieces)
+  })
+
+  it.each([
+    ["Hebrew words among Latin ones and amounts", "2 שלום עולם RTL   0.5 x 89.19 DKK   44.60 DKK", "2 םלוע םולש RTL   0.5 x 89.19 DKK   44.60 DKK"],
+    // A title set apart keeps the quantity after it from joining its Arabic; its brackets turn with it.
+    ["an Arabic title with a number in brackets", `${isolated("فاتورة (رقم 12)")}   1 x 10.00 DKK   10.00 DKK`, "(12 مقر) ةروتاف   1 x 10.00 DKK   10.00 DKK"],
+    ["a right-to-left title set apart", `${isolated("2 שלום עולם RTL")}   0.5 x 89.19 DKK   44.60 DKK`, "RTL םלוע םולש 2   0.5 x 89.19 DKK   44.60 DKK"],
+    ["a left-to-right line", "Hours   1.5 x 100.00 EUR   150.00 EUR", "Hours   1.5 x 100.00 EUR   150.00 EUR"]
+  ])("lays out %s by the bidirectional algorithm, read left to right by where each character stands", async (_name, line, read) => {
+    for (const bold of [false, true]) {
+      expect(pdfLinesByPosition(await renderTextPdf({title: "x", lines: [{text: line, bold}]}))).toEqual([read])
+    }
   })
 })

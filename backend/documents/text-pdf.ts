@@ -9,6 +9,7 @@
 import fs from "fs"
 import fontkit from "@pdf-lib/fontkit"
 import {PDFDocument, type PDFFont} from "pdf-lib"
+import {isBidiControl, paragraphLevels, visualRuns, withoutBidiControls, type VisualRun} from "./bidi-runs"
 
 const PAGE_WIDTH = 595
 const PAGE_HEIGHT = 842
@@ -18,7 +19,7 @@ const TEXT_WIDTH = PAGE_WIDTH - 2 * MARGIN
 
 export type PdfLine = {text: string; bold?: boolean; size?: number}
 
-type PlacedLine = {text: string; bold: boolean; size: number; y: number}
+type PlacedLine = {runs: VisualRun[]; bold: boolean; size: number; y: number}
 
 type FontFile = {bytes: Buffer; metrics: ReturnType<typeof fontkit.create>}
 
@@ -58,6 +59,8 @@ function printable(text: string, bold: boolean): string {
       if (code < 32 || code === 127) return " "
       // A soft hyphen only marks where a word may break; these lines never break a word there, so it shows nothing.
       if (code === 0xad) return ""
+      // The marks that steer the bidirectional order stay for the ordering, which leaves them out of what is set.
+      if (isBidiControl(character)) return character
       return metrics.hasGlyphForCodePoint(code) ? character : "?"
     })
     .join("")
@@ -69,7 +72,7 @@ function printable(text: string, bold: boolean): string {
  */
 export function textWidth(text: string, size: number, bold = false): number {
   const {metrics} = fontFile(bold)
-  const units = metrics.layout(printable(text, bold), FEATURES).glyphs.reduce((total, glyph) => total + glyph.advanceWidth, 0)
+  const units = metrics.layout(withoutBidiControls(printable(text, bold)), FEATURES).glyphs.reduce((total, glyph) => total + glyph.advanceWidth, 0)
 
   return (units * size) / metrics.unitsPerEm
 }
@@ -104,7 +107,11 @@ export function wrapText(text: string, size: number, bold = false, width = TEXT_
   return lines
 }
 
-/** Lays the lines out top to bottom, wrapped to the page width, starting a new page where one is full. */
+/**
+ * Lays the lines out top to bottom, wrapped to the page width, starting a new page where one is full. Each line is
+ * ordered by the Unicode bidirectional algorithm over its whole paragraph, then wrapped, so a right-to-left title
+ * reads right to left and the amounts after it read as on any other line.
+ */
 function layOut(lines: PdfLine[]): PlacedLine[][] {
   const pages: PlacedLine[][] = [[]]
   let y = PAGE_HEIGHT - MARGIN
@@ -113,18 +120,42 @@ function layOut(lines: PdfLine[]): PlacedLine[][] {
     const size = line.size || 11
     const bold = Boolean(line.bold)
     const height = Math.max(LINE_HEIGHT, Math.ceil(size * 1.35))
+    const text = printable(line.text, bold)
+    const levels = paragraphLevels(text)
+    let offset = 0
 
-    for (const text of wrapText(line.text, size, bold)) {
+    for (const piece of wrapText(text, size, bold)) {
+      // The pieces follow one another, split at a space or inside a word.
+      const start = text.startsWith(piece, offset) ? offset : offset + 1
+
+      offset = start + piece.length
       if (y - height < MARGIN) {
         pages.push([])
         y = PAGE_HEIGHT - MARGIN
       }
       y -= height
-      pages[pages.length - 1].push({text, bold, size, y})
+      pages[pages.length - 1].push({runs: visualRuns(text, levels, start, offset), bold, size, y})
     }
   }
 
   return pages
+}
+
+/**
+ * The texts to set for a run so that its glyphs land in the run's visual order. The font's layout reverses a text it
+ * takes for right-to-left script, and shapes it in reading order: such a run is handed over in reading order (which
+ * also joins Arabic letters as written), any other as it reads on the page. A run it would reverse either way is set
+ * a character at a time.
+ */
+function settingOrder(visual: string, bold: boolean): string[] {
+  const {metrics} = fontFile(bold)
+  const reverses = (text: string) => metrics.layout(text, FEATURES).direction === "rtl"
+
+  if (!reverses(visual)) return [visual]
+
+  const reading = [...visual].reverse().join("")
+
+  return reverses(reading) ? [reading] : [...visual]
 }
 
 export async function renderTextPdf({title, lines}: {title: string; lines: PdfLine[]}): Promise<Buffer> {
@@ -145,8 +176,14 @@ export async function renderTextPdf({title, lines}: {title: string; lines: PdfLi
     const page = document.addPage([PAGE_WIDTH, PAGE_HEIGHT])
 
     for (const line of pageLines) {
-      if (line.text === "") continue
-      page.drawText(printable(line.text, line.bold), {x: MARGIN, y: line.y, size: line.size, font: await font(line.bold)})
+      let x = MARGIN
+
+      for (const run of line.runs) {
+        for (const text of settingOrder(run.text, line.bold)) {
+          page.drawText(text, {x, y: line.y, size: line.size, font: await font(line.bold)})
+          x += textWidth(text, line.size, line.bold)
+        }
+      }
     }
   }
 

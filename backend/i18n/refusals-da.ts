@@ -212,6 +212,10 @@ export const da: Readonly<Record<string, string>> = {
   "An invoiced timelog can't be deleted by its user": "En faktureret tidsregistrering kan ikke slettes af sin bruger",
   "A task with invoiced time can't move to another project": "En opgave med faktureret tid kan ikke flyttes til et andet projekt",
   "The timelog is already billed on another invoice line": "Tidsregistreringen er allerede faktureret på en anden fakturalinje",
-  "The invoice is sent: its lines, amount and currency can no longer be changed": "Fakturaen er sendt: dens linjer, beløb og valuta kan ikke længere ændres",
-  "The invoice is paid: its lines, amount and currency can no longer be changed": "Fakturaen er betalt: dens linjer, beløb og valuta kan ikke længere ændres"
+  "The invoice is sent: it can no longer be changed or deleted until it is set back to draft":
+    "Fakturaen er sendt: den kan ikke længere ændres eller slettes, før den sættes tilbage til kladde",
+  "The invoice is paid: it can no longer be changed or deleted until it is set back to draft":
+    "Fakturaen er betalt: den kan ikke længere ændres eller slettes, før den sættes tilbage til kladde",
+  "The timelog is already invoiced": "Tidsregistreringen er allerede faktureret",
+  "A timelog named by an invoice line stays invoiced": "En tidsregistrering, som en fakturalinje nævner, forbliver faktureret"
 }

@@ -213,8 +213,10 @@ export const de: Readonly<Record<string, string>> = {
   "An invoiced timelog can't be deleted by its user": "Eine abgerechnete Zeiterfassung kann von ihrem Benutzer nicht gelöscht werden",
   "A task with invoiced time can't move to another project": "Eine Aufgabe mit abgerechneter Zeit kann nicht in ein anderes Projekt verschoben werden",
   "The timelog is already billed on another invoice line": "Die Zeiterfassung ist bereits auf einer anderen Rechnungsposition abgerechnet",
-  "The invoice is sent: its lines, amount and currency can no longer be changed":
-    "Die Rechnung ist versendet: Ihre Positionen, ihr Betrag und ihre Währung können nicht mehr geändert werden",
-  "The invoice is paid: its lines, amount and currency can no longer be changed":
-    "Die Rechnung ist bezahlt: Ihre Positionen, ihr Betrag und ihre Währung können nicht mehr geändert werden"
+  "The invoice is sent: it can no longer be changed or deleted until it is set back to draft":
+    "Die Rechnung ist versendet: Sie kann nicht mehr geändert oder gelöscht werden, bis sie wieder auf Entwurf gesetzt wird",
+  "The invoice is paid: it can no longer be changed or deleted until it is set back to draft":
+    "Die Rechnung ist bezahlt: Sie kann nicht mehr geändert oder gelöscht werden, bis sie wieder auf Entwurf gesetzt wird",
+  "The timelog is already invoiced": "Die Zeiterfassung ist bereits abgerechnet",
+  "A timelog named by an invoice line stays invoiced": "Eine Zeiterfassung, die eine Rechnungsposition nennt, bleibt abgerechnet"
 }

@@ -1,5 +1,6 @@
 import type {ZandrelDatabaseRecord} from "../../framework/database/record"
 import type {RequestContext} from "../app/request-context"
+import {centsTimesHundredths} from "../../framework/utils/whole-cents"
 import {label} from "./labels"
 
 type Computed = (record: ZandrelDatabaseRecord, context: RequestContext) => unknown
@@ -7,20 +8,23 @@ type Computed = (record: ZandrelDatabaseRecord, context: RequestContext) => unkn
 const VAT_PERCENT = 25
 
 const column = (record: ZandrelDatabaseRecord, name: string) => record.readColumn(name)
-const invoiceAmount = (record: ZandrelDatabaseRecord) => Number(column(record, "amount_cents") || 0) / 100
-const invoiceVat = (record: ZandrelDatabaseRecord) => vatCents(Number(column(record, "amount_cents") || 0), truthy(column(record, "no_vat"))) / 100
+const invoiceAmountCents = (record: ZandrelDatabaseRecord) => Number(column(record, "amount_cents") || 0)
+const invoiceVatCents = (record: ZandrelDatabaseRecord) => vatCents(invoiceAmountCents(record), truthy(column(record, "no_vat")))
 
-/** VAT in whole cents from a whole-cent amount, so a half cent rounds up instead of falling to a binary fraction below it. */
+/**
+ * VAT in whole cents from a whole-cent amount: the amount times the rate's hundredths, rounded once half away from
+ * zero like a line's total, so a credit's VAT is the debit's turned round.
+ */
 export function vatCents(amountCents: number, noVat: boolean): number {
-  return noVat ? 0 : Math.round((amountCents * VAT_PERCENT) / 100)
+  return noVat ? 0 : centsTimesHundredths(amountCents, VAT_PERCENT)
 }
 
 /** Values the backend derives instead of storing: display texts, money totals, names and flags. */
 const COMPUTED: Record<string, Record<string, Computed>> = {
   Invoice: {
-    amountVat: (record) => invoiceVat(record),
+    amountVat: (record) => invoiceVatCents(record) / 100,
     noVat: (record) => truthy(column(record, "no_vat")),
-    amountTotal: (record) => Math.round((invoiceAmount(record) + invoiceVat(record)) * 100) / 100,
+    amountTotal: (record) => (invoiceAmountCents(record) + invoiceVatCents(record)) / 100,
     translatedState: (record, context) => label("invoiceState", column(record, "state"), context.locale),
     translatedInvoiceType: (record, context) => label("invoiceType", column(record, "invoice_type"), context.locale)
   },

@@ -7,7 +7,10 @@ import zlib from "zlib"
  * without one). It reads as much of PDF as the documents of this backend use, and throws on anything it cannot read,
  * so that a damaged file fails the test instead of reading as empty.
  */
-export type ShownText = {text: string; x: number; y: number; size: number; font: string}
+export type ShownText = {text: string; x: number; y: number; size: number; font: string; characters: PlacedCharacter[]}
+
+/** A character shown, where its glyph starts on the page (the glyph's advance from the font's widths). */
+export type PlacedCharacter = {text: string; x: number; y: number}
 
 class PdfName {
   constructor(readonly name: string) {}
@@ -287,8 +290,8 @@ class PdfFile {
   }
 }
 
-/** A font's way from shown bytes to characters. */
-type FontDecoder = {name: string; decode(bytes: Buffer): string}
+/** A font's way from shown bytes to characters, each code with its glyph's advance in thousandths of the size. */
+type FontDecoder = {name: string; decode(bytes: Buffer): Array<{text: string; width: number}>}
 
 function utf16(bytes: Buffer): string {
   return Buffer.from(bytes).swap16().toString("utf16le")
@@ -345,29 +348,68 @@ function readToUnicode(cmap: Buffer): {codeLength: number; characters: Map<numbe
 function fontDecoder(file: PdfFile, font: PdfDictionary): FontDecoder {
   const name = (file.resolve(font.get("BaseFont")) as PdfName).name
   const composite = (file.resolve(font.get("Subtype")) as PdfName).name === "Type0"
+  const width = glyphWidths(file, font, composite)
 
   if (font.has("ToUnicode")) {
     const {codeLength, characters} = readToUnicode(file.stream(font.get("ToUnicode")))
-    const width = composite ? 2 : codeLength
+    const codeWidth = composite ? 2 : codeLength
 
     return {
       name,
       decode: (bytes) => {
-        let text = ""
+        const decoded: Array<{text: string; width: number}> = []
 
-        for (let index = 0; index + width <= bytes.length; index += width) {
-          const code = bytes.readUIntBE(index, width)
+        for (let index = 0; index + codeWidth <= bytes.length; index += codeWidth) {
+          const code = bytes.readUIntBE(index, codeWidth)
           const character = characters.get(code)
 
           if (character === undefined) throw new Error(`PDF: the font ${name} has no character for code ${code}`)
-          text += character
+          decoded.push({text: character, width: width(code)})
         }
-        return text
+        return decoded
       }
     }
   }
   if (composite) throw new Error(`PDF: the composite font ${name} has no ToUnicode map`)
-  return {name, decode: (bytes) => [...bytes].map((byte) => (byte >= 0x80 && byte < 0xa0 ? WIN_ANSI_HIGH[byte - 0x80] : String.fromCharCode(byte))).join("")}
+  return {
+    name,
+    decode: (bytes) =>
+      [...bytes].map((byte) => ({text: byte >= 0x80 && byte < 0xa0 ? WIN_ANSI_HIGH[byte - 0x80] : String.fromCharCode(byte), width: width(byte)}))
+  }
+}
+
+/**
+ * A font's advance of each code, in thousandths of the text size: a composite font's from its descendant's `W`
+ * array (runs "c [w1 w2 …]" and ranges "c1 c2 w") with `DW` for the rest, a simple font's from `Widths`.
+ */
+function glyphWidths(file: PdfFile, font: PdfDictionary, composite: boolean): (code: number) => number {
+  const widths = new Map<number, number>()
+
+  if (!composite) {
+    const first = (file.resolve(font.get("FirstChar")) as number | undefined) ?? 0
+    const list = (file.resolve(font.get("Widths")) as PdfValue[] | undefined) ?? []
+
+    list.forEach((value, index) => widths.set(first + index, file.resolve(value) as number))
+    return (code) => widths.get(code) ?? 0
+  }
+
+  const descendant = file.dictionary((file.resolve(font.get("DescendantFonts")) as PdfValue[])[0])
+  const defaultWidth = (file.resolve(descendant.get("DW")) as number | undefined) ?? 1000
+  const list = ((file.resolve(descendant.get("W")) as PdfValue[] | undefined) ?? []).map((value) => file.resolve(value) as PdfValue)
+
+  for (let index = 0; index < list.length;) {
+    const first = list[index] as number
+    const next = list[index + 1]
+
+    if (Array.isArray(next)) {
+      next.forEach((value, offset) => widths.set(first + offset, file.resolve(value) as number))
+      index += 2
+    } else {
+      for (let code = first; code <= (next as number); code++) widths.set(code, list[index + 2] as number)
+      index += 3
+    }
+  }
+  return (code) => widths.get(code) ?? defaultWidth
 }
 
 function pageList(file: PdfFile, node: PdfDictionary): PdfDictionary[] {
@@ -395,8 +437,19 @@ function shownTexts(file: PdfFile, page: PdfDictionary): ShownText[] {
     if (!font) throw new Error("PDF: text shown before a font is chosen")
 
     const decoder = font
+    const characters: PlacedCharacter[] = []
+    let x = line.x
 
-    shown.push({text: strings.map((value) => (Buffer.isBuffer(value) ? decoder.decode(value) : "")).join(""), x: line.x, y: line.y, size, font: decoder.name})
+    // A number in a TJ array moves the next glyph back by thousandths of the size.
+    for (const value of strings) {
+      if (typeof value === "number") x -= (value * size) / 1000
+      if (!Buffer.isBuffer(value)) continue
+      for (const {text, width} of decoder.decode(value)) {
+        characters.push({text, x, y: line.y})
+        x += (width * size) / 1000
+      }
+    }
+    shown.push({text: characters.map((character) => character.text).join(""), x: line.x, y: line.y, size, font: decoder.name, characters})
   }
 
   while (!lexer.atEnd()) {
@@ -466,4 +519,26 @@ export function readPdf(bytes: Buffer): {title: string; pages: ShownText[][]} {
 /** Every string the document shows, in order, over all its pages. */
 export function pdfLines(bytes: Buffer): string[] {
   return readPdf(bytes).pages.flatMap((page) => page.map((shown) => shown.text))
+}
+
+/**
+ * Each page's lines as a reader sees them: the characters of one baseline ordered by where they stand from left to
+ * right, whatever order the document showed them in.
+ */
+export function pdfLinesByPosition(bytes: Buffer): string[] {
+  return readPdf(bytes).pages.flatMap((page) => {
+    const baselines = new Map<number, PlacedCharacter[]>()
+
+    for (const character of page.flatMap((shown) => shown.characters)) {
+      baselines.set(character.y, [...(baselines.get(character.y) ?? []), character])
+    }
+    return [...baselines.entries()]
+      .sort(([above], [below]) => below - above)
+      .map(([, characters]) =>
+        [...characters]
+          .sort((left, right) => left.x - right.x)
+          .map((character) => character.text)
+          .join("")
+      )
+  })
 }

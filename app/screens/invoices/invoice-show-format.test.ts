@@ -1,16 +1,20 @@
 import InvoiceLine from "../../models/invoice-line"
 import User from "../../models/user"
-import {addedTimelogsText, displayUserName, invoiceLineTotal} from "./invoice-show-format"
+import {addedTimelogsText, displayUserName, invoiceLineTotalCents} from "./invoice-show-format"
 
 describe("invoice show display rules", () => {
   it.each([
-    [{amountCents: 250, quantity: 1.5}, 3.75],
-    [{amountCents: 250, quantity: "1.5"}, 3.75],
+    [{amountCents: 250, quantity: 1.5}, 375],
+    [{amountCents: 250, quantity: "1.5"}, 375],
     [{amountCents: 85000, quantity: 0}, 0],
+    // Exact halves of a cent, which binary fractions miss, round away from zero as the backend bills them.
+    [{amountCents: 10250, quantity: 0.35}, 3588],
+    [{amountCents: 15, quantity: "4.10"}, 62],
+    [{amountCents: 101, quantity: -0.5}, -51],
     [{amountCents: 250, quantity: null}, undefined],
     [{amountCents: null, quantity: 2}, undefined]
-  ])("a line of %p totals %p", (attributes, total) => {
-    expect(invoiceLineTotal(new InvoiceLine(attributes))).toBe(total)
+  ])("a line of %p totals %p cents", (attributes, total) => {
+    expect(invoiceLineTotalCents(new InvoiceLine(attributes))).toBe(total)
   })
 
   it.each([

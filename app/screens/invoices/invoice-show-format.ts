@@ -1,15 +1,19 @@
+import {lineTotalCents} from "../../../framework/utils/whole-cents"
 import {translate} from "../../i18n/translate"
 import type InvoiceLine from "../../models/invoice-line"
 import type User from "../../models/user"
 
-/** A line's total in currency units: its unit price in cents over 100 times its quantity; none without both. */
-export function invoiceLineTotal(line: InvoiceLine): number | undefined {
+/**
+ * A line's total in whole cents, worked out as the backend bills it (the invoice's amount and its PDF), so the screen
+ * shows what is billed; none without a unit price and a quantity.
+ */
+export function invoiceLineTotalCents(line: InvoiceLine): number | undefined {
   const cents = line.amountCents()
   const quantity = line.quantity()
 
   if (cents === null || cents === undefined || quantity === null || quantity === undefined || quantity === "") return undefined
 
-  return (Number(cents) / 100) * Number(quantity)
+  return lineTotalCents(cents, quantity)
 }
 
 /** A user's first and last name, else the e-mail, else empty. */

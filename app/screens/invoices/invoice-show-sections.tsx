@@ -18,7 +18,7 @@ import type Invoice from "../../models/invoice"
 import type InvoiceLine from "../../models/invoice-line"
 import type UploadedFile from "../../models/uploaded-file"
 import {formatDate, formatMoneyFromCents, formatNumber, formatQuantity} from "./invoice-format"
-import {displayUserName, invoiceLineTotal} from "./invoice-show-format"
+import {displayUserName, invoiceLineTotalCents} from "./invoice-show-format"
 
 const stylesFor = themedStyles((colors) => ({
   cardHeader: {alignItems: "center", flexDirection: "row", flexWrap: "wrap", gap: spacing[2], justifyContent: "space-between", marginBottom: spacing[2]},
@@ -202,7 +202,7 @@ function renderInvoiceLine(props: InvoiceShowSectionsProps, line: InvoiceLine): 
     ["timelog", translate("Timelog"), timelog ? formatDate(timelog.date()) : "-"],
     ["quantity", translate("Quantity"), formatQuantity(line.quantity())],
     ["amount", translate("Amount"), formatMoneyFromCents(line.amountCents())],
-    ["total", translate("Total"), formatNumber(invoiceLineTotal(line))]
+    ["total", translate("Total"), formatMoneyFromCents(invoiceLineTotalCents(line))]
   ]
 
   return (

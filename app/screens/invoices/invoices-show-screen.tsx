@@ -206,6 +206,9 @@ class InvoicesShowScreenClass extends ThemedComponent<Record<string, never>, Inv
     this.setState({submittingAction: "deleteInvoice"})
 
     try {
+      // The backend keeps a sent or paid invoice: asking for it first leaves its links and files in place and shows
+      // the refusal.
+      if (invoice.state() === "sent" || invoice.state() === "paid") await invoice.destroy()
       for (const line of invoice.invoiceLinesLoaded()) await line.destroy()
       for (const link of invoice.invoiceGroupLinksLoaded()) await link.destroy()
       for (const file of uploadedFiles) await file.destroy()
