@@ -48,7 +48,11 @@ describe("the last active administrator", () => {
   const refusedWrites: Array<[string, () => [string, unknown], string]> = [
     ["destroying the administrator role", () => [`/user-roles/${adminRoleId}/destroy`, {}], ROLE],
     ["changing the role away", () => [`/user-roles/${adminRoleId}/update`, {attributes: {role: "organization_administrator"}}], ROLE],
-    ["changing the role away in the role form", () => ["/user-roles/save-form", {id: String(adminRoleId), role: "organization_administrator", user_id: String(adminId)}], ROLE],
+    [
+      "changing the role away in the role form",
+      () => ["/user-roles/save-form", {id: String(adminRoleId), role: "organization_administrator", user_id: String(adminId)}],
+      ROLE
+    ],
     [
       "deactivating the administrator",
       () => [`/users/${adminId}/update`, {attributes: {active: false}}],
@@ -77,7 +81,10 @@ describe("the last active administrator", () => {
     const reply = await api.post(`/users/${adminId}/update`, {attributes: {active: false}}, admin)
 
     expect((await api.post("/users/change-locale", {locale: "en"}, admin)).status).toBe(200)
-    expect([reply.status, reply.json.error]).toEqual([422, "Den sidste aktive administrator kan ikke deaktiveres: gør først en anden aktiv bruger til administrator"])
+    expect([reply.status, reply.json.error]).toEqual([
+      422,
+      "Den sidste aktive administrator kan ikke deaktiveres: gør først en anden aktiv bruger til administrator"
+    ])
   })
 
   it("counts only active administrators: a deactivated one does not let the last active one step down", async () => {

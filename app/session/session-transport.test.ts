@@ -148,14 +148,20 @@ describe("a session the backend ended", () => {
   })
 
   it.each([
-    ["a wrong password at sign-in", "/users/sign-in", {status: 422, body: {error: "Wrong e-mail address or password", zandrel: {errorType: "invalid_credentials"}}}],
+    [
+      "a wrong password at sign-in",
+      "/users/sign-in",
+      {status: 422, body: {error: "Wrong e-mail address or password", zandrel: {errorType: "invalid_credentials"}}}
+    ],
     ["a refused access", "/tasks/index", {status: 403, body: {error: "Forbidden", zandrel: {errorType: "forbidden"}}}],
     ["a failing backend", "/tasks/index", {status: 500, body: {error: "Internal server error"}}]
   ])("is kept through %s", async (_case, path, failure) => {
     await signedInDevice()
     failures[path] = failure
 
-    await expect(path === "/users/sign-in" ? User.signIn({email: "anna@example.com", password: "wrong", rememberMe: false}) : Task.all().toArray()).rejects.toThrow()
+    await expect(
+      path === "/users/sign-in" ? User.signIn({email: "anna@example.com", password: "wrong", rememberMe: false}) : Task.all().toArray()
+    ).rejects.toThrow()
     await flush()
 
     expect([getSessionTokenSync(), await storage.readStoredSessionToken(), currentUserStore.user?.name]).toEqual(["issued-token", "issued-token", "Anna"])
@@ -198,7 +204,9 @@ describe("a session the backend ended", () => {
     const socket = FakeWebSocket.instances[0]
 
     socket.open()
-    socket.onmessage?.({data: JSON.stringify({type: "subscribed", subscriptionId: socket.sent.find((message) => message.type === "subscribe")?.subscriptionId})})
+    socket.onmessage?.({
+      data: JSON.stringify({type: "subscribed", subscriptionId: socket.sent.find((message) => message.type === "subscribe")?.subscriptionId})
+    })
     await subscribed
     expect(socket.sent[0]).toEqual({type: "metadata", metadata: {[SESSION_TOKEN_HEADER]: "issued-token"}})
 
