@@ -141,7 +141,12 @@ describe("a session the backend ended", () => {
     await expect(Task.all().toArray()).rejects.toMatchObject({kind: "notSignedIn"})
     await flush()
 
-    expect([getSessionTokenSync(), await storage.readStoredSessionToken(), currentUserStore.user, currentUserStore.loaded]).toEqual([null, null, null, true])
+    expect([getSessionTokenSync(), await storage.readStoredSessionToken(), currentUserStore.user, currentUserStore.sessionEnded]).toEqual([
+      null,
+      null,
+      null,
+      true
+    ])
 
     await Task.all().toArray()
     expect(sent[1].headers).not.toHaveProperty(SESSION_TOKEN_HEADER)

@@ -148,7 +148,7 @@ export async function forgetEndedSession(token: string): Promise<void> {
 
   holdSession(null)
   shareTokenWithWebsocket()
-  clearCurrentUser()
+  clearCurrentUser({sessionEnded: true})
 
   const stored = await readStoredSessionToken()
 

@@ -468,7 +468,7 @@ describe("BoardLayout sign-in gate", () => {
 
     await screen.findByTestId("routePlaceholder/PlaceholderRoute")
     // The session ended elsewhere: the transport cleared the user, no sign-out of this shell.
-    act(() => clearCurrentUser())
+    act(() => clearCurrentUser({sessionEnded: true}))
     await signInAgain()
     await waitFor(() => expect(view.getPathnameWithParams()).toBe("/placeholder-route?page=2"))
     expect(await screen.findByTestId("routePlaceholder/PlaceholderRoute")).toBeTruthy()

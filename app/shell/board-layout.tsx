@@ -20,7 +20,7 @@ import {applyLocale} from "../i18n/locales"
 import {Config, translate} from "../i18n/translate"
 import {useLocaleSync} from "../i18n/use-locale-sync"
 import User from "../models/user"
-import {type CurrentUser, updateCurrentUser, useCurrentUser} from "../session/current-user"
+import {type CurrentUser, currentUserStore, updateCurrentUser, useCurrentUser} from "../session/current-user"
 import {signOut} from "../session/session"
 import {BoardLayoutDrawer} from "./board-layout-drawer"
 import {BoardLayoutNavItems} from "./board-layout-nav-items"
@@ -60,8 +60,8 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
   routeParams = this.hookField<RouteParams>()
   userMenuOpenedAt = 0
   signedOutSignInRedirectPath = "/"
-  // The route shown while signed in, and the one the user was on when the session ended by itself (not through the
-  // user menu): the screens close with the shell's sign-in form, and signing in again returns there.
+  // The route shown while signed in, and the one the user was on when the backend ended the session (not a sign-out
+  // or a reset): the screens close with the shell's sign-in form, and signing in again returns there.
   signedInRoute: string | null = null
   endedSessionRoute: string | null = null
 
@@ -87,7 +87,7 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
     if (this.currentUser) {
       this.signedInRoute = isPublicRoute(this.pathname) ? null : routePathFromHref(this.href, this.pathname)
     } else if (this.signedInRoute !== null) {
-      if (!this.s.signingOut) this.endedSessionRoute = this.signedInRoute
+      if (currentUserStore.sessionEnded) this.endedSessionRoute = this.signedInRoute
       this.signedInRoute = null
     }
 
