@@ -118,6 +118,41 @@ test.describe("organization form", () => {
     expect(await findRecord("organizations", id)).toMatchObject({customer: false, deliveryCountry: "DK", email: "new@bt.test", name: organization.name})
   })
 
+  test.describe("Back to the form beneath the saved organization", () => {
+    for (const start of ["edit", "create"] as const) {
+      test(`after ${start === "edit" ? "an edit" : "a create"}, Save reads "Save" and corrects what was saved on the same organization`, async ({page}) => {
+        const creates = backendRequests(page, "/organizations/create")
+        const form = (testID: string) => page.getByTestId(`organizationEditScreen/${testID}`).filter({visible: true})
+        const saved = uniqueName("BT saved")
+        const corrected = `${saved} corrected`
+        let id = ""
+
+        if (start === "edit") {
+          id = String((await createRecord("organizations", {name: uniqueName("BT before")})).id)
+          await openSignedIn(page, `/organizations/${id}/edit`)
+        } else {
+          await openSignedIn(page, "/organizations/new")
+        }
+        await form("nameInput").fill(saved)
+        await form("saveButton").click()
+        await expect(page.getByTestId("organizationShowScreen/title").filter({visible: true})).toHaveText(saved)
+        id ||= new URL(page.url()).pathname.split("/")[2]
+
+        await page.goBack()
+        await expect(form("saveButton/label")).toHaveText("Save")
+        await expect(form("saveButton")).toBeEnabled()
+        await expect(form("nameInput")).toHaveValue(saved)
+
+        await form("nameInput").fill(corrected)
+        await form("saveButton").click()
+        await expect(page.getByTestId("organizationShowScreen/title").filter({visible: true})).toHaveText(corrected)
+        expect(new URL(page.url()).pathname).toBe(`/organizations/${id}`)
+        expect(creates).toHaveLength(start === "edit" ? 0 : 1)
+        expect(await findRecord("organizations", id)).toMatchObject({name: corrected})
+      })
+    }
+  })
+
   test("an edit route whose organization failed to load sends nothing on Save and says why", async ({page}) => {
     const creates = backendRequests(page, "/organizations/create")
     const updates = backendRequests(page, "/organizations/999999/update")

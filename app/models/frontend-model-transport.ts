@@ -6,6 +6,11 @@ type Setting<Value> = Value | (() => Value)
 export type TransportHeaders = Record<string, string>
 
 export type TransportSettings = {
+  /**
+   * Told when the backend answered a request as not signed in, or closed the websocket because its session ended,
+   * with what was sent: the request's headers, or the metadata the socket named its session by.
+   */
+  onSignedOut?: (sent: TransportHeaders) => void
   requestHeaders?: Setting<TransportHeaders>
   shared?: boolean
   url: Setting<string>
@@ -90,14 +95,24 @@ let lastActivityAt = 0
 
 const readSetting = <Value>(setting: Setting<Value>): Value => (typeof setting === "function" ? (setting as () => Value)() : setting)
 
-export function configureTransport({requestHeaders, shared = true, url, websocketUrl, ...restArgs}: TransportSettings): void {
+export function configureTransport({onSignedOut, requestHeaders, shared = true, url, websocketUrl, ...restArgs}: TransportSettings): void {
   restArgsError(restArgs)
 
   // Every model class shares the one transport; a per-class transport is not offered.
   if (shared !== true) throw new Error("configureTransport only supports a shared transport (shared: true)")
   if (typeof url !== "string" && typeof url !== "function") throw new Error("configureTransport needs a url")
 
-  transportSettings = {requestHeaders, shared, url, websocketUrl}
+  transportSettings = {onSignedOut, requestHeaders, shared, url, websocketUrl}
+}
+
+/** Tells the transport's `onSignedOut` that the backend no longer knows the session of what was `sent`. */
+export function reportSignedOut(sent: TransportHeaders): void {
+  try {
+    transportSettings?.onSignedOut?.(sent)
+  } catch (error) {
+    // The failing request rejects as it would without the listener.
+    console.error(error)
+  }
 }
 
 const requireSettings = (): TransportSettings => {
@@ -224,7 +239,10 @@ export async function sendCommandRequest({body, path, signal, ...restArgs}: {bod
         failureBody = undefined
       }
 
-      throw failureFromReply(response.status, failureBody)
+      const failure = failureFromReply(response.status, failureBody)
+
+      if (failure.kind === "notSignedIn") reportSignedOut(headers)
+      throw failure
     }
 
     return parseBody(text, url)

@@ -1,5 +1,5 @@
 import {restArgsError} from "../../framework/utils/rest-args-error"
-import {currentWebsocketUrl} from "./frontend-model-transport"
+import {currentWebsocketUrl, reportSignedOut} from "./frontend-model-transport"
 
 export type RecordEventAction = "create" | "destroy" | "update"
 
@@ -19,6 +19,11 @@ type Subscription = {
 export const FRONTEND_MODELS_CHANNEL = "frontend-models"
 export const RECONNECT_DELAYS_MS = [500, 1000, 2000, 4000, 8000, 10000]
 export const SUBSCRIBE_CONFIRM_TIMEOUT_MS = 10000
+/**
+ * How the backend closes the sockets of a session that ended (signed out elsewhere, a new password, a deactivated
+ * user). It closes a socket that is one too many with the same code and another reason; that session goes on.
+ */
+export const SESSION_ENDED_CLOSE = {code: 1008, reason: "Session ended"} as const
 
 const OPEN = 1
 
@@ -143,10 +148,13 @@ class FrontendModelWebsocket {
     }
     socket.onmessage = (event: {data: unknown}) => this._receive(event.data)
     socket.onerror = () => {}
-    socket.onclose = () => {
+    socket.onclose = (event?: {code?: number; reason?: string}) => {
       if (this._socket !== socket) return
 
       this._socket = undefined
+
+      // Told before any reconnect is planned, so that the next socket no longer names the ended session.
+      if (event?.code === SESSION_ENDED_CLOSE.code && event.reason === SESSION_ENDED_CLOSE.reason) reportSignedOut({...this._metadata})
 
       // Subscriptions never confirmed fail; confirmed ones stay and are sent again on the next socket.
       for (const subscription of [...this._subscriptions.values()]) {

@@ -35,6 +35,8 @@ class CurrentUserStore {
   connectionError: Error | null = null
   loaded = false
   user: CurrentUser | null = null
+  /** Whether the user was cleared because the backend ended the session, rather than by a sign-out or a reset. */
+  sessionEnded = false
   // Goes up when a refresh starts and with every set, clear and update, so a refresh can tell it was overtaken.
   version = 0
   subscribers = new Set<Subscriber>()
@@ -135,15 +137,18 @@ export async function retryCurrentUser(): Promise<void> {
 export function setCurrentUser(user: CurrentUser | null): void {
   currentUserStore.version += 1
   currentUserStore.connectionError = null
+  currentUserStore.sessionEnded = false
   currentUserStore.user = user
   currentUserStore.loaded = true
   startUserLocaleFollowUp(user)
   currentUserStore.notify()
 }
 
-export function clearCurrentUser(): void {
+/** Forgets the signed-in user; `sessionEnded` tells that the backend ended the session (see `forgetEndedSession`). */
+export function clearCurrentUser({sessionEnded = false}: {sessionEnded?: boolean} = {}): void {
   currentUserStore.version += 1
   currentUserStore.connectionError = null
+  currentUserStore.sessionEnded = sessionEnded
   currentUserStore.user = null
   currentUserStore.loaded = true
   currentUserStore.notify()

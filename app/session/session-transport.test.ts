@@ -1,9 +1,11 @@
 import {setFakeOptionRows} from "../i18n/testing/fake-option"
 import {Config} from "../i18n/translate"
+import {FrontendModelClientBase} from "../models/frontend-model-client-base"
+import Task from "../models/task"
 import User from "../models/user"
 import {currentUserStore} from "./current-user"
 import {secrets} from "./secrets"
-import {signIn, signOut} from "./session"
+import {getSessionTokenSync, setSessionToken, signIn, signOut} from "./session"
 import {initializeZandrel} from "./transport"
 import {SESSION_TOKEN_HEADER} from "./session-token-header"
 
@@ -28,13 +30,52 @@ jest.mock("./secure-token-storage", () => {
   }
 })
 
+const storage = jest.requireMock("./secure-token-storage") as {readStoredSessionToken: () => Promise<string | null>}
+
 type SentRequest = {headers: Record<string, string>; path: string}
 
+/** The websocket as the client uses it, closed by the test as the backend would close it. */
+class FakeWebSocket {
+  static instances: FakeWebSocket[] = []
+
+  onclose: ((event: {code: number; reason: string}) => void) | null = null
+  onerror: (() => void) | null = null
+  onmessage: ((event: {data: unknown}) => void) | null = null
+  onopen: (() => void) | null = null
+  readyState = 0
+  sent: Array<Record<string, unknown>> = []
+
+  constructor() {
+    FakeWebSocket.instances.push(this)
+  }
+
+  send(text: string) {
+    this.sent.push(JSON.parse(text))
+  }
+
+  close() {
+    this.closeWith(1000, "")
+  }
+
+  open() {
+    this.readyState = 1
+    this.onopen?.()
+  }
+
+  closeWith(code: number, reason: string) {
+    this.readyState = 3
+    this.onclose?.({code, reason})
+  }
+}
+
 const sent: SentRequest[] = []
+// Failure replies by path, for the next request to that path.
+const failures: Record<string, {status: number; body: unknown}> = {}
 const replies: Record<string, unknown> = {
   "/users/current-profile": {user: {email: "anna@example.com", id: 1, locale: "en", name: "Anna"}},
   "/users/sign-in": {sessionExpiresAt: "2030-01-01T00:00:00.000Z", sessionToken: "issued-token"},
-  "/users/sign-out": {}
+  "/users/sign-out": {},
+  "/tasks/index": {records: []}
 }
 
 beforeAll(() => {
@@ -44,8 +85,16 @@ beforeAll(() => {
 
     sent.push({headers: init.headers as Record<string, string>, path})
 
+    const failure = failures[path]
+
+    if (failure) {
+      delete failures[path]
+      return {ok: false, status: failure.status, text: async () => JSON.stringify(failure.body)}
+    }
+
     return {ok: true, status: 200, text: async () => JSON.stringify(replies[path] ?? {})}
   }) as unknown as typeof fetch
+  Object.assign(globalThis, {WebSocket: FakeWebSocket})
   initializeZandrel()
 })
 
@@ -72,5 +121,112 @@ describe("a session through the client-model transport", () => {
 
     await User.currentProfile()
     expect(sent[3].headers).not.toHaveProperty(SESSION_TOKEN_HEADER)
+  })
+})
+
+describe("a session the backend ended", () => {
+  const NOT_SIGNED_IN = {status: 401, body: {error: "Not signed in", zandrel: {errorType: "not_signed_in"}}}
+
+  const signedInDevice = async () => {
+    await signIn("anna@example.com", "secret")
+    sent.length = 0
+  }
+
+  const flush = async () => await new Promise((resolve) => setTimeout(resolve, 0))
+
+  it("is cleared as sign-out clears it when a request is answered as not signed in, and nothing more carries it", async () => {
+    await signedInDevice()
+    failures["/tasks/index"] = NOT_SIGNED_IN
+
+    await expect(Task.all().toArray()).rejects.toMatchObject({kind: "notSignedIn"})
+    await flush()
+
+    expect([getSessionTokenSync(), await storage.readStoredSessionToken(), currentUserStore.user, currentUserStore.sessionEnded]).toEqual([
+      null,
+      null,
+      null,
+      true
+    ])
+
+    await Task.all().toArray()
+    expect(sent[1].headers).not.toHaveProperty(SESSION_TOKEN_HEADER)
+  })
+
+  it.each([
+    [
+      "a wrong password at sign-in",
+      "/users/sign-in",
+      {status: 422, body: {error: "Wrong e-mail address or password", zandrel: {errorType: "invalid_credentials"}}}
+    ],
+    ["a refused access", "/tasks/index", {status: 403, body: {error: "Forbidden", zandrel: {errorType: "forbidden"}}}],
+    ["a failing backend", "/tasks/index", {status: 500, body: {error: "Internal server error"}}]
+  ])("is kept through %s", async (_case, path, failure) => {
+    await signedInDevice()
+    failures[path] = failure
+
+    await expect(
+      path === "/users/sign-in" ? User.signIn({email: "anna@example.com", password: "wrong", rememberMe: false}) : Task.all().toArray()
+    ).rejects.toThrow()
+    await flush()
+
+    expect([getSessionTokenSync(), await storage.readStoredSessionToken(), currentUserStore.user?.name]).toEqual(["issued-token", "issued-token", "Anna"])
+  })
+
+  it("keeps a newer session when the refusal is for one the device no longer holds", async () => {
+    await signedInDevice()
+
+    let answer: (value: unknown) => void = () => undefined
+    const pending = new Promise((resolve) => (answer = resolve))
+    const realFetch = globalThis.fetch
+
+    // The request leaves with the old session and is answered after a new sign-in.
+    globalThis.fetch = (async (url: string, init: RequestInit) => {
+      sent.push({headers: init.headers as Record<string, string>, path: new URL(url).pathname})
+      await pending
+      return {ok: false, status: 401, text: async () => JSON.stringify(NOT_SIGNED_IN.body)}
+    }) as unknown as typeof fetch
+
+    const stale = Task.all().toArray()
+
+    globalThis.fetch = realFetch
+    await setSessionToken({token: "newer-token"})
+    answer(undefined)
+    await expect(stale).rejects.toMatchObject({kind: "notSignedIn"})
+    await flush()
+
+    expect([getSessionTokenSync(), await storage.readStoredSessionToken(), currentUserStore.user?.name]).toEqual(["newer-token", "newer-token", "Anna"])
+  })
+
+  it.each([
+    ["its session ended", "Session ended", null],
+    ["one socket too many", "At most 10 connections per session", "issued-token"]
+  ])("follows a websocket the backend closed with 1008 for %s", async (_case, reason, tokenAfter) => {
+    jest.useFakeTimers()
+    await signedInDevice()
+    FakeWebSocket.instances = []
+
+    const subscribed = Task.onUpdate(() => undefined)
+    const socket = FakeWebSocket.instances[0]
+
+    socket.open()
+    socket.onmessage?.({
+      data: JSON.stringify({type: "subscribed", subscriptionId: socket.sent.find((message) => message.type === "subscribe")?.subscriptionId})
+    })
+    await subscribed
+    expect(socket.sent[0]).toEqual({type: "metadata", metadata: {[SESSION_TOKEN_HEADER]: "issued-token"}})
+
+    socket.closeWith(1008, reason)
+    jest.advanceTimersByTime(600)
+    await jest.runOnlyPendingTimersAsync()
+
+    const reconnected = FakeWebSocket.instances[1]
+
+    reconnected.open()
+    expect(getSessionTokenSync()).toBe(tokenAfter)
+    expect(reconnected.sent[0]).toEqual({type: "metadata", metadata: tokenAfter ? {[SESSION_TOKEN_HEADER]: tokenAfter} : {}})
+    expect(currentUserStore.user?.name).toBe(tokenAfter ? "Anna" : undefined)
+    ;(await subscribed)()
+    await FrontendModelClientBase.disconnectWebsocket()
+    jest.useRealTimers()
   })
 })

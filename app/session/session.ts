@@ -121,16 +121,38 @@ export async function setSessionToken({expiresAt, token, ...restArgs}: SetSessio
   shareTokenWithWebsocket()
 }
 
-/** Removes the session from the device and from memory. */
-export async function clearSessionToken(): Promise<void> {
+async function clearStoredSession(): Promise<void> {
   const [legacyTokenOption, expiryOption] = await Promise.all([Option.findBy({key: legacyTokenOptionKey}), Option.findBy({key: expiryOptionKey})])
 
   if (legacyTokenOption) await legacyTokenOption.destroy()
   if (expiryOption) await expiryOption.destroy()
 
   await deleteStoredSessionToken()
+}
+
+/** Removes the session from the device and from memory. */
+export async function clearSessionToken(): Promise<void> {
+  await clearStoredSession()
   holdSession(null)
   shareTokenWithWebsocket()
+}
+
+/**
+ * Signs the device out of a session that the backend no longer knows (`token`, as a request or the websocket named
+ * it), as signing out does, when it is the session held: at once in memory, so that nothing more is sent with it, and
+ * the current user, so that the shell shows its sign-in form over the route; then on the device, unless the device
+ * holds another session by then (a new sign-in, here or in another tab sharing the storage).
+ */
+export async function forgetEndedSession(token: string): Promise<void> {
+  if (token === "" || token !== sessionToken) return
+
+  holdSession(null)
+  shareTokenWithWebsocket()
+  clearCurrentUser({sessionEnded: true})
+
+  const stored = await readStoredSessionToken()
+
+  if (sessionToken === null && (stored === null || stored === token)) await clearStoredSession()
 }
 
 export type SignInOptions = {

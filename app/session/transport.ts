@@ -9,7 +9,7 @@ import {Config} from "../i18n/translate"
 import {FrontendModelClientBase} from "../models/frontend-model-client-base"
 import {pageAddress, pageQueryParams} from "./page-address"
 import {PAGE_HOST, secrets} from "./secrets"
-import {getSessionTokenSync, SESSION_TOKEN_HEADER} from "./session"
+import {forgetEndedSession, getSessionTokenSync, SESSION_TOKEN_HEADER} from "./session"
 
 /** The page-address parameters that choose the backend, by name. */
 export type TransportParams = {
@@ -127,11 +127,19 @@ function requestHeaders(): Record<string, string> {
   return {...(token ? {[SESSION_TOKEN_HEADER]: token} : {}), ...(locale ? {"accept-language": locale} : {})}
 }
 
+// A request answered as not signed in, or a socket closed for its ended session, ends the session it named on the device.
+function onSignedOut(sent: Record<string, string>): void {
+  const token = sent[SESSION_TOKEN_HEADER]
+
+  if (token) forgetEndedSession(token).catch((error: unknown) => console.error("Failed to clear the ended session:", error))
+}
+
 /** Points the client models at the backend and makes every request carry the session; configures once. */
 export function initializeZandrel(): void {
   if (initialized) return
 
   FrontendModelClientBase.configureTransport({
+    onSignedOut,
     requestHeaders,
     shared: true,
     url: () => resolveApiBaseUrl(paramsFromWindowLocation()),

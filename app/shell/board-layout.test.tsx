@@ -454,6 +454,32 @@ describe("BoardLayout sign-in gate", () => {
     await screenLoadsEnded()
   })
 
+  it("returns to the route a session ended on once signed in again, not after a sign-out from the menu", async () => {
+    signInMock.mockImplementation(async () => setCurrentUser(anna))
+    signOutMock.mockImplementation(async () => clearCurrentUser())
+
+    const view = renderShell("/placeholder-route?page=2")
+    const signInAgain = async () => {
+      fireEvent.changeText(await screen.findByTestId("signInScreen/emailInput"), "anna@example.test")
+      fireEvent.changeText(screen.getByTestId("signInScreen/passwordInput"), "secret")
+      fireEvent.press(screen.getByTestId("signInScreen/submitButton"))
+      await screen.findByTestId("boardLayout")
+    }
+
+    await screen.findByTestId("routePlaceholder/PlaceholderRoute")
+    // The session ended elsewhere: the transport cleared the user, no sign-out of this shell.
+    act(() => clearCurrentUser({sessionEnded: true}))
+    await signInAgain()
+    await waitFor(() => expect(view.getPathnameWithParams()).toBe("/placeholder-route?page=2"))
+    expect(await screen.findByTestId("routePlaceholder/PlaceholderRoute")).toBeTruthy()
+
+    fireEvent.press(await screen.findByTestId("boardLayout/userMenuTrigger"))
+    fireEvent.press(screen.getByTestId("boardLayout/userMenu/signOut"))
+    await signInAgain()
+    await waitFor(() => expect(view.getPathnameWithParams()).toBe("/"))
+    await screenLoadsEnded()
+  })
+
   it("shows /blank with the whole layout to nobody signed in, whose menu switches the language on the device only", async () => {
     renderShell("/blank", null)
 

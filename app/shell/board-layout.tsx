@@ -20,7 +20,7 @@ import {applyLocale} from "../i18n/locales"
 import {Config, translate} from "../i18n/translate"
 import {useLocaleSync} from "../i18n/use-locale-sync"
 import User from "../models/user"
-import {type CurrentUser, updateCurrentUser, useCurrentUser} from "../session/current-user"
+import {type CurrentUser, currentUserStore, updateCurrentUser, useCurrentUser} from "../session/current-user"
 import {signOut} from "../session/session"
 import {BoardLayoutDrawer} from "./board-layout-drawer"
 import {BoardLayoutNavItems} from "./board-layout-nav-items"
@@ -60,6 +60,10 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
   routeParams = this.hookField<RouteParams>()
   userMenuOpenedAt = 0
   signedOutSignInRedirectPath = "/"
+  // The route shown while signed in, and the one the user was on when the backend ended the session (not a sign-out
+  // or a reset): the screens close with the shell's sign-in form, and signing in again returns there.
+  signedInRoute: string | null = null
+  endedSessionRoute: string | null = null
 
   setup(): void {
     useLocaleSync()
@@ -79,6 +83,13 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
     this.safeAreaInsets = {bottom: insets.bottom, top: insets.top}
     this.userMenuRef = useRef<View | null>(null)
     this.pressOutsideProps = usePressOutsideProps()
+
+    if (this.currentUser) {
+      this.signedInRoute = isPublicRoute(this.pathname) ? null : routePathFromHref(this.href, this.pathname)
+    } else if (this.signedInRoute !== null) {
+      if (currentUserStore.sessionEnded) this.endedSessionRoute = this.signedInRoute
+      this.signedInRoute = null
+    }
 
     if (!this.currentUser && !isPublicRoute(this.pathname)) {
       // From the sign-in page to the front page with the carried parameters: without the backend's address a reload of
@@ -147,6 +158,17 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
   }
 
   onSignedOutSignInSuccess = (): void => {
+    const endedSessionRoute = this.tt.endedSessionRoute
+
+    this.tt.endedSessionRoute = null
+
+    // The screens closed when the session ended, and the router, left without them, starts again at the front page:
+    // back to the route they were on.
+    if (endedSessionRoute !== null) {
+      this.tt.router.replace(endedSessionRoute as Href)
+      return
+    }
+
     // Signed in on a route's own sign-in form, the route is already on screen with the user set: replacing it with
     // itself would mount its screen a second time and load everything twice. Only the sign-in page moves on.
     if (this.tt.pathname !== signInPath) return

@@ -15,6 +15,7 @@ import {illFormedTextPath, isWellFormedText, keyPathText} from "../http/ill-form
 import {attributeWording, listWording, notFoundWording, sentences, validationWording, words, type RefusalLocale, type Wording} from "../i18n/refusals"
 import type {BackendRequest} from "../http/server"
 import {buildAbility, strongestRole} from "./abilities"
+import {ADMINISTRATOR_RULES} from "./administrators"
 import {parseProtocolQuery} from "./protocol-query"
 import {QueryRunner} from "./query-runner"
 import {serializeRecord} from "./record-serializer"
@@ -264,6 +265,8 @@ export class BackendApp {
 
     await checkNamedRecords(resource, columns)
     const record = await this.authorized(resource, id, "update", context)
+
+    await ADMINISTRATOR_RULES[resource.modelName]?.update({columns, models: this.models, record})
     const afterWrite = await WRITE_RULES[resource.modelName]?.write?.({columns, context, models: this.models, record})
     const driver = resource.ModelClass.connection() as unknown as {transaction<R>(callback: () => Promise<R>): Promise<R>}
 
@@ -299,6 +302,8 @@ export class BackendApp {
     const driver = resource.ModelClass.connection() as unknown as {transaction<R>(callback: () => Promise<R>): Promise<R>}
     const rules = WRITE_RULES[resource.modelName]
 
+    // The last administrator is refused before what else holds the destroy back, which would say to deactivate instead.
+    await ADMINISTRATOR_RULES[resource.modelName]?.destroy({models: this.models, record})
     await refuseWhileNamed(record)
     // The dependents go with the record or, if anything fails, all stay.
     await driver.transaction(async () => {

@@ -1,4 +1,5 @@
 import type {ZandrelDatabaseRecord} from "../../framework/database/record"
+import {keepAnAdministrator} from "../app/administrators"
 import {countriesForLocale} from "../documents/countries"
 import {badRequest, forbidden, unprocessable} from "../http/http-error"
 import {notFoundWording, worded, words} from "../i18n/refusals"
@@ -135,6 +136,7 @@ const saveForm: CommandHandler = async (call) => {
 
   if (id !== "" && !record) throw unprocessable(notFoundWording("UserRole", id), "validation_error")
   if (record) await requireAbility(call, "UserRole", "update")
+  if (record) await keepAnAdministrator(models, {roleId: record.id(), changedRole: {role, userId}}, "role")
 
   if (record) {
     record.assign({role, user_id: userId})

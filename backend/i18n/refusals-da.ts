@@ -27,6 +27,12 @@ export const da: Readonly<Record<string, string>> = {
   "Wrong e-mail address or password": "Forkert e-mailadresse eller adgangskode",
   "Too many wrong sign-ins; try again in %{seconds} seconds": "For mange forkerte login-forsøg; prøv igen om %{seconds} sekunder",
   "Enter a valid e-mail address": "Indtast en gyldig e-mailadresse",
+  "The last active administrator keeps the administrator role: make another active user an administrator first":
+    "Den sidste aktive administrator beholder administratorrollen: gør først en anden aktiv bruger til administrator",
+  "The last active administrator cannot be deactivated: make another active user an administrator first":
+    "Den sidste aktive administrator kan ikke deaktiveres: gør først en anden aktiv bruger til administrator",
+  "The last active administrator cannot be deleted: make another active user an administrator first":
+    "Den sidste aktive administrator kan ikke slettes: gør først en anden aktiv bruger til administrator",
   "That e-mail address is already in use": "Den e-mailadresse er allerede i brug",
   "The password must have at least 8 characters": "Adgangskoden skal have mindst 8 tegn",
   "Unknown locale: %{locale}": "Ukendt sprog: %{locale}",

@@ -27,6 +27,12 @@ export const de: Readonly<Record<string, string>> = {
   "Wrong e-mail address or password": "Falsche E-Mail-Adresse oder falsches Passwort",
   "Too many wrong sign-ins; try again in %{seconds} seconds": "Zu viele fehlgeschlagene Anmeldungen; versuchen Sie es in %{seconds} Sekunden erneut",
   "Enter a valid e-mail address": "Geben Sie eine gültige E-Mail-Adresse ein",
+  "The last active administrator keeps the administrator role: make another active user an administrator first":
+    "Der letzte aktive Administrator behält die Administratorrolle: machen Sie zuerst einen anderen aktiven Benutzer zum Administrator",
+  "The last active administrator cannot be deactivated: make another active user an administrator first":
+    "Der letzte aktive Administrator kann nicht deaktiviert werden: machen Sie zuerst einen anderen aktiven Benutzer zum Administrator",
+  "The last active administrator cannot be deleted: make another active user an administrator first":
+    "Der letzte aktive Administrator kann nicht gelöscht werden: machen Sie zuerst einen anderen aktiven Benutzer zum Administrator",
   "That e-mail address is already in use": "Diese E-Mail-Adresse wird bereits verwendet",
   "The password must have at least 8 characters": "Das Passwort muss mindestens 8 Zeichen haben",
   "Unknown locale: %{locale}": "Unbekannte Sprache: %{locale}",

@@ -11,4 +11,7 @@ Organization.hasMany("invoices", {dependent: "restrict"})
 // The bills the organization sent as a creditor.
 Organization.hasMany("creditorInvoices", {className: "Invoice", foreignKey: "creditor_id", dependent: "restrict"})
 
+// The name is the record's title on every screen that shows it; a name of blanks alone is none.
+Organization.validates("name", {presence: true})
+
 export default Organization

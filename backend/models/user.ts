@@ -18,4 +18,7 @@ User.hasMany("userProjectLinks", {dependent: "destroy"})
 User.hasMany("userRoles", {dependent: "destroy"})
 User.hasMany("userSessions", {dependent: "destroy"})
 
+// The e-mail address is what the user signs in with (written trimmed): a user without one could never sign in.
+User.validates("email", {presence: true})
+
 export default User

@@ -46,6 +46,10 @@ class OrganizationsEditScreenClass extends RecordFormScreen<OrganizationsEditSta
     return {creditor: Boolean(organization.creditor()), customer: Boolean(organization.customer()), organization}
   }
 
+  createdRecordState(created: Organization): Partial<OrganizationsEditState> {
+    return {organization: created}
+  }
+
   notFoundText(): string {
     return translate("Organization not found")
   }

@@ -4,6 +4,7 @@ import React from "react"
 import {renderWithSelectHost} from "../../components/morvi-select/test-harness"
 import {Config} from "../../i18n/translate"
 import InvoiceGroup from "../../models/invoice-group"
+import {OrganizationsEditScreen} from "../organizations/organizations-edit-screen"
 import Organization from "../../models/organization"
 import Project from "../../models/project"
 import {InvoiceGroupsEditScreen} from "../invoice-groups/invoice-groups-edit-screen"
@@ -156,5 +157,34 @@ describe("the record-form base, through the screens built on it", () => {
 
     expect(create).toHaveBeenCalledTimes(1)
     expect(mockRouter.replace).toHaveBeenCalledWith("/invoice-groups/9?backendPort=4999")
+  })
+
+  it.each([
+    ["an edit", "5"],
+    ["a create", ""]
+  ])("after %s, a form that stays beneath the saved record saves again, that record, with Save enabled", async (_case, id) => {
+    jest.spyOn(Organization, "countries").mockResolvedValue({countries: []})
+    const stored = new Organization({id: 5, name: "Stored"})
+
+    // The backend's answer is the stored record, read back: here what was sent.
+    jest.spyOn(stored, "update").mockImplementation(async (attributes) => stored.assignAttributes(attributes ?? {}))
+    jest.spyOn(Organization, "find").mockResolvedValue(stored)
+    const create = jest.spyOn(Organization, "create").mockImplementation(async (attributes) => stored.assignAttributes(attributes ?? {}))
+
+    renderWithSelectHost(routed(<OrganizationsEditScreen />, {id}))
+    fireEvent.changeText(await screen.findByTestId("organizationEditScreen/nameInput"), "Saved name")
+    await pressSave("organizationEditScreen/saveButton")
+    expect(mockRouter.push).toHaveBeenLastCalledWith("/organizations/5")
+    expect(screen.getByTestId("organizationEditScreen/saveButton/label")).toHaveTextContent("Save")
+    expect(screen.getByTestId("organizationEditScreen/nameInput").props.defaultValue).toBe("Saved name")
+
+    fireEvent.changeText(screen.getByTestId("organizationEditScreen/nameInput"), "Corrected name")
+    await pressSave("organizationEditScreen/saveButton")
+
+    expect(create).toHaveBeenCalledTimes(id === "" ? 1 : 0)
+    expect(jest.mocked(stored.update).mock.calls.map(([attributes]) => (attributes as {name: string}).name)).toEqual(
+      id === "" ? ["Corrected name"] : ["Saved name", "Corrected name"]
+    )
+    expect(mockRouter.push).toHaveBeenCalledTimes(2)
   })
 })

@@ -138,8 +138,8 @@ export class RecordFormScreen<State extends RecordFormState> extends ThemedCompo
 
   /**
    * Runs a save while the saving flag is up. The screen is then replaced by the path the save answers, so going back
-   * does not return to the form (`push` opens it above the form instead); null stays on the form. A failure becomes
-   * the status and is answered.
+   * does not return to the form (`push` opens it above the form instead, which stays beneath it ready for another
+   * save); null stays on the form. A failure becomes the status and is answered.
    */
   async saveAndShow(save: () => Promise<string | null>, {push = false}: {push?: boolean} = {}): Promise<{error: unknown} | null> {
     const self = this.tt
@@ -152,8 +152,13 @@ export class RecordFormScreen<State extends RecordFormState> extends ThemedCompo
       if (path !== null) {
         const href = buildRoutePath(self.params, path)
 
-        if (push) self.router.push(href)
-        else self.router.replace(href)
+        if (push) {
+          self.router.push(href)
+          // Back on the form, its Save works again, on what was saved.
+          self.setState({saving: false} as Partial<State>)
+        } else {
+          self.router.replace(href)
+        }
       }
 
       return null
@@ -179,15 +184,27 @@ export class RecordFormScreen<State extends RecordFormState> extends ThemedCompo
 
     if (!values) return
 
+    const self = this.tt
+
     await this.saveAndShow(async () => {
       const saving = attributes(values)
       let saved = record
 
-      if (saved) await saved.update(saving)
-      else saved = await model.create(saving)
+      if (saved) {
+        await saved.update(saving)
+      } else {
+        saved = await model.create(saving)
+        // A form that stays beneath the saved record edits that record from then on, never creating it twice.
+        if (options.push) self.setState(self.createdRecordState(saved))
+      }
 
       return `${this.collectionPath}/${encodeURIComponent(String(saved.primaryKeyValue()))}`
     }, options)
+  }
+
+  /** The state that makes a record created by `submitRecord` the form's loaded record, for a form that stays beneath it. */
+  createdRecordState(_created: SavableRecord): Partial<State> {
+    return {}
   }
 
   /** Called by the Save button and the form's submit. */
