@@ -128,4 +128,33 @@ test.describe("a session ended in another window", () => {
     expect(other.sentWithToken).toEqual([`/organizations/${String(organization.id)}/update`])
     await other.context.close()
   })
+
+  test("a window reloaded over the ended session clears it: the sign-in goes out without it, and the route shows after signing in", async ({browser, page}) => {
+    const email = await newAdministrator()
+    const name = uniqueName("Reloaded organization")
+    const organization = await createRecord("/organizations", {name}, await apiToken(ADMIN_EMAIL))
+    const formPath = `/organizations/${String(organization.id)}/edit`
+    const other = await secondWindow(browser, formPath, email)
+    const storedToken = () => other.page.evaluate(() => window.localStorage.getItem("quorvel-tasks-session-token"))
+
+    await expect(other.page.getByTestId("organizationEditScreen/nameInput")).toHaveValue(name)
+    expect(await storedToken()).not.toBeNull()
+    await changePassword(page, email)
+
+    other.watchFrom()
+    await other.page.reload()
+    await expect(other.page.getByTestId("signInScreen/emailInput")).toBeVisible()
+    // The start-up request for the current user carried the held session, answered as nobody's: it is gone.
+    await expect.poll(storedToken).toBeNull()
+    expect(new URL(other.page.url()).pathname).toBe(formPath)
+
+    const signInRequest = other.page.waitForRequest((request) => new URL(request.url()).pathname === "/users/sign-in")
+
+    await signIn(other.page, email, NEW_PASSWORD)
+    expect((await signInRequest).headers()).not.toHaveProperty(SESSION_HEADER)
+    await expect(other.page.getByTestId("organizationEditScreen/nameInput")).toHaveValue(name)
+    expect(new URL(other.page.url()).pathname).toBe(formPath)
+    expect(other.sentWithToken).toEqual(["/users/current-profile"])
+    await other.context.close()
+  })
 })

@@ -6,6 +6,7 @@ import {LocaleContext, type LocaleContextValue} from "../i18n/locale-context"
 import {applyLocale, resolveStartupLocale} from "../i18n/locales"
 import {Config, localeEvents} from "../i18n/translate"
 import User from "../models/user"
+import {forgetUnknownSession, getSessionTokenSync} from "./session"
 import {isSystemTestRuntime} from "./system-test-runtime"
 
 /** The signed-in user as the backend's "current-profile" reply describes it; only `locale` is read here. */
@@ -100,11 +101,21 @@ const profileUserOf = (reply: unknown): CurrentUser | null => {
 /** Loads the current profile; of overlapping refreshes and writes only the latest stores its answer. */
 export async function refreshCurrentUser(): Promise<CurrentUser | null> {
   const version = ++currentUserStore.version
+  const sentSession = getSessionTokenSync()
   const reply = await User.currentProfile()
 
   if (currentUserStore.version !== version) return currentUserStore.user
 
-  currentUserStore.user = profileUserOf(reply)
+  const user = profileUserOf(reply)
+
+  // Nobody is signed in with the session the device sent: it ended (while the app was closed, say), and goes.
+  if (!user && sentSession !== null) {
+    await forgetUnknownSession(sentSession)
+
+    if (currentUserStore.version !== version) return currentUserStore.user
+  }
+
+  currentUserStore.user = user
   await followUserLocale(currentUserStore.user)
   currentUserStore.notify()
 

@@ -1,11 +1,11 @@
-import {setFakeOptionRows} from "../i18n/testing/fake-option"
+import {fakeOptionRows, setFakeOptionRows} from "../i18n/testing/fake-option"
 import {Config} from "../i18n/translate"
 import {FrontendModelClientBase} from "../models/frontend-model-client-base"
 import Task from "../models/task"
 import User from "../models/user"
-import {currentUserStore} from "./current-user"
+import {currentUserStore, refreshCurrentUser} from "./current-user"
 import {secrets} from "./secrets"
-import {getSessionTokenSync, setSessionToken, signIn, signOut} from "./session"
+import {getSessionTokenSync, hydrateSessionToken, setSessionToken, signIn, signOut} from "./session"
 import {initializeZandrel} from "./transport"
 import {SESSION_TOKEN_HEADER} from "./session-token-header"
 
@@ -30,7 +30,10 @@ jest.mock("./secure-token-storage", () => {
   }
 })
 
-const storage = jest.requireMock("./secure-token-storage") as {readStoredSessionToken: () => Promise<string | null>}
+const storage = jest.requireMock("./secure-token-storage") as {
+  readStoredSessionToken: () => Promise<string | null>
+  writeStoredSessionToken: (value: string) => Promise<void>
+}
 
 type SentRequest = {headers: Record<string, string>; path: string}
 
@@ -149,6 +152,29 @@ describe("a session the backend ended", () => {
     ])
 
     await Task.all().toArray()
+    expect(sent[1].headers).not.toHaveProperty(SESSION_TOKEN_HEADER)
+  })
+
+  it("is cleared when the app starts with it and the current user is answered as nobody, and the sign-in goes out without it", async () => {
+    const signedInProfile = replies["/users/current-profile"]
+
+    // The device restores a session that the backend ended while the app was closed.
+    setFakeOptionRows({sessionExpiresAt: "2030-01-01T00:00:00.000Z"})
+    await storage.writeStoredSessionToken("ended-token")
+    await hydrateSessionToken()
+    replies["/users/current-profile"] = {user: null}
+
+    try {
+      expect(await refreshCurrentUser()).toBeNull()
+    } finally {
+      replies["/users/current-profile"] = signedInProfile
+    }
+
+    expect(sent.map(({headers, path}) => [path, headers[SESSION_TOKEN_HEADER]])).toEqual([["/users/current-profile", "ended-token"]])
+    expect([getSessionTokenSync(), await storage.readStoredSessionToken(), fakeOptionRows()]).toEqual([null, null, {}])
+
+    await signIn("anna@example.com", "secret")
+    expect(sent[1]).toEqual(expect.objectContaining({path: "/users/sign-in"}))
     expect(sent[1].headers).not.toHaveProperty(SESSION_TOKEN_HEADER)
   })
 

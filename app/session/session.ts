@@ -137,22 +137,43 @@ export async function clearSessionToken(): Promise<void> {
   shareTokenWithWebsocket()
 }
 
-/**
- * Signs the device out of a session that the backend no longer knows (`token`, as a request or the websocket named
- * it), as signing out does, when it is the session held: at once in memory, so that nothing more is sent with it, and
- * the current user, so that the shell shows its sign-in form over the route; then on the device, unless the device
- * holds another session by then (a new sign-in, here or in another tab sharing the storage).
- */
-export async function forgetEndedSession(token: string): Promise<void> {
-  if (token === "" || token !== sessionToken) return
+// Lets go of `token` in memory, so that nothing more is sent with it, when it is the session held; answers whether it was.
+function releaseHeldSession(token: string): boolean {
+  if (token === "" || token !== sessionToken) return false
 
   holdSession(null)
   shareTokenWithWebsocket()
-  clearCurrentUser({sessionEnded: true})
 
+  return true
+}
+
+// Removes the released `token` from the device, unless the device holds another session by then (a new sign-in, here
+// or in another tab sharing the storage).
+async function clearReleasedSession(token: string): Promise<void> {
   const stored = await readStoredSessionToken()
 
   if (sessionToken === null && (stored === null || stored === token)) await clearStoredSession()
+}
+
+/**
+ * Signs the device out of a session that the backend no longer knows (`token`, as a request or the websocket named
+ * it), as signing out does, when it is the session held: at once in memory, so that nothing more is sent with it, and
+ * the current user, so that the shell shows its sign-in form over the route; then on the device.
+ */
+export async function forgetEndedSession(token: string): Promise<void> {
+  if (!releaseHeldSession(token)) return
+
+  clearCurrentUser({sessionEnded: true})
+  await clearReleasedSession(token)
+}
+
+/**
+ * Clears the held session `token` from memory and the device, as signing out does, when the backend answered the
+ * current-user request sent with it as nobody signed in (a session that ended while the app was closed); the current
+ * user is left to the caller, which stores that nobody is signed in.
+ */
+export async function forgetUnknownSession(token: string): Promise<void> {
+  if (releaseHeldSession(token)) await clearReleasedSession(token)
 }
 
 export type SignInOptions = {

@@ -20,7 +20,12 @@ jest.mock("./register-backend-model-classes-for-system-tests", () => ({__esModul
 // The shell has its own tests; here it only has to show the screen stack it is given.
 jest.mock("./board-layout", () => ({__esModule: true, default: ({children}: {children: React.ReactNode}) => children}))
 jest.mock("../session/transport", () => ({initializeZandrel: jest.fn(), teardownZandrel: jest.fn(async () => {})}))
-jest.mock("../session/session", () => ({clearSessionToken: jest.fn(async () => {}), hydrateSessionToken: jest.fn()}))
+jest.mock("../session/session", () => ({
+  clearSessionToken: jest.fn(async () => {}),
+  forgetUnknownSession: jest.fn(async () => {}),
+  getSessionTokenSync: jest.fn(() => null),
+  hydrateSessionToken: jest.fn()
+}))
 jest.mock("../db/models/option", () => {
   const {FakeOption} = jest.requireActual("../i18n/testing/fake-option")
 
