@@ -111,18 +111,8 @@ export class SessionStore {
   async endSessionsOf(userId: unknown, {exceptToken}: {exceptToken?: string} = {}): Promise<void> {
     const keptHash = exceptToken ? hashSessionToken(exceptToken) : undefined
     const sessions = (await this.models.UserSession.where({user_id: userId}).toArray()) as ZandrelDatabaseRecord[]
-    const ended: string[] = []
 
-    for (const session of sessions) {
-      const tokenHash = String(session.readColumn("token_hash"))
-
-      if (tokenHash === keptHash) continue
-      await session.destroy()
-      this.knownUsers.delete(tokenHash)
-      ended.push(tokenHash)
-    }
-
-    if (ended.length > 0) this.tellEnded(ended)
+    await this.endSessions(sessions.filter((session) => String(session.readColumn("token_hash")) !== keptHash))
   }
 
   /** Registers a listener for ended sessions; answers a function that removes it. */
@@ -139,12 +129,18 @@ export class SessionStore {
   private async endSessionsBeyondBound(userId: unknown) {
     const sessions = (await this.models.UserSession.where({user_id: userId}).order("user_sessions.id DESC").toArray()) as ZandrelDatabaseRecord[]
     const now = this.now().getTime()
+    const kept = new Set(
+      sessions.filter((session) => new Date(session.readColumn("expires_at") as string | Date).getTime() > now).slice(0, MAX_SESSIONS_PER_USER)
+    )
+
+    await this.endSessions(sessions.filter((session) => !kept.has(session)))
+  }
+
+  /** Removes the sessions, forgets their users and tells the listeners (which close their websockets). */
+  private async endSessions(sessions: ZandrelDatabaseRecord[]) {
     const ended: string[] = []
-    let live = 0
 
     for (const session of sessions) {
-      if (new Date(session.readColumn("expires_at") as string | Date).getTime() > now && ++live <= MAX_SESSIONS_PER_USER) continue
-
       const tokenHash = String(session.readColumn("token_hash"))
 
       await session.destroy()
