@@ -1,6 +1,7 @@
 import type {RecordClass, ZandrelDatabaseRecord} from "../../framework/database/record"
 import {hashPassword, verifyPassword} from "../auth/passwords"
 import {generateSessionToken, hashSessionToken} from "../auth/session-tokens"
+import {setLatest} from "../../framework/utils/latest-entries"
 
 const HOUR = 60 * 60 * 1000
 export const SESSION_LIFETIME_MS = 12 * HOUR
@@ -152,12 +153,7 @@ export class SessionStore {
   }
 
   private noteUser(tokenHash: string, userId: unknown) {
-    this.knownUsers.delete(tokenHash)
-    this.knownUsers.set(tokenHash, String(userId))
-    for (const oldest of this.knownUsers.keys()) {
-      if (this.knownUsers.size <= MAX_KNOWN_SESSIONS) break
-      this.knownUsers.delete(oldest)
-    }
+    setLatest(this.knownUsers, tokenHash, String(userId), MAX_KNOWN_SESSIONS)
   }
 
   private tellEnded(tokenHashes: string[]) {
