@@ -4,24 +4,28 @@ type Records = Array<{attributes: Record<string, number | string | boolean>}>
 
 const PASSWORD = "account-password-1"
 
+// One backend for the file: the refused writes below leave it as it was, and the allowed ones touch users of their own.
+let api: TestBackend
+let admin: string
+
+beforeAll(async () => {
+  ;({api, admin} = await startSignedInTestBackend())
+}, 60_000)
+
+afterAll(async () => await api.close())
+
 /** The system keeps an active administrator: what would take away the last one is refused, saying why. */
 describe("the last active administrator", () => {
-  let api: TestBackend
-  let admin: string
   let adminId: number
   let adminRoleId: number
   let serial = 0
 
   beforeAll(async () => {
-    ;({api, admin} = await startSignedInTestBackend())
-
     const [role] = (await api.post("/user-roles/index", {where: {role: "administrator"}}, admin)).json.records as Records
 
     adminRoleId = Number(role.attributes.id)
     adminId = Number(role.attributes.userId)
-  }, 60_000)
-
-  afterAll(async () => await api.close())
+  })
 
   const expectLastAdministratorRefusal = (reply: Reply, message: string) => {
     expect([reply.status, reply.json.error, (reply.json.zandrel as {errorType?: string}).errorType]).toEqual([422, message, "last_administrator"])
@@ -121,15 +125,6 @@ describe("the last active administrator", () => {
 
 /** A user needs an e-mail address to sign in with, and an organization a name to be shown by. */
 describe("blank e-mail addresses and organization names", () => {
-  let api: TestBackend
-  let admin: string
-
-  beforeAll(async () => {
-    ;({api, admin} = await startSignedInTestBackend())
-  }, 60_000)
-
-  afterAll(async () => await api.close())
-
   it.each([
     ["a new user's e-mail", () => "/users/create", {email: "  ", firstName: "No", lastName: "Mail", password: PASSWORD}, "email", "Email can't be blank"],
     ["a user's e-mail", () => "/users/1/update", {email: " \t "}, "email", "Email can't be blank"],

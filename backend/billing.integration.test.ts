@@ -41,9 +41,9 @@ describe("billing at the request edge", () => {
       undefined,
       async () => await (api.backend.app.models.Invoice.connection() as unknown as {query(sql: string): Promise<unknown>}).query(sql)
     )
+  const pdfBytes = async (invoiceId: unknown) => Buffer.from(String((await api.post(`/invoices/${invoiceId}/pdf`, {}, admin)).json.contentBase64), "base64")
   /** The lines the invoice's PDF shows, read back as a viewer reads them. */
-  const pdfText = async (invoiceId: unknown) =>
-    pdfLines(Buffer.from(String((await api.post(`/invoices/${invoiceId}/pdf`, {}, admin)).json.contentBase64), "base64"))
+  const pdfText = async (invoiceId: unknown) => pdfLines(await pdfBytes(invoiceId))
 
   const ownTimelog = async (attributes: Record<string, unknown> = {}) =>
     await created("/timelogs", {taskId: task.id, date: "2026-12-01", timeSeconds: 3600, comment: "", ...attributes}, user)
@@ -759,9 +759,7 @@ describe("billing at the request edge", () => {
 
       await created("/invoice-lines", {amountCents: 8919, amountCurrency: "DKK", invoiceId: invoice.id, quantity: "0.5", title: "2 שלום עולם RTL"})
 
-      const pdf = Buffer.from(String((await api.post(`/invoices/${invoice.id}/pdf`, {}, admin)).json.contentBase64), "base64")
-
-      expect(pdfLinesByPosition(pdf)).toEqual(
+      expect(pdfLinesByPosition(await pdfBytes(invoice.id))).toEqual(
         expect.arrayContaining(["Customer: מ״עב םולש", "RTL םלוע םולש 2   0.5 x 89.19 DKK   44.60 DKK", "Amount: 44.60 DKK", "Total: 55.75 DKK"])
       )
     })

@@ -57,6 +57,19 @@ async function secondWindow(browser: Browser, routePath: string, email: string) 
   return {context, page, sentWithToken, watchFrom: () => void (watching = true)}
 }
 
+/** A new administrator's second window on the edit form of a new organization, once the form shows its name. */
+async function organizationFormInSecondWindow(browser: Browser, label: string) {
+  const email = await newAdministrator()
+  const name = uniqueName(label)
+  const organization = await createRecord("/organizations", {name}, await apiToken(ADMIN_EMAIL))
+  const formPath = `/organizations/${String(organization.id)}/edit`
+  const other = await secondWindow(browser, formPath, email)
+
+  await expect(other.page.getByTestId("organizationEditScreen/nameInput")).toHaveValue(name)
+
+  return {email, formPath, name, organization, other}
+}
+
 /** Changes the signed-in user's password on the profile screen of `page`. */
 async function changePassword(page: Page, email: string): Promise<void> {
   await page.goto(appPath("/profile"))
@@ -106,13 +119,8 @@ test.describe("a session ended in another window", () => {
   })
 
   test("a save in the other window is answered as signed out: the sign-in form shows, and the form again after signing in", async ({browser, page}) => {
-    const email = await newAdministrator()
-    const name = uniqueName("Session organization")
-    const organization = await createRecord("/organizations", {name}, await apiToken(ADMIN_EMAIL))
-    const formPath = `/organizations/${String(organization.id)}/edit`
-    const other = await secondWindow(browser, formPath, email)
+    const {email, formPath, name, organization, other} = await organizationFormInSecondWindow(browser, "Session organization")
 
-    await expect(other.page.getByTestId("organizationEditScreen/nameInput")).toHaveValue(name)
     await changePassword(page, email)
 
     await other.page.getByTestId("organizationEditScreen/nameInput").fill(`${name} changed`)
@@ -130,14 +138,9 @@ test.describe("a session ended in another window", () => {
   })
 
   test("a window reloaded over the ended session clears it: the sign-in goes out without it, and the route shows after signing in", async ({browser, page}) => {
-    const email = await newAdministrator()
-    const name = uniqueName("Reloaded organization")
-    const organization = await createRecord("/organizations", {name}, await apiToken(ADMIN_EMAIL))
-    const formPath = `/organizations/${String(organization.id)}/edit`
-    const other = await secondWindow(browser, formPath, email)
+    const {email, formPath, name, other} = await organizationFormInSecondWindow(browser, "Reloaded organization")
     const storedToken = () => other.page.evaluate(() => window.localStorage.getItem("quorvel-tasks-session-token"))
 
-    await expect(other.page.getByTestId("organizationEditScreen/nameInput")).toHaveValue(name)
     expect(await storedToken()).not.toBeNull()
     await changePassword(page, email)
 

@@ -1,46 +1,6 @@
 import {CONTRACT_SESSION_TOKEN, websocketExamples} from "./protocol-contract"
 import {SESSION_TOKEN_HEADER} from "../session/session-token-header"
-
-type Message = Record<string, unknown>
-
-class FakeWebSocket {
-  static instances: FakeWebSocket[] = []
-
-  onclose: (() => void) | null = null
-  onerror: (() => void) | null = null
-  onmessage: ((event: {data: unknown}) => void) | null = null
-  onopen: (() => void) | null = null
-  readyState = 0
-  sent: Message[] = []
-  url: string
-
-  constructor(url: string) {
-    this.url = url
-    FakeWebSocket.instances.push(this)
-  }
-
-  send(text: string) {
-    this.sent.push(JSON.parse(text))
-  }
-
-  close() {
-    this.drop()
-  }
-
-  open() {
-    this.readyState = 1
-    this.onopen?.()
-  }
-
-  drop() {
-    this.readyState = 3
-    this.onclose?.()
-  }
-
-  receive(message: Message) {
-    this.onmessage?.({data: JSON.stringify(message)})
-  }
-}
+import {FakeWebSocket} from "./testing/fake-websocket"
 
 const originalWebSocket = globalThis.WebSocket
 

@@ -1,6 +1,7 @@
 import {fakeOptionRows, setFakeOptionRows} from "../i18n/testing/fake-option"
 import {Config} from "../i18n/translate"
 import {FrontendModelClientBase} from "../models/frontend-model-client-base"
+import {FakeWebSocket} from "../models/testing/fake-websocket"
 import Task from "../models/task"
 import User from "../models/user"
 import {currentUserStore, refreshCurrentUser} from "./current-user"
@@ -36,40 +37,6 @@ const storage = jest.requireMock("./secure-token-storage") as {
 }
 
 type SentRequest = {headers: Record<string, string>; path: string}
-
-/** The websocket as the client uses it, closed by the test as the backend would close it. */
-class FakeWebSocket {
-  static instances: FakeWebSocket[] = []
-
-  onclose: ((event: {code: number; reason: string}) => void) | null = null
-  onerror: (() => void) | null = null
-  onmessage: ((event: {data: unknown}) => void) | null = null
-  onopen: (() => void) | null = null
-  readyState = 0
-  sent: Array<Record<string, unknown>> = []
-
-  constructor() {
-    FakeWebSocket.instances.push(this)
-  }
-
-  send(text: string) {
-    this.sent.push(JSON.parse(text))
-  }
-
-  close() {
-    this.closeWith(1000, "")
-  }
-
-  open() {
-    this.readyState = 1
-    this.onopen?.()
-  }
-
-  closeWith(code: number, reason: string) {
-    this.readyState = 3
-    this.onclose?.({code, reason})
-  }
-}
 
 const sent: SentRequest[] = []
 // Failure replies by path, for the next request to that path.

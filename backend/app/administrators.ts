@@ -23,36 +23,40 @@ const REFUSALS = {
   destroy: words("The last active administrator cannot be deleted: make another active user an administrator first")
 } satisfies Record<string, Wording>
 
-/** The ids of the active users that hold the administrator role, as they would be after `change`. */
-async function activeAdministratorIds(models: Models, change: AdministratorChange): Promise<Set<string>> {
-  const roles = (await models.UserRole.where({role: ADMINISTRATOR}).toArray()) as ZandrelDatabaseRecord[]
-  const holders = new Set<string>()
-
-  for (const role of roles) {
-    if (change.roleId !== undefined && String(role.id()) === String(change.roleId)) continue
-    holders.add(String(role.readColumn("user_id")))
-  }
-  if (change.changedRole && String(change.changedRole.role) === ADMINISTRATOR) holders.add(String(change.changedRole.userId))
-  if (change.userId !== undefined) holders.delete(String(change.userId))
-
-  const ids = [...holders].map(Number).filter((id) => Number.isSafeInteger(id))
-
-  if (ids.length === 0) return new Set()
-
-  const users = (await models.User.where({id: ids}).toArray()) as ZandrelDatabaseRecord[]
-
-  return new Set(users.filter((user) => isTrue(user.readColumn("active"))).map((user) => String(user.id())))
-}
-
 /**
  * Refuses a write that would leave the system without an active administrator, while it has one: nobody could then
  * manage users and their roles through the app. With another active administrator, either may step down.
  */
 export async function keepAnAdministrator(models: Models, change: AdministratorChange, refusal: keyof typeof REFUSALS): Promise<void> {
-  if ((await activeAdministratorIds(models, change)).size > 0) return
-  if ((await activeAdministratorIds(models, {})).size === 0) return
+  const roles = (await models.UserRole.where({role: ADMINISTRATOR}).toArray()) as ZandrelDatabaseRecord[]
+  // The users that hold the role now, and as they would after `change`.
+  const holders = new Set(roles.map((role) => String(role.readColumn("user_id"))))
+  const holdersAfter = new Set<string>()
+
+  for (const role of roles) {
+    if (change.roleId !== undefined && String(role.id()) === String(change.roleId)) continue
+    holdersAfter.add(String(role.readColumn("user_id")))
+  }
+  if (change.changedRole && String(change.changedRole.role) === ADMINISTRATOR) holdersAfter.add(String(change.changedRole.userId))
+  if (change.userId !== undefined) holdersAfter.delete(String(change.userId))
+
+  const active = await activeUserIds(models, [...holders, ...holdersAfter])
+
+  if ([...holdersAfter].some((id) => active.has(Number(id)))) return
+  if (![...holders].some((id) => active.has(Number(id)))) return
 
   throw unprocessable(REFUSALS[refusal], "last_administrator")
+}
+
+/** Of the user ids, those of active users, as numbers. */
+async function activeUserIds(models: Models, userIds: string[]): Promise<Set<number>> {
+  const ids = [...new Set(userIds)].map(Number).filter((id) => Number.isSafeInteger(id))
+
+  if (ids.length === 0) return new Set()
+
+  const users = (await models.User.where({id: ids}).toArray()) as ZandrelDatabaseRecord[]
+
+  return new Set(users.filter((user) => isTrue(user.readColumn("active"))).map((user) => Number(user.id())))
 }
 
 /** The checks of the built-in update and destroy of users and user roles. */

@@ -1,6 +1,7 @@
 import type {RecordClass, ZandrelDatabaseRecord} from "../../framework/database/record"
 import {hashPassword, verifyPassword} from "../auth/passwords"
 import {generateSessionToken, hashSessionToken} from "../auth/session-tokens"
+import {setLatest} from "../../framework/utils/latest-entries"
 
 const HOUR = 60 * 60 * 1000
 export const SESSION_LIFETIME_MS = 12 * HOUR
@@ -111,18 +112,8 @@ export class SessionStore {
   async endSessionsOf(userId: unknown, {exceptToken}: {exceptToken?: string} = {}): Promise<void> {
     const keptHash = exceptToken ? hashSessionToken(exceptToken) : undefined
     const sessions = (await this.models.UserSession.where({user_id: userId}).toArray()) as ZandrelDatabaseRecord[]
-    const ended: string[] = []
 
-    for (const session of sessions) {
-      const tokenHash = String(session.readColumn("token_hash"))
-
-      if (tokenHash === keptHash) continue
-      await session.destroy()
-      this.knownUsers.delete(tokenHash)
-      ended.push(tokenHash)
-    }
-
-    if (ended.length > 0) this.tellEnded(ended)
+    await this.endSessions(sessions.filter((session) => String(session.readColumn("token_hash")) !== keptHash))
   }
 
   /** Registers a listener for ended sessions; answers a function that removes it. */
@@ -139,12 +130,18 @@ export class SessionStore {
   private async endSessionsBeyondBound(userId: unknown) {
     const sessions = (await this.models.UserSession.where({user_id: userId}).order("user_sessions.id DESC").toArray()) as ZandrelDatabaseRecord[]
     const now = this.now().getTime()
+    const kept = new Set(
+      sessions.filter((session) => new Date(session.readColumn("expires_at") as string | Date).getTime() > now).slice(0, MAX_SESSIONS_PER_USER)
+    )
+
+    await this.endSessions(sessions.filter((session) => !kept.has(session)))
+  }
+
+  /** Removes the sessions, forgets their users and tells the listeners (which close their websockets). */
+  private async endSessions(sessions: ZandrelDatabaseRecord[]) {
     const ended: string[] = []
-    let live = 0
 
     for (const session of sessions) {
-      if (new Date(session.readColumn("expires_at") as string | Date).getTime() > now && ++live <= MAX_SESSIONS_PER_USER) continue
-
       const tokenHash = String(session.readColumn("token_hash"))
 
       await session.destroy()
@@ -156,12 +153,7 @@ export class SessionStore {
   }
 
   private noteUser(tokenHash: string, userId: unknown) {
-    this.knownUsers.delete(tokenHash)
-    this.knownUsers.set(tokenHash, String(userId))
-    for (const oldest of this.knownUsers.keys()) {
-      if (this.knownUsers.size <= MAX_KNOWN_SESSIONS) break
-      this.knownUsers.delete(oldest)
-    }
+    setLatest(this.knownUsers, tokenHash, String(userId), MAX_KNOWN_SESSIONS)
   }
 
   private tellEnded(tokenHashes: string[]) {

@@ -1,3 +1,5 @@
+import {setLatest} from "../../framework/utils/latest-entries"
+
 /**
  * One key an attempt counts under, with how many attempts it admits within the window. A waived key counts the
  * attempt but does not hold it back.
@@ -35,18 +37,8 @@ export class SignInThrottle {
     const maxEmails = this.options.maxEmails ?? 10_000
     const places = this.knownPlaces.get(email) ?? new Map<string, number>()
 
-    places.delete(address)
-    places.set(address, this.options.now().getTime())
-    for (const oldest of places.keys()) {
-      if (places.size <= placesPerEmail) break
-      places.delete(oldest)
-    }
-    this.knownPlaces.delete(email)
-    this.knownPlaces.set(email, places)
-    for (const oldest of this.knownPlaces.keys()) {
-      if (this.knownPlaces.size <= maxEmails) break
-      this.knownPlaces.delete(oldest)
-    }
+    setLatest(places, address, this.options.now().getTime(), placesPerEmail)
+    setLatest(this.knownPlaces, email, places, maxEmails)
   }
 
   /** Whether an e-mail address signed in successfully from a client address within the last `knownForMs`. */

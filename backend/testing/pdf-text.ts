@@ -530,12 +530,15 @@ export function pdfLinesByPosition(bytes: Buffer): string[] {
     const baselines = new Map<number, PlacedCharacter[]>()
 
     for (const character of page.flatMap((shown) => shown.characters)) {
-      baselines.set(character.y, [...(baselines.get(character.y) ?? []), character])
+      const baseline = baselines.get(character.y)
+
+      if (baseline) baseline.push(character)
+      else baselines.set(character.y, [character])
     }
     return [...baselines.entries()]
       .sort(([above], [below]) => below - above)
       .map(([, characters]) =>
-        [...characters]
+        characters
           .sort((left, right) => left.x - right.x)
           .map((character) => character.text)
           .join("")

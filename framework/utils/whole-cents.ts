@@ -19,10 +19,17 @@ export function decimalHundredths(value: number | string): number | null {
 
   if (!match) return null
 
-  const fraction = match[3] ?? ""
-  const hundredths = Number(match[2] + fraction.padEnd(2, "0").slice(0, 2)) + (Number(fraction[2] || 0) >= 5 ? 1 : 0)
+  return digitsInHundredths(match[1], match[2], match[3] ?? "")
+}
 
-  return match[1] === "-" && hundredths !== 0 ? -hundredths : hundredths
+/**
+ * A decimal's sign, whole digits and fraction digits ("-", "12", "345") in whole hundredths, its third decimal
+ * rounding half away from zero: -1235. Exact while the result is a safe integer.
+ */
+export function digitsInHundredths(sign: string, whole: string, fraction: string): number {
+  const hundredths = Number(whole + fraction.padEnd(2, "0").slice(0, 2)) + (Number(fraction[2] || 0) >= 5 ? 1 : 0)
+
+  return sign === "-" && hundredths !== 0 ? -hundredths : hundredths
 }
 
 /** Cents times hundredths, in whole cents: the exact product over 100, rounded once half away from zero. */

@@ -1,3 +1,4 @@
+import {digitsInHundredths} from "../../../framework/utils/whole-cents"
 import {readDateValue} from "./invoice-format"
 
 /**
@@ -9,7 +10,9 @@ const decimalPattern = /^([+-]?)(\d*)(?:[.,](\d*))?$/
 
 /**
  * Whole cents of an amount typed with a point or a comma ("2,50" is 250, "1.005" is 101: half a cent rounds away
- * from zero). An empty text is 0. Null for any other text ("abc", "1e3", "1.000,50"), which the form refuses.
+ * from zero, as every amount of the backend does). Unlike the backend's reading, a point may stand without digits on
+ * one side (",5", "5."), as a field is typed. An empty text is 0. Null for any other text ("abc", "1e3",
+ * "1.000,50"), which the form refuses.
  */
 export function parseAmountCents(typed: string | null | undefined): number | null {
   const text = (typed ?? "").trim()
@@ -24,11 +27,9 @@ export function parseAmountCents(typed: string | null | undefined): number | nul
 
   if (whole === "" && fraction === "") return null
 
-  const cents = Number(whole || "0") * 100 + Number(fraction.padEnd(2, "0").slice(0, 2)) + (Number(fraction[2] ?? 0) >= 5 ? 1 : 0)
+  const cents = digitsInHundredths(sign, whole || "0", fraction)
 
-  if (!Number.isSafeInteger(cents)) return null
-
-  return sign === "-" && cents !== 0 ? -cents : cents
+  return Number.isSafeInteger(cents) ? cents : null
 }
 
 /** Cents as the amount field shows them: the shortest decimal text with a point ("2.5", "2", "0.05"); "" for none. */

@@ -10,7 +10,7 @@ import {ZandrelDatabaseMigrationBase} from "../migrator/migration-base"
 import {ZandrelDatabaseMigrator} from "../migrator/migrator"
 import {ZandrelDatabasePoolSingleMultiUser} from "../pool/single-multi-user"
 import {ZandrelDatabaseRecord} from "../record/index"
-import type {RecordConfiguration} from "../record/types"
+import {driverRecordConfiguration} from "../record/testing/driver-record-configuration"
 import {TableData} from "../table-data/table-data"
 import {TableForeignKey} from "../table-data/table-foreign-key"
 
@@ -73,15 +73,6 @@ describe.each<DatabaseType>(["sqlite", "pgsql", "mysql"])("one answer on %s", (t
 
     class Place extends ZandrelDatabaseRecord {}
 
-    const recordConfiguration = (): RecordConfiguration => ({
-      ensureConnections: async (callback) => await callback({default: driver}),
-      getDatabasePool: () => ({getCurrentConnection: () => driver}),
-      getEnvironmentHandler: () => ({getTimezoneOffsetMinutes: () => 0}),
-      getModelClass: () => undefined,
-      getTranslator: () => (key, options) => String(options?.defaultValue ?? key),
-      registerModelClass: () => undefined
-    })
-
     beforeAll(async () => {
       driver = await inConnection(async (connection) => connection)
       await run(
@@ -107,7 +98,7 @@ describe.each<DatabaseType>(["sqlite", "pgsql", "mysql"])("one answer on %s", (t
       ]
 
       for (const [name, deadlineAt, day] of rows) await driver.query(driver.insertSql({data: {day, deadline_at: deadlineAt, name}, tableName: "places"}))
-      await Place.initializeRecord({configuration: recordConfiguration()})
+      await Place.initializeRecord({configuration: driverRecordConfiguration(() => driver)})
     })
 
     const names = async (params: Record<string, unknown>) => await Place.ransack(params).order("id").pluck("name")
@@ -204,14 +195,6 @@ describe.each<DatabaseType>(["sqlite", "pgsql", "mysql"])("one answer on %s", (t
     class Item extends ZandrelDatabaseRecord {}
 
     let onItem: Item
-    const recordConfiguration = (): RecordConfiguration => ({
-      ensureConnections: async (callback) => await callback({default: driver}),
-      getDatabasePool: () => ({getCurrentConnection: () => driver}),
-      getEnvironmentHandler: () => ({getTimezoneOffsetMinutes: () => 0}),
-      getModelClass: () => undefined,
-      getTranslator: () => (key, options) => String(options?.defaultValue ?? key),
-      registerModelClass: () => undefined
-    })
     const sentNothing = async (operation: () => Promise<unknown>, message: RegExp | string) => {
       const sent = jest.spyOn(driver, "query")
 
@@ -237,7 +220,7 @@ describe.each<DatabaseType>(["sqlite", "pgsql", "mysql"])("one answer on %s", (t
           })
         )
       )
-      await Item.initializeRecord({configuration: recordConfiguration()})
+      await Item.initializeRecord({configuration: driverRecordConfiguration(() => driver)})
       for (const [name, done] of [
         ["on", true],
         ["off", false],

@@ -1,7 +1,7 @@
 import {ZandrelDatabaseConstraintError, type ZandrelDatabaseConstraintFailure} from "../drivers/constraint-error"
 import {ZandrelDatabaseQueryTextMatch} from "../query/text-match"
 import {ZandrelDatabaseRecord} from "../record/index"
-import type {RecordConfiguration} from "../record/types"
+import {driverRecordConfiguration} from "../record/testing/driver-record-configuration"
 import {relationshipDefinitionStub} from "../record/testing/relationship-definition-stub"
 import {connectedServerTestDriver, type ServerType, type ZandrelDatabaseServerTestDriver} from "../drivers/testing/server-test-driver"
 import {TableColumn} from "../table-data/table-column"
@@ -258,14 +258,7 @@ describe.each<ServerType>(["pgsql", "mysql"])("statements on %s", (type) => {
   })
 
   describe("SELECT", () => {
-    const configuration: RecordConfiguration = {
-      ensureConnections: async (callback) => await callback({default: driver}),
-      getDatabasePool: () => ({getCurrentConnection: () => driver}),
-      getEnvironmentHandler: () => ({getTimezoneOffsetMinutes: () => 0}),
-      getModelClass: () => undefined,
-      getTranslator: () => (key, options) => String(options?.defaultValue ?? key),
-      registerModelClass: () => undefined
-    }
+    const configuration = driverRecordConfiguration(() => driver)
 
     class Project extends ZandrelDatabaseRecord {}
     class Task extends ZandrelDatabaseRecord {}

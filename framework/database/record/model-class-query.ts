@@ -10,7 +10,7 @@ import {ZandrelDatabaseQueryWhereNot} from "../query/where-not"
 import {ZandrelDatabaseQueryParserJoinsParser} from "../query/parsers/joins-parser"
 import {ZandrelDatabaseQueryParserWhereParser} from "../query/parsers/where-parser"
 import {configuredTimezoneOffset, isPlainObject, kindOfValue} from "./attribute-values"
-import {columnValueForRead, columnValueForWrite, readsColumnValues} from "./record-attributes"
+import {columnReader, columnValueForWrite} from "./record-attributes"
 import {ZandrelDatabaseQueryJoinTracker} from "./join-tracker"
 import {preloadLoadedRecords} from "./preloader"
 import {normalizeQueryDataSpec, queryDataOfLoadedRecords} from "./query-data"
@@ -862,14 +862,21 @@ export class ZandrelDatabaseQueryModelClassQuery<M extends ZandrelDatabaseRecord
     const modelClass = this.getModelClass()
 
     // Each value is read as a record reads its column, so a boolean, a decimal or a date plucks alike on every database.
-    if (!columns.some((column) => readsColumnValues(modelClass, column))) {
+    const readers = columns.map((column) => columnReader(modelClass, column))
+
+    if (readers.every((reader) => reader === undefined)) {
       if (columns.length === 1) return rows.map((row) => Object.values(row)[0])
 
       return rows.map((row) => Object.values(row))
     }
 
     const offset = configuredTimezoneOffset(modelClass._getConfiguration())
-    const read = (row: Record<string, unknown>) => Object.values(row).map((value, index) => columnValueForRead(modelClass, columns[index], value, offset))
+    const read = (row: Record<string, unknown>) =>
+      Object.values(row).map((value, index) => {
+        const reader = readers[index]
+
+        return reader ? reader(value, offset) : value
+      })
 
     if (columns.length === 1) return rows.map((row) => read(row)[0])
 

@@ -168,27 +168,34 @@ export function readColumn(record: ZandrelDatabaseRecord, column: string): unkno
   return columnValueForRead(modelClass, column, value, record._timezoneOffset())
 }
 
-/**
- * A stored value of a column as a record reads it on every database: a date-like value as the instant of its
- * wall-clock time in the configured zone, a boolean stored as 1 or 0 as true or false, a decimal that a server
- * answered as text as `decimalForRead` reads it.
- */
+/** A stored value of a column as a record reads it on every database (see `columnReader`). */
 export function columnValueForRead(modelClass: RecordClass, column: string, value: unknown, offset: TimezoneOffset): unknown {
-  const type = modelClass.getColumnTypeByName(column)
+  const read = columnReader(modelClass, column)
 
-  if (type && isDateLikeType(type)) return dateForRead(value, offset)
-  if (type && type.toLowerCase() === "boolean") return value === 1 ? true : value === 0 ? false : value
-  // PostgreSQL and MariaDB answer a decimal as its text, SQLite as a number: read alike.
-  if (typeof value === "string" && decimalShapeByName(modelClass, column)) return decimalForRead(value)
-
-  return value
+  return read ? read(value, offset) : value
 }
 
-/** Whether `columnValueForRead` reads a column's values as anything else than they are stored. */
-export function readsColumnValues(modelClass: RecordClass, column: string): boolean {
+/** Reads a stored value of a column as a record holds it, dates by the configured zone's offset. */
+export type ColumnReader = (value: unknown, offset: TimezoneOffset) => unknown
+
+/**
+ * How a record reads a column's stored values on every database: a date-like value as the instant of its wall-clock
+ * time in the configured zone, a boolean stored as 1 or 0 as true or false, a decimal that a server answered as text
+ * as `decimalForRead` reads it. Undefined for a column whose values are read as they are stored.
+ */
+export function columnReader(modelClass: RecordClass, column: string): ColumnReader | undefined {
   const type = modelClass.getColumnTypeByName(column)
 
-  return type !== undefined && (isDateLikeType(type) || type.toLowerCase() === "boolean" || decimalShapeByName(modelClass, column) !== undefined)
+  if (type && isDateLikeType(type)) return dateForRead
+  if (type && type.toLowerCase() === "boolean") return booleanForRead
+  // PostgreSQL and MariaDB answer a decimal as its text, SQLite as a number: read alike.
+  if (decimalShapeByName(modelClass, column)) return decimalForRead
+
+  return undefined
+}
+
+function booleanForRead(value: unknown): unknown {
+  return value === 1 ? true : value === 0 ? false : value
 }
 
 export function getAttribute(record: ZandrelDatabaseRecord, name: string): unknown {

@@ -1,6 +1,7 @@
 import type {ZandrelConfiguration} from "../../../configuration/configuration"
 import {ZandrelDatabaseDriversSqliteNative} from "../../drivers/sqlite/native"
 import type {RecordConfiguration, RecordEnvironmentHandler} from "../types"
+import {driverRecordConfiguration} from "./driver-record-configuration"
 
 export type SqliteRecordFixture = {
   configuration: RecordConfiguration
@@ -27,16 +28,7 @@ export async function sqliteRecordFixture({
   transactions?: boolean
 } = {}): Promise<SqliteRecordFixture> {
   const fixture = {statements: [] as string[], transactionCalls: 0} as SqliteRecordFixture
-  // One pool object, as a configuration keeps its pools, rather than a new one for every statement.
-  const pool = {getCurrentConnection: () => fixture.driver}
-  const configuration: RecordConfiguration = {
-    ensureConnections: async (callback) => await callback({default: fixture.driver}),
-    getDatabasePool: () => pool,
-    getEnvironmentHandler: () => environmentHandler ?? {getTimezoneOffsetMinutes: () => offsetMinutes},
-    getModelClass: () => undefined,
-    getTranslator: () => (key, options) => String(options?.defaultValue ?? key),
-    registerModelClass: () => undefined
-  }
+  const configuration = driverRecordConfiguration(() => fixture.driver, {environmentHandler, offsetMinutes})
   const driver = new ZandrelDatabaseDriversSqliteNative(
     {name: ":memory:", record: {transactions}, type: "sqlite"},
     configuration as unknown as ZandrelConfiguration
