@@ -612,6 +612,18 @@ describe("billing at the request edge", () => {
       }
     })
 
+    // The user may not read invoices or create lines: the rules about the invoice a line names never answer him.
+    it.each([
+      ["a line on a sent invoice", (setup: Setup) => ({...lineAttributes(setup.invoice.id)})],
+      ["a line in another currency than its draft invoice's", (setup: Setup) => ({...lineAttributes(setup.open.id), amountCurrency: "EUR"})],
+      ["a line on time already billed", (setup: Setup) => ({...lineAttributes(setup.open.id), timelogId: setup.billed.id})]
+    ])("refuses a user %s as forbidden, telling nothing of the invoice or the time", async (_name, attributes) => {
+      const setup = await setUp("sent")
+      const reply = await api.post("/invoice-lines/create", {attributes: attributes(setup)}, user)
+
+      expect([reply.status, reply.json.zandrel]).toEqual([403, {errorType: "forbidden"}])
+    })
+
     it.each(["sent", "paid"])("takes a %s invoice's stored values sent back, a payment date and a state, and reopens it through draft", async (state) => {
       const setup = await setUp(state)
       const stored = await found("/invoices", setup.invoice.id)

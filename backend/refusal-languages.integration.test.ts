@@ -10,6 +10,7 @@ describe("refusals at the request edge in Danish and German", () => {
   let user: string
   let invoiceId: number
   let invoicedTimelogId: number
+  let paidInvoiceId: number
 
   beforeAll(async () => {
     ;({api, admin, user} = await startSignedInTestBackend())
@@ -20,6 +21,7 @@ describe("refusals at the request edge in Danish and German", () => {
     const line = {amountCents: 17100, amountCurrency: invoice.attributes.amountCurrency, quantity: 1, title: "Work", timelogId: timelog.attributes.id}
 
     invoiceId = Number(invoice.attributes.id)
+    paidInvoiceId = Number(((await api.post("/invoices/index", {where: {state: "paid"}, limit: 1}, admin)).json.records as Records)[0].attributes.id)
     invoicedTimelogId = Number(timelog.attributes.id)
     expect((await api.post("/invoice-lines/create", {attributes: {...line, invoiceId}}, admin)).status).toBe(200)
   }, 60_000)
@@ -52,6 +54,13 @@ describe("refusals at the request edge in Danish and German", () => {
       422,
       "Denne tidslog har stadig fakturalinjer: slet dem først",
       "Diese Zeiterfassung hat noch Rechnungszeilen: löschen Sie diese zuerst"
+    ],
+    [
+      "a step its state does not allow, naming the states as the screens do",
+      () => [`/invoices/${paidInvoiceId}/finish`, {}],
+      422,
+      "En faktura i tilstanden Betalt kan ikke blive Færdig",
+      "Eine Rechnung im Zustand Bezahlt kann nicht Abgeschlossen werden"
     ],
     [
       "a short password",

@@ -11,6 +11,28 @@ type FlashMessagesContainerStyles = {container: ViewStyle; message: ViewStyle; t
 
 const flashMessagesContainerStyles = new StyleCache<FlashMessagesContainerStyles>()
 
+const RGBA = /^rgba\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*,\s*([\d.]+)\s*\)$/
+const HEX = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i
+
+/**
+ * A see-through tint laid over an opaque colour, as one opaque colour. A message floats over the top bar, whose
+ * texts would show through a see-through background (the dark palette's tints are).
+ */
+export function opaqueOver(tint: string, base: string): string {
+  const over = RGBA.exec(tint)
+  const under = HEX.exec(base)
+
+  if (!over || !under) return tint
+
+  const alpha = Number(over[4])
+  const channel = (index: number) =>
+    Math.round(Number(over[index]) * alpha + parseInt(under[index], 16) * (1 - alpha))
+      .toString(16)
+      .padStart(2, "0")
+
+  return `#${channel(1)}${channel(2)}${channel(3)}`
+}
+
 type FlashMessagesContainerState = {messages: FlashMessage[]}
 
 class FlashMessagesContainerClass extends ThemedComponent<Record<string, never>, FlashMessagesContainerState> {
@@ -61,7 +83,7 @@ class FlashMessagesContainerClass extends ThemedComponent<Record<string, never>,
         message: {
           maxWidth: 480,
           width: "100%",
-          backgroundColor: success ? colors.successBackground : colors.dangerBackground,
+          backgroundColor: opaqueOver(success ? colors.successBackground : colors.dangerBackground, colors.screen),
           borderColor: success ? colors.success : colors.danger,
           borderRadius: radius.xl,
           borderWidth: 1,

@@ -7,7 +7,9 @@ import {Config} from "../i18n/translate"
 import {flashMessageConfiguration, flashMessageStore} from "./flash-message-store"
 import {Container, FlashNotifications} from "./flash-notifications"
 
-jest.mock("../session/current-user", () => ({useUser: () => null}))
+let mockUser: {theme: string} | null = null
+
+jest.mock("../session/current-user", () => ({useUser: () => mockUser}))
 
 describe("flash notifications", () => {
   beforeAll(() => {
@@ -39,6 +41,25 @@ describe("flash notifications", () => {
 
     expect(StyleSheet.flatten(success.props.style)).toMatchObject({backgroundColor: "#dcfce7", borderColor: "#16a34a"})
     expect(StyleSheet.flatten(error.props.style)).toMatchObject({backgroundColor: "#fee2e2", borderColor: "#dc2626"})
+  })
+
+  // A message floats over the top bar on a phone: nothing under it may show through, in the dark theme either.
+  it("lays each message on an opaque background, the dark theme's tints over the screen colour", () => {
+    mockUser = {theme: "dark"}
+    try {
+      render(<Container />)
+      act(() => {
+        FlashNotifications.success("Signed in")
+        FlashNotifications.error("Forbidden")
+      })
+
+      const [success, error] = screen.getAllByTestId(/^flashMessages\/message-\d+$/)
+
+      expect(StyleSheet.flatten(success.props.style)).toMatchObject({backgroundColor: "#183738"})
+      expect(StyleSheet.flatten(error.props.style)).toMatchObject({backgroundColor: "#342535"})
+    } finally {
+      mockUser = null
+    }
   })
 
   it.each([

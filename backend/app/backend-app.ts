@@ -238,6 +238,10 @@ export class BackendApp {
   }
 
   private async create(resource: BackendResource, body: Record<string, unknown>, context: RequestContext) {
+    // A caller no rule lets create such records is refused first: the write rules judge the records a new one names
+    // (a line's invoice is sent, in another currency), and their answers would tell what the caller may not read.
+    if (!mayEverDo(context, resource, "create")) throw forbidden()
+
     const columns = await this.columnAttributes(resource, body)
 
     await checkNamedRecords(resource, columns)
@@ -327,6 +331,13 @@ export class BackendApp {
 
     return allowed as ZandrelDatabaseRecord
   }
+}
+
+/** Whether some rule lets the caller do `action` on records of the resource at all, whichever records it names. */
+function mayEverDo(context: RequestContext, resource: BackendResource, action: string): boolean {
+  context.ability.loadAbilitiesForModelClass(resource.ModelClass as never)
+
+  return context.ability.rulesFor({action, modelClass: resource.ModelClass as never}).some((rule) => rule.effect === "allow")
 }
 
 /** The refusal a failure of a request is answered with, where it is one: record validations and constraints are the caller's mistakes. */

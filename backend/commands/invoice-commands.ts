@@ -4,6 +4,7 @@ import {renderTextPdf, type PdfLine} from "../documents/text-pdf"
 import {HttpError, forbidden, notFound, notSignedIn, unprocessable} from "../http/http-error"
 import {notFoundWording, words} from "../i18n/refusals"
 import {computedAttribute, vatCents} from "../resources/computed-attributes"
+import {label} from "../resources/labels"
 import {
   AMOUNT_CENTS_MAX,
   currencyOf,
@@ -45,7 +46,11 @@ function stateChange(command: keyof typeof NEXT_STATE): CommandHandler {
     const state = String(invoice.readColumn("state"))
     const {from, to} = NEXT_STATE[command]
 
-    if (!from.includes(state)) throw unprocessable(words("An invoice in the state %{state} can't become %{to}", {state, to}), "invalid_state")
+    // The states are named as the invoice screens name them, in the caller's language.
+    const named = (value: string) => label("invoiceState", value, call.context.locale)
+
+    if (!from.includes(state))
+      throw unprocessable(words("An invoice in the state %{state} can't become %{to}", {state: named(state), to: named(to)}), "invalid_state")
 
     invoice.assign(to === "paid" ? {state: to, payment_at: call.services.now()} : {state: to})
     await invoice.save()
