@@ -1,4 +1,5 @@
 import type {RecordClass, ZandrelDatabaseRecord} from "../../framework/database/record"
+import {normalizedEmailAddress} from "../auth/email-addresses"
 import {hashPassword, verifyPassword} from "../auth/passwords"
 import {generateSessionToken, hashSessionToken} from "../auth/session-tokens"
 import {setLatest} from "../../framework/utils/latest-entries"
@@ -168,7 +169,7 @@ export class SessionStore {
   }
 
   private async userByEmail(email: string) {
-    const normalized = email.trim().toLowerCase()
+    const normalized = normalizedEmailAddress(email)
 
     // No stored address holds a NUL; it would only reach the database to fail there.
     if (normalized === "" || normalized.includes("\u0000")) return null
