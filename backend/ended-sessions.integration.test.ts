@@ -149,4 +149,25 @@ describe("sessions ended by signing out, a password change or a deactivation", (
       held.restore()
     }
   })
+
+  it("a sign-in under way while the user's name changes, password and flag kept, makes its session", async () => {
+    const user = await userWithTwoSessions()
+    const held = holdNextPasswordCheck()
+
+    try {
+      const signingIn = api.post("/users/sign-in", {email: user.email, password: PASSWORD, rememberMe: false})
+
+      await held.checking
+      expect((await api.post(`/users/${user.id}/update`, {attributes: {firstName: "Renamed", active: true}}, admin)).status).toBe(200)
+      held.release()
+
+      const reply = await signingIn
+
+      expect(reply.status).toBe(200)
+      expect(await signedIn(reply.json.sessionToken as string)).toBe(true)
+    } finally {
+      held.restore()
+      user.socket.socket.close()
+    }
+  })
 })
