@@ -140,3 +140,77 @@ describe("blank e-mail addresses and organization names", () => {
     ])
   })
 })
+
+/**
+ * Every road that writes a user's e-mail address checks it alike: one nobody could sign in with is refused, naming
+ * the attribute in the writer's language, and the stored address stays.
+ */
+describe("e-mail addresses nobody can sign in with", () => {
+  const EMAIL = "gerda@addresses.test"
+  let gerda: string
+  let gerdaId: number
+
+  beforeAll(async () => {
+    const attributes = {email: EMAIL, firstName: "Gerda", lastName: "Graf", password: PASSWORD, active: true, locale: "de"}
+    const created = await api.post("/users/create", {attributes}, admin)
+
+    expect(created.status).toBe(200)
+    gerdaId = (created.json.record as {attributes: {id: number}}).attributes.id
+    gerda = await api.signIn(EMAIL, PASSWORD)
+  })
+
+  // Each road with who writes (the office in English, the user herself in German) and the request that writes `email`.
+  const roads: Array<[string, () => [string, Record<string, unknown>, string], "en" | "de"]> = [
+    [
+      "creating a user",
+      () => ["/users/create", {attributes: {email: "", firstName: "New", lastName: "Person", password: PASSWORD, active: true}}, admin],
+      "en"
+    ],
+    ["the office's user form", () => [`/users/${gerdaId}/update`, {attributes: {email: "", firstName: "Gerda"}}, admin], "en"],
+    ["her own user form", () => [`/users/${gerdaId}/update`, {attributes: {email: "", firstName: "Gerda"}}, gerda], "de"],
+    ["her profile", () => ["/users/update-profile", {email: "", first_name: "Gerda", last_name: "Graf", password: ""}, gerda], "de"]
+  ]
+  const addresses: Array<[string, string, "can't be blank" | "is invalid"]> = [
+    ["no address", "", "can't be blank"],
+    ["blanks alone", " \t ", "can't be blank"],
+    ["a text that is no address", "not an address", "is invalid"],
+    ["no domain", "gerda@", "is invalid"],
+    ["a NUL", "gerda\u0000@addresses.test", "is invalid"],
+    ["a bell", "ger\u0007da@addresses.test", "is invalid"],
+    ["a line break inside", "gerda\n@addresses.test", "is invalid"],
+    ["a DEL", "gerda@addresses\u007f.test", "is invalid"],
+    ["a C1 control character", "gerda\u0085@addresses.test", "is invalid"]
+  ]
+  const MESSAGES = {
+    en: {"can't be blank": "Email can't be blank", "is invalid": "Email is invalid"},
+    de: {"can't be blank": "E-Mail darf nicht leer sein", "is invalid": "E-Mail ist ungültig"}
+  }
+
+  describe.each(roads)("through %s", (_road, request, locale) => {
+    it.each(addresses)("refuses %s", async (_name, email, problem) => {
+      const [pathName, body, token] = request()
+      const sent = "attributes" in body ? {attributes: {...(body.attributes as object), email}} : {...body, email}
+      const reply = await api.post(pathName, sent, token)
+
+      expect([reply.status, reply.json.error, reply.json.zandrel]).toEqual([
+        422,
+        MESSAGES[locale][problem],
+        {errorType: "validation_error", validationErrors: {email: [problem]}}
+      ])
+      expect(((await api.post("/users/current-profile", {}, gerda)).json.user as {email: string}).email).toBe(EMAIL)
+    })
+  })
+
+  it("takes a well-formed address on every road, stored trimmed and in lower case", async () => {
+    const created = await api.post("/users/create", {attributes: {email: " Nils.Ny@Addresses.test ", firstName: "Nils", password: PASSWORD}}, admin)
+    const updated = await api.post(`/users/${gerdaId}/update`, {attributes: {email: "Gerda.Graf@Addresses.test"}}, gerda)
+    const profile = await api.post("/users/update-profile", {email: " gerda@addresses.test", first_name: "Gerda", last_name: "Graf", password: ""}, gerda)
+
+    expect([created.status, updated.status, profile.status]).toEqual([200, 200, 200])
+    expect([
+      (created.json.record as {attributes: {email: string}}).attributes.email,
+      (updated.json.record as {attributes: {email: string}}).attributes.email,
+      (profile.json.user as {email: string}).email
+    ]).toEqual(["nils.ny@addresses.test", "gerda.graf@addresses.test", EMAIL])
+  })
+})

@@ -1,3 +1,4 @@
+import * as passwords from "./auth/passwords"
 import {DEMO_ADMIN_EMAIL} from "./seed/seed-demo-data"
 import {startTestBackend} from "./testing/test-backend"
 import {openTestSocket} from "./testing/test-socket"
@@ -89,5 +90,84 @@ describe("sessions ended by signing out, a password change or a deactivation", (
     expect(await user.socket.closed()).toBe(1008)
     expect([await signedIn(user.other), await signedIn(user.acting), kept.socket.readyState]).toEqual([false, true, kept.socket.OPEN])
     kept.socket.close()
+  })
+
+  /**
+   * A sign-in steps out of the request queue while it checks the password. The next password check is held there,
+   * after it has read the user and found the password right, until the test lets it go on.
+   */
+  const holdNextPasswordCheck = () => {
+    const verify = jest.requireActual<typeof passwords>("./auth/passwords").verifyPassword
+    let release: () => void = () => undefined
+    let reached: () => void = () => undefined
+    const checking = new Promise<void>((resolve) => (reached = resolve))
+    const released = new Promise<void>((resolve) => (release = resolve))
+    const spy = jest.spyOn(passwords, "verifyPassword").mockImplementationOnce(async (password, digest) => {
+      const right = await verify(password, digest)
+
+      reached()
+      await released
+
+      return right
+    })
+
+    return {checking, release, restore: () => spy.mockRestore()}
+  }
+
+  it.each([
+    {
+      way: "the user's own profile with a new password",
+      change: (user: {email: string; acting: string}) =>
+        api.post("/users/update-profile", {email: user.email, first_name: "Per", last_name: "Son", password: "second-password-2"}, user.acting)
+    },
+    {
+      way: "an administrator setting the user's password",
+      change: (user: {id: number}) => api.post(`/users/${user.id}/update`, {attributes: {password: "second-password-2"}}, admin)
+    },
+    {
+      way: "an administrator deactivating the user",
+      change: (user: {id: number}) => api.post(`/users/${user.id}/update`, {attributes: {active: false}}, admin)
+    }
+  ])("a sign-in whose password check read the user before $way makes no session after it", async ({change}) => {
+    const user = await userWithTwoSessions()
+    const held = holdNextPasswordCheck()
+
+    try {
+      const signingIn = api.post("/users/sign-in", {email: user.email, password: PASSWORD, rememberMe: true})
+
+      await held.checking
+      expect((await change(user)).status).toBe(200)
+      held.release()
+
+      const reply = await signingIn
+
+      // Active again: a session made meanwhile would come back to life now.
+      expect((await api.post(`/users/${user.id}/update`, {attributes: {active: true}}, admin)).status).toBe(200)
+      expect([reply.status, reply.json.error, reply.json.sessionToken]).toEqual([422, "Wrong e-mail address or password", undefined])
+      expect(await user.socket.closed()).toBe(1008)
+    } finally {
+      held.restore()
+    }
+  })
+
+  it("a sign-in under way while the user's name changes, password and flag kept, makes its session", async () => {
+    const user = await userWithTwoSessions()
+    const held = holdNextPasswordCheck()
+
+    try {
+      const signingIn = api.post("/users/sign-in", {email: user.email, password: PASSWORD, rememberMe: false})
+
+      await held.checking
+      expect((await api.post(`/users/${user.id}/update`, {attributes: {firstName: "Renamed", active: true}}, admin)).status).toBe(200)
+      held.release()
+
+      const reply = await signingIn
+
+      expect(reply.status).toBe(200)
+      expect(await signedIn(reply.json.sessionToken as string)).toBe(true)
+    } finally {
+      held.restore()
+      user.socket.socket.close()
+    }
   })
 })

@@ -8,6 +8,7 @@ const LANGUAGES = [
     locale: "da",
     browserLocale: "da-DK",
     invoicedTime: "Kun kommentaren på en faktureret tidslog kan ændres",
+    invalidEmail: "E-mail er ugyldig",
     missing: "Tidslog blev ikke fundet: 999999",
     wrongPassword: "Forkert e-mailadresse eller adgangskode"
   },
@@ -15,6 +16,7 @@ const LANGUAGES = [
     locale: "de",
     browserLocale: "de-DE",
     invoicedTime: "Bei einer abgerechneten Zeiterfassung kann nur der Kommentar geändert werden",
+    invalidEmail: "E-Mail ist ungültig",
     missing: "Zeiterfassung nicht gefunden: 999999",
     wrongPassword: "Falsche E-Mail-Adresse oder falsches Passwort"
   }
@@ -53,6 +55,39 @@ for (const language of LANGUAGES) {
         // The worker's later test files find the demo user and their time as seeded.
         await backendCommand("/users/change-locale", {locale: "da"}, userToken)
         await backendCommand(`/timelogs/${timelogId}/update`, {attributes: {invoiced: false}}, adminToken)
+      }
+    })
+
+    test("the demo user's e-mail address that nobody could sign in with is refused on the profile and the user form, keeping what was typed", async ({
+      page
+    }) => {
+      const userToken = await apiToken(USER_EMAIL)
+      const {user} = (await backendCommand("/users/current-profile", {}, userToken)) as {user: {id: number}}
+      const forms = [
+        {path: "/profile", input: "profileForm/emailInput", save: "profileForm/saveButton", status: "profileForm/statusMessage"},
+        {
+          path: `/users/${user.id}/edit`,
+          input: "userEditScreen/emailInput",
+          save: "userEditScreen/saveButton",
+          status: "userEditScreen/statusMessage"
+        }
+      ]
+
+      await backendCommand("/users/change-locale", {locale: language.locale}, userToken)
+
+      try {
+        await openSignedIn(page, "/profile", {email: USER_EMAIL})
+        for (const form of forms) {
+          await page.goto(appPath(form.path))
+          await expect(page.getByTestId(form.input)).toHaveValue(USER_EMAIL)
+          await page.getByTestId(form.input).fill("not an address")
+          await page.getByTestId(form.save).click()
+          await expect(page.getByTestId(form.status)).toHaveText(language.invalidEmail)
+          await expect(page.getByTestId(form.input)).toHaveValue("not an address")
+        }
+        expect(((await backendCommand("/users/current-profile", {}, userToken)) as {user: {email: string}}).user.email).toBe(USER_EMAIL)
+      } finally {
+        await backendCommand("/users/change-locale", {locale: "da"}, userToken)
       }
     })
 

@@ -5,6 +5,7 @@ import type {RecordClass, ZandrelDatabaseRecord} from "../../framework/database/
 import {InvalidConditionValueError} from "../../framework/database/record/invalid-condition-value-error"
 import {ValidationError} from "../../framework/database/record/validation-error"
 import {frontendModelActionForCommand, frontendModelCustomCommandForPath} from "../../framework/frontend-models/resource-definitions"
+import {checkedEmailAddress} from "../auth/email-addresses"
 import {hashPassword} from "../auth/passwords"
 import {commandHandlers} from "../commands"
 import {isCalendarDate, isoTime, isTrue, type CommandServices} from "../commands/command-support"
@@ -218,9 +219,7 @@ export class BackendApp {
           throw unprocessable("The password must have at least 8 characters", "validation_error", {validationErrors: {password: ["is too short"]}})
         columns.password_digest = await this.services.offQueue(() => hashPassword(value))
       } else if (resource.modelName === "User" && name === "email") {
-        columns.email = String(value ?? "")
-          .trim()
-          .toLowerCase()
+        columns.email = checkedEmailAddress(value)
       } else {
         const column = inflection.underscore(name)
 

@@ -1,4 +1,5 @@
 import type {RecordClass, ZandrelDatabaseRecord} from "../../framework/database/record"
+import {normalizedEmailAddress} from "../auth/email-addresses"
 import {hashPassword, verifyPassword} from "../auth/passwords"
 import {generateSessionToken, hashSessionToken} from "../auth/session-tokens"
 import {setLatest} from "../../framework/utils/latest-entries"
@@ -49,18 +50,25 @@ export class SessionStore {
 
     if (!(await this.offQueue(() => verifyPassword(password, digest))) || !isTrue(found.readColumn("active"))) return null
 
+    // The check ran outside the request's turn: a password change or a deactivation may have been saved meanwhile,
+    // and it ended only the sessions there were then. The user is read again in this turn, in which the session is
+    // written too, so a session is made only with the password it was checked against, for a user still active.
+    const user = await this.models.User.findBy({id: found.id()})
+
+    if (!user || user.readColumn("password_digest") !== digest || !isTrue(user.readColumn("active"))) return null
+
     const token = generateSessionToken()
     const expiresAt = new Date(this.now().getTime() + (rememberMe ? REMEMBERED_SESSION_LIFETIME_MS : SESSION_LIFETIME_MS))
 
     const tokenHash = hashSessionToken(token)
 
-    await this.models.UserSession.create({token_hash: tokenHash, user_id: found.id(), expires_at: expiresAt})
-    this.noteUser(tokenHash, found.id())
-    await this.endSessionsBeyondBound(found.id())
-    found.assign({current_sign_in_at: this.now()})
-    await found.save()
+    await this.models.UserSession.create({token_hash: tokenHash, user_id: user.id(), expires_at: expiresAt})
+    this.noteUser(tokenHash, user.id())
+    await this.endSessionsBeyondBound(user.id())
+    user.assign({current_sign_in_at: this.now()})
+    await user.save()
 
-    return {user: found, sessionToken: token, sessionExpiresAt: expiresAt.toISOString()}
+    return {user, sessionToken: token, sessionExpiresAt: expiresAt.toISOString()}
   }
 
   async userForToken(token: string | undefined): Promise<ZandrelDatabaseRecord | null> {
@@ -161,7 +169,7 @@ export class SessionStore {
   }
 
   private async userByEmail(email: string) {
-    const normalized = email.trim().toLowerCase()
+    const normalized = normalizedEmailAddress(email)
 
     // No stored address holds a NUL; it would only reach the database to fail there.
     if (normalized === "" || normalized.includes("\u0000")) return null

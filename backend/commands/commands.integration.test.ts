@@ -224,7 +224,7 @@ describe("the backend's custom commands", () => {
 
       const cases: Array<[Record<string, unknown>, number, string]> = [
         [{email: DEMO_USER_EMAIL, first_name: "Changed"}, 422, "That e-mail address is already in use"],
-        [{email: "not an address", first_name: "Changed"}, 422, "Enter a valid e-mail address"],
+        [{email: "not an address", first_name: "Changed"}, 422, "Email is invalid"],
         [{password: "short", first_name: "Changed"}, 422, "The password must have at least 8 characters"],
         [{admin: true}, 400, "Unknown fields: admin"]
       ]

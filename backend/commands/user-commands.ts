@@ -1,4 +1,5 @@
 import type {ZandrelDatabaseRecord} from "../../framework/database/record"
+import {checkedEmailAddress, normalizedEmailAddress} from "../auth/email-addresses"
 import {hashPassword} from "../auth/passwords"
 import {badRequest, tooManyAttempts, unprocessable} from "../http/http-error"
 import {words} from "../i18n/refusals"
@@ -8,7 +9,6 @@ import {expectFields, requireUser, text, type CommandCall, type CommandHandler} 
 
 const LOCALES = ["da", "de", "en"]
 const THEMES = ["light", "dark"]
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
 /** The profile user of the current-profile reply, with snake-case keys. */
 export async function profileUser(user: ZandrelDatabaseRecord, call: CommandCall) {
@@ -51,7 +51,7 @@ const signIn: CommandHandler = async (call) => {
   if (email === "" || password === "") throw unprocessable("Enter your e-mail address and password", "invalid_credentials")
 
   // Attempts count as they start, so a burst checks no more passwords than a run would. See SIGN_IN_LIMITS.
-  const normalizedEmail = email.trim().toLowerCase()
+  const normalizedEmail = normalizedEmailAddress(email)
   const address = call.context.remoteAddress ?? ""
   const throttle = call.services.signInThrottle
   const counted = throttle.begin([
@@ -92,10 +92,8 @@ const updateProfile: CommandHandler = async (call) => {
   expectFields(call.payload, ["email", "first_name", "last_name", "password"])
 
   const user = requireUser(call.context)
-  const email = text(call.payload, "email").trim().toLowerCase()
+  const email = checkedEmailAddress(text(call.payload, "email"))
   const password = text(call.payload, "password")
-
-  if (!EMAIL.test(email)) throw unprocessable("Enter a valid e-mail address", "validation_error", {validationErrors: {email: ["is invalid"]}})
 
   const taken = await call.services.models.User.findBy({email})
 

@@ -26,7 +26,6 @@ export const da: Readonly<Record<string, string>> = {
   "Enter your e-mail address and password": "Indtast din e-mailadresse og adgangskode",
   "Wrong e-mail address or password": "Forkert e-mailadresse eller adgangskode",
   "Too many wrong sign-ins; try again in %{seconds} seconds": "For mange forkerte login-forsøg; prøv igen om %{seconds} sekunder",
-  "Enter a valid e-mail address": "Indtast en gyldig e-mailadresse",
   "The last active administrator keeps the administrator role: make another active user an administrator first":
     "Den sidste aktive administrator beholder administratorrollen: gør først en anden aktiv bruger til administrator",
   "The last active administrator cannot be deactivated: make another active user an administrator first":

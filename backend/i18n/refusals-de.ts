@@ -26,7 +26,6 @@ export const de: Readonly<Record<string, string>> = {
   "Enter your e-mail address and password": "Geben Sie Ihre E-Mail-Adresse und Ihr Passwort ein",
   "Wrong e-mail address or password": "Falsche E-Mail-Adresse oder falsches Passwort",
   "Too many wrong sign-ins; try again in %{seconds} seconds": "Zu viele fehlgeschlagene Anmeldungen; versuchen Sie es in %{seconds} Sekunden erneut",
-  "Enter a valid e-mail address": "Geben Sie eine gültige E-Mail-Adresse ein",
   "The last active administrator keeps the administrator role: make another active user an administrator first":
     "Der letzte aktive Administrator behält die Administratorrolle: machen Sie zuerst einen anderen aktiven Benutzer zum Administrator",
   "The last active administrator cannot be deactivated: make another active user an administrator first":
