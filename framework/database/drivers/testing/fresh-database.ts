@@ -13,7 +13,7 @@ export const testDatabaseTypes: TestDatabaseType[] = ["sqlite", "pgsql", "mysql"
 /** A database of the type in a fresh place of its own, and what removes it again. */
 export async function freshDatabase(type: TestDatabaseType): Promise<{entry: Record<string, unknown>; remove: () => Promise<void>}> {
   if (type === "sqlite") {
-    const folder = fs.mkdtempSync(path.join(os.tmpdir(), "zandrel-same-answers-"))
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), "zandrel-real-server-"))
 
     return {
       entry: {driver: ZandrelDatabaseDriversSqliteNative, name: path.join(folder, "test.sqlite3"), type},
