@@ -15,7 +15,9 @@ describe("ZandrelDatabaseQueryWhereHash", () => {
     [{id: []}, "(1=0)"],
     [{a: 1, id: [], b: 2}, "(`a` = 1 AND 1=0 AND `b` = 2)"],
     [{at: new Date(Date.UTC(2024, 0, 2, 3, 4, 5, 6))}, "(`at` = '2024-01-02 03:04:05.006')"],
-    [{name: "O'Brien"}, "(`name` = 'O''Brien')"]
+    [{name: "O'Brien"}, "(`name` = 'O''Brien')"],
+    [{users: {name: ["x", null]}}, "((`users`.`name` IN ('x') OR `users`.`name` IS NULL))"],
+    [{name: [null, undefined]}, "(`name` IS NULL)"]
   ])("prints %j", (hash, sql) => {
     expect(new ZandrelDatabaseQueryWhereHash(query, hash).toSql()).toBe(sql)
   })

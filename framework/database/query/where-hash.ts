@@ -2,6 +2,24 @@ import type {ZandrelDatabaseQuery} from "./query"
 import {isPlainMap} from "./value-kinds"
 import {ZandrelDatabaseQueryWhereBase} from "./where-base"
 
+type Quote = (value: unknown) => string | number
+
+/**
+ * A column compared with a list of values, in which a null (or an absent value) stands for no value. SQL's IN never
+ * matches a row without a value, and its NOT IN with a NULL in the list matches no row at all, so the nulls become an
+ * IS NULL beside the other values: negated, the rows that hold a value other than those of the list. The list is not
+ * empty.
+ */
+export function valueListConditionSql(columnSql: string, values: unknown[], quote: Quote, {negated = false}: {negated?: boolean} = {}): string {
+  const present = values.filter((value) => value !== null && value !== undefined)
+  const inSql = () => `${columnSql} ${negated ? "NOT IN" : "IN"} (${present.map((value) => quote(value)).join(", ")})`
+
+  if (present.length === values.length) return inSql()
+  if (present.length === 0) return `${columnSql} ${negated ? "IS NOT NULL" : "IS NULL"}`
+
+  return negated ? `(${inSql()} AND ${columnSql} IS NOT NULL)` : `(${inSql()} OR ${columnSql} IS NULL)`
+}
+
 /** A map from column name to a value, a list of values, or a nested map whose key names a table. */
 export type ZandrelDatabaseQueryConditionMap = Record<string, unknown>
 
@@ -36,15 +54,15 @@ export class ZandrelDatabaseQueryWhereHash extends ZandrelDatabaseQueryWhereBase
         sql += this._whereSQLFromHash(value, key, count)
       } else {
         if (count > 0) sql += " AND "
-        if (tableName !== undefined) sql += `${options.quoteTableName(tableName)}.`
-        sql += options.quoteColumnName(key)
+
+        const columnSql = (tableName === undefined ? "" : `${options.quoteTableName(tableName)}.`) + options.quoteColumnName(key)
 
         if (Array.isArray(value)) {
-          sql += ` IN (${value.map((element) => options.quote(element)).join(", ")})`
+          sql += valueListConditionSql(columnSql, value, (element) => options.quote(element))
         } else if (value === null) {
-          sql += " IS NULL"
+          sql += `${columnSql} IS NULL`
         } else {
-          sql += ` = ${options.quote(value)}`
+          sql += `${columnSql} = ${options.quote(value)}`
         }
       }
 

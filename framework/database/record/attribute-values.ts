@@ -117,6 +117,25 @@ export function dateForWrite(value: Date, offset: TimezoneOffset): Date {
   return new Date(value.getTime() - offsetAt(offset, value.getTime()) * 60000)
 }
 
+/**
+ * The day of a date in the configured zone ("2027-03-28"), as a date column stores it: the date's full wall-clock
+ * time would be kept as it stands by SQLite, so the row would not be found by its day.
+ */
+export function dayTextForWrite(value: Date, offset: TimezoneOffset): string {
+  const wallClock = dateForWrite(value, offset)
+
+  return `${String(wallClock.getUTCFullYear()).padStart(4, "0")}-${twoDigits(wallClock.getUTCMonth() + 1)}-${twoDigits(wallClock.getUTCDate())}`
+}
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, "0")
+}
+
+/** Whether a column type is a date without a time. */
+export function isDateOnlyType(type: unknown): boolean {
+  return typeof type === "string" && type.toLowerCase() === "date"
+}
+
 /** Whether a value is a plain key-value map written as a literal (not a list, a date or another class's instance). */
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== "object" || Array.isArray(value)) return false

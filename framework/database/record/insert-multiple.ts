@@ -88,14 +88,44 @@ export function normalizeInsertValueForColumn(modelClass: RecordClass, {columnNa
 
 /** Every row checked for its length and cast column by column. */
 export function normalizeInsertMultipleRows(modelClass: RecordClass, columns: string[], rows: unknown[][]): unknown[][] {
-  return rows.map((row) => {
+  assertInsertRowLengths(modelClass, columns, rows)
+
+  return rows.map((row) => castInsertRow(modelClass, columns, row))
+}
+
+/** Fails, before anything is cast or sent, at the first row that is no list of one value per column. */
+function assertInsertRowLengths(modelClass: RecordClass, columns: string[], rows: unknown[][]): void {
+  for (const row of rows) {
     if (!Array.isArray(row) || row.length !== columns.length) {
       const given = Array.isArray(row) ? String(row.length) : "non-array"
 
       throw new Error(`insertMultiple row length mismatch. Expected ${columns.length} values but got ${given}. Row: ${modelClass._safeSerializeInsertRow(row)}`)
     }
+  }
+}
 
-    return row.map((value, position) => modelClass._normalizeInsertValueForColumn({columnName: columns[position], value}))
+function castInsertRow(modelClass: RecordClass, columns: string[], row: unknown[]): unknown[] {
+  return row.map((value, position) => modelClass._normalizeInsertValueForColumn({columnName: columns[position], value}))
+}
+
+/** A row to send, as cast, or the row as given with what casting one of its values threw. */
+type PreparedInsertRow = {refused?: {error: unknown}; row: unknown[]}
+
+/**
+ * The rows of a call that tries each row alone on failure: every row checked for its length, then each cast on its
+ * own, so that a value refused by the cast fails its row alone, as a value the database refuses would.
+ */
+function preparedRowsForRetry(modelClass: RecordClass, columns: string[], rows: unknown[][], cast: boolean): PreparedInsertRow[] {
+  if (!cast) return rows.map((row) => ({row}))
+
+  assertInsertRowLengths(modelClass, columns, rows)
+
+  return rows.map((row) => {
+    try {
+      return {row: castInsertRow(modelClass, columns, row)}
+    } catch (error) {
+      return {refused: {error}, row}
+    }
   })
 }
 
@@ -114,27 +144,39 @@ export async function insertMultiple(
 
   restArgsError(restOptions)
 
-  const rowsToSend = cast ? modelClass._normalizeInsertMultipleRows(columns, rows) : rows
   const connection = modelClass.connection() as unknown as InsertMultipleConnection
   const tableName = modelClass.tableName()
 
   if (!retryIndividuallyOnFailure) {
+    const rowsToSend = cast ? modelClass._normalizeInsertMultipleRows(columns, rows) : rows
+
     await connection.insertMultiple(tableName, columns, rowsToSend)
 
     return returnResults ? {errors: [], failedRows: [], succeededRows: [...rowsToSend]} : undefined
   }
 
-  try {
-    await connection.insertMultiple(tableName, columns, rowsToSend)
-
-    return returnResults ? {errors: [], failedRows: [], succeededRows: [...rowsToSend]} : undefined
-  } catch {
-    // The batch's own error says nothing about which rows failed; trying each row alone does.
-  }
-
+  const prepared = preparedRowsForRetry(modelClass, columns, rows, cast)
   const result: InsertMultipleResult = {errors: [], failedRows: [], succeededRows: []}
+  const castRows = prepared.filter(({refused}) => !refused).map(({row}) => row)
 
-  for (const row of rowsToSend) {
+  if (castRows.length === prepared.length) {
+    try {
+      await connection.insertMultiple(tableName, columns, castRows)
+
+      return returnResults ? {errors: [], failedRows: [], succeededRows: [...castRows]} : undefined
+    } catch {
+      // The batch's own error says nothing about which rows failed; trying each row alone does.
+    }
+  }
+
+  // Each row alone, in order; a row that casting refused is reported where it stands, without being sent.
+  for (const {refused, row} of prepared) {
+    if (refused) {
+      result.failedRows.push(row)
+      result.errors.push({error: refused.error, row})
+      continue
+    }
+
     try {
       await connection.insertMultiple(tableName, columns, [row])
       result.succeededRows.push(row)

@@ -895,7 +895,6 @@ export class ZandrelDatabaseQueryModelClassQuery<M extends ZandrelDatabaseRecord
     const modelClass = this.getModelClass()
     const driver = this._recordDriver()
     const table = driver.quoteTable(modelClass.tableName())
-    const primaryKey = driver.quoteColumn(modelClass.primaryKey())
     const attributeToColumn = modelClass.getAttributeNameToColumnNameMap()
     // Every value is written as a record's save writes it: dates in the configured zone, decimals at their scale.
     const assignments = entries
@@ -906,14 +905,41 @@ export class ZandrelDatabaseQueryModelClassQuery<M extends ZandrelDatabaseRecord
         return `${driver.quoteColumn(column)} = ${written === null ? "NULL" : driver.quote(written)}`
       })
       .join(", ")
+
+    await driver.query(`UPDATE ${table} SET ${assignments}${this._updatedRowsSql()}`)
+  }
+
+  /**
+   * The part of an UPDATE of `updateAll` that picks the rows to change, with its leading blank. A limit or offset
+   * (a page sets both) narrows them to the primary keys of the rows that this query reads, in its order; MariaDB takes
+   * no LIMIT in a subquery of IN, nor reads the table it updates there, so those keys are read through a derived
+   * table, which it makes before the update starts. Without one, the where clauses, through a subquery of the primary
+   * keys when the query joins. Groups and selects play no part.
+   */
+  _updatedRowsSql(): string {
+    const driver = this._recordDriver()
+    const modelClass = this.getModelClass()
+    const table = driver.quoteTable(modelClass.tableName())
+    const primaryKey = driver.quoteColumn(modelClass.primaryKey())
+
+    if (this._limit !== null || this._offset !== null) {
+      const keys = this.clone()
+
+      keys._distinct = false
+      keys._groups = []
+      keys._preload = {}
+      keys._selects = []
+      keys.select(`${table}.${primaryKey}`)
+
+      return ` WHERE ${primaryKey} IN (SELECT ${primaryKey} FROM (${keys.toSql()}) ${driver.quoteTable("zandrel_updated_rows")})`
+    }
+
     const joinsSql = new ZandrelDatabaseQueryParserJoinsParser({pretty: false, query: this}).toSql()
     const whereSql = new ZandrelDatabaseQueryParserWhereParser({pretty: false, query: this}).toSql()
-    const sql =
-      joinsSql === ""
-        ? `UPDATE ${table} SET ${assignments}${whereSql}`
-        : `UPDATE ${table} SET ${assignments} WHERE ${primaryKey} IN (SELECT ${table}.${primaryKey} FROM ${table}${joinsSql}${whereSql})`
 
-    await driver.query(sql)
+    if (joinsSql === "") return whereSql
+
+    return ` WHERE ${primaryKey} IN (SELECT ${table}.${primaryKey} FROM ${table}${joinsSql}${whereSql})`
   }
 }
 

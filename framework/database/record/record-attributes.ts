@@ -6,12 +6,14 @@ import {
   dateForRead,
   dateForWrite,
   dateFromZonedIsoText,
+  dayTextForWrite,
   decimalForRead,
   decimalForWrite,
   decimalShapeOfColumn,
   type DecimalShape,
   hasOwnEntries,
   isDateLikeType,
+  isDateOnlyType,
   isPresentValue,
   looselyEqual,
   type TimezoneOffset
@@ -267,14 +269,19 @@ export function attributeValueForColumn(modelClass: RecordClass, column: string,
 
 /**
  * A value as a record's save writes it into its column, for the writes that reach the database without a record
- * (`updateAll`, `insertMultiple`): `attributeValueForColumn`, a date then moved to the configured zone. A boolean
+ * (`updateAll`, `insertMultiple`): `attributeValueForColumn`, a date then moved to the configured zone (a date column
+ * takes its day there). A boolean
  * stays a boolean, which each driver writes as its database stores one.
  */
 export function columnValueForWrite(modelClass: RecordClass, column: string, value: unknown): unknown {
   const written = attributeValueForColumn(modelClass, column, value)
 
-  if (written instanceof Date && isDateLikeType(modelClass.getColumnTypeByName(column))) {
-    return dateForWrite(written, configuredTimezoneOffset(modelClass._getConfiguration()))
+  const type = modelClass.getColumnTypeByName(column)
+
+  if (written instanceof Date && isDateLikeType(type)) {
+    const offset = configuredTimezoneOffset(modelClass._getConfiguration())
+
+    return isDateOnlyType(type) ? dayTextForWrite(written, offset) : dateForWrite(written, offset)
   }
 
   return written

@@ -1,4 +1,4 @@
-import {dateForWrite, hasOwnEntries, isDateLikeType, isEmptyValue, isPresentValue, kindOfValue} from "./attribute-values"
+import {dateForWrite, dayTextForWrite, hasOwnEntries, isDateLikeType, isDateOnlyType, isEmptyValue, isPresentValue, kindOfValue} from "./attribute-values"
 import type {RecordClass, ZandrelDatabaseRecord} from "./index"
 import {randomUuid} from "./random-uuid"
 import {isRecord} from "./base-record-class"
@@ -112,15 +112,15 @@ export function belongsToChanges(record: ZandrelDatabaseRecord): RecordRow {
   return changes
 }
 
-/** Moves the dates of a row about to be written into the zone they are stored in. */
+/** Moves the dates of a row about to be written into the zone they are stored in; a date column takes the day there. */
 export function shiftDatesForWrite(record: ZandrelDatabaseRecord, data: RecordRow): void {
   const modelClass = record.getModelClass()
   const offset = record._timezoneOffset()
 
   for (const [column, value] of Object.entries(data)) {
-    if (value instanceof Date && isDateLikeType(modelClass.getColumnTypeByName(column))) {
-      data[column] = dateForWrite(value, offset)
-    }
+    const type = modelClass.getColumnTypeByName(column)
+
+    if (value instanceof Date && isDateLikeType(type)) data[column] = isDateOnlyType(type) ? dayTextForWrite(value, offset) : dateForWrite(value, offset)
   }
 }
 

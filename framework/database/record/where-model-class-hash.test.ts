@@ -50,7 +50,15 @@ describe("ZandrelDatabaseQueryWhereModelClassHash", () => {
     [{name: ["name", "notEq", null]}, false, "(`tasks`.`name` IS NOT NULL)"],
     [{name: ["name", "notEq", []]}, false, "(1=1)"],
     [{name: ["name", "eq", ["a", "b"], ["id", "gt", 2]]}, false, "(`tasks`.`name` IN ('a', 'b') AND `tasks`.`id` > 2)"],
-    [{name: "x", project: {name: "y"}, id: 3}, false, "(`name` = 'x' AND `projects`.`name` = 'y' AND `id` = 3)"]
+    [{name: "x", project: {name: "y"}, id: 3}, false, "(`name` = 'x' AND `projects`.`name` = 'y' AND `id` = 3)"],
+    // A null in a list stands for no value.
+    [{name: ["x", null]}, false, "((`name` IN ('x') OR `name` IS NULL))"],
+    [{name: [null]}, true, "(`tasks`.`name` IS NULL)"],
+    [{active: [true, null]}, false, "((`active` IN (1) OR `active` IS NULL))"],
+    [{reference: [5, null]}, false, "(`reference` IS NULL)"],
+    [{name: ["name", "eq", ["a", null]]}, false, "((`tasks`.`name` IN ('a') OR `tasks`.`name` IS NULL))"],
+    [{name: ["name", "notEq", ["a", null]]}, false, "((`tasks`.`name` NOT IN ('a') AND `tasks`.`name` IS NOT NULL))"],
+    [{name: ["name", "notEq", [null]]}, false, "(`tasks`.`name` IS NOT NULL)"]
   ])("prints %p (qualified: %s)", (hash, qualify, expected) => {
     expect(whereSql(hash, qualify)).toBe(expected)
   })
@@ -67,6 +75,38 @@ describe("ZandrelDatabaseQueryWhereModelClassHash", () => {
     [{id: ["id", "gt", NaN]}, "Invalid value for Task.id: NaN; expected a finite number"]
   ])("refuses %p", (hash, message) => {
     expect(() => whereSql(hash)).toThrow(message)
+  })
+
+  it.each<[string, string, unknown, unknown]>([
+    ["sqlite", "active", true, 1],
+    ["sqlite", "active", ["false", 1, null], [0, 1, null]],
+    ["pgsql", "active", [true, "0"], [true, false]],
+    ["sqlite", "name", true, true]
+  ])("converts on %s the %s condition %p as %p in its boolean step", (databaseType, columnName, value, expected) => {
+    const clause = new ZandrelDatabaseQueryWhereModelClassHash({hash: {}, modelClass: Task, query: Task.all()})
+    const typed = Object.assign(Object.create(Task) as typeof Task, {getDatabaseType: () => databaseType})
+
+    expect(clause._normalizeSqliteBooleanValue({columnName, modelClass: typed, value})).toEqual(expected)
+  })
+
+  it("converts a boolean column's values, and refuses a value that names no boolean, through its boolean step", () => {
+    const seen: unknown[] = []
+
+    class NotingClause extends ZandrelDatabaseQueryWhereModelClassHash {
+      override _normalizeSqliteBooleanValue(args: Parameters<ZandrelDatabaseQueryWhereModelClassHash["_normalizeSqliteBooleanValue"]>[0]): unknown {
+        seen.push(args.value)
+
+        return super._normalizeSqliteBooleanValue(args)
+      }
+    }
+
+    const sql = (hash: Record<string, unknown>) => new NotingClause({hash, modelClass: Task, query: Task.all()}).toSql()
+
+    expect(sql({active: "true", name: ["name", "eq", "x", ["active", "notEq", false]]})).toBe(
+      "(`active` = 1 AND `tasks`.`name` = 'x' AND `tasks`.`active` != 0)"
+    )
+    expect(() => sql({active: "yes"})).toThrow('Invalid value for Task.active: "yes"; expected true or false')
+    expect(seen).toEqual(["true", false, "yes"])
   })
 
   it("refuses a number that is no number before the database sees the statement", async () => {

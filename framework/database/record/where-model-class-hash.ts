@@ -1,11 +1,13 @@
 import {dialectFor} from "../dialects/dialect-for"
 import type {ZandrelDatabaseQueryDialectBase} from "../query/dialects/base"
 import {ZandrelDatabaseQueryTextMatch} from "../query/text-match"
+import {valueListConditionSql} from "../query/where-hash"
 import {ZandrelDatabaseQueryWhereBase} from "../query/where-base"
 import {
   booleanOfForm,
   configuredTimezoneOffset,
   dateForWrite,
+  dayTextForWrite,
   isDateLikeType,
   isDecimalText,
   isPlainObject,
@@ -281,7 +283,7 @@ export class ZandrelDatabaseQueryWhereModelClassHash extends ZandrelDatabaseQuer
 
         if (!column) throw new Error(`Unknown attribute "${key}" for ${modelClass.name}`)
 
-        const converted = conditionValue(modelClass, key, column, value)
+        const converted = this._conditionValue(modelClass, key, column, value)
 
         if (converted === NO_MATCH) {
           sql += `${separator}1=0`
@@ -292,8 +294,7 @@ export class ZandrelDatabaseQueryWhereModelClassHash extends ZandrelDatabaseQuer
 
           sql +=
             separator +
-            writingDialect(writing).comparedColumnSql(columnSql, modelClass.getColumnTypeByName(column), value) +
-            this._comparisonSql(converted, options)
+            this._comparisonSql(writingDialect(writing).comparedColumnSql(columnSql, modelClass.getColumnTypeByName(column), value), converted, options)
         }
       }
 
@@ -311,11 +312,12 @@ export class ZandrelDatabaseQueryWhereModelClassHash extends ZandrelDatabaseQuer
     return targetClass
   }
 
-  _comparisonSql(value: unknown, options: RecordQuotingOptions): string {
-    if (Array.isArray(value)) return ` IN (${value.map((element) => options.quote(element)).join(", ")})`
-    if (value === null) return " IS NULL"
+  /** The column compared with a condition's value: a list by IN, a null in it standing for no value, a null alone by IS NULL. */
+  _comparisonSql(columnSql: string, value: unknown, options: RecordQuotingOptions): string {
+    if (Array.isArray(value)) return valueListConditionSql(columnSql, value, (element) => options.quote(element))
+    if (value === null) return `${columnSql} IS NULL`
 
-    return ` = ${options.quote(value)}`
+    return `${columnSql} = ${options.quote(value)}`
   }
 
   _columnSql({
@@ -386,7 +388,7 @@ export class ZandrelDatabaseQueryWhereModelClassHash extends ZandrelDatabaseQuer
 
     if (!column) throw new Error(`Unknown attribute "${attribute}" for ${modelClass.name}`)
 
-    const converted = conditionValue(modelClass, attribute, column, value)
+    const converted = this._conditionValue(modelClass, attribute, column, value)
 
     if (converted === NO_MATCH) return operator === "notEq" ? "1=1" : "1=0"
 
@@ -402,7 +404,7 @@ export class ZandrelDatabaseQueryWhereModelClassHash extends ZandrelDatabaseQuer
       if (Array.isArray(converted)) {
         if (converted.length === 0) return negated ? "1=1" : "1=0"
 
-        return `${columnSql} ${negated ? "NOT IN" : "IN"} (${converted.map((element) => options.quote(element)).join(", ")})`
+        return valueListConditionSql(columnSql, converted, (element) => options.quote(element), {negated})
       }
 
       if (converted === null || converted === undefined) return `${columnSql} ${negated ? "IS NOT NULL" : "IS NULL"}`
@@ -438,6 +440,49 @@ export class ZandrelDatabaseQueryWhereModelClassHash extends ZandrelDatabaseQuer
 
   _isRelationshipWhereOperatorTupleContainer(value: unknown): boolean {
     return isRelationshipWhereOperatorTupleContainer(value)
+  }
+
+  /**
+   * A condition's value as the column compares it. A boolean column's value runs through `_normalizeSqliteBooleanValue`,
+   * any other column's through the conversions of its type (see `conditionValue`).
+   */
+  _conditionValue(modelClass: WhereModelClass, attribute: string, column: string, value: unknown): unknown {
+    refuseNonFiniteNumbers(modelClass, attribute, value)
+
+    if (lowerCaseColumnType(modelClass, column) === "boolean") return this._normalizeSqliteBooleanValue({attribute, columnName: column, modelClass, value})
+
+    return conditionValue(modelClass, attribute, column, value)
+  }
+
+  /**
+   * The value compared with a boolean column, element by element in a list: true or false, or a form's text or number
+   * for one ("true", "0", 1), as the boolean (any other value is refused, see `booleanConditionValue`), written as 1
+   * and 0 where the class's database is SQLite, which stores booleans so. A column of another type takes the value
+   * unchanged.
+   */
+  _normalizeSqliteBooleanValue({
+    attribute,
+    columnName,
+    modelClass,
+    value
+  }: {
+    attribute?: string
+    columnName: string
+    modelClass: WhereModelClass
+    value: unknown
+  }): unknown {
+    if (lowerCaseColumnType(modelClass, columnName) !== "boolean") return value
+
+    const label = `${modelClass.name}.${attribute ?? modelClass.getColumnNameToAttributeNameMap()[columnName] ?? columnName}`
+    const onSqlite = modelClass.getDatabaseType() === "sqlite"
+
+    return eachConditionValue(value, (element) => {
+      const flag = booleanConditionValue(element, label)
+
+      if (!onSqlite || typeof flag !== "boolean") return flag
+
+      return flag ? 1 : 0
+    })
   }
 
   _normalizeValueForColumnType({columnName, modelClass, value}: {columnName: string; modelClass: WhereModelClass; value: unknown}): unknown {
@@ -481,16 +526,10 @@ function refuseNonFiniteNumbers(modelClass: WhereModelClass, attribute: string, 
   }
 }
 
-/**
- * A condition's value as the column compares it (see `convertedValue`), after refusing numbers that are no number. A
- * boolean column compares with a boolean, which each driver writes as its database stores one.
- */
+/** A condition's value for a column that holds no boolean, as the column compares it (see `convertedValue`). */
 function conditionValue(modelClass: WhereModelClass, attribute: string, column: string, value: unknown): unknown {
-  refuseNonFiniteNumbers(modelClass, attribute, value)
-
   const columnType = lowerCaseColumnType(modelClass, column)
 
-  if (columnType === "boolean") return eachConditionValue(value, (element) => booleanConditionValue(element, `${modelClass.name}.${attribute}`))
   if (columnType !== undefined && DECIMAL_TYPE.test(columnType)) {
     return eachConditionValue(value, (element) => decimalConditionValue(element, `${modelClass.name}.${attribute}`))
   }
@@ -591,7 +630,7 @@ function dateText(wallClock: Date): string {
 function dateConditionValue(value: unknown, type: string, offset: TimezoneOffset, label: string): unknown {
   const isDateOnly = type.toLowerCase() === "date"
 
-  if (value instanceof Date) return dateForWrite(value, offset)
+  if (value instanceof Date) return isDateOnly ? dayTextForWrite(value, offset) : dateForWrite(value, offset)
   if (typeof value !== "string") return value
 
   const text = value.trim()

@@ -65,8 +65,10 @@ describe("ZandrelDatabaseDriversSqliteBase", () => {
     expect(driver.supportsInsertIntoReturning()).toBe(supported)
   })
 
-  it("quotes numbers bare, texts as escaped literals, booleans as 1 and 0 and dates as UTC wall-clock text", () => {
+  it("quotes null and absent as NULL, numbers bare, texts as escaped literals, booleans as 1 and 0 and dates as UTC wall-clock text", () => {
     const driver = driverOnVersion("3.45.0")
+
+    expect([driver.quote(null), driver.quote(undefined), driver.quote("null")]).toEqual(["NULL", "NULL", "'null'"])
 
     expect(driver.quote(5)).toBe(5)
     expect(driver.quote("5")).toBe("'5'")

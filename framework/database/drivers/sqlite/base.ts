@@ -108,8 +108,14 @@ export abstract class ZandrelDatabaseDriversSqliteBase extends ZandrelDatabaseDr
     return super._convertValue(value)
   }
 
-  /** The value as an SQL literal: a number stays a number, bytes become a blob literal, anything else a quoted text. */
+  /**
+   * The value as an SQL literal: null and absent as NULL, a number stays a number, bytes become a blob literal,
+   * anything else a quoted text.
+   */
   quote(value: unknown): string | number {
+    // Written as a text, a null would be the word "null" and match a row that holds that text.
+    if (value === null || value === undefined) return "NULL"
+
     const converted = this._convertValue(value)
 
     if (typeof converted === "number") return converted
