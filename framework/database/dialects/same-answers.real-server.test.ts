@@ -1,36 +1,14 @@
-import fs from "fs"
-import os from "os"
-import path from "path"
-import {ZandrelConfiguration} from "../../configuration/configuration"
-import {ZandrelEnvironmentHandler} from "../../environment-handlers/base"
+import type {ZandrelConfiguration} from "../../configuration/configuration"
 import type {ZandrelDatabaseDriverBase} from "../drivers/base"
-import {ZandrelDatabaseDriversSqliteNative} from "../drivers/sqlite/native"
-import {createServerTestDatabase, dropServerTestDatabase, ZandrelDatabaseServerTestDriver} from "../drivers/testing/server-test-driver"
+import {freshDatabase, freshDatabaseConfiguration, type RealServerDatabaseType} from "../drivers/testing/fresh-database"
 import {ZandrelDatabaseMigrationBase} from "../migrator/migration-base"
 import {ZandrelDatabaseMigrator} from "../migrator/migrator"
-import {ZandrelDatabasePoolSingleMultiUser} from "../pool/single-multi-user"
 import {ZandrelDatabaseRecord} from "../record/index"
 import {driverRecordConfiguration} from "../record/testing/driver-record-configuration"
 import {TableData} from "../table-data/table-data"
 import {TableForeignKey} from "../table-data/table-foreign-key"
 
-type DatabaseType = "sqlite" | "pgsql" | "mysql"
-
-/** A database of the type in a fresh place of its own, and what removes it again. */
-async function freshDatabase(type: DatabaseType): Promise<{entry: Record<string, unknown>; remove: () => Promise<void>}> {
-  if (type === "sqlite") {
-    const folder = fs.mkdtempSync(path.join(os.tmpdir(), "zandrel-same-answers-"))
-
-    return {
-      entry: {driver: ZandrelDatabaseDriversSqliteNative, name: path.join(folder, "test.sqlite3"), type},
-      remove: async () => fs.rmSync(folder, {force: true, recursive: true})
-    }
-  }
-
-  const name = await createServerTestDatabase(type)
-
-  return {entry: {driver: ZandrelDatabaseServerTestDriver, name, type}, remove: async () => await dropServerTestDatabase(type, name)}
-}
+type DatabaseType = RealServerDatabaseType
 
 // The same model operations on SQLite and on both servers, each answering alike.
 describe.each<DatabaseType>(["sqlite", "pgsql", "mysql"])("one answer on %s", (type) => {
@@ -55,12 +33,7 @@ describe.each<DatabaseType>(["sqlite", "pgsql", "mysql"])("one answer on %s", (t
     const database = await freshDatabase(type)
 
     removeDatabase = database.remove
-    configuration = new ZandrelConfiguration({
-      database: {test: {default: {...database.entry, migrations: true, poolType: ZandrelDatabasePoolSingleMultiUser}}},
-      environment: "test",
-      environmentHandler: new ZandrelEnvironmentHandler(),
-      logging: {loggers: []}
-    })
+    configuration = freshDatabaseConfiguration(database.entry)
   })
 
   afterAll(async () => {
