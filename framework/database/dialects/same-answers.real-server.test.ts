@@ -1,10 +1,8 @@
-import {ZandrelConfiguration} from "../../configuration/configuration"
-import {ZandrelEnvironmentHandler} from "../../environment-handlers/base"
+import type {ZandrelConfiguration} from "../../configuration/configuration"
 import type {ZandrelDatabaseDriverBase} from "../drivers/base"
-import {freshDatabase, tableWithId as table, type TestDatabaseType, testDatabaseTypes} from "../drivers/testing/fresh-database"
+import {freshDatabase, freshDatabaseConfiguration, tableWithId as table, type TestDatabaseType, testDatabaseTypes} from "../drivers/testing/fresh-database"
 import {ZandrelDatabaseMigrationBase} from "../migrator/migration-base"
 import {ZandrelDatabaseMigrator} from "../migrator/migrator"
-import {ZandrelDatabasePoolSingleMultiUser} from "../pool/single-multi-user"
 import {ZandrelDatabaseRecord} from "../record/index"
 import {driverRecordConfiguration} from "../record/testing/driver-record-configuration"
 import {TableForeignKey} from "../table-data/table-foreign-key"
@@ -23,12 +21,7 @@ describe.each<TestDatabaseType>(testDatabaseTypes)("one answer on %s", (type) =>
     const database = await freshDatabase(type)
 
     removeDatabase = database.remove
-    configuration = new ZandrelConfiguration({
-      database: {test: {default: {...database.entry, migrations: true, poolType: ZandrelDatabasePoolSingleMultiUser}}},
-      environment: "test",
-      environmentHandler: new ZandrelEnvironmentHandler(),
-      logging: {loggers: []}
-    })
+    configuration = freshDatabaseConfiguration(database.entry)
   })
 
   afterAll(async () => {

@@ -1,4 +1,13 @@
-import {dateForRead, dateForWrite, dateFromZonedIsoText, isDateLikeType, isPresentValue, looselyEqual} from "./attribute-values"
+import {
+  dateForRead,
+  dateForWrite,
+  dateFromZonedIsoText,
+  decimalForComparison,
+  decimalForWrite,
+  isDateLikeType,
+  isPresentValue,
+  looselyEqual
+} from "./attribute-values"
 
 describe("attribute values", () => {
   it.each([
@@ -97,5 +106,59 @@ describe("attribute values", () => {
 
   it.each([["not a date"], [null], [undefined], [5]])("leaves %p unchanged when reading a date", (value) => {
     expect(dateForRead(value, -120)).toBe(value)
+  })
+
+  describe("decimals of a column of 8 digits before the point and 2 after it", () => {
+    const shape = {precision: 10, scale: 2}
+
+    // The text compared lies between the same two stored cents as the value, and is no longer than the column's digits.
+    it.each<[unknown, unknown]>([
+      ["1.5", "1.5"],
+      ["123e-2", "1.23"],
+      ["1.2345", "1.235"],
+      ["1.2300000000", "1.23"],
+      ["1e-999999999", "0.005"],
+      ["-1e-999999999", "-0.005"],
+      [`0.${"0".repeat(50)}1`, "0.005"],
+      ["0e999999999", "0"],
+      ["-0", "0"],
+      ["99999999.995", "99999999.995"],
+      [12n, "12"],
+      [1.5, 1.5],
+      [null, null]
+    ])("compares %p as %p", (value, compared) => {
+      expect(decimalForComparison(value, shape)).toEqual({value: compared})
+    })
+
+    it.each<[unknown, string]>([
+      ["1e999999999", '"1e999999999" has more than 8 digits before the point'],
+      ["-1e99999999999999999999", '"-1e99999999999999999999" has more than 8 digits before the point'],
+      [1e8, "100000000 has more than 8 digits before the point"],
+      [100000000n, "100000000n has more than 8 digits before the point"],
+      [true, "true is not a number"],
+      [[1], "array is not a number"],
+      ["1,5", '"1,5" is not a number']
+    ])("refuses comparing %p", (value, problem) => {
+      expect(decimalForComparison(value, shape)).toEqual({problem})
+    })
+
+    it.each<[unknown, unknown]>([
+      ["1e-999999999", 0],
+      ["-5e-3", -0.01],
+      ["9999999999e-2", 99999999.99],
+      [`${"0".repeat(50)}1.005`, 1.01],
+      [-12n, -12]
+    ])("writes %p as %p", (value, written) => {
+      expect(decimalForWrite(value, shape, "Item.quantity")).toBe(written)
+    })
+
+    it.each<[unknown, string]>([
+      ["1e536870000", "Item.quantity takes at most 8 digits before the point and 2 after it, not 1e536870000"],
+      ["99999999.995", "Item.quantity takes at most 8 digits before the point and 2 after it, not 99999999.995"],
+      [false, "Item.quantity takes a number, not false"],
+      [Number.NaN, "Item.quantity takes a number, not NaN"]
+    ])("refuses writing %p", (value, message) => {
+      expect(() => decimalForWrite(value, shape, "Item.quantity")).toThrow(message)
+    })
   })
 })

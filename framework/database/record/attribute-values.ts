@@ -208,10 +208,11 @@ export function booleanOfForm(value: unknown): boolean | undefined {
   return BOOLEAN_FORMS.get(value)
 }
 
-/** A value in refusal messages: a text quoted, a number or boolean as written, anything else by its kind. */
-function shownValue(value: unknown): string {
+/** What a refusal shows of a value: a text quoted, a number as written, a big integer with its "n", else its kind. */
+export function shownValue(value: unknown): string {
   if (typeof value === "string") return JSON.stringify(value)
-  if (typeof value === "number" || typeof value === "boolean" || typeof value === "bigint") return String(value)
+  if (typeof value === "bigint") return `${value}n`
+  if (typeof value === "number" || typeof value === "boolean") return String(value)
 
   return kindOfValue(value)
 }
@@ -250,29 +251,50 @@ export function decimalShapeOfColumn(column: AttributeTypeColumn): DecimalShape 
 
 const DECIMAL_TEXT = /^([+-])?(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i
 
-/** A number or numeric text as its sign and its digits before and after the point, or undefined when it is neither. */
-function decimalParts(value: unknown): {fraction: string; negative: boolean; whole: string} | undefined {
-  const text = typeof value === "number" ? (Number.isFinite(value) ? String(value) : "") : typeof value === "string" ? value.trim() : ""
+/**
+ * A number as its sign and its significant digits, with no zero first or last, and where the point stands among them:
+ * the value is 0.<digits> times ten to the power <point> (1.5 is "15" at 1, 0.007 is "7" at -2, 2e9 is "2" at 10).
+ * Zero has no digits.
+ */
+type DecimalParts = {digits: string; negative: boolean; point: number}
+
+function firstNonZero(text: string): number {
+  for (let index = 0; index < text.length; index++) if (text[index] !== "0") return index
+
+  return -1
+}
+
+function lastNonZero(text: string): number {
+  for (let index = text.length - 1; index >= 0; index--) if (text[index] !== "0") return index
+
+  return -1
+}
+
+/**
+ * A finite number, a big integer or a numeric text as its `DecimalParts`, or undefined when it is none of these. The
+ * exponent of a text is only counted, never written out, so "1e999999999" costs what its eleven characters cost
+ * and a text of any length is read in one pass over it.
+ */
+function decimalParts(value: unknown): DecimalParts | undefined {
+  let text = ""
+
+  if (typeof value === "string") text = value.trim()
+  else if (typeof value === "bigint") text = value.toString()
+  else if (typeof value === "number" && Number.isFinite(value)) text = String(value)
+
   const match = DECIMAL_TEXT.exec(text)
 
   if (!match || (match[2] === "" && (match[3] ?? "") === "")) return undefined
 
-  let whole = match[2]
-  let fraction = match[3] ?? ""
-  const exponent = Number(match[4] ?? 0)
+  const whole = match[2]
+  const all = whole + (match[3] ?? "")
+  const first = firstNonZero(all)
+  const negative = match[1] === "-"
 
-  // An exponent moves the point: 1e-7 is 0.0000001, 1.5e21 a whole number of 22 digits.
-  if (exponent > 0) {
-    fraction = fraction.padEnd(exponent, "0")
-    whole += fraction.slice(0, exponent)
-    fraction = fraction.slice(exponent)
-  } else if (exponent < 0) {
-    whole = whole.padStart(-exponent + 1, "0")
-    fraction = whole.slice(whole.length + exponent) + fraction
-    whole = whole.slice(0, whole.length + exponent)
-  }
+  if (first < 0) return {digits: "", negative, point: 0}
 
-  return {fraction, negative: match[1] === "-", whole: whole.replace(/^0+(?=\d)/, "") || "0"}
+  // An exponent too long for a number counts as an infinite one, which no column holds or, negative, comes to zero.
+  return {digits: all.slice(first, lastNonZero(all) + 1), negative, point: whole.length - first + Number(match[4] ?? 0)}
 }
 
 /** Whether a text is a number as a decimal column takes one: digits with an optional sign, point and exponent ("-1.5", "2e3"). */
@@ -297,38 +319,91 @@ function incrementDigits(digits: string): string {
   return `1${list.join("")}`
 }
 
+/** The digits before the point that a decimal column holds. */
+function wholeDigitsOf(shape: DecimalShape): number {
+  return Math.max(shape.precision - shape.scale, 0)
+}
+
+/** Whether a number has more digits before its point than the column holds, which no rounding at the scale brings back. */
+function isPastRange(parts: DecimalParts, shape: DecimalShape): boolean {
+  return parts.digits !== "" && parts.point > wholeDigitsOf(shape)
+}
+
+/** The first `count` significant digits (none for a negative count), filled with zeros where the number has fewer. */
+function leadingDigits(parts: DecimalParts, count: number): string {
+  return count <= 0 ? "" : parts.digits.slice(0, count).padEnd(count, "0")
+}
+
+/** A sign, the digits of a whole number of hundredths (or whatever the scale counts) and the scale as decimal text. */
+function decimalText(negative: boolean, scaledDigits: string, scale: number, extraFraction = ""): string {
+  const padded = scaledDigits.padStart(scale + 1, "0")
+  const whole = padded.slice(0, padded.length - scale).replace(/^0+(?=\d)/, "")
+  const fraction = (padded.slice(padded.length - scale) + extraFraction).replace(/0+$/, "")
+  const isZero = /^0*$/.test(whole + fraction)
+
+  return `${negative && !isZero ? "-" : ""}${whole}${fraction === "" ? "" : `.${fraction}`}`
+}
+
 /**
  * A decimal as its column stores it: rounded to the column's scale, half away from zero, from its decimal digits (so
- * 1.005 is 1.01, as PostgreSQL and MariaDB round it), and read back as `decimalForRead` reads it. A value with more
- * digits before the point than the column holds is refused, and so is a text that is no number ("1,5", "abc",
- * "0x10"), which SQLite would keep as a text and the servers refuse. Anything else than a number or a text stays as
- * it is.
+ * 1.005 is 1.01, as PostgreSQL and MariaDB round it), and read back as `decimalForRead` reads it. A number, a big
+ * integer or a numeric text with more digits before the point than the column holds is refused, and so is what is
+ * no number: a text such as "1,5", "abc" or "0x10" (SQLite would keep it as a text, the servers refuse it), a
+ * boolean (which SQLite and MariaDB would keep as 1 or 0), a list, NaN or an infinity. Null and absent stay, and so
+ * does any other object. The work is bounded by the value's length and the column's precision, whatever its exponent.
  */
 export function decimalForWrite(value: unknown, shape: DecimalShape, label: string): unknown {
+  if (value === null || value === undefined) return value
+
   const parts = decimalParts(value)
 
   if (!parts) {
-    if (typeof value === "string") throw new Error(`${label} takes a number, not ${JSON.stringify(value)}`)
+    if (typeof value === "string" || typeof value === "number" || typeof value === "boolean" || Array.isArray(value)) {
+      throw new Error(`${label} takes a number, not ${shownValue(value)}`)
+    }
 
     return value
   }
 
-  let digits = parts.whole + parts.fraction.slice(0, shape.scale).padEnd(shape.scale, "0")
+  const pastRange = () => new Error(`${label} takes at most ${wholeDigitsOf(shape)} digits before the point and ${shape.scale} after it, not ${String(value)}`)
 
-  if ((parts.fraction[shape.scale] ?? "0") >= "5") digits = incrementDigits(digits)
+  if (isPastRange(parts, shape)) throw pastRange()
 
-  const whole = digits.slice(0, digits.length - shape.scale).replace(/^0+(?=\d)/, "") || "0"
-  const fraction = digits.slice(digits.length - shape.scale)
-  const wholeDigits = shape.precision - shape.scale
+  // The number times ten to the scale, rounded on the first digit past the scale: at most `precision` digits.
+  const kept = parts.point + shape.scale
+  let scaled = leadingDigits(parts, kept)
 
-  if (whole.length > wholeDigits || (wholeDigits === 0 && whole !== "0")) {
-    throw new Error(`${label} takes at most ${wholeDigits} digits before the point and ${shape.scale} after it, not ${String(value)}`)
-  }
+  if (kept >= 0 && (parts.digits[kept] ?? "0") >= "5") scaled = incrementDigits(scaled)
 
-  const isZero = /^0*$/.test(whole + fraction)
-  const text = `${parts.negative && !isZero ? "-" : ""}${whole}${fraction === "" ? "" : `.${fraction}`}`
+  // Rounding up may carry into one digit more before the point: 99999999.995 is 100000000.00.
+  if (scaled.length - shape.scale > wholeDigitsOf(shape)) throw pastRange()
 
-  return decimalForRead(text)
+  return decimalForRead(decimalText(parts.negative, scaled, shape.scale))
+}
+
+/**
+ * A value compared with a decimal column as a text that compares with every value the column can hold as the value
+ * itself does, and that is at most as long as the column's precision and one digit: digits past the scale come to
+ * those of the scale and a 5 after them when any of them is not zero (1.2345 compares as 1.235 with a column of two
+ * decimals, 1e-999999999 as 0.005), so no database reads a long fraction as another number or refuses it. A number
+ * with more digits before its point than the column holds, a boolean or a list in a list, and a text that is no
+ * number are refused with the problem as text; a number within the column's precision stays as it is. Null and
+ * absent stay, and so does any other object, which the caller's conversions answer.
+ */
+export function decimalForComparison(value: unknown, shape: DecimalShape): {problem: string} | {value: unknown} {
+  if (value === null || value === undefined) return {value}
+  if (typeof value === "boolean" || Array.isArray(value)) return {problem: `${shownValue(value)} is not a number`}
+
+  const parts = decimalParts(value)
+
+  if (!parts) return typeof value === "string" || typeof value === "number" ? {problem: `${shownValue(value)} is not a number`} : {value}
+  if (isPastRange(parts, shape)) return {problem: `${shownValue(value)} has more than ${wholeDigitsOf(shape)} digits before the point`}
+  if (typeof value === "number") return {value}
+
+  const kept = parts.point + shape.scale
+  const beyond = parts.digits.length > Math.max(kept, 0)
+
+  return {value: decimalText(parts.negative, leadingDigits(parts, kept), shape.scale, beyond ? "5" : "")}
 }
 
 /**

@@ -44,16 +44,17 @@ function valueKind(value: unknown): ValueKind | undefined {
 
 /**
  * Whether the builder reads a value of the kind as another value for the attribute's column, or refuses one: a text
- * compared with a date or a decimal column, any value with a boolean column (a stand-in would be refused there).
+ * compared with a date column, any value with a boolean or a decimal column (a stand-in would be refused there, the
+ * whole number stand-in being past the digits of most decimal columns).
  */
 function convertsValueOf(modelClass: QueryModelClass, attribute: string, kind: ValueKind): boolean {
   const column = resolveWhereColumnName(modelClass as unknown as WhereModelClass, attribute)
   const type = column === undefined ? undefined : modelClass.getColumnTypeByName(column)?.toLowerCase()
 
   if (type === undefined) return false
-  if (type === "boolean") return true
+  if (type === "boolean" || decimalShapeByName(modelClass, column!) !== undefined) return true
 
-  return kind === "text" && (isDateLikeType(type) || decimalShapeByName(modelClass, column!) !== undefined)
+  return kind === "text" && isDateLikeType(type)
 }
 
 /** The single attribute and value of a condition map of one entry; none for any other condition. */

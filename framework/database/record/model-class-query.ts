@@ -10,7 +10,7 @@ import {ZandrelDatabaseQueryWhereNot} from "../query/where-not"
 import {ZandrelDatabaseQueryParserJoinsParser} from "../query/parsers/joins-parser"
 import {ZandrelDatabaseQueryParserWhereParser} from "../query/parsers/where-parser"
 import {configuredTimezoneOffset, isPlainObject, kindOfValue} from "./attribute-values"
-import {columnReader, columnValueForWrite} from "./record-attributes"
+import {attributeValueForColumn, columnReader, columnValueForWrite, decimalShapeByName} from "./record-attributes"
 import {ZandrelDatabaseQueryJoinTracker} from "./join-tracker"
 import {preloadLoadedRecords} from "./preloader"
 import {normalizeQueryDataSpec, queryDataOfLoadedRecords} from "./query-data"
@@ -291,6 +291,33 @@ function driverSourceOf(modelClass: QueryModelClass): () => ZandrelDatabaseQuery
   }
 
   return source
+}
+
+/**
+ * The conditions of `findOrInitializeBy` with each decimal as the record made of them stores it, at its column's scale:
+ * a lookup of 1.005 in a column of two decimals finds the 1.01 that an earlier call of it created. A value the column
+ * cannot take is refused here, as the record would refuse it.
+ */
+function conditionsAsStored(modelClass: QueryModelClass, conditions: Record<string, unknown>): Record<string, unknown> {
+  let stored: Record<string, unknown> | undefined
+
+  for (const key in conditions) {
+    if (!Object.prototype.hasOwnProperty.call(conditions, key)) continue
+
+    const value = conditions[key]
+
+    // A list, a nested map or an operator tuple is no value a record stores.
+    if (value === null || typeof value === "object") continue
+
+    const column = resolveWhereColumnName(modelClass, key)
+
+    if (column === undefined || !decimalShapeByName(modelClass, column)) continue
+
+    stored ??= {...conditions}
+    stored[key] = attributeValueForColumn(modelClass, column, value)
+  }
+
+  return stored ?? conditions
 }
 
 /** The new record that `findOrInitializeBy` answers when none is found: made of the conditions, then given to the callback. */
@@ -794,7 +821,7 @@ export class ZandrelDatabaseQueryModelClassQuery<M extends ZandrelDatabaseRecord
   }
 
   async _findOrInitializeBy(conditions: Record<string, unknown>, callback: ((record: M) => unknown) | undefined, {inPlace}: {inPlace: boolean}): Promise<M> {
-    const found = await this._findBy(conditions, {inPlace})
+    const found = await this._findBy(conditionsAsStored(this.getModelClass(), conditions), {inPlace})
 
     return found ?? initializedRecord(this.getModelClass(), conditions, callback)
   }

@@ -8,12 +8,16 @@ import {
   configuredTimezoneOffset,
   dateForWrite,
   dayTextForWrite,
+  decimalForComparison,
+  type DecimalShape,
   isDateLikeType,
-  isDecimalText,
   isPlainObject,
   kindOfValue,
+  shownValue,
   type TimezoneOffset
 } from "./attribute-values"
+import type {RecordClass} from "./index"
+import {decimalShapeByName} from "./record-attributes"
 import type {RecordConfiguration, RecordQuotingOptions, RecordRelationshipDefinition} from "./types"
 import {underscoredName} from "./inflected-names"
 import {InvalidConditionValueError} from "./invalid-condition-value-error"
@@ -531,7 +535,9 @@ function conditionValue(modelClass: WhereModelClass, attribute: string, column: 
   const columnType = lowerCaseColumnType(modelClass, column)
 
   if (columnType !== undefined && DECIMAL_TYPE.test(columnType)) {
-    return eachConditionValue(value, (element) => decimalConditionValue(element, `${modelClass.name}.${attribute}`))
+    const shape = decimalShapeByName(modelClass as unknown as RecordClass, column)
+
+    return eachConditionValue(value, (element) => decimalConditionValue(element, shape, `${modelClass.name}.${attribute}`))
   }
 
   return convertedValue(modelClass, columnType, value, attribute)
@@ -547,6 +553,10 @@ function eachConditionValue(value: unknown, convert: (element: unknown) => unkno
 
 const DECIMAL_TYPE = /^(decimal|numeric)\b/
 
+// A decimal column declared without its digits holds what its database holds, PostgreSQL's up to 131,072 digits: it
+// is compared as one of a thousand digits on each side of the point, more than any number a JavaScript number holds.
+const UNDECLARED_DECIMAL_SHAPE: DecimalShape = {precision: 2000, scale: 1000}
+
 /**
  * A boolean, or the text or number a form or a query string gives for one ("true", "1", 1, ...), as the boolean. Any
  * other value is refused before a statement is written: "yes" compared with a boolean column would match no row on
@@ -559,16 +569,23 @@ function booleanConditionValue(value: unknown, label: string): unknown {
 
   if (flag !== undefined) return flag
 
-  throw new InvalidConditionValueError(`Invalid value for ${label}: ${JSON.stringify(value)}; expected true or false`)
+  throw new InvalidConditionValueError(`Invalid value for ${label}: ${shownValue(value)}; expected true or false`)
 }
 
-/** A text compared with a decimal column has to be a number ("1.5"); "1,5" or "abc" would fail on one database and match by chance on another. */
-function decimalConditionValue(value: unknown, label: string): unknown {
-  if (typeof value === "string" && !isDecimalText(value)) {
-    throw new InvalidConditionValueError(`Invalid value for ${label}: ${JSON.stringify(value)} is not a number`)
-  }
+/**
+ * A value compared with a decimal column has to be a number ("1.5"): "1,5" or "abc" would fail on one database and
+ * match by chance on another, and true would be 1 on one and refused on another. It is compared as the number it
+ * is, in a text no longer than the column's digits (see `decimalForComparison`), and one with more digits before the
+ * point than the column holds is refused, however long its exponent: written out, "1e999999999" would fill the memory.
+ */
+function decimalConditionValue(value: unknown, shape: DecimalShape | undefined, label: string): unknown {
+  if (value instanceof ZandrelDatabaseQueryTextMatch) return value
 
-  return value
+  const judged = decimalForComparison(value, shape ?? UNDECLARED_DECIMAL_SHAPE)
+
+  if ("problem" in judged) throw new InvalidConditionValueError(`Invalid value for ${label}: ${judged.problem}`)
+
+  return judged.value
 }
 
 /** The value as the column's type holds it: dates in the configured zone, numbers as texts for text columns. */

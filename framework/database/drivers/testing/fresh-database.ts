@@ -1,6 +1,9 @@
 import fs from "fs"
 import os from "os"
 import path from "path"
+import {ZandrelConfiguration} from "../../../configuration/configuration"
+import {ZandrelEnvironmentHandler} from "../../../environment-handlers/base"
+import {ZandrelDatabasePoolSingleMultiUser} from "../../pool/single-multi-user"
 import {TableData} from "../../table-data/table-data"
 import {ZandrelDatabaseDriversSqliteNative} from "../sqlite/native"
 import {createServerTestDatabase, dropServerTestDatabase, ZandrelDatabaseServerTestDriver} from "./server-test-driver"
@@ -34,4 +37,14 @@ export function tableWithId(name: string, build: (tableData: TableData) => void)
   build(tableData)
 
   return tableData
+}
+
+/** A test configuration whose default database is the fresh database's entry, on one shared connection. */
+export function freshDatabaseConfiguration(entry: Record<string, unknown>): ZandrelConfiguration {
+  return new ZandrelConfiguration({
+    database: {test: {default: {...entry, migrations: true, poolType: ZandrelDatabasePoolSingleMultiUser}}},
+    environment: "test",
+    environmentHandler: new ZandrelEnvironmentHandler(),
+    logging: {loggers: []}
+  })
 }
