@@ -83,8 +83,8 @@ type Piece = {start: number; end: number}
 /**
  * Where a text breaks into lines that fit the page width: at spaces where it can, inside a word that alone is too long.
  * Each piece is a stretch of the text itself, so a piece maps back to exactly the characters it shows. The spaces
- * where a line breaks, one or a run of them, end the line they follow and start none; spaces inside a piece, and
- * those that open the text, are kept as typed.
+ * where a line breaks, one or a run of them, belong to neither piece; spaces inside a piece, those that open the text
+ * and those that close it are kept as typed where they fit.
  */
 function wrapPieces(text: string, size: number, bold: boolean, width: number): Piece[] {
   const pieces: Piece[] = []
