@@ -69,6 +69,22 @@ describe("billing at the request edge", () => {
     return {organization, tasks}
   }
 
+  describe("the demo data", () => {
+    const all = async (pathName: string, body: unknown) =>
+      ((await api.post(pathName, body, admin)).json.records as Array<{attributes: Attributes}>).map((found) => found.attributes)
+
+    it("has its own company, the users' primary organization, among the creditors, and every demo invoice sent by a creditor", async () => {
+      const creditors = await all("/organizations/index", {where: {creditor: true}})
+      const creditorIds = creditors.map((creditor) => creditor.id)
+      const profile = (await api.post("/users/current-profile", {}, admin)).json.user as {primary_organization_id: number}
+      const demoInvoices = (await all("/invoices/index", {})).filter((invoice) => /^(Work for|Bill from) /.test(String(invoice.title)))
+
+      expect(creditors.find((creditor) => creditor.id === profile.primary_organization_id)?.name).toBe("Quorvel ApS")
+      expect(demoInvoices).toHaveLength(7)
+      expect(demoInvoices.filter((invoice) => !creditorIds.includes(invoice.creditorId as number))).toEqual([])
+    })
+  })
+
   describe("timelogs: prices and the invoiced flag belong to the office", () => {
     it.each([
       ["invoiced", {invoiced: true}],

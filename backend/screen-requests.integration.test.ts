@@ -681,7 +681,7 @@ const ROWS: Row[] = [
         Organization.order("name ASC").limit(200).toArray()
       ]),
     check: ([creditors, customers, groups, organizations]: ModelRecord[][]) => {
-      expect(creditors.map((organization) => attribute(organization, "name"))).toEqual(["ElektroNet", "Kontorland A/S"])
+      expect(creditors.map((organization) => attribute(organization, "name"))).toEqual(["ElektroNet", "Kontorland A/S", "Quorvel ApS"])
       expect(customers.map((organization) => attribute(organization, "name"))).toEqual(["Bergmann GmbH", "Nordlys Media"])
       expect(groups.map((group) => attribute(group, "name"))).toEqual(["Q4 2026", "Regninger"])
       expect(organizations).toHaveLength(5)
@@ -833,7 +833,7 @@ const ROWS: Row[] = [
       ),
     check: ([customers, creditors, all]: PageAndCount[]) => {
       expect(customers.records.map((organization) => attribute(organization, "name"))).toEqual(["Nordlys Media"])
-      expect(creditors.count).toBe(2)
+      expect(creditors.count).toBe(3)
       expect(
         Object.fromEntries(
           all.records.map((organization) => [

@@ -10,6 +10,8 @@ import {
   expect,
   expectAccessibleInBothThemes,
   openSignedIn,
+  phoneWidthFaults,
+  seriousAxeViolations,
   test,
   failOnPageErrors
 } from "./support/app"
@@ -149,6 +151,65 @@ test.describe("a sent invoice stays", () => {
     expect(await findRecords("invoice-group-links", {where: {id: linkId}})).toHaveLength(1)
     expect(await findRecords("uploaded-files", {where: {id: fileId}})).toHaveLength(1)
     await reopenAndDestroy(id)
+  })
+
+  // The screen still shows the invoice as sent; set back to draft elsewhere, the invoice itself is deleted at once,
+  // with its lines, link and file, so there is nothing left to delete and nothing failed.
+  test("the show screen's Delete of an invoice it shows as sent but that was set back to draft elsewhere opens the list", async ({page}) => {
+    const {fileId, id, lineIds, linkId} = await invoiceWithEverything()
+
+    await adminCommand(`/invoices/${id}/register-as-sent`, {})
+    await openSignedIn(page, `/invoices/${id}`)
+    await expect(page.getByTestId("invoiceShowScreen/registerAsPaidButton")).toBeVisible()
+    await adminCommand(`/invoices/${id}/update`, {attributes: {state: "draft"}})
+    await page.getByTestId("invoiceShowScreen/deleteButton").click()
+    await page.getByTestId("invoiceShowScreen/deleteConfirm/confirmButton").click()
+    await expect(page.getByTestId("invoicesIndexScreen/title")).toBeVisible()
+    await expect(page.getByTestId("invoiceShowScreen/status")).toHaveCount(0)
+    expect(new URL(page.url()).pathname).toBe("/invoices")
+    expect(await findRecords("invoices", {where: {id}})).toEqual([])
+    expect(await findRecords("invoice-lines", {where: {id: lineIds}})).toEqual([])
+    expect(await findRecords("invoice-group-links", {where: {id: linkId}})).toEqual([])
+    expect(await findRecords("uploaded-files", {where: {id: fileId}})).toEqual([])
+  })
+
+  test.describe("on a phone", () => {
+    test.use({hasTouch: true, viewport: {width: 390, height: 844}})
+
+    test("a refused line delete shows its refusal where the user sees it, in both themes", async ({page}) => {
+      test.setTimeout(120_000)
+
+      const {id, lineIds} = await invoiceWithEverything()
+      const token = await apiToken(ADMIN_EMAIL)
+      const {user} = (await backendCommand("/users/current-profile", {}, token)) as {user: {theme?: string}}
+
+      await adminCommand(`/invoices/${id}/register-as-sent`, {})
+      await openSignedIn(page, `/invoices/${id}`)
+
+      try {
+        for (const theme of ["light", "dark"]) {
+          await backendCommand("/users/change-theme", {theme}, token)
+          await page.reload()
+
+          const deleteButton = page.getByTestId(`invoiceShowScreen/invoiceLine-${lineIds[1]}/deleteButton`)
+
+          await deleteButton.scrollIntoViewIfNeeded()
+          await deleteButton.tap()
+          await page.getByTestId("invoiceShowScreen/deleteInvoiceLineConfirm/confirmButton").tap()
+
+          const status = page.getByTestId("invoiceShowScreen/status")
+
+          await expect(status).toHaveText(REFUSAL)
+          await expect(status).toBeInViewport({ratio: 1})
+          expect(await seriousAxeViolations(page), `${theme}: serious or critical accessibility violations`).toEqual([])
+          expect(await phoneWidthFaults(page), `${theme}: texts out of reach at a phone's width`).toEqual([])
+        }
+      } finally {
+        await backendCommand("/users/change-theme", {theme: user.theme ?? "light"}, token)
+      }
+      expect(await findRecords("invoice-lines", {where: {id: lineIds}})).toHaveLength(2)
+      await reopenAndDestroy(id)
+    })
   })
 })
 
@@ -349,6 +410,22 @@ test.describe("invoice form", () => {
     expect(sent).toMatchObject({amountCents: 250, creditorId: String(creditor.id), noVat: true, state: "sent"})
     expect(new URL(page.url()).pathname).toMatch(/^\/invoices\/\d+$/)
     await expect(page.getByTestId("invoiceShowScreen/amount/value")).toHaveText("2.50")
+  })
+
+  test("a new invoice is sent by the user's own company, not by the first creditor by name; a demo invoice shows its creditor", async ({page}) => {
+    const [quorvel] = await findRecords("organizations", {where: {name: "Quorvel ApS"}})
+    const [demoInvoice] = await findRecords("invoices", {where: {invoiceNo: "2026-001"}})
+    const creates = backendRequests(page, "/invoices/create")
+
+    await openSignedIn(page, "/invoices/new")
+    await expect(page.getByTestId("invoiceEditScreen/creditorField")).toContainText("Quorvel ApS")
+    await page.getByTestId("invoiceEditScreen/amountInput").fill("1")
+    await page.getByTestId("invoiceEditScreen/saveButton").click()
+    await expect(page.getByTestId("invoiceShowScreen/creditor/value")).toHaveText("Quorvel ApS")
+    expect(creates[0].postDataJSON().attributes).toMatchObject({creditorId: String(quorvel.id)})
+
+    await page.goto(appPath(`/invoices/${String(demoInvoice.id)}/edit`))
+    await expect(page.getByTestId("invoiceEditScreen/creditorField")).toContainText("Quorvel ApS")
   })
 
   test("an amount that is no number is refused with a message and nothing is sent", async ({page}) => {

@@ -1,5 +1,5 @@
 import {Link, useGlobalSearchParams, usePathname, useRouter, type Href} from "expo-router"
-import React, {useRef} from "react"
+import React, {useMemo, useRef} from "react"
 import {Platform, Pressable, ScrollView, Text, View} from "react-native"
 import {useSafeAreaInsets} from "react-native-safe-area-context"
 
@@ -30,6 +30,7 @@ import {BoardLayoutUserMenu} from "./board-layout-user-menu"
 import {BoardLayoutUserMenuTrigger} from "./board-layout-user-menu-trigger"
 import {focussedMarker} from "./focussed-marker"
 import {type Abilities, isPublicRoute, routePathFromHref, shouldScrollBody, signInPath} from "./navigation-items"
+import {ScreenScrollProvider, screenScrollOf, type ScreenScroll} from "./screen-scroll"
 import {SignInForm} from "./sign-in-form"
 import {type Breakpoint, useBreakpoint} from "./use-breakpoint"
 import {useRouterHref} from "./use-router-href"
@@ -57,6 +58,8 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
   safeAreaInsets = this.hookField<Insets>()
   pressOutsideProps = this.hookField<Record<string, unknown>>()
   userMenuRef = this.hookField<React.RefObject<View | null>>()
+  contentScrollRef = this.hookField<React.RefObject<ScrollView | null>>()
+  screenScroll = this.hookField<ScreenScroll>()
   routeParams = this.hookField<RouteParams>()
   userMenuOpenedAt = 0
   signedOutSignInRedirectPath = "/"
@@ -82,6 +85,11 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
 
     this.safeAreaInsets = {bottom: insets.bottom, top: insets.top}
     this.userMenuRef = useRef<View | null>(null)
+
+    const contentScrollRef = useRef<ScrollView | null>(null)
+
+    this.contentScrollRef = contentScrollRef
+    this.screenScroll = useMemo(() => screenScrollOf(contentScrollRef), [contentScrollRef])
     this.pressOutsideProps = usePressOutsideProps()
 
     if (this.currentUser) {
@@ -355,11 +363,12 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
     return (
       <ScrollView
         contentContainerStyle={scrolls ? styles.contentScrollInner : styles.contentFixedInner}
+        ref={this.contentScrollRef}
         scrollEnabled={scrolls || Platform.OS === "web"}
         style={styles.contentScroll}
         testID={scrolls ? "boardLayout/content/scroll" : "boardLayout/content/fixed"}
       >
-        {children}
+        <ScreenScrollProvider value={this.screenScroll}>{children}</ScreenScrollProvider>
       </ScrollView>
     )
   }

@@ -1,5 +1,5 @@
 import {pdfLines, pdfLinesByPosition, readPdf} from "../testing/pdf-text"
-import {isolated} from "./bidi-runs"
+import {isolated, withoutBidiControls} from "./bidi-runs"
 import {renderTextPdf, textWidth, wrapText} from "./text-pdf"
 
 function objectOffsets(pdf: Buffer) {
@@ -79,6 +79,54 @@ describe("renderTextPdf", () => {
     expect(pieces.every((piece) => textWidth(piece, 11) <= 595 - 2 * 56)).toBe(true)
     expect(pieces.join(line.includes(" ") ? " " : "")).toBe(line)
     expect(pdfLines(await renderTextPdf({title: "x", lines: [{text: line}]}))).toEqual(pieces)
+  })
+
+  describe("a line that wraps", () => {
+    const words = "Consulting work for the spring campaign and the launch of the new shop front with all of its many pages ".repeat(2)
+    const amounts = "1.5 x 850.00 DKK   1275.00 DKK"
+    const visible = (text: string) => withoutBidiControls(text).replace(/ /g, "")
+    // An invoice line of every title length from a few words to well past the page width, so that the break falls on
+    // every character of the title, of the spaces before the amounts and of the amounts.
+    const invoiceLines = (title: (length: number) => string) => Array.from({length: 140}, (_, index) => `${isolated(title(index + 20))}   ${amounts}`)
+
+    it.each([
+      ["plain titles", (length: number) => words.slice(0, length)],
+      ["titles ending in a run of typed spaces", (length: number) => `${words.slice(0, length)}${" ".repeat(14)}`],
+      [
+        "titles with a run of typed spaces near their end",
+        (length: number) => `${words.slice(0, length - 6)}${" ".repeat(9)}${words.slice(length - 6, length)}`
+      ]
+    ])("prints every character of %s and every amount whole, read back by position", async (_name, title) => {
+      const lines = invoiceLines(title)
+      const read = pdfLinesByPosition(await renderTextPdf({title: "x", lines: lines.map((text) => ({text}))}))
+
+      expect(read.length).toBeGreaterThan(lines.length)
+      expect(read.map(visible).join("")).toBe(lines.map(visible).join(""))
+      expect(read.join(" ").match(/\d+\.\d+/g)).toEqual(lines.flatMap(() => ["1.5", "850.00", "1275.00"]))
+      expect(read.every((text) => textWidth(text, 11) <= 595 - 2 * 56)).toBe(true)
+    })
+
+    it.each([
+      ["a run of spaces at the break", `${"x".repeat(70)}${" ".repeat(30)}${"y".repeat(70)}`],
+      ["spaces that open the line", `   ${"Review the accessibility report ".repeat(4)}1.5 x 850.00 DKK`],
+      ["a run of spaces longer than a line", `a${" ".repeat(400)}b   1.5 x 850.00 DKK`],
+      ["a long word after a run of spaces", `ab${" ".repeat(5)}${"W".repeat(120)}   1.5 x 850.00 DKK`]
+    ])("prints every character of a line with %s, each piece within the page width", async (_name, line) => {
+      const read = pdfLinesByPosition(await renderTextPdf({title: "x", lines: [{text: line}]}))
+
+      expect(read.map(visible).join("")).toBe(visible(line))
+      expect(read.every((text) => textWidth(text, 11) <= 595 - 2 * 56)).toBe(true)
+    })
+
+    it("prints every character of right-to-left titles of every length, with a run of spaces near their end", async () => {
+      const hebrew = "שלום עולם מחיר עבודה ".repeat(8)
+      const lines = invoiceLines((length) => `${hebrew.slice(0, length - 6)}${" ".repeat(9)}${hebrew.slice(length - 6, length)}`)
+      const read = pdfLinesByPosition(await renderTextPdf({title: "x", lines: lines.map((text) => ({text}))}))
+      const sorted = (text: string) => [...visible(text)].sort().join("")
+
+      expect(sorted(read.join(""))).toBe(sorted(lines.join("")))
+      expect(read.join(" ").match(/\d+\.\d+/g)).toEqual(lines.flatMap(() => ["1.5", "850.00", "1275.00"]))
+    })
   })
 
   it.each([

@@ -77,34 +77,56 @@ export function textWidth(text: string, size: number, bold = false): number {
   return (units * size) / metrics.unitsPerEm
 }
 
-/** Splits a text into lines that fit the page width: at spaces where it can, inside a word that alone is too long. */
-export function wrapText(text: string, size: number, bold = false, width = TEXT_WIDTH): string[] {
-  const lines: string[] = []
-  let current = ""
+/** A piece of a wrapped line: the code units `start` up to `end` of the line's text. */
+type Piece = {start: number; end: number}
 
-  for (const word of text.split(" ")) {
-    const candidate = current === "" ? word : `${current} ${word}`
+/**
+ * Where a text breaks into lines that fit the page width: at spaces where it can, inside a word that alone is too long.
+ * Each piece is a stretch of the text itself, so a piece maps back to exactly the characters it shows. The spaces
+ * where a line breaks, one or a run of them, belong to neither piece; spaces inside a piece, those that open the text
+ * and those that close it are kept as typed where they fit.
+ */
+function wrapPieces(text: string, size: number, bold: boolean, width: number): Piece[] {
+  const pieces: Piece[] = []
+  const fits = (start: number, end: number) => textWidth(text.slice(start, end), size, bold) <= width
+  // The piece being filled: from `start` to the end of its last word, `end` (no word yet while the two are equal).
+  let start = 0
+  let end = 0
 
-    if (textWidth(candidate, size, bold) <= width) {
-      current = candidate
+  for (const word of text.matchAll(/[^ ]+/g)) {
+    const wordStart = word.index
+    const wordEnd = wordStart + word[0].length
+
+    if (fits(start, wordEnd)) {
+      end = wordEnd
       continue
     }
-    if (current !== "") lines.push(current)
+    if (end > start) pieces.push({start, end})
+    start = wordStart
+    // A word too long for a line of its own is cut after the last character that still fits, at least one.
+    while (!fits(start, wordEnd)) {
+      let cut = nextCharacter(text, start)
 
-    let rest = [...word]
-
-    while (textWidth(rest.join(""), size, bold) > width) {
-      let cut = 1
-
-      while (cut < rest.length && textWidth(rest.slice(0, cut + 1).join(""), size, bold) <= width) cut++
-      lines.push(rest.slice(0, cut).join(""))
-      rest = rest.slice(cut)
+      while (nextCharacter(text, cut) <= wordEnd && fits(start, nextCharacter(text, cut))) cut = nextCharacter(text, cut)
+      pieces.push({start, end: cut})
+      start = cut
     }
-    current = rest.join("")
+    end = wordEnd
   }
 
-  lines.push(current)
-  return lines
+  // The spaces that close the text stay with its last piece where they fit.
+  pieces.push({start, end: fits(start, text.length) ? text.length : end})
+  return pieces
+}
+
+/** The code unit index after the character that starts at `index`, a surrogate pair taken whole. */
+function nextCharacter(text: string, index: number): number {
+  return index + ((text.codePointAt(index) ?? 0) > 0xffff ? 2 : 1)
+}
+
+/** Splits a text into lines that fit the page width: at spaces where it can, inside a word that alone is too long. */
+export function wrapText(text: string, size: number, bold = false, width = TEXT_WIDTH): string[] {
+  return wrapPieces(text, size, bold, width).map(({start, end}) => text.slice(start, end))
 }
 
 /**
@@ -122,19 +144,14 @@ function layOut(lines: PdfLine[]): PlacedLine[][] {
     const height = Math.max(LINE_HEIGHT, Math.ceil(size * 1.35))
     const text = printable(line.text, bold)
     const levels = paragraphLevels(text)
-    let offset = 0
 
-    for (const piece of wrapText(text, size, bold)) {
-      // The pieces follow one another, split at a space or inside a word.
-      const start = text.startsWith(piece, offset) ? offset : offset + 1
-
-      offset = start + piece.length
+    for (const {start, end} of wrapPieces(text, size, bold, TEXT_WIDTH)) {
       if (y - height < MARGIN) {
         pages.push([])
         y = PAGE_HEIGHT - MARGIN
       }
       y -= height
-      pages[pages.length - 1].push({runs: visualRuns(text, levels, start, offset), bold, size, y})
+      pages[pages.length - 1].push({runs: visualRuns(text, levels, start, end), bold, size, y})
     }
   }
 

@@ -65,7 +65,8 @@ export async function seedDemoData({models, password, today}: {models: Models; p
   const quorvel = await create("Organization", {
     name: "Quorvel ApS",
     customer: false,
-    creditor: false,
+    // The demo's own company: the creditor of every invoice it sends.
+    creditor: true,
     email: "hello@quorvel.test",
     invoice_address: "Havnegade 12",
     invoice_city: "København",

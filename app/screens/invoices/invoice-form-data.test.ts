@@ -1,4 +1,4 @@
-import {buildNewInvoiceDefaults, normalizeStringArray, syncInvoiceGroupLinks} from "./invoice-form-data"
+import {buildNewInvoiceDefaults, normalizeStringArray, ownCreditorId, syncInvoiceGroupLinks} from "./invoice-form-data"
 
 const mockCalls: string[] = []
 let mockLinks: Array<{invoiceGroupId: () => string | number | null; destroy: () => Promise<void>}> = []
@@ -80,5 +80,23 @@ describe("new invoice defaults", () => {
 
   it("keeps the non-empty texts of a chosen list", () => {
     expect([normalizeStringArray(["1", "", 2, "3"]), normalizeStringArray("4"), normalizeStringArray(null)]).toEqual([["1", "3"], ["4"], []])
+  })
+})
+
+describe("the creditor a new invoice starts with", () => {
+  // The demo's creditors by name: two suppliers sort before the company that sends the invoices.
+  const creditors = [
+    {text: "ElektroNet", value: "5"},
+    {text: "Kontorland A/S", value: "4"},
+    {text: "Quorvel ApS", value: "1"}
+  ]
+
+  it.each([
+    ["the user's own organization, not the first creditor by name", 1, "1"],
+    ["the own organization given as text", "1", "1"],
+    ["none when the own organization is no creditor, so the select takes its first", 2, ""],
+    ["none without an own organization", null, ""]
+  ])("is %s", (_name, primaryOrganizationId, expected) => {
+    expect(ownCreditorId(primaryOrganizationId, creditors)).toBe(expected)
   })
 })

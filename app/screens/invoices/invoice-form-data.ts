@@ -1,4 +1,5 @@
 import type {RouteParams} from "../../components/build-route-path"
+import type {MorviSelectOption} from "../../components/morvi-select/option"
 import InvoiceGroupLink from "../../models/invoice-group-link"
 import {defaultPaymentAtString, todayString} from "./invoice-input"
 
@@ -41,6 +42,16 @@ export function buildNewInvoiceDefaults(params: RouteParams, now: Date = new Dat
     paymentAt: firstParam(params, ["paymentAt", "paymentat", "payment_at"]) ?? defaultPaymentAtString(now),
     state: firstParam(params, ["state"]) ?? "draft"
   }
+}
+
+/**
+ * The creditor a new invoice starts with when the query names none: the signed-in user's own organization, the company
+ * that sends its invoices, when it is among the creditors offered; else none, so the select takes its first option.
+ */
+export function ownCreditorId(primaryOrganizationId: unknown, creditorOptions: readonly MorviSelectOption[]): string {
+  const primary = primaryOrganizationId === null || primaryOrganizationId === undefined ? "" : String(primaryOrganizationId)
+
+  return primary !== "" && creditorOptions.some((option) => String(option.value) === primary) ? primary : ""
 }
 
 /** A non-empty id text, else null. */

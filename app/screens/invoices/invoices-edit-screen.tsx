@@ -20,7 +20,14 @@ import Invoice from "../../models/invoice"
 import InvoiceGroup from "../../models/invoice-group"
 import Organization from "../../models/organization"
 import User from "../../models/user"
-import {buildNewInvoiceDefaults, normalizeOptionalId, normalizeStringArray, syncInvoiceGroupLinks, type NewInvoiceDefaults} from "./invoice-form-data"
+import {
+  buildNewInvoiceDefaults,
+  normalizeOptionalId,
+  ownCreditorId,
+  normalizeStringArray,
+  syncInvoiceGroupLinks,
+  type NewInvoiceDefaults
+} from "./invoice-form-data"
 import {dateTimeFromDateInput, formatAmountValue, formatDateInputValue, parseAmountCents} from "./invoice-input"
 import {RecordFormScreen, type RecordFormState} from "../shared/record-form-screen"
 import {renderScreenStatus, requestFailureText} from "./screen-status"
@@ -34,6 +41,7 @@ type InvoicesEditState = RecordFormState & {
   invoice: Invoice | null
   invoiceGroupOptions: MorviSelectOption[]
   noVatRevision: number
+  ownOrganizationCreditorId: string
   selectedCreditorIdOverride: string
   selectedInvoiceGroupIds: string[]
   selectedOrganizationIdOverride: string
@@ -74,6 +82,7 @@ class InvoicesEditScreenClass extends RecordFormScreen<InvoicesEditState> {
     loadError: null,
     loading: true,
     noVatRevision: 0,
+    ownOrganizationCreditorId: "",
     saving: false,
     selectedCreditorIdOverride: "",
     selectedInvoiceGroupIds: [],
@@ -97,10 +106,13 @@ class InvoicesEditScreenClass extends RecordFormScreen<InvoicesEditState> {
       InvoiceGroup.order("name ASC").limit(OPTIONS_LIMIT).toArray(),
       User.currentProfile()
     ])
-    const userId = (profile as {user?: {id?: unknown} | null})?.user?.id
+    const user = (profile as {user?: {id?: unknown; primary_organization_id?: unknown} | null})?.user
+    const userId = user?.id
+    const creditorOptions = creditors.map(recordOption)
     const loaded = {
-      creditorOptions: creditors.map(recordOption),
+      creditorOptions,
       currentUserId: userId === null || userId === undefined ? "" : String(userId),
+      ownOrganizationCreditorId: ownCreditorId(user?.primary_organization_id, creditorOptions),
       customerOptions: customers.map(recordOption),
       invoiceGroupOptions: groups.map(recordOption)
     }
@@ -163,7 +175,9 @@ class InvoicesEditScreenClass extends RecordFormScreen<InvoicesEditState> {
     const attributes = {
       amountCents,
       amountCurrency: textOrDefault(values.amountCurrency, defaults.amountCurrency),
-      creditorId: editing ? normalizeOptionalId(values.creditorId) : firstId(s.selectedCreditorIdOverride, defaults.creditorId, values.creditorId),
+      creditorId: editing
+        ? normalizeOptionalId(values.creditorId)
+        : firstId(s.selectedCreditorIdOverride, defaults.creditorId, s.ownOrganizationCreditorId, values.creditorId),
       date: textOrDefault(values.date, defaults.date),
       invoiceNo: textOrDefault(values.invoiceNo, ""),
       invoiceType: textOrDefault(values.invoiceType, defaults.invoiceType),
@@ -323,7 +337,7 @@ class InvoicesEditScreenClass extends RecordFormScreen<InvoicesEditState> {
 
     if (this.s.loading) return <View style={styles.root} testID="invoiceEditScreen" />
 
-    const {creditorOptions, customerOptions, invoice, invoiceGroupOptions, selectedInvoiceGroupIds, status} = this.s
+    const {creditorOptions, customerOptions, invoice, invoiceGroupOptions, ownOrganizationCreditorId, selectedInvoiceGroupIds, status} = this.s
     const defaults = this.newInvoiceDefaults
     const editing = this.recordId !== ""
     const creditorId = invoice?.creditorId()
@@ -396,7 +410,7 @@ class InvoicesEditScreenClass extends RecordFormScreen<InvoicesEditState> {
               </View>
               <View style={styles.row} testID="invoiceEditScreen/organizationRow">
                 {this.selectField("creditor", {
-                  defaultValue: creditorId !== null && creditorId !== undefined ? String(creditorId) : defaults.creditorId,
+                  defaultValue: creditorId !== null && creditorId !== undefined ? String(creditorId) : defaults.creditorId || ownOrganizationCreditorId,
                   label: translate("Creditor"),
                   name: "creditorId",
                   onChangeValue: this.onCreditorChange,

@@ -19,6 +19,7 @@ import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Invoice from "../../models/invoice"
 import type InvoiceGroup from "../../models/invoice-group"
 import type UploadedFile from "../../models/uploaded-file"
+import {type ScreenScroll, useScreenScroll} from "../../shell/screen-scroll"
 import {RecordShowFrame} from "../shared/record-show-frame"
 import {addedTimelogsText} from "./invoice-show-format"
 import {InvoiceShowDeleteDialog, InvoiceShowSections} from "./invoice-show-sections"
@@ -92,6 +93,7 @@ class InvoicesShowScreenClass extends ThemedComponent<Record<string, never>, Inv
   fileOpener = this.hookField<FileOpener>()
   params = this.hookField<RouteParams>()
   router = this.hookField<ReturnType<typeof useRouter>>()
+  screenScroll = this.hookField<ScreenScroll>()
   shown = this.hookField<RecordShow<InvoiceShown>>()
 
   setup(): void {
@@ -105,6 +107,16 @@ class InvoicesShowScreenClass extends ThemedComponent<Record<string, never>, Inv
     this.params = this.shown.params
     this.router = useRouter()
     this.fileOpener = useFileOpener()
+    this.screenScroll = useScreenScroll()
+  }
+
+  /**
+   * Shows what an action ended in: the status line stands at the top of the screen, which the user may have scrolled
+   * far away from to reach a line's Delete, so the screen is scrolled back to it.
+   */
+  showActionStatus = (status: ScreenStatus, state: Partial<InvoicesShowState> = {}): void => {
+    this.setState({...state, status})
+    this.tt.screenScroll.scrollToTop()
   }
 
   reloadInvoice = async (): Promise<void> => {
@@ -122,9 +134,10 @@ class InvoicesShowScreenClass extends ThemedComponent<Record<string, never>, Inv
     try {
       const successText = await work(invoice)
 
-      this.setState({status: successText === null ? this.tt.s.status : {kind: "success", text: successText}, submittingAction: null})
+      if (successText === null) this.setState({submittingAction: null})
+      else this.showActionStatus({kind: "success", text: successText}, {submittingAction: null})
     } catch (error) {
-      this.setState({status: {kind: "error", text: requestFailureText(error)}, submittingAction: null})
+      this.showActionStatus({kind: "error", text: requestFailureText(error)}, {submittingAction: null})
       throw error
     }
   }
@@ -206,15 +219,18 @@ class InvoicesShowScreenClass extends ThemedComponent<Record<string, never>, Inv
     this.setState({submittingAction: "deleteInvoice"})
 
     try {
-      // The backend keeps a sent or paid invoice: asking for it first leaves its links and files in place and shows
-      // the refusal.
-      if (invoice.state() === "sent" || invoice.state() === "paid") await invoice.destroy()
-      for (const line of invoice.invoiceLinesLoaded()) await line.destroy()
-      for (const link of invoice.invoiceGroupLinksLoaded()) await link.destroy()
-      for (const file of uploadedFiles) await file.destroy()
-      await invoice.destroy()
+      if (invoice.state() === "sent" || invoice.state() === "paid") {
+        // The backend keeps a sent or paid invoice: asking for it first leaves its links and files in place and shows
+        // the refusal. Set back to draft meanwhile, it is deleted then with everything on it, and nothing is left to do.
+        await invoice.destroy()
+      } else {
+        for (const line of invoice.invoiceLinesLoaded()) await line.destroy()
+        for (const link of invoice.invoiceGroupLinksLoaded()) await link.destroy()
+        for (const file of uploadedFiles) await file.destroy()
+        await invoice.destroy()
+      }
     } catch (error) {
-      this.setState({confirmingDeleteInvoice: false, status: {kind: "error", text: requestFailureText(error)}, submittingAction: null})
+      this.showActionStatus({kind: "error", text: requestFailureText(error)}, {confirmingDeleteInvoice: false, submittingAction: null})
       // Part of the invoice may be gone now: show what is left.
       await this.reloadInvoice().catch(ignoreShownFailure)
       throw error
@@ -254,7 +270,7 @@ class InvoicesShowScreenClass extends ThemedComponent<Record<string, never>, Inv
     const line = invoice.invoiceLinesLoaded().find((candidate) => String(candidate.id()) === lineId)
 
     if (!line) {
-      this.setState({confirmingDeleteInvoiceLineId: "", status: {kind: "error", text: translate("Invoice line not found")}})
+      this.showActionStatus({kind: "error", text: translate("Invoice line not found")}, {confirmingDeleteInvoiceLineId: ""})
       return
     }
 
@@ -263,9 +279,9 @@ class InvoicesShowScreenClass extends ThemedComponent<Record<string, never>, Inv
     try {
       await line.destroy()
       await this.reloadInvoice()
-      this.setState({confirmingDeleteInvoiceLineId: "", status: {kind: "success", text: translate("The invoice line was deleted")}, submittingAction: null})
+      this.showActionStatus({kind: "success", text: translate("The invoice line was deleted")}, {confirmingDeleteInvoiceLineId: "", submittingAction: null})
     } catch (error) {
-      this.setState({confirmingDeleteInvoiceLineId: "", status: {kind: "error", text: requestFailureText(error)}, submittingAction: null})
+      this.showActionStatus({kind: "error", text: requestFailureText(error)}, {confirmingDeleteInvoiceLineId: "", submittingAction: null})
       throw error
     }
   }
