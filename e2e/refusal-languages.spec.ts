@@ -22,10 +22,13 @@ const LANGUAGES = [
   }
 ]
 
-/** A timelog of the demo user that the office marked as invoiced, so that only its comment may change. */
+/**
+ * A timelog of the demo user that the office marked as invoiced, so that only its comment may change. It is picked
+ * among the uninvoiced ones: time an earlier test of the worker put on an invoice line cannot be cleared again.
+ */
 async function invoicedTimelogOf(userToken: string, adminToken: string): Promise<number> {
   const {user} = (await backendCommand("/users/current-profile", {}, userToken)) as {user: {id: number}}
-  const {records} = (await backendCommand("/timelogs/index", {where: {userId: user.id}, limit: 1}, userToken)) as Records
+  const {records} = (await backendCommand("/timelogs/index", {where: {userId: user.id, invoiced: false}, limit: 1}, userToken)) as Records
   const timelogId = Number(records[0].attributes.id)
 
   await backendCommand(`/timelogs/${timelogId}/update`, {attributes: {invoiced: true}}, adminToken)
