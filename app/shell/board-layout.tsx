@@ -275,12 +275,17 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
     // Under the sign-in form only the screens of a session the backend ended stay, hidden; otherwise none are drawn.
     const layout = !gate || this.keptScreens !== null
 
-    // One tree in every case, so that the kept screens stay mounted while the form is shown over them and after it.
+    // One tree in every case, so that the kept screens stay mounted while the form is shown over them and after it
+    // (a role of its own would make the outermost view another element on the web, and everything in it new).
     return (
-      <View {...focussedMarker} role={gate ? "main" : undefined} style={gate ? styles.gate : styles.outer} testID="systemTestingComponent">
+      <View {...focussedMarker} style={gate ? styles.gate : styles.outer} testID="systemTestingComponent">
         {layout && this.renderLayout(styles, gate)}
-        {gate && <FlashContainer />}
-        {gate && <SignInForm onSignInSuccess={this.onSignedOutSignInSuccess} />}
+        {gate && (
+          <View role="main" style={styles.outer} testID="boardLayout/signInGate">
+            <FlashContainer />
+            <SignInForm onSignInSuccess={this.onSignedOutSignInSuccess} />
+          </View>
+        )}
       </View>
     )
   }
