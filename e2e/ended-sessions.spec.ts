@@ -250,6 +250,31 @@ test.describe("a session ended in another window", () => {
     await other.context.close()
   })
 
+  test("an open select's panel in the kept screen stays out of sight under the sign-in form, through Escape too, and shows again after signing in", async ({
+    browser,
+    page
+  }) => {
+    const email = await newAdministrator()
+    const other = await secondWindow(browser, "/timelogs/new", email)
+    const select = other.page.getByTestId("timelogEditScreen/taskSelect").locator('[data-component="morvi-select"]')
+    const panel = other.page.locator(`[data-class="options-container"][data-id="${await select.getAttribute("data-id")}"]`)
+
+    await select.locator('[data-class="select-container"]').click()
+    await expect(panel.locator('[data-class="select-option"]').first()).toBeVisible()
+    await changePassword(page, email)
+
+    // The search's request is answered as signed out.
+    await other.page.locator('[data-class="search-text-input"]').fill("Deploy")
+    await expect(other.page.getByTestId("signInScreen/emailInput")).toBeVisible()
+    await expect(panel).toBeHidden()
+    await other.page.getByTestId("signInScreen/emailInput").press("Escape")
+
+    await signIn(other.page, email, NEW_PASSWORD)
+    await expect(panel.locator('[data-class="select-option"]').first()).toBeVisible()
+    await expect(other.page.locator('[data-class="search-text-input"]')).toHaveValue("Deploy")
+    await other.context.close()
+  })
+
   test("a window reloaded over the ended session clears it: the sign-in goes out without it, and the route shows after signing in", async ({browser, page}) => {
     const {email, formPath, name, other} = await organizationFormInSecondWindow(browser, "Reloaded organization")
     const storedToken = () => other.page.evaluate(() => window.localStorage.getItem("quorvel-tasks-session-token"))

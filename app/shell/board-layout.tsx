@@ -14,6 +14,7 @@ import {memo} from "../components/memo"
 import {useAggregateScreenLoading} from "../components/screen-loading"
 import {PropTypes, ShapeComponent, shapeComponent} from "../components/shape-component"
 import {StyleCache} from "../components/style-cache"
+import {useEscapeKey} from "../components/use-escape-key"
 import {buildBoardThemeColors, detectSystemTheme, fontSize, type ThemeName, wrapLongWords} from "../components/theme"
 import {LocaleContext} from "../i18n/locale-context"
 import {applyLocale} from "../i18n/locales"
@@ -35,6 +36,8 @@ import {type Breakpoint, useBreakpoint} from "./use-breakpoint"
 import {useRouterHref} from "./use-router-href"
 
 const userMenuOutsidePressGuardMs = 200
+
+const ignoreEscape = (): void => {}
 
 /** Who a signed-in user is, to tell the same user signing in again from another one. */
 const userKey = (user: CurrentUser): string => String(user.id ?? user.email ?? "")
@@ -92,6 +95,8 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
     this.pressOutsideProps = usePressOutsideProps()
 
     this.followScreensOwner(this.currentUser)
+    // Escape on the sign-in form leaves the kept screens' dialogs and panels open, with what was typed into them.
+    useEscapeKey(!this.currentUser && !isPublicRoute(this.pathname) && this.keptScreens !== null, ignoreEscape)
 
     if (!this.currentUser && !isPublicRoute(this.pathname)) {
       // From the sign-in page to the front page with the carried parameters: without the backend's address a reload of
@@ -116,7 +121,8 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
       }
 
       this.keptScreens = null
-      this.screensUserKey = isPublicRoute(this.pathname) ? null : key
+      // The sign-in page keeps nothing: signing in from it leads on to the front page, whoever signs in.
+      this.screensUserKey = isPublicRoute(this.pathname) || this.pathname === signInPath ? null : key
     } else if (currentUserStore.sessionEnded) {
       if (this.screensUserKey !== null) this.keptScreens = {startScreenPath: buildRoutePath(this.routeParams, "/"), userKey: this.screensUserKey}
       this.screensUserKey = null
