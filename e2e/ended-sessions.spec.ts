@@ -1,6 +1,18 @@
 import type {Browser, Page} from "@playwright/test"
 
-import {ADMIN_EMAIL, apiToken, appPath, backendCommand, expect, failOnPageErrors, signIn, test} from "./support/app"
+import {
+  ADMIN_EMAIL,
+  apiToken,
+  appPath,
+  backendCommand,
+  expect,
+  expectFitsPhoneWidth,
+  failOnPageErrors,
+  OTHER_USER_EMAIL,
+  seriousAxeViolations,
+  signIn,
+  test
+} from "./support/app"
 import {createRecord, uniqueName} from "./support/backend-records"
 
 const SESSION_HEADER = "x-quorvel-tasks-session"
@@ -81,6 +93,73 @@ async function changePassword(page: Page, email: string): Promise<void> {
   await expect(page.getByTestId("profileForm/statusMessage")).toHaveText("Your profile was saved")
 }
 
+/** A record's stored attributes, read through the backend as the demo administrator. */
+async function storedAttributes(resourcePath: string, id: unknown): Promise<Record<string, unknown>> {
+  const reply = await backendCommand(`${resourcePath}/${String(id)}/find`, {}, await apiToken(ADMIN_EMAIL))
+
+  return (reply.record as {attributes: Record<string, unknown>}).attributes
+}
+
+/**
+ * The sign-in form shown over the screens kept for the ended session, as it stands (a reload would lose them): no
+ * serious or critical axe finding in the light and the dark theme (a signed-out page follows the system's), and every
+ * text within reach at a phone's width.
+ */
+async function expectSignInOverKeptScreensAccessible(page: Page): Promise<void> {
+  const found: string[] = []
+
+  for (const colorScheme of ["light", "dark"] as const) {
+    await page.emulateMedia({colorScheme})
+    for (const line of await seriousAxeViolations(page)) found.push(`${colorScheme}: ${line}`)
+  }
+
+  await page.emulateMedia({colorScheme: null})
+  expect(found, "serious or critical accessibility violations").toEqual([])
+  await expectFitsPhoneWidth(page, {ready: "signInScreen/card", reload: false})
+}
+
+type CutOffSave = {
+  /** Creates the record the form edits; answers the form's path, its resource and id, and what it shows first. */
+  setUp: () => Promise<{formPath: string; id: unknown; resourcePath: string; shown: string}>
+  field: string
+  typed: string
+  saved: string
+  stored: Record<string, unknown>
+}
+
+const cutOffSaves: Array<[string, CutOffSave]> = [
+  [
+    "the organization form's VAT number",
+    {
+      setUp: async () => {
+        const organization = await createRecord("/organizations", {name: uniqueName("Cut-off organization"), vatNo: "DK11111111"}, await apiToken(ADMIN_EMAIL))
+
+        return {formPath: `/organizations/${String(organization.id)}/edit`, id: organization.id, resourcePath: "/organizations", shown: "DK11111111"}
+      },
+      field: "organizationEditScreen/vatNoInput",
+      typed: "DK22334455",
+      saved: "organizationShowScreen/vatNo/value",
+      stored: {vatNo: "DK22334455"}
+    }
+  ],
+  [
+    "the timelog form's comment",
+    {
+      setUp: async () => {
+        const token = await apiToken(ADMIN_EMAIL)
+        const task = await createRecord("/tasks", {name: uniqueName("Cut-off timelog task"), projectId: 1}, token)
+        const timelog = await createRecord("/timelogs", {comment: "Before", date: "2026-03-01", taskId: task.id, timeSeconds: 1800}, token)
+
+        return {formPath: `/timelogs/${String(timelog.id)}/edit`, id: timelog.id, resourcePath: "/timelogs", shown: "Before"}
+      },
+      field: "timelogEditScreen/commentInput",
+      typed: "Pairing on the release",
+      saved: "timelogShowScreen/comment/value",
+      stored: {comment: "Pairing on the release", timeSeconds: 1800}
+    }
+  ]
+]
+
 test.describe("a session ended in another window", () => {
   test("a board with its live connection shows the sign-in form when the password changes elsewhere, and the board after signing in", async ({
     browser,
@@ -112,28 +191,87 @@ test.describe("a session ended in another window", () => {
     await expect(other.page.getByTestId(`projectBoardScreen/column/${String(column.id)}`)).toBeVisible()
     expect(new URL(other.page.url()).pathname).toBe(boardPath)
     expect(other.sentWithToken).toEqual([])
+
+    // The board's live connection follows the new session: a column added elsewhere shows without a reload.
+    const added = await createRecord("/board-columns", {boardId: board.id, name: "Added elsewhere", position: 2}, token)
+
+    await expect(other.page.getByTestId(`projectBoardScreen/column/${String(added.id)}`)).toBeVisible()
     // The window that changed the password stays signed in.
     await page.reload()
     await expect(page.getByTestId("profileForm")).toBeVisible()
     await other.context.close()
   })
 
-  test("a save in the other window is answered as signed out: the sign-in form shows, and the form again after signing in", async ({browser, page}) => {
-    const {email, formPath, name, organization, other} = await organizationFormInSecondWindow(browser, "Session organization")
+  for (const [name, {field, saved, setUp, stored, typed}] of cutOffSaves) {
+    test(`a save cut off by the ended session keeps what was typed into ${name}: after signing in again Save stores it`, async ({browser, page}) => {
+      const email = await newAdministrator()
+      const {formPath, id, resourcePath, shown} = await setUp()
+      const other = await secondWindow(browser, formPath, email)
+
+      await expect(other.page.getByTestId(field)).toHaveValue(shown)
+      await changePassword(page, email)
+
+      await other.page.getByTestId(field).fill(typed)
+      other.watchFrom()
+      await other.page.getByTestId(`${field.split("/")[0]}/saveButton`).click()
+      await expect(other.page.getByTestId("signInScreen/emailInput")).toBeVisible()
+      await expectSignInOverKeptScreensAccessible(other.page)
+
+      await signIn(other.page, email, NEW_PASSWORD)
+      await expect(other.page.getByTestId(field)).toHaveValue(typed)
+      expect(new URL(other.page.url()).pathname).toBe(formPath)
+      expect(await storedAttributes(resourcePath, id)).toMatchObject({[Object.keys(stored)[0]]: shown})
+
+      await other.page.getByTestId(`${field.split("/")[0]}/saveButton`).click()
+      await expect(other.page.getByTestId(saved)).toHaveText(typed)
+      expect(await storedAttributes(resourcePath, id)).toMatchObject(stored)
+      // Only the refused save carried the ended session.
+      expect(other.sentWithToken).toEqual([`${resourcePath}/${String(id)}/update`])
+      await other.context.close()
+    })
+  }
+
+  test("another user signing in after the ended session starts on his own start screen, with nothing of the previous user's", async ({browser, page}) => {
+    const {email, other} = await organizationFormInSecondWindow(browser, "Left organization")
 
     await changePassword(page, email)
-
-    await other.page.getByTestId("organizationEditScreen/nameInput").fill(`${name} changed`)
-    other.watchFrom()
+    await other.page.getByTestId("organizationEditScreen/vatNoInput").fill("DK99887766")
     await other.page.getByTestId("organizationEditScreen/saveButton").click()
     await expect(other.page.getByTestId("signInScreen/emailInput")).toBeVisible()
 
+    await signIn(other.page, OTHER_USER_EMAIL)
+    await expect(other.page.getByTestId("frontpageScreen/title")).toBeVisible()
+    const url = new URL(other.page.url())
+
+    expect(url.pathname).toBe("/")
+    expect(url.searchParams.get("backendHost")).toBe("localhost")
+    await expect(other.page.getByTestId("organizationEditScreen/vatNoInput")).toHaveCount(0)
+    await expect(other.page.getByText("DK99887766")).toHaveCount(0)
+    await other.context.close()
+  })
+
+  test("an open select's panel in the kept screen stays out of sight under the sign-in form, through Escape too, and shows again after signing in", async ({
+    browser,
+    page
+  }) => {
+    const email = await newAdministrator()
+    const other = await secondWindow(browser, "/timelogs/new", email)
+    const select = other.page.getByTestId("timelogEditScreen/taskSelect").locator('[data-component="morvi-select"]')
+    const panel = other.page.locator(`[data-class="options-container"][data-id="${await select.getAttribute("data-id")}"]`)
+
+    await select.locator('[data-class="select-container"]').click()
+    await expect(panel.locator('[data-class="select-option"]').first()).toBeVisible()
+    await changePassword(page, email)
+
+    // The search's request is answered as signed out.
+    await other.page.locator('[data-class="search-text-input"]').fill("Deploy")
+    await expect(other.page.getByTestId("signInScreen/emailInput")).toBeVisible()
+    await expect(panel).toBeHidden()
+    await other.page.getByTestId("signInScreen/emailInput").press("Escape")
+
     await signIn(other.page, email, NEW_PASSWORD)
-    await expect(other.page.getByTestId("organizationEditScreen/title")).toHaveText("Edit organization")
-    expect(new URL(other.page.url()).pathname).toBe(formPath)
-    await expect(other.page.getByTestId("organizationEditScreen/nameInput")).toHaveValue(name)
-    // Only the refused save carried the ended session.
-    expect(other.sentWithToken).toEqual([`/organizations/${String(organization.id)}/update`])
+    await expect(panel.locator('[data-class="select-option"]').first()).toBeVisible()
+    await expect(other.page.locator('[data-class="search-text-input"]')).toHaveValue("Deploy")
     await other.context.close()
   })
 

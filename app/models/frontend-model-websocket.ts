@@ -40,6 +40,10 @@ class FrontendModelWebsocket {
   private _subscriptions = new Map<string, Subscription>()
   // Whether a closed socket should be opened again: false after `disconnect()` until the next subscription.
   private _wanted = false
+  // Set when the backend closed the socket for its ended session and the metadata then named no session: a socket
+  // without one could subscribe to nothing (the subscriptions would be refused and lost), so the next socket opens once
+  // the metadata names a session again, as a new sign-in does, and subscribes again.
+  private _awaitingSession = false
 
   isConnected(): boolean {
     return this._socket?.readyState === OPEN
@@ -52,7 +56,15 @@ class FrontendModelWebsocket {
       this._metadata[name] = String(value)
     }
 
-    if (this.isConnected()) this._sendMetadata()
+    if (this.isConnected()) {
+      this._sendMetadata()
+    } else if (this._awaitingSession && value !== null && value !== undefined && this._wanted && this._subscriptions.size > 0) {
+      try {
+        this._open()
+      } catch {
+        this._scheduleReconnect()
+      }
+    }
   }
 
   subscribe({
@@ -98,6 +110,7 @@ class FrontendModelWebsocket {
   /** Closes the socket without reconnecting; subscriptions stay and are sent again when a socket next opens. */
   disconnect(): Promise<void> {
     this._wanted = false
+    this._awaitingSession = false
     this._clearReconnectTimer()
 
     for (const subscription of [...this._subscriptions.values()]) {
@@ -134,6 +147,7 @@ class FrontendModelWebsocket {
   private _open(): void {
     if (this._socket) return
 
+    this._awaitingSession = false
     this._clearReconnectTimer()
 
     const url = currentWebsocketUrl()
@@ -153,8 +167,10 @@ class FrontendModelWebsocket {
 
       this._socket = undefined
 
+      const sessionEnded = event?.code === SESSION_ENDED_CLOSE.code && event.reason === SESSION_ENDED_CLOSE.reason
+
       // Told before any reconnect is planned, so that the next socket no longer names the ended session.
-      if (event?.code === SESSION_ENDED_CLOSE.code && event.reason === SESSION_ENDED_CLOSE.reason) reportSignedOut({...this._metadata})
+      if (sessionEnded) reportSignedOut({...this._metadata})
 
       // Subscriptions never confirmed fail; confirmed ones stay and are sent again on the next socket.
       for (const subscription of [...this._subscriptions.values()]) {
@@ -163,7 +179,13 @@ class FrontendModelWebsocket {
         }
       }
 
-      if (this._wanted && this._subscriptions.size > 0) this._scheduleReconnect()
+      if (!this._wanted || this._subscriptions.size === 0) return
+
+      if (sessionEnded && Object.keys(this._metadata).length === 0) {
+        this._awaitingSession = true
+      } else {
+        this._scheduleReconnect()
+      }
     }
   }
 

@@ -190,10 +190,8 @@ describe("a session the backend ended", () => {
     expect([getSessionTokenSync(), await storage.readStoredSessionToken(), currentUserStore.user?.name]).toEqual(["newer-token", "newer-token", "Anna"])
   })
 
-  it.each([
-    ["its session ended", "Session ended", null],
-    ["one socket too many", "At most 10 connections per session", "issued-token"]
-  ])("follows a websocket the backend closed with 1008 for %s", async (_case, reason, tokenAfter) => {
+  // A board's update events, subscribed and confirmed on the signed-in device's socket.
+  async function subscribedBoard() {
     jest.useFakeTimers()
     await signedInDevice()
     FakeWebSocket.instances = []
@@ -202,24 +200,61 @@ describe("a session the backend ended", () => {
     const socket = FakeWebSocket.instances[0]
 
     socket.open()
-    socket.onmessage?.({
-      data: JSON.stringify({type: "subscribed", subscriptionId: socket.sent.find((message) => message.type === "subscribe")?.subscriptionId})
-    })
+
+    const subscriptionId = socket.sent.filter((message) => message.type === "subscribe").pop()?.subscriptionId
+
+    socket.onmessage?.({data: JSON.stringify({type: "subscribed", subscriptionId})})
     await subscribed
     expect(socket.sent[0]).toEqual({type: "metadata", metadata: {[SESSION_TOKEN_HEADER]: "issued-token"}})
 
-    socket.closeWith(1008, reason)
-    jest.advanceTimersByTime(600)
-    await jest.runOnlyPendingTimersAsync()
+    return {socket, subscribed, subscriptionId}
+  }
+
+  afterEach(async () => {
+    jest.useRealTimers()
+    await FrontendModelClientBase.disconnectWebsocket()
+  })
+
+  it("follows a websocket closed for its ended session: signed out, and subscribed again on the socket of the next sign-in", async () => {
+    const {socket, subscribed, subscriptionId} = await subscribedBoard()
+
+    socket.closeWith(1008, "Session ended")
+    await jest.advanceTimersByTimeAsync(60000)
+
+    // No socket without a session, on which the backend would refuse the subscription and it would be lost.
+    expect(FakeWebSocket.instances).toHaveLength(1)
+    expect(getSessionTokenSync()).toBeNull()
+    expect(currentUserStore.user).toBeNull()
+
+    replies["/users/sign-in"] = {sessionToken: "next-token"}
+    try {
+      await signIn("anna@example.com", "secret")
+    } finally {
+      replies["/users/sign-in"] = {sessionExpiresAt: "2030-01-01T00:00:00.000Z", sessionToken: "issued-token"}
+    }
+
+    const next = FakeWebSocket.instances[1]
+
+    next.open()
+    expect(next.sent).toEqual([
+      {type: "metadata", metadata: {[SESSION_TOKEN_HEADER]: "next-token"}},
+      expect.objectContaining({type: "subscribe", subscriptionId})
+    ])
+    ;(await subscribed)()
+  })
+
+  it("follows a websocket closed with 1008 for one socket too many: the session goes on, on a new socket", async () => {
+    const {socket, subscribed} = await subscribedBoard()
+
+    socket.closeWith(1008, "At most 10 connections per session")
+    await jest.advanceTimersByTimeAsync(600)
 
     const reconnected = FakeWebSocket.instances[1]
 
     reconnected.open()
-    expect(getSessionTokenSync()).toBe(tokenAfter)
-    expect(reconnected.sent[0]).toEqual({type: "metadata", metadata: tokenAfter ? {[SESSION_TOKEN_HEADER]: tokenAfter} : {}})
-    expect(currentUserStore.user?.name).toBe(tokenAfter ? "Anna" : undefined)
+    expect(getSessionTokenSync()).toBe("issued-token")
+    expect(reconnected.sent[0]).toEqual({type: "metadata", metadata: {[SESSION_TOKEN_HEADER]: "issued-token"}})
+    expect(currentUserStore.user?.name).toBe("Anna")
     ;(await subscribed)()
-    await FrontendModelClientBase.disconnectWebsocket()
-    jest.useRealTimers()
   })
 })

@@ -36,6 +36,7 @@ export type ShellStyles = {
   drawerBrandRow: ViewStyle
   drawerBrandText: TextStyle
   gate: ViewStyle
+  hiddenRow: ViewStyle
   main: ViewStyle
   mobileNavToggle: ViewStyle
   outer: ViewStyle
@@ -98,6 +99,8 @@ export function buildShellStyles(colors: BoardThemeColors, themeName: ThemeName,
     drawerBrandRow: {alignItems: "center", flexDirection: "row", gap: spacing[2.5], marginBottom: spacing[4], paddingHorizontal: spacing[1]},
     drawerBrandText: {color: drawerColors.brandText, flex: 1, fontSize: fontSize.xl, fontWeight: "700"},
     gate: {backgroundColor: colors.screen, flex: 1, paddingBottom: insets.bottom, paddingTop: insets.top},
+    // The layout with the screens kept under the sign-in form: neither drawn nor reachable, and it holds no space.
+    hiddenRow: {display: "none", flex: 1, flexDirection: "row"},
     main: {flex: 1, flexDirection: "column"},
     mobileNavToggle: {
       alignItems: "center",

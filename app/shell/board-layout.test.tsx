@@ -1,7 +1,7 @@
-import {Stack} from "expo-router"
+import {router, Stack} from "expo-router"
 import {act, fireEvent, type MockContextConfig, renderRouter, screen, waitFor} from "expo-router/testing-library"
 import React from "react"
-import {Text} from "react-native"
+import {Text, TextInput} from "react-native"
 import {SafeAreaProvider} from "react-native-safe-area-context"
 
 import {FarwatchProvider} from "../components/farwatch"
@@ -79,9 +79,27 @@ function PlaceholderRoute(): React.ReactNode {
   return <RoutePlaceholder screenName="PlaceholderRoute" />
 }
 
-// The real route table inside the shell, plus one screen that counts as loading and one placeholder.
+let draftMounts = 0
+
+// A screen with a field that holds what is typed into it, counting how often it mounts.
+function DraftRoute(): React.ReactNode {
+  const [value, setValue] = React.useState("")
+
+  React.useEffect(() => {
+    draftMounts += 1
+  }, [])
+
+  return <TextInput accessibilityLabel="Draft" onChangeText={setValue} testID="draftRoute/input" value={value} />
+}
+
+// The real route table inside the shell, plus one screen that counts as loading, one placeholder and one draft.
 function shellTree(): MockContextConfig {
-  const tree: Record<string, unknown> = {_layout: ShellLayout, "loading-route": LoadingRoute, "placeholder-route": PlaceholderRoute}
+  const tree: Record<string, unknown> = {
+    _layout: ShellLayout,
+    "draft-route": DraftRoute,
+    "loading-route": LoadingRoute,
+    "placeholder-route": PlaceholderRoute
+  }
 
   for (const key of ctx.keys()) {
     if (key !== "./_layout.tsx") tree[key.replace(/^\.\//, "").replace(/\.tsx$/, "")] = ctx(key)
@@ -114,6 +132,7 @@ async function screenLoadsEnded(): Promise<void> {
 const shownCategories = () => screen.queryAllByTestId(/^boardLayout\/sidebar\/category\/[^/]+$/).map((element) => element.props.testID.split("/").pop())
 
 beforeEach(() => {
+  draftMounts = 0
   mockMdUp = true
   Config.setLocale("en")
   setFakeOptionRows({})
@@ -454,30 +473,73 @@ describe("BoardLayout sign-in gate", () => {
     await screenLoadsEnded()
   })
 
-  it("returns to the route a session ended on once signed in again, not after a sign-out from the menu", async () => {
-    signInMock.mockImplementation(async () => setCurrentUser(anna))
-    signOutMock.mockImplementation(async () => clearCurrentUser())
+  describe("after the backend ended the session", () => {
+    const bert: CurrentUser = {...anna, email: "bert@example.test", id: 2, name: "Bert"}
+    const draftPath = "/draft-route?backendHost=localhost&backendPort=4182&page=2"
 
-    const view = renderShell("/placeholder-route?page=2")
-    const signInAgain = async () => {
-      fireEvent.changeText(await screen.findByTestId("signInScreen/emailInput"), "anna@example.test")
+    async function signInThroughGate(user: CurrentUser): Promise<void> {
+      signInMock.mockImplementation(async () => setCurrentUser(user))
+      fireEvent.changeText(await screen.findByTestId("signInScreen/emailInput"), String(user.email))
       fireEvent.changeText(screen.getByTestId("signInScreen/passwordInput"), "secret")
       fireEvent.press(screen.getByTestId("signInScreen/submitButton"))
-      await screen.findByTestId("boardLayout")
+      await waitFor(() => expect(screen.getByTestId("boardLayout")).toBeVisible())
     }
 
-    await screen.findByTestId("routePlaceholder/PlaceholderRoute")
-    // The session ended elsewhere: the transport cleared the user, no sign-out of this shell.
-    act(() => clearCurrentUser({sessionEnded: true}))
-    await signInAgain()
-    await waitFor(() => expect(view.getPathnameWithParams()).toBe("/placeholder-route?page=2"))
-    expect(await screen.findByTestId("routePlaceholder/PlaceholderRoute")).toBeTruthy()
+    // The draft screen open, with a value typed into it, when the transport tells that the session ended.
+    async function endSessionOverDraft() {
+      const view = renderShell(draftPath)
 
-    fireEvent.press(await screen.findByTestId("boardLayout/userMenuTrigger"))
-    fireEvent.press(screen.getByTestId("boardLayout/userMenu/signOut"))
-    await signInAgain()
-    await waitFor(() => expect(view.getPathnameWithParams()).toBe("/"))
-    await screenLoadsEnded()
+      fireEvent.changeText(await screen.findByTestId("draftRoute/input"), "DK12345678")
+      act(() => clearCurrentUser({sessionEnded: true}))
+      expect(await screen.findByTestId("signInScreen")).toBeTruthy()
+      // Kept, but out of sight and out of reach: only the sign-in form is there to use.
+      expect(screen.queryByTestId("boardLayout")).toBeNull()
+      expect(screen.getByTestId("boardLayout", {includeHiddenElements: true})).not.toBeVisible()
+      expect(screen.getAllByTestId("signInScreen/emailInput", {includeHiddenElements: true})).toHaveLength(1)
+
+      return view
+    }
+
+    it("keeps the screens, hidden under the sign-in form, and shows them as they were to the same user", async () => {
+      const view = await endSessionOverDraft()
+
+      await signInThroughGate(anna)
+
+      expect(screen.getByTestId("draftRoute/input").props.value).toBe("DK12345678")
+      expect(draftMounts).toBe(1)
+      expect(view.getPathnameWithParams()).toBe(draftPath)
+      expect(screen.queryByTestId("signInScreen")).toBeNull()
+    })
+
+    it("starts another user on his own start screen, with none of the screens kept", async () => {
+      const view = await endSessionOverDraft()
+
+      await signInThroughGate(bert)
+
+      await waitFor(() => expect(view.getPathnameWithParams()).toBe("/?backendHost=localhost&backendPort=4182"))
+      expect(screen.queryByTestId("draftRoute/input")).toBeNull()
+
+      // Back on the draft route, it is a new screen, without what the previous user typed.
+      act(() => router.push("/draft-route"))
+      expect((await screen.findByTestId("draftRoute/input")).props.value).toBe("")
+      await screenLoadsEnded()
+    })
+
+    it("keeps nothing after a sign-out from the menu", async () => {
+      signOutMock.mockImplementation(async () => clearCurrentUser())
+      const view = renderShell(draftPath)
+
+      fireEvent.changeText(await screen.findByTestId("draftRoute/input"), "DK12345678")
+      fireEvent.press(screen.getByTestId("boardLayout/userMenuTrigger"))
+      fireEvent.press(screen.getByTestId("boardLayout/userMenu/signOut"))
+      expect(await screen.findByTestId("signInScreen")).toBeTruthy()
+      expect(screen.queryByTestId("boardLayout")).toBeNull()
+      expect(screen.queryByTestId("draftRoute/input")).toBeNull()
+
+      await signInThroughGate(anna)
+      await waitFor(() => expect(view.getPathnameWithParams()).toMatch(/^\/(\?|$)/))
+      await screenLoadsEnded()
+    })
   })
 
   it("shows /blank with the whole layout to nobody signed in, whose menu switches the language on the device only", async () => {

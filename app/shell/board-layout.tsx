@@ -14,13 +14,14 @@ import {memo} from "../components/memo"
 import {useAggregateScreenLoading} from "../components/screen-loading"
 import {PropTypes, ShapeComponent, shapeComponent} from "../components/shape-component"
 import {StyleCache} from "../components/style-cache"
+import {useEscapeKey} from "../components/use-escape-key"
 import {buildBoardThemeColors, detectSystemTheme, fontSize, type ThemeName, wrapLongWords} from "../components/theme"
 import {LocaleContext} from "../i18n/locale-context"
 import {applyLocale} from "../i18n/locales"
 import {Config, translate} from "../i18n/translate"
 import {useLocaleSync} from "../i18n/use-locale-sync"
 import User from "../models/user"
-import {type CurrentUser, currentUserStore, updateCurrentUser, useCurrentUser} from "../session/current-user"
+import {type CurrentUser, currentUserStore, getCurrentUser, updateCurrentUser, useCurrentUser} from "../session/current-user"
 import {signOut} from "../session/session"
 import {BoardLayoutDrawer} from "./board-layout-drawer"
 import {BoardLayoutNavItems} from "./board-layout-nav-items"
@@ -36,6 +37,11 @@ import {type Breakpoint, useBreakpoint} from "./use-breakpoint"
 import {useRouterHref} from "./use-router-href"
 
 const userMenuOutsidePressGuardMs = 200
+
+const ignoreEscape = (): void => {}
+
+/** Who a signed-in user is, to tell the same user signing in again from another one. */
+const userKey = (user: CurrentUser): string => String(user.id ?? user.email ?? "")
 
 type BoardLayoutProps = {children?: React.ReactNode}
 
@@ -63,10 +69,14 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
   routeParams = this.hookField<RouteParams>()
   userMenuOpenedAt = 0
   signedOutSignInRedirectPath = "/"
-  // The route shown while signed in, and the one the user was on when the backend ended the session (not a sign-out
-  // or a reset): the screens close with the shell's sign-in form, and signing in again returns there.
-  signedInRoute: string | null = null
-  endedSessionRoute: string | null = null
+  // Whose screens are mounted: the user signed in on a route that is not public. When the backend ends his session
+  // (not a sign-out or a reset), they stay mounted, hidden under the sign-in form, with everything typed into them:
+  // signing in again as him shows them as they were, so a save the ended session cut off is one press away; another
+  // user signing in gets fresh screens on his own start screen instead (`startScreenPath`, kept from the route).
+  screensUserKey: string | null = null
+  keptScreens: {startScreenPath: string; userKey: string} | null = null
+  screensGeneration = 0
+  startScreenPath: string | null = null
 
   setup(): void {
     useLocaleSync()
@@ -92,12 +102,9 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
     this.screenScroll = useMemo(() => screenScrollOf(contentScrollRef), [contentScrollRef])
     this.pressOutsideProps = usePressOutsideProps()
 
-    if (this.currentUser) {
-      this.signedInRoute = isPublicRoute(this.pathname) ? null : routePathFromHref(this.href, this.pathname)
-    } else if (this.signedInRoute !== null) {
-      if (currentUserStore.sessionEnded) this.endedSessionRoute = this.signedInRoute
-      this.signedInRoute = null
-    }
+    this.followScreensOwner(this.currentUser)
+    // Escape on the sign-in form leaves the kept screens' dialogs and panels open, with what was typed into them.
+    useEscapeKey(!this.currentUser && !isPublicRoute(this.pathname) && this.keptScreens !== null, ignoreEscape)
 
     if (!this.currentUser && !isPublicRoute(this.pathname)) {
       // From the sign-in page to the front page with the carried parameters: without the backend's address a reload of
@@ -106,6 +113,31 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
     }
 
     usePressOutside(this.userMenuRef, this.onUserMenuPressOutside)
+  }
+
+  /**
+   * Keeps the mounted screens to the user they belong to: kept through a session the backend ended, shown again to the
+   * same user, dropped for another one (new screens, on his start screen) and after a sign-out or a reset.
+   */
+  followScreensOwner(user: CurrentUser | null): void {
+    if (user) {
+      const key = userKey(user)
+
+      if (this.keptScreens !== null && this.keptScreens.userKey !== key) {
+        this.screensGeneration += 1
+        this.startScreenPath = this.keptScreens.startScreenPath
+      }
+
+      this.keptScreens = null
+      // The sign-in page keeps nothing: signing in from it leads on to the front page, whoever signs in.
+      this.screensUserKey = isPublicRoute(this.pathname) || this.pathname === signInPath ? null : key
+    } else if (currentUserStore.sessionEnded) {
+      if (this.screensUserKey !== null) this.keptScreens = {startScreenPath: buildRoutePath(this.routeParams, "/"), userKey: this.screensUserKey}
+      this.screensUserKey = null
+    } else {
+      this.keptScreens = null
+      this.screensUserKey = null
+    }
   }
 
   activeTheme(): ThemeName {
@@ -166,22 +198,25 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
   }
 
   onSignedOutSignInSuccess = (): void => {
-    const endedSessionRoute = this.tt.endedSessionRoute
+    const self = this.tt
 
-    this.tt.endedSessionRoute = null
+    // The sign-in may end before the shell has drawn its user: the screens kept for another user go now all the same.
+    self.followScreensOwner(getCurrentUser())
 
-    // The screens closed when the session ended, and the router, left without them, starts again at the front page:
-    // back to the route they were on.
-    if (endedSessionRoute !== null) {
-      this.tt.router.replace(endedSessionRoute as Href)
+    const startScreenPath = self.startScreenPath
+
+    self.startScreenPath = null
+
+    if (startScreenPath !== null) {
+      self.router.replace(startScreenPath as Href)
       return
     }
 
     // Signed in on a route's own sign-in form, the route is already on screen with the user set: replacing it with
     // itself would mount its screen a second time and load everything twice. Only the sign-in page moves on.
-    if (this.tt.pathname !== signInPath) return
+    if (self.pathname !== signInPath) return
 
-    this.tt.router.replace(this.tt.signedOutSignInRedirectPath as Href)
+    self.router.replace(self.signedOutSignInRedirectPath as Href)
   }
 
   onSignOutPress = async (): Promise<void> => {
@@ -250,53 +285,61 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
 
   render(): React.ReactNode {
     const styles = this.styles()
+    const gate = !this.currentUser && !isPublicRoute(this.pathname)
+    // Under the sign-in form only the screens of a session the backend ended stay, hidden; otherwise none are drawn.
+    const layout = !gate || this.keptScreens !== null
 
-    if (!this.currentUser && !isPublicRoute(this.pathname)) {
-      return (
-        <View {...focussedMarker} role="main" style={styles.gate} testID="systemTestingComponent">
-          <FlashContainer />
-          <SignInForm onSignInSuccess={this.onSignedOutSignInSuccess} />
-        </View>
-      )
-    }
+    // One tree in every case, so that the kept screens stay mounted while the form is shown over them and after it
+    // (a role of its own would make the outermost view another element on the web, and everything in it new).
+    return (
+      <View {...focussedMarker} style={gate ? styles.gate : styles.outer} testID="systemTestingComponent">
+        {layout && this.renderLayout(styles, gate)}
+        {gate && (
+          <View role="main" style={styles.outer} testID="boardLayout/signInGate">
+            <FlashContainer />
+            <SignInForm onSignInSuccess={this.onSignedOutSignInSuccess} />
+          </View>
+        )}
+      </View>
+    )
+  }
 
+  renderLayout(styles: ShellStyles, hidden: boolean): React.ReactNode {
     const {mdUp} = this.breakpoint
 
     return (
-      <View {...focussedMarker} style={styles.outer} testID="systemTestingComponent">
-        <View {...this.pressOutsideProps} style={styles.row} testID="boardLayout">
-          <FlashContainer />
-          <ConfirmModalHost />
-          {mdUp && (
-            <BoardLayoutSidebar
-              abilities={this.abilities()}
-              onBrandPress={this.onBrandPress}
-              onThemeTogglePress={this.onThemeTogglePress}
-              pathname={this.pathname}
-              styles={styles}
-              themeName={this.activeTheme()}
-            />
-          )}
-          <View style={styles.main} testID="boardLayout/main">
-            {this.renderTopBar(styles)}
-            {this.renderContent(styles)}
-            {!mdUp && (
-              <View style={styles.bottomNav} testID="boardLayout/bottomNav">
-                <BoardLayoutNavItems abilities={this.abilities()} location="bottom" pathname={this.pathname} themeName={this.activeTheme()} />
-              </View>
-            )}
-          </View>
-          {!mdUp && this.s.showMobileNav && (
-            <BoardLayoutDrawer
-              abilities={this.abilities()}
-              onClose={this.onMobileNavBackdropPress}
-              onItemPress={this.onMobileNavItemPress}
-              pathname={this.pathname}
-              styles={styles}
-              themeName={this.activeTheme()}
-            />
+      <View {...this.pressOutsideProps} style={hidden ? styles.hiddenRow : styles.row} testID="boardLayout">
+        {!hidden && <FlashContainer />}
+        <ConfirmModalHost />
+        {mdUp && (
+          <BoardLayoutSidebar
+            abilities={this.abilities()}
+            onBrandPress={this.onBrandPress}
+            onThemeTogglePress={this.onThemeTogglePress}
+            pathname={this.pathname}
+            styles={styles}
+            themeName={this.activeTheme()}
+          />
+        )}
+        <View style={styles.main} testID="boardLayout/main">
+          {this.renderTopBar(styles)}
+          {this.renderContent(styles)}
+          {!mdUp && (
+            <View style={styles.bottomNav} testID="boardLayout/bottomNav">
+              <BoardLayoutNavItems abilities={this.abilities()} location="bottom" pathname={this.pathname} themeName={this.activeTheme()} />
+            </View>
           )}
         </View>
+        {!mdUp && this.s.showMobileNav && (
+          <BoardLayoutDrawer
+            abilities={this.abilities()}
+            onClose={this.onMobileNavBackdropPress}
+            onItemPress={this.onMobileNavItemPress}
+            pathname={this.pathname}
+            styles={styles}
+            themeName={this.activeTheme()}
+          />
+        )}
       </View>
     )
   }
@@ -366,6 +409,8 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
         ref={this.contentScrollRef}
         scrollEnabled={scrolls || Platform.OS === "web"}
         style={styles.contentScroll}
+        // Another generation of screens, for another user than the one whose screens were kept, mounts afresh.
+        key={this.screensGeneration}
         testID={scrolls ? "boardLayout/content/scroll" : "boardLayout/content/fixed"}
       >
         <ScreenScrollProvider value={this.screenScroll}>{children}</ScreenScrollProvider>

@@ -76,6 +76,16 @@ export function RequireCurrentUserLoaded({children}: {children?: React.ReactNode
   return children
 }
 
+/**
+ * Where the screens' floating panels (an open select's options) are drawn, while somebody is signed in: the screens kept
+ * under the sign-in form after the backend ended a session are hidden, and so are their panels until signing in again.
+ */
+export function ScreensPortalHost(): React.ReactNode {
+  const {user} = useCurrentUser()
+
+  return user ? <PortalHost name="base" /> : null
+}
+
 const startupErrorStyles: Record<"body" | "button" | "buttonText" | "card" | "detail" | "screen" | "title", ViewStyle & TextStyle> = {
   body: {color: "#475569", fontSize: fontSize.base, lineHeight: 20, marginTop: spacing[2]},
   button: {
@@ -232,7 +242,7 @@ class RootLayoutClass extends ShapeComponent<Record<string, never>, RootLayoutSt
                   </ThemeProvider>
                 </BoardLayout>
                 {/* After the screens, so that a floating panel comes after the control that opened it in the page's order. */}
-                <PortalHost name="base" />
+                <ScreensPortalHost />
               </RequireCurrentUserLoaded>
             </WithCurrentUser>
           </PortalProvider>

@@ -162,11 +162,14 @@ async function applyAppearance(token: string, {locale, theme}: Appearance): Prom
 
 type ReadyCheck = Locator | string | ((page: Page) => Promise<void>)
 
-async function waitUntilReady(page: Page, ready: ReadyCheck): Promise<void> {
-  await expect(page.getByTestId("boardLayout")).toBeVisible()
-
+async function waitForReadyCheck(page: Page, ready: ReadyCheck): Promise<void> {
   if (typeof ready === "function") await ready(page)
   else await expect(typeof ready === "string" ? page.getByTestId(ready) : ready).toBeVisible()
+}
+
+async function waitUntilReady(page: Page, ready: ReadyCheck): Promise<void> {
+  await expect(page.getByTestId("boardLayout")).toBeVisible()
+  await waitForReadyCheck(page, ready)
 }
 
 /**
@@ -360,9 +363,10 @@ export async function phoneWidthFaults(page: Page): Promise<string[]> {
 
 /**
  * Shows the page at a phone's width and with touch (390×844, the page reloaded into it) and fails on any text that
- * `phoneWidthFaults` finds unreachable; the window's size and the touch emulation are put back afterwards.
+ * `phoneWidthFaults` finds unreachable; the window's size and the touch emulation are put back afterwards. `reload`
+ * false checks the page as it stands, for a state that a reload would lose.
  */
-export async function expectFitsPhoneWidth(page: Page, {ready}: {ready: ReadyCheck}): Promise<void> {
+export async function expectFitsPhoneWidth(page: Page, {ready, reload = true}: {ready: ReadyCheck; reload?: boolean}): Promise<void> {
   const viewport = page.viewportSize()
   const session = await page.context().newCDPSession(page)
 
@@ -375,8 +379,12 @@ export async function expectFitsPhoneWidth(page: Page, {ready}: {ready: ReadyChe
         {name: "hover", value: "none"}
       ]
     })
-    await page.reload()
-    await waitUntilReady(page, ready)
+    if (reload) {
+      await page.reload()
+      await waitUntilReady(page, ready)
+    } else {
+      await waitForReadyCheck(page, ready)
+    }
     // Asked again until it holds: a sideways scroller shows its edge only once its content has been measured.
     await expect.poll(() => phoneWidthFaults(page), {message: "texts out of reach at a phone's width"}).toEqual([])
   } finally {
