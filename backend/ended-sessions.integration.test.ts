@@ -170,4 +170,72 @@ describe("sessions ended by signing out, a password change or a deactivation", (
       user.socket.socket.close()
     }
   })
+
+  /** The next new password is held after it was hashed, outside the request queue, until the test lets it go on. */
+  const holdNextPasswordHash = () => {
+    const hash = jest.requireActual<typeof passwords>("./auth/passwords").hashPassword
+    let release: () => void = () => undefined
+    let reached: () => void = () => undefined
+    const hashing = new Promise<void>((resolve) => (reached = resolve))
+    const released = new Promise<void>((resolve) => (release = resolve))
+    const spy = jest.spyOn(passwords, "hashPassword").mockImplementationOnce(async (password) => {
+      const digest = await hash(password)
+
+      reached()
+      await released
+
+      return digest
+    })
+
+    return {hashing, release, restore: () => spy.mockRestore()}
+  }
+
+  it.each([
+    {
+      way: "the owner's new password on their profile",
+      write: "a new password on the profile",
+      thief: (user: {id: number; email: string; other: string}, password: string) =>
+        api.post("/users/update-profile", {email: `thief-${user.id}@sessions.test`, first_name: "T", last_name: "Hief", password}, user.other),
+      end: (user: {email: string; acting: string}) =>
+        api.post("/users/update-profile", {email: user.email, first_name: "Per", last_name: "Son", password: "owner-password-2"}, user.acting),
+      signsIn: "owner-password-2"
+    },
+    {
+      way: "an administrator setting the user's password",
+      write: "a new password on the user form",
+      thief: (user: {id: number; other: string}, password: string) =>
+        api.post(`/users/${user.id}/update`, {attributes: {email: `thief-${user.id}@sessions.test`, password}}, user.other),
+      end: (user: {id: number}) => api.post(`/users/${user.id}/update`, {attributes: {password: "owner-password-2"}}, admin),
+      signsIn: "owner-password-2"
+    },
+    {
+      way: "an administrator deactivating the user",
+      write: "a new password on the profile",
+      thief: (user: {id: number; other: string}, password: string) =>
+        api.post("/users/update-profile", {email: `thief-${user.id}@sessions.test`, first_name: "T", last_name: "Hief", password}, user.other),
+      end: (user: {id: number}) => api.post(`/users/${user.id}/update`, {attributes: {active: false}}, admin),
+      signsIn: PASSWORD
+    }
+  ])("$write from a session that $way ended while it was hashed is refused and changes nothing", async ({thief, end, signsIn}) => {
+    const user = await userWithTwoSessions()
+    const held = holdNextPasswordHash()
+
+    try {
+      const writing = thief(user, "thief-password-3")
+
+      await held.hashing
+      expect((await end(user)).status).toBe(200)
+      held.release()
+
+      const reply = await writing
+
+      expect((await api.post(`/users/${user.id}/update`, {attributes: {active: true}}, admin)).status).toBe(200)
+      expect([reply.status, reply.json.error]).toEqual([401, "Not signed in"])
+      expect((await api.post("/users/sign-in", {email: user.email, password: signsIn, rememberMe: false})).status).toBe(200)
+      expect((await api.post("/users/sign-in", {email: user.email, password: "thief-password-3", rememberMe: false})).status).toBe(422)
+    } finally {
+      held.restore()
+      user.socket.socket.close()
+    }
+  })
 })

@@ -20,7 +20,7 @@ import {ADMINISTRATOR_RULES} from "./administrators"
 import {parseProtocolQuery} from "./protocol-query"
 import {QueryRunner} from "./query-runner"
 import {serializeRecord} from "./record-serializer"
-import {runInRequestContext, type RequestContext} from "./request-context"
+import {currentRequestContext, runInRequestContext, type RequestContext} from "./request-context"
 import {ResourceRegistry, type BackendResource} from "./resource-registry"
 import {CALENDAR_DATE_ATTRIBUTES, CREATOR_COLUMNS, ENUMERATED_ATTRIBUTES, ZERO_MEANS_NONE_ATTRIBUTES} from "../resources/catalogue"
 import {checkQuery, wholeNumberRange} from "./query-check"
@@ -64,7 +64,7 @@ export class BackendApp {
       queryRunner: this.queryRunner,
       sessions: this.sessions,
       now,
-      offQueue,
+      offQueue: (work) => this.outsideTurn(work),
       signInThrottle: new SignInThrottle({windowMs: SIGN_IN_WINDOW_MS, knownForMs: KNOWN_SIGN_IN_MS, now})
     }
   }
@@ -130,6 +130,21 @@ export class BackendApp {
 
       return await runInRequestContext(context, () => callback(context))
     }, this.callerOf(sessionToken))
+  }
+
+  /**
+   * Runs a request's work outside its turn (see RequestQueue). A password change or a deactivation saved meanwhile may
+   * have ended the caller's session; the request of an ended session writes nothing after it, so back in its turn
+   * the request goes on only while its session is still its user's, and is answered as signed out otherwise.
+   */
+  private async outsideTurn<Result>(work: () => Promise<Result>): Promise<Result> {
+    const result = await this.queue.outside(work)
+    const caller = currentRequestContext().currentUser
+    const user = caller ? await this.sessions.userForToken(currentRequestContext().sessionToken) : null
+
+    if (caller && (!user || String(user.id()) !== String(caller.id()))) throw notSignedIn()
+
+    return result
   }
 
   /**
