@@ -127,6 +127,14 @@ describe("sessions ended by signing out, a password change or a deactivation", (
     {
       way: "an administrator deactivating the user",
       change: (user: {id: number}) => api.post(`/users/${user.id}/update`, {attributes: {active: false}}, admin)
+    },
+    {
+      way: "an administrator deactivating and reactivating the user",
+      change: async (user: {id: number}) => {
+        expect((await api.post(`/users/${user.id}/update`, {attributes: {active: false}}, admin)).status).toBe(200)
+
+        return await api.post(`/users/${user.id}/update`, {attributes: {active: true}}, admin)
+      }
     }
   ])("a sign-in whose password check read the user before $way makes no session after it", async ({change}) => {
     const user = await userWithTwoSessions()

@@ -26,6 +26,10 @@ export class SessionStore {
   // The user of each session lately signed in or found, by token hash, the least recently seen first: the request
   // queue takes turns by user before the request reads its session. Only that order depends on it.
   private readonly knownUsers = new Map<string, string>()
+  // How often each user's sessions were ended (a password change or set, a deactivation), by user id. A sign-in notes
+  // the count before it checks the password and makes its session only if it is unchanged: a deactivation with a
+  // reactivation after it leaves the stored user as it was, but the sign-in began before both.
+  private readonly endings = new Map<string, number>()
 
   constructor(
     private readonly models: {User: RecordClass; UserSession: RecordClass},
@@ -47,6 +51,7 @@ export class SessionStore {
     }
 
     const digest = found.readColumn("password_digest") as string
+    const endingsBefore = this.endingsOf(found.id())
 
     if (!(await this.offQueue(() => verifyPassword(password, digest))) || !isTrue(found.readColumn("active"))) return null
 
@@ -56,6 +61,7 @@ export class SessionStore {
     const user = await this.models.User.findBy({id: found.id()})
 
     if (!user || user.readColumn("password_digest") !== digest || !isTrue(user.readColumn("active"))) return null
+    if (this.endingsOf(user.id()) !== endingsBefore) return null
 
     const token = generateSessionToken()
     const expiresAt = new Date(this.now().getTime() + (rememberMe ? REMEMBERED_SESSION_LIFETIME_MS : SESSION_LIFETIME_MS))
@@ -118,10 +124,16 @@ export class SessionStore {
    * password stays signed in). Their next request is answered as signed out.
    */
   async endSessionsOf(userId: unknown, {exceptToken}: {exceptToken?: string} = {}): Promise<void> {
+    this.endings.set(String(userId), this.endingsOf(userId) + 1)
+
     const keptHash = exceptToken ? hashSessionToken(exceptToken) : undefined
     const sessions = (await this.models.UserSession.where({user_id: userId}).toArray()) as ZandrelDatabaseRecord[]
 
     await this.endSessions(sessions.filter((session) => String(session.readColumn("token_hash")) !== keptHash))
+  }
+
+  private endingsOf(userId: unknown): number {
+    return this.endings.get(String(userId)) ?? 0
   }
 
   /** Registers a listener for ended sessions; answers a function that removes it. */
