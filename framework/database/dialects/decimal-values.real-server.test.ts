@@ -15,7 +15,8 @@ describe.each<TestDatabaseType>(["sqlite", "pgsql", "mysql"])("decimal and boole
 
   class Measure extends ZandrelDatabaseRecord {}
 
-  // The column holds 8 digits before the point and 2 after it.
+  // The column holds 8 digits before the point and 2 after it; `amount`, declared without digits, holds what its
+  // database gives such a column, a few whole numbers here.
   const stored: Array<[string, number | null]> = [
     ["zero", 0],
     ["cent", 0.01],
@@ -26,6 +27,8 @@ describe.each<TestDatabaseType>(["sqlite", "pgsql", "mysql"])("decimal and boole
     ["smallest", -99999999.99],
     ["none", null]
   ]
+
+  const amounts: Record<string, number> = {less: 1, negative: -1, zero: 0}
 
   beforeAll(async () => {
     const database = await freshDatabase(type)
@@ -40,9 +43,10 @@ describe.each<TestDatabaseType>(["sqlite", "pgsql", "mysql"])("decimal and boole
     tableData.string("name")
     tableData.boolean("done")
     tableData.decimal("quantity", {precision: 10, scale: 2})
+    tableData.decimal("amount")
     for (const sql of await driver.createTableSql(tableData)) await driver.query(sql)
     await Measure.initializeRecord({configuration: driverRecordConfiguration(() => driver)})
-    for (const [name, quantity] of stored) await Measure.create({done: quantity === 0, name, quantity})
+    for (const [name, quantity] of stored) await Measure.create({amount: amounts[name] ?? null, done: quantity === 0, name, quantity})
   })
 
   afterAll(async () => {
@@ -126,6 +130,19 @@ describe.each<TestDatabaseType>(["sqlite", "pgsql", "mysql"])("decimal and boole
     it("counts a number of few digits past the scale alike through where and whereNot", async () => {
       expect(await Measure.where({quantity: "1.2300000001"}).count()).toBe(0)
       expect(await Measure.all().whereNot({quantity: "1e-999999999"}).count()).toBe(stored.filter(([, quantity]) => quantity !== null).length)
+    })
+
+    // SQLite compares such a column as a floating-point number, which reads a fraction of more than about 320 zeros as
+    // zero: a tiny number has to stay a number above zero there too.
+    it.each<[string, Record<string, unknown>, string[]]>([
+      ["a tiny number is above zero", {amount_lt: "1e-999999999"}, ["zero", "negative"]],
+      ["a tiny number is below one", {amount_gteq: "1e-999999999"}, ["less"]],
+      ["a tiny number equals no stored one", {amount_eq: "1e-400"}, []],
+      ["a tiny negative number is below zero", {amount_gt: "-1e-999999999"}, ["zero", "less"]],
+      ["a long fraction of zeros and a one", {amount_lteq: `0.${longZeros}1`}, ["zero", "negative"]]
+    ])("compares a number with a column declared without digits as what it is: %s", async (_name, conditions, expected) => {
+      expect(await names(conditions)).toEqual(expected)
+      expect(await Measure.all().whereNot({amount: "1e-999999999"}).count()).toBe(3)
     })
 
     it.each<[string, () => Promise<unknown>, string]>([

@@ -157,6 +157,18 @@ describe.each<TestDatabaseType>(testDatabaseTypes)("lists and bulk writes on %s"
       expect(await Entry.where({day: instant, id}).count()).toBe(1)
       expect(await Entry.ransack({dayEq: day, idEq: id}).count()).toBe(1)
     })
+
+    // Written as its day, an invalid date would be the text "0NaN-NaN-NaN", which SQLite would keep.
+    it.each<[string, (day: Date) => Promise<unknown>]>([
+      ["a new record", async (day) => await Entry.create({day, name: "dated"})],
+      ["an update", async (day) => await (await Entry.create({name: "dated"})).update({day})],
+      ["updateAll", async (day) => (await Entry.create({name: "dated"}), await Entry.where({name: "dated"}).updateAll({day}))],
+      ["insertMultiple", async (day) => await Entry.insertMultiple(["name", "day"], [["dated", day]])],
+      ["a condition", async (day) => await Entry.where({day}).count()]
+    ])("refuses an invalid date through %s, storing no day", async (_road, write) => {
+      await expect(write(new Date(Number.NaN))).rejects.toThrow("An invalid date can't be written into SQL")
+      expect(await Entry.where({name: "dated"}).whereNot({day: null}).count()).toBe(0)
+    })
   })
 
   describe("insertMultiple with a row that casting refuses", () => {

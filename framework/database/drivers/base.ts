@@ -332,10 +332,13 @@ export abstract class ZandrelDatabaseDriverBase implements ZandrelDatabaseStatem
 
   /**
    * The value that `quote` writes. A date becomes its wall-clock text in UTC without a zone mark (the record
-   * layer has already shifted it into the configured zone), which reads back as the same instant.
+   * layer has already shifted it into the configured zone), which reads back as the same instant. An invalid date
+   * is refused, as the statement dialects refuse one: its text would be "NaN-NaN-NaN NaN:NaN:NaN.NaN".
    */
   _convertValue(value: unknown): unknown {
     if (value instanceof Date) {
+      if (Number.isNaN(value.getTime())) throw new Error("An invalid date can't be written into SQL")
+
       return (
         `${value.getUTCFullYear()}-${twoDigits(value.getUTCMonth() + 1)}-${twoDigits(value.getUTCDate())} ` +
         `${twoDigits(value.getUTCHours())}:${twoDigits(value.getUTCMinutes())}:${twoDigits(value.getUTCSeconds())}` +

@@ -119,9 +119,12 @@ export function dateForWrite(value: Date, offset: TimezoneOffset): Date {
 
 /**
  * The day of a date in the configured zone ("2027-03-28"), as a date column stores it: the date's full wall-clock
- * time would be kept as it stands by SQLite, so the row would not be found by its day.
+ * time would be kept as it stands by SQLite, so the row would not be found by its day. An invalid date is refused
+ * as the drivers refuse one, rather than written as the text "0NaN-NaN-NaN", which SQLite would keep.
  */
 export function dayTextForWrite(value: Date, offset: TimezoneOffset): string {
+  if (Number.isNaN(value.getTime())) throw new Error("An invalid date can't be written into SQL")
+
   const wallClock = dateForWrite(value, offset)
 
   return `${String(wallClock.getUTCFullYear()).padStart(4, "0")}-${twoDigits(wallClock.getUTCMonth() + 1)}-${twoDigits(wallClock.getUTCDate())}`

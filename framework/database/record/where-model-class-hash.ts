@@ -537,7 +537,7 @@ function conditionValue(modelClass: WhereModelClass, attribute: string, column: 
   if (columnType !== undefined && DECIMAL_TYPE.test(columnType)) {
     const shape = decimalShapeByName(modelClass as unknown as RecordClass, column)
 
-    return eachConditionValue(value, (element) => decimalConditionValue(element, shape, `${modelClass.name}.${attribute}`))
+    return eachConditionValue(value, (element) => decimalConditionValue(element, comparedDecimalShape(modelClass, shape), `${modelClass.name}.${attribute}`))
   }
 
   return convertedValue(modelClass, columnType, value, attribute)
@@ -556,6 +556,23 @@ const DECIMAL_TYPE = /^(decimal|numeric)\b/
 // A decimal column declared without its digits holds what its database holds, PostgreSQL's up to 131,072 digits: it
 // is compared as one of a thousand digits on each side of the point, more than any number a JavaScript number holds.
 const UNDECLARED_DECIMAL_SHAPE: DecimalShape = {precision: 2000, scale: 1000}
+
+// SQLite compares a decimal column as a floating-point number, which reads a fraction with more than about 320 zeros
+// after the point as zero, so that a tiny number would equal a stored zero.
+const SQLITE_COMPARED_SCALE = 300
+
+/**
+ * The digits a value compared with a decimal column is written with: the column's own (those of `UNDECLARED_DECIMAL_SHAPE`
+ * for one declared without them), where the class's database is SQLite with at most `SQLITE_COMPARED_SCALE` after the
+ * point and as many before it as the column holds, so that the 5 standing for the digits past them stays above zero.
+ */
+function comparedDecimalShape(modelClass: WhereModelClass, shape: DecimalShape | undefined): DecimalShape {
+  const declared = shape ?? UNDECLARED_DECIMAL_SHAPE
+
+  if (declared.scale <= SQLITE_COMPARED_SCALE || modelClass.getDatabaseType() !== "sqlite") return declared
+
+  return {precision: declared.precision - declared.scale + SQLITE_COMPARED_SCALE, scale: SQLITE_COMPARED_SCALE}
+}
 
 /**
  * A boolean, or the text or number a form or a query string gives for one ("true", "1", 1, ...), as the boolean. Any
@@ -578,10 +595,10 @@ function booleanConditionValue(value: unknown, label: string): unknown {
  * is, in a text no longer than the column's digits (see `decimalForComparison`), and one with more digits before the
  * point than the column holds is refused, however long its exponent: written out, "1e999999999" would fill the memory.
  */
-function decimalConditionValue(value: unknown, shape: DecimalShape | undefined, label: string): unknown {
+function decimalConditionValue(value: unknown, shape: DecimalShape, label: string): unknown {
   if (value instanceof ZandrelDatabaseQueryTextMatch) return value
 
-  const judged = decimalForComparison(value, shape ?? UNDECLARED_DECIMAL_SHAPE)
+  const judged = decimalForComparison(value, shape)
 
   if ("problem" in judged) throw new InvalidConditionValueError(`Invalid value for ${label}: ${judged.problem}`)
 

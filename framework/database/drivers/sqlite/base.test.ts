@@ -76,6 +76,7 @@ describe("ZandrelDatabaseDriversSqliteBase", () => {
     expect(driver.quote("back\\slash")).toBe("'back\\slash'")
     expect(driver.quote(true)).toBe(1)
     expect(driver.quote(new Date(Date.UTC(2024, 4, 1, 10, 0, 0, 7)))).toBe("'2024-05-01 10:00:00.007'")
+    expect(() => driver.quote(new Date(Number.NaN))).toThrow("An invalid date can't be written into SQL")
     expect(driver.escape("it's")).toBe("it''s")
     expect(driver.escape(5)).toBe("5")
     expect(driver.quote("a\u0000b'\u0000")).toBe("('a' || char(0) || 'b''' || char(0) || '')")
