@@ -58,12 +58,29 @@ export function withoutBidiControls(text: string): string {
   return text.replace(BIDI_CONTROLS, "")
 }
 
+const ISOLATE_OPENERS = new Set(["\u2066", "\u2067", "\u2068"])
+const ISOLATE_CLOSE = "\u2069"
+
 /**
  * A text typed by a user, set apart from the rest of its line: its direction is taken from its first letter, and
  * nothing in it moves the numbers and words around it, so a right-to-left title leaves a line's amounts in place.
+ * The isolates the text itself opens are closed before it ends, and a close it never opened is left out, so that no
+ * mark typed or pasted into it reaches past it.
  */
 export function isolated(text: string): string {
-  return `\u2068${text}\u2069`
+  let open = 0
+  let kept = ""
+
+  for (const character of text) {
+    if (ISOLATE_OPENERS.has(character)) open++
+    else if (character === ISOLATE_CLOSE) {
+      if (open === 0) continue
+      open--
+    }
+    kept += character
+  }
+
+  return `\u2068${kept}${ISOLATE_CLOSE.repeat(open)}\u2069`
 }
 
 /** Code unit indices reordered, with each surrogate pair that a reversal turned round set back in reading order. */

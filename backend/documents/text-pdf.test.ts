@@ -47,7 +47,8 @@ describe("renderTextPdf", () => {
     ["the whole WinAnsi set", winAnsi, winAnsi.replace("\u00ad", "")],
     ["the letters of Latin Extended-A", latinExtendedA, latinExtendedA],
     ["parentheses and backslashes", "Æblegrød (stor) \\ ok", "Æblegrød (stor) \\ ok"],
-    ["characters the font lacks, and a tab", "日本 🙂\tok", "?? ? ok"]
+    ["characters the font lacks, and a tab", "日本 🙂\tok", "?? ? ok"],
+    ["the line and paragraph separators, each a space", "a\u2028b\u2029c\u0085d", "a b c d"]
   ])("prints %s as typed, in the regular and the bold face", async (_name, typed, printed) => {
     for (const bold of [false, true]) {
       const pdf = await renderTextPdf({title: typed, lines: [{text: typed, bold}]})
@@ -118,6 +119,13 @@ describe("renderTextPdf", () => {
       expect(read.every((text) => textWidth(text, 11) <= 595 - 2 * 56)).toBe(true)
     })
 
+    it("wraps a line of words between line separators as words between spaces, each piece within the page width", async () => {
+      const read = pdfLinesByPosition(await renderTextPdf({title: "x", lines: [{text: `${"Line\u2028".repeat(40)}   1.5 x 850.00 DKK`}]}))
+
+      expect(read.join(" ").replace(/ +/g, " ")).toBe(`${"Line ".repeat(40)}1.5 x 850.00 DKK`)
+      expect(read.every((text) => textWidth(text, 11) <= 595 - 2 * 56)).toBe(true)
+    })
+
     it("prints every character of right-to-left titles of every length, with a run of spaces near their end", async () => {
       const hebrew = "שלום עולם מחיר עבודה ".repeat(8)
       const lines = invoiceLines((length) => `${hebrew.slice(0, length - 6)}${" ".repeat(9)}${hebrew.slice(length - 6, length)}`)
@@ -134,7 +142,16 @@ describe("renderTextPdf", () => {
     // A title set apart keeps the quantity after it from joining its Arabic; its brackets turn with it.
     ["an Arabic title with a number in brackets", `${isolated("فاتورة (رقم 12)")}   1 x 10.00 DKK   10.00 DKK`, "(12 مقر) ةروتاف   1 x 10.00 DKK   10.00 DKK"],
     ["a right-to-left title set apart", `${isolated("2 שלום עולם RTL")}   0.5 x 89.19 DKK   44.60 DKK`, "RTL םלוע םולש 2   0.5 x 89.19 DKK   44.60 DKK"],
-    ["a left-to-right line", "Hours   1.5 x 100.00 EUR   150.00 EUR", "Hours   1.5 x 100.00 EUR   150.00 EUR"]
+    ["a left-to-right line", "Hours   1.5 x 100.00 EUR   150.00 EUR", "Hours   1.5 x 100.00 EUR   150.00 EUR"],
+    // What a user types into a title stays inside it: an isolate it opens is closed with it, a close it never opened
+    // ends nothing, and a paragraph break is a space, so the amounts after it stand where they stand on any line.
+    [
+      "a title that opens an isolate and never closes it",
+      `${isolated("שלום \u2066abc")}   1.5 x 850.00 DKK   1275.00 DKK`,
+      "abc םולש   1.5 x 850.00 DKK   1275.00 DKK"
+    ],
+    ["a title that closes an isolate it never opened", `${isolated("abc \u2069שלום")}   1.5 x 850.00 DKK`, "abc םולש   1.5 x 850.00 DKK"],
+    ["a title with a paragraph break", `${isolated("abc\u2029שלום עולם")}   1.5 x 850.00 DKK`, "abc םלוע םולש   1.5 x 850.00 DKK"]
   ])("lays out %s by the bidirectional algorithm, read left to right by where each character stands", async (_name, line, read) => {
     for (const bold of [false, true]) {
       expect(pdfLinesByPosition(await renderTextPdf({title: "x", lines: [{text: line, bold}]}))).toEqual([read])

@@ -45,9 +45,15 @@ function fontFile(bold: boolean): FontFile {
   return bold ? fonts().bold : fonts().regular
 }
 
+// The characters that break a line or a paragraph besides the control characters: next line, line separator and
+// paragraph separator.
+const LINE_BREAKS = new Set([0x85, 0x2028, 0x2029])
+
 /**
- * The text as it is set: control characters (a tab or a line break typed into a title) as spaces, and the characters
- * the font has no glyph for as "?", so that nothing prints as an empty box.
+ * The text as it is set: control characters and the other line breaks (a tab or a line break typed or pasted into a
+ * title) as spaces, and the characters the font has no glyph for as "?", so that nothing prints as an empty box. A
+ * line break left in would end the paragraph the bidirectional order is taken over, and the PDF writer sets it as a
+ * run of spaces wider than the one glyph measured.
  */
 function printable(text: string, bold: boolean): string {
   const {metrics} = fontFile(bold)
@@ -56,7 +62,7 @@ function printable(text: string, bold: boolean): string {
     .map((character) => {
       const code = character.codePointAt(0) as number
 
-      if (code < 32 || code === 127) return " "
+      if (code < 32 || code === 127 || LINE_BREAKS.has(code)) return " "
       // A soft hyphen only marks where a word may break; these lines never break a word there, so it shows nothing.
       if (code === 0xad) return ""
       // The marks that steer the bidirectional order stay for the ordering, which leaves them out of what is set.
