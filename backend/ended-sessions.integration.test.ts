@@ -93,25 +93,25 @@ describe("sessions ended by signing out, a password change or a deactivation", (
   })
 
   /**
-   * A sign-in steps out of the request queue while it checks the password. The next password check is held there,
-   * after it has read the user and found the password right, until the test lets it go on.
+   * A sign-in steps out of the request queue while it checks the password, and a write of a new password while it
+   * hashes it. The next such step is held there, done but not yet answered, until the test lets it go on.
    */
-  const holdNextPasswordCheck = () => {
-    const verify = jest.requireActual<typeof passwords>("./auth/passwords").verifyPassword
+  const holdNext = <Name extends "verifyPassword" | "hashPassword">(name: Name) => {
+    const actual = jest.requireActual<typeof passwords>("./auth/passwords")[name] as (...args: string[]) => Promise<unknown>
     let release: () => void = () => undefined
-    let reached: () => void = () => undefined
-    const checking = new Promise<void>((resolve) => (reached = resolve))
+    let arrive: () => void = () => undefined
+    const reached = new Promise<void>((resolve) => (arrive = resolve))
     const released = new Promise<void>((resolve) => (release = resolve))
-    const spy = jest.spyOn(passwords, "verifyPassword").mockImplementationOnce(async (password, digest) => {
-      const right = await verify(password, digest)
+    const spy = (jest.spyOn(passwords, name) as jest.SpyInstance).mockImplementationOnce(async (...args: string[]) => {
+      const result = await actual(...args)
 
-      reached()
+      arrive()
       await released
 
-      return right
+      return result
     })
 
-    return {checking, release, restore: () => spy.mockRestore()}
+    return {reached, release, restore: () => spy.mockRestore()}
   }
 
   it.each([
@@ -138,12 +138,12 @@ describe("sessions ended by signing out, a password change or a deactivation", (
     }
   ])("a sign-in whose password check read the user before $way makes no session after it", async ({change}) => {
     const user = await userWithTwoSessions()
-    const held = holdNextPasswordCheck()
+    const held = holdNext("verifyPassword")
 
     try {
       const signingIn = api.post("/users/sign-in", {email: user.email, password: PASSWORD, rememberMe: true})
 
-      await held.checking
+      await held.reached
       expect((await change(user)).status).toBe(200)
       held.release()
 
@@ -160,12 +160,12 @@ describe("sessions ended by signing out, a password change or a deactivation", (
 
   it("a sign-in under way while the user's name changes, password and flag kept, makes its session", async () => {
     const user = await userWithTwoSessions()
-    const held = holdNextPasswordCheck()
+    const held = holdNext("verifyPassword")
 
     try {
       const signingIn = api.post("/users/sign-in", {email: user.email, password: PASSWORD, rememberMe: false})
 
-      await held.checking
+      await held.reached
       expect((await api.post(`/users/${user.id}/update`, {attributes: {firstName: "Renamed", active: true}}, admin)).status).toBe(200)
       held.release()
 
@@ -178,25 +178,6 @@ describe("sessions ended by signing out, a password change or a deactivation", (
       user.socket.socket.close()
     }
   })
-
-  /** The next new password is held after it was hashed, outside the request queue, until the test lets it go on. */
-  const holdNextPasswordHash = () => {
-    const hash = jest.requireActual<typeof passwords>("./auth/passwords").hashPassword
-    let release: () => void = () => undefined
-    let reached: () => void = () => undefined
-    const hashing = new Promise<void>((resolve) => (reached = resolve))
-    const released = new Promise<void>((resolve) => (release = resolve))
-    const spy = jest.spyOn(passwords, "hashPassword").mockImplementationOnce(async (password) => {
-      const digest = await hash(password)
-
-      reached()
-      await released
-
-      return digest
-    })
-
-    return {hashing, release, restore: () => spy.mockRestore()}
-  }
 
   it.each([
     {
@@ -226,12 +207,12 @@ describe("sessions ended by signing out, a password change or a deactivation", (
     }
   ])("$write from a session that $way ended while it was hashed is refused and changes nothing", async ({thief, end, signsIn}) => {
     const user = await userWithTwoSessions()
-    const held = holdNextPasswordHash()
+    const held = holdNext("hashPassword")
 
     try {
       const writing = thief(user, "thief-password-3")
 
-      await held.hashing
+      await held.reached
       expect((await end(user)).status).toBe(200)
       held.release()
 

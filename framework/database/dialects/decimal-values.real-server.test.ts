@@ -1,6 +1,6 @@
 import type {ZandrelConfiguration} from "../../configuration/configuration"
 import type {ZandrelDatabaseDriverBase} from "../drivers/base"
-import {freshDatabase, freshDatabaseConfiguration, type TestDatabaseType} from "../drivers/testing/fresh-database"
+import {expectSentNothing, freshDatabase, freshDatabaseConfiguration, type TestDatabaseType} from "../drivers/testing/fresh-database"
 import {ZandrelDatabaseRecord} from "../record/index"
 import {driverRecordConfiguration} from "../record/testing/driver-record-configuration"
 import {TableData} from "../table-data/table-data"
@@ -54,16 +54,7 @@ describe.each<TestDatabaseType>(["sqlite", "pgsql", "mysql"])("decimal and boole
     await removeDatabase()
   })
 
-  const sentNothing = async (operation: () => Promise<unknown>, message: RegExp | string) => {
-    const sent = jest.spyOn(driver, "query")
-
-    try {
-      await expect(operation()).rejects.toThrow(message)
-      expect(sent).not.toHaveBeenCalled()
-    } finally {
-      sent.mockRestore()
-    }
-  }
+  const sentNothing = async (operation: () => Promise<unknown>, message: RegExp | string) => await expectSentNothing(driver, operation, message)
   const names = async (conditions: Record<string, unknown>) => await Measure.ransack(conditions).order("id").pluck("name")
   const namesWhere = (accept: (quantity: number) => boolean) => stored.filter(([, quantity]) => quantity !== null && accept(quantity)).map(([name]) => name)
   const longZeros = "0".repeat(100_000)

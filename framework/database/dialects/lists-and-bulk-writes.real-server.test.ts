@@ -1,8 +1,6 @@
-import {ZandrelConfiguration} from "../../configuration/configuration"
-import {ZandrelEnvironmentHandler} from "../../environment-handlers/base"
+import type {ZandrelConfiguration} from "../../configuration/configuration"
 import type {ZandrelDatabaseDriverBase} from "../drivers/base"
-import {freshDatabase, tableWithId, type TestDatabaseType, testDatabaseTypes} from "../drivers/testing/fresh-database"
-import {ZandrelDatabasePoolSingleMultiUser} from "../pool/single-multi-user"
+import {freshDatabase, freshDatabaseConfiguration, tableWithId, type TestDatabaseType, testDatabaseTypes} from "../drivers/testing/fresh-database"
 import {ZandrelDatabaseRecord} from "../record/index"
 import {driverRecordConfiguration} from "../record/testing/driver-record-configuration"
 
@@ -24,12 +22,7 @@ describe.each<TestDatabaseType>(testDatabaseTypes)("lists and bulk writes on %s"
     const database = await freshDatabase(type)
 
     removeDatabase = database.remove
-    configuration = new ZandrelConfiguration({
-      database: {test: {default: {...database.entry, migrations: true, poolType: ZandrelDatabasePoolSingleMultiUser}}},
-      environment: "test",
-      environmentHandler: new ZandrelEnvironmentHandler(),
-      logging: {loggers: []}
-    })
+    configuration = freshDatabaseConfiguration(database.entry)
     driver = await configuration.ensureConnections(async () => configuration.getDatabasePool().getCurrentConnection() as ZandrelDatabaseDriverBase)
 
     for (const tableData of [

@@ -1,6 +1,13 @@
 import type {ZandrelConfiguration} from "../../configuration/configuration"
 import type {ZandrelDatabaseDriverBase} from "../drivers/base"
-import {freshDatabase, freshDatabaseConfiguration, tableWithId as table, type TestDatabaseType, testDatabaseTypes} from "../drivers/testing/fresh-database"
+import {
+  expectSentNothing,
+  freshDatabase,
+  freshDatabaseConfiguration,
+  tableWithId as table,
+  type TestDatabaseType,
+  testDatabaseTypes
+} from "../drivers/testing/fresh-database"
 import {ZandrelDatabaseMigrationBase} from "../migrator/migration-base"
 import {ZandrelDatabaseMigrator} from "../migrator/migrator"
 import {ZandrelDatabaseRecord} from "../record/index"
@@ -156,16 +163,7 @@ describe.each<TestDatabaseType>(testDatabaseTypes)("one answer on %s", (type) =>
     class Item extends ZandrelDatabaseRecord {}
 
     let onItem: Item
-    const sentNothing = async (operation: () => Promise<unknown>, message: RegExp | string) => {
-      const sent = jest.spyOn(driver, "query")
-
-      try {
-        await expect(operation()).rejects.toThrow(message)
-        expect(sent).not.toHaveBeenCalled()
-      } finally {
-        sent.mockRestore()
-      }
-    }
+    const sentNothing = async (operation: () => Promise<unknown>, message: RegExp | string) => await expectSentNothing(driver, operation, message)
 
     beforeAll(async () => {
       driver = await inConnection(async (connection) => connection)

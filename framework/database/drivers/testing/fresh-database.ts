@@ -4,6 +4,7 @@ import path from "path"
 import {ZandrelConfiguration} from "../../../configuration/configuration"
 import {ZandrelEnvironmentHandler} from "../../../environment-handlers/base"
 import {ZandrelDatabasePoolSingleMultiUser} from "../../pool/single-multi-user"
+import type {ZandrelDatabaseDriverBase} from "../base"
 import {TableData} from "../../table-data/table-data"
 import {ZandrelDatabaseDriversSqliteNative} from "../sqlite/native"
 import {createServerTestDatabase, dropServerTestDatabase, ZandrelDatabaseServerTestDriver} from "./server-test-driver"
@@ -47,4 +48,16 @@ export function freshDatabaseConfiguration(entry: Record<string, unknown>): Zand
     environmentHandler: new ZandrelEnvironmentHandler(),
     logging: {loggers: []}
   })
+}
+
+/** Expects the operation to fail with the message before it sends any SQL through the driver. */
+export async function expectSentNothing(driver: ZandrelDatabaseDriverBase, operation: () => Promise<unknown>, message: RegExp | string): Promise<void> {
+  const sent = jest.spyOn(driver, "query")
+
+  try {
+    await expect(operation()).rejects.toThrow(message)
+    expect(sent).not.toHaveBeenCalled()
+  } finally {
+    sent.mockRestore()
+  }
 }
