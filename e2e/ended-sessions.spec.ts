@@ -275,6 +275,27 @@ test.describe("a session ended in another window", () => {
     await other.context.close()
   })
 
+  test("a route gone back to while signed out shows loaded after signing in again, not the refusal its screen met out of sight", async ({browser, page}) => {
+    const email = await newAdministrator()
+    const other = await secondWindow(browser, "/organizations", email)
+
+    await expect(other.page.getByTestId("organizationsIndexScreen/org-1")).toBeVisible()
+    await other.page.getByTestId("boardLayout/sidebar/item/tasks").click()
+    await expect(other.page.getByTestId("boardLayout/sidebar/item/tasks")).toBeVisible()
+    await changePassword(page, email)
+
+    await other.page.getByTestId("boardLayout/userMenuTrigger").click()
+    await other.page.getByTestId("boardLayout/userMenu/locale/da").click()
+    await expect(other.page.getByTestId("signInScreen/emailInput")).toBeVisible()
+    await other.page.goBack()
+    await expect.poll(() => new URL(other.page.url()).pathname).toBe("/organizations")
+
+    await signIn(other.page, email, NEW_PASSWORD)
+    await expect(other.page.getByTestId("organizationsIndexScreen/org-1")).toBeVisible()
+    await expect(other.page.getByTestId("organizationsIndexScreen/status")).toHaveCount(0)
+    await other.context.close()
+  })
+
   test("a window reloaded over the ended session clears it: the sign-in goes out without it, and the route shows after signing in", async ({browser, page}) => {
     const {email, formPath, name, other} = await organizationFormInSecondWindow(browser, "Reloaded organization")
     const storedToken = () => other.page.evaluate(() => window.localStorage.getItem("quorvel-tasks-session-token"))
