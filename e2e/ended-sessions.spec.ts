@@ -296,6 +296,47 @@ test.describe("a session ended in another window", () => {
     await other.context.close()
   })
 
+  const screensOpenedAsTheSessionEnds: Array<[string, string, (page: Page) => Promise<void>, (page: Page, name: string) => Promise<void>]> = [
+    [
+      "a list",
+      "/invoices",
+      (page) => page.getByTestId("boardLayout/sidebar/item/organizations").click(),
+      async (page, name) => {
+        await expect(page.getByTestId("organizationsIndexScreen/org-1")).toContainText(name)
+        await expect(page.getByTestId("organizationsIndexScreen/status")).toHaveCount(0)
+      }
+    ],
+    [
+      "a record's page",
+      "/organizations",
+      (page) => page.getByTestId("organizationsIndexScreen/org-1").click(),
+      (page, name) => expect(page.getByTestId("organizationShowScreen/title").filter({visible: true})).toHaveText(name)
+    ],
+    [
+      "an edit form",
+      "/organizations/1",
+      (page) => page.getByTestId("organizationShowScreen/editButton").click(),
+      (page, name) => expect(page.getByTestId("organizationEditScreen/nameInput")).toHaveValue(name)
+    ]
+  ]
+
+  for (const [kind, routePath, open, expectLoaded] of screensOpenedAsTheSessionEnds) {
+    test(`${kind} opened as the ended session is met loads for the same user signing in again`, async ({browser, page}) => {
+      const email = await newAdministrator()
+      const name = String((await storedAttributes("/organizations", 1)).name)
+      const other = await secondWindow(browser, routePath, email)
+
+      await changePassword(page, email)
+      // The screen's own load is the first request the ended session meets.
+      await open(other.page)
+      await expect(other.page.getByTestId("signInScreen/emailInput")).toBeVisible()
+
+      await signIn(other.page, email, NEW_PASSWORD)
+      await expectLoaded(other.page, name)
+      await other.context.close()
+    })
+  }
+
   test("a window reloaded over the ended session clears it: the sign-in goes out without it, and the route shows after signing in", async ({browser, page}) => {
     const {email, formPath, name, other} = await organizationFormInSecondWindow(browser, "Reloaded organization")
     const storedToken = () => other.page.evaluate(() => window.localStorage.getItem("quorvel-tasks-session-token"))
