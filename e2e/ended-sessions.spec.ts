@@ -313,6 +313,15 @@ test.describe("a session ended in another window", () => {
       (page, name) => expect(page.getByTestId("organizationShowScreen/title").filter({visible: true})).toHaveText(name)
     ],
     [
+      "the dashboard",
+      "/organizations",
+      (page) => page.getByTestId("boardLayout/sidebar/item/dashboard").click(),
+      async (page) => {
+        await expect(page.getByTestId("timelogsDashboardScreen/title")).toBeVisible()
+        await expect(page.getByTestId("timelogsDashboardScreen/status")).toHaveCount(0)
+      }
+    ],
+    [
       "an edit form",
       "/organizations/1",
       (page) => page.getByTestId("organizationShowScreen/editButton").click(),
