@@ -313,6 +313,12 @@ test.describe("a session ended in another window", () => {
       (page, name) => expect(page.getByTestId("organizationShowScreen/title").filter({visible: true})).toHaveText(name)
     ],
     [
+      "the profile form",
+      "/organizations",
+      (page) => page.getByTestId("boardLayout/sidebar/item/profile").click(),
+      (page) => expect(page.getByTestId("profileForm/firstNameInput")).toHaveValue("Two")
+    ],
+    [
       "the dashboard",
       "/organizations",
       (page) => page.getByTestId("boardLayout/sidebar/item/dashboard").click(),

@@ -25,7 +25,7 @@ jest.mock("../db/models/option", () => {
   return {Option: FakeOption, default: FakeOption}
 })
 jest.mock("../models/user", () => ({__esModule: true, default: {changeLocale: jest.fn(), changeTheme: jest.fn(), currentProfile: jest.fn()}}))
-jest.mock("../session/session", () => ({signIn: jest.fn(), signOut: jest.fn()}))
+jest.mock("../session/session", () => ({forgetEndedSession: jest.fn(), getSessionTokenSync: () => null, signIn: jest.fn(), signOut: jest.fn()}))
 
 let mockMdUp = true
 
