@@ -275,6 +275,83 @@ test.describe("a session ended in another window", () => {
     await other.context.close()
   })
 
+  test("a route gone back to while signed out shows loaded after signing in again, not the refusal its screen met out of sight", async ({browser, page}) => {
+    const email = await newAdministrator()
+    const other = await secondWindow(browser, "/organizations", email)
+
+    await expect(other.page.getByTestId("organizationsIndexScreen/org-1")).toBeVisible()
+    await other.page.getByTestId("boardLayout/sidebar/item/tasks").click()
+    await expect(other.page.getByTestId("boardLayout/sidebar/item/tasks")).toBeVisible()
+    await changePassword(page, email)
+
+    await other.page.getByTestId("boardLayout/userMenuTrigger").click()
+    await other.page.getByTestId("boardLayout/userMenu/locale/da").click()
+    await expect(other.page.getByTestId("signInScreen/emailInput")).toBeVisible()
+    await other.page.goBack()
+    await expect.poll(() => new URL(other.page.url()).pathname).toBe("/organizations")
+
+    await signIn(other.page, email, NEW_PASSWORD)
+    await expect(other.page.getByTestId("organizationsIndexScreen/org-1")).toBeVisible()
+    await expect(other.page.getByTestId("organizationsIndexScreen/status")).toHaveCount(0)
+    await other.context.close()
+  })
+
+  const screensOpenedAsTheSessionEnds: Array<[string, string, (page: Page) => Promise<void>, (page: Page, name: string) => Promise<void>]> = [
+    [
+      "a list",
+      "/invoices",
+      (page) => page.getByTestId("boardLayout/sidebar/item/organizations").click(),
+      async (page, name) => {
+        await expect(page.getByTestId("organizationsIndexScreen/org-1")).toContainText(name)
+        await expect(page.getByTestId("organizationsIndexScreen/status")).toHaveCount(0)
+      }
+    ],
+    [
+      "a record's page",
+      "/organizations",
+      (page) => page.getByTestId("organizationsIndexScreen/org-1").click(),
+      (page, name) => expect(page.getByTestId("organizationShowScreen/title").filter({visible: true})).toHaveText(name)
+    ],
+    [
+      "the profile form",
+      "/organizations",
+      (page) => page.getByTestId("boardLayout/sidebar/item/profile").click(),
+      (page) => expect(page.getByTestId("profileForm/firstNameInput")).toHaveValue("Two")
+    ],
+    [
+      "the dashboard",
+      "/organizations",
+      (page) => page.getByTestId("boardLayout/sidebar/item/dashboard").click(),
+      async (page) => {
+        await expect(page.getByTestId("timelogsDashboardScreen/title")).toBeVisible()
+        await expect(page.getByTestId("timelogsDashboardScreen/status")).toHaveCount(0)
+      }
+    ],
+    [
+      "an edit form",
+      "/organizations/1",
+      (page) => page.getByTestId("organizationShowScreen/editButton").click(),
+      (page, name) => expect(page.getByTestId("organizationEditScreen/nameInput")).toHaveValue(name)
+    ]
+  ]
+
+  for (const [kind, routePath, open, expectLoaded] of screensOpenedAsTheSessionEnds) {
+    test(`${kind} opened as the ended session is met loads for the same user signing in again`, async ({browser, page}) => {
+      const email = await newAdministrator()
+      const name = String((await storedAttributes("/organizations", 1)).name)
+      const other = await secondWindow(browser, routePath, email)
+
+      await changePassword(page, email)
+      // The screen's own load is the first request the ended session meets.
+      await open(other.page)
+      await expect(other.page.getByTestId("signInScreen/emailInput")).toBeVisible()
+
+      await signIn(other.page, email, NEW_PASSWORD)
+      await expectLoaded(other.page, name)
+      await other.context.close()
+    })
+  }
+
   test("a window reloaded over the ended session clears it: the sign-in goes out without it, and the route shows after signing in", async ({browser, page}) => {
     const {email, formPath, name, other} = await organizationFormInSecondWindow(browser, "Reloaded organization")
     const storedToken = () => other.page.evaluate(() => window.localStorage.getItem("quorvel-tasks-session-token"))

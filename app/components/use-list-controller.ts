@@ -1,5 +1,6 @@
 import {useEffect, useRef, useState} from "react"
 
+import {useLoadAgainOnSignIn} from "./use-load-again-on-sign-in"
 import {useRefocus} from "./use-refocus"
 
 /**
@@ -105,6 +106,7 @@ export function useListController<Item, Page extends ListPage<Item> = ListPage<I
   const requestId = useRef(0)
   const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
   const controller = useRef<Omit<ListController<Item>, keyof ListState<Item> | "isEmpty"> | null>(null)
+  const loadAgainOnSignIn = useLoadAgainOnSignIn(() => controller.current?.reload())
 
   latest.current = {options, state}
 
@@ -132,6 +134,8 @@ export function useListController<Item, Page extends ListPage<Item> = ListPage<I
         const {perPage} = latest.current.options
         const lastPage = perPage === undefined ? page : lastPageFor(count, perPage)
 
+        loadAgainOnSignIn.settled()
+
         if (page > lastPage) {
           // The effect loads the last page in its place.
           update({page: lastPage, totalCount: count})
@@ -144,6 +148,7 @@ export function useListController<Item, Page extends ListPage<Item> = ListPage<I
       } catch (error) {
         if (id !== requestId.current) return true
 
+        loadAgainOnSignIn.settled(error)
         update({loaded: true, loadFailed: true, loading: false})
         latest.current.options.onLoadFailure?.(error)
 

@@ -3,6 +3,7 @@ import {useEffect, useRef, useState} from "react"
 
 import {errorMessage} from "../session/error-message"
 import type {RouteParams} from "./build-route-path"
+import {useLoadAgainOnSignIn} from "./use-load-again-on-sign-in"
 import {useRefocus} from "./use-refocus"
 import {useScreenLoading} from "./screen-loading"
 import {textOf} from "./text-of"
@@ -61,6 +62,7 @@ export function useRecordShow<Loaded>(options: RecordShowOptions<Loaded>): Recor
   const latest = useRef({id, options, state})
   const requestId = useRef(0)
   const actions = useRef<Pick<RecordShow<Loaded>, "refresh" | "reload" | "setLoaded"> | null>(null)
+  const loadAgainOnSignIn = useLoadAgainOnSignIn(() => actions.current?.reload())
 
   latest.current = {id, options, state}
 
@@ -98,6 +100,8 @@ export function useRecordShow<Loaded>(options: RecordShowOptions<Loaded>): Recor
 
         if (!isCurrent()) return true
 
+        loadAgainOnSignIn.settled()
+
         if (loaded === null || loaded === undefined) {
           notFound()
         } else {
@@ -107,6 +111,8 @@ export function useRecordShow<Loaded>(options: RecordShowOptions<Loaded>): Recor
         return true
       } catch (error) {
         if (!isCurrent()) return true
+
+        loadAgainOnSignIn.settled(error)
 
         const status = {kind: "error" as const, text: (latest.current.options.failureText ?? errorMessage)(error)}
 

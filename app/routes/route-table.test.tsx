@@ -9,7 +9,7 @@ import {signIn} from "../session/session"
 import {ctx, routeKeyMatches} from "./ctx"
 
 jest.mock("../session/current-user", () => ({useUser: () => null}))
-jest.mock("../session/session", () => ({signIn: jest.fn()}))
+jest.mock("../session/session", () => ({forgetEndedSession: jest.fn(), getSessionTokenSync: () => null, signIn: jest.fn()}))
 
 initializeTranslations()
 

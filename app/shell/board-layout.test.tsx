@@ -6,6 +6,7 @@ import {SafeAreaProvider} from "react-native-safe-area-context"
 
 import {FarwatchProvider} from "../components/farwatch"
 import {FlashNotifications} from "../components/flash-notifications"
+import {useRefocus} from "../components/use-refocus"
 import {useScreenLoading} from "../components/screen-loading"
 import {buildBoardThemeColors} from "../components/theme"
 import initializeTranslations from "../i18n/initialize-translations"
@@ -24,7 +25,7 @@ jest.mock("../db/models/option", () => {
   return {Option: FakeOption, default: FakeOption}
 })
 jest.mock("../models/user", () => ({__esModule: true, default: {changeLocale: jest.fn(), changeTheme: jest.fn(), currentProfile: jest.fn()}}))
-jest.mock("../session/session", () => ({signIn: jest.fn(), signOut: jest.fn()}))
+jest.mock("../session/session", () => ({forgetEndedSession: jest.fn(), getSessionTokenSync: () => null, signIn: jest.fn(), signOut: jest.fn()}))
 
 let mockMdUp = true
 
@@ -92,10 +93,23 @@ function DraftRoute(): React.ReactNode {
   return <TextInput accessibilityLabel="Draft" onChangeText={setValue} testID="draftRoute/input" value={value} />
 }
 
+// A screen that loads as a list does, when it mounts and when it is focused again after another route, and shows for
+// whom it last loaded.
+function LoadingAsRoute(): React.ReactNode {
+  const [loadedAs, setLoadedAs] = React.useState("")
+  const load = () => setLoadedAs(String(getCurrentUser()?.name ?? "nobody"))
+
+  React.useEffect(load, [])
+  useRefocus(load)
+
+  return <Text testID="loadingAsRoute">{loadedAs}</Text>
+}
+
 // The real route table inside the shell, plus one screen that counts as loading, one placeholder and one draft.
 function shellTree(): MockContextConfig {
   const tree: Record<string, unknown> = {
     _layout: ShellLayout,
+    "loading-as-route": LoadingAsRoute,
     "draft-route": DraftRoute,
     "loading-route": LoadingRoute,
     "placeholder-route": PlaceholderRoute
@@ -522,6 +536,25 @@ describe("BoardLayout sign-in gate", () => {
       // Back on the draft route, it is a new screen, without what the previous user typed.
       act(() => router.push("/draft-route"))
       expect((await screen.findByTestId("draftRoute/input")).props.value).toBe("")
+      await screenLoadsEnded()
+    })
+
+    it.each([
+      ["another route opened", () => router.push("/loading-as-route")],
+      ["the route before, gone back to", () => router.back()]
+    ])("shows the screen of %s while signed out loaded afresh after signing in again", async (_case, navigate) => {
+      renderShell("/loading-as-route")
+      expect(await screen.findByTestId("loadingAsRoute")).toHaveTextContent("Anna Admin")
+      act(() => router.push(draftPath))
+      fireEvent.changeText(await screen.findByTestId("draftRoute/input"), "DK12345678")
+      act(() => clearCurrentUser({sessionEnded: true}))
+      expect(await screen.findByTestId("signInScreen")).toBeTruthy()
+
+      // Out of sight the route's screen loads with nobody signed in; the same user signing in again gets it loaded.
+      act(navigate)
+      await signInThroughGate(anna)
+      expect(await screen.findByTestId("loadingAsRoute")).toHaveTextContent("Anna Admin")
+      expect(screen.queryByTestId("draftRoute/input")).toBeNull()
       await screenLoadsEnded()
     })
 

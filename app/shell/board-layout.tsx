@@ -72,9 +72,11 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
   // Whose screens are mounted: the user signed in on a route that is not public. When the backend ends his session
   // (not a sign-out or a reset), they stay mounted, hidden under the sign-in form, with everything typed into them:
   // signing in again as him shows them as they were, so a save the ended session cut off is one press away; another
-  // user signing in gets fresh screens on his own start screen instead (`startScreenPath`, kept from the route).
+  // user signing in gets fresh screens on his own start screen instead (`startScreenPath`, kept from the route). After a
+  // move to another route while signed out (`pathname` null) the screens are not kept as they were: the screen that
+  // route mounted or showed again out of sight loaded with no session, so the same user gets it afresh.
   screensUserKey: string | null = null
-  keptScreens: {startScreenPath: string; userKey: string} | null = null
+  keptScreens: {pathname: string | null; startScreenPath: string; userKey: string} | null = null
   screensGeneration = 0
   startScreenPath: string | null = null
 
@@ -126,13 +128,20 @@ class BoardLayoutClass extends ShapeComponent<BoardLayoutProps, BoardLayoutState
       if (this.keptScreens !== null && this.keptScreens.userKey !== key) {
         this.screensGeneration += 1
         this.startScreenPath = this.keptScreens.startScreenPath
+      } else if (this.keptScreens !== null && this.keptScreens.pathname === null) {
+        this.screensGeneration += 1
       }
 
       this.keptScreens = null
       // The sign-in page keeps nothing: signing in from it leads on to the front page, whoever signs in.
       this.screensUserKey = isPublicRoute(this.pathname) || this.pathname === signInPath ? null : key
     } else if (currentUserStore.sessionEnded) {
-      if (this.screensUserKey !== null) this.keptScreens = {startScreenPath: buildRoutePath(this.routeParams, "/"), userKey: this.screensUserKey}
+      if (this.screensUserKey !== null) {
+        this.keptScreens = {pathname: this.pathname, startScreenPath: buildRoutePath(this.routeParams, "/"), userKey: this.screensUserKey}
+      } else if (this.keptScreens !== null && this.keptScreens.pathname !== this.pathname) {
+        this.keptScreens = {...this.keptScreens, pathname: null}
+      }
+
       this.screensUserKey = null
     } else {
       this.keptScreens = null

@@ -1,4 +1,4 @@
-import React from "react"
+import React, {useState} from "react"
 import {View, type TextInputProps, type TextStyle, type ViewStyle} from "react-native"
 
 import {Card} from "../../components/card"
@@ -7,6 +7,7 @@ import {formScreenStyles, type FormScreenStyles} from "../../components/form-scr
 import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {useScreenLoading} from "../../components/screen-loading"
+import {type LoadAgainOnSignIn, useLoadAgainOnSignIn} from "../../components/use-load-again-on-sign-in"
 import {useLoadOnChange} from "../../components/use-load-on-change"
 import {shapeComponent} from "../../components/shape-component"
 import {StyleCache} from "../../components/style-cache"
@@ -17,9 +18,11 @@ import {ThemedComponent} from "../../components/themed-component"
 import {StatusLine} from "../../components/status-line"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
+import {FrontendModelRequestError} from "../../models/frontend-model-transport"
 import User from "../../models/user"
 import {updateCurrentUser} from "../../session/current-user"
 import {errorMessage} from "../../session/error-message"
+import {forgetEndedSession, getSessionTokenSync} from "../../session/session"
 import {ScreenTitle} from "../../shell/screen-title"
 
 export type ProfileForm = {email: string; firstName: string; lastName: string; password: string; passwordConfirmation: string}
@@ -58,27 +61,47 @@ class ProfileIndexScreenClass extends ThemedComponent<Record<string, never>, Pro
   state: ProfileState = {form: {email: "", firstName: "", lastName: "", password: "", passwordConfirmation: ""}, loading: true, saving: false, status: null}
 
   changeHandlers: Partial<Record<keyof ProfileForm, (text: string) => void>> = {}
+  loadAgainOnSignIn = this.hookField<LoadAgainOnSignIn>()
 
   setup(): void {
     useLocaleSync()
     super.setup()
     useScreenLoading(this.s.loading)
 
-    useLoadOnChange([], this.loadProfile)
+    const [loadRound, setLoadRound] = useState(0)
+
+    // A load the ended session refused runs again for the user signing in again.
+    this.loadAgainOnSignIn = useLoadAgainOnSignIn(() => {
+      this.tt.setState({loading: true, status: null})
+      setLoadRound((round) => round + 1)
+    })
+    useLoadOnChange([loadRound], this.loadProfile)
   }
 
   loadProfile = async (isCurrent: () => boolean): Promise<void> => {
     const self = this.tt
 
+    const sentSession = getSessionTokenSync()
+
     try {
       const reply = (await User.currentProfile()) as {user?: ProfileUser | null}
 
       if (!isCurrent()) return
+
+      if (!reply?.user && sentSession !== null) {
+        // Nobody is signed in with the session sent: it ended, and the device signs out of it as for any refused request.
+        await forgetEndedSession(sentSession)
+        throw new FrontendModelRequestError(translate("Not signed in"), {kind: "notSignedIn"})
+      }
+
       if (!reply?.user) throw new Error("Profile response did not include a user")
 
+      self.loadAgainOnSignIn.settled()
       self.setState({form: formFromUser(reply.user), loading: false})
     } catch (error) {
       if (!isCurrent()) return
+
+      self.loadAgainOnSignIn.settled(error)
 
       self.setState({loading: false, status: {kind: "error", text: `${translate("Could not load profile")}: ${errorMessage(error)}`}})
     }

@@ -1,5 +1,5 @@
 import {useLocalSearchParams, useRouter} from "expo-router"
-import React, {useRef} from "react"
+import React, {useRef, useState} from "react"
 import {View} from "react-native"
 
 import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
@@ -12,6 +12,7 @@ import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {useScreenLoading} from "../../components/screen-loading"
 import {textOf} from "../../components/text-of"
 import {ThemedComponent} from "../../components/themed-component"
+import {type LoadAgainOnSignIn, useLoadAgainOnSignIn} from "../../components/use-load-again-on-sign-in"
 import {useLoadOnChange} from "../../components/use-load-on-change"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import {errorMessage} from "../../session/error-message"
@@ -54,6 +55,7 @@ export class RecordFormScreen<State extends RecordFormState> extends ThemedCompo
   /** The route's record id; "" on the route of a new record. */
   recordId = ""
   router = this.hookField<ReturnType<typeof useRouter>>()
+  loadAgainOnSignIn = this.hookField<LoadAgainOnSignIn>()
   /** The test id of the screen; its parts derive theirs from it. */
   screenTestID = ""
   /** The heading level of the title; null draws it as plain text. */
@@ -69,7 +71,14 @@ export class RecordFormScreen<State extends RecordFormState> extends ThemedCompo
     this.formObjectRef = useRef<FormObject | null>(null)
     this.readRoute()
 
-    useLoadOnChange(this.loadInputs(), this.runLoad)
+    const [loadRound, setLoadRound] = useState(0)
+
+    // A load the ended session refused runs again for the user signing in again, with the form's status cleared.
+    this.loadAgainOnSignIn = useLoadAgainOnSignIn(() => {
+      this.tt.setState({loadError: null, loading: true, status: null} as Partial<State>)
+      setLoadRound((round) => round + 1)
+    })
+    useLoadOnChange([...this.loadInputs(), loadRound], this.runLoad)
   }
 
   /** Reads the screen's further route parameters from `params`, before the load looks at them. */
@@ -109,9 +118,14 @@ export class RecordFormScreen<State extends RecordFormState> extends ThemedCompo
     try {
       const loaded = await self.loadRecord(isCurrent)
 
-      if (isCurrent()) self.setState({...loaded, loading: false})
+      if (!isCurrent()) return
+
+      self.loadAgainOnSignIn.settled()
+      self.setState({...loaded, loading: false})
     } catch (error) {
       if (!isCurrent()) return
+
+      self.loadAgainOnSignIn.settled(error)
 
       const text = self.loadFailureText(error)
 

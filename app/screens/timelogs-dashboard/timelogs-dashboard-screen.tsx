@@ -8,6 +8,7 @@ import {KondrikUtilsText} from "../../components/kondrik-utils-text"
 import {memo} from "../../components/memo"
 import {shapeComponent} from "../../components/shape-component"
 import {ThemedComponent} from "../../components/themed-component"
+import {type LoadAgainOnSignIn, useLoadAgainOnSignIn} from "../../components/use-load-again-on-sign-in"
 import {translate} from "../../i18n/translate"
 import {useLocaleSync} from "../../i18n/use-locale-sync"
 import Timelog from "../../models/timelog"
@@ -121,6 +122,7 @@ class TimelogsDashboardScreenClass extends ThemedComponent<Record<string, never>
   params: RouteParams = {}
   router = this.hookField<ReturnType<typeof useRouter>>()
   currentUser = this.hookField<CurrentUser | null>()
+  loadAgainOnSignIn = this.hookField<LoadAgainOnSignIn>()
   mdUp = false
   routeFilters: DashboardFilterSet = emptyDashboardFilters
   routeFilterKey = ""
@@ -134,6 +136,13 @@ class TimelogsDashboardScreenClass extends ThemedComponent<Record<string, never>
     this.params = useLocalSearchParams() as RouteParams
     this.router = useRouter()
     this.currentUser = useUser()
+    // A load the ended session refused runs again for the user signing in again.
+    this.loadAgainOnSignIn = useLoadAgainOnSignIn(() => {
+      const self = this.tt
+
+      self.setState({loading: true, status: null})
+      void self.loadDashboard(++self.loadRequestId, self.s.filters)
+    })
     this.mdUp = useBreakpoint().mdUp
     this.routeFilters = filtersFromParams(this.params)
     this.routeFilterKey = serializeFilters(this.routeFilters)
@@ -191,6 +200,7 @@ class TimelogsDashboardScreenClass extends ThemedComponent<Record<string, never>
 
       if (requestId !== self.loadRequestId) return
 
+      self.loadAgainOnSignIn.settled()
       self.setState({
         actionStatus: null,
         filterOptions: {projects: filterOptionList(filterOptions?.projects), users: filterOptionList(filterOptions?.users)},
@@ -202,6 +212,7 @@ class TimelogsDashboardScreenClass extends ThemedComponent<Record<string, never>
     } catch (error) {
       if (requestId !== self.loadRequestId) return
 
+      self.loadAgainOnSignIn.settled(error)
       self.setState({
         actionStatus: null,
         filterOptions: {projects: [], users: []},
