@@ -23,8 +23,8 @@ import User from "../../models/user"
 import {
   buildNewInvoiceDefaults,
   normalizeOptionalId,
-  ownCreditorId,
   normalizeStringArray,
+  ownCreditorId,
   syncInvoiceGroupLinks,
   type NewInvoiceDefaults
 } from "./invoice-form-data"

@@ -1,4 +1,4 @@
-import React, {useState} from "react"
+import React from "react"
 import {View, type TextInputProps, type TextStyle, type ViewStyle} from "react-native"
 
 import {Card} from "../../components/card"
@@ -68,14 +68,9 @@ class ProfileIndexScreenClass extends ThemedComponent<Record<string, never>, Pro
     super.setup()
     useScreenLoading(this.s.loading)
 
-    const [loadRound, setLoadRound] = useState(0)
-
     // A load the ended session refused runs again for the user signing in again.
-    this.loadAgainOnSignIn = useLoadAgainOnSignIn(() => {
-      this.tt.setState({loading: true, status: null})
-      setLoadRound((round) => round + 1)
-    })
-    useLoadOnChange([loadRound], this.loadProfile)
+    this.loadAgainOnSignIn = useLoadAgainOnSignIn(() => this.tt.setState({loading: true, status: null}))
+    useLoadOnChange([this.loadAgainOnSignIn.round], this.loadProfile)
   }
 
   loadProfile = async (isCurrent: () => boolean): Promise<void> => {

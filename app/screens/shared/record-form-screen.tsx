@@ -1,5 +1,5 @@
 import {useLocalSearchParams, useRouter} from "expo-router"
-import React, {useRef, useState} from "react"
+import React, {useRef} from "react"
 import {View} from "react-native"
 
 import {buildRoutePath, type RouteParams} from "../../components/build-route-path"
@@ -71,14 +71,9 @@ export class RecordFormScreen<State extends RecordFormState> extends ThemedCompo
     this.formObjectRef = useRef<FormObject | null>(null)
     this.readRoute()
 
-    const [loadRound, setLoadRound] = useState(0)
-
     // A load the ended session refused runs again for the user signing in again, with the form's status cleared.
-    this.loadAgainOnSignIn = useLoadAgainOnSignIn(() => {
-      this.tt.setState({loadError: null, loading: true, status: null} as Partial<State>)
-      setLoadRound((round) => round + 1)
-    })
-    useLoadOnChange([...this.loadInputs(), loadRound], this.runLoad)
+    this.loadAgainOnSignIn = useLoadAgainOnSignIn(() => this.tt.setState({loadError: null, loading: true, status: null} as Partial<State>))
+    useLoadOnChange([...this.loadInputs(), this.loadAgainOnSignIn.round], this.runLoad)
   }
 
   /** Reads the screen's further route parameters from `params`, before the load looks at them. */
